@@ -1,0 +1,146 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+import { deepEquals } from '../../shared/models/value';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
+
+interface Entry {
+  instance: AnyCubit | null;
+  create: (() => AnyCubit) | null;
+  owned: boolean;
+}
+
+interface Scope {
+  parent: Scope | null;
+  entries: Map<CubitType<AnyCubit>, Entry>;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export interface CubitProviderSpec<C extends AnyCubit = AnyCubit> {
+  type: CubitType<C>;
+  /** Create the holder; the provider closes it when it unmounts. */
+  create?: () => C;
+  /** An existing holder, which the provider does not close. */
+  value?: C;
+  /** Create on first use instead of at once. */
+  lazy?: boolean;
+}
+
+/** Provides one or more state holders to the views below it. */
+export function CubitProvider({
+  providers,
+  children,
+}: {
+  providers: readonly CubitProviderSpec[];
+  children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const scopeRef = useRef<Scope | null>(null);
+  if (scopeRef.current === null) {
+    const entries = new Map<CubitType<AnyCubit>, Entry>();
+    for (const p of providers) {
+      if (p.value) entries.set(p.type, { instance: p.value, create: null, owned: false });
+      else if (p.create)
+        entries.set(p.type, {
+          instance: p.lazy ? null : p.create(),
+          create: p.create,
+          owned: true,
+        });
+    }
+    scopeRef.current = { parent, entries };
+  }
+  useEffect(() => {
+    const scope = scopeRef.current;
+    return () => {
+      if (!scope) return;
+      for (const e of scope.entries.values()) {
+        if (e.owned && e.instance) void e.instance.close();
+        if (e.owned) e.instance = null;
+      }
+    };
+  }, []);
+  return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
+}
+
+function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
+  for (let s = scope; s; s = s.parent) {
+    const e = s.entries.get(type);
+    if (!e) continue;
+    if (!e.instance && e.create) e.instance = e.create();
+    if (e.instance) return e.instance as C;
+  }
+  throw new Error(`No provider of ${type.name} above this view`);
+}
+
+/** The nearest provided holder of a type, without subscribing to its states. */
+export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
+  return find(useContext(ScopeContext), type);
+}
+
+/** The nearest provided holder of a type, or null when none is provided. */
+export function useOptionalCubit<C extends AnyCubit>(type: CubitType<C>): C | null {
+  const scope = useContext(ScopeContext);
+  try {
+    return find(scope, type);
+  } catch {
+    return null;
+  }
+}
+
+type StateOf<C> = C extends Cubit<infer S> ? S : never;
+
+function resolve<C extends AnyCubit>(scope: Scope | null, source: C | CubitType<C>): C {
+  return typeof source === 'function' ? find(scope, source as CubitType<C>) : (source as C);
+}
+
+/**
+ * A value selected from a holder's state; the view re-renders only when the selected value
+ * changes by value equality.
+ */
+export function useCubitSelector<C extends AnyCubit, T>(
+  source: C | CubitType<C>,
+  selector: (state: StateOf<C>) => T,
+  equals: (a: T, b: T) => boolean = deepEquals,
+): T {
+  const cubit = resolve(useContext(ScopeContext), source);
+  const cache = useRef<{ cubit: AnyCubit; state: unknown; selected: T } | null>(null);
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const getSnapshot = () => {
+    const state = cubit.state as StateOf<C>;
+    const c = cache.current;
+    if (c && c.cubit === cubit && c.state === state) return c.selected;
+    const next = selectorRef.current(state);
+    if (c && c.cubit === cubit && equals(c.selected, next)) {
+      cache.current = { cubit, state, selected: c.selected };
+      return c.selected;
+    }
+    cache.current = { cubit, state, selected: next };
+    return next;
+  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = cubit.stream.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The whole state of a holder, re-rendering on every new state. */
+export function useCubitState<C extends AnyCubit>(source: C | CubitType<C>): StateOf<C> {
+  return useCubitSelector(source, (s) => s, Object.is);
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The development server answers /api, /oss and /cdn; `npm run dev` proxies them.
+const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': apiTarget,
+      '/oss': apiTarget,
+      '/cdn': apiTarget,
+    },
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+  },
+});
