@@ -1,0 +1,34 @@
+import { serve } from '@hono/node-server';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createApp } from './app';
+import { configFromEnv } from './config';
+import type { ServerContext } from './context';
+import { openDb } from './db';
+import { seedDemo } from './seed';
+
+const config = configFromEnv();
+const objectsDir = join(config.dataDir, 'objects');
+mkdirSync(objectsDir, { recursive: true });
+const db = openDb(join(config.dataDir, 'vantoli.sqlite'));
+const ctx: ServerContext = {
+  db,
+  config,
+  objectsDir,
+  log: (m) => console.log(`[server] ${m}`),
+};
+if (config.seedDemo) seedDemo(ctx);
+
+const server = serve({ fetch: createApp(ctx).fetch, hostname: config.host, port: config.port }, (info) => {
+  const url = `http://${config.host}:${info.port}/`;
+  console.log(`[server] listening on ${url}`);
+  if (process.send) process.send({ ready: true, port: info.port });
+});
+
+function shutdown() {
+  server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { Cubit, type CubitObserver } from './cubit';
+import { HydratedCubit } from './hydrated_cubit';
+import { HydratedStorage, MemoryStateStore } from './state_store';
+import { CubitProvider, useCubitSelector } from './react';
+
+interface Counter {
+  count: number;
+  tags: string[];
+  label: string;
+}
+
+class CounterCubit extends Cubit<Counter> {
+  constructor() {
+    super({ count: 0, tags: [], label: 'a' });
+  }
+  set(next: Counter) {
+    this.emit(next);
+  }
+}
+
+function collect<S>(cubit: Cubit<S>): S[] {
+  const seen: S[] = [];
+  cubit.stream.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('Cubit', () => {
+  it('passes on the first emit even when equal, then only unequal states', () => {
+    const c = new CounterCubit();
+    const seen = collect(c);
+    c.set({ count: 0, tags: [], label: 'a' });
+    c.set({ count: 0, tags: [], label: 'a' });
+    c.set({ count: 1, tags: ['x'], label: 'a' });
+    c.set({ count: 1, tags: ['x'], label: 'a' });
+    c.set({ count: 1, tags: ['y'], label: 'a' });
+    expect(seen.map((s) => s.tags)).toEqual([[], ['x'], ['y']]);
+  });
+
+  it('ignores emits after close and tells the observer', async () => {
+    const observer: CubitObserver = { onClose: vi.fn(), onChange: vi.fn() };
+    Cubit.observer = observer;
+    try {
+      const c = new CounterCubit();
+      const seen = collect(c);
+      await c.close();
+      c.set({ count: 5, tags: [], label: 'b' });
+      expect(seen).toEqual([]);
+      expect(c.state.count).toBe(0);
+      expect(observer.onClose).toHaveBeenCalledOnce();
+      expect(observer.onChange).not.toHaveBeenCalled();
+    } finally {
+      Cubit.observer = null;
+    }
+  });
+
+  it('routes errors to the observer hook', () => {
+    const onError = vi.fn();
+    Cubit.observer = { onError };
+    try {
+      const c = new CounterCubit();
+      c.addError(new Error('boom'));
+      expect(onError).toHaveBeenCalledWith(c, expect.any(Error));
+    } finally {
+      Cubit.observer = null;
+    }
+  });
+});
+
+class PrefsCubit extends HydratedCubit<{ theme: string; size: number }> {
+  constructor() {
+    super({ theme: 'light', size: 1 }, 'PrefsCubit', (json) => {
+      const j = json as { theme?: unknown; size?: unknown };
+      if (typeof j.theme !== 'string' || typeof j.size !== 'number') throw new Error('bad state');
+      return { theme: j.theme, size: j.size };
+    });
+  }
+  toJson(s: { theme: string; size: number }) {
+    return { theme: s.theme, size: s.size };
+  }
+  setTheme(theme: string) {
+    this.emit({ ...this.state, theme });
+  }
+}
+
+describe('HydratedCubit', () => {
+  it.each([
+    ['a stored state', { theme: 'dark', size: 2 }, { theme: 'dark', size: 2 }],
+    ['nothing stored', undefined, { theme: 'light', size: 1 }],
+    ['an unreadable state', { theme: 3 }, { theme: 'light', size: 1 }],
+  ])('restores from %s', (_name, stored, expected) => {
+    HydratedStorage.storage = new MemoryStateStore(stored ? { PrefsCubit: stored } : {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new PrefsCubit().state).toEqual(expected);
+  });
+
+  it('writes every new state under its name', async () => {
+    const store = new MemoryStateStore();
+    HydratedStorage.storage = store;
+    const c = new PrefsCubit();
+    c.setTheme('dark');
+    await Promise.resolve();
+    expect(store.read('PrefsCubit')).toEqual({ theme: 'dark', size: 1 });
+    expect(new PrefsCubit().state.theme).toBe('dark');
+  });
+});
+
+describe('useCubitSelector', () => {
+  it('re-renders only when the selected value changes', () => {
+    const cubit = new CounterCubit();
+    let renders = 0;
+    function Count() {
+      const count = useCubitSelector(CounterCubit, (s) => s.count);
+      renders++;
+      return <span data-testid="count">{count}</span>;
+    }
+    const view = render(
+      <CubitProvider providers={[{ type: CounterCubit, value: cubit }]}>
+        <Count />
+      </CubitProvider>,
+    );
+    expect(renders).toBe(1);
+    act(() => cubit.set({ count: 0, tags: ['other'], label: 'a' }));
+    act(() => cubit.set({ count: 0, tags: ['other'], label: 'changed' }));
+    expect(renders).toBe(1);
+    act(() => cubit.set({ count: 2, tags: ['other'], label: 'changed' }));
+    expect(renders).toBe(2);
+    expect(view.getByTestId('count').textContent).toBe('2');
+  });
+
+  it('creates lazy holders on first use and closes owned ones on unmount', () => {
+    const create = vi.fn(() => new CounterCubit());
+    function Reader() {
+      useCubitSelector(CounterCubit, (s) => s.label);
+      return null;
+    }
+    const view = render(
+      <CubitProvider providers={[{ type: CounterCubit, create, lazy: true }]}>
+        <span />
+      </CubitProvider>,
+    );
+    expect(create).not.toHaveBeenCalled();
+    view.rerender(
+      <CubitProvider providers={[{ type: CounterCubit, create, lazy: true }]}>
+        <Reader />
+      </CubitProvider>,
+    );
+    expect(create).toHaveBeenCalledOnce();
+    const instance = create.mock.results[0].value as CounterCubit;
+    view.unmount();
+    expect(instance.isClosed).toBe(true);
+  });
+});
