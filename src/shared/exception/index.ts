@@ -1,0 +1,2 @@
+export * from './app_exceptions';
+export { errorText, MessageException } from './message_exception';
