@@ -13,7 +13,10 @@ let broken = false;
 
 function step(name, args, env = {}) {
   console.log(`\n=== ${name}`);
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   const ok = r.status === 0;
   if (!ok) {
     console.log(`=== ${name} failed (exit ${r.status ?? r.signal})`);
@@ -47,11 +50,9 @@ if (unit) {
 } else failed += 1;
 
 if (step('build', ['node_modules/vite/bin/vite.js', 'build'])) {
-  step(
-    'browser tests',
-    ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'],
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` },
-  );
+  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+  });
   const e2e = readJson(`${out}/playwright.json`);
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

@@ -37,11 +37,19 @@ describe('development server frame', () => {
   it.each([
     ['no cookie', () => undefined, 401],
     ['unknown token', () => 'session=nope', 401],
-    ['expired session', (ctx: ServerContext) => {
-      const s = createSession(ctx.db, DEMO_USER_ID, new Date(Date.now() - 40 * 86400_000));
-      return `session=${s.token}`;
-    }, 401],
-    ['valid session', (ctx: ServerContext) => `session=${createSession(ctx.db, DEMO_USER_ID).token}`, 200],
+    [
+      'expired session',
+      (ctx: ServerContext) => {
+        const s = createSession(ctx.db, DEMO_USER_ID, new Date(Date.now() - 40 * 86400_000));
+        return `session=${s.token}`;
+      },
+      401,
+    ],
+    [
+      'valid session',
+      (ctx: ServerContext) => `session=${createSession(ctx.db, DEMO_USER_ID).token}`,
+      200,
+    ],
   ])('checks the session cookie: %s', async (_name, cookie, status) => {
     const { app, ctx } = makeServer();
     const c = cookie(ctx);

@@ -20,7 +20,10 @@ export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => vo
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {
-      return c.json({ success: false, message: err.message, ...(err.code ? { code: err.code } : {}) }, err.status);
+      return c.json(
+        { success: false, message: err.message, ...(err.code ? { code: err.code } : {}) },
+        err.status,
+      );
     }
     ctx.log(`unhandled error on ${c.req.method} ${c.req.path}: ${String(err)}`);
     return c.json({ success: false, message: 'Internal server error' }, 500);
@@ -52,7 +55,10 @@ export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => vo
     if (!key || rel.startsWith('..') || rel.includes('\0') || !existsSync(file)) {
       return c.text('Not found', 404);
     }
-    return serveStatic({ root: relative(process.cwd(), ctx.objectsDir), path: rel })(c, async () => {});
+    return serveStatic({ root: relative(process.cwd(), ctx.objectsDir), path: rel })(
+      c,
+      async () => {},
+    );
   });
 
   const staticDir = ctx.config.staticDir;

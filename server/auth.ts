@@ -41,8 +41,7 @@ export function sessionMiddleware(): MiddlewareHandler<AppEnv> {
     if (token) {
       const db = c.get('db');
       const row = db.prepare('SELECT * FROM sessions WHERE token = ?').get(token) as
-        | SessionRow
-        | undefined;
+        SessionRow | undefined;
       if (row && Date.parse(row.expires_at) > Date.now()) {
         c.set('userId', row.user_id);
         c.set('session', row);

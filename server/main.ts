@@ -19,11 +19,14 @@ const ctx: ServerContext = {
 };
 if (config.seedDemo) seedDemo(ctx);
 
-const server = serve({ fetch: createApp(ctx).fetch, hostname: config.host, port: config.port }, (info) => {
-  const url = `http://${config.host}:${info.port}/`;
-  console.log(`[server] listening on ${url}`);
-  if (process.send) process.send({ ready: true, port: info.port });
-});
+const server = serve(
+  { fetch: createApp(ctx).fetch, hostname: config.host, port: config.port },
+  (info) => {
+    const url = `http://${config.host}:${info.port}/`;
+    console.log(`[server] listening on ${url}`);
+    if (process.send) process.send({ ready: true, port: info.port });
+  },
+);
 
 function shutdown() {
   server.close();

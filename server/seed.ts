@@ -16,7 +16,13 @@ export function seedDemo(ctx: ServerContext): void {
       'Demo Learner',
       'Demo Learner',
       DEMO_MOBILE,
-      JSON.stringify({ nativeLanguage: 'en', aiLanguage: 'en', learningLanguageList: ['ja'], splitDuration: 180, goal: 300 }),
+      JSON.stringify({
+        nativeLanguage: 'en',
+        aiLanguage: 'en',
+        learningLanguageList: ['ja'],
+        splitDuration: 180,
+        goal: 300,
+      }),
       now,
       now,
     );

@@ -3,14 +3,19 @@ import { MemoryPreferenceBackend, PreferenceStore } from './preferences';
 
 describe('PreferenceStore', () => {
   it('reads synchronously what start-up loaded and what was written since', async () => {
-    const backend = new MemoryPreferenceBackend({ a: 'x', flag: 'true', n: '12.9', list: '["p","q"]' });
+    const backend = new MemoryPreferenceBackend({
+      a: 'x',
+      flag: 'true',
+      n: '12.9',
+      list: '["p","q"]',
+    });
     const prefs = await PreferenceStore.load(backend);
-    expect([prefs.getString('a'), prefs.getBool('flag'), prefs.getInt('n'), prefs.getDouble('n')]).toEqual([
-      'x',
-      true,
-      12,
-      12.9,
-    ]);
+    expect([
+      prefs.getString('a'),
+      prefs.getBool('flag'),
+      prefs.getInt('n'),
+      prefs.getDouble('n'),
+    ]).toEqual(['x', true, 12, 12.9]);
     expect(prefs.getStringList('list')).toEqual(['p', 'q']);
     const write = prefs.setInt('count', 3);
     expect(prefs.getInt('count')).toBe(3);

@@ -39,7 +39,10 @@ export class IndexedDbStateStore extends MemoryStateStore {
     super();
   }
 
-  static async open(dbName = 'vantoli-state', storeName = 'hydrated'): Promise<IndexedDbStateStore> {
+  static async open(
+    dbName = 'vantoli-state',
+    storeName = 'hydrated',
+  ): Promise<IndexedDbStateStore> {
     const idb = createStore(dbName, storeName);
     const store = new IndexedDbStateStore(idb);
     for (const [k, v] of await entries<string, string>(idb)) {

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import styles from './common.module.css';
+
+export interface AppContainerProps {
+  children: ReactNode;
+  title?: string;
+  titleView?: ReactNode;
+  leading?: ReactNode;
+  showBack?: boolean;
+  /** Where the back button goes when there is no page below (a deep link). */
+  defaultBackHref?: string;
+  actions?: ReactNode;
+  floatingActionButton?: ReactNode;
+  contentClassName?: string;
+  testId?: string;
+}
+
+/** A whole page: an app bar (title, leading, actions) over the body. */
+export function AppContainer({
+  children,
+  title,
+  titleView,
+  leading,
+  showBack,
+  defaultBackHref = '/app',
+  actions,
+  floatingActionButton,
+  contentClassName,
+  testId,
+}: AppContainerProps) {
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            {leading ?? (showBack ? <IonBackButton defaultHref={defaultBackHref} text="" /> : null)}
+          </IonButtons>
+          <IonTitle>{titleView ?? <span className={styles.title}>{title ?? ''}</span>}</IonTitle>
+          <IonButtons slot="end">{actions}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName}>
+        {children}
+        {floatingActionButton}
+      </IonContent>
+    </IonPage>
+  );
+}

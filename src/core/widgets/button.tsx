@@ -1,0 +1,89 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+
+export enum ButtonSize {
+  small = 'small',
+  medium = 'medium',
+  large = 'large',
+}
+
+type Variant = 'filled' | 'outlined' | 'text';
+
+export interface ButtonProps {
+  children: ReactNode;
+  /** Null disables the button. */
+  onPressed: (() => void) | null;
+  size?: ButtonSize;
+  /** A colour name of the theme (primary, danger, dark) or a CSS colour. */
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+  expand?: boolean;
+  type?: 'button' | 'submit';
+  testId?: string;
+}
+
+const ION_SIZE: Record<ButtonSize, 'small' | 'default' | 'large'> = {
+  small: 'small',
+  medium: 'default',
+  large: 'large',
+};
+
+const THEME_COLORS = new Set([
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'warning',
+  'danger',
+  'light',
+  'medium',
+  'dark',
+]);
+
+function make(variant: Variant) {
+  return function Button({
+    children,
+    onPressed,
+    size = ButtonSize.large,
+    color,
+    style,
+    className,
+    expand,
+    type = 'button',
+    testId,
+  }: ButtonProps) {
+    const themeColor = color && THEME_COLORS.has(color) ? color : undefined;
+    const customColor =
+      color && !themeColor
+        ? ({
+            '--background': color,
+            '--color': variant === 'filled' ? '#fff' : color,
+            '--border-color': color,
+          } as CSSProperties)
+        : undefined;
+    return (
+      <IonButton
+        fill={variant === 'filled' ? 'solid' : variant === 'outlined' ? 'outline' : 'clear'}
+        size={ION_SIZE[size]}
+        color={themeColor ?? (color ? undefined : 'primary')}
+        disabled={onPressed === null}
+        onClick={onPressed ?? undefined}
+        style={{ ...customColor, ...style }}
+        className={className}
+        expand={expand ? 'block' : undefined}
+        type={type}
+        data-testid={testId}
+      >
+        {children}
+      </IonButton>
+    );
+  };
+}
+
+/** The app's button in its three variants. */
+export const Button = {
+  filled: make('filled'),
+  outlined: make('outlined'),
+  text: make('text'),
+};

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { openDialog } from './dialog_store';
+import { Responsive, type ScreenSize, currentScreenSize } from '../responsive';
+
+export enum AdaptiveDialogShowType {
+  dialog = 'dialog',
+  bottomSheet = 'bottomSheet',
+}
+
+export interface AdaptiveDialogOptions {
+  title?: ReactNode;
+  showType?: AdaptiveDialogShowType;
+  heightFactor?: number;
+  scrollable?: boolean;
+  barrierDismissible?: boolean;
+  backgroundColor?: string;
+}
+
+/** A bottom sheet on a phone, a centred dialog on a tablet, unless forced. */
+export function chooseDialogPresentation(
+  showType: AdaptiveDialogShowType | undefined,
+  size: ScreenSize,
+): 'sheet' | 'dialog' {
+  if (showType !== undefined)
+    return showType === AdaptiveDialogShowType.dialog ? 'dialog' : 'sheet';
+  return Responsive.isMobile(size) ? 'sheet' : 'dialog';
+}
+
+export const AdaptiveDialog = {
+  /** Resolves with the value the content closes with, or null when dismissed. */
+  show<T>(
+    content: (close: (value?: T) => void) => ReactNode,
+    options: AdaptiveDialogOptions = {},
+  ): Promise<T | null> {
+    return openDialog({
+      presentation: chooseDialogPresentation(options.showType, currentScreenSize()),
+      render: content as (close: (value?: unknown) => void) => ReactNode,
+      title: options.title,
+      heightFactor: options.heightFactor,
+      scrollable: options.scrollable ?? false,
+      barrierDismissible: options.barrierDismissible ?? true,
+      backgroundColor: options.backgroundColor,
+    }) as Promise<T | null>;
+  },
+};

@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+
+export const TABLET_SHORTEST_SIDE = 600;
+
+export enum DeviceType {
+  mobile = 'mobile',
+  tablet = 'tablet',
+  desktop = 'desktop',
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+function read(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+let cached = typeof window === 'undefined' ? { width: 390, height: 844 } : read();
+
+function subscribe(onChange: () => void) {
+  const handler = () => {
+    const next = read();
+    if (next.width !== cached.width || next.height !== cached.height) {
+      cached = next;
+      onChange();
+    }
+  };
+  window.addEventListener('resize', handler);
+  return () => window.removeEventListener('resize', handler);
+}
+
+/** The current screen size in CSS pixels; re-renders on resize. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(
+    subscribe,
+    () => cached,
+    () => cached,
+  );
+}
+
+export function currentScreenSize(): ScreenSize {
+  cached = read();
+  return cached;
+}
+
+/** Phones have a shortest side below 600 CSS pixels, whatever the orientation. */
+export const Responsive = {
+  isMobile(size: ScreenSize = currentScreenSize()): boolean {
+    return Math.min(size.width, size.height) < TABLET_SHORTEST_SIDE;
+  },
+  isTablet(size: ScreenSize = currentScreenSize()): boolean {
+    return !Responsive.isMobile(size);
+  },
+};
+
+/**
+ * A desktop is a browser with a mouse and a wide window. A narrow desktop window gets the phone
+ * layout: the web build has no desktop platform of its own, and the width is what the layout needs.
+ */
+function isDesktopBrowser(size: ScreenSize): boolean {
+  if (Capacitor.isNativePlatform() || typeof window.matchMedia !== 'function') return false;
+  return size.width >= 1024 && window.matchMedia('(pointer: fine)').matches;
+}
+
+export function deviceType(size: ScreenSize = currentScreenSize()): DeviceType {
+  if (Responsive.isMobile(size)) return DeviceType.mobile;
+  return isDesktopBrowser(size) ? DeviceType.desktop : DeviceType.tablet;
+}
