@@ -2,17 +2,22 @@ import type { Translations } from './catalogue_types';
 
 // German. A message missing here shows the English text.
 export const de: Translations = {
+  // App shell, start-up and bottom bar
   bottomBarDiscover: 'Entdecken',
   bottomBarHome: 'Start',
   bottomBarWordBook: 'Vokabelheft',
   goToSettingsAllowNetwork: 'Erlauben Sie den Netzwerkzugriff in den Einstellungen',
   initializeFailed: 'Initialisierung fehlgeschlagen',
   slogan: 'Die Welt verstehen – mit Vantoli fängt es an.',
+
+  // Privacy consent
   privacyConsentAccept: 'Zustimmen und fortfahren',
   privacyConsentAgreePrefix: 'Ich habe gelesen und akzeptiere die',
   privacyConsentContent: 'Der Schutz Ihrer Privatsphäre und Ihrer personenbezogenen Daten ist uns sehr wichtig. Bitte lesen Sie vor der Nutzung unserer Dienste die „Nutzungsvereinbarung“ und die „Datenschutzerklärung“ sorgfältig durch, insbesondere die Bestimmungen zu Haftungsausschluss und Haftungsbeschränkung, zum anwendbaren Recht und zur Streitbeilegung.',
   privacyConsentReject: 'Ablehnen',
   privacyConsentTitle: 'Datenschutzerklärung und Nutzungsvereinbarung',
+
+  // Version prompt and changelog
   changelogGotIt: 'Verstanden',
   changelogTitle: 'Neuerungen in v{version}',
   latestVersion: 'Neueste Version: {version}',
@@ -20,6 +25,8 @@ export const de: Translations = {
   updateLater: 'Später',
   updateNow: 'Jetzt aktualisieren',
   versionUpdateTitle: 'Neue Version verfügbar',
+
+  // Sign-in page and sign-in methods
   authFailed: 'Autorisierung fehlgeschlagen',
   authPageAnd: 'und',
   authPageLogin: 'Anmelden',
@@ -44,6 +51,8 @@ export const de: Translations = {
   authPageUserAgreement: 'Nutzungsvereinbarung',
   authPageVerifyCode: 'Bestätigungscode',
   authPageVerifyCodeFailed: 'Überprüfung des Codes fehlgeschlagen',
+
+  // Onboarding and learning levels
   advanced: 'Fortgeschritten',
   beginner: 'Anfänger',
   intermediate: 'Mittelstufe',
@@ -60,6 +69,8 @@ export const de: Translations = {
   onBoardingPageTwoMultipleSelection: 'Sie können mehrere Sprachen auswählen',
   onBoardingPageTwoQuestion: 'Welche Sprache möchten Sie lernen?',
   startUsing: 'Los geht’s',
+
+  // Settings page and language settings
   settings: 'Einstellungen',
   settingsAppLanguage: 'App-Sprache',
   settingsExit: 'Abmelden',
@@ -71,6 +82,8 @@ export const de: Translations = {
   settingsLanguageLearning: 'Lernsprache',
   settingsLanguageNative: 'Muttersprache',
   settingsShare: 'App teilen',
+
+  // Account and security
   settingsAccount: 'Konto & Sicherheit',
   settingsAccountBindPhone: 'Telefonnummer verknüpfen',
   settingsAccountDelete: 'Konto löschen',
@@ -105,10 +118,14 @@ export const de: Translations = {
   settingsAccountDeleteConfirmTitle: 'Konto löschen',
   settingsAccountDeleteConfirmCancel: 'Abbrechen',
   settingsAccountMobile: 'Telefonnummer',
+
+  // Profile
   editProfileAvatar: 'Tippen, um das Profilbild zu ändern',
   editProfileNickname: 'Spitzname',
   editProfileTitle: 'Profil bearbeiten',
   nicknameTaken: 'Dieser Spitzname ist bereits vergeben',
+
+  // Referral programme
   referredJoinedAt: 'Beigetreten {date}',
   settingsReferral: 'Empfehlungsprogramm',
   settingsReferralInviteCodeDescription: 'Wenn Sie von einem Freund geworben wurden, können Sie hier seinen Empfehlungscode eingeben (nur einmal pro Konto möglich)',
@@ -127,12 +144,16 @@ export const de: Translations = {
   settingsReferralTotalInvites: 'Einladungen gesamt',
   settingsReferralUnpaid: 'Nicht bezahlt',
   settingsReferralWithdrawnAmount: 'Ausgezahlter Betrag',
+
+  // About page and support
   settingsAbout: 'Über',
   settingsAboutUserAgreement: 'Nutzungsvereinbarung',
   settingsWeComNotInstalled: 'Bitte installieren Sie zuerst WeChat',
   settingsWechat: 'Support kontaktieren',
   settingsWechatQrCode: 'Treten Sie unserer WeChat-Gruppe bei und geben Sie uns Feedback',
   settingsAboutPrivacyPolicy: 'Datenschutzerklärung',
+
+  // Common words
   back: 'Zurück',
   cancel: 'Abbrechen',
   completed: 'Abgeschlossen',
@@ -155,6 +176,8 @@ export const de: Translations = {
   selectAll: 'Alle auswählen',
   selected: '{count} ausgewählt',
   somethingWentWrong: 'Etwas ist schiefgelaufen',
+
+  // Home library, filters, sorting and layout
   createdAt: 'Erstellt am',
   filterAll: 'Alle',
   lastPosition: 'Letzte Position',
@@ -172,6 +195,8 @@ export const de: Translations = {
   totalPlayCount: 'Insgesamt {count}-mal abgespielt',
   totalWatchTime: 'Gesamte Wiedergabezeit: {mins} Minuten',
   updated: 'Aktualisiert: {date}',
+
+  // Selection, moving, renaming and deleting
   collectionDeleteConfirmTitle: 'Löschen bestätigen',
   collectionDeleteWarning: 'Nach dem Löschen werden Lerndaten wie die Gesamtzahl der Wiedergaben und die Wiedergabezeit endgültig gelöscht.',
   deleteConfirm: 'Möchten Sie die {count} ausgewählten Elemente wirklich löschen? \nWiedergabe- und Lernfortschritt können nach dem Löschen nicht wiederhergestellt werden',
@@ -186,6 +211,8 @@ export const de: Translations = {
   rename: 'Umbenennen',
   renameSuccess: 'Erfolgreich umbenannt',
   collectionListSelectAll: 'Alle auswählen',
+
+  // Folders and upload options
   fileFormatNotAllowed: 'Dateiformat nicht unterstützt',
   folder: 'Ordner',
   importFromFile: 'Aus Datei',
@@ -200,6 +227,8 @@ export const de: Translations = {
   uploadOptionsSheetCreateFolder: 'Ordner erstellen',
   uploadOptionsSheetTitle: 'Audio/Video hochladen',
   uploadOptionsSheetTitle2: 'Neu erstellen',
+
+  // Link import and link kinds
   importFromLink: 'Aus Link',
   linkImportChannelTitle: 'Kanal (als Abo importieren)',
   linkImportChannelTypes: 'YouTube-Kanal, YouTube-Playlist, Apple Podcasts-Kanal, RSS-Feed',
@@ -215,6 +244,8 @@ export const de: Translations = {
   linkTypeRss: 'RSS-Feed',
   linkTypeYoutubeChannel: 'YouTube-Kanal',
   linkTypeYoutubePlaylist: 'YouTube-Playlist',
+
+  // Cloud drive (Baidu Netdisk)
   baiduNetdiskAccountMismatch: 'Diese Datei gehört nicht zum aktuell autorisierten Baidu Netdisk-Konto. Bitte autorisieren Sie erneut mit dem Konto, dem die Datei gehört',
   baiduNetdiskFolderEmpty: 'In diesem Ordner befinden sich keine Audio- oder Videodateien in einem unterstützten Format',
   baiduNetdiskFolderImportBanner: 'Wir empfehlen den Ordnerimport. Mehr erfahren',
@@ -228,6 +259,8 @@ export const de: Translations = {
   logoutAuthTitle: 'Autorisierung aufheben',
   logoutFailed: 'Abmelden fehlgeschlagen',
   selectBaiduFiles: 'Dateien auswählen',
+
+  // Starting a transcription and the media language
   mediaLanguageAccuracyHint: 'Eine falsche Auswahl beeinträchtigt die Genauigkeit der Untertitel stark – bitte wählen Sie sorgfältig',
   mediaLanguageDescription: 'Sprache des Mediums auswählen',
   smartTranscript: 'KI-Transkription',
@@ -236,6 +269,8 @@ export const de: Translations = {
   transcript: 'Transkription läuft',
   transcripting: 'Wird transkribiert…',
   transcriptingTips: 'Bitte haben Sie etwas Geduld: Die KI analysiert den Audioinhalt. Das kann einige Minuten dauern. Bitte schließen Sie die App nicht',
+
+  // Transcription steps and failures
   episodeNotFound: 'Folge nicht gefunden. Bitte versuchen Sie es erneut',
   noAudioFilesFound: 'Keine Audiodateien gefunden',
   noAvailableAudioStream: 'Kein Audiostream verfügbar. Bitte versuchen Sie es erneut',
@@ -253,6 +288,8 @@ export const de: Translations = {
   transcriptProcessTranscript: 'KI-Untertitel werden im Hintergrund erstellt. Sie können diese Seite verlassen',
   transcriptProcessUpload: 'Audio für die KI-Erkennung wird verarbeitet…',
   transcriptProcessYoutube: 'YouTube-Informationen werden abgerufen…',
+
+  // Discovery, content sources, subscriptions and search
   allEpisodes: 'Alle',
   contentSourceUploader: 'Hochgeladen von: {uploader}',
   discoverMore: 'Mehr entdecken',
@@ -268,6 +305,8 @@ export const de: Translations = {
   subscribed: 'Abonniert',
   totalEpisodes: 'Insgesamt {count} Folgen',
   unsubscribeSuccess: 'Abo beendet',
+
+  // Import of content sources by URL
   importContentInvalidUrl: 'Ungültige URL. Bitte prüfen Sie, ob der Link korrekt ist',
   importContentSourceSuccess: 'Erfolgreich importiert',
   importContentUrlNotAccessible: 'Dieser Link ist im aktuellen Netzwerk nicht erreichbar. Bitte prüfen Sie Ihre Netzwerkeinstellungen und versuchen Sie es erneut',
@@ -279,6 +318,8 @@ export const de: Translations = {
   importingContentSourceStep2: 'Kanalinhalte werden analysiert…',
   importingContentSourceStep3: 'Spannende Inhalte werden für Sie vorbereitet…',
   importingContentSourceStep4: 'Fast fertig, bitte warten…',
+
+  // YouTube sign-in, subscriptions and playback errors
   youtubeAlreadyImported: 'Bereits importiert',
   youtubeConnectionRefused: 'Keine Verbindung zu YouTube möglich. Bitte prüfen Sie Ihre Netzwerkverbindung',
   youtubeDeselectAll: 'Auswahl aufheben',
@@ -298,6 +339,8 @@ export const de: Translations = {
   youtubeSyncSubscriptionsDescription: 'Melden Sie sich an, um Ihre abonnierten YouTube-Kanäle gesammelt zu importieren',
   youtubeSyncSubscriptionsTitle: 'YouTube-Abos synchronisieren',
   youtubeUrlInvalid: 'Das Video existiert nicht, ist privat oder wurde entfernt. Bitte versuchen Sie es erneut',
+
+  // Player tabs, controls, loops and speed
   awesomePlayerTabPractice: 'RX300-Training',
   awesomePlayerTabTranscript: 'Transkript',
   backToCurrent: 'Zur aktuellen Stelle',
@@ -318,6 +361,8 @@ export const de: Translations = {
   playerLoopModeSingleSentenceInterval: 'Pause zwischen Sätzen (Sek.)',
   previousSentence: 'Vorheriger',
   speed: 'Tempo',
+
+  // Display settings and fonts
   font: 'Schrift',
   fontSize: 'Schriftgröße',
   fontWeight: 'Schriftstärke',
@@ -331,6 +376,8 @@ export const de: Translations = {
   showSubtitleMask: 'Untertitelbereich abdecken',
   subtitle: 'Untertitel',
   typography: 'Textdarstellung',
+
+  // Translations and word details
   aiGeneratedContentLabel: 'KI-generiert, ohne Gewähr',
   clickToShowTranslate: 'Tippen, um die Übersetzung anzuzeigen',
   enterTranslation: 'Übersetzung eingeben',
@@ -341,6 +388,8 @@ export const de: Translations = {
   translation: 'Übersetzung',
   translationSaveFailed: 'Übersetzung konnte nicht gespeichert werden',
   wordText: 'Worttext',
+
+  // Speakers
   changeSpeaker: 'Sprecher ändern',
   changeSpeakerName: 'Sprechernamen ändern',
   noSpeakersFound: 'Keine Sprecher gefunden',
@@ -350,6 +399,8 @@ export const de: Translations = {
   speakerNameUpdateSuccess: 'Sprechername aktualisiert',
   speakerNamesUpdateError: 'Sprechernamen konnten nicht aktualisiert werden',
   speakerNamesUpdateSuccess: 'Sprechernamen aktualisiert',
+
+  // Editing sentences and word readings
   canOnlyMergeAdjacentWords: 'Nur benachbarte Wörter können zusammengeführt werden',
   editSubtitle: 'Untertitel bearbeiten',
   editSubtitleHint: 'Tippen Sie auf Wörter, um sie auszuwählen, und dann auf das Bearbeiten-Symbol, um sie zu ändern. Wählen Sie mehrere benachbarte Wörter aus, um sie zusammenzuführen',
@@ -359,6 +410,8 @@ export const de: Translations = {
   subtitleUpdateError: 'Untertitel konnte nicht aktualisiert werden',
   subtitleUpdateSuccess: 'Untertitel aktualisiert',
   textCannotBeEmpty: 'Der Text darf nicht leer sein',
+
+  // Subtitle export
   subtitleExport: 'Untertitel exportieren',
   subtitleExportError: 'Export der Untertitel fehlgeschlagen',
   subtitleExportFormat: 'Exportformat',
@@ -367,14 +420,20 @@ export const de: Translations = {
   subtitleExportIncludeTranslation: 'Übersetzung einbeziehen',
   subtitleExportNoContent: 'Keine Untertitel zum Exportieren vorhanden',
   subtitleExportSuccess: 'Untertitel exportiert',
+
+  // Background upload of a local file
   playerFileUploadOff: 'Nicht in die Cloud hochgeladen',
   playerFileUploadQuestion: 'Nicht in die Cloud hochgeladen',
   playerFileUploadSearch: 'Suche in der Cloud…',
   playerFileUploadSuccess: 'In die Cloud hochgeladen',
   playerFileUploading: 'Wird in die Cloud hochgeladen…',
+
+  // Media errors
   mediaFailedToOpen: 'Medium konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Netzwerkverbindung',
   mediaPlayerError: 'Fehler bei der Wiedergabe. Bitte versuchen Sie es erneut',
   mediaUrlNotFound: 'Medien-URL nicht gefunden. Bitte versuchen Sie es erneut',
+
+  // Introduction to segment learning
   segmentLearningBenefit1Description: 'Lange Inhalte ermüden das Gehirn. Kurze Segmente helfen Ihnen, konzentriert zu bleiben',
   segmentLearningBenefit1Title: 'Keine Informationsflut',
   segmentLearningBenefit2Description: 'Jedes abgeschlossene Segment ist ein Erfolgserlebnis. Schritt für Schritt wird nichts unmöglich',
@@ -391,6 +450,8 @@ export const de: Translations = {
   segmentLearningStep2Title: 'Mit Untertiteln: Inhalt verstehen',
   segmentLearningStep3Description: 'Durch Lese- und Schreibübungen verankern Sie das Gelernte fest im Gehirn und speichern es im Langzeitgedächtnis',
   segmentLearningStep3Title: 'Satzübung: Wissen festigen',
+
+  // Creating segments and the segment list
   nextSegment: 'Nächstes Segment',
   segmentLearning: 'Lernen in Segmenten',
   segmentLearningCreateButton: 'Meine Lernsegmente erstellen',
@@ -408,6 +469,8 @@ export const de: Translations = {
   segmentRecreateWarningContent: 'Sie haben in diesen Segmenten bereits Lernfortschritt. Beim Neuerstellen der Segmente wird Folgendes endgültig gelöscht:\n\n• Der gesamte Übungsfortschritt (Vokabelwiederholung, Anschaustatus, Satzübungen)\n• Alle Lernverläufe der Vokabeln\n• Der Abschlussstatus aller Segmente\n\nDies kann nicht rückgängig gemacht werden. Möchten Sie wirklich fortfahren?',
   segmentRecreateWarningTitle: 'Achtung: Datenverlust',
   segmentTitle: 'Segment {number}',
+
+  // Practice steps and their completion
   extractingVocabulary: 'Vokabeln werden extrahiert…',
   extractingVocabularyDescription: 'Die KI analysiert den Inhalt und extrahiert die wichtigsten Vokabeln. Das kann etwa 10 Sekunden dauern.',
   noVocabularyWords: 'Keine Vokabeln',
@@ -425,6 +488,8 @@ export const de: Translations = {
   watchWithoutSubtitleCompleted: 'Challenge ohne Untertitel geschafft!',
   watchWithoutSubtitleCompletedMessage: 'Sie haben die Hör-Challenge ohne Untertitel gemeistert – weiter so!',
   watchWithoutSubtitleTips: 'Konzentrieren Sie sich aufs Zuhören und achten Sie auf Stellen, die Sie nicht verstanden haben',
+
+  // Sentence practice and recording
   recordDeleting: 'Aufnahme löschen',
   recordEvaluating: 'Wird bewertet…',
   recordSending: 'Aufnahme läuft, zum Senden tippen',
@@ -436,6 +501,8 @@ export const de: Translations = {
   sentencePracticeListenCount: 'Angehört',
   sentencePracticeRecordCount: 'Aufgenommen',
   sentencePracticeRecordScore: 'Punkte',
+
+  // Word book and word cards
   wordBookTabAll: 'Alle',
   wordBookTabMastered: 'Beherrscht',
   wordBookTabUnmastered: 'Nicht beherrscht',
@@ -447,13 +514,19 @@ export const de: Translations = {
   wordCardOperationFailed: 'Vorgang fehlgeschlagen: {error}',
   wordCardDeleteWordTitle: 'Löschen bestätigen',
   wordCardMastered: 'Beherrscht',
+
+  // Word-book export
   wordBookExport: 'Vokabelheft exportieren',
   wordBookExportCount: '{count} Einträge exportieren',
   wordBookExportGenerateAndShare: 'Erstellen und teilen',
   wordBookExportNoWords: 'Keine Wörter zum Exportieren',
   wordBookExportSuccess: 'Erstellt und geteilt',
+
+  // Review
   reviewBadgeDue: 'Wiederholung',
   reviewBadgeNew: 'Neu',
+
+  // Study statistics and the week strip
   dailyStudyStatsEditDialogTitle: 'Tagesziel festlegen',
   recent7Days: 'Letzte 7 Tage',
   studyStatsAchievedDaysValue: '{achieved}/{total} Tage',
@@ -489,13 +562,19 @@ export const de: Translations = {
   thisWeekThursday: 'Do',
   thisWeekTuesday: 'Di',
   thisWeekWednesday: 'Mi',
+
+  // Listening lists and their player
   playlist: 'Wiedergabeliste',
   playlistComplete: 'Fertig',
   playlistEmpty: 'Die Wiedergabeliste ist leer',
   playlistRemainingTime: 'Noch {amount} {unit}',
   playlistDelete: 'Löschen',
   playlistSelectAll: 'Alle auswählen',
+
+  // AI sentence analysis
   aiSentenceQuickUnderstanding: 'Auf einen Blick',
+
+  // Receipt card of a scene
   receiptDate: 'DATUM',
   receiptEach: 'je',
   receiptItem: 'ARTIKEL',
@@ -507,6 +586,8 @@ export const de: Translations = {
   receiptTax: 'MWST.',
   receiptThankYou: 'VIELEN DANK FÜR IHREN BESUCH!',
   receiptTotal: 'GESAMT',
+
+  // Further labels of the account page and the word-book export
   settingsAccountPhone: 'Telefonnummer',
   wordBookExportColumnWord: 'Wort',
   wordBookExportColumnTranslation: 'Übersetzung',
