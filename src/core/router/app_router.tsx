@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { RouteGuards } from './route_guards';
+import { branchIndexOf, type BranchPages } from './branches';
+import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
+import { useL10n } from '../../l10n/app_localizations';
+import { SplashPage } from '../../features/splash/view/splash_page';
+
+/** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
+export interface RouteDef {
+  path: string;
+  name: string;
+  element: ReactNode;
+}
+
+/**
+ * The route table outside the main shell. Each feature adds its pages here; the guard applies to
+ * every one of them except the splash, sign-in and onboarding pages.
+ */
+export const rootRoutes: RouteDef[] = [
+  { path: '/splash', name: 'splash', element: <SplashPage /> },
+];
+
+/** The pages of the main shell's four branches; a feature installs its branch page here. */
+export const branchPages: BranchPages = {};
+
+function Guarded({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const target = RouteGuards.redirectFor(location.pathname);
+  if (target && target !== location.pathname) return <Navigate to={target} replace />;
+  return <>{children}</>;
+}
+
+function EmptyBranchPage() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+function NotFoundPage() {
+  const location = useLocation();
+  return (
+    <IonPage data-testid="not-found-page">
+      <IonContent className="ion-padding">
+        <h2>Page not found</h2>
+        <p>{location.pathname}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function MainShell() {
+  const l10n = useL10n();
+  return (
+    <ScaffoldWithBottomBar
+      pages={branchPages}
+      emptyPage={EmptyBranchPage}
+      labels={{
+        '/app': l10n.bottomBarHome,
+        '/discovers': l10n.bottomBarDiscover,
+        '/practice': l10n.bottomBarWordBook,
+        '/settings': l10n.bottomBarProfile,
+      }}
+    />
+  );
+}
+
+function ShellOrNotFound() {
+  const location = useLocation();
+  return branchIndexOf(location.pathname) >= 0 ? <MainShell /> : <NotFoundPage />;
+}
+
+/** The app's one router. Navigation starts at "/splash"; deep links open as they are. */
+export function AppRouter() {
+  return (
+    <IonReactRouter>
+      <IonRouterOutlet>
+        {rootRoutes.map((r) => (
+          <Route
+            key={r.path}
+            path={r.path}
+            element={
+              RouteGuards.shouldSkipAuthCheck(r.path) ? r.element : <Guarded>{r.element}</Guarded>
+            }
+          />
+        ))}
+        <Route path="/" element={<Navigate to="/splash" replace />} />
+        <Route
+          path="/*"
+          element={
+            <Guarded>
+              <ShellOrNotFound />
+            </Guarded>
+          }
+        />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,47 @@
+import { log } from '../utils/log';
+
+/** What the guard reads; start-up wires the stored onboarding state and session to it. */
+export interface GuardSources {
+  hasCompletedOnboarding(): boolean;
+  hasValidSession(): boolean;
+}
+
+const SKIP = new Set(['/splash', '/auth', '/auth/signin', '/onboarding']);
+
+let sources: GuardSources | null = null;
+
+export const RouteGuards = {
+  install(s: GuardSources): void {
+    sources = s;
+  },
+
+  shouldSkipAuthCheck(location: string): boolean {
+    return SKIP.has(location);
+  },
+
+  /**
+   * Where to go instead of `location`, or null to let it through: onboarding first, then the
+   * session. Any error leads to "/auth".
+   */
+  redirectFor(location: string): string | null {
+    if (RouteGuards.shouldSkipAuthCheck(location)) return null;
+    try {
+      if (!sources) throw new Error('route guard used before start-up');
+      let completed = false;
+      try {
+        completed = sources.hasCompletedOnboarding();
+      } catch {
+        completed = false;
+      }
+      if (!completed) return '/onboarding';
+      return sources.hasValidSession() ? null : '/auth';
+    } catch (e) {
+      log(null, `路由守卫错误: ${String(e)}`);
+      return '/auth';
+    }
+  },
+
+  async globalRedirect(location: string): Promise<string | null> {
+    return RouteGuards.redirectFor(location);
+  },
+};
