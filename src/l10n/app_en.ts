@@ -833,4 +833,35 @@ export const englishAlsoIn = {
   receiptItem: ['pt'],
   receiptSubtotal: ['es', 'pt'],
   receiptTotal: ['es', 'fr', 'pt'],
+  reviewTitle: 'allButChinese',
+} as const;
+
+/**
+ * Messages that show, in every locale, the text of another message: the catalogue reads the
+ * other message, so a locale's table need not repeat them.
+ */
+export const sameTextAs = {
+  settingsAccountWechatLinked: 'settingsAccountPhoneLinked',
+  settingsAccountWechatUnlinked: 'settingsAccountGoogleUnlinked',
+  settingsAccountDeleteConfirmTitle: 'settingsAccountDelete',
+  settingsAccountDeleteConfirmCancel: 'cancel',
+  settingsAccountMobile: 'authPagePhone',
+  settingsAccountPhone: 'authPagePhone',
+  settingsAboutPrivacyPolicy: 'authPagePrivacyPolicy',
+  collectionListSelectAll: 'selectAll',
+  wordCardDeleteWordTitle: 'collectionDeleteConfirmTitle',
+  wordCardMastered: 'wordBookTabMastered',
+  playlistDelete: 'delete',
+  playlistSelectAll: 'selectAll',
+} as const;
+
+/**
+ * Messages with a text of their own only in Chinese (zh and zh_CN); every other locale shows
+ * the text of the message named here.
+ */
+export const sameTextOutsideChinese = {
+  authPagePleaseReadAgree: 'authPageReadAgree',
+  settingsAccountDeleteConfirmDelete: 'delete',
+  settingsLanguageChooseApp: 'settingsAppLanguage',
+  settingsLanguageChooseLearning: 'settingsLanguageLearning',
 } as const;
