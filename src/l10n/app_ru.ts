@@ -13,7 +13,7 @@ export const ru: Translations = {
 
   // Privacy consent
   privacyConsentAccept: 'Принять и продолжить',
-  privacyConsentAgreePrefix: 'Я прочитал(а) и принимаю',
+  privacyConsentAgreePrefix: 'Я прочитал(а) и принимаю условия:',
   privacyConsentContent:
     'Мы очень серьёзно относимся к защите вашей конфиденциальности и персональных данных. Перед использованием наших сервисов внимательно прочитайте и полностью изучите «Пользовательское соглашение» и «Политику конфиденциальности», особенно положения об освобождении от ответственности и её ограничении, применимом праве и разрешении споров.',
   privacyConsentReject: 'Не принимаю',
@@ -38,9 +38,9 @@ export const ru: Translations = {
   authPagePleaseEnterPhone: 'Введите номер телефона',
   authPagePleaseEnterPhoneAndVerifyCode: 'Введите номер телефона и код подтверждения',
   authPagePleaseEnterVerifyCode: 'Введите код подтверждения',
-  authPagePleaseReadAgree: 'Прочитайте и примите',
+  authPagePleaseReadAgree: 'Прочитайте и примите условия:',
   authPagePrivacyPolicy: 'Политика конфиденциальности',
-  authPageReadAgree: 'Прочитайте и примите',
+  authPageReadAgree: 'Прочитайте и примите условия:',
   authPageSendFailed: 'Не удалось отправить',
   authPageSendVerifyCode: 'Получить код',
   authPageSendVerifyTips: 'Повторить через {secs} с',
@@ -129,7 +129,7 @@ export const ru: Translations = {
   nicknameTaken: 'Этот никнейм уже занят',
 
   // Referral programme
-  referredJoinedAt: 'Присоединился(-ась) {date}',
+  referredJoinedAt: 'Дата регистрации: {date}',
   settingsReferral: 'Реферальная программа',
   settingsReferralInviteCodeDescription:
     'Если вас пригласил друг, введите здесь его реферальный код (для каждого аккаунта — только один раз)',
@@ -371,7 +371,7 @@ export const ru: Translations = {
   backToCurrent: 'К текущему',
   current: 'Текущее',
   loop: 'Повтор',
-  loopPlay: 'Повтор воспроизведения',
+  loopPlay: 'Циклическое воспроизведение',
   nextSentence: 'Далее',
   playSpeed: 'Скорость воспроизведения',
   playSpeedClearPersistent: 'Очистить',
