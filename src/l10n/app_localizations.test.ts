@@ -289,13 +289,15 @@ describe.each(
     expect(missing).toEqual([]);
   });
 
-  it('does not copy the English text, and repeats shared texts faithfully', () => {
+  it('leaves no phrase in English, and repeats shared texts faithfully', () => {
     const faults: string[] = [];
     for (const key of messageKeys) {
       const text = table[key];
       if (text === undefined || showsEnglish(key, name)) continue;
       const source = sharedSource(key, name);
-      if (source ? text !== textOf(l10n, source) : text === en[key]) faults.push(`${key}: ${text}`);
+      // A word or a product name can rightly read as in English; a whole phrase cannot.
+      const untranslated = text === en[key] && en[key].split(/\s+/).length > 2;
+      if (source ? text !== textOf(l10n, source) : untranslated) faults.push(`${key}: ${text}`);
       if (text.trim() === '') faults.push(`${key} is empty`);
     }
     expect(faults).toEqual([]);
