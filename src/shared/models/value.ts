@@ -22,7 +22,10 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Deep equality: lists by position, maps whatever their order, records by their own equality. */
+/**
+ * Deep equality: lists by position, maps and JSON objects whatever their order, value objects by
+ * their own equality; 0.0 equals -0.0 and NaN equals NaN.
+ */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') {
@@ -94,6 +97,7 @@ export function combineHashes(values: readonly number[]): number {
   return finish(h);
 }
 
+/** Hash consistent with deepEquals: map and object hashes do not depend on entry order. */
 export function deepHash(v: unknown): number {
   if (v === null || v === undefined) return NULL_HASH;
   switch (typeof v) {
@@ -127,4 +131,69 @@ export function deepHash(v: unknown): number {
     return finish(mix(n, sum));
   }
   return 0;
+}
+
+/** A real number's text form: the shortest round-trip decimal, whole values keeping ".0". */
+export function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
+  return String(n);
+}
+
+/** "[a, b]". */
+export function plainListText(items: readonly string[]): string {
+  return `[${items.join(', ')}]`;
+}
+
+/** "[]", "[a]", or one element per line behind three blanks. */
+export function immutableListText(items: readonly string[]): string {
+  if (items.length < 2) return `[${items.join('')}]`;
+  return `[\n${items.map((t) => `   ${t}`).join(',\n')}\n]`;
+}
+
+/** "{k: v, ...}" in the entries' own order. */
+export function mapText(entries: Iterable<readonly [string, string]>): string {
+  const parts: string[] = [];
+  for (const [k, v] of entries) parts.push(`${k}: ${v}`);
+  return `{${parts.join(', ')}}`;
+}
+
+/**
+ * Generic text form: absent as "null", texts without quotes, value objects by their own text,
+ * arrays as plain lists, maps and JSON objects as maps.
+ */
+export function textOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object') return String(v);
+  if (Array.isArray(v)) return plainListText(v.map(textOf));
+  if (v instanceof Map) {
+    return mapText(Array.from(v, ([k, val]) => [textOf(k), textOf(val)] as const));
+  }
+  if (isPlainObject(v))
+    return mapText(Object.entries(v).map(([k, val]) => [k, textOf(val)] as const));
+  return String(v);
+}
+
+/** A map whose content is fixed once built; writes throw. */
+export class FrozenMap<K, V> extends Map<K, V> {
+  private sealed = false;
+
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    super(entries);
+    this.sealed = true;
+  }
+
+  override set(key: K, value: V): this {
+    if (this.sealed) throw new TypeError('Cannot modify a read-only map');
+    return super.set(key, value);
+  }
+
+  override delete(_key: K): boolean {
+    throw new TypeError('Cannot modify a read-only map');
+  }
+
+  override clear(): void {
+    throw new TypeError('Cannot modify a read-only map');
+  }
 }
