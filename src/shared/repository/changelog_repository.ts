@@ -1,0 +1,15 @@
+import type { ApiClient } from '../../core/api_client/api_client';
+import { Changelog } from '../models/changelog';
+import { decode, failure, sharedApiClient } from './repository_frame';
+
+/** The change log of the running version ("/changelog"). */
+export class ChangelogRepository {
+  readonly basePath = '/changelog';
+
+  constructor(private readonly client: ApiClient = sharedApiClient()) {}
+
+  async getChangelog(): Promise<Changelog | null> {
+    const r = await this.client.get(this.basePath, decode.optionalObject(Changelog.fromJson));
+    return failure.orDefault(r, null);
+  }
+}

@@ -1,0 +1,156 @@
+import { ApiClient } from '../../core/api_client/api_client';
+import { scriptedTransport, type Step } from '../../core/api_client/scripted_transport';
+import { MessageException } from '../exception/message_exception';
+import { ChangelogRepository } from './changelog_repository';
+import { ConfigRepository, DEFAULT_ALLOWED_FILE_EXTENSIONS } from './config_repository';
+import { HelperRepository } from './helper_repository';
+import { VersionRepository } from './version_repository';
+
+function clientWith(steps: Step[]) {
+  const t = scriptedTransport(steps);
+  const client = ApiClient.create({
+    adapter: t.adapter,
+    baseUrl: 'http://api.test',
+    version: '1.2.3',
+    sessionToken: () => null,
+    logLine: () => {},
+    reportServerFailure: () => {},
+  });
+  return { client, attempts: t.attempts };
+}
+
+const ok = (data: unknown): Step => ({ status: 200, body: { success: true, data } });
+const refused = (message: string): Step => ({ status: 200, body: { success: false, message } });
+const lang = { code: 'en', language: '英语', languageEn: 'English', countryCode: 'us' };
+
+describe('ConfigRepository language lists', () => {
+  it('reads the learning languages from /config/learn-language', async () => {
+    const { client, attempts } = clientWith([ok([lang])]);
+    const list = await new ConfigRepository(client).getLanguageConfig();
+    expect(list.map((l) => l.toJson())).toEqual([lang]);
+    expect(attempts[0].url).toBe('http://api.test/config/learn-language');
+  });
+
+  // Each read names its own list; the server's text is dropped.
+  it.each([
+    ['getLanguageConfig', refused('server says no'), 'Failed to get language config'],
+    ['getLanguageConfig', ok(null), 'Failed to get language config'],
+    ['getLanguageSelectConfig', refused('T'), 'Failed to get language select config'],
+    ['getLanguageSelectConfig', ok([{ code: 'en' }]), 'Failed to get language select config'],
+  ] as const)('%s fails with its fixed text', async (op, step, text) => {
+    const { client } = clientWith([step]);
+    const error = await new ConfigRepository(client)[op]().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MessageException);
+    expect((error as Error).message).toBe(text);
+  });
+});
+
+describe('ConfigRepository quiet reads', () => {
+  it.each([
+    [ok(['mp3', 1]), DEFAULT_ALLOWED_FILE_EXTENSIONS],
+    [ok([]), []],
+    [refused('x'), DEFAULT_ALLOWED_FILE_EXTENSIONS],
+    [ok(['webm']), ['webm']],
+  ])('allowed extensions %#', async (step, list) => {
+    const { client } = clientWith([step]);
+    expect(await new ConfigRepository(client).getAllowedFileExtensions()).toEqual(list);
+  });
+
+  it.each([
+    [ok({ importableSingleTypes: [3] }), null],
+    [refused('x'), null],
+    [ok({ importableSingleTypes: ['youtube'] }), { importableChannelTypes: [], importableSingleTypes: ['youtube'] }],
+  ])('link import %#', async (step, config) => {
+    const { client } = clientWith([step]);
+    const r = await new ConfigRepository(client).getLinkImportConfig();
+    expect(r === null ? null : { ...r }).toEqual(config);
+  });
+
+  it.each([
+    [ok({ corpId: 'c', type: 'add' }), null],
+    [ok({ corpId: 'c', type: 'add', url: 'u' }), { corpId: 'c', type: 'add', url: 'u' }],
+  ])('WeCom %#', async (step, config) => {
+    const { client } = clientWith([step]);
+    expect((await new ConfigRepository(client).getWeComConfig())?.toJson() ?? null).toEqual(config);
+  });
+
+  it.each([
+    [ok({ channelMixMode: 'left_only' }), 'leftOnly'],
+    [ok({ channelMixMode: 'LEFT_ONLY' }), 'monoDownmix'],
+    [ok({}), 'monoDownmix'],
+    [refused('x'), 'monoDownmix'],
+  ])('transcription audio %#', async (step, mode) => {
+    const { client } = clientWith([step]);
+    expect((await new ConfigRepository(client).getTranscriptionAudioConfig()).channelMixMode).toBe(mode);
+  });
+
+  it('ignores a transcription-audio answer later than 2 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = ApiClient.create({
+        baseUrl: 'http://api.test',
+        version: '1',
+        sessionToken: () => null,
+        logLine: () => {},
+        adapter: (config) =>
+          new Promise((resolve) =>
+            setTimeout(
+              () =>
+                resolve({
+                  data: { success: true, data: { channelMixMode: 'right_only' } },
+                  status: 200,
+                  statusText: '',
+                  headers: {},
+                  config,
+                }),
+              2500,
+            ),
+          ),
+      });
+      const pending = new ConfigRepository(client).getTranscriptionAudioConfig();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect((await pending).channelMixMode).toBe('monoDownmix');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('HelperRepository, VersionRepository, ChangelogRepository', () => {
+  it('sends the link encoded as the query value url', async () => {
+    const { client, attempts } = clientWith([ok('youtube')]);
+    expect(await new HelperRepository(client).getPlatformFromUrl('https://y.test/w?v=1&t=2')).toBe('youtube');
+    expect(attempts[0].params).toEqual({ url: 'https://y.test/w?v=1&t=2' });
+  });
+
+  it('gives the empty text without data and the failure text on a failure', async () => {
+    expect(await new HelperRepository(clientWith([ok(null)]).client).getPlatformFromUrl('u')).toBe('');
+    await expect(new HelperRepository(clientWith([refused('INVALID_URL')]).client).getPlatformFromUrl('u')).rejects.toThrow(
+      'INVALID_URL',
+    );
+  });
+
+  it('checks the version with the running version in its header', async () => {
+    const info = { latestVersion: '2.0.0', currentVersion: '1.2.3', needUpdate: true };
+    const { client, attempts } = clientWith([ok(info)]);
+    const r = await new VersionRepository(client).checkVersion();
+    expect([r?.needUpdate, r?.forceUpdate, r?.features]).toEqual([true, false, []]);
+    expect(attempts[0].url).toBe('http://api.test/app-version/check');
+    expect(attempts[0].headers['x-app-version']).toBe('1.2.3');
+  });
+
+  it.each([
+    ['version', (c: ApiClient) => new VersionRepository(c).checkVersion()],
+    ['changelog', (c: ApiClient) => new ChangelogRepository(c).getChangelog()],
+  ])('%s gives none for a failure or an unreadable answer', async (_n, call) => {
+    expect(await call(clientWith([refused('x')]).client)).toBeNull();
+    expect(await call(clientWith([ok({ appVersion: 1 })]).client)).toBeNull();
+  });
+
+  it('reads the changelog from the base path itself', async () => {
+    const { client, attempts } = clientWith([ok({ appVersion: '1.2.3', changelogs: ['a'] })]);
+    const c = await new ChangelogRepository(client).getChangelog();
+    expect([c?.appVersion, c?.changelogs, c?.forceUpdate]).toEqual(['1.2.3', ['a'], false]);
+    expect(attempts[0].url).toBe('http://api.test/changelog');
+  });
+});

@@ -1,0 +1,15 @@
+import type { ApiClient } from '../../core/api_client/api_client';
+import { AppVersionInfo } from '../models/app_version_info';
+import { decode, failure, sharedApiClient } from './repository_frame';
+
+/** The version check ("/app-version"); the server compares the `x-app-version` header. */
+export class VersionRepository {
+  readonly basePath = '/app-version';
+
+  constructor(private readonly client: ApiClient = sharedApiClient()) {}
+
+  async checkVersion(): Promise<AppVersionInfo | null> {
+    const r = await this.client.get(`${this.basePath}/check`, decode.optionalObject(AppVersionInfo.fromJson));
+    return failure.orDefault(r, null);
+  }
+}
