@@ -43,4 +43,27 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '002_verification_codes_referrals',
+    sql: `
+      CREATE TABLE verification_codes (
+        purpose TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        PRIMARY KEY (purpose, mobile)
+      );
+      ALTER TABLE users ADD COLUMN referral_code TEXT;
+      ALTER TABLE users ADD COLUMN referral_withdrawn REAL NOT NULL DEFAULT 0;
+      CREATE UNIQUE INDEX users_referral_code ON users (referral_code);
+      CREATE TABLE referrals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        referrer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        referred_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        has_paid INTEGER NOT NULL DEFAULT 0,
+        commission REAL NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
