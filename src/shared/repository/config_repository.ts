@@ -1,5 +1,10 @@
 import type { ApiClient } from '../../core/api_client/api_client';
-import { LanguageConfig, LanguageSelectConfig, TranscriptionAudioConfig, WeComConfig } from '../models/config';
+import {
+  LanguageConfig,
+  LanguageSelectConfig,
+  TranscriptionAudioConfig,
+  WeComConfig,
+} from '../models/config';
 import { LinkImportConfig } from '../models/link_import_config';
 import { decode, failure, sharedApiClient } from './repository_frame';
 
@@ -33,7 +38,10 @@ export class ConfigRepository {
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
   async getLanguageConfig(): Promise<readonly LanguageConfig[]> {
-    const r = await this.client.get(`${this.basePath}/learn-language`, decode.list(LanguageConfig.fromJson));
+    const r = await this.client.get(
+      `${this.basePath}/learn-language`,
+      decode.list(LanguageConfig.fromJson),
+    );
     return failure.orThrowFixed(r, 'Failed to get language config');
   }
 
@@ -74,10 +82,15 @@ export class ConfigRepository {
     });
     try {
       const r = await Promise.race([
-        this.client.get(`${this.basePath}/transcription-audio`, decode.object(TranscriptionAudioConfig.fromJson)),
+        this.client.get(
+          `${this.basePath}/transcription-audio`,
+          decode.object(TranscriptionAudioConfig.fromJson),
+        ),
         timeout,
       ]);
-      return r === null ? TranscriptionAudioConfig.defaults : failure.orDefault(r, TranscriptionAudioConfig.defaults);
+      return r === null
+        ? TranscriptionAudioConfig.defaults
+        : failure.orDefault(r, TranscriptionAudioConfig.defaults);
     } catch {
       return TranscriptionAudioConfig.defaults;
     } finally {
@@ -87,7 +100,10 @@ export class ConfigRepository {
 
   async getWeComConfig(): Promise<WeComConfig | null> {
     try {
-      const r = await this.client.get(`${this.basePath}/wecom`, decode.optionalObject(WeComConfig.fromJson));
+      const r = await this.client.get(
+        `${this.basePath}/wecom`,
+        decode.optionalObject(WeComConfig.fromJson),
+      );
       return failure.orDefault(r, null);
     } catch {
       return null;

@@ -6,11 +6,13 @@ import { ConfigRepository, DEFAULT_ALLOWED_FILE_EXTENSIONS } from './config_repo
 import { HelperRepository } from './helper_repository';
 import { VersionRepository } from './version_repository';
 
+const API = `${location.origin}/api`;
+
 function clientWith(steps: Step[]) {
   const t = scriptedTransport(steps);
   const client = ApiClient.create({
     adapter: t.adapter,
-    baseUrl: 'http://api.test',
+    baseUrl: API,
     version: '1.2.3',
     sessionToken: () => null,
     logLine: () => {},
@@ -28,7 +30,7 @@ describe('ConfigRepository language lists', () => {
     const { client, attempts } = clientWith([ok([lang])]);
     const list = await new ConfigRepository(client).getLanguageConfig();
     expect(list.map((l) => l.toJson())).toEqual([lang]);
-    expect(attempts[0].url).toBe('http://api.test/config/learn-language');
+    expect(attempts[0].url).toBe(`${API}/config/learn-language`);
   });
 
   // Each read names its own list; the server's text is dropped.
@@ -59,7 +61,10 @@ describe('ConfigRepository quiet reads', () => {
   it.each([
     [ok({ importableSingleTypes: [3] }), null],
     [refused('x'), null],
-    [ok({ importableSingleTypes: ['youtube'] }), { importableChannelTypes: [], importableSingleTypes: ['youtube'] }],
+    [
+      ok({ importableSingleTypes: ['youtube'] }),
+      { importableChannelTypes: [], importableSingleTypes: ['youtube'] },
+    ],
   ])('link import %#', async (step, config) => {
     const { client } = clientWith([step]);
     const r = await new ConfigRepository(client).getLinkImportConfig();
@@ -81,14 +86,16 @@ describe('ConfigRepository quiet reads', () => {
     [refused('x'), 'monoDownmix'],
   ])('transcription audio %#', async (step, mode) => {
     const { client } = clientWith([step]);
-    expect((await new ConfigRepository(client).getTranscriptionAudioConfig()).channelMixMode).toBe(mode);
+    expect((await new ConfigRepository(client).getTranscriptionAudioConfig()).channelMixMode).toBe(
+      mode,
+    );
   });
 
   it('ignores a transcription-audio answer later than 2 seconds', async () => {
     vi.useFakeTimers();
     try {
       const client = ApiClient.create({
-        baseUrl: 'http://api.test',
+        baseUrl: API,
         version: '1',
         sessionToken: () => null,
         logLine: () => {},
@@ -119,15 +126,19 @@ describe('ConfigRepository quiet reads', () => {
 describe('HelperRepository, VersionRepository, ChangelogRepository', () => {
   it('sends the link encoded as the query value url', async () => {
     const { client, attempts } = clientWith([ok('youtube')]);
-    expect(await new HelperRepository(client).getPlatformFromUrl('https://y.test/w?v=1&t=2')).toBe('youtube');
+    expect(await new HelperRepository(client).getPlatformFromUrl('https://y.test/w?v=1&t=2')).toBe(
+      'youtube',
+    );
     expect(attempts[0].params).toEqual({ url: 'https://y.test/w?v=1&t=2' });
   });
 
   it('gives the empty text without data and the failure text on a failure', async () => {
-    expect(await new HelperRepository(clientWith([ok(null)]).client).getPlatformFromUrl('u')).toBe('');
-    await expect(new HelperRepository(clientWith([refused('INVALID_URL')]).client).getPlatformFromUrl('u')).rejects.toThrow(
-      'INVALID_URL',
+    expect(await new HelperRepository(clientWith([ok(null)]).client).getPlatformFromUrl('u')).toBe(
+      '',
     );
+    await expect(
+      new HelperRepository(clientWith([refused('INVALID_URL')]).client).getPlatformFromUrl('u'),
+    ).rejects.toThrow('INVALID_URL');
   });
 
   it('checks the version with the running version in its header', async () => {
@@ -135,7 +146,7 @@ describe('HelperRepository, VersionRepository, ChangelogRepository', () => {
     const { client, attempts } = clientWith([ok(info)]);
     const r = await new VersionRepository(client).checkVersion();
     expect([r?.needUpdate, r?.forceUpdate, r?.features]).toEqual([true, false, []]);
-    expect(attempts[0].url).toBe('http://api.test/app-version/check');
+    expect(attempts[0].url).toBe(`${API}/app-version/check`);
     expect(attempts[0].headers['x-app-version']).toBe('1.2.3');
   });
 
@@ -151,6 +162,6 @@ describe('HelperRepository, VersionRepository, ChangelogRepository', () => {
     const { client, attempts } = clientWith([ok({ appVersion: '1.2.3', changelogs: ['a'] })]);
     const c = await new ChangelogRepository(client).getChangelog();
     expect([c?.appVersion, c?.changelogs, c?.forceUpdate]).toEqual(['1.2.3', ['a'], false]);
-    expect(attempts[0].url).toBe('http://api.test/changelog');
+    expect(attempts[0].url).toBe(`${API}/changelog`);
   });
 });

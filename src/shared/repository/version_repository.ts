@@ -9,7 +9,10 @@ export class VersionRepository {
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
   async checkVersion(): Promise<AppVersionInfo | null> {
-    const r = await this.client.get(`${this.basePath}/check`, decode.optionalObject(AppVersionInfo.fromJson));
+    const r = await this.client.get(
+      `${this.basePath}/check`,
+      decode.optionalObject(AppVersionInfo.fromJson),
+    );
     return failure.orDefault(r, null);
   }
 }

@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+
+// Downloadable families with their web-safe fallbacks; the system font has no family set.
+const FAMILIES: Record<string, string> = {
+  Inter: "'Inter', system-ui, sans-serif",
+  'LXGW WenKai TC': "'LXGW WenKai TC', 'Kaiti SC', 'STKaiti', serif",
+  Atkinson: "'Atkinson Hyperlegible', system-ui, sans-serif",
+  'Noto Sans SC': "'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+};
+
+export interface TextStyleOptions {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+/** The text style of a subtitle font family ("" is the system font). */
+export function getTextStyleFromFamily(
+  family: string,
+  options: TextStyleOptions = {},
+): CSSProperties {
+  const style: CSSProperties = {};
+  if (family !== '') style.fontFamily = FAMILIES[family] ?? `'${family}'`;
+  if (options.color !== undefined) style.color = options.color;
+  if (options.fontSize !== undefined) style.fontSize = options.fontSize;
+  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
+  return style;
+}
+
+/** The display family of a stored family key of the learning configuration. */
+export function displayFamilyOf(key: string): string {
+  switch (key) {
+    case 'Inter':
+      return 'Inter';
+    case 'Atkinson':
+      return 'Atkinson';
+    case 'NotoSansSC':
+      return 'Noto Sans SC';
+    case 'LXGWWenKaiTC':
+      return 'LXGW WenKai TC';
+    default:
+      return '';
+  }
+}
