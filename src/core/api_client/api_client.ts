@@ -10,6 +10,7 @@ import axios, {
 import { captureException } from '@sentry/react';
 import { Observable } from 'rxjs';
 import './axios_config';
+import { SessionStorage } from '../../shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';
@@ -106,12 +107,8 @@ function describeType(v: unknown): string {
   return typeof v === 'object' ? 'Map' : typeof v;
 }
 
-let defaultSessionToken: SessionTokenReader = () => null;
-
-/** Where the client reads the valid session's token (installed by the session storage). */
-export function setDefaultSessionTokenReader(reader: SessionTokenReader): void {
-  defaultSessionToken = reader;
-}
+/** The stored session's token, read from the preferences anew for every request. */
+const storedSessionToken: SessionTokenReader = () => new SessionStorage().validSessionToken();
 
 /**
  * The one client of the server's JSON API. Its request calls never throw: each gives an
@@ -144,7 +141,7 @@ export class ApiClient {
   private constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl ?? Constant.apiUrl;
     this.version = options.version ?? Constant.version;
-    const tokenReader = options.sessionToken ?? (() => defaultSessionToken());
+    const tokenReader = options.sessionToken ?? storedSessionToken;
     this.auth = new AuthInterceptor(options.cookieJar ?? platformCookieJar(this.baseUrl), tokenReader);
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.report = options.reportServerFailure ?? ((e) => void captureException(e));
