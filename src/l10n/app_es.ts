@@ -151,7 +151,7 @@ export const es: Translations = {
   settingsAboutVersion: 'Versión v{version}',
   settingsWeComNotInstalled: 'Primero instala WeChat',
   settingsWechat: 'Contactar con soporte',
-  settingsWechatQrCode: 'Únete al grupo de WeChat y cuéntanos tus problemas',
+  settingsWechatQrCode: 'Únete al grupo de WeChat para informar de problemas',
   settingsAboutPrivacyPolicy: 'Política de privacidad',
 
   // Common words
