@@ -57,12 +57,13 @@ export async function readTextStream(
       if (signal?.aborted) return;
       const { done, value } = await reader.read();
       if (done) break;
+      if (signal?.aborted) return;
       if (!emit(() => decoder.decode(value, { stream: true }))) {
         await reader.cancel().catch(() => undefined);
         return;
       }
     }
-    emit(() => decoder.decode());
+    if (!signal?.aborted) emit(() => decoder.decode());
   } finally {
     signal?.removeEventListener('abort', onAbort);
     reader.releaseLock();

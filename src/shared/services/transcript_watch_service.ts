@@ -1,5 +1,6 @@
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { log } from '../../core/utils/log';
+import type { Transcript } from '../models/transcript';
 
 /** What the watcher needs of a transcript: its id and its status member name. */
 export interface WatchableTranscript {
@@ -8,11 +9,11 @@ export interface WatchableTranscript {
 }
 
 /** The status request: one call for all watched ids, in ascending order, with their media. */
-export interface TranscriptStatusSource<T extends WatchableTranscript> {
+export interface TranscriptStatusSource<T extends WatchableTranscript = Transcript> {
   getTranscriptStatuses(ids: readonly number[]): Promise<readonly T[]>;
 }
 
-export class TranscriptWatchEvent<T extends WatchableTranscript = WatchableTranscript> {
+export class TranscriptWatchEvent<T extends WatchableTranscript = Transcript> {
   constructor(
     readonly transcriptId: number,
     readonly status: T['status'],
@@ -38,7 +39,7 @@ function isFinished(status: string): boolean {
  * at once; an event whenever a status differs from the last one seen. Finished transcripts are
  * forgotten for every owner.
  */
-export class TranscriptWatchService<T extends WatchableTranscript = WatchableTranscript> {
+export class TranscriptWatchService<T extends WatchableTranscript = Transcript> {
   private readonly subject = new Subject<TranscriptWatchEvent<T>>();
   private readonly entries = new Map<number, WatchEntry<T>>();
   private readonly owners = new Map<object, Set<number>>();
