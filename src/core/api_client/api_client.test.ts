@@ -47,9 +47,24 @@ describe('failure texts', () => {
     ['message', 400, { message: 'phone is taken' }, 'phone is taken'],
     ['empty message and error text', 400, { message: '', error: 'Bad phone' }, 'Bad phone'],
     ['error object with message', 422, { error: { message: 'Invalid body' } }, 'Invalid body'],
-    ['issues path', 422, { error: { issues: [{ path: ['body', 'name'], message: 'Required' }] } }, 'body.name: Required'],
-    ['issues with numeric path', 422, { error: { issues: [{ path: ['items', 0], message: 'Bad' }, { message: 'x' }] } }, 'items.0: Bad'],
-    ['issues with empty path', 422, { error: { issues: [{ path: [], message: 'Required' }] } }, 'Required'],
+    [
+      'issues path',
+      422,
+      { error: { issues: [{ path: ['body', 'name'], message: 'Required' }] } },
+      'body.name: Required',
+    ],
+    [
+      'issues with numeric path',
+      422,
+      { error: { issues: [{ path: ['items', 0], message: 'Bad' }, { message: 'x' }] } },
+      'items.0: Bad',
+    ],
+    [
+      'issues with empty path',
+      422,
+      { error: { issues: [{ path: [], message: 'Required' }] } },
+      'Required',
+    ],
     ['issues without path', 422, { error: { issues: [{ message: 'Required' }] } }, 'Required'],
     ['message present but empty', 409, { message: '' }, ''],
     ['message that is not a text', 409, { message: 12 }, '服务器错误 (409)'],
@@ -68,7 +83,11 @@ describe('failure texts', () => {
   it.each<[string, Step, string]>([
     ['connection error', { error: 'ERR_NETWORK', message: 'Network Error' }, '网络连接失败'],
     ['connection time-out', { error: CONNECT_TIMEOUT_CODE }, '连接超时'],
-    ['receive time-out', { error: 'ETIMEDOUT', message: 'timeout of 30000ms exceeded' }, '接收超时'],
+    [
+      'receive time-out',
+      { error: 'ETIMEDOUT', message: 'timeout of 30000ms exceeded' },
+      '接收超时',
+    ],
     ['bad certificate', { error: 'CERT_HAS_EXPIRED' }, '证书错误'],
     ['cancelled', { cancel: true }, '请求已取消'],
     ['any other failure', { error: 'ERR_WEIRD', message: 'boom' }, '网络请求失败: boom'],
@@ -82,7 +101,12 @@ describe('failure texts', () => {
 describe('answer envelope', () => {
   it.each<[string, unknown, Decoder<unknown>, ApiResult<unknown>]>([
     ['failure without message', { success: false }, asText, new ApiFailure('未知错误')],
-    ['failure with message', { success: false, message: 'INVALID_TOKEN' }, asText, new ApiFailure('INVALID_TOKEN')],
+    [
+      'failure with message',
+      { success: false, message: 'INVALID_TOKEN' },
+      asText,
+      new ApiFailure('INVALID_TOKEN'),
+    ],
     ['absent success', { data: 'x' }, asText, new ApiFailure('未知错误')],
     ['success without data, optional', { success: true }, nullable(asText), new ApiSuccess(null)],
     ['success with data', { success: true, data: 'hi' }, asText, new ApiSuccess('hi')],
@@ -144,16 +168,24 @@ describe('retry policy', () => {
     const { api, attempts } = makeClient([step]);
     const options = idempotent === undefined ? {} : { idempotent };
     const call =
-      method === 'get' ? api.get('/x', asText, options)
-      : method === 'post' ? api.post('/x', asText, options)
-      : method === 'delete' ? api.delete('/x', asText, options)
-      : api[method]('/x', {}, asText, options);
+      method === 'get'
+        ? api.get('/x', asText, options)
+        : method === 'post'
+          ? api.post('/x', asText, options)
+          : method === 'delete'
+            ? api.delete('/x', asText, options)
+            : api[method]('/x', {}, asText, options);
     expect((await settle(call)).isFailure).toBe(true);
     expect(attempts).toHaveLength(times);
   });
 
   it('waits 1, 3 and 5 seconds and returns the answer of a retry that succeeds', async () => {
-    const { api, attempts } = makeClient([{ status: 503 }, { status: 503 }, { status: 503 }, ok('late')]);
+    const { api, attempts } = makeClient([
+      { status: 503 },
+      { status: 503 },
+      { status: 503 },
+      ok('late'),
+    ]);
     const start = Date.now();
     const result = await settle(api.get('/x', asText));
     expect(attempts.map((a) => a.at - start)).toEqual([0, 1000, 4000, 9000]);
@@ -161,7 +193,10 @@ describe('retry policy', () => {
   });
 
   it('gives the last failure after four attempts', async () => {
-    const { api } = makeClient([{ status: 503, body: { message: 'first' } }, { status: 503, body: { message: 'last' } }]);
+    const { api } = makeClient([
+      { status: 503, body: { message: 'first' } },
+      { status: 503, body: { message: 'last' } },
+    ]);
     expect(await settle(api.get('/x', asText))).toEqual(new ApiFailure('last'));
   });
 
@@ -199,7 +234,9 @@ describe('headers, cookie and address', () => {
 
   it('sets the cookie before every attempt from the session stored at that moment', async () => {
     let token: string | null = null;
-    const { api, attempts, cookies } = makeClient([{ status: 503 }, ok('x')], { sessionToken: () => token });
+    const { api, attempts, cookies } = makeClient([{ status: 503 }, ok('x')], {
+      sessionToken: () => token,
+    });
     const call = api.get('/x', asText);
     await vi.advanceTimersByTimeAsync(0);
     token = 'signed-in';
@@ -226,16 +263,35 @@ describe('headers, cookie and address', () => {
 
   it('sends lists as repeated keys, null as a bare key, every value encoded', async () => {
     const { api, lines } = makeClient([ok('x')]);
-    await settle(api.get('/x', asText, { queryParameters: { ids: [1, 2], q: 'a&b=c', flag: null, skip: undefined } }));
+    await settle(
+      api.get('/x', asText, {
+        queryParameters: { ids: [1, 2], q: 'a&b=c', flag: null, skip: undefined },
+      }),
+    );
     expect(lines[0]).toBe('--> GET http://api.test/api/x?ids=1&ids=2&q=a%26b%3Dc&flag');
   });
 });
 
 describe('request log', () => {
   it.each<[string, string, unknown, string]>([
-    ['a sign-in body', '/auth/sms/verify', { mobile: '13800000000', code: '123456' }, '--> POST http://api.test/api/auth/sms/verify [redacted]'],
-    ['secret keys of other bodies', '/user-words', { word: 'run', token: 't', nested: { password: 'p', clientSecret: 's' } }, '--> POST http://api.test/api/user-words {"word":"run","token":"[redacted]","nested":{"password":"[redacted]","clientSecret":"[redacted]"}}'],
-    ['an OAuth code in the query', '/baidu-netdisk/callback?code=abc&state=1', undefined, '--> POST http://api.test/api/baidu-netdisk/callback?code=[redacted]&state=1'],
+    [
+      'a sign-in body',
+      '/auth/sms/verify',
+      { mobile: '13800000000', code: '123456' },
+      '--> POST http://api.test/api/auth/sms/verify [redacted]',
+    ],
+    [
+      'secret keys of other bodies',
+      '/user-words',
+      { word: 'run', token: 't', nested: { password: 'p', clientSecret: 's' } },
+      '--> POST http://api.test/api/user-words {"word":"run","token":"[redacted]","nested":{"password":"[redacted]","clientSecret":"[redacted]"}}',
+    ],
+    [
+      'an OAuth code in the query',
+      '/baidu-netdisk/callback?code=abc&state=1',
+      undefined,
+      '--> POST http://api.test/api/baidu-netdisk/callback?code=[redacted]&state=1',
+    ],
   ])('never prints %s', async (_name, path, data, line) => {
     const { api, lines } = makeClient([ok('x')]);
     await settle(api.post(path, asText, { data }));
@@ -245,7 +301,9 @@ describe('request log', () => {
   });
 
   it('never prints the session token of a sign-in answer', async () => {
-    const { api, lines } = makeClient([{ status: 400, body: { sessionToken: 'secret-tok', message: 'x' } }]);
+    const { api, lines } = makeClient([
+      { status: 400, body: { sessionToken: 'secret-tok', message: 'x' } },
+    ]);
     await settle(api.post('/auth/google', asText, { data: { idToken: 'g' } }));
     expect(lines.join('\n')).not.toContain('secret-tok');
   });

@@ -15,11 +15,7 @@ import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';
 import { ApiFailure, ApiResult, type Decoder } from './api_result';
-import {
-  classifyFailure,
-  failureText,
-  type RequestFailure,
-} from './request_failure';
+import { classifyFailure, failureText, type RequestFailure } from './request_failure';
 import { describeBody, redactUrl, wrapLine } from './request_log';
 import { joinUrl, serializeQuery, type QueryParameters } from './request_url';
 import { abortableDelay, isIdempotent, RETRY_DELAYS_MS, shouldRetry } from './retry_policy';
@@ -142,7 +138,10 @@ export class ApiClient {
     this.baseUrl = options.baseUrl ?? Constant.apiUrl;
     this.version = options.version ?? Constant.version;
     const tokenReader = options.sessionToken ?? storedSessionToken;
-    this.auth = new AuthInterceptor(options.cookieJar ?? platformCookieJar(this.baseUrl), tokenReader);
+    this.auth = new AuthInterceptor(
+      options.cookieJar ?? platformCookieJar(this.baseUrl),
+      tokenReader,
+    );
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.report = options.reportServerFailure ?? ((e) => void captureException(e));
     this.logLine = options.logLine ?? ((line) => log('ApiClient', line));
@@ -184,7 +183,9 @@ export class ApiClient {
       if (isAxiosError(error)) {
         const status = error.response?.status;
         if (status !== undefined && status >= 500 && status <= 599) {
-          this.report(new ServerFailureError(status, error.config?.method ?? 'get', error.config?.url ?? ''));
+          this.report(
+            new ServerFailureError(status, error.config?.method ?? 'get', error.config?.url ?? ''),
+          );
         }
       }
       return Promise.reject(error);
@@ -275,7 +276,9 @@ export class ApiClient {
         return new ApiFailure('未知错误: the answer has no body');
       }
       if (!isRecord(body)) {
-        return new ApiFailure(`网络请求失败: the answer is a ${describeType(body)}, not a JSON object`);
+        return new ApiFailure(
+          `网络请求失败: the answer is a ${describeType(body)}, not a JSON object`,
+        );
       }
       return ApiResult.fromJson(body, decode);
     } catch (e) {
@@ -309,15 +312,29 @@ export class ApiClient {
     return this.send('get', path, decode, { params: options.queryParameters, options });
   }
 
-  post<T>(path: string, decode: Decoder<T>, options: RequestOptions & { data?: unknown } = {}): Promise<ApiResult<T>> {
+  post<T>(
+    path: string,
+    decode: Decoder<T>,
+    options: RequestOptions & { data?: unknown } = {},
+  ): Promise<ApiResult<T>> {
     return this.send('post', path, decode, { data: options.data, options });
   }
 
-  put<T>(path: string, body: unknown, decode: Decoder<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  put<T>(
+    path: string,
+    body: unknown,
+    decode: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.send('put', path, decode, { data: body, options });
   }
 
-  patch<T>(path: string, body: unknown, decode: Decoder<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  patch<T>(
+    path: string,
+    body: unknown,
+    decode: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.send('patch', path, decode, { data: body, options });
   }
 
@@ -329,7 +346,11 @@ export class ApiClient {
    * POSTs a JSON body and hands back the streamed answer, with the client's headers, session
    * cookie and retry policy; rejects with `StreamRequestError` when no answer can be had.
    */
-  async openStream(path: string, body: unknown, options: StreamRequestOptions = {}): Promise<Response> {
+  async openStream(
+    path: string,
+    body: unknown,
+    options: StreamRequestOptions = {},
+  ): Promise<Response> {
     const url = joinUrl(this.baseUrl, path);
     const signal = options.cancelToken;
     const idempotent = isIdempotent('POST', options.idempotent);
@@ -342,16 +363,32 @@ export class ApiClient {
         'x-timezone': zoneText(),
         ...options.headers,
       };
-      this.emit(`--> POST ${redactUrl(url)}${attempt ? ` (retry ${attempt})` : ''} ${describeBody(url, body)}`);
+      this.emit(
+        `--> POST ${redactUrl(url)}${attempt ? ` (retry ${attempt})` : ''} ${describeBody(url, body)}`,
+      );
       const startedAt = Date.now();
       let failure: RequestFailure;
       try {
-        const res = await this.fetchWithTimeout(url, { method: 'POST', headers, body: payload, credentials: 'include' }, signal);
-        this.emit(`<-- POST ${redactUrl(url)} ${res.status} ${res.statusText} ${Date.now() - startedAt}ms`);
+        const res = await this.fetchWithTimeout(
+          url,
+          { method: 'POST', headers, body: payload, credentials: 'include' },
+          signal,
+        );
+        this.emit(
+          `<-- POST ${redactUrl(url)} ${res.status} ${res.statusText} ${Date.now() - startedAt}ms`,
+        );
         if (res.ok) return res;
         void res.body?.cancel().catch(() => undefined);
-        failure = { kind: 'badResponse', status: res.status, statusText: res.statusText, message: `status ${res.status}`, formatError: false, notSent: false };
-        if (res.status >= 500 && res.status <= 599) this.report(new ServerFailureError(res.status, 'post', url));
+        failure = {
+          kind: 'badResponse',
+          status: res.status,
+          statusText: res.statusText,
+          message: `status ${res.status}`,
+          formatError: false,
+          notSent: false,
+        };
+        if (res.status >= 500 && res.status <= 599)
+          this.report(new ServerFailureError(res.status, 'post', url));
       } catch (e) {
         failure = this.classifyFetchFailure(e, signal);
         this.emit(`<-- ${failure.kind} ${failure.message}`);
@@ -362,7 +399,11 @@ export class ApiClient {
     }
   }
 
-  private async fetchWithTimeout(url: string, init: RequestInit, signal?: AbortSignal): Promise<Response> {
+  private async fetchWithTimeout(
+    url: string,
+    init: RequestInit,
+    signal?: AbortSignal,
+  ): Promise<Response> {
     const controller = new AbortController();
     const onAbort = () => controller.abort(signal?.reason);
     if (signal?.aborted) onAbort();
@@ -382,10 +423,12 @@ export class ApiClient {
 
   private classifyFetchFailure(e: unknown, signal?: AbortSignal): RequestFailure {
     const message = e instanceof Error ? e.message : String(e);
-    if (e instanceof TimeoutMarker) return { kind: 'receiveTimeout', message, formatError: false, notSent: false };
+    if (e instanceof TimeoutMarker)
+      return { kind: 'receiveTimeout', message, formatError: false, notSent: false };
     if (signal?.aborted) return { kind: 'cancelled', message, formatError: false, notSent: false };
     // fetch rejects with a TypeError only when no answer could be had at all.
-    if (e instanceof TypeError) return { kind: 'connectionError', message, formatError: false, notSent: true };
+    if (e instanceof TypeError)
+      return { kind: 'connectionError', message, formatError: false, notSent: true };
     return { kind: 'unknown', message, formatError: false, notSent: false };
   }
 
@@ -445,4 +488,3 @@ export class ApiClient {
     });
   }
 }
-

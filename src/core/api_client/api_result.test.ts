@@ -1,4 +1,11 @@
-import { ApiFailure, ApiResult, ApiResultExtension, ApiSuccess, MissingDataError, nullable } from './api_result';
+import {
+  ApiFailure,
+  ApiResult,
+  ApiResultExtension,
+  ApiSuccess,
+  MissingDataError,
+  nullable,
+} from './api_result';
 import { ApiException } from './api_exception';
 
 describe('ApiResult', () => {
@@ -16,13 +23,17 @@ describe('ApiResult', () => {
     expect(String(new ApiSuccess({ id: 1, tags: ['a'] }, 'Transcript'))).toBe(
       'ApiResult<Transcript>.success(data: {id: 1, tags: [a]})',
     );
-    expect(String(new ApiFailure('网络连接失败', 'User'))).toBe('ApiResult<User>.failure(message: 网络连接失败)');
+    expect(String(new ApiFailure('网络连接失败', 'User'))).toBe(
+      'ApiResult<User>.failure(message: 网络连接失败)',
+    );
     expect(String(new ApiException('x'))).toBe('ApiException: x');
   });
 
   it('reads the envelope without calling the decoder for absent data', () => {
     const decode = vi.fn((d: unknown) => d);
-    expect(ApiResult.fromJson({ success: true, data: null }, nullable(decode))).toEqual(new ApiSuccess(null));
+    expect(ApiResult.fromJson({ success: true, data: null }, nullable(decode))).toEqual(
+      new ApiSuccess(null),
+    );
     expect(() => ApiResult.fromJson({ success: true }, decode)).toThrow(MissingDataError);
     expect(decode).not.toHaveBeenCalled();
   });
@@ -32,6 +43,9 @@ describe('ApiResult', () => {
     const bad: ApiResult<number> = new ApiFailure('no');
     expect([ok.isSuccess, ok.dataOrNull, ok.messageOrNull]).toEqual([true, 4, null]);
     expect([bad.isFailure, bad.dataOrNull, bad.messageOrNull]).toEqual([true, null, 'no']);
-    expect([ApiResultExtension.isSuccess(ok), ApiResultExtension.messageOrNull(bad)]).toEqual([true, 'no']);
+    expect([ApiResultExtension.isSuccess(ok), ApiResultExtension.messageOrNull(bad)]).toEqual([
+      true,
+      'no',
+    ]);
   });
 });

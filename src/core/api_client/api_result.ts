@@ -1,4 +1,10 @@
-import { combineHashes, deepEquals, deepHash, isValueObject, stringHash } from '../../shared/models/value';
+import {
+  combineHashes,
+  deepEquals,
+  deepHash,
+  isValueObject,
+  stringHash,
+} from '../../shared/models/value';
 
 /**
  * Turns an answer's `data` (an object, an array, a text, a number or a boolean) into T. A
@@ -31,11 +37,14 @@ export function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (isValueObject(v)) return v.toString();
   if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (v instanceof Map) return `{${[...v].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
+  if (v instanceof Map)
+    return `{${[...v].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
   if (typeof v === 'object') {
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) {
-      return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+      return `{${Object.entries(v)
+        .map(([k, x]) => `${k}: ${textForm(x)}`)
+        .join(', ')}}`;
     }
   }
   return String(v);

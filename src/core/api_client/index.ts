@@ -1,4 +1,9 @@
-export { ApiClient, StreamRequestError, ServerFailureError, RECEIVE_TIMEOUT_MS } from './api_client';
+export {
+  ApiClient,
+  StreamRequestError,
+  ServerFailureError,
+  RECEIVE_TIMEOUT_MS,
+} from './api_client';
 export type { ApiClientOptions, FetchFn, RequestOptions, StreamRequestOptions } from './api_client';
 export { ApiException } from './api_exception';
 export {
@@ -12,9 +17,21 @@ export {
   UNKNOWN_ERROR,
   type Decoder,
 } from './api_result';
-export { classifyFailure, failureText, refusedAnswerText, type FailureKind, type RequestFailure } from './request_failure';
+export {
+  classifyFailure,
+  failureText,
+  refusedAnswerText,
+  type FailureKind,
+  type RequestFailure,
+} from './request_failure';
 export type { QueryParameters, QueryValue } from './request_url';
 export { RETRY_DELAYS_MS, RETRYABLE_STATUSES } from './retry_policy';
-export { AuthInterceptor, DocumentCookieJar, NativeCookieJar, sessionCookieValue, type SessionCookieJar } from './session_cookie';
+export {
+  AuthInterceptor,
+  DocumentCookieJar,
+  NativeCookieJar,
+  sessionCookieValue,
+  type SessionCookieJar,
+} from './session_cookie';
 export { SseStreamParser, type SseMessage } from './sse_stream_parser';
 export { ianaTimezone, setIanaTimezone, zoneText } from './timezone';

@@ -72,7 +72,12 @@ function isFormatError(e: AxiosError): boolean {
 /** Sorts any thrown value of the HTTP client into one failure kind. */
 export function classifyFailure(error: unknown): RequestFailure {
   if (isCancel(error)) {
-    return { kind: 'cancelled', message: (error as Error).message, formatError: false, notSent: false };
+    return {
+      kind: 'cancelled',
+      message: (error as Error).message,
+      formatError: false,
+      notSent: false,
+    };
   }
   if (!(error instanceof AxiosError)) {
     const message = error instanceof Error ? error.message : String(error);

@@ -19,7 +19,8 @@ export function serializeQuery(params: Readonly<Record<string, unknown>>): strin
     if (value === undefined) continue;
     if (value === null) parts.push(k);
     else if (Array.isArray(value)) {
-      for (const item of value) parts.push(`${k}=${encodeURIComponent(scalarText(item as QueryScalar))}`);
+      for (const item of value)
+        parts.push(`${k}=${encodeURIComponent(scalarText(item as QueryScalar))}`);
     } else parts.push(`${k}=${encodeURIComponent(scalarText(value as QueryScalar))}`);
   }
   return parts.join('&');

@@ -19,7 +19,11 @@ export function isIdempotent(method: string | undefined, optIn?: boolean): boole
  * Whether a failed attempt is sent again. A request that may act twice (a POST that creates
  * something) is resent only when it cannot have reached the server.
  */
-export function shouldRetry(failure: RequestFailure, idempotent: boolean, attempt: number): boolean {
+export function shouldRetry(
+  failure: RequestFailure,
+  idempotent: boolean,
+  attempt: number,
+): boolean {
   if (attempt >= RETRY_DELAYS_MS.length) return false;
   if (failure.kind === 'cancelled' || failure.formatError) return false;
   if (!idempotent) return failure.notSent;

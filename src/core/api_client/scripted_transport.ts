@@ -1,5 +1,11 @@
 // Test transport: an axios adapter that answers from a script and records every attempt.
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export type Step =
   | { status: number; body?: unknown; statusText?: string }
@@ -17,14 +23,19 @@ export interface Attempt {
 }
 
 /** Answers each attempt with the next step; the last step repeats. */
-export function scriptedTransport(steps: Step[], options: { onAttempt?: (a: Attempt) => void } = {}) {
+export function scriptedTransport(
+  steps: Step[],
+  options: { onAttempt?: (a: Attempt) => void } = {},
+) {
   const attempts: Attempt[] = [];
   let i = 0;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const attempt: Attempt = {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
-      headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
+      headers: Object.fromEntries(
+        Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
+      ),
       data: config.data,
       params: config.params,
       at: Date.now(),

@@ -21,7 +21,8 @@ function session(token: string, expiresInMs: number): Session {
 }
 
 function clearCookies() {
-  for (const path of ['/', '/api']) document.cookie = `session=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  for (const path of ['/', '/api'])
+    document.cookie = `session=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
 }
 
 beforeEach(async () => {

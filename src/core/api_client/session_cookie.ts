@@ -65,7 +65,9 @@ export class NativeCookieJar implements SessionCookieJar {
 }
 
 export function platformCookieJar(apiBaseUrl: string): SessionCookieJar {
-  return Capacitor.isNativePlatform() ? new NativeCookieJar(apiBaseUrl) : new DocumentCookieJar(apiBaseUrl);
+  return Capacitor.isNativePlatform()
+    ? new NativeCookieJar(apiBaseUrl)
+    : new DocumentCookieJar(apiBaseUrl);
 }
 
 /**
@@ -93,7 +95,9 @@ export class AuthInterceptor {
     }
   }
 
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
     config.headers.delete('Cookie'); // header names match in any case
     await this.applyCookie();
     return config;

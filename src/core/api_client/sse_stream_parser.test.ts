@@ -32,17 +32,56 @@ async function messagesOf(pieces: readonly Piece[]): Promise<string[]> {
 
 describe('event stream lines', () => {
   it.each<[string, Piece[], string[]]>([
-    ['an event split inside its JSON', ['data: {"type":"text-delta","del', 'ta":"hello"}\n'], ['SseMessage.textDelta(delta: hello)']],
-    ['a character split between chunks', splitInside(delta('日本'), '本'), ['SseMessage.textDelta(delta: 日本)']],
-    ['several lines in one chunk', [`${delta('a')}\n${delta('b')}`], ['SseMessage.textDelta(delta: a)', 'SseMessage.textDelta(delta: b)']],
+    [
+      'an event split inside its JSON',
+      ['data: {"type":"text-delta","del', 'ta":"hello"}\n'],
+      ['SseMessage.textDelta(delta: hello)'],
+    ],
+    [
+      'a character split between chunks',
+      splitInside(delta('日本'), '本'),
+      ['SseMessage.textDelta(delta: 日本)'],
+    ],
+    [
+      'several lines in one chunk',
+      [`${delta('a')}\n${delta('b')}`],
+      ['SseMessage.textDelta(delta: a)', 'SseMessage.textDelta(delta: b)'],
+    ],
     ['CRLF line ends', [delta('a').replace('\n', '\r\n')], ['SseMessage.textDelta(delta: a)']],
     ['a last line without a line feed', [delta('a').trimEnd()], ['SseMessage.textDelta(delta: a)']],
-    ['a split character in a tail without a line feed', splitInside(`${delta('x')}data: {"type":"text-end","id":"é"}`, 'é'), ['SseMessage.textDelta(delta: x)', 'SseMessage.textEnd(id: é)']],
-    ['the done line', ['data: [DONE]\n', 'data: {"type":"done"}\n'], ['SseMessage.done()', 'SseMessage.done()']],
-    ['lines after done', ['data: [DONE]\n', delta('late')], ['SseMessage.done()', 'SseMessage.textDelta(delta: late)']],
-    ['finish without reason, delta without text', ['data: {"type":"finish"}\ndata: {"type":"text-delta"}\n'], ['SseMessage.finish(finishReason: unknown)', 'SseMessage.textDelta(delta: )']],
-    ['unknown and missing types', ['data: {"type":"tool-call","n":1}\ndata: {"x":2}\n'], ['SseMessage.unknown(data: {type: tool-call, n: 1})', 'SseMessage.unknown(data: {x: 2})']],
-    ['bad JSON, a numeric delta, non-data lines', ['data: {oops\ndata: {"type":"text-delta","delta":3}\n: c\nevent: x\ndata:{"type":"start"}\n\n', delta('ok')], ['SseMessage.textDelta(delta: ok)']],
+    [
+      'a split character in a tail without a line feed',
+      splitInside(`${delta('x')}data: {"type":"text-end","id":"é"}`, 'é'),
+      ['SseMessage.textDelta(delta: x)', 'SseMessage.textEnd(id: é)'],
+    ],
+    [
+      'the done line',
+      ['data: [DONE]\n', 'data: {"type":"done"}\n'],
+      ['SseMessage.done()', 'SseMessage.done()'],
+    ],
+    [
+      'lines after done',
+      ['data: [DONE]\n', delta('late')],
+      ['SseMessage.done()', 'SseMessage.textDelta(delta: late)'],
+    ],
+    [
+      'finish without reason, delta without text',
+      ['data: {"type":"finish"}\ndata: {"type":"text-delta"}\n'],
+      ['SseMessage.finish(finishReason: unknown)', 'SseMessage.textDelta(delta: )'],
+    ],
+    [
+      'unknown and missing types',
+      ['data: {"type":"tool-call","n":1}\ndata: {"x":2}\n'],
+      ['SseMessage.unknown(data: {type: tool-call, n: 1})', 'SseMessage.unknown(data: {x: 2})'],
+    ],
+    [
+      'bad JSON, a numeric delta, non-data lines',
+      [
+        'data: {oops\ndata: {"type":"text-delta","delta":3}\n: c\nevent: x\ndata:{"type":"start"}\n\n',
+        delta('ok'),
+      ],
+      ['SseMessage.textDelta(delta: ok)'],
+    ],
   ])('%s', async (_name, pieces, expected) => {
     expect(await messagesOf(pieces)).toEqual(expected);
   });
@@ -72,7 +111,11 @@ describe('ApiClient.sse', () => {
     expect(url).toBe('http://api.test/api/scenes/1/hint');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{"playId":3}');
-    expect(headers).toMatchObject({ Accept: 'text/event-stream', 'Cache-Control': 'no-cache', 'x-app-version': '2.0.0' });
+    expect(headers).toMatchObject({
+      Accept: 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      'x-app-version': '2.0.0',
+    });
     expect(headers['x-timezone']).toBeTruthy();
   });
 
@@ -110,7 +153,13 @@ describe('ApiClient.sse', () => {
     const api = client(async () => new Response(bodyOf([delta('a')], new Error('reset'))));
     const seen: string[] = [];
     const error = await new Promise((resolve) =>
-      api.sse('/x', {}).subscribe({ next: (m) => seen.push(String(m)), error: resolve, complete: () => resolve(null) }),
+      api
+        .sse('/x', {})
+        .subscribe({
+          next: (m) => seen.push(String(m)),
+          error: resolve,
+          complete: () => resolve(null),
+        }),
     );
     expect(seen).toEqual(['SseMessage.textDelta(delta: a)']);
     expect(String(error)).toContain('reset');

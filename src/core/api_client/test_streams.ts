@@ -18,7 +18,10 @@ export function splitInside(text: string, char: string): Uint8Array[] {
 }
 
 /** A body that hands out the pieces one read at a time, then ends (or fails). */
-export function bodyOf(pieces: readonly Piece[], failWith?: Error): ReadableStream<Uint8Array> & { cancelled: boolean } {
+export function bodyOf(
+  pieces: readonly Piece[],
+  failWith?: Error,
+): ReadableStream<Uint8Array> & { cancelled: boolean } {
   let i = 0;
   const state = { cancelled: false };
   const stream = new ReadableStream<Uint8Array>({
@@ -33,7 +36,9 @@ export function bodyOf(pieces: readonly Piece[], failWith?: Error): ReadableStre
       state.cancelled = true;
     },
   });
-  return Object.defineProperty(stream, 'cancelled', { get: () => state.cancelled }) as ReadableStream<Uint8Array> & {
+  return Object.defineProperty(stream, 'cancelled', {
+    get: () => state.cancelled,
+  }) as ReadableStream<Uint8Array> & {
     cancelled: boolean;
   };
 }

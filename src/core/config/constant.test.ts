@@ -30,7 +30,10 @@ describe('environment asset', () => {
 
   it.each([
     ['a missing file', new Response('', { status: 404 })],
-    ['the single-page fallback', new Response('<!doctype html><html></html>', { headers: { 'content-type': 'text/html' } })],
+    [
+      'the single-page fallback',
+      new Response('<!doctype html><html></html>', { headers: { 'content-type': 'text/html' } }),
+    ],
   ])('falls back to built-in values for %s', async (_name, response) => {
     await loadEnvironment({ fetchFn: async () => response });
     expect(Constant.version).toBe('1.0.0');

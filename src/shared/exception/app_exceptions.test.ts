@@ -3,12 +3,21 @@ import * as ex from './index';
 describe('app exceptions', () => {
   it.each([
     [new ex.ImportRssException('NETWORK_ERROR'), 'ImportRssException: NETWORK_ERROR'],
-    [new ex.ImportApplePodcastException('RSS_FEED_NOT_FOUND'), 'ImportApplePodcastException: RSS_FEED_NOT_FOUND'],
-    [new ex.ImportYoutubeChannelException('API_QUOTA_EXCEEDED'), 'ImportYoutubeChannelException: API_QUOTA_EXCEEDED'],
+    [
+      new ex.ImportApplePodcastException('RSS_FEED_NOT_FOUND'),
+      'ImportApplePodcastException: RSS_FEED_NOT_FOUND',
+    ],
+    [
+      new ex.ImportYoutubeChannelException('API_QUOTA_EXCEEDED'),
+      'ImportYoutubeChannelException: API_QUOTA_EXCEEDED',
+    ],
     [new ex.UserException(ex.USER_NOT_SIGNED_IN), 'UserException: 用户未登录或状态异常'],
     [new ex.TranscriptNotFoundException(), 'TranscriptNotFoundException'],
     [new ex.UnbindGoogleException(), 'UnbindGoogleException'],
-    [new ex.MessageException('LONG_AUDIO_CHUNKS_REQUIRED'), 'Exception: LONG_AUDIO_CHUNKS_REQUIRED'],
+    [
+      new ex.MessageException('LONG_AUDIO_CHUNKS_REQUIRED'),
+      'Exception: LONG_AUDIO_CHUNKS_REQUIRED',
+    ],
   ])('%s has its text form and stays catchable by class', (error, text) => {
     expect(String(error)).toBe(text);
     expect(`${error}`).toBe(text);

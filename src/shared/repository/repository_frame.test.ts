@@ -1,7 +1,14 @@
 import { ApiFailure, ApiSuccess } from '../../core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { TranscriptNotFoundException } from '../exception/app_exceptions';
-import { decode, encodePathSegment, failure, InvalidPathSegmentError, joinPath, path } from './repository_frame';
+import {
+  decode,
+  encodePathSegment,
+  failure,
+  InvalidPathSegmentError,
+  joinPath,
+  path,
+} from './repository_frame';
 
 describe('path segments', () => {
   it.each([
@@ -22,7 +29,9 @@ describe('path segments', () => {
   });
 
   it('keeps outside text inside its segment', () => {
-    expect(joinPath('/user-words/', 'run/../../auth?x=1')).toBe('/user-words/run%2F..%2F..%2Fauth%3Fx%3D1');
+    expect(joinPath('/user-words/', 'run/../../auth?x=1')).toBe(
+      '/user-words/run%2F..%2F..%2Fauth%3Fx%3D1',
+    );
     expect(path`/transcript/${7}/word/${'a b'}`).toBe('/transcript/7/word/a%20b');
   });
 });
@@ -48,9 +57,21 @@ describe('failure styles', () => {
 
   it.each([
     ['message', () => failure.orThrow(failed), new MessageException('boom')],
-    ['fixed text', () => failure.orThrowFixed(failed, 'Failed to delete transcript'), new MessageException('Failed to delete transcript')],
-    ['typed', () => failure.orThrowTyped(failed, () => new TranscriptNotFoundException()), new TranscriptNotFoundException()],
-    ['typed on another code', () => failure.orThrowTyped(failed, () => new TranscriptNotFoundException(), 'X'), new MessageException('boom')],
+    [
+      'fixed text',
+      () => failure.orThrowFixed(failed, 'Failed to delete transcript'),
+      new MessageException('Failed to delete transcript'),
+    ],
+    [
+      'typed',
+      () => failure.orThrowTyped(failed, () => new TranscriptNotFoundException()),
+      new TranscriptNotFoundException(),
+    ],
+    [
+      'typed on another code',
+      () => failure.orThrowTyped(failed, () => new TranscriptNotFoundException(), 'X'),
+      new MessageException('boom'),
+    ],
   ])('%s exception', (_name, run, expected) => {
     let thrown: unknown;
     try {

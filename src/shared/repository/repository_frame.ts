@@ -27,7 +27,8 @@ export function encodePathSegment(segment: PathSegment): string {
     if (!Number.isSafeInteger(segment)) throw new InvalidPathSegmentError(segment);
     return String(segment);
   }
-  if (segment === '' || segment === '.' || segment === '..') throw new InvalidPathSegmentError(segment);
+  if (segment === '' || segment === '.' || segment === '..')
+    throw new InvalidPathSegmentError(segment);
   return encodeURIComponent(segment);
 }
 
@@ -52,7 +53,9 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 function asObject(data: unknown): JsonObject {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError(`expected a JSON object, got ${Array.isArray(data) ? 'an array' : typeof data}`);
+    throw new TypeError(
+      `expected a JSON object, got ${Array.isArray(data) ? 'an array' : typeof data}`,
+    );
   }
   return data as JsonObject;
 }

@@ -22,18 +22,46 @@ async function eventsOf(pieces: readonly Piece[]): Promise<string[]> {
 describe('sentence chat stream', () => {
   it.each<[string, Piece[], string[]]>([
     ['a line completed by the next chunk', ['data: {"delta":"Hel', 'lo"}\n'], ['delta:Hello']],
-    ['several lines in one chunk', ['data: {"delta":"a"}\ndata: {"delta":"b"}\n'], ['delta:a', 'delta:b']],
-    ['with and without a blank after data:, blanks before it', ['data: {"delta":"a"}\ndata:{"delta":"a"}\n   data:   {"delta":"a"}\n'], ['delta:a', 'delta:a', 'delta:a']],
+    [
+      'several lines in one chunk',
+      ['data: {"delta":"a"}\ndata: {"delta":"b"}\n'],
+      ['delta:a', 'delta:b'],
+    ],
+    [
+      'with and without a blank after data:, blanks before it',
+      ['data: {"delta":"a"}\ndata:{"delta":"a"}\n   data:   {"delta":"a"}\n'],
+      ['delta:a', 'delta:a', 'delta:a'],
+    ],
     ['CRLF line ends', ['data: {"delta":"a"}\r\n\r\n'], ['delta:a']],
     ['a split multi-byte character', splitInside('data: {"delta":"漢字"}\n', '字'), ['delta:漢字']],
-    ['empty, null and numeric deltas', ['data: {"delta":""}\ndata: {"delta":null}\ndata: {"delta":1}\ndata: {"delta":"ok"}\n'], ['delta:ok']],
-    ['suggestions win over delta', ['data: {"suggestions":["Why?",2],"delta":"x"}\n'], ['suggestions:["Why?","2"]']],
+    [
+      'empty, null and numeric deltas',
+      ['data: {"delta":""}\ndata: {"delta":null}\ndata: {"delta":1}\ndata: {"delta":"ok"}\n'],
+      ['delta:ok'],
+    ],
+    [
+      'suggestions win over delta',
+      ['data: {"suggestions":["Why?",2],"delta":"x"}\n'],
+      ['suggestions:["Why?","2"]'],
+    ],
     ['empty suggestions', ['data: {"suggestions":[]}\n'], ['suggestions:[]']],
     ['suggestions that are not a list', ['data: {"suggestions":"no"}\n'], []],
-    ['bad JSON, arrays, comments and event lines', ['data: {x\ndata: [1]\n: ping\nevent: delta\nid: 3\ndata: \n', 'data: {"delta":"z"}\n'], ['delta:z']],
-    ['lines after [DONE]', ['data: {"delta":"a"}\ndata: [DONE]\ndata: {"delta":"late"}\n', 'data: {"delta":"later"}\n'], ['delta:a']],
+    [
+      'bad JSON, arrays, comments and event lines',
+      ['data: {x\ndata: [1]\n: ping\nevent: delta\nid: 3\ndata: \n', 'data: {"delta":"z"}\n'],
+      ['delta:z'],
+    ],
+    [
+      'lines after [DONE]',
+      ['data: {"delta":"a"}\ndata: [DONE]\ndata: {"delta":"late"}\n', 'data: {"delta":"later"}\n'],
+      ['delta:a'],
+    ],
     ['a body that ends without [DONE]', ['data: {"delta":"a"}\n'], ['delta:a']],
-    ['a last line without a line feed', ['data: {"delta":"a"}\ndata: {"delta":"tail"}'], ['delta:a', 'delta:tail']],
+    [
+      'a last line without a line feed',
+      ['data: {"delta":"a"}\ndata: {"delta":"tail"}'],
+      ['delta:a', 'delta:tail'],
+    ],
   ])('%s', async (_name, pieces, expected) => {
     expect(await eventsOf(pieces)).toEqual(expected);
   });
@@ -57,8 +85,16 @@ describe('sentence chat stream', () => {
   });
 
   it.each<[string, () => Promise<Response>, string]>([
-    ['a failed request', () => Promise.reject(new Error('网络连接失败')), 'Exception: 请求失败: 网络连接失败'],
-    ['an answer without a body', () => Promise.resolve(new Response(null)), 'Exception: 空的响应流'],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('网络连接失败')),
+      'Exception: 请求失败: 网络连接失败',
+    ],
+    [
+      'an answer without a body',
+      () => Promise.resolve(new Response(null)),
+      'Exception: 空的响应流',
+    ],
   ])('ends with an error for %s', async (_name, open, text) => {
     const error = await firstValueFrom(sentenceChatStream(open)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MessageException);

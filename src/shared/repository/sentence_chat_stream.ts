@@ -87,7 +87,9 @@ export class SentenceChatStreamParser {
  * The events of a chat answer's body. "[DONE]" ends the stream at once and cancels the body;
  * an error while reading is passed on and ends the stream.
  */
-export function readSentenceChatEvents(body: ReadableStream<Uint8Array>): Observable<SentenceChatEvent> {
+export function readSentenceChatEvents(
+  body: ReadableStream<Uint8Array>,
+): Observable<SentenceChatEvent> {
   return new Observable<SentenceChatEvent>((subscriber) => {
     const controller = new AbortController();
     const parser = new SentenceChatStreamParser();

@@ -1,4 +1,8 @@
-import { TranscriptWatchService, type TranscriptWatchEvent, type WatchableTranscript } from './transcript_watch_service';
+import {
+  TranscriptWatchService,
+  type TranscriptWatchEvent,
+  type WatchableTranscript,
+} from './transcript_watch_service';
 
 type Status = 'idle' | 'running' | 'succeeded' | 'failed';
 interface FakeTranscript extends WatchableTranscript {
@@ -24,7 +28,9 @@ class FakeRepository {
       this.failNext = false;
       throw new Error('offline');
     }
-    return ids.filter((id) => this.statuses.has(id)).map((id) => ({ id, status: this.statuses.get(id)! }));
+    return ids
+      .filter((id) => this.statuses.has(id))
+      .map((id) => ({ id, status: this.statuses.get(id)! }));
   }
 }
 

@@ -48,7 +48,9 @@ export class TranscriptWatchService<T extends WatchableTranscript = Transcript> 
   private polling = false;
 
   /** Status changes, delivered after the poll that found them; new listeners get later ones. */
-  readonly events: Observable<TranscriptWatchEvent<T>> = this.subject.pipe(observeOn(asapScheduler));
+  readonly events: Observable<TranscriptWatchEvent<T>> = this.subject.pipe(
+    observeOn(asapScheduler),
+  );
 
   constructor(private readonly repository: TranscriptStatusSource<T>) {}
 

@@ -8,7 +8,10 @@ describe('resolveTranscriptErrorMessage', () => {
     ['  \t', 'Transcript processing error, please try again'],
     ['  TRANSCRIPT_PROCESS_TIMEOUT  ', 'Transcript processing timeout, please try again'],
     ['TRANSCRIPT_DURATION_EXCEEDS_LIMIT', 'Transcription is limited to 12 hours'],
-    ['paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT', en.transcriptProcessParaformerSuccessWithNoValidFragment],
+    [
+      'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT',
+      en.transcriptProcessParaformerSuccessWithNoValidFragment,
+    ],
     ['transcript_process_timeout', 'transcript_process_timeout'],
     [' OPUS_CONVERSION_FAILED ', 'OPUS_CONVERSION_FAILED'],
     ['toString', 'toString'],

@@ -1,7 +1,8 @@
 /** The error codes that have a message of their own, with the message's catalogue key. */
 export const TRANSCRIPT_ERROR_MESSAGE_KEYS = {
   YOUTUBE_URL_INVALID: 'youtubeUrlInvalid',
-  'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT': 'transcriptProcessParaformerSuccessWithNoValidFragment',
+  'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT':
+    'transcriptProcessParaformerSuccessWithNoValidFragment',
   FAILED_TO_CREATE_TRANSCRIPT: 'transcriptCreateError',
   TRANSCRIPT_DURATION_EXCEEDS_LIMIT: 'transcriptDurationExceedsLimit',
   LONG_AUDIO_CHUNKS_REQUIRED: 'transcriptLongAudioChunksRequired',
@@ -13,7 +14,8 @@ export const TRANSCRIPT_ERROR_MESSAGE_KEYS = {
   TRANSCRIPT_PROCESS_ERROR: 'transcriptProcessError',
 } as const;
 
-type MessageKey = (typeof TRANSCRIPT_ERROR_MESSAGE_KEYS)[keyof typeof TRANSCRIPT_ERROR_MESSAGE_KEYS];
+type MessageKey =
+  (typeof TRANSCRIPT_ERROR_MESSAGE_KEYS)[keyof typeof TRANSCRIPT_ERROR_MESSAGE_KEYS];
 
 /** The part of the message catalogue that this mapping reads. */
 export type TranscriptErrorMessages = { readonly [K in MessageKey]: string };
@@ -26,7 +28,9 @@ export function resolveTranscriptErrorMessage(
   const code = (transcript.error ?? '').trim();
   if (code === '') return localizations.transcriptProcessError;
   if (Object.prototype.hasOwnProperty.call(TRANSCRIPT_ERROR_MESSAGE_KEYS, code)) {
-    return localizations[TRANSCRIPT_ERROR_MESSAGE_KEYS[code as keyof typeof TRANSCRIPT_ERROR_MESSAGE_KEYS]];
+    return localizations[
+      TRANSCRIPT_ERROR_MESSAGE_KEYS[code as keyof typeof TRANSCRIPT_ERROR_MESSAGE_KEYS]
+    ];
   }
   return code;
 }

@@ -27,7 +27,13 @@ export const LearningConfigKeys = {
 
 export type LearningConfigTranslateDisplayMode = 'none' | 'show' | 'clickToShow';
 export type PlayerProgressBarDisplayMode = 'full' | 'none';
-export const WORD_TEXT_FAMILIES = ['System', 'Inter', 'Atkinson', 'NotoSansSC', 'LXGWWenKaiTC'] as const;
+export const WORD_TEXT_FAMILIES = [
+  'System',
+  'Inter',
+  'Atkinson',
+  'NotoSansSC',
+  'LXGWWenKaiTC',
+] as const;
 export type WordTextFamily = (typeof WORD_TEXT_FAMILIES)[number];
 
 /** The stored translation display mode as its value; `show` for any other text. */
@@ -87,22 +93,26 @@ export class LearningConfigStorage {
   saveWordFontWeight = (v: number): Promise<void> => this.prefs.setInt(K.wordFontWeight, v);
 
   getTranslateDisplayMode = (): string => this.text(K.translateDisplayMode, 'show');
-  saveTranslateDisplayMode = (v: string): Promise<void> => this.prefs.setString(K.translateDisplayMode, v);
+  saveTranslateDisplayMode = (v: string): Promise<void> =>
+    this.prefs.setString(K.translateDisplayMode, v);
 
   getShowSubtitleMask = (): boolean => this.bool(K.showSubtitleMask, false);
   saveShowSubtitleMask = (v: boolean): Promise<void> => this.prefs.setBool(K.showSubtitleMask, v);
 
   getSubtitleMaskBottom = (): number => this.real(K.subtitleMaskBottom, 0.0);
-  saveSubtitleMaskBottom = (v: number): Promise<void> => this.prefs.setDouble(K.subtitleMaskBottom, v);
+  saveSubtitleMaskBottom = (v: number): Promise<void> =>
+    this.prefs.setDouble(K.subtitleMaskBottom, v);
 
   getSubtitleMaskHeight = (): number => this.real(K.subtitleMaskHeight, 50.0);
-  saveSubtitleMaskHeight = (v: number): Promise<void> => this.prefs.setDouble(K.subtitleMaskHeight, v);
+  saveSubtitleMaskHeight = (v: number): Promise<void> =>
+    this.prefs.setDouble(K.subtitleMaskHeight, v);
 
   getSubtitleMaskLeft = (): number => this.real(K.subtitleMaskLeft, 0.0);
   saveSubtitleMaskLeft = (v: number): Promise<void> => this.prefs.setDouble(K.subtitleMaskLeft, v);
 
   getSubtitleMaskWidth = (): number => this.real(K.subtitleMaskWidth, 0.0);
-  saveSubtitleMaskWidth = (v: number): Promise<void> => this.prefs.setDouble(K.subtitleMaskWidth, v);
+  saveSubtitleMaskWidth = (v: number): Promise<void> =>
+    this.prefs.setDouble(K.subtitleMaskWidth, v);
 
   getShowFurigana = (): boolean => this.bool(K.showFurigana, true);
   saveShowFurigana = (v: boolean): Promise<void> => this.prefs.setBool(K.showFurigana, v);
@@ -126,13 +136,16 @@ export class LearningConfigStorage {
   getPersistentPlaySpeed = (): number | null => this.prefs.getDouble(K.persistentPlaySpeed);
   /** Null removes the key. */
   savePersistentPlaySpeed = (v: number | null): Promise<void> =>
-    v === null ? this.prefs.remove(K.persistentPlaySpeed) : this.prefs.setDouble(K.persistentPlaySpeed, v);
+    v === null
+      ? this.prefs.remove(K.persistentPlaySpeed)
+      : this.prefs.setDouble(K.persistentPlaySpeed, v);
 
   getSingleSentenceLoopIntervalSeconds = (): number => this.int(K.singleSentenceLoopInterval, 0);
   saveSingleSentenceLoopIntervalSeconds = (v: number): Promise<void> =>
     this.prefs.setInt(K.singleSentenceLoopInterval, v);
 
-  getPlayerProgressBarDisplayMode = (): string => this.text(K.playerProgressBarDisplayMode, 'compact');
+  getPlayerProgressBarDisplayMode = (): string =>
+    this.text(K.playerProgressBarDisplayMode, 'compact');
   savePlayerProgressBarDisplayMode = (v: string): Promise<void> =>
     this.prefs.setString(K.playerProgressBarDisplayMode, v);
 }

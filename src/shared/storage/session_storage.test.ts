@@ -27,7 +27,10 @@ describe('SessionStorage', () => {
     const { sessions, backend } = await storage();
     const s = session(NOW + 60_000);
     await sessions.saveSession(s);
-    expect(JSON.parse(backend.data.get('session')!)).toMatchObject({ id: 's1', sessionToken: 'tok-123' });
+    expect(JSON.parse(backend.data.get('session')!)).toMatchObject({
+      id: 's1',
+      sessionToken: 'tok-123',
+    });
     expect(sessions.getSession()?.equals(s)).toBe(true);
   });
 

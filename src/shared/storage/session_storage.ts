@@ -43,6 +43,8 @@ export class SessionStorage {
   private validSession(): Session | null {
     const session = this.getSession();
     if (!session) return null;
-    return session.expiresAt.isAfter(DateTime.fromMillisecondsSinceEpoch(this.now())) ? session : null;
+    return session.expiresAt.isAfter(DateTime.fromMillisecondsSinceEpoch(this.now()))
+      ? session
+      : null;
   }
 }

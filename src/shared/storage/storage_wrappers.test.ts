@@ -64,7 +64,10 @@ describe('LearningConfigStorage', () => {
     await s.saveSubtitleMaskBottom(12.5);
     const reread = new LearningConfigStorage(await PreferenceStore.load(backend));
     expect([reread.getWordFontWeight(), reread.getSubtitleMaskBottom()]).toEqual([600, 12.5]);
-    expect([...backend.data.keys()]).toEqual(['learning_config_word_font_weight', 'learning_config_subtitle_mask_bottom']);
+    expect([...backend.data.keys()]).toEqual([
+      'learning_config_word_font_weight',
+      'learning_config_subtitle_mask_bottom',
+    ]);
   });
 });
 
@@ -78,8 +81,14 @@ describe('ListenListStorage', () => {
   });
 
   it.each([
-    ['{"transcriptId":7}', { transcriptId: 7, transcriptName: '', position: 0, duration: 0, updatedAtMillis: 0 }],
-    ['{"transcriptId":7.9,"position":12.9,"transcriptName":null}', { transcriptId: 7, transcriptName: '', position: 12, duration: 0, updatedAtMillis: 0 }],
+    [
+      '{"transcriptId":7}',
+      { transcriptId: 7, transcriptName: '', position: 0, duration: 0, updatedAtMillis: 0 },
+    ],
+    [
+      '{"transcriptId":7.9,"position":12.9,"transcriptName":null}',
+      { transcriptId: 7, transcriptName: '', position: 12, duration: 0, updatedAtMillis: 0 },
+    ],
     ['{"position":3}', null],
     ['{"transcriptId":"7"}', null],
     ['{"transcriptId":7,"transcriptName":5}', null],
