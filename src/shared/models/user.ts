@@ -47,3 +47,5 @@ export const User = record('User', {
   referralCode: f.string().optional(),
 });
 export type User = RecordOf<typeof User>;
+
+export * from './user_word';
