@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../core/api_client/api_result';
+import { ApiFailure, ApiSuccess } from '../../core/api_client/api_result';
 import { AuthRepository } from './auth_repository';
 import { json, ok, outcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
 
@@ -40,8 +40,7 @@ describe('AuthRepository requests', () => {
     const result = await call(new AuthRepository(api.client));
     expect(api.sent).toHaveLength(1);
     expect(api.sent[0]).toMatchObject({ method: 'POST', target, body });
-    const value: unknown =
-      typeof result === 'object' && result !== null && 'kind' in result ? (result as { data: unknown }).data : result;
+    const value: unknown = result instanceof ApiSuccess ? result.data : result;
     if (typeof data === 'boolean') expect(value).toBe(data);
     else expect((value as { toJson(): unknown }).toJson()).toMatchObject(data as object);
   });

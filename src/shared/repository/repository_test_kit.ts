@@ -107,3 +107,21 @@ export async function outcome(run: () => Promise<unknown>): Promise<unknown> {
 export function thrown(errorClass: string, text: string): { error: string; text: string } {
   return { error: errorClass, text };
 }
+
+/** Records (anything with `toJson`) turned into plain JSON, lists and results included. */
+export function plain(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(plain);
+  if (typeof v === 'object' && v !== null) {
+    const o = v as { toJson?: () => unknown; kind?: unknown; data?: unknown; message?: unknown };
+    if (typeof o.toJson === 'function') return o.toJson();
+    if (o.kind === 'success') return { success: plain(o.data) };
+    if (o.kind === 'failure') return { failure: o.message };
+  }
+  return v;
+}
+
+/** Runs a call and gives its outcome in plain JSON. */
+export async function plainOutcome(run: () => Promise<unknown>): Promise<unknown> {
+  const o = (await outcome(run)) as { value?: unknown };
+  return 'value' in o ? { value: plain(o.value) } : o;
+}
