@@ -7,7 +7,7 @@ import type { AppEnv } from './auth';
 import { sessionMiddleware } from './auth';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
-import { registerRoutes } from './routes';
+import { registerRootRoutes, registerRoutes } from './routes';
 
 /** `extend` adds routes under "/api" (tests use it for probes). */
 export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => void): Hono<AppEnv> {
@@ -46,6 +46,8 @@ export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => vo
   app.all('/api/*', (c) =>
     c.json({ success: false, message: `Not found: ${c.req.method} ${c.req.path}` }, 404),
   );
+
+  registerRootRoutes(app, ctx);
 
   // Stored objects, as a CDN would serve them.
   app.get('/cdn/*', async (c) => {

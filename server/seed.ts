@@ -26,4 +26,26 @@ export function seedDemo(ctx: ServerContext): void {
       now,
       now,
     );
+  seedDemoReferrals(ctx, now);
+}
+
+/** The demo learner's referral code and two invited learners, one of whom has paid. */
+function seedDemoReferrals(ctx: ServerContext, now: string): void {
+  const db = ctx.db;
+  db.prepare("UPDATE users SET referral_code = 'VANTO1' WHERE id = ? AND referral_code IS NULL").run(
+    DEMO_USER_ID,
+  );
+  const invited = [
+    ['demo-invited-1', 'Lena', 1, 29.9],
+    ['demo-invited-2', 'Kenji', 0, 0],
+  ] as const;
+  for (const [id, name, paid, commission] of invited) {
+    db.prepare(
+      'INSERT OR IGNORE INTO users (id, name, nickname, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(id, name, name, now, now);
+    db.prepare(
+      `INSERT OR IGNORE INTO referrals (referrer_id, referred_id, created_at, has_paid, commission)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(DEMO_USER_ID, id, now, paid, commission);
+  }
 }

@@ -5,6 +5,10 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
 import { registerHelperRoutes } from './helper';
+import { registerAuthRoutes } from './auth';
+import { registerOssRoutes } from './oss';
+import { registerReferralRoutes } from './referral';
+import { registerUserRoutes } from './user';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -15,5 +19,13 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerHelperRoutes(api);
   registerAppVersionRoutes(api);
   registerChangelogRoutes(api);
+  registerAuthRoutes(api, ctx);
+  registerReferralRoutes(api, ctx);
+  registerUserRoutes(api, ctx);
   void ctx;
+}
+
+/** Routes outside "/api": object storage (its own signatures, not the session). */
+export function registerRootRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+  registerOssRoutes(app, ctx);
 }

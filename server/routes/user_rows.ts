@@ -1,0 +1,178 @@
+import type { Context } from 'hono';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+import { HttpError } from '../envelope';
+import type { SessionRow } from '../auth';
+
+export interface UserRow {
+  id: string;
+  name: string;
+  nickname: string | null;
+  avatar: string | null;
+  email: string | null;
+  mobile: string | null;
+  setting_json: string | null;
+  levels_json: string | null;
+  apply_delete_at: string | null;
+  created_at: string;
+  updated_at: string;
+  referral_code: string | null;
+  referral_withdrawn: number;
+}
+
+interface AccountRow {
+  id: string;
+  user_id: string;
+  account_id: string;
+  provider_id: string;
+}
+
+export interface UserSettingJson {
+  nativeLanguage: string;
+  aiLanguage: string;
+  learningLanguageList: string[];
+  splitDuration: number;
+  goal: number;
+}
+
+export interface LevelJson {
+  languageCode: string;
+  level: number;
+}
+
+export const DEFAULT_SETTING: UserSettingJson = {
+  nativeLanguage: 'zh',
+  aiLanguage: 'zh',
+  learningLanguageList: [],
+  splitDuration: 180,
+  goal: 300,
+};
+
+/** The stored settings, with the defaults for whatever is missing or unreadable. */
+export function settingOf(row: UserRow): UserSettingJson {
+  let stored: Partial<UserSettingJson> = {};
+  try {
+    stored = row.setting_json ? (JSON.parse(row.setting_json) as Partial<UserSettingJson>) : {};
+  } catch {
+    stored = {};
+  }
+  return { ...DEFAULT_SETTING, ...stored };
+}
+
+export function levelsOf(row: UserRow): LevelJson[] {
+  try {
+    const parsed: unknown = row.levels_json ? JSON.parse(row.levels_json) : [];
+    return Array.isArray(parsed) ? (parsed as LevelJson[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function findUser(db: Db, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+export function requireUserRow(db: Db, id: string): UserRow {
+  const row = findUser(db, id);
+  if (!row) throw new HttpError(401, 'Unauthorized', 'UNAUTHORIZED');
+  return row;
+}
+
+export function accountsOf(db: Db, userId: string): AccountRow[] {
+  return db
+    .prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY rowid')
+    .all(userId) as AccountRow[];
+}
+
+export function accountJson(a: AccountRow) {
+  return { id: a.id, accountId: a.account_id, providerId: a.provider_id };
+}
+
+/** The user record as the app reads it, keys in the record's order. */
+export function userJson(db: Db, row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    nickname: row.nickname,
+    accounts: accountsOf(db, row.id).map(accountJson),
+    userSetting: settingOf(row),
+    avatar: row.avatar,
+    mobile: row.mobile,
+    email: row.email,
+    applyDeleteAt: row.apply_delete_at,
+    learningLanguageLevels: levelsOf(row),
+    referralCode: row.referral_code,
+  };
+}
+
+/** A referred user as the referral list shows it: no accounts, settings or contact details. */
+export function publicUserJson(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    nickname: row.nickname,
+    accounts: null,
+    userSetting: null,
+    avatar: row.avatar,
+    mobile: null,
+    email: null,
+    applyDeleteAt: null,
+    learningLanguageLevels: null,
+    referralCode: null,
+  };
+}
+
+export function sessionJson(s: SessionRow) {
+  return {
+    id: s.id,
+    createdAt: s.created_at,
+    updatedAt: s.updated_at,
+    expiresAt: s.expires_at,
+    userId: s.user_id,
+    sessionToken: s.token,
+  };
+}
+
+export function createUser(
+  db: Db,
+  fields: { name: string; mobile?: string | null; email?: string | null },
+  now = new Date(),
+): UserRow {
+  const id = randomUUID();
+  const at = now.toISOString();
+  db.prepare(
+    `INSERT INTO users (id, name, mobile, email, setting_json, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, fields.name, fields.mobile ?? null, fields.email ?? null, null, at, at);
+  return findUser(db, id)!;
+}
+
+export function touchUser(db: Db, id: string): void {
+  db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), id);
+}
+
+/** The request's JSON object body; anything else is a bad request. */
+export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    const text = await c.req.text();
+    body = text.trim() === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'INVALID_BODY');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'INVALID_BODY');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A required non-empty text field; `code` is the error code for a missing or wrong value. */
+export function requireText(body: Record<string, unknown>, key: string, code: string): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.trim() === '') throw new HttpError(400, code);
+  return v.trim();
+}
