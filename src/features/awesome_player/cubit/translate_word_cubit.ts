@@ -1,0 +1,45 @@
+import { Cubit } from '../../../core/state/cubit';
+import { log } from '../../../core/utils/log';
+import {
+  TranslateWordError,
+  TranslateWordIdle,
+  TranslateWordLoading,
+  TranslateWordSuccessed,
+  type TranslateWordState,
+  type WordTranslate,
+} from './translate_word_state';
+
+export interface WordDetailPort {
+  /** The repository leaves out the sentence when its text is empty. */
+  getWordDetail(word: string, transcriptId: string, wordType: string, sentence: string): Promise<WordTranslate | null>;
+}
+
+/** One dictionary lookup of a word or phrase in its sentence. */
+export class TranslateWordCubit extends Cubit<TranslateWordState> {
+  constructor(private readonly repository: WordDetailPort) {
+    super(new TranslateWordIdle());
+  }
+
+  async fetchWordDetail(args: {
+    word: string;
+    wordType: string;
+    transcriptId: number;
+    sentence: string;
+  }): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new TranslateWordLoading());
+    try {
+      const answer = await this.repository.getWordDetail(
+        args.word,
+        String(args.transcriptId),
+        args.wordType,
+        args.sentence,
+      );
+      if (this.isClosed) return;
+      this.emit(answer ? new TranslateWordSuccessed(answer) : new TranslateWordError());
+    } catch (e) {
+      log('TranslateWordCubit', String(e));
+      if (!this.isClosed) this.emit(new TranslateWordError());
+    }
+  }
+}
