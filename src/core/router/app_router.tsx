@@ -7,6 +7,8 @@ import { branchIndexOf, type BranchPages } from './branches';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '../../l10n/app_localizations';
 import { SplashPage } from '../../features/splash/view/splash_page';
+import { AndroidBackButton } from './back_button';
+import { MainShellHooks, MainShellScope } from './shell_hooks';
 
 /** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
 export interface RouteDef {
@@ -53,12 +55,18 @@ function NotFoundPage() {
   );
 }
 
-function MainShell() {
+function MainShellBody() {
   const l10n = useL10n();
+  const selectionBar = MainShellHooks.useSelectionBar();
+  const refreshHome = MainShellHooks.useRefreshHome();
   return (
     <ScaffoldWithBottomBar
       pages={branchPages}
       emptyPage={EmptyBranchPage}
+      replacementBar={selectionBar ?? undefined}
+      onTabTap={(i) => {
+        if (i === 0) refreshHome?.();
+      }}
       labels={{
         '/app': l10n.bottomBarHome,
         '/discovers': l10n.bottomBarDiscover,
@@ -66,6 +74,14 @@ function MainShell() {
         '/settings': l10n.bottomBarProfile,
       }}
     />
+  );
+}
+
+function MainShell() {
+  return (
+    <MainShellScope>
+      <MainShellBody />
+    </MainShellScope>
   );
 }
 
@@ -78,6 +94,7 @@ function ShellOrNotFound() {
 export function AppRouter() {
   return (
     <IonReactRouter>
+      <AndroidBackButton />
       <IonRouterOutlet>
         {rootRoutes.map((r) => (
           <Route

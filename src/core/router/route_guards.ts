@@ -11,7 +11,7 @@ const SKIP = new Set(['/splash', '/auth', '/auth/signin', '/onboarding']);
 let sources: GuardSources | null = null;
 
 export const RouteGuards = {
-  install(s: GuardSources): void {
+  install(s: GuardSources | null): void {
     sources = s;
   },
 
@@ -20,16 +20,16 @@ export const RouteGuards = {
   },
 
   /**
-   * Where to go instead of `location`, or null to let it through: onboarding first, then the
-   * session. Any error leads to "/auth".
+   * Where to go instead of `location`, or null to let it through: onboarding first (an error
+   * reading it counts as not completed), then the session. Any other error leads to "/auth".
    */
   redirectFor(location: string): string | null {
     if (RouteGuards.shouldSkipAuthCheck(location)) return null;
     try {
       if (!sources) throw new Error('route guard used before start-up');
-      let completed = false;
+      let completed: boolean;
       try {
-        completed = sources.hasCompletedOnboarding();
+        completed = sources.hasCompletedOnboarding() === true;
       } catch {
         completed = false;
       }
