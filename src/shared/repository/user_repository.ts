@@ -1,0 +1,117 @@
+import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiResult } from '../../core/api_client/api_result';
+import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
+import { Collection } from '../models/collection';
+import { ContentSource } from '../models/content_source';
+import { describeJson, isJsonObject, listFromJson, RecordReadError, type JsonObject, type JsonValue } from '../models/record';
+import { Transcript } from '../models/transcript';
+import { LearningLanguageLevel, User, UserSetting } from '../models/user';
+import { guarded } from './guarded_request';
+import { decode, failure, path, sharedApiClient } from './repository_frame';
+
+/** The learner's transcripts made from one content source, with that source. */
+export interface ContentSourceGroupItem {
+  readonly transcripts: readonly Transcript[];
+  readonly contentSource: ContentSource | null;
+}
+
+function objectOf(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new RecordReadError(`${what}: expected an object, not ${describeJson(json)}`, what);
+  return json;
+}
+
+export const ContentSourceGroupItem = Object.freeze({
+  fromJson(json: unknown): ContentSourceGroupItem {
+    const o = objectOf(json, 'ContentSourceGroupItem');
+    const source = o.contentSource;
+    return Object.freeze({
+      transcripts: listFromJson(o.transcripts, Transcript.fromJson, 'ContentSourceGroupItem.transcripts'),
+      contentSource: source === undefined || source === null ? null : ContentSource.fromJson(source),
+    });
+  },
+});
+
+/** The learner's library in one answer. */
+export interface UserFiles {
+  readonly transcripts: readonly Transcript[];
+  readonly collections: readonly Collection[];
+  /** Absent when the server sends none (missing, null or an empty array). */
+  readonly contentSourceGroups: readonly ContentSourceGroupItem[] | null;
+}
+
+function readFiles(data: unknown): UserFiles {
+  const o = objectOf(data, 'files');
+  const transcripts = listFromJson(o.transcripts, Transcript.fromJson, 'files.transcripts');
+  const collections = listFromJson(o.collections, Collection.fromJson, 'files.collections');
+  const groups = o.contentSourceGroups;
+  const empty = groups === undefined || groups === null || (Array.isArray(groups) && groups.length === 0);
+  return Object.freeze({
+    transcripts,
+    collections,
+    contentSourceGroups: empty ? null : listFromJson(groups, ContentSourceGroupItem.fromJson, 'files.contentSourceGroups'),
+  });
+}
+
+function readFsIds(data: unknown): readonly BaiduNetdiskFsIdItem[] {
+  const items = objectOf(data, 'baidu-netdisk-fs-ids').items;
+  if (items === undefined || items === null) return Object.freeze([]);
+  return listFromJson(items, BaiduNetdiskFsIdItem.fromJson, 'baidu-netdisk-fs-ids.items');
+}
+
+export interface ProfileChange {
+  readonly nickname?: string | null;
+  readonly avatar?: string | null;
+}
+
+const user = decode.object(User.fromJson);
+
+/** The user record, library, settings, levels, profile and account deletion. */
+export class UserRepository {
+  readonly basePath = '/user';
+
+  constructor(readonly client: ApiClient = sharedApiClient()) {}
+
+  async fetchUser(id: string): Promise<User> {
+    const r = await guarded(() => this.client.get(this.basePath + path`/${id}`, user));
+    return failure.orThrowFixed(r, 'Failed to fetch user');
+  }
+
+  /** Read inside the call: a malformed library is reported like any failed fetch. */
+  async files(): Promise<UserFiles> {
+    return failure.orThrowFixed(await this.client.get(`${this.basePath}/files`, readFiles), 'Failed to fetch files');
+  }
+
+  /** Sends the change as it is; answers with the complete stored settings. */
+  async updateSetting(change: Readonly<Record<string, JsonValue>>): Promise<UserSetting> {
+    const r = await this.client.post(`${this.basePath}/update-setting`, decode.object(UserSetting.fromJson), {
+      data: { ...change },
+    });
+    return failure.orThrowFixed(r, 'Failed to fetch user');
+  }
+
+  async updateLanguageLevel(languageCode: string, level: number): Promise<LearningLanguageLevel> {
+    const r = await this.client.post(
+      `${this.basePath}/update-language-level`,
+      decode.object(LearningLanguageLevel.fromJson),
+      { data: { languageCode, level } },
+    );
+    return failure.orThrow(r);
+  }
+
+  /** Only the given fields travel; with neither, an empty object. */
+  async updateProfile(change: ProfileChange = {}): Promise<User> {
+    const body: Record<string, string> = {};
+    if (change.nickname !== undefined && change.nickname !== null) body.nickname = change.nickname;
+    if (change.avatar !== undefined && change.avatar !== null) body.avatar = change.avatar;
+    return failure.orThrow(await this.client.post(`${this.basePath}/update-profile`, user, { data: body }));
+  }
+
+  async getBaiduNetdiskFsIds(): Promise<readonly BaiduNetdiskFsIdItem[]> {
+    return failure.orThrow(await this.client.get(`${this.basePath}/baidu-netdisk-fs-ids`, readFsIds));
+  }
+
+  /** The user record answered carries the deletion request time. */
+  deleteAccount(): Promise<ApiResult<User>> {
+    return this.client.post(`${this.basePath}/delete`, user);
+  }
+}
