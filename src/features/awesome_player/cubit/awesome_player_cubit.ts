@@ -118,7 +118,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
       createAdapter: deps.createAdapter ?? defaultAdapter,
       detectMediaType: deps.detectMediaType ?? detectMediaTypeByExtension,
       imageUrl: deps.imageUrl ?? getImageUrl,
-      now: deps.now ?? Date.now,
+      now: deps.now ?? (() => Date.now()),
     };
   }
 

@@ -202,7 +202,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     this.playSentence = deps.playSentence ?? null;
     this.transcripts = deps.transcripts ?? null;
     this.scheduler = deps.scheduler ?? asyncScheduler;
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? (() => Date.now());
     this._loadConfig();
   }
 

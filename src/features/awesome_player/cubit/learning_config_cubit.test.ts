@@ -1,0 +1,671 @@
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/preferences';
+import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
+import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
+import { LearningConfigState, PlayLoopMode, type ItemScrollController } from './learning_config_state';
+import { FakeAdapter, makeSegment, makeSentences } from './player_fakes';
+import type { Sentence } from './player_records';
+
+const K = (name: string) => `learning_config_${name}`;
+
+async function makeStore(stored: Record<string, string> = {}) {
+  const backend = new MemoryPreferenceBackend(stored);
+  const prefs = await PreferenceStore.load(backend);
+  return { backend, storage: new LearningConfigStorage(prefs) };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('stored settings', () => {
+  it('start from the defaults without writing anything when nothing is stored', async () => {
+    const { backend, storage } = await makeStore();
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    await flush();
+    expect(cubit.state.equals(new LearningConfigState())).toBe(true);
+    expect(backend.data.size).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, Partial<Record<keyof LearningConfigState, unknown>>]>([
+    ['a click-to-show translation mode', { [K('translate_display_mode')]: 'clickToShow' }, { translateDisplayMode: 'clickToShow' }],
+    ['an unknown translation mode as shown', { [K('translate_display_mode')]: 'hidden' }, { translateDisplayMode: 'show' }],
+    ['the old "compact" progress bar as full', { [K('player_progress_bar_display_mode')]: 'compact' }, { playerProgressBarDisplayMode: 'full' }],
+    ['a hidden progress bar', { [K('player_progress_bar_display_mode')]: 'none' }, { playerProgressBarDisplayMode: 'none' }],
+    ['pinyin following furigana when unset', { [K('show_furigana')]: 'false' }, { showFurigana: false, showPinyin: false }],
+    ['pinyin on its own once set', { [K('show_furigana')]: 'false', [K('show_pinyin')]: 'true' }, { showPinyin: true }],
+    ['a speed outside the offered range clamped', { [K('play_speed')]: '5' }, { playSpeed: 3 }],
+    ['a speed off the 0.05 grid rounded', { [K('play_speed')]: '1.26' }, { playSpeed: 1.25 }],
+    ['an unreadable font size as the default', { [K('word_font_size')]: 'big' }, { wordFontSize: 20 }],
+    ['a weight between the steps as 400', { [K('word_font_weight')]: '450' }, { wordFontWeight: 400 }],
+    ['a pause longer than a minute cut to 60 s', { [K('single_sentence_loop_interval')]: '99' }, { singleSentenceLoopIntervalSeconds: 60 }],
+    ['a frequently used speed that is no preset dropped', { [K('persistent_play_speed')]: '0.8' }, { persistentPlaySpeed: null }],
+    ['the mask geometry', { [K('subtitle_mask_height')]: '72.5', [K('show_subtitle_mask')]: 'true' }, { subtitleMaskHeight: 72.5, showSubtitleMask: true }],
+  ])('read %s', async (_name, stored, expected) => {
+    const { storage } = await makeStore(stored);
+    const state = new LearningConfigCubit({ storage: () => storage }).state;
+    for (const [k, v] of Object.entries(expected)) expect(state[k as keyof LearningConfigState]).toEqual(v);
+  });
+
+  it('repairs an unknown font key and writes "System" back', async () => {
+    const { backend, storage } = await makeStore({ [K('word_text_family')]: 'Roboto' });
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    await flush();
+    expect(cubit.state.wordTextFamily).toBe('System');
+    expect(backend.data.get(K('word_text_family'))).toBe('System');
+  });
+
+  it('falls back to the defaults when the preferences cannot be had', () => {
+    const cubit = new LearningConfigCubit({
+      storage: () => {
+        throw new Error('not loaded');
+      },
+    });
+    expect(cubit.state.equals(new LearningConfigState())).toBe(true);
+  });
+
+  it.each<[string, (c: LearningConfigCubit) => void, string, string]>([
+    ['speaker labels', (c) => c.toggleShowSpeaker(), 'show_speaker', 'true'],
+    ['sentence numbers', (c) => c.toggleShowSentenceIndex(), 'show_sentence_index', 'true'],
+    ['furigana', (c) => c.toggleShowFurigana(), 'show_furigana', 'false'],
+    ['romaji', (c) => c.toggleShowRomaji(), 'show_romaji', 'true'],
+    ['chunks', (c) => c.toggleShowChunk(), 'show_chunk', 'false'],
+    ['part-of-speech marks', (c) => c.toggleShowPosTag(), 'show_pos_tag', 'false'],
+    ['the speed', (c) => c.setPlaySpeed(1.25), 'play_speed', '1.25'],
+    ['the translation mode by name', (c) => c.setTranslateDisplayMode('clickToShow'), 'translate_display_mode', 'clickToShow'],
+    ['the progress bar mode by name', (c) => c.setPlayerProgressBarDisplayMode('none'), 'player_progress_bar_display_mode', 'none'],
+    ['an unknown font as "System"', (c) => c.setWordTextFamily('Roboto'), 'word_text_family', 'System'],
+    ['a known font', (c) => c.setWordTextFamily('NotoSansSC'), 'word_text_family', 'NotoSansSC'],
+    ['the weight', (c) => c.setWordFontWeight(700), 'word_font_weight', '700'],
+    ['the size', (c) => c.setWordFontSize(24), 'word_font_size', '24'],
+    ['the loop pause', (c) => c.setSingleSentenceLoopIntervalSeconds(3), 'single_sentence_loop_interval', '3'],
+  ])('saves %s', async (_name, change, key, text) => {
+    const { backend, storage } = await makeStore();
+    change(new LearningConfigCubit({ storage: () => storage }));
+    await flush();
+    expect(backend.data.get(K(key))).toBe(text);
+  });
+
+  it('writes the four mask keys and shows the new geometry at once', async () => {
+    const { backend, storage } = await makeStore();
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    cubit.updateSubtitleMaskPosition({ left: 1, bottom: 2, height: 3, width: 4 });
+    expect(cubit.state.subtitleMaskWidth).toBe(4);
+    await flush();
+    expect(['left', 'bottom', 'height', 'width'].map((k) => backend.data.get(K(`subtitle_mask_${k}`)))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+  });
+
+  it('keeps the new value shown when a write fails', async () => {
+    const { storage } = await makeStore();
+    storage.saveShowSpeaker = () => Promise.reject(new Error('disk full'));
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    cubit.toggleShowSpeaker();
+    await flush();
+    expect(cubit.state.showSpeaker).toBe(true);
+  });
+
+  it.each([
+    [1.0, null],
+    [0.8, null],
+    [null, null],
+    [1.5, 1.5],
+    [1.2504, 1.2504],
+  ])('keeps %s as the frequently used speed %s', async (speed, kept) => {
+    const { backend, storage } = await makeStore({ [K('persistent_play_speed')]: '2' });
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    await cubit.setPersistentPlaySpeed(speed);
+    expect(cubit.state.persistentPlaySpeed).toBe(kept);
+    expect(backend.data.get(K('persistent_play_speed'))).toBe(kept === null ? undefined : String(kept));
+  });
+
+  describe('subtitle mask switch', () => {
+    it('lets the transcript flag win and stores it, but writes nothing when equal', async () => {
+      const { backend, storage } = await makeStore();
+      const cubit = new LearningConfigCubit({ storage: () => storage });
+      cubit.initShowSubtitleMaskFromTranscript({ id: 1, name: 't', showSubtitleMask: false });
+      await flush();
+      expect(backend.data.size).toBe(0);
+      cubit.initShowSubtitleMaskFromTranscript({ id: 1, name: 't', showSubtitleMask: true });
+      await flush();
+      expect(cubit.state.showSubtitleMask).toBe(true);
+      expect(backend.data.get(K('show_subtitle_mask'))).toBe('true');
+    });
+
+    it('tells the server only once tracking knows the transcript', async () => {
+      const { storage } = await makeStore();
+      const updateTranscript = vi.fn(async () => undefined);
+      const cubit = new LearningConfigCubit({ storage: () => storage, transcripts: { updateTranscript } });
+      cubit.toggleShowSubtitleMask();
+      expect(updateTranscript).not.toHaveBeenCalled();
+      startTracking(cubit, new FakeAdapter(), () => [], '12');
+      cubit.toggleShowSubtitleMask();
+      expect(updateTranscript).toHaveBeenCalledWith(12, { showSubtitleMask: false });
+    });
+  });
+});
+
+interface Harness {
+  cubit: LearningConfigCubit;
+  adapter: FakeAdapter;
+  completed: number[];
+  playSentence: ReturnType<typeof vi.fn>;
+  playProgress: ReturnType<typeof vi.fn>;
+  storedPositions: [string, number][];
+  /** Reports a position and lets the 200 ms throttle window pass. */
+  feed(ms: number): void;
+  setSentences(list: readonly Sentence[]): void;
+}
+
+function startTracking(
+  cubit: LearningConfigCubit,
+  adapter: FakeAdapter,
+  sentences: () => readonly Sentence[],
+  transcriptId: string | null = '7',
+  completed: number[] = [],
+): void {
+  cubit.startPlayLoopListener({
+    adapter,
+    sentences,
+    play: () => adapter.play(),
+    pause: () => adapter.pause(),
+    seek: (p) => adapter.seek(p),
+    completeSegment: (id) => completed.push(id),
+    transcriptId,
+  });
+}
+
+async function harness(
+  options: { sentences?: readonly Sentence[]; deps?: Partial<LearningConfigDeps>; transcriptId?: string | null } = {},
+): Promise<Harness> {
+  const { storage } = await makeStore();
+  vi.useFakeTimers();
+  let list = options.sentences ?? makeSentences(10, 1000, 1000);
+  const playSentence = vi.fn(async () => undefined);
+  const playProgress = vi.fn(async () => undefined);
+  const storedPositions: [string, number][] = [];
+  const cubit = new LearningConfigCubit({
+    storage: () => storage,
+    playSentence: { addPlaySentence: playSentence },
+    playProgress: { addPlayProgress: playProgress },
+    lastPosition: () => ({
+      addLastPosition: async (id: string, s: number) => {
+        storedPositions.push([id, s]);
+      },
+    }),
+    ...options.deps,
+  });
+  const adapter = new FakeAdapter();
+  const completed: number[] = [];
+  startTracking(cubit, adapter, () => list, options.transcriptId === undefined ? '7' : options.transcriptId, completed);
+  adapter.calls.length = 0;
+  return {
+    cubit,
+    adapter,
+    completed,
+    playSentence,
+    playProgress,
+    storedPositions,
+    feed(ms) {
+      adapter.at(ms);
+      vi.advanceTimersByTime(200);
+    },
+    setSentences(l) {
+      list = l;
+    },
+  };
+}
+
+function fakeScroller(): ItemScrollController & { moves: string[]; finish: () => void } {
+  let pending: (() => void) | null = null;
+  const moves: string[] = [];
+  return {
+    isAttached: true,
+    moves,
+    jumpTo(i, a) {
+      moves.push(`jump ${i} ${a}`);
+    },
+    scrollTo(i, a, d) {
+      moves.push(`animate ${i} ${a} ${d}`);
+      return new Promise<void>((r) => (pending = r));
+    },
+    finish() {
+      pending?.();
+    },
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('following playback', () => {
+  it('applies the stored speed to the adapter it starts following', async () => {
+    const { storage } = await makeStore({ [K('play_speed')]: '1.5' });
+    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const adapter = new FakeAdapter();
+    startTracking(cubit, adapter, () => []);
+    expect(adapter.calls).toContain('rate 1.5');
+  });
+
+  it('moves the current sentence with the position and keeps it in a gap', async () => {
+    const h = await harness({ sentences: Object.freeze([...makeSentences(1, 1000, 1000), ...makeSentences(1, 500, 2500).map((s) => ({ ...s, id: 2, sentenceId: 2 }))]) });
+    h.feed(999);
+    expect(h.cubit.state.currentSentenceIndex).toBeNull();
+    h.feed(1500);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    h.feed(2000);
+    h.feed(2400);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    h.feed(2500);
+    expect(h.cubit.state.currentSentenceIndex).toBe(1);
+  });
+
+  it('thins positions to the first and last of each 200 ms window', async () => {
+    const h = await harness();
+    const seen: (number | null)[] = [];
+    h.cubit.stream.subscribe((s) => seen.push(s.currentSentenceIndex));
+    h.adapter.at(1500); // leading: sentence 0
+    h.adapter.at(2500); // dropped
+    h.adapter.at(3500); // trailing: sentence 2
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([0, 2]);
+  });
+
+  it('does nothing with an empty sentence list but still rewinds at the end of media', async () => {
+    const h = await harness({ sentences: [] });
+    h.feed(5000);
+    expect(h.cubit.state.currentSentenceIndex).toBeNull();
+    h.adapter.completed$.next(true);
+    expect(h.adapter.calls).toEqual(['seek 0', 'pause']);
+  });
+
+  describe('play counting', () => {
+    it('reports a sentence once when playback moves away from it', async () => {
+      const h = await harness();
+      h.feed(1500);
+      h.feed(1900);
+      h.feed(2100);
+      h.feed(3100);
+      expect(h.playSentence.mock.calls).toEqual([
+        ['1', '7'],
+        ['2', '7'],
+      ]);
+    });
+
+    it('does not count the move that a manual seek causes, nor positions during the seek', async () => {
+      const h = await harness();
+      h.feed(1500);
+      h.cubit.startManualSeeking();
+      h.cubit.jumpToSentence(5);
+      h.feed(3500);
+      expect(h.cubit.state.currentSentenceIndex).toBe(5);
+      h.cubit.endManualSeeking();
+      h.feed(6500);
+      h.feed(7500);
+      expect(h.cubit.state.currentSentenceIndex).toBe(6);
+      expect(h.playSentence.mock.calls).toEqual([['6', '7']]);
+    });
+
+    it('drops a failed report without a retry', async () => {
+      const h = await harness();
+      h.playSentence.mockRejectedValue(new Error('offline'));
+      h.feed(1500);
+      h.feed(2500);
+      await flush();
+      expect(h.playSentence).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('list scrolling', () => {
+    it('animates short moves, reports the row only when the animation ends, and does not restart it', async () => {
+      const h = await harness();
+      const scroller = fakeScroller();
+      h.cubit.setScrollController(scroller);
+      h.feed(1500);
+      h.feed(1600);
+      expect(scroller.moves).toEqual(['animate 0 0 300']);
+      expect(h.cubit.state.lastScrolledIndex).toBe(-1);
+      scroller.finish();
+      await flush();
+      expect(h.cubit.state.lastScrolledIndex).toBe(0);
+    });
+
+    it('jumps on long moves and holds near the end', async () => {
+      const h = await harness();
+      const scroller = fakeScroller();
+      h.cubit.setScrollController(scroller);
+      h.feed(10_500);
+      h.feed(9_500);
+      expect(scroller.moves).toEqual(['jump 7 0']);
+      expect(h.cubit.state.lastScrolledIndex).toBe(7);
+    });
+
+    it('stays put when auto scroll is off or no list is attached', async () => {
+      const h = await harness();
+      const scroller = { ...fakeScroller(), isAttached: false };
+      h.cubit.setScrollController(scroller);
+      h.feed(1500);
+      h.cubit.setScrollController(fakeScroller());
+      h.cubit.toggleAutoScroll(false);
+      h.feed(5500);
+      expect(h.cubit.state.lastScrolledIndex).toBe(-1);
+    });
+  });
+});
+
+describe('single-sentence loop', () => {
+  async function looping(count: number | null, pauseSeconds: number, sentences = makeSentences(3, 1000, 1000)) {
+    const h = await harness({ sentences });
+    h.cubit.setSingleSentenceLoopIntervalSeconds(pauseSeconds);
+    h.feed(1500);
+    h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+    if (count !== null) h.cubit.setSingleSentenceLoopTargetCount(count);
+    h.adapter.calls.length = 0;
+    return h;
+  }
+
+  it('plays a sentence three times with a counted-down pause, then moves on', async () => {
+    const h = await looping(3, 2);
+    const remaining: (number | null)[] = [];
+    h.cubit.stream.subscribe((s) => remaining.push(s.singleSentenceLoopIntervalRemainingSeconds));
+
+    h.feed(2000);
+    expect(h.cubit.state.singleSentenceLoopPlayedCount).toBe(1);
+    expect(h.adapter.calls).toEqual(['pause']);
+    vi.advanceTimersByTime(2000);
+    expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
+    const countdown = remaining.filter((r): r is number => r !== null);
+    expect(countdown[0]).toBe(2);
+    expect(countdown.length).toBeGreaterThanOrEqual(18);
+    for (let i = 1; i < countdown.length; i++) expect(countdown[i]).toBeLessThan(countdown[i - 1]);
+    expect(remaining.at(-1)).toBeNull();
+
+    h.feed(1000);
+    h.feed(2000);
+    vi.advanceTimersByTime(2000);
+    expect(h.cubit.state.singleSentenceLoopPlayedCount).toBe(2);
+
+    h.feed(1000);
+    h.adapter.calls.length = 0;
+    h.feed(2000);
+    expect(h.cubit.state).toMatchObject({ singleSentenceIndex: 1, currentSentenceIndex: 1, singleSentenceLoopPlayedCount: 0 });
+    vi.advanceTimersByTime(2000);
+    expect(h.adapter.calls).toEqual(['pause', 'seek 2000', 'play']);
+  });
+
+  it('handles a loop end once even when a late position arrives after the seek', async () => {
+    const h = await looping(3, 0);
+    h.feed(2000);
+    expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
+    h.feed(2030); // reported before the seek took effect
+    expect(h.cubit.state.singleSentenceLoopPlayedCount).toBe(1);
+    expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
+    h.feed(1000);
+    h.feed(2000);
+    expect(h.cubit.state.singleSentenceLoopPlayedCount).toBe(2);
+  });
+
+  it.each([
+    ['on the last sentence', 2, false],
+    ['with the practice tab active', 0, true],
+  ])('waits paused at the sentence start after the last play %s', async (_name, index, practice) => {
+    const h = await looping(null, 2);
+    h.cubit.setPracticeTabActive(practice);
+    h.cubit.jumpToSentence(index);
+    h.cubit.setSingleSentenceLoopTargetCount(2);
+    const begin = 1000 + index * 1000;
+    h.feed(begin + 1000);
+    vi.advanceTimersByTime(2000);
+    h.feed(begin);
+    h.adapter.calls.length = 0;
+    h.feed(begin + 1000);
+    expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
+    expect(h.cubit.state).toMatchObject({
+      singleSentenceIndex: index,
+      singleSentenceLoopPlayedCount: 0,
+      singleSentenceLoopIntervalRemainingSeconds: null,
+    });
+    // A late position from before the seek does not start the loop again.
+    h.feed(begin + 1010);
+    vi.advanceTimersByTime(5000);
+    expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
+  });
+
+  it('repeats without end and without counting when no count is set', async () => {
+    const h = await looping(null, 0);
+    for (let i = 0; i < 4; i++) {
+      h.feed(2000);
+      h.feed(1000);
+    }
+    expect(h.adapter.calls.filter((c) => c === 'seek 1000')).toHaveLength(4);
+    expect(h.cubit.state.singleSentenceLoopPlayedCount).toBe(0);
+  });
+
+  it('still acts while the learner drags the progress bar, which does not move the sentence', async () => {
+    const h = await looping(null, 0);
+    h.cubit.startManualSeeking();
+    h.feed(5500);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    expect(h.adapter.calls).toContain('seek 1000');
+  });
+
+  it('is not entered before a current sentence is known, and re-entering forgets the count', async () => {
+    const h = await harness();
+    h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+    expect(h.cubit.state.playLoopMode).toBe(PlayLoopMode.none);
+    h.feed(1500);
+    h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+    h.cubit.setSingleSentenceLoopTargetCount(5);
+    h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+    expect(h.cubit.state.singleSentenceLoopTargetCount).toBeNull();
+  });
+
+  it('cancels a running countdown when the segment loop cannot start', async () => {
+    const h = await looping(null, 3);
+    h.adapter.at(2000);
+    expect(h.cubit.state.singleSentenceLoopIntervalRemainingSeconds).toBe(3);
+    const before = h.cubit.state;
+    h.cubit.setPlayLoopMode(PlayLoopMode.segment, { segments: [] });
+    expect(h.cubit.state).toBe(before);
+    vi.advanceTimersByTime(5000);
+    expect(h.adapter.calls).not.toContain('play');
+  });
+});
+
+describe('segment mode', () => {
+  const segment = makeSegment(10_000, 60_000, { id: 9 });
+  const sentences = makeSentences(70, 1000);
+
+  it('limits the working list to the segment by sentence id', async () => {
+    const h = await harness({ sentences });
+    h.cubit.enterSegmentMode({ segment: { ...segment, beginSentenceId: 11, endSentenceId: 60 } });
+    h.feed(10_500);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+  });
+
+  it('stops and counts the segment 50 ms before its end after playing into it', async () => {
+    const h = await harness({ sentences });
+    h.cubit.enterSegmentMode({ segment });
+    h.feed(59_000);
+    h.feed(59_950);
+    expect(h.adapter.calls).toEqual(['seek 10000', 'pause']);
+    expect(h.completed).toEqual([9]);
+  });
+
+  it.each([
+    ['without the loop', PlayLoopMode.none],
+    ['with the segment loop', PlayLoopMode.segment],
+  ])('entered past the end %s, only goes back to the start and marks nothing', async (_name, mode) => {
+    const h = await harness({ sentences });
+    h.cubit.setPlayLoopMode(mode, { segments: [segment] });
+    h.cubit.enterSegmentMode({ segment });
+    h.feed(65_000);
+    expect(h.adapter.calls).toContain('seek 10000');
+    expect(h.adapter.calls).not.toContain('pause');
+    expect(h.completed).toEqual([]);
+  });
+
+  it('does not count a segment that the learner seeks past', async () => {
+    const h = await harness({ sentences });
+    h.cubit.enterSegmentMode({ segment });
+    h.feed(30_000);
+    h.cubit.startManualSeeking();
+    h.feed(61_000);
+    h.cubit.endManualSeeking();
+    h.feed(61_200);
+    expect(h.completed).toEqual([]);
+  });
+
+  it('loops the segment at its exact end: counts it, rewinds, goes to the first row and plays on', async () => {
+    const h = await harness({ sentences });
+    h.cubit.setPlayLoopMode(PlayLoopMode.segment, { segments: [segment] });
+    expect(h.cubit.state.isSegmentMode).toBe(true);
+    h.feed(59_000);
+    h.cubit.setCurrentSentenceIndex(40);
+    h.feed(59_950);
+    expect(h.completed).toEqual([]);
+    h.feed(60_000);
+    expect(h.completed).toEqual([9]);
+    expect(h.adapter.calls).toEqual(['seek 10000', 'play']);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    h.feed(60_100); // late
+    expect(h.completed).toEqual([9]);
+  });
+
+  it('leaves segment mode for the full loop and drops the segment loop on exit', async () => {
+    const h = await harness({ sentences });
+    h.cubit.setPlayLoopMode(PlayLoopMode.segment, { segments: [segment] });
+    h.cubit.exitSegmentMode();
+    expect(h.cubit.state).toMatchObject({ isSegmentMode: false, currentSegment: null, playLoopMode: PlayLoopMode.none });
+    h.cubit.enterSegmentMode({ segment });
+    h.cubit.setPlayLoopMode(PlayLoopMode.full);
+    expect(h.cubit.state).toMatchObject({ isSegmentMode: false, playLoopMode: PlayLoopMode.full });
+  });
+});
+
+describe('end of media', () => {
+  it.each([
+    [PlayLoopMode.full, 'play'],
+    [PlayLoopMode.none, 'pause'],
+  ])('with loop %s goes to the first row, rewinds and %ss', async (mode, last) => {
+    const h = await harness();
+    h.cubit.setPlayLoopMode(mode);
+    h.feed(9500);
+    h.adapter.completed$.next(true);
+    expect(h.adapter.calls).toEqual(['seek 0', last]);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+  });
+});
+
+describe('last position', () => {
+  it('stores the whole seconds two seconds after the position stops changing', async () => {
+    const h = await harness();
+    h.feed(83_400);
+    vi.advanceTimersByTime(1700);
+    expect(h.storedPositions).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(h.storedPositions).toEqual([['7', 83]]);
+  });
+
+  it('stores at once when playback pauses', async () => {
+    const h = await harness();
+    h.adapter.playing$.next(true);
+    h.feed(83_400);
+    h.adapter.playing$.next(false);
+    expect(h.storedPositions).toEqual([['7', 83]]);
+    vi.advanceTimersByTime(5000);
+    expect(h.storedPositions).toHaveLength(1);
+  });
+
+  it('stores at once when the player is left', async () => {
+    const h = await harness();
+    h.feed(42_900);
+    await h.cubit.close();
+    expect(h.storedPositions).toEqual([['7', 42]]);
+  });
+
+  it('stores at least every ten seconds while playing on', async () => {
+    const h = await harness();
+    for (let ms = 0; ms <= 25_000; ms += 200) h.feed(ms);
+    // Ten seconds after the first unstored change each time.
+    expect(h.storedPositions.map(([, s]) => s)).toEqual([10, 21]);
+  });
+
+  it('stores a position in a gap between sentences', async () => {
+    const h = await harness({ sentences: makeSentences(2, 1000, 1000, 60_000) });
+    h.feed(30_000);
+    vi.advanceTimersByTime(2000);
+    expect(h.storedPositions).toEqual([['7', 30]]);
+  });
+
+  it('survives a failing store', async () => {
+    const h = await harness({
+      deps: { lastPosition: () => ({ addLastPosition: () => Promise.reject(new Error('quota')) }) },
+    });
+    h.feed(5000);
+    await vi.advanceTimersByTimeAsync(2000);
+    h.feed(9000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.cubit.state.currentSentenceIndex).toBe(8);
+  });
+
+  it('is not stored for media without a transcript', async () => {
+    const h = await harness({ transcriptId: null });
+    h.feed(5000);
+    vi.advanceTimersByTime(3000);
+    expect(h.storedPositions).toEqual([]);
+  });
+});
+
+describe('play-time reports', () => {
+  async function progress(fail = false) {
+    const h = await harness();
+    if (fail) h.playProgress.mockRejectedValueOnce(new Error('503'));
+    h.cubit.startPlayProgressListener(h.adapter, '7');
+    return h;
+  }
+
+  it('reports each whole five seconds of playing, the first opening a session', async () => {
+    const h = await progress();
+    h.adapter.playing$.next(true);
+    h.adapter.position = 12_000;
+    await vi.advanceTimersByTimeAsync(12_000);
+    h.adapter.playing$.next(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.playProgress.mock.calls).toEqual([
+      [{ transcriptId: '7', playTime: 5, position: 12, isNewSession: true }],
+      [{ transcriptId: '7', playTime: 5, position: 12, isNewSession: false }],
+    ]);
+  });
+
+  it('keeps the session open after a failed report and goes on reporting', async () => {
+    const h = await progress(true);
+    h.adapter.playing$.next(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.playProgress.mock.calls.map(([r]) => r.isNewSession)).toEqual([true, true]);
+  });
+
+  it('stops reporting once stopped', async () => {
+    const h = await progress();
+    h.adapter.playing$.next(true);
+    h.cubit.stopPlayProgressListener();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.playProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing', () => {
+  it('ignores later positions and commands', async () => {
+    const h = await harness();
+    await h.cubit.close();
+    h.feed(5500);
+    h.cubit.jumpToSentence(3);
+    h.cubit.setPlayLoopMode(PlayLoopMode.full);
+    expect(h.cubit.state.currentSentenceIndex).toBeNull();
+    expect(h.cubit.state.playLoopMode).toBe(PlayLoopMode.none);
+  });
+});

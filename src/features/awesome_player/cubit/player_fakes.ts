@@ -1,0 +1,124 @@
+// Fakes and factories for the player's tests.
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  TPlayerState,
+  TPlayerStream,
+  type DurationMs,
+  type TPlayerAdapter,
+} from '../../../core/player/adapter/player_adapter';
+import type { Sentence, TranscriptSegment } from './player_records';
+
+/** An adapter whose streams the test drives and whose commands it records. */
+export class FakeAdapter implements TPlayerAdapter {
+  readonly position$ = new Subject<DurationMs>();
+  readonly completed$ = new BehaviorSubject(false);
+  readonly playing$ = new BehaviorSubject(false);
+  readonly ready$ = new BehaviorSubject(false);
+  readonly calls: string[] = [];
+  position = 0;
+  duration = 0;
+  disposed = false;
+  readonly stream = new TPlayerStream({
+    isReady: this.ready$,
+    isCompleted: this.completed$,
+    playing: this.playing$,
+    position: this.position$,
+    duration: new BehaviorSubject(0),
+    rate: new Subject<number>(),
+    error: new BehaviorSubject<string | null>(null),
+    width: new Subject<number | null>(),
+    height: new Subject<number | null>(),
+    title: new BehaviorSubject<string | null>(null),
+  });
+
+  /** Moves the position as the engine would report it. */
+  at(ms: DurationMs): void {
+    this.position = ms;
+    this.position$.next(ms);
+  }
+
+  async init(url: string): Promise<void> {
+    this.calls.push(`init ${url}`);
+  }
+  build(): null {
+    return null;
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.playing$.next(true);
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing$.next(false);
+  }
+  async playOrPause(): Promise<void> {
+    if (this.playing$.getValue()) await this.pause();
+    else await this.play();
+  }
+  async seek(position: DurationMs): Promise<void> {
+    this.calls.push(`seek ${position}`);
+    this.position = position;
+  }
+  async setRate(rate: number): Promise<void> {
+    this.calls.push(`rate ${rate}`);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  get state(): TPlayerState {
+    return new TPlayerState({
+      playing: this.playing$.getValue(),
+      position: this.position,
+      duration: this.duration,
+      rate: 1,
+    });
+  }
+  get currentError(): string | null {
+    return null;
+  }
+}
+
+let nextId = 1;
+
+export function makeSentence(beginMs: number, endMs: number, extra: Partial<Sentence> = {}): Sentence {
+  const id = extra.id ?? nextId++;
+  return Object.freeze({
+    id,
+    sentenceId: extra.sentenceId ?? id,
+    transcriptId: 1,
+    beginTime: beginMs,
+    endTime: endMs,
+    text: `sentence ${id}`,
+    showTranslate: false,
+    ...extra,
+  });
+}
+
+/** Sentences of `lengthMs` each, back to back from `startMs`, with ids 1.. */
+export function makeSentences(count: number, lengthMs = 1000, startMs = 0, gapMs = 0): readonly Sentence[] {
+  return Object.freeze(
+    Array.from({ length: count }, (_, i) =>
+      makeSentence(startMs + i * (lengthMs + gapMs), startMs + i * (lengthMs + gapMs) + lengthMs, {
+        id: i + 1,
+        sentenceId: i + 1,
+      }),
+    ),
+  );
+}
+
+export function makeSegment(
+  beginMs: number,
+  endMs: number,
+  extra: Partial<TranscriptSegment> = {},
+): TranscriptSegment {
+  return Object.freeze({
+    id: 1,
+    beginTime: beginMs,
+    endTime: endMs,
+    beginSentenceId: 1,
+    endSentenceId: 1_000_000,
+    learned: false,
+    count: 0,
+    ...extra,
+  });
+}
