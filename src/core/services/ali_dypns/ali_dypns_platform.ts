@@ -9,7 +9,8 @@ const TOKEN = Symbol('AliDypnsPlatform');
  * on this class may replace it.
  */
 export abstract class AliDypnsPlatform {
-  private readonly [TOKEN] = true;
+  // Checked by the setter: only subclasses carry it.
+  readonly [TOKEN] = true;
 
   abstract initSdk(sk: string): Promise<DypnsResult>;
   abstract checkEnvAvailable(): Promise<DypnsResult>;
