@@ -9,6 +9,11 @@ import { registerAuthRoutes } from './auth';
 import { registerOssRoutes } from './oss';
 import { registerReferralRoutes } from './referral';
 import { registerUserRoutes } from './user';
+import { registerPlayRoutes } from './play';
+import { registerTranscriptRoutes } from './transcript';
+import { registerTranscriptSentencesRoutes } from './transcript_sentences';
+import { registerTranslateRoutes } from './translate';
+import { registerUserFilesRoutes } from './user_files';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -22,6 +27,11 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerAuthRoutes(api, ctx);
   registerReferralRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerTranscriptRoutes(api, ctx);
+  registerTranscriptSentencesRoutes(api, ctx);
+  registerTranslateRoutes(api, ctx);
+  registerPlayRoutes(api, ctx);
+  registerUserFilesRoutes(api, ctx);
   void ctx;
 }
 

@@ -1,0 +1,150 @@
+import type { Hono } from 'hono';
+import { requireUser, type AppEnv } from '../auth';
+import type { ServerContext } from '../context';
+import { HttpError, ok } from '../envelope';
+import type { WordJson } from '../placeholder_transcript';
+import { jsonBody, notFound, optionalText, pathId, textOf } from './route_input';
+import {
+  mediaJson,
+  mediaOf,
+  nowIso,
+  requireSentence,
+  requireTranscript,
+  sentenceJson,
+  touchTranscript,
+  type SentenceRow,
+} from './transcript_rows';
+
+const MAX_PAGE = 500;
+const WORD_TEXT_KEYS = [
+  'id', 'pos', 'reading', 'pinyin', 'jyutping', 'pronunciation', 'romaji', 'koreanRomanization',
+  'thaiRomanization', 'posTag', 'chunkType',
+] as const;
+
+function invalidWords(): HttpError {
+  return new HttpError(400, 'Invalid words', 'INVALID_WORDS');
+}
+
+/** Words in their wire form; unknown keys are dropped so stored words always read back. */
+function wordsOf(value: unknown): WordJson[] {
+  if (!Array.isArray(value)) throw invalidWords();
+  return value.map((w: unknown) => {
+    if (typeof w !== 'object' || w === null || Array.isArray(w)) throw invalidWords();
+    const o = w as Record<string, unknown>;
+    const { text, begin_time, end_time, punctuation } = o;
+    if (typeof text !== 'string' || typeof punctuation !== 'string') throw invalidWords();
+    if (typeof begin_time !== 'number' || typeof end_time !== 'number') throw invalidWords();
+    if (!Number.isFinite(begin_time) || !Number.isFinite(end_time)) throw invalidWords();
+    const word: WordJson = { text, begin_time, end_time, punctuation };
+    for (const k of WORD_TEXT_KEYS) {
+      const v = o[k];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') throw invalidWords();
+      word[k] = v;
+    }
+    if (o.chunkId !== undefined && o.chunkId !== null) {
+      if (typeof o.chunkId !== 'number' || !Number.isFinite(o.chunkId)) throw invalidWords();
+      word.chunkId = Math.trunc(o.chunkId);
+    }
+    return word;
+  });
+}
+
+/** A non-negative whole number from the query, or the fallback when absent. */
+function queryInt(value: string | undefined, key: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,15}$/.test(value)) throw new HttpError(400, `Invalid ${key}`, `INVALID_${key.toUpperCase()}`);
+  return Number(value);
+}
+
+
+export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  api.get('/transcript-sentences/:transcriptId', (c) => {
+    const userId = requireUser(c);
+    const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
+    const limit = Math.min(queryInt(c.req.query('limit'), 'limit', Number.MAX_SAFE_INTEGER), 100_000);
+    const offset = queryInt(c.req.query('offset'), 'offset', 0);
+    const includeWords = c.req.query('includeWords') !== 'false';
+    const rows = db
+      .prepare(
+        'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id LIMIT ? OFFSET ?',
+      )
+      .all(t.id, limit, offset) as SentenceRow[];
+    return ok(c, rows.map((s) => sentenceJson(s, includeWords)));
+  });
+
+  // Sentences that overlap the window; the edges are open so that a window starting where the
+  // loaded range ends comes back empty at the end of the transcript.
+  api.get('/transcript-sentences-window/:transcriptId', (c) => {
+    const userId = requireUser(c);
+    const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
+    const startMs = queryInt(c.req.query('startMs'), 'startMs', 0);
+    const endMs = queryInt(c.req.query('endMs'), 'endMs', startMs + 600_000);
+    if (endMs < startMs) throw new HttpError(400, 'Invalid endMs', 'INVALID_ENDMS');
+    const rows = db
+      .prepare(
+        `SELECT * FROM transcript_sentences
+         WHERE transcript_id = ? AND begin_time < ? AND end_time > ?
+         ORDER BY sentence_id LIMIT ?`,
+      )
+      .all(t.id, endMs, startMs, MAX_PAGE * 10) as SentenceRow[];
+    return ok(c, rows.map((s) => sentenceJson(s)));
+  });
+
+  api.patch('/transcript-sentences/sentence/:sentenceId', async (c) => {
+    const userId = requireUser(c);
+    const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
+    const b = await jsonBody(c);
+    const text = textOf(b.text, 'text').trim();
+    if (!text) throw new HttpError(400, 'Invalid text', 'INVALID_TEXT');
+    const words = wordsOf(b.words);
+    db.prepare('UPDATE transcript_sentences SET text = ?, words_json = ? WHERE id = ?').run(
+      text,
+      JSON.stringify(words),
+      s.id,
+    );
+    touchTranscript(db, s.transcript_id);
+    return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
+  });
+
+  api.patch('/transcript-sentences/speaker-id/:sentenceId', async (c) => {
+    const userId = requireUser(c);
+    const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
+    const v = (await jsonBody(c)).speakerId;
+    if (v !== null && (typeof v !== 'number' || !Number.isInteger(v) || v < 0)) {
+      throw new HttpError(400, 'Invalid speakerId', 'INVALID_SPEAKER_ID');
+    }
+    db.prepare('UPDATE transcript_sentences SET speaker_id = ? WHERE id = ?').run(v, s.id);
+    touchTranscript(db, s.transcript_id);
+    return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
+  });
+
+  // The device reports its own upload of the source file and where the file lies on the device.
+  api.patch('/transcript-media/:transcriptId', async (c) => {
+    const userId = requireUser(c);
+    const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
+    const b = await jsonBody(c);
+    const columns: [string, string][] = [
+      ['video', 'video'],
+      ['audio', 'audio'],
+      ['status', 'status'],
+      ['uploadId', 'upload_id'],
+      ['filePath', 'file_path'],
+      ['localFilePath', 'local_file_path'],
+    ];
+    // Null means "not reported": each call carries only what the device learned just now.
+    const given = columns.filter(([key]) => b[key] !== undefined && b[key] !== null);
+    const values = given.map(([key]) => optionalText(b[key], key));
+    if (given.length > 0) {
+      db.prepare(
+        `UPDATE transcript_media SET ${given.map(([, col]) => `${col} = ?`).join(', ')}, updated_at = ?
+         WHERE transcript_id = ?`,
+      ).run(...values, nowIso(), t.id);
+    }
+    const media = mediaOf(db, t.id);
+    if (!media) throw notFound('Media');
+    return ok(c, mediaJson(media));
+  });
+}
