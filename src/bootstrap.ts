@@ -1,14 +1,98 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setIanaTimezone } from './core/api_client/timezone';
+import { RouteGuards } from './core/router/route_guards';
+import { defaultGuardSources } from './core/router/guard_sources';
+import { AppBlocObserver } from './core/services/app_bloc_observer';
+import { configureAudioSessionForMusic } from './core/services/audio_session';
+import { createFallbackAudioHandler, type AudioHandler } from './core/services/audio/audio_handler';
+import { initAudioService } from './core/services/audio/audio_service';
+import { installGlobalErrorHandler } from './core/services/global_error_handler';
+import { initWechatForBootstrap } from './core/services/wechat/wechat_service';
+import { Cubit } from './core/state/cubit';
 import { CapacitorPreferenceBackend, initPreferences } from './core/state/preferences';
 import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './core/state/state_store';
 import { log } from './core/utils/log';
 
-/** Start-up routine: everything that must be ready before the first frame. */
-export async function bootstrap(): Promise<void> {
-  await initPreferences(new CapacitorPreferenceBackend());
+const NAME = 'bootstrap';
+
+/**
+ * The stored consent, read straight from the state store before any state holder exists. A
+ * `privacyConsent` that is present but not a boolean is an error.
+ */
+export function readStoredPrivacyConsent(): boolean {
+  const entry = HydratedStorage.storage.read('AppConfigCubit');
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const consent = (entry as { privacyConsent?: unknown }).privacyConsent;
+  if (consent === undefined || consent === null) return false;
+  if (typeof consent !== 'boolean') {
+    throw new TypeError(`type '${typeof consent}' is not a subtype of type 'bool?'`);
+  }
+  return consent;
+}
+
+export async function initAudioServiceIfConsented(
+  start: () => Promise<AudioHandler> = () => initAudioService(),
+): Promise<AudioHandler> {
+  try {
+    if (readStoredPrivacyConsent()) return await start();
+    log(NAME, 'Android: 用户未同意隐私政策，使用 fallback handler');
+  } catch (e) {
+    log(NAME, `读取隐私同意状态失败，使用 fallback: ${String(e)}`);
+  }
+  return createFallbackAudioHandler();
+}
+
+export async function initWechatIfConsented(
+  register: () => Promise<void> = initWechatForBootstrap,
+): Promise<void> {
+  try {
+    if (!readStoredPrivacyConsent()) return;
+    await register();
+    log(NAME, 'WeChat SDK pre-initialised');
+  } catch (e) {
+    log(NAME, `WeChat pre-initialisation skipped: ${String(e)}`);
+  }
+}
+
+function resolveTimezone(): void {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (!zone) throw new Error('the platform reports no time zone');
+    setIanaTimezone(zone);
+    log(NAME, `IANA timezone resolved: ${zone}`);
+  } catch (e) {
+    log(NAME, `Failed to get IANA timezone: ${String(e)}`);
+  }
+}
+
+async function openStateStore(): Promise<void> {
   try {
     HydratedStorage.storage = await IndexedDbStateStore.open();
   } catch (e) {
-    log('bootstrap', 'state store could not be opened; state will not persist', e);
+    // A browser without IndexedDB (some private modes) still runs, without persistence.
+    log(NAME, 'state store could not be opened; state will not persist', e);
     HydratedStorage.storage = new MemoryStateStore();
   }
+}
+
+/** The start-up routine: every step awaited in order, then the first frame. */
+export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
+  await initPreferences(new CapacitorPreferenceBackend());
+  installGlobalErrorHandler();
+  Cubit.observer = new AppBlocObserver();
+  resolveTimezone();
+  // The media engine is the platform's own media element: nothing to initialise.
+  try {
+    await configureAudioSessionForMusic();
+  } catch (e) {
+    log(NAME, `audio session set-up skipped: ${String(e)}`);
+  }
+  await openStateStore();
+  const audioHandler = await initAudioServiceIfConsented();
+  await initWechatIfConsented();
+
+  RouteGuards.install(defaultGuardSources());
+
+  createRoot(document.getElementById('root')!).render(builder(audioHandler));
 }

@@ -1,7 +1,19 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { AppPage } from './app';
 import { bootstrap } from './bootstrap';
+import { loadEnvironment } from './core/config';
+import { initCrashReporting } from './core/services/crash_reporting';
+import { setTransparentStatusBar } from './core/services/status_bar';
+import { log } from './core/utils/log';
 
-void bootstrap().then(() => {
-  createRoot(document.getElementById('root')!).render(<App />);
-});
+async function main(): Promise<void> {
+  try {
+    await setTransparentStatusBar();
+  } catch (e) {
+    log('bootstrap', 'status bar style not set', e);
+  }
+  await loadEnvironment();
+  initCrashReporting();
+  await bootstrap((audioHandler) => <AppPage audioHandler={audioHandler} />);
+}
+
+void main();

@@ -1,12 +1,85 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { Assets } from '../../../assets';
+import { OnboardingGate } from '../../../core/router/guard_sources';
+import { RouteNames } from '../../../core/router/route_names';
+import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
+import { initWechatForBootstrap } from '../../../core/services/wechat/wechat_service';
+import { useOptionalCubit } from '../../../core/state/react';
+import { Button } from '../../../core/widgets/button';
+import { useL10n } from '../../../l10n/app_localizations';
+import { SessionStorage } from '../../../shared/storage/session_storage';
+import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { runSplashCheck, type SplashTarget } from '../splash_flow';
+import { PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
+import styles from './splash_page.module.css';
+
+const CHECK_DELAY_MS = 300;
+
+/** Closes the app: Android ends its activity; a browser tab cannot close itself. */
+function exitApp(showClosed: () => void): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else showClosed();
+}
 
 export function SplashPage() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const appConfig = useOptionalCubit(AppConfigCubit);
+  const [closed, setClosed] = useState(false);
+  const shown = useRef(false);
+  const deps = useRef({ router, appConfig });
+  deps.current = { router, appConfig };
+
+  useEffect(() => {
+    shown.current = true;
+    const showClosed = () => {
+      if (shown.current) setClosed(true);
+    };
+    const timer = setTimeout(() => {
+      if (!shown.current) return;
+      void runSplashCheck({
+        isShown: () => shown.current,
+        readAppConfig: () => {
+          const cubit = deps.current.appConfig;
+          if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
+          return cubit;
+        },
+        showConsent: () => PrivacyConsentDialog.show(() => exitApp(() => {})),
+        initAnalytics: () => AnalyticsService.initialize(),
+        initWechat: initWechatForBootstrap,
+        onboardingCompleted: () => OnboardingGate.isCompleted(),
+        hasValidSession: () => new SessionStorage().hasValidSession(),
+        go: (target: SplashTarget) =>
+          deps.current.router.push(RouteNames[target], 'root', 'replace'),
+        closeApp: () => exitApp(showClosed),
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      });
+    }, CHECK_DELAY_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <IonPage data-testid="splash-page">
-      <IonContent fullscreen className="ion-padding">
-        <div className="ion-text-center" style={{ marginTop: '40vh' }}>
-          <h1>Vantoli</h1>
-          <IonSpinner name="dots" />
+      <IonContent fullscreen>
+        <div className={styles.center}>
+          {Assets.icon.logo.image({ width: 200, height: 140, fit: 'contain', alt: l10n.appName })}
+          {closed ? (
+            <div className={styles.closed} data-testid="splash-closed">
+              <p>{l10n.privacyConsentTitle}</p>
+              <Button.outlined
+                onPressed={() => window.location.reload()}
+                testId="splash-reconsider"
+              >
+                {l10n.retry}
+              </Button.outlined>
+            </div>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>

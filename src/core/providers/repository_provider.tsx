@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RepositoryType<R> = abstract new (...args: any[]) => R;
+
+/** One app-wide instance: created on first read from the entries before it; disposed at the end. */
+export interface RepositoryProviderSpec<R = unknown> {
+  type: RepositoryType<R>;
+  create: (read: <T>(type: RepositoryType<T>) => T) => R;
+  dispose?: (instance: R) => void;
+}
+
+interface Registry {
+  read<T>(type: RepositoryType<T>): T;
+  has(type: RepositoryType<unknown>): boolean;
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry | null) {
+  const instances = new Map<RepositoryType<unknown>, unknown>();
+  const byType = new Map(specs.map((s, i) => [s.type, { spec: s, index: i }]));
+  const reading = new Set<RepositoryType<unknown>>();
+  const registry: Registry = {
+    has: (type) => byType.has(type) || (parent?.has(type) ?? false),
+    read<T>(type: RepositoryType<T>): T {
+      if (instances.has(type)) return instances.get(type) as T;
+      const entry = byType.get(type);
+      if (!entry) {
+        if (parent) return parent.read(type);
+        throw new Error(`No repository provider of ${type.name} above this view`);
+      }
+      if (reading.has(type)) throw new Error(`${type.name} reads itself while being created`);
+      reading.add(type);
+      try {
+        // An entry sees only the entries listed before it.
+        const earlier = <U,>(t: RepositoryType<U>): U => {
+          const e = byType.get(t);
+          if (e && e.index >= entry.index)
+            throw new Error(`${type.name} reads ${t.name}, listed after it`);
+          return registry.read(t);
+        };
+        const instance = entry.spec.create(earlier);
+        instances.set(type, instance);
+        return instance as T;
+      } finally {
+        reading.delete(type);
+      }
+    },
+  };
+  const dispose = () => {
+    for (const s of specs) {
+      if (instances.has(s.type)) s.dispose?.(instances.get(s.type));
+    }
+    instances.clear();
+  };
+  return { registry, dispose };
+}
+
+/** Provides repositories (and services like the transcript watcher) to the views below. */
+export function RepositoryProvider({
+  providers,
+  children,
+}: {
+  providers: readonly RepositoryProviderSpec[];
+  children: ReactNode;
+}) {
+  const parent = useContext(RegistryContext);
+  const ref = useRef<ReturnType<typeof makeRegistry> | null>(null);
+  ref.current ??= makeRegistry(providers, parent);
+  useEffect(() => {
+    const current = ref.current;
+    return () => current?.dispose();
+  }, []);
+  return (
+    <RegistryContext.Provider value={ref.current.registry}>{children}</RegistryContext.Provider>
+  );
+}
+
+export function useRepository<R>(type: RepositoryType<R>): R {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error(`No repository provider of ${type.name} above this view`);
+  return registry.read(type);
+}
+
+/** A repository outside React (state-holder factories of the providers). */
+export type ReadRepository = <T>(type: RepositoryType<T>) => T;
+
+/** The reader of the nearest repositories, for state-holder factories. */
+export function useRepositoryReader(): ReadRepository {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No repository provider above this view');
+  return registry.read;
+}

@@ -1,0 +1,121 @@
+import { runSplashCheck, type SplashDeps } from './splash_flow';
+
+function deps(over: Partial<SplashDeps> & { consent?: boolean } = {}) {
+  const config = {
+    state: { privacyConsent: over.consent ?? false },
+    setPrivacyConsent: vi.fn(function (this: void) {
+      config.state = { privacyConsent: true };
+    }),
+    getLanguageConfigWithRetry: vi.fn(),
+  };
+  const calls: string[] = [];
+  const d: SplashDeps = {
+    isShown: () => true,
+    readAppConfig: () => config,
+    showConsent: vi.fn(async () => true),
+    initAnalytics: vi.fn(async () => void calls.push('analytics')),
+    initWechat: vi.fn(async () => void calls.push('wechat')),
+    onboardingCompleted: () => false,
+    hasValidSession: () => false,
+    go: vi.fn((t) => void calls.push(`go:${t}`)),
+    closeApp: vi.fn(() => void calls.push('close')),
+    wait: async () => {},
+    ...over,
+  };
+  return { d, config, calls };
+}
+
+beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+describe('splash check', () => {
+  it.each([
+    [false, false, 'onboarding'],
+    [false, true, 'onboarding'],
+    [true, false, 'auth'],
+    [true, true, 'app'],
+  ])(
+    'with consent, onboarding %s and session %s goes to %s',
+    async (onboarded, session, target) => {
+      const { d, calls } = deps({
+        consent: true,
+        onboardingCompleted: () => onboarded,
+        hasValidSession: () => session,
+      });
+      await runSplashCheck(d);
+      expect(d.showConsent).not.toHaveBeenCalled();
+      expect(calls).toEqual(['analytics', 'wechat', `go:${target}`]);
+    },
+  );
+
+  it('stores the consent when accepted, then initialises and starts the language fetch', async () => {
+    const { d, config, calls } = deps();
+    await runSplashCheck(d);
+    expect(config.setPrivacyConsent).toHaveBeenCalledTimes(1);
+    expect(config.getLanguageConfigWithRetry).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['analytics', 'wechat', 'go:onboarding']);
+  });
+
+  it.each([[false], [null]])('closes the app when the dialog gives %s', async (result) => {
+    const { d, config, calls } = deps({ showConsent: async () => result });
+    await runSplashCheck(d);
+    expect(calls).toEqual(['close']);
+    expect(config.setPrivacyConsent).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the WeChat registration fails', async () => {
+    const { d, calls } = deps({
+      consent: true,
+      initWechat: async () => {
+        throw new Error('WeChat not installed');
+      },
+    });
+    await runSplashCheck(d);
+    expect(calls).toEqual(['analytics', 'go:onboarding']);
+  });
+
+  it('retries reading the configuration once after 500 ms, then closes', async () => {
+    const wait = vi.fn(async () => {});
+    const { d, calls } = deps({
+      wait,
+      readAppConfig: () => {
+        throw new Error('No provider of AppConfigCubit');
+      },
+    });
+    await runSplashCheck(d);
+    expect(wait).toHaveBeenCalledWith(500);
+    expect(calls).toEqual(['close']);
+  });
+
+  it('sends to sign-in when deciding fails, and closes only when that fails too', async () => {
+    const first = deps({
+      consent: true,
+      onboardingCompleted: () => {
+        throw new Error('x');
+      },
+    });
+    await runSplashCheck(first.d);
+    expect(first.calls.at(-1)).toBe('go:auth');
+
+    const second = deps({
+      consent: true,
+      go: () => {
+        throw new Error('router gone');
+      },
+    });
+    await runSplashCheck(second.d);
+    expect(second.d.closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing further once the page is gone while the dialog is open', async () => {
+    let shown = true;
+    const { d, calls } = deps({
+      isShown: () => shown,
+      showConsent: async () => {
+        shown = false;
+        return true;
+      },
+    });
+    await runSplashCheck(d);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+import { log } from '../../core/utils/log';
+
+export type SplashTarget = 'onboarding' | 'auth' | 'app';
+
+/** What the splash check needs; the page wires the app's services, tests wire fakes. */
+export interface SplashDeps {
+  isShown(): boolean;
+  /** The app-wide configuration holder; throws when it cannot be read. */
+  readAppConfig(): {
+    readonly state: { readonly privacyConsent: boolean };
+    setPrivacyConsent(): void;
+    getLanguageConfigWithRetry(): void;
+  };
+  showConsent(): Promise<boolean | null>;
+  initAnalytics(): Promise<void>;
+  initWechat(): Promise<void>;
+  onboardingCompleted(): boolean;
+  hasValidSession(): boolean;
+  go(target: SplashTarget): void;
+  closeApp(): void;
+  wait(ms: number): Promise<void>;
+}
+
+function printError(prefix: string, e: unknown): void {
+  log(null, `${prefix}${String(e)}`);
+  log(null, `堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+}
+
+async function initialiseAndNavigate(
+  d: SplashDeps,
+  config: ReturnType<SplashDeps['readAppConfig']>,
+) {
+  if (!d.isShown()) return;
+  await d.initAnalytics();
+  try {
+    await d.initWechat();
+  } catch (e) {
+    // WeChat is optional: its failure must not close the app.
+    log(null, `WeChat registration failed: ${String(e)}`);
+  }
+  if (!d.isShown()) return;
+  config.getLanguageConfigWithRetry();
+  if (!d.isShown()) return;
+  try {
+    if (!d.onboardingCompleted()) d.go('onboarding');
+    else if (!d.hasValidSession()) d.go('auth');
+    else d.go('app');
+  } catch (e) {
+    printError('导航错误: ', e);
+    if (!d.isShown()) return;
+    try {
+      d.go('auth');
+    } catch {
+      d.closeApp();
+    }
+  }
+}
+
+/** The splash check: consent first (refusal closes the app), then where to go. */
+export async function runSplashCheck(d: SplashDeps): Promise<void> {
+  try {
+    let config: ReturnType<SplashDeps['readAppConfig']>;
+    try {
+      config = d.readAppConfig();
+    } catch (e) {
+      log(null, `无法读取 AppConfigCubit，等待重试: ${String(e)}`);
+      await d.wait(500);
+      if (!d.isShown()) return;
+      config = d.readAppConfig();
+    }
+    if (!config.state.privacyConsent) {
+      const accepted = await d.showConsent();
+      if (!d.isShown()) return;
+      if (accepted !== true) {
+        d.closeApp();
+        return;
+      }
+      config.setPrivacyConsent();
+    }
+    await initialiseAndNavigate(d, config);
+  } catch (e) {
+    printError('Splash 页面错误: ', e);
+    d.closeApp();
+  }
+}

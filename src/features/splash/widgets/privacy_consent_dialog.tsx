@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { Constant } from '../../../core/config';
+import { openWebBrowser } from '../../../core/services/web_browser';
+import { Button, ButtonSize } from '../../../core/widgets/button';
+import { openDialog } from '../../../core/widgets/dialog/dialog_store';
+import { useL10n } from '../../../l10n/app_localizations';
+import styles from './privacy_consent_dialog.module.css';
+
+export interface PrivacyConsentContentProps {
+  /** Closes the dialog: true to accept. */
+  onClose: (accepted: boolean) => void;
+  /** Refusal; closes the app where the platform can. */
+  onReject: () => void;
+  openUrl?: (url: string) => void;
+}
+
+export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyConsentContentProps) {
+  const l10n = useL10n();
+  const [ticked, setTicked] = useState(false);
+  const open = openUrl ?? ((url: string) => void openWebBrowser(url));
+  return (
+    <div className={styles.box} data-testid="privacy-consent">
+      <div className={styles.scroll}>
+        <h2 className={styles.title}>{l10n.privacyConsentTitle}</h2>
+        <p className={styles.content}>{l10n.privacyConsentContent}</p>
+        <div className={styles.agreeLine}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={ticked}
+            aria-label={l10n.privacyConsentAgreePrefix}
+            className={`${styles.tick} ${ticked ? styles.ticked : ''}`}
+            onClick={() => setTicked((t) => !t)}
+            data-testid="privacy-consent-tick"
+          >
+            <IonIcon icon={ticked ? checkbox : squareOutline} />
+          </button>
+          <span>{l10n.privacyConsentAgreePrefix}</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => open(Constant.userAgreementUrl)}
+          >
+            「{l10n.authPageUserAgreement}」
+          </button>
+          <span>{l10n.authPageAnd}</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => open(Constant.userPrivacyUrl)}
+          >
+            「{l10n.authPagePrivacyPolicy}」
+          </button>
+        </div>
+      </div>
+      <div className={styles.buttons}>
+        <div className={styles.reject}>
+          <Button.outlined
+            size={ButtonSize.large}
+            expand
+            onPressed={onReject}
+            testId="privacy-consent-reject"
+          >
+            {l10n.privacyConsentReject}
+          </Button.outlined>
+        </div>
+        <div className={styles.accept}>
+          <Button.filled
+            size={ButtonSize.large}
+            expand
+            onPressed={ticked ? () => onClose(true) : null}
+            testId="privacy-consent-accept"
+          >
+            {l10n.privacyConsentAccept}
+          </Button.filled>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const PrivacyConsentDialog = {
+  /**
+   * True when accepted; null when closed otherwise (the back action) and false for refusal,
+   * after `onReject` has asked the platform to close the app.
+   */
+  show(onReject: () => void): Promise<boolean | null> {
+    return openDialog({
+      presentation: 'dialog',
+      bare: true,
+      scrollable: true,
+      barrierDismissible: false,
+      render: (close) => (
+        <PrivacyConsentContent
+          onClose={(accepted) => close(accepted)}
+          onReject={() => {
+            onReject();
+            close(false);
+          }}
+        />
+      ),
+    }) as Promise<boolean | null>;
+  },
+};
