@@ -1,4 +1,5 @@
 import type { ServerContext } from './context';
+import { seedDemoTranscripts } from './demo_seed';
 
 export const DEMO_USER_ID = 'demo-user';
 export const DEMO_MOBILE = '13800000000';
@@ -27,6 +28,7 @@ export function seedDemo(ctx: ServerContext): void {
       now,
     );
   seedDemoReferrals(ctx, now);
+  seedDemoTranscripts(ctx, DEMO_USER_ID);
 }
 
 /** The demo learner's referral code and two invited learners, one of whom has paid. */

@@ -1,0 +1,87 @@
+// Test support for the transcript, translation and play endpoints: a server with two learners.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from '../app';
+import { createSession } from '../auth';
+import { configFromEnv } from '../config';
+import type { ServerContext } from '../context';
+import { openDb } from '../db';
+import { timedWords, type SentenceInput } from '../placeholder_transcript';
+import { DEMO_USER_ID } from '../seed';
+import { ensureSubtitle, insertSentences, insertTranscript } from './transcript_rows';
+
+export interface Envelope {
+  success: boolean;
+  data?: unknown;
+  message?: string;
+  code?: string;
+}
+
+export const OTHER_USER_ID = 'other-user';
+
+/** A sentence from `beginMs` to `endMs` whose words are its blank-separated parts. */
+export function makeSentence(beginMs: number, endMs: number, text = `Words from ${beginMs} to ${endMs}.`): SentenceInput {
+  return { beginTime: beginMs, endTime: endMs, text, words: timedWords(text, beginMs, endMs) };
+}
+
+export function makeServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-transcripts-'));
+  const ctx: ServerContext = {
+    db: openDb(':memory:'),
+    config: { ...configFromEnv({}), dataDir, staticDir: null },
+    objectsDir: dataDir,
+    log: () => {},
+  };
+  const now = new Date().toISOString();
+  for (const [id, native, goal] of [
+    [DEMO_USER_ID, 'en', 300],
+    [OTHER_USER_ID, 'zh', 600],
+  ] as const) {
+    ctx.db
+      .prepare('INSERT INTO users (id, name, setting_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, id, JSON.stringify({ nativeLanguage: native, goal }), now, now);
+  }
+  const app = createApp(ctx);
+  const cookies = {
+    demo: `session=${createSession(ctx.db, DEMO_USER_ID).token}`,
+    other: `session=${createSession(ctx.db, OTHER_USER_ID).token}`,
+  };
+
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    who: keyof typeof cookies | null = 'demo',
+    headers: Record<string, string> = {},
+  ) => {
+    const res = await app.request(`/api${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(who ? { cookie: cookies[who] } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Envelope };
+  };
+
+  /** A finished transcript of the user with the given sentences; returns ids of both. */
+  const addTranscript = (sentences: SentenceInput[], userId: string = DEMO_USER_ID, durationSeconds = 60) => {
+    const id = insertTranscript(ctx.db, {
+      userId,
+      name: 'Fixture',
+      status: 'SUCCEEDED',
+      type: 'audio',
+      basePath: 'fixture',
+      languageHints: ['en'],
+      media: { type: 'audio', opus: 'medias/fixture/audio.opus', duration: durationSeconds },
+    });
+    const sentenceIds = insertSentences(ctx.db, id, sentences);
+    ensureSubtitle(ctx.db, id);
+    return { id, sentenceIds };
+  };
+
+  return { app, ctx, call, addTranscript };
+}
