@@ -4,6 +4,10 @@ import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
 import { platformConnectivity } from '../services/connectivity';
 import { AppConfigCubit } from '../../features/app/cubit/app_config_cubit';
 import { LocaleCubit } from '../../features/app/cubit/locale_cubit';
+import { AuthCubit } from '../../features/auth/cubit/auth_cubit';
+import { OnBoardingCubit } from '../../features/on_boarding/cubit/on_boarding_cubit';
+import { UserCubit } from '../../features/user/cubit/user_cubit';
+import { UserWordsCubit } from '../../features/word_book/cubit/user_words_cubit';
 import { AuthRepository } from '../../shared/repository/auth_repository';
 import { ConfigRepository } from '../../shared/repository/config_repository';
 import { HelperRepository } from '../../shared/repository/helper_repository';
@@ -61,6 +65,25 @@ const stateHolders: StateHolderEntry[] = [
     }),
   },
   { type: LocaleCubit, make: () => ({ type: LocaleCubit, create: () => new LocaleCubit() }) },
+  {
+    type: OnBoardingCubit,
+    make: () => ({ type: OnBoardingCubit, create: () => new OnBoardingCubit() }),
+  },
+  {
+    type: UserWordsCubit,
+    make: () => ({ type: UserWordsCubit, create: () => new UserWordsCubit() }),
+  },
+  {
+    type: AuthCubit,
+    make: (read) => ({ type: AuthCubit, create: () => new AuthCubit(read(AuthRepository)) }),
+  },
+  {
+    type: UserCubit,
+    make: (read) => ({
+      type: UserCubit,
+      create: () => new UserCubit(read(UserRepository), read(AuthRepository)),
+    }),
+  },
   {
     type: AudioPlayerCubit,
     make: (_read, handler) => ({
