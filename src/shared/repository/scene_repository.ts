@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { ApiClient } from '../../core/api_client/api_client';
 import { nullable } from '../../core/api_client/api_result';
 import { describeJson, isJsonObject, RecordReadError, type JsonValue } from '../models/record';
-import { Scene, SceneCard, SceneChatResponse, type SceneLevel } from '../models/scene';
+import { Scene, SceneCard, SceneChatResponse, SceneLevel } from '../models/scene';
 import type { SseMessage } from '../models/sse_message';
 import { optionalTextOf } from './decoders';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
@@ -24,7 +24,7 @@ export function sceneChatBody(turn: SceneChatTurn): Readonly<Record<string, Json
   if (turn.userMessage) body.userMessage = turn.userMessage;
   if (turn.userAudio) body.userAudio = turn.userAudio;
   body.targetLanguage = turn.targetLanguage;
-  body.level = turn.level;
+  body.level = SceneLevel.toWire(turn.level);
   if (turn.playId !== undefined && turn.playId !== null) body.playId = turn.playId;
   return body;
 }
@@ -52,7 +52,7 @@ export class SceneRepository {
   generatePreScene(args: { level: SceneLevel; scene: string; targetLanguage: string }): Observable<SseMessage> {
     return this.client.sse(`${this.basePath}/generate/pre-scene`, {
       targetLanguage: args.targetLanguage,
-      level: args.level,
+      level: SceneLevel.toWire(args.level),
       scene: args.scene,
     });
   }

@@ -1,0 +1,58 @@
+import type { ApiClient } from '../../core/api_client/api_client';
+import { UserWord, UserWordType } from '../models/user_word';
+import { requireObject } from './decoders';
+import { guarded } from './guarded_request';
+import { decode, failure, path, sharedApiClient } from './repository_frame';
+
+/** The word book is read in one page of this size. */
+export const USER_WORDS_LIMIT = 1000;
+
+export interface AddWordArgs {
+  readonly sentenceId: number;
+  readonly transcriptId: number;
+  readonly type: UserWordType;
+  readonly word: string;
+}
+
+const userWord = decode.object(UserWord.fromJson);
+
+/** The learner's word book: list, lookup, add, mastery and delete. */
+export class UserWordsRepository {
+  readonly basePath = '/user-words';
+
+  constructor(readonly client: ApiClient = sharedApiClient()) {}
+
+  async fetchUserWords(): Promise<readonly UserWord[]> {
+    const r = await this.client.get(this.basePath, decode.list(UserWord.fromJson), {
+      queryParameters: { limit: USER_WORDS_LIMIT },
+    });
+    return failure.orThrow(r);
+  }
+
+  /** The word travels as one path segment, whatever it holds. */
+  async getUserWordByWord(word: string): Promise<UserWord> {
+    return failure.orThrow(await guarded(() => this.client.get(this.basePath + path`/word/${word}`, userWord)));
+  }
+
+  async addWord(args: AddWordArgs): Promise<UserWord> {
+    // Adding is not idempotent: a resent request could add the word twice.
+    const r = await this.client.post(`${this.basePath}/add`, userWord, {
+      data: { word: args.word, transcriptId: args.transcriptId, sentenceId: args.sentenceId, type: UserWordType.toWire(args.type) },
+      idempotent: false,
+    });
+    return failure.orThrow(r);
+  }
+
+  async markAsMastered(wordId: number): Promise<UserWord> {
+    return failure.orThrow(await this.client.patch(`${this.basePath}/master`, { wordId }, userWord));
+  }
+
+  async markAsUnmastered(wordId: number): Promise<UserWord> {
+    return failure.orThrow(await this.client.patch(`${this.basePath}/unmaster`, { wordId }, userWord));
+  }
+
+  /** The answer must carry an object, which is dropped. */
+  async deleteWord(id: number): Promise<void> {
+    failure.orThrow(await this.client.delete(this.basePath + path`/${id}`, requireObject));
+  }
+}
