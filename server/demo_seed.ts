@@ -83,7 +83,12 @@ function translationsOf(s: Json, language: string): Record<string, string> {
 export function readClip(jsonFile: string): DemoClip {
   const where = basename(jsonFile);
   const raw = readFileSync(jsonFile, 'utf8');
-  const o: unknown = JSON.parse(raw);
+  let o: unknown;
+  try {
+    o = JSON.parse(raw);
+  } catch (e) {
+    throw new Error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+  }
   if (!isObject(o)) throw new Error(`${where}: not a JSON object`);
   const key = basename(jsonFile, '.json');
   const audio = typeof o.audio === 'string' ? o.audio : `${key}.opus`;

@@ -167,7 +167,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     return ok(c, {
       completed: done,
       failed: 0,
-      percentage: total === 0 ? 0 : (done / total) * 100,
+      percentage: total === 0 ? 0 : Math.round((done / total) * 10_000) / 100,
       status: job?.status ?? 'PENDING',
       succeeded: done,
       total,
