@@ -29,6 +29,9 @@ export function SplashPage() {
   const router = useIonRouter();
   const appConfig = useOptionalCubit(AppConfigCubit);
   const [closed, setClosed] = useState(false);
+  const [consent, setConsent] = useState<{ resolve: (accepted: boolean | null) => void } | null>(
+    null,
+  );
   const shown = useRef(false);
   const deps = useRef({ router, appConfig });
   deps.current = { router, appConfig };
@@ -47,7 +50,15 @@ export function SplashPage() {
           if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
           return cubit;
         },
-        showConsent: () => PrivacyConsentDialog.show(() => exitApp(() => {})),
+        showConsent: () =>
+          new Promise<boolean | null>((resolve) =>
+            setConsent({
+              resolve: (accepted) => {
+                setConsent(null);
+                resolve(accepted);
+              },
+            }),
+          ),
         initAnalytics: () => AnalyticsService.initialize(),
         initWechat: initWechatForBootstrap,
         onboardingCompleted: () => OnboardingGate.isCompleted(),
@@ -81,6 +92,7 @@ export function SplashPage() {
             </div>
           ) : null}
         </div>
+        <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
       </IonContent>
     </IonPage>
   );

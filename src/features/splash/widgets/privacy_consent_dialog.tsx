@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Constant } from '../../../core/config';
 import { openWebBrowser } from '../../../core/services/web_browser';
 import { Button, ButtonSize } from '../../../core/widgets/button';
-import { openDialog } from '../../../core/widgets/dialog/dialog_store';
 import { useL10n } from '../../../l10n/app_localizations';
 import styles from './privacy_consent_dialog.module.css';
 
@@ -81,26 +80,42 @@ export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyCon
   );
 }
 
-export const PrivacyConsentDialog = {
-  /**
-   * True when accepted; null when closed otherwise (the back action) and false for refusal,
-   * after `onReject` has asked the platform to close the app.
-   */
-  show(onReject: () => void): Promise<boolean | null> {
-    return openDialog({
-      presentation: 'dialog',
-      bare: true,
-      scrollable: true,
-      barrierDismissible: false,
-      render: (close) => (
-        <PrivacyConsentContent
-          onClose={(accepted) => close(accepted)}
-          onReject={() => {
-            onReject();
-            close(false);
-          }}
-        />
-      ),
-    }) as Promise<boolean | null>;
-  },
-};
+export interface PrivacyConsentDialogProps {
+  /** A pending request: the dialog is open while one is set. */
+  request: { resolve: (accepted: boolean | null) => void } | null;
+  /** Refusal; closes the app where the platform can. */
+  onReject: () => void;
+}
+
+/**
+ * The consent dialog: not closed by a tap outside; the back action closes it without a result,
+ * which counts as refusal. It stays mounted while closed, so Ionic keeps its own element.
+ */
+export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<boolean | null>(null);
+  const close = (value: boolean) => {
+    result.current = value;
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={request !== null}
+      backdropDismiss={false}
+      className={styles.modal}
+      onWillPresent={() => {
+        result.current = null;
+      }}
+      onDidDismiss={() => request?.resolve(result.current)}
+    >
+      <PrivacyConsentContent
+        onClose={close}
+        onReject={() => {
+          onReject();
+          close(false);
+        }}
+      />
+    </IonModal>
+  );
+}
