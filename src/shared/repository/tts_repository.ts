@@ -1,0 +1,23 @@
+import type { ApiClient } from '../../core/api_client/api_client';
+import { guarded } from './guarded_request';
+import { decode, failure, path, sharedApiClient } from './repository_frame';
+
+/** Speech: where the server's audio of a spoken text can be had. */
+export class TtsRepository {
+  readonly basePath = '/tts';
+
+  constructor(readonly client: ApiClient = sharedApiClient()) {}
+
+  /**
+   * The audio's location: a full address, or a path under the content-delivery base; empty
+   * when there is no audio. The text is one path segment, so a "?" in it stays text.
+   */
+  async getTtsAudio(text: string, options: { transcriptId?: number | null } = {}): Promise<string> {
+    const r = await guarded(() =>
+      this.client.get(this.basePath + path`/${text}`, decode.text(), {
+        queryParameters: { transcriptId: options.transcriptId ?? undefined },
+      }),
+    );
+    return failure.orThrow(r);
+  }
+}
