@@ -4,7 +4,7 @@ import { Constant } from '../../core/config/constant';
 import { BaiduNetdiskFile } from '../../core/models/baidu_netdisk_file';
 import { log } from '../../core/utils/log';
 import { MessageException } from '../exception/message_exception';
-import { asJsonObject, textOf, type JsonObject } from './decoders';
+import { asJsonObject, requiredTextOf, type JsonObject } from './decoders';
 import { decode, failure, sharedApiClient } from './repository_frame';
 import { platformWebAuthSession, type WebAuthSession } from './web_auth_session';
 
@@ -190,7 +190,7 @@ export class BaiduNetdiskRepository {
 
   /** The HLS playlist of an audio file, waiting while the drive transcodes it. */
   getAudioStream(fsId: number): Promise<string> {
-    return this.stream(AUDIO, () => this.client.post(`${this.basePath}/audio-stream`, textOf('m3u8'), { data: { fsId } }));
+    return this.stream(AUDIO, () => this.client.post(`${this.basePath}/audio-stream`, requiredTextOf('m3u8'), { data: { fsId } }));
   }
 
   /**

@@ -41,7 +41,7 @@ export function optionalTextOf(key: string): Decoder<string | null> {
 }
 
 /** A required text of the `data` object. */
-export function textOf(key: string): Decoder<string> {
+export function requiredTextOf(key: string): Decoder<string> {
   return (data) => {
     const v = objectOf(data)[key];
     if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, not ${describeJson(v)}`);

@@ -1,0 +1,34 @@
+// The repositories: one class per family of server endpoints, each bound to the shared client.
+export * from './repository_frame';
+export * from './decoders';
+export { guarded } from './guarded_request';
+
+export * from './transcript_repository';
+export * from './transcript_sentences_repository';
+export * from './translate_repository';
+export * from './transcript_media_repository';
+export * from './transcript_practice_repository';
+export * from './auth_repository';
+export * from './user_repository';
+export * from './config_repository';
+export * from './helper_repository';
+export * from './version_repository';
+export * from './changelog_repository';
+export * from './content_source_repository';
+export * from './discover_repository';
+export * from './search_repository';
+export * from './collection_repository';
+export * from './listen_list_repository';
+export * from './baidu_netdisk_repository';
+export * from './web_auth_session';
+export * from './ai_repository';
+export * from './sentence_chat_stream';
+export * from './scene_repository';
+export * from './review_repository';
+export * from './user_words_repository';
+export * from './diary_repository';
+export * from './tts_repository';
+export * from './play_progress_repository';
+export * from './play_sentence_repository';
+export * from './play_stats_repository';
+export * from './referral_repository';
