@@ -2,10 +2,31 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { bodyOf } from '../../core/api_client/test_streams';
 import { AIRepository } from './ai_repository';
 import { SentenceChatDelta, SentenceChatSuggestions } from './sentence_chat_stream';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, TEST_BASE_URL, type StreamReply, type Step } from './repository_test_kit';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  TEST_BASE_URL,
+  type StreamReply,
+  type Step,
+} from './repository_test_kit';
 
-const LEGACY = { sentence: 'I run.', meaning: '我跑。', segments: [], chunks: [' I run ', ''], phrases: [{ phrase: 'run', meaning: '跑' }] };
-const CURRENT = { sentence: 'I run.', translation: '我跑。', chunks: [{ text: 'I run', meaning: '我跑' }] };
+const LEGACY = {
+  sentence: 'I run.',
+  meaning: '我跑。',
+  segments: [],
+  chunks: [' I run ', ''],
+  phrases: [{ phrase: 'run', meaning: '跑' }],
+};
+const CURRENT = {
+  sentence: 'I run.',
+  translation: '我跑。',
+  chunks: [{ text: 'I run', meaning: '我跑' }],
+};
 
 type Call = (r: AIRepository) => Promise<unknown>;
 
@@ -22,16 +43,51 @@ async function run(call: Call, steps: Step[]) {
 
 describe('AIRepository requests', () => {
   it.each<[string, Call, Step[], string[][], unknown]>([
-    ['older analysis', (r) => r.analyzeSentence(12), [ok(LEGACY)], [['GET', '/ai/analyze-sentence/12']], { value: { sentence: 'I run.', meaning: '我跑。' } }],
-    ['current analysis', (r) => r.getSentenceLearning(12), [ok(CURRENT)], [['GET', '/ai/sentence-learning/12']], { value: { translation: '我跑。', chunks: [{ text: 'I run' }], expressions: [], variations: [] } }],
+    [
+      'older analysis',
+      (r) => r.analyzeSentence(12),
+      [ok(LEGACY)],
+      [['GET', '/ai/analyze-sentence/12']],
+      { value: { sentence: 'I run.', meaning: '我跑。' } },
+    ],
+    [
+      'current analysis',
+      (r) => r.getSentenceLearning(12),
+      [ok(CURRENT)],
+      [['GET', '/ai/sentence-learning/12']],
+      {
+        value: {
+          translation: '我跑。',
+          chunks: [{ text: 'I run' }],
+          expressions: [],
+          variations: [],
+        },
+      },
+    ],
     [
       'a server without the current analysis falls back to the older one',
       (r) => r.getSentenceLearning(12),
       [status(404), ok(LEGACY)],
-      [['GET', '/ai/sentence-learning/12'], ['GET', '/ai/analyze-sentence/12']],
-      { value: { translation: '我跑。', chunks: [{ text: 'I run', meaning: '我跑。' }], expressions: [{ text: 'run', meaning: '跑' }], scene: null } },
+      [
+        ['GET', '/ai/sentence-learning/12'],
+        ['GET', '/ai/analyze-sentence/12'],
+      ],
+      {
+        value: {
+          translation: '我跑。',
+          chunks: [{ text: 'I run', meaning: '我跑。' }],
+          expressions: [{ text: 'run', meaning: '跑' }],
+          scene: null,
+        },
+      },
     ],
-    ['chat history', (r) => r.getSentenceChatMessages(12), [ok([{ role: 'user', content: 'why?', turnIndex: 0 }])], [['GET', '/ai/sentence/12/chat-messages']], { value: [{ role: 'user', content: 'why?', turnIndex: 0 }] }],
+    [
+      'chat history',
+      (r) => r.getSentenceChatMessages(12),
+      [ok([{ role: 'user', content: 'why?', turnIndex: 0 }])],
+      [['GET', '/ai/sentence/12/chat-messages']],
+      { value: [{ role: 'user', content: 'why?', turnIndex: 0 }] },
+    ],
   ])('%s', async (_name, call, steps, sent, expected) => {
     const got = await run(call, steps);
     expect(got.sent).toEqual(sent);
@@ -41,15 +97,65 @@ describe('AIRepository requests', () => {
 
 describe('AIRepository failures', () => {
   it.each<[string, Call, Step[], unknown]>([
-    ['older analysis keeps the text', (r) => r.analyzeSentence(1), [refused('quota')], thrown('MessageException', 'Exception: quota')],
-    ['current analysis refused in its envelope', (r) => r.getSentenceLearning(1), [refused('quota')], thrown('MessageException', 'Exception: quota')],
-    ['current analysis refused without a message', (r) => r.getSentenceLearning(1), [{ status: 200, body: { success: false } }], thrown('MessageException', 'Exception: 未知错误')],
-    ['an error answer with a message', (r) => r.getSentenceLearning(1), [status(400, { message: 'sentence too long' })], thrown('MessageException', 'Exception: sentence too long')],
-    ['an error answer with an empty message', (r) => r.getSentenceLearning(1), [status(400, { message: '' })], thrown('MessageException', 'Exception: Request failed with status code 400')],
-    ['a failed fallback keeps its own text', (r) => r.getSentenceLearning(1), [status(404), refused('no sentence')], thrown('MessageException', 'Exception: no sentence')],
-    ['an unreadable analysis is thrown as it is', (r) => r.getSentenceLearning(1), [ok({ sentence: 'x' })], { error: 'RecordReadError' }],
-    ['a history with one unreadable message is empty', (r) => r.getSentenceChatMessages(1), [ok([{ role: 'user', content: 'a', turnIndex: 0 }, { role: 'assistant', content: 'b' }])], { value: [] }],
-    ['a failed history is empty', (r) => r.getSentenceChatMessages(1), [status(400)], { value: [] }],
+    [
+      'older analysis keeps the text',
+      (r) => r.analyzeSentence(1),
+      [refused('quota')],
+      thrown('MessageException', 'Exception: quota'),
+    ],
+    [
+      'current analysis refused in its envelope',
+      (r) => r.getSentenceLearning(1),
+      [refused('quota')],
+      thrown('MessageException', 'Exception: quota'),
+    ],
+    [
+      'current analysis refused without a message',
+      (r) => r.getSentenceLearning(1),
+      [{ status: 200, body: { success: false } }],
+      thrown('MessageException', 'Exception: 未知错误'),
+    ],
+    [
+      'an error answer with a message',
+      (r) => r.getSentenceLearning(1),
+      [status(400, { message: 'sentence too long' })],
+      thrown('MessageException', 'Exception: sentence too long'),
+    ],
+    [
+      'an error answer with an empty message',
+      (r) => r.getSentenceLearning(1),
+      [status(400, { message: '' })],
+      thrown('MessageException', 'Exception: Request failed with status code 400'),
+    ],
+    [
+      'a failed fallback keeps its own text',
+      (r) => r.getSentenceLearning(1),
+      [status(404), refused('no sentence')],
+      thrown('MessageException', 'Exception: no sentence'),
+    ],
+    [
+      'an unreadable analysis is thrown as it is',
+      (r) => r.getSentenceLearning(1),
+      [ok({ sentence: 'x' })],
+      { error: 'RecordReadError' },
+    ],
+    [
+      'a history with one unreadable message is empty',
+      (r) => r.getSentenceChatMessages(1),
+      [
+        ok([
+          { role: 'user', content: 'a', turnIndex: 0 },
+          { role: 'assistant', content: 'b' },
+        ]),
+      ],
+      { value: [] },
+    ],
+    [
+      'a failed history is empty',
+      (r) => r.getSentenceChatMessages(1),
+      [status(400)],
+      { value: [] },
+    ],
   ])('%s', async (_name, call, steps, expected) => {
     expect((await run(call, steps)).result).toMatchObject(expected as object);
   });
@@ -58,26 +164,36 @@ describe('AIRepository failures', () => {
 describe('AIRepository sentence chat', () => {
   function chat(reply: () => Promise<StreamReply>) {
     const api = scriptedApi([], reply);
-    const stream = new AIRepository(api.client).sentenceChatStream({ message: 'why "run"?', sentenceId: 12 });
+    const stream = new AIRepository(api.client).sentenceChatStream({
+      message: 'why "run"?',
+      sentenceId: 12,
+    });
     return { api, events: () => firstValueFrom(stream.pipe(toArray())) };
   }
 
   it('posts the question and reads the events', async () => {
     const { api, events } = chat(async () => ({
-      body: bodyOf(['data: {"delta":"Be"}\n', 'data:{"delta":"cause"}\n\ndata: {"suggestions":["More?"]}\ndata: [DONE]\n', 'data: {"delta":"late"}\n']),
+      body: bodyOf([
+        'data: {"delta":"Be"}\n',
+        'data:{"delta":"cause"}\n\ndata: {"suggestions":["More?"]}\ndata: [DONE]\n',
+        'data: {"delta":"late"}\n',
+      ]),
     }));
     expect(api.streamed).toEqual([]);
     const got = await events();
-    expect(got.map((e) => (e instanceof SentenceChatDelta ? e.delta : (e as SentenceChatSuggestions).suggestions))).toEqual([
-      'Be',
-      'cause',
-      ['More?'],
-    ]);
+    expect(
+      got.map((e) =>
+        e instanceof SentenceChatDelta ? e.delta : (e as SentenceChatSuggestions).suggestions,
+      ),
+    ).toEqual(['Be', 'cause', ['More?']]);
     const [{ url, init }] = api.streamed;
     expect(url).toBe(`${TEST_BASE_URL}/ai/sentence-chat`);
     expect(init.method).toBe('POST');
     expect(init.body).toBe(json({ sentenceId: 12, message: 'why "run"?' }));
-    expect(init.headers).toMatchObject({ Accept: 'text/event-stream', 'Cache-Control': 'no-cache' });
+    expect(init.headers).toMatchObject({
+      Accept: 'text/event-stream',
+      'Cache-Control': 'no-cache',
+    });
   });
 
   it('ends with the client text when the request is refused', async () => {

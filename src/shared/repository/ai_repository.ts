@@ -19,12 +19,29 @@ export class SentenceChatMessage {
   }
 
   static fromJson(json: unknown): SentenceChatMessage {
-    if (!isJsonObject(json)) throw new RecordReadError(`SentenceChatMessage: expected an object, not ${describeJson(json)}`);
+    if (!isJsonObject(json))
+      throw new RecordReadError(
+        `SentenceChatMessage: expected an object, not ${describeJson(json)}`,
+      );
     const { role, content, turnIndex } = json;
-    if (typeof role !== 'string') throw new RecordReadError('SentenceChatMessage: "role" must be a text', 'SentenceChatMessage', 'role');
-    if (typeof content !== 'string') throw new RecordReadError('SentenceChatMessage: "content" must be a text', 'SentenceChatMessage', 'content');
+    if (typeof role !== 'string')
+      throw new RecordReadError(
+        'SentenceChatMessage: "role" must be a text',
+        'SentenceChatMessage',
+        'role',
+      );
+    if (typeof content !== 'string')
+      throw new RecordReadError(
+        'SentenceChatMessage: "content" must be a text',
+        'SentenceChatMessage',
+        'content',
+      );
     if (typeof turnIndex !== 'number' || !Number.isInteger(turnIndex)) {
-      throw new RecordReadError('SentenceChatMessage: "turnIndex" must be an integer', 'SentenceChatMessage', 'turnIndex');
+      throw new RecordReadError(
+        'SentenceChatMessage: "turnIndex" must be an integer',
+        'SentenceChatMessage',
+        'turnIndex',
+      );
     }
     return new SentenceChatMessage(role, content, turnIndex);
   }
@@ -33,7 +50,8 @@ export class SentenceChatMessage {
 /** The text of a failed sentence-learning request: the server's message, else the client's. */
 export function resolveSentenceLearningError(error: AxiosError): string {
   const body: unknown = error.response?.data;
-  if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
+  if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '')
+    return body.message;
   return error.message || 'Failed to load sentence learning';
 }
 
@@ -46,7 +64,10 @@ export class AIRepository {
   /** The older analysis. */
   async analyzeSentence(sentenceId: number): Promise<AISentence> {
     return failure.orThrow(
-      await this.client.get(this.basePath + path`/analyze-sentence/${sentenceId}`, decode.object(AISentence.fromJson)),
+      await this.client.get(
+        this.basePath + path`/analyze-sentence/${sentenceId}`,
+        decode.object(AISentence.fromJson),
+      ),
     );
   }
 
@@ -57,7 +78,11 @@ export class AIRepository {
   async getSentenceLearning(sentenceId: number): Promise<SentenceLearningAnalysis | null> {
     let body: unknown;
     try {
-      body = (await this.client.httpClient.get<unknown>(this.basePath + path`/sentence-learning/${sentenceId}`)).data;
+      body = (
+        await this.client.httpClient.get<unknown>(
+          this.basePath + path`/sentence-learning/${sentenceId}`,
+        )
+      ).data;
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       if (e.response?.status === 404) {
@@ -65,13 +90,16 @@ export class AIRepository {
       }
       throw new MessageException(resolveSentenceLearningError(e));
     }
-    return failure.orThrow(ApiResult.fromJson(body, decode.object(SentenceLearningAnalysis.fromJson)));
+    return failure.orThrow(
+      ApiResult.fromJson(body, decode.object(SentenceLearningAnalysis.fromJson)),
+    );
   }
 
   /** The stored chat; empty when it cannot be had or one message cannot be read. */
   async getSentenceChatMessages(sentenceId: number): Promise<readonly SentenceChatMessage[]> {
-    const r = await this.client.get(this.basePath + path`/sentence/${sentenceId}/chat-messages`, (data) =>
-      listFromJson(data, SentenceChatMessage.fromJson, 'chat messages'),
+    const r = await this.client.get(
+      this.basePath + path`/sentence/${sentenceId}/chat-messages`,
+      (data) => listFromJson(data, SentenceChatMessage.fromJson, 'chat messages'),
     );
     return failure.orDefault(r, Object.freeze([]));
   }

@@ -25,7 +25,12 @@ export class AuthRepository {
 
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
-  private post<T>(sub: string, decoder: Decoder<T>, data?: Readonly<Record<string, string>>, once = false) {
+  private post<T>(
+    sub: string,
+    decoder: Decoder<T>,
+    data?: Readonly<Record<string, string>>,
+    once = false,
+  ) {
     return this.client.post(`${this.basePath}/${sub}`, decoder, { data, ...(once ? ONCE : {}) });
   }
 

@@ -1,5 +1,18 @@
-import { BaiduNetdiskRepository, buildAuthorizeUrl, type BaiduNetdiskSettings } from './baidu_netdisk_repository';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
+import {
+  BaiduNetdiskRepository,
+  buildAuthorizeUrl,
+  type BaiduNetdiskSettings,
+} from './baidu_netdisk_repository';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  type Step,
+} from './repository_test_kit';
 import { WebAuthCancelledError, type WebAuthSession } from './web_auth_session';
 
 const SETTINGS: BaiduNetdiskSettings = {
@@ -18,7 +31,11 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-function setup(steps: Step[], callback: () => Promise<string> = async () => 'pelmora://cb?code=C0DE', settings = SETTINGS) {
+function setup(
+  steps: Step[],
+  callback: () => Promise<string> = async () => 'pelmora://cb?code=C0DE',
+  settings = SETTINGS,
+) {
   const api = scriptedApi(steps);
   const pages: { url: string; scheme: string }[] = [];
   const webAuth: WebAuthSession = {
@@ -35,26 +52,88 @@ type Call = (r: BaiduNetdiskRepository) => Promise<unknown>;
 
 describe('cloud-drive requests', () => {
   it.each<[string, Call, Step, [string, string, string?][], unknown]>([
-    ['auth status', (r) => r.checkAuthStatus(), ok({ authorized: true }), [['GET', '/baidu-netdisk/auth-status']], { value: true }],
-    ['auth status without the flag', (r) => r.checkAuthStatus(), ok({}), [['GET', '/baidu-netdisk/auth-status']], { value: false }],
-    ['logout', (r) => r.logout(), ok({ success: true }), [['POST', '/baidu-netdisk/logout']], { value: true }],
-    ['files of the root send only onlyAudio', (r) => r.getFiles(), ok([FILE]), [['GET', '/baidu-netdisk/files?onlyAudio=false']], { value: [{ fs_id: 9 }] }],
-    ['files from start 0 send no start', (r) => r.getFiles('/英语', 0), ok([]), [['GET', '/baidu-netdisk/files?onlyAudio=false&dir=%2F%E8%8B%B1%E8%AF%AD']], { value: [] }],
-    ['files of a later page', (r) => r.getFiles('/a', 1000), ok([]), [['GET', '/baidu-netdisk/files?onlyAudio=false&dir=%2Fa&start=1000']], { value: [] }],
-    ['audio stream', (r) => r.getAudioStream(9), ok({ m3u8: '#EXTM3U' }), [['POST', '/baidu-netdisk/audio-stream', json({ fsId: 9 })]], { value: '#EXTM3U' }],
-    ['video stream after a wait', (r) => r.getVideoStream(9, 'ad-1'), ok({ adTime: 5, adToken: 'ad-2', ltime: 5 }), [['POST', '/baidu-netdisk/video-stream', json({ fsId: 9, adToken: 'ad-1' })]], { value: { adTime: 5, adToken: 'ad-2', ltime: 5 } }],
+    [
+      'auth status',
+      (r) => r.checkAuthStatus(),
+      ok({ authorized: true }),
+      [['GET', '/baidu-netdisk/auth-status']],
+      { value: true },
+    ],
+    [
+      'auth status without the flag',
+      (r) => r.checkAuthStatus(),
+      ok({}),
+      [['GET', '/baidu-netdisk/auth-status']],
+      { value: false },
+    ],
+    [
+      'logout',
+      (r) => r.logout(),
+      ok({ success: true }),
+      [['POST', '/baidu-netdisk/logout']],
+      { value: true },
+    ],
+    [
+      'files of the root send only onlyAudio',
+      (r) => r.getFiles(),
+      ok([FILE]),
+      [['GET', '/baidu-netdisk/files?onlyAudio=false']],
+      { value: [{ fs_id: 9 }] },
+    ],
+    [
+      'files from start 0 send no start',
+      (r) => r.getFiles('/英语', 0),
+      ok([]),
+      [['GET', '/baidu-netdisk/files?onlyAudio=false&dir=%2F%E8%8B%B1%E8%AF%AD']],
+      { value: [] },
+    ],
+    [
+      'files of a later page',
+      (r) => r.getFiles('/a', 1000),
+      ok([]),
+      [['GET', '/baidu-netdisk/files?onlyAudio=false&dir=%2Fa&start=1000']],
+      { value: [] },
+    ],
+    [
+      'audio stream',
+      (r) => r.getAudioStream(9),
+      ok({ m3u8: '#EXTM3U' }),
+      [['POST', '/baidu-netdisk/audio-stream', json({ fsId: 9 })]],
+      { value: '#EXTM3U' },
+    ],
+    [
+      'video stream after a wait',
+      (r) => r.getVideoStream(9, 'ad-1'),
+      ok({ adTime: 5, adToken: 'ad-2', ltime: 5 }),
+      [['POST', '/baidu-netdisk/video-stream', json({ fsId: 9, adToken: 'ad-1' })]],
+      { value: { adTime: 5, adToken: 'ad-2', ltime: 5 } },
+    ],
   ])('%s', async (_name, call, step, sent, expected) => {
     const { api, repo } = setup([step]);
     const result = await plainOutcome(() => call(repo));
-    expect(api.sent.map((s) => (s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body]))).toEqual(sent);
+    expect(
+      api.sent.map((s) =>
+        s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+      ),
+    ).toEqual(sent);
     expect(result).toMatchObject(expected as object);
   });
 
   it('builds the authorization address with its keys in order, form-encoded', () => {
     const url = new URL(buildAuthorizeUrl(SETTINGS));
     expect(`${url.origin}${url.pathname}`).toBe('https://auth.test/oauth/2.0/authorize');
-    expect([...url.searchParams.keys()]).toEqual(['response_type', 'client_id', 'redirect_uri', 'scope', 'device_id', 'display', 'force_login']);
-    expect(url.search).toBe('?response_type=code&client_id=key+1&redirect_uri=https%3A%2F%2Fr.test%2Fcb%3Fx%3D1&scope=basic%2Cnetdisk&device_id=app&display=mobile&force_login=1');
+    expect([...url.searchParams.keys()]).toEqual([
+      'response_type',
+      'client_id',
+      'redirect_uri',
+      'scope',
+      'device_id',
+      'display',
+      'force_login',
+    ]);
+    expect(url.search).toBe(
+      '?response_type=code&client_id=key+1&redirect_uri=https%3A%2F%2Fr.test%2Fcb%3Fx%3D1&scope=basic%2Cnetdisk&device_id=app&display=mobile&force_login=1',
+    );
   });
 });
 
@@ -78,20 +157,49 @@ describe('cloud-drive authorization', () => {
   });
 
   it.each<[string, () => Promise<string>, Step[], unknown]>([
-    ['a refusal by the drive gives false', async () => 'pelmora://cb?code=C&error=access_denied', [], { value: false }],
+    [
+      'a refusal by the drive gives false',
+      async () => 'pelmora://cb?code=C&error=access_denied',
+      [],
+      { value: false },
+    ],
     ['a callback without a code gives false', async () => 'pelmora://cb', [], { value: false }],
-    ['a token answer without success gives false', async () => 'pelmora://cb?code=C', [ok({})], { value: false }],
-    ['a closed page raises', () => Promise.reject(new WebAuthCancelledError()), [], thrown('MessageException', 'Exception: 授权失败: WebAuthCancelledError: the authorization page was closed')],
-    ['a failed exchange raises with its text', async () => 'pelmora://cb?code=C', [refused('invalid_grant')], thrown('MessageException', 'Exception: 授权失败: Exception: invalid_grant')],
+    [
+      'a token answer without success gives false',
+      async () => 'pelmora://cb?code=C',
+      [ok({})],
+      { value: false },
+    ],
+    [
+      'a closed page raises',
+      () => Promise.reject(new WebAuthCancelledError()),
+      [],
+      thrown(
+        'MessageException',
+        'Exception: 授权失败: WebAuthCancelledError: the authorization page was closed',
+      ),
+    ],
+    [
+      'a failed exchange raises with its text',
+      async () => 'pelmora://cb?code=C',
+      [refused('invalid_grant')],
+      thrown('MessageException', 'Exception: 授权失败: Exception: invalid_grant'),
+    ],
   ])('%s', async (_name, callback, steps, expected) => {
     const { repo } = setup(steps, callback);
     expect(await plainOutcome(() => repo.authorize())).toEqual(expected);
   });
 
   it('fails before any page without an app key, wrapped twice', async () => {
-    const { repo, pages } = setup([ok({ authorized: false })], undefined, { ...SETTINGS, appKey: '' });
+    const { repo, pages } = setup([ok({ authorized: false })], undefined, {
+      ...SETTINGS,
+      appKey: '',
+    });
     expect(await plainOutcome(() => repo.ensureAuthorized())).toEqual(
-      thrown('MessageException', 'Exception: 检查或授权失败: Exception: 授权失败: Exception: 百度网盘 AppKey 未配置'),
+      thrown(
+        'MessageException',
+        'Exception: 检查或授权失败: Exception: 授权失败: Exception: 百度网盘 AppKey 未配置',
+      ),
     );
     expect(pages).toEqual([]);
   });
@@ -105,8 +213,12 @@ describe('cloud-drive authorization', () => {
 
   it('logs and raises a failed listing', async () => {
     const { repo } = setup([refused('token expired')]);
-    expect(await plainOutcome(() => repo.getFiles())).toEqual(thrown('MessageException', 'Exception: token expired'));
-    expect(lines).toContain('[baidu_netdisk_repository] 获取文件列表失败: Exception: token expired');
+    expect(await plainOutcome(() => repo.getFiles())).toEqual(
+      thrown('MessageException', 'Exception: token expired'),
+    );
+    expect(lines).toContain(
+      '[baidu_netdisk_repository] 获取文件列表失败: Exception: token expired',
+    );
   });
 });
 
@@ -123,23 +235,56 @@ describe('cloud-drive stream retry', () => {
   it('gives up after ten transcoding answers and nine pauses', async () => {
     const { api, repo } = setup([refused('AUDIO_TRANSCODING')]);
     const started = Date.now();
-    expect(await settle(repo, (r) => r.getAudioStream(9))).toEqual(thrown('MessageException', 'Exception: 音频转码超时，请稍后重试'));
+    expect(await settle(repo, (r) => r.getAudioStream(9))).toEqual(
+      thrown('MessageException', 'Exception: 音频转码超时，请稍后重试'),
+    );
     expect(api.sent).toHaveLength(10);
     expect(Date.now() - started).toBe(27_000);
     expect(lines).toContain('[baidu_netdisk_repository] 音频正在转码中，等待 3s 后重试 (4/10)');
   });
 
   it('returns the playlist once transcoding ends', async () => {
-    const { api, repo } = setup([refused('文件转码中'), refused('code 31341'), ok({ m3u8: '#EXTM3U' })]);
+    const { api, repo } = setup([
+      refused('文件转码中'),
+      refused('code 31341'),
+      ok({ m3u8: '#EXTM3U' }),
+    ]);
     expect(await settle(repo, (r) => r.getAudioStream(9))).toEqual({ value: '#EXTM3U' });
     expect(api.sent).toHaveLength(3);
   });
 
   it.each<[string, Call, Step, number, unknown]>([
-    ['a video stream waits out 31341', (r) => r.getVideoStream(9), refused('31341'), 10, thrown('MessageException', 'Exception: 视频转码超时，请稍后重试')],
-    ['the audio mark is no mark for video', (r) => r.getVideoStream(9), refused('AUDIO_TRANSCODING'), 1, thrown('MessageException', 'Exception: AUDIO_TRANSCODING')],
-    ['another failure ends at once', (r) => r.getAudioStream(9), refused('FILE_NOT_FOUND'), 1, thrown('MessageException', 'Exception: FILE_NOT_FOUND')],
-    ['an audio answer without a playlist fails at once', (r) => r.getAudioStream(9), ok({}), 1, thrown('MessageException', expect.stringMatching(/^Exception: 未知错误: /) as unknown as string)],
+    [
+      'a video stream waits out 31341',
+      (r) => r.getVideoStream(9),
+      refused('31341'),
+      10,
+      thrown('MessageException', 'Exception: 视频转码超时，请稍后重试'),
+    ],
+    [
+      'the audio mark is no mark for video',
+      (r) => r.getVideoStream(9),
+      refused('AUDIO_TRANSCODING'),
+      1,
+      thrown('MessageException', 'Exception: AUDIO_TRANSCODING'),
+    ],
+    [
+      'another failure ends at once',
+      (r) => r.getAudioStream(9),
+      refused('FILE_NOT_FOUND'),
+      1,
+      thrown('MessageException', 'Exception: FILE_NOT_FOUND'),
+    ],
+    [
+      'an audio answer without a playlist fails at once',
+      (r) => r.getAudioStream(9),
+      ok({}),
+      1,
+      thrown(
+        'MessageException',
+        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
+      ),
+    ],
   ])('%s', async (_name, call, step, requests, expected) => {
     const { api, repo } = setup([step]);
     expect(await settle(repo, call)).toEqual(expected);

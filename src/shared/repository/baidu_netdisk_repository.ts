@@ -137,7 +137,10 @@ export class BaiduNetdiskRepository {
         throw new MessageException('百度网盘 AppKey 未配置');
       }
       log(TAG, '打开百度网盘授权页面');
-      const callback = await this.webAuth.authenticate(buildAuthorizeUrl(s), BAIDU_NETDISK_CALLBACK_SCHEME);
+      const callback = await this.webAuth.authenticate(
+        buildAuthorizeUrl(s),
+        BAIDU_NETDISK_CALLBACK_SCHEME,
+      );
       const params = new URL(callback).searchParams;
       // The code is a credential: the log never sees the query.
       log(TAG, `收到回调: ${callback.split(/[?#]/)[0]}`);
@@ -153,7 +156,10 @@ export class BaiduNetdiskRepository {
       }
       log(TAG, '获取到授权码，正在换取 token');
       // A code is good for one exchange: never resent once it may have been used.
-      const r = await this.client.post(`${this.basePath}/token`, asJsonObject, { data: { code }, idempotent: false });
+      const r = await this.client.post(`${this.basePath}/token`, asJsonObject, {
+        data: { code },
+        idempotent: false,
+      });
       if (r.kind === 'failure') {
         log(TAG, `换取 token 失败: ${r.message}`);
         throw new MessageException(r.message);
@@ -177,9 +183,17 @@ export class BaiduNetdiskRepository {
 
   /** One page of a folder (the root without `dir`); `start` entries are skipped. */
   async getFiles(dir?: string | null, start = 0): Promise<readonly BaiduNetdiskFile[]> {
-    const r = await this.client.get(`${this.basePath}/files`, decode.list(BaiduNetdiskFile.fromJson), {
-      queryParameters: { onlyAudio: 'false', dir: dir ?? undefined, start: start > 0 ? start : undefined },
-    });
+    const r = await this.client.get(
+      `${this.basePath}/files`,
+      decode.list(BaiduNetdiskFile.fromJson),
+      {
+        queryParameters: {
+          onlyAudio: 'false',
+          dir: dir ?? undefined,
+          start: start > 0 ? start : undefined,
+        },
+      },
+    );
     try {
       return failure.orThrow(r);
     } catch (e) {
@@ -190,7 +204,9 @@ export class BaiduNetdiskRepository {
 
   /** The HLS playlist of an audio file, waiting while the drive transcodes it. */
   getAudioStream(fsId: number): Promise<string> {
-    return this.stream(AUDIO, () => this.client.post(`${this.basePath}/audio-stream`, requiredTextOf('m3u8'), { data: { fsId } }));
+    return this.stream(AUDIO, () =>
+      this.client.post(`${this.basePath}/audio-stream`, requiredTextOf('m3u8'), { data: { fsId } }),
+    );
   }
 
   /**
@@ -200,7 +216,9 @@ export class BaiduNetdiskRepository {
   getVideoStream(fsId: number, adToken?: string | null): Promise<JsonObject> {
     const body: Record<string, string | number> = { fsId };
     if (adToken !== undefined && adToken !== null) body.adToken = adToken;
-    return this.stream(VIDEO, () => this.client.post(`${this.basePath}/video-stream`, asJsonObject, { data: body }));
+    return this.stream(VIDEO, () =>
+      this.client.post(`${this.basePath}/video-stream`, asJsonObject, { data: body }),
+    );
   }
 
   private async stream<T>(kind: StreamKind, send: () => Promise<ApiResult<T>>): Promise<T> {
@@ -218,7 +236,10 @@ export class BaiduNetdiskRepository {
         throw error;
       }
       if (attempt >= STREAM_ATTEMPTS) throw new MessageException(kind.timeoutText);
-      log(TAG, `${kind.waitLog}${STREAM_RETRY_DELAY_MS / 1000}s 后重试 (${attempt}/${STREAM_ATTEMPTS})`);
+      log(
+        TAG,
+        `${kind.waitLog}${STREAM_RETRY_DELAY_MS / 1000}s 后重试 (${attempt}/${STREAM_ATTEMPTS})`,
+      );
       await delay(STREAM_RETRY_DELAY_MS);
     }
   }

@@ -25,22 +25,33 @@ export class CollectionRepository {
 
   async create(name: string): Promise<Collection | null> {
     // Creates a folder: not resent once the server may have made it.
-    const r = await this.client.post(`${this.basePath}/create`, collection, { data: { name }, idempotent: false });
+    const r = await this.client.post(`${this.basePath}/create`, collection, {
+      data: { name },
+      idempotent: false,
+    });
     return failure.orDefault(r, null);
   }
 
   /** A null name travels as JSON null. */
   async update(id: number, name: string | null): Promise<Collection | null> {
-    const r = await guarded(() => this.client.patch(this.basePath + path`/${id}`, { name }, collection));
+    const r = await guarded(() =>
+      this.client.patch(this.basePath + path`/${id}`, { name }, collection),
+    );
     return failure.orDefault(r, null);
   }
 
   /** The answer must carry the deleted collection. */
   async delete(id: number): Promise<void> {
-    failure.orThrowFixed(await this.client.delete(this.basePath + path`/${id}`, collection), 'Failed to delete collection');
+    failure.orThrowFixed(
+      await this.client.delete(this.basePath + path`/${id}`, collection),
+      'Failed to delete collection',
+    );
   }
 
-  async moveTranscripts(targetCollectionId: number, transcriptIds: readonly number[]): Promise<void> {
+  async moveTranscripts(
+    targetCollectionId: number,
+    transcriptIds: readonly number[],
+  ): Promise<void> {
     const r = await this.client.post(`${this.basePath}/move-transcripts`, ignoreData, {
       data: { transcriptIds: [...transcriptIds], targetCollectionId },
     });

@@ -1,5 +1,14 @@
 import { ContentSourceRepository } from './content_source_repository';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  type Step,
+} from './repository_test_kit';
 
 const SRC = { id: 3, name: 'Channel' };
 const EP = { id: 11, title: 'Ep' };
@@ -24,35 +33,215 @@ beforeEach(() => {
 async function run(call: Call, steps: Step[]) {
   const api = scriptedApi(steps);
   const result = await plainOutcome(() => call(new ContentSourceRepository(api.client)));
-  return { result, api, sent: api.sent.map((s): Sent => (s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body])) };
+  return {
+    result,
+    api,
+    sent: api.sent.map((s): Sent =>
+      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+    ),
+  };
 }
 
 describe('ContentSourceRepository requests', () => {
   it.each<[string, Call, Step, Sent[], unknown]>([
-    ['catalogue page without a tag', (r) => r.getContentSources('en'), ok([SRC]), [['GET', '/content-source?language=en&latestEpisode=false&limit=20&offset=0']], { value: [{ id: 3 }] }],
-    ['catalogue page with a tag', (r) => r.getContentSources('ja', { tagId: 7, latestEpisode: true, offset: 40 }), ok([]), [['GET', '/content-source?language=ja&tagId=7&latestEpisode=true&limit=20&offset=40']], { value: [] }],
-    ['getContentInfo', (r) => r.getContentInfo(3), ok(SRC), [['GET', '/content-source/3']], { value: { id: 3 } }],
-    ['episodes without a sort', (r) => r.getContentEpisodes(3, { offset: 5 }), bytes(json({ success: true, data: [EP] })), [['GET', '/content-source/3/episodes?limit=5&offset=5']], { value: [{ id: 11 }] }],
-    ['episodes with a sort', (r) => r.getContentEpisodes(3, { sort: 'desc' }), bytes(json({ success: true, data: [] })), [['GET', '/content-source/3/episodes?limit=5&offset=0&sort=desc']], { value: [] }],
-    ['episodes with broken UTF-8 in a title', (r) => r.getContentEpisodes(3), bytes('{"success":true,"data":[{"id":11,"title":"A\uFFFFB"}]}', [0xc3, 0x28]), [['GET', '/content-source/3/episodes?limit=5&offset=0']], { value: [{ title: 'A\uFFFD(B' }] }],
-    ['getEpisode encodes the id', (r) => r.getEpisode('e/1'), ok(EP), [['GET', '/content-source/episodes/e%2F1']], { value: { id: 11 } }],
-    ['getEpisode the server lacks', (r) => r.getEpisode('9'), ok(null), [['GET', '/content-source/episodes/9']], { value: null }],
-    ['getContentTranscripts', (r) => r.getContentTranscripts(3), ok([T]), [['GET', '/content-source/3/transcripts']], { value: [{ id: 4 }] }],
-    ['subscriptions from the start', (r) => r.getUserSubscriptions(), ok([SRC]), [['GET', '/content-source/subscriptions/list?limit=20&offset=0']], { value: [{ id: 3 }] }],
-    ['subscriptions by hundreds', (r) => r.getUserSubscriptions({ limit: 100, offset: 100 }), ok([]), [['GET', '/content-source/subscriptions/list?limit=100&offset=100']], { value: [] }],
-    ['subscribe ignores the answer', (r) => r.subscribeContentSource(3), ok(), [['POST', '/content-source/3/subscribe']], { value: undefined }],
-    ['unsubscribe that removed the source', (r) => r.unsubscribeContentSource(3), ok({ contentSourceDeleted: true }), [['DELETE', '/content-source/3/subscribe']], { value: true }],
-    ['unsubscribe without the flag', (r) => r.unsubscribeContentSource(3), ok({}), [['DELETE', '/content-source/3/subscribe']], { value: false }],
-    ['isSubscribed', (r) => r.isSubscribed(3), ok({ isSubscribed: true }), [['GET', '/content-source/3/subscribe']], { value: true }],
-    ['checkYoutubeChannel encodes the id', (r) => r.checkYoutubeChannel('UC?x'), ok({ exists: true, source: SRC }), [['GET', '/content-source/check-youtube-channel/UC%3Fx']], { value: { exists: true, source: { id: 3 } } }],
-    ['checkYoutubePlaylist', (r) => r.checkYoutubePlaylist('PL1'), ok({ exists: false }), [['GET', '/content-source/check-youtube-playlist/PL1']], { value: { exists: false, source: null } }],
-    ['importRss', (r) => r.importRss('https://f/rss', 'imports/1.xml'), ok(SRC), [['POST', '/content-source/user-rss/import', json({ rssUrl: 'https://f/rss', importDataOssKey: 'imports/1.xml' })]], { value: { id: 3 } }],
-    ['importApplePodcast', (r) => r.importApplePodcast('https://f', 'k'), ok(SRC), [['POST', '/content-source/user-apple-podcast/import', json({ feedUrl: 'https://f', importDataOssKey: 'k' })]], { value: { id: 3 } }],
-    ['importYoutubeChannel', (r) => r.importYoutubeChannel('UC1', 'k'), ok(SRC), [['POST', '/content-source/user-youtube/import', json({ youtubeChannelId: 'UC1', importDataOssKey: 'k' })]], { value: { id: 3 } }],
-    ['importYoutubePlaylist', (r) => r.importYoutubePlaylist('PL1', 'k'), ok(SRC), [['POST', '/content-source/user-youtube-playlist/import', json({ youtubePlaylistId: 'PL1', importDataOssKey: 'k' })]], { value: { id: 3 } }],
-    ['importBilibiliByLink', (r) => r.importBilibiliByLink('https://b/BV1'), ok(SRC), [['POST', '/content-source/user-bilibili/import', json({ link: 'https://b/BV1' })]], { value: { id: 3 } }],
-    ['cloud-drive folder with an empty collection id', (r) => r.importBaiduNetdiskFolder('/英语', ''), ok(SRC), [['POST', '/content-source/user-baidu-folder/import', json({ baiduNetdiskPath: '/英语' })]], { value: { id: 3 } }],
-    ['cloud-drive folder into a collection', (r) => r.importBaiduNetdiskFolder('/a', '8'), ok(SRC), [['POST', '/content-source/user-baidu-folder/import', json({ baiduNetdiskPath: '/a', collectionId: '8' })]], { value: { id: 3 } }],
+    [
+      'catalogue page without a tag',
+      (r) => r.getContentSources('en'),
+      ok([SRC]),
+      [['GET', '/content-source?language=en&latestEpisode=false&limit=20&offset=0']],
+      { value: [{ id: 3 }] },
+    ],
+    [
+      'catalogue page with a tag',
+      (r) => r.getContentSources('ja', { tagId: 7, latestEpisode: true, offset: 40 }),
+      ok([]),
+      [['GET', '/content-source?language=ja&tagId=7&latestEpisode=true&limit=20&offset=40']],
+      { value: [] },
+    ],
+    [
+      'getContentInfo',
+      (r) => r.getContentInfo(3),
+      ok(SRC),
+      [['GET', '/content-source/3']],
+      { value: { id: 3 } },
+    ],
+    [
+      'episodes without a sort',
+      (r) => r.getContentEpisodes(3, { offset: 5 }),
+      bytes(json({ success: true, data: [EP] })),
+      [['GET', '/content-source/3/episodes?limit=5&offset=5']],
+      { value: [{ id: 11 }] },
+    ],
+    [
+      'episodes with a sort',
+      (r) => r.getContentEpisodes(3, { sort: 'desc' }),
+      bytes(json({ success: true, data: [] })),
+      [['GET', '/content-source/3/episodes?limit=5&offset=0&sort=desc']],
+      { value: [] },
+    ],
+    [
+      'episodes with broken UTF-8 in a title',
+      (r) => r.getContentEpisodes(3),
+      bytes('{"success":true,"data":[{"id":11,"title":"A\uFFFFB"}]}', [0xc3, 0x28]),
+      [['GET', '/content-source/3/episodes?limit=5&offset=0']],
+      { value: [{ title: 'A\uFFFD(B' }] },
+    ],
+    [
+      'getEpisode encodes the id',
+      (r) => r.getEpisode('e/1'),
+      ok(EP),
+      [['GET', '/content-source/episodes/e%2F1']],
+      { value: { id: 11 } },
+    ],
+    [
+      'getEpisode the server lacks',
+      (r) => r.getEpisode('9'),
+      ok(null),
+      [['GET', '/content-source/episodes/9']],
+      { value: null },
+    ],
+    [
+      'getContentTranscripts',
+      (r) => r.getContentTranscripts(3),
+      ok([T]),
+      [['GET', '/content-source/3/transcripts']],
+      { value: [{ id: 4 }] },
+    ],
+    [
+      'subscriptions from the start',
+      (r) => r.getUserSubscriptions(),
+      ok([SRC]),
+      [['GET', '/content-source/subscriptions/list?limit=20&offset=0']],
+      { value: [{ id: 3 }] },
+    ],
+    [
+      'subscriptions by hundreds',
+      (r) => r.getUserSubscriptions({ limit: 100, offset: 100 }),
+      ok([]),
+      [['GET', '/content-source/subscriptions/list?limit=100&offset=100']],
+      { value: [] },
+    ],
+    [
+      'subscribe ignores the answer',
+      (r) => r.subscribeContentSource(3),
+      ok(),
+      [['POST', '/content-source/3/subscribe']],
+      { value: undefined },
+    ],
+    [
+      'unsubscribe that removed the source',
+      (r) => r.unsubscribeContentSource(3),
+      ok({ contentSourceDeleted: true }),
+      [['DELETE', '/content-source/3/subscribe']],
+      { value: true },
+    ],
+    [
+      'unsubscribe without the flag',
+      (r) => r.unsubscribeContentSource(3),
+      ok({}),
+      [['DELETE', '/content-source/3/subscribe']],
+      { value: false },
+    ],
+    [
+      'isSubscribed',
+      (r) => r.isSubscribed(3),
+      ok({ isSubscribed: true }),
+      [['GET', '/content-source/3/subscribe']],
+      { value: true },
+    ],
+    [
+      'checkYoutubeChannel encodes the id',
+      (r) => r.checkYoutubeChannel('UC?x'),
+      ok({ exists: true, source: SRC }),
+      [['GET', '/content-source/check-youtube-channel/UC%3Fx']],
+      { value: { exists: true, source: { id: 3 } } },
+    ],
+    [
+      'checkYoutubePlaylist',
+      (r) => r.checkYoutubePlaylist('PL1'),
+      ok({ exists: false }),
+      [['GET', '/content-source/check-youtube-playlist/PL1']],
+      { value: { exists: false, source: null } },
+    ],
+    [
+      'importRss',
+      (r) => r.importRss('https://f/rss', 'imports/1.xml'),
+      ok(SRC),
+      [
+        [
+          'POST',
+          '/content-source/user-rss/import',
+          json({ rssUrl: 'https://f/rss', importDataOssKey: 'imports/1.xml' }),
+        ],
+      ],
+      { value: { id: 3 } },
+    ],
+    [
+      'importApplePodcast',
+      (r) => r.importApplePodcast('https://f', 'k'),
+      ok(SRC),
+      [
+        [
+          'POST',
+          '/content-source/user-apple-podcast/import',
+          json({ feedUrl: 'https://f', importDataOssKey: 'k' }),
+        ],
+      ],
+      { value: { id: 3 } },
+    ],
+    [
+      'importYoutubeChannel',
+      (r) => r.importYoutubeChannel('UC1', 'k'),
+      ok(SRC),
+      [
+        [
+          'POST',
+          '/content-source/user-youtube/import',
+          json({ youtubeChannelId: 'UC1', importDataOssKey: 'k' }),
+        ],
+      ],
+      { value: { id: 3 } },
+    ],
+    [
+      'importYoutubePlaylist',
+      (r) => r.importYoutubePlaylist('PL1', 'k'),
+      ok(SRC),
+      [
+        [
+          'POST',
+          '/content-source/user-youtube-playlist/import',
+          json({ youtubePlaylistId: 'PL1', importDataOssKey: 'k' }),
+        ],
+      ],
+      { value: { id: 3 } },
+    ],
+    [
+      'importBilibiliByLink',
+      (r) => r.importBilibiliByLink('https://b/BV1'),
+      ok(SRC),
+      [['POST', '/content-source/user-bilibili/import', json({ link: 'https://b/BV1' })]],
+      { value: { id: 3 } },
+    ],
+    [
+      'cloud-drive folder with an empty collection id',
+      (r) => r.importBaiduNetdiskFolder('/英语', ''),
+      ok(SRC),
+      [['POST', '/content-source/user-baidu-folder/import', json({ baiduNetdiskPath: '/英语' })]],
+      { value: { id: 3 } },
+    ],
+    [
+      'cloud-drive folder into a collection',
+      (r) => r.importBaiduNetdiskFolder('/a', '8'),
+      ok(SRC),
+      [
+        [
+          'POST',
+          '/content-source/user-baidu-folder/import',
+          json({ baiduNetdiskPath: '/a', collectionId: '8' }),
+        ],
+      ],
+      { value: { id: 3 } },
+    ],
   ])('%s', async (_name, call, step, sent, expected) => {
     const got = await run(call, [step]);
     expect(got.sent).toEqual(sent);
@@ -60,23 +249,69 @@ describe('ContentSourceRepository requests', () => {
   });
 
   it('asks for the episode answer as bytes', async () => {
-    const got = await run((r) => r.getContentEpisodes(3), [bytes(json({ success: true, data: [] }))]);
+    const got = await run(
+      (r) => r.getContentEpisodes(3),
+      [bytes(json({ success: true, data: [] }))],
+    );
     expect(got.api.sent[0].responseType).toBe('arraybuffer');
   });
 });
 
 describe('ContentSourceRepository failures', () => {
   it.each<[string, Call, Step, unknown]>([
-    ['catalogue keeps the text', (r) => r.getContentSources('en'), refused('x'), thrown('MessageException', 'Exception: x')],
-    ['getContentInfo without data fails', (r) => r.getContentInfo(1), ok(), thrown('MessageException', expect.stringMatching(/^Exception: 未知错误: /) as unknown as string)],
-    ['failed episode answer carries its message', (r) => r.getContentEpisodes(3), bytes(json({ success: false, message: 'gone' })), thrown('MessageException', 'Exception: gone')],
-    ['episode answer without success is a type error', (r) => r.getContentEpisodes(3), bytes(json({ data: [] })), thrown('TypeError', 'TypeError: the episode answer has no boolean "success"')],
-    ['episode error status carries the server text', (r) => r.getContentEpisodes(3), { ...bytes(json({ message: 'bad sort' })), status: 400 }, thrown('MessageException', 'Exception: bad sort')],
-    ['episode error status without a message', (r) => r.getContentEpisodes(3), { ...bytes(''), status: 404 }, thrown('MessageException', 'Exception: 服务器错误 (404)')],
+    [
+      'catalogue keeps the text',
+      (r) => r.getContentSources('en'),
+      refused('x'),
+      thrown('MessageException', 'Exception: x'),
+    ],
+    [
+      'getContentInfo without data fails',
+      (r) => r.getContentInfo(1),
+      ok(),
+      thrown(
+        'MessageException',
+        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
+      ),
+    ],
+    [
+      'failed episode answer carries its message',
+      (r) => r.getContentEpisodes(3),
+      bytes(json({ success: false, message: 'gone' })),
+      thrown('MessageException', 'Exception: gone'),
+    ],
+    [
+      'episode answer without success is a type error',
+      (r) => r.getContentEpisodes(3),
+      bytes(json({ data: [] })),
+      thrown('TypeError', 'TypeError: the episode answer has no boolean "success"'),
+    ],
+    [
+      'episode error status carries the server text',
+      (r) => r.getContentEpisodes(3),
+      { ...bytes(json({ message: 'bad sort' })), status: 400 },
+      thrown('MessageException', 'Exception: bad sort'),
+    ],
+    [
+      'episode error status without a message',
+      (r) => r.getContentEpisodes(3),
+      { ...bytes(''), status: 404 },
+      thrown('MessageException', 'Exception: 服务器错误 (404)'),
+    ],
     ['getEpisode is quiet', (r) => r.getEpisode('1'), status(400), { value: null }],
     ['isSubscribed is quiet', (r) => r.isSubscribed(1), status(401), { value: false }],
-    ['subscribe keeps the status', (r) => r.subscribeContentSource(1), status(400, { message: 'limit' }), thrown('MessageException', 'Exception: 400:limit')],
-    ['an import keeps the status and is not resent', (r) => r.importRss('u', 'k'), status(502, { message: 'feed down' }), thrown('MessageException', 'Exception: 502:feed down')],
+    [
+      'subscribe keeps the status',
+      (r) => r.subscribeContentSource(1),
+      status(400, { message: 'limit' }),
+      thrown('MessageException', 'Exception: 400:limit'),
+    ],
+    [
+      'an import keeps the status and is not resent',
+      (r) => r.importRss('u', 'k'),
+      status(502, { message: 'feed down' }),
+      thrown('MessageException', 'Exception: 502:feed down'),
+    ],
   ])('%s', async (_name, call, step, expected) => {
     const got = await run(call, [step]);
     expect(got.result).toEqual(expected);

@@ -50,7 +50,8 @@ function readEpisodeEnvelope(text: string): readonly ContentEpisode[] {
     throw new TypeError('the episode answer has no boolean "success"');
   }
   if (json.success) return listFromJson(json.data, ContentEpisode.fromJson, 'episodes');
-  if (typeof json.message !== 'string') throw new TypeError('the failed episode answer has no text "message"');
+  if (typeof json.message !== 'string')
+    throw new TypeError('the failed episode answer has no text "message"');
   throw new MessageException(json.message);
 }
 
@@ -60,7 +61,10 @@ export class ContentSourceRepository {
 
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
-  async getContentSources(language: string, query: ContentSourcesQuery = {}): Promise<readonly ContentSource[]> {
+  async getContentSources(
+    language: string,
+    query: ContentSourcesQuery = {},
+  ): Promise<readonly ContentSource[]> {
     const r = await this.client.get(this.basePath, sources, {
       queryParameters: {
         language,
@@ -78,11 +82,18 @@ export class ContentSourceRepository {
   }
 
   /** Read as bytes and decoded leniently; a transport failure carries the client's text. */
-  async getContentEpisodes(id: number, query: EpisodesQuery = {}): Promise<readonly ContentEpisode[]> {
+  async getContentEpisodes(
+    id: number,
+    query: EpisodesQuery = {},
+  ): Promise<readonly ContentEpisode[]> {
     let data: unknown;
     try {
       const res = await this.client.httpClient.get<unknown>(this.basePath + path`/${id}/episodes`, {
-        params: { limit: EPISODE_PAGE_SIZE, offset: query.offset ?? 0, sort: query.sort ?? undefined },
+        params: {
+          limit: EPISODE_PAGE_SIZE,
+          offset: query.offset ?? 0,
+          sort: query.sort ?? undefined,
+        },
         responseType: 'arraybuffer',
       });
       data = res.data;
@@ -91,7 +102,8 @@ export class ContentSourceRepository {
         // An error body came as bytes too: as text the server's message can be found in it.
         e.response.data = lenientText(e.response.data);
       }
-      if (isAxiosError(e) || isCancel(e)) throw new MessageException(failureText(classifyFailure(e)));
+      if (isAxiosError(e) || isCancel(e))
+        throw new MessageException(failureText(classifyFailure(e)));
       throw e;
     }
     return readEpisodeEnvelope(lenientText(data));
@@ -99,17 +111,27 @@ export class ContentSourceRepository {
 
   async getEpisode(episodeId: string): Promise<ContentEpisode | null> {
     const r = await guarded(() =>
-      this.client.get(this.basePath + path`/episodes/${episodeId}`, decode.optionalObject(ContentEpisode.fromJson)),
+      this.client.get(
+        this.basePath + path`/episodes/${episodeId}`,
+        decode.optionalObject(ContentEpisode.fromJson),
+      ),
     );
     return failure.orDefault(r, null);
   }
 
   /** The learner's transcripts made from this source. */
   async getContentTranscripts(id: number): Promise<readonly Transcript[]> {
-    return failure.orThrow(await this.client.get(this.basePath + path`/${id}/transcripts`, decode.list(Transcript.fromJson)));
+    return failure.orThrow(
+      await this.client.get(
+        this.basePath + path`/${id}/transcripts`,
+        decode.list(Transcript.fromJson),
+      ),
+    );
   }
 
-  async getUserSubscriptions(page: { limit?: number; offset?: number } = {}): Promise<readonly ContentSource[]> {
+  async getUserSubscriptions(
+    page: { limit?: number; offset?: number } = {},
+  ): Promise<readonly ContentSource[]> {
     const r = await this.client.get(`${this.basePath}/subscriptions/list`, sources, {
       queryParameters: { limit: page.limit ?? CONTENT_SOURCE_PAGE_SIZE, offset: page.offset ?? 0 },
     });
@@ -122,21 +144,32 @@ export class ContentSourceRepository {
 
   /** True when the server removed the source itself together with the subscription. */
   async unsubscribeContentSource(id: number): Promise<boolean> {
-    return failure.orThrow(await this.client.delete(this.basePath + path`/${id}/subscribe`, flagOf('contentSourceDeleted')));
+    return failure.orThrow(
+      await this.client.delete(
+        this.basePath + path`/${id}/subscribe`,
+        flagOf('contentSourceDeleted'),
+      ),
+    );
   }
 
   async isSubscribed(id: number): Promise<boolean> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/${id}/subscribe`, flagOf('isSubscribed')));
+    const r = await guarded(() =>
+      this.client.get(this.basePath + path`/${id}/subscribe`, flagOf('isSubscribed')),
+    );
     return failure.orDefault(r, false);
   }
 
   async checkYoutubeChannel(channelId: string): Promise<CheckYoutubeChannelResult> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/check-youtube-channel/${channelId}`, check));
+    const r = await guarded(() =>
+      this.client.get(this.basePath + path`/check-youtube-channel/${channelId}`, check),
+    );
     return failure.orThrow(r);
   }
 
   async checkYoutubePlaylist(playlistId: string): Promise<CheckYoutubeChannelResult> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/check-youtube-playlist/${playlistId}`, check));
+    const r = await guarded(() =>
+      this.client.get(this.basePath + path`/check-youtube-playlist/${playlistId}`, check),
+    );
     return failure.orThrow(r);
   }
 
@@ -153,7 +186,10 @@ export class ContentSourceRepository {
     return this.importSource('user-youtube', { youtubeChannelId, importDataOssKey });
   }
 
-  importYoutubePlaylist(youtubePlaylistId: string, importDataOssKey: string): Promise<ContentSource> {
+  importYoutubePlaylist(
+    youtubePlaylistId: string,
+    importDataOssKey: string,
+  ): Promise<ContentSource> {
     return this.importSource('user-youtube-playlist', { youtubePlaylistId, importDataOssKey });
   }
 
@@ -162,13 +198,22 @@ export class ContentSourceRepository {
   }
 
   /** The folder's transcripts go to the collection when one is named. */
-  importBaiduNetdiskFolder(baiduNetdiskPath: string, collectionId?: string | null): Promise<ContentSource> {
+  importBaiduNetdiskFolder(
+    baiduNetdiskPath: string,
+    collectionId?: string | null,
+  ): Promise<ContentSource> {
     const body: Record<string, string> = { baiduNetdiskPath };
-    if (collectionId !== undefined && collectionId !== null && collectionId !== '') body.collectionId = collectionId;
+    if (collectionId !== undefined && collectionId !== null && collectionId !== '')
+      body.collectionId = collectionId;
     return this.importSource('user-baidu-folder', body);
   }
 
-  private async importSource(kind: string, body: Readonly<Record<string, string>>): Promise<ContentSource> {
-    return failure.orThrow(await this.client.post(`${this.basePath}/${kind}/import`, source, { data: body, ...ONCE }));
+  private async importSource(
+    kind: string,
+    body: Readonly<Record<string, string>>,
+  ): Promise<ContentSource> {
+    return failure.orThrow(
+      await this.client.post(`${this.basePath}/${kind}/import`, source, { data: body, ...ONCE }),
+    );
   }
 }

@@ -5,7 +5,8 @@ import { describeJson, isJsonObject, type JsonObject } from '../models/record';
 export type { JsonObject };
 
 export const asBoolean: Decoder<boolean> = (data) => {
-  if (typeof data !== 'boolean') throw new TypeError(`expected a boolean, not ${describeJson(data)}`);
+  if (typeof data !== 'boolean')
+    throw new TypeError(`expected a boolean, not ${describeJson(data)}`);
   return data;
 };
 
@@ -25,7 +26,8 @@ export function flagOf(key: string): Decoder<boolean> {
   return (data) => {
     const v = objectOf(data)[key];
     if (v === undefined || v === null) return false;
-    if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean, not ${describeJson(v)}`);
+    if (typeof v !== 'boolean')
+      throw new TypeError(`"${key}" must be a boolean, not ${describeJson(v)}`);
     return v;
   };
 }
@@ -35,7 +37,8 @@ export function optionalTextOf(key: string): Decoder<string | null> {
   return nullable((data) => {
     const v = objectOf(data)[key];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, not ${describeJson(v)}`);
+    if (typeof v !== 'string')
+      throw new TypeError(`"${key}" must be a text, not ${describeJson(v)}`);
     return v;
   });
 }
@@ -44,7 +47,8 @@ export function optionalTextOf(key: string): Decoder<string | null> {
 export function requiredTextOf(key: string): Decoder<string> {
   return (data) => {
     const v = objectOf(data)[key];
-    if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, not ${describeJson(v)}`);
+    if (typeof v !== 'string')
+      throw new TypeError(`"${key}" must be a text, not ${describeJson(v)}`);
     return v;
   };
 }

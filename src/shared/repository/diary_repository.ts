@@ -12,18 +12,27 @@ export class DiaryRepository {
 
   /** Today's entry; none when there is none yet. */
   async today(): Promise<Diary | null> {
-    return failure.orDefault(await this.client.get(`${this.basePath}/today`, decode.optionalObject(Diary.fromJson)), null);
+    return failure.orDefault(
+      await this.client.get(`${this.basePath}/today`, decode.optionalObject(Diary.fromJson)),
+      null,
+    );
   }
 
   /** Saves the whole text of today's entry. */
   async upsertToday(content: string): Promise<Diary | null> {
-    const r = await this.client.put(`${this.basePath}/today`, { content }, decode.object(Diary.fromJson));
+    const r = await this.client.put(
+      `${this.basePath}/today`,
+      { content },
+      decode.object(Diary.fromJson),
+    );
     return failure.orDefault(r, null);
   }
 
   /** The revision as the server sends it; the diary page reads it itself. */
   async analyzeRaw(id: number): Promise<JsonObject | null> {
-    const r = await guarded(() => this.client.post(this.basePath + path`/${id}/analyze`, asJsonObject));
+    const r = await guarded(() =>
+      this.client.post(this.basePath + path`/${id}/analyze`, asJsonObject),
+    );
     return failure.orDefault(r, null);
   }
 }

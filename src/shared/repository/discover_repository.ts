@@ -11,16 +11,22 @@ export class DiscoverRepository {
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async getCategories(): Promise<readonly Category[]> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/categories`, decode.list(Category.fromJson)));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/categories`, decode.list(Category.fromJson)),
+    );
   }
 
   /** The topics of one catalogue language (a category's code). */
   async getTopics(language: string): Promise<readonly ContentTag[]> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/topics/${language}`, decode.list(ContentTag.fromJson)));
+    const r = await guarded(() =>
+      this.client.get(this.basePath + path`/topics/${language}`, decode.list(ContentTag.fromJson)),
+    );
     return failure.orThrow(r);
   }
 
   async getRecommendedContentSources(): Promise<readonly ContentSource[]> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/recommended`, decode.list(ContentSource.fromJson)));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/recommended`, decode.list(ContentSource.fromJson)),
+    );
   }
 }

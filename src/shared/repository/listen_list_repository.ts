@@ -27,12 +27,17 @@ export class ListenListRepository {
 
   async create(name: string): Promise<ListenList | null> {
     // Creates a list: not resent once the server may have made it.
-    const r = await this.client.post(`${this.basePath}/create`, listenList, { data: { name }, idempotent: false });
+    const r = await this.client.post(`${this.basePath}/create`, listenList, {
+      data: { name },
+      idempotent: false,
+    });
     return failure.orDefault(r, null);
   }
 
   async update(id: number, name: string): Promise<ListenList | null> {
-    const r = await guarded(() => this.client.patch(this.basePath + path`/${id}`, { name }, listenList));
+    const r = await guarded(() =>
+      this.client.patch(this.basePath + path`/${id}`, { name }, listenList),
+    );
     return failure.orDefault(r, null);
   }
 
@@ -47,7 +52,10 @@ export class ListenListRepository {
 
   /** Any `data` other than null is accepted. */
   async delete(id: number): Promise<void> {
-    failure.orThrowFixed(await this.client.delete(this.basePath + path`/${id}`, requireData), 'Failed to delete listen list');
+    failure.orThrowFixed(
+      await this.client.delete(this.basePath + path`/${id}`, requireData),
+      'Failed to delete listen list',
+    );
   }
 
   /** Position and duration in whole seconds. */
@@ -57,8 +65,14 @@ export class ListenListRepository {
     position: number,
     duration: number,
   ): Promise<ListenList | null> {
-    const body = { lastPlayedTranscriptId: transcriptId, lastPlayedPosition: position, lastPlayedDuration: duration };
-    const r = await guarded(() => this.client.patch(this.basePath + path`/${listId}`, body, listenList));
+    const body = {
+      lastPlayedTranscriptId: transcriptId,
+      lastPlayedPosition: position,
+      lastPlayedDuration: duration,
+    };
+    const r = await guarded(() =>
+      this.client.patch(this.basePath + path`/${listId}`, body, listenList),
+    );
     return failure.orDefault(r, null);
   }
 }

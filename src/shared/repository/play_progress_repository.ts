@@ -27,6 +27,8 @@ export class PlayProgressRepository {
       isNewSession: report.isNewSession,
     };
     // Play time adds up on the server: a resent report would count twice.
-    failure.orThrow(await this.client.post(this.basePath, ignoreData, { data: body, idempotent: false }));
+    failure.orThrow(
+      await this.client.post(this.basePath, ignoreData, { data: body, idempotent: false }),
+    );
   }
 }

@@ -14,14 +14,23 @@ export class SentencePlayCount {
 
   /** Both must be integer numbers; an absent or null count is 0. */
   static fromJson(json: unknown): SentencePlayCount {
-    if (!isJsonObject(json)) throw new RecordReadError(`SentencePlayCount: expected an object, not ${describeJson(json)}`);
+    if (!isJsonObject(json))
+      throw new RecordReadError(`SentencePlayCount: expected an object, not ${describeJson(json)}`);
     const { sentenceId, playCount } = json;
     if (typeof sentenceId !== 'number' || !Number.isInteger(sentenceId)) {
-      throw new RecordReadError('SentencePlayCount: "sentenceId" must be an integer', 'SentencePlayCount', 'sentenceId');
+      throw new RecordReadError(
+        'SentencePlayCount: "sentenceId" must be an integer',
+        'SentencePlayCount',
+        'sentenceId',
+      );
     }
     if (playCount === undefined || playCount === null) return new SentencePlayCount(sentenceId, 0);
     if (typeof playCount !== 'number' || !Number.isInteger(playCount)) {
-      throw new RecordReadError('SentencePlayCount: "playCount" must be an integer', 'SentencePlayCount', 'playCount');
+      throw new RecordReadError(
+        'SentencePlayCount: "playCount" must be an integer',
+        'SentencePlayCount',
+        'playCount',
+      );
     }
     return new SentencePlayCount(sentenceId, playCount);
   }
@@ -36,7 +45,10 @@ export class PlaySentenceRepository {
   /** Both ids travel as texts of decimal digits. */
   async addPlaySentence(sentenceId: string, transcriptId: string): Promise<void> {
     // Each report is one more play: not resent once the server may have counted it.
-    const r = await this.client.post(this.basePath, ignoreData, { data: { sentenceId, transcriptId }, idempotent: false });
+    const r = await this.client.post(this.basePath, ignoreData, {
+      data: { sentenceId, transcriptId },
+      idempotent: false,
+    });
     failure.orThrowFixed(r, 'Failed to add play sentence');
   }
 

@@ -2,12 +2,33 @@ import { DateTime } from '../models/date_time';
 import { PlayProgressRepository } from './play_progress_repository';
 import { PlaySentenceRepository } from './play_sentence_repository';
 import { PlayStatsRepository } from './play_stats_repository';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  type Step,
+} from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
-const STATS = { id: 1, transcriptId: 5, totalPlayTime: 60, playCount: 2, date: '2025-01-01', createdAt: AT, updatedAt: AT };
+const STATS = {
+  id: 1,
+  transcriptId: 5,
+  totalPlayTime: 60,
+  playCount: 2,
+  date: '2025-01-01',
+  createdAt: AT,
+  updatedAt: AT,
+};
 
-type Repos = { progress: PlayProgressRepository; sentences: PlaySentenceRepository; stats: PlayStatsRepository };
+type Repos = {
+  progress: PlayProgressRepository;
+  sentences: PlaySentenceRepository;
+  stats: PlayStatsRepository;
+};
 type Call = (r: Repos) => Promise<unknown>;
 type Sent = [method: string, target: string, body?: string];
 
@@ -18,22 +39,114 @@ beforeEach(() => {
 
 async function run(call: Call, steps: Step[]) {
   const api = scriptedApi(steps);
-  const repos = { progress: new PlayProgressRepository(api.client), sentences: new PlaySentenceRepository(api.client), stats: new PlayStatsRepository(api.client) };
+  const repos = {
+    progress: new PlayProgressRepository(api.client),
+    sentences: new PlaySentenceRepository(api.client),
+    stats: new PlayStatsRepository(api.client),
+  };
   const result = await plainOutcome(() => call(repos));
-  return { result, sent: api.sent.map((s): Sent => (s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body])) };
+  return {
+    result,
+    sent: api.sent.map((s): Sent =>
+      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+    ),
+  };
 }
 
 describe('play report and statistics requests', () => {
   it.each<[string, Call, Step, Sent[], unknown]>([
-    ['play progress with any answer', (r) => r.progress.addPlayProgress({ transcriptId: '42', playTime: 5, position: 95.7, isNewSession: true }), ok({ anything: 1 }), [['POST', '/play-progress', json({ transcriptId: '42', playTime: 5, position: 95, isNewSession: true })]], { value: undefined }],
-    ['play progress without data', (r) => r.progress.addPlayProgress({ transcriptId: '42', playTime: 1, position: 0, isNewSession: false }), ok(), [['POST', '/play-progress', json({ transcriptId: '42', playTime: 1, position: 0, isNewSession: false })]], { value: undefined }],
-    ['a sentence play sends both ids as texts', (r) => r.sentences.addPlaySentence('901', '42'), ok(), [['POST', '/play-sentence', json({ sentenceId: '901', transcriptId: '42' })]], { value: undefined }],
-    ['play counts with an absent count', (r) => r.sentences.getPlayCounts(42), ok([{ sentenceId: 1, playCount: 3 }, { sentenceId: 2 }]), [['GET', '/play-sentence/transcript/42']], { value: [{ sentenceId: 1, playCount: 3 }, { sentenceId: 2, playCount: 0 }] }],
-    ['today', (r) => r.stats.fetchToday(), ok([STATS]), [['GET', '/play-stats/today']], { value: [{ id: 1, totalPlayTime: 60 }] }],
-    ['overview as sent', (r) => r.stats.fetchOverview(), ok({ currentStreak: 4, makeUpCardBalance: 1 }), [['GET', '/play-stats/overview']], { value: { currentStreak: 4, makeUpCardBalance: 1 } }],
-    ['a month from a date', (r) => r.stats.fetchMonthly(DateTime.local(2024, 3, 5)), ok({ daily: [] }), [['GET', '/play-stats/monthly?month=2024-03']], { value: { daily: [] } }],
-    ['the last evening of a year keeps its local month', (r) => r.stats.fetchMonthly(DateTime.local(2024, 12, 31, 23, 30)), ok({}), [['GET', '/play-stats/monthly?month=2024-12']], { value: {} }],
-    ['make up a day', (r) => r.stats.makeUpSign(DateTime.local(2025, 1, 9)), ok({ makeUpCardBalance: 0 }), [['POST', '/play-stats/make-up-sign', json({ date: '2025-01-09' })]], { value: { makeUpCardBalance: 0 } }],
+    [
+      'play progress with any answer',
+      (r) =>
+        r.progress.addPlayProgress({
+          transcriptId: '42',
+          playTime: 5,
+          position: 95.7,
+          isNewSession: true,
+        }),
+      ok({ anything: 1 }),
+      [
+        [
+          'POST',
+          '/play-progress',
+          json({ transcriptId: '42', playTime: 5, position: 95, isNewSession: true }),
+        ],
+      ],
+      { value: undefined },
+    ],
+    [
+      'play progress without data',
+      (r) =>
+        r.progress.addPlayProgress({
+          transcriptId: '42',
+          playTime: 1,
+          position: 0,
+          isNewSession: false,
+        }),
+      ok(),
+      [
+        [
+          'POST',
+          '/play-progress',
+          json({ transcriptId: '42', playTime: 1, position: 0, isNewSession: false }),
+        ],
+      ],
+      { value: undefined },
+    ],
+    [
+      'a sentence play sends both ids as texts',
+      (r) => r.sentences.addPlaySentence('901', '42'),
+      ok(),
+      [['POST', '/play-sentence', json({ sentenceId: '901', transcriptId: '42' })]],
+      { value: undefined },
+    ],
+    [
+      'play counts with an absent count',
+      (r) => r.sentences.getPlayCounts(42),
+      ok([{ sentenceId: 1, playCount: 3 }, { sentenceId: 2 }]),
+      [['GET', '/play-sentence/transcript/42']],
+      {
+        value: [
+          { sentenceId: 1, playCount: 3 },
+          { sentenceId: 2, playCount: 0 },
+        ],
+      },
+    ],
+    [
+      'today',
+      (r) => r.stats.fetchToday(),
+      ok([STATS]),
+      [['GET', '/play-stats/today']],
+      { value: [{ id: 1, totalPlayTime: 60 }] },
+    ],
+    [
+      'overview as sent',
+      (r) => r.stats.fetchOverview(),
+      ok({ currentStreak: 4, makeUpCardBalance: 1 }),
+      [['GET', '/play-stats/overview']],
+      { value: { currentStreak: 4, makeUpCardBalance: 1 } },
+    ],
+    [
+      'a month from a date',
+      (r) => r.stats.fetchMonthly(DateTime.local(2024, 3, 5)),
+      ok({ daily: [] }),
+      [['GET', '/play-stats/monthly?month=2024-03']],
+      { value: { daily: [] } },
+    ],
+    [
+      'the last evening of a year keeps its local month',
+      (r) => r.stats.fetchMonthly(DateTime.local(2024, 12, 31, 23, 30)),
+      ok({}),
+      [['GET', '/play-stats/monthly?month=2024-12']],
+      { value: {} },
+    ],
+    [
+      'make up a day',
+      (r) => r.stats.makeUpSign(DateTime.local(2025, 1, 9)),
+      ok({ makeUpCardBalance: 0 }),
+      [['POST', '/play-stats/make-up-sign', json({ date: '2025-01-09' })]],
+      { value: { makeUpCardBalance: 0 } },
+    ],
   ])('%s', async (_name, call, step, sent, expected) => {
     const got = await run(call, [step]);
     expect(got.sent).toEqual(sent);
@@ -42,17 +155,71 @@ describe('play report and statistics requests', () => {
 });
 
 describe('play report and statistics failures', () => {
-  const decodeFault = thrown('MessageException', expect.stringMatching(/^Exception: 未知错误: /) as unknown as string);
+  const decodeFault = thrown(
+    'MessageException',
+    expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
+  );
   it.each<[string, Call, Step, unknown]>([
-    ['play progress keeps the status', (r) => r.progress.addPlayProgress({ transcriptId: '1', playTime: 5, position: 0, isNewSession: false }), status(400, { message: 'gone' }), thrown('MessageException', 'Exception: 400:gone')],
-    ['a sentence play drops the text', (r) => r.sentences.addPlaySentence('1', '1'), refused('x'), thrown('MessageException', 'Exception: Failed to add play sentence')],
-    ['a count without sentence fails the answer', (r) => r.sentences.getPlayCounts(1), ok([{ playCount: 1 }]), decodeFault],
-    ['a fractional count fails the answer', (r) => r.sentences.getPlayCounts(1), ok([{ sentenceId: 1, playCount: 1.5 }]), decodeFault],
-    ['a text id fails the answer', (r) => r.sentences.getPlayCounts(1), ok([{ sentenceId: '1' }]), decodeFault],
-    ['today drops the text', (r) => r.stats.fetchToday(), refused('x'), thrown('MessageException', 'Exception: Failed to fetch play stats today')],
-    ['overview drops the text', (r) => r.stats.fetchOverview(), refused('server text'), thrown('MessageException', 'Exception: Failed to fetch play stats overview')],
-    ['monthly drops the text', (r) => r.stats.fetchMonthly(new Date(2024, 0, 1)), refused('x'), thrown('MessageException', 'Exception: Failed to fetch play stats monthly')],
-    ['make-up keeps the status', (r) => r.stats.makeUpSign(new Date(2024, 0, 1)), status(400, { message: 'NO_CARD' }), thrown('MessageException', 'Exception: 400:NO_CARD')],
+    [
+      'play progress keeps the status',
+      (r) =>
+        r.progress.addPlayProgress({
+          transcriptId: '1',
+          playTime: 5,
+          position: 0,
+          isNewSession: false,
+        }),
+      status(400, { message: 'gone' }),
+      thrown('MessageException', 'Exception: 400:gone'),
+    ],
+    [
+      'a sentence play drops the text',
+      (r) => r.sentences.addPlaySentence('1', '1'),
+      refused('x'),
+      thrown('MessageException', 'Exception: Failed to add play sentence'),
+    ],
+    [
+      'a count without sentence fails the answer',
+      (r) => r.sentences.getPlayCounts(1),
+      ok([{ playCount: 1 }]),
+      decodeFault,
+    ],
+    [
+      'a fractional count fails the answer',
+      (r) => r.sentences.getPlayCounts(1),
+      ok([{ sentenceId: 1, playCount: 1.5 }]),
+      decodeFault,
+    ],
+    [
+      'a text id fails the answer',
+      (r) => r.sentences.getPlayCounts(1),
+      ok([{ sentenceId: '1' }]),
+      decodeFault,
+    ],
+    [
+      'today drops the text',
+      (r) => r.stats.fetchToday(),
+      refused('x'),
+      thrown('MessageException', 'Exception: Failed to fetch play stats today'),
+    ],
+    [
+      'overview drops the text',
+      (r) => r.stats.fetchOverview(),
+      refused('server text'),
+      thrown('MessageException', 'Exception: Failed to fetch play stats overview'),
+    ],
+    [
+      'monthly drops the text',
+      (r) => r.stats.fetchMonthly(new Date(2024, 0, 1)),
+      refused('x'),
+      thrown('MessageException', 'Exception: Failed to fetch play stats monthly'),
+    ],
+    [
+      'make-up keeps the status',
+      (r) => r.stats.makeUpSign(new Date(2024, 0, 1)),
+      status(400, { message: 'NO_CARD' }),
+      thrown('MessageException', 'Exception: 400:NO_CARD'),
+    ],
   ])('%s', async (_name, call, step, expected) => {
     expect((await run(call, [step])).result).toEqual(expected);
   });

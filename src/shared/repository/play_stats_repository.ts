@@ -35,7 +35,10 @@ export class PlayStatsRepository {
 
   /** The overview object as the server sends it. */
   async fetchOverview(): Promise<JsonObject> {
-    return failure.orThrowFixed(await this.client.get(`${this.basePath}/overview`, asJsonObject), 'Failed to fetch play stats overview');
+    return failure.orThrowFixed(
+      await this.client.get(`${this.basePath}/overview`, asJsonObject),
+      'Failed to fetch play stats overview',
+    );
   }
 
   /** One month's object as the server sends it; only the year and month count. */

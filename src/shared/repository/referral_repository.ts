@@ -14,7 +14,8 @@ const referralCode = nullable((data): string | null => {
   if (!isJsonObject(data)) throw new TypeError(`the referral code answer is ${describeJson(data)}`);
   const code = data.referralCode;
   if (code === undefined || code === null) return null;
-  if (typeof code !== 'string') throw new TypeError(`"referralCode" must be a text, not ${describeJson(code)}`);
+  if (typeof code !== 'string')
+    throw new TypeError(`"referralCode" must be a text, not ${describeJson(code)}`);
   return code;
 });
 
@@ -25,7 +26,9 @@ export class ReferralRepository {
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async getReferralStats(): Promise<ReferralStats> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/stats`, decode.object(ReferralStats.fromJson)));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/stats`, decode.object(ReferralStats.fromJson)),
+    );
   }
 
   async getReferrals(): Promise<readonly UserReferral[]> {
@@ -38,11 +41,15 @@ export class ReferralRepository {
 
   /** The record that binds the learner to a referrer; none without a referrer. */
   async getReferral(): Promise<UserReferral | null> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/info`, decode.optionalObject(UserReferral.fromJson)));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/info`, decode.optionalObject(UserReferral.fromJson)),
+    );
   }
 
   /** The invite code travels exactly as given. */
   async submitInviteCode(code: string): Promise<void> {
-    failure.orThrow(await this.client.post(`${this.basePath}/bind`, ignoreData, { data: { referralCode: code } }));
+    failure.orThrow(
+      await this.client.post(`${this.basePath}/bind`, ignoreData, { data: { referralCode: code } }),
+    );
   }
 }

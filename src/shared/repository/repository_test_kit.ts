@@ -22,7 +22,10 @@ export interface SentRequest {
 
 /** A success envelope; without an argument it carries no `data` key at all. */
 export function ok(...data: [unknown?]): Step {
-  return { status: 200, body: data.length === 0 ? { success: true } : { success: true, data: data[0] } };
+  return {
+    status: 200,
+    body: data.length === 0 ? { success: true } : { success: true, data: data[0] },
+  };
 }
 
 /** A failure envelope with the server's message. */
@@ -72,7 +75,9 @@ export function scriptedApi(
       body: typeof config.data === 'string' ? config.data : undefined,
       timeout: config.timeout,
       responseType: config.responseType,
-      headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
+      headers: Object.fromEntries(
+        Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
+      ),
     });
     return transport.adapter(config);
   };

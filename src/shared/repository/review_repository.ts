@@ -1,5 +1,11 @@
 import type { ApiClient } from '../../core/api_client/api_client';
-import { ReviewProfile, ReviewRating, ReviewResult, ReviewStats, ReviewTodayQueue } from '../models/review';
+import {
+  ReviewProfile,
+  ReviewRating,
+  ReviewResult,
+  ReviewStats,
+  ReviewTodayQueue,
+} from '../models/review';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** The server's spaced-review scheduler: today's queue, statistics, ratings and limits. */
@@ -10,20 +16,31 @@ export class ReviewRepository {
 
   /** Due items, then new items, as the server orders them, with the day's summary. */
   async getTodayQueue(): Promise<ReviewTodayQueue> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/items/today`, decode.object(ReviewTodayQueue.fromJson)));
+    return failure.orThrow(
+      await this.client.get(
+        `${this.basePath}/items/today`,
+        decode.object(ReviewTodayQueue.fromJson),
+      ),
+    );
   }
 
   async getStats(): Promise<ReviewStats> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/stats`, decode.object(ReviewStats.fromJson)));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/stats`, decode.object(ReviewStats.fromJson)),
+    );
   }
 
   /** "again", "hard" or "good". */
   async submitReview(itemId: number, rating: ReviewRating): Promise<ReviewResult> {
     // A rating moves the card's schedule: a second one would count twice.
-    const r = await this.client.post(this.basePath + path`/items/${itemId}/review`, decode.object(ReviewResult.fromJson), {
-      data: { rating: ReviewRating.toWire(rating) },
-      idempotent: false,
-    });
+    const r = await this.client.post(
+      this.basePath + path`/items/${itemId}/review`,
+      decode.object(ReviewResult.fromJson),
+      {
+        data: { rating: ReviewRating.toWire(rating) },
+        idempotent: false,
+      },
+    );
     return failure.orThrow(r);
   }
 

@@ -31,10 +31,15 @@ export function sceneChatBody(turn: SceneChatTurn): Readonly<Record<string, Json
 
 /** The end card by the server's `type`; an unknown kind is no card, a missing `type` a fault. */
 const card = nullable((data): SceneCard | null => {
-  if (!isJsonObject(data)) throw new RecordReadError(`SceneCard: expected an object, not ${describeJson(data)}`);
+  if (!isJsonObject(data))
+    throw new RecordReadError(`SceneCard: expected an object, not ${describeJson(data)}`);
   const type = data.type;
   if (typeof type !== 'string') {
-    throw new RecordReadError(`SceneCard: key "type" must be a text, not ${describeJson(type ?? null)}`, 'SceneCard', 'type');
+    throw new RecordReadError(
+      `SceneCard: key "type" must be a text, not ${describeJson(type ?? null)}`,
+      'SceneCard',
+      'type',
+    );
   }
   return type === 'transaction' || type === 'summary' ? SceneCard.fromJson(data) : null;
 });
@@ -49,7 +54,11 @@ export class SceneRepository {
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   /** The streamed pre-scene text; the request starts on subscription. */
-  generatePreScene(args: { level: SceneLevel; scene: string; targetLanguage: string }): Observable<SseMessage> {
+  generatePreScene(args: {
+    level: SceneLevel;
+    scene: string;
+    targetLanguage: string;
+  }): Observable<SseMessage> {
     return this.client.sse(`${this.basePath}/generate/pre-scene`, {
       targetLanguage: args.targetLanguage,
       level: SceneLevel.toWire(args.level),
@@ -58,28 +67,41 @@ export class SceneRepository {
   }
 
   async generateScene(text: string): Promise<Scene | null> {
-    const r = await this.client.post(`${this.basePath}/generate/scene`, decode.optionalObject(Scene.fromJson), {
-      data: { text },
-      ...ONCE,
-    });
+    const r = await this.client.post(
+      `${this.basePath}/generate/scene`,
+      decode.optionalObject(Scene.fromJson),
+      {
+        data: { text },
+        ...ONCE,
+      },
+    );
     return failure.orThrow(r);
   }
 
   async getScene(id: number): Promise<Scene | null> {
-    return failure.orThrow(await this.client.get(this.basePath + path`/${id}`, decode.optionalObject(Scene.fromJson)));
+    return failure.orThrow(
+      await this.client.get(this.basePath + path`/${id}`, decode.optionalObject(Scene.fromJson)),
+    );
   }
 
   async generateChat(turn: SceneChatTurn): Promise<SceneChatResponse | null> {
-    const r = await this.client.post(`${this.basePath}/generate/chat`, decode.optionalObject(SceneChatResponse.fromJson), {
-      data: sceneChatBody(turn),
-      ...ONCE,
-    });
+    const r = await this.client.post(
+      `${this.basePath}/generate/chat`,
+      decode.optionalObject(SceneChatResponse.fromJson),
+      {
+        data: sceneChatBody(turn),
+        ...ONCE,
+      },
+    );
     return failure.orThrow(r);
   }
 
   async generateCard(scenePlayId: number): Promise<SceneCard | null> {
     return failure.orThrow(
-      await this.client.post(`${this.basePath}/generate/card`, card, { data: { scenePlayId }, ...ONCE }),
+      await this.client.post(`${this.basePath}/generate/card`, card, {
+        data: { scenePlayId },
+        ...ONCE,
+      }),
     );
   }
 
@@ -89,10 +111,17 @@ export class SceneRepository {
   }
 
   /** Reports the uploaded end-card picture; answers with the stored key. */
-  async updateCardImageOssKey(args: { ossKey: string; scenePlayId: number }): Promise<string | null> {
-    const r = await this.client.post(`${this.basePath}/upload/card-image`, optionalTextOf('ossKey'), {
-      data: { scenePlayId: args.scenePlayId, ossKey: args.ossKey },
-    });
+  async updateCardImageOssKey(args: {
+    ossKey: string;
+    scenePlayId: number;
+  }): Promise<string | null> {
+    const r = await this.client.post(
+      `${this.basePath}/upload/card-image`,
+      optionalTextOf('ossKey'),
+      {
+        data: { scenePlayId: args.scenePlayId, ossKey: args.ossKey },
+      },
+    );
     return failure.orThrow(r);
   }
 }

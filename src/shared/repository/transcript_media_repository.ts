@@ -30,7 +30,11 @@ export class TranscriptMediaRepository {
       filePath: null,
       localFilePath: change.localFilePath ?? null,
     };
-    const r = await this.client.patch(this.basePath + path`/${transcriptId}`, body, decode.object(TranscriptMedia.fromJson));
+    const r = await this.client.patch(
+      this.basePath + path`/${transcriptId}`,
+      body,
+      decode.object(TranscriptMedia.fromJson),
+    );
     return failure.orThrow(r);
   }
 }

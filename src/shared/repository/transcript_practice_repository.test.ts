@@ -1,11 +1,36 @@
 import { TranscriptMediaRepository } from './transcript_media_repository';
 import { NO_VALID_FRAGMENT, TranscriptPracticeRepository } from './transcript_practice_repository';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  type Step,
+} from './repository_test_kit';
 
-const PROGRESS = { transcriptSegmentId: 3, currentStep: 'WATCH_WITHOUT_SUBTITLE', vocabularyReviewStatus: 'COMPLETED' };
-const PRACTICE = { sentenceId: 9, playCount: 1, recordCount: 1, createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z', accuracy: 88 };
+const PROGRESS = {
+  transcriptSegmentId: 3,
+  currentStep: 'WATCH_WITHOUT_SUBTITLE',
+  vocabularyReviewStatus: 'COMPLETED',
+};
+const PRACTICE = {
+  sentenceId: 9,
+  playCount: 1,
+  recordCount: 1,
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  accuracy: 88,
+};
 const WORD = { word: 'go', definition: '去' };
-const MEDIA = { id: 1, createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z', localFilePath: '/f.mp4' };
+const MEDIA = {
+  id: 1,
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  localFilePath: '/f.mp4',
+};
 
 type Repos = { media: TranscriptMediaRepository; practice: TranscriptPracticeRepository };
 type Call = (r: Repos) => Promise<unknown>;
@@ -18,24 +43,140 @@ beforeEach(() => {
 
 async function run(call: Call, steps: Step[]) {
   const api = scriptedApi(steps);
-  const repos = { media: new TranscriptMediaRepository(api.client), practice: new TranscriptPracticeRepository(api.client) };
+  const repos = {
+    media: new TranscriptMediaRepository(api.client),
+    practice: new TranscriptPracticeRepository(api.client),
+  };
   const result = await plainOutcome(() => call(repos));
-  return { result, sent: api.sent.map((s): Sent => (s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body])) };
+  return {
+    result,
+    sent: api.sent.map((s): Sent =>
+      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+    ),
+  };
 }
 
 describe('transcript media and practice requests', () => {
   it.each<[string, Call, Step, Sent[], unknown]>([
-    ['media update with only a file path sends the other keys as null', (r) => r.media.update(5, { localFilePath: '/f.mp4' }), ok(MEDIA), [['PATCH', '/transcript-media/5', json({ video: null, audio: null, status: null, uploadId: null, filePath: null, localFilePath: '/f.mp4' })]], { value: { localFilePath: '/f.mp4' } }],
-    ['media update of an uploaded audio', (r) => r.media.update(5, { audio: 'medias/b/media.m4a', status: 'SUCCEEDED' }), ok(MEDIA), [['PATCH', '/transcript-media/5', json({ video: null, audio: 'medias/b/media.m4a', status: 'SUCCEEDED', uploadId: null, filePath: null, localFilePath: null })]], { value: { id: 1 } }],
-    ['batch joins the ids under one snake-case key', (r) => r.practice.getTranscriptPractices([3, 7, 12]), ok([PROGRESS, null, PROGRESS]), [['GET', '/transcript-practice/batch?segment_ids=3%2C7%2C12']], { value: [{ currentStep: 'WATCH_WITHOUT_SUBTITLE' }, null, { transcriptSegmentId: 3 }] }],
-    ['batch of nothing sends nothing', (r) => r.practice.getTranscriptPractices([]), ok([]), [], { value: [] }],
-    ['progress update sends the map as it is', (r) => r.practice.updatePracticeProgress(3, { currentStep: 'WATCH_WITHOUT_SUBTITLE', vocabularyReviewStatus: 'COMPLETED' }), ok(PROGRESS), [['PATCH', '/transcript-practice/3/progress', json({ currentStep: 'WATCH_WITHOUT_SUBTITLE', vocabularyReviewStatus: 'COMPLETED' })]], { value: { vocabularyReviewStatus: 'COMPLETED' } }],
-    ['progress update without data', (r) => r.practice.updatePracticeProgress(3, {}), ok(), [['PATCH', '/transcript-practice/3/progress', json({})]], { value: null }],
-    ['sentence practices', (r) => r.practice.getSentencePractices(3), ok([PRACTICE]), [['GET', '/transcript-practice/3/sentence-practices']], { value: [{ sentenceId: 9 }] }],
-    ['vocabulary', (r) => r.practice.getVocabularyWords(3), ok([WORD]), [['GET', '/transcript-practice/3/vocabulary']], { value: [{ word: 'go' }] }],
-    ['vocabulary extraction posts no body', (r) => r.practice.createVocabularyWords(3), ok([]), [['POST', '/transcript-practice/3/vocabulary']], { value: [] }],
-    ['recording with a duration', (r) => r.practice.uploadPracticeSentence(9, 'practice/3/sentence/9.m4a', 'Hi.', 4), ok(PRACTICE), [['POST', '/transcript-practice/sentence-practices/9', json({ audioUrl: 'practice/3/sentence/9.m4a', text: 'Hi.', durationSeconds: 4 })]], { value: { accuracy: 88 } }],
-    ['recording of duration 0 leaves the key out', (r) => r.practice.uploadPracticeSentence(9, 'k', 'Hi.', 0), ok(PRACTICE), [['POST', '/transcript-practice/sentence-practices/9', json({ audioUrl: 'k', text: 'Hi.' })]], { value: { sentenceId: 9 } }],
+    [
+      'media update with only a file path sends the other keys as null',
+      (r) => r.media.update(5, { localFilePath: '/f.mp4' }),
+      ok(MEDIA),
+      [
+        [
+          'PATCH',
+          '/transcript-media/5',
+          json({
+            video: null,
+            audio: null,
+            status: null,
+            uploadId: null,
+            filePath: null,
+            localFilePath: '/f.mp4',
+          }),
+        ],
+      ],
+      { value: { localFilePath: '/f.mp4' } },
+    ],
+    [
+      'media update of an uploaded audio',
+      (r) => r.media.update(5, { audio: 'medias/b/media.m4a', status: 'SUCCEEDED' }),
+      ok(MEDIA),
+      [
+        [
+          'PATCH',
+          '/transcript-media/5',
+          json({
+            video: null,
+            audio: 'medias/b/media.m4a',
+            status: 'SUCCEEDED',
+            uploadId: null,
+            filePath: null,
+            localFilePath: null,
+          }),
+        ],
+      ],
+      { value: { id: 1 } },
+    ],
+    [
+      'batch joins the ids under one snake-case key',
+      (r) => r.practice.getTranscriptPractices([3, 7, 12]),
+      ok([PROGRESS, null, PROGRESS]),
+      [['GET', '/transcript-practice/batch?segment_ids=3%2C7%2C12']],
+      { value: [{ currentStep: 'WATCH_WITHOUT_SUBTITLE' }, null, { transcriptSegmentId: 3 }] },
+    ],
+    [
+      'batch of nothing sends nothing',
+      (r) => r.practice.getTranscriptPractices([]),
+      ok([]),
+      [],
+      { value: [] },
+    ],
+    [
+      'progress update sends the map as it is',
+      (r) =>
+        r.practice.updatePracticeProgress(3, {
+          currentStep: 'WATCH_WITHOUT_SUBTITLE',
+          vocabularyReviewStatus: 'COMPLETED',
+        }),
+      ok(PROGRESS),
+      [
+        [
+          'PATCH',
+          '/transcript-practice/3/progress',
+          json({ currentStep: 'WATCH_WITHOUT_SUBTITLE', vocabularyReviewStatus: 'COMPLETED' }),
+        ],
+      ],
+      { value: { vocabularyReviewStatus: 'COMPLETED' } },
+    ],
+    [
+      'progress update without data',
+      (r) => r.practice.updatePracticeProgress(3, {}),
+      ok(),
+      [['PATCH', '/transcript-practice/3/progress', json({})]],
+      { value: null },
+    ],
+    [
+      'sentence practices',
+      (r) => r.practice.getSentencePractices(3),
+      ok([PRACTICE]),
+      [['GET', '/transcript-practice/3/sentence-practices']],
+      { value: [{ sentenceId: 9 }] },
+    ],
+    [
+      'vocabulary',
+      (r) => r.practice.getVocabularyWords(3),
+      ok([WORD]),
+      [['GET', '/transcript-practice/3/vocabulary']],
+      { value: [{ word: 'go' }] },
+    ],
+    [
+      'vocabulary extraction posts no body',
+      (r) => r.practice.createVocabularyWords(3),
+      ok([]),
+      [['POST', '/transcript-practice/3/vocabulary']],
+      { value: [] },
+    ],
+    [
+      'recording with a duration',
+      (r) => r.practice.uploadPracticeSentence(9, 'practice/3/sentence/9.m4a', 'Hi.', 4),
+      ok(PRACTICE),
+      [
+        [
+          'POST',
+          '/transcript-practice/sentence-practices/9',
+          json({ audioUrl: 'practice/3/sentence/9.m4a', text: 'Hi.', durationSeconds: 4 }),
+        ],
+      ],
+      { value: { accuracy: 88 } },
+    ],
+    [
+      'recording of duration 0 leaves the key out',
+      (r) => r.practice.uploadPracticeSentence(9, 'k', 'Hi.', 0),
+      ok(PRACTICE),
+      [['POST', '/transcript-practice/sentence-practices/9', json({ audioUrl: 'k', text: 'Hi.' })]],
+      { value: { sentenceId: 9 } },
+    ],
   ])('%s', async (_name, call, step, sent, expected) => {
     const got = await run(call, [step]);
     expect(got.sent).toEqual(sent);
@@ -45,14 +186,54 @@ describe('transcript media and practice requests', () => {
 
 describe('transcript media and practice failures', () => {
   it.each<[string, Call, Step, unknown]>([
-    ['media update keeps the text', (r) => r.media.update(1, {}), refused('no media'), thrown('MessageException', 'Exception: no media')],
-    ['batch drops the text', (r) => r.practice.getTranscriptPractices([1]), refused('x'), thrown('MessageException', 'Exception: FAILED_TO_GET_TRANSCRIPT_PRACTICE')],
-    ['progress update drops the text', (r) => r.practice.updatePracticeProgress(1, {}), refused('x'), thrown('MessageException', 'Exception: FAILED_TO_UPDATE_PRACTICE_PROGRESS')],
-    ['sentence practices drop the text', (r) => r.practice.getSentencePractices(1), refused('x'), thrown('MessageException', 'Exception: FAILED_TO_GET_SENTENCE_PRACTICES')],
-    ['vocabulary drops the text', (r) => r.practice.getVocabularyWords(1), status(400), thrown('MessageException', 'Exception: FAILED_TO_GET_VOCABULARY_WORDS')],
-    ['vocabulary extraction keeps the status', (r) => r.practice.createVocabularyWords(1), status(400, { message: 'empty' }), thrown('MessageException', 'Exception: 400:empty')],
-    ['a recording without speech is typed', (r) => r.practice.uploadPracticeSentence(1, 'k', 't'), refused(NO_VALID_FRAGMENT), thrown('ParaformerNoValidFragmentException', 'ParaformerNoValidFragmentException')],
-    ['the code behind a status is not matched', (r) => r.practice.uploadPracticeSentence(1, 'k', 't'), status(400, { message: NO_VALID_FRAGMENT }), thrown('MessageException', `Exception: 400:${NO_VALID_FRAGMENT}`)],
+    [
+      'media update keeps the text',
+      (r) => r.media.update(1, {}),
+      refused('no media'),
+      thrown('MessageException', 'Exception: no media'),
+    ],
+    [
+      'batch drops the text',
+      (r) => r.practice.getTranscriptPractices([1]),
+      refused('x'),
+      thrown('MessageException', 'Exception: FAILED_TO_GET_TRANSCRIPT_PRACTICE'),
+    ],
+    [
+      'progress update drops the text',
+      (r) => r.practice.updatePracticeProgress(1, {}),
+      refused('x'),
+      thrown('MessageException', 'Exception: FAILED_TO_UPDATE_PRACTICE_PROGRESS'),
+    ],
+    [
+      'sentence practices drop the text',
+      (r) => r.practice.getSentencePractices(1),
+      refused('x'),
+      thrown('MessageException', 'Exception: FAILED_TO_GET_SENTENCE_PRACTICES'),
+    ],
+    [
+      'vocabulary drops the text',
+      (r) => r.practice.getVocabularyWords(1),
+      status(400),
+      thrown('MessageException', 'Exception: FAILED_TO_GET_VOCABULARY_WORDS'),
+    ],
+    [
+      'vocabulary extraction keeps the status',
+      (r) => r.practice.createVocabularyWords(1),
+      status(400, { message: 'empty' }),
+      thrown('MessageException', 'Exception: 400:empty'),
+    ],
+    [
+      'a recording without speech is typed',
+      (r) => r.practice.uploadPracticeSentence(1, 'k', 't'),
+      refused(NO_VALID_FRAGMENT),
+      thrown('ParaformerNoValidFragmentException', 'ParaformerNoValidFragmentException'),
+    ],
+    [
+      'the code behind a status is not matched',
+      (r) => r.practice.uploadPracticeSentence(1, 'k', 't'),
+      status(400, { message: NO_VALID_FRAGMENT }),
+      thrown('MessageException', `Exception: 400:${NO_VALID_FRAGMENT}`),
+    ],
   ])('%s', async (_name, call, step, expected) => {
     expect((await run(call, [step])).result).toEqual(expected);
   });

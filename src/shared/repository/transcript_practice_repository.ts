@@ -11,7 +11,11 @@ export const NO_VALID_FRAGMENT = 'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT';
 
 // One entry per requested segment; null where a segment has no progress yet.
 const practices = (data: unknown): readonly (PracticeProgress | null)[] =>
-  listFromJson(data, (item) => (item === null ? null : PracticeProgress.fromJson(item)), 'practice batch');
+  listFromJson(
+    data,
+    (item) => (item === null ? null : PracticeProgress.fromJson(item)),
+    'practice batch',
+  );
 
 const vocabulary = decode.list(VocabularyWords.fromJson);
 
@@ -21,7 +25,9 @@ export class TranscriptPracticeRepository {
 
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
-  async getTranscriptPractices(segmentIds: readonly number[]): Promise<readonly (PracticeProgress | null)[]> {
+  async getTranscriptPractices(
+    segmentIds: readonly number[],
+  ): Promise<readonly (PracticeProgress | null)[]> {
     if (segmentIds.length === 0) return Object.freeze([]);
     const r = await this.client.get(`${this.basePath}/batch`, practices, {
       queryParameters: { segment_ids: segmentIds.join(',') },
@@ -57,7 +63,9 @@ export class TranscriptPracticeRepository {
 
   /** Asks the server to extract the segment's vocabulary. */
   async createVocabularyWords(segmentId: number): Promise<readonly VocabularyWords[]> {
-    return failure.orThrow(await this.client.post(this.basePath + path`/${segmentId}/vocabulary`, vocabulary));
+    return failure.orThrow(
+      await this.client.post(this.basePath + path`/${segmentId}/vocabulary`, vocabulary),
+    );
   }
 
   /** Hands a recording (already in object storage) to the server for scoring. */

@@ -133,29 +133,40 @@ export class TranscriptRepository {
       `POST /transcript/create: duration=${args.duration}, type=${args.type}, chunkCount=${chunkCount}, basePath=${args.basePath}`,
     );
     // A transcription is started by this call: never sent twice once it may have arrived.
-    const r = await this.client.post(`${this.basePath}/create`, transcript, { data: body, idempotent: false });
+    const r = await this.client.post(`${this.basePath}/create`, transcript, {
+      data: body,
+      idempotent: false,
+    });
     if (r.kind === 'failure') log(TAG, `POST /transcript/create failed: ${r.message}`);
     return failure.orThrow(r);
   }
 
   async checkExistingTranscript(args: CheckExistingArgs = {}): Promise<Transcript | null> {
-    const r = await this.client.get(`${this.basePath}/check-existing`, decode.optionalObject(Transcript.fromJson), {
-      queryParameters: {
-        collectionId: args.collectionId ?? null,
-        contentId: args.contentId ?? null,
-        episodeId: args.episodeId ?? null,
-        youtubeVideoId: args.youtubeVideoId ?? null,
-        bilibiliVideoId: args.bilibiliVideoId ?? null,
-        type: args.type ?? null,
+    const r = await this.client.get(
+      `${this.basePath}/check-existing`,
+      decode.optionalObject(Transcript.fromJson),
+      {
+        queryParameters: {
+          collectionId: args.collectionId ?? null,
+          contentId: args.contentId ?? null,
+          episodeId: args.episodeId ?? null,
+          youtubeVideoId: args.youtubeVideoId ?? null,
+          bilibiliVideoId: args.bilibiliVideoId ?? null,
+          type: args.type ?? null,
+        },
       },
-    });
+    );
     return failure.orThrowFixed(r, 'Failed to check existing transcript');
   }
 
   async linkImport(url: string): Promise<LinkImportResponse | null> {
-    const r = await this.client.get(`${this.basePath}/link/import`, decode.optionalObject(LinkImportResponse.fromJson), {
-      queryParameters: { url },
-    });
+    const r = await this.client.get(
+      `${this.basePath}/link/import`,
+      decode.optionalObject(LinkImportResponse.fromJson),
+      {
+        queryParameters: { url },
+      },
+    );
     return failure.orThrow(r);
   }
 
@@ -175,7 +186,9 @@ export class TranscriptRepository {
 
   async getTranscriptWith(id: string, withParts: readonly string[]): Promise<Transcript> {
     const r = await guarded(() =>
-      this.client.get(this.basePath + path`/${id}/with`, transcript, { queryParameters: { with: withParts } }),
+      this.client.get(this.basePath + path`/${id}/with`, transcript, {
+        queryParameters: { with: withParts },
+      }),
     );
     return failure.orThrowTyped(r, () => new TranscriptNotFoundException());
   }
@@ -183,10 +196,14 @@ export class TranscriptRepository {
   async getTranscriptStatuses(ids: readonly number[]): Promise<readonly Transcript[]> {
     if (ids.length === 0) return Object.freeze([]);
     // A read: safe to resend, and the watcher depends on it through flaky networks.
-    const r = await this.client.post(`${this.basePath}/statuses`, decode.list(Transcript.fromJson), {
-      data: { transcriptIds: [...ids], with: ['media'] },
-      idempotent: true,
-    });
+    const r = await this.client.post(
+      `${this.basePath}/statuses`,
+      decode.list(Transcript.fromJson),
+      {
+        data: { transcriptIds: [...ids], with: ['media'] },
+        idempotent: true,
+      },
+    );
     return failure.orThrow(r);
   }
 
@@ -203,13 +220,20 @@ export class TranscriptRepository {
     const body: Record<string, JsonValue> = { name: args.name ?? null, collectionId };
     if (given(args.showSubtitleMask)) body.showSubtitleMask = args.showSubtitleMask;
     const r = await guarded(() =>
-      this.client.patch(this.basePath + path`/${id}`, body, decode.optionalObject(Transcript.fromJson)),
+      this.client.patch(
+        this.basePath + path`/${id}`,
+        body,
+        decode.optionalObject(Transcript.fromJson),
+      ),
     );
     return failure.orDefault(r, null);
   }
 
   async deleteTranscript(id: number): Promise<void> {
-    failure.orThrowFixed(await this.client.delete(this.basePath + path`/${id}`, transcript), 'Failed to delete transcript');
+    failure.orThrowFixed(
+      await this.client.delete(this.basePath + path`/${id}`, transcript),
+      'Failed to delete transcript',
+    );
   }
 
   async getTranscriptSegments(
@@ -224,24 +248,41 @@ export class TranscriptRepository {
     return failure.orDefault(r, Object.freeze([]));
   }
 
-  async createTranscriptSegments(transcriptId: number, splitDuration: number): Promise<readonly TranscriptSegment[]> {
-    const r = await this.client.post(`${this.basePath}/segment`, segments, { data: { transcriptId, splitDuration } });
+  async createTranscriptSegments(
+    transcriptId: number,
+    splitDuration: number,
+  ): Promise<readonly TranscriptSegment[]> {
+    const r = await this.client.post(`${this.basePath}/segment`, segments, {
+      data: { transcriptId, splitDuration },
+    });
     return failure.orDefault(r, Object.freeze([]));
   }
 
   async completeTranscriptSegment(segmentId: number): Promise<TranscriptSegment> {
-    const r = await this.client.post(`${this.basePath}/segment/complete`, decode.object(TranscriptSegment.fromJson), {
-      data: { segmentId },
-      idempotent: true,
-    });
+    const r = await this.client.post(
+      `${this.basePath}/segment/complete`,
+      decode.object(TranscriptSegment.fromJson),
+      {
+        data: { segmentId },
+        idempotent: true,
+      },
+    );
     return failure.orThrowFixed(r, 'Failed to update transcript segment');
   }
 
   async saveSubtitleMasks(transcriptId: number, masks: readonly SubtitleMask[]): Promise<void> {
     const body = {
-      masks: masks.map((m) => ({ left: m.left, bottom: m.bottom, height: m.height, width: m.width, order: m.order })),
+      masks: masks.map((m) => ({
+        left: m.left,
+        bottom: m.bottom,
+        height: m.height,
+        width: m.width,
+        order: m.order,
+      })),
     };
-    failure.orThrow(await this.client.put(this.basePath + path`/${transcriptId}/subtitle-mask`, body, ignoreData));
+    failure.orThrow(
+      await this.client.put(this.basePath + path`/${transcriptId}/subtitle-mask`, body, ignoreData),
+    );
   }
 
   async updateSubtitleSpeakerNames(

@@ -32,7 +32,10 @@ export class TranscriptSentencesRepository {
 
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
-  async fetchSentences(transcriptId: number, options: FetchSentencesOptions = {}): Promise<readonly Sentence[]> {
+  async fetchSentences(
+    transcriptId: number,
+    options: FetchSentencesOptions = {},
+  ): Promise<readonly Sentence[]> {
     const r = await this.client.get(this.basePath + path`/${transcriptId}`, sentences, {
       queryParameters: {
         limit: options.limit,
@@ -50,7 +53,11 @@ export class TranscriptSentencesRepository {
   ): Promise<readonly Sentence[]> {
     const all: Sentence[] = [];
     for (let offset = 0; ; offset += SENTENCE_PAGE_SIZE) {
-      const page = await this.fetchSentences(transcriptId, { limit: SENTENCE_PAGE_SIZE, offset, includeWords: false });
+      const page = await this.fetchSentences(transcriptId, {
+        limit: SENTENCE_PAGE_SIZE,
+        offset,
+        includeWords: false,
+      });
       all.push(...page);
       onProgress?.(all.length);
       if (page.length !== SENTENCE_PAGE_SIZE) return Object.freeze(all);
@@ -58,7 +65,10 @@ export class TranscriptSentencesRepository {
   }
 
   /** The sentences between two times; an empty answer marks the transcript's start or end. */
-  async fetchSentencesWindow(transcriptId: number, window: SentencesWindow): Promise<readonly Sentence[]> {
+  async fetchSentencesWindow(
+    transcriptId: number,
+    window: SentencesWindow,
+  ): Promise<readonly Sentence[]> {
     const r = await this.client.get(`${this.basePath}-window` + path`/${transcriptId}`, sentences, {
       queryParameters: { startMs: window.startMs, endMs: window.endMs },
       cancelToken: window.cancelToken,
@@ -66,7 +76,11 @@ export class TranscriptSentencesRepository {
     return failure.orThrow(r);
   }
 
-  async updateSentenceText(sentenceId: number, text: string, words: readonly Word[]): Promise<Sentence> {
+  async updateSentenceText(
+    sentenceId: number,
+    text: string,
+    words: readonly Word[],
+  ): Promise<Sentence> {
     const r = await this.client.patch(
       this.basePath + path`/sentence/${sentenceId}`,
       { text, words: words.map(toUpdateWordPayload) },
@@ -76,7 +90,11 @@ export class TranscriptSentencesRepository {
   }
 
   async updateSentenceSpeakerId(sentenceId: number, speakerId: number | null): Promise<Sentence> {
-    const r = await this.client.patch(this.basePath + path`/speaker-id/${sentenceId}`, { speakerId }, sentence);
+    const r = await this.client.patch(
+      this.basePath + path`/speaker-id/${sentenceId}`,
+      { speakerId },
+      sentence,
+    );
     return failure.orThrow(r);
   }
 }

@@ -63,7 +63,9 @@ export class TranslateRepository {
     return failure.orThrow(ApiResult.fromJson(data, decode.object(Translate.fromJson)));
   }
 
-  async getTranscriptTranslationProgress(transcriptId: number): Promise<TranscriptTranslationProgress> {
+  async getTranscriptTranslationProgress(
+    transcriptId: number,
+  ): Promise<TranscriptTranslationProgress> {
     const r = await this.client.get(
       this.basePath + path`/transcript/${transcriptId}/progress`,
       decode.object(TranscriptTranslationProgress.fromJson),
@@ -71,7 +73,9 @@ export class TranslateRepository {
     return failure.orThrow(r);
   }
 
-  async getOrTranslateSentences(sentenceIds: readonly number[]): Promise<readonly TranslateSentence[]> {
+  async getOrTranslateSentences(
+    sentenceIds: readonly number[],
+  ): Promise<readonly TranslateSentence[]> {
     // Reads or fills a cache on the server: safe to resend.
     const r = await this.client.post(`${this.basePath}/sentences/translate`, sentences, {
       data: { sentenceIds: [...sentenceIds] },
@@ -85,7 +89,10 @@ export class TranslateRepository {
     return list[0] ?? null;
   }
 
-  async updateTranslateSentence(sentenceId: number, translated: string): Promise<TranslateSentence> {
+  async updateTranslateSentence(
+    sentenceId: number,
+    translated: string,
+  ): Promise<TranslateSentence> {
     const r = await this.client.patch(
       this.basePath + path`/sentence/${sentenceId}`,
       { translated },
@@ -95,13 +102,22 @@ export class TranslateRepository {
   }
 
   /** The dictionary answer for a word or phrase ("word" or "phrase") in its sentence. */
-  async getWordDetail(word: string, transcriptId: string, wordType: string, sentence: string): Promise<WordTranslate> {
+  async getWordDetail(
+    word: string,
+    transcriptId: string,
+    wordType: string,
+    sentence: string,
+  ): Promise<WordTranslate> {
     const body: Record<string, string> = { word, transcriptId, wordType };
     if (sentence !== '') body.sentence = sentence;
-    const r = await this.client.post(`${this.basePath}/word-detail`, decode.object(WordTranslate.fromJson), {
-      data: body,
-      idempotent: true,
-    });
+    const r = await this.client.post(
+      `${this.basePath}/word-detail`,
+      decode.object(WordTranslate.fromJson),
+      {
+        data: body,
+        idempotent: true,
+      },
+    );
     return failure.orThrow(r);
   }
 }

@@ -1,5 +1,14 @@
 import { UserRepository } from './user_repository';
-import { json, ok, plainOutcome, refused, scriptedApi, status, thrown, type Step } from './repository_test_kit';
+import {
+  json,
+  ok,
+  plainOutcome,
+  refused,
+  scriptedApi,
+  status,
+  thrown,
+  type Step,
+} from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const USER = { id: 'u1', name: 'Ann' };
@@ -17,23 +26,100 @@ beforeEach(() => {
 async function run(call: Call, steps: Step[]) {
   const api = scriptedApi(steps);
   const result = await plainOutcome(() => call(new UserRepository(api.client)));
-  return { result, sent: api.sent.map((s): Sent => (s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body])) };
+  return {
+    result,
+    sent: api.sent.map((s): Sent =>
+      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+    ),
+  };
 }
 
 describe('UserRepository requests', () => {
   it.each<[string, Call, Step, Sent[], unknown]>([
-    ['fetchUser encodes the id', (r) => r.fetchUser('u 1'), ok(USER), [['GET', '/user/u%201']], { value: USER }],
-    ['files with an empty group list', (r) => r.files(), ok({ transcripts: [T], collections: [C], contentSourceGroups: [] }), [['GET', '/user/files']], { value: { transcripts: [{ id: 4 }], collections: [{ id: 2 }], contentSourceGroups: null } }],
-    ['files with a group lacking its source', (r) => r.files(), ok({ transcripts: [], collections: [], contentSourceGroups: [{ transcripts: [T] }] }), [['GET', '/user/files']], { value: { contentSourceGroups: [{ transcripts: [{ id: 4 }], contentSource: null }] } }],
-    ['updateSetting sends the change as it is', (r) => r.updateSetting({ learningLanguageList: ['en', 'ja'], goal: 600 }), ok({ goal: 600 }), [['POST', '/user/update-setting', json({ learningLanguageList: ['en', 'ja'], goal: 600 })]], { value: { nativeLanguage: 'zh', goal: 600, splitDuration: 180 } }],
-    ['updateLanguageLevel', (r) => r.updateLanguageLevel('en', 2), ok({ languageCode: 'en', level: 2 }), [['POST', '/user/update-language-level', json({ languageCode: 'en', level: 2 })]], { value: { level: 2 } }],
-    ['updateProfile with only a nickname', (r) => r.updateProfile({ nickname: 'A' }), ok(USER), [['POST', '/user/update-profile', json({ nickname: 'A' })]], { value: USER }],
-    ['updateProfile writes nickname before avatar', (r) => r.updateProfile({ avatar: 'avatars/u1/1.png', nickname: 'A' }), ok(USER), [['POST', '/user/update-profile', json({ nickname: 'A', avatar: 'avatars/u1/1.png' })]], { value: USER }],
-    ['updateProfile with nothing', (r) => r.updateProfile(), ok(USER), [['POST', '/user/update-profile', json({})]], { value: USER }],
-    ['cloud-drive states', (r) => r.getBaiduNetdiskFsIds(), ok({ items: [{ fsId: 1, transcriptId: 2, status: 'SUCCEEDED' }] }), [['GET', '/user/baidu-netdisk-fs-ids']], { value: [{ fsId: 1, status: 'SUCCEEDED' }] }],
-    ['cloud-drive states of an empty object', (r) => r.getBaiduNetdiskFsIds(), ok({}), [['GET', '/user/baidu-netdisk-fs-ids']], { value: [] }],
-    ['cloud-drive states with null items', (r) => r.getBaiduNetdiskFsIds(), ok({ items: null }), [['GET', '/user/baidu-netdisk-fs-ids']], { value: [] }],
-    ['deleteAccount hands back the result', (r) => r.deleteAccount(), ok({ ...USER, applyDeleteAt: AT }), [['POST', '/user/delete']], { value: { success: { applyDeleteAt: AT } } }],
+    [
+      'fetchUser encodes the id',
+      (r) => r.fetchUser('u 1'),
+      ok(USER),
+      [['GET', '/user/u%201']],
+      { value: USER },
+    ],
+    [
+      'files with an empty group list',
+      (r) => r.files(),
+      ok({ transcripts: [T], collections: [C], contentSourceGroups: [] }),
+      [['GET', '/user/files']],
+      { value: { transcripts: [{ id: 4 }], collections: [{ id: 2 }], contentSourceGroups: null } },
+    ],
+    [
+      'files with a group lacking its source',
+      (r) => r.files(),
+      ok({ transcripts: [], collections: [], contentSourceGroups: [{ transcripts: [T] }] }),
+      [['GET', '/user/files']],
+      { value: { contentSourceGroups: [{ transcripts: [{ id: 4 }], contentSource: null }] } },
+    ],
+    [
+      'updateSetting sends the change as it is',
+      (r) => r.updateSetting({ learningLanguageList: ['en', 'ja'], goal: 600 }),
+      ok({ goal: 600 }),
+      [['POST', '/user/update-setting', json({ learningLanguageList: ['en', 'ja'], goal: 600 })]],
+      { value: { nativeLanguage: 'zh', goal: 600, splitDuration: 180 } },
+    ],
+    [
+      'updateLanguageLevel',
+      (r) => r.updateLanguageLevel('en', 2),
+      ok({ languageCode: 'en', level: 2 }),
+      [['POST', '/user/update-language-level', json({ languageCode: 'en', level: 2 })]],
+      { value: { level: 2 } },
+    ],
+    [
+      'updateProfile with only a nickname',
+      (r) => r.updateProfile({ nickname: 'A' }),
+      ok(USER),
+      [['POST', '/user/update-profile', json({ nickname: 'A' })]],
+      { value: USER },
+    ],
+    [
+      'updateProfile writes nickname before avatar',
+      (r) => r.updateProfile({ avatar: 'avatars/u1/1.png', nickname: 'A' }),
+      ok(USER),
+      [['POST', '/user/update-profile', json({ nickname: 'A', avatar: 'avatars/u1/1.png' })]],
+      { value: USER },
+    ],
+    [
+      'updateProfile with nothing',
+      (r) => r.updateProfile(),
+      ok(USER),
+      [['POST', '/user/update-profile', json({})]],
+      { value: USER },
+    ],
+    [
+      'cloud-drive states',
+      (r) => r.getBaiduNetdiskFsIds(),
+      ok({ items: [{ fsId: 1, transcriptId: 2, status: 'SUCCEEDED' }] }),
+      [['GET', '/user/baidu-netdisk-fs-ids']],
+      { value: [{ fsId: 1, status: 'SUCCEEDED' }] },
+    ],
+    [
+      'cloud-drive states of an empty object',
+      (r) => r.getBaiduNetdiskFsIds(),
+      ok({}),
+      [['GET', '/user/baidu-netdisk-fs-ids']],
+      { value: [] },
+    ],
+    [
+      'cloud-drive states with null items',
+      (r) => r.getBaiduNetdiskFsIds(),
+      ok({ items: null }),
+      [['GET', '/user/baidu-netdisk-fs-ids']],
+      { value: [] },
+    ],
+    [
+      'deleteAccount hands back the result',
+      (r) => r.deleteAccount(),
+      ok({ ...USER, applyDeleteAt: AT }),
+      [['POST', '/user/delete']],
+      { value: { success: { applyDeleteAt: AT } } },
+    ],
   ])('%s', async (_name, call, step, sent, expected) => {
     const got = await run(call, [step]);
     expect(got.sent).toEqual(sent);
@@ -43,14 +129,54 @@ describe('UserRepository requests', () => {
 
 describe('UserRepository failures', () => {
   it.each<[string, Call, Step, unknown]>([
-    ['fetchUser drops the text', (r) => r.fetchUser('u1'), refused('x'), thrown('MessageException', 'Exception: Failed to fetch user')],
-    ['files drops the text', (r) => r.files(), status(400), thrown('MessageException', 'Exception: Failed to fetch files')],
-    ['files without a transcripts array is a failed fetch', (r) => r.files(), ok({ collections: [] }), thrown('MessageException', 'Exception: Failed to fetch files')],
-    ['a failed settings update reads like a failed fetch', (r) => r.updateSetting({ goal: 1 }), refused('x'), thrown('MessageException', 'Exception: Failed to fetch user')],
-    ['updateLanguageLevel keeps the status', (r) => r.updateLanguageLevel('en', 9), status(400, { message: 'bad level' }), thrown('MessageException', 'Exception: 400:bad level')],
-    ['updateProfile keeps the text', (r) => r.updateProfile({ nickname: '' }), refused('too short'), thrown('MessageException', 'Exception: too short')],
-    ['getBaiduNetdiskFsIds keeps the text', (r) => r.getBaiduNetdiskFsIds(), refused('x'), thrown('MessageException', 'Exception: x')],
-    ['deleteAccount never throws', (r) => r.deleteAccount(), refused('pending'), { value: { failure: 'pending' } }],
+    [
+      'fetchUser drops the text',
+      (r) => r.fetchUser('u1'),
+      refused('x'),
+      thrown('MessageException', 'Exception: Failed to fetch user'),
+    ],
+    [
+      'files drops the text',
+      (r) => r.files(),
+      status(400),
+      thrown('MessageException', 'Exception: Failed to fetch files'),
+    ],
+    [
+      'files without a transcripts array is a failed fetch',
+      (r) => r.files(),
+      ok({ collections: [] }),
+      thrown('MessageException', 'Exception: Failed to fetch files'),
+    ],
+    [
+      'a failed settings update reads like a failed fetch',
+      (r) => r.updateSetting({ goal: 1 }),
+      refused('x'),
+      thrown('MessageException', 'Exception: Failed to fetch user'),
+    ],
+    [
+      'updateLanguageLevel keeps the status',
+      (r) => r.updateLanguageLevel('en', 9),
+      status(400, { message: 'bad level' }),
+      thrown('MessageException', 'Exception: 400:bad level'),
+    ],
+    [
+      'updateProfile keeps the text',
+      (r) => r.updateProfile({ nickname: '' }),
+      refused('too short'),
+      thrown('MessageException', 'Exception: too short'),
+    ],
+    [
+      'getBaiduNetdiskFsIds keeps the text',
+      (r) => r.getBaiduNetdiskFsIds(),
+      refused('x'),
+      thrown('MessageException', 'Exception: x'),
+    ],
+    [
+      'deleteAccount never throws',
+      (r) => r.deleteAccount(),
+      refused('pending'),
+      { value: { failure: 'pending' } },
+    ],
   ])('%s', async (_name, call, step, expected) => {
     expect((await run(call, [step])).result).toEqual(expected);
   });

@@ -3,7 +3,14 @@ import type { ApiResult } from '../../core/api_client/api_result';
 import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
 import { Collection } from '../models/collection';
 import { ContentSource } from '../models/content_source';
-import { describeJson, isJsonObject, listFromJson, RecordReadError, type JsonObject, type JsonValue } from '../models/record';
+import {
+  describeJson,
+  isJsonObject,
+  listFromJson,
+  RecordReadError,
+  type JsonObject,
+  type JsonValue,
+} from '../models/record';
 import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
 import { guarded } from './guarded_request';
@@ -16,7 +23,8 @@ export interface ContentSourceGroupItem {
 }
 
 function objectOf(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new RecordReadError(`${what}: expected an object, not ${describeJson(json)}`, what);
+  if (!isJsonObject(json))
+    throw new RecordReadError(`${what}: expected an object, not ${describeJson(json)}`, what);
   return json;
 }
 
@@ -25,8 +33,13 @@ export const ContentSourceGroupItem = Object.freeze({
     const o = objectOf(json, 'ContentSourceGroupItem');
     const source = o.contentSource;
     return Object.freeze({
-      transcripts: listFromJson(o.transcripts, Transcript.fromJson, 'ContentSourceGroupItem.transcripts'),
-      contentSource: source === undefined || source === null ? null : ContentSource.fromJson(source),
+      transcripts: listFromJson(
+        o.transcripts,
+        Transcript.fromJson,
+        'ContentSourceGroupItem.transcripts',
+      ),
+      contentSource:
+        source === undefined || source === null ? null : ContentSource.fromJson(source),
     });
   },
 });
@@ -44,11 +57,14 @@ function readFiles(data: unknown): UserFiles {
   const transcripts = listFromJson(o.transcripts, Transcript.fromJson, 'files.transcripts');
   const collections = listFromJson(o.collections, Collection.fromJson, 'files.collections');
   const groups = o.contentSourceGroups;
-  const empty = groups === undefined || groups === null || (Array.isArray(groups) && groups.length === 0);
+  const empty =
+    groups === undefined || groups === null || (Array.isArray(groups) && groups.length === 0);
   return Object.freeze({
     transcripts,
     collections,
-    contentSourceGroups: empty ? null : listFromJson(groups, ContentSourceGroupItem.fromJson, 'files.contentSourceGroups'),
+    contentSourceGroups: empty
+      ? null
+      : listFromJson(groups, ContentSourceGroupItem.fromJson, 'files.contentSourceGroups'),
   });
 }
 
@@ -78,14 +94,21 @@ export class UserRepository {
 
   /** Read inside the call: a malformed library is reported like any failed fetch. */
   async files(): Promise<UserFiles> {
-    return failure.orThrowFixed(await this.client.get(`${this.basePath}/files`, readFiles), 'Failed to fetch files');
+    return failure.orThrowFixed(
+      await this.client.get(`${this.basePath}/files`, readFiles),
+      'Failed to fetch files',
+    );
   }
 
   /** Sends the change as it is; answers with the complete stored settings. */
   async updateSetting(change: Readonly<Record<string, JsonValue>>): Promise<UserSetting> {
-    const r = await this.client.post(`${this.basePath}/update-setting`, decode.object(UserSetting.fromJson), {
-      data: { ...change },
-    });
+    const r = await this.client.post(
+      `${this.basePath}/update-setting`,
+      decode.object(UserSetting.fromJson),
+      {
+        data: { ...change },
+      },
+    );
     return failure.orThrowFixed(r, 'Failed to fetch user');
   }
 
@@ -103,11 +126,15 @@ export class UserRepository {
     const body: Record<string, string> = {};
     if (change.nickname !== undefined && change.nickname !== null) body.nickname = change.nickname;
     if (change.avatar !== undefined && change.avatar !== null) body.avatar = change.avatar;
-    return failure.orThrow(await this.client.post(`${this.basePath}/update-profile`, user, { data: body }));
+    return failure.orThrow(
+      await this.client.post(`${this.basePath}/update-profile`, user, { data: body }),
+    );
   }
 
   async getBaiduNetdiskFsIds(): Promise<readonly BaiduNetdiskFsIdItem[]> {
-    return failure.orThrow(await this.client.get(`${this.basePath}/baidu-netdisk-fs-ids`, readFsIds));
+    return failure.orThrow(
+      await this.client.get(`${this.basePath}/baidu-netdisk-fs-ids`, readFsIds),
+    );
   }
 
   /** The user record answered carries the deletion request time. */

@@ -31,24 +31,35 @@ export class UserWordsRepository {
 
   /** The word travels as one path segment, whatever it holds. */
   async getUserWordByWord(word: string): Promise<UserWord> {
-    return failure.orThrow(await guarded(() => this.client.get(this.basePath + path`/word/${word}`, userWord)));
+    return failure.orThrow(
+      await guarded(() => this.client.get(this.basePath + path`/word/${word}`, userWord)),
+    );
   }
 
   async addWord(args: AddWordArgs): Promise<UserWord> {
     // Adding is not idempotent: a resent request could add the word twice.
     const r = await this.client.post(`${this.basePath}/add`, userWord, {
-      data: { word: args.word, transcriptId: args.transcriptId, sentenceId: args.sentenceId, type: UserWordType.toWire(args.type) },
+      data: {
+        word: args.word,
+        transcriptId: args.transcriptId,
+        sentenceId: args.sentenceId,
+        type: UserWordType.toWire(args.type),
+      },
       idempotent: false,
     });
     return failure.orThrow(r);
   }
 
   async markAsMastered(wordId: number): Promise<UserWord> {
-    return failure.orThrow(await this.client.patch(`${this.basePath}/master`, { wordId }, userWord));
+    return failure.orThrow(
+      await this.client.patch(`${this.basePath}/master`, { wordId }, userWord),
+    );
   }
 
   async markAsUnmastered(wordId: number): Promise<UserWord> {
-    return failure.orThrow(await this.client.patch(`${this.basePath}/unmaster`, { wordId }, userWord));
+    return failure.orThrow(
+      await this.client.patch(`${this.basePath}/unmaster`, { wordId }, userWord),
+    );
   }
 
   /** The answer must carry an object, which is dropped. */

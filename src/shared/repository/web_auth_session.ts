@@ -29,7 +29,10 @@ export class WebAuthUnavailableError extends Error {
 export const platformWebAuthSession: WebAuthSession = {
   async authenticate(url, callbackScheme) {
     if (!Capacitor.isNativePlatform()) throw new WebAuthUnavailableError();
-    const [{ App }, { Browser }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser')]);
+    const [{ App }, { Browser }] = await Promise.all([
+      import('@capacitor/app'),
+      import('@capacitor/browser'),
+    ]);
     const prefix = `${callbackScheme.toLowerCase()}:`;
     return new Promise<string>((resolve, reject) => {
       const handles: Promise<PluginListenerHandle>[] = [];
@@ -48,7 +51,9 @@ export const platformWebAuthSession: WebAuthSession = {
             resolve(opened);
           });
         }),
-        Browser.addListener('browserFinished', () => finish(() => reject(new WebAuthCancelledError()))),
+        Browser.addListener('browserFinished', () =>
+          finish(() => reject(new WebAuthCancelledError())),
+        ),
       );
       Browser.open({ url }).catch((e: unknown) => finish(() => reject(e)));
     });
