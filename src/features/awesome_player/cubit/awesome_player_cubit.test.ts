@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { MediaType } from '../../../core/player/media_type';
 import { AwesomePlayerCubit, type AwesomePlayerDeps, type MediaItem, WINDOW_RETRY_DELAY_MS } from './awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './awesome_player_state';
@@ -17,7 +18,11 @@ interface Setup {
   attached: MediaItem[];
   detached: number;
   clock: { now: number };
-  segments: { get: ReturnType<typeof vi.fn>; create: ReturnType<typeof vi.fn>; complete: ReturnType<typeof vi.fn> };
+  segments: {
+    get: Mock<(id: number) => Promise<readonly TranscriptSegment[]>>;
+    create: Mock<(id: number, split: number) => Promise<readonly TranscriptSegment[]>>;
+    complete: Mock<(id: number) => Promise<unknown>>;
+  };
 }
 
 function setup(overrides: Partial<AwesomePlayerDeps> = {}): Setup {
@@ -30,9 +35,9 @@ function setup(overrides: Partial<AwesomePlayerDeps> = {}): Setup {
     detached: 0,
     clock: { now: 0 },
     segments: {
-      get: vi.fn(async (): Promise<readonly TranscriptSegment[]> => [makeSegment(0, 1000)]),
-      create: vi.fn(async (): Promise<readonly TranscriptSegment[]> => []),
-      complete: vi.fn(async () => undefined),
+      get: vi.fn(async (_id: number): Promise<readonly TranscriptSegment[]> => [makeSegment(0, 1000)]),
+      create: vi.fn(async (_id: number, _split: number): Promise<readonly TranscriptSegment[]> => []),
+      complete: vi.fn(async (_id: number): Promise<unknown> => undefined),
     },
   } as Omit<Setup, 'cubit' | 'adapter'>;
   const cubit = new AwesomePlayerCubit({
