@@ -1,0 +1,76 @@
+import {
+  initAudioServiceIfConsented,
+  initWechatIfConsented,
+  readStoredPrivacyConsent,
+} from './bootstrap';
+import {
+  createFallbackAudioHandler,
+  isFallbackAudioHandler,
+} from './core/services/audio/audio_handler';
+import { HydratedStorage, MemoryStateStore } from './core/state/state_store';
+
+beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+afterEach(() => {
+  HydratedStorage.storage = null;
+});
+
+const realHandler = { kind: 'real' } as unknown as ReturnType<typeof createFallbackAudioHandler>;
+
+describe('start-up by stored consent', () => {
+  it.each([
+    [
+      'first launch (no entry)',
+      undefined,
+      false,
+      'Android: 用户未同意隐私政策，使用 fallback handler',
+    ],
+    ['consent given', { privacyConsent: true }, true, null],
+    [
+      'consent absent',
+      { firstLaunch: false },
+      false,
+      'Android: 用户未同意隐私政策，使用 fallback handler',
+    ],
+    [
+      'consent null',
+      { privacyConsent: null },
+      false,
+      'Android: 用户未同意隐私政策，使用 fallback handler',
+    ],
+    ['not an object', [true], false, 'Android: 用户未同意隐私政策，使用 fallback handler'],
+    [
+      'consent not a boolean',
+      { privacyConsent: 'yes' },
+      false,
+      "[bootstrap] 读取隐私同意状态失败，使用 fallback: TypeError: type 'string' is not a subtype of type 'bool?'",
+    ],
+  ])('%s', async (_name, entry, real, line) => {
+    HydratedStorage.storage = new MemoryStateStore(
+      entry === undefined ? {} : { AppConfigCubit: entry },
+    );
+    const start = vi.fn(async () => realHandler);
+    const register = vi.fn(async () => {});
+    const handler = await initAudioServiceIfConsented(start);
+    await initWechatIfConsented(register);
+    expect(handler === realHandler).toBe(real);
+    if (!real) expect(isFallbackAudioHandler(handler)).toBe(true);
+    expect(register).toHaveBeenCalledTimes(real ? 1 : 0);
+    if (line)
+      expect(console.info).toHaveBeenCalledWith(
+        line.startsWith('[') ? line : `[bootstrap] ${line}`,
+      );
+  });
+
+  it('uses the fallback without a state store, and WeChat failures do not stop start-up', async () => {
+    expect(isFallbackAudioHandler(await initAudioServiceIfConsented(async () => realHandler))).toBe(
+      true,
+    );
+    HydratedStorage.storage = new MemoryStateStore({ AppConfigCubit: { privacyConsent: true } });
+    await expect(
+      initWechatIfConsented(async () => {
+        throw new Error('not registered');
+      }),
+    ).resolves.toBeUndefined();
+    expect(readStoredPrivacyConsent()).toBe(true);
+  });
+});
