@@ -7,6 +7,9 @@ import { branchIndexOf, type BranchPages } from './branches';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '../../l10n/app_localizations';
 import { SplashPage } from '../../features/splash/view/splash_page';
+import { AuthPage } from '../../features/auth/view/auth_page';
+import { AuthSigninPage } from '../../features/auth/view/auth_signin_page';
+import { OnBoardingPage } from '../../features/on_boarding/views/onboarding_page';
 import { AndroidBackButton } from './back_button';
 import { MainShellHooks, MainShellScope } from './shell_hooks';
 
@@ -23,6 +26,9 @@ export interface RouteDef {
  */
 export const rootRoutes: RouteDef[] = [
   { path: '/splash', name: 'splash', element: <SplashPage /> },
+  { path: '/auth', name: 'auth', element: <AuthPage /> },
+  { path: '/auth/signin', name: 'auth/signin', element: <AuthSigninPage /> },
+  { path: '/onboarding', name: 'onboarding', element: <OnBoardingPage /> },
 ];
 
 /** The pages of the main shell's four branches; a feature installs its branch page here. */

@@ -220,7 +220,7 @@ describe('learning levels', () => {
   it('logs and completes when nobody is signed in', async () => {
     const t = setup({ storedId: null });
     await t.loaded();
-    await expect(t.cubit.updateUserLearningLevel('en', 1)).resolves.toBeUndefined();
+    await expect(t.cubit.updateUserLearningLevel('en', 1)).resolves.toBe(false);
     expect(t.userRepository.updateLanguageLevel).not.toHaveBeenCalled();
     expect(t.cubit.state).toBe(userStateInitial);
   });

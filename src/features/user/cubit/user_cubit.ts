@@ -188,7 +188,8 @@ export class UserCubit extends HydratedCubit<UserState> {
     });
   }
 
-  async updateUserLearningLevel(languageCode: string, level: number): Promise<void> {
+  /** Never raises; true when the server stored the level. */
+  async updateUserLearningLevel(languageCode: string, level: number): Promise<boolean> {
     try {
       this.requireSuccessState();
       const answer = await this.userRepository.updateLanguageLevel(languageCode, level);
@@ -202,11 +203,13 @@ export class UserCubit extends HydratedCubit<UserState> {
           s.setting,
         ),
       );
+      return true;
     } catch (e) {
       log(
         NAME,
         `updateUserLearningLevel failed languageCode=${languageCode} level=${level} err=${String(e)}`,
       );
+      return false;
     }
   }
 

@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import type { Cubit } from '../../../core/state/cubit';
+
+/** Calls `listener` with each new state of the holder while the view is mounted. */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => {
+    const sub = cubit.stream.subscribe((s) => ref.current(s));
+    return () => sub.unsubscribe();
+  }, [cubit]);
+}
+
+/** A reader of whether the view is still mounted, for work that ends after a wait. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}

@@ -1,0 +1,21 @@
+import { AppContainer } from '../../../core/widgets/app_container';
+import { useL10n } from '../../../l10n/app_localizations';
+import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
+import { AuthSmsWidget } from '../widget/auth_sms_widget';
+
+/** Sign-in by SMS code, over the sign-in page. */
+export function AuthSigninPage() {
+  const l10n = useL10n();
+  // Also here, for a learner who opened this page directly.
+  useEnterAppOnSignIn();
+  return (
+    <AppContainer
+      title={l10n.authPageMobileLogin}
+      showBack
+      defaultBackHref="/auth"
+      testId="auth-signin-page"
+    >
+      <AuthSmsWidget />
+    </AppContainer>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { useCubit, useCubitSelector } from '../../../core/state/react';
+import { Button } from '../../../core/widgets/button';
+import {
+  autoShowThenHideOverlayToast,
+  showErrorToast,
+} from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import {
+  SmsSendFailedException,
+  SmsVerifyFailedException,
+} from '../../../shared/exception/app_exceptions';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { useIsMounted } from '../hooks/use_cubit_listener';
+import { useCountdown } from '../hooks/use_countdown';
+import { SMS_CODE_MAX_LENGTH } from '../hooks/sms_code';
+import { AgreementLine } from './agreement_line';
+import styles from './auth_widgets.module.css';
+
+/** Phone number and code, the resend countdown, and one-tap login where it is offered. */
+export function AuthSmsWidget() {
+  const l10n = useL10n();
+  const auth = useCubit(AuthCubit);
+  const canOneTap = useCubitSelector(auth, (s) => s.canSigninWithOneTimeToken);
+  const oneTapError = useCubitSelector(auth, (s) => s.errorMessage);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [ticked, setTicked] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  const isMounted = useIsMounted();
+
+  // One-tap login starts by itself once, and only after the learner has agreed.
+  const autoTried = useRef(false);
+  useEffect(() => {
+    if (autoTried.current || !ticked || !canOneTap) return;
+    autoTried.current = true;
+    void auth.signInWithOneTimeToken();
+  }, [auth, ticked, canOneTap]);
+
+  const sendCode = () => {
+    if (mobile === '') {
+      showErrorToast(l10n.authPagePleaseEnterPhone);
+      return;
+    }
+    auth.sendSmsCode(mobile).catch((e: unknown) => {
+      if (e instanceof SmsSendFailedException && isMounted())
+        showErrorToast(l10n.authPageSendFailed);
+    });
+    startCountdown();
+  };
+
+  const login = async () => {
+    if (!ticked) {
+      showErrorToast(l10n.authPagePleaseReadAgree);
+      return;
+    }
+    if (mobile === '' || code === '') {
+      showErrorToast(l10n.authPagePleaseEnterPhoneAndVerifyCode);
+      return;
+    }
+    setVerifying(true);
+    try {
+      await auth.verifySmsCode(mobile, code);
+    } catch (e) {
+      if (!isMounted()) return;
+      showErrorToast(
+        e instanceof SmsVerifyFailedException
+          ? l10n.authPageVerifyCodeFailed
+          : l10n.authPageLoginFailed,
+      );
+    } finally {
+      if (isMounted()) setVerifying(false);
+    }
+  };
+
+  return (
+    <div className={styles.form}>
+      <div className={styles.field}>
+        <IonInput
+          label={l10n.authPagePhone}
+          labelPlacement="stacked"
+          type="tel"
+          inputmode="tel"
+          value={mobile}
+          onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
+          data-testid="sms-phone"
+        >
+          <span slot="start" className={styles.prefix}>
+            +86
+          </span>
+        </IonInput>
+      </div>
+      <div className={styles.field}>
+        <IonInput
+          label={l10n.authPageVerifyCode}
+          labelPlacement="stacked"
+          inputmode="numeric"
+          maxlength={SMS_CODE_MAX_LENGTH}
+          value={code}
+          onIonInput={(e) => setCode(String(e.detail.value ?? '').slice(0, SMS_CODE_MAX_LENGTH))}
+          data-testid="sms-code"
+        >
+          <button
+            slot="end"
+            type="button"
+            className={styles.sendButton}
+            disabled={countdown > 0}
+            onClick={sendCode}
+            data-testid="sms-send"
+          >
+            {countdown > 0
+              ? l10n.authPageSendVerifyTips(String(countdown))
+              : l10n.authPageSendVerifyCode}
+          </button>
+        </IonInput>
+      </div>
+      <Button.filled expand onPressed={verifying ? null : () => void login()} testId="sms-login">
+        {l10n.authPageLogin}
+      </Button.filled>
+      {canOneTap ? (
+        <>
+          <Button.outlined
+            expand
+            onPressed={() => {
+              if (ticked) void auth.signInWithOneTimeToken();
+              else void autoShowThenHideOverlayToast(l10n.authPageReadAgree);
+            }}
+            testId="one-tap"
+          >
+            {l10n.authPageSignInWithPhone}
+          </Button.outlined>
+          {oneTapError ? <div className={styles.oneTapError}>{oneTapError}</div> : null}
+        </>
+      ) : null}
+      <AgreementLine ticked={ticked} onToggle={() => setTicked((t) => !t)} testId="sms-agreement" />
+    </div>
+  );
+}
