@@ -38,4 +38,32 @@ test.describe('first launch and privacy consent', () => {
     await page.goto('/settings-about');
     await expect(page).toHaveURL(/\/onboarding$/);
   });
+
+  test('a later launch with onboarding done but no session goes to sign-in without the dialog', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-consent-tick').click();
+    await page.getByTestId('privacy-consent-accept').click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    // The onboarding answers as their state holder persists them.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('vantoli-state');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('hydrated', 'readwrite');
+            tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
+    await page.goto('/app');
+    await expect(page).toHaveURL(/\/auth$/);
+  });
 });
