@@ -1,14 +1,26 @@
+import {
+  BaiduNetdiskFileMeta,
+  BaiduNetdiskImportResponse,
+  LinkImportResponse,
+} from '../../shared/models/transcript_import';
 import { MediaSourceParams, MediaSourceResult, type MediaSourceParamsFields } from './media_source_params';
 import { detectMediaTypeByExtension, MediaType } from './media_type';
 import { TranscriptError } from './transcript_error';
+
+const link = (title: string) =>
+  LinkImportResponse.create({ platform: 'web', sourceUrl: 'https://x', mediaUrl: 'https://x/a.mp3', title, mediaType: 'audio' });
+const drive = BaiduNetdiskImportResponse.create({
+  meta: BaiduNetdiskFileMeta.create({ category: 2, filename: 'a.mp3', fsId: 1, duration: 60, size: 100 }),
+  downloadLink: 'x',
+});
 
 const params = (f: Partial<MediaSourceParamsFields> = {}) =>
   new MediaSourceParams({ mediaUrl: '/files/a.mp3', mediaType: MediaType.audio, ...f });
 
 describe('media source parameters', () => {
   it.each<[string, Partial<MediaSourceParamsFields>, string, boolean]>([
-    ['cloud drive wins over everything', { baiduNetdiskImport: { downloadLink: 'x' }, linkImport: {}, contentId: 1, episodeId: 2 }, 'baiduNetdisk', false],
-    ['a link wins over an episode', { linkImport: { title: 't' }, contentId: 1, episodeId: 2 }, 'link', false],
+    ['cloud drive wins over everything', { baiduNetdiskImport: drive, linkImport: link('t'), contentId: 1, episodeId: 2 }, 'baiduNetdisk', false],
+    ['a link wins over an episode', { linkImport: link('t'), contentId: 1, episodeId: 2 }, 'link', false],
     ['YouTube by its media type', { mediaType: MediaType.youtube }, 'youtube', false],
     ['an episode needs both ids', { contentId: 1, episodeId: 2 }, 'episode', false],
     ['a source id alone is a device file', { contentId: 1 }, 'localFile', true],
@@ -31,7 +43,8 @@ describe('media source parameters', () => {
     expect(params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['en', 'ja'] }))).toBe(true);
     expect(params({ languageHints: ['en', 'ja'] }).hashCode()).toBe(params({ languageHints: ['en', 'ja'] }).hashCode());
     expect(params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['ja', 'en'] }))).toBe(false);
-    expect(params({ linkImport: { title: 'a' } }).equals(params({ linkImport: { title: 'b' } }))).toBe(false);
+    expect(params({ linkImport: link('a') }).equals(params({ linkImport: link('a') }))).toBe(true);
+    expect(params({ linkImport: link('a') }).equals(params({ linkImport: link('b') }))).toBe(false);
   });
 
   it('keeps its languages read-only and writes its text form in field order', () => {

@@ -6,28 +6,8 @@ import {
   stringHash,
   type ValueObject,
 } from '../../shared/models/value';
+import type { BaiduNetdiskImportResponse, LinkImportResponse } from '../../shared/models/transcript_import';
 import { MediaType, mediaTypeText } from './media_type';
-
-// The fields of the source records that the parameters carry whole; the full records live with
-// the API models and satisfy these shapes.
-export interface LinkImportResponseLike {
-  readonly sourceUrl?: string | null;
-  readonly mediaUrl?: string | null;
-  readonly title?: string | null;
-  readonly mediaType?: string | null;
-  readonly cover?: string | null;
-  readonly duration?: number | null;
-}
-
-export interface BaiduNetdiskImportResponseLike {
-  readonly meta?: {
-    readonly category?: number | null;
-    readonly filename?: string | null;
-    readonly duration?: number | null;
-    readonly thumbs?: { readonly url3?: string | null } | null;
-  } | null;
-  readonly downloadLink?: string | null;
-}
 
 /** The YouTube stream resolver's description of a video. */
 export interface YoutubeVideoLike {
@@ -45,8 +25,8 @@ export interface MediaSourceParamsFields {
   readonly name?: string | null;
   readonly duration?: number;
   readonly youtubeVideo?: YoutubeVideoLike | null;
-  readonly linkImport?: LinkImportResponseLike | null;
-  readonly baiduNetdiskImport?: BaiduNetdiskImportResponseLike | null;
+  readonly linkImport?: LinkImportResponse | null;
+  readonly baiduNetdiskImport?: BaiduNetdiskImportResponse | null;
   readonly collectionId?: string | null;
   readonly contentId?: number | null;
   readonly episodeId?: number | null;
@@ -88,8 +68,8 @@ export class MediaSourceParams implements ValueObject {
   readonly name: string | null;
   readonly duration: number;
   readonly youtubeVideo: YoutubeVideoLike | null;
-  readonly linkImport: LinkImportResponseLike | null;
-  readonly baiduNetdiskImport: BaiduNetdiskImportResponseLike | null;
+  readonly linkImport: LinkImportResponse | null;
+  readonly baiduNetdiskImport: BaiduNetdiskImportResponse | null;
   readonly collectionId: string | null;
   readonly contentId: number | null;
   readonly episodeId: number | null;

@@ -2,11 +2,11 @@ import type { Mock } from 'vitest';
 import { MediaType } from '../../../core/player/media_type';
 import { AwesomePlayerCubit, type AwesomePlayerDeps, type MediaItem, WINDOW_RETRY_DELAY_MS } from './awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './awesome_player_state';
-import { FakeAdapter, makeSegment, makeSentence } from './player_fakes';
+import { ContentEpisode, ContentSource, FakeAdapter, makeSegment, makeSentence, makeTranscript } from './player_fakes';
 import type { Sentence, Transcript, TranscriptSegment } from './player_records';
 
-function transcript(extra: Partial<Transcript> = {}): Transcript {
-  return { id: 5, name: 'Lesson', media: { cover: 'covers/a.jpg' }, ...extra };
+function transcript(extra: Parameters<typeof makeTranscript>[0] = {}): Transcript {
+  return makeTranscript({ cover: 'covers/a.jpg', ...extra });
 }
 
 interface Setup {
@@ -21,7 +21,7 @@ interface Setup {
   segments: {
     get: Mock<(id: number) => Promise<readonly TranscriptSegment[]>>;
     create: Mock<(id: number, split: number) => Promise<readonly TranscriptSegment[]>>;
-    complete: Mock<(id: number) => Promise<unknown>>;
+    complete: Mock<(id: number) => Promise<TranscriptSegment>>;
   };
 }
 
@@ -37,15 +37,15 @@ function setup(overrides: Partial<AwesomePlayerDeps> = {}): Setup {
     segments: {
       get: vi.fn(async (_id: number): Promise<readonly TranscriptSegment[]> => [makeSegment(0, 1000)]),
       create: vi.fn(async (_id: number, _split: number): Promise<readonly TranscriptSegment[]> => []),
-      complete: vi.fn(async (_id: number): Promise<unknown> => undefined),
+      complete: vi.fn(async (id: number): Promise<TranscriptSegment> => makeSegment(0, 1, { id, learned: true })),
     },
   } as Omit<Setup, 'cubit' | 'adapter'>;
   const cubit = new AwesomePlayerCubit({
     createAdapter: () => adapter,
     sentences: {
-      fetchSentencesWindow: (_id, start, end) => {
-        s.windows.push([start, end]);
-        return s.answer(start, end);
+      fetchSentencesWindow: (_id, w) => {
+        s.windows.push([w.startMs, w.endMs]);
+        return s.answer(w.startMs, w.endMs);
       },
     },
     segments: {
@@ -72,8 +72,8 @@ function success(cubit: AwesomePlayerCubit): AwesomePlayerSuccessState {
 }
 
 describe('opening media', () => {
-  it.each<[string, Partial<Transcript> | null, number | null, number]>([
-    ['the server progress wins over the device', { playProgress: { position: 754 } }, 120, 754],
+  it.each<[string, Parameters<typeof makeTranscript>[0] | null, number | null, number]>([
+    ['the server progress wins over the device', { position: 754 }, 120, 754],
     ['the device position without a server progress', {}, 120, 120],
     ['zero with neither', {}, null, 0],
     ['zero for media without a transcript', null, 120, 0],
@@ -116,7 +116,7 @@ describe('opening media', () => {
   ])('at %d s asks for the first window %j and then reads the segments', async (position, window) => {
     const s = setup();
     await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', {
-      transcript: transcript({ playProgress: { position } }),
+      transcript: transcript({ position }),
     });
     expect(s.windows).toEqual([window]);
     await Promise.resolve();
@@ -144,8 +144,8 @@ describe('opening media', () => {
     it('shows an episode with its source, falling back to the source cover', async () => {
       const s = setup();
       await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'u.mp3', {
-        episode: { id: 3, title: 'Ep 1' },
-        contentSource: { id: 8, name: 'Pod', coverUrl: 'pod.jpg' },
+        episode: ContentEpisode.create({ id: 3, title: 'Ep 1' }),
+        contentSource: ContentSource.create({ id: 8, name: 'Pod', coverUrl: 'pod.jpg' }),
       });
       expect(s.attached[0]).toMatchObject({
         title: 'Ep 1',
@@ -172,7 +172,7 @@ describe('sentence windows', () => {
     if (answer) s.answer = answer;
     s.adapter.duration = 3_600_000;
     await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
-      transcript: transcript({ playProgress: { position: 100 } }),
+      transcript: transcript({ position: 100 }),
     });
     return s;
   }

@@ -13,13 +13,15 @@ import {
   AwesomePlayerSuccessState,
   type AwesomePlayerState,
 } from './awesome_player_state';
-import {
-  copyRecord,
-  type ContentEpisode,
-  type ContentSource,
-  type Sentence,
-  type Transcript,
-  type TranscriptSegment,
+import type { TranscriptRepository } from '../../../shared/repository/transcript_repository';
+import type { TranscriptSentencesRepository } from '../../../shared/repository/transcript_sentences_repository';
+import type {
+  ContentEpisode,
+  ContentSource,
+  Sentence,
+  Transcript,
+  TranscriptSegment,
+  TranscriptSubtitle,
 } from './player_records';
 import {
   chooseSentenceWindow,
@@ -34,20 +36,14 @@ export const AUTO_SEEK_DELAY_MS = 500;
 /** A window whose request failed is asked again after this long. */
 export const WINDOW_RETRY_DELAY_MS = 3000;
 
-export interface SentenceWindowPort {
-  fetchSentencesWindow(
-    transcriptId: number,
-    startMs: number,
-    endMs: number,
-    signal: AbortSignal,
-  ): Promise<readonly Sentence[]>;
-}
+/** The sentence windows of a transcript ("/transcript-sentences"). */
+export type SentenceWindowPort = Pick<TranscriptSentencesRepository, 'fetchSentencesWindow'>;
 
-export interface SegmentsPort {
-  getTranscriptSegments(transcriptId: number): Promise<readonly TranscriptSegment[]>;
-  createTranscriptSegments(transcriptId: number, splitDuration: number): Promise<readonly TranscriptSegment[]>;
-  completeTranscriptSegment(segmentId: number): Promise<unknown>;
-}
+/** The practice segments of a transcript ("/transcript"). */
+export type SegmentsPort = Pick<
+  TranscriptRepository,
+  'getTranscriptSegments' | 'createTranscriptSegments' | 'completeTranscriptSegment'
+>;
 
 /** What the system media controls show for the playing media. */
 export interface MediaItem {
@@ -243,7 +239,11 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     this._requestedStart = start;
     this._requestedEnd = end;
     try {
-      const answer = await port.fetchSentencesWindow(s.transcript.id, Math.trunc(start), Math.trunc(end), abort.signal);
+      const answer = await port.fetchSentencesWindow(s.transcript.id, {
+        startMs: Math.trunc(start),
+        endMs: Math.trunc(end),
+        cancelToken: abort.signal,
+      });
       if (this.isClosed) return;
       const current = this.success;
       if (!current) return;
@@ -329,17 +329,17 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     this.emit(s.copyWith({ sentences: Object.freeze(s.sentences.map((x) => (x.id === sentence.id ? sentence : x))) }));
   }
 
-  updateSubtitle(subtitle: object): void {
+  updateSubtitle(subtitle: TranscriptSubtitle): void {
     const s = this.success;
     if (!s) return;
-    this.emit(s.copyWith({ transcript: s.transcript ? copyRecord(s.transcript, { subtitle }) : null }));
+    this.emit(s.copyWith({ transcript: s.transcript ? s.transcript.copyWith({ subtitle }) : null }));
   }
 
   private _setShowTranslate(sentenceId: number, next: (shown: boolean) => boolean): void {
     const s = this.success;
     const first = s?.sentences?.find((x) => x.sentenceId === sentenceId);
     if (!s || !s.sentences || !first) return;
-    const replaced = copyRecord(first, { showTranslate: next(first.showTranslate ?? false) });
+    const replaced = first.copyWith({ showTranslate: next(first.showTranslate) });
     this.emit(
       s.copyWith({ sentences: Object.freeze(s.sentences.map((x) => (x.sentenceId === sentenceId ? replaced : x))) }),
     );

@@ -2,7 +2,7 @@ import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/pr
 import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
 import { LearningConfigState, PlayLoopMode, type ItemScrollController } from './learning_config_state';
-import { FakeAdapter, makeSegment, makeSentences } from './player_fakes';
+import { FakeAdapter, makeSegment, makeSentence, makeSentences, makeTranscript } from './player_fakes';
 import type { Sentence } from './player_records';
 
 const K = (name: string) => `learning_config_${name}`;
@@ -126,10 +126,10 @@ describe('stored settings', () => {
     it('lets the transcript flag win and stores it, but writes nothing when equal', async () => {
       const { backend, storage } = await makeStore();
       const cubit = new LearningConfigCubit({ storage: () => storage });
-      cubit.initShowSubtitleMaskFromTranscript({ id: 1, name: 't', showSubtitleMask: false });
+      cubit.initShowSubtitleMaskFromTranscript(makeTranscript({ showSubtitleMask: false }));
       await flush();
       expect(backend.data.size).toBe(0);
-      cubit.initShowSubtitleMaskFromTranscript({ id: 1, name: 't', showSubtitleMask: true });
+      cubit.initShowSubtitleMaskFromTranscript(makeTranscript({ showSubtitleMask: true }));
       await flush();
       expect(cubit.state.showSubtitleMask).toBe(true);
       expect(backend.data.get(K('show_subtitle_mask'))).toBe('true');
@@ -137,7 +137,7 @@ describe('stored settings', () => {
 
     it('tells the server only once tracking knows the transcript', async () => {
       const { storage } = await makeStore();
-      const updateTranscript = vi.fn(async () => undefined);
+      const updateTranscript = vi.fn(async (_id: number, _args: { showSubtitleMask?: boolean }) => null);
       const cubit = new LearningConfigCubit({ storage: () => storage, transcripts: { updateTranscript } });
       cubit.toggleShowSubtitleMask();
       expect(updateTranscript).not.toHaveBeenCalled();
@@ -192,8 +192,9 @@ async function harness(
     playSentence: { addPlaySentence: playSentence },
     playProgress: { addPlayProgress: playProgress },
     lastPosition: () => ({
-      addLastPosition: async (id: string, s: number) => {
-        storedPositions.push([id, s]);
+      addLastPosition: async (id: string | number, s: number) => {
+        storedPositions.push([String(id), s]);
+        return true;
       },
     }),
     ...options.deps,
@@ -252,7 +253,7 @@ describe('following playback', () => {
   });
 
   it('moves the current sentence with the position and keeps it in a gap', async () => {
-    const h = await harness({ sentences: Object.freeze([...makeSentences(1, 1000, 1000), ...makeSentences(1, 500, 2500).map((s) => ({ ...s, id: 2, sentenceId: 2 }))]) });
+    const h = await harness({ sentences: [makeSentence(1000, 2000, { id: 1 }), makeSentence(2500, 3000, { id: 2 })] });
     h.feed(999);
     expect(h.cubit.state.currentSentenceIndex).toBeNull();
     h.feed(1500);
@@ -482,7 +483,7 @@ describe('segment mode', () => {
 
   it('limits the working list to the segment by sentence id', async () => {
     const h = await harness({ sentences });
-    h.cubit.enterSegmentMode({ segment: { ...segment, beginSentenceId: 11, endSentenceId: 60 } });
+    h.cubit.enterSegmentMode({ segment: segment.copyWith({ beginSentenceId: 11, endSentenceId: 60 }) });
     h.feed(10_500);
     expect(h.cubit.state.currentSentenceIndex).toBe(0);
   });

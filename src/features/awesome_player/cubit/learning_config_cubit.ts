@@ -8,6 +8,9 @@ import {
   readProgressBarDisplayMode,
   readTranslateDisplayMode,
 } from '../../../shared/storage/learning_config_storage';
+import type { PlayProgressRepository } from '../../../shared/repository/play_progress_repository';
+import type { PlaySentenceRepository } from '../../../shared/repository/play_sentence_repository';
+import type { TranscriptRepository } from '../../../shared/repository/transcript_repository';
 import { VideoStorage } from '../../../shared/storage/video_storage';
 import {
   LearningConfigState,
@@ -39,26 +42,10 @@ export const SAVE_POSITION_MAX_WAIT_MS = 10_000;
 export const LOOP_PAUSE_TICK_MS = 100;
 
 // Ports of the server and device services this holder reports to.
-export interface PlayProgressPort {
-  addPlayProgress(report: {
-    transcriptId: string;
-    playTime: number;
-    position: number;
-    isNewSession: boolean;
-  }): Promise<void>;
-}
-
-export interface PlaySentencePort {
-  addPlaySentence(sentenceId: string, transcriptId: string): Promise<void>;
-}
-
-export interface LastPositionPort {
-  addLastPosition(transcriptId: string, seconds: number): Promise<unknown>;
-}
-
-export interface TranscriptMaskPort {
-  updateTranscript(id: number, options: { showSubtitleMask: boolean }): Promise<unknown>;
-}
+export type PlayProgressPort = Pick<PlayProgressRepository, 'addPlayProgress'>;
+export type PlaySentencePort = Pick<PlaySentenceRepository, 'addPlaySentence'>;
+export type LastPositionPort = Pick<VideoStorage, 'addLastPosition'>;
+export type TranscriptMaskPort = Pick<TranscriptRepository, 'updateTranscript'>;
 
 export type LearningConfigStoragePort = Pick<
   LearningConfigStorage,

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { AudioPlaylistEngine, PlaylistSnapshot } from '../../../core/player/audio_playlist_engine';
 import { NativeAudioPlayerCubit } from './native_audio_player_cubit';
+import { makeTranslateSentence } from './player_fakes';
 import type { TranslateSentence } from './player_records';
 
 class FakePlaylistEngine implements AudioPlaylistEngine {
@@ -59,12 +60,9 @@ class FakePlaylistEngine implements AudioPlaylistEngine {
 }
 
 function sentences(n: number, withAudio: (i: number) => boolean = () => true): TranslateSentence[] {
-  return Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    sentenceId: i + 1,
-    audioUrl: withAudio(i) ? `tts/${i}.mp3` : null,
-    audioDuration: 4,
-  }));
+  return Array.from({ length: n }, (_, i) =>
+    makeTranslateSentence(i + 1, { audioUrl: withAudio(i) ? `tts/${i}.mp3` : null, audioDuration: 4 }),
+  );
 }
 
 function setup() {
@@ -154,14 +152,14 @@ describe('translated-sentence audio', () => {
 
   it('does not seek without a known length', async () => {
     const { engine, cubit } = setup();
-    await cubit.initializePlaylist(0, sentences(3).map((s) => ({ ...s, audioDuration: null })));
+    await cubit.initializePlaylist(0, sentences(3).map((s) => s.copyWith({ audioDuration: null })));
     await cubit.seekWithinCurrentSentence(0.5);
     expect(engine.log).toEqual(['open 3 at 0']);
   });
 
   it('plays absolute clip addresses unchanged', async () => {
     const { engine, cubit } = setup();
-    await cubit.initializePlaylist(0, [{ id: 1, sentenceId: 1, audioUrl: 'https://x/a.mp3' }]);
+    await cubit.initializePlaylist(0, [makeTranslateSentence(1, { audioUrl: 'https://x/a.mp3' })]);
     expect(engine.items).toEqual(['https://x/a.mp3']);
   });
 

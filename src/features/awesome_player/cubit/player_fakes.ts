@@ -6,7 +6,16 @@ import {
   type DurationMs,
   type TPlayerAdapter,
 } from '../../../core/player/adapter/player_adapter';
-import type { Sentence, TranscriptSegment } from './player_records';
+import { ContentEpisode, ContentSource } from '../../../shared/models/content_source';
+import { DateTime } from '../../../shared/models/date_time';
+import {
+  PlayProgress,
+  Sentence,
+  Transcript,
+  TranscriptMedia,
+  TranscriptSegment,
+  TranslateSentence,
+} from '../../../shared/models/transcript';
 
 /** An adapter whose streams the test drives and whose commands it records. */
 export class FakeAdapter implements TPlayerAdapter {
@@ -79,39 +88,40 @@ export class FakeAdapter implements TPlayerAdapter {
 }
 
 let nextId = 1;
+const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
 
-export function makeSentence(beginMs: number, endMs: number, extra: Partial<Sentence> = {}): Sentence {
+type SentenceInput = Parameters<typeof Sentence.create>[0];
+
+export function makeSentence(beginMs: number, endMs: number, extra: Partial<SentenceInput> = {}): Sentence {
   const id = extra.id ?? nextId++;
-  return Object.freeze({
+  return Sentence.create({
     id,
-    sentenceId: extra.sentenceId ?? id,
+    sentenceId: id,
     transcriptId: 1,
     beginTime: beginMs,
     endTime: endMs,
     text: `sentence ${id}`,
-    showTranslate: false,
+    words: [],
     ...extra,
   });
 }
 
-/** Sentences of `lengthMs` each, back to back from `startMs`, with ids 1.. */
+/** Sentences of `lengthMs` each from `startMs`, `gapMs` apart, with ids 1.. */
 export function makeSentences(count: number, lengthMs = 1000, startMs = 0, gapMs = 0): readonly Sentence[] {
   return Object.freeze(
-    Array.from({ length: count }, (_, i) =>
-      makeSentence(startMs + i * (lengthMs + gapMs), startMs + i * (lengthMs + gapMs) + lengthMs, {
-        id: i + 1,
-        sentenceId: i + 1,
-      }),
-    ),
+    Array.from({ length: count }, (_, i) => {
+      const begin = startMs + i * (lengthMs + gapMs);
+      return makeSentence(begin, begin + lengthMs, { id: i + 1, sentenceId: i + 1 });
+    }),
   );
 }
 
 export function makeSegment(
   beginMs: number,
   endMs: number,
-  extra: Partial<TranscriptSegment> = {},
+  extra: Partial<Parameters<typeof TranscriptSegment.create>[0]> = {},
 ): TranscriptSegment {
-  return Object.freeze({
+  return TranscriptSegment.create({
     id: 1,
     beginTime: beginMs,
     endTime: endMs,
@@ -122,3 +132,35 @@ export function makeSegment(
     ...extra,
   });
 }
+
+export function makeTranscript(
+  extra: Partial<Parameters<typeof Transcript.create>[0]> & { cover?: string; position?: number } = {},
+): Transcript {
+  const { cover, position, ...rest } = extra;
+  return Transcript.create({
+    id: 5,
+    name: 'Lesson',
+    media:
+      cover === undefined ? null : TranscriptMedia.create({ id: 1, createdAt: EPOCH, updatedAt: EPOCH, cover }),
+    playProgress:
+      position === undefined
+        ? null
+        : PlayProgress.create({ completed: false, position, lastPlayedAt: EPOCH, createdAt: EPOCH, updatedAt: EPOCH }),
+    ...rest,
+  });
+}
+
+export function makeTranslateSentence(
+  sentenceId: number,
+  extra: Partial<Parameters<typeof TranslateSentence.create>[0]> = {},
+): TranslateSentence {
+  return TranslateSentence.create({
+    id: sentenceId + 100,
+    sentenceId,
+    original: `sentence ${sentenceId}`,
+    translated: `t${sentenceId}`,
+    ...extra,
+  });
+}
+
+export { ContentEpisode, ContentSource };

@@ -1,10 +1,12 @@
-import { makeSentences } from './player_fakes';
+import { Translate } from '../../../shared/models/transcript';
+import { WordTranslate } from '../../../shared/models/translate';
+import { makeSentences, makeTranslateSentence } from './player_fakes';
 import type { TranslateSentence } from './player_records';
 import { prefetchRange, TranslateCubit, type TranslatePort } from './translate_cubit';
-import { TranslateWordCubit } from './translate_word_cubit';
+import { TranslateWordCubit, type WordDetailPort } from './translate_word_cubit';
 import { TranslateWordError, TranslateWordLoading, TranslateWordSuccessed } from './translate_word_state';
 
-const tr = (sentenceId: number, id = sentenceId + 100): TranslateSentence => ({ id, sentenceId, translated: `t${sentenceId}` });
+const tr = (sentenceId: number, id = sentenceId + 100): TranslateSentence => makeTranslateSentence(sentenceId, { id });
 
 function repo(answer: (ids: readonly number[]) => Promise<readonly TranslateSentence[]> = async (ids) => ids.map((i) => tr(i))) {
   const asked: number[][] = [];
@@ -13,7 +15,9 @@ function repo(answer: (ids: readonly number[]) => Promise<readonly TranslateSent
       asked.push([...ids]);
       return answer(ids);
     },
-    getTranslate: vi.fn(async () => ({ sentences: [tr(1), tr(2)] })),
+    getTranslate: vi.fn(async (transcriptId: number) =>
+      Translate.create({ id: 1, status: 'SUCCEEDED', transcriptId, sentences: [tr(1), tr(2)] }),
+    ),
   };
   return { port, asked };
 }
@@ -100,9 +104,9 @@ describe('translations around the current sentence', () => {
     const { port } = repo();
     const cubit = new TranslateCubit(port);
     await cubit.getOrTranslateSentence(1);
-    cubit.replaceTranslateSentence({ ...tr(1), translated: 'edited' });
+    cubit.replaceTranslateSentence(tr(1).copyWith({ translated: 'edited' }));
     cubit.replaceTranslateSentence(tr(50, 777));
-    expect(cubit.state.sentences).toEqual([{ ...tr(1), translated: 'edited' }]);
+    expect(cubit.state.sentences?.map((t) => [t.id, t.translated])).toEqual([[101, 'edited']]);
   });
 
   it('emits nothing once closed', async () => {
@@ -117,14 +121,23 @@ describe('translations around the current sentence', () => {
   });
 });
 
+const RUN = WordTranslate.create({
+  word: 'run',
+  phonetic: '/rʌn/',
+  partOfSpeech: 'verb',
+  meaning: 'to move fast',
+  contextExplanation: 'said of the speaker',
+});
+
 describe('word lookup', () => {
   it.each([
-    ['an answer', async () => ({ word: 'run', meaning: 'to move fast' }), TranslateWordSuccessed],
+    ['an answer', async () => RUN, TranslateWordSuccessed],
     ['no answer', async () => null, TranslateWordError],
     ['a failure', async () => Promise.reject(new Error('500')), TranslateWordError],
   ])('goes through loading to the result for %s', async (_n, impl, Final) => {
     const getWordDetail = vi.fn(impl);
-    const cubit = new TranslateWordCubit({ getWordDetail });
+    // The repository's type promises an answer; a body without data still arrives as none.
+    const cubit = new TranslateWordCubit({ getWordDetail } as unknown as WordDetailPort);
     const seen: unknown[] = [];
     cubit.stream.subscribe((s) => seen.push(s));
     await cubit.fetchWordDetail({ word: 'run', wordType: 'word', transcriptId: 5, sentence: 'I run.' });

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/state/cubit';
 import { log } from '../../../core/utils/log';
 import type { LearningConfigTranslateDisplayMode } from './learning_config_state';
+import type { TranslateRepository } from '../../../shared/repository/translate_repository';
 import type { Sentence, Translate, TranslateSentence } from './player_records';
 import { TranslateState } from './translate_state';
 
@@ -9,11 +10,8 @@ const TAG = 'TranslateCubit';
 /** How many sentences either side of the current one are translated ahead. */
 export const PREFETCH_AROUND = 5;
 
-export interface TranslatePort {
-  /** One request for these sentence `id`s; an empty list when the server sends none. */
-  getOrTranslateSentences(ids: readonly number[]): Promise<readonly TranslateSentence[]>;
-  getTranslate(transcriptId: number): Promise<Translate | null>;
-}
+/** Sentence translations ("/translate"); failures are thrown. */
+export type TranslatePort = Pick<TranslateRepository, 'getOrTranslateSentences' | 'getTranslate'>;
 
 /** The indexes a prefetch around `index` examines, both ends included. */
 export function prefetchRange(index: number, length: number): { from: number; to: number } {
@@ -100,7 +98,7 @@ export class TranslateCubit extends Cubit<TranslateState> {
       return;
     }
     if (this.isClosed || !translate) return;
-    this.emit(new TranslateState(Object.freeze([...translate.sentences])));
+    this.emit(new TranslateState(translate.sentences));
   }
 
   replaceTranslateSentence(sentence: TranslateSentence): void {

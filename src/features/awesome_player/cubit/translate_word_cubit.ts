@@ -8,11 +8,10 @@ import {
   type TranslateWordState,
   type WordTranslate,
 } from './translate_word_state';
+import type { TranslateRepository } from '../../../shared/repository/translate_repository';
 
-export interface WordDetailPort {
-  /** The repository leaves out the sentence when its text is empty. */
-  getWordDetail(word: string, transcriptId: string, wordType: string, sentence: string): Promise<WordTranslate | null>;
-}
+/** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */
+export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;
 
 /** One dictionary lookup of a word or phrase in its sentence. */
 export class TranslateWordCubit extends Cubit<TranslateWordState> {
@@ -29,7 +28,7 @@ export class TranslateWordCubit extends Cubit<TranslateWordState> {
     if (this.isClosed) return;
     this.emit(new TranslateWordLoading());
     try {
-      const answer = await this.repository.getWordDetail(
+      const answer: WordTranslate | null = await this.repository.getWordDetail(
         args.word,
         String(args.transcriptId),
         args.wordType,

@@ -1,13 +1,7 @@
 import { deepEquals, deepHash, stringHash, type ValueObject } from '../../../shared/models/value';
+import type { WordTranslate } from './player_records';
 
-/** The dictionary answer for a word or phrase; every text may be absent. */
-export interface WordTranslate {
-  readonly word?: string | null;
-  readonly phonetic?: string | null;
-  readonly partOfSpeech?: string | null;
-  readonly meaning?: string | null;
-  readonly [key: string]: unknown;
-}
+export type { WordTranslate };
 
 export class TranslateWordIdle implements ValueObject {
   readonly kind = 'idle';
@@ -45,7 +39,7 @@ export class TranslateWordSuccessed implements ValueObject {
     return deepHash(this.translate);
   }
   toString(): string {
-    return `TranslateWordState.success(translate: ${JSON.stringify(this.translate)})`;
+    return `TranslateWordState.success(translate: ${String(this.translate)})`;
   }
 }
 
