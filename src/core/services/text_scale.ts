@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 
 export const MIN_TEXT_SCALE = 1.0;
 export const MAX_TEXT_SCALE = 1.4;
@@ -8,11 +9,6 @@ const BASE_FONT_PX = 16;
 export function clampTextScale(scale: number): number {
   if (!Number.isFinite(scale)) return MIN_TEXT_SCALE;
   return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
-}
-
-interface TextZoomPlugin {
-  getPreferred(): Promise<{ value: number }>;
-  set(options: { value: number }): Promise<void>;
 }
 
 /** The browser's default font size, as a scale of 16 px (a user's larger text setting). */
@@ -27,14 +23,12 @@ function browserTextScale(): number {
 
 /**
  * Applies the clamped system text scale. Android's WebView follows the system font size through
- * its text zoom, which the TextZoom plugin reads and sets when the build includes it; the web
- * scales the root font size.
+ * its text zoom, which the TextZoom plugin reads and sets; the web scales the root font size.
  */
 export async function applyPlatformTextScale(): Promise<number> {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('TextZoom')) {
-    const zoom = registerPlugin<TextZoomPlugin>('TextZoom');
-    const scale = clampTextScale((await zoom.getPreferred()).value);
-    await zoom.set({ value: scale });
+  if (Capacitor.isNativePlatform()) {
+    const scale = clampTextScale((await TextZoom.getPreferred()).value);
+    await TextZoom.set({ value: scale });
     document.documentElement.style.setProperty('--app-text-scale', String(scale));
     return scale;
   }

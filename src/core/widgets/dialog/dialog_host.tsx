@@ -23,7 +23,8 @@ function DialogView({ req }: { req: DialogRequest }) {
     result.current = value === undefined ? null : value;
     void modal.current?.dismiss();
   };
-  const onDismiss = () => finishDialog(req.id, result.current);
+  // Removing the modal while Ionic is still dismissing it breaks React's tree: let it finish.
+  const onDismiss = () => setTimeout(() => finishDialog(req.id, result.current), 0);
   const background = req.backgroundColor ? { background: req.backgroundColor } : undefined;
 
   if (req.presentation === 'sheet') {
