@@ -8,7 +8,9 @@ import { build } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const clipPath = `${root}server/demo_media/welcome_en.opus`;
 const clip = readFileSync(clipPath);
-const clipJson = JSON.parse(readFileSync(`${root}server/demo_media/welcome_en.json`, 'utf8')) as { durationMs: number };
+const clipJson = JSON.parse(readFileSync(`${root}server/demo_media/welcome_en.json`, 'utf8')) as {
+  durationMs: number;
+};
 const BASE = '/__media_kit_test__';
 // The bundle's entry: the adapter on its own, put on the page's global object.
 const ENTRY = 'virtual-media-kit-entry.js';
@@ -41,7 +43,9 @@ test.beforeAll(async () => {
       },
     ],
   });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
+    'output' in r ? r.output : [],
+  );
   const chunk = outputs.find((o) => o.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle built');
   bundle = chunk.code;
@@ -52,7 +56,11 @@ async function serveClip(route: Route): Promise<void> {
   const range = route.request().headers()['range'];
   const m = range ? /bytes=(\d+)-(\d*)/.exec(range) : null;
   if (!m) {
-    await route.fulfill({ status: 200, body: clip, headers: { 'content-type': 'audio/ogg', 'accept-ranges': 'bytes' } });
+    await route.fulfill({
+      status: 200,
+      body: clip,
+      headers: { 'content-type': 'audio/ogg', 'accept-ranges': 'bytes' },
+    });
     return;
   }
   const start = Number(m[1]);
@@ -70,9 +78,14 @@ async function serveClip(route: Route): Promise<void> {
 
 async function openPage(page: Page): Promise<void> {
   await page.route(`**${BASE}/page.html`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body><script src="${BASE}/adapter.js"></script></body></html>` }),
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body><script src="${BASE}/adapter.js"></script></body></html>`,
+    }),
   );
-  await page.route(`**${BASE}/adapter.js`, (r) => r.fulfill({ contentType: 'text/javascript', body: bundle }));
+  await page.route(`**${BASE}/adapter.js`, (r) =>
+    r.fulfill({ contentType: 'text/javascript', body: bundle }),
+  );
   await page.route(`**${BASE}/welcome_en.opus`, serveClip);
   await page.route(`**${BASE}/missing.opus`, (r) => r.fulfill({ status: 404, body: 'not here' }));
   await page.goto(`${BASE}/page.html`);
@@ -101,7 +114,14 @@ async function startAdapter(page: Page, url: string): Promise<void> {
     };
     const Ctor = (globalThis as unknown as { MediaKitAdapter: new () => Adapter }).MediaKitAdapter;
     const a = new Ctor();
-    const seen: Record<string, unknown[]> = { ready: [], durations: [], positions: [], completed: [], playing: [], errors: [] };
+    const seen: Record<string, unknown[]> = {
+      ready: [],
+      durations: [],
+      positions: [],
+      completed: [],
+      playing: [],
+      errors: [],
+    };
     a.stream.isReady.subscribe((v) => seen.ready.push(v));
     a.stream.duration.subscribe((v) => seen.durations.push(v));
     a.stream.position.subscribe((v) => seen.positions.push(v));
@@ -116,7 +136,9 @@ async function startAdapter(page: Page, url: string): Promise<void> {
 const seen = (page: Page) => page.evaluate(() => (globalThis as unknown as { seen: Seen }).seen);
 
 test.describe('media-engine adapter in Chromium', () => {
-  test('plays a demo clip: ready with its length, a moving position, then completion', async ({ page }) => {
+  test('plays a demo clip: ready with its length, a moving position, then completion', async ({
+    page,
+  }) => {
     await openPage(page);
     await startAdapter(page, `${BASE}/welcome_en.opus`);
 
@@ -127,19 +149,28 @@ test.describe('media-engine adapter in Chromium', () => {
     expect(durations[1]).toBeLessThan(clipJson.durationMs + 200);
 
     await expect.poll(async () => (await seen(page)).playing.at(-1)).toBe(true);
-    await expect.poll(async () => (await seen(page)).positions.at(-1) ?? 0, { timeout: 15_000 }).toBeGreaterThan(1000);
+    await expect
+      .poll(async () => (await seen(page)).positions.at(-1) ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(1000);
     const { positions } = await seen(page);
-    for (let i = 1; i < positions.length; i++) expect(positions[i]).toBeGreaterThanOrEqual(positions[i - 1]);
+    for (let i = 1; i < positions.length; i++)
+      expect(positions[i]).toBeGreaterThanOrEqual(positions[i - 1]);
     // Polled every frame, not only at the media element's few time updates a second.
     const firstSecond = positions.filter((p) => p > 0 && p <= 1000);
     expect(firstSecond.length).toBeGreaterThan(5);
 
     await page.evaluate(async (to) => {
-      const a = (globalThis as unknown as { adapter: { seek(ms: number): Promise<void>; setRate(r: number): Promise<void> } }).adapter;
+      const a = (
+        globalThis as unknown as {
+          adapter: { seek(ms: number): Promise<void>; setRate(r: number): Promise<void> };
+        }
+      ).adapter;
       await a.setRate(2);
       await a.seek(to);
     }, clipJson.durationMs - 1500);
-    await expect.poll(async () => (await seen(page)).completed.at(-1), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => (await seen(page)).completed.at(-1), { timeout: 15_000 })
+      .toBe(true);
     expect((await seen(page)).playing.at(-1)).toBe(false);
     expect((await seen(page)).errors).toEqual([null]);
   });
@@ -147,7 +178,9 @@ test.describe('media-engine adapter in Chromium', () => {
   test('reports a source that cannot be opened as the failure to open', async ({ page }) => {
     await openPage(page);
     await startAdapter(page, `${BASE}/missing.opus`);
-    await expect.poll(async () => (await seen(page)).errors.at(-1)).toBe('MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]');
+    await expect
+      .poll(async () => (await seen(page)).errors.at(-1))
+      .toBe('MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]');
     expect((await seen(page)).ready).toEqual([false]);
   });
 });

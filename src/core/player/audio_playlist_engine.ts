@@ -52,7 +52,8 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
   constructor(element?: HTMLAudioElement) {
     this.el = element ?? new Audio();
     this.el.preload = 'auto';
-    const on = (type: string, f: () => void) => this.el.addEventListener(type, () => !this.disposed && f());
+    const on = (type: string, f: () => void) =>
+      this.el.addEventListener(type, () => !this.disposed && f());
     on('play', () => this.playing$.next(true));
     on('pause', () => this.playing$.next(false));
     on('timeupdate', () => this.position$.next(this.el.currentTime * 1000));
@@ -139,6 +140,7 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
-    for (const s of [this.playlist$, this.playing$, this.position$, this.duration$, this.errors$]) s.complete();
+    for (const s of [this.playlist$, this.playing$, this.position$, this.duration$, this.errors$])
+      s.complete();
   }
 }

@@ -1,5 +1,9 @@
 import { describeHlsError, describeMediaElementError } from './adapter/media_engine';
-import { MediaPlayerErrorHandler, normalizeMediaError, type PlayerErrorMessages } from './media_player_error_handler';
+import {
+  MediaPlayerErrorHandler,
+  normalizeMediaError,
+  type PlayerErrorMessages,
+} from './media_player_error_handler';
 
 const messages: PlayerErrorMessages = {
   youtubeError150: 'yt150',

@@ -3,14 +3,30 @@ import {
   BaiduNetdiskImportResponse,
   LinkImportResponse,
 } from '../../shared/models/transcript_import';
-import { MediaSourceParams, MediaSourceResult, type MediaSourceParamsFields } from './media_source_params';
+import {
+  MediaSourceParams,
+  MediaSourceResult,
+  type MediaSourceParamsFields,
+} from './media_source_params';
 import { detectMediaTypeByExtension, MediaType } from './media_type';
 import { TranscriptError } from './transcript_error';
 
 const link = (title: string) =>
-  LinkImportResponse.create({ platform: 'web', sourceUrl: 'https://x', mediaUrl: 'https://x/a.mp3', title, mediaType: 'audio' });
+  LinkImportResponse.create({
+    platform: 'web',
+    sourceUrl: 'https://x',
+    mediaUrl: 'https://x/a.mp3',
+    title,
+    mediaType: 'audio',
+  });
 const drive = BaiduNetdiskImportResponse.create({
-  meta: BaiduNetdiskFileMeta.create({ category: 2, filename: 'a.mp3', fsId: 1, duration: 60, size: 100 }),
+  meta: BaiduNetdiskFileMeta.create({
+    category: 2,
+    filename: 'a.mp3',
+    fsId: 1,
+    duration: 60,
+    size: 100,
+  }),
   downloadLink: 'x',
 });
 
@@ -19,8 +35,18 @@ const params = (f: Partial<MediaSourceParamsFields> = {}) =>
 
 describe('media source parameters', () => {
   it.each<[string, Partial<MediaSourceParamsFields>, string, boolean]>([
-    ['cloud drive wins over everything', { baiduNetdiskImport: drive, linkImport: link('t'), contentId: 1, episodeId: 2 }, 'baiduNetdisk', false],
-    ['a link wins over an episode', { linkImport: link('t'), contentId: 1, episodeId: 2 }, 'link', false],
+    [
+      'cloud drive wins over everything',
+      { baiduNetdiskImport: drive, linkImport: link('t'), contentId: 1, episodeId: 2 },
+      'baiduNetdisk',
+      false,
+    ],
+    [
+      'a link wins over an episode',
+      { linkImport: link('t'), contentId: 1, episodeId: 2 },
+      'link',
+      false,
+    ],
     ['YouTube by its media type', { mediaType: MediaType.youtube }, 'youtube', false],
     ['an episode needs both ids', { contentId: 1, episodeId: 2 }, 'episode', false],
     ['a source id alone is a device file', { contentId: 1 }, 'localFile', true],
@@ -32,17 +58,29 @@ describe('media source parameters', () => {
   });
 
   it.each<[Partial<MediaSourceParamsFields>, string | null]>([
-    [{ thumbnailUrl: 'https://c/cover.jpg', youtubeVideo: { id: 'abcdefghijk', title: 't' } }, 'https://c/cover.jpg'],
-    [{ youtubeVideo: { id: 'abcdefghijk', title: 't' } }, 'https://i.ytimg.com/vi/abcdefghijk/mqdefault.jpg'],
+    [
+      { thumbnailUrl: 'https://c/cover.jpg', youtubeVideo: { id: 'abcdefghijk', title: 't' } },
+      'https://c/cover.jpg',
+    ],
+    [
+      { youtubeVideo: { id: 'abcdefghijk', title: 't' } },
+      'https://i.ytimg.com/vi/abcdefghijk/mqdefault.jpg',
+    ],
     [{}, null],
   ])('chooses the first thumbnail %#', (f, url) => {
     expect(params(f).initialThumbnailUrl).toBe(url);
   });
 
   it('compares by value, with the language order counting', () => {
-    expect(params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['en', 'ja'] }))).toBe(true);
-    expect(params({ languageHints: ['en', 'ja'] }).hashCode()).toBe(params({ languageHints: ['en', 'ja'] }).hashCode());
-    expect(params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['ja', 'en'] }))).toBe(false);
+    expect(
+      params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['en', 'ja'] })),
+    ).toBe(true);
+    expect(params({ languageHints: ['en', 'ja'] }).hashCode()).toBe(
+      params({ languageHints: ['en', 'ja'] }).hashCode(),
+    );
+    expect(
+      params({ languageHints: ['en', 'ja'] }).equals(params({ languageHints: ['ja', 'en'] })),
+    ).toBe(false);
     expect(params({ linkImport: link('a') }).equals(params({ linkImport: link('a') }))).toBe(true);
     expect(params({ linkImport: link('a') }).equals(params({ linkImport: link('b') }))).toBe(false);
   });
@@ -59,8 +97,14 @@ describe('media source parameters', () => {
 
   it('has a result record compared by its four fields', () => {
     const r = new MediaSourceResult({ filePath: '/t/a.opus', duration: 3, needsConversion: false });
-    expect(r.equals(new MediaSourceResult({ filePath: '/t/a.opus', duration: 3, needsConversion: false }))).toBe(true);
-    expect(r.toString()).toBe('MediaSourceResult(filePath: /t/a.opus, thumbnailPath: null, duration: 3, needsConversion: false)');
+    expect(
+      r.equals(
+        new MediaSourceResult({ filePath: '/t/a.opus', duration: 3, needsConversion: false }),
+      ),
+    ).toBe(true);
+    expect(r.toString()).toBe(
+      'MediaSourceResult(filePath: /t/a.opus, thumbnailPath: null, duration: 3, needsConversion: false)',
+    );
   });
 
   it.each([

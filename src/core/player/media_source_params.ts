@@ -6,7 +6,10 @@ import {
   stringHash,
   type ValueObject,
 } from '../../shared/models/value';
-import type { BaiduNetdiskImportResponse, LinkImportResponse } from '../../shared/models/transcript_import';
+import type {
+  BaiduNetdiskImportResponse,
+  LinkImportResponse,
+} from '../../shared/models/transcript_import';
 import { MediaType, mediaTypeText } from './media_type';
 
 /** The YouTube stream resolver's description of a video. */
@@ -151,7 +154,10 @@ export class MediaSourceParams implements ValueObject {
 
   hashCode(): number {
     const f = this.fields();
-    return combineHashes([stringHash('MediaSourceParams'), ...FIELD_NAMES.map((k) => deepHash(f[k]))]);
+    return combineHashes([
+      stringHash('MediaSourceParams'),
+      ...FIELD_NAMES.map((k) => deepHash(f[k])),
+    ]);
   }
 
   toString(): string {

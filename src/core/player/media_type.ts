@@ -10,8 +10,36 @@ export function mediaTypeText(t: MediaType): string {
   return `MediaType.${t}`;
 }
 
-const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'mkv', 'webm', 'avi', 'wmv', 'flv', '3gp', 'ts', 'm3u8', 'mpg', 'mpeg']);
-const AUDIO_EXTENSIONS = new Set(['mp3', 'm4a', 'aac', 'wav', 'flac', 'ogg', 'oga', 'opus', 'wma', 'amr', 'aiff', 'aif', 'caf']);
+const VIDEO_EXTENSIONS = new Set([
+  'mp4',
+  'mov',
+  'm4v',
+  'mkv',
+  'webm',
+  'avi',
+  'wmv',
+  'flv',
+  '3gp',
+  'ts',
+  'm3u8',
+  'mpg',
+  'mpeg',
+]);
+const AUDIO_EXTENSIONS = new Set([
+  'mp3',
+  'm4a',
+  'aac',
+  'wav',
+  'flac',
+  'ogg',
+  'oga',
+  'opus',
+  'wma',
+  'amr',
+  'aiff',
+  'aif',
+  'caf',
+]);
 
 /** The kind of a path or address by its extension; query and fragment are ignored. */
 export function detectMediaTypeByExtension(pathOrUrl: string): MediaType {

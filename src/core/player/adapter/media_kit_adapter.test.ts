@@ -18,7 +18,14 @@ class FakeEngine implements MediaEngine {
   readonly width = new Subject<number | null>();
   readonly height = new Subject<number | null>();
   readonly element = null;
-  snapshot: EngineSnapshot = { playing: false, position: 0, duration: 0, rate: 1, width: null, height: null };
+  snapshot: EngineSnapshot = {
+    playing: false,
+    position: 0,
+    duration: 0,
+    rate: 1,
+    width: null,
+    height: null,
+  };
   readonly calls: string[] = [];
   async open(url: string, autoplay: boolean) {
     this.calls.push(`open ${url} ${autoplay}`);
@@ -96,7 +103,9 @@ describe('media-engine adapter', () => {
     const { adapter } = await opened();
     expect(adapter.stream.equals(adapter.stream)).toBe(true);
     expect(adapter.stream.hashCode()).toBe(adapter.stream.hashCode());
-    expect(adapter.stream.equals(new MediaKitAdapter({ engine: new FakeEngine() }).stream)).toBe(false);
+    expect(adapter.stream.equals(new MediaKitAdapter({ engine: new FakeEngine() }).stream)).toBe(
+      false,
+    );
   });
 
   it('mirrors completion and playing', async () => {
@@ -188,7 +197,11 @@ class ManualFrames implements FrameScheduler {
 function htmlEngine(options: { loadHls?: () => Promise<HlsModule> } = {}) {
   const el = new FakeMediaElement();
   const frames = new ManualFrames();
-  const engine = new HtmlMediaEngine({ element: el as unknown as HTMLMediaElement, frames, ...options });
+  const engine = new HtmlMediaEngine({
+    element: el as unknown as HTMLMediaElement,
+    frames,
+    ...options,
+  });
   return { el, frames, engine };
 }
 

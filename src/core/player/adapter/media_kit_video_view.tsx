@@ -35,9 +35,11 @@ export function MediaKitVideoView({
   useEffect(() => {
     let lock: WakeLockSentinelLike | null = null;
     let wanted = false;
-    const wakeLock = (navigator as Navigator & {
-      wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
-    }).wakeLock;
+    const wakeLock = (
+      navigator as Navigator & {
+        wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
+      }
+    ).wakeLock;
     const acquire = () => {
       if (!wakeLock || lock || !wanted || document.visibilityState !== 'visible') return;
       wakeLock.request('screen').then(

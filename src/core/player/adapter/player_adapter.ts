@@ -65,7 +65,9 @@ export class TPlayerState implements ValueObject {
 
   hashCode(): number {
     return combineHashes(
-      [this.playing, this.position, this.duration, this.rate, this.width, this.height].map(deepHash),
+      [this.playing, this.position, this.duration, this.rate, this.width, this.height].map(
+        deepHash,
+      ),
     );
   }
 

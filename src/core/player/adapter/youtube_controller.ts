@@ -1,13 +1,7 @@
 import { YT_STATE, type YtNamespace, type YtPlayer } from './youtube_iframe_api';
 
 export type YoutubePlayerStateName =
-  | 'unknown'
-  | 'unstarted'
-  | 'ended'
-  | 'playing'
-  | 'paused'
-  | 'buffering'
-  | 'cued';
+  'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
 
 /** What the embedded player reports, as one value that changes. */
 export interface YoutubePlayerValue {

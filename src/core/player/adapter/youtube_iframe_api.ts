@@ -49,7 +49,10 @@ const API_SRC = 'https://www.youtube.com/iframe_api';
 
 let loading: Promise<YtNamespace> | null = null;
 
-type YtWindow = Window & { YT?: YtNamespace & { loaded?: number }; onYouTubeIframeAPIReady?: () => void };
+type YtWindow = Window & {
+  YT?: YtNamespace & { loaded?: number };
+  onYouTubeIframeAPIReady?: () => void;
+};
 
 /** Loads the IFrame API once, on first need; a failed load may be tried again. */
 export function loadYoutubeIframeApi(): Promise<YtNamespace> {

@@ -87,7 +87,11 @@ const api: YtNamespace = { Player: FakeYtPlayer };
 
 function adapterWith(fetchImpl: HeadFetch = async () => ({ status: 200 })) {
   const fetchFn = vi.fn(fetchImpl);
-  const adapter = new YoutubePlayerAdapter({ loadApi: async () => api, fetch: fetchFn, webHost: 'https://yt.test' });
+  const adapter = new YoutubePlayerAdapter({
+    loadApi: async () => api,
+    fetch: fetchFn,
+    webHost: 'https://yt.test',
+  });
   return { adapter, fetchFn };
 }
 
@@ -118,7 +122,14 @@ describe('YouTube adapter', () => {
 
   it('reads a snapshot before it has a player', () => {
     const { adapter } = adapterWith();
-    expect(adapter.state).toMatchObject({ playing: false, position: 0, duration: 0, rate: 1, width: null, height: null });
+    expect(adapter.state).toMatchObject({
+      playing: false,
+      position: 0,
+      duration: 0,
+      rate: 1,
+      width: null,
+      height: null,
+    });
   });
 
   it('creates the player for the id with autoplay, no captions and hidden controls', async () => {
@@ -191,8 +202,16 @@ describe('YouTube adapter', () => {
     it.each<[string, HeadFetch, string | null]>([
       ['a 404 answer counts as reachable', async () => ({ status: 404 }), null],
       ['an opaque answer counts as reachable', async () => ({ type: 'opaque', status: 0 }), null],
-      ['a failed connection is a refusal', async () => Promise.reject(new TypeError('Failed to fetch')), 'YOUTUBE_CONNECTION_REFUSED'],
-      ['another failure keeps its text', async () => Promise.reject(new Error('certificate expired')), 'Error: certificate expired'],
+      [
+        'a failed connection is a refusal',
+        async () => Promise.reject(new TypeError('Failed to fetch')),
+        'YOUTUBE_CONNECTION_REFUSED',
+      ],
+      [
+        'another failure keeps its text',
+        async () => Promise.reject(new Error('certificate expired')),
+        'Error: certificate expired',
+      ],
     ])('%s', async (_name, impl, expected) => {
       const { adapter } = adapterWith(impl);
       await adapter.init('dQw4w9WgXcQ');
@@ -204,7 +223,9 @@ describe('YouTube adapter', () => {
       vi.useFakeTimers();
       const { adapter } = adapterWith(
         (_url, init) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       );
       await adapter.init('dQw4w9WgXcQ');
       await vi.advanceTimersByTimeAsync(4999);
@@ -215,7 +236,9 @@ describe('YouTube adapter', () => {
 
     it('changes nothing when it fails after dispose', async () => {
       let fail!: () => void;
-      const { adapter } = adapterWith(() => new Promise((_r, reject) => (fail = () => reject(new TypeError('x')))));
+      const { adapter } = adapterWith(
+        () => new Promise((_r, reject) => (fail = () => reject(new TypeError('x')))),
+      );
       await adapter.init('dQw4w9WgXcQ');
       adapter.dispose();
       fail();

@@ -155,7 +155,11 @@ export class YoutubePlayerAdapter implements TPlayerAdapter {
   build(): ReactNode {
     const c = this.controller;
     if (!c) return null;
-    return createElement(YoutubeVideoView, { key: c.videoId, controller: c, playing: this.playing$ });
+    return createElement(YoutubeVideoView, {
+      key: c.videoId,
+      controller: c,
+      playing: this.playing$,
+    });
   }
 
   async play(): Promise<void> {

@@ -1,8 +1,12 @@
 const ID = '[_\\-a-zA-Z0-9]{11}';
 const ID_PATTERNS = [
-  new RegExp(`^https://(?:www\\.|m\\.|music\\.)?youtube\\.com/watch\\?(?:[^#]*&)?v=(${ID})(?![_\\-a-zA-Z0-9]).*$`),
+  new RegExp(
+    `^https://(?:www\\.|m\\.|music\\.)?youtube\\.com/watch\\?(?:[^#]*&)?v=(${ID})(?![_\\-a-zA-Z0-9]).*$`,
+  ),
   new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/(${ID})(?![_\\-a-zA-Z0-9]).*$`),
-  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/(${ID})(?![_\\-a-zA-Z0-9]).*$`),
+  new RegExp(
+    `^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/(${ID})(?![_\\-a-zA-Z0-9]).*$`,
+  ),
   new RegExp(`^https://youtu\\.be/(${ID})(?![_\\-a-zA-Z0-9]).*$`),
 ];
 

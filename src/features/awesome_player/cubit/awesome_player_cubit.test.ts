@@ -1,8 +1,20 @@
 import type { Mock } from 'vitest';
 import { MediaType } from '../../../core/player/media_type';
-import { AwesomePlayerCubit, type AwesomePlayerDeps, type MediaItem, WINDOW_RETRY_DELAY_MS } from './awesome_player_cubit';
+import {
+  AwesomePlayerCubit,
+  type AwesomePlayerDeps,
+  type MediaItem,
+  WINDOW_RETRY_DELAY_MS,
+} from './awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './awesome_player_state';
-import { ContentEpisode, ContentSource, FakeAdapter, makeSegment, makeSentence, makeTranscript } from './player_fakes';
+import {
+  ContentEpisode,
+  ContentSource,
+  FakeAdapter,
+  makeSegment,
+  makeSentence,
+  makeTranscript,
+} from './player_fakes';
 import type { Sentence, Transcript, TranscriptSegment } from './player_records';
 
 function transcript(extra: Parameters<typeof makeTranscript>[0] = {}): Transcript {
@@ -35,9 +47,15 @@ function setup(overrides: Partial<AwesomePlayerDeps> = {}): Setup {
     detached: 0,
     clock: { now: 0 },
     segments: {
-      get: vi.fn(async (_id: number): Promise<readonly TranscriptSegment[]> => [makeSegment(0, 1000)]),
-      create: vi.fn(async (_id: number, _split: number): Promise<readonly TranscriptSegment[]> => []),
-      complete: vi.fn(async (id: number): Promise<TranscriptSegment> => makeSegment(0, 1, { id, learned: true })),
+      get: vi.fn(async (_id: number): Promise<readonly TranscriptSegment[]> => [
+        makeSegment(0, 1000),
+      ]),
+      create: vi.fn(
+        async (_id: number, _split: number): Promise<readonly TranscriptSegment[]> => [],
+      ),
+      complete: vi.fn(async (id: number): Promise<TranscriptSegment> =>
+        makeSegment(0, 1, { id, learned: true }),
+      ),
     },
   } as Omit<Setup, 'cubit' | 'adapter'>;
   const cubit = new AwesomePlayerCubit({
@@ -113,21 +131,26 @@ describe('opening media', () => {
   it.each([
     [754, [454_000, 1_054_000]],
     [100, [0, 400_000]],
-  ])('at %d s asks for the first window %j and then reads the segments', async (position, window) => {
-    const s = setup();
-    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', {
-      transcript: transcript({ position }),
-    });
-    expect(s.windows).toEqual([window]);
-    await Promise.resolve();
-    expect(success(s.cubit).segments).toHaveLength(1);
-  });
+  ])(
+    'at %d s asks for the first window %j and then reads the segments',
+    async (position, window) => {
+      const s = setup();
+      await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', {
+        transcript: transcript({ position }),
+      });
+      expect(s.windows).toEqual([window]);
+      await Promise.resolve();
+      expect(success(s.cubit).segments).toHaveLength(1);
+    },
+  );
 
   describe('system media controls', () => {
     it('shows a transcript by its name and cover', async () => {
       const s = setup();
       s.adapter.duration = 90_000;
-      await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', { transcript: transcript() });
+      await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', {
+        transcript: transcript(),
+      });
       expect(s.attached).toEqual([
         {
           id: 'https://cdn/a.mp3',
@@ -180,8 +203,14 @@ describe('sentence windows', () => {
   it('merges windows by id, ordered by sentence number', async () => {
     const s = await opened(async (start) =>
       start === 0
-        ? [makeSentence(1000, 2000, { id: 42, sentenceId: 2 }), makeSentence(0, 900, { id: 1, sentenceId: 1 })]
-        : [makeSentence(400_100, 401_000, { id: 43, sentenceId: 3 }), makeSentence(1000, 2000, { id: 42, sentenceId: 2 })],
+        ? [
+            makeSentence(1000, 2000, { id: 42, sentenceId: 2 }),
+            makeSentence(0, 900, { id: 1, sentenceId: 1 }),
+          ]
+        : [
+            makeSentence(400_100, 401_000, { id: 43, sentenceId: 3 }),
+            makeSentence(1000, 2000, { id: 42, sentenceId: 2 }),
+          ],
     );
     await s.cubit.ensureSentencesForPosition(380_000);
     expect(s.windows).toEqual([
@@ -251,7 +280,9 @@ describe('segments', () => {
   async function withSegments(segments: TranscriptSegment[]) {
     const s = setup();
     s.segments.get.mockResolvedValue(segments);
-    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', { transcript: transcript() });
+    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
+      transcript: transcript(),
+    });
     await Promise.resolve();
     return s;
   }
@@ -259,7 +290,9 @@ describe('segments', () => {
   it('stores an empty list when they cannot be read', async () => {
     const s = setup();
     s.segments.get.mockRejectedValue(new Error('500'));
-    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', { transcript: transcript() });
+    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
+      transcript: transcript(),
+    });
     await s.cubit.setSegments();
     expect(success(s.cubit).segments).toEqual([]);
   });
@@ -288,7 +321,10 @@ describe('segments', () => {
   });
 
   it('marks a segment learned once and re-reads the list; a learned one makes no call', async () => {
-    const s = await withSegments([makeSegment(0, 1, { id: 1 }), makeSegment(1, 2, { id: 2, learned: true })]);
+    const s = await withSegments([
+      makeSegment(0, 1, { id: 1 }),
+      makeSegment(1, 2, { id: 2, learned: true }),
+    ]);
     await s.cubit.completeSegment(2);
     await s.cubit.completeSegment(99);
     expect(s.segments.complete).not.toHaveBeenCalled();
@@ -311,7 +347,9 @@ describe('sentence updates', () => {
       makeSentence(0, 1, { id: 1, sentenceId: 1, showTranslate: true }),
       makeSentence(1, 2, { id: 2, sentenceId: 2 }),
     ];
-    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', { transcript: transcript() });
+    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
+      transcript: transcript(),
+    });
     return s;
   }
   const shown = (c: AwesomePlayerCubit) => success(c).sentences?.map((x) => x.showTranslate);
@@ -343,7 +381,9 @@ describe('seeking to the last position', () => {
     try {
       const s = setup();
       s.stored.set('5', 42);
-      await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', { transcript: transcript() });
+      await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
+        transcript: transcript(),
+      });
       const seeking = s.cubit.autoSeekToLastPosition();
       await vi.advanceTimersByTimeAsync(499);
       expect(s.adapter.calls).not.toContain('seek 42000');
@@ -353,7 +393,9 @@ describe('seeking to the last position', () => {
 
       const t = setup();
       t.stored.set('5', 42);
-      await t.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', { transcript: transcript() });
+      await t.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
+        transcript: transcript(),
+      });
       const late = t.cubit.autoSeekToLastPosition();
       await t.cubit.close();
       await vi.advanceTimersByTimeAsync(500);

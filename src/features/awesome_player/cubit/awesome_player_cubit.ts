@@ -88,7 +88,9 @@ export interface InitializeOptions {
 }
 
 function defaultAdapter(type: AwesomePlayerAdapterType): TPlayerAdapter {
-  return type === AwesomePlayerAdapterType.youtube ? new YoutubePlayerAdapter() : new MediaKitAdapter();
+  return type === AwesomePlayerAdapterType.youtube
+    ? new YoutubePlayerAdapter()
+    : new MediaKitAdapter();
 }
 
 /** The state holder of one opened media item: its adapter, transcript, sentences and segments. */
@@ -124,7 +126,11 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   }
 
   /** Starts the player; completes when the first window of sentences is in. */
-  async initialize(type: AwesomePlayerAdapterType, url: string, options: InitializeOptions = {}): Promise<void> {
+  async initialize(
+    type: AwesomePlayerAdapterType,
+    url: string,
+    options: InitializeOptions = {},
+  ): Promise<void> {
     if (this.isClosed) return;
     this.emit(new AwesomePlayerLoadingState());
     const adapter = this.deps.createAdapter(type);
@@ -134,7 +140,12 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     if (this.isClosed) return;
     const transcript = options.transcript ?? null;
     this.setTranscript(transcript);
-    this._attachMediaSession(url, transcript, options.episode ?? null, options.contentSource ?? null);
+    this._attachMediaSession(
+      url,
+      transcript,
+      options.episode ?? null,
+      options.contentSource ?? null,
+    );
     if (transcript) {
       await this.setSentences();
       void this.setSegments();
@@ -247,8 +258,15 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
       if (this.isClosed) return;
       const current = this.success;
       if (!current) return;
-      const merged = answer.length > 0 ? mergeSentences(current.sentences, answer) : (current.sentences ?? []);
-      this._coverage = coverAnsweredWindow(this._coverage, start, end, merged, current.adapter.state.duration);
+      const merged =
+        answer.length > 0 ? mergeSentences(current.sentences, answer) : (current.sentences ?? []);
+      this._coverage = coverAnsweredWindow(
+        this._coverage,
+        start,
+        end,
+        merged,
+        current.adapter.state.duration,
+      );
       if (answer.length > 0) this.emit(current.copyWith({ sentences: merged }));
     } catch (e) {
       log(TAG, `Failed to fetch windowed sentences: ${String(e)}`);
@@ -326,13 +344,19 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   updateSentence(sentence: Sentence): void {
     const s = this.success;
     if (!s || !s.sentences) return;
-    this.emit(s.copyWith({ sentences: Object.freeze(s.sentences.map((x) => (x.id === sentence.id ? sentence : x))) }));
+    this.emit(
+      s.copyWith({
+        sentences: Object.freeze(s.sentences.map((x) => (x.id === sentence.id ? sentence : x))),
+      }),
+    );
   }
 
   updateSubtitle(subtitle: TranscriptSubtitle): void {
     const s = this.success;
     if (!s) return;
-    this.emit(s.copyWith({ transcript: s.transcript ? s.transcript.copyWith({ subtitle }) : null }));
+    this.emit(
+      s.copyWith({ transcript: s.transcript ? s.transcript.copyWith({ subtitle }) : null }),
+    );
   }
 
   private _setShowTranslate(sentenceId: number, next: (shown: boolean) => boolean): void {
@@ -341,7 +365,11 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     if (!s || !s.sentences || !first) return;
     const replaced = first.copyWith({ showTranslate: next(first.showTranslate) });
     this.emit(
-      s.copyWith({ sentences: Object.freeze(s.sentences.map((x) => (x.sentenceId === sentenceId ? replaced : x))) }),
+      s.copyWith({
+        sentences: Object.freeze(
+          s.sentences.map((x) => (x.sentenceId === sentenceId ? replaced : x)),
+        ),
+      }),
     );
   }
 

@@ -70,7 +70,9 @@ export class AwesomePlayerSuccessState implements ValueObject {
   }
 
   copyWith(
-    patch: Partial<Pick<AwesomePlayerSuccessFields, 'transcript' | 'sentences' | 'segments' | 'lastPosition'>>,
+    patch: Partial<
+      Pick<AwesomePlayerSuccessFields, 'transcript' | 'sentences' | 'segments' | 'lastPosition'>
+    >,
   ): AwesomePlayerSuccessState {
     return new AwesomePlayerSuccessState({
       adapter: this.adapter,
@@ -115,8 +117,6 @@ export class AwesomePlayerSuccessState implements ValueObject {
 }
 
 export type AwesomePlayerState =
-  | AwesomePlayerInitialState
-  | AwesomePlayerLoadingState
-  | AwesomePlayerSuccessState;
+  AwesomePlayerInitialState | AwesomePlayerLoadingState | AwesomePlayerSuccessState;
 
 export { MediaType };

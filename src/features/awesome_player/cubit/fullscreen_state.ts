@@ -40,7 +40,9 @@ export class FullscreenState implements ValueObject {
   }
 
   equals(o: unknown): boolean {
-    return o instanceof FullscreenState && o.kind === this.kind && o.showOverlay === this.showOverlay;
+    return (
+      o instanceof FullscreenState && o.kind === this.kind && o.showOverlay === this.showOverlay
+    );
   }
 
   hashCode(): number {

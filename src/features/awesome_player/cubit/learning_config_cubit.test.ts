@@ -1,8 +1,18 @@
 import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/preferences';
 import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
-import { LearningConfigState, PlayLoopMode, type ItemScrollController } from './learning_config_state';
-import { FakeAdapter, makeSegment, makeSentence, makeSentences, makeTranscript } from './player_fakes';
+import {
+  LearningConfigState,
+  PlayLoopMode,
+  type ItemScrollController,
+} from './learning_config_state';
+import {
+  FakeAdapter,
+  makeSegment,
+  makeSentence,
+  makeSentences,
+  makeTranscript,
+} from './player_fakes';
 import type { Sentence } from './player_records';
 
 const K = (name: string) => `learning_config_${name}`;
@@ -27,23 +37,68 @@ describe('stored settings', () => {
   });
 
   it.each<[string, Record<string, string>, Partial<Record<keyof LearningConfigState, unknown>>]>([
-    ['a click-to-show translation mode', { [K('translate_display_mode')]: 'clickToShow' }, { translateDisplayMode: 'clickToShow' }],
-    ['an unknown translation mode as shown', { [K('translate_display_mode')]: 'hidden' }, { translateDisplayMode: 'show' }],
-    ['the old "compact" progress bar as full', { [K('player_progress_bar_display_mode')]: 'compact' }, { playerProgressBarDisplayMode: 'full' }],
-    ['a hidden progress bar', { [K('player_progress_bar_display_mode')]: 'none' }, { playerProgressBarDisplayMode: 'none' }],
-    ['pinyin following furigana when unset', { [K('show_furigana')]: 'false' }, { showFurigana: false, showPinyin: false }],
-    ['pinyin on its own once set', { [K('show_furigana')]: 'false', [K('show_pinyin')]: 'true' }, { showPinyin: true }],
+    [
+      'a click-to-show translation mode',
+      { [K('translate_display_mode')]: 'clickToShow' },
+      { translateDisplayMode: 'clickToShow' },
+    ],
+    [
+      'an unknown translation mode as shown',
+      { [K('translate_display_mode')]: 'hidden' },
+      { translateDisplayMode: 'show' },
+    ],
+    [
+      'the old "compact" progress bar as full',
+      { [K('player_progress_bar_display_mode')]: 'compact' },
+      { playerProgressBarDisplayMode: 'full' },
+    ],
+    [
+      'a hidden progress bar',
+      { [K('player_progress_bar_display_mode')]: 'none' },
+      { playerProgressBarDisplayMode: 'none' },
+    ],
+    [
+      'pinyin following furigana when unset',
+      { [K('show_furigana')]: 'false' },
+      { showFurigana: false, showPinyin: false },
+    ],
+    [
+      'pinyin on its own once set',
+      { [K('show_furigana')]: 'false', [K('show_pinyin')]: 'true' },
+      { showPinyin: true },
+    ],
     ['a speed outside the offered range clamped', { [K('play_speed')]: '5' }, { playSpeed: 3 }],
     ['a speed off the 0.05 grid rounded', { [K('play_speed')]: '1.26' }, { playSpeed: 1.25 }],
-    ['an unreadable font size as the default', { [K('word_font_size')]: 'big' }, { wordFontSize: 20 }],
-    ['a weight between the steps as 400', { [K('word_font_weight')]: '450' }, { wordFontWeight: 400 }],
-    ['a pause longer than a minute cut to 60 s', { [K('single_sentence_loop_interval')]: '99' }, { singleSentenceLoopIntervalSeconds: 60 }],
-    ['a frequently used speed that is no preset dropped', { [K('persistent_play_speed')]: '0.8' }, { persistentPlaySpeed: null }],
-    ['the mask geometry', { [K('subtitle_mask_height')]: '72.5', [K('show_subtitle_mask')]: 'true' }, { subtitleMaskHeight: 72.5, showSubtitleMask: true }],
+    [
+      'an unreadable font size as the default',
+      { [K('word_font_size')]: 'big' },
+      { wordFontSize: 20 },
+    ],
+    [
+      'a weight between the steps as 400',
+      { [K('word_font_weight')]: '450' },
+      { wordFontWeight: 400 },
+    ],
+    [
+      'a pause longer than a minute cut to 60 s',
+      { [K('single_sentence_loop_interval')]: '99' },
+      { singleSentenceLoopIntervalSeconds: 60 },
+    ],
+    [
+      'a frequently used speed that is no preset dropped',
+      { [K('persistent_play_speed')]: '0.8' },
+      { persistentPlaySpeed: null },
+    ],
+    [
+      'the mask geometry',
+      { [K('subtitle_mask_height')]: '72.5', [K('show_subtitle_mask')]: 'true' },
+      { subtitleMaskHeight: 72.5, showSubtitleMask: true },
+    ],
   ])('read %s', async (_name, stored, expected) => {
     const { storage } = await makeStore(stored);
     const state = new LearningConfigCubit({ storage: () => storage }).state;
-    for (const [k, v] of Object.entries(expected)) expect(state[k as keyof LearningConfigState]).toEqual(v);
+    for (const [k, v] of Object.entries(expected))
+      expect(state[k as keyof LearningConfigState]).toEqual(v);
   });
 
   it('repairs an unknown font key and writes "System" back', async () => {
@@ -71,13 +126,33 @@ describe('stored settings', () => {
     ['chunks', (c) => c.toggleShowChunk(), 'show_chunk', 'false'],
     ['part-of-speech marks', (c) => c.toggleShowPosTag(), 'show_pos_tag', 'false'],
     ['the speed', (c) => c.setPlaySpeed(1.25), 'play_speed', '1.25'],
-    ['the translation mode by name', (c) => c.setTranslateDisplayMode('clickToShow'), 'translate_display_mode', 'clickToShow'],
-    ['the progress bar mode by name', (c) => c.setPlayerProgressBarDisplayMode('none'), 'player_progress_bar_display_mode', 'none'],
-    ['an unknown font as "System"', (c) => c.setWordTextFamily('Roboto'), 'word_text_family', 'System'],
+    [
+      'the translation mode by name',
+      (c) => c.setTranslateDisplayMode('clickToShow'),
+      'translate_display_mode',
+      'clickToShow',
+    ],
+    [
+      'the progress bar mode by name',
+      (c) => c.setPlayerProgressBarDisplayMode('none'),
+      'player_progress_bar_display_mode',
+      'none',
+    ],
+    [
+      'an unknown font as "System"',
+      (c) => c.setWordTextFamily('Roboto'),
+      'word_text_family',
+      'System',
+    ],
     ['a known font', (c) => c.setWordTextFamily('NotoSansSC'), 'word_text_family', 'NotoSansSC'],
     ['the weight', (c) => c.setWordFontWeight(700), 'word_font_weight', '700'],
     ['the size', (c) => c.setWordFontSize(24), 'word_font_size', '24'],
-    ['the loop pause', (c) => c.setSingleSentenceLoopIntervalSeconds(3), 'single_sentence_loop_interval', '3'],
+    [
+      'the loop pause',
+      (c) => c.setSingleSentenceLoopIntervalSeconds(3),
+      'single_sentence_loop_interval',
+      '3',
+    ],
   ])('saves %s', async (_name, change, key, text) => {
     const { backend, storage } = await makeStore();
     change(new LearningConfigCubit({ storage: () => storage }));
@@ -91,12 +166,9 @@ describe('stored settings', () => {
     cubit.updateSubtitleMaskPosition({ left: 1, bottom: 2, height: 3, width: 4 });
     expect(cubit.state.subtitleMaskWidth).toBe(4);
     await flush();
-    expect(['left', 'bottom', 'height', 'width'].map((k) => backend.data.get(K(`subtitle_mask_${k}`)))).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-    ]);
+    expect(
+      ['left', 'bottom', 'height', 'width'].map((k) => backend.data.get(K(`subtitle_mask_${k}`))),
+    ).toEqual(['1', '2', '3', '4']);
   });
 
   it('keeps the new value shown when a write fails', async () => {
@@ -119,7 +191,9 @@ describe('stored settings', () => {
     const cubit = new LearningConfigCubit({ storage: () => storage });
     await cubit.setPersistentPlaySpeed(speed);
     expect(cubit.state.persistentPlaySpeed).toBe(kept);
-    expect(backend.data.get(K('persistent_play_speed'))).toBe(kept === null ? undefined : String(kept));
+    expect(backend.data.get(K('persistent_play_speed'))).toBe(
+      kept === null ? undefined : String(kept),
+    );
   });
 
   describe('subtitle mask switch', () => {
@@ -137,8 +211,13 @@ describe('stored settings', () => {
 
     it('tells the server only once tracking knows the transcript', async () => {
       const { storage } = await makeStore();
-      const updateTranscript = vi.fn(async (_id: number, _args: { showSubtitleMask?: boolean }) => null);
-      const cubit = new LearningConfigCubit({ storage: () => storage, transcripts: { updateTranscript } });
+      const updateTranscript = vi.fn(
+        async (_id: number, _args: { showSubtitleMask?: boolean }) => null,
+      );
+      const cubit = new LearningConfigCubit({
+        storage: () => storage,
+        transcripts: { updateTranscript },
+      });
       cubit.toggleShowSubtitleMask();
       expect(updateTranscript).not.toHaveBeenCalled();
       startTracking(cubit, new FakeAdapter(), () => [], '12');
@@ -179,7 +258,11 @@ function startTracking(
 }
 
 async function harness(
-  options: { sentences?: readonly Sentence[]; deps?: Partial<LearningConfigDeps>; transcriptId?: string | null } = {},
+  options: {
+    sentences?: readonly Sentence[];
+    deps?: Partial<LearningConfigDeps>;
+    transcriptId?: string | null;
+  } = {},
 ): Promise<Harness> {
   const { storage } = await makeStore();
   vi.useFakeTimers();
@@ -201,7 +284,13 @@ async function harness(
   });
   const adapter = new FakeAdapter();
   const completed: number[] = [];
-  startTracking(cubit, adapter, () => list, options.transcriptId === undefined ? '7' : options.transcriptId, completed);
+  startTracking(
+    cubit,
+    adapter,
+    () => list,
+    options.transcriptId === undefined ? '7' : options.transcriptId,
+    completed,
+  );
   adapter.calls.length = 0;
   return {
     cubit,
@@ -253,7 +342,9 @@ describe('following playback', () => {
   });
 
   it('moves the current sentence with the position and keeps it in a gap', async () => {
-    const h = await harness({ sentences: [makeSentence(1000, 2000, { id: 1 }), makeSentence(2500, 3000, { id: 2 })] });
+    const h = await harness({
+      sentences: [makeSentence(1000, 2000, { id: 1 }), makeSentence(2500, 3000, { id: 2 })],
+    });
     h.feed(999);
     expect(h.cubit.state.currentSentenceIndex).toBeNull();
     h.feed(1500);
@@ -359,7 +450,11 @@ describe('following playback', () => {
 });
 
 describe('single-sentence loop', () => {
-  async function looping(count: number | null, pauseSeconds: number, sentences = makeSentences(3, 1000, 1000)) {
+  async function looping(
+    count: number | null,
+    pauseSeconds: number,
+    sentences = makeSentences(3, 1000, 1000),
+  ) {
     const h = await harness({ sentences });
     h.cubit.setSingleSentenceLoopIntervalSeconds(pauseSeconds);
     h.feed(1500);
@@ -393,7 +488,11 @@ describe('single-sentence loop', () => {
     h.feed(1000);
     h.adapter.calls.length = 0;
     h.feed(2000);
-    expect(h.cubit.state).toMatchObject({ singleSentenceIndex: 1, currentSentenceIndex: 1, singleSentenceLoopPlayedCount: 0 });
+    expect(h.cubit.state).toMatchObject({
+      singleSentenceIndex: 1,
+      currentSentenceIndex: 1,
+      singleSentenceLoopPlayedCount: 0,
+    });
     vi.advanceTimersByTime(2000);
     expect(h.adapter.calls).toEqual(['pause', 'seek 2000', 'play']);
   });
@@ -413,28 +512,31 @@ describe('single-sentence loop', () => {
   it.each([
     ['on the last sentence', 2, false],
     ['with the practice tab active', 0, true],
-  ])('waits paused at the sentence start after the last play %s', async (_name, index, practice) => {
-    const h = await looping(null, 2);
-    h.cubit.setPracticeTabActive(practice);
-    h.cubit.jumpToSentence(index);
-    h.cubit.setSingleSentenceLoopTargetCount(2);
-    const begin = 1000 + index * 1000;
-    h.feed(begin + 1000);
-    vi.advanceTimersByTime(2000);
-    h.feed(begin);
-    h.adapter.calls.length = 0;
-    h.feed(begin + 1000);
-    expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
-    expect(h.cubit.state).toMatchObject({
-      singleSentenceIndex: index,
-      singleSentenceLoopPlayedCount: 0,
-      singleSentenceLoopIntervalRemainingSeconds: null,
-    });
-    // A late position from before the seek does not start the loop again.
-    h.feed(begin + 1010);
-    vi.advanceTimersByTime(5000);
-    expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
-  });
+  ])(
+    'waits paused at the sentence start after the last play %s',
+    async (_name, index, practice) => {
+      const h = await looping(null, 2);
+      h.cubit.setPracticeTabActive(practice);
+      h.cubit.jumpToSentence(index);
+      h.cubit.setSingleSentenceLoopTargetCount(2);
+      const begin = 1000 + index * 1000;
+      h.feed(begin + 1000);
+      vi.advanceTimersByTime(2000);
+      h.feed(begin);
+      h.adapter.calls.length = 0;
+      h.feed(begin + 1000);
+      expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
+      expect(h.cubit.state).toMatchObject({
+        singleSentenceIndex: index,
+        singleSentenceLoopPlayedCount: 0,
+        singleSentenceLoopIntervalRemainingSeconds: null,
+      });
+      // A late position from before the seek does not start the loop again.
+      h.feed(begin + 1010);
+      vi.advanceTimersByTime(5000);
+      expect(h.adapter.calls).toEqual([`seek ${begin}`, 'pause']);
+    },
+  );
 
   it('repeats without end and without counting when no count is set', async () => {
     const h = await looping(null, 0);
@@ -483,7 +585,9 @@ describe('segment mode', () => {
 
   it('limits the working list to the segment by sentence id', async () => {
     const h = await harness({ sentences });
-    h.cubit.enterSegmentMode({ segment: segment.copyWith({ beginSentenceId: 11, endSentenceId: 60 }) });
+    h.cubit.enterSegmentMode({
+      segment: segment.copyWith({ beginSentenceId: 11, endSentenceId: 60 }),
+    });
     h.feed(10_500);
     expect(h.cubit.state.currentSentenceIndex).toBe(0);
   });
@@ -500,15 +604,18 @@ describe('segment mode', () => {
   it.each([
     ['without the loop', PlayLoopMode.none],
     ['with the segment loop', PlayLoopMode.segment],
-  ])('entered past the end %s, only goes back to the start and marks nothing', async (_name, mode) => {
-    const h = await harness({ sentences });
-    h.cubit.setPlayLoopMode(mode, { segments: [segment] });
-    h.cubit.enterSegmentMode({ segment });
-    h.feed(65_000);
-    expect(h.adapter.calls).toContain('seek 10000');
-    expect(h.adapter.calls).not.toContain('pause');
-    expect(h.completed).toEqual([]);
-  });
+  ])(
+    'entered past the end %s, only goes back to the start and marks nothing',
+    async (_name, mode) => {
+      const h = await harness({ sentences });
+      h.cubit.setPlayLoopMode(mode, { segments: [segment] });
+      h.cubit.enterSegmentMode({ segment });
+      h.feed(65_000);
+      expect(h.adapter.calls).toContain('seek 10000');
+      expect(h.adapter.calls).not.toContain('pause');
+      expect(h.completed).toEqual([]);
+    },
+  );
 
   it('does not count a segment that the learner seeks past', async () => {
     const h = await harness({ sentences });
@@ -541,7 +648,11 @@ describe('segment mode', () => {
     const h = await harness({ sentences });
     h.cubit.setPlayLoopMode(PlayLoopMode.segment, { segments: [segment] });
     h.cubit.exitSegmentMode();
-    expect(h.cubit.state).toMatchObject({ isSegmentMode: false, currentSegment: null, playLoopMode: PlayLoopMode.none });
+    expect(h.cubit.state).toMatchObject({
+      isSegmentMode: false,
+      currentSegment: null,
+      playLoopMode: PlayLoopMode.none,
+    });
     h.cubit.enterSegmentMode({ segment });
     h.cubit.setPlayLoopMode(PlayLoopMode.full);
     expect(h.cubit.state).toMatchObject({ isSegmentMode: false, playLoopMode: PlayLoopMode.full });

@@ -110,7 +110,9 @@ export function readStoredSettings(storage: LearningConfigStoragePort): {
     wordFontSize: Number.isFinite(fontSize) && fontSize > 0 ? fontSize : 20,
     wordTextFamily: familyOk ? family : 'System',
     wordFontWeight:
-      Number.isInteger(weight) && weight >= 100 && weight <= 900 && weight % 100 === 0 ? weight : 400,
+      Number.isInteger(weight) && weight >= 100 && weight <= 900 && weight % 100 === 0
+        ? weight
+        : 400,
     translateDisplayMode: readTranslateDisplayMode(storage.getTranslateDisplayMode()),
     showSubtitleMask: storage.getShowSubtitleMask(),
     subtitleMaskBottom: finiteOr(storage.getSubtitleMaskBottom(), 0),
@@ -124,8 +126,15 @@ export function readStoredSettings(storage: LearningConfigStoragePort): {
     showPosTag: storage.getShowPosTag(),
     playSpeed: Number.isFinite(speed) ? normalizePlaySpeed(speed) : 1.0,
     persistentPlaySpeed: normalizePersistentPlaySpeed(storage.getPersistentPlaySpeed()),
-    singleSentenceLoopIntervalSeconds: clampInt(storage.getSingleSentenceLoopIntervalSeconds(), 0, 60, 0),
-    playerProgressBarDisplayMode: readProgressBarDisplayMode(storage.getPlayerProgressBarDisplayMode()),
+    singleSentenceLoopIntervalSeconds: clampInt(
+      storage.getSingleSentenceLoopIntervalSeconds(),
+      0,
+      60,
+      0,
+    ),
+    playerProgressBarDisplayMode: readProgressBarDisplayMode(
+      storage.getPlayerProgressBarDisplayMode(),
+    ),
   };
   return { fields, familyRepaired: !familyOk };
 }
@@ -280,7 +289,12 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     fire('subtitle mask update', () => t.updateTranscript(Number(id), { showSubtitleMask: flag }));
   }
 
-  updateSubtitleMaskPosition(pos: { left: number; bottom: number; height: number; width: number }): void {
+  updateSubtitleMaskPosition(pos: {
+    left: number;
+    bottom: number;
+    height: number;
+    width: number;
+  }): void {
     this.patch({
       subtitleMaskLeft: pos.left,
       subtitleMaskBottom: pos.bottom,
@@ -304,7 +318,14 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
   }
 
   private toggle(
-    field: 'showSentenceIndex' | 'showSpeaker' | 'showFurigana' | 'showPinyin' | 'showRomaji' | 'showChunk' | 'showPosTag',
+    field:
+      | 'showSentenceIndex'
+      | 'showSpeaker'
+      | 'showFurigana'
+      | 'showPinyin'
+      | 'showRomaji'
+      | 'showChunk'
+      | 'showPosTag',
     saver: (s: LearningConfigStoragePort, v: boolean) => Promise<void>,
   ): void {
     const v = !this.state[field];
@@ -427,7 +448,10 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
       if (this.isClosed) return;
       this._stopPlayProgressTimer();
       if (playing) {
-        this._playProgressTimer = setInterval(() => this._reportPlayTime(), PLAY_PROGRESS_PERIOD_MS);
+        this._playProgressTimer = setInterval(
+          () => this._reportPlayTime(),
+          PLAY_PROGRESS_PERIOD_MS,
+        );
       }
     });
   }
@@ -454,7 +478,12 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     const seconds = Math.trunc(adapter.state.position / 1000);
     const isNewSession = this._isNewSession;
     port
-      .addPlayProgress({ transcriptId: id, playTime: PLAY_PROGRESS_SECONDS, position: seconds, isNewSession })
+      .addPlayProgress({
+        transcriptId: id,
+        playTime: PLAY_PROGRESS_SECONDS,
+        position: seconds,
+        isNewSession,
+      })
       .then(() => {
         if (isNewSession) this._isNewSession = false;
       })
@@ -468,7 +497,10 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     await super.close();
   }
 
-  setPlayLoopMode(mode: PlayLoopMode, options: { segments?: readonly TranscriptSegment[] | null } = {}): void {
+  setPlayLoopMode(
+    mode: PlayLoopMode,
+    options: { segments?: readonly TranscriptSegment[] | null } = {},
+  ): void {
     if (this.isClosed) return;
     if (mode !== PlayLoopMode.singleSentence) {
       this._loopEndHandled = false;
@@ -510,7 +542,11 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
 
   enterSegmentMode(options: { segment?: TranscriptSegment | null } = {}): void {
     this._insideSegmentId = null;
-    this.patch({ isSegmentMode: true, currentSegment: options.segment ?? null, currentSentenceIndex: 0 });
+    this.patch({
+      isSegmentMode: true,
+      currentSegment: options.segment ?? null,
+      currentSentenceIndex: 0,
+    });
   }
 
   exitSegmentMode(): void {
@@ -518,7 +554,9 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     this.patch({
       isSegmentMode: false,
       currentSegment: null,
-      ...(this.state.playLoopMode === PlayLoopMode.segment ? { playLoopMode: PlayLoopMode.none } : {}),
+      ...(this.state.playLoopMode === PlayLoopMode.segment
+        ? { playLoopMode: PlayLoopMode.none }
+        : {}),
     });
   }
 
@@ -543,7 +581,11 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
         singleSentenceLoopPlayedCount: 0,
       });
     } else {
-      this.patch({ currentSentenceIndex: index, lastScrolledIndex: index, autoScroll: options.autoScroll ?? true });
+      this.patch({
+        currentSentenceIndex: index,
+        lastScrolledIndex: index,
+        autoScroll: options.autoScroll ?? true,
+      });
     }
   }
 
@@ -605,14 +647,17 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     const seek = this._seekCallback;
     if (!getter || !seek || !this._loopAdapter) return;
     const list = this._getSegmentedSentencesCached(getter());
-    if (this._loopTranscriptId !== null) this.listenPosition(position, list, this._loopTranscriptId);
+    if (this._loopTranscriptId !== null)
+      this.listenPosition(position, list, this._loopTranscriptId);
     if (this._playCallback) this.handlePlayLoop(this._playCallback, seek, position, list);
     // Only positions reached by playing, not by a seek, count as being inside the segment.
     const s = this.state;
     const seg = s.isSegmentMode ? s.currentSegment : null;
     const looping = s.playLoopMode === PlayLoopMode.segment;
     this._insideSegmentId =
-      seg && !this._isManualSeeking && segmentEndStep(seg, looping, position, true).kind === 'inside'
+      seg &&
+      !this._isManualSeeking &&
+      segmentEndStep(seg, looping, position, true).kind === 'inside'
         ? seg.id
         : null;
   }
@@ -778,7 +823,8 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
         // The flag stays set until a position before the end shows the seek has landed, so a
         // late position from before the seek is not taken for another end.
         this._loopEndHandled = true;
-        if (step.playedCount !== null) this.patch({ singleSentenceLoopPlayedCount: step.playedCount });
+        if (step.playedCount !== null)
+          this.patch({ singleSentenceLoopPlayedCount: step.playedCount });
         this._scheduleSeek(play, seek, step.targetMs, s.singleSentenceLoopIntervalSeconds);
         return;
       case 'advance':
@@ -867,4 +913,3 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     if (pause) fire('pause', pause);
   }
 }
-

@@ -203,7 +203,9 @@ export class LearningConfigState implements ValueObject, LearningConfigFields {
   hashCode(): number {
     return combineHashes([
       stringHash('LearningConfigState'),
-      ...FIELD_NAMES.map((k) => (k === 'itemScrollController' ? (this[k] ? 1 : 0) : deepHash(this[k]))),
+      ...FIELD_NAMES.map((k) =>
+        k === 'itemScrollController' ? (this[k] ? 1 : 0) : deepHash(this[k]),
+      ),
     ]);
   }
 

@@ -1,5 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type { AudioPlaylistEngine, PlaylistSnapshot } from '../../../core/player/audio_playlist_engine';
+import type {
+  AudioPlaylistEngine,
+  PlaylistSnapshot,
+} from '../../../core/player/audio_playlist_engine';
 import { NativeAudioPlayerCubit } from './native_audio_player_cubit';
 import { makeTranslateSentence } from './player_fakes';
 import type { TranslateSentence } from './player_records';
@@ -61,7 +64,10 @@ class FakePlaylistEngine implements AudioPlaylistEngine {
 
 function sentences(n: number, withAudio: (i: number) => boolean = () => true): TranslateSentence[] {
   return Array.from({ length: n }, (_, i) =>
-    makeTranslateSentence(i + 1, { audioUrl: withAudio(i) ? `tts/${i}.mp3` : null, audioDuration: 4 }),
+    makeTranslateSentence(i + 1, {
+      audioUrl: withAudio(i) ? `tts/${i}.mp3` : null,
+      audioDuration: 4,
+    }),
   );
 }
 
@@ -79,17 +85,28 @@ describe('translated-sentence audio', () => {
   it.each([
     [0, 'open 50 at 0', 0],
     [120, 'open 50 at 10', 110],
-  ])('starting at %d loads a window of at most 50 clips, ten before the current one', async (start, opened, first) => {
-    const { engine, cubit } = setup();
-    await cubit.initializePlaylist(start, sentences(300));
-    expect(engine.log).toEqual([opened]);
-    expect(engine.items[0]).toBe(`https://cdn/tts/${first}.mp3`);
-    expect(cubit.state).toMatchObject({ isPlaying: true, isLoading: false, currentPlayingIndex: start, currentSentenceIndex: start });
-  });
+  ])(
+    'starting at %d loads a window of at most 50 clips, ten before the current one',
+    async (start, opened, first) => {
+      const { engine, cubit } = setup();
+      await cubit.initializePlaylist(start, sentences(300));
+      expect(engine.log).toEqual([opened]);
+      expect(engine.items[0]).toBe(`https://cdn/tts/${first}.mp3`);
+      expect(cubit.state).toMatchObject({
+        isPlaying: true,
+        isLoading: false,
+        currentPlayingIndex: start,
+        currentSentenceIndex: start,
+      });
+    },
+  );
 
   it('skips sentences without audio, never looking back', async () => {
     const { cubit } = setup();
-    await cubit.initializePlaylist(2, sentences(10, (i) => i >= 5));
+    await cubit.initializePlaylist(
+      2,
+      sentences(10, (i) => i >= 5),
+    );
     expect(cubit.state).toMatchObject({ currentPlayingIndex: 0, currentSentenceIndex: 5 });
   });
 
@@ -97,7 +114,10 @@ describe('translated-sentence audio', () => {
     const { engine, cubit } = setup();
     const loading: boolean[] = [];
     cubit.stream.subscribe((s) => loading.push(s.isLoading));
-    await cubit.initializePlaylist(0, sentences(5, () => false));
+    await cubit.initializePlaylist(
+      0,
+      sentences(5, () => false),
+    );
     expect(loading).toEqual([true, false]);
     expect(cubit.state.isPlaying).toBe(false);
     expect(engine.log).toEqual([]);
@@ -152,7 +172,10 @@ describe('translated-sentence audio', () => {
 
   it('does not seek without a known length', async () => {
     const { engine, cubit } = setup();
-    await cubit.initializePlaylist(0, sentences(3).map((s) => s.copyWith({ audioDuration: null })));
+    await cubit.initializePlaylist(
+      0,
+      sentences(3).map((s) => s.copyWith({ audioDuration: null })),
+    );
     await cubit.seekWithinCurrentSentence(0.5);
     expect(engine.log).toEqual(['open 3 at 0']);
   });

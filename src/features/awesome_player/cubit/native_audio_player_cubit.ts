@@ -1,6 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Constant } from '../../../core/config/constant';
-import { HtmlAudioPlaylistEngine, type AudioPlaylistEngine } from '../../../core/player/audio_playlist_engine';
+import {
+  HtmlAudioPlaylistEngine,
+  type AudioPlaylistEngine,
+} from '../../../core/player/audio_playlist_engine';
 import { Cubit } from '../../../core/state/cubit';
 import { log } from '../../../core/utils/log';
 import { NativeAudioPlayerState, type NativeAudioPlayerFields } from './native_audio_player_state';
@@ -134,7 +137,11 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
       if (generation !== this.generation || index < 0) return;
       const n = this.playable.length;
       const c = index + this.windowStart;
-      if (!this.pendingExtension && c >= this.windowEnd - EXTEND_WHEN_WITHIN && this.windowEnd < n - 1) {
+      if (
+        !this.pendingExtension &&
+        c >= this.windowEnd - EXTEND_WHEN_WITHIN &&
+        this.windowEnd < n - 1
+      ) {
         this.ensureLoadedUntil(this.windowEnd + WINDOW_SIZE, generation).catch(() => undefined);
       }
       if (c >= 0 && c < n) {

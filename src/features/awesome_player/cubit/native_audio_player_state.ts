@@ -1,4 +1,9 @@
-import { combineHashes, deepEquals, deepHash, type ValueObject } from '../../../shared/models/value';
+import {
+  combineHashes,
+  deepEquals,
+  deepHash,
+  type ValueObject,
+} from '../../../shared/models/value';
 import type { TranslateSentence } from './player_records';
 
 export interface NativeAudioPlayerFields {
@@ -43,7 +48,13 @@ export class NativeAudioPlayerState implements ValueObject, NativeAudioPlayerFie
 
   hashCode(): number {
     return combineHashes(
-      [this.isPlaying, this.isLoading, this.currentPlayingIndex, this.currentSentenceIndex, this.sentences].map(deepHash),
+      [
+        this.isPlaying,
+        this.isLoading,
+        this.currentPlayingIndex,
+        this.currentSentenceIndex,
+        this.sentences,
+      ].map(deepHash),
     );
   }
 

@@ -1,4 +1,9 @@
-import { formatPlaySpeed, normalizePersistentPlaySpeed, normalizePlaySpeed, speedEquals } from './play_speed';
+import {
+  formatPlaySpeed,
+  normalizePersistentPlaySpeed,
+  normalizePlaySpeed,
+  speedEquals,
+} from './play_speed';
 
 describe('play speed', () => {
   it.each([

@@ -92,7 +92,11 @@ const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
 
 type SentenceInput = Parameters<typeof Sentence.create>[0];
 
-export function makeSentence(beginMs: number, endMs: number, extra: Partial<SentenceInput> = {}): Sentence {
+export function makeSentence(
+  beginMs: number,
+  endMs: number,
+  extra: Partial<SentenceInput> = {},
+): Sentence {
   const id = extra.id ?? nextId++;
   return Sentence.create({
     id,
@@ -107,7 +111,12 @@ export function makeSentence(beginMs: number, endMs: number, extra: Partial<Sent
 }
 
 /** Sentences of `lengthMs` each from `startMs`, `gapMs` apart, with ids 1.. */
-export function makeSentences(count: number, lengthMs = 1000, startMs = 0, gapMs = 0): readonly Sentence[] {
+export function makeSentences(
+  count: number,
+  lengthMs = 1000,
+  startMs = 0,
+  gapMs = 0,
+): readonly Sentence[] {
   return Object.freeze(
     Array.from({ length: count }, (_, i) => {
       const begin = startMs + i * (lengthMs + gapMs);
@@ -134,18 +143,29 @@ export function makeSegment(
 }
 
 export function makeTranscript(
-  extra: Partial<Parameters<typeof Transcript.create>[0]> & { cover?: string; position?: number } = {},
+  extra: Partial<Parameters<typeof Transcript.create>[0]> & {
+    cover?: string;
+    position?: number;
+  } = {},
 ): Transcript {
   const { cover, position, ...rest } = extra;
   return Transcript.create({
     id: 5,
     name: 'Lesson',
     media:
-      cover === undefined ? null : TranscriptMedia.create({ id: 1, createdAt: EPOCH, updatedAt: EPOCH, cover }),
+      cover === undefined
+        ? null
+        : TranscriptMedia.create({ id: 1, createdAt: EPOCH, updatedAt: EPOCH, cover }),
     playProgress:
       position === undefined
         ? null
-        : PlayProgress.create({ completed: false, position, lastPlayedAt: EPOCH, createdAt: EPOCH, updatedAt: EPOCH }),
+        : PlayProgress.create({
+            completed: false,
+            position,
+            lastPlayedAt: EPOCH,
+            createdAt: EPOCH,
+            updatedAt: EPOCH,
+          }),
     ...rest,
   });
 }

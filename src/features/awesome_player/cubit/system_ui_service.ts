@@ -22,13 +22,16 @@ export class WebSystemUIService implements SystemUIService {
   constructor(private readonly doc: Document = document) {}
 
   private orientation(): LockableOrientation | null {
-    const s = this.doc.defaultView?.screen as (Screen & { orientation?: LockableOrientation }) | undefined;
+    const s = this.doc.defaultView?.screen as
+      (Screen & { orientation?: LockableOrientation }) | undefined;
     return s?.orientation ?? null;
   }
 
   async enterFullscreen(): Promise<void> {
     const root = this.doc.documentElement;
-    const request = this.doc.fullscreenElement ? null : root.requestFullscreen?.({ navigationUI: 'hide' });
+    const request = this.doc.fullscreenElement
+      ? null
+      : root.requestFullscreen?.({ navigationUI: 'hide' });
     try {
       await request;
     } catch (e) {
@@ -88,5 +91,7 @@ export class AndroidSystemUIService implements SystemUIService {
 }
 
 export function createSystemUIService(): SystemUIService {
-  return Capacitor.getPlatform() === 'android' ? new AndroidSystemUIService() : new WebSystemUIService();
+  return Capacitor.getPlatform() === 'android'
+    ? new AndroidSystemUIService()
+    : new WebSystemUIService();
 }

@@ -55,6 +55,11 @@ describe('whole tracking path per position update (20,000 sentences)', () => {
   bench('listenPosition and handlePlayLoop, playing forward', () => {
     p = (p + 200) % lengthMs;
     cubit.listenPosition(p, sentences, '1');
-    cubit.handlePlayLoop(() => undefined, () => undefined, p, sentences);
+    cubit.handlePlayLoop(
+      () => undefined,
+      () => undefined,
+      p,
+      sentences,
+    );
   });
 });

@@ -84,7 +84,7 @@ describe('current sentence', () => {
 
     it('matches a plain scan on random lists, sorted or not', () => {
       let seed = 7;
-      const rand = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+      const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
       for (let round = 0; round < 30; round++) {
         const list = Array.from({ length: 40 }, () => {
           const b = Math.floor(rand() * 50_000);
@@ -95,7 +95,12 @@ describe('current sentence', () => {
         for (let p = 0; p < 60_000; p += 777) {
           let best = -1;
           frozen.forEach((s, k) => {
-            if (s.beginTime <= p && p < s.endTime && (best === -1 || s.beginTime < frozen[best].beginTime)) best = k;
+            if (
+              s.beginTime <= p &&
+              p < s.endTime &&
+              (best === -1 || s.beginTime < frozen[best].beginTime)
+            )
+              best = k;
           });
           expect(currentUnitIndex(frozen, p)).toBe(best);
         }
@@ -106,7 +111,11 @@ describe('current sentence', () => {
 
 describe('sentence windows', () => {
   const empty: SentenceCoverage = { start: null, end: null, endReached: false };
-  const covered = (start: number, end: number, endReached = false): SentenceCoverage => ({ start, end, endReached });
+  const covered = (start: number, end: number, endReached = false): SentenceCoverage => ({
+    start,
+    end,
+    endReached,
+  });
 
   it.each([
     [754_000, 454_000, 1_054_000],
@@ -117,12 +126,32 @@ describe('sentence windows', () => {
 
   it.each([
     ['near an edge already at 0 asks nothing', 20_000, covered(0, 400_000), { kind: 'none' }],
-    ['near the end asks the next window', 380_000, covered(0, 400_000), { kind: 'request', start: 400_000, end: 1_000_000 }],
+    [
+      'near the end asks the next window',
+      380_000,
+      covered(0, 400_000),
+      { kind: 'request', start: 400_000, end: 1_000_000 },
+    ],
     ['well inside asks nothing', 200_000, covered(0, 400_000), { kind: 'none' }],
-    ['near the start asks the earlier window', 460_000, covered(454_000, 1_054_000), { kind: 'request', start: 0, end: 454_000 }],
-    ['far before the start stops at 0', 900_000, covered(1_000_000, 1_600_000), { kind: 'request', start: 400_000, end: 1_000_000 }],
+    [
+      'near the start asks the earlier window',
+      460_000,
+      covered(454_000, 1_054_000),
+      { kind: 'request', start: 0, end: 454_000 },
+    ],
+    [
+      'far before the start stops at 0',
+      900_000,
+      covered(1_000_000, 1_600_000),
+      { kind: 'request', start: 400_000, end: 1_000_000 },
+    ],
     ['near the end of media asks nothing', 390_000, covered(0, 400_000, true), { kind: 'none' }],
-    ['near both edges serves the start first', 40_000, covered(30_000, 60_000), { kind: 'request', start: 0, end: 30_000 }],
+    [
+      'near both edges serves the start first',
+      40_000,
+      covered(30_000, 60_000),
+      { kind: 'request', start: 0, end: 30_000 },
+    ],
   ])('%s', (_name, p, c, expected) => {
     expect(chooseSentenceWindow(p, c)).toEqual(expected);
   });
@@ -131,16 +160,24 @@ describe('sentence windows', () => {
     const afterEmpty = coverAnsweredWindow(covered(0, 400_000), 400_000, 1_000_000, [], 0);
     expect(afterEmpty).toEqual(covered(0, 1_000_000));
     expect(chooseSentenceWindow(390_000, afterEmpty)).toEqual({ kind: 'none' });
-    expect(chooseSentenceWindow(980_000, afterEmpty)).toEqual({ kind: 'request', start: 1_000_000, end: 1_600_000 });
+    expect(chooseSentenceWindow(980_000, afterEmpty)).toEqual({
+      kind: 'request',
+      start: 1_000_000,
+      end: 1_600_000,
+    });
   });
 
   it('marks the end reached once the covered range passes the media length', () => {
-    expect(coverAnsweredWindow(covered(0, 400_000), 400_000, 1_000_000, [], 900_000).endReached).toBe(true);
+    expect(
+      coverAnsweredWindow(covered(0, 400_000), 400_000, 1_000_000, [], 900_000).endReached,
+    ).toBe(true);
   });
 
   it('widens the coverage to sentences that run past the window', () => {
     const loaded = [makeSentence(99_500, 101_000), makeSentence(399_000, 401_500)];
-    expect(coverAnsweredWindow(empty, 100_000, 400_000, loaded, 0)).toEqual(covered(99_500, 401_500));
+    expect(coverAnsweredWindow(empty, 100_000, 400_000, loaded, 0)).toEqual(
+      covered(99_500, 401_500),
+    );
   });
 
   it('keeps one sentence per id, ordered by sentence number', () => {
@@ -198,14 +235,46 @@ describe('single-sentence loop', () => {
 
   it.each<[string, Partial<SentenceLoopInput>, unknown]>([
     ['playing inside the sentence waits', { positionMs: 1500 }, { kind: 'idle' }],
-    ['without a count it repeats without counting', { positionMs: 2000 }, { kind: 'repeat', targetMs: 1000, playedCount: null }],
-    ['with plays left it counts and repeats', { positionMs: 2000, targetCount: 3, playedCount: 1 }, { kind: 'repeat', targetMs: 1000, playedCount: 2 }],
-    ['after the last play it moves on', { positionMs: 2000, targetCount: 3, playedCount: 2 }, { kind: 'advance', index: 1, targetMs: 2000 }],
-    ['a count of one moves on at the first end', { positionMs: 2000, targetCount: 1 }, { kind: 'advance', index: 1, targetMs: 2000 }],
-    ['on the last sentence it stops', { index: 2, positionMs: 4000, targetCount: 2, playedCount: 1 }, { kind: 'stop', index: 2, targetMs: 3000 }],
-    ['with the practice tab it stops', { positionMs: 2000, targetCount: 1, isPracticeTabActive: true }, { kind: 'stop', index: 0, targetMs: 1000 }],
-    ['a handled end ignores later positions past it', { positionMs: 2100, loopEndHandled: true }, { kind: 'idle' }],
-    ['a handled end rearms once playback is back before it', { positionMs: 1000, loopEndHandled: true }, { kind: 'rearm' }],
+    [
+      'without a count it repeats without counting',
+      { positionMs: 2000 },
+      { kind: 'repeat', targetMs: 1000, playedCount: null },
+    ],
+    [
+      'with plays left it counts and repeats',
+      { positionMs: 2000, targetCount: 3, playedCount: 1 },
+      { kind: 'repeat', targetMs: 1000, playedCount: 2 },
+    ],
+    [
+      'after the last play it moves on',
+      { positionMs: 2000, targetCount: 3, playedCount: 2 },
+      { kind: 'advance', index: 1, targetMs: 2000 },
+    ],
+    [
+      'a count of one moves on at the first end',
+      { positionMs: 2000, targetCount: 1 },
+      { kind: 'advance', index: 1, targetMs: 2000 },
+    ],
+    [
+      'on the last sentence it stops',
+      { index: 2, positionMs: 4000, targetCount: 2, playedCount: 1 },
+      { kind: 'stop', index: 2, targetMs: 3000 },
+    ],
+    [
+      'with the practice tab it stops',
+      { positionMs: 2000, targetCount: 1, isPracticeTabActive: true },
+      { kind: 'stop', index: 0, targetMs: 1000 },
+    ],
+    [
+      'a handled end ignores later positions past it',
+      { positionMs: 2100, loopEndHandled: true },
+      { kind: 'idle' },
+    ],
+    [
+      'a handled end rearms once playback is back before it',
+      { positionMs: 1000, loopEndHandled: true },
+      { kind: 'rearm' },
+    ],
     ['an index outside the list does nothing', { index: 3, positionMs: 9000 }, { kind: 'idle' }],
     ['no index does nothing', { index: null, positionMs: 9000 }, { kind: 'idle' }],
   ])('%s', (_name, patch, expected) => {

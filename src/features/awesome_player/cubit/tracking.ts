@@ -129,7 +129,11 @@ export type WindowChoice =
 export function chooseSentenceWindow(positionMs: number, c: SentenceCoverage): WindowChoice {
   const p = Math.trunc(positionMs);
   if (c.start === null || c.end === null) {
-    return { kind: 'request', start: Math.max(0, p - FIRST_WINDOW_HALF_MS), end: p + FIRST_WINDOW_HALF_MS };
+    return {
+      kind: 'request',
+      start: Math.max(0, p - FIRST_WINDOW_HALF_MS),
+      end: p + FIRST_WINDOW_HALF_MS,
+    };
   }
   if (p < c.start + WINDOW_EDGE_MS && c.start > 0) {
     return { kind: 'request', start: Math.max(0, c.start - NEXT_WINDOW_MS), end: c.start };
@@ -154,7 +158,11 @@ export function coverAnsweredWindow(
     s = Math.min(s, Math.trunc(loaded[0].beginTime));
     e = Math.max(e, Math.trunc(loaded[loaded.length - 1].endTime));
   }
-  return { start: s, end: e, endReached: c.endReached || (mediaDurationMs > 0 && e >= mediaDurationMs) };
+  return {
+    start: s,
+    end: e,
+    endReached: c.endReached || (mediaDurationMs > 0 && e >= mediaDurationMs),
+  };
 }
 
 /** Appends a window's sentences: ordered by `sentenceId`, one per `id` (the first kept). */
@@ -193,7 +201,11 @@ export type ScrollAction =
  * Near the end the target stays at n − 3 so the last rows remain in view; short forward moves
  * and every move back are animated, long forward moves jump.
  */
-export function chooseScroll(index: number, length: number, lastScrolledIndex: number): ScrollAction {
+export function chooseScroll(
+  index: number,
+  length: number,
+  lastScrolledIndex: number,
+): ScrollAction {
   if (index < 0) return { kind: 'none' };
   const target = Math.min(index, Math.max(length - 3, 0));
   if (target === lastScrolledIndex) return { kind: 'none' };

@@ -4,11 +4,19 @@ import { makeSentences, makeTranslateSentence } from './player_fakes';
 import type { TranslateSentence } from './player_records';
 import { prefetchRange, TranslateCubit, type TranslatePort } from './translate_cubit';
 import { TranslateWordCubit, type WordDetailPort } from './translate_word_cubit';
-import { TranslateWordError, TranslateWordLoading, TranslateWordSuccessed } from './translate_word_state';
+import {
+  TranslateWordError,
+  TranslateWordLoading,
+  TranslateWordSuccessed,
+} from './translate_word_state';
 
-const tr = (sentenceId: number, id = sentenceId + 100): TranslateSentence => makeTranslateSentence(sentenceId, { id });
+const tr = (sentenceId: number, id = sentenceId + 100): TranslateSentence =>
+  makeTranslateSentence(sentenceId, { id });
 
-function repo(answer: (ids: readonly number[]) => Promise<readonly TranslateSentence[]> = async (ids) => ids.map((i) => tr(i))) {
+function repo(
+  answer: (ids: readonly number[]) => Promise<readonly TranslateSentence[]> = async (ids) =>
+    ids.map((i) => tr(i)),
+) {
   const asked: number[][] = [];
   const port: TranslatePort = {
     getOrTranslateSentences: async (ids) => {
@@ -67,8 +75,12 @@ describe('translations around the current sentence', () => {
   it('catches a failed prefetch and keeps the state', async () => {
     const { port } = repo(() => Promise.reject(new Error('offline')));
     const cubit = new TranslateCubit(port);
-    await expect(cubit.prefetchAroundSentencesIfNeeded(0, makeSentences(3), 'show')).resolves.toBeUndefined();
-    await expect(cubit.prefetchAllSentencesIfNeeded(makeSentences(3), true)).resolves.toBeUndefined();
+    await expect(
+      cubit.prefetchAroundSentencesIfNeeded(0, makeSentences(3), 'show'),
+    ).resolves.toBeUndefined();
+    await expect(
+      cubit.prefetchAllSentencesIfNeeded(makeSentences(3), true),
+    ).resolves.toBeUndefined();
     expect(cubit.state.sentences).toBeNull();
   });
 
@@ -140,7 +152,12 @@ describe('word lookup', () => {
     const cubit = new TranslateWordCubit({ getWordDetail } as unknown as WordDetailPort);
     const seen: unknown[] = [];
     cubit.stream.subscribe((s) => seen.push(s));
-    await cubit.fetchWordDetail({ word: 'run', wordType: 'word', transcriptId: 5, sentence: 'I run.' });
+    await cubit.fetchWordDetail({
+      word: 'run',
+      wordType: 'word',
+      transcriptId: 5,
+      sentence: 'I run.',
+    });
     expect(seen[0]).toBeInstanceOf(TranslateWordLoading);
     expect(seen[1]).toBeInstanceOf(Final);
     expect(getWordDetail).toHaveBeenCalledWith('run', '5', 'word', 'I run.');

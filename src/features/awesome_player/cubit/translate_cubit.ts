@@ -56,7 +56,10 @@ export class TranslateCubit extends Cubit<TranslateState> {
   }
 
   /** Every missing translation of the list in one request. */
-  async prefetchAllSentencesIfNeeded(sentences: readonly Sentence[], enabled: boolean): Promise<void> {
+  async prefetchAllSentencesIfNeeded(
+    sentences: readonly Sentence[],
+    enabled: boolean,
+  ): Promise<void> {
     if (!enabled || sentences.length === 0) return;
     const known = this.known();
     await this.prefetch(sentences.filter((s) => !known.has(s.sentenceId)).map((s) => s.id));
@@ -104,6 +107,8 @@ export class TranslateCubit extends Cubit<TranslateState> {
   replaceTranslateSentence(sentence: TranslateSentence): void {
     if (this.isClosed) return;
     const list = this.state.sentences ?? [];
-    this.emit(new TranslateState(Object.freeze(list.map((t) => (t.id === sentence.id ? sentence : t)))));
+    this.emit(
+      new TranslateState(Object.freeze(list.map((t) => (t.id === sentence.id ? sentence : t)))),
+    );
   }
 }

@@ -57,7 +57,4 @@ export class TranslateWordError implements ValueObject {
 }
 
 export type TranslateWordState =
-  | TranslateWordIdle
-  | TranslateWordLoading
-  | TranslateWordSuccessed
-  | TranslateWordError;
+  TranslateWordIdle | TranslateWordLoading | TranslateWordSuccessed | TranslateWordError;
