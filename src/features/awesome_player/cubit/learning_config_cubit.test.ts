@@ -700,6 +700,26 @@ describe('last position', () => {
     expect(h.storedPositions).toEqual([['7', 42]]);
   });
 
+  it('keeps the stored position when the player is left before the start-up seek', async () => {
+    const h = await harness();
+    h.feed(0);
+    h.feed(400);
+    await h.cubit.close();
+    expect(h.storedPositions).toEqual([]);
+  });
+
+  it('still stores a return to the very start once it has lasted two seconds', async () => {
+    const h = await harness();
+    h.feed(9000);
+    vi.advanceTimersByTime(2000);
+    h.feed(0);
+    vi.advanceTimersByTime(2000);
+    expect(h.storedPositions).toEqual([
+      ['7', 9],
+      ['7', 0],
+    ]);
+  });
+
   it('stores at least every ten seconds while playing on', async () => {
     const h = await harness();
     for (let ms = 0; ms <= 25_000; ms += 200) h.feed(ms);

@@ -407,7 +407,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     });
     // A pause stores the last position at once instead of two seconds later.
     this._loopPlayingSubscription = stream.playing.subscribe((playing) => {
-      if (!playing && !this.isClosed) this._flushLastPosition();
+      if (!playing && !this.isClosed) this._flushLastPosition(true);
     });
   }
 
@@ -419,7 +419,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     this._completedSubscription = null;
     this._loopPlayingSubscription = null;
     // Leaving the player keeps where it stood.
-    this._flushLastPosition();
+    this._flushLastPosition(true);
     this._lastSavedPositionSeconds = null;
     this._loopAdapter = null;
     this._sentencesGetter = null;
@@ -755,12 +755,18 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     }, SAVE_POSITION_DELAY_MS);
   }
 
-  private _flushLastPosition(): void {
+  /**
+   * Stores the pending position. An early store (pause, leaving) skips second 0: the media starts
+   * there before the start-up seek to the last position, and leaving or pausing then must not
+   * overwrite that position; the timer still stores a real return to the start.
+   */
+  private _flushLastPosition(early = false): void {
     if (this._savePositionTimer !== null) clearTimeout(this._savePositionTimer);
     this._savePositionTimer = null;
     const pending = this._pendingPosition;
     if (!pending) return;
     this._pendingPosition = null;
+    if (early && pending.seconds === 0) return;
     let store: LastPositionPort;
     try {
       store = this.lastPosition();
