@@ -1,43 +1,87 @@
 import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { log } from './log';
 
-type LockableOrientation = ScreenOrientation & {
-  lock?: (o: 'landscape' | 'portrait-primary') => Promise<void>;
-};
-
-function lockOrientation(o: 'landscape' | 'portrait-primary'): void {
-  const orientation = screen.orientation as LockableOrientation | undefined;
-  orientation?.lock?.(o).catch(() => {
-    // Browsers lock only in full screen, and some never.
-  });
+/** System bars and screen orientation for the player's full screen. */
+export interface SystemUIService {
+  enterFullscreen(): Promise<void>;
+  exitFullscreen(): Promise<void>;
 }
 
-/** Switches the system interface for the player's full screen; calls are fire-and-forget. */
-export class SystemUIServiceImpl {
-  enterFullscreen(): void {
-    if (Capacitor.isNativePlatform()) {
-      void StatusBar.hide().catch((e: unknown) => log(null, 'status bar hide failed', e));
-      void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+type OrientationLockType = 'landscape' | 'portrait-primary';
+interface LockableOrientation {
+  lock?(type: OrientationLockType): Promise<void>;
+  unlock?(): void;
+}
+
+function webOrientation(doc: Document): LockableOrientation | null {
+  const s = doc.defaultView?.screen as (Screen & { orientation?: LockableOrientation }) | undefined;
+  return s?.orientation ?? null;
+}
+
+/**
+ * The web's Fullscreen API and screen orientation; on Android also the status bar and the
+ * activity's orientation. The page must call `enterFullscreen` from a user gesture, so the
+ * full-screen request is made before anything is awaited.
+ */
+export class SystemUIServiceImpl implements SystemUIService {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly native: boolean = Capacitor.getPlatform() === 'android',
+  ) {}
+
+  async enterFullscreen(): Promise<void> {
+    const request = this.doc.fullscreenElement
+      ? null
+      : this.doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    if (this.native) {
+      try {
+        await StatusBar.setStyle({ style: Style.Dark });
+        await StatusBar.hide();
+        await ScreenOrientation.lock({ orientation: 'landscape' });
+      } catch (e) {
+        log('SystemUIService', 'system bars or orientation unchanged', e);
+      }
     }
-    const el = document.documentElement;
-    if (!document.fullscreenElement && el.requestFullscreen) {
-      el.requestFullscreen({ navigationUI: 'hide' }).then(
-        () => lockOrientation('landscape'),
-        () => lockOrientation('landscape'),
-      );
-    } else {
-      lockOrientation('landscape');
+    try {
+      await request;
+    } catch (e) {
+      log('SystemUIService', 'full screen refused', e instanceof Error ? e.message : e);
+    }
+    if (this.native) return;
+    try {
+      await webOrientation(this.doc)?.lock?.('landscape');
+    } catch {
+      // Desktop browsers do not lock orientation.
     }
   }
 
-  exitFullscreen(): void {
-    if (Capacitor.isNativePlatform()) {
-      void StatusBar.show().catch((e: unknown) => log(null, 'status bar show failed', e));
+  async exitFullscreen(): Promise<void> {
+    try {
+      if (this.doc.fullscreenElement) await this.doc.exitFullscreen();
+    } catch (e) {
+      log('SystemUIService', 'leaving full screen failed', e instanceof Error ? e.message : e);
     }
-    if (document.fullscreenElement && document.exitFullscreen) {
-      void document.exitFullscreen().catch(() => {});
+    if (this.native) {
+      try {
+        await StatusBar.show();
+        await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      } catch (e) {
+        log('SystemUIService', 'system bars or orientation unchanged', e);
+      }
+      return;
     }
-    lockOrientation('portrait-primary');
+    const o = webOrientation(this.doc);
+    try {
+      await o?.lock?.('portrait-primary');
+    } catch {
+      // Outside full screen most browsers refuse a lock: let the device turn freely.
+      try {
+        o?.unlock?.();
+      } catch {
+        // Nothing more to undo.
+      }
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { Cubit } from '../../../core/state/cubit';
 import { log } from '../../../core/utils/log';
 import { FullscreenState } from './fullscreen_state';
-import { createSystemUIService, type SystemUIService } from './system_ui_service';
+import { SystemUIServiceImpl, type SystemUIService } from '../../../core/utils/system_ui_service';
 
 /** Full screen and the overlay flag of one player page. */
 export class FullscreenCubit extends Cubit<FullscreenState> {
@@ -9,7 +9,7 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
 
   constructor(systemUI?: SystemUIService) {
     super(FullscreenState.initial(false));
-    this.systemUI = systemUI ?? createSystemUIService();
+    this.systemUI = systemUI ?? new SystemUIServiceImpl();
   }
 
   async enterFullscreen(): Promise<void> {
