@@ -28,6 +28,18 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+/** Year, then month (1-12) down to microsecond; the fields left out are the first of their unit. */
+type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  ms?: number,
+  us?: number,
+];
+
 /** Milliseconds of a calendar moment read in UTC or in the device's zone; years below 100 stay literal. */
 function calendarToMs(
   isUtc: boolean,
@@ -103,31 +115,20 @@ export class DateTime implements ValueObject {
   }
 
   /** A UTC moment from calendar fields (month 1-12); overflowing fields roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
-  ): DateTime {
-    return DateTime.of(calendarToMs(true, year, month, day, hour, minute, second, ms), us, true);
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(true, fields);
   }
 
   /** A local moment from calendar fields (month 1-12); overflowing fields roll over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(false, fields);
+  }
+
+  private static fromFields(
+    isUtc: boolean,
+    [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0]: CalendarFields,
   ): DateTime {
-    return DateTime.of(calendarToMs(false, year, month, day, hour, minute, second, ms), us, false);
+    return DateTime.of(calendarToMs(isUtc, year, month, day, hour, minute, second, ms), us, isUtc);
   }
 
   /**

@@ -5,14 +5,16 @@ import { SentenceChatDelta, SentenceChatSuggestions } from './sentence_chat_stre
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
+  requestCases,
+  runnerFor,
   scriptedApi,
   status,
-  thrown,
   TEST_BASE_URL,
+  thrown,
   type StreamReply,
-  type Step,
 } from './repository_test_kit';
 
 const LEGACY = {
@@ -28,21 +30,11 @@ const CURRENT = {
   chunks: [{ text: 'I run', meaning: '我跑' }],
 };
 
-type Call = (r: AIRepository) => Promise<unknown>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new AIRepository(api.client)));
-  return { result, sent: api.sent.map((s) => [s.method, s.target]) };
-}
+quietConsole();
+const run = runnerFor((client) => new AIRepository(client));
 
 describe('AIRepository requests', () => {
-  it.each<[string, Call, Step[], string[][], unknown]>([
+  requestCases(run, [
     [
       'older analysis',
       (r) => r.analyzeSentence(12),
@@ -88,15 +80,11 @@ describe('AIRepository requests', () => {
       [['GET', '/ai/sentence/12/chat-messages']],
       { value: [{ role: 'user', content: 'why?', turnIndex: 0 }] },
     ],
-  ])('%s', async (_name, call, steps, sent, expected) => {
-    const got = await run(call, steps);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('AIRepository failures', () => {
-  it.each<[string, Call, Step[], unknown]>([
+  outcomeCases(run, [
     [
       'older analysis keeps the text',
       (r) => r.analyzeSentence(1),
@@ -137,7 +125,7 @@ describe('AIRepository failures', () => {
       'an unreadable analysis is thrown as it is',
       (r) => r.getSentenceLearning(1),
       [ok({ sentence: 'x' })],
-      { error: 'RecordReadError' },
+      thrown('RecordReadError', /^RecordReadError: /),
     ],
     [
       'a history with one unreadable message is empty',
@@ -156,9 +144,7 @@ describe('AIRepository failures', () => {
       [status(400)],
       { value: [] },
     ],
-  ])('%s', async (_name, call, steps, expected) => {
-    expect((await run(call, steps)).result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('AIRepository sentence chat', () => {

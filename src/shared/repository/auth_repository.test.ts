@@ -4,6 +4,7 @@ import {
   json,
   ok,
   outcome,
+  quietConsole,
   refused,
   scriptedApi,
   status,
@@ -24,10 +25,7 @@ const ACCOUNT = { id: 'a1', accountId: 'g-1', providerId: 'google' };
 
 type Call = (r: AuthRepository) => Promise<unknown>;
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietConsole();
 
 describe('AuthRepository requests', () => {
   it.each<[string, Call, unknown, string, string | undefined]>([

@@ -4,13 +4,19 @@ import {
   type BaiduNetdiskSettings,
 } from './baidu_netdisk_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
   plainOutcome,
+  quietConsole,
   refused,
+  requestCases,
+  runOn,
   scriptedApi,
   status,
   thrown,
+  type Call,
+  type Runner,
   type Step,
 } from './repository_test_kit';
 import { WebAuthCancelledError, type WebAuthSession } from './web_auth_session';
@@ -23,13 +29,7 @@ const SETTINGS: BaiduNetdiskSettings = {
 };
 const FILE = { fs_id: 9, path: '/a.mp3', server_filename: 'a.mp3', size: 10, isdir: 0 };
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+const lines = quietConsole();
 
 function setup(
   steps: Step[],
@@ -48,10 +48,13 @@ function setup(
   return { api, repo, pages };
 }
 
-type Call = (r: BaiduNetdiskRepository) => Promise<unknown>;
+const run: Runner<BaiduNetdiskRepository> = (call, steps) => {
+  const { api, repo } = setup(steps);
+  return runOn(api, repo, call);
+};
 
 describe('cloud-drive requests', () => {
-  it.each<[string, Call, Step, [string, string, string?][], unknown]>([
+  requestCases(run, [
     [
       'auth status',
       (r) => r.checkAuthStatus(),
@@ -108,16 +111,7 @@ describe('cloud-drive requests', () => {
       [['POST', '/baidu-netdisk/video-stream', json({ fsId: 9, adToken: 'ad-1' })]],
       { value: { adTime: 5, adToken: 'ad-2', ltime: 5 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const { api, repo } = setup([step]);
-    const result = await plainOutcome(() => call(repo));
-    expect(
-      api.sent.map((s) =>
-        s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-      ),
-    ).toEqual(sent);
-    expect(result).toMatchObject(expected as object);
-  });
+  ]);
 
   it('builds the authorization address with its keys in order, form-encoded', () => {
     const url = new URL(buildAuthorizeUrl(SETTINGS));
@@ -204,18 +198,16 @@ describe('cloud-drive authorization', () => {
     expect(pages).toEqual([]);
   });
 
-  it.each<[string, Call, Step]>([
+  it.each<[string, Call<BaiduNetdiskRepository>, Step]>([
     ['a failed status check', (r) => r.checkAuthStatus(), status(400)],
     ['a failed logout', (r) => r.logout(), refused('x')],
   ])('%s reads as false', async (_name, call, step) => {
-    expect(await plainOutcome(() => call(setup([step]).repo))).toEqual({ value: false });
+    expect((await run(call, [step])).result).toEqual({ value: false });
   });
 
   it('logs and raises a failed listing', async () => {
-    const { repo } = setup([refused('token expired')]);
-    expect(await plainOutcome(() => repo.getFiles())).toEqual(
-      thrown('MessageException', 'Exception: token expired'),
-    );
+    const got = await run((r) => r.getFiles(), [refused('token expired')]);
+    expect(got.result).toEqual(thrown('MessageException', 'Exception: token expired'));
     expect(lines).toContain(
       '[baidu_netdisk_repository] 获取文件列表失败: Exception: token expired',
     );
@@ -226,34 +218,25 @@ describe('cloud-drive stream retry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function settle(repo: BaiduNetdiskRepository, call: Call) {
-    const pending = plainOutcome(() => call(repo));
-    await vi.runAllTimersAsync();
-    return pending;
-  }
-
   it('gives up after ten transcoding answers and nine pauses', async () => {
-    const { api, repo } = setup([refused('AUDIO_TRANSCODING')]);
     const started = Date.now();
-    expect(await settle(repo, (r) => r.getAudioStream(9))).toEqual(
-      thrown('MessageException', 'Exception: 音频转码超时，请稍后重试'),
-    );
-    expect(api.sent).toHaveLength(10);
+    const got = await run((r) => r.getAudioStream(9), [refused('AUDIO_TRANSCODING')]);
+    expect(got.result).toEqual(thrown('MessageException', 'Exception: 音频转码超时，请稍后重试'));
+    expect(got.sent).toHaveLength(10);
     expect(Date.now() - started).toBe(27_000);
     expect(lines).toContain('[baidu_netdisk_repository] 音频正在转码中，等待 3s 后重试 (4/10)');
   });
 
   it('returns the playlist once transcoding ends', async () => {
-    const { api, repo } = setup([
-      refused('文件转码中'),
-      refused('code 31341'),
-      ok({ m3u8: '#EXTM3U' }),
-    ]);
-    expect(await settle(repo, (r) => r.getAudioStream(9))).toEqual({ value: '#EXTM3U' });
-    expect(api.sent).toHaveLength(3);
+    const got = await run(
+      (r) => r.getAudioStream(9),
+      [refused('文件转码中'), refused('code 31341'), ok({ m3u8: '#EXTM3U' })],
+    );
+    expect(got.result).toEqual({ value: '#EXTM3U' });
+    expect(got.sent).toHaveLength(3);
   });
 
-  it.each<[string, Call, Step, number, unknown]>([
+  it.each<[string, Call<BaiduNetdiskRepository>, Step, number, unknown]>([
     [
       'a video stream waits out 31341',
       (r) => r.getVideoStream(9),
@@ -280,14 +263,11 @@ describe('cloud-drive stream retry', () => {
       (r) => r.getAudioStream(9),
       ok({}),
       1,
-      thrown(
-        'MessageException',
-        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-      ),
+      DECODE_FAULT,
     ],
   ])('%s', async (_name, call, step, requests, expected) => {
-    const { api, repo } = setup([step]);
-    expect(await settle(repo, call)).toEqual(expected);
-    expect(api.sent).toHaveLength(requests);
+    const got = await run(call, [step]);
+    expect(got.result).toEqual(expected);
+    expect(got.sent).toHaveLength(requests);
   });
 });

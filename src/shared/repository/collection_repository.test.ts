@@ -3,45 +3,27 @@ import { ListenListRepository } from './listen_list_repository';
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const C = { id: 5, name: 'Mine', createdAt: AT, updatedAt: AT, isPublic: false };
 const L = { id: 7, name: 'Commute', userId: 'u1', createdAt: AT, updatedAt: AT };
 
-type Repos = { collections: CollectionRepository; lists: ListenListRepository };
-type Call = (r: Repos) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() =>
-    call({
-      collections: new CollectionRepository(api.client),
-      lists: new ListenListRepository(api.client),
-    }),
-  );
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => ({
+  collections: new CollectionRepository(client),
+  lists: new ListenListRepository(client),
+}));
 
 describe('collection and listening-list requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'collections',
       (r) => r.collections.list(),
@@ -159,15 +141,11 @@ describe('collection and listening-list requests', () => {
       ],
       { value: { id: 7 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('collection and listening-list failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'collections of a failure are empty',
       (r) => r.collections.list(),
@@ -230,7 +208,5 @@ describe('collection and listening-list failures', () => {
       refused('x'),
       { value: null },
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

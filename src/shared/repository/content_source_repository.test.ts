@@ -1,13 +1,16 @@
 import { ContentSourceRepository } from './content_source_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
+  type Runner,
 } from './repository_test_kit';
 
 const SRC = { id: 3, name: 'Channel' };
@@ -22,28 +25,11 @@ function bytes(text: string, raw: number[] = []): { status: number; body: ArrayB
   return { status: 200, body: out.buffer };
 }
 
-type Call = (r: ContentSourceRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new ContentSourceRepository(api.client)));
-  return {
-    result,
-    api,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new ContentSourceRepository(client));
 
 describe('ContentSourceRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'catalogue page without a tag',
       (r) => r.getContentSources('en'),
@@ -242,11 +228,7 @@ describe('ContentSourceRepository requests', () => {
       ],
       { value: { id: 3 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 
   it('asks for the episode answer as bytes', async () => {
     const got = await run(
@@ -258,22 +240,20 @@ describe('ContentSourceRepository requests', () => {
 });
 
 describe('ContentSourceRepository failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  // None of these failures is retried: each goes out once at most.
+  const runOnce: Runner<ContentSourceRepository> = async (call, steps) => {
+    const got = await run(call, steps);
+    expect(got.sent.length).toBeLessThanOrEqual(1);
+    return got;
+  };
+  outcomeCases(runOnce, [
     [
       'catalogue keeps the text',
       (r) => r.getContentSources('en'),
       refused('x'),
       thrown('MessageException', 'Exception: x'),
     ],
-    [
-      'getContentInfo without data fails',
-      (r) => r.getContentInfo(1),
-      ok(),
-      thrown(
-        'MessageException',
-        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-      ),
-    ],
+    ['getContentInfo without data fails', (r) => r.getContentInfo(1), ok(), DECODE_FAULT],
     [
       'failed episode answer carries its message',
       (r) => r.getContentEpisodes(3),
@@ -312,9 +292,5 @@ describe('ContentSourceRepository failures', () => {
       status(502, { message: 'feed down' }),
       thrown('MessageException', 'Exception: 502:feed down'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    const got = await run(call, [step]);
-    expect(got.result).toEqual(expected);
-    expect(got.sent.length).toBeLessThanOrEqual(1);
-  });
+  ]);
 });

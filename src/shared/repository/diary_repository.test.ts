@@ -1,43 +1,29 @@
 import { DiaryRepository } from './diary_repository';
 import { TtsRepository } from './tts_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const DIARY = { id: 3, userId: 'u', content: 'Heute…', createdAt: AT, updatedAt: AT };
 
-type Repos = { diary: DiaryRepository; tts: TtsRepository };
-type Call = (r: Repos) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() =>
-    call({ diary: new DiaryRepository(api.client), tts: new TtsRepository(api.client) }),
-  );
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => ({
+  diary: new DiaryRepository(client),
+  tts: new TtsRepository(client),
+}));
 
 describe('diary and speech requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       "today's entry",
       (r) => r.diary.today(),
@@ -74,15 +60,11 @@ describe('diary and speech requests', () => {
       [['GET', '/tts/a%2Fb%23c']],
       { value: '' },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('diary and speech failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     ['today is quiet', (r) => r.diary.today(), status(400), { value: null }],
     ['a save without data is none', (r) => r.diary.upsertToday('x'), ok(), { value: null }],
     ['a refused revision is none', (r) => r.diary.analyzeRaw(3), refused('quota'), { value: null }],
@@ -102,10 +84,7 @@ describe('diary and speech failures', () => {
       'speech that is not a text fails',
       (r) => r.tts.getTtsAudio('hi'),
       ok({ url: 'x' }),
-      thrown(
-        'MessageException',
-        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-      ),
+      DECODE_FAULT,
     ],
     [
       'speech of nothing is refused unsent',
@@ -113,7 +92,5 @@ describe('diary and speech failures', () => {
       ok('x'),
       thrown('MessageException', 'Exception: invalid path segment: ""'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

@@ -3,14 +3,16 @@ import { PlayProgressRepository } from './play_progress_repository';
 import { PlaySentenceRepository } from './play_sentence_repository';
 import { PlayStatsRepository } from './play_stats_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
@@ -24,37 +26,15 @@ const STATS = {
   updatedAt: AT,
 };
 
-type Repos = {
-  progress: PlayProgressRepository;
-  sentences: PlaySentenceRepository;
-  stats: PlayStatsRepository;
-};
-type Call = (r: Repos) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const repos = {
-    progress: new PlayProgressRepository(api.client),
-    sentences: new PlaySentenceRepository(api.client),
-    stats: new PlayStatsRepository(api.client),
-  };
-  const result = await plainOutcome(() => call(repos));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => ({
+  progress: new PlayProgressRepository(client),
+  sentences: new PlaySentenceRepository(client),
+  stats: new PlayStatsRepository(client),
+}));
 
 describe('play report and statistics requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'play progress with any answer',
       (r) =>
@@ -147,19 +127,11 @@ describe('play report and statistics requests', () => {
       [['POST', '/play-stats/make-up-sign', json({ date: '2025-01-09' })]],
       { value: { makeUpCardBalance: 0 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('play report and statistics failures', () => {
-  const decodeFault = thrown(
-    'MessageException',
-    expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-  );
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'play progress keeps the status',
       (r) =>
@@ -182,19 +154,19 @@ describe('play report and statistics failures', () => {
       'a count without sentence fails the answer',
       (r) => r.sentences.getPlayCounts(1),
       ok([{ playCount: 1 }]),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a fractional count fails the answer',
       (r) => r.sentences.getPlayCounts(1),
       ok([{ sentenceId: 1, playCount: 1.5 }]),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a text id fails the answer',
       (r) => r.sentences.getPlayCounts(1),
       ok([{ sentenceId: '1' }]),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'today drops the text',
@@ -220,7 +192,5 @@ describe('play report and statistics failures', () => {
       status(400, { message: 'NO_CARD' }),
       thrown('MessageException', 'Exception: 400:NO_CARD'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

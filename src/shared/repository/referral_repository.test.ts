@@ -1,38 +1,25 @@
 import { ReferralRepository } from './referral_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const REF = { id: 1, referrerId: 'a', referredId: 'b', createdAt: AT };
 
-type Call = (r: ReferralRepository) => Promise<unknown>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new ReferralRepository(api.client)));
-  return {
-    result,
-    sent: api.sent.map((s) =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new ReferralRepository(client));
 
 describe('ReferralRepository', () => {
-  it.each<[string, Call, Step, string[][], unknown]>([
+  requestCases(run, [
     [
       'stats with defaults',
       (r) => r.getReferralStats(),
@@ -96,31 +83,23 @@ describe('ReferralRepository', () => {
       [['POST', '/referral/bind', json({ referralCode: ' ab12 ' })]],
       { value: undefined },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 
-  const decodeFault = thrown(
-    'MessageException',
-    expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-  );
-  it.each<[string, Call, Step, unknown]>([
-    ['referrals answered with null fail', (r) => r.getReferrals(), ok(null), decodeFault],
-    ['stats without data fail', (r) => r.getReferralStats(), ok(), decodeFault],
+  outcomeCases(run, [
+    ['referrals answered with null fail', (r) => r.getReferrals(), ok(null), DECODE_FAULT],
+    ['stats without data fail', (r) => r.getReferralStats(), ok(), DECODE_FAULT],
     [
       'a code that is not a text fails',
       (r) => r.getReferralCode(),
       ok({ referralCode: 7 }),
-      decodeFault,
+      DECODE_FAULT,
     ],
-    ['a code answer of another kind fails', (r) => r.getReferralCode(), ok(7), decodeFault],
+    ['a code answer of another kind fails', (r) => r.getReferralCode(), ok(7), DECODE_FAULT],
     [
       'a referral without its id fails',
       (r) => r.getReferral(),
       ok({ ...REF, id: undefined }),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a refused invite code keeps the status',
@@ -134,7 +113,5 @@ describe('ReferralRepository', () => {
       refused('SELF_REFERRAL'),
       thrown('MessageException', 'Exception: SELF_REFERRAL'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

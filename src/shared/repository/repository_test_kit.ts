@@ -1,4 +1,5 @@
-// Test support for repositories: a client over a scripted transport that records what went out.
+// Test support for repositories: a client over a scripted transport that records what went out,
+// and runners for the tables of cases the repository tests are written as.
 import type { AxiosAdapter } from 'axios';
 import { ApiClient } from '../../core/api_client/api_client';
 import { serializeQuery } from '../../core/api_client/request_url';
@@ -108,10 +109,16 @@ export async function outcome(run: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-/** Expected outcome of a call that throws. */
-export function thrown(errorClass: string, text: string): { error: string; text: string } {
-  return { error: errorClass, text };
+/** Expected outcome of a call that throws; a pattern stands for texts that carry details. */
+export function thrown(
+  errorClass: string,
+  text: string | RegExp,
+): { error: string; text: unknown } {
+  return { error: errorClass, text: typeof text === 'string' ? text : expect.stringMatching(text) };
 }
+
+/** Outcome of an answer whose data does not read as what the call expects. */
+export const DECODE_FAULT = thrown('MessageException', /^Exception: 未知错误: /);
 
 /** Records (anything with `toJson`) turned into plain JSON, lists and results included. */
 export function plain(v: unknown): unknown {
@@ -129,4 +136,88 @@ export function plain(v: unknown): unknown {
 export async function plainOutcome(run: () => Promise<unknown>): Promise<unknown> {
   const o = (await outcome(run)) as { value?: unknown };
   return 'value' in o ? { value: plain(o.value) } : o;
+}
+
+/** What one request went out as: method and target, and the body when it has one. */
+export type Sent = [method: string, target: string, body?: string];
+
+export function sentOf(api: ScriptedApi): Sent[] {
+  return api.sent.map((s): Sent =>
+    s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
+  );
+}
+
+/**
+ * Silences the request log for every test of the file; the lines logged through
+ * `console.info` during the current test are kept in the returned array.
+ */
+export function quietConsole(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  return lines;
+}
+
+/** A call on the repositories under test. */
+export type Call<R> = (repos: R) => Promise<unknown>;
+
+/** What a run gives back: the plain outcome, the client's record and the requests sent. */
+export interface Ran {
+  readonly result: unknown;
+  readonly api: ScriptedApi;
+  readonly sent: Sent[];
+}
+
+export type Runner<R> = (call: Call<R>, steps: Step[]) => Promise<Ran>;
+
+/** Runs a call on repositories over `api`; under fake timers the retry pauses are run out. */
+export async function runOn<R>(api: ScriptedApi, repos: R, call: Call<R>): Promise<Ran> {
+  const pending = plainOutcome(() => call(repos));
+  if (vi.isFakeTimers()) await vi.runAllTimersAsync();
+  const result = await pending;
+  return { result, api, sent: sentOf(api) };
+}
+
+/** A runner that builds the repositories afresh over a client answering from the steps. */
+export function runnerFor<R>(make: (client: ApiClient) => R): Runner<R> {
+  return (call, steps) => {
+    const api = scriptedApi(steps);
+    return runOn(api, make(api.client), call);
+  };
+}
+
+/** The answers of one case: a single step or several in order. */
+export type Script = Step | readonly Step[];
+
+function stepsOf(script: Script): Step[] {
+  return Array.isArray(script) ? [...(script as readonly Step[])] : [script as Step];
+}
+
+export type RequestCase<R> = [
+  name: string,
+  call: Call<R>,
+  script: Script,
+  sent: Sent[],
+  expected: unknown,
+];
+
+/** A test a case: exactly these requests go out and the outcome holds at least `expected`. */
+export function requestCases<R>(run: Runner<R>, cases: RequestCase<R>[]): void {
+  it.each(cases)('%s', async (_name, call, script, sent, expected) => {
+    const got = await run(call, stepsOf(script));
+    expect(got.sent).toEqual(sent);
+    expect(got.result).toMatchObject(expected as object);
+  });
+}
+
+export type OutcomeCase<R> = [name: string, call: Call<R>, script: Script, expected: unknown];
+
+/** A test a case: the outcome is exactly `expected`. */
+export function outcomeCases<R>(run: Runner<R>, cases: OutcomeCase<R>[]): void {
+  it.each(cases)('%s', async (_name, call, script, expected) => {
+    expect((await run(call, stepsOf(script))).result).toEqual(expected);
+  });
 }

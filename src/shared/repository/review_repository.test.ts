@@ -1,14 +1,17 @@
 import { ReviewRepository } from './review_repository';
 import { UserWordsRepository } from './user_words_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
+  type Call,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
@@ -27,29 +30,15 @@ const ITEM = {
 const WORD = { id: 4, word: 'a/b c', createdAt: AT, updatedAt: AT, type: 'phrase' };
 
 type Repos = { review: ReviewRepository; words: UserWordsRepository };
-type Call = (r: Repos) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() =>
-    call({ review: new ReviewRepository(api.client), words: new UserWordsRepository(api.client) }),
-  );
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client): Repos => ({
+  review: new ReviewRepository(client),
+  words: new UserWordsRepository(client),
+}));
 
 describe('review and word-book requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'today queue with default limits',
       (r) => r.review.getTodayQueue(),
@@ -139,30 +128,22 @@ describe('review and word-book requests', () => {
       [['DELETE', '/user-words/4']],
       { value: undefined },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('review and word-book failures', () => {
-  const decodeFault = thrown(
-    'MessageException',
-    expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-  );
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'a queue without new items',
       (r) => r.review.getTodayQueue(),
       ok({ dueItems: [], summary: {} }),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a card of an unknown kind fails the queue',
       (r) => r.review.getTodayQueue(),
       ok({ dueItems: [{ ...ITEM, itemType: 'idiom' }], newItems: [], summary: {} }),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a refused rating keeps the status',
@@ -174,7 +155,7 @@ describe('review and word-book failures', () => {
       'a word without createdAt fails the book',
       (r) => r.words.fetchUserWords(),
       ok([{ ...WORD, createdAt: undefined }]),
-      decodeFault,
+      DECODE_FAULT,
     ],
     [
       'a failed lookup keeps the text',
@@ -192,13 +173,11 @@ describe('review and word-book failures', () => {
       'a delete answered without an object fails',
       (r) => r.words.deleteWord(4),
       ok(true),
-      decodeFault,
+      DECODE_FAULT,
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 
-  it.each<[string, Call]>([
+  it.each<[string, Call<Repos>]>([
     ['a word', (r) => r.words.addWord({ sentenceId: 1, transcriptId: 1, type: 'word', word: 'w' })],
     ['a rating', (r) => r.review.submitReview(1, 'again')],
   ])('does not resend %s once the server may have stored it', async (_name, call) => {

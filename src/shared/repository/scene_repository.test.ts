@@ -4,13 +4,15 @@ import { SceneRepository } from './scene_repository';
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
+  requestCases,
+  runnerFor,
   scriptedApi,
   status,
-  thrown,
   TEST_BASE_URL,
-  type Step,
+  thrown,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
@@ -43,27 +45,11 @@ const SUMMARY = {
   highlights: [],
 };
 
-type Call = (r: SceneRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new SceneRepository(api.client)));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new SceneRepository(client));
 
 describe('SceneRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'generate a scene',
       (r) => r.generateScene('A café…'),
@@ -160,21 +146,14 @@ describe('SceneRepository requests', () => {
       [['POST', '/scenes/upload/card-image', json({ scenePlayId: 3, ossKey: 'k' })]],
       { value: null },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'a card without its type throws',
       (r) => r.generateCard(3),
       ok({ title: 'x' }),
-      thrown(
-        'MessageException',
-        expect.stringMatching(/^Exception: 未知错误: .*type/) as unknown as string,
-      ),
+      thrown('MessageException', /^Exception: 未知错误: .*type/),
     ],
     [
       'a refused turn keeps the status',
@@ -189,9 +168,7 @@ describe('SceneRepository requests', () => {
       refused('gone'),
       thrown('MessageException', 'Exception: gone'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });
 
 describe('SceneRepository streams', () => {

@@ -5,6 +5,7 @@ import { ChangelogRepository } from './changelog_repository';
 import { ConfigRepository, DEFAULT_ALLOWED_FILE_EXTENSIONS } from './config_repository';
 import { HelperRepository } from './helper_repository';
 import { VersionRepository } from './version_repository';
+import { ok, refused } from './repository_test_kit';
 
 const API = `${location.origin}/api`;
 
@@ -21,8 +22,6 @@ function clientWith(steps: Step[]) {
   return { client, attempts: t.attempts };
 }
 
-const ok = (data: unknown): Step => ({ status: 200, body: { success: true, data } });
-const refused = (message: string): Step => ({ status: 200, body: { success: false, message } });
 const lang = { code: 'en', language: '英语', languageEn: 'English', countryCode: 'us' };
 
 describe('ConfigRepository language lists', () => {

@@ -3,12 +3,13 @@ import { NO_VALID_FRAGMENT, TranscriptPracticeRepository } from './transcript_pr
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const PROGRESS = {
@@ -32,32 +33,14 @@ const MEDIA = {
   localFilePath: '/f.mp4',
 };
 
-type Repos = { media: TranscriptMediaRepository; practice: TranscriptPracticeRepository };
-type Call = (r: Repos) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const repos = {
-    media: new TranscriptMediaRepository(api.client),
-    practice: new TranscriptPracticeRepository(api.client),
-  };
-  const result = await plainOutcome(() => call(repos));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => ({
+  media: new TranscriptMediaRepository(client),
+  practice: new TranscriptPracticeRepository(client),
+}));
 
 describe('transcript media and practice requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'media update with only a file path sends the other keys as null',
       (r) => r.media.update(5, { localFilePath: '/f.mp4' }),
@@ -177,15 +160,11 @@ describe('transcript media and practice requests', () => {
       [['POST', '/transcript-practice/sentence-practices/9', json({ audioUrl: 'k', text: 'Hi.' })]],
       { value: { sentenceId: 9 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('transcript media and practice failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'media update keeps the text',
       (r) => r.media.update(1, {}),
@@ -234,7 +213,5 @@ describe('transcript media and practice failures', () => {
       status(400, { message: NO_VALID_FRAGMENT }),
       thrown('MessageException', `Exception: 400:${NO_VALID_FRAGMENT}`),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

@@ -2,14 +2,16 @@ import { LinkImportResponse } from '../models/transcript_import';
 import { SubtitleMask } from '../models/transcript';
 import { TranscriptRepository, type CreateTranscriptArgs } from './transcript_repository';
 import {
+  DECODE_FAULT,
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const T = { id: 42, name: 'Ep 1', status: 'RUNNING' };
@@ -55,27 +57,11 @@ const CHUNK = {
   bytes: 5,
 };
 
-type Call = (r: TranscriptRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new TranscriptRepository(api.client)));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new TranscriptRepository(client));
 
 describe('TranscriptRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'create with the fixed keys only',
       (r) => r.create(CREATE),
@@ -318,16 +304,12 @@ describe('TranscriptRepository requests', () => {
       [['PATCH', '/transcript/subtitle/8/speaker-names', json({ speakerNames: { '0': 'Ann' } })]],
       { value: { id: 8 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('TranscriptRepository failures', () => {
   const NOT_FOUND = thrown('TranscriptNotFoundException', 'TranscriptNotFoundException');
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'create keeps the text for the pipeline to search',
       (r) => r.create(CREATE),
@@ -411,14 +393,9 @@ describe('TranscriptRepository failures', () => {
       'updateSubtitleSpeakerNames without data fails',
       (r) => r.updateSubtitleSpeakerNames(1, {}),
       ok(),
-      thrown(
-        'MessageException',
-        expect.stringMatching(/^Exception: 未知错误: /) as unknown as string,
-      ),
+      DECODE_FAULT,
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 
   it('does not resend a create once the server may have acted', async () => {
     const got = await run((r) => r.create(CREATE), [status(503, { message: 'busy' }), ok(T)]);

@@ -3,11 +3,12 @@ import { TranscriptSentencesRepository } from './transcript_sentences_repository
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const sentence = (id: number) => ({
@@ -22,24 +23,8 @@ const sentence = (id: number) => ({
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => sentence(from + i));
 
-type Call = (r: TranscriptSentencesRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new TranscriptSentencesRepository(api.client)));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new TranscriptSentencesRepository(client));
 
 const bare = Word.fromJson({ text: 'hi', begin_time: 0, end_time: 400, punctuation: '' });
 const full = Word.fromJson({
@@ -54,7 +39,7 @@ const full = Word.fromJson({
 });
 
 describe('TranscriptSentencesRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'fetchSentences with defaults sends no query',
       (r) => r.fetchSentences(5),
@@ -125,11 +110,7 @@ describe('TranscriptSentencesRepository requests', () => {
       [['PATCH', '/transcript-sentences/speaker-id/9', json({ speakerId: 2 })]],
       { value: { id: 9 } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 
   it('reads a transcript of 1000 sentences in three pages', async () => {
     const progress: number[] = [];
@@ -169,7 +150,7 @@ describe('TranscriptSentencesRepository failures', () => {
     expect(got.sent).toEqual([]);
   });
 
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'fetchSentences keeps the text',
       (r) => r.fetchSentences(1),
@@ -182,7 +163,5 @@ describe('TranscriptSentencesRepository failures', () => {
       refused('locked'),
       thrown('MessageException', 'Exception: locked'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });

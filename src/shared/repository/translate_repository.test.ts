@@ -2,12 +2,13 @@ import { TranslateRepository } from './translate_repository';
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const TS = (id: number) => ({ id, sentenceId: id, original: 'o', translated: 't' });
@@ -20,30 +21,11 @@ const WORD = {
   contextExplanation: 'c',
 };
 
-type Call = (r: TranslateRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const pending = plainOutcome(() => call(new TranslateRepository(api.client)));
-  if (vi.isFakeTimers()) await vi.runAllTimersAsync();
-  const result = await pending;
-  return {
-    result,
-    api,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new TranslateRepository(client));
 
 describe('TranslateRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'getTranslate',
       (r) => r.getTranslate(5),
@@ -128,11 +110,7 @@ describe('TranslateRepository requests', () => {
       ],
       { value: { word: 'run' } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 
   it('gives the whole-transcript translation ten minutes', async () => {
     const got = await run((r) => r.getTranslate(5), [ok(TRANSLATE)]);
@@ -141,7 +119,7 @@ describe('TranslateRepository requests', () => {
 });
 
 describe('TranslateRepository failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'getTranslate envelope failure keeps the message',
       (r) => r.getTranslate(5),
@@ -184,9 +162,7 @@ describe('TranslateRepository failures', () => {
       refused('x'),
       thrown('MessageException', 'Exception: x'),
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 
   describe('with retries', () => {
     beforeEach(() => vi.useFakeTimers());

@@ -2,12 +2,13 @@ import { UserRepository } from './user_repository';
 import {
   json,
   ok,
-  plainOutcome,
+  outcomeCases,
+  quietConsole,
   refused,
-  scriptedApi,
+  requestCases,
+  runnerFor,
   status,
   thrown,
-  type Step,
 } from './repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
@@ -15,27 +16,11 @@ const USER = { id: 'u1', name: 'Ann' };
 const T = { id: 4, name: 'Ep' };
 const C = { id: 2, name: 'Mine', createdAt: AT, updatedAt: AT, isPublic: false };
 
-type Call = (r: UserRepository) => Promise<unknown>;
-type Sent = [method: string, target: string, body?: string];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-async function run(call: Call, steps: Step[]) {
-  const api = scriptedApi(steps);
-  const result = await plainOutcome(() => call(new UserRepository(api.client)));
-  return {
-    result,
-    sent: api.sent.map((s): Sent =>
-      s.body === undefined ? [s.method, s.target] : [s.method, s.target, s.body],
-    ),
-  };
-}
+quietConsole();
+const run = runnerFor((client) => new UserRepository(client));
 
 describe('UserRepository requests', () => {
-  it.each<[string, Call, Step, Sent[], unknown]>([
+  requestCases(run, [
     [
       'fetchUser encodes the id',
       (r) => r.fetchUser('u 1'),
@@ -120,15 +105,11 @@ describe('UserRepository requests', () => {
       [['POST', '/user/delete']],
       { value: { success: { applyDeleteAt: AT } } },
     ],
-  ])('%s', async (_name, call, step, sent, expected) => {
-    const got = await run(call, [step]);
-    expect(got.sent).toEqual(sent);
-    expect(got.result).toMatchObject(expected as object);
-  });
+  ]);
 });
 
 describe('UserRepository failures', () => {
-  it.each<[string, Call, Step, unknown]>([
+  outcomeCases(run, [
     [
       'fetchUser drops the text',
       (r) => r.fetchUser('u1'),
@@ -177,7 +158,5 @@ describe('UserRepository failures', () => {
       refused('pending'),
       { value: { failure: 'pending' } },
     ],
-  ])('%s', async (_name, call, step, expected) => {
-    expect((await run(call, [step])).result).toEqual(expected);
-  });
+  ]);
 });
