@@ -5,6 +5,7 @@ import { SessionStorage } from '../../shared/storage/session_storage';
 import { setSecureStore } from '../../shared/storage/secure_store';
 import { initEnvironmentFromText } from '../config/env_asset';
 import { ApiClient } from './api_client';
+import { nullable } from './api_result';
 import { scriptedTransport } from './scripted_transport';
 import { DocumentCookieJar } from './session_cookie';
 
@@ -72,6 +73,46 @@ describe('session cookie in the web build', () => {
     await vi.runAllTimersAsync();
     await call;
     expect(attempts.map((a) => a.cookie)).toEqual(['session=', 'session=tok-A', 'session=']);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['nothing is stored', {}],
+    ['the entry is not JSON', { session: 'not json' }],
+    ['the entry is no session', { session: '{"id":"s1"}' }],
+  ])('sends "session=" alone when %s', async (_name, stored) => {
+    await initPreferences(new MemoryPreferenceBackend(stored));
+    const { adapter, attempts } = scriptedTransport([{ status: 200, body: { success: true } }]);
+    const api = ApiClient.create({
+      baseUrl: '/api',
+      adapter,
+      cookieJar: new DocumentCookieJar('/api'),
+      logLine: () => undefined,
+    });
+    expect(
+      (
+        await api.get(
+          '/x',
+          nullable((d) => d),
+        )
+      ).isSuccess,
+    ).toBe(true);
+    expect(attempts.map((a) => a.cookie)).toEqual(['session=']);
+  });
+
+  it('sends "session=" and the token of a valid session, neither quoted nor escaped', async () => {
+    await new SessionStorage().saveSession(session('aB+/9.x==', 60_000));
+    const { adapter, attempts } = scriptedTransport([{ status: 200, body: { success: true } }]);
+    const api = ApiClient.create({
+      baseUrl: '/api',
+      adapter,
+      cookieJar: new DocumentCookieJar('/api'),
+      logLine: () => undefined,
+    });
+    await api.get(
+      '/x',
+      nullable((d) => d),
+    );
+    expect(attempts[0].cookie).toBe('session=aB+/9.x==');
   });
 
   it('carries the token of a valid session on a stream request', async () => {

@@ -42,7 +42,8 @@ export class ConfigRepository {
       `${this.basePath}/learn-language`,
       decode.list(LanguageConfig.fromJson),
     );
-    return failure.orThrowFixed(r, 'Failed to get language config');
+    // The two fixed texts are crossed over, each naming the other list, as the texts in use are.
+    return failure.orThrowFixed(r, 'Failed to get language select config');
   }
 
   async getLanguageSelectConfig(): Promise<readonly LanguageSelectConfig[]> {
@@ -50,7 +51,7 @@ export class ConfigRepository {
       `${this.basePath}/language-select`,
       decode.list(LanguageSelectConfig.fromJson),
     );
-    return failure.orThrowFixed(r, 'Failed to get language select config');
+    return failure.orThrowFixed(r, 'Failed to get language config');
   }
 
   async getLinkImportConfig(): Promise<LinkImportConfig | null> {

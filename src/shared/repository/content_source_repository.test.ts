@@ -239,6 +239,20 @@ describe('ContentSourceRepository requests', () => {
   });
 });
 
+describe('ContentSourceRepository without a network', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+  outcomeCases(run, [
+    [
+      'isSubscribed reads as not subscribed',
+      (r) => r.isSubscribed(1),
+      { error: 'ERR_NETWORK' },
+      { value: false },
+    ],
+    ['getEpisode gives none', (r) => r.getEpisode('1'), { error: 'ERR_NETWORK' }, { value: null }],
+  ]);
+});
+
 describe('ContentSourceRepository failures', () => {
   // None of these failures is retried: each goes out once at most.
   const runOnce: Runner<ContentSourceRepository> = async (call, steps) => {

@@ -9,6 +9,19 @@ import {
   joinPath,
   path,
 } from './repository_frame';
+import { AuthRepository } from './auth_repository';
+import {
+  DECODE_FAULT,
+  ok,
+  outcomeCases,
+  quietConsole,
+  refused,
+  runnerFor,
+  scriptedApi,
+  sentOf,
+  thrown,
+} from './repository_test_kit';
+import { TranscriptRepository } from './transcript_repository';
 
 describe('path segments', () => {
   it.each([
@@ -87,4 +100,63 @@ describe('failure styles', () => {
     expect(failure.orThrow(new ApiSuccess(3))).toBe(3);
     expect(failure.orDefault(failed, [])).toEqual([]);
   });
+});
+
+describe('repositories over the shared client', () => {
+  quietConsole();
+  const T = { id: 42, name: 'Ep 1', status: 'RUNNING' };
+
+  it('sends independent requests from two instances at once, with the same headers and cookie', async () => {
+    const cookies: (string | null)[] = [];
+    const api = scriptedApi([ok(T)], undefined, {
+      sessionToken: () => 'tok-1',
+      cookieJar: { setSessionCookie: async (t) => void cookies.push(t) },
+    });
+    const a = new TranscriptRepository(api.client);
+    const b = new TranscriptRepository(api.client);
+    const [x, y] = await Promise.all([a.getTranscript('42'), b.getTranscriptWith('42', ['media'])]);
+    expect([x.id, y.id]).toEqual([42, 42]);
+    expect(sentOf(api)).toEqual([
+      ['GET', '/transcript/42'],
+      ['GET', '/transcript/42/with?with=media'],
+    ]);
+    const [h1, h2] = api.sent.map((s) => s.headers);
+    expect(h1['x-app-version']).toBe('9.9.9');
+    expect([h2['x-app-version'], h2['x-timezone']]).toEqual([
+      h1['x-app-version'],
+      h1['x-timezone'],
+    ]);
+    expect(cookies).toEqual(['tok-1', 'tok-1']);
+  });
+
+  const run = runnerFor((client) => ({
+    transcripts: new TranscriptRepository(client),
+    auth: new AuthRepository(client),
+  }));
+  outcomeCases(run, [
+    [
+      'an empty server message reaches a message exception empty',
+      (r) => r.transcripts.getTranscriptStatuses([1]),
+      refused(''),
+      thrown('MessageException', 'Exception: '),
+    ],
+    [
+      'an empty server message reaches a handed-back result empty',
+      (r) => r.auth.bindGoogle('g'),
+      refused(''),
+      { value: { failure: '' } },
+    ],
+    [
+      'a required record without data is a decode fault',
+      (r) => r.transcripts.getTranscriptStatuses([1]),
+      ok(),
+      DECODE_FAULT,
+    ],
+    [
+      'an optional record without data is no record',
+      (r) => r.transcripts.checkExistingTranscript(),
+      ok(),
+      { value: null },
+    ],
+  ]);
 });

@@ -1,7 +1,7 @@
 // Test support for repositories: a client over a scripted transport that records what went out,
 // and runners for the tables of cases the repository tests are written as.
 import type { AxiosAdapter } from 'axios';
-import { ApiClient } from '../../core/api_client/api_client';
+import { ApiClient, type ApiClientOptions } from '../../core/api_client/api_client';
 import { serializeQuery } from '../../core/api_client/request_url';
 import { scriptedTransport, type Step } from '../../core/api_client/scripted_transport';
 
@@ -58,11 +58,12 @@ export interface ScriptedApi {
 
 /**
  * A client whose transport answers from the steps (the last repeats) and whose streamed
- * requests are answered by `stream`.
+ * requests are answered by `stream`; no session unless `session` gives one.
  */
 export function scriptedApi(
   steps: Step[],
   stream?: (url: string, init: RequestInit) => Promise<StreamReply>,
+  session: Pick<ApiClientOptions, 'cookieJar' | 'sessionToken'> = {},
 ): ScriptedApi {
   const transport = scriptedTransport(steps.length > 0 ? steps : [ok()]);
   const sent: SentRequest[] = [];
@@ -86,8 +87,8 @@ export function scriptedApi(
     baseUrl: TEST_BASE_URL,
     version: '9.9.9',
     adapter,
-    cookieJar: { setSessionCookie: async () => undefined },
-    sessionToken: () => null,
+    cookieJar: session.cookieJar ?? { setSessionCookie: async () => undefined },
+    sessionToken: session.sessionToken ?? (() => null),
     reportServerFailure: () => undefined,
     logLine: () => undefined,
     fetchFn: async (url, init) => {

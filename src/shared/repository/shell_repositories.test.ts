@@ -32,12 +32,12 @@ describe('ConfigRepository language lists', () => {
     expect(attempts[0].url).toBe(`${API}/config/learn-language`);
   });
 
-  // Each read names its own list; the server's text is dropped.
+  // Each read's fixed text names the other list; the server's text is dropped.
   it.each([
-    ['getLanguageConfig', refused('server says no'), 'Failed to get language config'],
-    ['getLanguageConfig', ok(null), 'Failed to get language config'],
-    ['getLanguageSelectConfig', refused('T'), 'Failed to get language select config'],
-    ['getLanguageSelectConfig', ok([{ code: 'en' }]), 'Failed to get language select config'],
+    ['getLanguageConfig', refused('server says no'), 'Failed to get language select config'],
+    ['getLanguageConfig', ok(null), 'Failed to get language select config'],
+    ['getLanguageSelectConfig', refused('T'), 'Failed to get language config'],
+    ['getLanguageSelectConfig', ok([{ code: 'en' }]), 'Failed to get language config'],
   ] as const)('%s fails with its fixed text', async (op, step, text) => {
     const { client } = clientWith([step]);
     const error = await new ConfigRepository(client)[op]().catch((e: unknown) => e);

@@ -397,6 +397,17 @@ describe('TranscriptRepository failures', () => {
     ],
   ]);
 
+  it('gives an empty segment list without a network, after the client has retried', async () => {
+    vi.useFakeTimers();
+    try {
+      const got = await run((r) => r.getTranscriptSegments(1), [{ error: 'ERR_NETWORK' }]);
+      expect(got.result).toEqual({ value: [] });
+      expect(got.sent).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not resend a create once the server may have acted', async () => {
     const got = await run((r) => r.create(CREATE), [status(503, { message: 'busy' }), ok(T)]);
     expect(got.sent).toHaveLength(1);
