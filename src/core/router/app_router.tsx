@@ -10,6 +10,17 @@ import { SplashPage } from '../../features/splash/view/splash_page';
 import { AuthPage } from '../../features/auth/view/auth_page';
 import { AuthSigninPage } from '../../features/auth/view/auth_signin_page';
 import { OnBoardingPage } from '../../features/on_boarding/views/onboarding_page';
+import { EditProfilePage } from '../../features/settings/views/edit_profile_page';
+import { SettingsAboutPage } from '../../features/settings/views/settings_about_page';
+import { SettingsAccountPage } from '../../features/settings/views/settings_account_page';
+import { SettingsChooseLanguagePage } from '../../features/settings/views/settings_choose_language_page';
+import { SettingsLanguagePage } from '../../features/settings/views/settings_language_page';
+import {
+  SettingsBindMobilePage,
+  SettingsUnbindMobilePage,
+} from '../../features/settings/views/settings_mobile_pages';
+import { SettingsPage } from '../../features/settings/views/settings_page';
+import { SettingsReferralPage } from '../../features/settings/views/settings_referral_page';
 import { AndroidBackButton } from './back_button';
 import { MainShellHooks, MainShellScope } from './shell_hooks';
 
@@ -29,10 +40,36 @@ export const rootRoutes: RouteDef[] = [
   { path: '/auth', name: 'auth', element: <AuthPage /> },
   { path: '/auth/signin', name: 'auth/signin', element: <AuthSigninPage /> },
   { path: '/onboarding', name: 'onboarding', element: <OnBoardingPage /> },
+  { path: '/settings-language', name: 'settings/language', element: <SettingsLanguagePage /> },
+  {
+    path: '/settings-language/choose-language/:type/:language',
+    name: 'settings/language/choose-language',
+    element: <SettingsChooseLanguagePage />,
+  },
+  { path: '/settings-account', name: 'settings/account', element: <SettingsAccountPage /> },
+  {
+    path: '/settings-bind-mobile',
+    name: 'settings/bind-mobile',
+    element: <SettingsBindMobilePage />,
+  },
+  {
+    path: '/settings-unbind-mobile',
+    name: 'settings/unbind-mobile',
+    element: <SettingsUnbindMobilePage />,
+  },
+  { path: '/settings-about', name: 'settings/about', element: <SettingsAboutPage /> },
+  { path: '/settings-referral', name: 'settings/referral', element: <SettingsReferralPage /> },
+  {
+    path: '/settings-edit-profile',
+    name: 'settings/edit-profile',
+    element: <EditProfilePage />,
+  },
 ];
 
 /** The pages of the main shell's four branches; a feature installs its branch page here. */
-export const branchPages: BranchPages = {};
+export const branchPages: BranchPages = {
+  '/settings': SettingsPage,
+};
 
 function Guarded({ children }: { children: ReactNode }) {
   const location = useLocation();

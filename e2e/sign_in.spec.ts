@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_SMS_CODE } from '../playwright.config';
+
+const DEMO_MOBILE = '13800000000';
+
+/** Each run signs up a number of its own, so the server's accounts never collide. */
+function freshMobile(): string {
+  return `139${String(Date.now()).slice(-8)}`;
+}
+
+async function acceptConsent(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('privacy-consent-tick').click();
+  await page.getByTestId('privacy-consent-accept').click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+}
+
+async function answerOnboarding(page: Page) {
+  const step = (n: number) => page.getByTestId(`onboarding-step-${n}`);
+  await expect(step(1)).toBeVisible();
+  await step(1).getByTestId('language-en').click();
+  await page.getByTestId('onboarding-continue').click();
+  await step(2).getByTestId('language-ja').click();
+  await step(2).getByTestId('language-ko').click();
+  await page.getByTestId('onboarding-continue').click();
+  await step(3).getByTestId('level-1').click();
+  await page.getByTestId('onboarding-continue').click();
+  await step(4).getByTestId('goal-20').click();
+  await page.getByTestId('onboarding-start').click();
+}
+
+async function signInBySms(page: Page, mobile: string) {
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login').click();
+  await expect(page).toHaveURL(/\/auth\/signin$/);
+  const form = page.getByTestId('auth-signin-page');
+  await form.getByTestId('sms-phone').locator('input').fill(mobile);
+  await form.getByTestId('sms-send').click();
+  await expect(form.getByTestId('sms-send')).toContainText('seconds later retry');
+  await form.getByTestId('sms-code').locator('input').fill(E2E_SMS_CODE);
+  await form.getByTestId('sms-agreement-tick').click();
+  await form.getByTestId('sms-login').click();
+  await expect(page).toHaveURL(/\/app$/);
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('user-info-name')).not.toBeEmpty();
+}
+
+test('a first launch: consent, onboarding and SMS sign-in lead to the main shell', async ({
+  page,
+}) => {
+  const mobile = freshMobile();
+  await acceptConsent(page);
+  await answerOnboarding(page);
+  await signInBySms(page, mobile);
+  await expect(page.getByTestId('tab-settings')).toBeVisible();
+
+  // The onboarding answers reached the server with the first signed-in launch.
+  await openSettings(page);
+  await page.getByTestId('settings-language').click();
+  await expect(page.getByTestId('language-native')).toContainText('英语');
+  await expect(page.getByTestId('language-learning')).toContainText('日语, 韩语');
+});
+
+test('a signed-in learner changes languages, nickname and numbers, then signs out', async ({
+  page,
+}) => {
+  const first = freshMobile();
+  const second = `137${first.slice(3)}`;
+  await acceptConsent(page);
+  await answerOnboarding(page);
+  await signInBySms(page, first);
+  await openSettings(page);
+
+  // Native language: the choose page saves at the tap; the language page shows the new value.
+  await page.getByTestId('settings-language').click();
+  await expect(page.getByTestId('language-native')).toContainText('英语');
+  await page.getByTestId('language-native').click();
+  await expect(page).toHaveURL(/choose-language\/native\/en$/);
+  await page.getByTestId('choose-zh').click();
+  await expect(page.getByTestId('choose-zh').getByTestId('item-checked')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('language-native')).toContainText('中文');
+  await page.goto('/settings');
+
+  // Nickname through the user card.
+  const nickname = `Learner ${first.slice(-5)}`;
+  await page.getByTestId('user-info-name').click();
+  await expect(page).toHaveURL(/\/settings-edit-profile$/);
+  const field = page.getByTestId('profile-nickname').locator('input');
+  await field.fill(nickname);
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByText('Save', { exact: true }).last()).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  // A fresh start shows what the server stored.
+  await page.goto('/settings');
+  await expect(page.getByTestId('user-info-name')).toHaveText(nickname);
+
+  // A second sign-in method, linked through the development server's test credential, lets
+  // the number be unbound; then a second number is bound.
+  const linked = await page.request.post('/api/auth/bind/google', {
+    data: { token: `dev-google:e2e-${first}` },
+  });
+  expect((await linked.json()).success).toBe(true);
+  await page.goto('/settings-account');
+  const mobileRow = page.getByTestId('account-mobile');
+  await expect(mobileRow).toContainText('Linked');
+
+  await mobileRow.click();
+  await expect(page).toHaveURL(new RegExp(`/settings-unbind-mobile\\?mobile=${first}$`));
+  const unbindPage = page.getByTestId('unbind-mobile-page');
+  await expect(unbindPage.getByTestId('mobile-phone').locator('input')).toHaveValue(first);
+  await expect(unbindPage.getByTestId('mobile-submit')).toHaveAttribute('disabled', '');
+  await unbindPage.getByTestId('mobile-send').click();
+  await expect(unbindPage.getByTestId('mobile-send')).toContainText('seconds later retry');
+  await unbindPage.getByTestId('mobile-code').locator('input').fill(E2E_SMS_CODE);
+  await unbindPage.getByTestId('mobile-submit').click();
+  await expect(page.getByText('Phone number unlinked successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings-account$/);
+  await expect(mobileRow).toContainText('Unlinked');
+
+  await mobileRow.click();
+  await expect(page).toHaveURL(/\/settings-bind-mobile$/);
+  const bindPage = page.getByTestId('bind-mobile-page');
+  await bindPage.getByTestId('mobile-phone').locator('input').fill(DEMO_MOBILE);
+  await bindPage.getByTestId('mobile-send').click();
+  await expect(page.getByText('Phone number already bound')).toBeVisible();
+  await bindPage.getByTestId('mobile-phone').locator('input').fill(second);
+  await bindPage.getByTestId('mobile-send').click();
+  await expect(bindPage.getByTestId('mobile-send')).toContainText('seconds later retry');
+  await bindPage.getByTestId('mobile-code').locator('input').fill('000000');
+  await bindPage.getByTestId('mobile-submit').click();
+  await expect(page.getByText('Verify code failed')).toBeVisible();
+  await bindPage.getByTestId('mobile-code').locator('input').fill(E2E_SMS_CODE);
+  await bindPage.getByTestId('mobile-submit').click();
+  await expect(page.getByText('Phone number bound successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings-account$/);
+  await expect(mobileRow).toContainText('Linked');
+
+  // Sign out from the list; the app returns to sign-in, and the session is gone.
+  await page.goto('/settings');
+  await page.getByTestId('settings-exit').click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/auth$/);
+});

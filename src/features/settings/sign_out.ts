@@ -1,0 +1,44 @@
+import type { AudioPlayerCubit } from '../../core/services/audio/audio_player_cubit';
+import { log } from '../../core/utils/log';
+import {
+  hideLoadingToast,
+  showErrorToast,
+  showLoadingToast,
+} from '../../core/widgets/toast/toast_service';
+import type { AuthCubit } from '../auth/cubit/auth_cubit';
+import type { UserCubit } from '../user/cubit/user_cubit';
+import type { UserWordsCubit } from '../word_book/cubit/user_words_cubit';
+
+export interface SignOutHolders {
+  readonly auth: Pick<AuthCubit, 'signout'>;
+  readonly audio: Pick<AudioPlayerCubit, 'clearQueue'>;
+  readonly user: Pick<UserCubit, 'clearUser'>;
+  readonly words: Pick<UserWordsCubit, 'clear'>;
+}
+
+/**
+ * Signs out under the loader: the session, the audio queue and the user are cleared together,
+ * then the saved words. A step that fails ends the sequence with its text as an error toast;
+ * the loader is hidden either way.
+ */
+export async function signOutWithLoader(
+  h: SignOutHolders,
+  isMounted: () => boolean,
+): Promise<boolean> {
+  showLoadingToast();
+  try {
+    await Promise.all([
+      h.auth.signout(),
+      Promise.resolve(h.audio.clearQueue()),
+      h.user.clearUser(),
+    ]);
+    if (isMounted()) h.words.clear();
+    return true;
+  } catch (e) {
+    log('SignOut', String(e));
+    if (isMounted()) showErrorToast(String(e));
+    return false;
+  } finally {
+    hideLoadingToast();
+  }
+}

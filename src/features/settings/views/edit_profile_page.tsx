@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonInput, useIonRouter } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useCubit, useCubitSelector } from '../../../core/state/react';
+import { AppContainer } from '../../../core/widgets/app_container';
+import { Button } from '../../../core/widgets/button';
+import {
+  hideLoadingToast,
+  showErrorToast,
+  showLoadingToast,
+  showSuccessToast,
+} from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { UserCubit, type AvatarFile } from '../../user/cubit/user_cubit';
+import { userOf } from '../../user/cubit/user_state';
+import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
+import { UserAvatar, displayName } from '../widget/user_avatar';
+import shared from './settings.module.css';
+import styles from './edit_profile_page.module.css';
+
+export const NICKNAME_MAX_CHARACTERS = 20;
+export const NICKNAME_TAKEN = '该昵称已被使用';
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text cut to at most `max` user-perceived characters. */
+export function limitCharacters(text: string, max: number): string {
+  const parts = [...segmenter.segment(text)].map((s) => s.segment);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
+}
+
+export function characterCount(text: string): number {
+  return [...segmenter.segment(text)].length;
+}
+
+/** Nickname and avatar; the picked picture is uploaded only on save. */
+export function EditProfilePage() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const cubit = useCubit(UserCubit);
+  const user = useCubitSelector(cubit, (s) => userOf(s));
+  const isMounted = useIsMounted();
+  const [nickname, setNickname] = useState(() => displayName(user));
+  const [pending, setPending] = useState<AvatarFile | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    const path = pending?.path;
+    return () => {
+      if (path?.startsWith('blob:')) URL.revokeObjectURL(path);
+    };
+  }, [pending]);
+
+  const choose = async () => {
+    try {
+      setPending(await pickImage());
+    } catch (e) {
+      if (e instanceof FilePickerNoFileException) return;
+      if (isMounted()) showErrorToast(String(e));
+    }
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const name = nickname.trim();
+    if (name === '' && !pending) {
+      showErrorToast(l10n.pleaseEnterName);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    showLoadingToast();
+    try {
+      await cubit.updateUserProfile(pending, name === '' ? null : name);
+      if (isMounted()) {
+        hideLoadingToast();
+        showSuccessToast(l10n.save);
+        router.goBack();
+      }
+    } catch (e) {
+      if (isMounted()) {
+        hideLoadingToast();
+        const text = String(e);
+        showErrorToast(text.includes(NICKNAME_TAKEN) ? l10n.nicknameTaken : text);
+      }
+    } finally {
+      savingRef.current = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <AppContainer
+      title={l10n.editProfileTitle}
+      showBack
+      defaultBackHref="/settings"
+      testId="edit-profile-page"
+      actions={
+        <Button.text
+          onPressed={saving ? null : () => void save()}
+          color={saving ? 'medium' : undefined}
+          testId="profile-save"
+        >
+          {l10n.save}
+        </Button.text>
+      }
+    >
+      <div className={shared.body}>
+        <div
+          className={styles.avatar}
+          role="button"
+          tabIndex={0}
+          onClick={() => void choose()}
+          data-testid="profile-avatar"
+        >
+          <UserAvatar user={user} size={120} pendingPath={pending?.path} />
+          <span className={styles.badge}>
+            <IonIcon icon={camera} />
+          </span>
+        </div>
+        <div className={styles.hint}>{l10n.editProfileAvatar}</div>
+        <div className={styles.label}>{l10n.editProfileNickname}</div>
+        <div className={shared.field}>
+          <IonInput
+            placeholder={l10n.pleaseEnterName}
+            value={nickname}
+            enterkeyhint="done"
+            clearInput
+            disabled={saving}
+            onIonInput={(e) => {
+              const next = limitCharacters(String(e.detail.value ?? ''), NICKNAME_MAX_CHARACTERS);
+              setNickname(next);
+              // Keep the field itself within the limit when the typed text was cut.
+              if (e.target.value !== next) e.target.value = next;
+            }}
+            data-testid="profile-nickname"
+          />
+        </div>
+        <div className={styles.counter}>
+          {characterCount(nickname)}/{NICKNAME_MAX_CHARACTERS}
+        </div>
+      </div>
+    </AppContainer>
+  );
+}

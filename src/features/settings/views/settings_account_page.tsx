@@ -1,0 +1,85 @@
+import { useCubit, useCubitSelector } from '../../../core/state/react';
+import { AudioPlayerCubit } from '../../../core/services/audio/audio_player_cubit';
+import { AppContainer } from '../../../core/widgets/app_container';
+import { AppAlertDialog } from '../../../core/widgets/dialog/app_alert_dialog';
+import { ItemWidget } from '../../../core/widgets/item_widget';
+import { ListContainer } from '../../../core/widgets/list_container';
+import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import type { DateTime } from '../../../shared/models/date_time';
+import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { userOf } from '../../user/cubit/user_state';
+import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
+import { signOutWithLoader } from '../sign_out';
+import {
+  SettingsAccountGoogle,
+  SettingsAccountMobile,
+  SettingsAccountWechat,
+} from '../widget/settings_account_rows';
+import styles from './settings.module.css';
+
+const SEVEN_DAYS_MS = 604_800_000;
+
+/** The local date, seven days after the deletion request: yyyy-MM-dd. */
+export function deletionDateText(applyDeleteAt: DateTime | null): string {
+  if (!applyDeleteAt) return '';
+  return applyDeleteAt.add(SEVEN_DAYS_MS).toLocal().toString().split(' ')[0];
+}
+
+/** Sign-in methods, their binding, and the request to delete the account. */
+export function SettingsAccountPage() {
+  const l10n = useL10n();
+  const user = useCubitSelector(UserCubit, (s) => userOf(s));
+  const holders = {
+    auth: useCubit(AuthCubit),
+    audio: useCubit(AudioPlayerCubit),
+    user: useCubit(UserCubit),
+    words: useCubit(UserWordsCubit),
+  };
+  const isMounted = useIsMounted();
+  const pendingDate = deletionDateText(user?.applyDeleteAt ?? null);
+  const hasMobile = !!user?.mobile;
+
+  const handleDelete = async () => {
+    const ok = await AppAlertDialog.show(
+      l10n.settingsAccountDeleteConfirmTitle,
+      l10n.settingsAccountDeleteConfirmContent,
+      l10n.settingsAccountDeleteConfirmDelete,
+      l10n.settingsAccountDeleteConfirmCancel,
+    );
+    if (!isMounted() || ok !== true) return;
+    const accepted = await holders.user.deleteUser(
+      (e) => void autoShowThenHideOverlayToast(e, isMounted),
+    );
+    // Signed out only once the server has taken the request; a refusal keeps the learner in.
+    if (accepted && isMounted()) await signOutWithLoader(holders, isMounted);
+  };
+
+  return (
+    <AppContainer
+      title={l10n.settingsAccount}
+      showBack
+      defaultBackHref="/settings"
+      testId="settings-account-page"
+    >
+      <div className={styles.body}>
+        <ListContainer spacing={4}>
+          <SettingsAccountMobile user={user} />
+          <SettingsAccountGoogle accounts={user?.accounts ?? null} hasMobile={hasMobile} />
+          <SettingsAccountWechat accounts={user?.accounts ?? null} hasMobile={hasMobile} />
+        </ListContainer>
+        <ListContainer>
+          <ItemWidget.arrow
+            title={l10n.settingsAccountDelete}
+            color="var(--app-error)"
+            value={pendingDate ? l10n.settingsAccountDeleteTips(pendingDate) : undefined}
+            onTap={pendingDate ? null : () => void handleDelete()}
+            testId="account-delete"
+          />
+        </ListContainer>
+      </div>
+    </AppContainer>
+  );
+}

@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import { IonInput, useIonRouter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { useCubit } from '../../../core/state/react';
+import { AppContainer } from '../../../core/widgets/app_container';
+import { Button } from '../../../core/widgets/button';
+import {
+  autoShowThenHideOverlayToast,
+  showErrorToast,
+  showSuccessToast,
+} from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { useCountdown } from '../../auth/hooks/use_countdown';
+import { SMS_CODE_MAX_LENGTH } from '../../auth/hooks/sms_code';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { accountErrorMessage } from '../account_messages';
+import styles from './settings.module.css';
+
+function CodeField({
+  code,
+  onCode,
+  countdown,
+  onSend,
+}: {
+  code: string;
+  onCode: (code: string) => void;
+  countdown: number;
+  onSend: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.field}>
+      <IonInput
+        label={l10n.authPageVerifyCode}
+        labelPlacement="stacked"
+        inputmode="numeric"
+        maxlength={SMS_CODE_MAX_LENGTH}
+        value={code}
+        onIonInput={(e) => onCode(String(e.detail.value ?? '').slice(0, SMS_CODE_MAX_LENGTH))}
+        data-testid="mobile-code"
+      >
+        <button
+          slot="end"
+          type="button"
+          className={styles.sendButton}
+          disabled={countdown >= 1}
+          onClick={onSend}
+          data-testid="mobile-send"
+        >
+          {countdown >= 1
+            ? l10n.authPageSendVerifyTips(String(countdown))
+            : l10n.authPageSendVerifyCode}
+        </button>
+      </IonInput>
+    </div>
+  );
+}
+
+/** Binds a mobile number with an SMS code. */
+export function SettingsBindMobilePage() {
+  const l10n = useL10n();
+  const user = useCubit(UserCubit);
+  const router = useIonRouter();
+  const isMounted = useIsMounted();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [countdown, startCountdown] = useCountdown();
+  const [busy, setBusy] = useState(false);
+  const canSubmit = mobile !== '' && code !== '' && !busy;
+
+  const send = () => {
+    if (mobile === '') {
+      showErrorToast(l10n.authPagePleaseEnterPhone);
+      return;
+    }
+    void user.sendBindMobileVerifyCode(
+      mobile,
+      (e) => isMounted() && showErrorToast(accountErrorMessage('sendBindCode', e, l10n)),
+      () => {
+        if (!isMounted()) return;
+        startCountdown();
+        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
+      },
+    );
+  };
+
+  const bind = async () => {
+    setBusy(true);
+    await user.bindMobile(
+      code,
+      mobile,
+      (e) => isMounted() && showErrorToast(accountErrorMessage('bindMobile', e, l10n)),
+      () => {
+        if (!isMounted()) return;
+        showSuccessToast(l10n.settingsPhoneBindSuccess);
+        router.goBack();
+      },
+    );
+    if (isMounted()) setBusy(false);
+  };
+
+  return (
+    <AppContainer
+      title={l10n.settingsAccountBindPhone}
+      showBack
+      defaultBackHref="/settings-account"
+      testId="bind-mobile-page"
+    >
+      <div className={styles.body}>
+        <div className={styles.field}>
+          <IonInput
+            label={l10n.authPagePhone}
+            labelPlacement="stacked"
+            type="tel"
+            inputmode="tel"
+            value={mobile}
+            onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
+            data-testid="mobile-phone"
+          />
+        </div>
+        <CodeField code={code} onCode={setCode} countdown={countdown} onSend={send} />
+        <Button.filled
+          expand
+          onPressed={canSubmit ? () => void bind() : null}
+          testId="mobile-submit"
+        >
+          {l10n.settingsPhoneBind}
+        </Button.filled>
+      </div>
+    </AppContainer>
+  );
+}
+
+/** Unbinds the mobile number with an SMS code sent to it; the server knows the number. */
+export function SettingsUnbindMobilePage() {
+  const l10n = useL10n();
+  const user = useCubit(UserCubit);
+  const router = useIonRouter();
+  const location = useLocation();
+  const mobile = new URLSearchParams(location.search).get('mobile') ?? '';
+  const isMounted = useIsMounted();
+  const [code, setCode] = useState('');
+  const [countdown, startCountdown] = useCountdown();
+  const [busy, setBusy] = useState(false);
+  const canSubmit = code !== '' && !busy;
+
+  const send = () =>
+    void user.sendUnbindMobileVerifyCode(
+      (e) => isMounted() && showErrorToast(e),
+      () => {
+        if (!isMounted()) return;
+        startCountdown();
+        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
+      },
+    );
+
+  const unbind = async () => {
+    setBusy(true);
+    await user.unbindMobile(
+      code,
+      (e) => isMounted() && showErrorToast(accountErrorMessage('unbindMobile', e, l10n)),
+      () => {
+        if (!isMounted()) return;
+        showSuccessToast(l10n.settingsPhoneUnlinkSuccess);
+        router.goBack();
+      },
+    );
+    if (isMounted()) setBusy(false);
+  };
+
+  return (
+    <AppContainer
+      title={l10n.settingsPhoneUnlink}
+      showBack
+      defaultBackHref="/settings-account"
+      testId="unbind-mobile-page"
+    >
+      <div className={styles.body}>
+        <div className={`${styles.field} ${styles.disabledField}`}>
+          <IonInput
+            label={l10n.authPagePhone}
+            labelPlacement="stacked"
+            value={mobile}
+            disabled
+            data-testid="mobile-phone"
+          />
+        </div>
+        <CodeField code={code} onCode={setCode} countdown={countdown} onSend={send} />
+        <Button.filled
+          expand
+          onPressed={canSubmit ? () => void unbind() : null}
+          testId="mobile-submit"
+        >
+          {l10n.settingsPhoneUnlink}
+        </Button.filled>
+      </div>
+    </AppContainer>
+  );
+}

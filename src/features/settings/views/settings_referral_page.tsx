@@ -1,0 +1,230 @@
+import { useRef, useState } from 'react';
+import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { bookOutline, copyOutline, giftOutline, ticketOutline } from 'ionicons/icons';
+import { Clipboard } from '@capacitor/clipboard';
+import { envValue, isEnvironmentLoaded } from '../../../core/config/env_asset';
+import { openWebBrowser } from '../../../core/services/web_browser';
+import { CubitProvider, useCubit, useCubitState } from '../../../core/state/react';
+import { JiffyDate } from '../../../core/utils/jiffy_date';
+import { AppContainer } from '../../../core/widgets/app_container';
+import { Button } from '../../../core/widgets/button';
+import { ItemWidget } from '../../../core/widgets/item_widget';
+import { ListContainer } from '../../../core/widgets/list_container';
+import {
+  autoShowThenHideOverlayToast,
+  showErrorToast,
+  showSuccessToast,
+} from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import { ReferralRepository } from '../../../shared/repository/referral_repository';
+import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { ReferralCubit } from '../cubit/referral_cubit';
+import { ReferralState, type ReferralStateSuccess } from '../cubit/referral_state';
+import { formatAmount, formatCommission, formatCount } from '../referral_format';
+import shared from './settings.module.css';
+import styles from './settings_referral_page.module.css';
+
+/** The referral rules page; a setting of the build. */
+export function referralRulesUrl(): string {
+  const v = isEnvironmentLoaded() ? envValue('REFERRAL_RULES_URL') : undefined;
+  return v ?? 'https://www.vantoli.com/referral-rules';
+}
+
+type Submit = (code: string) => Promise<boolean>;
+
+function InviteCodeSection({ submit }: { submit: Submit }) {
+  const l10n = useL10n();
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const isMounted = useIsMounted();
+  const go = async () => {
+    const code = text.trim();
+    if (code === '') {
+      showErrorToast(l10n.settingsReferralInviteCodeEmpty);
+      return;
+    }
+    setSubmitting(true);
+    const ok = await submit(code);
+    if (!isMounted()) return;
+    if (ok) setText('');
+    setSubmitting(false);
+  };
+  return (
+    <div className={styles.section} data-testid="referral-invite">
+      <div className={styles.sectionTitle}>
+        <IonIcon icon={ticketOutline} />
+        {l10n.settingsReferralInviteCodeTitle}
+      </div>
+      <div className={styles.note}>{l10n.settingsReferralInviteCodeDescription}</div>
+      <div className={styles.input}>
+        <IonInput
+          placeholder={l10n.settingsReferralInviteCodePlaceholder}
+          autocapitalize="characters"
+          enterkeyhint="send"
+          value={text}
+          disabled={submitting}
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void go();
+          }}
+          data-testid="referral-input"
+        />
+      </div>
+      <Button.filled
+        expand
+        onPressed={submitting ? null : () => void go()}
+        testId="referral-submit"
+      >
+        {submitting ? <IonSpinner name="crescent" /> : l10n.settingsReferralInviteCodeSubmit}
+      </Button.filled>
+    </div>
+  );
+}
+
+function ReferralView({ state, submit }: { state: ReferralStateSuccess; submit: Submit }) {
+  const l10n = useL10n();
+  const code = state.referralCode ?? '';
+  return (
+    <div className={shared.body}>
+      {!state.hasReferral ? <InviteCodeSection submit={submit} /> : null}
+      <div className={styles.section}>
+        <div className={styles.sectionTitle}>
+          <IonIcon icon={giftOutline} />
+          {l10n.settingsReferralMyCode}
+        </div>
+        {code !== '' ? (
+          <>
+            <div className={styles.codeBox}>
+              <span className={styles.code} data-testid="referral-code">
+                {code}
+              </span>
+              <button
+                type="button"
+                className={styles.copy}
+                aria-label={l10n.copied}
+                onClick={() =>
+                  void Clipboard.write({ string: code }).then(() =>
+                    autoShowThenHideOverlayToast(l10n.copied),
+                  )
+                }
+              >
+                <IonIcon icon={copyOutline} />
+              </button>
+            </div>
+            <div className={styles.note}>{l10n.settingsReferralShareTips}</div>
+          </>
+        ) : (
+          <div className={styles.note}>{l10n.settingsReferralNoCode}</div>
+        )}
+      </div>
+      <div className={styles.tiles}>
+        <Tile
+          label={l10n.settingsReferralTotalInvites}
+          value={formatCount(state.stats.totalReferrals)}
+        />
+        <Tile label={l10n.settingsReferralPaid} value={formatCount(state.stats.paidReferrals)} />
+      </div>
+      <div className={styles.tiles}>
+        <Tile
+          label={l10n.settingsReferralTotalCommission}
+          value={formatAmount(state.stats.totalCommission)}
+        />
+        <Tile
+          label={l10n.settingsReferralWithdrawnAmount}
+          value={formatAmount(state.stats.withdrawnAmount)}
+        />
+      </div>
+      <ListContainer>
+        <ItemWidget.arrow
+          title={l10n.settingsReferralRules}
+          leading={<IonIcon className={shared.rowIcon} icon={bookOutline} />}
+          onTap={() => void openWebBrowser(referralRulesUrl())}
+        />
+      </ListContainer>
+      {state.referrals.length > 0 ? (
+        <>
+          <h3 className={styles.heading}>{l10n.settingsReferralRecords}</h3>
+          {state.referrals.map((r) => (
+            <div key={r.id} className={styles.record} data-testid="referral-record">
+              <div className={styles.line}>
+                <span className={styles.name}>{r.referred?.name ?? ''}</span>
+                <span className={styles.joined}>
+                  {l10n.referredJoinedAt(JiffyDate.relativeDate(r.createdAt))}
+                </span>
+              </div>
+              <div className={styles.line}>
+                {r.hasPaid ? (
+                  <span className={styles.paid}>{l10n.settingsReferralPaid}</span>
+                ) : (
+                  <span className={styles.unpaid}>{l10n.settingsReferralUnpaid}</span>
+                )}
+                {r.hasPaid ? (
+                  <span className={styles.commission}>{formatCommission(r.commission)}</span>
+                ) : null}
+              </div>
+            </div>
+          ))}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.tile}>
+      <span className={styles.tileLabel}>{label}</span>
+      <span className={styles.tileValue}>{value}</span>
+    </div>
+  );
+}
+
+function ReferralBody() {
+  const l10n = useL10n();
+  const cubit = useCubit(ReferralCubit);
+  const state = useCubitState(cubit);
+  const isMounted = useIsMounted();
+  // The page, not the section, reports the outcome: the section is gone once the reload starts.
+  const submit: Submit = async (code) => {
+    try {
+      await cubit.submitInviteCode(code);
+      if (isMounted()) showSuccessToast(l10n.settingsReferralInviteCodeSuccess);
+      return true;
+    } catch (e) {
+      if (isMounted()) showErrorToast(String(e));
+      return false;
+    }
+  };
+  const kind = ReferralState.caseOf(state);
+  if (kind === 'failure') {
+    return (
+      <div className={shared.centre} data-testid="referral-failure">
+        <div className={styles.failure}>{(state as { message: string }).message}</div>
+        <Button.text onPressed={() => void cubit.refresh()}>{l10n.retry}</Button.text>
+      </div>
+    );
+  }
+  if (kind !== 'success')
+    return <div className={shared.body} aria-busy data-testid="referral-loading" />;
+  return <ReferralView state={state as ReferralStateSuccess} submit={submit} />;
+}
+
+/** The referral programme; each opening loads afresh with a state holder of its own. */
+export function SettingsReferralPage() {
+  const l10n = useL10n();
+  const providers = useRef([
+    { type: ReferralCubit, create: () => new ReferralCubit(new ReferralRepository()), lazy: true },
+  ]);
+  return (
+    <AppContainer
+      title={l10n.settingsReferral}
+      showBack
+      defaultBackHref="/settings"
+      testId="settings-referral-page"
+    >
+      <CubitProvider providers={providers.current}>
+        <ReferralBody />
+      </CubitProvider>
+    </AppContainer>
+  );
+}

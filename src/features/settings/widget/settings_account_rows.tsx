@@ -1,0 +1,178 @@
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { logoGoogle, phonePortraitOutline } from 'ionicons/icons';
+import { Assets } from '../../../assets';
+import { Constant } from '../../../core/config/constant';
+import { routePath } from '../../../core/router/route_names';
+import { isWeChatInstalled } from '../../../core/services/wechat_auth/wechat_auth_service';
+import { useCubit } from '../../../core/state/react';
+import { AppAlertDialog } from '../../../core/widgets/dialog/app_alert_dialog';
+import { ItemWidget } from '../../../core/widgets/item_widget';
+import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
+import { useL10n } from '../../../l10n/app_localizations';
+import type { Account, User } from '../../../shared/models/user';
+import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { GOOGLE_SIGNIN_CANCELLED, WECHAT_SIGNIN_CANCELLED } from '../../auth/cubit/auth_state';
+import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { useProviderToasts } from '../../auth/widget/use_provider_toasts';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { accountErrorMessage } from '../account_messages';
+import styles from '../views/settings.module.css';
+
+const bound = (accounts: readonly Account[] | null, provider: string) =>
+  accounts?.find((a) => a.providerId === provider) ?? null;
+
+function useOverlay() {
+  const isMounted = useIsMounted();
+  return (text: string) => void autoShowThenHideOverlayToast(text, isMounted);
+}
+
+/** Bound: opens unbinding when another method (Google, Apple) remains; unbound: binding. */
+export function SettingsAccountMobile({ user }: { user: User | null }) {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const mobile = user?.mobile ?? null;
+  const accounts = user?.accounts ?? null;
+  const canUnbind = !!bound(accounts, 'google') || !!bound(accounts, 'apple');
+  const onTap = !mobile
+    ? () => router.push('/settings-bind-mobile', 'forward')
+    : canUnbind
+      ? () => router.push(routePath('settings/unbind-mobile', {}, { mobile }), 'forward')
+      : null;
+  return (
+    <ItemWidget.arrow
+      title={l10n.settingsAccountPhone}
+      leading={<IonIcon className={styles.rowIcon} icon={phonePortraitOutline} />}
+      value={mobile ? l10n.settingsAccountPhoneLinked : l10n.settingsAccountPhoneUnlinked}
+      onTap={onTap}
+      testId="account-mobile"
+    />
+  );
+}
+
+export function SettingsAccountGoogle({
+  accounts,
+  hasMobile,
+}: {
+  accounts: readonly Account[] | null;
+  hasMobile: boolean;
+}) {
+  const l10n = useL10n();
+  const auth = useCubit(AuthCubit);
+  const user = useCubit(UserCubit);
+  const isMounted = useIsMounted();
+  const overlay = useOverlay();
+  const linked = !!bound(accounts, 'google');
+  // The binding's own outcome: the Google side reports through the binding fields.
+  useProviderToasts(auth, {
+    loading: (s) => s.googleSignInBindLoading,
+    message: (s) => s.googleSignInBindErrorMessage,
+    text: (m) =>
+      m === GOOGLE_SIGNIN_CANCELLED || m.includes('canceled')
+        ? l10n.authPageSignInWithGoogleCancel
+        : m,
+    clear: (c) => c.clearGoogleSignInBindErrorMessage(),
+  });
+
+  const bindGoogle = () =>
+    auth.bindGoogle((token) =>
+      user.bindGoogle(
+        token,
+        (e) => overlay(accountErrorMessage('bindGoogle', e, l10n)),
+        () => overlay(l10n.settingsGoogleBindSuccess),
+      ),
+    );
+
+  const unbindGoogle = async () => {
+    const ok = await AppAlertDialog.show(
+      l10n.settingsGoogleUnlink,
+      l10n.settingsGoogleUnlinkTips,
+      l10n.confirm,
+      l10n.cancel,
+    );
+    if (!isMounted() || ok !== true) return;
+    await user.unbindGoogle(
+      (e) => overlay(accountErrorMessage('unbindGoogle', e, l10n)),
+      () => overlay(l10n.settingsGoogleUnlinkSuccess),
+    );
+  };
+
+  // Without a client id Google cannot be linked here; a linked account can still be removed.
+  if (!linked && Constant.googleSignInServerClientId === '') return null;
+  return (
+    <ItemWidget.arrow
+      title={l10n.settingsAccountGoogle}
+      leading={<IonIcon className={styles.rowIcon} icon={logoGoogle} />}
+      value={linked ? l10n.settingsAccountGoogleLinked : l10n.settingsAccountGoogleUnlinked}
+      onTap={() => {
+        if (!linked) void bindGoogle();
+        else if (hasMobile) void unbindGoogle();
+        else overlay(l10n.settingsLinkedGoogleTips);
+      }}
+      testId="account-google"
+    />
+  );
+}
+
+export function SettingsAccountWechat({
+  accounts,
+  hasMobile,
+}: {
+  accounts: readonly Account[] | null;
+  hasMobile: boolean;
+}) {
+  const l10n = useL10n();
+  const auth = useCubit(AuthCubit);
+  const user = useCubit(UserCubit);
+  const isMounted = useIsMounted();
+  const overlay = useOverlay();
+  const linked = !!bound(accounts, 'wechat');
+  useProviderToasts(auth, {
+    loading: (s) => s.wechatSignInLoading,
+    message: (s) => s.wechatSignInErrorMessage,
+    text: (m) => (m === WECHAT_SIGNIN_CANCELLED ? l10n.authPageSignInWithWechatCancel : m),
+    clear: (c) => c.clearWechatSignInErrorMessage(),
+  });
+
+  const bindWechat = async () => {
+    // Without WeChat nothing could answer; say so instead of waiting.
+    if (!(await isWeChatInstalled())) {
+      overlay(l10n.settingsWeComNotInstalled);
+      return;
+    }
+    await auth.bindWechat((code) =>
+      user.bindWechat(
+        code,
+        (e) => overlay(accountErrorMessage('bindWechat', e, l10n)),
+        () => overlay(l10n.settingsWechatBindSuccess),
+      ),
+    );
+  };
+
+  const unbindWechat = async () => {
+    const ok = await AppAlertDialog.show(
+      l10n.settingsWechatUnlink,
+      l10n.settingsWechatUnlinkTips,
+      l10n.confirm,
+      l10n.cancel,
+    );
+    if (!isMounted() || ok !== true) return;
+    await user.unbindWechat(
+      (e) => overlay(accountErrorMessage('unbindWechat', e, l10n)),
+      () => overlay(l10n.settingsWechatUnlinkSuccess),
+    );
+  };
+
+  return (
+    <ItemWidget.arrow
+      title={l10n.settingsAccountWechat}
+      leading={Assets.images.icon.wechat.svg({ width: 18, height: 18, color: 'currentColor' })}
+      value={linked ? l10n.settingsAccountWechatLinked : l10n.settingsAccountWechatUnlinked}
+      onTap={() => {
+        if (!linked) void bindWechat();
+        else if (hasMobile) void unbindWechat();
+        else overlay(l10n.settingsLinkedGoogleTips);
+      }}
+      testId="account-wechat"
+    />
+  );
+}

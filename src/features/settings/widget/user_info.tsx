@@ -1,0 +1,31 @@
+import { useIonRouter } from '@ionic/react';
+import { useCubitSelector } from '../../../core/state/react';
+import { GaSelectionGestureDetector } from '../../../core/widgets/ga_selection_gesture_detector';
+import type { User } from '../../../shared/models/user';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { userOf } from '../../user/cubit/user_state';
+import { UserAvatar, displayName } from './user_avatar';
+import styles from './settings_widgets.module.css';
+
+function Card({ user, onOpen }: { user: User | null; onOpen: (() => void) | null }) {
+  return (
+    <div className={styles.userCard} data-testid="user-info">
+      <GaSelectionGestureDetector onTap={onOpen}>
+        <UserAvatar user={user} size={56} />
+      </GaSelectionGestureDetector>
+      <GaSelectionGestureDetector onTap={onOpen}>
+        <span className={styles.userName} data-testid="user-info-name">
+          {displayName(user)}
+        </span>
+      </GaSelectionGestureDetector>
+    </div>
+  );
+}
+
+/** Who is signed in; redrawn only when the user record changes. */
+export function UserInfo() {
+  const user = useCubitSelector(UserCubit, (s) => userOf(s));
+  const router = useIonRouter();
+  const open = user ? () => router.push('/settings-edit-profile', 'forward') : null;
+  return <Card user={user} onOpen={open} />;
+}
