@@ -22,8 +22,6 @@ export * from './review';
 export * from './scene';
 export * from './search_result';
 export * from './sse_message';
-export * from './transcript_import';
 export * from './translate';
-export * from './user_word';
 export * from './vocabulary';
 export * from './yt';

@@ -1,11 +1,10 @@
-// A learner's media item with its media record, subtitle, translation, progress and practice.
+// A learner's media item with its media record, subtitle, translation, progress and practice,
+// and what the server resolves a pasted link or a cloud-drive file into.
 import { getAudioUrl, getMediaUrl } from '../../core/config/media_url';
 import { Collection } from './collection';
 import { ContentEpisode, ContentSource } from './content_source';
 import type { DateTime } from './date_time';
 import { enumeration, f, record, type EnumValue, type RecordKind, type RecordOf } from './record';
-
-export * from './transcript_import';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations.
@@ -504,3 +503,53 @@ export const SentencePractice = record('SentencePractice', {
     .optional(),
 });
 export type SentencePractice = RecordOf<typeof SentencePractice>;
+
+// ---------------------------------------------------------------------------------------------
+// Link imports and cloud-drive imports.
+
+export const LinkImportResponse = record('LinkImportResponse', {
+  platform: f.string(),
+  sourceUrl: f.string(),
+  mediaUrl: f.string(),
+  title: f.string(),
+  mediaType: f.string(),
+  pageIndex: f.int().optional(),
+  cover: f.string().optional(),
+  lowMediaUrl: f.string().optional(),
+  description: f.string().optional(),
+  duration: f.real().optional(),
+  videoId: f.string().optional(),
+});
+export type LinkImportResponse = RecordOf<typeof LinkImportResponse>;
+
+export const LinkImportResponseX = Object.freeze({
+  /** Only "video" is video; every other media type counts as audio. */
+  isVideo: (link: LinkImportResponse): boolean => link.mediaType === 'video',
+  isPlayable: (link: LinkImportResponse): boolean => link.mediaUrl.trim().length > 0,
+});
+
+export const BaiduNetdiskFileThumb = record('BaiduNetdiskFileThumb', {
+  url3: f.string().optional(),
+});
+export type BaiduNetdiskFileThumb = RecordOf<typeof BaiduNetdiskFileThumb>;
+
+export const BaiduNetdiskFileMeta = record('BaiduNetdiskFileMeta', {
+  category: f.int(),
+  filename: f.string(),
+  fsId: f.int().key('fs_id'),
+  duration: f.int(),
+  size: f.int(),
+  thumbs: f.record(() => BaiduNetdiskFileThumb).optional(),
+});
+export type BaiduNetdiskFileMeta = RecordOf<typeof BaiduNetdiskFileMeta>;
+
+export const BaiduNetdiskFileMetaX = Object.freeze({
+  /** Category 1 is video; any other counts as audio. */
+  isVideo: (meta: BaiduNetdiskFileMeta): boolean => meta.category === 1,
+});
+
+export const BaiduNetdiskImportResponse = record('BaiduNetdiskImportResponse', {
+  meta: f.record(() => BaiduNetdiskFileMeta),
+  downloadLink: f.string(),
+});
+export type BaiduNetdiskImportResponse = RecordOf<typeof BaiduNetdiskImportResponse>;

@@ -5,7 +5,7 @@ import {
   BaiduNetdiskImportResponse,
   LinkImportResponse,
   LinkImportResponseX,
-} from './transcript_import';
+} from './transcript';
 
 const link = {
   platform: 'bilibili',
