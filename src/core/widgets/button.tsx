@@ -13,6 +13,7 @@ export interface ButtonProps {
   children: ReactNode;
   /** Null disables the button. */
   onPressed: (() => void) | null;
+  /** Kept for callers; every size draws at the toolkit's default, as the design asks. */
   size?: ButtonSize;
   /** A colour name of the theme (primary, danger, dark) or a CSS colour. */
   color?: string;
@@ -22,12 +23,6 @@ export interface ButtonProps {
   type?: 'button' | 'submit';
   testId?: string;
 }
-
-const ION_SIZE: Record<ButtonSize, 'small' | 'default' | 'large'> = {
-  small: 'small',
-  medium: 'default',
-  large: 'large',
-};
 
 const THEME_COLORS = new Set([
   'primary',
@@ -45,7 +40,7 @@ function make(variant: Variant) {
   return function Button({
     children,
     onPressed,
-    size = ButtonSize.large,
+    size: _size = ButtonSize.large,
     color,
     style,
     className,
@@ -65,7 +60,6 @@ function make(variant: Variant) {
     return (
       <IonButton
         fill={variant === 'filled' ? 'solid' : variant === 'outlined' ? 'outline' : 'clear'}
-        size={ION_SIZE[size]}
         color={themeColor ?? (color ? undefined : 'primary')}
         disabled={onPressed === null}
         onClick={onPressed ?? undefined}
