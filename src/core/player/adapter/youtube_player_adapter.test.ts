@@ -1,3 +1,5 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { YOUTUBE_POSITION_POLL_MS } from './youtube_controller';
 import type { YtNamespace, YtPlayer, YtPlayerOptions } from './youtube_iframe_api';
 import { YoutubePlayerAdapter, type HeadFetch } from './youtube_player_adapter';
@@ -265,5 +267,55 @@ describe('YouTube adapter', () => {
     adapter.dispose();
     expect(() => p.ready()).not.toThrow();
     expect(adapter.currentError).toBeNull();
+  });
+});
+
+describe('YouTube video view', () => {
+  afterEach(() => cleanup());
+
+  async function shown() {
+    const { adapter } = adapterWith();
+    await adapter.init('dQw4w9WgXcQ');
+    render(adapter.build() as ReactElement);
+    return { adapter, p: player(), thumbnail: () => screen.getByTestId('youtube-thumbnail') };
+  }
+
+  it('shows nothing before the player exists', () => {
+    expect(adapterWith().adapter.build()).toBeNull();
+  });
+
+  it('lays the thumbnail over the player whenever the video is not playing', async () => {
+    const { p, thumbnail } = await shown();
+    expect(thumbnail()).toHaveStyle({ opacity: '1' });
+    act(() => p.ready());
+    act(() => p.changeState(1));
+    expect(thumbnail()).toHaveStyle({ opacity: '0' });
+    act(() => p.changeState(2));
+    expect(thumbnail()).toHaveStyle({ opacity: '1' });
+  });
+
+  it.each([
+    [150, 'does not allow it to be played in embedded players'],
+    [100, 'was not found'],
+    [7, 'Unknown Player Error'],
+  ])('shows the error panel for code %i while the player reports it', async (code, words) => {
+    const { p } = await shown();
+    act(() => p.ready());
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => p.fail(code));
+    expect(screen.getByRole('alert')).toHaveTextContent(words);
+    expect(screen.getByRole('alert')).toHaveTextContent(`Error Code: ${code}`);
+    act(() => p.changeState(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('gives each controller a view of its own, the same one on every build', async () => {
+    const first = adapterWith().adapter;
+    const second = adapterWith().adapter;
+    await first.init('dQw4w9WgXcQ');
+    await second.init('dQw4w9WgXcQ');
+    const key = (a: YoutubePlayerAdapter) => (a.build() as ReactElement).key;
+    expect(key(first)).toBe(key(first));
+    expect(key(first)).not.toBe(key(second));
   });
 });

@@ -35,6 +35,19 @@ const REFUSAL_MARKERS = [
   'timed out',
 ];
 
+const controllerKeys = new WeakMap<YoutubeController, string>();
+let nextControllerKey = 1;
+
+/** A view key per controller object, so that a new controller gets a new view. */
+function controllerKey(c: YoutubeController): string {
+  let key = controllerKeys.get(c);
+  if (key === undefined) {
+    key = `youtube-${nextControllerKey++}`;
+    controllerKeys.set(c, key);
+  }
+  return key;
+}
+
 function errorText(e: unknown): string {
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return String(e);
@@ -155,11 +168,7 @@ export class YoutubePlayerAdapter implements TPlayerAdapter {
   build(): ReactNode {
     const c = this.controller;
     if (!c) return null;
-    return createElement(YoutubeVideoView, {
-      key: c.videoId,
-      controller: c,
-      playing: this.playing$,
-    });
+    return createElement(YoutubeVideoView, { key: controllerKey(c), controller: c });
   }
 
   async play(): Promise<void> {
