@@ -481,25 +481,38 @@ export type CreateInput<S, D extends keyof S = never> = {
   readonly [K in OmittableKeys<S, D>]?: S[K];
 };
 
-export interface RecordMethods<S> extends ValueObject {
+/** S: the record's fields; C: the fields that copyWith may replace. */
+export interface RecordMethods<S, C extends keyof S = keyof S> extends ValueObject {
   toJson(): JsonObject;
   /** A copy with the given fields replaced; an explicit null clears an optional field. */
-  copyWith(patch: Partial<S>): RecordValue<S>;
+  copyWith(patch: Partial<Pick<S, C>>): RecordValue<S, C>;
 }
 
-export type RecordValue<S> = { readonly [K in keyof S]: S[K] } & RecordMethods<S>;
+export type RecordValue<S, C extends keyof S = keyof S> = {
+  readonly [K in keyof S]: S[K];
+} & RecordMethods<S, C>;
 
-export interface RecordKind<S, D extends keyof S = never> extends Codec<RecordValue<S>> {
+export interface RecordKind<
+  S,
+  D extends keyof S = never,
+  C extends keyof S = keyof S,
+> extends Codec<RecordValue<S, C>> {
   readonly name: string;
   readonly fieldNames: readonly string[];
-  fromJson(json: unknown): RecordValue<S>;
-  toJson(value: RecordValue<S>): JsonObject;
-  create(input: CreateInput<S, D>): RecordValue<S>;
-  is(value: unknown): value is RecordValue<S>;
+  fromJson(json: unknown): RecordValue<S, C>;
+  toJson(value: RecordValue<S, C>): JsonObject;
+  create(input: CreateInput<S, D>): RecordValue<S, C>;
+  is(value: unknown): value is RecordValue<S, C>;
 }
 
 /** The value type of a record kind: `export type Word = RecordOf<typeof Word>`. */
-export type RecordOf<K> = K extends RecordKind<infer S, infer _D> ? RecordValue<S> : never;
+export type RecordOf<K> =
+  K extends RecordKind<infer S, infer _D, infer C> ? RecordValue<S, C> : never;
+
+export interface RecordOptions<C extends string> {
+  /** The only fields that copyWith may replace; every field when left out. */
+  readonly copyable?: readonly C[];
+}
 
 interface FieldEntry {
   readonly name: string;
@@ -552,6 +565,13 @@ const recordPrototype = {
   },
   copyWith(this: Instance, patch: Readonly<Record<string, unknown>>): Instance {
     const kind = this[KIND];
+    if (kind.copyable !== null) {
+      for (const [k, v] of Object.entries(patch)) {
+        if (v !== undefined && !kind.copyable.has(k)) {
+          throw new TypeError(`${kind.name}: field "${k}" cannot be replaced by copyWith`);
+        }
+      }
+    }
     const values: Record<string, unknown> = {};
     for (const e of kind.entries) {
       const given = Object.prototype.hasOwnProperty.call(patch, e.name) ? patch[e.name] : undefined;
@@ -567,16 +587,24 @@ class RecordKindImpl {
   textName: string;
   typeHash: number;
   tag: TagSpec | null = null;
+  readonly copyable: ReadonlySet<string> | null;
 
   constructor(
     readonly name: string,
     fields: FieldMap,
+    copyable: readonly string[] | undefined,
   ) {
     this.entries = Object.entries(fields).map(([n, field]) => ({
       name: n,
       jsonKey: field.jsonKey ?? n,
       field,
     }));
+    for (const c of copyable ?? []) {
+      if (!Object.prototype.hasOwnProperty.call(fields, c)) {
+        throw new Error(`${name}: copyable field "${c}" is not a field`);
+      }
+    }
+    this.copyable = copyable === undefined ? null : new Set(copyable);
     this.textName = name;
     this.typeHash = stringHash(name);
     this.proto = Object.create(recordPrototype, { [KIND]: { value: this } });
@@ -670,11 +698,15 @@ const IMPLS = new WeakMap<object, RecordKindImpl>();
  * inference loop: annotate one record of the cycle with `RecordKind<Shape, DefaultedKeys>` and a
  * hand-written Shape interface; the others infer as usual.
  */
-export function record<const F extends FieldMap>(
+export function record<
+  const F extends FieldMap,
+  const C extends keyof F & string = keyof F & string,
+>(
   name: string,
   fields: F,
-): RecordKind<ShapeOf<F>, DefaultedKeysOf<F>> {
-  const impl = new RecordKindImpl(name, fields);
+  options: RecordOptions<C> = {},
+): RecordKind<ShapeOf<F>, DefaultedKeysOf<F>, C> {
+  const impl = new RecordKindImpl(name, fields, options.copyable);
   const kind = {
     name,
     fieldNames: Object.freeze(impl.entries.map((e) => e.name)),
@@ -684,7 +716,7 @@ export function record<const F extends FieldMap>(
     is: (value: unknown) => impl.is(value),
   };
   IMPLS.set(kind, impl);
-  return Object.freeze(kind) as unknown as RecordKind<ShapeOf<F>, DefaultedKeysOf<F>>;
+  return Object.freeze(kind) as unknown as RecordKind<ShapeOf<F>, DefaultedKeysOf<F>, C>;
 }
 
 // ---------------------------------------------------------------------------------------------

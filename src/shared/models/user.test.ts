@@ -116,6 +116,45 @@ describe('User', () => {
     expect(c.copyWith({ userSetting: null }).userSetting).toBeNull();
   });
 
+  const full = User.fromJson({
+    ...userJson,
+    nickname: 'A',
+    accounts: [{ id: 'l1', accountId: 'g', providerId: 'google' }],
+    userSetting: {},
+    avatar: 'a.png',
+    mobile: '1',
+    email: 'a@b.c',
+    applyDeleteAt: '2024-05-01T10:00:00.000Z',
+    learningLanguageLevels: [{ languageCode: 'ja', level: 1 }],
+    referralCode: 'R',
+  });
+
+  it.each([
+    ['nickname', 'Nan'],
+    ['accounts', [Account.create({ id: 'l2', accountId: 'w', providerId: 'wechat' })]],
+    ['userSetting', UserSetting.create({ goal: 600 })],
+    ['avatar', null],
+    ['learningLanguageLevels', []],
+  ] as const)('copyWith replaces %s alone', (field, value) => {
+    const c = full.copyWith({ [field]: value });
+    expect(c[field]).toEqual(value);
+    expect({ ...c.toJson(), [field]: null }).toEqual({ ...full.toJson(), [field]: null });
+  });
+
+  it.each(['id', 'name', 'mobile', 'email', 'applyDeleteAt', 'referralCode'] as const)(
+    'copyWith refuses to replace %s',
+    (field) => {
+      expect(() => full.copyWith({ [field]: null } as never)).toThrow(
+        `User: field "${field}" cannot be replaced by copyWith`,
+      );
+    },
+  );
+
+  it('offers copyWith only the five editable fields in its type', () => {
+    // @ts-expect-error only the five editable fields can be replaced
+    expect(() => full.copyWith({ name: 'x' })).toThrow(TypeError);
+  });
+
   it('prints immutable account lists one per line from two accounts on', () => {
     const a = Account.create({ id: '1', accountId: 'x', providerId: 'apple' });
     const b = Account.create({ id: '2', accountId: 'y', providerId: 'wechat' });

@@ -1,5 +1,5 @@
 import { RecordReadError } from './record';
-import { UserWord, UserWordTranscripts } from './user_word';
+import { UserWord, UserWordTranscripts } from './user';
 import { Vocabulary } from './vocabulary';
 
 const word = {
