@@ -1,0 +1,92 @@
+import { MessageException } from '../../../shared/exception/message_exception';
+import { ReferralStats, UserReferral } from '../../../shared/models/referral';
+import type { ReferralRepository } from '../../../shared/repository/referral_repository';
+import { ReferralCubit } from './referral_cubit';
+import { ReferralState, ReferralStateSuccess } from './referral_state';
+
+const referral = UserReferral.fromJson({
+  id: 1,
+  referrerId: 'r',
+  referredId: 'me',
+  createdAt: '2025-01-01T00:00:00Z',
+});
+
+function repo(over: Partial<Record<keyof ReferralRepository, unknown>> = {}) {
+  const calls: string[] = [];
+  const answer = (name: keyof ReferralRepository, value: unknown) =>
+    vi.fn(async () => {
+      calls.push(name);
+      const v = name in over ? over[name] : value;
+      if (v instanceof Error) throw v;
+      return v;
+    });
+  const r = {
+    getReferral: answer('getReferral', null),
+    getReferralCode: answer('getReferralCode', 'ABC123'),
+    getReferrals: answer('getReferrals', []),
+    getReferralStats: answer('getReferralStats', ReferralStats.fromJson({ totalReferrals: 2 })),
+    submitInviteCode: answer('submitInviteCode', undefined),
+  };
+  return { r, calls, repository: r as unknown as ReferralRepository };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ReferralCubit', () => {
+  it('loads the four parts in order into one success state', async () => {
+    const t = repo();
+    const c = new ReferralCubit(t.repository);
+    expect(c.state.toString()).toBe('ReferralState.loading()');
+    await settle();
+    expect(t.calls).toEqual(['getReferral', 'getReferralCode', 'getReferrals', 'getReferralStats']);
+    expect(c.state).toMatchObject({ referralCode: 'ABC123', hasReferral: false });
+  });
+
+  it('stops at the first failing part with its text form', async () => {
+    const t = repo({ getReferralCode: new MessageException('网络连接失败') });
+    const c = new ReferralCubit(t.repository);
+    await settle();
+    expect(t.calls).toEqual(['getReferral', 'getReferralCode']);
+    expect(c.state.toString()).toBe('ReferralState.failure(message: Exception: 网络连接失败)');
+  });
+
+  it('binds a code and reloads, now with a referrer', async () => {
+    const t = repo();
+    const c = new ReferralCubit(t.repository);
+    await settle();
+    t.r.getReferral.mockResolvedValue(referral);
+    await c.submitInviteCode('XYZ');
+    expect(t.r.submitInviteCode).toHaveBeenCalledWith('XYZ');
+    expect(c.state).toMatchObject({ hasReferral: true });
+  });
+
+  it('keeps the loaded page when the server refuses a code, and raises the refusal', async () => {
+    const t = repo({ submitInviteCode: new MessageException('404:REFERRAL_CODE_NOT_FOUND') });
+    const c = new ReferralCubit(t.repository);
+    await settle();
+    const before = c.state;
+    await expect(c.submitInviteCode('NOPE')).rejects.toThrow('REFERRAL_CODE_NOT_FOUND');
+    expect(c.state).toBe(before);
+  });
+
+  it('refuses a second referrer without asking the server, and ignores calls before loading', async () => {
+    const t = repo({ getReferral: referral });
+    const c = new ReferralCubit(t.repository);
+    await c.submitInviteCode('EARLY');
+    await settle();
+    expect(ReferralState.caseOf(c.state)).toBe('success');
+    await expect(c.submitInviteCode('X')).rejects.toThrow('您已经有推荐人了，不能再次提交邀请码');
+    expect(t.r.submitInviteCode).not.toHaveBeenCalled();
+  });
+
+  it('compares states by their records', () => {
+    const make = () =>
+      ReferralStateSuccess.create({
+        referrals: [referral],
+        stats: ReferralStats.fromJson({}),
+        referralCode: null,
+        hasReferral: false,
+      });
+    expect(make().equals(make())).toBe(true);
+  });
+});
