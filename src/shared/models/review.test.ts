@@ -71,6 +71,10 @@ describe('ReviewItem reading', () => {
       { reps: 3.0, difficulty: 5, sourceId: null },
       { reps: 3, difficulty: 5, sourceId: null },
     ],
+    [
+      { difficulty: 4.75, stability: 2.5, lapses: 1.9 },
+      { difficulty: 4.75, stability: 2.5, lapses: 1 },
+    ],
     [{ sourceType: 'rx300_difficult' }, { sourceType: 'rx300Difficult' }],
     [
       { schedulerState: 'relearning', status: 'suspended' },

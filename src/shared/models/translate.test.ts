@@ -40,6 +40,16 @@ describe('WordTranslate', () => {
     ]);
   });
 
+  it('reads an answer of only the required keys with every optional field none', () => {
+    const w = WordTranslate.fromJson(answer);
+    expect(w.commonUsages).toEqual([]);
+    expect(
+      Object.entries(w.toJson()).filter(
+        ([key, value]) => !(key in answer) && key !== 'commonUsages' && value !== null,
+      ),
+    ).toEqual([]);
+  });
+
   it.each([
     ['a missing phonetic', { phonetic: undefined }],
     ['an optional text of another type', { lemma: 1 }],

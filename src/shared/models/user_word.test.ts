@@ -32,6 +32,15 @@ describe('UserWord', () => {
     });
   });
 
+  it.each([[{}], [{ vocabulary: null }]])(
+    'reads vocabulary of %j as none, written as null',
+    (patch) => {
+      const w = UserWord.fromJson({ ...word, ...patch });
+      expect(w.vocabulary).toBeNull();
+      expect(Object.entries(w.toJson())).toContainEqual(['vocabulary', null]);
+    },
+  );
+
   it.each([
     [{ status: null }, 'unmastered'],
     [{ status: 'MASTERED' }, 'mastered'],
