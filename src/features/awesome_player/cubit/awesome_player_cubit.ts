@@ -3,8 +3,12 @@ import { MediaKitAdapter } from '../../../core/player/adapter/media_kit_adapter'
 import type { DurationMs, TPlayerAdapter } from '../../../core/player/adapter/player_adapter';
 import { YoutubePlayerAdapter } from '../../../core/player/adapter/youtube_player_adapter';
 import { detectMediaTypeByExtension, MediaType } from '../../../core/player/media_type';
+import { AudioPlayerHandler } from '../../../core/services/audio/audio_handler';
+import { MediaItem as SessionMediaItem } from '../../../core/services/audio/media_item';
 import { Cubit } from '../../../core/state/cubit';
 import { log } from '../../../core/utils/log';
+import { TranscriptRepository } from '../../../shared/repository/transcript_repository';
+import { TranscriptSentencesRepository } from '../../../shared/repository/transcript_sentences_repository';
 import { VideoStorage } from '../../../shared/storage/video_storage';
 import {
   AwesomePlayerAdapterType,
@@ -13,8 +17,6 @@ import {
   AwesomePlayerSuccessState,
   type AwesomePlayerState,
 } from './awesome_player_state';
-import type { TranscriptRepository } from '../../../shared/repository/transcript_repository';
-import type { TranscriptSentencesRepository } from '../../../shared/repository/transcript_sentences_repository';
 import type {
   ContentEpisode,
   ContentSource,
@@ -69,9 +71,11 @@ export interface LastPositionReader {
 }
 
 export interface AwesomePlayerDeps {
+  /** The windows' repository on "/transcript-sentences" unless given. */
   sentences?: SentenceWindowPort;
+  /** The segments' repository on "/transcript" unless given. */
   segments?: SegmentsPort;
-  /** The media session handler, absent until start-up has made it. */
+  /** The media session handler, absent until start-up has made it; the app's one unless given. */
   mediaSession?: () => MediaSessionPort | null;
   lastPosition?: () => LastPositionReader;
   createAdapter?: (type: AwesomePlayerAdapterType) => TPlayerAdapter;
@@ -87,6 +91,26 @@ export interface InitializeOptions {
   transcript?: Transcript | null;
 }
 
+/** The app's media-session handler, once start-up has made it. */
+export function appMediaSession(): MediaSessionPort | null {
+  const handler = AudioPlayerHandler.instance;
+  if (!handler) return null;
+  return {
+    attach: (adapter, item) =>
+      handler.attachAdapter(
+        adapter,
+        SessionMediaItem.create({
+          id: item.id,
+          title: item.title,
+          artist: item.artist,
+          artUri: item.artUri,
+          durationUs: Math.trunc(item.duration * 1000),
+        }),
+      ),
+    detach: () => handler.detach(),
+  };
+}
+
 function defaultAdapter(type: AwesomePlayerAdapterType): TPlayerAdapter {
   return type === AwesomePlayerAdapterType.youtube
     ? new YoutubePlayerAdapter()
@@ -95,8 +119,7 @@ function defaultAdapter(type: AwesomePlayerAdapterType): TPlayerAdapter {
 
 /** The state holder of one opened media item: its adapter, transcript, sentences and segments. */
 export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
-  private readonly deps: Required<Omit<AwesomePlayerDeps, 'sentences' | 'segments'>> &
-    Pick<AwesomePlayerDeps, 'sentences' | 'segments'>;
+  private readonly deps: Required<AwesomePlayerDeps>;
 
   private _abort: AbortController | null = null;
   private _coverage: SentenceCoverage = { start: null, end: null, endReached: false };
@@ -108,10 +131,23 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
 
   constructor(deps: AwesomePlayerDeps = {}) {
     super(new AwesomePlayerInitialState());
+    // The repositories are made on first use, so a holder that loads nothing needs no client.
+    let sentences: SentenceWindowPort | null = null;
+    let segments: SegmentsPort | null = null;
     this.deps = {
-      sentences: deps.sentences,
-      segments: deps.segments,
-      mediaSession: deps.mediaSession ?? (() => null),
+      sentences: deps.sentences ?? {
+        fetchSentencesWindow: (...a) =>
+          (sentences ??= new TranscriptSentencesRepository()).fetchSentencesWindow(...a),
+      },
+      segments: deps.segments ?? {
+        getTranscriptSegments: (...a) =>
+          (segments ??= new TranscriptRepository()).getTranscriptSegments(...a),
+        createTranscriptSegments: (...a) =>
+          (segments ??= new TranscriptRepository()).createTranscriptSegments(...a),
+        completeTranscriptSegment: (...a) =>
+          (segments ??= new TranscriptRepository()).completeTranscriptSegment(...a),
+      },
+      mediaSession: deps.mediaSession ?? appMediaSession,
       lastPosition: deps.lastPosition ?? (() => new VideoStorage()),
       createAdapter: deps.createAdapter ?? defaultAdapter,
       detectMediaType: deps.detectMediaType ?? detectMediaTypeByExtension,
@@ -237,7 +273,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   async ensureSentencesForPosition(position: DurationMs): Promise<void> {
     const s = this.success;
     const port = this.deps.sentences;
-    if (!s || !s.transcript || !port || this._fetchRunning) return;
+    if (!s || !s.transcript || this._fetchRunning) return;
     if (this.deps.now() < this._retryNotBefore) return;
     const choice = chooseSentenceWindow(Math.trunc(position), this._coverage);
     if (choice.kind === 'none') return;
@@ -282,7 +318,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   private async _fetchSegments(): Promise<readonly TranscriptSegment[] | null> {
     const s = this.success;
     const port = this.deps.segments;
-    if (!s || !s.transcript || !port) return null;
+    if (!s || !s.transcript) return null;
     try {
       return Object.freeze([...(await port.getTranscriptSegments(s.transcript.id))]);
     } catch (e) {
@@ -306,7 +342,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   ): Promise<void> {
     const s = this.success;
     const port = this.deps.segments;
-    if (!s || !s.transcript || !port) return;
+    if (!s || !s.transcript) return;
     let created: readonly TranscriptSegment[] | null;
     try {
       created = await port.createTranscriptSegments(s.transcript.id, splitDuration);
@@ -327,7 +363,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   async completeSegment(segmentId: number): Promise<void> {
     const s = this.success;
     const port = this.deps.segments;
-    if (!s || !port) return;
+    if (!s) return;
     const segment = s.segments?.find((x) => x.id === segmentId);
     if (!segment || segment.learned) return;
     try {
