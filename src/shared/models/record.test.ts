@@ -190,6 +190,10 @@ describe('round trips and immutability', () => {
     expect(c.count).toBe(9);
     expect(c.leaf).toBeNull();
     expect(c.tags).toBe(s.tags);
+    // Kept collections stay shared, so comparing the copy with the original stays cheap.
+    expect([c.names, c.payload]).toEqual([s.names, s.payload]);
+    expect(c.names).toBe(s.names);
+    expect(c.payload).toBe(s.payload);
     expect(s.count).toBe(2);
     expect(Sample.is(c)).toBe(true);
   });

@@ -573,11 +573,17 @@ const recordPrototype = {
       }
     }
     const values: Record<string, unknown> = {};
+    const replaced = new Set<string>();
     for (const e of kind.entries) {
       const given = Object.prototype.hasOwnProperty.call(patch, e.name) ? patch[e.name] : undefined;
-      values[e.name] = given === undefined ? this[e.name] : given;
+      if (given === undefined) {
+        values[e.name] = this[e.name];
+      } else {
+        values[e.name] = given;
+        replaced.add(e.name);
+      }
     }
-    return kind.build(values, this[TAG], true);
+    return kind.build(values, this[TAG], true, replaced);
   },
 };
 
@@ -615,10 +621,12 @@ class RecordKindImpl {
     this.typeHash = stringHash(textName);
   }
 
+  /** only: the fields whose values still need preparing (default all); kept ones stay shared. */
   build(
     values: Readonly<Record<string, unknown>>,
     tag: string | undefined,
     prepare: boolean,
+    only?: ReadonlySet<string>,
   ): Instance {
     const obj = Object.create(this.proto) as Record<string | symbol, unknown>;
     for (const e of this.entries) {
@@ -628,7 +636,7 @@ class RecordKindImpl {
           throw new TypeError(`${this.name}: field "${e.name}" is required`);
         }
         v = e.field.mode === 'defaulted' ? e.field.defaultValue : null;
-      } else if (prepare && e.field.kind.prepare) {
+      } else if (prepare && e.field.kind.prepare && (only === undefined || only.has(e.name))) {
         v = e.field.kind.prepare(v);
       }
       obj[e.name] = v;
