@@ -1,3 +1,6 @@
+import { ApiClient } from '../../../core/api_client/api_client';
+import { ApiResult } from '../../../core/api_client/api_result';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
 import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/preferences';
 import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
@@ -101,6 +104,36 @@ describe('stored settings', () => {
       expect(state[k as keyof LearningConfigState]).toEqual(v);
   });
 
+  const everyKey: [string, string, keyof LearningConfigState, unknown][] = [
+    ['show_speaker', 'true', 'showSpeaker', true],
+    ['show_sentence_index', 'true', 'showSentenceIndex', true],
+    ['word_font_size', '24', 'wordFontSize', 24],
+    ['word_text_family', 'Inter', 'wordTextFamily', 'Inter'],
+    ['word_font_weight', '700', 'wordFontWeight', 700],
+    ['translate_display_mode', 'none', 'translateDisplayMode', 'none'],
+    ['show_subtitle_mask', 'true', 'showSubtitleMask', true],
+    ['subtitle_mask_bottom', '11', 'subtitleMaskBottom', 11],
+    ['subtitle_mask_height', '22', 'subtitleMaskHeight', 22],
+    ['subtitle_mask_left', '33', 'subtitleMaskLeft', 33],
+    ['subtitle_mask_width', '44', 'subtitleMaskWidth', 44],
+    ['show_furigana', 'false', 'showFurigana', false],
+    ['show_pinyin', 'true', 'showPinyin', true],
+    ['show_romaji', 'true', 'showRomaji', true],
+    ['show_chunk', 'false', 'showChunk', false],
+    ['show_pos_tag', 'false', 'showPosTag', false],
+    ['play_speed', '1.5', 'playSpeed', 1.5],
+    ['persistent_play_speed', '0.75', 'persistentPlaySpeed', 0.75],
+    ['single_sentence_loop_interval', '3', 'singleSentenceLoopIntervalSeconds', 3],
+    ['player_progress_bar_display_mode', 'none', 'playerProgressBarDisplayMode', 'none'],
+  ];
+
+  // Values unlike the defaults (pinyin unlike the furigana it would follow), all stored at once.
+  it.each(everyKey)('reads "learning_config_%s" = %s into %s', async (_k, _t, field, value) => {
+    const { storage } = await makeStore(Object.fromEntries(everyKey.map(([k, t]) => [K(k), t])));
+    const state = new LearningConfigCubit({ storage: () => storage }).state;
+    expect(state[field]).toEqual(value);
+  });
+
   it('repairs an unknown font key and writes "System" back', async () => {
     const { backend, storage } = await makeStore({ [K('word_text_family')]: 'Roboto' });
     const cubit = new LearningConfigCubit({ storage: () => storage });
@@ -123,6 +156,8 @@ describe('stored settings', () => {
     ['sentence numbers', (c) => c.toggleShowSentenceIndex(), 'show_sentence_index', 'true'],
     ['furigana', (c) => c.toggleShowFurigana(), 'show_furigana', 'false'],
     ['romaji', (c) => c.toggleShowRomaji(), 'show_romaji', 'true'],
+    ['pinyin', (c) => c.toggleShowPinyin(), 'show_pinyin', 'false'],
+    ['the subtitle mask', (c) => c.toggleShowSubtitleMask(), 'show_subtitle_mask', 'true'],
     ['chunks', (c) => c.toggleShowChunk(), 'show_chunk', 'false'],
     ['part-of-speech marks', (c) => c.toggleShowPosTag(), 'show_pos_tag', 'false'],
     ['the speed', (c) => c.setPlaySpeed(1.25), 'play_speed', '1.25'],
@@ -787,6 +822,35 @@ describe('play-time reports', () => {
     h.cubit.stopPlayProgressListener();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(h.playProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('without injected services', () => {
+  it('sends sentence plays, play time and the mask switch through the shared client', async () => {
+    initEnvironmentFromText('API_URL=https://api.test');
+    onTestFinished(() => resetEnvironmentForTests());
+    const post = vi
+      .spyOn(ApiClient.instance, 'post')
+      .mockImplementation(async () => ApiResult.success(null) as never);
+    const patch = vi
+      .spyOn(ApiClient.instance, 'patch')
+      .mockImplementation(async () => ApiResult.success(null) as never);
+    const h = await harness({
+      deps: { playProgress: undefined, playSentence: undefined, transcripts: undefined },
+    });
+    h.feed(1500);
+    h.feed(2500);
+    h.cubit.startPlayProgressListener(h.adapter, '7');
+    h.adapter.playing$.next(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    h.cubit.toggleShowSubtitleMask();
+    expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
+      ['/play-sentence', { sentenceId: '1', transcriptId: '7' }],
+      ['/play-progress', { transcriptId: '7', playTime: 5, position: 2, isNewSession: true }],
+    ]);
+    expect(patch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['/transcript/7', { name: null, collectionId: null, showSubtitleMask: true }],
+    ]);
   });
 });
 

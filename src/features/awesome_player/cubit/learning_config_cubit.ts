@@ -8,9 +8,9 @@ import {
   readProgressBarDisplayMode,
   readTranslateDisplayMode,
 } from '../../../shared/storage/learning_config_storage';
-import type { PlayProgressRepository } from '../../../shared/repository/play_progress_repository';
-import type { PlaySentenceRepository } from '../../../shared/repository/play_sentence_repository';
-import type { TranscriptRepository } from '../../../shared/repository/transcript_repository';
+import { PlayProgressRepository } from '../../../shared/repository/play_progress_repository';
+import { PlaySentenceRepository } from '../../../shared/repository/play_sentence_repository';
+import { TranscriptRepository } from '../../../shared/repository/transcript_repository';
 import { VideoStorage } from '../../../shared/storage/video_storage';
 import {
   LearningConfigState,
@@ -60,6 +60,7 @@ export interface LearningConfigDeps {
   /** The stored settings; read once at creation, written on each change. */
   storage?: () => LearningConfigStoragePort;
   lastPosition?: () => LastPositionPort;
+  /** The server's repositories on the shared client unless given. */
   playProgress?: PlayProgressPort;
   playSentence?: PlaySentencePort;
   transcripts?: TranscriptMaskPort;
@@ -151,9 +152,9 @@ function finiteOr(v: number, fallback: number): number {
 export class LearningConfigCubit extends Cubit<LearningConfigState> {
   private readonly storage: () => LearningConfigStoragePort;
   private readonly lastPosition: () => LastPositionPort;
-  private readonly playProgress: PlayProgressPort | null;
-  private readonly playSentence: PlaySentencePort | null;
-  private readonly transcripts: TranscriptMaskPort | null;
+  private readonly playProgress: PlayProgressPort;
+  private readonly playSentence: PlaySentencePort;
+  private readonly transcripts: TranscriptMaskPort;
   private readonly scheduler: SchedulerLike;
   private readonly now: () => number;
 
@@ -194,9 +195,20 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     super(new LearningConfigState());
     this.storage = deps.storage ?? (() => new LearningConfigStorage());
     this.lastPosition = deps.lastPosition ?? (() => new VideoStorage());
-    this.playProgress = deps.playProgress ?? null;
-    this.playSentence = deps.playSentence ?? null;
-    this.transcripts = deps.transcripts ?? null;
+    // Made on first use: a holder that reports nothing needs no client.
+    let progress: PlayProgressRepository | null = null;
+    let plays: PlaySentenceRepository | null = null;
+    let transcripts: TranscriptRepository | null = null;
+    this.playProgress = deps.playProgress ?? {
+      addPlayProgress: (r) => (progress ??= new PlayProgressRepository()).addPlayProgress(r),
+    };
+    this.playSentence = deps.playSentence ?? {
+      addPlaySentence: (...a) => (plays ??= new PlaySentenceRepository()).addPlaySentence(...a),
+    };
+    this.transcripts = deps.transcripts ?? {
+      updateTranscript: (...a) =>
+        (transcripts ??= new TranscriptRepository()).updateTranscript(...a),
+    };
     this.scheduler = deps.scheduler ?? asyncScheduler;
     this.now = deps.now ?? (() => Date.now());
     this._loadConfig();
@@ -284,7 +296,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     this.patch({ showSubtitleMask: flag });
     this.save('subtitle mask', (s) => s.saveShowSubtitleMask(flag));
     const id = this._loopTranscriptId;
-    if (id === null || !/^-?\d+$/.test(id) || !this.transcripts) return;
+    if (id === null || !/^-?\d+$/.test(id)) return;
     const t = this.transcripts;
     fire('subtitle mask update', () => t.updateTranscript(Number(id), { showSubtitleMask: flag }));
   }
@@ -474,7 +486,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
     const id = this._progressTranscriptId;
     const adapter = this._progressAdapter;
     const port = this.playProgress;
-    if (id === null || !adapter || !port) return;
+    if (id === null || !adapter) return;
     const seconds = Math.trunc(adapter.state.position / 1000);
     const isNewSession = this._isNewSession;
     port
@@ -615,7 +627,6 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
 
   /** Reports one play of a sentence; never fails. */
   async recordSentencePlay(sentenceId: number, transcriptId: string): Promise<void> {
-    if (!this.playSentence) return;
     try {
       await this.playSentence.addPlaySentence(String(sentenceId), transcriptId);
     } catch (e) {
