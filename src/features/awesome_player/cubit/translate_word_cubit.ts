@@ -8,14 +8,15 @@ import {
   type TranslateWordState,
   type WordTranslate,
 } from './translate_word_state';
-import type { TranslateRepository } from '../../../shared/repository/translate_repository';
+import { TranslateRepository } from '../../../shared/repository/translate_repository';
 
 /** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */
 export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;
 
 /** One dictionary lookup of a word or phrase in its sentence. */
 export class TranslateWordCubit extends Cubit<TranslateWordState> {
-  constructor(private readonly repository: WordDetailPort) {
+  /** Without a provided repository, a fresh one on "/translate" of the shared client. */
+  constructor(private readonly repository: WordDetailPort = new TranslateRepository()) {
     super(new TranslateWordIdle());
   }
 
