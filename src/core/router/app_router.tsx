@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { RouteGuards } from './route_guards';
-import { branchIndexOf, type BranchPages } from './branches';
+import { BRANCH_PATHS, type BranchPages, type BranchPath } from './branches';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '../../l10n/app_localizations';
 import { SplashPage } from '../../features/splash/view/splash_page';
@@ -98,14 +98,19 @@ function NotFoundPage() {
   );
 }
 
-function MainShellBody() {
+function BranchPage({ path }: { path: BranchPath }) {
+  const Page = branchPages[path] ?? EmptyBranchPage;
+  return <Page />;
+}
+
+function Shell({ children }: { children: ReactNode }) {
   const l10n = useL10n();
+  const location = useLocation();
   const selectionBar = MainShellHooks.useSelectionBar();
   const refreshHome = MainShellHooks.useRefreshHome();
   return (
     <ScaffoldWithBottomBar
-      pages={branchPages}
-      emptyPage={EmptyBranchPage}
+      showBar={(BRANCH_PATHS as readonly string[]).includes(location.pathname)}
       replacementBar={selectionBar ?? undefined}
       onTabTap={(i) => {
         if (i === 0) refreshHome?.();
@@ -116,21 +121,10 @@ function MainShellBody() {
         '/practice': l10n.bottomBarWordBook,
         '/settings': l10n.bottomBarProfile,
       }}
-    />
+    >
+      {children}
+    </ScaffoldWithBottomBar>
   );
-}
-
-function MainShell() {
-  return (
-    <MainShellScope>
-      <MainShellBody />
-    </MainShellScope>
-  );
-}
-
-function ShellOrNotFound() {
-  const location = useLocation();
-  return branchIndexOf(location.pathname) >= 0 ? <MainShell /> : <NotFoundPage />;
 }
 
 /** The app's one router. Navigation starts at "/splash"; deep links open as they are. */
@@ -138,26 +132,32 @@ export function AppRouter() {
   return (
     <IonReactRouter>
       <AndroidBackButton />
-      <IonRouterOutlet>
-        {rootRoutes.map((r) => (
-          <Route
-            key={r.path}
-            path={r.path}
-            element={
-              RouteGuards.shouldSkipAuthCheck(r.path) ? r.element : <Guarded>{r.element}</Guarded>
-            }
-          />
-        ))}
-        <Route path="/" element={<Navigate to="/splash" replace />} />
-        <Route
-          path="/*"
-          element={
-            <Guarded>
-              <ShellOrNotFound />
-            </Guarded>
-          }
-        />
-      </IonRouterOutlet>
+      <MainShellScope>
+        <Shell>
+          {rootRoutes.map((r) => (
+            <Route
+              key={r.path}
+              path={r.path}
+              element={
+                RouteGuards.shouldSkipAuthCheck(r.path) ? r.element : <Guarded>{r.element}</Guarded>
+              }
+            />
+          ))}
+          {BRANCH_PATHS.map((path) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Guarded>
+                  <BranchPage path={path} />
+                </Guarded>
+              }
+            />
+          ))}
+          <Route path="/" element={<Navigate to="/splash" replace />} />
+          <Route path="*" element={<NotFoundPage />} />
+        </Shell>
+      </MainShellScope>
     </IonReactRouter>
   );
 }

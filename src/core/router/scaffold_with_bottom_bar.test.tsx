@@ -15,7 +15,9 @@ function shell(props: { replacementBar?: React.ReactNode; onTabTap?: (i: number)
   return render(
     <IonApp>
       <IonReactRouter>
-        <ScaffoldWithBottomBar pages={{}} labels={labels} emptyPage={() => <div />} {...props} />
+        <ScaffoldWithBottomBar labels={labels} showBar {...props}>
+          {null}
+        </ScaffoldWithBottomBar>
       </IonReactRouter>
     </IonApp>,
   );
@@ -27,13 +29,11 @@ describe('ScaffoldWithBottomBar', () => {
     shell({ onTabTap });
     // The web component reports taps with its own event.
     const tap = (tab: string) =>
-      screen
-        .getByTestId(`tab-${tab}`)
-        .dispatchEvent(
-          new CustomEvent('ionTabButtonClick', {
-            detail: { tab, href: `/${tab}`, selected: false },
-          }),
-        );
+      screen.getByTestId(`tab-${tab}`).dispatchEvent(
+        new CustomEvent('ionTabButtonClick', {
+          detail: { tab, href: `/${tab}`, selected: false },
+        }),
+      );
     tap('app');
     tap('settings');
     expect(onTabTap.mock.calls).toEqual([[0], [3]]);

@@ -1,8 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { Route } from 'react-router-dom';
 import { book, compass, home, person } from 'ionicons/icons';
-import { BRANCH_PATHS, type BranchPages, type BranchPath } from './branches';
+import { BRANCH_PATHS, type BranchPath } from './branches';
 import styles from './scaffold_with_bottom_bar.module.css';
 
 export interface TabSpec {
@@ -19,32 +18,35 @@ const ICONS: Record<BranchPath, string> = {
 };
 
 export interface ScaffoldWithBottomBarProps {
-  pages: BranchPages;
+  /** Every route of the app: pages outside the branches cover the tab bar. */
+  children: ReactNode;
   labels: Record<BranchPath, string>;
+  /** False on pages outside the four branches. */
+  showBar: boolean;
   /** Shown in place of the tab bar (the home list's selection actions), when given. */
   replacementBar?: ReactNode;
   onTabTap?: (index: number) => void;
-  /** The page a branch shows before its feature is installed. */
-  emptyPage: ComponentType;
 }
 
-/** The main shell: four branches, each keeping its own page stack, under a tab bar. */
+/**
+ * The main shell: four branches under a tab bar. All pages share one outlet inside the tabs, so
+ * a page opened from a branch joins that branch's stack and going back returns to it.
+ */
 export function ScaffoldWithBottomBar({
-  pages,
+  children,
   labels,
+  showBar,
   replacementBar,
   onTabTap,
-  emptyPage: Empty,
 }: ScaffoldWithBottomBarProps) {
+  const replaced = showBar && replacementBar;
   return (
     <IonTabs>
-      <IonRouterOutlet>
-        {BRANCH_PATHS.map((path) => {
-          const Page = pages[path] ?? Empty;
-          return <Route key={path} path={path} element={<Page />} />;
-        })}
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" className={`${styles.bar} ${replacementBar ? styles.hidden : ''}`}>
+      <IonRouterOutlet>{children}</IonRouterOutlet>
+      <IonTabBar
+        slot="bottom"
+        className={`${styles.bar} ${!showBar || replaced ? styles.hidden : ''}`}
+      >
         {BRANCH_PATHS.map((path, i) => (
           <IonTabButton
             key={path}
@@ -58,7 +60,7 @@ export function ScaffoldWithBottomBar({
           </IonTabButton>
         ))}
       </IonTabBar>
-      {replacementBar ? <div slot="bottom">{replacementBar}</div> : null}
+      {replaced ? <div slot="bottom">{replacementBar}</div> : null}
     </IonTabs>
   );
 }
