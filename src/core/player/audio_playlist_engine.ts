@@ -55,15 +55,27 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
     const on = (type: string, f: () => void) =>
       this.el.addEventListener(type, () => !this.disposed && f());
     on('play', () => this.playing$.next(true));
-    on('pause', () => this.playing$.next(false));
+    // A clip that ends with another after it does not pause the list.
+    on('pause', () => {
+      if (!(this.el.ended && this.hasNext())) this.playing$.next(false);
+    });
     on('timeupdate', () => this.position$.next(this.el.currentTime * 1000));
     on('seeked', () => this.position$.next(this.el.currentTime * 1000));
     on('durationchange', () => this.duration$.next(this.currentDuration));
     on('ended', () => {
-      if (this.index < this.items.length - 1) void this.load(this.index + 1, true);
+      if (this.hasNext()) void this.load(this.index + 1, true);
       else this.playing$.next(false);
     });
-    on('error', () => this.errors$.next(`Failed to open ${this.items[this.index] ?? ''}`));
+    // A clip that cannot be opened is passed over while the list plays.
+    on('error', () => {
+      this.errors$.next(`Failed to open ${this.items[this.index] ?? ''}`);
+      if (this.autoplay && this.hasNext()) void this.load(this.index + 1, true);
+      else this.playing$.next(false);
+    });
+  }
+
+  private hasNext(): boolean {
+    return this.index >= 0 && this.index < this.items.length - 1;
   }
 
   get isPlaying(): boolean {
