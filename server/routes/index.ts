@@ -32,7 +32,6 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerTranslateRoutes(api, ctx);
   registerPlayRoutes(api, ctx);
   registerUserFilesRoutes(api, ctx);
-  void ctx;
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */
