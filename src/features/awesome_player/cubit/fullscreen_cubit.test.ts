@@ -62,3 +62,76 @@ describe('full screen', () => {
     expect(cubit.state.isFullscreen).toBe(true);
   });
 });
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('full screen and the document', () => {
+  /** A document whose full screen the system service enters and leaves, or refuses. */
+  function withDocument(options: { refuse?: boolean; enter?: () => Promise<void> } = {}) {
+    const calls: string[] = [];
+    const doc = Object.assign(new EventTarget(), { fullscreenElement: null as object | null });
+    const change = (element: object | null) => {
+      doc.fullscreenElement = element;
+      doc.dispatchEvent(new Event('fullscreenchange'));
+    };
+    const ui: SystemUIService = {
+      enterFullscreen: async () => {
+        calls.push('enter');
+        if (!options.refuse) change({});
+        await options.enter?.();
+      },
+      exitFullscreen: async () => {
+        calls.push('exit');
+        if (doc.fullscreenElement) change(null);
+      },
+    };
+    const cubit = new FullscreenCubit(ui, doc as unknown as Document);
+    return { cubit, calls, change };
+  }
+
+  it('leaves full screen when the learner leaves the browser full screen', async () => {
+    const { cubit, calls, change } = withDocument();
+    cubit.showOverlay();
+    await cubit.enterFullscreen();
+    change(null);
+    await settle();
+    expect(cubit.state.toString()).toBe('FullscreenState.normal(showOverlay: true)');
+    expect(calls).toEqual(['enter', 'exit']);
+  });
+
+  it('asks the system once when it leaves full screen itself', async () => {
+    const { cubit, calls } = withDocument();
+    await cubit.enterFullscreen();
+    await cubit.exitFullscreen();
+    expect(calls).toEqual(['enter', 'exit']);
+    expect(cubit.state.kind).toBe('normal');
+  });
+
+  it('stays in full screen when the browser refused it', async () => {
+    const { cubit, change } = withDocument({ refuse: true });
+    await cubit.enterFullscreen();
+    change(null);
+    await settle();
+    expect(cubit.state.isFullscreen).toBe(true);
+  });
+
+  it('undoes full screen that the system finishes entering after the page closed', async () => {
+    let finish!: () => void;
+    const { cubit, calls } = withDocument({ enter: () => new Promise((r) => (finish = r)) });
+    const entering = cubit.enterFullscreen();
+    await cubit.close();
+    finish();
+    await entering;
+    expect(calls).toEqual(['enter', 'exit']);
+  });
+
+  it('stops following the document once closed', async () => {
+    const { cubit, calls, change } = withDocument();
+    await cubit.close();
+    change({});
+    change(null);
+    expect(calls).toEqual([]);
+  });
+});
