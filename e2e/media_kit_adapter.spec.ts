@@ -175,6 +175,60 @@ test.describe('media-engine adapter in Chromium', () => {
     expect((await seen(page)).errors).toEqual([null]);
   });
 
+  test('plays again from the start after the end, at the rate it was given, and pauses', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await startAdapter(page, `${BASE}/welcome_en.opus`);
+    await expect.poll(async () => (await seen(page)).ready.at(-1)).toBe(true);
+    await page.evaluate(async (to) => {
+      type Adapter = {
+        seek(ms: number): Promise<void>;
+        setRate(r: number): Promise<void>;
+        stream: Record<string, { subscribe(f: (v: unknown) => void): unknown }>;
+      };
+      const g = globalThis as unknown as { adapter: Adapter; rates: unknown[] };
+      g.rates = [];
+      g.adapter.stream.rate.subscribe((r) => g.rates.push(r));
+      await g.adapter.setRate(1.5);
+      await g.adapter.seek(to);
+    }, clipJson.durationMs - 500);
+    await expect
+      .poll(async () => (await seen(page)).completed.at(-1), { timeout: 15_000 })
+      .toBe(true);
+
+    // What the tracking does at the end of media: back to the start, then play on.
+    await page.evaluate(async () => {
+      const a = (
+        globalThis as unknown as {
+          adapter: { seek(ms: number): Promise<void>; play(): Promise<void> };
+        }
+      ).adapter;
+      await a.seek(0);
+      await a.play();
+    });
+    await expect.poll(async () => (await seen(page)).completed.at(-1)).toBe(false);
+    await expect.poll(async () => (await seen(page)).playing.at(-1)).toBe(true);
+    await expect
+      .poll(async () => (await seen(page)).positions.at(-1) ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(300);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { rates: unknown[] }).rates),
+    ).toEqual([1.5]);
+
+    await page.evaluate(async () => {
+      await (globalThis as unknown as { adapter: { pause(): Promise<void> } }).adapter.pause();
+    });
+    await expect.poll(async () => (await seen(page)).playing.at(-1)).toBe(false);
+    const state = await page.evaluate(
+      () =>
+        (globalThis as unknown as { adapter: { state: { playing: boolean; rate: number } } })
+          .adapter.state,
+    );
+    expect(state).toMatchObject({ playing: false, rate: 1.5 });
+    expect((await seen(page)).errors).toEqual([null]);
+  });
+
   test('reports a source that cannot be opened as the failure to open', async ({ page }) => {
     await openPage(page);
     await startAdapter(page, `${BASE}/missing.opus`);
