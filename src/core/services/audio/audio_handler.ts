@@ -1,4 +1,10 @@
-import { BehaviorSubject, combineLatest, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  startWith,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { TPlayerAdapter } from '../../player/adapter/player_adapter';
 import { log } from '../../utils/log';
 import { idlePlaybackState, type MediaItem, type PlaybackState } from './media_item';
@@ -79,14 +85,21 @@ export class AudioPlayerHandler implements AudioHandler {
     this.publishMetadata(item);
     const s = adapter.stream;
     this.subscriptions.push(
-      combineLatest([s.playing, s.position, s.rate, s.isReady, s.isCompleted]).subscribe(
-        ([playing, position, rate, ready, completed]) =>
-          this.publishState({
-            playing,
-            positionMs: position,
-            speed: rate,
-            processingState: completed ? 'completed' : ready ? 'ready' : 'loading',
-          }),
+      // A stream that has said nothing yet (the rate before any change) must not hold back the
+      // others: each starts from the adapter's current snapshot.
+      combineLatest([
+        s.playing.pipe(startWith(adapter.state.playing)),
+        s.position.pipe(startWith(adapter.state.position)),
+        s.rate.pipe(startWith(adapter.state.rate)),
+        s.isReady.pipe(startWith(false)),
+        s.isCompleted.pipe(startWith(false)),
+      ]).subscribe(([playing, position, rate, ready, completed]) =>
+        this.publishState({
+          playing,
+          positionMs: position,
+          speed: rate,
+          processingState: completed ? 'completed' : ready ? 'ready' : 'loading',
+        }),
       ),
     );
   }
