@@ -8,31 +8,33 @@ import { AuthCubit } from '../../features/auth/cubit/auth_cubit';
 import { OnBoardingCubit } from '../../features/on_boarding/cubit/on_boarding_cubit';
 import { UserCubit } from '../../features/user/cubit/user_cubit';
 import { UserWordsCubit } from '../../features/word_book/cubit/user_words_cubit';
+import { AIRepository } from '../../shared/repository/ai_repository';
 import { AuthRepository } from '../../shared/repository/auth_repository';
+import { CollectionRepository } from '../../shared/repository/collection_repository';
 import { ConfigRepository } from '../../shared/repository/config_repository';
+import { ContentSourceRepository } from '../../shared/repository/content_source_repository';
 import { HelperRepository } from '../../shared/repository/helper_repository';
+import { ReviewRepository } from '../../shared/repository/review_repository';
+import { SceneRepository } from '../../shared/repository/scene_repository';
 import { TranscriptMediaRepository } from '../../shared/repository/transcript_media_repository';
 import { TranscriptPracticeRepository } from '../../shared/repository/transcript_practice_repository';
 import { TranscriptRepository } from '../../shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '../../shared/repository/transcript_sentences_repository';
 import { TranslateRepository } from '../../shared/repository/translate_repository';
 import { UserRepository } from '../../shared/repository/user_repository';
+import { UserWordsRepository } from '../../shared/repository/user_words_repository';
 import { TranscriptWatchService } from '../../shared/services/transcript_watch_service';
 import type { ReadRepository, RepositoryProviderSpec } from './repository_provider';
 
 const repo = <R>(spec: RepositoryProviderSpec<R>) => spec as RepositoryProviderSpec;
 
-/**
- * The app-wide repositories, in order: an entry may read the entries before it. Features add
- * theirs at their place in this order when they land: CollectionRepository after
- * HelperRepository, ContentSourceRepository after TranscriptSentencesRepository,
- * AIRepository, UserWordsRepository, SceneRepository and ReviewRepository at the end.
- */
+/** The app-wide repositories, in order: an entry may read the entries before it. */
 const repositoryProviders: RepositoryProviderSpec[] = [
   repo({ type: ConfigRepository, create: () => new ConfigRepository() }),
   repo({ type: AuthRepository, create: () => new AuthRepository() }),
   repo({ type: UserRepository, create: () => new UserRepository() }),
   repo({ type: HelperRepository, create: () => new HelperRepository() }),
+  repo({ type: CollectionRepository, create: () => new CollectionRepository() }),
   repo({ type: TranscriptRepository, create: () => new TranscriptRepository() }),
   repo({
     type: TranscriptWatchService,
@@ -40,9 +42,14 @@ const repositoryProviders: RepositoryProviderSpec[] = [
     dispose: (w) => w.dispose(),
   }),
   repo({ type: TranscriptSentencesRepository, create: () => new TranscriptSentencesRepository() }),
+  repo({ type: ContentSourceRepository, create: () => new ContentSourceRepository() }),
   repo({ type: TranslateRepository, create: () => new TranslateRepository() }),
   repo({ type: TranscriptMediaRepository, create: () => new TranscriptMediaRepository() }),
   repo({ type: TranscriptPracticeRepository, create: () => new TranscriptPracticeRepository() }),
+  repo({ type: AIRepository, create: () => new AIRepository() }),
+  repo({ type: UserWordsRepository, create: () => new UserWordsRepository() }),
+  repo({ type: SceneRepository, create: () => new SceneRepository() }),
+  repo({ type: ReviewRepository, create: () => new ReviewRepository() }),
 ];
 
 /**
