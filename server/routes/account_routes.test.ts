@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import { DEMO_MOBILE, DEMO_USER_ID, seedDemo } from '../seed';
 import { createSession } from '../auth';
 
-const CODE = '135790';
+const CODE = '1357';
 
 interface Envelope {
   success: boolean;

@@ -18,6 +18,8 @@ import {
 } from './user_rows';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** The app's code fields take four digits. */
+export const SMS_CODE_LENGTH = 4;
 const MOBILE = /^\+?\d{5,20}$/;
 
 type Purpose = 'sign_in' | 'bind_mobile' | 'unbind_mobile';
@@ -33,7 +35,11 @@ function masked(mobile: string): string {
 }
 
 function issueCode(ctx: ServerContext, purpose: Purpose, mobile: string, now = Date.now()): void {
-  const code = ctx.config.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // A longer fixed code (tests) is cut to what the code fields accept.
+  const code = (
+    ctx.config.fixedSmsCode ??
+    String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0')
+  ).slice(0, SMS_CODE_LENGTH);
   ctx.db
     .prepare(
       `INSERT INTO verification_codes (purpose, mobile, code, expires_at) VALUES (?, ?, ?, ?)

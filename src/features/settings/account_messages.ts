@@ -39,11 +39,15 @@ const CODES: Record<AccountAction, Readonly<Record<string, (l: L) => string>>> =
   sendUnbindCode: {},
 };
 
+/** Actions whose error text is looked up whole: a status in front is not removed. */
+const WHOLE_TEXT: ReadonlySet<AccountAction> = new Set(['unbindWechat']);
+
 /**
  * The message for an error text of an account action. The code is the part after the last ":",
  * which drops the HTTP status a failed request carries in front.
  */
 export function accountErrorMessage(action: AccountAction, text: string, l10n: L): string {
-  const message = CODES[action][errorCodeOf(text)];
+  const code = WHOLE_TEXT.has(action) ? text : errorCodeOf(text);
+  const message = CODES[action][code];
   return message ? message(l10n) : text;
 }

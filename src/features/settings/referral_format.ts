@@ -9,9 +9,13 @@ export function formatCount(n: number): string {
   return counts.format(Math.trunc(n));
 }
 
-/** An amount after "¥" with two decimals and thousands separators; 0.00 for none or less. */
+/**
+ * An amount after "¥" by the pattern "#,###.00": two decimals, thousands separators, and no
+ * digit before the point below 1 (¥.50); 0.00 for none or less.
+ */
 export function formatAmount(n: number): string {
-  return `¥${n > 0 ? amounts.format(n) : '0.00'}`;
+  if (!(n > 0)) return '¥0.00';
+  return `¥${amounts.format(n).replace(/^0(?=\.)/, '')}`;
 }
 
 /** A single referral's commission, after "¥" with exactly two decimals. */

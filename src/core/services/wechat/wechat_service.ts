@@ -39,6 +39,11 @@ export const WechatSdkService = {
     await service.register({ appId: WECHAT_APP_ID, universalLink: WECHAT_UNIVERSAL_LINK });
     initialized = true;
   },
+  /** Registers first when needed, then asks whether the WeChat app is installed. */
+  async isWeChatInstalled(): Promise<boolean> {
+    await WechatSdkService.ensureInitialized();
+    return service.isInstalled();
+  },
   get isInitialized(): boolean {
     return initialized;
   },

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { WechatSdkService, wechatService } from '../wechat/wechat_service';
+import { WechatSdkService } from '../wechat/wechat_service';
 import { wechatSdkPort, type WechatSdkPort } from './wechat_sdk_port';
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
@@ -12,9 +12,8 @@ export const WECHAT_AUTH_TIMEOUT_MS = 120_000;
 export const WECHAT_RETURN_GRACE_MS = 3_000;
 
 /** Registers first when needed, then asks whether the WeChat app is installed. */
-export async function isWeChatInstalled(): Promise<boolean> {
-  await WechatSdkService.ensureInitialized();
-  return wechatService().isInstalled();
+export function isWeChatInstalled(): Promise<boolean> {
+  return WechatSdkService.isWeChatInstalled();
 }
 
 export type ForegroundListener = (onForeground: () => void) => () => void;

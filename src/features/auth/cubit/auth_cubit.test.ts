@@ -319,6 +319,31 @@ describe('AuthCubit Google and WeChat', () => {
     });
   });
 
+  it('keeps a cancelled Google binding in the binding fields only, and never clears it', async () => {
+    const t = setup([], {
+      google: async () =>
+        fakeGoogle({
+          authenticate: async () => {
+            throw new GoogleSignInException('canceled', 'closed');
+          },
+        }),
+    });
+    const tokens: string[] = [];
+    await t.cubit.bindGoogle((token) => tokens.push(token));
+    expect(tokens).toEqual([]);
+    expect(t.cubit.state).toMatchObject({
+      googleSignInBindLoading: false,
+      googleSignInBindErrorMessage: 'GoogleSignInException: canceled closed',
+      googleSignInLoading: false,
+      googleSignInErrorMessage: null,
+    });
+    // Nothing clears it, not even signing out.
+    await t.cubit.signout();
+    expect(t.cubit.state.googleSignInBindErrorMessage).toBe(
+      'GoogleSignInException: canceled closed',
+    );
+  });
+
   it('passes a WeChat binding error on after clearing its flag', async () => {
     const t = setup([], {
       requestWechatCode: async () => {

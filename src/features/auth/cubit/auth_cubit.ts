@@ -277,11 +277,6 @@ export class AuthCubit extends Cubit<AuthState> {
     this.patch({ wechatSignInErrorMessage: null });
   }
 
-  /** A shown binding error is cleared, like the sign-in outcomes. */
-  clearGoogleSignInBindErrorMessage(): void {
-    this.patch({ googleSignInBindErrorMessage: null });
-  }
-
   clearErrorMessage(): void {
     this.patch({ errorMessage: null });
   }

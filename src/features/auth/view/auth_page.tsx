@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { Assets } from '../../../assets';
 import { appForeground } from '../../../core/services/wechat_auth/wechat_auth_service';
 import { useCubit, useCubitSelector } from '../../../core/state/react';
@@ -12,6 +13,7 @@ import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
 import { useSignInOptions } from '../hooks/use_sign_in_options';
 import { AgreementLine } from '../widget/agreement_line';
 import { GoogleSigninButton } from '../widget/google_signin_button';
+import { OneTapButton } from '../widget/one_tap_button';
 import { WechatSigninButton } from '../widget/wechat_signin_button';
 import styles from './auth_page.module.css';
 
@@ -75,10 +77,14 @@ function MobileAuthView() {
   );
 }
 
+/** The tablet view offers the Google and WeChat buttons only on Android. */
+export function tabletOffersProviders(platform: string = Capacitor.getPlatform()): boolean {
+  return platform === 'android';
+}
+
 function TabletAuthView() {
   const l10n = useL10n();
-  const auth = useCubit(AuthCubit);
-  const canOneTap = useCubitSelector(auth, (s) => s.canSigninWithOneTimeToken);
+  const canOneTap = useCubitSelector(AuthCubit, (s) => s.canSigninWithOneTimeToken);
   const [ticked, setTicked] = useState(false);
   const mobileLogin = useMobileLogin(ticked);
   return (
@@ -93,25 +99,17 @@ function TabletAuthView() {
         </div>
       </div>
       <div className={styles.actions}>
-        <div className={styles.quarter}>
-          <ProviderButtons ticked={ticked} />
-        </div>
+        {tabletOffersProviders() ? (
+          <div className={styles.quarter}>
+            <ProviderButtons ticked={ticked} />
+          </div>
+        ) : null}
         <div className={styles.quarter}>
           <Button.text expand onPressed={mobileLogin} testId="mobile-login">
             {l10n.authPageMobileLogin}
           </Button.text>
         </div>
-        {canOneTap ? (
-          <Button.outlined
-            expand
-            onPressed={() => {
-              if (ticked) void auth.signInWithOneTimeToken();
-              else void autoShowThenHideOverlayToast(l10n.authPageReadAgree);
-            }}
-          >
-            {l10n.authPageSignInWithPhone}
-          </Button.outlined>
-        ) : null}
+        {canOneTap ? <OneTapButton ticked={ticked} /> : null}
         <AgreementLine ticked={ticked} onToggle={() => setTicked((t) => !t)} />
       </div>
     </div>

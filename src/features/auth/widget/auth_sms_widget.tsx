@@ -2,10 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
 import { useCubit, useCubitSelector } from '../../../core/state/react';
 import { Button } from '../../../core/widgets/button';
-import {
-  autoShowThenHideOverlayToast,
-  showErrorToast,
-} from '../../../core/widgets/toast/toast_service';
+import { showErrorToast } from '../../../core/widgets/toast/toast_service';
 import { useL10n } from '../../../l10n/app_localizations';
 import {
   SmsSendFailedException,
@@ -16,6 +13,7 @@ import { useIsMounted } from '../hooks/use_cubit_listener';
 import { useCountdown } from '../hooks/use_countdown';
 import { SMS_CODE_MAX_LENGTH } from '../hooks/sms_code';
 import { AgreementLine } from './agreement_line';
+import { OneTapButton } from './one_tap_button';
 import styles from './auth_widgets.module.css';
 
 /** Phone number and code, the resend countdown, and one-tap login where it is offered. */
@@ -121,16 +119,7 @@ export function AuthSmsWidget() {
       </Button.filled>
       {canOneTap ? (
         <>
-          <Button.outlined
-            expand
-            onPressed={() => {
-              if (ticked) void auth.signInWithOneTimeToken();
-              else void autoShowThenHideOverlayToast(l10n.authPageReadAgree);
-            }}
-            testId="one-tap"
-          >
-            {l10n.authPageSignInWithPhone}
-          </Button.outlined>
+          <OneTapButton ticked={ticked} />
           {oneTapError ? <div className={styles.oneTapError}>{oneTapError}</div> : null}
         </>
       ) : null}

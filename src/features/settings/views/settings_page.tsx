@@ -54,7 +54,12 @@ export function SettingsPage() {
 
   return (
     <AppContainer title={l10n.settings} testId="settings-page">
-      {kind === 'failure' ? <SettingsError /> : <SettingsView loading={kind !== 'success'} />}
+      {kind === 'failure' ? (
+        <SettingsError />
+      ) : (
+        // The loaded list is a new list, which asks for a fresh record once more.
+        <SettingsView key={kind === 'success' ? 'list' : 'skeleton'} loading={kind !== 'success'} />
+      )}
     </AppContainer>
   );
 }

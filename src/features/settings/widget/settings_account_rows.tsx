@@ -62,15 +62,12 @@ export function SettingsAccountGoogle({
   const isMounted = useIsMounted();
   const overlay = useOverlay();
   const linked = !!bound(accounts, 'google');
-  // The binding's own outcome: the Google side reports through the binding fields.
+  // The Google sign-in's fields; a failed or cancelled binding authorisation shows nothing here.
   useProviderToasts(auth, {
-    loading: (s) => s.googleSignInBindLoading,
-    message: (s) => s.googleSignInBindErrorMessage,
-    text: (m) =>
-      m === GOOGLE_SIGNIN_CANCELLED || m.includes('canceled')
-        ? l10n.authPageSignInWithGoogleCancel
-        : m,
-    clear: (c) => c.clearGoogleSignInBindErrorMessage(),
+    loading: (s) => s.googleSignInLoading,
+    message: (s) => s.googleSignInErrorMessage,
+    text: (m) => (m === GOOGLE_SIGNIN_CANCELLED ? l10n.authPageSignInWithGoogleCancel : m),
+    clear: (c) => c.clearGoogleSignInErrorMessage(),
   });
 
   const bindGoogle = () =>

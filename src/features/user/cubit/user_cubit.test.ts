@@ -245,6 +245,35 @@ describe('guarded operations', () => {
     expect(t.userRepository.updateSetting).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (c: UserCubit) => Promise<unknown>]>([
+    ['a settings change', (c) => c.updateUserSetting({ goal: 600 })],
+    ['a profile change', (c) => c.updateUserProfile(null, 'Mia')],
+  ])('turns %s outside a success state into the guard’s failure state', async (_n, call) => {
+    const t = setup({ storedId: null });
+    await t.loaded();
+    await expect(call(t.cubit)).rejects.toThrow('用户未登录或状态异常');
+    expect(t.cubit.state.toString()).toBe(
+      'UserState.failure(message: UserException: 用户未登录或状态异常)',
+    );
+  });
+
+  it('reports a binding outside a success state through its callback, in the failure state', async () => {
+    const t = setup({ storedId: null });
+    await t.loaded();
+    const errors: string[] = [];
+    expect(
+      await t.cubit.bindMobile(
+        '1234',
+        '139',
+        (e) => errors.push(e),
+        () => undefined,
+      ),
+    ).toBe(false);
+    expect(errors).toEqual(['UserException: 用户未登录或状态异常']);
+    expect(t.authRepository.bindMobile).not.toHaveBeenCalled();
+    expect(UserState.caseOf(t.cubit.state)).toBe('failure');
+  });
+
   it('uploads the avatar before saving and changes only nickname and avatar', async () => {
     const t = setup();
     await t.loaded();

@@ -159,11 +159,19 @@ export class UserCubit extends HydratedCubit<UserState> {
   }
 
   /**
-   * Runs an operation on the signed-in user. Its error goes to the caller; the state stays, so
-   * a refused change (a taken nickname) does not take the loaded user away.
+   * Runs an operation on the signed-in user. Without one the guard's error becomes the failure
+   * state and goes to the caller. An error of the operation itself goes to the caller while the
+   * state stays, so a refused change (a taken nickname) does not take the loaded user away.
    */
   private async executeWithUserState<T>(action: (s: UserStateSuccess) => Promise<T>): Promise<T> {
-    return action(this.requireSuccessState());
+    let current: UserStateSuccess;
+    try {
+      current = this.requireSuccessState();
+    } catch (e) {
+      this.emit(userStateFailure(String(e)));
+      throw e;
+    }
+    return action(current);
   }
 
   /**

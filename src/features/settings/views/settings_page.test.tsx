@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useLocation } from 'react-router-dom';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
+import { RepositoryProvider } from '../../../core/providers/repository_provider';
+import { AudioPlayerCubit } from '../../../core/services/audio/audio_player_cubit';
+import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
+import { CubitProvider } from '../../../core/state/react';
+import { loaderSlot$ } from '../../../core/widgets/toast/toast_service';
+import { L10nProvider } from '../../../l10n/app_localizations';
+import { MessageException } from '../../../shared/exception/message_exception';
+import { User } from '../../../shared/models/user';
+import type { AuthRepository } from '../../../shared/repository/auth_repository';
+import { ConfigRepository } from '../../../shared/repository/config_repository';
+import type { UserRepository } from '../../../shared/repository/user_repository';
+import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { OnBoardingCubit } from '../../on_boarding/cubit/on_boarding_cubit';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { UserState } from '../../user/cubit/user_state';
+import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
+import { SettingsPage } from './settings_page';
+
+let path = '';
+function LocationProbe() {
+  path = useLocation().pathname;
+  return null;
+}
+
+const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+async function setup(fetch: () => Promise<User>) {
+  HydratedStorage.storage = new MemoryStateStore();
+  const userRepository = { fetchUser: vi.fn(fetch) };
+  let storedId: string | null = 'u-1';
+  const user = new UserCubit(userRepository as unknown as UserRepository, {} as AuthRepository, {
+    userStorage: () => ({
+      getUserId: () => storedId,
+      clearUserId: async () => void (storedId = null),
+    }),
+    crashScope: { setUser: () => undefined },
+  });
+  const auth = new AuthCubit({} as AuthRepository);
+  const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
+  const audio = { clearQueue: vi.fn(async () => undefined) } as unknown as AudioPlayerCubit;
+  const words = new UserWordsCubit();
+  const appConfig = { state: { firstLaunch: false } } as unknown as AppConfigCubit;
+  const loaders: string[] = [];
+  const sub = loaderSlot$.subscribe((s) => loaders.push(s.kind));
+  render(
+    <IonReactMemoryRouter initialEntries={['/settings']}>
+      <L10nProvider locale="en">
+        <RepositoryProvider
+          providers={[{ type: ConfigRepository, create: () => ({}) as ConfigRepository }]}
+        >
+          <CubitProvider
+            providers={[
+              { type: UserCubit, value: user },
+              { type: AuthCubit, value: auth },
+              { type: AudioPlayerCubit, value: audio },
+              { type: UserWordsCubit, value: words },
+              { type: OnBoardingCubit, value: new OnBoardingCubit() },
+              { type: AppConfigCubit, value: appConfig },
+            ]}
+          >
+            <SettingsPage />
+            <LocationProbe />
+          </CubitProvider>
+        </RepositoryProvider>
+      </L10nProvider>
+    </IonReactMemoryRouter>,
+  );
+  await tick();
+  return { user, userRepository, signout, audio, loaders, unsubscribe: () => sub.unsubscribe() };
+}
+
+const ANN = User.fromJson({ id: 'u-1', name: 'Ann', accounts: [] });
+
+beforeEach(() => {
+  initEnvironmentFromText('');
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => resetEnvironmentForTests());
+
+describe('SettingsPage', () => {
+  it('asks for a fresh user under the skeleton and again for the loaded list, not on rebuilds', async () => {
+    const t = await setup(async () => ANN);
+    // The start's load, the skeleton's refresh and the loaded list's refresh.
+    expect(t.userRepository.fetchUser).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('user-info-name').textContent).toBe('Ann');
+    await act(async () => t.user.refresh());
+    await tick();
+    expect(t.userRepository.fetchUser).toHaveBeenCalledTimes(4);
+    t.unsubscribe();
+  });
+
+  it('goes to sign-in as soon as nobody is signed in', async () => {
+    const t = await setup(async () => ANN);
+    expect(path).toBe('/settings');
+    await act(async () => t.user.clearUser());
+    await tick();
+    expect(path).toBe('/auth');
+    t.unsubscribe();
+  });
+
+  it('signs out from the list under the loader, clearing user, queue and words', async () => {
+    const t = await setup(async () => ANN);
+    await act(async () => fireEvent.click(screen.getByTestId('settings-exit')));
+    await tick();
+    expect(t.signout).toHaveBeenCalledTimes(1);
+    expect(t.audio.clearQueue).toHaveBeenCalledTimes(1);
+    expect(UserState.caseOf(t.user.state)).toBe('initial');
+    expect(t.loaders).toContain('loading');
+    expect(loaderSlot$.getValue().kind).toBe('hidden');
+    expect(path).toBe('/auth');
+    t.unsubscribe();
+  });
+
+  it('offers retry and a sign-out without the loader when the user cannot be loaded', async () => {
+    const t = await setup(async () => {
+      throw new MessageException('Failed to fetch user');
+    });
+    expect(screen.getByTestId('settings-error').textContent).toContain('Something went wrong');
+    t.userRepository.fetchUser.mockResolvedValue(ANN);
+    await act(async () => fireEvent.click(screen.getByTestId('settings-retry')));
+    await tick();
+    expect(screen.getByTestId('user-info-name').textContent).toBe('Ann');
+
+    t.userRepository.fetchUser.mockRejectedValue(new MessageException('Failed to fetch user'));
+    await act(async () => t.user.refresh());
+    await tick();
+    t.loaders.length = 0;
+    await act(async () => fireEvent.click(screen.getByTestId('settings-error-exit')));
+    await tick();
+    expect(t.signout).toHaveBeenCalledTimes(1);
+    expect(t.audio.clearQueue).toHaveBeenCalledTimes(1);
+    expect(UserState.caseOf(t.user.state)).toBe('initial');
+    expect(t.loaders).not.toContain('loading');
+    t.unsubscribe();
+  });
+});
