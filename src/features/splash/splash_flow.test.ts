@@ -1,4 +1,4 @@
-import { runSplashCheck, type SplashDeps } from './splash_flow';
+import { runSplashCheck, scheduleSplashCheck, type SplashDeps } from './splash_flow';
 
 function deps(over: Partial<SplashDeps> & { consent?: boolean } = {}) {
   const config = {
@@ -117,5 +117,59 @@ describe('splash check', () => {
     });
     await runSplashCheck(d);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('splash check timing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, 300 ms after the first frame', async () => {
+    const { d } = deps({ consent: true });
+    const read = vi.spyOn(d, 'readAppConfig');
+    scheduleSplashCheck(d);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(read).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(d.go).toHaveBeenCalledWith('onboarding');
+  });
+
+  it.each([
+    ['the page leaves within 300 ms', true, true],
+    ['the page is hidden when the time comes', false, false],
+  ])('runs nothing when %s', async (_name, cancelEarly, shown) => {
+    const { d, calls } = deps({ consent: true, isShown: () => shown });
+    const cancel = scheduleSplashCheck(d);
+    await vi.advanceTimersByTimeAsync(200);
+    if (cancelEarly) cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
+  });
+
+  it('reads the configuration again 500 ms after a failed read', async () => {
+    const config = deps({ consent: true }).d.readAppConfig();
+    let reads = 0;
+    const { d } = deps({
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      readAppConfig: () => {
+        reads++;
+        if (reads === 1) throw new Error('not provided yet');
+        return config;
+      },
+    });
+    scheduleSplashCheck(d);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(reads).toBe(1);
+    expect(console.info).toHaveBeenCalledWith(
+      '无法读取 AppConfigCubit，等待重试: Error: not provided yet',
+    );
+    await vi.advanceTimersByTimeAsync(499);
+    expect(reads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toBe(2);
+    expect(d.go).toHaveBeenCalledWith('onboarding');
   });
 });

@@ -2,6 +2,10 @@ import { log } from '../../core/utils/log';
 
 export type SplashTarget = 'onboarding' | 'auth' | 'app';
 
+/** After the first frame; then one more read of the configuration after the retry wait. */
+export const SPLASH_CHECK_DELAY_MS = 300;
+export const CONFIG_RETRY_MS = 500;
+
 /** What the splash check needs; the page wires the app's services, tests wire fakes. */
 export interface SplashDeps {
   isShown(): boolean;
@@ -64,7 +68,7 @@ export async function runSplashCheck(d: SplashDeps): Promise<void> {
       config = d.readAppConfig();
     } catch (e) {
       log(null, `无法读取 AppConfigCubit，等待重试: ${String(e)}`);
-      await d.wait(500);
+      await d.wait(CONFIG_RETRY_MS);
       if (!d.isShown()) return;
       config = d.readAppConfig();
     }
@@ -82,4 +86,17 @@ export async function runSplashCheck(d: SplashDeps): Promise<void> {
     printError('Splash 页面错误: ', e);
     d.closeApp();
   }
+}
+
+/** Runs the check once, 300 ms after the first frame, unless the page is gone by then. */
+export function scheduleSplashCheck(
+  d: SplashDeps,
+  setTimer: (fn: () => void, ms: number) => () => void = (fn, ms) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+): () => void {
+  return setTimer(() => {
+    if (d.isShown()) void runSplashCheck(d);
+  }, SPLASH_CHECK_DELAY_MS);
 }

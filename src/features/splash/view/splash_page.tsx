@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Assets } from '../../../assets';
-import { OnboardingGate } from '../../../core/router/guard_sources';
 import { RouteNames } from '../../../core/router/route_names';
 import { AnalyticsService } from '../../../core/services/analytics/analytics_service';
 import { initWechatForBootstrap } from '../../../core/services/wechat/wechat_service';
@@ -12,11 +11,10 @@ import { Button } from '../../../core/widgets/button';
 import { useL10n } from '../../../l10n/app_localizations';
 import { SessionStorage } from '../../../shared/storage/session_storage';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { runSplashCheck, type SplashTarget } from '../splash_flow';
+import { OnBoardingCubit } from '../../on_boarding/cubit/on_boarding_cubit';
+import { scheduleSplashCheck, type SplashTarget } from '../splash_flow';
 import { PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
-
-const CHECK_DELAY_MS = 300;
 
 /** Closes the app: Android ends its activity; a browser tab cannot close itself. */
 function exitApp(showClosed: () => void): void {
@@ -28,50 +26,53 @@ export function SplashPage() {
   const l10n = useL10n();
   const router = useIonRouter();
   const appConfig = useOptionalCubit(AppConfigCubit);
+  const onBoarding = useOptionalCubit(OnBoardingCubit);
   const [closed, setClosed] = useState(false);
   const [consent, setConsent] = useState<{ resolve: (accepted: boolean | null) => void } | null>(
     null,
   );
   const shown = useRef(false);
-  const deps = useRef({ router, appConfig });
-  deps.current = { router, appConfig };
+  const deps = useRef({ router, appConfig, onBoarding });
+  useEffect(() => {
+    deps.current = { router, appConfig, onBoarding };
+  });
 
   useEffect(() => {
     shown.current = true;
     const showClosed = () => {
       if (shown.current) setClosed(true);
     };
-    const timer = setTimeout(() => {
-      if (!shown.current) return;
-      void runSplashCheck({
-        isShown: () => shown.current,
-        readAppConfig: () => {
-          const cubit = deps.current.appConfig;
-          if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
-          return cubit;
-        },
-        showConsent: () =>
-          new Promise<boolean | null>((resolve) =>
-            setConsent({
-              resolve: (accepted) => {
-                setConsent(null);
-                resolve(accepted);
-              },
-            }),
-          ),
-        initAnalytics: () => AnalyticsService.initialize(),
-        initWechat: initWechatForBootstrap,
-        onboardingCompleted: () => OnboardingGate.isCompleted(),
-        hasValidSession: () => new SessionStorage().hasValidSession(),
-        go: (target: SplashTarget) =>
-          deps.current.router.push(RouteNames[target], 'root', 'replace'),
-        closeApp: () => exitApp(showClosed),
-        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-      });
-    }, CHECK_DELAY_MS);
+    const cancel = scheduleSplashCheck({
+      isShown: () => shown.current,
+      readAppConfig: () => {
+        const cubit = deps.current.appConfig;
+        if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
+        return cubit;
+      },
+      showConsent: () =>
+        new Promise<boolean | null>((resolve) =>
+          setConsent({
+            resolve: (accepted) => {
+              setConsent(null);
+              resolve(accepted);
+            },
+          }),
+        ),
+      initAnalytics: () => AnalyticsService.initialize(),
+      initWechat: initWechatForBootstrap,
+      onboardingCompleted: () => {
+        const cubit = deps.current.onBoarding;
+        if (!cubit) throw new Error('No provider of OnBoardingCubit above the splash page');
+        return cubit.state.completed === true;
+      },
+      hasValidSession: () => new SessionStorage().hasValidSession(),
+      go: (target: SplashTarget) => deps.current.router.push(RouteNames[target], 'root', 'replace'),
+      closeApp: () => exitApp(showClosed),
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
     return () => {
       shown.current = false;
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
 

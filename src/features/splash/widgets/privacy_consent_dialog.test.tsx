@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { initEnvironmentFromText } from '../../../core/config';
 import { resetEnvironmentForTests } from '../../../core/config/env_asset';
 import { L10nProvider } from '../../../l10n/app_localizations';
-import { PrivacyConsentContent } from './privacy_consent_dialog';
+import {
+  CONSENT_BACK_PRIORITY,
+  PrivacyConsentContent,
+  useBackAction,
+} from './privacy_consent_dialog';
 
 beforeEach(() =>
   initEnvironmentFromText(
@@ -45,5 +49,33 @@ describe('PrivacyConsentContent', () => {
     fireEvent.click(screen.getByTestId('privacy-consent-reject'));
     expect(props.onReject).toHaveBeenCalledTimes(1);
     expect(props.onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('back action while the dialog is open', () => {
+  function pressBack() {
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+      }),
+    );
+    return handlers;
+  }
+
+  it('claims the back action above the overlays while open, and not once closed', () => {
+    const onBack = vi.fn();
+    const hook = renderHook(({ open }) => useBackAction(open, onBack), {
+      initialProps: { open: false },
+    });
+    expect(pressBack()).toEqual([]);
+    hook.rerender({ open: true });
+    const handlers = pressBack();
+    expect(handlers.map(([p]) => p)).toEqual([CONSENT_BACK_PRIORITY]);
+    expect(CONSENT_BACK_PRIORITY).toBeGreaterThan(100);
+    handlers[0][1]();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    hook.rerender({ open: false });
+    expect(pressBack()).toEqual([]);
   });
 });

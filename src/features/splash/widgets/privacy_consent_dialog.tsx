@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Constant } from '../../../core/config';
@@ -87,6 +87,26 @@ export interface PrivacyConsentDialogProps {
   onReject: () => void;
 }
 
+/** Above Ionic's overlays, which leave a dialog alone that a tap outside may not close. */
+export const CONSENT_BACK_PRIORITY = 110;
+
+/** While `active`, the system back action runs `onBack` and nothing below it. */
+export function useBackAction(active: boolean, onBack: () => void): void {
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const listener = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register?: (p: number, h: () => void) => void }>).detail;
+      detail?.register?.(CONSENT_BACK_PRIORITY, () => handler.current());
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, [active]);
+}
+
 /**
  * The consent dialog: not closed by a tap outside; the back action closes it without a result,
  * which counts as refusal. It stays mounted while closed, so Ionic keeps its own element.
@@ -94,14 +114,17 @@ export interface PrivacyConsentDialogProps {
 export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<boolean | null>(null);
-  const close = (value: boolean) => {
+  const close = (value: boolean | null) => {
     result.current = value;
     void modal.current?.dismiss();
   };
+  const open = request !== null;
+  // Back closes the dialog without a result, which the splash page takes as refusal.
+  useBackAction(open, () => close(null));
   return (
     <IonModal
       ref={modal}
-      isOpen={request !== null}
+      isOpen={open}
       backdropDismiss={false}
       className={styles.modal}
       onWillPresent={() => {
