@@ -29,7 +29,11 @@ async function answerOnboarding(page: Page) {
   await page.getByTestId('onboarding-start').click();
 }
 
-async function signInBySms(page: Page, mobile: string) {
+/** The code fields take four digits, so the server's code is what fits into them. */
+const CODE_DIGITS = 4;
+
+/** Signs in by SMS code; answers the signed-in user's id. */
+async function signInBySms(page: Page, mobile: string): Promise<string> {
   await expect(page).toHaveURL(/\/auth$/);
   await page.getByTestId('agreement-tick').click();
   await page.getByTestId('mobile-login').click();
@@ -38,10 +42,22 @@ async function signInBySms(page: Page, mobile: string) {
   await form.getByTestId('sms-phone').locator('input').fill(mobile);
   await form.getByTestId('sms-send').click();
   await expect(form.getByTestId('sms-send')).toContainText('seconds later retry');
-  await form.getByTestId('sms-code').locator('input').fill(E2E_SMS_CODE);
+  const code = form.getByTestId('sms-code').locator('input');
+  await code.fill(E2E_SMS_CODE);
+  await expect(code).toHaveValue(E2E_SMS_CODE.slice(0, CODE_DIGITS));
   await form.getByTestId('sms-agreement-tick').click();
+  const signedIn = page.waitForResponse((r) =>
+    r.url().endsWith('/api/auth/sign_in/sms_verify_code'),
+  );
   await form.getByTestId('sms-login').click();
+  const session = (await (await signedIn).json()) as { data: { userId: string } };
   await expect(page).toHaveURL(/\/app$/);
+  return session.data.userId;
+}
+
+/** The back button of the page with that test id. */
+async function goBack(page: Page, pageTestId: string) {
+  await page.getByTestId(pageTestId).locator('ion-back-button').click();
 }
 
 async function openSettings(page: Page) {
@@ -73,7 +89,14 @@ test('a signed-in learner changes languages, nickname and numbers, then signs ou
   const second = `137${first.slice(3)}`;
   await acceptConsent(page);
   await answerOnboarding(page);
-  await signInBySms(page, first);
+  const userId = await signInBySms(page, first);
+
+  // A second sign-in method, linked through the development server's test credential before
+  // the settings tab first loads the user, lets the number be unbound later.
+  const linked = await page.request.post('/api/auth/bind/google', {
+    data: { token: `dev-google:e2e-${first}` },
+  });
+  expect((await linked.json()).success).toBe(true);
   await openSettings(page);
 
   // Native language: the choose page saves at the tap; the language page shows the new value.
@@ -83,30 +106,30 @@ test('a signed-in learner changes languages, nickname and numbers, then signs ou
   await expect(page).toHaveURL(/choose-language\/native\/en$/);
   await page.getByTestId('choose-zh').click();
   await expect(page.getByTestId('choose-zh').getByTestId('item-checked')).toBeVisible();
-  await page.goBack();
+  await goBack(page, 'choose-language-page');
+  await expect(page).toHaveURL(/\/settings-language$/);
   await expect(page.getByTestId('language-native')).toContainText('中文');
-  await page.goto('/settings');
+  await goBack(page, 'settings-language-page');
+  await expect(page).toHaveURL(/\/settings$/);
 
-  // Nickname through the user card.
+  // Nickname through the user card; saving leads back to the list, which shows it.
   const nickname = `Learner ${first.slice(-5)}`;
   await page.getByTestId('user-info-name').click();
   await expect(page).toHaveURL(/\/settings-edit-profile$/);
   const field = page.getByTestId('profile-nickname').locator('input');
+  await expect(field).not.toHaveValue('');
   await field.fill(nickname);
   await page.getByTestId('profile-save').click();
   await expect(page.getByText('Save', { exact: true }).last()).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
-  // A fresh start shows what the server stored.
-  await page.goto('/settings');
   await expect(page.getByTestId('user-info-name')).toHaveText(nickname);
+  const stored = await page.request.get(`/api/user/${userId}`);
+  expect((await stored.json()).data.nickname).toBe(nickname);
 
-  // A second sign-in method, linked through the development server's test credential, lets
-  // the number be unbound; then a second number is bound.
-  const linked = await page.request.post('/api/auth/bind/google', {
-    data: { token: `dev-google:e2e-${first}` },
-  });
-  expect((await linked.json()).success).toBe(true);
-  await page.goto('/settings-account');
+  // With Google linked, the number can be unbound; then a second number is bound.
+  await page.getByTestId('settings-account').click();
+  await expect(page).toHaveURL(/\/settings-account$/);
+  await expect(page.getByTestId('account-google')).toContainText('Linked');
   const mobileRow = page.getByTestId('account-mobile');
   await expect(mobileRow).toContainText('Linked');
 
@@ -129,6 +152,7 @@ test('a signed-in learner changes languages, nickname and numbers, then signs ou
   await bindPage.getByTestId('mobile-phone').locator('input').fill(DEMO_MOBILE);
   await bindPage.getByTestId('mobile-send').click();
   await expect(page.getByText('Phone number already bound')).toBeVisible();
+  await expect(bindPage.getByTestId('mobile-send')).toHaveText('Send Verify Code');
   await bindPage.getByTestId('mobile-phone').locator('input').fill(second);
   await bindPage.getByTestId('mobile-send').click();
   await expect(bindPage.getByTestId('mobile-send')).toContainText('seconds later retry');
@@ -141,10 +165,13 @@ test('a signed-in learner changes languages, nickname and numbers, then signs ou
   await expect(page).toHaveURL(/\/settings-account$/);
   await expect(mobileRow).toContainText('Linked');
 
-  // Sign out from the list; the app returns to sign-in, and the session is gone.
-  await page.goto('/settings');
+  // Sign out from the list; the app returns to sign-in, and going back does not reopen it.
+  await goBack(page, 'settings-account-page');
+  await expect(page).toHaveURL(/\/settings$/);
   await page.getByTestId('settings-exit').click();
   await expect(page).toHaveURL(/\/auth$/);
-  await page.goto('/settings');
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('settings-page')).toBeHidden();
 });
