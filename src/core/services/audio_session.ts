@@ -5,6 +5,9 @@ interface AudioSessionLike {
   type: string;
 }
 
+// Said once: the lifecycle handler configures the session again on every return.
+let reportedMissing = false;
+
 /**
  * Configures the audio session for music. Browsers that have one (Safari's
  * `navigator.audioSession`) take the playback type; Android's WebView requests audio focus by
@@ -16,6 +19,7 @@ export async function configureAudioSessionForMusic(): Promise<void> {
     session.type = 'playback';
     return;
   }
-  if (Capacitor.isNativePlatform()) return;
+  if (Capacitor.isNativePlatform() || reportedMissing) return;
+  reportedMissing = true;
   log('bootstrap', 'this platform has no audio session to configure');
 }

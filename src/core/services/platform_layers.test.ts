@@ -1,4 +1,5 @@
 import { subscribeAppLifecycle } from './app_lifecycle';
+import { configureAudioSessionForMusic } from './audio_session';
 import { clampTextScale } from './text_scale';
 
 describe('text scale', () => {
@@ -29,5 +30,27 @@ describe('web lifecycle', () => {
     stop();
     setVisibility('hidden');
     expect(seen).toEqual(['paused', 'resumed', 'detached']);
+  });
+});
+
+describe('audio session', () => {
+  afterEach(() => {
+    delete (navigator as Navigator & { audioSession?: unknown }).audioSession;
+    vi.restoreAllMocks();
+  });
+
+  it('takes the playback type where the browser has a session', async () => {
+    const session = { type: 'auto' };
+    Object.defineProperty(navigator, 'audioSession', { value: session, configurable: true });
+    await configureAudioSessionForMusic();
+    expect(session.type).toBe('playback');
+  });
+
+  it('says only once that there is no session, however often it is configured again', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await configureAudioSessionForMusic();
+    await configureAudioSessionForMusic();
+    await configureAudioSessionForMusic();
+    expect(console.info).toHaveBeenCalledTimes(1);
   });
 });
