@@ -17,6 +17,17 @@ test.describe('first launch and privacy consent', () => {
     await expect(page.getByTestId('privacy-consent')).toBeVisible();
   });
 
+  test('a tap outside the consent dialog does not close it', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('privacy-consent');
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(8, 8);
+    await page.mouse.click(380, 830);
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/splash$/);
+  });
+
   test('accepting goes on to onboarding, and a second launch skips the dialog', async ({
     page,
   }) => {
@@ -65,5 +76,21 @@ test.describe('first launch and privacy consent', () => {
     await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
     await page.goto('/app');
     await expect(page).toHaveURL(/\/auth$/);
+  });
+});
+
+test.describe('shell outside the branches', () => {
+  test('sign-in shows no tab bar, and an unknown location shows the not-found page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-consent-tick').click();
+    await page.getByTestId('privacy-consent-accept').click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    await page.goto('/no-such-page');
+    await expect(page.getByTestId('not-found-page')).toBeVisible();
+    await expect(page.getByTestId('not-found-page')).toContainText('/no-such-page');
   });
 });
