@@ -2,7 +2,9 @@ import {
   initAudioServiceIfConsented,
   initWechatIfConsented,
   readStoredPrivacyConsent,
+  resolveTimezone,
 } from './bootstrap';
+import { ianaTimezone, setIanaTimezone } from './core/api_client/timezone';
 import {
   createFallbackAudioHandler,
   isFallbackAudioHandler,
@@ -72,5 +74,36 @@ describe('start-up by stored consent', () => {
       }),
     ).resolves.toBeUndefined();
     expect(readStoredPrivacyConsent()).toBe(true);
+  });
+});
+
+describe('time zone at start-up', () => {
+  afterEach(() => setIanaTimezone(null));
+
+  it.each([
+    [
+      'a zone',
+      () => 'Asia/Shanghai',
+      'Asia/Shanghai',
+      '[bootstrap] IANA timezone resolved: Asia/Shanghai',
+    ],
+    [
+      'a failing zone service',
+      () => {
+        throw new Error('no zone');
+      },
+      null,
+      '[bootstrap] Failed to get IANA timezone: Error: no zone',
+    ],
+    [
+      'no zone at all',
+      () => undefined,
+      null,
+      expect.stringMatching(/^\[bootstrap\] Failed to get IANA timezone: /),
+    ],
+  ])('%s', (_name, read, zone, line) => {
+    resolveTimezone(read);
+    expect(ianaTimezone).toBe(zone);
+    expect(console.info).toHaveBeenCalledWith(line);
   });
 });

@@ -55,9 +55,12 @@ export async function initWechatIfConsented(
   }
 }
 
-function resolveTimezone(): void {
+/** The device's IANA zone for the API client; on a failure it stays unset. */
+export function resolveTimezone(
+  readZone: () => string | undefined = () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+): void {
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const zone = readZone();
     if (!zone) throw new Error('the platform reports no time zone');
     setIanaTimezone(zone);
     log(NAME, `IANA timezone resolved: ${zone}`);
