@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { toasts$ } from '../../../core/widgets/toast/toast_service';
+import { L10nProvider } from '../../../l10n/app_localizations';
+import { MessageException } from '../../../shared/exception/message_exception';
+import { ReferralStats, UserReferral } from '../../../shared/models/referral';
+import { SettingsReferralPage } from './settings_referral_page';
+
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  IonInput: (await import('../../auth/testing/ion_input_double')).IonInputDouble,
+}));
+
+const server = vi.hoisted(() => ({
+  referral: null as unknown,
+  code: 'VANTO1' as string | null,
+  referrals: [] as unknown[],
+  stats: null as unknown,
+  submit: (async () => undefined) as (code: string) => Promise<void>,
+  loadFailure: null as Error | null,
+}));
+
+vi.mock('../../../shared/repository/referral_repository', () => ({
+  ReferralRepository: class {
+    getReferral = async () => server.referral;
+    getReferralCode = async () => server.code;
+    getReferrals = async () => server.referrals;
+    getReferralStats = async () => {
+      if (server.loadFailure) throw server.loadFailure;
+      return server.stats;
+    };
+    submitInviteCode = (code: string) => server.submit(code);
+  },
+}));
+
+const referred = (name: string, hasPaid: boolean, commission: number) =>
+  UserReferral.fromJson({
+    id: name.length,
+    referrerId: 'me',
+    referredId: name,
+    referred: { id: name, name },
+    createdAt: new Date().toISOString(),
+    hasPaid,
+    commission,
+  });
+
+async function open() {
+  render(
+    <IonReactMemoryRouter initialEntries={['/settings-referral']}>
+      <L10nProvider locale="en">
+        <SettingsReferralPage />
+      </L10nProvider>
+    </IonReactMemoryRouter>,
+  );
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+const toastTexts = () => toasts$.getValue().map((t) => t.message);
+
+beforeEach(() => {
+  toasts$.next([]);
+  server.referral = null;
+  server.code = 'VANTO1';
+  server.referrals = [];
+  server.stats = ReferralStats.fromJson({
+    totalReferrals: 1234,
+    paidReferrals: 2,
+    totalCommission: 1234.5,
+    withdrawnAmount: 0,
+  });
+  server.submit = async () => undefined;
+  server.loadFailure = null;
+});
+
+describe('SettingsReferralPage', () => {
+  it('shows the code, the figures and the records', async () => {
+    server.referrals = [referred('Lena', true, 29.9), referred('Kenji', false, 0)];
+    await open();
+    expect(screen.getByTestId('referral-code').textContent).toBe('VANTO1');
+    for (const text of ['1,234', '2', '¥1,234.50', '¥0.00', '¥29.90', 'Lena', 'Kenji', 'Unpaid'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByTestId('referral-record')).toHaveLength(2);
+    expect(screen.getByTestId('referral-invite')).toBeTruthy();
+  });
+
+  it.each<[string, string | null]>([
+    ['no code', null],
+    ['an empty code', ''],
+  ])('shows "No referral code" for %s, without a copy button', async (_n, code) => {
+    server.code = code;
+    await open();
+    expect(screen.getByText('No referral code')).toBeTruthy();
+    expect(screen.queryByTestId('referral-code')).toBeNull();
+  });
+
+  it('hides the invite-code section from a learner who has a referrer', async () => {
+    server.referral = referred('Ref', false, 0);
+    await open();
+    expect(screen.queryByTestId('referral-invite')).toBeNull();
+  });
+
+  it('refuses a blank code without asking the server', async () => {
+    const submit = vi.fn(async () => undefined);
+    server.submit = submit;
+    await open();
+    fireEvent.change(screen.getByTestId('referral-input-input'), { target: { value: '   ' } });
+    await act(async () => fireEvent.click(screen.getByTestId('referral-submit')));
+    expect(toastTexts()).toEqual(['Please enter referral code']);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('disables the field and the button while a code is submitted, once', async () => {
+    let release: () => void = () => {};
+    const submit = vi.fn(() => new Promise<void>((r) => (release = r)));
+    server.submit = submit;
+    await open();
+    fireEvent.change(screen.getByTestId('referral-input-input'), { target: { value: ' ab12 ' } });
+    await act(async () => fireEvent.click(screen.getByTestId('referral-submit')));
+    expect(submit).toHaveBeenCalledWith('ab12');
+    expect((screen.getByTestId('referral-input-input') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByTestId('referral-submit').querySelector('ion-spinner')).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('referral-submit')));
+    expect(submit).toHaveBeenCalledTimes(1);
+    server.referral = referred('Ref', false, 0);
+    await act(async () => release());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(toastTexts()).toEqual(['Referral code submitted successfully']);
+    expect(screen.queryByTestId('referral-invite')).toBeNull();
+  });
+
+  it('shows a refused code in its text form', async () => {
+    server.submit = async () => {
+      throw new MessageException('404:REFERRAL_CODE_NOT_FOUND');
+    };
+    await open();
+    fireEvent.change(screen.getByTestId('referral-input-input'), { target: { value: 'NOPE' } });
+    await act(async () => fireEvent.click(screen.getByTestId('referral-submit')));
+    expect(toastTexts()).toEqual(['Exception: 404:REFERRAL_CODE_NOT_FOUND']);
+  });
+
+  it('shows a failed load with its text and reloads on retry', async () => {
+    server.loadFailure = new MessageException('网络连接失败');
+    await open();
+    expect(screen.getByTestId('referral-failure').textContent).toContain('Exception: 网络连接失败');
+    server.loadFailure = null;
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('referral-code')).toBeTruthy();
+  });
+});
