@@ -77,3 +77,17 @@ test('going back from a page outside the shell shows its branch again', async ({
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('settings-about')).toBeVisible();
 });
+
+test('a deep link to a page outside the branches opens it once signed in, and back shows its branch', async ({
+  page,
+}) => {
+  await returningDevice(page);
+  await signIn(page);
+  await page.goto('/settings-about');
+  await expect(page.getByTestId('settings-about-page')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await page.locator('ion-back-button:visible').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-settings')).toHaveClass(/tab-selected/);
+});
