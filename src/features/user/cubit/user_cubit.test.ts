@@ -149,6 +149,29 @@ describe('UserCubit start and persistence', () => {
     );
   });
 
+  it('refreshes the success state’s own user, and by the stored id in any other state', async () => {
+    const t = setup({ storedId: 'stored-id' });
+    await t.loaded();
+    // The first load went by the stored id; the record it brought has the id u-1.
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id');
+    t.userRepository.fetchUser.mockRejectedValueOnce(new MessageException('Failed to fetch user'));
+    await t.cubit.refresh();
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('u-1');
+    expect(UserState.caseOf(t.cubit.state)).toBe('failure');
+    await t.cubit.refresh();
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id');
+  });
+
+  it('refreshes into the failure state when the server cannot be reached', async () => {
+    const t = setup();
+    await t.loaded();
+    t.userRepository.fetchUser.mockRejectedValue(new MessageException('Failed to fetch user'));
+    await t.cubit.refresh();
+    expect(t.cubit.state.toString()).toBe(
+      'UserState.failure(message: Exception: Failed to fetch user)',
+    );
+  });
+
   it('refreshes the user of the success state, not the stored id', async () => {
     const t = setup();
     await t.loaded();
