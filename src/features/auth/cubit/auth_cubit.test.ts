@@ -7,7 +7,7 @@ import { AuthRepository } from '../../../shared/repository/auth_repository';
 import { ok, scriptedApi, status, type Step } from '../../../shared/repository/repository_test_kit';
 import type { Session } from '../../../shared/models/session';
 import { AuthCubit, type AuthCubitDeps, type OneTapService } from './auth_cubit';
-import type { AuthState } from './auth_state';
+import { AuthState, initialAuthState } from './auth_state';
 
 const SESSION = {
   id: 'sess-1',
@@ -371,5 +371,33 @@ describe('AuthCubit sign-out', () => {
     expect(t.analytics.capture).toHaveBeenCalledWith('logout');
     expect(t.analytics.reset).toHaveBeenCalled();
     expect(t.cubit.state.authenticated).toBe(false);
+  });
+});
+
+describe('AuthState', () => {
+  it('prints every field in order', () => {
+    expect(initialAuthState.toString()).toBe(
+      'AuthState(loading: false, signinWithOneTimeTokenLoading: false, googleSignInLoading: false, ' +
+        'googleSignInErrorMessage: null, googleSignInBindLoading: false, ' +
+        'googleSignInBindErrorMessage: null, wechatSignInLoading: false, ' +
+        'wechatSignInErrorMessage: null, errorMessage: null, authenticated: false, ' +
+        'canSigninWithOneTimeToken: false)',
+    );
+  });
+
+  it('keeps a text that is not named and clears one set to null', () => {
+    const s = initialAuthState.copyWith({ errorMessage: 'x', wechatSignInErrorMessage: 'y' });
+    expect(s.copyWith({ loading: true }).errorMessage).toBe('x');
+    expect(s.copyWith({ errorMessage: null }).toJson()).toMatchObject({
+      errorMessage: null,
+      wechatSignInErrorMessage: 'y',
+    });
+  });
+
+  it('is equal by value', () => {
+    expect(
+      AuthState.create({ authenticated: true }).equals(AuthState.create({ authenticated: true })),
+    ).toBe(true);
+    expect(AuthState.create({ authenticated: true }).equals(initialAuthState)).toBe(false);
   });
 });

@@ -2,7 +2,13 @@ import { MessageException } from '../../../shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '../../../shared/models/referral';
 import type { ReferralRepository } from '../../../shared/repository/referral_repository';
 import { ReferralCubit } from './referral_cubit';
-import { ReferralState, ReferralStateSuccess } from './referral_state';
+import {
+  ReferralState,
+  ReferralStateFailure,
+  ReferralStateSuccess,
+  referralInitial,
+  referralLoading,
+} from './referral_state';
 
 const referral = UserReferral.fromJson({
   id: 1,
@@ -88,5 +94,29 @@ describe('ReferralCubit', () => {
         hasReferral: false,
       });
     expect(make().equals(make())).toBe(true);
+  });
+
+  it.each<[string, ReferralState, string]>([
+    ['initial', referralInitial, 'ReferralState.initial()'],
+    ['loading', referralLoading, 'ReferralState.loading()'],
+    [
+      'failure',
+      ReferralStateFailure.create({ message: 'Exception: x' }),
+      'ReferralState.failure(message: Exception: x)',
+    ],
+  ])('writes the %s state as %s', (_n, state, text) => {
+    expect(state.toString()).toBe(text);
+  });
+
+  it('writes the success state with its four fields in order', () => {
+    const text = ReferralStateSuccess.create({
+      referrals: [],
+      stats: ReferralStats.fromJson({}),
+      referralCode: 'ABC',
+      hasReferral: true,
+    }).toString();
+    expect(text).toMatch(
+      /^ReferralState\.success\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\)$/,
+    );
   });
 });
