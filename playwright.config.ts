@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 // Workers inherit these from the main process, so the server and the tests agree on them.
 process.env.E2E_PORT ??= String(47000 + (process.pid % 1000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
-export const E2E_SMS_CODE = '246810';
+export const E2E_SMS_CODE = '2468';
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 

@@ -10,12 +10,12 @@ export function formatCount(n: number): string {
 }
 
 /**
- * An amount after "¥" by the pattern "#,###.00": two decimals, thousands separators, and no
- * digit before the point below 1 (¥.50); 0.00 for none or less.
+ * An amount after "¥" with two decimals and thousands separators; 0.00 for none or less. Below 1
+ * it keeps its leading zero (¥0.50): a bare ".50" reads as a typo in a money figure.
  */
 export function formatAmount(n: number): string {
   if (!(n > 0)) return '¥0.00';
-  return `¥${amounts.format(n).replace(/^0(?=\.)/, '')}`;
+  return `¥${amounts.format(n)}`;
 }
 
 /** A single referral's commission, after "¥" with exactly two decimals. */
