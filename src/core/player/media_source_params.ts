@@ -9,7 +9,7 @@ import {
 import type {
   BaiduNetdiskImportResponse,
   LinkImportResponse,
-} from '../../shared/models/transcript_import';
+} from '../../shared/models/transcript';
 import { MediaType, mediaTypeText } from './media_type';
 
 /** The YouTube stream resolver's description of a video. */

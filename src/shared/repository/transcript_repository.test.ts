@@ -1,4 +1,4 @@
-import { LinkImportResponse } from '../models/transcript_import';
+import { LinkImportResponse } from '../models/transcript';
 import { SubtitleMask } from '../models/transcript';
 import { TranscriptRepository, type CreateTranscriptArgs } from './transcript_repository';
 import {

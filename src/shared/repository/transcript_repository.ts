@@ -9,7 +9,7 @@ import {
   TranscriptSegment,
   TranscriptSubtitle,
 } from '../models/transcript';
-import { BaiduNetdiskImportResponse, LinkImportResponse } from '../models/transcript_import';
+import { BaiduNetdiskImportResponse, LinkImportResponse } from '../models/transcript';
 import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 

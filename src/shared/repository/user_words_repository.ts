@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api_client/api_client';
-import { UserWord, UserWordType } from '../models/user_word';
+import { UserWord, UserWordType } from '../models/user';
 import { requireObject } from './decoders';
 import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';

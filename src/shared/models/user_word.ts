@@ -1,2 +1,0 @@
-// Earlier import path of the word-book records, which are declared with the user records.
-export { UserWord, UserWordStatus, UserWordTranscripts, UserWordType } from './user';
