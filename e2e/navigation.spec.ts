@@ -1,40 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
 
 /** Consent given and onboarding done, as a returning learner's device holds them. */
 async function returningDevice(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('privacy-consent-tick').click();
-  await page.getByTestId('privacy-consent-accept').click();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('vantoli-state');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('hydrated', 'readwrite');
-          tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await acceptConsent(page);
+  await markOnboardingDone(page);
 }
 
 async function signIn(page: Page) {
   await page.goto('/auth');
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login').click();
-  const form = page.getByTestId('auth-signin-page');
-  await form
-    .getByTestId('sms-phone')
-    .locator('input')
-    .fill(`137${String(Date.now()).slice(-8)}`);
-  await form.getByTestId('sms-send').click();
-  await form.getByTestId('sms-code').locator('input').fill(E2E_SMS_CODE);
-  await form.getByTestId('sms-agreement-tick').click();
-  await form.getByTestId('sms-login').click();
-  await expect(page).toHaveURL(/\/app$/);
+  await signInBySms(page, freshMobile('137'));
 }
 
 test('the session cookie reaches the server on every API call after sign-in', async ({ page }) => {

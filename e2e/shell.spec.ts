@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { acceptConsent, markOnboardingDone } from './support';
 
 test.describe('first launch and privacy consent', () => {
   test('refusing the consent leaves the closed state, which asks again on reload', async ({
@@ -53,24 +54,8 @@ test.describe('first launch and privacy consent', () => {
   test('a later launch with onboarding done but no session goes to sign-in without the dialog', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('privacy-consent-tick').click();
-    await page.getByTestId('privacy-consent-accept').click();
-    await expect(page).toHaveURL(/\/onboarding$/);
-    // The onboarding answers as their state holder persists them.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('vantoli-state');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('hydrated', 'readwrite');
-            tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await acceptConsent(page);
+    await markOnboardingDone(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
@@ -83,10 +68,7 @@ test.describe('shell outside the branches', () => {
   test('sign-in shows no tab bar, and an unknown location shows the not-found page', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('privacy-consent-tick').click();
-    await page.getByTestId('privacy-consent-accept').click();
-    await expect(page).toHaveURL(/\/onboarding$/);
+    await acceptConsent(page);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
 
     await page.goto('/no-such-page');

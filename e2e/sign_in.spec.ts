@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
+import { acceptConsent, freshMobile, signInBySms } from './support';
 
 const DEMO_MOBILE = '13800000000';
-
-/** Each run signs up a number of its own, so the server's accounts never collide. */
-function freshMobile(): string {
-  return `139${String(Date.now()).slice(-8)}`;
-}
-
-async function acceptConsent(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('privacy-consent-tick').click();
-  await page.getByTestId('privacy-consent-accept').click();
-  await expect(page).toHaveURL(/\/onboarding$/);
-}
 
 async function answerOnboarding(page: Page) {
   const step = (n: number) => page.getByTestId(`onboarding-step-${n}`);
@@ -27,32 +16,6 @@ async function answerOnboarding(page: Page) {
   await page.getByTestId('onboarding-continue').click();
   await step(4).getByTestId('goal-20').click();
   await page.getByTestId('onboarding-start').click();
-}
-
-/** The code fields take four digits, so the server's code is what fits into them. */
-const CODE_DIGITS = 4;
-
-/** Signs in by SMS code; answers the signed-in user's id. */
-async function signInBySms(page: Page, mobile: string): Promise<string> {
-  await expect(page).toHaveURL(/\/auth$/);
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login').click();
-  await expect(page).toHaveURL(/\/auth\/signin$/);
-  const form = page.getByTestId('auth-signin-page');
-  await form.getByTestId('sms-phone').locator('input').fill(mobile);
-  await form.getByTestId('sms-send').click();
-  await expect(form.getByTestId('sms-send')).toContainText('seconds later retry');
-  const code = form.getByTestId('sms-code').locator('input');
-  await code.fill(E2E_SMS_CODE);
-  await expect(code).toHaveValue(E2E_SMS_CODE.slice(0, CODE_DIGITS));
-  await form.getByTestId('sms-agreement-tick').click();
-  const signedIn = page.waitForResponse((r) =>
-    r.url().endsWith('/api/auth/sign_in/sms_verify_code'),
-  );
-  await form.getByTestId('sms-login').click();
-  const session = (await (await signedIn).json()) as { data: { userId: string } };
-  await expect(page).toHaveURL(/\/app$/);
-  return session.data.userId;
 }
 
 /** The back button of the page with that test id. */

@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+import { E2E_SMS_CODE } from '../playwright.config';
+
+/** Each run signs up a number of its own, so the server's accounts never collide. */
+export function freshMobile(prefix = '139'): string {
+  return `${prefix}${String(Date.now()).slice(-8)}`;
+}
+
+/** A first launch: gives the privacy consent, which leads on to onboarding. */
+export async function acceptConsent(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('privacy-consent-tick').click();
+  await page.getByTestId('privacy-consent-accept').click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+}
+
+/** Stores the onboarding as done, the way its state holder persists it. */
+export async function markOnboardingDone(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vantoli-state');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('hydrated', 'readwrite');
+          tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** The code fields take four digits, so the server's code is what fits into them. */
+const CODE_DIGITS = 4;
+
+/** Signs in by SMS code from the sign-in page; answers the signed-in user's id. */
+export async function signInBySms(page: Page, mobile: string): Promise<string> {
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login').click();
+  await expect(page).toHaveURL(/\/auth\/signin$/);
+  const form = page.getByTestId('auth-signin-page');
+  await form.getByTestId('sms-phone').locator('input').fill(mobile);
+  await form.getByTestId('sms-send').click();
+  await expect(form.getByTestId('sms-send')).toContainText('seconds later retry');
+  const code = form.getByTestId('sms-code').locator('input');
+  await code.fill(E2E_SMS_CODE);
+  await expect(code).toHaveValue(E2E_SMS_CODE.slice(0, CODE_DIGITS));
+  await form.getByTestId('sms-agreement-tick').click();
+  const signedIn = page.waitForResponse((r) =>
+    r.url().endsWith('/api/auth/sign_in/sms_verify_code'),
+  );
+  await form.getByTestId('sms-login').click();
+  const session = (await (await signedIn).json()) as { data: { userId: string } };
+  await expect(page).toHaveURL(/\/app$/);
+  return session.data.userId;
+}
