@@ -1,5 +1,6 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { logoGoogle, phonePortraitOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Assets } from '../../../assets';
 import { Constant } from '../../../core/config/constant';
 import { routePath } from '../../../core/router/route_names';
@@ -49,6 +50,49 @@ export function SettingsAccountMobile({ user }: { user: User | null }) {
   );
 }
 
+/**
+ * A sign-in provider's row: unlinked, it binds; linked, it unlinks after a confirmation while
+ * the number remains, since otherwise no way to sign in would be left.
+ */
+function ProviderAccountRow({
+  linked,
+  hasMobile,
+  bind,
+  unlink,
+  overlay,
+  ...row
+}: {
+  linked: boolean;
+  hasMobile: boolean;
+  bind: () => Promise<unknown>;
+  unlink: { title: string; tips: string; run: () => Promise<unknown> };
+  overlay: (text: string) => void;
+  title: string;
+  leading: ReactNode;
+  value: string;
+  testId: string;
+}) {
+  const l10n = useL10n();
+  const isMounted = useIsMounted();
+
+  const unbind = async () => {
+    const ok = await AppAlertDialog.show(unlink.title, unlink.tips, l10n.confirm, l10n.cancel);
+    if (!isMounted() || ok !== true) return;
+    await unlink.run();
+  };
+
+  return (
+    <ItemWidget.arrow
+      {...row}
+      onTap={() => {
+        if (!linked) void bind();
+        else if (hasMobile) void unbind();
+        else overlay(l10n.settingsLinkedGoogleTips);
+      }}
+    />
+  );
+}
+
 export function SettingsAccountGoogle({
   accounts,
   hasMobile,
@@ -59,7 +103,6 @@ export function SettingsAccountGoogle({
   const l10n = useL10n();
   const auth = useCubit(AuthCubit);
   const user = useCubit(UserCubit);
-  const isMounted = useIsMounted();
   const overlay = useOverlay();
   const linked = !!bound(accounts, 'google');
   // The Google sign-in's fields; a failed or cancelled binding authorisation shows nothing here.
@@ -79,32 +122,26 @@ export function SettingsAccountGoogle({
       ),
     );
 
-  const unbindGoogle = async () => {
-    const ok = await AppAlertDialog.show(
-      l10n.settingsGoogleUnlink,
-      l10n.settingsGoogleUnlinkTips,
-      l10n.confirm,
-      l10n.cancel,
-    );
-    if (!isMounted() || ok !== true) return;
-    await user.unbindGoogle(
-      (e) => overlay(accountErrorMessage('unbindGoogle', e, l10n)),
-      () => overlay(l10n.settingsGoogleUnlinkSuccess),
-    );
-  };
-
   // Without a client id Google cannot be linked here; a linked account can still be removed.
   if (!linked && Constant.googleSignInServerClientId === '') return null;
   return (
-    <ItemWidget.arrow
+    <ProviderAccountRow
+      linked={linked}
+      hasMobile={hasMobile}
+      bind={bindGoogle}
+      unlink={{
+        title: l10n.settingsGoogleUnlink,
+        tips: l10n.settingsGoogleUnlinkTips,
+        run: () =>
+          user.unbindGoogle(
+            (e) => overlay(accountErrorMessage('unbindGoogle', e, l10n)),
+            () => overlay(l10n.settingsGoogleUnlinkSuccess),
+          ),
+      }}
+      overlay={overlay}
       title={l10n.settingsAccountGoogle}
       leading={<IonIcon className={styles.rowIcon} icon={logoGoogle} />}
       value={linked ? l10n.settingsAccountGoogleLinked : l10n.settingsAccountGoogleUnlinked}
-      onTap={() => {
-        if (!linked) void bindGoogle();
-        else if (hasMobile) void unbindGoogle();
-        else overlay(l10n.settingsLinkedGoogleTips);
-      }}
       testId="account-google"
     />
   );
@@ -120,7 +157,6 @@ export function SettingsAccountWechat({
   const l10n = useL10n();
   const auth = useCubit(AuthCubit);
   const user = useCubit(UserCubit);
-  const isMounted = useIsMounted();
   const overlay = useOverlay();
   const linked = !!bound(accounts, 'wechat');
   useProviderToasts(auth, {
@@ -145,30 +181,24 @@ export function SettingsAccountWechat({
     );
   };
 
-  const unbindWechat = async () => {
-    const ok = await AppAlertDialog.show(
-      l10n.settingsWechatUnlink,
-      l10n.settingsWechatUnlinkTips,
-      l10n.confirm,
-      l10n.cancel,
-    );
-    if (!isMounted() || ok !== true) return;
-    await user.unbindWechat(
-      (e) => overlay(accountErrorMessage('unbindWechat', e, l10n)),
-      () => overlay(l10n.settingsWechatUnlinkSuccess),
-    );
-  };
-
   return (
-    <ItemWidget.arrow
+    <ProviderAccountRow
+      linked={linked}
+      hasMobile={hasMobile}
+      bind={bindWechat}
+      unlink={{
+        title: l10n.settingsWechatUnlink,
+        tips: l10n.settingsWechatUnlinkTips,
+        run: () =>
+          user.unbindWechat(
+            (e) => overlay(accountErrorMessage('unbindWechat', e, l10n)),
+            () => overlay(l10n.settingsWechatUnlinkSuccess),
+          ),
+      }}
+      overlay={overlay}
       title={l10n.settingsAccountWechat}
       leading={Assets.images.icon.wechat.svg({ width: 18, height: 18, color: 'currentColor' })}
       value={linked ? l10n.settingsAccountWechatLinked : l10n.settingsAccountWechatUnlinked}
-      onTap={() => {
-        if (!linked) void bindWechat();
-        else if (hasMobile) void unbindWechat();
-        else overlay(l10n.settingsLinkedGoogleTips);
-      }}
       testId="account-wechat"
     />
   );
