@@ -11,9 +11,9 @@ import {
 import { AuthCubit } from '../cubit/auth_cubit';
 import { useIsMounted } from '../hooks/use_cubit_listener';
 import { useCountdown } from '../hooks/use_countdown';
-import { SMS_CODE_MAX_LENGTH } from '../hooks/sms_code';
 import { AgreementLine } from './agreement_line';
 import { OneTapButton } from './one_tap_button';
+import { SmsCodeField } from './sms_code_field';
 import styles from './auth_widgets.module.css';
 
 /** Phone number and code, the resend countdown, and one-tap login where it is offered. */
@@ -90,30 +90,13 @@ export function AuthSmsWidget() {
           </span>
         </IonInput>
       </div>
-      <div className={styles.field}>
-        <IonInput
-          label={l10n.authPageVerifyCode}
-          labelPlacement="stacked"
-          inputmode="numeric"
-          maxlength={SMS_CODE_MAX_LENGTH}
-          value={code}
-          onIonInput={(e) => setCode(String(e.detail.value ?? '').slice(0, SMS_CODE_MAX_LENGTH))}
-          data-testid="sms-code"
-        >
-          <button
-            slot="end"
-            type="button"
-            className={styles.sendButton}
-            disabled={countdown > 0}
-            onClick={sendCode}
-            data-testid="sms-send"
-          >
-            {countdown > 0
-              ? l10n.authPageSendVerifyTips(String(countdown))
-              : l10n.authPageSendVerifyCode}
-          </button>
-        </IonInput>
-      </div>
+      <SmsCodeField
+        code={code}
+        onCode={setCode}
+        countdown={countdown}
+        onSend={sendCode}
+        testIdPrefix="sms"
+      />
       <Button.filled expand onPressed={verifying ? null : () => void login()} testId="sms-login">
         {l10n.authPageLogin}
       </Button.filled>

@@ -12,50 +12,10 @@ import {
 import { useL10n } from '../../../l10n/app_localizations';
 import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
 import { useCountdown } from '../../auth/hooks/use_countdown';
-import { SMS_CODE_MAX_LENGTH } from '../../auth/hooks/sms_code';
+import { SmsCodeField } from '../../auth/widget/sms_code_field';
 import { UserCubit } from '../../user/cubit/user_cubit';
 import { accountErrorMessage } from '../account_messages';
 import styles from './settings.module.css';
-
-function CodeField({
-  code,
-  onCode,
-  countdown,
-  onSend,
-}: {
-  code: string;
-  onCode: (code: string) => void;
-  countdown: number;
-  onSend: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <div className={styles.field}>
-      <IonInput
-        label={l10n.authPageVerifyCode}
-        labelPlacement="stacked"
-        inputmode="numeric"
-        maxlength={SMS_CODE_MAX_LENGTH}
-        value={code}
-        onIonInput={(e) => onCode(String(e.detail.value ?? '').slice(0, SMS_CODE_MAX_LENGTH))}
-        data-testid="mobile-code"
-      >
-        <button
-          slot="end"
-          type="button"
-          className={styles.sendButton}
-          disabled={countdown >= 1}
-          onClick={onSend}
-          data-testid="mobile-send"
-        >
-          {countdown >= 1
-            ? l10n.authPageSendVerifyTips(String(countdown))
-            : l10n.authPageSendVerifyCode}
-        </button>
-      </IonInput>
-    </div>
-  );
-}
 
 /** Binds a mobile number with an SMS code. */
 export function SettingsBindMobilePage() {
@@ -119,7 +79,13 @@ export function SettingsBindMobilePage() {
             data-testid="mobile-phone"
           />
         </div>
-        <CodeField code={code} onCode={setCode} countdown={countdown} onSend={send} />
+        <SmsCodeField
+          code={code}
+          onCode={setCode}
+          countdown={countdown}
+          onSend={send}
+          testIdPrefix="mobile"
+        />
         <Button.filled
           expand
           onPressed={canSubmit ? () => void bind() : null}
@@ -186,7 +152,13 @@ export function SettingsUnbindMobilePage() {
             data-testid="mobile-phone"
           />
         </div>
-        <CodeField code={code} onCode={setCode} countdown={countdown} onSend={send} />
+        <SmsCodeField
+          code={code}
+          onCode={setCode}
+          countdown={countdown}
+          onSend={send}
+          testIdPrefix="mobile"
+        />
         <Button.filled
           expand
           onPressed={canSubmit ? () => void unbind() : null}
