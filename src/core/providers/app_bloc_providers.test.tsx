@@ -63,11 +63,11 @@ describe('app-wide repositories', () => {
   it.each(
     REPOSITORIES.filter(([, base]) => base !== null).map(([type, base]) => [type.name, type, base]),
   )('%s is bound to its base path', (_name, type, basePath) => {
-    const spec = AppBlocProviders.repositoryProviders.find((p) => p.type === type)!;
+    const provider = AppBlocProviders.repositoryProviders.find((p) => p.type === type)!;
     const read = (() => {
       throw new Error('a repository reads nothing');
     }) as ReadRepository;
-    expect((spec.create(read) as { basePath: string }).basePath).toBe(basePath);
+    expect((provider.create(read) as { basePath: string }).basePath).toBe(basePath);
   });
 
   it('creates nothing before a read, builds the watcher on the shared transcript repository and disposes it', () => {

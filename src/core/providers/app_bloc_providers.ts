@@ -26,7 +26,7 @@ import { UserWordsRepository } from '../../shared/repository/user_words_reposito
 import { TranscriptWatchService } from '../../shared/services/transcript_watch_service';
 import type { ReadRepository, RepositoryProviderSpec } from './repository_provider';
 
-const repo = <R>(spec: RepositoryProviderSpec<R>) => spec as RepositoryProviderSpec;
+const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
 
 /** The app-wide repositories, in order: an entry may read the entries before it. */
 const repositoryProviders: RepositoryProviderSpec[] = [
@@ -109,14 +109,14 @@ export const AppBlocProviders = {
 
   /** Adds a feature's repository before the entry of type `before` (at the end without one). */
   insertRepository<R>(
-    spec: RepositoryProviderSpec<R>,
+    provider: RepositoryProviderSpec<R>,
     before?: RepositoryProviderSpec['type'],
   ): void {
     const at = before ? repositoryProviders.findIndex((p) => p.type === before) : -1;
     repositoryProviders.splice(
       at < 0 ? repositoryProviders.length : at,
       0,
-      spec as RepositoryProviderSpec,
+      provider as RepositoryProviderSpec,
     );
   },
 

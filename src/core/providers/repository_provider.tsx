@@ -19,7 +19,7 @@ const RegistryContext = createContext<Registry | null>(null);
 
 function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry | null) {
   const instances = new Map<RepositoryType<unknown>, unknown>();
-  const byType = new Map(specs.map((s, i) => [s.type, { spec: s, index: i }]));
+  const byType = new Map(specs.map((s, i) => [s.type, { provider: s, index: i }]));
   const reading = new Set<RepositoryType<unknown>>();
   const registry: Registry = {
     has: (type) => byType.has(type) || (parent?.has(type) ?? false),
@@ -40,7 +40,7 @@ function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry
             throw new Error(`${type.name} reads ${t.name}, listed after it`);
           return registry.read(t);
         };
-        const instance = entry.spec.create(earlier);
+        const instance = entry.provider.create(earlier);
         instances.set(type, instance);
         return instance as T;
       } finally {

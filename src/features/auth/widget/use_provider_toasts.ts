@@ -21,16 +21,16 @@ export interface ProviderToastSpec {
  * A shown outcome is cleared at once, so later state changes do not show it again; the loader is
  * hidden only when this view showed it.
  */
-export function useProviderToasts(cubit: AuthCubit, spec: ProviderToastSpec): void {
+export function useProviderToasts(cubit: AuthCubit, toasts: ProviderToastSpec): void {
   const isMounted = useIsMounted();
   const showingLoader = useRef(false);
   useCubitListener(cubit, (s) => {
-    const message = spec.message(s);
+    const message = toasts.message(s);
     if (message) {
       showingLoader.current = false;
-      void autoShowThenHideOverlayToast(spec.text(message), isMounted);
-      spec.clear(cubit);
-    } else if (spec.loading(s)) {
+      void autoShowThenHideOverlayToast(toasts.text(message), isMounted);
+      toasts.clear(cubit);
+    } else if (toasts.loading(s)) {
       showingLoader.current = true;
       showLoadingToast();
     } else if (showingLoader.current && isMounted()) {
