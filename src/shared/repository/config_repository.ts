@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/api_client/api_client';
+import { DEFAULT_ALLOWED_FILE_EXTENSIONS } from '../config/built_in_config';
 import {
   LanguageConfig,
   LanguageSelectConfig,
@@ -8,19 +9,7 @@ import {
 import { LinkImportConfig } from '../models/link_import_config';
 import { decode, failure, sharedApiClient } from './repository_frame';
 
-/** The file extensions the picker offers when the server gives none (lower case, no dot). */
-export const DEFAULT_ALLOWED_FILE_EXTENSIONS: readonly string[] = Object.freeze([
-  'mp4',
-  'mov',
-  '3gp',
-  'm4v',
-  'mkv',
-  'avi',
-  'mp3',
-  'wav',
-  'aac',
-  'm4a',
-]);
+export { DEFAULT_ALLOWED_FILE_EXTENSIONS };
 
 export const TRANSCRIPTION_AUDIO_TIMEOUT_MS = 2000;
 
