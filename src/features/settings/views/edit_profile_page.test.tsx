@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
 import { CubitProvider } from '../../../core/state/react';
-import { toasts$ } from '../../../core/widgets/toast/toast_service';
+import { isLoaderShown, toasts$ } from '../../../core/widgets/toast/toast_service';
 import { L10nProvider } from '../../../l10n/app_localizations';
 import { MessageException } from '../../../shared/exception/message_exception';
 import { User } from '../../../shared/models/user';
@@ -38,7 +38,7 @@ async function setup(stored: Record<string, unknown> = {}) {
   });
   // The page reads the user when it is first drawn.
   await new Promise((r) => setTimeout(r, 0));
-  render(
+  const { unmount } = render(
     <IonReactMemoryRouter initialEntries={['/settings', '/settings-edit-profile']} initialIndex={1}>
       <L10nProvider locale="en">
         <CubitProvider providers={[{ type: UserCubit, value: user }]}>
@@ -47,7 +47,7 @@ async function setup(stored: Record<string, unknown> = {}) {
       </L10nProvider>
     </IonReactMemoryRouter>,
   );
-  return { user, userRepository, uploads };
+  return { user, userRepository, uploads, unmount };
 }
 
 const nickname = () => screen.getByTestId('profile-nickname-input') as HTMLInputElement;
@@ -129,6 +129,30 @@ describe('EditProfilePage', () => {
     await save();
     expect(t.userRepository.updateProfile).toHaveBeenCalledTimes(1);
     await act(async () => release());
+  });
+
+  it.each<[string, boolean]>([
+    ['succeeds', true],
+    ['fails', false],
+  ])('hides the loader when the save %s after the page left', async (_n, succeeds) => {
+    const t = await setup();
+    let settle: () => void = () => {};
+    t.userRepository.updateProfile.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settle = () =>
+          succeeds
+            ? resolve(User.fromJson({ id: 'u-1', name: 'Ann' }))
+            : reject(new MessageException('网络连接失败'));
+      }),
+    );
+    await save();
+    expect(isLoaderShown()).toBe(true);
+    t.unmount();
+    await act(async () => {
+      settle();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(isLoaderShown()).toBe(false);
   });
 
   it('says a nickname is taken, keeps the text and the loaded user', async () => {

@@ -75,17 +75,17 @@ export function EditProfilePage() {
     try {
       await cubit.updateUserProfile(pending, name === '' ? null : name);
       if (isMounted()) {
-        hideLoadingToast();
         showSuccessToast(l10n.save);
         router.goBack();
       }
     } catch (e) {
       if (isMounted()) {
-        hideLoadingToast();
         const text = String(e);
         showErrorToast(text.includes(NICKNAME_TAKEN) ? l10n.nicknameTaken : text);
       }
     } finally {
+      // The loader is app-wide: it must go even when the page left during the save.
+      hideLoadingToast();
       savingRef.current = false;
       if (isMounted()) setSaving(false);
     }
