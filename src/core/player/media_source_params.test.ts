@@ -66,6 +66,10 @@ describe('media source parameters', () => {
       { youtubeVideo: { id: 'abcdefghijk', title: 't' } },
       'https://i.ytimg.com/vi/abcdefghijk/mqdefault.jpg',
     ],
+    [
+      { youtubeVideo: { id: '../x?y#z', title: 't' } },
+      'https://i.ytimg.com/vi/..%2Fx%3Fy%23z/mqdefault.jpg',
+    ],
     [{}, null],
   ])('chooses the first thumbnail %#', (f, url) => {
     expect(params(f).initialThumbnailUrl).toBe(url);

@@ -118,7 +118,7 @@ export class MediaSourceParams implements ValueObject {
   get initialThumbnailUrl(): string | null {
     if (this.thumbnailUrl !== null) return this.thumbnailUrl;
     if (this.youtubeVideo) {
-      return `${YOUTUBE_THUMBNAIL_HOST}/vi/${this.youtubeVideo.id}/mqdefault.jpg`;
+      return `${YOUTUBE_THUMBNAIL_HOST}/vi/${encodeURIComponent(this.youtubeVideo.id)}/mqdefault.jpg`;
     }
     return null;
   }

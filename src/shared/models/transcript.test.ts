@@ -309,6 +309,16 @@ describe('TranscriptX.originalSourceUrl', () => {
       'https://podcasts.test/x',
     ],
     ['texts are not trimmed', { media: { ...media, linkUrl: ' ' } }, ' '],
+    [
+      'youtube id stays in its query value',
+      { media: { ...media, youtubeVideoId: 'a&list=x#y' } },
+      'https://www.youtube.com/watch?v=a%26list%3Dx%23y',
+    ],
+    [
+      'bilibili id stays one path segment',
+      { media: { ...media, bilibiliVideoId: '../x?y' } },
+      'https://www.bilibili.com/video/..%2Fx%3Fy',
+    ],
   ])('%s', (_, relations, url) => {
     expect(
       TranscriptX.originalSourceUrl(Transcript.fromJson({ id: 1, name: 'x', ...relations })),

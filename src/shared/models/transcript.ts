@@ -380,10 +380,10 @@ export const TranscriptX = Object.freeze({
     if (media === null) return null;
     if (present(media.linkUrl)) return media.linkUrl;
     if (present(media.youtubeVideoId))
-      return `https://${YOUTUBE_WATCH_HOST}/watch?v=${media.youtubeVideoId}`;
+      return `https://${YOUTUBE_WATCH_HOST}/watch?v=${encodeURIComponent(media.youtubeVideoId)}`;
     if (present(media.bilibiliVideoId)) {
       const page = media.bilibiliPageIndex === null ? '' : `?p=${media.bilibiliPageIndex}`;
-      return `https://${BILIBILI_VIDEO_HOST}/video/${media.bilibiliVideoId}${page}`;
+      return `https://${BILIBILI_VIDEO_HOST}/video/${encodeURIComponent(media.bilibiliVideoId)}${page}`;
     }
     if (present(media.applePodcastUrl)) return media.applePodcastUrl;
     return null;
