@@ -47,6 +47,9 @@ export const YT_STATE = {
 
 const API_SRC = 'https://www.youtube.com/iframe_api';
 
+/** A load that neither finishes nor fails by then counts as failed, so the player can say so. */
+export const YOUTUBE_API_LOAD_TIMEOUT_MS = 15_000;
+
 let loading: Promise<YtNamespace> | null = null;
 
 type YtWindow = Window & {
@@ -61,19 +64,26 @@ export function loadYoutubeIframeApi(): Promise<YtNamespace> {
   if (loading) return loading;
   loading = new Promise<YtNamespace>((resolve, reject) => {
     const previous = w.onYouTubeIframeAPIReady;
+    const script = document.createElement('script');
+    const fail = (message: string) => {
+      clearTimeout(timer);
+      loading = null;
+      script.remove();
+      reject(new Error(message));
+    };
+    const timer = setTimeout(
+      () => fail('Connection refused: the YouTube IFrame API did not load in time'),
+      YOUTUBE_API_LOAD_TIMEOUT_MS,
+    );
     w.onYouTubeIframeAPIReady = () => {
+      clearTimeout(timer);
       previous?.();
       if (w.YT) resolve(w.YT);
       else reject(new Error('YouTube IFrame API loaded without YT'));
     };
-    const script = document.createElement('script');
     script.src = API_SRC;
     script.async = true;
-    script.onerror = () => {
-      loading = null;
-      script.remove();
-      reject(new Error('Connection refused: the YouTube IFrame API could not be loaded'));
-    };
+    script.onerror = () => fail('Connection refused: the YouTube IFrame API could not be loaded');
     document.head.appendChild(script);
   });
   return loading;
