@@ -34,6 +34,9 @@ declare global {
   }
 }
 
+/** A load that neither finishes nor fails by then counts as failed, so sign-in stops waiting. */
+export const GIS_LOAD_TIMEOUT_MS = 15_000;
+
 let loading: Promise<GoogleAccountsId> | null = null;
 
 function loadScript(): Promise<GoogleAccountsId> {
@@ -45,13 +48,23 @@ function loadScript(): Promise<GoogleAccountsId> {
     };
     if (window.google?.accounts?.id) return ready();
     const script = document.createElement('script');
+    const fail = (description: string) => {
+      clearTimeout(timer);
+      loading = null;
+      script.remove();
+      reject(new GoogleSignInException('uiUnavailable', description));
+    };
+    const timer = setTimeout(
+      () => fail('Google Identity Services did not load in time'),
+      GIS_LOAD_TIMEOUT_MS,
+    );
     script.src = GIS_SCRIPT;
     script.async = true;
-    script.onload = ready;
-    script.onerror = () => {
-      loading = null;
-      reject(new GoogleSignInException('uiUnavailable', 'Google Identity Services did not load'));
+    script.onload = () => {
+      clearTimeout(timer);
+      ready();
     };
+    script.onerror = () => fail('Google Identity Services did not load');
     document.head.appendChild(script);
   });
   return loading;
