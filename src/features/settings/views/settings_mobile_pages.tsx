@@ -17,16 +17,51 @@ import { UserCubit } from '../../user/cubit/user_cubit';
 import { accountErrorMessage } from '../account_messages';
 import styles from './settings.module.css';
 
-/** Binds a mobile number with an SMS code. */
-export function SettingsBindMobilePage() {
+type Callbacks = [onError: (e: string) => void, onSuccess: () => void];
+
+/**
+ * What both mobile pages share: the code, its resend countdown, the "code sent" notice, and a
+ * submit that shows the outcome and goes back on success, while the page is still open.
+ */
+function useMobileCodeForm() {
   const l10n = useL10n();
-  const user = useCubit(UserCubit);
   const router = useIonRouter();
   const isMounted = useIsMounted();
-  const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [countdown, startCountdown] = useCountdown();
   const [busy, setBusy] = useState(false);
+
+  const codeSent = () => {
+    if (!isMounted()) return;
+    startCountdown();
+    void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
+  };
+
+  const submit = async (
+    run: (...callbacks: Callbacks) => Promise<unknown>,
+    errorText: (e: string) => string,
+    successText: string,
+  ) => {
+    setBusy(true);
+    await run(
+      (e) => isMounted() && showErrorToast(errorText(e)),
+      () => {
+        if (!isMounted()) return;
+        showSuccessToast(successText);
+        router.goBack();
+      },
+    );
+    if (isMounted()) setBusy(false);
+  };
+
+  return { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit };
+}
+
+/** Binds a mobile number with an SMS code. */
+export function SettingsBindMobilePage() {
+  const user = useCubit(UserCubit);
+  const { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit } = useMobileCodeForm();
+  const [mobile, setMobile] = useState('');
   const canSubmit = mobile !== '' && code !== '' && !busy;
 
   const send = () => {
@@ -37,28 +72,16 @@ export function SettingsBindMobilePage() {
     void user.sendBindMobileVerifyCode(
       mobile,
       (e) => isMounted() && showErrorToast(accountErrorMessage('sendBindCode', e, l10n)),
-      () => {
-        if (!isMounted()) return;
-        startCountdown();
-        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
-      },
+      codeSent,
     );
   };
 
-  const bind = async () => {
-    setBusy(true);
-    await user.bindMobile(
-      code,
-      mobile,
-      (e) => isMounted() && showErrorToast(accountErrorMessage('bindMobile', e, l10n)),
-      () => {
-        if (!isMounted()) return;
-        showSuccessToast(l10n.settingsPhoneBindSuccess);
-        router.goBack();
-      },
+  const bind = () =>
+    submit(
+      (onError, onSuccess) => user.bindMobile(code, mobile, onError, onSuccess),
+      (e) => accountErrorMessage('bindMobile', e, l10n),
+      l10n.settingsPhoneBindSuccess,
     );
-    if (isMounted()) setBusy(false);
-  };
 
   return (
     <AppContainer
@@ -100,40 +123,21 @@ export function SettingsBindMobilePage() {
 
 /** Unbinds the mobile number with an SMS code sent to it; the server knows the number. */
 export function SettingsUnbindMobilePage() {
-  const l10n = useL10n();
   const user = useCubit(UserCubit);
-  const router = useIonRouter();
   const location = useLocation();
   const mobile = new URLSearchParams(location.search).get('mobile') ?? '';
-  const isMounted = useIsMounted();
-  const [code, setCode] = useState('');
-  const [countdown, startCountdown] = useCountdown();
-  const [busy, setBusy] = useState(false);
+  const { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit } = useMobileCodeForm();
   const canSubmit = code !== '' && !busy;
 
   const send = () =>
-    void user.sendUnbindMobileVerifyCode(
-      (e) => isMounted() && showErrorToast(e),
-      () => {
-        if (!isMounted()) return;
-        startCountdown();
-        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
-      },
-    );
+    void user.sendUnbindMobileVerifyCode((e) => isMounted() && showErrorToast(e), codeSent);
 
-  const unbind = async () => {
-    setBusy(true);
-    await user.unbindMobile(
-      code,
-      (e) => isMounted() && showErrorToast(accountErrorMessage('unbindMobile', e, l10n)),
-      () => {
-        if (!isMounted()) return;
-        showSuccessToast(l10n.settingsPhoneUnlinkSuccess);
-        router.goBack();
-      },
+  const unbind = () =>
+    submit(
+      (onError, onSuccess) => user.unbindMobile(code, onError, onSuccess),
+      (e) => accountErrorMessage('unbindMobile', e, l10n),
+      l10n.settingsPhoneUnlinkSuccess,
     );
-    if (isMounted()) setBusy(false);
-  };
 
   return (
     <AppContainer
