@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The development server answers /api, /oss and /cdn; `npm run dev` proxies them.
 const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   server: {
     host: '127.0.0.1',

@@ -27,21 +27,36 @@ const CLIP = {
       text: 'おはようございます。',
       speakerId: 0,
       words: [
-        { text: 'おはよう', beginMs: 0, endMs: 1200, punctuation: '', reading: 'おはよう', romaji: 'ohayou' },
+        {
+          text: 'おはよう',
+          beginMs: 0,
+          endMs: 1200,
+          punctuation: '',
+          reading: 'おはよう',
+          romaji: 'ohayou',
+        },
         { text: 'ございます', beginMs: 1200, endMs: 2500, punctuation: '。' },
       ],
       translations: { en: 'Good morning.', zh: '早上好。' },
     },
   ],
   dictionary: {
-    おはよう: { phonetic: 'ohayō', partOfSpeech: 'interjection', meaning: 'good morning', contextExplanation: 'A greeting.' },
+    おはよう: {
+      phonetic: 'ohayō',
+      partOfSpeech: 'interjection',
+      meaning: 'good morning',
+      contextExplanation: 'A greeting.',
+    },
   },
 };
 
 function clipDir(clips: Record<string, unknown>) {
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-demo-media-'));
   for (const [name, json] of Object.entries(clips)) {
-    writeFileSync(join(dir, `${name}.json`), typeof json === 'string' ? json : JSON.stringify(json));
+    writeFileSync(
+      join(dir, `${name}.json`),
+      typeof json === 'string' ? json : JSON.stringify(json),
+    );
     writeFileSync(join(dir, `${name}.opus`), `opus bytes of ${name}`);
   }
   return dir;
@@ -53,27 +68,46 @@ describe('demo transcripts from the bundled clips', () => {
     expect(seedDemoTranscripts(ctx, DEMO_USER_ID, clipDir({ tokyo: CLIP }))).toBe(1);
 
     const files = await call('GET', '/user/files');
-    const [listed] = (files.body.data as { transcripts: unknown[] }).transcripts.map((t) => Transcript.fromJson(t));
-    expect(listed).toMatchObject({ name: 'Morning in Tokyo', status: 'succeeded', languageHints: ['ja'] });
-    expect(listed.media).toMatchObject({ opus: 'demo/tokyo.opus', audio: 'demo/tokyo.opus', duration: 7 });
+    const [listed] = (files.body.data as { transcripts: unknown[] }).transcripts.map((t) =>
+      Transcript.fromJson(t),
+    );
+    expect(listed).toMatchObject({
+      name: 'Morning in Tokyo',
+      status: 'succeeded',
+      languageHints: ['ja'],
+    });
+    expect(listed.media).toMatchObject({
+      opus: 'demo/tokyo.opus',
+      audio: 'demo/tokyo.opus',
+      duration: 7,
+    });
 
     const audio = await app.request(`/cdn/${listed.media?.opus}`);
     expect(await audio.text()).toBe('opus bytes of tokyo');
 
-    const window = await call('GET', `/transcript-sentences-window/${listed.id}?startMs=0&endMs=300000`);
+    const window = await call(
+      'GET',
+      `/transcript-sentences-window/${listed.id}?startMs=0&endMs=300000`,
+    );
     const sentences = (window.body.data as unknown[]).map((s) => Sentence.fromJson(s));
     expect(sentences.map((s) => [s.sentenceId, s.text, s.speakerId])).toEqual([
       [1, 'おはようございます。', 0],
       [2, 'いい天気ですね。', null],
     ]);
-    expect(sentences[0].words[0]).toMatchObject({ text: 'おはよう', beginTime: 0, endTime: 1200, romaji: 'ohayou' });
+    expect(sentences[0].words[0]).toMatchObject({
+      text: 'おはよう',
+      beginTime: 0,
+      endTime: 1200,
+      romaji: 'ohayou',
+    });
     expect(sentences[1].words.length).toBeGreaterThan(0);
 
-    const translations = await call('POST', '/translate/sentences/translate', { sentenceIds: sentences.map((s) => s.id) });
-    expect((translations.body.data as unknown[]).map((t) => TranslateSentence.fromJson(t).translated)).toEqual([
-      'Good morning.',
-      'Nice weather, isn’t it?',
-    ]);
+    const translations = await call('POST', '/translate/sentences/translate', {
+      sentenceIds: sentences.map((s) => s.id),
+    });
+    expect(
+      (translations.body.data as unknown[]).map((t) => TranslateSentence.fromJson(t).translated),
+    ).toEqual(['Good morning.', 'Nice weather, isn’t it?']);
 
     const word = await call('POST', '/translate/word-detail', {
       word: 'おはよう',
@@ -84,14 +118,18 @@ describe('demo transcripts from the bundled clips', () => {
     expect(WordTranslate.fromJson(word.body.data).meaning).toBe('good morning');
 
     const withSubtitle = await call('GET', `/transcript/${listed.id}/with?with=subtitle`);
-    expect(Transcript.fromJson(withSubtitle.body.data).toJson()).toMatchObject({ subtitle: { speakerNames: { '0': 'Aiko' } } });
+    expect(Transcript.fromJson(withSubtitle.body.data).toJson()).toMatchObject({
+      subtitle: { speakerNames: { '0': 'Aiko' } },
+    });
   });
 
   it('leaves seeded clips alone on the next start and replaces a changed one', () => {
     const { ctx } = makeServer();
     const dir = clipDir({ tokyo: CLIP, kyoto: { ...CLIP, title: 'Kyoto' } });
     const count = () =>
-      ctx.db.prepare('SELECT name FROM transcripts WHERE user_id = ? ORDER BY name').all(DEMO_USER_ID);
+      ctx.db
+        .prepare('SELECT name FROM transcripts WHERE user_id = ? ORDER BY name')
+        .all(DEMO_USER_ID);
     expect(seedDemoTranscripts(ctx, DEMO_USER_ID, dir)).toBe(2);
     expect(seedDemoTranscripts(ctx, DEMO_USER_ID, dir)).toBe(0);
     writeFileSync(join(dir, 'kyoto.json'), JSON.stringify({ ...CLIP, title: 'Kyoto at night' }));

@@ -5,7 +5,12 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { timedWords, type WordJson } from './placeholder_transcript';
-import { ensureSubtitle, insertSentences, insertTranscript, nowIso } from './routes/transcript_rows';
+import {
+  ensureSubtitle,
+  insertSentences,
+  insertTranscript,
+  nowIso,
+} from './routes/transcript_rows';
 
 export const DEMO_MEDIA_DIR = fileURLToPath(new URL('./demo_media/', import.meta.url));
 
@@ -34,7 +39,8 @@ export interface DemoClip {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first key holding a finite number: the clip files may spell times in a few ways. */
 function numberAt(o: Json, keys: string[]): number | null {
@@ -48,15 +54,25 @@ function numberAt(o: Json, keys: string[]): number | null {
 const BEGIN_KEYS = ['beginMs', 'begin_time', 'beginTime', 'startMs', 'begin', 'start'];
 const END_KEYS = ['endMs', 'end_time', 'endTime', 'end'];
 const WORD_TEXT_KEYS = [
-  'id', 'pos', 'reading', 'pinyin', 'jyutping', 'pronunciation', 'romaji', 'koreanRomanization',
-  'thaiRomanization', 'posTag', 'chunkType',
+  'id',
+  'pos',
+  'reading',
+  'pinyin',
+  'jyutping',
+  'pronunciation',
+  'romaji',
+  'koreanRomanization',
+  'thaiRomanization',
+  'posTag',
+  'chunkType',
 ];
 
 function wordOf(w: unknown, where: string): WordJson {
   if (!isObject(w) || typeof w.text !== 'string') throw new Error(`${where}: a word needs a text`);
   const begin = numberAt(w, BEGIN_KEYS);
   const end = numberAt(w, END_KEYS);
-  if (begin === null || end === null) throw new Error(`${where}: word "${w.text}" needs begin and end`);
+  if (begin === null || end === null)
+    throw new Error(`${where}: word "${w.text}" needs begin and end`);
   const word: WordJson = {
     text: w.text,
     begin_time: begin,
@@ -75,7 +91,8 @@ function translationsOf(s: Json, language: string): Record<string, string> {
     );
   }
   // A single translation is taken to be English, or Chinese for an English clip.
-  if (typeof s.translation === 'string') return { [language === 'en' ? 'zh' : 'en']: s.translation };
+  if (typeof s.translation === 'string')
+    return { [language === 'en' ? 'zh' : 'en']: s.translation };
   return {};
 }
 
@@ -96,9 +113,11 @@ export function readClip(jsonFile: string): DemoClip {
   if (!existsSync(audioFile)) throw new Error(`${where}: audio file ${audio} is missing`);
   const coverFile = typeof o.cover === 'string' ? join(dirname(jsonFile), o.cover) : null;
   const language = typeof o.language === 'string' ? o.language : 'en';
-  if (!Array.isArray(o.sentences) || o.sentences.length === 0) throw new Error(`${where}: no sentences`);
+  if (!Array.isArray(o.sentences) || o.sentences.length === 0)
+    throw new Error(`${where}: no sentences`);
   const sentences = o.sentences.map((s: unknown, i): ClipSentence => {
-    if (!isObject(s) || typeof s.text !== 'string') throw new Error(`${where}: sentence ${i + 1} needs a text`);
+    if (!isObject(s) || typeof s.text !== 'string')
+      throw new Error(`${where}: sentence ${i + 1} needs a text`);
     const begin = numberAt(s, BEGIN_KEYS);
     const end = numberAt(s, END_KEYS);
     if (begin === null || end === null || end < begin) {
@@ -123,7 +142,9 @@ export function readClip(jsonFile: string): DemoClip {
       )
     : {};
   const speakerNames = isObject(o.speakers)
-    ? Object.fromEntries(Object.entries(o.speakers).filter((e): e is [string, string] => typeof e[1] === 'string'))
+    ? Object.fromEntries(
+        Object.entries(o.speakers).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      )
     : {};
   return {
     key,
@@ -135,7 +156,11 @@ export function readClip(jsonFile: string): DemoClip {
     sentences,
     speakerNames,
     dictionary,
-    fingerprint: createHash('sha1').update(raw).update(String(statSync(audioFile).size)).digest('hex').slice(0, 12),
+    fingerprint: createHash('sha1')
+      .update(raw)
+      .update(String(statSync(audioFile).size))
+      .digest('hex')
+      .slice(0, 12),
   };
 }
 
@@ -150,7 +175,13 @@ function storeObject(objectsDir: string, file: string): string {
   return key;
 }
 
-function insertClip(db: Db, userId: string, clip: DemoClip, audioKey: string, coverKey: string | null): void {
+function insertClip(
+  db: Db,
+  userId: string,
+  clip: DemoClip,
+  audioKey: string,
+  coverKey: string | null,
+): void {
   const id = insertTranscript(db, {
     userId,
     name: clip.title,
@@ -159,7 +190,14 @@ function insertClip(db: Db, userId: string, clip: DemoClip, audioKey: string, co
     basePath: `demo/${clip.key}`,
     languageHints: [clip.language],
     demoKey: `${clip.key}:${clip.fingerprint}`,
-    media: { type: 'audio', audio: audioKey, opus: audioKey, cover: coverKey, duration: clip.durationSeconds, audio_duration: clip.durationSeconds },
+    media: {
+      type: 'audio',
+      audio: audioKey,
+      opus: audioKey,
+      cover: coverKey,
+      duration: clip.durationSeconds,
+      audio_duration: clip.durationSeconds,
+    },
   });
   // insertSentences numbers the sentences in time order; the translations follow that order.
   const ordered = [...clip.sentences].sort((a, b) => a.beginTime - b.beginTime);
@@ -201,9 +239,15 @@ function insertClip(db: Db, userId: string, clip: DemoClip, audioKey: string, co
  * A finished transcript per bundled demo clip for the user. A clip already seeded is left as
  * it is; a clip whose files changed replaces its old transcript. Without clips nothing happens.
  */
-export function seedDemoTranscripts(ctx: ServerContext, userId: string, dir: string = DEMO_MEDIA_DIR): number {
+export function seedDemoTranscripts(
+  ctx: ServerContext,
+  userId: string,
+  dir: string = DEMO_MEDIA_DIR,
+): number {
   if (!existsSync(dir)) return 0;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
   let added = 0;
   for (const file of files) {
     let clip: DemoClip;
@@ -217,11 +261,17 @@ export function seedDemoTranscripts(ctx: ServerContext, userId: string, dir: str
     const coverKey = clip.coverFile ? storeObject(ctx.objectsDir, clip.coverFile) : null;
     const demoKey = `${clip.key}:${clip.fingerprint}`;
     const existing = ctx.db
-      .prepare("SELECT id, demo_key FROM transcripts WHERE user_id = ? AND demo_key LIKE ? ESCAPE '\\'")
-      .all(userId, `${clip.key.replace(/[\\%_]/g, (m) => `\\${m}`)}:%`) as { id: number; demo_key: string }[];
+      .prepare(
+        "SELECT id, demo_key FROM transcripts WHERE user_id = ? AND demo_key LIKE ? ESCAPE '\\'",
+      )
+      .all(userId, `${clip.key.replace(/[\\%_]/g, (m) => `\\${m}`)}:%`) as {
+      id: number;
+      demo_key: string;
+    }[];
     if (existing.some((t) => t.demo_key === demoKey)) continue;
     ctx.db.transaction(() => {
-      for (const stale of existing) ctx.db.prepare('DELETE FROM transcripts WHERE id = ?').run(stale.id);
+      for (const stale of existing)
+        ctx.db.prepare('DELETE FROM transcripts WHERE id = ?').run(stale.id);
       insertClip(ctx.db, userId, clip, audioKey, coverKey);
     })();
     added++;

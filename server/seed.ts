@@ -34,9 +34,9 @@ export function seedDemo(ctx: ServerContext): void {
 /** The demo learner's referral code and two invited learners, one of whom has paid. */
 function seedDemoReferrals(ctx: ServerContext, now: string): void {
   const db = ctx.db;
-  db.prepare("UPDATE users SET referral_code = 'VANTO1' WHERE id = ? AND referral_code IS NULL").run(
-    DEMO_USER_ID,
-  );
+  db.prepare(
+    "UPDATE users SET referral_code = 'VANTO1' WHERE id = ? AND referral_code IS NULL",
+  ).run(DEMO_USER_ID);
   const invited = [
     ['demo-invited-1', 'Lena', 1, 29.9],
     ['demo-invited-2', 'Kenji', 0, 0],

@@ -17,7 +17,11 @@ afterEach(() => {
 
 function setup() {
   const server = makeServer();
-  const transcript = server.addTranscript([makeSentence(0, 2000), makeSentence(2000, 4000)], undefined, 600);
+  const transcript = server.addTranscript(
+    [makeSentence(0, 2000), makeSentence(2000, 4000)],
+    undefined,
+    600,
+  );
   const report = (playTime: number, position: number, isNewSession: boolean, zone = 'UTC') =>
     server.call(
       'POST',
@@ -59,7 +63,10 @@ describe('play reports', () => {
   });
 
   it.each([
-    ['a text id with letters', { transcriptId: '1a', playTime: 5, position: 1, isNewSession: true }],
+    [
+      'a text id with letters',
+      { transcriptId: '1a', playTime: 5, position: 1, isNewSession: true },
+    ],
     ['a fractional flag', { transcriptId: '1', playTime: 5, position: 1, isNewSession: 1 }],
     ['an hour and more', { transcriptId: '1', playTime: 3601, position: 1, isNewSession: true }],
   ])('refuses a report with %s', async (_name, body) => {
@@ -79,7 +86,10 @@ describe('play reports', () => {
       { sentenceId: transcript.sentenceIds[1], playCount: 1 },
     ]);
     const elsewhere = addTranscript([makeSentence(0, 1000)]);
-    const wrong = await call('POST', '/play-sentence', { sentenceId: a, transcriptId: String(elsewhere.id) });
+    const wrong = await call('POST', '/play-sentence', {
+      sentenceId: a,
+      transcriptId: String(elsewhere.id),
+    });
     expect(wrong.status).toBe(404);
   });
 });
@@ -88,7 +98,9 @@ describe('statistics', () => {
   it('gives a month with its days and a six-week calendar from the Monday before the 1st', async () => {
     const { call, playOn } = setup();
     await playOn('2025-01-02', 400);
-    const res = await call('GET', '/play-stats/monthly?month=2025-01', undefined, 'demo', { 'x-timezone': 'UTC' });
+    const res = await call('GET', '/play-stats/monthly?month=2025-01', undefined, 'demo', {
+      'x-timezone': 'UTC',
+    });
     const month = res.body.data as {
       daily: { date: string; totalPlayTime: number; goalSeconds: number }[];
       calendarDaily: { date: string }[];
@@ -96,9 +108,17 @@ describe('statistics', () => {
       lifetimeTotalPlayTime: number;
     };
     expect(month.daily).toHaveLength(31);
-    expect(month.daily[1]).toEqual({ date: '2025-01-02', totalPlayTime: 400, goalSeconds: 300, isMakeUpSigned: false });
+    expect(month.daily[1]).toEqual({
+      date: '2025-01-02',
+      totalPlayTime: 400,
+      goalSeconds: 300,
+      isMakeUpSigned: false,
+    });
     expect(month.calendarDaily).toHaveLength(42);
-    expect([month.calendarDaily[0].date, month.calendarDaily[41].date]).toEqual(['2024-12-30', '2025-02-09']);
+    expect([month.calendarDaily[0].date, month.calendarDaily[41].date]).toEqual([
+      '2024-12-30',
+      '2025-02-09',
+    ]);
     expect(month).toMatchObject({ firstAvailableMonth: '2025-01', lifetimeTotalPlayTime: 400 });
   });
 
@@ -114,7 +134,8 @@ describe('statistics', () => {
     await playOn('2025-01-07', 100);
     await playOn('2025-01-08', 320);
     const overview = async () =>
-      (await call('GET', '/play-stats/overview', undefined, 'demo', { 'x-timezone': 'UTC' })).body.data;
+      (await call('GET', '/play-stats/overview', undefined, 'demo', { 'x-timezone': 'UTC' })).body
+        .data;
     expect(await overview()).toEqual({
       currentStreak: 1,
       lifetimeTotalPlayTime: 720,
@@ -125,19 +146,27 @@ describe('statistics', () => {
     const sign = (date: string) =>
       call('POST', '/play-stats/make-up-sign', { date }, 'demo', { 'x-timezone': 'UTC' });
     expect((await sign('2025-01-07')).body.success).toBe(true);
-    expect(await overview()).toMatchObject({ currentStreak: 3, makeUpCardBalance: MAKE_UP_CARDS - 1 });
+    expect(await overview()).toMatchObject({
+      currentStreak: 3,
+      makeUpCardBalance: MAKE_UP_CARDS - 1,
+    });
 
     expect((await sign('2025-01-07')).body.code).toBe('MAKE_UP_NOT_NEEDED');
     expect((await sign('2025-01-08')).body.code).toBe('MAKE_UP_NOT_NEEDED');
     expect((await sign('2025-01-09')).body.code).toBe('MAKE_UP_NOT_PAST');
     expect((await sign('2025-02-30')).body.code).toBe('INVALID_DATE');
-    for (const day of ['2025-01-01', '2025-01-02']) expect((await sign(day)).body.success).toBe(true);
+    for (const day of ['2025-01-01', '2025-01-02'])
+      expect((await sign(day)).body.success).toBe(true);
     expect((await sign('2025-01-03')).body.code).toBe('NO_MAKE_UP_CARDS');
   });
 
   it('has no first month before anything was played', async () => {
     const { call } = setup();
     const res = await call('GET', '/play-stats/overview');
-    expect(res.body.data).toEqual({ currentStreak: 0, lifetimeTotalPlayTime: 0, makeUpCardBalance: MAKE_UP_CARDS });
+    expect(res.body.data).toEqual({
+      currentStreak: 0,
+      lifetimeTotalPlayTime: 0,
+      makeUpCardBalance: MAKE_UP_CARDS,
+    });
   });
 });

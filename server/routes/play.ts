@@ -79,14 +79,19 @@ function goalOf(db: Db, userId: string): number {
 
 function playDays(db: Db, userId: string): Map<string, PlayDayRow> {
   const rows = db
-    .prepare('SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?')
+    .prepare(
+      'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
+    )
     .all(userId) as PlayDayRow[];
   return new Map(rows.map((r) => [r.date, r]));
 }
 
 function achieved(day: PlayDayRow | undefined, goal: number): boolean {
   if (!day) return false;
-  return day.make_up_signed === 1 || day.total_play_time >= (day.goal_seconds > 0 ? day.goal_seconds : goal);
+  return (
+    day.make_up_signed === 1 ||
+    day.total_play_time >= (day.goal_seconds > 0 ? day.goal_seconds : goal)
+  );
 }
 
 /** Achieved days in a row up to today; today still counts as open until its goal is reached. */
@@ -243,7 +248,8 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const userId = requireUser(c);
     const month = c.req.query('month') ?? '';
     const first = validDay(`${month}-01`);
-    if (!/^\d{4}-\d{2}$/.test(month) || !first) throw new HttpError(400, 'Invalid month', 'INVALID_MONTH');
+    if (!/^\d{4}-\d{2}$/.test(month) || !first)
+      throw new HttpError(400, 'Invalid month', 'INVALID_MONTH');
     const { days, json } = summary(db, userId, dayIn(zoneOf(c)));
     const daily: ReturnType<typeof dayJson>[] = [];
     for (let d = first; d.startsWith(month); d = addDays(d, 1)) daily.push(dayJson(days, d));
@@ -260,11 +266,13 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     if (!date) throw new HttpError(400, 'Invalid date', 'INVALID_DATE');
     const today = dayIn(zoneOf(c));
     const { days, goal, json } = summary(db, userId, today);
-    if (date >= today) throw new HttpError(400, 'Only a past day can be made up', 'MAKE_UP_NOT_PAST');
+    if (date >= today)
+      throw new HttpError(400, 'Only a past day can be made up', 'MAKE_UP_NOT_PAST');
     if (achieved(days.get(date), goal)) {
       throw new HttpError(400, 'That day already reached its goal', 'MAKE_UP_NOT_NEEDED');
     }
-    if (json.makeUpCardBalance < 1) throw new HttpError(400, 'No make-up cards left', 'NO_MAKE_UP_CARDS');
+    if (json.makeUpCardBalance < 1)
+      throw new HttpError(400, 'No make-up cards left', 'NO_MAKE_UP_CARDS');
     db.prepare(
       `INSERT INTO play_days (user_id, date, goal_seconds, make_up_signed) VALUES (?, ?, ?, 1)
        ON CONFLICT (user_id, date) DO UPDATE SET make_up_signed = 1`,

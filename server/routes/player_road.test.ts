@@ -28,7 +28,9 @@ function clientFor(app: ReturnType<typeof makeServer>['app'], token: string): Ap
   const adapter: AxiosAdapter = async (config) => {
     const query = config.params ? serializeQuery(config.params as Record<string, unknown>) : '';
     const url = `${config.url ?? ''}${query ? `?${query}` : ''}`;
-    const headers = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]));
+    const headers = Object.fromEntries(
+      Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
+    );
     const res = await app.request(url.replace('http://dev.test', ''), {
       method: (config.method ?? 'get').toUpperCase(),
       headers: { ...headers, cookie },
@@ -43,7 +45,13 @@ function clientFor(app: ReturnType<typeof makeServer>['app'], token: string): Ap
       request: {},
     };
     if (res.ok) return response;
-    throw new AxiosError(`Request failed with status code ${res.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${res.status}`,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
   };
   return ApiClient.create({
     baseUrl: BASE,
@@ -88,7 +96,12 @@ describe('the player road through the app’s repositories', () => {
     expect(files.transcripts.length).toBeGreaterThan(0);
     const demo = files.transcripts[0];
 
-    const opened = await r.transcripts.getTranscriptWith(String(demo.id), ['media', 'playProgress', 'contentEpisode', 'subtitle']);
+    const opened = await r.transcripts.getTranscriptWith(String(demo.id), [
+      'media',
+      'playProgress',
+      'contentEpisode',
+      'subtitle',
+    ]);
     expect(opened.media?.opus).toMatch(/^demo\/.+\.opus$/);
     expect(opened.subtitle).not.toBeNull();
 
@@ -104,7 +117,12 @@ describe('the player road through the app’s repositories', () => {
     expect((await r.translate.getTranscriptTranslationProgress(demo.id)).percentage).toBe(100);
     const edited = await r.translate.updateTranslateSentence(translated[0].id, 'Edited.');
     expect(edited.translated).toBe('Edited.');
-    const word = await r.translate.getWordDetail(window[0].words[0].text, String(demo.id), 'word', window[0].text);
+    const word = await r.translate.getWordDetail(
+      window[0].words[0].text,
+      String(demo.id),
+      'word',
+      window[0].text,
+    );
     expect(word.word).toBe(window[0].words[0].text);
 
     const first = window[0];
@@ -117,9 +135,16 @@ describe('the player road through the app’s repositories', () => {
     expect((await r.transcripts.completeTranscriptSegment(segments[0].id)).learned).toBe(true);
     expect(await r.transcripts.getTranscriptSegments(demo.id)).toHaveLength(1);
 
-    await r.progress.addPlayProgress({ transcriptId: String(demo.id), playTime: 5, position: 4, isNewSession: true });
+    await r.progress.addPlayProgress({
+      transcriptId: String(demo.id),
+      playTime: 5,
+      position: 4,
+      isNewSession: true,
+    });
     await r.plays.addPlaySentence(String(first.id), String(demo.id));
-    expect((await r.plays.getPlayCounts(demo.id)).map((c) => [c.sentenceId, c.playCount])).toEqual([[first.id, 1]]);
+    expect((await r.plays.getPlayCounts(demo.id)).map((c) => [c.sentenceId, c.playCount])).toEqual([
+      [first.id, 1],
+    ]);
     expect((await r.stats.fetchToday()).map((s) => s.totalPlayTime)).toEqual([5]);
     expect(await r.stats.fetchOverview()).toMatchObject({ lifetimeTotalPlayTime: 5 });
     expect((await r.stats.fetchMonthly(new Date())).calendarDaily).toHaveLength(42);
@@ -142,18 +167,30 @@ describe('the player road through the app’s repositories', () => {
       localFilePath: '/sdcard/lecture.mp4',
     });
     expect(created.status).toBe('running');
-    expect((await r.transcripts.getTranscriptStatuses([created.id])).map((t) => t.status)).toEqual(['running']);
+    expect((await r.transcripts.getTranscriptStatuses([created.id])).map((t) => t.status)).toEqual([
+      'running',
+    ]);
 
     vi.setSystemTime(Date.now() + TRANSCRIBE_DELAY_MS);
     const [done] = await r.transcripts.getTranscriptStatuses([created.id]);
     expect(done).toMatchObject({ status: 'succeeded', type: 'video' });
     expect(done.media?.type).toBe('video');
 
-    const uploaded = await r.media.update(created.id, { video: 'medias/lecture/media.mp4', status: 'SUCCEEDED' });
-    expect(uploaded).toMatchObject({ video: 'medias/lecture/media.mp4', localFilePath: '/sdcard/lecture.mp4' });
-    expect(await r.sentences.fetchSentencesWindow(created.id, { startMs: 0, endMs: 300_000 })).toHaveLength(5);
+    const uploaded = await r.media.update(created.id, {
+      video: 'medias/lecture/media.mp4',
+      status: 'SUCCEEDED',
+    });
+    expect(uploaded).toMatchObject({
+      video: 'medias/lecture/media.mp4',
+      localFilePath: '/sdcard/lecture.mp4',
+    });
+    expect(
+      await r.sentences.fetchSentencesWindow(created.id, { startMs: 0, endMs: 300_000 }),
+    ).toHaveLength(5);
 
     await r.transcripts.deleteTranscript(created.id);
-    await expect(r.transcripts.getTranscript(String(created.id))).rejects.toBeInstanceOf(TranscriptNotFoundException);
+    await expect(r.transcripts.getTranscript(String(created.id))).rejects.toBeInstanceOf(
+      TranscriptNotFoundException,
+    );
   });
 });

@@ -16,7 +16,11 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 }
 
 function invalid(key: string): HttpError {
-  return new HttpError(400, `Invalid ${key}`, `INVALID_${key.replace(/[A-Z]/g, (m) => `_${m}`).toUpperCase()}`);
+  return new HttpError(
+    400,
+    `Invalid ${key}`,
+    `INVALID_${key.replace(/[A-Z]/g, (m) => `_${m}`).toUpperCase()}`,
+  );
 }
 
 /** A positive integer id from a path or body value: a number or a text of decimal digits. */
@@ -73,11 +77,18 @@ export function idList(value: unknown, key: string): number[] {
 
 /** A query key that may repeat ("with=media&with=subtitle") or hold a comma list. */
 export function queryList(c: Context, key: string): string[] {
-  return (c.req.queries(key) ?? []).flatMap((v) => v.split(',')).map((v) => v.trim()).filter(Boolean);
+  return (c.req.queries(key) ?? [])
+    .flatMap((v) => v.split(','))
+    .map((v) => v.trim())
+    .filter(Boolean);
 }
 
 export function notFound(what: string): HttpError {
-  return new HttpError(404, `${what} not found`, `${what.toUpperCase().replace(/ /g, '_')}_NOT_FOUND`);
+  return new HttpError(
+    404,
+    `${what} not found`,
+    `${what.toUpperCase().replace(/ /g, '_')}_NOT_FOUND`,
+  );
 }
 
 /** A text id from a path: anything that is not a positive integer names nothing. */

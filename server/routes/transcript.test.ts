@@ -32,11 +32,22 @@ describe('transcript creation and the watcher', () => {
 
     const created = await call('POST', '/transcript/create', CREATE_BODY);
     const transcript = Transcript.fromJson(created.body.data);
-    expect(transcript).toMatchObject({ name: 'My recording', status: 'running', languageHints: ['ja'] });
-    expect(transcript.media).toMatchObject({ opus: 'medias/abc/audio.opus', duration: 20, localFilePath: '/storage/rec.m4a' });
+    expect(transcript).toMatchObject({
+      name: 'My recording',
+      status: 'running',
+      languageHints: ['ja'],
+    });
+    expect(transcript.media).toMatchObject({
+      opus: 'medias/abc/audio.opus',
+      duration: 20,
+      localFilePath: '/storage/rec.m4a',
+    });
 
     const poll = async () => {
-      const res = await call('POST', '/transcript/statuses', { transcriptIds: [transcript.id], with: ['media'] });
+      const res = await call('POST', '/transcript/statuses', {
+        transcriptIds: [transcript.id],
+        with: ['media'],
+      });
       return (res.body.data as unknown[]).map((t) => Transcript.fromJson(t));
     };
     expect((await poll()).map((t) => t.status)).toEqual(['running']);
@@ -46,7 +57,10 @@ describe('transcript creation and the watcher', () => {
     expect(done.status).toBe('succeeded');
     expect(done.media?.opus).toBe('medias/abc/audio.opus');
 
-    const window = await call('GET', `/transcript-sentences-window/${transcript.id}?startMs=0&endMs=300000`);
+    const window = await call(
+      'GET',
+      `/transcript-sentences-window/${transcript.id}?startMs=0&endMs=300000`,
+    );
     const sentences = (window.body.data as unknown[]).map((s) => Sentence.fromJson(s));
     // 20 seconds, one sentence every 6 seconds.
     expect(sentences.map((s) => [s.sentenceId, s.beginTime, s.endTime])).toEqual([
@@ -77,7 +91,9 @@ describe('transcript creation and the watcher', () => {
     const { call, addTranscript } = makeServer();
     const mine = addTranscript([makeSentence(0, 1000)]);
     const theirs = addTranscript([makeSentence(0, 1000)], OTHER_USER_ID);
-    const res = await call('POST', '/transcript/statuses', { transcriptIds: [theirs.id, mine.id, 999] });
+    const res = await call('POST', '/transcript/statuses', {
+      transcriptIds: [theirs.id, mine.id, 999],
+    });
     expect((res.body.data as { id: number }[]).map((t) => t.id)).toEqual([mine.id]);
   });
 });
@@ -93,7 +109,12 @@ describe('reading one transcript', () => {
     expect(before.subtitle?.taskId).toEqual(expect.any(String));
     expect(before.playProgress).toBeNull();
 
-    await call('POST', '/play-progress', { transcriptId: String(id), playTime: 5, position: 42, isNewSession: true });
+    await call('POST', '/play-progress', {
+      transcriptId: String(id),
+      playTime: 5,
+      position: 42,
+      isNewSession: true,
+    });
     const after = Transcript.fromJson((await call('GET', path)).body.data);
     expect(after.playProgress).toMatchObject({ position: 42, completed: false });
 
@@ -106,7 +127,10 @@ describe('reading one transcript', () => {
     ['an unknown id', () => '/transcript/424242'],
     ['a text id', () => '/transcript/abc'],
     ['an id with SQL in it', () => `/transcript/${encodeURIComponent('1 OR 1=1')}`],
-    ['the parts of another learner’s id', (other: number) => `/transcript/${other}/with?with=media`],
+    [
+      'the parts of another learner’s id',
+      (other: number) => `/transcript/${other}/with?with=media`,
+    ],
   ])('answers 404 for %s', async (_name, path) => {
     const { call, addTranscript } = makeServer();
     addTranscript([makeSentence(0, 1000)]);
@@ -139,10 +163,20 @@ describe('editing transcripts', () => {
   it('renames, switches the mask and leaves null fields as they are', async () => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript([makeSentence(0, 1000)]);
-    const renamed = await call('PATCH', `/transcript/${id}`, { name: 'Renamed', collectionId: null });
+    const renamed = await call('PATCH', `/transcript/${id}`, {
+      name: 'Renamed',
+      collectionId: null,
+    });
     expect(Transcript.fromJson(renamed.body.data).name).toBe('Renamed');
-    const masked = await call('PATCH', `/transcript/${id}`, { name: null, collectionId: null, showSubtitleMask: true });
-    expect(Transcript.fromJson(masked.body.data)).toMatchObject({ name: 'Renamed', showSubtitleMask: true });
+    const masked = await call('PATCH', `/transcript/${id}`, {
+      name: null,
+      collectionId: null,
+      showSubtitleMask: true,
+    });
+    expect(Transcript.fromJson(masked.body.data)).toMatchObject({
+      name: 'Renamed',
+      showSubtitleMask: true,
+    });
   });
 
   it('deletes with the deleted transcript in the answer', async () => {
@@ -159,13 +193,17 @@ describe('editing transcripts', () => {
     const { id } = addTranscript([makeSentence(0, 1000)]);
     const masks = [{ left: 10, bottom: 20, height: 50, width: 0, order: 0 }];
     await call('PUT', `/transcript/${id}/subtitle-mask`, { masks });
-    const t = Transcript.fromJson((await call('GET', `/transcript/${id}/with?with=subtitle`)).body.data);
+    const t = Transcript.fromJson(
+      (await call('GET', `/transcript/${id}/with?with=subtitle`)).body.data,
+    );
     expect(t.subtitleMasks?.map((m) => m.toJson())).toEqual(masks);
 
     const res = await call('PATCH', `/transcript/subtitle/${t.subtitle?.id}/speaker-names`, {
       speakerNames: { '0': 'Aiko' },
     });
-    expect(TranscriptSubtitle.fromJson(res.body.data).toJson()).toMatchObject({ speakerNames: { '0': 'Aiko' } });
+    expect(TranscriptSubtitle.fromJson(res.body.data).toJson()).toMatchObject({
+      speakerNames: { '0': 'Aiko' },
+    });
   });
 });
 
@@ -178,9 +216,14 @@ describe('practice segments', () => {
       makeSentence(100_000, 170_000),
       makeSentence(170_000, 200_000),
     ]);
-    const created = await call('POST', '/transcript/segment', { transcriptId: id, splitDuration: 120 });
+    const created = await call('POST', '/transcript/segment', {
+      transcriptId: id,
+      splitDuration: 120,
+    });
     const segments = (created.body.data as unknown[]).map((s) => TranscriptSegment.fromJson(s));
-    expect(segments.map((s) => [s.beginSentenceId, s.endSentenceId, s.beginTime, s.endTime])).toEqual([
+    expect(
+      segments.map((s) => [s.beginSentenceId, s.endSentenceId, s.beginTime, s.endTime]),
+    ).toEqual([
       [sentenceIds[0], sentenceIds[1], 0, 100_000],
       [sentenceIds[2], sentenceIds[3], 100_000, 200_000],
     ]);
@@ -188,15 +231,23 @@ describe('practice segments', () => {
     const done = await call('POST', '/transcript/segment/complete', { segmentId: segments[1].id });
     expect(TranscriptSegment.fromJson(done.body.data)).toMatchObject({ learned: true, count: 1 });
     const listed = await call('GET', `/transcript/segment/transcript/${id}`);
-    expect((listed.body.data as { learned: boolean }[]).map((s) => s.learned)).toEqual([false, true]);
+    expect((listed.body.data as { learned: boolean }[]).map((s) => s.learned)).toEqual([
+      false,
+      true,
+    ]);
   });
 });
 
 describe('finding and resolving sources', () => {
   it('finds an earlier transcript of the same YouTube video', async () => {
     const { call } = makeServer();
-    const created = await call('POST', '/transcript/create', { ...CREATE_BODY, type: 'youtube', videoId: 'dQw4w9WgXcQ' });
-    const query = 'collectionId&contentId&episodeId&youtubeVideoId=dQw4w9WgXcQ&bilibiliVideoId&type=youtube';
+    const created = await call('POST', '/transcript/create', {
+      ...CREATE_BODY,
+      type: 'youtube',
+      videoId: 'dQw4w9WgXcQ',
+    });
+    const query =
+      'collectionId&contentId&episodeId&youtubeVideoId=dQw4w9WgXcQ&bilibiliVideoId&type=youtube';
     const found = await call('GET', `/transcript/check-existing?${query}`);
     expect(Transcript.fromJson(found.body.data).id).toBe((created.body.data as { id: number }).id);
     const none = await call('GET', '/transcript/check-existing?youtubeVideoId=other000000');
@@ -212,7 +263,11 @@ describe('finding and resolving sources', () => {
     const res = await call('GET', `/transcript/link/import?url=${encodeURIComponent(url)}`);
     expect(res.body.success).toBe(playable);
     if (playable) {
-      expect(LinkImportResponse.fromJson(res.body.data)).toMatchObject({ mediaUrl: url, title: 'episode 1', mediaType: 'audio' });
+      expect(LinkImportResponse.fromJson(res.body.data)).toMatchObject({
+        mediaUrl: url,
+        title: 'episode 1',
+        mediaType: 'audio',
+      });
     }
   });
 });

@@ -40,10 +40,16 @@ export const TRANSCRIBE_DELAY_MS = 3000;
 const MEDIA_LINK = /\.(mp3|m4a|aac|wav|ogg|opus|flac|mp4|m4v|mov|webm|m3u8)$/i;
 const VIDEO_LINK = /\.(mp4|m4v|mov|webm|m3u8)$/i;
 
-
-function userTranscripts(db: Db, userId: string, where = '1 = 1', ...args: unknown[]): TranscriptRow[] {
+function userTranscripts(
+  db: Db,
+  userId: string,
+  where = '1 = 1',
+  ...args: unknown[]
+): TranscriptRow[] {
   return db
-    .prepare(`SELECT * FROM transcripts WHERE user_id = ? AND ${where} ORDER BY created_at DESC, id DESC`)
+    .prepare(
+      `SELECT * FROM transcripts WHERE user_id = ? AND ${where} ORDER BY created_at DESC, id DESC`,
+    )
     .all(userId, ...args) as TranscriptRow[];
 }
 
@@ -51,7 +57,9 @@ function userTranscripts(db: Db, userId: string, where = '1 = 1', ...args: unkno
 export function libraryTranscripts(db: Db, userId: string) {
   finishDueTranscriptions(db, userId);
   const parts = partsOf(['media', 'playProgress', 'stats']);
-  return userTranscripts(db, userId, 'collection_id IS NULL').map((t) => transcriptJson(db, t, parts));
+  return userTranscripts(db, userId, 'collection_id IS NULL').map((t) =>
+    transcriptJson(db, t, parts),
+  );
 }
 
 function segmentsOf(db: Db, transcriptId: number) {
@@ -101,7 +109,8 @@ interface SubtitleMaskJson {
 function masksOf(value: unknown): SubtitleMaskJson[] {
   if (!Array.isArray(value)) throw new HttpError(400, 'Invalid masks', 'INVALID_MASKS');
   return value.map((m: unknown, i) => {
-    if (typeof m !== 'object' || m === null) throw new HttpError(400, 'Invalid masks', 'INVALID_MASKS');
+    if (typeof m !== 'object' || m === null)
+      throw new HttpError(400, 'Invalid masks', 'INVALID_MASKS');
     const o = m as Record<string, unknown>;
     return {
       left: numberOf(o.left, 'masks', -1e6),
@@ -149,8 +158,10 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         local_file_path: optionalText(b.localFilePath, 'localFilePath'),
         youtube_video_id: optionalText(b.videoId, 'videoId'),
         bilibili_video_id:
-          optionalText(b.bilibiliVideoId, 'bilibiliVideoId') ?? (link?.platform === 'bilibili' ? optionalText(link.videoId, 'videoId') : null),
-        bilibili_page_index: link && typeof link.pageIndex === 'number' ? Math.trunc(link.pageIndex) : null,
+          optionalText(b.bilibiliVideoId, 'bilibiliVideoId') ??
+          (link?.platform === 'bilibili' ? optionalText(link.videoId, 'videoId') : null),
+        bilibili_page_index:
+          link && typeof link.pageIndex === 'number' ? Math.trunc(link.pageIndex) : null,
         apple_podcast_url: optionalText(b.applePodcastUrl, 'applePodcastUrl'),
         baidu_netdisk_file_id: optionalId(b.baiduNetdiskFileId, 'baiduNetdiskFileId'),
         link_url: optionalText(link?.sourceUrl, 'sourceUrl'),
@@ -172,7 +183,8 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     let arg: string | number | null = null;
     if (youtube) [where, arg] = ['m.youtube_video_id = ?', youtube];
     else if (bilibili) [where, arg] = ['m.bilibili_video_id = ?', bilibili];
-    else if (episode && /^\d+$/.test(episode)) [where, arg] = ['t.content_episode_id = ?', Number(episode)];
+    else if (episode && /^\d+$/.test(episode))
+      [where, arg] = ['t.content_episode_id = ?', Number(episode)];
     if (where === null) return ok(c, null);
     finishDueTranscriptions(db, userId);
     const row = db
@@ -237,7 +249,10 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const rows = ids
       .map((id) => findTranscript(db, userId, id))
       .filter((t): t is TranscriptRow => t !== undefined);
-    return ok(c, rows.map((t) => transcriptJson(db, t, parts)));
+    return ok(
+      c,
+      rows.map((t) => transcriptJson(db, t, parts)),
+    );
   });
 
   api.get('/transcript/segment/transcript/:transcriptId', (c) => {
@@ -266,7 +281,9 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       )
       .get(id, userId);
     if (!owned) throw notFound('Segment');
-    db.prepare('UPDATE transcript_segments SET learned = 1, count = count + 1 WHERE id = ?').run(id);
+    db.prepare('UPDATE transcript_segments SET learned = 1, count = count + 1 WHERE id = ?').run(
+      id,
+    );
     const row = db.prepare('SELECT * FROM transcript_segments WHERE id = ?').get(id) as SegmentRow;
     return ok(c, segmentJson(row));
   });
@@ -290,12 +307,15 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     ) {
       throw new HttpError(400, 'Invalid speakerNames', 'INVALID_SPEAKER_NAMES');
     }
-    db.prepare('UPDATE transcript_subtitles SET speaker_names_json = ?, updated_at = ? WHERE id = ?').run(
-      JSON.stringify(names),
-      nowIso(),
-      id,
+    db.prepare(
+      'UPDATE transcript_subtitles SET speaker_names_json = ?, updated_at = ? WHERE id = ?',
+    ).run(JSON.stringify(names), nowIso(), id);
+    return ok(
+      c,
+      subtitleJson(
+        db.prepare('SELECT * FROM transcript_subtitles WHERE id = ?').get(id) as SubtitleRow,
+      ),
     );
-    return ok(c, subtitleJson(db.prepare('SELECT * FROM transcript_subtitles WHERE id = ?').get(id) as SubtitleRow));
   });
 
   api.get('/transcript/:id/with', (c) => {
@@ -341,7 +361,10 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     }
     if (b.showSubtitleMask !== undefined && b.showSubtitleMask !== null) {
       const show = boolOf(b.showSubtitleMask, 'showSubtitleMask');
-      db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(show ? 1 : 0, t.id);
+      db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(
+        show ? 1 : 0,
+        t.id,
+      );
     }
     touchTranscript(db, t.id);
     return ok(c, transcriptJson(db, requireTranscript(db, userId, t.id), partsOf(['media'])));

@@ -145,8 +145,7 @@ export function finishDueTranscriptions(db: Db, userId: string): void {
 
 export function findTranscript(db: Db, userId: string, id: number): TranscriptRow | undefined {
   return db.prepare('SELECT * FROM transcripts WHERE id = ? AND user_id = ?').get(id, userId) as
-    | TranscriptRow
-    | undefined;
+    TranscriptRow | undefined;
 }
 
 export function requireTranscript(db: Db, userId: string, id: number): TranscriptRow {
@@ -157,14 +156,13 @@ export function requireTranscript(db: Db, userId: string, id: number): Transcrip
 
 export function mediaOf(db: Db, transcriptId: number): MediaRow | undefined {
   return db.prepare('SELECT * FROM transcript_media WHERE transcript_id = ?').get(transcriptId) as
-    | MediaRow
-    | undefined;
+    MediaRow | undefined;
 }
 
 export function subtitleOf(db: Db, transcriptId: number): SubtitleRow | undefined {
-  return db.prepare('SELECT * FROM transcript_subtitles WHERE transcript_id = ?').get(transcriptId) as
-    | SubtitleRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM transcript_subtitles WHERE transcript_id = ?')
+    .get(transcriptId) as SubtitleRow | undefined;
 }
 
 /** A sentence of one of the user's transcripts, by its row id. */
@@ -207,10 +205,26 @@ export interface NewTranscript {
 }
 
 const MEDIA_COLUMNS = [
-  'type', 'cover', 'audio', 'video', 'opus', 'status', 'upload_id', 'file_path', 'local_file_path',
-  'link_url', 'link_media_url', 'link_platform', 'youtube_video_id', 'bilibili_video_id',
-  'bilibili_page_index', 'apple_podcast_url', 'baidu_netdisk_file_id', 'duration',
-  'audio_duration', 'video_duration',
+  'type',
+  'cover',
+  'audio',
+  'video',
+  'opus',
+  'status',
+  'upload_id',
+  'file_path',
+  'local_file_path',
+  'link_url',
+  'link_media_url',
+  'link_platform',
+  'youtube_video_id',
+  'bilibili_video_id',
+  'bilibili_page_index',
+  'apple_podcast_url',
+  'baidu_netdisk_file_id',
+  'duration',
+  'audio_duration',
+  'video_duration',
 ] as const;
 
 export function insertTranscript(db: Db, t: NewTranscript): number {
@@ -225,9 +239,19 @@ export function insertTranscript(db: Db, t: NewTranscript): number {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          t.userId, t.name, t.status, t.type, t.basePath, t.collectionId ?? null,
-          t.contentSourceId ?? null, t.contentEpisodeId ?? null, JSON.stringify(t.languageHints),
-          t.demoKey ?? null, t.readyAt ?? null, now, now,
+          t.userId,
+          t.name,
+          t.status,
+          t.type,
+          t.basePath,
+          t.collectionId ?? null,
+          t.contentSourceId ?? null,
+          t.contentEpisodeId ?? null,
+          JSON.stringify(t.languageHints),
+          t.demoKey ?? null,
+          t.readyAt ?? null,
+          now,
+          now,
         ).lastInsertRowid,
     );
     const values = MEDIA_COLUMNS.map((k) => t.media[k] ?? null);
@@ -240,21 +264,29 @@ export function insertTranscript(db: Db, t: NewTranscript): number {
 }
 
 /** Appends sentences numbered from 1 in time order; returns their row ids in that order. */
-export function insertSentences(db: Db, transcriptId: number, sentences: SentenceInput[]): number[] {
+export function insertSentences(
+  db: Db,
+  transcriptId: number,
+  sentences: SentenceInput[],
+): number[] {
   const insert = db.prepare(
     `INSERT INTO transcript_sentences
        (transcript_id, sentence_id, begin_time, end_time, text, words_json, speaker_id)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const sorted = [...sentences].sort((a, b) => a.beginTime - b.beginTime);
-  return sorted.map(
-    (s, i) =>
-      Number(
-        insert.run(
-          transcriptId, i + 1, s.beginTime, s.endTime, s.text, JSON.stringify(s.words),
-          s.speakerId ?? null,
-        ).lastInsertRowid,
-      ),
+  return sorted.map((s, i) =>
+    Number(
+      insert.run(
+        transcriptId,
+        i + 1,
+        s.beginTime,
+        s.endTime,
+        s.text,
+        JSON.stringify(s.words),
+        s.speakerId ?? null,
+      ).lastInsertRowid,
+    ),
   );
 }
 
@@ -376,7 +408,14 @@ function translateJson(db: Db, transcriptId: number) {
     .prepare('SELECT * FROM transcript_translations WHERE transcript_id = ? ORDER BY id LIMIT 1')
     .get(transcriptId) as { id: number; status: string } | undefined;
   return t
-    ? { id: t.id, status: t.status, transcriptId, sentences: null, fullAudioUrl: null, fullAudioDuration: null }
+    ? {
+        id: t.id,
+        status: t.status,
+        transcriptId,
+        sentences: null,
+        fullAudioUrl: null,
+        fullAudioDuration: null,
+      }
     : null;
 }
 
@@ -388,7 +427,11 @@ export function partsOf(names: readonly string[]): Set<TranscriptPart> {
   return new Set(names.filter((n): n is TranscriptPart => PARTS.includes(n)));
 }
 
-export function transcriptJson(db: Db, t: TranscriptRow, parts: ReadonlySet<TranscriptPart> = new Set()) {
+export function transcriptJson(
+  db: Db,
+  t: TranscriptRow,
+  parts: ReadonlySet<TranscriptPart> = new Set(),
+) {
   const media = parts.has('media') ? mediaOf(db, t.id) : undefined;
   const subtitle = parts.has('subtitle') ? subtitleOf(db, t.id) : undefined;
   return {

@@ -21,7 +21,10 @@ describe('sentence windows as the player asks for them', () => {
   ])('%s', async (_name, startMs, endMs, range) => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript(minutesOfSentences(20));
-    const res = await call('GET', `/transcript-sentences-window/${id}?startMs=${startMs}&endMs=${endMs}`);
+    const res = await call(
+      'GET',
+      `/transcript-sentences-window/${id}?startMs=${startMs}&endMs=${endMs}`,
+    );
     const sentences = read(res.body.data);
     if (range === null) {
       expect(sentences).toEqual([]);
@@ -33,7 +36,10 @@ describe('sentence windows as the player asks for them', () => {
   it('reads pages without words for the subtitle export', async () => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript(minutesOfSentences(2));
-    const page = read((await call('GET', `/transcript-sentences/${id}?limit=5&offset=10&includeWords=false`)).body.data);
+    const page = read(
+      (await call('GET', `/transcript-sentences/${id}?limit=5&offset=10&includeWords=false`)).body
+        .data,
+    );
     expect(page.map((s) => s.sentenceId)).toEqual([11, 12]);
     expect(page.every((s) => s.words.length === 0)).toBe(true);
     const all = read((await call('GET', `/transcript-sentences/${id}`)).body.data);
@@ -44,9 +50,14 @@ describe('sentence windows as the player asks for them', () => {
   it('does not show another learner’s sentences', async () => {
     const { call, addTranscript } = makeServer();
     const theirs = addTranscript(minutesOfSentences(1), OTHER_USER_ID);
-    const res = await call('GET', `/transcript-sentences-window/${theirs.id}?startMs=0&endMs=60000`);
+    const res = await call(
+      'GET',
+      `/transcript-sentences-window/${theirs.id}?startMs=0&endMs=60000`,
+    );
     expect(res.status).toBe(404);
-    const edit = await call('PATCH', `/transcript-sentences/speaker-id/${theirs.sentenceIds[0]}`, { speakerId: 1 });
+    const edit = await call('PATCH', `/transcript-sentences/speaker-id/${theirs.sentenceIds[0]}`, {
+      speakerId: 1,
+    });
     expect(edit.status).toBe(404);
   });
 });
@@ -56,13 +67,25 @@ describe('sentence edits', () => {
     const { call, addTranscript } = makeServer();
     const { sentenceIds } = addTranscript([makeSentence(0, 2000, 'Helo world.')]);
     const words = [
-      { text: 'Hello', begin_time: 0, end_time: 900, punctuation: ',', reading: null, posTag: 'other' },
+      {
+        text: 'Hello',
+        begin_time: 0,
+        end_time: 900,
+        punctuation: ',',
+        reading: null,
+        posTag: 'other',
+      },
       { text: 'world', begin_time: 900, end_time: 2000, punctuation: '.', chunkId: 2 },
     ];
-    const res = await call('PATCH', `/transcript-sentences/sentence/${sentenceIds[0]}`, { text: 'Hello, world.', words });
+    const res = await call('PATCH', `/transcript-sentences/sentence/${sentenceIds[0]}`, {
+      text: 'Hello, world.',
+      words,
+    });
     const sentence = Sentence.fromJson(res.body.data);
     expect(sentence.text).toBe('Hello, world.');
-    expect(sentence.words.map((w) => [w.text, w.punctuation, w.posTag, w.chunkId, w.reading])).toEqual([
+    expect(
+      sentence.words.map((w) => [w.text, w.punctuation, w.posTag, w.chunkId, w.reading]),
+    ).toEqual([
       ['Hello', ',', 'other', null, null],
       ['world', '.', null, 2, null],
     ]);
@@ -70,7 +93,13 @@ describe('sentence edits', () => {
 
   it.each([
     ['a word without times', { text: 'x', words: [{ text: 'x', punctuation: '' }] }],
-    ['a word reading that is a number', { text: 'x', words: [{ text: 'x', begin_time: 0, end_time: 1, punctuation: '', reading: 3 }] }],
+    [
+      'a word reading that is a number',
+      {
+        text: 'x',
+        words: [{ text: 'x', begin_time: 0, end_time: 1, punctuation: '', reading: 3 }],
+      },
+    ],
     ['an empty text', { text: ' ', words: [] }],
   ])('refuses %s', async (_name, body) => {
     const { call, addTranscript } = makeServer();
@@ -85,7 +114,9 @@ describe('sentence edits', () => {
   ])('sets the speaker to %s', async (speakerId, expected) => {
     const { call, addTranscript } = makeServer();
     const { sentenceIds } = addTranscript([makeSentence(0, 2000)]);
-    const res = await call('PATCH', `/transcript-sentences/speaker-id/${sentenceIds[0]}`, { speakerId });
+    const res = await call('PATCH', `/transcript-sentences/speaker-id/${sentenceIds[0]}`, {
+      speakerId,
+    });
     expect(Sentence.fromJson(res.body.data).speakerId).toBe(expected);
   });
 });
@@ -94,9 +125,20 @@ describe('transcript media reports', () => {
   it('keeps what earlier reports said when a later one sends nulls', async () => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript([makeSentence(0, 2000)]);
-    const nulls = { video: null, audio: null, status: null, uploadId: null, filePath: null, localFilePath: null };
+    const nulls = {
+      video: null,
+      audio: null,
+      status: null,
+      uploadId: null,
+      filePath: null,
+      localFilePath: null,
+    };
     await call('PATCH', `/transcript-media/${id}`, { ...nulls, uploadId: 'up-1' });
-    const res = await call('PATCH', `/transcript-media/${id}`, { ...nulls, video: 'medias/fixture/media.mp4', status: 'SUCCEEDED' });
+    const res = await call('PATCH', `/transcript-media/${id}`, {
+      ...nulls,
+      video: 'medias/fixture/media.mp4',
+      status: 'SUCCEEDED',
+    });
     expect(TranscriptMedia.fromJson(res.body.data)).toMatchObject({
       video: 'medias/fixture/media.mp4',
       opus: 'medias/fixture/audio.opus',

@@ -17,8 +17,17 @@ import {
 
 const MAX_PAGE = 500;
 const WORD_TEXT_KEYS = [
-  'id', 'pos', 'reading', 'pinyin', 'jyutping', 'pronunciation', 'romaji', 'koreanRomanization',
-  'thaiRomanization', 'posTag', 'chunkType',
+  'id',
+  'pos',
+  'reading',
+  'pinyin',
+  'jyutping',
+  'pronunciation',
+  'romaji',
+  'koreanRomanization',
+  'thaiRomanization',
+  'posTag',
+  'chunkType',
 ] as const;
 
 function invalidWords(): HttpError {
@@ -53,10 +62,10 @@ function wordsOf(value: unknown): WordJson[] {
 /** A non-negative whole number from the query, or the fallback when absent. */
 function queryInt(value: string | undefined, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,15}$/.test(value)) throw new HttpError(400, `Invalid ${key}`, `INVALID_${key.toUpperCase()}`);
+  if (!/^\d{1,15}$/.test(value))
+    throw new HttpError(400, `Invalid ${key}`, `INVALID_${key.toUpperCase()}`);
   return Number(value);
 }
-
 
 export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
@@ -64,7 +73,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.get('/transcript-sentences/:transcriptId', (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
-    const limit = Math.min(queryInt(c.req.query('limit'), 'limit', Number.MAX_SAFE_INTEGER), 100_000);
+    const limit = Math.min(
+      queryInt(c.req.query('limit'), 'limit', Number.MAX_SAFE_INTEGER),
+      100_000,
+    );
     const offset = queryInt(c.req.query('offset'), 'offset', 0);
     const includeWords = c.req.query('includeWords') !== 'false';
     const rows = db
@@ -72,7 +84,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
         'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id LIMIT ? OFFSET ?',
       )
       .all(t.id, limit, offset) as SentenceRow[];
-    return ok(c, rows.map((s) => sentenceJson(s, includeWords)));
+    return ok(
+      c,
+      rows.map((s) => sentenceJson(s, includeWords)),
+    );
   });
 
   // Sentences that overlap the window; the edges are open so that a window starting where the
@@ -90,7 +105,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
          ORDER BY sentence_id LIMIT ?`,
       )
       .all(t.id, endMs, startMs, MAX_PAGE * 10) as SentenceRow[];
-    return ok(c, rows.map((s) => sentenceJson(s)));
+    return ok(
+      c,
+      rows.map((s) => sentenceJson(s)),
+    );
   });
 
   api.patch('/transcript-sentences/sentence/:sentenceId', async (c) => {

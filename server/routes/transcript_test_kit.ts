@@ -21,7 +21,11 @@ export interface Envelope {
 export const OTHER_USER_ID = 'other-user';
 
 /** A sentence from `beginMs` to `endMs` whose words are its blank-separated parts. */
-export function makeSentence(beginMs: number, endMs: number, text = `Words from ${beginMs} to ${endMs}.`): SentenceInput {
+export function makeSentence(
+  beginMs: number,
+  endMs: number,
+  text = `Words from ${beginMs} to ${endMs}.`,
+): SentenceInput {
   return { beginTime: beginMs, endTime: endMs, text, words: timedWords(text, beginMs, endMs) };
 }
 
@@ -39,7 +43,9 @@ export function makeServer() {
     [OTHER_USER_ID, 'zh', 600],
   ] as const) {
     ctx.db
-      .prepare('INSERT INTO users (id, name, setting_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO users (id, name, setting_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(id, id, JSON.stringify({ nativeLanguage: native, goal }), now, now);
   }
   const app = createApp(ctx);
@@ -68,7 +74,11 @@ export function makeServer() {
   };
 
   /** A finished transcript of the user with the given sentences; returns ids of both. */
-  const addTranscript = (sentences: SentenceInput[], userId: string = DEMO_USER_ID, durationSeconds = 60) => {
+  const addTranscript = (
+    sentences: SentenceInput[],
+    userId: string = DEMO_USER_ID,
+    durationSeconds = 60,
+  ) => {
     const id = insertTranscript(ctx.db, {
       userId,
       name: 'Fixture',

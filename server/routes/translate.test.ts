@@ -26,7 +26,9 @@ describe('sentence translations', () => {
   it('answers in the order asked, numbered like the sentences, and keeps them stable', async () => {
     const { call, sentenceIds } = setup();
     const ask = async () => {
-      const res = await call('POST', '/translate/sentences/translate', { sentenceIds: [sentenceIds[2], sentenceIds[0]] });
+      const res = await call('POST', '/translate/sentences/translate', {
+        sentenceIds: [sentenceIds[2], sentenceIds[0]],
+      });
       return (res.body.data as unknown[]).map((t) => TranslateSentence.fromJson(t));
     };
     const first = await ask();
@@ -40,7 +42,9 @@ describe('sentence translations', () => {
   it('leaves out sentences of other learners and answers an empty list for none', async () => {
     const { call, addTranscript } = setup();
     const theirs = addTranscript([makeSentence(0, 1000)], OTHER_USER_ID);
-    const res = await call('POST', '/translate/sentences/translate', { sentenceIds: theirs.sentenceIds });
+    const res = await call('POST', '/translate/sentences/translate', {
+      sentenceIds: theirs.sentenceIds,
+    });
     expect(res.body).toEqual({ success: true, data: [] });
     const empty = await call('POST', '/translate/sentences/translate', { sentenceIds: [] });
     expect(empty.body).toEqual({ success: true, data: [] });
@@ -48,10 +52,17 @@ describe('sentence translations', () => {
 
   it('stores an edit of a translation by the translation’s id', async () => {
     const { call, sentenceIds } = setup();
-    const [t] = (await call('POST', '/translate/sentences/translate', { sentenceIds: [sentenceIds[1]] })).body
-      .data as { id: number }[];
-    const res = await call('PATCH', `/translate/sentence/${t.id}`, { translated: '  Lovely weather.  ' });
-    expect(TranslateSentence.fromJson(res.body.data)).toMatchObject({ id: t.id, sentenceId: 2, translated: 'Lovely weather.' });
+    const [t] = (
+      await call('POST', '/translate/sentences/translate', { sentenceIds: [sentenceIds[1]] })
+    ).body.data as { id: number }[];
+    const res = await call('PATCH', `/translate/sentence/${t.id}`, {
+      translated: '  Lovely weather.  ',
+    });
+    expect(TranslateSentence.fromJson(res.body.data)).toMatchObject({
+      id: t.id,
+      sentenceId: 2,
+      translated: 'Lovely weather.',
+    });
     const other = await call('PATCH', `/translate/sentence/${t.id}`, { translated: 'x' }, 'other');
     expect(other.status).toBe(404);
   });
@@ -61,7 +72,14 @@ describe('whole-transcript translation', () => {
   it('creates the translation of every sentence and reports its progress', async () => {
     const { call, id } = setup();
     const before = await call('GET', `/translate/transcript/${id}/progress`);
-    expect(before.body.data).toEqual({ completed: 1, failed: 0, percentage: 33.33, status: 'PENDING', succeeded: 1, total: 3 });
+    expect(before.body.data).toEqual({
+      completed: 1,
+      failed: 0,
+      percentage: 33.33,
+      status: 'PENDING',
+      succeeded: 1,
+      total: 3,
+    });
 
     const res = await call('POST', '/translate/transcript/or-create', { transcriptId: id });
     const translate = Translate.fromJson(res.body.data);
@@ -69,7 +87,12 @@ describe('whole-transcript translation', () => {
     expect(translate.sentences?.map((s) => s.sentenceId)).toEqual([1, 2, 3]);
 
     const after = await call('GET', `/translate/transcript/${id}/progress`);
-    expect(after.body.data).toMatchObject({ completed: 3, percentage: 100, status: 'SUCCEEDED', total: 3 });
+    expect(after.body.data).toMatchObject({
+      completed: 3,
+      percentage: 100,
+      status: 'SUCCEEDED',
+      total: 3,
+    });
   });
 });
 
@@ -80,8 +103,17 @@ describe('word look-up', () => {
   ])('answers a dictionary record for %s', async (_name, word, meaning) => {
     const { call, ctx, id } = setup();
     ctx.db
-      .prepare("INSERT INTO dictionary_entries (language, word, entry_json) VALUES ('en', 'morning', ?)")
-      .run(JSON.stringify({ phonetic: '/ˈmɔːnɪŋ/', partOfSpeech: 'noun', meaning: 'morning (demo)', commonUsages: [{ expression: 'good morning', meaning: 'a greeting' }] }));
+      .prepare(
+        "INSERT INTO dictionary_entries (language, word, entry_json) VALUES ('en', 'morning', ?)",
+      )
+      .run(
+        JSON.stringify({
+          phonetic: '/ˈmɔːnɪŋ/',
+          partOfSpeech: 'noun',
+          meaning: 'morning (demo)',
+          commonUsages: [{ expression: 'good morning', meaning: 'a greeting' }],
+        }),
+      );
     const res = await call('POST', '/translate/word-detail', {
       word,
       transcriptId: String(id),
@@ -95,7 +127,14 @@ describe('word look-up', () => {
 
   it('looks up without a sentence', async () => {
     const { call, id } = setup();
-    const res = await call('POST', '/translate/word-detail', { word: 'see you', transcriptId: String(id), wordType: 'phrase' });
-    expect(WordTranslate.fromJson(res.body.data)).toMatchObject({ inputType: 'phrase', text: null });
+    const res = await call('POST', '/translate/word-detail', {
+      word: 'see you',
+      transcriptId: String(id),
+      wordType: 'phrase',
+    });
+    expect(WordTranslate.fromJson(res.body.data)).toMatchObject({
+      inputType: 'phrase',
+      text: null,
+    });
   });
 });

@@ -74,17 +74,24 @@ interface DictionaryEntry {
 }
 
 const OPTIONAL_ENTRY_TEXTS = [
-  'englishDefinition', 'chineseMeaning', 'lemma', 'coreMeaning', 'meaningInContext',
-  'structureExplanation', 'learnerTip',
+  'englishDefinition',
+  'chineseMeaning',
+  'lemma',
+  'coreMeaning',
+  'meaningInContext',
+  'structureExplanation',
+  'learnerTip',
 ] as const;
 
 function lookUp(db: Db, language: string | null, word: string): DictionaryEntry | null {
   const key = word.trim().toLowerCase();
-  const row = (
-    language
-      ? db.prepare('SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?').get(language, key)
-      : undefined
-  ) ?? db.prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
+  const row =
+    (language
+      ? db
+          .prepare('SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?')
+          .get(language, key)
+      : undefined) ??
+    db.prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
   if (!row) return null;
   try {
     return JSON.parse((row as { entry_json: string }).entry_json) as DictionaryEntry;
@@ -96,11 +103,19 @@ function lookUp(db: Db, language: string | null, word: string): DictionaryEntry 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** The dictionary answer: the demo dictionary's entry, or an entry saying there is none. */
-function wordTranslateJson(entry: DictionaryEntry | null, word: string, wordType: string, sentence: string | null) {
+function wordTranslateJson(
+  entry: DictionaryEntry | null,
+  word: string,
+  wordType: string,
+  sentence: string | null,
+) {
   const usages = Array.isArray(entry?.commonUsages)
     ? entry.commonUsages.filter(
         (u): u is { expression: string; meaning: string } =>
-          typeof u === 'object' && u !== null && typeof u.expression === 'string' && typeof u.meaning === 'string',
+          typeof u === 'object' &&
+          u !== null &&
+          typeof u.expression === 'string' &&
+          typeof u.meaning === 'string',
       )
     : [];
   const extra = Object.fromEntries(OPTIONAL_ENTRY_TEXTS.map((k) => [k, text(entry?.[k])]));
@@ -135,10 +150,14 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
         `INSERT OR IGNORE INTO transcript_translations (transcript_id, language, status, created_at, updated_at)
          VALUES (?, ?, 'SUCCEEDED', ?, ?)`,
       ).run(t.id, language, now, now);
-      return sentencesOf(db, t.id).map((s) => translateSentenceJson(s, translationOf(db, s, language)));
+      return sentencesOf(db, t.id).map((s) =>
+        translateSentenceJson(s, translationOf(db, s, language)),
+      );
     })();
     const row = db
-      .prepare('SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?')
+      .prepare(
+        'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
+      )
       .get(t.id, language) as { id: number; status: string };
     return ok(c, {
       id: row.id,
@@ -162,7 +181,9 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
       )
       .get(language, t.id) as { total: number; done: number };
     const job = db
-      .prepare('SELECT status FROM transcript_translations WHERE transcript_id = ? AND language = ?')
+      .prepare(
+        'SELECT status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
+      )
       .get(t.id, language) as { status: string } | undefined;
     return ok(c, {
       completed: done,
@@ -191,13 +212,13 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const userId = requireUser(c);
     const id = pathId(c.req.param('id'), 'Translation');
     const row = db
-          .prepare(
-            `SELECT st.* FROM sentence_translations st
+      .prepare(
+        `SELECT st.* FROM sentence_translations st
              JOIN transcript_sentences s ON s.id = st.sentence_row_id
              JOIN transcripts t ON t.id = s.transcript_id
              WHERE st.id = ? AND t.user_id = ?`,
-          )
-          .get(id, userId) as SentenceTranslationRow | undefined;
+      )
+      .get(id, userId) as SentenceTranslationRow | undefined;
     if (!row) throw notFound('Translation');
     const translated = textOf((await jsonBody(c)).translated, 'translated').trim();
     if (!translated) throw new HttpError(400, 'Invalid translated', 'INVALID_TRANSLATED');
@@ -217,8 +238,13 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     if (!word) throw new HttpError(400, 'Invalid word', 'INVALID_WORD');
     const wordType = optionalText(b.wordType, 'wordType') ?? 'word';
     const sentence = optionalText(b.sentence, 'sentence');
-    const idText = typeof b.transcriptId === 'string' || typeof b.transcriptId === 'number' ? String(b.transcriptId) : '';
-    const transcript = /^\d+$/.test(idText) ? findTranscript(db, userId, Number(idText)) : undefined;
+    const idText =
+      typeof b.transcriptId === 'string' || typeof b.transcriptId === 'number'
+        ? String(b.transcriptId)
+        : '';
+    const transcript = /^\d+$/.test(idText)
+      ? findTranscript(db, userId, Number(idText))
+      : undefined;
     const language = transcript ? (languageHintsOf(transcript)[0] ?? null) : null;
     return ok(c, wordTranslateJson(lookUp(db, language, word), word, wordType, sentence));
   });

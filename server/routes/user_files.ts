@@ -8,6 +8,10 @@ import { libraryTranscripts } from './transcript';
 export function registerUserFilesRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.get('/user/files', (c) => {
     const userId = requireUser(c);
-    return ok(c, { transcripts: libraryTranscripts(ctx.db, userId), collections: [], contentSourceGroups: [] });
+    return ok(c, {
+      transcripts: libraryTranscripts(ctx.db, userId),
+      collections: [],
+      contentSourceGroups: [],
+    });
   });
 }

@@ -1,7 +1,7 @@
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiFailure, ApiResult, ApiSuccess, nullable, type Decoder } from './api_result';
 import { CONNECT_TIMEOUT_CODE } from './request_failure';
-import { scriptedTransport, type Step } from './scripted_transport';
+import { scriptedTransport, type Step } from './testing/scripted_transport';
 import { setIanaTimezone } from './timezone';
 
 const asText: Decoder<string> = (d) => {

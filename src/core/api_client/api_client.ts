@@ -10,7 +10,7 @@ import axios, {
 import { captureException } from '@sentry/react';
 import { Observable } from 'rxjs';
 import './axios_config';
-import { SessionStorage } from '../../shared/storage/session_storage';
+import { SessionStorage } from '@/shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';

@@ -4,7 +4,7 @@ import {
   deepHash,
   isValueObject,
   stringHash,
-} from '../../shared/models/value';
+} from '@/shared/models/value';
 
 /**
  * Turns an answer's `data` (an object, an array, a text, a number or a boolean) into T. A

@@ -1,12 +1,12 @@
 import { MemoryPreferenceBackend, initPreferences } from '../state/preferences';
-import { DateTime } from '../../shared/models/date_time';
-import { Session } from '../../shared/models/session';
-import { SessionStorage } from '../../shared/storage/session_storage';
-import { setSecureStore } from '../../shared/storage/secure_store';
+import { DateTime } from '@/shared/models/date_time';
+import { Session } from '@/shared/models/session';
+import { SessionStorage } from '@/shared/storage/session_storage';
+import { setSecureStore } from '@/shared/storage/secure_store';
 import { initEnvironmentFromText } from '../config/env_asset';
 import { ApiClient } from './api_client';
 import { nullable } from './api_result';
-import { scriptedTransport } from './scripted_transport';
+import { scriptedTransport } from './testing/scripted_transport';
 import { DocumentCookieJar } from './session_cookie';
 
 function session(token: string, expiresInMs: number): Session {

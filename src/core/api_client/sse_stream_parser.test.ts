@@ -3,7 +3,7 @@ import { initEnvironmentFromText } from '../config/env_asset';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { SseStreamParser } from './sse_stream_parser';
-import { bodyOf, splitInside, type Piece } from './test_streams';
+import { bodyOf, splitInside, type Piece } from './testing/test_streams';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -153,13 +153,11 @@ describe('ApiClient.sse', () => {
     const api = client(async () => new Response(bodyOf([delta('a')], new Error('reset'))));
     const seen: string[] = [];
     const error = await new Promise((resolve) =>
-      api
-        .sse('/x', {})
-        .subscribe({
-          next: (m) => seen.push(String(m)),
-          error: resolve,
-          complete: () => resolve(null),
-        }),
+      api.sse('/x', {}).subscribe({
+        next: (m) => seen.push(String(m)),
+        error: resolve,
+        complete: () => resolve(null),
+      }),
     );
     expect(seen).toEqual(['SseMessage.textDelta(delta: a)']);
     expect(String(error)).toContain('reset');

@@ -1,4 +1,4 @@
-import { SseMessage } from '../../shared/models/sse_message';
+import { SseMessage } from '@/shared/models/sse_message';
 import { log } from '../utils/log';
 import { LineBuffer } from './text_stream';
 

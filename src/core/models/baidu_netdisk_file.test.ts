@@ -1,4 +1,4 @@
-import { RecordReadError } from '../../shared/models/record';
+import { RecordReadError } from '@/shared/models/record';
 import { BaiduNetdiskFile, BaiduNetdiskFileX } from './baidu_netdisk_file';
 
 const entry = { fs_id: 101, path: '/audio/a.mp3', server_filename: 'a.mp3', size: 2048, isdir: 0 };

@@ -1,5 +1,5 @@
 // One entry of a cloud-drive folder listing, with the helpers the drive browser uses.
-import { f, record, type RecordOf } from '../../shared/models/record';
+import { f, record, type RecordOf } from '@/shared/models/record';
 
 export const BaiduNetdiskFile = record('BaiduNetdiskFile', {
   fsId: f.int().key('fs_id'),

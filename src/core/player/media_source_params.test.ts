@@ -2,7 +2,7 @@ import {
   BaiduNetdiskFileMeta,
   BaiduNetdiskImportResponse,
   LinkImportResponse,
-} from '../../shared/models/transcript';
+} from '@/shared/models/transcript';
 import {
   MediaSourceParams,
   MediaSourceResult,

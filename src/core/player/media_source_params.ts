@@ -5,11 +5,8 @@ import {
   isValueObject,
   stringHash,
   type ValueObject,
-} from '../../shared/models/value';
-import type {
-  BaiduNetdiskImportResponse,
-  LinkImportResponse,
-} from '../../shared/models/transcript';
+} from '@/shared/models/value';
+import type { BaiduNetdiskImportResponse, LinkImportResponse } from '@/shared/models/transcript';
 import { MediaType, mediaTypeText } from './media_type';
 
 /** The YouTube stream resolver's description of a video. */

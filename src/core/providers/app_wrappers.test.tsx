@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { AppLifecycleState } from '../services/app_lifecycle';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { JiffyDate } from '../utils/jiffy_date';
-import { L10nProvider } from '../../l10n/app_localizations';
+import { L10nProvider } from '@/l10n/app_localizations';
 import { AppBuilder, AppLifecycleHandler, AppLifecycleHooks } from './app_wrappers';
 
 const lifecycle = vi.hoisted(() => ({

@@ -6,7 +6,7 @@ import { applyPlatformTextScale } from '../services/text_scale';
 import { JiffyDate } from '../utils/jiffy_date';
 import { log } from '../utils/log';
 import { LoaderOverlay } from '../widgets/toast/toast_host';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '@/l10n/app_localizations';
 
 /** What features hook into the lifecycle handler (the background uploads resume on return). */
 export const AppLifecycleHooks: {

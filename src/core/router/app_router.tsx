@@ -5,22 +5,22 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { RouteGuards } from './route_guards';
 import { BRANCH_PATHS, type BranchPages, type BranchPath } from './branches';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
-import { useL10n } from '../../l10n/app_localizations';
-import { SplashPage } from '../../features/splash/view/splash_page';
-import { AuthPage } from '../../features/auth/view/auth_page';
-import { AuthSigninPage } from '../../features/auth/view/auth_signin_page';
-import { OnBoardingPage } from '../../features/on_boarding/views/onboarding_page';
-import { EditProfilePage } from '../../features/settings/views/edit_profile_page';
-import { SettingsAboutPage } from '../../features/settings/views/settings_about_page';
-import { SettingsAccountPage } from '../../features/settings/views/settings_account_page';
-import { SettingsChooseLanguagePage } from '../../features/settings/views/settings_choose_language_page';
-import { SettingsLanguagePage } from '../../features/settings/views/settings_language_page';
+import { useL10n } from '@/l10n/app_localizations';
+import { SplashPage } from '@/features/splash/view/splash_page';
+import { AuthPage } from '@/features/auth/view/auth_page';
+import { AuthSigninPage } from '@/features/auth/view/auth_signin_page';
+import { OnBoardingPage } from '@/features/on_boarding/views/onboarding_page';
+import { EditProfilePage } from '@/features/settings/views/edit_profile_page';
+import { SettingsAboutPage } from '@/features/settings/views/settings_about_page';
+import { SettingsAccountPage } from '@/features/settings/views/settings_account_page';
+import { SettingsChooseLanguagePage } from '@/features/settings/views/settings_choose_language_page';
+import { SettingsLanguagePage } from '@/features/settings/views/settings_language_page';
 import {
   SettingsBindMobilePage,
   SettingsUnbindMobilePage,
-} from '../../features/settings/views/settings_mobile_pages';
-import { SettingsPage } from '../../features/settings/views/settings_page';
-import { SettingsReferralPage } from '../../features/settings/views/settings_referral_page';
+} from '@/features/settings/views/settings_mobile_pages';
+import { SettingsPage } from '@/features/settings/views/settings_page';
+import { SettingsReferralPage } from '@/features/settings/views/settings_referral_page';
 import { AndroidBackButton } from './back_button';
 import { MainShellHooks, MainShellScope } from './shell_hooks';
 

@@ -1,6 +1,6 @@
 import { preferences } from '../state/preferences';
-import { SessionStorage } from '../../shared/storage/session_storage';
-import { hasCompletedOnboarding } from '../../features/on_boarding/cubit/on_boarding_cubit';
+import { SessionStorage } from '@/shared/storage/session_storage';
+import { hasCompletedOnboarding } from '@/features/on_boarding/cubit/on_boarding_cubit';
 import type { GuardSources } from './route_guards';
 
 /**

@@ -1,4 +1,4 @@
-import { WeComConfig } from '../../shared/models/config';
+import { WeComConfig } from '@/shared/models/config';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { toasts$ } from '../widgets/toast/toast_service';
 import { WeComService, weComProfileLink, type WeComDeps } from './wecom_service';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, skip } from 'rxjs';
-import { deepEquals } from '../../shared/models/value';
+import { deepEquals } from '@/shared/models/value';
 
 export interface Change<S> {
   readonly currentState: S;

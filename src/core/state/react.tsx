@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
-import { deepEquals } from '../../shared/models/value';
+import { deepEquals } from '@/shared/models/value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;

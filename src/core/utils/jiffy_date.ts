@@ -1,4 +1,4 @@
-import { DateTime } from '../../shared/models/date_time';
+import { DateTime } from '@/shared/models/date_time';
 
 type DateLike = Date | DateTime;
 

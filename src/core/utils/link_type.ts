@@ -1,4 +1,4 @@
-import { HelperRepository } from '../../shared/repository/helper_repository';
+import { HelperRepository } from '@/shared/repository/helper_repository';
 
 /** The kind of a link, as the server names it; `other` cannot be imported. */
 export enum DirectUploadLinkType {

@@ -1,4 +1,4 @@
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '@/l10n/app_localizations';
 import styles from './common.module.css';
 
 /** Marks content the server's AI wrote. */

@@ -1,5 +1,5 @@
-import { MessageException } from '../../shared/exception/message_exception';
-import { User } from '../../shared/models/user';
+import { MessageException } from '@/shared/exception/message_exception';
+import { User } from '@/shared/models/user';
 import { userStateInitial, userStateSuccess, type UserState } from '../user/cubit/user_state';
 import { OnBoardingState } from './cubit/on_boarding_state';
 import { sendOnboardingAnswers, type FirstLaunchHolders } from './first_launch_sync';

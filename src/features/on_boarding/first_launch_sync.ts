@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useCubit } from '../../core/state/react';
-import { log } from '../../core/utils/log';
+import { useCubit } from '@/core/state/react';
+import { log } from '@/core/utils/log';
 import { AppConfigCubit } from '../app/cubit/app_config_cubit';
 import { UserCubit } from '../user/cubit/user_cubit';
 import { isUserSuccess } from '../user/cubit/user_state';

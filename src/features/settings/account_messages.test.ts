@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { accountErrorMessage, type AccountAction } from './account_messages';
 
 const l10n = new AppLocalizationsEn();

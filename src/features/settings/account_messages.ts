@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { errorCodeOf } from '../auth/hooks/sms_code';
 
 type L = Pick<

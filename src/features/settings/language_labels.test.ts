@@ -1,5 +1,5 @@
-import { LanguageConfig } from '../../shared/models/config';
-import { UserSetting } from '../../shared/models/user';
+import { LanguageConfig } from '@/shared/models/config';
+import { UserSetting } from '@/shared/models/user';
 import {
   appLanguageEntry,
   isAppLocaleSupported,

@@ -1,5 +1,5 @@
-import type { LanguageConfig } from '../../shared/models/config';
-import type { UserSetting } from '../../shared/models/user';
+import type { LanguageConfig } from '@/shared/models/config';
+import type { UserSetting } from '@/shared/models/user';
 
 export type LanguageType = 'native' | 'learning' | 'ai' | 'app';
 

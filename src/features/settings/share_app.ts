@@ -1,9 +1,9 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { Constant } from '../../core/config/constant';
-import { log } from '../../core/utils/log';
-import { autoShowThenHideOverlayToast } from '../../core/widgets/toast/toast_service';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { Constant } from '@/core/config/constant';
+import { log } from '@/core/utils/log';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The shared text: name, slogan, version and, when set, the store link. */
 export function shareAppText(

@@ -1,10 +1,10 @@
-import type { AudioPlayerCubit } from '../../core/services/audio/audio_player_cubit';
-import { log } from '../../core/utils/log';
+import type { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { log } from '@/core/utils/log';
 import {
   hideLoadingToast,
   showErrorToast,
   showLoadingToast,
-} from '../../core/widgets/toast/toast_service';
+} from '@/core/widgets/toast/toast_service';
 import type { AuthCubit } from '../auth/cubit/auth_cubit';
 import type { UserCubit } from '../user/cubit/user_cubit';
 import type { UserWordsCubit } from '../word_book/cubit/user_words_cubit';

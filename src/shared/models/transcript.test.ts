@@ -1,4 +1,4 @@
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../core/config/env_asset';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import {
   PracticeProgress,
   PracticeProgressX,

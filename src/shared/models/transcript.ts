@@ -1,6 +1,6 @@
 // A learner's media item with its media record, subtitle, translation, progress and practice,
 // and what the server resolves a pasted link or a cloud-drive file into.
-import { getAudioUrl, getMediaUrl } from '../../core/config/media_url';
+import { getAudioUrl, getMediaUrl } from '@/core/config/media_url';
 import { Collection } from './collection';
 import { ContentEpisode, ContentSource } from './content_source';
 import type { DateTime } from './date_time';

@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { bodyOf } from '../../core/api_client/test_streams';
+import { bodyOf } from '@/core/api_client/testing/test_streams';
 import { AIRepository } from './ai_repository';
 import { SentenceChatDelta, SentenceChatSuggestions } from './sentence_chat_stream';
 import {
@@ -15,7 +15,7 @@ import {
   TEST_BASE_URL,
   thrown,
   type StreamReply,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const LEGACY = {
   sentence: 'I run.',

@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 import type { Observable } from 'rxjs';
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ApiResult } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ApiResult } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { AISentence, SentenceLearningAnalysis } from '../models/ai';
 import { describeJson, isJsonObject, listFromJson, RecordReadError } from '../models/record';

@@ -1,4 +1,4 @@
-import { ApiFailure, ApiSuccess } from '../../core/api_client/api_result';
+import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
 import { AuthRepository } from './auth_repository';
 import {
   json,
@@ -10,7 +10,7 @@ import {
   status,
   thrown,
   type Step,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const SESSION = {
   id: 's1',

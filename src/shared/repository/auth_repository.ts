@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import type { ApiResult, ApiSuccess, Decoder } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import type { ApiResult, ApiSuccess, Decoder } from '@/core/api_client/api_result';
 import {
   InvalidTokenException,
   SmsSendFailedException,

@@ -18,7 +18,7 @@ import {
   type Call,
   type Runner,
   type Step,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 import { WebAuthCancelledError, type WebAuthSession } from './web_auth_session';
 
 const SETTINGS: BaiduNetdiskSettings = {

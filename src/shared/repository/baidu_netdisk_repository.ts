@@ -1,8 +1,8 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import type { ApiResult } from '../../core/api_client/api_result';
-import { Constant } from '../../core/config/constant';
-import { BaiduNetdiskFile } from '../../core/models/baidu_netdisk_file';
-import { log } from '../../core/utils/log';
+import type { ApiClient } from '@/core/api_client/api_client';
+import type { ApiResult } from '@/core/api_client/api_result';
+import { Constant } from '@/core/config/constant';
+import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
+import { log } from '@/core/utils/log';
 import { MessageException } from '../exception/message_exception';
 import { asJsonObject, requiredTextOf, type JsonObject } from './decoders';
 import { decode, failure, sharedApiClient } from './repository_frame';

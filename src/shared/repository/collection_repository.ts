@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData } from '@/core/api_client/api_result';
 import { Collection } from '../models/collection';
 import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';

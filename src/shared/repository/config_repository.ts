@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { DEFAULT_ALLOWED_FILE_EXTENSIONS } from '../config/built_in_config';
 import {
   LanguageConfig,

@@ -11,7 +11,7 @@ import {
   status,
   thrown,
   type Runner,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const SRC = { id: 3, name: 'Channel' };
 const EP = { id: 11, title: 'Ep' };

@@ -1,7 +1,7 @@
 import { isAxiosError, isCancel } from 'axios';
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData } from '../../core/api_client/api_result';
-import { classifyFailure, failureText } from '../../core/api_client/request_failure';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData } from '@/core/api_client/api_result';
+import { classifyFailure, failureText } from '@/core/api_client/request_failure';
 import { MessageException } from '../exception/message_exception';
 import { CheckYoutubeChannelResult, ContentEpisode, ContentSource } from '../models/content_source';
 import { isJsonObject, listFromJson } from '../models/record';

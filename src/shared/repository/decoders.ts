@@ -1,5 +1,5 @@
 // Decoders for answers that are not one record: flags, plain objects and single fields.
-import { nullable, type Decoder } from '../../core/api_client/api_result';
+import { nullable, type Decoder } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, type JsonObject } from '../models/record';
 
 export type { JsonObject };
@@ -54,7 +54,7 @@ export function requiredTextOf(key: string): Decoder<string> {
 }
 
 /** Accepts any answer whose `success` is true, reading nothing. */
-export { ignoreData } from '../../core/api_client/api_result';
+export { ignoreData } from '@/core/api_client/api_result';
 
 /** Requires `data` to be present (any JSON value) and drops it. */
 export const requireData: Decoder<null> = () => null;

@@ -11,7 +11,7 @@ import {
   runnerFor,
   status,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const DIARY = { id: 3, userId: 'u', content: 'Heute…', createdAt: AT, updatedAt: AT };

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { Diary } from '../models/diary';
 import { asJsonObject, type JsonObject } from './decoders';
 import { guarded } from './guarded_request';

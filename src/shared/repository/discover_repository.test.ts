@@ -9,7 +9,7 @@ import {
   requestCases,
   runnerFor,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const SRC = { id: 3, name: 'Channel' };
 const RESULTS = {

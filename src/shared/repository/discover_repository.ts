@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { ContentSource, ContentTag } from '../models/content_source';
 import { Category } from '../models/discover';
 import { guarded } from './guarded_request';

@@ -1,4 +1,4 @@
-import { ApiFailure, type ApiResult } from '../../core/api_client/api_result';
+import { ApiFailure, type ApiResult } from '@/core/api_client/api_result';
 import { InvalidPathSegmentError } from './repository_frame';
 
 /**

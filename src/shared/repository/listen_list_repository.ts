@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData } from '@/core/api_client/api_result';
 import { ListenList } from '../models/listen_list';
 import { requireData } from './decoders';
 import { guarded } from './guarded_request';

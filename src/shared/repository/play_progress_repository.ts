@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData } from '@/core/api_client/api_result';
 import { failure, sharedApiClient } from './repository_frame';
 
 export interface PlayProgressReport {

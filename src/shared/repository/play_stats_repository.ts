@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { DateTime } from '../models/date_time';
 import { PlayStats } from '../models/play_stats';
 import { asJsonObject, type JsonObject } from './decoders';

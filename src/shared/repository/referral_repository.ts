@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData, nullable, type Decoder } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData, nullable, type Decoder } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, listFromJson } from '../models/record';
 import { ReferralStats, UserReferral } from '../models/referral';
 import { decode, failure, sharedApiClient } from './repository_frame';

@@ -1,4 +1,4 @@
-import { ApiFailure, ApiSuccess } from '../../core/api_client/api_result';
+import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { TranscriptNotFoundException } from '../exception/app_exceptions';
 import {
@@ -20,7 +20,7 @@ import {
   scriptedApi,
   sentOf,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 import { TranscriptRepository } from './transcript_repository';
 
 describe('path segments', () => {

@@ -1,5 +1,5 @@
-import { ApiClient } from '../../core/api_client/api_client';
-import { nullable, type ApiResult, type Decoder } from '../../core/api_client/api_result';
+import { ApiClient } from '@/core/api_client/api_client';
+import { nullable, type ApiResult, type Decoder } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 
 /** The shared client that every repository is bound to. */

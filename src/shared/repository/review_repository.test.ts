@@ -12,7 +12,7 @@ import {
   status,
   thrown,
   type Call,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const ITEM = {

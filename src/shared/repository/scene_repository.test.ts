@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { bodyOf } from '../../core/api_client/test_streams';
+import { bodyOf } from '@/core/api_client/testing/test_streams';
 import { SceneRepository } from './scene_repository';
 import {
   json,
@@ -13,7 +13,7 @@ import {
   status,
   TEST_BASE_URL,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const SCENE = {

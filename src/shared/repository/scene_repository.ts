@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { ApiClient } from '../../core/api_client/api_client';
-import { nullable } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { nullable } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, RecordReadError, type JsonValue } from '../models/record';
 import { Scene, SceneCard, SceneChatResponse, SceneLevel } from '../models/scene';
 import type { SseMessage } from '../models/sse_message';

@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { bodyOf, splitInside, type Piece } from '../../core/api_client/test_streams';
+import { bodyOf, splitInside, type Piece } from '@/core/api_client/testing/test_streams';
 import { MessageException } from '../exception/message_exception';
 import {
   readSentenceChatEvents,

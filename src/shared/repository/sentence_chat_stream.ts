@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
-import { textForm } from '../../core/api_client/api_result';
-import { LineBuffer, readTextStream } from '../../core/api_client/text_stream';
-import { log } from '../../core/utils/log';
+import { textForm } from '@/core/api_client/api_result';
+import { LineBuffer, readTextStream } from '@/core/api_client/text_stream';
+import { log } from '@/core/utils/log';
 import { MessageException } from '../exception/message_exception';
 
 /** An event of the streamed chat about a sentence. */

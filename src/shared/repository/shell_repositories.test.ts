@@ -1,11 +1,11 @@
-import { ApiClient } from '../../core/api_client/api_client';
-import { scriptedTransport, type Step } from '../../core/api_client/scripted_transport';
+import { ApiClient } from '@/core/api_client/api_client';
+import { scriptedTransport, type Step } from '@/core/api_client/testing/scripted_transport';
 import { MessageException } from '../exception/message_exception';
 import { ChangelogRepository } from './changelog_repository';
 import { ConfigRepository, DEFAULT_ALLOWED_FILE_EXTENSIONS } from './config_repository';
 import { HelperRepository } from './helper_repository';
 import { VersionRepository } from './version_repository';
-import { ok, refused } from './repository_test_kit';
+import { ok, refused } from './testing/repository_test_kit';
 
 const API = `${location.origin}/api`;
 

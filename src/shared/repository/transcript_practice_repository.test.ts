@@ -10,7 +10,7 @@ import {
   runnerFor,
   status,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const PROGRESS = {
   transcriptSegmentId: 3,

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { log } from '../../core/utils/log';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { log } from '@/core/utils/log';
 import { ParaformerNoValidFragmentException } from '../exception/app_exceptions';
 import { MessageException } from '../exception/message_exception';
 import { listFromJson, type JsonValue } from '../models/record';

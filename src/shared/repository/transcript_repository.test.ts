@@ -12,7 +12,7 @@ import {
   runnerFor,
   status,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const T = { id: 42, name: 'Ep 1', status: 'RUNNING' };
 const SEGMENT = {

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ignoreData } from '../../core/api_client/api_result';
-import { log } from '../../core/utils/log';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ignoreData } from '@/core/api_client/api_result';
+import { log } from '@/core/utils/log';
 import { TranscriptNotFoundException } from '../exception/app_exceptions';
 import type { JsonObject, JsonValue } from '../models/record';
 import {

@@ -9,7 +9,7 @@ import {
   requestCases,
   runnerFor,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const sentence = (id: number) => ({
   id,

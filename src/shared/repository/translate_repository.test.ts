@@ -9,7 +9,7 @@ import {
   runnerFor,
   status,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const TS = (id: number) => ({ id, sentenceId: id, original: 'o', translated: 't' });
 const TRANSLATE = { id: 1, status: 'SUCCEEDED', transcriptId: 5, sentences: [TS(1)] };

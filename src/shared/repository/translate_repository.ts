@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosError } from 'axios';
-import type { ApiClient } from '../../core/api_client/api_client';
-import { ApiResult } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import { ApiResult } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { f, isJsonObject, record, type RecordOf } from '../models/record';
 import { Translate, TranslateSentence } from '../models/transcript';

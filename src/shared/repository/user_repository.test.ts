@@ -9,7 +9,7 @@ import {
   runnerFor,
   status,
   thrown,
-} from './repository_test_kit';
+} from './testing/repository_test_kit';
 
 const AT = '2025-01-01T00:00:00.000Z';
 const USER = { id: 'u1', name: 'Ann' };

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api_client/api_client';
-import type { ApiResult } from '../../core/api_client/api_result';
+import type { ApiClient } from '@/core/api_client/api_client';
+import type { ApiResult } from '@/core/api_client/api_result';
 import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
 import { Collection } from '../models/collection';
 import { ContentSource } from '../models/content_source';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { UserWord, UserWordType } from '../models/user';
 import { requireObject } from './decoders';
 import { guarded } from './guarded_request';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { AppVersionInfo } from '../models/app_version_info';
 import { decode, failure, sharedApiClient } from './repository_frame';
 

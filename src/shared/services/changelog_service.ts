@@ -1,5 +1,5 @@
-import { Constant } from '../../core/config';
-import { log } from '../../core/utils/log';
+import { Constant } from '@/core/config';
+import { log } from '@/core/utils/log';
 import type { Changelog } from '../models/changelog';
 import { ChangelogRepository } from '../repository/changelog_repository';
 import { ChangelogStorage } from '../storage/changelog_storage';

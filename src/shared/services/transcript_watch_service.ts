@@ -1,5 +1,5 @@
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
-import { log } from '../../core/utils/log';
+import { log } from '@/core/utils/log';
 import type { Transcript } from '../models/transcript';
 
 /** What the watcher needs of a transcript: its id and its status member name. */

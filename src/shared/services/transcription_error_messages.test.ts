@@ -1,4 +1,4 @@
-import { en } from '../../l10n/app_en';
+import { en } from '@/l10n/app_en';
 import { resolveTranscriptErrorMessage } from './transcription_error_messages';
 
 describe('resolveTranscriptErrorMessage', () => {

@@ -1,4 +1,4 @@
-import { log } from '../../core/utils/log';
+import { log } from '@/core/utils/log';
 import type { AppVersionInfo } from '../models/app_version_info';
 import { VersionRepository } from '../repository/version_repository';
 import { VersionPromptStorage } from '../storage/version_prompt_storage';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { L10nProvider } from '../../l10n/app_localizations';
+import { L10nProvider } from '@/l10n/app_localizations';
 import { AppVersionInfo } from '../models/app_version_info';
 import { Changelog } from '../models/changelog';
 import { ChangelogService } from './changelog_service';

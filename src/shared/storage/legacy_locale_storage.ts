@@ -1,4 +1,4 @@
-import { preferences, type PreferenceStore } from '../../core/state/preferences';
+import { preferences, type PreferenceStore } from '@/core/state/preferences';
 
 const APP_LOCALE = 'app_locale';
 

@@ -1,4 +1,4 @@
-import { preferences, type PreferenceStore } from '../../core/state/preferences';
+import { preferences, type PreferenceStore } from '@/core/state/preferences';
 
 export type NetdiskBanner = 'folder' | 'speed';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { preferences } from '../../core/state/preferences';
+import { preferences } from '@/core/state/preferences';
 
 /**
  * Where secrets (the session token) are kept. Reads are synchronous, like the preferences:

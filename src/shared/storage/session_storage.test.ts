@@ -1,4 +1,4 @@
-import { MemoryPreferenceBackend, PreferenceStore } from '../../core/state/preferences';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { DateTime } from '../models/date_time';
 import { Session } from '../models/session';
 import { SessionStorage } from './session_storage';

@@ -1,5 +1,5 @@
-import { DateTime } from '../../shared/models/date_time';
-import { Session } from '../../shared/models/session';
+import { DateTime } from '../models/date_time';
+import { Session } from '../models/session';
 import { secureStore, type SecureStore } from './secure_store';
 
 const SESSION = 'session';

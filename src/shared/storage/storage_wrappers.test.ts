@@ -1,4 +1,4 @@
-import { MemoryPreferenceBackend, PreferenceStore } from '../../core/state/preferences';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { ChangelogStorage } from './changelog_storage';
 import { LearningConfigStorage } from './learning_config_storage';
 import { ListenListStorage } from './listen_list_storage';

@@ -1,4 +1,4 @@
-import { preferences, type PreferenceStore } from '../../core/state/preferences';
+import { preferences, type PreferenceStore } from '@/core/state/preferences';
 
 const PREFIX = 'video_last_position';
 

@@ -1,5 +1,5 @@
-import { AdaptiveDialog } from '../../core/widgets/dialog/adaptive_dialog';
-import { useL10n } from '../../l10n/app_localizations';
+import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
+import { useL10n } from '@/l10n/app_localizations';
 import type { Changelog } from '../models/changelog';
 import { BulletList } from './version_update_dialog';
 import styles from './version_dialogs.module.css';

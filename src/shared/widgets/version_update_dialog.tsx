@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { rocketOutline } from 'ionicons/icons';
-import { openExternalUrl } from '../../core/services/web_browser';
-import { Button } from '../../core/widgets/button';
-import { AdaptiveDialog, AdaptiveDialogShowType } from '../../core/widgets/dialog/adaptive_dialog';
-import { useL10n } from '../../l10n/app_localizations';
+import { openExternalUrl } from '@/core/services/web_browser';
+import { Button } from '@/core/widgets/button';
+import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
+import { useL10n } from '@/l10n/app_localizations';
 import type { AppVersionInfo } from '../models/app_version_info';
 import styles from './version_dialogs.module.css';
 

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { log } from '../../utils/log';
+import { log } from '@/core/utils/log';
 import type { DurationMs } from './player_adapter';
 
 /** What the media-engine adapter needs of a playback engine. */

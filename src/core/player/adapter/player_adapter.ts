@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { combineHashes, deepHash, type ValueObject } from '../../../shared/models/value';
+import { combineHashes, deepHash, type ValueObject } from '@/shared/models/value';
 
 /** Durations in the player are milliseconds, fractions allowed (engines report finer). */
 export type DurationMs = number;

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { log } from '../../utils/log';
+import { log } from '@/core/utils/log';
 import { YOUTUBE_CONNECTION_REFUSED, youtubeErrorCodeText } from '../media_player_error_handler';
 import {
   TPlayerState,

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { log } from '../../utils/log';
+import { log } from '@/core/utils/log';
 import { DypnsResult } from './dypns_result';
 
 const TOKEN = Symbol('AliDypnsPlatform');

@@ -1,6 +1,6 @@
 import posthog from 'posthog-js';
-import { Constant } from '../../config/constant';
-import { log } from '../../utils/log';
+import { Constant } from '@/core/config/constant';
+import { log } from '@/core/utils/log';
 
 const NAME = 'AnalyticsService';
 

@@ -1,5 +1,5 @@
 import posthog from 'posthog-js';
-import { Constant } from '../../config/constant';
+import { Constant } from '@/core/config/constant';
 import { isAnalyticsClientReady } from './analytics_service';
 
 export type AnalyticsProperties = Readonly<Record<string, unknown>>;

@@ -3,8 +3,8 @@ import {
   TPlayerState,
   TPlayerStream,
   type TPlayerAdapter,
-} from '../../player/adapter/player_adapter';
-import { HydratedStorage, MemoryStateStore } from '../../state/state_store';
+} from '@/core/player/adapter/player_adapter';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
 import {
   AudioPlayerHandler,
   createFallbackAudioHandler,

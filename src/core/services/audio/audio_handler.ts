@@ -5,8 +5,8 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { TPlayerAdapter } from '../../player/adapter/player_adapter';
-import { log } from '../../utils/log';
+import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
+import { log } from '@/core/utils/log';
 import { idlePlaybackState, type MediaItem, type PlaybackState } from './media_item';
 import type { MediaAction, MediaSessionPort } from './media_session_port';
 

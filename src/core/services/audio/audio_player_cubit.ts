@@ -1,6 +1,6 @@
 import { skip, type Subscription } from 'rxjs';
-import { HydratedCubit } from '../../state/hydrated_cubit';
-import { f, record, type RecordOf } from '../../../shared/models/record';
+import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import { f, record, type RecordOf } from '@/shared/models/record';
 import type { AudioHandler } from './audio_handler';
 import { MediaItem } from './media_item';
 

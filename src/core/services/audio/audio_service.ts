@@ -1,4 +1,4 @@
-import { log } from '../../utils/log';
+import { log } from '@/core/utils/log';
 import { AudioPlayerHandler, createFallbackAudioHandler, type AudioHandler } from './audio_handler';
 import { platformMediaSession, type MediaSessionPort } from './media_session_port';
 

@@ -1,4 +1,4 @@
-import { f, record, type RecordOf } from '../../../shared/models/record';
+import { f, record, type RecordOf } from '@/shared/models/record';
 
 /** What the system media controls show for the playing item; the duration in microseconds. */
 export const MediaItem = record('MediaItem', {

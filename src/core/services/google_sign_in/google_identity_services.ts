@@ -1,4 +1,4 @@
-import { Constant } from '../../config/constant';
+import { Constant } from '@/core/config/constant';
 import {
   GoogleSignInException,
   type GoogleAccount,

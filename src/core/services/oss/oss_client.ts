@@ -1,4 +1,4 @@
-import { Constant } from '../../config/constant';
+import { Constant } from '@/core/config/constant';
 import { hmacSha1Base64, ossCanonicalResource, ossStringToSign } from './oss_signature';
 
 export interface OssSettings {

@@ -1,4 +1,4 @@
-import { log } from '../../utils/log';
+import { log } from '@/core/utils/log';
 
 /** What the app asks of the WeChat SDK; no plugin here provides it, so a stand-in answers. */
 export interface WechatService {

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import type { Connectivity, ConnectivityResult } from '../../../core/services/connectivity';
-import { LanguageConfig } from '../../../shared/models/config';
-import { MessageException } from '../../../shared/exception/message_exception';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import type { Connectivity, ConnectivityResult } from '@/core/services/connectivity';
+import { LanguageConfig } from '@/shared/models/config';
+import { MessageException } from '@/shared/exception/message_exception';
 import { AppConfigCubit } from './app_config_cubit';
 import { AppConfigState, BUILT_IN_LANGUAGE_CONFIG } from './app_config_state';
 import { LocaleCubit } from './locale_cubit';

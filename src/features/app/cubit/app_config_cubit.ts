@@ -1,13 +1,13 @@
 import type { Subscription } from 'rxjs';
-import { HydratedCubit } from '../../../core/state/hydrated_cubit';
-import { log } from '../../../core/utils/log';
+import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import { log } from '@/core/utils/log';
 import {
   distinctReports,
   type Connectivity,
   type ConnectivityResult,
-} from '../../../core/services/connectivity';
-import { errorText } from '../../../shared/exception/message_exception';
-import type { ConfigRepository } from '../../../shared/repository/config_repository';
+} from '@/core/services/connectivity';
+import { errorText } from '@/shared/exception/message_exception';
+import type { ConfigRepository } from '@/shared/repository/config_repository';
 import { AppConfigState, initialAppConfigState } from './app_config_state';
 
 const NAME = 'AppConfigCubit';

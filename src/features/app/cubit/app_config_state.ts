@@ -1,9 +1,6 @@
-import {
-  BUILT_IN_LANGUAGES,
-  BUILT_IN_LANGUAGE_SELECT,
-} from '../../../shared/config/built_in_config';
-import { LanguageConfig, LanguageSelectConfig } from '../../../shared/models/config';
-import { f, record, type RecordOf } from '../../../shared/models/record';
+import { BUILT_IN_LANGUAGES, BUILT_IN_LANGUAGE_SELECT } from '@/shared/config/built_in_config';
+import { LanguageConfig, LanguageSelectConfig } from '@/shared/models/config';
+import { f, record, type RecordOf } from '@/shared/models/record';
 
 /** The learning languages the app offers before the server has answered. */
 export const BUILT_IN_LANGUAGE_CONFIG: readonly LanguageConfig[] = Object.freeze(

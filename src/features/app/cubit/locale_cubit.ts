@@ -1,7 +1,7 @@
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
-import type { Locale } from '../../../l10n/app_localizations';
-import { LegacyLocaleStorage } from '../../../shared/storage/legacy_locale_storage';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
+import type { Locale } from '@/l10n/app_localizations';
+import { LegacyLocaleStorage } from '@/shared/storage/legacy_locale_storage';
 
 /**
  * An explicit interface locale; always null, so the device's locale applies. Creation removes

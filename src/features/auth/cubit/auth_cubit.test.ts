@@ -1,11 +1,16 @@
-import type { DypnsResult } from '../../../core/services/ali_dypns/dypns_result';
+import type { DypnsResult } from '@/core/services/ali_dypns/dypns_result';
 import {
   GoogleSignInException,
   type GoogleSignInClient,
-} from '../../../core/services/google_sign_in/google_sign_in';
-import { AuthRepository } from '../../../shared/repository/auth_repository';
-import { ok, scriptedApi, status, type Step } from '../../../shared/repository/repository_test_kit';
-import type { Session } from '../../../shared/models/session';
+} from '@/core/services/google_sign_in/google_sign_in';
+import { AuthRepository } from '@/shared/repository/auth_repository';
+import {
+  ok,
+  scriptedApi,
+  status,
+  type Step,
+} from '@/shared/repository/testing/repository_test_kit';
+import type { Session } from '@/shared/models/session';
 import { AuthCubit, type AuthCubitDeps, type OneTapService } from './auth_cubit';
 import { AuthState, initialAuthState } from './auth_state';
 

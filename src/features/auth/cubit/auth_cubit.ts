@@ -1,28 +1,22 @@
-import { Cubit } from '../../../core/state/cubit';
-import { Constant } from '../../../core/config/constant';
-import { log } from '../../../core/utils/log';
-import * as aliDypns from '../../../core/services/ali_dypns/ali_dypns_platform';
-import {
-  DYPNS_CANCEL_CODES,
-  type DypnsResult,
-} from '../../../core/services/ali_dypns/dypns_result';
+import { Cubit } from '@/core/state/cubit';
+import { Constant } from '@/core/config/constant';
+import { log } from '@/core/utils/log';
+import * as aliDypns from '@/core/services/ali_dypns/ali_dypns_platform';
+import { DYPNS_CANCEL_CODES, type DypnsResult } from '@/core/services/ali_dypns/dypns_result';
 import {
   GOOGLE_SCOPES,
   GoogleSignInException,
   googleSignInClient,
   type GoogleAccount,
   type GoogleSignInClient,
-} from '../../../core/services/google_sign_in/google_sign_in';
-import { WechatAuthService } from '../../../core/services/wechat_auth/wechat_auth_service';
-import { posthogService } from '../../../core/services/analytics/posthog_service';
-import {
-  InvalidTokenException,
-  WechatSignInException,
-} from '../../../shared/exception/app_exceptions';
-import type { Session } from '../../../shared/models/session';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import { SessionStorage } from '../../../shared/storage/session_storage';
-import { UserStorage } from '../../../shared/storage/user_storage';
+} from '@/core/services/google_sign_in/google_sign_in';
+import { WechatAuthService } from '@/core/services/wechat_auth/wechat_auth_service';
+import { posthogService } from '@/core/services/analytics/posthog_service';
+import { InvalidTokenException, WechatSignInException } from '@/shared/exception/app_exceptions';
+import type { Session } from '@/shared/models/session';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import { SessionStorage } from '@/shared/storage/session_storage';
+import { UserStorage } from '@/shared/storage/user_storage';
 import {
   AuthState,
   GOOGLE_SIGNIN_CANCELLED,

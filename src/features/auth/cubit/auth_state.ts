@@ -1,4 +1,4 @@
-import { f, record, type RecordOf } from '../../../shared/models/record';
+import { f, record, type RecordOf } from '@/shared/models/record';
 
 /** The sign-in flags and outcome texts; one record, compared by value. */
 export const AuthState = record('AuthState', {

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useCubit } from '../../../core/state/react';
-import { hideLoadingToast } from '../../../core/widgets/toast/toast_service';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { OnBoardingCubit } from '../../on_boarding/cubit/on_boarding_cubit';
-import { sendOnboardingAnswers } from '../../on_boarding/first_launch_sync';
-import { UserCubit } from '../../user/cubit/user_cubit';
+import { useCubit } from '@/core/state/react';
+import { hideLoadingToast } from '@/core/widgets/toast/toast_service';
+import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
+import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
+import { sendOnboardingAnswers } from '@/features/on_boarding/first_launch_sync';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
-import { useCubitListener, useIsMounted } from './use_cubit_listener';
+import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 
 // Both sign-in pages listen; each sign-in is handled once, by whichever sees it first.
 const handled = new WeakSet<AuthState>();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Constant } from '../../../core/config/constant';
-import { GoogleFeatureAvailabilityService } from '../../../core/utils/google_feature_availability';
-import { isWeChatInstalled } from '../../../core/services/wechat_auth/wechat_auth_service';
-import { log } from '../../../core/utils/log';
+import { Constant } from '@/core/config/constant';
+import { GoogleFeatureAvailabilityService } from '@/core/utils/google_feature_availability';
+import { isWeChatInstalled } from '@/core/services/wechat_auth/wechat_auth_service';
+import { log } from '@/core/utils/log';
 
 export interface SignInOptions {
   /** A Google client id is configured, so the Google entry exists at all. */

@@ -1,5 +1,5 @@
-import { AppContainer } from '../../../core/widgets/app_container';
-import { useL10n } from '../../../l10n/app_localizations';
+import { AppContainer } from '@/core/widgets/app_container';
+import { useL10n } from '@/l10n/app_localizations';
 import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
 import { AuthSmsWidget } from '../widget/auth_sms_widget';
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { Constant } from '../../../core/config/constant';
-import { openWebBrowser } from '../../../core/services/web_browser';
-import { useL10n } from '../../../l10n/app_localizations';
+import { Constant } from '@/core/config/constant';
+import { openWebBrowser } from '@/core/services/web_browser';
+import { useL10n } from '@/l10n/app_localizations';
 import styles from './auth_widgets.module.css';
 
 /** The tick and the two document links; the links open whether ticked or not. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
-import type { DypnsResult } from '../../../core/services/ali_dypns/dypns_result';
-import { CubitProvider } from '../../../core/state/react';
-import { toasts$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import type { DypnsResult } from '@/core/services/ali_dypns/dypns_result';
+import { CubitProvider } from '@/core/state/react';
+import { toasts$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
 import {
   SmsSendFailedException,
   SmsVerifyFailedException,
-} from '../../../shared/exception/app_exceptions';
+} from '@/shared/exception/app_exceptions';
 import { AuthCubit, type OneTapService } from '../cubit/auth_cubit';
 import { AuthSmsWidget } from './auth_sms_widget';
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { useCubit, useCubitSelector } from '../../../core/state/react';
-import { Button } from '../../../core/widgets/button';
-import { showErrorToast } from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { Button } from '@/core/widgets/button';
+import { showErrorToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
 import {
   SmsSendFailedException,
   SmsVerifyFailedException,
-} from '../../../shared/exception/app_exceptions';
+} from '@/shared/exception/app_exceptions';
 import { AuthCubit } from '../cubit/auth_cubit';
-import { useIsMounted } from '../hooks/use_cubit_listener';
-import { useCountdown } from '../hooks/use_countdown';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCountdown } from '@/core/state/use_countdown';
 import { AgreementLine } from './agreement_line';
 import { OneTapButton } from './one_tap_button';
 import { SmsCodeField } from './sms_code_field';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import {
   GoogleSignInException,
   type GoogleSignInClient,
-} from '../../../core/services/google_sign_in/google_sign_in';
-import { CubitProvider } from '../../../core/state/react';
-import { hideLoadingToast, loaderSlot$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
+} from '@/core/services/google_sign_in/google_sign_in';
+import { CubitProvider } from '@/core/state/react';
+import { hideLoadingToast, loaderSlot$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { GoogleSigninButton } from './google_signin_button';
 

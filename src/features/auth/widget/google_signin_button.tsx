@@ -1,7 +1,7 @@
-import { Assets } from '../../../assets';
-import { useCubit } from '../../../core/state/react';
-import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
+import { Assets } from '@/assets';
+import { useCubit } from '@/core/state/react';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { GOOGLE_SIGNIN_CANCELLED } from '../cubit/auth_state';
 import { useProviderToasts } from './use_provider_toasts';

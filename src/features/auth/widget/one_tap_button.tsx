@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { Button } from '../../../core/widgets/button';
-import { useCubit } from '../../../core/state/react';
-import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
+import { Button } from '@/core/widgets/button';
+import { useCubit } from '@/core/state/react';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
 import { AuthCubit } from '../cubit/auth_cubit';
 
 // A tonal button: the primary container colour with its own text colour, without a shadow.

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '@/l10n/app_localizations';
 import { SMS_CODE_MAX_LENGTH } from '../hooks/sms_code';
 import styles from './auth_widgets.module.css';
 

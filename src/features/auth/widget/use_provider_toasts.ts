@@ -3,10 +3,10 @@ import {
   autoShowThenHideOverlayToast,
   hideLoadingToast,
   showLoadingToast,
-} from '../../../core/widgets/toast/toast_service';
+} from '@/core/widgets/toast/toast_service';
 import type { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
-import { useCubitListener, useIsMounted } from '../hooks/use_cubit_listener';
+import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 
 export interface ProviderToastSpec {
   readonly loading: (s: AuthState) => boolean;

@@ -1,4 +1,4 @@
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
 import { OnBoardingCubit, hasCompletedOnboarding } from './on_boarding_cubit';
 
 function withStored(stored?: unknown) {

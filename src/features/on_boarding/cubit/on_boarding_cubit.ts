@@ -1,5 +1,5 @@
-import { HydratedCubit } from '../../../core/state/hydrated_cubit';
-import { HydratedStorage } from '../../../core/state/state_store';
+import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import { HydratedStorage } from '@/core/state/state_store';
 import { OnBoardingState, initialOnBoardingState } from './on_boarding_state';
 
 export const ON_BOARDING_STORAGE_NAME = 'OnBoardingCubit';

@@ -1,4 +1,4 @@
-import { f, record, type RecordOf } from '../../../shared/models/record';
+import { f, record, type RecordOf } from '@/shared/models/record';
 
 /** The onboarding answers and whether the learner has finished. */
 export const OnBoardingState = record('OnBoardingState', {

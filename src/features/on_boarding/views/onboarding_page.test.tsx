@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
-import { openAppSettings } from '../../../core/services/app_settings';
-import { Cubit } from '../../../core/state/cubit';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { CubitProvider } from '../../../core/state/react';
-import { loaderSlot$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import { LanguageConfig } from '../../../shared/models/config';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { AppConfigState } from '../../app/cubit/app_config_state';
+import { openAppSettings } from '@/core/services/app_settings';
+import { Cubit } from '@/core/state/cubit';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { CubitProvider } from '@/core/state/react';
+import { loaderSlot$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import { LanguageConfig } from '@/shared/models/config';
+import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
+import { AppConfigState } from '@/features/app/cubit/app_config_state';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import { OnBoardingPage } from './onboarding_page';
 
-vi.mock('../../../core/services/app_settings', () => ({
+vi.mock('@/core/services/app_settings', () => ({
   openAppSettings: vi.fn(async () => true),
 }));
 

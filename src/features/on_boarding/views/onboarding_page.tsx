@@ -7,16 +7,16 @@ import {
   rocketOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { Assets } from '../../../assets';
-import { openAppSettings } from '../../../core/services/app_settings';
-import { useCubit, useCubitSelector } from '../../../core/state/react';
-import { LanguageMatcher } from '../../../core/utils/language_matcher';
-import { Button } from '../../../core/widgets/button';
-import { GaSelectionGestureDetector } from '../../../core/widgets/ga_selection_gesture_detector';
-import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
-import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations';
-import type { LanguageConfig } from '../../../shared/models/config';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { Assets } from '@/assets';
+import { openAppSettings } from '@/core/services/app_settings';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { Button } from '@/core/widgets/button';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
+import type { LanguageConfig } from '@/shared/models/config';
+import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import styles from './onboarding_page.module.css';
 

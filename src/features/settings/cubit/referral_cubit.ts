@@ -1,6 +1,6 @@
-import { Cubit } from '../../../core/state/cubit';
-import type { ReferralRepository } from '../../../shared/repository/referral_repository';
-import { MessageException } from '../../../shared/exception/message_exception';
+import { Cubit } from '@/core/state/cubit';
+import type { ReferralRepository } from '@/shared/repository/referral_repository';
+import { MessageException } from '@/shared/exception/message_exception';
 import {
   ReferralStateFailure,
   ReferralStateSuccess,

@@ -1,5 +1,5 @@
-import { f, record, union, type RecordOf, type UnionOf } from '../../../shared/models/record';
-import { ReferralStats, UserReferral } from '../../../shared/models/referral';
+import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { ReferralStats, UserReferral } from '@/shared/models/referral';
 
 export const ReferralStateInitial = record('ReferralStateInitial', {});
 export const ReferralStateLoading = record('ReferralStateLoading', {});

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { CubitProvider } from '../../../core/state/react';
-import { isLoaderShown, toasts$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import { MessageException } from '../../../shared/exception/message_exception';
-import { User } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { userOf } from '../../user/cubit/user_state';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { CubitProvider } from '@/core/state/react';
+import { isLoaderShown, toasts$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import { MessageException } from '@/shared/exception/message_exception';
+import { User } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { userOf } from '@/features/user/cubit/user_state';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { EditProfilePage } from './edit_profile_page';
 
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  IonInput: (await import('../../auth/testing/ion_input_double')).IonInputDouble,
+  IonInput: (await import('@/features/auth/testing/ion_input_double')).IonInputDouble,
 }));
 
 vi.mock('../widget/pick_image', async (importOriginal) => ({

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonInput, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useCubit, useCubitSelector } from '../../../core/state/react';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { Button } from '../../../core/widgets/button';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
 import {
   hideLoadingToast,
   showErrorToast,
   showLoadingToast,
   showSuccessToast,
-} from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
-import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
-import { UserCubit, type AvatarFile } from '../../user/cubit/user_cubit';
-import { userOf } from '../../user/cubit/user_state';
+} from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { UserCubit, type AvatarFile } from '@/features/user/cubit/user_cubit';
+import { userOf } from '@/features/user/cubit/user_state';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { UserAvatar, displayName } from '../widget/user_avatar';
 import shared from './settings.module.css';

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, linkOutline, shieldOutline } from 'ionicons/icons';
-import { Assets } from '../../../assets';
-import { Constant } from '../../../core/config/constant';
-import { openWebBrowser } from '../../../core/services/web_browser';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { ListContainer } from '../../../core/widgets/list_container';
-import { useL10n } from '../../../l10n/app_localizations';
+import { Assets } from '@/assets';
+import { Constant } from '@/core/config/constant';
+import { openWebBrowser } from '@/core/services/web_browser';
+import { AppContainer } from '@/core/widgets/app_container';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { useL10n } from '@/l10n/app_localizations';
 import styles from './settings.module.css';
 
 /** The rights notice and the website registration line are the same in every language. */

@@ -1,17 +1,17 @@
-import { useCubit, useCubitSelector } from '../../../core/state/react';
-import { AudioPlayerCubit } from '../../../core/services/audio/audio_player_cubit';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { AppAlertDialog } from '../../../core/widgets/dialog/app_alert_dialog';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { ListContainer } from '../../../core/widgets/list_container';
-import { autoShowThenHideOverlayToast } from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
-import type { DateTime } from '../../../shared/models/date_time';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { userOf } from '../../user/cubit/user_state';
-import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { AppContainer } from '@/core/widgets/app_container';
+import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import type { DateTime } from '@/shared/models/date_time';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { userOf } from '@/features/user/cubit/user_state';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { signOutWithLoader } from '../sign_out';
 import {
   SettingsAccountGoogle,

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
-import { Cubit } from '../../../core/state/cubit';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { CubitProvider } from '../../../core/state/react';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import { LanguageConfig } from '../../../shared/models/config';
-import { User, UserSetting } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { AppConfigState } from '../../app/cubit/app_config_state';
-import { OnBoardingCubit } from '../../on_boarding/cubit/on_boarding_cubit';
-import { UserCubit } from '../../user/cubit/user_cubit';
+import { Cubit } from '@/core/state/cubit';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { CubitProvider } from '@/core/state/react';
+import { L10nProvider } from '@/l10n/app_localizations';
+import { LanguageConfig } from '@/shared/models/config';
+import { User, UserSetting } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
+import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
+import { AppConfigState } from '@/features/app/cubit/app_config_state';
+import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { SettingsChooseLanguagePage } from './settings_choose_language_page';
 
 const entry = (code: string, language: string) =>

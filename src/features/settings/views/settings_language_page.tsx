@@ -1,15 +1,15 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { bookOutline, globeOutline, personOutline } from 'ionicons/icons';
-import { openAppSettings } from '../../../core/services/app_settings';
-import { routePath } from '../../../core/router/route_names';
-import { useCubitSelector } from '../../../core/state/react';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { ListContainer } from '../../../core/widgets/list_container';
-import { useL10n } from '../../../l10n/app_localizations';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { settingOf } from '../../user/cubit/user_state';
+import { openAppSettings } from '@/core/services/app_settings';
+import { routePath } from '@/core/router/route_names';
+import { useCubitSelector } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { useL10n } from '@/l10n/app_localizations';
+import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { settingOf } from '@/features/user/cubit/user_state';
 import {
   appLanguageEntry,
   learningChooseCode,

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { IonInput, useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useCubit } from '../../../core/state/react';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { Button } from '../../../core/widgets/button';
+import { useCubit } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
 import {
   autoShowThenHideOverlayToast,
   showErrorToast,
   showSuccessToast,
-} from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
-import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
-import { useCountdown } from '../../auth/hooks/use_countdown';
-import { SmsCodeField } from '../../auth/widget/sms_code_field';
-import { UserCubit } from '../../user/cubit/user_cubit';
+} from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCountdown } from '@/core/state/use_countdown';
+import { SmsCodeField } from '@/features/auth/widget/sms_code_field';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { accountErrorMessage } from '../account_messages';
 import styles from './settings.module.css';
 

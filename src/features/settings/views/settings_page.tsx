@@ -6,20 +6,20 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { Constant } from '../../../core/config/constant';
-import { AudioPlayerCubit } from '../../../core/services/audio/audio_player_cubit';
-import { useCubit, useCubitSelector } from '../../../core/state/react';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { Button, ButtonSize } from '../../../core/widgets/button';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { ListContainer } from '../../../core/widgets/list_container';
-import { useL10n } from '../../../l10n/app_localizations';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import { useCubitListener, useIsMounted } from '../../auth/hooks/use_cubit_listener';
-import { useSendOnboardingAnswersOnFirstLaunch } from '../../on_boarding/first_launch_sync';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { UserState } from '../../user/cubit/user_state';
-import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
+import { Constant } from '@/core/config/constant';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button, ButtonSize } from '@/core/widgets/button';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { useL10n } from '@/l10n/app_localizations';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { useSendOnboardingAnswersOnFirstLaunch } from '@/features/on_boarding/first_launch_sync';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { UserState } from '@/features/user/cubit/user_state';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { shareApp } from '../share_app';
 import { signOutWithLoader } from '../sign_out';
 import { SettingsWeComItem } from '../widget/settings_wecom_item';

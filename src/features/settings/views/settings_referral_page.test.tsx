@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { toasts$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import { MessageException } from '../../../shared/exception/message_exception';
-import { ReferralStats, UserReferral } from '../../../shared/models/referral';
+import { toasts$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import { MessageException } from '@/shared/exception/message_exception';
+import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import { SettingsReferralPage } from './settings_referral_page';
 
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  IonInput: (await import('../../auth/testing/ion_input_double')).IonInputDouble,
+  IonInput: (await import('@/features/auth/testing/ion_input_double')).IonInputDouble,
 }));
 
 const server = vi.hoisted(() => ({
@@ -20,7 +20,7 @@ const server = vi.hoisted(() => ({
   loadFailure: null as Error | null,
 }));
 
-vi.mock('../../../shared/repository/referral_repository', () => ({
+vi.mock('@/shared/repository/referral_repository', () => ({
   ReferralRepository: class {
     getReferral = async () => server.referral;
     getReferralCode = async () => server.code;

@@ -2,22 +2,22 @@ import { useRef, useState } from 'react';
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { bookOutline, copyOutline, giftOutline, ticketOutline } from 'ionicons/icons';
 import { Clipboard } from '@capacitor/clipboard';
-import { envValue, isEnvironmentLoaded } from '../../../core/config/env_asset';
-import { openWebBrowser } from '../../../core/services/web_browser';
-import { CubitProvider, useCubit, useCubitState } from '../../../core/state/react';
-import { JiffyDate } from '../../../core/utils/jiffy_date';
-import { AppContainer } from '../../../core/widgets/app_container';
-import { Button } from '../../../core/widgets/button';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { ListContainer } from '../../../core/widgets/list_container';
+import { envValue, isEnvironmentLoaded } from '@/core/config/env_asset';
+import { openWebBrowser } from '@/core/services/web_browser';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { JiffyDate } from '@/core/utils/jiffy_date';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
 import {
   autoShowThenHideOverlayToast,
   showErrorToast,
   showSuccessToast,
-} from '../../../core/widgets/toast/toast_service';
-import { useL10n } from '../../../l10n/app_localizations';
-import { ReferralRepository } from '../../../shared/repository/referral_repository';
-import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+} from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { ReferralCubit } from '../cubit/referral_cubit';
 import { ReferralState, type ReferralStateSuccess } from '../cubit/referral_state';
 import { formatAmount, formatCommission, formatCount } from '../referral_format';

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
-import { ApiFailure, ApiSuccess } from '../../../core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
-import { setWechatService } from '../../../core/services/wechat/wechat_service';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { CubitProvider, useCubitSelector } from '../../../core/state/react';
-import { dialogs$, finishDialog } from '../../../core/widgets/dialog/dialog_store';
-import { loaderSlot$ } from '../../../core/widgets/toast/toast_service';
-import { L10nProvider } from '../../../l10n/app_localizations';
-import { Account, User } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { userOf } from '../../user/cubit/user_state';
+import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { setWechatService } from '@/core/services/wechat/wechat_service';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { CubitProvider, useCubitSelector } from '@/core/state/react';
+import { dialogs$, finishDialog } from '@/core/widgets/dialog/dialog_store';
+import { loaderSlot$ } from '@/core/widgets/toast/toast_service';
+import { L10nProvider } from '@/l10n/app_localizations';
+import { Account, User } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { userOf } from '@/features/user/cubit/user_state';
 import {
   SettingsAccountGoogle,
   SettingsAccountMobile,

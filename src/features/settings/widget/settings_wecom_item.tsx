@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { useRepository } from '../../../core/providers/repository_provider';
-import { WeComService } from '../../../core/services/wecom_service';
-import { ItemWidget } from '../../../core/widgets/item_widget';
-import { useL10n } from '../../../l10n/app_localizations';
-import { ConfigRepository } from '../../../shared/repository/config_repository';
-import { useIsMounted } from '../../auth/hooks/use_cubit_listener';
+import { useRepository } from '@/core/providers/repository_provider';
+import { WeComService } from '@/core/services/wecom_service';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { useL10n } from '@/l10n/app_localizations';
+import { ConfigRepository } from '@/shared/repository/config_repository';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../views/settings.module.css';
 
 /** The customer-service row: the chat in WeCom, through WeChat. */

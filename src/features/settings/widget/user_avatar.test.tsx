@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { User } from '../../../shared/models/user';
+import { User } from '@/shared/models/user';
 import { UserAvatar, displayName, initialOf } from './user_avatar';
 
 const user = (over: Record<string, unknown>) =>

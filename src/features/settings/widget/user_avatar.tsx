@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { Constant } from '../../../core/config/constant';
-import { getImageUrl } from '../../../core/config/media_url';
-import type { User } from '../../../shared/models/user';
+import { Constant } from '@/core/config/constant';
+import { getImageUrl } from '@/core/config/media_url';
+import type { User } from '@/shared/models/user';
 import styles from './settings_widgets.module.css';
 
 /** The nickname when it is not blank, else the account name; empty without a user. */

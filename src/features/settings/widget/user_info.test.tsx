@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { CubitProvider } from '../../../core/state/react';
-import { MessageException } from '../../../shared/exception/message_exception';
-import { User } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
-import { UserCubit } from '../../user/cubit/user_cubit';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { CubitProvider } from '@/core/state/react';
+import { MessageException } from '@/shared/exception/message_exception';
+import { User } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { UserInfo } from './user_info';
 
 let path = '';

@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
-import { useCubitSelector } from '../../../core/state/react';
-import { GaSelectionGestureDetector } from '../../../core/widgets/ga_selection_gesture_detector';
-import type { User } from '../../../shared/models/user';
-import { UserCubit } from '../../user/cubit/user_cubit';
-import { userOf } from '../../user/cubit/user_state';
+import { useCubitSelector } from '@/core/state/react';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import type { User } from '@/shared/models/user';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { userOf } from '@/features/user/cubit/user_state';
 import { UserAvatar, displayName } from './user_avatar';
 import styles from './settings_widgets.module.css';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { initEnvironmentFromText } from '../../../core/config';
-import { resetEnvironmentForTests } from '../../../core/config/env_asset';
-import { L10nProvider } from '../../../l10n/app_localizations';
+import { initEnvironmentFromText } from '@/core/config';
+import { resetEnvironmentForTests } from '@/core/config/env_asset';
+import { L10nProvider } from '@/l10n/app_localizations';
 import {
   CONSENT_BACK_PRIORITY,
   PrivacyConsentContent,

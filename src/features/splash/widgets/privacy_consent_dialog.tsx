@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { Constant } from '../../../core/config';
-import { openWebBrowser } from '../../../core/services/web_browser';
-import { Button, ButtonSize } from '../../../core/widgets/button';
-import { useL10n } from '../../../l10n/app_localizations';
+import { Constant } from '@/core/config';
+import { openWebBrowser } from '@/core/services/web_browser';
+import { Button, ButtonSize } from '@/core/widgets/button';
+import { useL10n } from '@/l10n/app_localizations';
 import styles from './privacy_consent_dialog.module.css';
 
 export interface PrivacyConsentContentProps {

@@ -1,10 +1,10 @@
-import { ApiFailure, ApiSuccess } from '../../../core/api_client/api_result';
-import { Cubit } from '../../../core/state/cubit';
-import { HydratedStorage, MemoryStateStore } from '../../../core/state/state_store';
-import { MessageException } from '../../../shared/exception/message_exception';
-import { Account, LearningLanguageLevel, User, UserSetting } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
+import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
+import { Cubit } from '@/core/state/cubit';
+import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
+import { MessageException } from '@/shared/exception/message_exception';
+import { Account, LearningLanguageLevel, User, UserSetting } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
 import { UserCubit, avatarKey, mergeLearningLevel, type UserCubitDeps } from './user_cubit';
 import {
   UserState,

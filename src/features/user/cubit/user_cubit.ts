@@ -1,18 +1,18 @@
 import * as Sentry from '@sentry/react';
-import type { ApiResult } from '../../../core/api_client/api_result';
-import { HydratedCubit } from '../../../core/state/hydrated_cubit';
-import { OSSClient } from '../../../core/services/oss/oss_client';
-import { log } from '../../../core/utils/log';
+import type { ApiResult } from '@/core/api_client/api_result';
+import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import { OSSClient } from '@/core/services/oss/oss_client';
+import { log } from '@/core/utils/log';
 import {
   AVATAR_PATH_EMPTY,
   USER_NOT_SIGNED_IN,
   UserException,
-} from '../../../shared/exception/app_exceptions';
-import type { JsonValue } from '../../../shared/models/record';
-import type { Account, LearningLanguageLevel, User } from '../../../shared/models/user';
-import type { AuthRepository } from '../../../shared/repository/auth_repository';
-import type { UserRepository } from '../../../shared/repository/user_repository';
-import { UserStorage } from '../../../shared/storage/user_storage';
+} from '@/shared/exception/app_exceptions';
+import type { JsonValue } from '@/shared/models/record';
+import type { Account, LearningLanguageLevel, User } from '@/shared/models/user';
+import type { AuthRepository } from '@/shared/repository/auth_repository';
+import type { UserRepository } from '@/shared/repository/user_repository';
+import { UserStorage } from '@/shared/storage/user_storage';
 import {
   UserState,
   isUserSuccess,

@@ -1,5 +1,5 @@
-import { f, record, union, type RecordOf, type UnionOf } from '../../../shared/models/record';
-import { User, UserSetting } from '../../../shared/models/user';
+import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { User, UserSetting } from '@/shared/models/user';
 
 export const UserStateInitial = record('UserStateInitial', {});
 export type UserStateInitial = RecordOf<typeof UserStateInitial>;

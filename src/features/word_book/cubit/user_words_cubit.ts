@@ -1,6 +1,6 @@
-import { Cubit } from '../../../core/state/cubit';
-import { f, record, union, type UnionOf } from '../../../shared/models/record';
-import { UserWord } from '../../../shared/models/user';
+import { Cubit } from '@/core/state/cubit';
+import { f, record, union, type UnionOf } from '@/shared/models/record';
+import { UserWord } from '@/shared/models/user';
 
 export const UserWordsStateInitial = record('UserWordsStateInitial', {});
 export const UserWordsStateLoaded = record('UserWordsStateLoaded', {

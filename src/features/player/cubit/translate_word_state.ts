@@ -1,4 +1,4 @@
-import { deepEquals, deepHash, stringHash, type ValueObject } from '../../../shared/models/value';
+import { deepEquals, deepHash, stringHash, type ValueObject } from '@/shared/models/value';
 import type { WordTranslate } from './player_records';
 
 export type { WordTranslate };

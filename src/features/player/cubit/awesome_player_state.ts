@@ -1,12 +1,12 @@
-import type { TPlayerAdapter } from '../../../core/player/adapter/player_adapter';
-import { MediaType, mediaTypeText } from '../../../core/player/media_type';
+import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
+import { MediaType, mediaTypeText } from '@/core/player/media_type';
 import {
   combineHashes,
   deepEquals,
   deepHash,
   stringHash,
   type ValueObject,
-} from '../../../shared/models/value';
+} from '@/shared/models/value';
 import type { Sentence, Transcript, TranscriptSegment } from './player_records';
 
 export enum AwesomePlayerAdapterType {

@@ -1,4 +1,4 @@
-import { makeSegment, makeSentence, makeSentences } from './player_fakes';
+import { makeSegment, makeSentence, makeSentences } from '../testing/player_fakes';
 import {
   chooseScroll,
   chooseSentenceWindow,

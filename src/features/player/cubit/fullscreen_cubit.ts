@@ -1,7 +1,7 @@
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
 import { FullscreenState } from './fullscreen_state';
-import { SystemUIServiceImpl, type SystemUIService } from '../../../core/utils/system_ui_service';
+import { SystemUIServiceImpl, type SystemUIService } from '@/core/utils/system_ui_service';
 
 /** Full screen and the overlay flag of one player page. */
 export class FullscreenCubit extends Cubit<FullscreenState> {

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
 import {
   TranslateWordError,
   TranslateWordIdle,
@@ -8,7 +8,7 @@ import {
   type TranslateWordState,
   type WordTranslate,
 } from './translate_word_state';
-import { TranslateRepository } from '../../../shared/repository/translate_repository';
+import { TranslateRepository } from '@/shared/repository/translate_repository';
 
 /** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */
 export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;

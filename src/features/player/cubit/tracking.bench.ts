@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/preferences';
-import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
+import { LearningConfigStorage } from '@/shared/storage/learning_config_storage';
 import { LearningConfigCubit } from './learning_config_cubit';
-import { FakeAdapter, makeSentences } from './player_fakes';
+import { FakeAdapter, makeSentences } from '../testing/player_fakes';
 import { CurrentUnitIndex, currentUnitIndex } from './tracking';
 
 // A two-hour transcript of 20,000 sentences, 360 ms each.

@@ -5,9 +5,9 @@ import {
   TPlayerStream,
   type DurationMs,
   type TPlayerAdapter,
-} from '../../../core/player/adapter/player_adapter';
-import { ContentEpisode, ContentSource } from '../../../shared/models/content_source';
-import { DateTime } from '../../../shared/models/date_time';
+} from '@/core/player/adapter/player_adapter';
+import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
+import { DateTime } from '@/shared/models/date_time';
 import {
   PlayProgress,
   Sentence,
@@ -15,7 +15,7 @@ import {
   TranscriptMedia,
   TranscriptSegment,
   TranslateSentence,
-} from '../../../shared/models/transcript';
+} from '@/shared/models/transcript';
 
 /** An adapter whose streams the test drives and whose commands it records. */
 export class FakeAdapter implements TPlayerAdapter {

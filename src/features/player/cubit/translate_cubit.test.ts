@@ -1,9 +1,9 @@
-import { ApiClient } from '../../../core/api_client/api_client';
-import { ApiResult } from '../../../core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
-import { Translate } from '../../../shared/models/transcript';
-import { WordTranslate } from '../../../shared/models/translate';
-import { makeSentences, makeTranslateSentence } from './player_fakes';
+import { ApiClient } from '@/core/api_client/api_client';
+import { ApiResult } from '@/core/api_client/api_result';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { Translate } from '@/shared/models/transcript';
+import { WordTranslate } from '@/shared/models/translate';
+import { makeSentences, makeTranslateSentence } from '../testing/player_fakes';
 import type { TranslateSentence } from './player_records';
 import { prefetchRange, TranslateCubit, type TranslatePort } from './translate_cubit';
 import { TranslateWordCubit, type WordDetailPort } from './translate_word_cubit';

@@ -1,9 +1,9 @@
 // Test support for repositories: a client over a scripted transport that records what went out,
 // and runners for the tables of cases the repository tests are written as.
 import type { AxiosAdapter } from 'axios';
-import { ApiClient, type ApiClientOptions } from '../../core/api_client/api_client';
-import { serializeQuery } from '../../core/api_client/request_url';
-import { scriptedTransport, type Step } from '../../core/api_client/scripted_transport';
+import { ApiClient, type ApiClientOptions } from '@/core/api_client/api_client';
+import { serializeQuery } from '@/core/api_client/request_url';
+import { scriptedTransport, type Step } from '@/core/api_client/testing/scripted_transport';
 
 export type { Step };
 

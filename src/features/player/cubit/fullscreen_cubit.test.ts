@@ -1,6 +1,6 @@
 import { FullscreenCubit } from './fullscreen_cubit';
 import { FullscreenState } from './fullscreen_state';
-import type { SystemUIService } from '../../../core/utils/system_ui_service';
+import type { SystemUIService } from '@/core/utils/system_ui_service';
 
 function setup() {
   const calls: string[] = [];

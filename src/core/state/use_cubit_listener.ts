@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Cubit } from '../../../core/state/cubit';
+import type { Cubit } from './cubit';
 
 /** Calls `listener` with each new state of the holder while the view is mounted. */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {

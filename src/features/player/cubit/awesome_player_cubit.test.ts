@@ -1,10 +1,10 @@
 import type { Mock } from 'vitest';
-import { ApiClient } from '../../../core/api_client/api_client';
-import { ApiResult } from '../../../core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
-import { MediaType } from '../../../core/player/media_type';
-import { AudioPlayerHandler } from '../../../core/services/audio/audio_handler';
-import type { MediaSessionPort as SystemSessionPort } from '../../../core/services/audio/media_session_port';
+import { ApiClient } from '@/core/api_client/api_client';
+import { ApiResult } from '@/core/api_client/api_result';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { MediaType } from '@/core/player/media_type';
+import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
+import type { MediaSessionPort as SystemSessionPort } from '@/core/services/audio/media_session_port';
 import {
   AwesomePlayerCubit,
   type AwesomePlayerDeps,
@@ -19,7 +19,7 @@ import {
   makeSegment,
   makeSentence,
   makeTranscript,
-} from './player_fakes';
+} from '../testing/player_fakes';
 import type { Sentence, Transcript, TranscriptSegment } from './player_records';
 
 function transcript(extra: Parameters<typeof makeTranscript>[0] = {}): Transcript {

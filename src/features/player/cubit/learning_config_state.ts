@@ -4,11 +4,11 @@ import {
   deepHash,
   stringHash,
   type ValueObject,
-} from '../../../shared/models/value';
+} from '@/shared/models/value';
 import type {
   LearningConfigTranslateDisplayMode,
   PlayerProgressBarDisplayMode,
-} from '../../../shared/storage/learning_config_storage';
+} from '@/shared/storage/learning_config_storage';
 import type { Sentence, TranscriptSegment } from './player_records';
 import { segmentSentences } from './tracking';
 

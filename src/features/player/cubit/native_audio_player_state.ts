@@ -1,9 +1,4 @@
-import {
-  combineHashes,
-  deepEquals,
-  deepHash,
-  type ValueObject,
-} from '../../../shared/models/value';
+import { combineHashes, deepEquals, deepHash, type ValueObject } from '@/shared/models/value';
 import type { TranslateSentence } from './player_records';
 
 export interface NativeAudioPlayerFields {

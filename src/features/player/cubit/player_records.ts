@@ -7,9 +7,9 @@ export type {
   TranscriptSubtitle,
   Translate,
   TranslateSentence,
-} from '../../../shared/models/transcript';
-export type { ContentEpisode, ContentSource } from '../../../shared/models/content_source';
-export type { WordTranslate } from '../../../shared/models/translate';
+} from '@/shared/models/transcript';
+export type { ContentEpisode, ContentSource } from '@/shared/models/content_source';
+export type { WordTranslate } from '@/shared/models/translate';
 
 /** Anything with a begin and an end in milliseconds from the start of the media. */
 export interface TimedUnit {

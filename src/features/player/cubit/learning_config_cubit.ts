@@ -1,17 +1,17 @@
 import { asyncScheduler, throttleTime, type SchedulerLike, type Subscription } from 'rxjs';
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
-import type { DurationMs, TPlayerAdapter } from '../../../core/player/adapter/player_adapter';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
+import type { DurationMs, TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import {
   isWordTextFamily,
   LearningConfigStorage,
   readProgressBarDisplayMode,
   readTranslateDisplayMode,
-} from '../../../shared/storage/learning_config_storage';
-import { PlayProgressRepository } from '../../../shared/repository/play_progress_repository';
-import { PlaySentenceRepository } from '../../../shared/repository/play_sentence_repository';
-import { TranscriptRepository } from '../../../shared/repository/transcript_repository';
-import { VideoStorage } from '../../../shared/storage/video_storage';
+} from '@/shared/storage/learning_config_storage';
+import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
+import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { VideoStorage } from '@/shared/storage/video_storage';
 import {
   LearningConfigState,
   PlayLoopMode,

@@ -1,10 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type {
-  AudioPlaylistEngine,
-  PlaylistSnapshot,
-} from '../../../core/player/audio_playlist_engine';
+import type { AudioPlaylistEngine, PlaylistSnapshot } from '@/core/player/audio_playlist_engine';
 import { NativeAudioPlayerCubit } from './native_audio_player_cubit';
-import { makeTranslateSentence } from './player_fakes';
+import { makeTranslateSentence } from '../testing/player_fakes';
 import type { TranslateSentence } from './player_records';
 
 class FakePlaylistEngine implements AudioPlaylistEngine {

@@ -1,11 +1,11 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Constant } from '../../../core/config/constant';
+import { Constant } from '@/core/config/constant';
 import {
   HtmlAudioPlaylistEngine,
   type AudioPlaylistEngine,
-} from '../../../core/player/audio_playlist_engine';
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
+} from '@/core/player/audio_playlist_engine';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
 import { NativeAudioPlayerState, type NativeAudioPlayerFields } from './native_audio_player_state';
 import type { TranslateSentence } from './player_records';
 

@@ -1,4 +1,4 @@
-import { deepEquals, deepHash, type ValueObject } from '../../../shared/models/value';
+import { deepEquals, deepHash, type ValueObject } from '@/shared/models/value';
 import type { TranslateSentence } from './player_records';
 
 /** The translated sentences known so far, in the order they arrived. */

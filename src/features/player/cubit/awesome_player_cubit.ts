@@ -1,15 +1,15 @@
-import { getImageUrl } from '../../../core/config/media_url';
-import { MediaKitAdapter } from '../../../core/player/adapter/media_kit_adapter';
-import type { DurationMs, TPlayerAdapter } from '../../../core/player/adapter/player_adapter';
-import { YoutubePlayerAdapter } from '../../../core/player/adapter/youtube_player_adapter';
-import { detectMediaTypeByExtension, MediaType } from '../../../core/player/media_type';
-import { AudioPlayerHandler } from '../../../core/services/audio/audio_handler';
-import { MediaItem as SessionMediaItem } from '../../../core/services/audio/media_item';
-import { Cubit } from '../../../core/state/cubit';
-import { log } from '../../../core/utils/log';
-import { TranscriptRepository } from '../../../shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '../../../shared/repository/transcript_sentences_repository';
-import { VideoStorage } from '../../../shared/storage/video_storage';
+import { getImageUrl } from '@/core/config/media_url';
+import { MediaKitAdapter } from '@/core/player/adapter/media_kit_adapter';
+import type { DurationMs, TPlayerAdapter } from '@/core/player/adapter/player_adapter';
+import { YoutubePlayerAdapter } from '@/core/player/adapter/youtube_player_adapter';
+import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
+import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
+import { MediaItem as SessionMediaItem } from '@/core/services/audio/media_item';
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
+import { VideoStorage } from '@/shared/storage/video_storage';
 import {
   AwesomePlayerAdapterType,
   AwesomePlayerInitialState,

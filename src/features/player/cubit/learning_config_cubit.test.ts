@@ -1,8 +1,8 @@
-import { ApiClient } from '../../../core/api_client/api_client';
-import { ApiResult } from '../../../core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../../../core/config/env_asset';
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/state/preferences';
-import { LearningConfigStorage } from '../../../shared/storage/learning_config_storage';
+import { ApiClient } from '@/core/api_client/api_client';
+import { ApiResult } from '@/core/api_client/api_result';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
+import { LearningConfigStorage } from '@/shared/storage/learning_config_storage';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
 import {
   LearningConfigState,
@@ -15,7 +15,7 @@ import {
   makeSentence,
   makeSentences,
   makeTranscript,
-} from './player_fakes';
+} from '../testing/player_fakes';
 import type { Sentence } from './player_records';
 
 const K = (name: string) => `learning_config_${name}`;

@@ -1,4 +1,4 @@
-import { combineHashes, stringHash, type ValueObject } from '../../../shared/models/value';
+import { combineHashes, stringHash, type ValueObject } from '@/shared/models/value';
 
 export type FullscreenCase = 'initial' | 'normal' | 'fullscreen';
 
