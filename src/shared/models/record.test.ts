@@ -409,3 +409,18 @@ describe('deepHash', () => {
     expect(deepHash([1, 2])).not.toBe(deepHash([2, 1]));
   });
 });
+
+describe('identity fields', () => {
+  const Held = record('Held', { label: f.string(), adapter: f.ref<{ id: number }>('adapter') });
+
+  it('equal only when they hold the same object, and never written', () => {
+    const a = { id: 1 };
+    const one = Held.create({ label: 'x', adapter: a });
+    expect(one.equals(Held.create({ label: 'x', adapter: a }))).toBe(true);
+    expect(one.hashCode()).toBe(Held.create({ label: 'x', adapter: a }).hashCode());
+    expect(one.equals(Held.create({ label: 'x', adapter: { id: 1 } }))).toBe(false);
+    expect(one.toJson()).toEqual({ label: 'x' });
+    expect(one.toString()).toBe('Held(label: x, adapter: <adapter>)');
+    expect(Held.fromJson({ label: 'y', adapter: 3 }).adapter).toBeNull();
+  });
+});

@@ -83,6 +83,8 @@ export interface ValueKind<T> {
   missing?(at: ReadSite): RecordReadError;
   /** Elements of this kind may be null inside lists and maps. */
   readonly nullable?: boolean;
+  /** Compared by identity, never read from or written to JSON (adapters, controllers). */
+  readonly identity?: boolean;
 }
 
 const stringKind: ValueKind<string> = {
@@ -164,6 +166,27 @@ const jsonKind: ValueKind<JsonValue> = {
   prepare: freezeJson,
   nullable: true,
 };
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+function identityHash(v: unknown): number {
+  if (v === null || (typeof v !== 'object' && typeof v !== 'function')) return deepHash(v);
+  let h = identityHashes.get(v as object);
+  if (h === undefined) identityHashes.set(v as object, (h = nextIdentityHash++));
+  return h;
+}
+
+function identityKind(label: string): ValueKind<unknown> {
+  return {
+    read(_json, at) {
+      throw new RecordReadError(`${at.record}: key "${at.key}" cannot be read`, at.record, at.key);
+    },
+    write: () => null,
+    text: () => `<${label}>`,
+    identity: true,
+  };
+}
 
 /** Something that reads and writes values of T: a record, a union or a custom codec. */
 export interface Codec<T> {
@@ -456,6 +479,8 @@ export const f = {
     ),
   /** Any JSON value, carried whole (objects print as maps). */
   json: (): Field<JsonValue> => new Field<JsonValue>(jsonKind as ValueKind<unknown>, 'required'),
+  /** A live object (an adapter, a scroll controller): equal only to itself, never written. */
+  ref: <T>(label = 'ref'): Field<T> => new Field<T>(identityKind(label), 'required'),
   /** A value with its own reading, writing and text form. */
   custom: <T>(kind: ValueKind<T>): Field<T> => new Field<T>(kind as ValueKind<unknown>, 'required'),
 };
@@ -545,13 +570,19 @@ const recordPrototype = {
       return false;
     const o = other as Instance;
     for (const e of this[KIND].entries) {
-      if (!deepEquals(this[e.name], o[e.name])) return false;
+      if (e.field.kind.identity ? this[e.name] !== o[e.name] : !deepEquals(this[e.name], o[e.name]))
+        return false;
     }
     return true;
   },
   hashCode(this: Instance): number {
     const kind = this[KIND];
-    return combineHashes([kind.typeHash, ...kind.entries.map((e) => deepHash(this[e.name]))]);
+    return combineHashes([
+      kind.typeHash,
+      ...kind.entries.map((e) =>
+        e.field.kind.identity ? identityHash(this[e.name]) : deepHash(this[e.name]),
+      ),
+    ]);
   },
   toString(this: Instance): string {
     const kind = this[KIND];
@@ -658,7 +689,9 @@ class RecordKindImpl {
         ? json[e.jsonKey]
         : undefined;
       const at = { record: this.name, key: e.jsonKey };
-      if (raw === undefined || raw === null) {
+      if (e.field.kind.identity) {
+        values[e.name] = null;
+      } else if (raw === undefined || raw === null) {
         if (e.field.mode === 'required') {
           throw (
             e.field.kind.missing?.(at) ??
@@ -685,6 +718,7 @@ class RecordKindImpl {
   write(value: Instance): JsonObject {
     const out: Record<string, JsonValue> = {};
     for (const e of this.entries) {
+      if (e.field.kind.identity) continue;
       const v = value[e.name];
       out[e.jsonKey] = v === null || v === undefined ? null : e.field.kind.write(v);
     }
