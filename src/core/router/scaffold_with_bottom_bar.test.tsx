@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 
@@ -10,16 +9,15 @@ const labels = {
   '/settings': 'Profile',
 } as const;
 
+// No IonApp here: its start-up work runs on a timer that can outlive the file's jsdom.
 function shell(props: { replacementBar?: React.ReactNode; onTabTap?: (i: number) => void }) {
   window.history.replaceState(null, '', '/app');
   return render(
-    <IonApp>
-      <IonReactRouter>
-        <ScaffoldWithBottomBar labels={labels} showBar {...props}>
-          {null}
-        </ScaffoldWithBottomBar>
-      </IonReactRouter>
-    </IonApp>,
+    <IonReactRouter>
+      <ScaffoldWithBottomBar labels={labels} showBar {...props}>
+        {null}
+      </ScaffoldWithBottomBar>
+    </IonReactRouter>,
   );
 }
 
