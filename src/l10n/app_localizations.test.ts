@@ -182,6 +182,55 @@ describe('zh and its China variant', () => {
   });
 });
 
+describe('Chinese texts fixed by the pages that show them', () => {
+  const fixed: [MessageKey, string][] = [
+    ['privacyConsentTitle', '隐私政策与用户协议'],
+    ['privacyConsentAgreePrefix', '我已阅读并同意'],
+    ['authPageUserAgreement', '用户协议'],
+    ['authPageAnd', '和'],
+    ['authPagePrivacyPolicy', '隐私政策'],
+    ['privacyConsentReject', '暂不同意'],
+    ['privacyConsentAccept', '同意并继续'],
+    ['versionUpdateTitle', '发现新版本'],
+    ['newFeatures', '新功能：'],
+    ['updateLater', '稍后更新'],
+    ['updateNow', '立即更新'],
+    ['slogan', '听懂世界，从Pelmora开始'],
+    ['settingsLanguageChooseApp', 'App 界面语言选择'],
+    ['settingsLanguageChooseLearning', '学习语言选择'],
+    ['settingsAccountDeleteConfirmDelete', '确认注销'],
+    ['cancel', '取消'],
+    ['confirm', '确认'],
+    ['newFolderError', '文件夹名称不能为空'],
+    ['mediaLanguagePresetHint', '语言已智能匹配，请点确认生成字幕'],
+    ['mediaLanguageAccuracyHint', '选错会严重影响字幕准确度，请仔细选择'],
+    ['mediaLanguageDescription', '选择音视频语言'],
+    ['sentencePracticeColorMispronunciation', '读错'],
+    ['sentencePracticeColorMissing', '漏读'],
+    ['sentencePracticeColorExtra', '多余'],
+    ['sentencePracticeColorOther', '其他'],
+    ['selectFont', '选择字体'],
+    ['typography', '排版'],
+    ['fontSize', '字体大小'],
+    ['fontWeight', '字体粗细'],
+    ['wordBookExportColumnIndex', '编号'],
+    ['wordBookExportColumnWord', '单词'],
+    ['wordBookExportColumnTranslation', '翻译'],
+  ];
+  const both = ['zh', 'zh_CN'].map((name) => lookupAppLocalizations(name));
+
+  it.each(fixed)('%s reads %j in zh and zh_CN', (key, text) => {
+    for (const l10n of both) expect(textOf(l10n, key)).toBe(text);
+  });
+
+  it('joins the version into the update and changelog lines', () => {
+    for (const l10n of both) {
+      expect(l10n.latestVersion('1.2.0')).toBe('最新版本: 1.2.0');
+      expect(l10n.changelogTitle('1.2.0')).toBe('更新日志 v1.2.0');
+    }
+  });
+});
+
 describe('messages with placeholders', () => {
   const catalogues = localeNames.map((name) => lookupAppLocalizations(name));
 
