@@ -82,6 +82,7 @@ test('a signed-in learner changes languages, nickname and numbers, then signs ou
   const field = page.getByTestId('profile-nickname').locator('input');
   await expect(field).not.toHaveValue('');
   await field.fill(nickname);
+  await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue(nickname);
   await page.getByTestId('profile-save').click();
   await expect(page.getByText('Save', { exact: true }).last()).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);

@@ -398,6 +398,25 @@ describe('the view scope', () => {
     expect(screen.getByText('zh:取消')).toBeInTheDocument();
   });
 
+  it('sets the page language to the catalogue, follows changes and restores it when gone', () => {
+    document.documentElement.lang = 'en';
+    setDeviceLanguages(['zh-Hans-CN']);
+    const view = render(createElement(L10nProvider, null, createElement(Probe)));
+    expect(document.documentElement.lang).toBe('zh-CN');
+    setDeviceLanguages(['zh-TW']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(document.documentElement.lang).toBe('zh');
+    setDeviceLanguages(['pt-BR']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(document.documentElement.lang).toBe('pt');
+    view.unmount();
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('gives the device catalogue outside a scope', () => {
     setDeviceLanguages(['pt-BR']);
     render(createElement(Probe));

@@ -2,6 +2,7 @@ import {
   createContext,
   createElement,
   useContext,
+  useEffect,
   useMemo,
   useSyncExternalStore,
   type ReactNode,
@@ -359,6 +360,11 @@ export function currentL10n(): AppLocalizations {
   return lookupAppLocalizations(deviceLocaleName());
 }
 
+/** The BCP 47 tag of a catalogue's locale, as `<html lang>` takes it: "zh_CN" is "zh-CN". */
+export function languageTag(localeName: LocaleName): string {
+  return localeName.replace('_', '-');
+}
+
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 export interface L10nProviderProps {
@@ -376,6 +382,17 @@ export function L10nProvider({ children, locale }: L10nProviderProps): ReactNode
   );
   const wanted = locale === undefined ? device : localeToString(locale);
   const l10n = useMemo(() => lookupAppLocalizations(wanted), [wanted]);
+  const tag = languageTag(l10n.localeName);
+  // Screen readers and font choice go by the page's language, so it follows the catalogue.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement;
+    const before = root.lang;
+    root.lang = tag;
+    return () => {
+      root.lang = before;
+    };
+  }, [tag]);
   return createElement(L10nContext.Provider, { value: l10n }, children);
 }
 

@@ -5,6 +5,7 @@ interface Props {
   readonly maxlength?: number;
   readonly disabled?: boolean;
   readonly label?: string;
+  readonly 'aria-labelledby'?: string;
   readonly children?: ReactNode;
   readonly onIonInput?: (e: { detail: { value: string }; target: HTMLInputElement }) => void;
   readonly 'data-testid'?: string;
@@ -20,6 +21,7 @@ export function IonInputDouble(props: Props) {
     <span data-testid={id}>
       <input
         aria-label={props.label}
+        aria-labelledby={props['aria-labelledby']}
         data-testid={id ? `${id}-input` : undefined}
         value={props.value ?? ''}
         maxLength={props.maxlength}

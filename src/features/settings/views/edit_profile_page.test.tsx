@@ -74,6 +74,11 @@ describe('EditProfilePage', () => {
     expect(nickname().value).toBe(text);
   });
 
+  it('names the nickname field by its label', async () => {
+    await setup();
+    expect(screen.getByLabelText('Nickname')).toBe(nickname());
+  });
+
   it('saves an unchanged nickname again', async () => {
     const t = await setup({ nickname: 'Annie' });
     await save();

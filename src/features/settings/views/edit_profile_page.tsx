@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon, IonInput, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCubit, useCubitSelector } from '@/core/state/react';
@@ -42,6 +42,7 @@ export function EditProfilePage() {
   const user = useCubitSelector(cubit, (s) => userOf(s));
   const isMounted = useIsMounted();
   const [nickname, setNickname] = useState(() => displayName(user));
+  const nicknameLabelId = useId();
   const [pending, setPending] = useState<AvatarFile | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -121,9 +122,12 @@ export function EditProfilePage() {
           </span>
         </div>
         <div className={styles.hint}>{l10n.editProfileAvatar}</div>
-        <div className={styles.label}>{l10n.editProfileNickname}</div>
+        <div className={styles.label} id={nicknameLabelId}>
+          {l10n.editProfileNickname}
+        </div>
         <div className={shared.field}>
           <IonInput
+            aria-labelledby={nicknameLabelId}
             placeholder={l10n.pleaseEnterName}
             value={nickname}
             enterkeyhint="done"

@@ -83,6 +83,12 @@ describe('SettingsReferralPage', () => {
     expect(screen.getByTestId('referral-invite')).toBeTruthy();
   });
 
+  it('names the copy button by what it does, not by its outcome', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
+  });
+
   it.each<[string, string | null]>([
     ['no code', null],
     ['an empty code', ''],

@@ -101,7 +101,7 @@ function ReferralView({ state, submit }: { state: ReferralStateSuccess; submit: 
               <button
                 type="button"
                 className={styles.copy}
-                aria-label={l10n.copied}
+                aria-label={l10n.copy}
                 onClick={() =>
                   void Clipboard.write({ string: code }).then(() =>
                     autoShowThenHideOverlayToast(l10n.copied),
