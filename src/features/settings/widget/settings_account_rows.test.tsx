@@ -142,6 +142,24 @@ describe('the Google and WeChat rows', () => {
     },
   );
 
+  it('shows the Google row without a client id, and a tap says Google is unavailable', async () => {
+    const t = await setup({ mobile: '139' });
+    const bind = vi.spyOn(t.auth, 'bindGoogle');
+    expect(screen.getByTestId('account-google').textContent).toContain('Unlinked');
+    await tap('account-google');
+    expect(overlay()).toBe('Google sign-in is not available in this version');
+    expect(bind).not.toHaveBeenCalled();
+  });
+
+  it('asks Google for an account when a client id is set', async () => {
+    initEnvironmentFromText('GOOGLE_SIGN_IN_SERVER_CLIENT_ID=web-client');
+    const t = await setup({ mobile: '139' });
+    const bind = vi.spyOn(t.auth, 'bindGoogle').mockResolvedValue(undefined);
+    await tap('account-google');
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeNull();
+  });
+
   it('binds WeChat and shows "Linked" without a reload', async () => {
     const t = await setup({ mobile: '139' });
     expect(screen.getByTestId('account-wechat').textContent).toContain('Unlinked');

@@ -113,17 +113,21 @@ export function SettingsAccountGoogle({
     clear: (c) => c.clearGoogleSignInErrorMessage(),
   });
 
-  const bindGoogle = () =>
-    auth.bindGoogle((token) =>
+  const bindGoogle = async () => {
+    // Without a client id no Google account can be chosen here; say so instead of nothing.
+    if (Constant.googleSignInServerClientId === '') {
+      overlay(l10n.settingsGoogleUnavailable);
+      return;
+    }
+    await auth.bindGoogle((token) =>
       user.bindGoogle(
         token,
         (e) => overlay(accountErrorMessage('bindGoogle', e, l10n)),
         () => overlay(l10n.settingsGoogleBindSuccess),
       ),
     );
+  };
 
-  // Without a client id Google cannot be linked here; a linked account can still be removed.
-  if (!linked && Constant.googleSignInServerClientId === '') return null;
   return (
     <ProviderAccountRow
       linked={linked}
