@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
 import type { BehaviorSubject } from 'rxjs';
 import styles from './toast_host.module.css';
 import { dismissToast, hideLoadingToast, loaderSlot$, toasts$ } from './toast_service';
+import { isEditableField, toastPlacement, type ToastPlacement } from './toast_placement';
 
 function useSubject<T>(subject: BehaviorSubject<T>): T {
   return useSyncExternalStore(
@@ -15,13 +16,75 @@ function useSubject<T>(subject: BehaviorSubject<T>): T {
   );
 }
 
-/** The toast overlay: error and success toasts stacked at the top centre. */
+function focusedElement(): Element | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el;
+}
+
+function currentPlacement(): ToastPlacement {
+  const field = focusedElement();
+  const vv = window.visualViewport;
+  const visible = vv
+    ? { top: vv.offsetTop, bottom: vv.offsetTop + vv.height }
+    : { top: 0, bottom: window.innerHeight };
+  const rect = isEditableField(field) ? field.getBoundingClientRect() : null;
+  return toastPlacement(
+    rect && { top: rect.top, bottom: rect.bottom },
+    visible,
+    window.innerHeight,
+  );
+}
+
+/** Follows focus and the visible area while `active`, so toasts keep clear of the edited field. */
+function useToastPlacement(active: boolean): ToastPlacement {
+  const [placement, setPlacement] = useState<ToastPlacement>(() => currentPlacement());
+  useEffect(() => {
+    if (!active) return;
+    const update = () =>
+      setPlacement((old) => {
+        const next = currentPlacement();
+        return old.edge === next.edge && old.inset === next.inset ? old : next;
+      });
+    update();
+    const vv = window.visualViewport;
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', update);
+    window.addEventListener('resize', update);
+    vv?.addEventListener('resize', update);
+    vv?.addEventListener('scroll', update);
+    return () => {
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', update);
+      window.removeEventListener('resize', update);
+      vv?.removeEventListener('resize', update);
+      vv?.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return placement;
+}
+
+/**
+ * The toast overlay: at most one error and one success toast, at the top centre, or at the
+ * bottom of the visible area while a field in its upper half is being edited.
+ */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const list = useSubject(toasts$);
+  const placement = useToastPlacement(list.length > 0);
+  const edge =
+    placement.edge === 'top'
+      ? { top: `calc(env(safe-area-inset-top, 0px) + ${placement.inset}px)` }
+      : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${placement.inset}px)` };
   return (
     <>
       {children}
-      <div className={styles.stack} aria-live="polite">
+      <div
+        className={styles.stack}
+        style={edge}
+        data-testid="toast-stack"
+        data-edge={placement.edge}
+        aria-live="polite"
+      >
         {list.map((t) => (
           <div
             key={t.id}

@@ -13,6 +13,7 @@ import {
 afterEach(() => {
   vi.useRealTimers();
   hideLoadingToast();
+  toasts$.next([]);
 });
 
 describe('toasts', () => {
@@ -26,6 +27,27 @@ describe('toasts', () => {
     vi.advanceTimersByTime(2000);
     expect(toasts$.getValue()).toEqual([]);
   });
+
+  it.each([
+    ['error', showErrorToast, 4000],
+    ['success', showSuccessToast, 2000],
+  ] as const)(
+    'replaces a shown %s toast with the next one, which keeps its own full time',
+    (kind, show, ms) => {
+      vi.useFakeTimers();
+      const other = kind === 'error' ? showSuccessToast : showErrorToast;
+      show('first');
+      vi.advanceTimersByTime(ms - 1);
+      other('other kind');
+      show('second');
+      expect(toasts$.getValue().map((t) => t.message)).toEqual(['other kind', 'second']);
+      // The first toast's timer ends without taking the second with it.
+      vi.advanceTimersByTime(1);
+      expect(toasts$.getValue().map((t) => t.message)).toContain('second');
+      vi.advanceTimersByTime(ms - 1);
+      expect(toasts$.getValue().map((t) => t.message)).not.toContain('second');
+    },
+  );
 
   it('shares one loader slot: an overlay toast replaces the loading box, one hide clears it', () => {
     showLoadingToast();

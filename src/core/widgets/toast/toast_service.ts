@@ -24,8 +24,9 @@ export const loaderSlot$ = new BehaviorSubject<LoaderSlot>({ kind: 'hidden' });
 
 function pushToast(kind: ToastKind, message: string, ms: number): void {
   const notice: ToastNotice = { id: nextId++, kind, message };
-  // Earlier toasts stay: each closes after its own time.
-  toasts$.next([...toasts$.getValue(), notice]);
+  // A new toast replaces the shown one of its kind, so repeated taps do not pile up over the
+  // page; a toast of the other kind stays and closes after its own time.
+  toasts$.next([...toasts$.getValue().filter((t) => t.kind !== kind), notice]);
   setTimeout(() => dismissToast(notice.id), ms);
 }
 
