@@ -192,6 +192,22 @@ describe('retry policy', () => {
     expect(result).toEqual(new ApiSuccess('late'));
   });
 
+  it('tells the caller of each failed attempt before the resend, not of the last one', async () => {
+    const { api } = makeClient([{ status: 503 }, { status: 503 }, ok('late')]);
+    const told: [number, number][] = [];
+    const start = Date.now();
+    const call = api.get('/x', asText, { onRetry: (n) => told.push([n, Date.now() - start]) });
+    expect(await settle(call)).toEqual(new ApiSuccess('late'));
+    expect(told).toEqual([
+      [1, 0],
+      [2, 1000],
+    ]);
+    const failing = makeClient([{ status: 503 }]);
+    const count = vi.fn();
+    await settle(failing.api.get('/x', asText, { onRetry: count }));
+    expect(count.mock.calls).toEqual([[1], [2], [3]]);
+  });
+
   it('gives the last failure after four attempts', async () => {
     const { api } = makeClient([
       { status: 503, body: { message: 'first' } },

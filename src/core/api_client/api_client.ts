@@ -56,6 +56,11 @@ export interface RequestOptions {
   cancelToken?: AbortSignal;
   /** Resend this request after any retryable failure; POST is resent only when unsent otherwise. */
   idempotent?: boolean;
+  /**
+   * Told when an attempt has failed and another is coming (with its number, from 1), so a
+   * caller can show the failure while the request keeps trying.
+   */
+  onRetry?: (retry: number) => void;
 }
 
 export interface StreamRequestOptions extends RequestOptions {
@@ -204,6 +209,11 @@ export class ApiClient {
     const idempotent = isIdempotent(config.method, config.idempotent);
     if (!shouldRetry(classifyFailure(error), idempotent, attempt)) throw error;
     const signal = config.signal as AbortSignal | undefined;
+    try {
+      config.onRetry?.(attempt + 1);
+    } catch (e) {
+      log('ApiClient.onRetry', String(e));
+    }
     await abortableDelay(RETRY_DELAYS_MS[attempt], signal);
     if (signal?.aborted) throw error;
     config.retryAttempt = attempt + 1;
@@ -270,6 +280,7 @@ export class ApiClient {
         data: extra.data,
         signal: extra.options?.cancelToken,
         idempotent: extra.options?.idempotent,
+        onRetry: extra.options?.onRetry,
       });
       const body = res.data;
       if (body === undefined || body === null || body === '') {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api_client/api_client';
+import type { ApiClient, RequestOptions } from '@/core/api_client/api_client';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
 import { Collection } from '../models/collection';
@@ -81,15 +81,18 @@ export interface ProfileChange {
 
 const user = decode.object(User.fromJson);
 
+/** The fixed text of a failed user fetch (and of a failed settings change). */
+export const FETCH_USER_FAILED = 'Failed to fetch user';
+
 /** The user record, library, settings, levels, profile and account deletion. */
 export class UserRepository {
   readonly basePath = '/user';
 
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
-  async fetchUser(id: string): Promise<User> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/${id}`, user));
-    return failure.orThrowFixed(r, 'Failed to fetch user');
+  async fetchUser(id: string, options?: RequestOptions): Promise<User> {
+    const r = await guarded(() => this.client.get(this.basePath + path`/${id}`, user, options));
+    return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }
 
   /** Read inside the call: a malformed library is reported like any failed fetch. */
@@ -109,7 +112,7 @@ export class UserRepository {
         data: { ...change },
       },
     );
-    return failure.orThrowFixed(r, 'Failed to fetch user');
+    return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }
 
   async updateLanguageLevel(languageCode: string, level: number): Promise<LearningLanguageLevel> {

@@ -1,10 +1,12 @@
+import { ApiClient } from '@/core/api_client/api_client';
 import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
+import { scriptedTransport, type Step } from '@/core/api_client/testing/scripted_transport';
 import { Cubit } from '@/core/state/cubit';
 import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
 import { MessageException } from '@/shared/exception/message_exception';
 import { Account, LearningLanguageLevel, User, UserSetting } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
-import type { UserRepository } from '@/shared/repository/user_repository';
+import { UserRepository } from '@/shared/repository/user_repository';
 import { UserCubit, avatarKey, mergeLearningLevel, type UserCubitDeps } from './user_cubit';
 import {
   UserState,
@@ -153,13 +155,13 @@ describe('UserCubit start and persistence', () => {
     const t = setup({ storedId: 'stored-id' });
     await t.loaded();
     // The first load went by the stored id; the record it brought has the id u-1.
-    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id');
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id', expect.anything());
     t.userRepository.fetchUser.mockRejectedValueOnce(new MessageException('Failed to fetch user'));
     await t.cubit.refresh();
-    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('u-1');
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('u-1', expect.anything());
     expect(UserState.caseOf(t.cubit.state)).toBe('failure');
     await t.cubit.refresh();
-    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id');
+    expect(t.userRepository.fetchUser).toHaveBeenLastCalledWith('stored-id', expect.anything());
   });
 
   it('refreshes into the failure state when the server cannot be reached', async () => {
@@ -181,6 +183,77 @@ describe('UserCubit start and persistence', () => {
     expect(t.cubit.state).toBe(userStateInitial);
     await t.cubit.refresh();
     expect(t.userRepository.fetchUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('a user fetch that the client retries', () => {
+  const busy: Step = { status: 503, body: { message: 'busy' } };
+  const answer: Step = { status: 200, body: { success: true, data: makeUser().toJson() } };
+  const FAILED = 'UserState.failure(message: Exception: Failed to fetch user)';
+
+  /** The real client and repository over a scripted server; the clock is faked. */
+  function overServer(steps: Step[], storedId: string | null = 'u-1') {
+    vi.useFakeTimers();
+    HydratedStorage.storage = new MemoryStateStore();
+    const transport = scriptedTransport(steps);
+    const client = ApiClient.create({
+      baseUrl: 'http://api.test/api/',
+      version: '1.0.0',
+      adapter: transport.adapter,
+      cookieJar: { setSessionCookie: async () => undefined },
+      sessionToken: () => null,
+      reportServerFailure: () => undefined,
+      logLine: () => undefined,
+    });
+    const cubit = new UserCubit(new UserRepository(client), {} as AuthRepository, {
+      userStorage: () => ({ getUserId: () => storedId, clearUserId: async () => undefined }),
+      crashScope: { setUser: () => undefined },
+    });
+    return { cubit, attempts: transport.attempts };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('fails at the first failed attempt while loading, and a later retry brings the user', async () => {
+    const t = overServer([busy, busy, answer]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.attempts).toHaveLength(1);
+    expect(t.cubit.state.toString()).toBe(FAILED);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(t.attempts).toHaveLength(3);
+    expect(userOf(t.cubit.state)?.id).toBe('u-1');
+  });
+
+  it('keeps a loaded user on screen while a refresh is retried', async () => {
+    const t = overServer([answer, busy, answer]);
+    await vi.advanceTimersByTimeAsync(0);
+    const refreshed = t.cubit.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(UserState.caseOf(t.cubit.state)).toBe('success');
+    await vi.advanceTimersByTimeAsync(1000);
+    await refreshed;
+    expect(t.attempts).toHaveLength(3);
+    expect(UserState.caseOf(t.cubit.state)).toBe('success');
+  });
+
+  it('lets no failure of an older fetch replace a user fetched after it', async () => {
+    // Attempts alternate: start-up fetch, refresh, start-up, refresh (which succeeds), then the
+    // start-up fetch's last two, which fail.
+    const t = overServer([busy, busy, busy, answer, busy]);
+    await vi.advanceTimersByTimeAsync(0);
+    const refreshed = t.cubit.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    await refreshed;
+    expect(UserState.caseOf(t.cubit.state)).toBe('success');
+    await vi.runAllTimersAsync();
+    expect(t.attempts).toHaveLength(6);
+    expect(UserState.caseOf(t.cubit.state)).toBe('success');
+  });
+
+  it('reports the failure once every attempt has failed', async () => {
+    const t = overServer([busy]);
+    await vi.runAllTimersAsync();
+    expect(t.attempts).toHaveLength(4);
+    expect(t.cubit.state.toString()).toBe(FAILED);
   });
 });
 

@@ -11,7 +11,8 @@ import {
 import type { JsonValue } from '@/shared/models/record';
 import type { Account, LearningLanguageLevel, User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
-import type { UserRepository } from '@/shared/repository/user_repository';
+import { FETCH_USER_FAILED, type UserRepository } from '@/shared/repository/user_repository';
+import { MessageException } from '@/shared/exception/message_exception';
 import { UserStorage } from '@/shared/storage/user_storage';
 import {
   UserState,
@@ -90,6 +91,8 @@ function readState(json: unknown): UserState {
  */
 export class UserCubit extends HydratedCubit<UserState> {
   private readonly deps: UserCubitDeps;
+  /** Users fetched so far; a fetch that fails after a newer one succeeded changes nothing. */
+  private fetchSuccesses = 0;
 
   constructor(
     private readonly userRepository: UserRepository,
@@ -124,8 +127,23 @@ export class UserCubit extends HydratedCubit<UserState> {
   }
 
   private async fetchUser(id: string): Promise<void> {
+    const successesBefore = this.fetchSuccesses;
+    // A failure older than a fetched user is stale and leaves that user alone.
+    const fail = (text: string) => {
+      if (this.fetchSuccesses === successesBefore) this.emit(userStateFailure(text));
+    };
     try {
-      const user = await this.userRepository.fetchUser(id);
+      const user = await this.userRepository.fetchUser(id, {
+        // While nothing is shown yet (loading) or a failure is, the failure is shown at the
+        // first failed attempt; the retries go on and a later success replaces it.
+        onRetry: () => {
+          const kind = UserState.caseOf(this.state);
+          if (kind === 'loading' || kind === 'failure') {
+            fail(String(new MessageException(FETCH_USER_FAILED)));
+          }
+        },
+      });
+      this.fetchSuccesses++;
       this.deps.crashScope.setUser({
         id: user.id,
         username: user.name,
@@ -133,7 +151,7 @@ export class UserCubit extends HydratedCubit<UserState> {
       });
       this.emit(userStateSuccess(user, user.userSetting));
     } catch (e) {
-      this.emit(userStateFailure(String(e)));
+      fail(String(e));
     }
   }
 
