@@ -26,15 +26,20 @@ test('a new error toast replaces the shown one instead of stacking', async ({ pa
 
 test('toasts keep clear of the field being edited', async ({ page }) => {
   const form = await openSmsForm(page);
-  await form.getByTestId('sms-send').click();
-  const toast = page.getByTestId('toast-error');
-  await expect(toast).toBeVisible();
+  // A learner tapping again and again: the toasts must not grow down over the form.
+  for (let i = 0; i < 3; i++) await form.getByTestId('sms-send').click();
+  const toasts = page.getByTestId('toast-stack');
+  await expect(page.getByTestId('toast-error')).toHaveCount(1);
+  const height = page.viewportSize()!.height;
   for (const id of ['sms-phone', 'sms-code']) {
     const field = form.getByTestId(id).locator('input');
     await field.click();
     await expect(field).toBeFocused();
     await expect
-      .poll(async () => overlaps((await toast.boundingBox())!, (await field.boundingBox())!))
+      .poll(async () => overlaps((await toasts.boundingBox())!, (await field.boundingBox())!))
       .toBe(false);
+    const box = (await toasts.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
   }
 });
