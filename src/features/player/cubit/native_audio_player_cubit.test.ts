@@ -1,63 +1,7 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import type { AudioPlaylistEngine, PlaylistSnapshot } from '@/core/player/audio_playlist_engine';
 import { NativeAudioPlayerCubit } from './native_audio_player_cubit';
+import { FakePlaylistEngine } from '../testing/fake_playlist_engine';
 import { makeTranslateSentence } from '../testing/player_fakes';
 import type { TranslateSentence } from './player_records';
-
-class FakePlaylistEngine implements AudioPlaylistEngine {
-  items: string[] = [];
-  index = -1;
-  readonly log: string[] = [];
-  readonly playlist$ = new BehaviorSubject<PlaylistSnapshot>({ length: 0, index: -1 });
-  readonly playing$ = new BehaviorSubject(false);
-  readonly playlist = this.playlist$.asObservable();
-  readonly playing = this.playing$.asObservable();
-  readonly position = new Subject<number>();
-  readonly duration = new Subject<number>();
-  readonly errors = new Subject<string>();
-  currentDuration = 0;
-  get isPlaying() {
-    return this.playing$.getValue();
-  }
-  /** The engine moved on to another item by itself. */
-  reach(index: number) {
-    this.index = index;
-    this.playlist$.next({ length: this.items.length, index });
-  }
-  async open(urls: readonly string[], start: number) {
-    this.items = [...urls];
-    this.log.push(`open ${urls.length} at ${start}`);
-    this.reach(start);
-  }
-  async add(url: string) {
-    this.items.push(url);
-  }
-  async jump(i: number) {
-    this.log.push(`jump ${i}`);
-    this.reach(i);
-  }
-  async next() {
-    this.log.push('next');
-  }
-  async previous() {
-    this.log.push('previous');
-  }
-  async play() {
-    this.playing$.next(true);
-  }
-  async pause() {
-    this.playing$.next(false);
-  }
-  async stop() {
-    this.playing$.next(false);
-  }
-  async seek(ms: number) {
-    this.log.push(`seek ${ms}`);
-  }
-  dispose() {
-    this.log.push('dispose');
-  }
-}
 
 function sentences(n: number, withAudio: (i: number) => boolean = () => true): TranslateSentence[] {
   return Array.from({ length: n }, (_, i) =>
@@ -128,6 +72,17 @@ describe('translated-sentence audio', () => {
     await settle();
     expect(engine.items).toHaveLength(100);
     expect(cubit.state.currentSentenceIndex).toBe(40);
+  });
+
+  it('holds every clip once, in order, when playback walks the whole list', async () => {
+    const { engine, cubit } = setup();
+    await cubit.initializePlaylist(0, sentences(300));
+    for (let i = 0; i < 300; i++) {
+      engine.reach(i);
+      await settle();
+    }
+    expect(engine.items).toEqual(Array.from({ length: 300 }, (_, i) => `https://cdn/tts/${i}.mp3`));
+    expect(cubit.state.currentSentenceIndex).toBe(299);
   });
 
   it.each([

@@ -155,13 +155,23 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
   private async ensureLoadedUntil(target: number, generation: number): Promise<void> {
     while (this.windowEnd < target) {
       if (this.windowEnd >= this.playable.length - 1 || generation !== this.generation) return;
-      if (!this.pendingExtension) this.pendingExtension = this.addMore(generation);
-      try {
-        await this.pendingExtension;
-      } finally {
-        this.pendingExtension = null;
-      }
+      await this.extend(generation);
     }
+  }
+
+  /**
+   * The one running extension, started if none runs. It is marked pending before the engine is
+   * touched: the engine reports its playlist from `add`, which re-enters the playlist listener.
+   */
+  private extend(generation: number): Promise<void> {
+    if (this.pendingExtension) return this.pendingExtension;
+    const run: Promise<void> = Promise.resolve()
+      .then(() => this.addMore(generation))
+      .finally(() => {
+        if (this.pendingExtension === run) this.pendingExtension = null;
+      });
+    this.pendingExtension = run;
+    return run;
   }
 
   private async addMore(generation: number): Promise<void> {
