@@ -1,7 +1,4 @@
 import type { Mock } from 'vitest';
-import { ApiClient } from '@/core/api_client/api_client';
-import { ApiResult } from '@/core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { MediaType } from '@/core/player/media_type';
 import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
 import type { MediaSessionPort as SystemSessionPort } from '@/core/services/audio/media_session_port';
@@ -449,26 +446,5 @@ describe('without injected services', () => {
     expect(success(s.cubit).transcript?.id).toBe(5);
     await s.cubit.close();
     expect(s.adapter.disposed).toBe(true);
-  });
-
-  it('asks the server for sentence windows and segments through the shared client', async () => {
-    initEnvironmentFromText('API_URL=https://api.test');
-    onTestFinished(() => resetEnvironmentForTests());
-    const get = vi
-      .spyOn(ApiClient.instance, 'get')
-      .mockImplementation(async () => ApiResult.success([]) as never);
-    const s = setup({ sentences: undefined, segments: undefined });
-    await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
-      transcript: transcript({ position: 100 }),
-    });
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(get.mock.calls.map((c) => c[0])).toEqual([
-      '/transcript-sentences-window/5',
-      '/transcript/segment/transcript/5',
-    ]);
-    expect(get.mock.calls[0][2]).toMatchObject({
-      queryParameters: { startMs: 0, endMs: 400_000 },
-    });
-    expect(success(s.cubit).segments).toEqual([]);
   });
 });

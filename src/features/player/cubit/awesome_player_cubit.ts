@@ -7,9 +7,8 @@ import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
 import { MediaItem as SessionMediaItem } from '@/core/services/audio/media_item';
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { VideoStorage } from '@/shared/storage/video_storage';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import type { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import {
   AwesomePlayerAdapterType,
   AwesomePlayerInitialState,
@@ -70,14 +69,16 @@ export interface LastPositionReader {
   getLastPosition(key: string): number | null;
 }
 
+/** What the holder uses; the player's providers pass them from `read`, tests pass fakes. */
 export interface AwesomePlayerDeps {
-  /** The windows' repository on "/transcript-sentences" unless given. */
-  sentences?: SentenceWindowPort;
-  /** The segments' repository on "/transcript" unless given. */
-  segments?: SegmentsPort;
+  /** The sentence windows ("/transcript-sentences"). */
+  sentences: SentenceWindowPort;
+  /** The practice segments ("/transcript"). */
+  segments: SegmentsPort;
+  /** The position kept on the device for a transcript. */
+  lastPosition: () => LastPositionReader;
   /** The media session handler, absent until start-up has made it; the app's one unless given. */
   mediaSession?: () => MediaSessionPort | null;
-  lastPosition?: () => LastPositionReader;
   createAdapter?: (type: AwesomePlayerAdapterType) => TPlayerAdapter;
   detectMediaType?: (url: string) => MediaType;
   imageUrl?: (path: string | null | undefined) => string;
@@ -129,26 +130,13 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   private _retryNotBefore = 0;
   private _attachedMediaSession: MediaSessionPort | null = null;
 
-  constructor(deps: AwesomePlayerDeps = {}) {
+  constructor(deps: AwesomePlayerDeps) {
     super(new AwesomePlayerInitialState());
-    // The repositories are made on first use, so a holder that loads nothing needs no client.
-    let sentences: SentenceWindowPort | null = null;
-    let segments: SegmentsPort | null = null;
     this.deps = {
-      sentences: deps.sentences ?? {
-        fetchSentencesWindow: (...a) =>
-          (sentences ??= new TranscriptSentencesRepository()).fetchSentencesWindow(...a),
-      },
-      segments: deps.segments ?? {
-        getTranscriptSegments: (...a) =>
-          (segments ??= new TranscriptRepository()).getTranscriptSegments(...a),
-        createTranscriptSegments: (...a) =>
-          (segments ??= new TranscriptRepository()).createTranscriptSegments(...a),
-        completeTranscriptSegment: (...a) =>
-          (segments ??= new TranscriptRepository()).completeTranscriptSegment(...a),
-      },
+      sentences: deps.sentences,
+      segments: deps.segments,
+      lastPosition: deps.lastPosition,
       mediaSession: deps.mediaSession ?? appMediaSession,
-      lastPosition: deps.lastPosition ?? (() => new VideoStorage()),
       createAdapter: deps.createAdapter ?? defaultAdapter,
       detectMediaType: deps.detectMediaType ?? detectMediaTypeByExtension,
       imageUrl: deps.imageUrl ?? getImageUrl,

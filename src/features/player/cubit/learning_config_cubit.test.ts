@@ -1,16 +1,14 @@
-import { ApiClient } from '@/core/api_client/api_client';
-import { ApiResult } from '@/core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
-import { LearningConfigStorage } from '@/shared/storage/learning_config_storage';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
 import {
-  LearningConfigState,
+  initialLearningConfigState,
   PlayLoopMode,
+  type LearningConfigState,
   type ItemScrollController,
 } from './learning_config_state';
 import {
   FakeAdapter,
+  learningConfigDeps,
   makeSegment,
   makeSentence,
   makeSentences,
@@ -23,7 +21,11 @@ const K = (name: string) => `learning_config_${name}`;
 async function makeStore(stored: Record<string, string> = {}) {
   const backend = new MemoryPreferenceBackend(stored);
   const prefs = await PreferenceStore.load(backend);
-  return { backend, storage: new LearningConfigStorage(prefs) };
+  return { backend, prefs };
+}
+
+function makeCubit(prefs: PreferenceStore, deps: Partial<LearningConfigDeps> = {}) {
+  return new LearningConfigCubit({ ...learningConfigDeps(prefs), ...deps });
 }
 
 async function flush(): Promise<void> {
@@ -32,10 +34,10 @@ async function flush(): Promise<void> {
 
 describe('stored settings', () => {
   it('start from the defaults without writing anything when nothing is stored', async () => {
-    const { backend, storage } = await makeStore();
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { backend, prefs } = await makeStore();
+    const cubit = makeCubit(prefs);
     await flush();
-    expect(cubit.state.equals(new LearningConfigState())).toBe(true);
+    expect(cubit.state.equals(initialLearningConfigState())).toBe(true);
     expect(backend.data.size).toBe(0);
   });
 
@@ -98,8 +100,8 @@ describe('stored settings', () => {
       { subtitleMaskHeight: 72.5, showSubtitleMask: true },
     ],
   ])('read %s', async (_name, stored, expected) => {
-    const { storage } = await makeStore(stored);
-    const state = new LearningConfigCubit({ storage: () => storage }).state;
+    const { prefs } = await makeStore(stored);
+    const state = makeCubit(prefs).state;
     for (const [k, v] of Object.entries(expected))
       expect(state[k as keyof LearningConfigState]).toEqual(v);
   });
@@ -129,26 +131,26 @@ describe('stored settings', () => {
 
   // Values unlike the defaults (pinyin unlike the furigana it would follow), all stored at once.
   it.each(everyKey)('reads "learning_config_%s" = %s into %s', async (_k, _t, field, value) => {
-    const { storage } = await makeStore(Object.fromEntries(everyKey.map(([k, t]) => [K(k), t])));
-    const state = new LearningConfigCubit({ storage: () => storage }).state;
+    const { prefs } = await makeStore(Object.fromEntries(everyKey.map(([k, t]) => [K(k), t])));
+    const state = makeCubit(prefs).state;
     expect(state[field]).toEqual(value);
   });
 
   it('repairs an unknown font key and writes "System" back', async () => {
-    const { backend, storage } = await makeStore({ [K('word_text_family')]: 'Roboto' });
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { backend, prefs } = await makeStore({ [K('word_text_family')]: 'Roboto' });
+    const cubit = makeCubit(prefs);
     await flush();
     expect(cubit.state.wordTextFamily).toBe('System');
     expect(backend.data.get(K('word_text_family'))).toBe('System');
   });
 
   it('falls back to the defaults when the preferences cannot be had', () => {
-    const cubit = new LearningConfigCubit({
-      storage: () => {
+    const cubit = makeCubit(null as never, {
+      preferences: () => {
         throw new Error('not loaded');
       },
     });
-    expect(cubit.state.equals(new LearningConfigState())).toBe(true);
+    expect(cubit.state.equals(initialLearningConfigState())).toBe(true);
   });
 
   it.each<[string, (c: LearningConfigCubit) => void, string, string]>([
@@ -189,15 +191,15 @@ describe('stored settings', () => {
       '3',
     ],
   ])('saves %s', async (_name, change, key, text) => {
-    const { backend, storage } = await makeStore();
-    change(new LearningConfigCubit({ storage: () => storage }));
+    const { backend, prefs } = await makeStore();
+    change(makeCubit(prefs));
     await flush();
     expect(backend.data.get(K(key))).toBe(text);
   });
 
   it('writes the four mask keys and shows the new geometry at once', async () => {
-    const { backend, storage } = await makeStore();
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { backend, prefs } = await makeStore();
+    const cubit = makeCubit(prefs);
     cubit.updateSubtitleMaskPosition({ left: 1, bottom: 2, height: 3, width: 4 });
     expect(cubit.state.subtitleMaskWidth).toBe(4);
     await flush();
@@ -207,9 +209,9 @@ describe('stored settings', () => {
   });
 
   it('keeps the new value shown when a write fails', async () => {
-    const { storage } = await makeStore();
-    storage.saveShowSpeaker = () => Promise.reject(new Error('disk full'));
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { prefs } = await makeStore();
+    prefs.setBool = () => Promise.reject(new Error('disk full'));
+    const cubit = makeCubit(prefs);
     cubit.toggleShowSpeaker();
     await flush();
     expect(cubit.state.showSpeaker).toBe(true);
@@ -222,8 +224,8 @@ describe('stored settings', () => {
     [1.5, 1.5],
     [1.2504, 1.2504],
   ])('keeps %s as the frequently used speed %s', async (speed, kept) => {
-    const { backend, storage } = await makeStore({ [K('persistent_play_speed')]: '2' });
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { backend, prefs } = await makeStore({ [K('persistent_play_speed')]: '2' });
+    const cubit = makeCubit(prefs);
     await cubit.setPersistentPlaySpeed(speed);
     expect(cubit.state.persistentPlaySpeed).toBe(kept);
     expect(backend.data.get(K('persistent_play_speed'))).toBe(
@@ -233,8 +235,8 @@ describe('stored settings', () => {
 
   describe('subtitle mask switch', () => {
     it('lets the transcript flag win and stores it, but writes nothing when equal', async () => {
-      const { backend, storage } = await makeStore();
-      const cubit = new LearningConfigCubit({ storage: () => storage });
+      const { backend, prefs } = await makeStore();
+      const cubit = makeCubit(prefs);
       cubit.initShowSubtitleMaskFromTranscript(makeTranscript({ showSubtitleMask: false }));
       await flush();
       expect(backend.data.size).toBe(0);
@@ -245,14 +247,11 @@ describe('stored settings', () => {
     });
 
     it('tells the server only once tracking knows the transcript', async () => {
-      const { storage } = await makeStore();
+      const { prefs } = await makeStore();
       const updateTranscript = vi.fn(
         async (_id: number, _args: { showSubtitleMask?: boolean }) => null,
       );
-      const cubit = new LearningConfigCubit({
-        storage: () => storage,
-        transcripts: { updateTranscript },
-      });
+      const cubit = makeCubit(prefs, { transcripts: { updateTranscript } });
       cubit.toggleShowSubtitleMask();
       expect(updateTranscript).not.toHaveBeenCalled();
       startTracking(cubit, new FakeAdapter(), () => [], '12');
@@ -299,14 +298,13 @@ async function harness(
     transcriptId?: string | null;
   } = {},
 ): Promise<Harness> {
-  const { storage } = await makeStore();
+  const { prefs } = await makeStore();
   vi.useFakeTimers();
   let list = options.sentences ?? makeSentences(10, 1000, 1000);
   const playSentence = vi.fn(async () => undefined);
   const playProgress = vi.fn(async () => undefined);
   const storedPositions: [string, number][] = [];
-  const cubit = new LearningConfigCubit({
-    storage: () => storage,
+  const cubit = makeCubit(prefs, {
     playSentence: { addPlaySentence: playSentence },
     playProgress: { addPlayProgress: playProgress },
     lastPosition: () => ({
@@ -369,8 +367,8 @@ afterEach(() => {
 
 describe('following playback', () => {
   it('applies the stored speed to the adapter it starts following', async () => {
-    const { storage } = await makeStore({ [K('play_speed')]: '1.5' });
-    const cubit = new LearningConfigCubit({ storage: () => storage });
+    const { prefs } = await makeStore({ [K('play_speed')]: '1.5' });
+    const cubit = makeCubit(prefs);
     const adapter = new FakeAdapter();
     startTracking(cubit, adapter, () => []);
     expect(adapter.calls).toContain('rate 1.5');
@@ -822,35 +820,6 @@ describe('play-time reports', () => {
     h.cubit.stopPlayProgressListener();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(h.playProgress).not.toHaveBeenCalled();
-  });
-});
-
-describe('without injected services', () => {
-  it('sends sentence plays, play time and the mask switch through the shared client', async () => {
-    initEnvironmentFromText('API_URL=https://api.test');
-    onTestFinished(() => resetEnvironmentForTests());
-    const post = vi
-      .spyOn(ApiClient.instance, 'post')
-      .mockImplementation(async () => ApiResult.success(null) as never);
-    const patch = vi
-      .spyOn(ApiClient.instance, 'patch')
-      .mockImplementation(async () => ApiResult.success(null) as never);
-    const h = await harness({
-      deps: { playProgress: undefined, playSentence: undefined, transcripts: undefined },
-    });
-    h.feed(1500);
-    h.feed(2500);
-    h.cubit.startPlayProgressListener(h.adapter, '7');
-    h.adapter.playing$.next(true);
-    await vi.advanceTimersByTimeAsync(5000);
-    h.cubit.toggleShowSubtitleMask();
-    expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
-      ['/play-sentence', { sentenceId: '1', transcriptId: '7' }],
-      ['/play-progress', { transcriptId: '7', playTime: 5, position: 2, isNewSession: true }],
-    ]);
-    expect(patch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
-      ['/transcript/7', { name: null, collectionId: null, showSubtitleMask: true }],
-    ]);
   });
 });
 

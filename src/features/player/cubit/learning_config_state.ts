@@ -1,30 +1,22 @@
+import { f, record, type RecordOf } from '@/shared/models/record';
+import { TranscriptSegment } from '@/shared/models/transcript';
 import {
-  combineHashes,
-  deepEquals,
-  deepHash,
-  stringHash,
-  type ValueObject,
-} from '@/shared/models/value';
-import type {
+  AudioPlaybackMode,
   LearningConfigTranslateDisplayMode,
   PlayerProgressBarDisplayMode,
-} from '@/shared/storage/learning_config_storage';
-import type { Sentence, TranscriptSegment } from './player_records';
+  PlayLoopMode,
+  wordTextFamilyValue,
+} from './learning_config_enums';
+import { STORED_SETTING_DEFAULTS as D } from './learning_config_settings';
+import type { Sentence } from './player_records';
 import { segmentSentences } from './tracking';
 
-export type { LearningConfigTranslateDisplayMode, PlayerProgressBarDisplayMode };
-
-export enum PlayLoopMode {
-  none = 'none',
-  singleSentence = 'singleSentence',
-  segment = 'segment',
-  full = 'full',
-}
-
-export enum AudioPlaybackMode {
-  original = 'original',
-  native = 'native',
-}
+export {
+  AudioPlaybackMode,
+  LearningConfigTranslateDisplayMode,
+  PlayerProgressBarDisplayMode,
+  PlayLoopMode,
+};
 
 /** The sentence list's scroll facility: jump or animate to an item index. */
 export interface ItemScrollController {
@@ -33,194 +25,72 @@ export interface ItemScrollController {
   scrollTo(index: number, alignment: number, durationMs: number): Promise<void>;
 }
 
-export interface LearningConfigFields {
-  readonly playLoopMode: PlayLoopMode;
-  readonly singleSentenceIndex: number | null;
-  readonly singleSentenceLoopTargetCount: number | null;
-  readonly singleSentenceLoopPlayedCount: number;
-  readonly singleSentenceLoopIntervalSeconds: number;
-  readonly singleSentenceLoopIntervalRemainingSeconds: number | null;
-  readonly currentSentenceIndex: number | null;
-  readonly lastScrolledIndex: number;
-  readonly isSegmentMode: boolean;
-  readonly currentSegment: TranscriptSegment | null;
-  readonly playSpeed: number;
-  readonly persistentPlaySpeed: number | null;
-  readonly showSubtitle: boolean;
-  readonly translateDisplayMode: LearningConfigTranslateDisplayMode;
-  readonly itemScrollController: ItemScrollController | null;
-  readonly autoScroll: boolean;
-  readonly showSpeaker: boolean;
-  readonly showSentenceIndex: boolean;
-  readonly isPracticeTabActive: boolean;
-  readonly wordFontSize: number;
-  readonly wordTextFamily: string;
-  readonly wordFontWeight: number;
-  readonly showSubtitleMask: boolean;
-  readonly isSubtitleMaskEditing: boolean;
-  readonly subtitleMaskLeft: number;
-  readonly subtitleMaskBottom: number;
-  readonly subtitleMaskHeight: number;
-  readonly subtitleMaskWidth: number;
-  readonly audioMode: AudioPlaybackMode;
-  readonly isGeneratingTTS: boolean;
-  readonly ttsProgress: number | null;
-  readonly showFurigana: boolean;
-  readonly showPinyin: boolean;
-  readonly showRomaji: boolean;
-  readonly showChunk: boolean;
-  readonly showPosTag: boolean;
-  readonly playerProgressBarDisplayMode: PlayerProgressBarDisplayMode;
-}
-
-export const LEARNING_CONFIG_DEFAULTS: LearningConfigFields = Object.freeze({
-  playLoopMode: PlayLoopMode.none,
-  singleSentenceIndex: null,
-  singleSentenceLoopTargetCount: null,
-  singleSentenceLoopPlayedCount: 0,
-  singleSentenceLoopIntervalSeconds: 0,
-  singleSentenceLoopIntervalRemainingSeconds: null,
-  currentSentenceIndex: null,
-  lastScrolledIndex: -1,
-  isSegmentMode: false,
-  currentSegment: null,
-  playSpeed: 1.0,
-  persistentPlaySpeed: null,
-  showSubtitle: true,
-  translateDisplayMode: 'show',
-  itemScrollController: null,
-  autoScroll: true,
-  showSpeaker: false,
-  showSentenceIndex: false,
-  isPracticeTabActive: false,
-  wordFontSize: 20.0,
-  wordTextFamily: 'System',
-  wordFontWeight: 400,
-  showSubtitleMask: false,
-  isSubtitleMaskEditing: false,
-  subtitleMaskLeft: 0.0,
-  subtitleMaskBottom: 0.0,
-  subtitleMaskHeight: 50.0,
-  subtitleMaskWidth: 0.0,
-  audioMode: AudioPlaybackMode.original,
-  isGeneratingTTS: false,
-  ttsProgress: null,
-  showFurigana: true,
-  showPinyin: true,
-  showRomaji: false,
-  showChunk: true,
-  showPosTag: true,
-  playerProgressBarDisplayMode: 'full',
+/**
+ * The player's learning configuration: display settings and playback tracking. The stored
+ * settings take their defaults from the settings table, so state and storage agree.
+ */
+export const LearningConfigState = record('LearningConfigState', {
+  playLoopMode: f.enumOf(PlayLoopMode).withDefault(PlayLoopMode.none),
+  singleSentenceIndex: f.int().optional(),
+  singleSentenceLoopTargetCount: f.int().optional(),
+  singleSentenceLoopPlayedCount: f.int().withDefault(0),
+  singleSentenceLoopIntervalSeconds: f.int().withDefault(D.singleSentenceLoopIntervalSeconds),
+  singleSentenceLoopIntervalRemainingSeconds: f.real().optional(),
+  currentSentenceIndex: f.int().optional(),
+  lastScrolledIndex: f.int().withDefault(-1),
+  isSegmentMode: f.bool().withDefault(false),
+  currentSegment: f.record(() => TranscriptSegment).optional(),
+  playSpeed: f.real().withDefault(D.playSpeed),
+  persistentPlaySpeed: f.real().optional(),
+  showSubtitle: f.bool().withDefault(true),
+  translateDisplayMode: f
+    .enumOf(LearningConfigTranslateDisplayMode)
+    .withDefault(D.translateDisplayMode),
+  itemScrollController: f.ref<ItemScrollController>('ItemScrollController').optional(),
+  autoScroll: f.bool().withDefault(true),
+  showSpeaker: f.bool().withDefault(D.showSpeaker),
+  showSentenceIndex: f.bool().withDefault(D.showSentenceIndex),
+  isPracticeTabActive: f.bool().withDefault(false),
+  wordFontSize: f.real().withDefault(D.wordFontSize),
+  wordTextFamily: f.string().withDefault(D.wordTextFamily),
+  wordFontWeight: f.int().withDefault(D.wordFontWeight),
+  showSubtitleMask: f.bool().withDefault(D.showSubtitleMask),
+  isSubtitleMaskEditing: f.bool().withDefault(false),
+  subtitleMaskLeft: f.real().withDefault(D.subtitleMaskLeft),
+  subtitleMaskBottom: f.real().withDefault(D.subtitleMaskBottom),
+  subtitleMaskHeight: f.real().withDefault(D.subtitleMaskHeight),
+  subtitleMaskWidth: f.real().withDefault(D.subtitleMaskWidth),
+  audioMode: f.enumOf(AudioPlaybackMode).withDefault(AudioPlaybackMode.original),
+  isGeneratingTTS: f.bool().withDefault(false),
+  ttsProgress: f.real().optional(),
+  showFurigana: f.bool().withDefault(D.showFurigana),
+  showPinyin: f.bool().withDefault(D.showPinyin),
+  showRomaji: f.bool().withDefault(D.showRomaji),
+  showChunk: f.bool().withDefault(D.showChunk),
+  showPosTag: f.bool().withDefault(D.showPosTag),
+  playerProgressBarDisplayMode: f
+    .enumOf(PlayerProgressBarDisplayMode)
+    .withDefault(D.playerProgressBarDisplayMode),
 });
+export type LearningConfigState = RecordOf<typeof LearningConfigState>;
 
-const FIELD_NAMES = Object.keys(LEARNING_CONFIG_DEFAULTS) as (keyof LearningConfigFields)[];
+/** The fields a holder may replace in one emit. */
+export type LearningConfigPatch = Parameters<LearningConfigState['copyWith']>[0];
 
-const FONT_FAMILIES: Readonly<Record<string, string>> = {
-  System: '',
-  Inter: 'Inter',
-  Atkinson: 'Atkinson',
-  NotoSansSC: 'Noto Sans SC',
-  LXGWWenKaiTC: 'LXGW WenKai TC',
-};
-
-function fieldEquals(k: keyof LearningConfigFields, a: unknown, b: unknown): boolean {
-  // The list controller compares by identity.
-  if (k === 'itemScrollController') return a === b;
-  return deepEquals(a, b);
+/** The record of all defaults. */
+export function initialLearningConfigState(): LearningConfigState {
+  return LearningConfigState.create({});
 }
 
-/** The player's learning configuration: display settings and playback tracking. */
-export class LearningConfigState implements ValueObject, LearningConfigFields {
-  readonly playLoopMode!: PlayLoopMode;
-  readonly singleSentenceIndex!: number | null;
-  readonly singleSentenceLoopTargetCount!: number | null;
-  readonly singleSentenceLoopPlayedCount!: number;
-  readonly singleSentenceLoopIntervalSeconds!: number;
-  readonly singleSentenceLoopIntervalRemainingSeconds!: number | null;
-  readonly currentSentenceIndex!: number | null;
-  readonly lastScrolledIndex!: number;
-  readonly isSegmentMode!: boolean;
-  readonly currentSegment!: TranscriptSegment | null;
-  readonly playSpeed!: number;
-  readonly persistentPlaySpeed!: number | null;
-  readonly showSubtitle!: boolean;
-  readonly translateDisplayMode!: LearningConfigTranslateDisplayMode;
-  readonly itemScrollController!: ItemScrollController | null;
-  readonly autoScroll!: boolean;
-  readonly showSpeaker!: boolean;
-  readonly showSentenceIndex!: boolean;
-  readonly isPracticeTabActive!: boolean;
-  readonly wordFontSize!: number;
-  readonly wordTextFamily!: string;
-  readonly wordFontWeight!: number;
-  readonly showSubtitleMask!: boolean;
-  readonly isSubtitleMaskEditing!: boolean;
-  readonly subtitleMaskLeft!: number;
-  readonly subtitleMaskBottom!: number;
-  readonly subtitleMaskHeight!: number;
-  readonly subtitleMaskWidth!: number;
-  readonly audioMode!: AudioPlaybackMode;
-  readonly isGeneratingTTS!: boolean;
-  readonly ttsProgress!: number | null;
-  readonly showFurigana!: boolean;
-  readonly showPinyin!: boolean;
-  readonly showRomaji!: boolean;
-  readonly showChunk!: boolean;
-  readonly showPosTag!: boolean;
-  readonly playerProgressBarDisplayMode!: PlayerProgressBarDisplayMode;
+/** The working list: all sentences, or in segment mode those of the segment by id. */
+export function workingSentences(
+  state: LearningConfigState,
+  sentences: readonly Sentence[],
+): readonly Sentence[] {
+  return segmentSentences(sentences, state.isSegmentMode, state.currentSegment);
+}
 
-  constructor(fields: Partial<LearningConfigFields> = {}) {
-    const all = { ...LEARNING_CONFIG_DEFAULTS, ...fields };
-    for (const k of FIELD_NAMES) (this as Record<string, unknown>)[k] = all[k];
-    Object.freeze(this);
-  }
-
-  copyWith(patch: Partial<LearningConfigFields>): LearningConfigState {
-    return new LearningConfigState({ ...this.fields(), ...patch });
-  }
-
-  fields(): LearningConfigFields {
-    const out: Record<string, unknown> = {};
-    for (const k of FIELD_NAMES) out[k] = this[k];
-    return out as unknown as LearningConfigFields;
-  }
-
-  /** The working list: all sentences, or in segment mode those of the segment by id. */
-  segmentSentences(sentences: readonly Sentence[]): readonly Sentence[] {
-    return segmentSentences(sentences, this.isSegmentMode, this.currentSegment);
-  }
-
-  /** The font family to draw sentences with; "" is the platform's font. */
-  get wordTextFamilyValue(): string {
-    return FONT_FAMILIES[this.wordTextFamily] ?? '';
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof LearningConfigState)) return false;
-    return FIELD_NAMES.every((k) => fieldEquals(k, this[k], other[k]));
-  }
-
-  hashCode(): number {
-    return combineHashes([
-      stringHash('LearningConfigState'),
-      ...FIELD_NAMES.map((k) =>
-        k === 'itemScrollController' ? (this[k] ? 1 : 0) : deepHash(this[k]),
-      ),
-    ]);
-  }
-
-  toString(): string {
-    const text = (v: unknown) =>
-      v === null ? 'null' : typeof v === 'object' ? String(v) : String(v);
-    const fieldText = (k: keyof LearningConfigFields) => {
-      if (k === 'playLoopMode') return `PlayLoopMode.${this.playLoopMode}`;
-      if (k === 'audioMode') return `AudioPlaybackMode.${this.audioMode}`;
-      if (k === 'translateDisplayMode')
-        return `LearningConfigTranslateDisplayMode.${this.translateDisplayMode}`;
-      if (k === 'playerProgressBarDisplayMode')
-        return `PlayerProgressBarDisplayMode.${this.playerProgressBarDisplayMode}`;
-      return text(this[k]);
-    };
-    return `LearningConfigState(${FIELD_NAMES.map((k) => `${k}: ${fieldText(k)}`).join(', ')})`;
-  }
+/** The font family to draw sentences with; "" is the platform's font. */
+export function stateWordTextFamilyValue(state: LearningConfigState): string {
+  return wordTextFamilyValue(state.wordTextFamily);
 }

@@ -1,8 +1,7 @@
 import { bench, describe } from 'vitest';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
-import { LearningConfigStorage } from '@/shared/storage/learning_config_storage';
 import { LearningConfigCubit } from './learning_config_cubit';
-import { FakeAdapter, makeSentences } from '../testing/player_fakes';
+import { FakeAdapter, learningConfigDeps, makeSentences } from '../testing/player_fakes';
 import { CurrentUnitIndex, currentUnitIndex } from './tracking';
 
 // A two-hour transcript of 20,000 sentences, 360 ms each.
@@ -37,9 +36,7 @@ const prefs = await PreferenceStore.load(new MemoryPreferenceBackend());
 
 describe('whole tracking path per position update (20,000 sentences)', () => {
   const cubit = new LearningConfigCubit({
-    storage: () => new LearningConfigStorage(prefs),
-    lastPosition: () => ({ addLastPosition: async () => true }),
-    playSentence: { addPlaySentence: async () => undefined },
+    ...learningConfigDeps(prefs),
   });
   const adapter = new FakeAdapter();
   cubit.startPlayLoopListener({

@@ -299,3 +299,38 @@ export function segmentEndStep(
   if (p >= end) return wasInside ? { kind: 'finished' } : { kind: 'rewind' };
   return p >= Math.trunc(segment.beginTime) ? { kind: 'inside' } : { kind: 'outside' };
 }
+
+/**
+ * Whether the sentence loop owns a position: at or after the looped sentence's end, the end is
+ * the loop's to handle, and the position must not move the current sentence on or count a play.
+ */
+export function sentenceLoopHoldsPosition(
+  sentences: readonly TimedUnit[],
+  index: number | null,
+  positionMs: number,
+): boolean {
+  if (index === null || index < 0 || index >= sentences.length) return false;
+  return positionMs >= Math.trunc(sentences[index].endTime);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Indexes across a list that grew.
+
+/**
+ * The index in `next` of the unit that `index` named in `previous`, matched by id; null when it
+ * is gone. Indexes that named nothing in `previous` are kept as they are.
+ */
+export function remapIndex<T extends { readonly id: number }>(
+  previous: readonly T[],
+  next: readonly T[],
+  index: number | null,
+  idsOfNext?: ReadonlyMap<number, number>,
+): number | null {
+  if (index === null || index < 0 || index >= previous.length) return index;
+  if (previous === next) return index;
+  const id = previous[index].id;
+  if (idsOfNext) return idsOfNext.get(id) ?? null;
+  if (next[index]?.id === id) return index;
+  const at = next.findIndex((u) => u.id === id);
+  return at < 0 ? null : at;
+}

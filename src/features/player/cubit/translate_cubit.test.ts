@@ -1,6 +1,3 @@
-import { ApiClient } from '@/core/api_client/api_client';
-import { ApiResult } from '@/core/api_client/api_result';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { Translate } from '@/shared/models/transcript';
 import { WordTranslate } from '@/shared/models/translate';
 import { makeSentences, makeTranslateSentence } from '../testing/player_fakes';
@@ -164,19 +161,5 @@ describe('word lookup', () => {
     expect(seen[0]).toBeInstanceOf(TranslateWordLoading);
     expect(seen[1]).toBeInstanceOf(Final);
     expect(getWordDetail).toHaveBeenCalledWith('run', '5', 'word', 'I run.');
-  });
-
-  it('looks up through the shared client when no repository is provided', async () => {
-    initEnvironmentFromText('API_URL=https://api.test');
-    onTestFinished(() => resetEnvironmentForTests());
-    const post = vi
-      .spyOn(ApiClient.instance, 'post')
-      .mockImplementation(async () => ApiResult.success(RUN) as never);
-    const cubit = new TranslateWordCubit();
-    await cubit.fetchWordDetail({ word: 'run', wordType: 'phrase', transcriptId: 5, sentence: '' });
-    expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
-      ['/translate/word-detail', { word: 'run', transcriptId: '5', wordType: 'phrase' }],
-    ]);
-    expect(cubit.state).toBeInstanceOf(TranslateWordSuccessed);
   });
 });

@@ -8,15 +8,14 @@ import {
   type TranslateWordState,
   type WordTranslate,
 } from './translate_word_state';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '@/shared/repository/translate_repository';
 
 /** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */
 export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;
 
 /** One dictionary lookup of a word or phrase in its sentence. */
 export class TranslateWordCubit extends Cubit<TranslateWordState> {
-  /** Without a provided repository, a fresh one on "/translate" of the shared client. */
-  constructor(private readonly repository: WordDetailPort = new TranslateRepository()) {
+  constructor(private readonly repository: WordDetailPort) {
     super(new TranslateWordIdle());
   }
 

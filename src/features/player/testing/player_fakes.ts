@@ -6,6 +6,7 @@ import {
   type DurationMs,
   type TPlayerAdapter,
 } from '@/core/player/adapter/player_adapter';
+import type { PreferenceStore } from '@/core/state/preferences';
 import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
 import { DateTime } from '@/shared/models/date_time';
 import {
@@ -184,3 +185,14 @@ export function makeTranslateSentence(
 }
 
 export { ContentEpisode, ContentSource };
+
+/** Services of the learning configuration that accept everything and keep nothing. */
+export function learningConfigDeps(prefs: PreferenceStore) {
+  return {
+    preferences: () => prefs,
+    lastPosition: () => ({ addLastPosition: async () => true }),
+    playProgress: { addPlayProgress: async () => undefined },
+    playSentence: { addPlaySentence: async () => undefined },
+    transcripts: { updateTranscript: async () => null },
+  };
+}
