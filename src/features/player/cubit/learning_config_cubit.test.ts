@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
 import {
@@ -271,6 +272,8 @@ interface Harness {
   /** Reports a position and lets the 200 ms throttle window pass. */
   feed(ms: number): void;
   setSentences(list: readonly Sentence[]): void;
+  /** Tells the holder the sentence list may have changed, as the player state's stream does. */
+  sentenceChanges: Subject<void>;
 }
 
 function startTracking(
@@ -279,8 +282,10 @@ function startTracking(
   sentences: () => readonly Sentence[],
   transcriptId: string | null = '7',
   completed: number[] = [],
+  sentenceChanges?: Subject<void>,
 ): void {
   cubit.startPlayLoopListener({
+    sentenceChanges,
     adapter,
     sentences,
     play: () => adapter.play(),
@@ -317,12 +322,14 @@ async function harness(
   });
   const adapter = new FakeAdapter();
   const completed: number[] = [];
+  const sentenceChanges = new Subject<void>();
   startTracking(
     cubit,
     adapter,
     () => list,
     options.transcriptId === undefined ? '7' : options.transcriptId,
     completed,
+    sentenceChanges,
   );
   adapter.calls.length = 0;
   return {
@@ -339,6 +346,7 @@ async function harness(
     setSentences(l) {
       list = l;
     },
+    sentenceChanges,
   };
 }
 
@@ -692,6 +700,129 @@ describe('segment mode', () => {
   });
 });
 
+describe('sentence loop cases', () => {
+  // Back-to-back sentences [1000, 2000), [2000, 3000), [3000, 4000); the media ends at 4000.
+  async function loopOn(index: number, pauseSeconds = 0) {
+    const h = await harness({ sentences: makeSentences(3, 1000, 1000) });
+    h.adapter.duration = 4000;
+    h.cubit.setSingleSentenceLoopIntervalSeconds(pauseSeconds);
+    h.feed(1500 + index * 1000);
+    h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+    h.adapter.calls.length = 0;
+    h.playSentence.mockClear();
+    return h;
+  }
+
+  it.each<[string, number, (h: Harness) => void, string[]]>([
+    [
+      'the end of a sentence that the next one follows at once',
+      0,
+      (h) => h.feed(2000),
+      ['pause', 'seek 1000', 'play'],
+    ],
+    [
+      'the end of the last sentence at the end of the media',
+      2,
+      (h) => {
+        h.adapter.at(3990);
+        h.adapter.completed$.next(true);
+      },
+      ['pause', 'seek 3000', 'play'],
+    ],
+    [
+      'the end of the media just after the last sentence was seen to end',
+      2,
+      (h) => {
+        h.feed(4000);
+        h.adapter.completed$.next(true);
+      },
+      ['pause', 'seek 3000', 'play'],
+    ],
+  ])('at %s repeats the looped sentence and keeps it current', async (_n, index, act, calls) => {
+    const h = await loopOn(index);
+    act(h);
+    expect(h.adapter.calls).toEqual(calls);
+    expect(h.cubit.state).toMatchObject({
+      currentSentenceIndex: index,
+      singleSentenceIndex: index,
+    });
+    expect(h.playSentence).not.toHaveBeenCalled();
+  });
+
+  it('keeps the next sentence unhighlighted and unreported during the pause between repeats', async () => {
+    const h = await loopOn(0, 2);
+    h.feed(2000);
+    h.feed(2040); // the engine's last report before the pause took hold
+    vi.advanceTimersByTime(2000);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    expect(h.playSentence).not.toHaveBeenCalled();
+    expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
+  });
+
+  it('sees the end on the first position past it, not at the end of a thinning window', async () => {
+    const h = await loopOn(0);
+    h.adapter.at(1990); // passes the thinning at once
+    h.adapter.at(2016); // held back by the thinning until the window ends
+    expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
+  });
+
+  it('moves on after the last counted play, reporting the sentence heard', async () => {
+    const h = await loopOn(0);
+    h.cubit.setSingleSentenceLoopTargetCount(1);
+    h.feed(2000);
+    h.feed(2100);
+    expect(h.cubit.state).toMatchObject({ singleSentenceIndex: 1, currentSentenceIndex: 1 });
+    expect(h.playSentence.mock.calls).toEqual([['1', '7']]);
+  });
+
+  it.each([
+    ['while playing', true],
+    ['while paused', false],
+  ])(
+    'keeps the loop, the current sentence and the scrolled row on their sentences when a window loads in front %s',
+    async (_name, playing) => {
+      const later = makeSentences(10, 1000, 460_000).map((x) =>
+        x.copyWith({ id: x.id + 200, sentenceId: x.id + 200 }),
+      );
+      const h = await harness({ sentences: Object.freeze(later) });
+      const scroller = fakeScroller();
+      h.cubit.setScrollController(scroller);
+      h.feed(464_500);
+      h.cubit.setPlayLoopMode(PlayLoopMode.singleSentence);
+      h.cubit.jumpToSentence(4);
+      expect(h.cubit.state.lastScrolledIndex).toBe(4);
+      const front = makeSentences(150, 1000, 3000).map((x) => x.copyWith({ id: x.id + 10 }));
+      h.setSentences(Object.freeze([...front, ...later]));
+      h.adapter.calls.length = 0;
+      scroller.moves.length = 0;
+      if (playing) h.feed(464_600);
+      else h.sentenceChanges.next();
+      expect(h.cubit.state).toMatchObject({
+        singleSentenceIndex: 154,
+        currentSentenceIndex: 154,
+        lastScrolledIndex: 154,
+      });
+      h.feed(465_000);
+      expect(h.adapter.calls).toEqual(['pause', 'seek 464000', 'play']);
+      expect(scroller.moves).toEqual([]);
+    },
+  );
+});
+
+describe('the current unit for list rows', () => {
+  it('follows every position, while the current sentence follows the thinned ones', async () => {
+    const h = await harness();
+    const live: number[] = [];
+    h.cubit.liveUnitIndex.subscribe((i) => live.push(i));
+    h.adapter.at(1500);
+    h.adapter.at(2050); // held back by the thinning
+    expect(live).toEqual([-1, 0, 1]);
+    expect(h.cubit.state.currentSentenceIndex).toBe(0);
+    vi.advanceTimersByTime(200);
+    expect(h.cubit.state.currentSentenceIndex).toBe(1);
+  });
+});
+
 describe('end of media', () => {
   it.each([
     [PlayLoopMode.full, 'play'],
@@ -739,6 +870,22 @@ describe('last position', () => {
     h.feed(400);
     await h.cubit.close();
     expect(h.storedPositions).toEqual([]);
+  });
+
+  it.each([
+    ['a pause', (h: Harness) => h.adapter.playing$.next(false)],
+    ['leaving the player', (h: Harness) => void h.cubit.close()],
+  ])("stores a learner's own return to the start on %s", async (_name, end) => {
+    const h = await harness();
+    h.adapter.playing$.next(true);
+    h.feed(300_000);
+    vi.advanceTimersByTime(2000);
+    h.feed(400);
+    end(h);
+    expect(h.storedPositions).toEqual([
+      ['7', 300],
+      ['7', 0],
+    ]);
   });
 
   it('still stores a return to the very start once it has lasted two seconds', async () => {

@@ -44,6 +44,11 @@ export interface PlayLoopListenerArgs {
   completeSegment: (segmentId: number) => unknown;
   /** Decimal text; null for media without a transcript. */
   transcriptId: string | null;
+  /**
+   * Tells when the sentence source may give another list (the player state's stream), so the
+   * indexes follow their sentences also while no position arrives (paused).
+   */
+  sentenceChanges?: Observable<unknown>;
 }
 
 /** The state the tracker reads and changes: the learning configuration's. */
@@ -75,6 +80,7 @@ export class PlaybackTracker {
   private thinnedSubscription: Subscription | null = null;
   private completedSubscription: Subscription | null = null;
   private playingSubscription: Subscription | null = null;
+  private sentencesSubscription: Subscription | null = null;
   private args: PlayLoopListenerArgs | null = null;
   private cache: ListCache | null = null;
   private isManualSeeking = false;
@@ -136,6 +142,10 @@ export class PlaybackTracker {
     this.completedSubscription = stream.isCompleted.subscribe((c) => {
       if (c && !this.host.isClosed) this.handleCompletion();
     });
+    this.sentencesSubscription =
+      args.sentenceChanges?.subscribe(() => {
+        if (!this.host.isClosed) this.sync();
+      }) ?? null;
     // A pause stores the last position at once instead of two seconds later.
     this.playingSubscription = stream.playing.subscribe((playing) => {
       if (!playing && !this.host.isClosed) this.reporter.flushLastPosition();
@@ -148,8 +158,10 @@ export class PlaybackTracker {
       this.thinnedSubscription,
       this.completedSubscription,
       this.playingSubscription,
+      this.sentencesSubscription,
     ])
       s?.unsubscribe();
+    this.sentencesSubscription = null;
     this.rawSubscription = this.thinnedSubscription = null;
     this.completedSubscription = this.playingSubscription = null;
     // Leaving the player keeps where it stood.
