@@ -1,13 +1,17 @@
-/** The kind of a media item; its member name travels as the create request's `type`. */
-export enum MediaType {
-  audio = 'audio',
-  video = 'video',
-  youtube = 'youtube',
-  unknown = 'unknown',
-}
+import { enumeration, type EnumValue } from '@/shared/models/record';
 
+/** The kind of a media item; its member name travels as the create request's `type`. */
+export const MediaType = enumeration('MediaType', {
+  audio: 'audio',
+  video: 'video',
+  youtube: 'youtube',
+  unknown: 'unknown',
+});
+export type MediaType = EnumValue<typeof MediaType>;
+
+/** "MediaType.audio". */
 export function mediaTypeText(t: MediaType): string {
-  return `MediaType.${t}`;
+  return MediaType.toText(t);
 }
 
 const VIDEO_EXTENSIONS = new Set([

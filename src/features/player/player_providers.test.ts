@@ -131,6 +131,6 @@ describe('player holders made from the providers', () => {
       queryParameters: { startMs: 0, endMs: 400_000 },
     });
     const s = cubit.state;
-    expect(s instanceof AwesomePlayerSuccessState && s.segments).toEqual([]);
+    expect(AwesomePlayerSuccessState.is(s) && s.segments).toEqual([]);
   });
 });

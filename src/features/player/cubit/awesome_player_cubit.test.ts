@@ -87,7 +87,7 @@ function setup(overrides: Partial<AwesomePlayerDeps> = {}): Setup {
 
 function success(cubit: AwesomePlayerCubit): AwesomePlayerSuccessState {
   const st = cubit.state;
-  if (!(st instanceof AwesomePlayerSuccessState)) throw new Error(`not a success: ${String(st)}`);
+  if (!AwesomePlayerSuccessState.is(st)) throw new Error(`not a success: ${String(st)}`);
   return st;
 }
 

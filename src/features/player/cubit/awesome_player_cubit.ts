@@ -131,7 +131,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   private _attachedMediaSession: MediaSessionPort | null = null;
 
   constructor(deps: AwesomePlayerDeps) {
-    super(new AwesomePlayerInitialState());
+    super(AwesomePlayerInitialState.create({}));
     this.deps = {
       sentences: deps.sentences,
       segments: deps.segments,
@@ -146,7 +146,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
 
   private get success(): AwesomePlayerSuccessState | null {
     const s = this.state;
-    return s instanceof AwesomePlayerSuccessState ? s : null;
+    return AwesomePlayerSuccessState.is(s) ? s : null;
   }
 
   /** Starts the player; completes when the first window of sentences is in. */
@@ -156,10 +156,10 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     options: InitializeOptions = {},
   ): Promise<void> {
     if (this.isClosed) return;
-    this.emit(new AwesomePlayerLoadingState());
+    this.emit(AwesomePlayerLoadingState.create({}));
     const adapter = this.deps.createAdapter(type);
     const mediaType = options.mediaType ?? this.deps.detectMediaType(url);
-    this.emit(new AwesomePlayerSuccessState({ adapter, mediaType }));
+    this.emit(AwesomePlayerSuccessState.create({ adapter, mediaType }));
     await adapter.init(url);
     if (this.isClosed) return;
     const transcript = options.transcript ?? null;
@@ -237,7 +237,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
       lastPosition = transcript.playProgress?.position ?? stored ?? 0;
     }
     this.emit(
-      new AwesomePlayerSuccessState({
+      AwesomePlayerSuccessState.create({
         adapter: s.adapter,
         mediaType: s.mediaType,
         transcript,

@@ -1,122 +1,52 @@
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
-import { MediaType, mediaTypeText } from '@/core/player/media_type';
+import { MediaType } from '@/core/player/media_type';
 import {
-  combineHashes,
-  deepEquals,
-  deepHash,
-  stringHash,
-  type ValueObject,
-} from '@/shared/models/value';
-import type { Sentence, Transcript, TranscriptSegment } from './player_records';
+  enumeration,
+  f,
+  record,
+  union,
+  type EnumValue,
+  type RecordOf,
+  type UnionOf,
+} from '@/shared/models/record';
+import { Sentence, Transcript, TranscriptSegment } from '@/shared/models/transcript';
 
-export enum AwesomePlayerAdapterType {
-  mediaKit = 'mediaKit',
-  youtube = 'youtube',
-}
+/** Which adapter plays the media. */
+export const AwesomePlayerAdapterType = enumeration('AwesomePlayerAdapterType', {
+  mediaKit: 'mediaKit',
+  youtube: 'youtube',
+});
+export type AwesomePlayerAdapterType = EnumValue<typeof AwesomePlayerAdapterType>;
 
-export class AwesomePlayerInitialState implements ValueObject {
-  readonly kind = 'initial';
-  equals(other: unknown): boolean {
-    return other instanceof AwesomePlayerInitialState;
-  }
-  hashCode(): number {
-    return stringHash('AwesomePlayerState.initial');
-  }
-  toString(): string {
-    return 'AwesomePlayerState.initial()';
-  }
-}
+export const AwesomePlayerInitialState = record('initial', {});
+export type AwesomePlayerInitialState = RecordOf<typeof AwesomePlayerInitialState>;
 
-export class AwesomePlayerLoadingState implements ValueObject {
-  readonly kind = 'loading';
-  equals(other: unknown): boolean {
-    return other instanceof AwesomePlayerLoadingState;
-  }
-  hashCode(): number {
-    return stringHash('AwesomePlayerState.loading');
-  }
-  toString(): string {
-    return 'AwesomePlayerState.loading()';
-  }
-}
+export const AwesomePlayerLoadingState = record('loading', {});
+export type AwesomePlayerLoadingState = RecordOf<typeof AwesomePlayerLoadingState>;
 
-export interface AwesomePlayerSuccessFields {
-  readonly adapter: TPlayerAdapter;
-  readonly mediaType: MediaType;
-  readonly transcript?: Transcript | null;
-  /** Ordered by `sentenceId`, one per `id`; null until the first window has loaded. */
-  readonly sentences?: readonly Sentence[] | null;
-  readonly segments?: readonly TranscriptSegment[] | null;
-  /** Whole seconds. */
-  readonly lastPosition?: number | null;
-}
+/** The adapter exists; transcript, sentences and segments arrive later. */
+export const AwesomePlayerSuccessState = record(
+  'success',
+  {
+    /** Owned by the holder; compared by identity. */
+    adapter: f.ref<TPlayerAdapter>('TPlayerAdapter'),
+    mediaType: f.enumOf(MediaType),
+    transcript: f.record(() => Transcript).optional(),
+    /** Ordered by `sentenceId`, one per `id`; null until the first window has loaded. */
+    sentences: f.list(f.record(() => Sentence)).optional(),
+    segments: f.list(f.record(() => TranscriptSegment)).optional(),
+    /** Whole seconds. */
+    lastPosition: f.int().optional(),
+  },
+  { copyable: ['transcript', 'sentences', 'segments', 'lastPosition'] },
+);
+export type AwesomePlayerSuccessState = RecordOf<typeof AwesomePlayerSuccessState>;
 
-export class AwesomePlayerSuccessState implements ValueObject {
-  readonly kind = 'success';
-  readonly adapter: TPlayerAdapter;
-  readonly mediaType: MediaType;
-  readonly transcript: Transcript | null;
-  readonly sentences: readonly Sentence[] | null;
-  readonly segments: readonly TranscriptSegment[] | null;
-  readonly lastPosition: number | null;
-
-  constructor(f: AwesomePlayerSuccessFields) {
-    this.adapter = f.adapter;
-    this.mediaType = f.mediaType;
-    this.transcript = f.transcript ?? null;
-    this.sentences = f.sentences ?? null;
-    this.segments = f.segments ?? null;
-    this.lastPosition = f.lastPosition ?? null;
-  }
-
-  copyWith(
-    patch: Partial<
-      Pick<AwesomePlayerSuccessFields, 'transcript' | 'sentences' | 'segments' | 'lastPosition'>
-    >,
-  ): AwesomePlayerSuccessState {
-    return new AwesomePlayerSuccessState({
-      adapter: this.adapter,
-      mediaType: this.mediaType,
-      transcript: 'transcript' in patch ? patch.transcript : this.transcript,
-      sentences: 'sentences' in patch ? patch.sentences : this.sentences,
-      segments: 'segments' in patch ? patch.segments : this.segments,
-      lastPosition: 'lastPosition' in patch ? patch.lastPosition : this.lastPosition,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AwesomePlayerSuccessState &&
-      other.adapter === this.adapter &&
-      other.mediaType === this.mediaType &&
-      deepEquals(other.transcript, this.transcript) &&
-      (other.sentences === this.sentences || deepEquals(other.sentences, this.sentences)) &&
-      (other.segments === this.segments || deepEquals(other.segments, this.segments)) &&
-      other.lastPosition === this.lastPosition
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes([
-      stringHash(this.mediaType),
-      deepHash(this.transcript),
-      this.sentences?.length ?? -1,
-      deepHash(this.segments),
-      deepHash(this.lastPosition),
-    ]);
-  }
-
-  toString(): string {
-    const list = (l: readonly unknown[] | null) => (l === null ? 'null' : `[${l.length} items]`);
-    return (
-      `AwesomePlayerState.success(adapter: ${String(this.adapter)}, mediaType: ${mediaTypeText(this.mediaType)}, ` +
-      `transcript: ${this.transcript === null ? 'null' : String(this.transcript)}, sentences: ${list(this.sentences)}, ` +
-      `segments: ${list(this.segments)}, lastPosition: ${this.lastPosition ?? 'null'})`
-    );
-  }
-}
-
-export type AwesomePlayerState =
-  AwesomePlayerInitialState | AwesomePlayerLoadingState | AwesomePlayerSuccessState;
+export const AwesomePlayerState = union('AwesomePlayerState', {
+  initial: AwesomePlayerInitialState,
+  loading: AwesomePlayerLoadingState,
+  success: AwesomePlayerSuccessState,
+});
+export type AwesomePlayerState = UnionOf<typeof AwesomePlayerState>;
 
 export { MediaType };
