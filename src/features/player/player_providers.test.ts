@@ -105,7 +105,7 @@ describe('player holders made from the providers', () => {
     expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
       ['/translate/word-detail', { word: 'run', transcriptId: '5', wordType: 'phrase' }],
     ]);
-    expect(cubit.state).toBeInstanceOf(TranslateWordSuccessed);
+    expect(TranslateWordSuccessed.is(cubit.state)).toBe(true);
   });
 
   it('the player state holder asks for sentence windows and segments through the provided repositories', async () => {

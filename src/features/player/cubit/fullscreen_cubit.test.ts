@@ -1,5 +1,5 @@
 import { FullscreenCubit } from './fullscreen_cubit';
-import { FullscreenState } from './fullscreen_state';
+import { Fullscreen } from './fullscreen_state';
 import type { SystemUIService } from '@/core/utils/system_ui_service';
 
 function setup() {
@@ -14,8 +14,8 @@ function setup() {
 describe('full screen', () => {
   it('starts in the first state with the overlay hidden', () => {
     const { cubit } = setup();
-    expect(cubit.state.equals(FullscreenState.initial(false))).toBe(true);
-    expect(cubit.state.isOverlayVisible).toBe(false);
+    expect(cubit.state.equals(Fullscreen.initial(false))).toBe(true);
+    expect(cubit.state.showOverlay).toBe(false);
   });
 
   it('toggles the overlay without leaving the first state', () => {
@@ -39,7 +39,7 @@ describe('full screen', () => {
     await cubit.toggleFullscreen();
     await cubit.toggleFullscreen();
     await cubit.exitFullscreen();
-    expect(cubit.state.kind).toBe('normal');
+    expect(Fullscreen.caseOf(cubit.state)).toBe('normal');
     expect(calls).toEqual(['enter', 'exit', 'exit']);
   });
 
@@ -59,7 +59,7 @@ describe('full screen', () => {
       exitFullscreen: async () => undefined,
     });
     await cubit.enterFullscreen();
-    expect(cubit.state.isFullscreen).toBe(true);
+    expect(Fullscreen.isFullscreen(cubit.state)).toBe(true);
   });
 });
 
@@ -106,7 +106,7 @@ describe('full screen and the document', () => {
     await cubit.enterFullscreen();
     await cubit.exitFullscreen();
     expect(calls).toEqual(['enter', 'exit']);
-    expect(cubit.state.kind).toBe('normal');
+    expect(Fullscreen.caseOf(cubit.state)).toBe('normal');
   });
 
   it('stays in full screen when the browser refused it', async () => {
@@ -114,7 +114,7 @@ describe('full screen and the document', () => {
     await cubit.enterFullscreen();
     change(null);
     await settle();
-    expect(cubit.state.isFullscreen).toBe(true);
+    expect(Fullscreen.isFullscreen(cubit.state)).toBe(true);
   });
 
   it('undoes full screen that the system finishes entering after the page closed', async () => {

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
-import { FullscreenState } from './fullscreen_state';
+import { Fullscreen, type FullscreenState } from './fullscreen_state';
 import { SystemUIServiceImpl, type SystemUIService } from '@/core/utils/system_ui_service';
 
 /** Full screen and the overlay flag of one player page. */
@@ -15,7 +15,7 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
     systemUI?: SystemUIService,
     doc: Document | null = typeof document === 'undefined' ? null : document,
   ) {
-    super(FullscreenState.initial(false));
+    super(Fullscreen.initial(false));
     this.systemUI = systemUI ?? new SystemUIServiceImpl();
     this.doc = doc;
     doc?.addEventListener('fullscreenchange', this.onDocumentFullscreenChange);
@@ -28,7 +28,7 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
       this.documentWasFullscreen = true;
       return;
     }
-    if (this.documentWasFullscreen && this.state.isFullscreen && !this.exiting) {
+    if (this.documentWasFullscreen && Fullscreen.isFullscreen(this.state) && !this.exiting) {
       void this.exitFullscreen();
     }
   };
@@ -46,13 +46,13 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
       await this.leaveSystemFullscreen();
       return;
     }
-    this.emit(FullscreenState.fullscreen(this.state.showOverlay));
+    this.emit(Fullscreen.fullscreen(this.state.showOverlay));
   }
 
   async exitFullscreen(): Promise<void> {
     await this.leaveSystemFullscreen();
     this.documentWasFullscreen = false;
-    this.emit(FullscreenState.normal(this.state.showOverlay));
+    this.emit(Fullscreen.normal(this.state.showOverlay));
   }
 
   private async leaveSystemFullscreen(): Promise<void> {
@@ -67,19 +67,19 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
   }
 
   toggleFullscreen(): Promise<void> {
-    return this.state.isFullscreen ? this.exitFullscreen() : this.enterFullscreen();
+    return Fullscreen.isFullscreen(this.state) ? this.exitFullscreen() : this.enterFullscreen();
   }
 
   showOverlay(): void {
-    this.emit(this.state.copyWith(true));
+    this.emit(this.state.copyWith({ showOverlay: true }));
   }
 
   hideOverlay(): void {
-    this.emit(this.state.copyWith(false));
+    this.emit(this.state.copyWith({ showOverlay: false }));
   }
 
   toggleOverlay(): void {
-    if (this.state.isOverlayVisible) this.hideOverlay();
+    if (this.state.showOverlay) this.hideOverlay();
     else this.showOverlay();
   }
 
@@ -87,7 +87,7 @@ export class FullscreenCubit extends Cubit<FullscreenState> {
   override async close(): Promise<void> {
     if (this.isClosed) return;
     this.doc?.removeEventListener('fullscreenchange', this.onDocumentFullscreenChange);
-    if (this.state.isFullscreen) await this.exitFullscreen();
+    if (Fullscreen.isFullscreen(this.state)) await this.exitFullscreen();
     await super.close();
   }
 }

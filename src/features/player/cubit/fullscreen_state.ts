@@ -1,55 +1,24 @@
-import { combineHashes, stringHash, type ValueObject } from '@/shared/models/value';
+import { f, record, union, type UnionOf } from '@/shared/models/record';
 
-export type FullscreenCase = 'initial' | 'normal' | 'fullscreen';
+const overlay = { showOverlay: f.bool().withDefault(false) };
+const Initial = record('initial', overlay);
+const Normal = record('normal', overlay);
+const FullscreenCase_ = record('fullscreen', overlay);
 
 /** Whether the video is full screen, and whether its control overlay shows. */
-export class FullscreenState implements ValueObject {
-  private constructor(
-    readonly kind: FullscreenCase,
-    readonly showOverlay: boolean,
-  ) {}
+export const FullscreenState = union('FullscreenState', {
+  initial: Initial,
+  normal: Normal,
+  fullscreen: FullscreenCase_,
+});
+export type FullscreenState = UnionOf<typeof FullscreenState>;
+export type FullscreenCase = 'initial' | 'normal' | 'fullscreen';
 
-  static initial(showOverlay = false): FullscreenState {
-    return new FullscreenState('initial', showOverlay);
-  }
-  static normal(showOverlay = false): FullscreenState {
-    return new FullscreenState('normal', showOverlay);
-  }
-  static fullscreen(showOverlay = false): FullscreenState {
-    return new FullscreenState('fullscreen', showOverlay);
-  }
-
-  get isOverlayVisible(): boolean {
-    return this.showOverlay;
-  }
-
-  get isFullscreen(): boolean {
-    return this.kind === 'fullscreen';
-  }
-
-  copyWith(showOverlay: boolean): FullscreenState {
-    return new FullscreenState(this.kind, showOverlay);
-  }
-
-  map<T>(cases: {
-    initial: (s: FullscreenState) => T;
-    normal: (s: FullscreenState) => T;
-    fullscreen: (s: FullscreenState) => T;
-  }): T {
-    return cases[this.kind](this);
-  }
-
-  equals(o: unknown): boolean {
-    return (
-      o instanceof FullscreenState && o.kind === this.kind && o.showOverlay === this.showOverlay
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes([stringHash(this.kind), this.showOverlay ? 1 : 0]);
-  }
-
-  toString(): string {
-    return `FullscreenState.${this.kind}(showOverlay: ${this.showOverlay})`;
-  }
-}
+/** The cases made and asked about by name. */
+export const Fullscreen = Object.freeze({
+  initial: (showOverlay = false): FullscreenState => Initial.create({ showOverlay }),
+  normal: (showOverlay = false): FullscreenState => Normal.create({ showOverlay }),
+  fullscreen: (showOverlay = false): FullscreenState => FullscreenCase_.create({ showOverlay }),
+  isFullscreen: (s: FullscreenState): boolean => FullscreenCase_.is(s),
+  caseOf: (s: FullscreenState): FullscreenCase => FullscreenState.caseOf(s),
+});

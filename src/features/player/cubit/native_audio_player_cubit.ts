@@ -6,7 +6,7 @@ import {
 } from '@/core/player/audio_playlist_engine';
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
-import { NativeAudioPlayerState, type NativeAudioPlayerFields } from './native_audio_player_state';
+import { NativeAudioPlayerState, type NativeAudioPlayerPatch } from './native_audio_player_state';
 import type { TranslateSentence } from './player_records';
 
 const TAG = 'NativeAudioPlayerCubit';
@@ -44,12 +44,12 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
   private errorSubscription: Subscription | null = null;
 
   constructor(deps: NativeAudioPlayerDeps = {}) {
-    super(new NativeAudioPlayerState());
+    super(NativeAudioPlayerState.create({}));
     this.engine = deps.engine ?? new HtmlAudioPlaylistEngine();
     this.cdnUrl = deps.cdnUrl ?? (() => Constant.cdnUrl);
   }
 
-  private patch(p: Partial<NativeAudioPlayerFields>): void {
+  private patch(p: NativeAudioPlayerPatch): void {
     if (!this.isClosed) this.emit(this.state.copyWith(p));
   }
 

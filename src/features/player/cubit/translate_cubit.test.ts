@@ -158,8 +158,8 @@ describe('word lookup', () => {
       transcriptId: 5,
       sentence: 'I run.',
     });
-    expect(seen[0]).toBeInstanceOf(TranslateWordLoading);
-    expect(seen[1]).toBeInstanceOf(Final);
+    expect(TranslateWordLoading.is(seen[0])).toBe(true);
+    expect(Final.is(seen[1])).toBe(true);
     expect(getWordDetail).toHaveBeenCalledWith('run', '5', 'word', 'I run.');
   });
 });

@@ -22,7 +22,7 @@ export function prefetchRange(index: number, length: number): { from: number; to
 /** The translations of the open transcript's sentences. */
 export class TranslateCubit extends Cubit<TranslateState> {
   constructor(private readonly repository: TranslatePort) {
-    super(new TranslateState());
+    super(TranslateState.create({}));
   }
 
   private known(): Set<number> {
@@ -35,7 +35,7 @@ export class TranslateCubit extends Cubit<TranslateState> {
     if (this.isClosed || !answer) return;
     const list = this.state.sentences ?? [];
     if (list.some((t) => t.id === answer.id)) return;
-    this.emit(new TranslateState(Object.freeze([...list, answer])));
+    this.emit(TranslateState.create({ sentences: Object.freeze([...list, answer]) }));
   }
 
   /** The missing translations of the current sentence and five either side, in `show` mode. */
@@ -87,7 +87,7 @@ export class TranslateCubit extends Cubit<TranslateState> {
       joined.push(t);
     }
     if (this.isClosed) return;
-    this.emit(new TranslateState(Object.freeze(joined)));
+    this.emit(TranslateState.create({ sentences: Object.freeze(joined) }));
   }
 
   /** The whole translation replaces the list; failures leave the state as it is. */
@@ -101,14 +101,16 @@ export class TranslateCubit extends Cubit<TranslateState> {
       return;
     }
     if (this.isClosed || !translate) return;
-    this.emit(new TranslateState(translate.sentences));
+    this.emit(TranslateState.create({ sentences: translate.sentences }));
   }
 
   replaceTranslateSentence(sentence: TranslateSentence): void {
     if (this.isClosed) return;
     const list = this.state.sentences ?? [];
     this.emit(
-      new TranslateState(Object.freeze(list.map((t) => (t.id === sentence.id ? sentence : t)))),
+      TranslateState.create({
+        sentences: Object.freeze(list.map((t) => (t.id === sentence.id ? sentence : t))),
+      }),
     );
   }
 }

@@ -16,7 +16,7 @@ export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;
 /** One dictionary lookup of a word or phrase in its sentence. */
 export class TranslateWordCubit extends Cubit<TranslateWordState> {
   constructor(private readonly repository: WordDetailPort) {
-    super(new TranslateWordIdle());
+    super(TranslateWordIdle.create({}));
   }
 
   async fetchWordDetail(args: {
@@ -26,7 +26,7 @@ export class TranslateWordCubit extends Cubit<TranslateWordState> {
     sentence: string;
   }): Promise<void> {
     if (this.isClosed) return;
-    this.emit(new TranslateWordLoading());
+    this.emit(TranslateWordLoading.create({}));
     try {
       const answer: WordTranslate | null = await this.repository.getWordDetail(
         args.word,
@@ -35,10 +35,14 @@ export class TranslateWordCubit extends Cubit<TranslateWordState> {
         args.sentence,
       );
       if (this.isClosed) return;
-      this.emit(answer ? new TranslateWordSuccessed(answer) : new TranslateWordError());
+      this.emit(
+        answer
+          ? TranslateWordSuccessed.create({ translate: answer })
+          : TranslateWordError.create({}),
+      );
     } catch (e) {
       log('TranslateWordCubit', String(e));
-      if (!this.isClosed) this.emit(new TranslateWordError());
+      if (!this.isClosed) this.emit(TranslateWordError.create({}));
     }
   }
 }
