@@ -7,7 +7,9 @@ import {
   isCurrentUnit,
   loopPauseRemaining,
   mergeSentences,
+  remapIndex,
   segmentEndStep,
+  sentenceLoopHoldsPosition,
   segmentSentences,
   singleSentenceLoopStep,
   type SentenceCoverage,
@@ -303,5 +305,36 @@ describe('segment ends', () => {
     ['is inside from the begin', false, 10_000, false, 'inside'],
   ])('%s', (_name, looping, p, wasInside, kind) => {
     expect(segmentEndStep(seg, looping, p, wasInside).kind).toBe(kind);
+  });
+});
+
+describe('indexes across a list that grew', () => {
+  const before = makeSentences(3, 1000, 10_000).map((x) => x.copyWith({ id: x.id + 100 }));
+  const front = makeSentences(2, 1000, 0).map((x) => x.copyWith({ id: x.id + 50 }));
+  const grown = [...front, ...before];
+
+  it.each<[string, readonly { id: number }[], number | null, number | null]>([
+    ['moves an index past the sentences put in front', grown, 1, 3],
+    ['keeps an index when sentences are added behind', [...before, ...front], 2, 2],
+    ['gives null for a sentence that is gone', before.slice(1), 0, null],
+    ['keeps an absent index', grown, null, null],
+    ['keeps an index that named nothing', grown, -1, -1],
+  ])('%s', (_name, next, index, expected) => {
+    expect(remapIndex(before, next, index)).toBe(expected);
+  });
+});
+
+describe('the sentence loop owns a position', () => {
+  const list = makeSentences(2, 1000, 1000);
+
+  it.each<[number | null, number, boolean]>([
+    [0, 1999, false],
+    [0, 2000, true],
+    [0, 2500, true],
+    [1, 2500, false],
+    [null, 2500, false],
+    [5, 2500, false],
+  ])('looping sentence %s at %d ms: %s', (index, p, expected) => {
+    expect(sentenceLoopHoldsPosition(list, index, p)).toBe(expected);
   });
 });
