@@ -766,6 +766,23 @@ describe('sentence loop cases', () => {
     expect(h.adapter.calls).toEqual(['pause', 'seek 1000', 'play']);
   });
 
+  it.each<[string, boolean, number, string[]]>([
+    [
+      'ends on time between two reports of a seldom-reporting player',
+      true,
+      100,
+      ['pause', 'seek 1000', 'play'],
+    ],
+    ['does not end early', true, 99, []],
+    ['waits for a position while paused', false, 500, []],
+  ])('%s', async (_name, playing, elapsedMs, calls) => {
+    const h = await loopOn(0);
+    h.adapter.playing$.next(playing);
+    h.adapter.at(1900); // the next report would come at 2000 ms: 100 ms past the end
+    vi.advanceTimersByTime(elapsedMs);
+    expect(h.adapter.calls).toEqual(calls);
+  });
+
   it('moves on after the last counted play, reporting the sentence heard', async () => {
     const h = await loopOn(0);
     h.cubit.setSingleSentenceLoopTargetCount(1);

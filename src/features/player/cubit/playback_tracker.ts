@@ -34,6 +34,8 @@ const TAG = 'PlaybackTracker';
 
 export const POSITION_THROTTLE_MS = 200;
 export const LOOP_PAUSE_TICK_MS = 100;
+/** A looped sentence that ends sooner than this after a position is ended by a timer. */
+export const LOOP_END_TIMER_MAX_MS = 250;
 
 export interface PlayLoopListenerArgs {
   adapter: TPlayerAdapter;
@@ -88,6 +90,7 @@ export class PlaybackTracker {
   private lastCountedSentenceIndex: number | null = null;
   private loopEndHandled = false;
   private loopIntervalTimer: ReturnType<typeof setInterval> | null = null;
+  private loopEndTimer: ReturnType<typeof setTimeout> | null = null;
   private loopIntervalStartedAt: number | null = null;
   /** The segment in which the last position lay, reached by playing (not by a seek). */
   private insideSegmentId: number | null = null;
@@ -148,7 +151,9 @@ export class PlaybackTracker {
       }) ?? null;
     // A pause stores the last position at once instead of two seconds later.
     this.playingSubscription = stream.playing.subscribe((playing) => {
-      if (!playing && !this.host.isClosed) this.reporter.flushLastPosition();
+      if (playing || this.host.isClosed) return;
+      this.clearLoopEndTimer();
+      this.reporter.flushLastPosition();
     });
   }
 
@@ -172,6 +177,7 @@ export class PlaybackTracker {
     this.loopEndHandled = false;
     this.insideSegmentId = null;
     this.cancelLoopPause();
+    this.clearLoopEndTimer();
   }
 
   close(): void {
@@ -232,9 +238,51 @@ export class PlaybackTracker {
     const list = this.syncList();
     if (!args || !list) return;
     this.liveUnit$.next(currentUnitIndex(list, position));
+    this.clearLoopEndTimer();
     if (this.state.playLoopMode === PlayLoopMode.singleSentence) {
       this.handleSentenceLoop(args.play, args.seek, position, list);
+      this.armLoopEndTimer(args, position, list);
     }
+  }
+
+  /**
+   * Between two positions the looped sentence may end: adapters that report seldom (the
+   * embedded player's 100 ms poll) would overshoot. A timer for the time left ends it on time;
+   * the next position, a pause, a seek or a change of the loop cancels it.
+   */
+  private armLoopEndTimer(
+    args: PlayLoopListenerArgs,
+    position: DurationMs,
+    list: readonly Sentence[],
+  ): void {
+    if (this.loopEndHandled || this.isManualSeeking) return;
+    const s = this.state;
+    const i = s.singleSentenceIndex ?? s.currentSentenceIndex;
+    if (i === null || i < 0 || i >= list.length) return;
+    const end = Math.trunc(list[i].endTime);
+    const player = args.adapter.state;
+    if (!player.playing || position >= end || position < Math.trunc(list[i].beginTime)) return;
+    const wait = (end - position) / (player.rate > 0 ? player.rate : 1);
+    if (wait > LOOP_END_TIMER_MAX_MS) return;
+    this.loopEndTimer = setTimeout(() => {
+      this.loopEndTimer = null;
+      const now = this.state;
+      if (this.host.isClosed || this.args !== args || this.cache?.list !== list) return;
+      if (now.playLoopMode !== PlayLoopMode.singleSentence) return;
+      if ((now.singleSentenceIndex ?? now.currentSentenceIndex) !== i) return;
+      if (!args.adapter.state.playing) return;
+      this.handleSentenceLoop(
+        args.play,
+        args.seek,
+        Math.max(end, args.adapter.state.position),
+        list,
+      );
+    }, wait);
+  }
+
+  private clearLoopEndTimer(): void {
+    if (this.loopEndTimer !== null) clearTimeout(this.loopEndTimer);
+    this.loopEndTimer = null;
   }
 
   private handlePosition(position: DurationMs): void {
@@ -505,6 +553,7 @@ export class PlaybackTracker {
     if (mode !== PlayLoopMode.singleSentence) {
       this.loopEndHandled = false;
       this.cancelLoopPause();
+      this.clearLoopEndTimer();
     }
     if (mode === PlayLoopMode.singleSentence) {
       const current = this.state.currentSentenceIndex;
@@ -565,6 +614,7 @@ export class PlaybackTracker {
   jumpToSentence(index: number, options: { autoScroll?: boolean } = {}): void {
     if (this.host.isClosed) return;
     this.sync();
+    this.clearLoopEndTimer();
     const ctrl = this.state.itemScrollController;
     if (ctrl?.isAttached) {
       this.scrollAnimation = null;
@@ -588,6 +638,7 @@ export class PlaybackTracker {
   }
 
   startManualSeeking(): void {
+    this.clearLoopEndTimer();
     this.isManualSeeking = true;
     this.skipNextPlayCount = true;
     this.insideSegmentId = null;
