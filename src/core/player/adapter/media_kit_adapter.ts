@@ -110,11 +110,11 @@ export class MediaKitAdapter implements TPlayerAdapter {
   }
 
   get state(): TPlayerState {
-    return new TPlayerState(this.engine.snapshot);
+    return TPlayerState.create(this.engine.snapshot);
   }
 
   get stream(): TPlayerStream {
-    return new TPlayerStream(this.views);
+    return TPlayerStream.create(this.views);
   }
 
   get currentError(): string | null {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { combineHashes, deepHash, type ValueObject } from '@/shared/models/value';
+import { f, record, RecordReadError, type RecordOf, type ValueKind } from '@/shared/models/record';
 
 /** Durations in the player are milliseconds, fractions allowed (engines report finer). */
 export type DurationMs = number;
@@ -22,143 +22,61 @@ export function formatDuration(d: DurationMs): string {
   return `${sign}${h}:${two(m)}:${two(s)}.${String(frac).padStart(6, '0')}`;
 }
 
-export interface TPlayerStateFields {
-  readonly playing: boolean;
-  readonly position: DurationMs;
-  readonly duration: DurationMs;
-  readonly rate: number;
-  readonly width?: number | null;
-  readonly height?: number | null;
-}
+const durationKind: ValueKind<DurationMs> = {
+  read(json, at) {
+    if (typeof json !== 'number') {
+      throw new RecordReadError(
+        `${at.record}: key "${at.key}" must be a number`,
+        at.record,
+        at.key,
+      );
+    }
+    return json;
+  },
+  write: (v) => v,
+  text: formatDuration,
+};
 
 /** A snapshot of a player. */
-export class TPlayerState implements ValueObject {
-  readonly playing: boolean;
-  readonly position: DurationMs;
-  readonly duration: DurationMs;
-  readonly rate: number;
-  readonly width: number | null;
-  readonly height: number | null;
+export const TPlayerState = record('TPlayerState', {
+  playing: f.bool(),
+  position: f.custom(durationKind),
+  duration: f.custom(durationKind),
+  rate: f.real(),
+  width: f.real().optional(),
+  height: f.real().optional(),
+});
+export type TPlayerState = RecordOf<typeof TPlayerState>;
+export type TPlayerStateFields = Parameters<typeof TPlayerState.create>[0];
 
-  constructor(f: TPlayerStateFields) {
-    this.playing = f.playing;
-    this.position = f.position;
-    this.duration = f.duration;
-    this.rate = f.rate;
-    this.width = f.width ?? null;
-    this.height = f.height ?? null;
-  }
+/** A player that has opened nothing. */
+export const initialPlayerState: TPlayerState = TPlayerState.create({
+  playing: false,
+  position: 0,
+  duration: 0,
+  rate: 1,
+});
 
-  static readonly initial = new TPlayerState({ playing: false, position: 0, duration: 0, rate: 1 });
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TPlayerState &&
-      other.playing === this.playing &&
-      other.position === this.position &&
-      other.duration === this.duration &&
-      other.rate === this.rate &&
-      other.width === this.width &&
-      other.height === this.height
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes(
-      [this.playing, this.position, this.duration, this.rate, this.width, this.height].map(
-        deepHash,
-      ),
-    );
-  }
-
-  toString(): string {
-    return (
-      `TPlayerState(playing: ${this.playing}, position: ${formatDuration(this.position)}, ` +
-      `duration: ${formatDuration(this.duration)}, rate: ${this.rate}, ` +
-      `width: ${this.width ?? 'null'}, height: ${this.height ?? 'null'})`
-    );
-  }
-}
-
-export interface TPlayerStreamFields {
-  readonly isReady: Observable<boolean>;
-  readonly isCompleted: Observable<boolean>;
-  readonly playing: Observable<boolean>;
-  readonly position: Observable<DurationMs>;
-  readonly duration: Observable<DurationMs>;
-  readonly rate: Observable<number>;
-  readonly error: Observable<string | null>;
-  readonly width: Observable<number | null>;
-  readonly height: Observable<number | null>;
-  readonly title: Observable<string | null>;
-}
-
-const STREAM_FIELDS = [
-  'isReady',
-  'isCompleted',
-  'playing',
-  'position',
-  'duration',
-  'rate',
-  'error',
-  'width',
-  'height',
-  'title',
-] as const;
-
-const identityIds = new WeakMap<object, number>();
-let nextIdentityId = 1;
-function identityHash(o: object): number {
-  let id = identityIds.get(o);
-  if (id === undefined) {
-    id = nextIdentityId++;
-    identityIds.set(o, id);
-  }
-  return id;
-}
+const stream = <T>() => f.ref<Observable<T>>('Observable');
 
 /**
  * The ten streams of a player. Two records are equal when they hold the same stream objects, so
  * an adapter hands out the same views of its value holders on every read.
  */
-export class TPlayerStream implements ValueObject, TPlayerStreamFields {
-  readonly isReady: Observable<boolean>;
-  readonly isCompleted: Observable<boolean>;
-  readonly playing: Observable<boolean>;
-  readonly position: Observable<DurationMs>;
-  readonly duration: Observable<DurationMs>;
-  readonly rate: Observable<number>;
-  readonly error: Observable<string | null>;
-  readonly width: Observable<number | null>;
-  readonly height: Observable<number | null>;
-  readonly title: Observable<string | null>;
-
-  constructor(f: TPlayerStreamFields) {
-    this.isReady = f.isReady;
-    this.isCompleted = f.isCompleted;
-    this.playing = f.playing;
-    this.position = f.position;
-    this.duration = f.duration;
-    this.rate = f.rate;
-    this.error = f.error;
-    this.width = f.width;
-    this.height = f.height;
-    this.title = f.title;
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof TPlayerStream)) return false;
-    return STREAM_FIELDS.every((k) => other[k] === this[k]);
-  }
-
-  hashCode(): number {
-    return combineHashes(STREAM_FIELDS.map((k) => identityHash(this[k])));
-  }
-
-  toString(): string {
-    return `TPlayerStream(${STREAM_FIELDS.map((k) => `${k}: Observable`).join(', ')})`;
-  }
-}
+export const TPlayerStream = record('TPlayerStream', {
+  isReady: stream<boolean>(),
+  isCompleted: stream<boolean>(),
+  playing: stream<boolean>(),
+  position: stream<DurationMs>(),
+  duration: stream<DurationMs>(),
+  rate: stream<number>(),
+  error: stream<string | null>(),
+  width: stream<number | null>(),
+  height: stream<number | null>(),
+  title: stream<string | null>(),
+});
+export type TPlayerStream = RecordOf<typeof TPlayerStream>;
+export type TPlayerStreamFields = Parameters<typeof TPlayerStream.create>[0];
 
 /** The one interface the player screen plays media through. */
 export interface TPlayerAdapter {

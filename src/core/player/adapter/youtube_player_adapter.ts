@@ -77,7 +77,7 @@ export class YoutubePlayerAdapter implements TPlayerAdapter {
     this.loadApi = options.loadApi ?? loadYoutubeIframeApi;
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
     this.webHost = options.webHost ?? 'https://www.youtube.com';
-    this.stream = new TPlayerStream({
+    this.stream = TPlayerStream.create({
       isReady: this.ready$.asObservable(),
       isCompleted: this.completed$.asObservable(),
       playing: this.playing$.asObservable(),
@@ -217,7 +217,7 @@ export class YoutubePlayerAdapter implements TPlayerAdapter {
 
   get state(): TPlayerState {
     const v = this.controller?.value;
-    return new TPlayerState({
+    return TPlayerState.create({
       playing: v?.isPlaying ?? false,
       position: v?.position ?? 0,
       duration: v?.duration ?? 0,

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import {
-  TPlayerState,
+  initialPlayerState,
   TPlayerStream,
   type TPlayerAdapter,
 } from '@/core/player/adapter/player_adapter';
@@ -33,7 +33,7 @@ function fakeAdapter() {
     play: vi.fn(async () => playing.next(true)),
     pause: vi.fn(async () => playing.next(false)),
     seek: vi.fn(async (p: number) => position.next(p)),
-    stream: new TPlayerStream({
+    stream: TPlayerStream.create({
       isReady: new BehaviorSubject(true),
       isCompleted: new BehaviorSubject(false),
       playing,
@@ -45,7 +45,7 @@ function fakeAdapter() {
       height: new BehaviorSubject(null),
       title: new BehaviorSubject(null),
     }),
-    state: TPlayerState.initial,
+    state: initialPlayerState,
   };
   return { adapter: adapter as unknown as TPlayerAdapter & typeof adapter, playing, position };
 }

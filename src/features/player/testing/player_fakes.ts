@@ -28,7 +28,7 @@ export class FakeAdapter implements TPlayerAdapter {
   position = 0;
   duration = 0;
   disposed = false;
-  readonly stream = new TPlayerStream({
+  readonly stream = TPlayerStream.create({
     isReady: this.ready$,
     isCompleted: this.completed$,
     playing: this.playing$,
@@ -76,7 +76,7 @@ export class FakeAdapter implements TPlayerAdapter {
     this.disposed = true;
   }
   get state(): TPlayerState {
-    return new TPlayerState({
+    return TPlayerState.create({
       playing: this.playing$.getValue(),
       position: this.position,
       duration: this.duration,
