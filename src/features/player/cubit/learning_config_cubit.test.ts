@@ -838,6 +838,18 @@ describe('the current unit for list rows', () => {
     vi.advanceTimersByTime(200);
     expect(h.cubit.state.currentSentenceIndex).toBe(1);
   });
+
+  it('keeps naming the same sentence when a window loads in front while paused', async () => {
+    const h = await harness();
+    const live: number[] = [];
+    h.cubit.liveUnitIndex.subscribe((i) => live.push(i));
+    h.adapter.at(1500);
+    h.setSentences(
+      Object.freeze([makeSentence(0, 500, { id: 99 }), ...makeSentences(10, 1000, 1000)]),
+    );
+    h.sentenceChanges.next();
+    expect(live).toEqual([-1, 0, 1]);
+  });
 });
 
 describe('end of media', () => {

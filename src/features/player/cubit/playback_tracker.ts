@@ -215,6 +215,7 @@ export class PlaybackTracker {
     this.lastCountedSentenceIndex = move(this.lastCountedSentenceIndex);
     const anim = this.scrollAnimation;
     if (anim) anim.index = move(anim.index) ?? anim.index;
+    if (!this.liveUnit$.closed) this.liveUnit$.next(move(this.liveUnit$.getValue()) ?? -1);
     if (
       current !== s.currentSentenceIndex ||
       single !== s.singleSentenceIndex ||
@@ -522,6 +523,7 @@ export class PlaybackTracker {
   private handleCompletion(): void {
     const args = this.args;
     if (!args) return;
+    this.clearLoopEndTimer();
     const s = this.state;
     // While a sentence loops, the end of the media is the end of the looped sentence.
     if (s.playLoopMode === PlayLoopMode.singleSentence) {
