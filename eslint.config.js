@@ -21,6 +21,52 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      // The native shell is reached through the platform ports only, chosen once at start-up.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capgo/*',
+                'capacitor-native-settings',
+                'capacitor-native-settings/*',
+              ],
+              message:
+                'Native plugins are used only in src/core/platform/<capability>/: ask its port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/platform/*/web.ts', 'src/core/platform/*/port.ts'],
+    rules: {
+      // A capability's interface and web side run in any browser without the native shell.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capgo/*',
+                'capacitor-native-settings',
+                'capacitor-native-settings/*',
+              ],
+              message: 'Only the native side (native.ts) of a capability uses native plugins.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

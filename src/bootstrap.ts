@@ -10,7 +10,8 @@ import { initAudioService } from './core/services/audio/audio_service';
 import { installGlobalErrorHandler } from './core/services/global_error_handler';
 import { initWechatForBootstrap } from './core/services/wechat/wechat_service';
 import { Cubit } from './core/state/cubit';
-import { CapacitorPreferenceBackend, initPreferences } from './core/state/preferences';
+import { preferenceBackendPort } from './core/platform/preferences';
+import { initPreferences } from './core/state/preferences';
 import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './core/state/state_store';
 import { log } from './core/utils/log';
 
@@ -81,7 +82,7 @@ async function openStateStore(): Promise<void> {
 
 /** The start-up routine: every step awaited in order, then the first frame. */
 export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
-  await initPreferences(new CapacitorPreferenceBackend());
+  await initPreferences(preferenceBackendPort());
   installGlobalErrorHandler();
   Cubit.observer = new AppBlocObserver();
   resolveTimezone();

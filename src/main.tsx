@@ -2,10 +2,12 @@ import { AppPage } from './app';
 import { bootstrap } from './bootstrap';
 import { loadEnvironment } from './core/config';
 import { initCrashReporting } from './core/services/crash_reporting';
-import { setTransparentStatusBar } from './core/services/status_bar';
+import { installPlatform } from './core/platform';
+import { setTransparentStatusBar } from './core/platform/status_bar';
 import { log } from './core/utils/log';
 
 async function main(): Promise<void> {
+  installPlatform();
   try {
     await setTransparentStatusBar();
   } catch (e) {

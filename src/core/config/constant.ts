@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/core/platform/runtime';
 import { envValue } from './env_asset';
 
 function value(key: string, fallback: string): string {
@@ -7,7 +7,7 @@ function value(key: string, fallback: string): string {
 
 /** The web build talks to the API on its own origin; the app on a device to a local server. */
 function defaultApiUrl(): string {
-  return Capacitor.isNativePlatform() ? 'http://localhost:3000/' : '/api';
+  return isNativePlatform() ? 'http://localhost:3000/' : '/api';
 }
 
 /**

@@ -1,32 +1,32 @@
 import { useEffect } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { useIonRouter } from '@ionic/react';
+import { backButtonPort } from '@/core/platform/back_button';
 import { isLoaderShown } from '../widgets/toast/toast_service';
 
 /**
- * The Android back button. Ionic's chain closes overlays and pops pages; a listener here keeps
- * the WebView from going back a second time, and at the bottom of the chain the app closes when
- * no page is left to pop.
+ * The Android back button. Ionic's chain closes overlays and pops pages; the port keeps the
+ * WebView from going back a second time, and at the bottom of the chain the app closes when no
+ * page is left to pop.
  */
 export function AndroidBackButton() {
   const router = useIonRouter();
   useEffect(() => {
-    if (Capacitor.getPlatform() !== 'android') return;
-    const claim = App.addListener('backButton', () => {});
+    const button = backButtonPort();
+    if (!button.present) return;
+    const release = button.claim();
     const onBack = (ev: Event) => {
       const detail = (
         ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
       ).detail;
       detail.register(-1, () => {
         if (isLoaderShown()) return;
-        if (!router.canGoBack()) void App.exitApp();
+        if (!router.canGoBack()) void button.exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      void claim.then((h) => h.remove());
+      release();
     };
   }, [router]);
   return null;

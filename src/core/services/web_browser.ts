@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { browserPort } from '@/core/platform/browser';
 import { log } from '../utils/log';
 
 /** Only web pages open in the in-app browser view. */
@@ -14,7 +14,7 @@ function openable(text: string): URL | null {
 /** Opens a web page in the in-app browser; a text that is no openable address does nothing. */
 export async function openWebBrowser(
   text: string,
-  open: (url: string) => Promise<void> = (url) => Browser.open({ url }),
+  open: (url: string) => Promise<void> = (url) => browserPort().open(url),
 ): Promise<void> {
   const url = openable(text);
   if (!url) return;

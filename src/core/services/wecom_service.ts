@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { browserPort } from '@/core/platform/browser';
 import { envValue, isEnvironmentLoaded } from '../config/env_asset';
 import { log } from '../utils/log';
 import { showErrorToast } from '../widgets/toast/toast_service';
@@ -33,11 +33,7 @@ export interface WeComDeps {
 }
 
 /** Hands the link to the system, which opens WeChat; a browser cannot. */
-async function openExternalLink(link: string): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return false;
-  window.location.href = link;
-  return true;
-}
+const openExternalLink = (link: string) => browserPort().openAppLink(link);
 
 export function weComProfileLink(url: string): string {
   return WECOM_PROFILE_LINK_PREFIX + encodeURIComponent(url);

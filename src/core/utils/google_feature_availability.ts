@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { googleServicesPort } from '@/core/platform/google_availability';
 import { log } from './log';
 
 export interface GoogleFeatureAvailabilityResult {
@@ -13,20 +13,10 @@ const PROBE_URLS = [
 
 export type ProbeFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-/** Whether the device's Google services can be used; native builds register a plugin for it. */
+/** Whether the device's Google services can be used; the platform's port answers by default. */
 export type PlayServicesCheck = () => Promise<boolean>;
 
-interface GoogleApiAvailabilityPlugin {
-  isAvailable(): Promise<{ available: boolean }>;
-}
-
-const defaultPlayServicesCheck: PlayServicesCheck = async () => {
-  // The web's Google sign-in needs no Play services; Android asks a native plugin when present.
-  if (!Capacitor.isNativePlatform()) return true;
-  if (!Capacitor.isPluginAvailable('GoogleApiAvailability')) return false;
-  const plugin = registerPlugin<GoogleApiAvailabilityPlugin>('GoogleApiAvailability');
-  return (await plugin.isAvailable()).available === true;
-};
+const defaultPlayServicesCheck: PlayServicesCheck = () => googleServicesPort().hasPlayServices();
 
 async function probe(url: string, timeoutMs: number, fetchFn: ProbeFetch): Promise<boolean> {
   const abort = new AbortController();

@@ -1,87 +1,20 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { log } from './log';
+import { systemUIPort, type SystemUIService } from '@/core/platform/system_ui';
 
-/** System bars and screen orientation for the player's full screen. */
-export interface SystemUIService {
-  enterFullscreen(): Promise<void>;
-  exitFullscreen(): Promise<void>;
-}
+export type { SystemUIService } from '@/core/platform/system_ui';
 
-type OrientationLockType = 'landscape' | 'portrait-primary';
-interface LockableOrientation {
-  lock?(type: OrientationLockType): Promise<void>;
-  unlock?(): void;
-}
-
-function webOrientation(doc: Document): LockableOrientation | null {
-  const s = doc.defaultView?.screen as (Screen & { orientation?: LockableOrientation }) | undefined;
-  return s?.orientation ?? null;
-}
-
-/**
- * The web's Fullscreen API and screen orientation; on Android also the status bar and the
- * activity's orientation. The page must call `enterFullscreen` from a user gesture, so the
- * full-screen request is made before anything is awaited.
- */
+/** The system UI of the platform chosen at start-up. */
 export class SystemUIServiceImpl implements SystemUIService {
-  constructor(
-    private readonly doc: Document = document,
-    private readonly native: boolean = Capacitor.getPlatform() === 'android',
-  ) {}
+  private readonly side: SystemUIService;
 
-  async enterFullscreen(): Promise<void> {
-    const request = this.doc.fullscreenElement
-      ? null
-      : this.doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
-    if (this.native) {
-      try {
-        await StatusBar.setStyle({ style: Style.Dark });
-        await StatusBar.hide();
-        await ScreenOrientation.lock({ orientation: 'landscape' });
-      } catch (e) {
-        log('SystemUIService', 'system bars or orientation unchanged', e);
-      }
-    }
-    try {
-      await request;
-    } catch (e) {
-      log('SystemUIService', 'full screen refused', e instanceof Error ? e.message : e);
-    }
-    if (this.native) return;
-    try {
-      await webOrientation(this.doc)?.lock?.('landscape');
-    } catch {
-      // Desktop browsers do not lock orientation.
-    }
+  constructor(doc: Document = document) {
+    this.side = systemUIPort()(doc);
   }
 
-  async exitFullscreen(): Promise<void> {
-    try {
-      if (this.doc.fullscreenElement) await this.doc.exitFullscreen();
-    } catch (e) {
-      log('SystemUIService', 'leaving full screen failed', e instanceof Error ? e.message : e);
-    }
-    if (this.native) {
-      try {
-        await StatusBar.show();
-        await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-      } catch (e) {
-        log('SystemUIService', 'system bars or orientation unchanged', e);
-      }
-      return;
-    }
-    const o = webOrientation(this.doc);
-    try {
-      await o?.lock?.('portrait-primary');
-    } catch {
-      // Outside full screen most browsers refuse a lock: let the device turn freely.
-      try {
-        o?.unlock?.();
-      } catch {
-        // Nothing more to undo.
-      }
-    }
+  enterFullscreen(): Promise<void> {
+    return this.side.enterFullscreen();
+  }
+
+  exitFullscreen(): Promise<void> {
+    return this.side.exitFullscreen();
   }
 }

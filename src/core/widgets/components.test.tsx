@@ -1,20 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { hapticsPort } from '@/core/platform/haptics';
 import { AppErrorBoundary } from './app_error_boundary';
 import { Button } from './button';
 import { AppAlertDialog } from './dialog/app_alert_dialog';
 import { ItemWidget } from './item_widget';
 
-const haptics = vi.hoisted(() => ({ selectionChanged: vi.fn(async () => {}) }));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { selectionChanged: haptics.selectionChanged, impact: vi.fn(async () => {}) },
-  ImpactStyle: { Medium: 'MEDIUM' },
-}));
+const haptics = { selectionChanged: vi.fn(async () => {}) };
 
 beforeEach(() => {
-  haptics.selectionChanged.mockClear();
+  haptics.selectionChanged.mockReset();
+  hapticsPort.set({ selection: haptics.selectionChanged, mediumImpact: async () => {} });
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  hapticsPort.reset();
+  vi.restoreAllMocks();
+});
 
 describe('AppAlertDialog', () => {
   it.each([

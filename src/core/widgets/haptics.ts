@@ -1,9 +1,11 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { hapticsPort } from '@/core/platform/haptics';
 
 /** The selection-click haptic; platforms without one stay silent. */
 export function gaSelection(): void {
   try {
-    void Haptics.selectionChanged().catch(() => {});
+    void hapticsPort()
+      .selection()
+      .catch(() => {});
   } catch {
     // no haptics here
   }
@@ -11,7 +13,9 @@ export function gaSelection(): void {
 
 export function gaMedium(): void {
   try {
-    void Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
+    void hapticsPort()
+      .mediumImpact()
+      .catch(() => {});
   } catch {
     // no haptics here
   }

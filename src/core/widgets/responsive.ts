@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/core/platform/runtime';
 
 export const TABLET_SHORTEST_SIDE = 600;
 
@@ -61,7 +61,7 @@ export const Responsive = {
  * layout: the web build has no desktop platform of its own, and the width is what the layout needs.
  */
 function isDesktopBrowser(size: ScreenSize): boolean {
-  if (Capacitor.isNativePlatform() || typeof window.matchMedia !== 'function') return false;
+  if (isNativePlatform() || typeof window.matchMedia !== 'function') return false;
   return size.width >= 1024 && window.matchMedia('(pointer: fine)').matches;
 }
 

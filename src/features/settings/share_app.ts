@@ -1,5 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
+import { clipboardPort } from '@/core/platform/clipboard';
+import { sharePort } from '@/core/platform/share';
 import { Constant } from '@/core/config/constant';
 import { log } from '@/core/utils/log';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
@@ -19,12 +19,13 @@ export function shareAppText(
 export async function shareApp(l10n: AppLocalizations): Promise<void> {
   const text = shareAppText(l10n, Constant.version, Constant.googlePlayUrl);
   try {
-    if ((await Share.canShare()).value) {
-      const result = await Share.share({ title: l10n.appName, text, dialogTitle: l10n.appName });
-      log('ShareApp', `shared: ${String(result.activityType ?? '')}`);
+    const share = sharePort();
+    if (await share.canShare()) {
+      const target = await share.share({ title: l10n.appName, text, dialogTitle: l10n.appName });
+      log('ShareApp', `shared: ${target ?? ''}`);
       return;
     }
-    await Clipboard.write({ string: text });
+    await clipboardPort().writeText(text);
     void autoShowThenHideOverlayToast(l10n.copied);
   } catch (e) {
     log('ShareApp', String(e));

@@ -2,6 +2,7 @@ import {
   AliDypnsAndroid,
   AliDypnsPlatform,
   MethodChannelAliDypns,
+  UnavailableAliDypns,
   getLoginToken,
   registerAliDypnsPlugins,
 } from './ali_dypns_platform';
@@ -111,7 +112,7 @@ describe('one-tap channels', () => {
   });
 
   it('reports the service unavailable in the browser', async () => {
-    AliDypnsPlatform.instance = new MethodChannelAliDypns();
+    AliDypnsPlatform.instance = new UnavailableAliDypns();
     expect(await getLoginToken()).toMatchObject({ success: false, returnCode: 'UNAVAILABLE' });
   });
 });

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { WechatSdkService } from '../wechat/wechat_service';
 import { wechatSdkPort, type WechatSdkPort } from './wechat_sdk_port';
 
@@ -19,17 +18,8 @@ export function isWeChatInstalled(): Promise<boolean> {
 export type ForegroundListener = (onForeground: () => void) => () => void;
 
 /** The app coming back to the foreground: the App plugin on a device, visibility in a browser. */
-export const appForeground: ForegroundListener = (onForeground) => {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('resume', onForeground);
-    return () => void handle.then((h) => h.remove()).catch(() => {});
-  }
-  const handler = () => {
-    if (document.visibilityState === 'visible') onForeground();
-  };
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
-};
+export const appForeground: ForegroundListener = (onForeground) =>
+  appLifecyclePort().onResume(onForeground);
 
 export interface WechatAuthDeps {
   readonly port?: WechatSdkPort;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '@/core/platform/runtime';
 import { Assets } from '@/assets';
 import { appForeground } from '@/core/services/wechat_auth/wechat_auth_service';
 import { useCubit, useCubitSelector } from '@/core/state/react';
@@ -78,7 +78,7 @@ function MobileAuthView() {
 }
 
 /** The tablet view offers the Google and WeChat buttons only on Android. */
-export function tabletOffersProviders(platform: string = Capacitor.getPlatform()): boolean {
+export function tabletOffersProviders(platform: string = platformName()): boolean {
   return platform === 'android';
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { bookOutline, copyOutline, giftOutline, ticketOutline } from 'ionicons/icons';
-import { Clipboard } from '@capacitor/clipboard';
+import { clipboardPort } from '@/core/platform/clipboard';
 import { envValue, isEnvironmentLoaded } from '@/core/config/env_asset';
 import { openWebBrowser } from '@/core/services/web_browser';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -103,9 +103,9 @@ function ReferralView({ state, submit }: { state: ReferralStateSuccess; submit: 
                 className={styles.copy}
                 aria-label={l10n.copy}
                 onClick={() =>
-                  void Clipboard.write({ string: code }).then(() =>
-                    autoShowThenHideOverlayToast(l10n.copied),
-                  )
+                  void clipboardPort()
+                    .writeText(code)
+                    .then(() => autoShowThenHideOverlayToast(l10n.copied))
                 }
               >
                 <IonIcon icon={copyOutline} />

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Assets } from '@/assets';
+import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { RouteNames } from '@/core/router/route_names';
 import { AnalyticsService } from '@/core/services/analytics/analytics_service';
 import { initWechatForBootstrap } from '@/core/services/wechat/wechat_service';
@@ -18,8 +17,11 @@ import styles from './splash_page.module.css';
 
 /** Closes the app: Android ends its activity; a browser tab cannot close itself. */
 function exitApp(showClosed: () => void): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-  else showClosed();
+  void appLifecyclePort()
+    .exitApp()
+    .then((ended) => {
+      if (!ended) showClosed();
+    });
 }
 
 export function SplashPage() {

@@ -1,0 +1,7 @@
+import type { BackButtonPort } from './port';
+
+export const webBackButton: BackButtonPort = {
+  present: false,
+  claim: () => () => {},
+  async exitApp() {},
+};

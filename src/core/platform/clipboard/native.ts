@@ -1,0 +1,6 @@
+import { Clipboard } from '@capacitor/clipboard';
+import type { ClipboardPort } from './port';
+
+export const nativeClipboard: ClipboardPort = {
+  writeText: (text) => Clipboard.write({ string: text }),
+};

@@ -1,0 +1,10 @@
+import type { ClipboardPort } from './port';
+
+export const webClipboard: ClipboardPort = {
+  async writeText(text) {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) {
+      throw new Error('this browser has no clipboard access');
+    }
+    await navigator.clipboard.writeText(text);
+  },
+};
