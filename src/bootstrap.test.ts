@@ -40,11 +40,18 @@ describe('start-up by stored consent', () => {
       'Android: 用户未同意隐私政策，使用 fallback handler',
     ],
     ['not an object', [true], false, 'Android: 用户未同意隐私政策，使用 fallback handler'],
+    // The holder's reader decides: a state it cannot read holds no consent.
     [
       'consent not a boolean',
       { privacyConsent: 'yes' },
       false,
-      "[bootstrap] 读取隐私同意状态失败，使用 fallback: TypeError: type 'string' is not a subtype of type 'bool?'",
+      'Android: 用户未同意隐私政策，使用 fallback handler',
+    ],
+    [
+      'consent beside an unreadable field',
+      { privacyConsent: true, firstLaunch: 3 },
+      false,
+      'Android: 用户未同意隐私政策，使用 fallback handler',
     ],
   ])('%s', async (_name, entry, real, line) => {
     HydratedStorage.storage = new MemoryStateStore(

@@ -14,22 +14,13 @@ import { preferenceBackendPort } from './core/platform/preferences';
 import { initPreferences } from './core/state/preferences';
 import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './core/state/state_store';
 import { log } from './core/utils/log';
+import { storedPrivacyConsent } from './features/app/cubit/app_config_cubit';
 
 const NAME = 'bootstrap';
 
-/**
- * The stored consent, read straight from the state store before any state holder exists. A
- * `privacyConsent` that is present but not a boolean is an error.
- */
+/** The stored consent, decided by the app-configuration holder's own reader. */
 export function readStoredPrivacyConsent(): boolean {
-  const entry = HydratedStorage.storage.read('AppConfigCubit');
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const consent = (entry as { privacyConsent?: unknown }).privacyConsent;
-  if (consent === undefined || consent === null) return false;
-  if (typeof consent !== 'boolean') {
-    throw new TypeError(`type '${typeof consent}' is not a subtype of type 'bool?'`);
-  }
-  return consent;
+  return storedPrivacyConsent();
 }
 
 export async function initAudioServiceIfConsented(

@@ -593,4 +593,5 @@ export const de: Translations = {
   settingsAccountPhone: 'Telefonnummer',
   wordBookExportColumnWord: 'Wort',
   wordBookExportColumnTranslation: 'Übersetzung',
+  storageFullNotSaved: 'Nicht genug Speicherplatz auf diesem Gerät: Die Änderung wurde nicht gespeichert',
 };

@@ -262,6 +262,7 @@ export const en = {
   transcriptCreateError: 'Transcript creation failed, please try again',
   transcriptDurationExceedsLimit: 'Transcription is limited to 12 hours',
   transcriptInsufficientLocalStorage: 'Not enough local storage to prepare long audio transcription',
+  storageFullNotSaved: 'Not enough storage space on this device: the change was not saved',
   transcriptLongAudioChunksRequired: 'Long audio must be split into chunks before transcription',
   transcriptLongAudioRequiresForeground: 'Keep the app in the foreground while preparing long audio transcription',
   transcriptNotFound: 'Transcript not found, please try again',

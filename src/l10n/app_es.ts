@@ -597,4 +597,5 @@ export const es: Translations = {
   settingsAccountPhone: 'Teléfono',
   wordBookExportColumnWord: 'Palabra',
   wordBookExportColumnTranslation: 'Traducción',
+  storageFullNotSaved: 'No hay suficiente espacio de almacenamiento en este dispositivo: el cambio no se guardó',
 };

@@ -590,4 +590,5 @@ export const fr: Translations = {
   settingsAccountPhone: 'Numéro de téléphone',
   wordBookExportColumnWord: 'Mot',
   wordBookExportColumnTranslation: 'Traduction',
+  storageFullNotSaved: "Espace de stockage insuffisant sur cet appareil : la modification n'a pas été enregistrée",
 };

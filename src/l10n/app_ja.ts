@@ -296,6 +296,7 @@ export const ja: Translations = {
   transcriptCreateError: '文字起こしの作成に失敗しました。もう一度お試しください',
   transcriptDurationExceedsLimit: '文字起こしできるのは12時間までです',
   transcriptInsufficientLocalStorage: '長時間音声の文字起こしを準備するための空き容量が足りません',
+  storageFullNotSaved: '端末の空き容量が足りないため、変更を保存できませんでした',
   transcriptLongAudioChunksRequired: '長時間音声は文字起こしの前に分割する必要があります',
   transcriptLongAudioRequiresForeground: '長時間音声の文字起こしを準備している間は、アプリを画面に表示したままにしてください',
   transcriptNotFound: '文字起こしが見つかりません。もう一度お試しください',

@@ -296,6 +296,7 @@ export const ko: Translations = {
   transcriptCreateError: '스크립트를 만들지 못했어요. 다시 시도해 주세요',
   transcriptDurationExceedsLimit: '스크립트는 최대 12시간까지 생성할 수 있어요',
   transcriptInsufficientLocalStorage: '긴 오디오의 스크립트 생성을 준비할 저장 공간이 부족해요',
+  storageFullNotSaved: '기기의 저장 공간이 부족해 변경 사항을 저장하지 못했어요',
   transcriptLongAudioChunksRequired: '긴 오디오는 스크립트를 생성하기 전에 여러 조각으로 나눠야 해요',
   transcriptLongAudioRequiresForeground: '긴 오디오의 스크립트 생성을 준비하는 동안 앱을 화면에 켜 두세요',
   transcriptNotFound: '스크립트를 찾을 수 없어요. 다시 시도해 주세요',

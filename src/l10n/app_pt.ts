@@ -597,4 +597,5 @@ export const pt: Translations = {
   settingsAccountPhone: 'Telefone',
   wordBookExportColumnWord: 'Palavra',
   wordBookExportColumnTranslation: 'Tradução',
+  storageFullNotSaved: 'Não há espaço de armazenamento suficiente neste dispositivo: a alteração não foi salva',
 };

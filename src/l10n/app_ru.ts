@@ -633,4 +633,5 @@ export const ru: Translations = {
   settingsAccountPhone: 'Номер телефона',
   wordBookExportColumnWord: 'Слово',
   wordBookExportColumnTranslation: 'Перевод',
+  storageFullNotSaved: 'На устройстве недостаточно памяти: изменение не сохранено',
 };

@@ -262,6 +262,7 @@ export const zh: Translations = {
   transcriptCreateError: '字幕创建失败，请重试',
   transcriptDurationExceedsLimit: '字幕生成时长上限为 12 小时',
   transcriptInsufficientLocalStorage: '本地存储空间不足，无法准备长音频转写',
+  storageFullNotSaved: '设备存储空间不足，本次更改未能保存',
   transcriptLongAudioChunksRequired: '长音频需要先分段才能转写',
   transcriptLongAudioRequiresForeground: '准备长音频转写期间，请保持 App 在前台运行',
   transcriptNotFound: '未找到字幕，请重试',

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installPlatform, isNativePlatform, platformName, type PlatformName } from '.';
 import { appLifecyclePort } from './app_lifecycle';
 import { nativeAppLifecycle } from './app_lifecycle/native';

@@ -5,6 +5,7 @@ import type { AudioHandler } from '../services/audio/audio_handler';
 import { applyPlatformTextScale } from '../services/text_scale';
 import { JiffyDate } from '../utils/jiffy_date';
 import { log } from '../utils/log';
+import { useStorageFullNotice } from '../widgets/toast/storage_full_notice';
 import { LoaderOverlay } from '../widgets/toast/toast_host';
 import { useL10n } from '@/l10n/app_localizations';
 
@@ -60,9 +61,10 @@ export function AppLifecycleHandler({
   return <>{children}</>;
 }
 
-/** Around the router's output: date locale, text scale and the one loader overlay. */
+/** Around the router's output: date locale, text scale, the storage notice and the one loader overlay. */
 export function AppBuilder({ children }: { children: ReactNode }) {
   const { localeName } = useL10n();
+  useStorageFullNotice();
   // Set while rendering, so the pages' first frame already formats dates in this locale.
   if (JiffyDate.locale !== localeName) void JiffyDate.setLocale(localeName);
   useEffect(() => {

@@ -1,10 +1,36 @@
 import { Cubit } from './cubit';
 import { HydratedStorage } from './state_store';
+import { noticeIfStorageFull, noticeStored } from './storage_faults';
 import { log } from '../utils/log';
+
+/** Where an unreadable stored state is kept aside, for a later look instead of being lost. */
+export function unreadableStateKey(storageName: string): string {
+  return `${storageName}.unreadable`;
+}
+
+type Stored<S> =
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'read'; readonly state: S }
+  | { readonly kind: 'unreadable'; readonly raw: unknown; readonly error: unknown };
+
+function readStored<S>(name: string, reader: (json: unknown) => S): Stored<S> {
+  const raw = HydratedStorage.storage.read(name);
+  if (raw === undefined || raw === null) return { kind: 'absent' };
+  try {
+    return { kind: 'read', state: reader(raw) };
+  } catch (error) {
+    return { kind: 'unreadable', raw, error };
+  }
+}
 
 /**
  * A state holder that restores its state from the state store under its class name and writes
  * every new state back. The name is passed explicitly because bundling renames classes.
+ *
+ * An unreadable stored state is kept aside under `unreadableStateKey` before the fresh state
+ * replaces it. A write the store refuses leaves the store's memory at what it holds on disk; the
+ * holder keeps its newer state for this run and writes it whole with its next change, and the
+ * learner is told when the device is full.
  */
 export abstract class HydratedCubit<S> extends Cubit<S> {
   constructor(
@@ -18,15 +44,26 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   abstract toJson(state: S): unknown;
 
+  /**
+   * The state a holder of this name would start with, read without side effects: start-up uses
+   * it to decide by the same reader as the holder.
+   */
+  static storedState<S>(name: string, initial: S, reader: (json: unknown) => S): S {
+    const stored = readStored(name, reader);
+    return stored.kind === 'read' ? stored.state : initial;
+  }
+
   private static restore<S>(name: string, initial: S, reader: (json: unknown) => S): S {
-    const raw = HydratedStorage.storage.read(name);
-    if (raw === undefined || raw === null) return initial;
-    try {
-      return reader(raw);
-    } catch (e) {
-      log(name, 'stored state unreadable, starting fresh', e);
-      return initial;
+    const stored = readStored(name, reader);
+    if (stored.kind === 'read') return stored.state;
+    if (stored.kind === 'unreadable') {
+      const aside = unreadableStateKey(name);
+      log(name, `stored state unreadable, kept aside as ${aside}; starting fresh`, stored.error);
+      HydratedStorage.storage
+        .write(aside, stored.raw)
+        .catch((e: unknown) => log(name, 'the unreadable state could not be kept aside', e));
     }
+    return initial;
   }
 
   protected override emit(state: S): void {
@@ -44,7 +81,13 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
       this.addError(e);
       return;
     }
-    HydratedStorage.storage.write(this.storageName, json).catch((e: unknown) => this.addError(e));
+    HydratedStorage.storage.write(this.storageName, json).then(
+      () => noticeStored(this.storageName),
+      (e: unknown) => {
+        noticeIfStorageFull(this.storageName, e);
+        this.addError(e);
+      },
+    );
   }
 
   /** Removes the stored state (the in-memory state stays). */

@@ -1,5 +1,7 @@
 import type { PreferenceBackend } from '@/core/platform/preferences';
 import { log } from '../utils/log';
+import { ConfirmedWrites } from './confirmed_writes';
+import { noticeStored, reportRefusedWrite } from './storage_faults';
 
 export type { PreferenceBackend } from '@/core/platform/preferences';
 
@@ -24,13 +26,30 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
 /**
  * Key-value preferences held in memory: reads are synchronous, writes update memory at once and
- * reach the platform asynchronously. Typed values are kept as texts.
+ * reach the platform asynchronously. Typed values are kept as texts. A write the platform refuses
+ * is taken back from memory to what the platform holds, and its promise rejects.
  */
 export class PreferenceStore {
+  private readonly confirmed: ConfirmedWrites<string>;
+
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    this.confirmed = new ConfirmedWrites(values);
+  }
+
+  private write(
+    keys: readonly string[],
+    change: () => void,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    return this.confirmed.change(keys, change, send, {
+      stored: () => keys.forEach(noticeStored),
+      refused: (e) =>
+        reportRefusedWrite('PreferenceStore', keys.length === 1 ? keys[0] : 'preferences', e),
+    });
+  }
 
   static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
     let values: Map<string, string>;
@@ -86,8 +105,11 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.backend.set(key, value);
+    return this.write(
+      [key],
+      () => this.values.set(key, value),
+      () => this.backend.set(key, value),
+    );
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -107,13 +129,19 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.backend.remove(key);
+    return this.write(
+      [key],
+      () => this.values.delete(key),
+      () => this.backend.remove(key),
+    );
   }
 
   clear(): Promise<void> {
-    this.values.clear();
-    return this.backend.clear();
+    return this.write(
+      this.keys(),
+      () => this.values.clear(),
+      () => this.backend.clear(),
+    );
   }
 }
 

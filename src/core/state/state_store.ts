@@ -1,5 +1,6 @@
 import { createStore, entries, set, del, clear, type UseStore } from 'idb-keyval';
 import { log } from '../utils/log';
+import { ConfirmedWrites } from './confirmed_writes';
 
 /** Where persisting state holders keep their JSON states, read synchronously after `open`. */
 export interface StateStore {
@@ -33,7 +34,10 @@ export class MemoryStateStore implements StateStore {
   }
 }
 
-/** IndexedDB-backed store; every entry is loaded into memory once when opened. */
+/**
+ * IndexedDB-backed store; every entry is loaded into memory once when opened. A change the
+ * database refuses is taken back from memory.
+ */
 export class IndexedDbStateStore extends MemoryStateStore {
   private constructor(private readonly idb: UseStore) {
     super();
@@ -49,25 +53,39 @@ export class IndexedDbStateStore extends MemoryStateStore {
       try {
         store.data.set(String(k), typeof v === 'string' ? JSON.parse(v) : v);
       } catch (e) {
+        // Kept as its text: the holder's reader refuses it and keeps it aside.
         log('StateStore', `unreadable entry ${String(k)}`, e);
+        store.data.set(String(k), v);
       }
     }
     return store;
   }
 
+  private readonly confirmed = new ConfirmedWrites(this.data);
+
   override async write(key: string, value: unknown): Promise<void> {
-    this.data.set(key, value);
-    await set(key, JSON.stringify(value), this.idb);
+    const text = JSON.stringify(value);
+    return this.confirmed.change(
+      [key],
+      () => this.data.set(key, value),
+      () => set(key, text, this.idb),
+    );
   }
 
-  override async delete(key: string): Promise<void> {
-    this.data.delete(key);
-    await del(key, this.idb);
+  override delete(key: string): Promise<void> {
+    return this.confirmed.change(
+      [key],
+      () => this.data.delete(key),
+      () => del(key, this.idb),
+    );
   }
 
-  override async clear(): Promise<void> {
-    this.data.clear();
-    await clear(this.idb);
+  override clear(): Promise<void> {
+    return this.confirmed.change(
+      [...this.data.keys()],
+      () => this.data.clear(),
+      () => clear(this.idb),
+    );
   }
 }
 

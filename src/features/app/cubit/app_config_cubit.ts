@@ -22,6 +22,16 @@ const realSleep: Sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const isOffline = (r: readonly ConnectivityResult[]) => r.includes('none');
 
+const readAppConfig = (json: unknown) => AppConfigState.fromJson(json);
+
+/**
+ * The consent the holder starts with, by the holder's own reader: start-up decides by it
+ * before the holder exists, so both agree (an unreadable state is no consent).
+ */
+export function storedPrivacyConsent(): boolean {
+  return HydratedCubit.storedState(NAME, initialAppConfigState, readAppConfig).privacyConsent;
+}
+
 /** The app's own configuration: consent, language lists, connectivity, current collection. */
 export class AppConfigCubit extends HydratedCubit<AppConfigState> {
   private readonly subscription: Subscription;
@@ -34,7 +44,7 @@ export class AppConfigCubit extends HydratedCubit<AppConfigState> {
     private readonly connectivity: Connectivity,
     private readonly sleep: Sleep = realSleep,
   ) {
-    super(initialAppConfigState, NAME, (json) => AppConfigState.fromJson(json));
+    super(initialAppConfigState, NAME, readAppConfig);
     this.subscription = distinctReports(connectivity.onConnectivityChanged).subscribe((r) =>
       this.onConnectivity(r),
     );

@@ -217,6 +217,21 @@ describe('AuthCubit sign-in outcomes', () => {
     expect(String(outcome.error)).toBe('Error: disk full');
     expect(t.cubit.state).toMatchObject({ authenticated: false, loading: false });
   });
+
+  it('takes the stored session back when the user id cannot be stored', async () => {
+    const t = setup([ok(SESSION)], {
+      userStorage: () => ({
+        saveUserId: async () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+        clearUserId: async () => undefined,
+      }),
+    });
+    const outcome = await settle(t.cubit.verifySmsCode('1', '2'));
+    expect(String(outcome.error)).toContain('QuotaExceededError');
+    expect(t.saved.session).toBeNull();
+    expect(t.cubit.state).toMatchObject({ authenticated: false, loading: false });
+  });
 });
 
 describe('AuthCubit availability check', () => {

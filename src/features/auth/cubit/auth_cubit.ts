@@ -288,10 +288,19 @@ export class AuthCubit extends Cubit<AuthState> {
     this.patch({ authenticated: false });
   }
 
+  /** Signs in only when both the session and the user id are stored: everywhere or nowhere. */
   private async saveSessionAndAuthenticate(session: Session | null): Promise<void> {
     if (!session) return;
-    await this.deps.sessionStorage().saveSession(session);
-    await this.deps.userStorage().saveUserId(session.userId);
+    const sessions = this.deps.sessionStorage();
+    try {
+      await sessions.saveSession(session);
+      await this.deps.userStorage().saveUserId(session.userId);
+    } catch (e) {
+      await sessions
+        .clearSession()
+        .catch((err: unknown) => log('AuthCubit', 'session not cleared', err));
+      throw e;
+    }
     await this.deps.analytics.identify(session.userId, { session_id: session.id });
     this.patch({ loading: false, authenticated: true });
   }
