@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppRouter } from './core/router/app_router';
 import { AppBlocProviders } from './core/providers/app_bloc_providers';
-import { AppBuilder, AppLifecycleHandler, AppLifecycleHooks } from './core/providers/app_wrappers';
+import { AppBuilder, AppLifecycleHandler } from './core/providers/app_wrappers';
+import { combineHooks, type FeatureManifest } from './core/router/feature_manifest';
 import { RepositoryProvider, useRepositoryReader } from './core/providers/repository_provider';
 import type { AudioHandler } from './core/services/audio/audio_handler';
 import { CubitProvider, useCubitState } from './core/state/react';
@@ -10,6 +11,7 @@ import { AppErrorBoundary } from './core/widgets/app_error_boundary';
 import { DialogHost } from './core/widgets/dialog/dialog_host';
 import { ToastHost } from './core/widgets/toast/toast_host';
 import { LocaleCubit } from './features/app/cubit/locale_cubit';
+import { features as appFeatures } from './features';
 import { L10nProvider, currentL10n } from './l10n/app_localizations';
 
 import '@ionic/react/css/core.css';
@@ -23,17 +25,17 @@ import './theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-export { AppLifecycleHooks };
-
 function AppStateHolders({
+  features,
   audioHandler,
   children,
 }: {
+  features: readonly FeatureManifest[];
   audioHandler: AudioHandler;
   children: ReactNode;
 }) {
   const read = useRepositoryReader();
-  const providers = useRef(AppBlocProviders.providers(read, audioHandler));
+  const providers = useRef(AppBlocProviders.providers(features, read, audioHandler));
   return <CubitProvider providers={providers.current}>{children}</CubitProvider>;
 }
 
@@ -43,19 +45,30 @@ function LocaleListener({ children }: { children: ReactNode }) {
   return <L10nProvider locale={locale ?? undefined}>{children}</L10nProvider>;
 }
 
-/** The root view, built once with the audio handler that start-up chose. */
-export function AppPage({ audioHandler }: { audioHandler: AudioHandler }) {
+/** The root view, built once with the audio handler that start-up chose and the features. */
+export function AppPage({
+  audioHandler,
+  features = appFeatures,
+}: {
+  audioHandler: AudioHandler;
+  features?: readonly FeatureManifest[];
+}) {
   const l10n = currentL10n();
+  // Built once: the features and their hooks stay the same for the life of the app.
+  const [built] = useState(() => ({
+    repositories: AppBlocProviders.repositories(features),
+    useOnResumed: combineHooks(features, (h) => h.useOnResumed),
+  }));
   return (
     <AppErrorBoundary title={l10n.initializeFailed} retry={l10n.retry}>
       <ToastHost>
-        <RepositoryProvider providers={AppBlocProviders.repositoryProviders}>
-          <AppStateHolders audioHandler={audioHandler}>
-            <AppLifecycleHandler audioHandler={audioHandler}>
+        <RepositoryProvider providers={built.repositories}>
+          <AppStateHolders features={features} audioHandler={audioHandler}>
+            <AppLifecycleHandler audioHandler={audioHandler} useOnResumed={built.useOnResumed}>
               <LocaleListener>
                 <IonApp>
                   <AppBuilder>
-                    <AppRouter />
+                    <AppRouter features={features} />
                   </AppBuilder>
                   <DialogHost />
                 </IonApp>

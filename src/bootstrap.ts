@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setIanaTimezone } from './core/api_client/timezone';
 import { RouteGuards } from './core/router/route_guards';
-import { defaultGuardSources } from './core/router/guard_sources';
+import { defaultGuardSources } from './features/on_boarding/guard_sources';
 import { AppBlocObserver } from './core/services/app_bloc_observer';
 import { configureAudioSessionForMusic } from './core/services/audio_session';
 import { createFallbackAudioHandler, type AudioHandler } from './core/services/audio/audio_handler';

@@ -2,12 +2,6 @@ import { render } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { createFallbackAudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { LocaleCubit } from '@/features/app/cubit/locale_cubit';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { AIRepository } from '@/shared/repository/ai_repository';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
@@ -24,6 +18,8 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
+import { Cubit } from '../state/cubit';
 import { AppBlocProviders } from './app_bloc_providers';
 import { RepositoryProvider, useRepository, type ReadRepository } from './repository_provider';
 
@@ -93,20 +89,73 @@ describe('app-wide repositories', () => {
 });
 
 describe('app-wide state holders', () => {
-  it('lists the eager holders in order, the audio holder last on the given handler', () => {
+  class Eager extends Cubit<number> {}
+  class Later extends Cubit<number> {}
+  class OnDemand extends Cubit<number> {}
+  class ExtraRepository {}
+  class Reading extends Cubit<string> {
+    constructor(readonly config: ConfigRepository) {
+      super('');
+    }
+  }
+  const features: FeatureManifest[] = [
+    {
+      name: 'first',
+      stateHolders: [
+        stateHolder({ type: OnDemand, create: () => new OnDemand(0), lazy: true }),
+        stateHolder({ type: Eager, create: () => new Eager(0) }),
+      ],
+    },
+    { name: 'empty' },
+    {
+      name: 'second',
+      stateHolders: [
+        stateHolder({ type: Later, create: () => new Later(0) }),
+        stateHolder({
+          type: Reading,
+          create: (read) => new Reading(read(ConfigRepository)),
+        }),
+      ],
+      repositories: [repository({ type: ExtraRepository, create: () => new ExtraRepository() })],
+    },
+  ];
+
+  it('lists the eager holders in manifest order, the audio holder after them, the lazy ones last', () => {
     const specs = AppBlocProviders.providers(
+      features,
       (() => ({})) as unknown as ReadRepository,
       createFallbackAudioHandler(),
     );
-    expect(specs.map((s) => s.type)).toEqual([
-      AppConfigCubit,
-      LocaleCubit,
-      OnBoardingCubit,
-      UserWordsCubit,
-      AuthCubit,
-      UserCubit,
-      AudioPlayerCubit,
+    expect(specs.map((s) => [s.type, s.lazy ?? false])).toEqual([
+      [Eager, false],
+      [Later, false],
+      [Reading, false],
+      [AudioPlayerCubit, false],
+      [OnDemand, true],
     ]);
-    expect(specs.every((s) => !s.lazy)).toBe(true);
+  });
+
+  it('makes a holder from the repositories it reads, only when its provider creates it', () => {
+    const config = new ConfigRepository();
+    const read = vi.fn(() => config) as unknown as ReadRepository;
+    const specs = AppBlocProviders.providers(features, read, createFallbackAudioHandler());
+    expect(read).not.toHaveBeenCalled();
+    const holder = specs.find((s) => s.type === Reading)!.create!() as Reading;
+    expect(holder.config).toBe(config);
+  });
+
+  it("puts the features' repositories after the shared ones", () => {
+    expect(AppBlocProviders.repositories(features).map((p) => p.type)).toEqual([
+      ...REPOSITORIES.map(([type]) => type),
+      ExtraRepository,
+    ]);
+  });
+
+  it('refuses a repository that two entries provide', () => {
+    const twice: FeatureManifest = {
+      name: 'twice',
+      repositories: [repository({ type: HelperRepository, create: () => new HelperRepository() })],
+    };
+    expect(() => AppBlocProviders.repositories([twice])).toThrow(/HelperRepository/);
   });
 });

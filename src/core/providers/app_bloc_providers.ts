@@ -1,13 +1,6 @@
 import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { platformConnectivity } from '../services/connectivity';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { LocaleCubit } from '@/features/app/cubit/locale_cubit';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { AIRepository } from '@/shared/repository/ai_repository';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
@@ -24,6 +17,7 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import type { FeatureManifest, StateHolderEntry } from '../router/feature_manifest';
 import type { ReadRepository, RepositoryProviderSpec } from './repository_provider';
 
 const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
@@ -52,77 +46,43 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   repo({ type: ReviewRepository, create: () => new ReviewRepository() }),
 ];
 
-/**
- * The app-wide state holders, eager ones created in list order. Features add theirs here when
- * they land, in this order: OnBoardingCubit, BackgroundUploadCubit, UserWordsCubit, AuthCubit,
- * UserCubit (eager, before AudioPlayerCubit), then FilesCubit, FilesSelectionCubit,
- * TodayStatsCubit and ReviewCubit (lazy, at the end).
- */
-type StateHolderEntry = {
-  type: CubitProviderSpec['type'];
-  make: (read: ReadRepository, audioHandler: AudioHandler) => CubitProviderSpec;
-};
+/** The core's own state holders, made after the features' eager ones. */
+function coreStateHolders(audioHandler: AudioHandler): CubitProviderSpec[] {
+  return [{ type: AudioPlayerCubit, create: () => new AudioPlayerCubit(audioHandler) }];
+}
 
-const stateHolders: StateHolderEntry[] = [
-  {
-    type: AppConfigCubit,
-    make: (read) => ({
-      type: AppConfigCubit,
-      create: () => new AppConfigCubit(read(ConfigRepository), platformConnectivity()),
-    }),
-  },
-  { type: LocaleCubit, make: () => ({ type: LocaleCubit, create: () => new LocaleCubit() }) },
-  {
-    type: OnBoardingCubit,
-    make: () => ({ type: OnBoardingCubit, create: () => new OnBoardingCubit() }),
-  },
-  {
-    type: UserWordsCubit,
-    make: () => ({ type: UserWordsCubit, create: () => new UserWordsCubit() }),
-  },
-  {
-    type: AuthCubit,
-    make: (read) => ({ type: AuthCubit, create: () => new AuthCubit(read(AuthRepository)) }),
-  },
-  {
-    type: UserCubit,
-    make: (read) => ({
-      type: UserCubit,
-      create: () => new UserCubit(read(UserRepository), read(AuthRepository)),
-    }),
-  },
-  {
-    type: AudioPlayerCubit,
-    make: (_read, handler) => ({
-      type: AudioPlayerCubit,
-      create: () => new AudioPlayerCubit(handler),
-    }),
-  },
-];
-
+/** The provider tree of the app, built from the feature manifests the app root passes in. */
 export const AppBlocProviders = {
-  repositoryProviders,
+  /** The shared repositories every feature reads. */
+  repositoryProviders: repositoryProviders as readonly RepositoryProviderSpec[],
 
-  providers(read: ReadRepository, audioHandler: AudioHandler): CubitProviderSpec[] {
-    return stateHolders.map((e) => e.make(read, audioHandler));
+  /** The shared repositories, then each feature's, in manifest order. */
+  repositories(features: readonly FeatureManifest[]): RepositoryProviderSpec[] {
+    const all = [...repositoryProviders, ...features.flatMap((f) => f.repositories ?? [])];
+    const seen = new Set<RepositoryProviderSpec['type']>();
+    for (const p of all) {
+      if (seen.has(p.type)) throw new Error(`${p.type.name} is provided twice`);
+      seen.add(p.type);
+    }
+    return all;
   },
 
-  /** Adds a feature's repository before the entry of type `before` (at the end without one). */
-  insertRepository<R>(
-    provider: RepositoryProviderSpec<R>,
-    before?: RepositoryProviderSpec['type'],
-  ): void {
-    const at = before ? repositoryProviders.findIndex((p) => p.type === before) : -1;
-    repositoryProviders.splice(
-      at < 0 ? repositoryProviders.length : at,
-      0,
-      provider as RepositoryProviderSpec,
-    );
-  },
-
-  /** Adds a feature's state holder before the entry of type `before` (at the end without one). */
-  insertStateHolder(entry: StateHolderEntry, before?: CubitProviderSpec['type']): void {
-    const at = before ? stateHolders.findIndex((e) => e.type === before) : -1;
-    stateHolders.splice(at < 0 ? stateHolders.length : at, 0, entry);
+  /** The features' eager holders in manifest order, the core's, then the lazy ones. */
+  providers(
+    features: readonly FeatureManifest[],
+    read: ReadRepository,
+    audioHandler: AudioHandler,
+  ): CubitProviderSpec[] {
+    const entries = features.flatMap((f) => f.stateHolders ?? []);
+    const spec = (e: StateHolderEntry): CubitProviderSpec => ({
+      type: e.type,
+      create: () => e.create(read),
+      ...(e.lazy ? { lazy: true } : {}),
+    });
+    return [
+      ...entries.filter((e) => !e.lazy).map(spec),
+      ...coreStateHolders(audioHandler),
+      ...entries.filter((e) => e.lazy).map(spec),
+    ];
   },
 };

@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../services/app_lifecycle';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { JiffyDate } from '../utils/jiffy_date';
 import { L10nProvider } from '@/l10n/app_localizations';
-import { AppBuilder, AppLifecycleHandler, AppLifecycleHooks } from './app_wrappers';
+import { AppBuilder, AppLifecycleHandler } from './app_wrappers';
 
 const lifecycle = vi.hoisted(() => ({
   listener: null as ((s: AppLifecycleState) => void) | null,
@@ -23,14 +23,11 @@ vi.mock('../services/audio_session', () => ({
 }));
 vi.mock('../services/text_scale', () => ({ applyPlatformTextScale: async () => 1 }));
 
-const originalHook = AppLifecycleHooks.useOnResumed;
-
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   lifecycle.configure.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => {
-  AppLifecycleHooks.useOnResumed = originalHook;
   vi.restoreAllMocks();
 });
 
@@ -38,10 +35,9 @@ function mountHandler(stop: () => Promise<void> = async () => {}) {
   const order: string[] = [];
   lifecycle.configure.mockImplementation(async () => void order.push('audio session'));
   const resume = vi.fn(() => void order.push('resume uploads'));
-  AppLifecycleHooks.useOnResumed = () => resume;
   const handler = { stop: vi.fn(stop) } as unknown as AudioHandler;
   const view = render(
-    <AppLifecycleHandler audioHandler={handler}>
+    <AppLifecycleHandler audioHandler={handler} useOnResumed={() => resume}>
       <span>page</span>
     </AppLifecycleHandler>,
   );

@@ -9,13 +9,7 @@ import { useStorageFullNotice } from '../widgets/toast/storage_full_notice';
 import { LoaderOverlay } from '../widgets/toast/toast_host';
 import { useL10n } from '@/l10n/app_localizations';
 
-/** What features hook into the lifecycle handler (the background uploads resume on return). */
-export const AppLifecycleHooks: {
-  /** Returns the action to run when the app comes back to the foreground, if any. */
-  useOnResumed: () => (() => void) | null;
-} = {
-  useOnResumed: () => null,
-};
+const noResumeAction = () => null;
 
 /**
  * On return to the foreground: the audio session again, then the pending uploads (while still
@@ -23,12 +17,15 @@ export const AppLifecycleHooks: {
  */
 export function AppLifecycleHandler({
   audioHandler,
+  useOnResumed = noResumeAction,
   children,
 }: {
   audioHandler: AudioHandler;
+  /** The features' action on return to the foreground (the background uploads resume). */
+  useOnResumed?: () => (() => void) | null;
   children: ReactNode;
 }) {
-  const onResumed = AppLifecycleHooks.useOnResumed();
+  const onResumed = useOnResumed();
   const resumeRef = useRef(onResumed);
   useEffect(() => {
     resumeRef.current = onResumed;

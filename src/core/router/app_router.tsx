@@ -1,75 +1,46 @@
-import type { ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { RouteGuards } from './route_guards';
-import { BRANCH_PATHS, type BranchPages, type BranchPath } from './branches';
+import { BRANCH_PATHS, type BranchPath } from './branches';
+import { combineHooks, type FeatureManifest } from './feature_manifest';
+import { RouteNames, routePath, type RouteName } from './route_names';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
-import { SplashPage } from '@/features/splash/view/splash_page';
-import { AuthPage } from '@/features/auth/view/auth_page';
-import { AuthSigninPage } from '@/features/auth/view/auth_signin_page';
-import { OnBoardingPage } from '@/features/on_boarding/views/onboarding_page';
-import { EditProfilePage } from '@/features/settings/views/edit_profile_page';
-import { SettingsAboutPage } from '@/features/settings/views/settings_about_page';
-import { SettingsAccountPage } from '@/features/settings/views/settings_account_page';
-import { SettingsChooseLanguagePage } from '@/features/settings/views/settings_choose_language_page';
-import { SettingsLanguagePage } from '@/features/settings/views/settings_language_page';
-import {
-  SettingsBindMobilePage,
-  SettingsUnbindMobilePage,
-} from '@/features/settings/views/settings_mobile_pages';
-import { SettingsPage } from '@/features/settings/views/settings_page';
-import { SettingsReferralPage } from '@/features/settings/views/settings_referral_page';
 import { AndroidBackButton } from './back_button';
-import { MainShellHooks, MainShellScope } from './shell_hooks';
+import { MainShellScope } from './shell_hooks';
 
 /** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
 export interface RouteDef {
   path: string;
-  name: string;
-  element: ReactNode;
+  name: RouteName;
+  page: ComponentType;
 }
 
 /**
- * The route table outside the main shell. Each feature adds its pages here; the guard applies to
- * every one of them except the splash, sign-in and onboarding pages.
+ * The route table of the features' pages: the main shell's branch pages apart from the rest.
+ * A name given twice is an error of the manifests.
  */
-export const rootRoutes: RouteDef[] = [
-  { path: '/splash', name: 'splash', element: <SplashPage /> },
-  { path: '/auth', name: 'auth', element: <AuthPage /> },
-  { path: '/auth/signin', name: 'auth/signin', element: <AuthSigninPage /> },
-  { path: '/onboarding', name: 'onboarding', element: <OnBoardingPage /> },
-  { path: '/settings-language', name: 'settings/language', element: <SettingsLanguagePage /> },
-  {
-    path: '/settings-language/choose-language/:type/:language',
-    name: 'settings/language/choose-language',
-    element: <SettingsChooseLanguagePage />,
-  },
-  { path: '/settings-account', name: 'settings/account', element: <SettingsAccountPage /> },
-  {
-    path: '/settings-bind-mobile',
-    name: 'settings/bind-mobile',
-    element: <SettingsBindMobilePage />,
-  },
-  {
-    path: '/settings-unbind-mobile',
-    name: 'settings/unbind-mobile',
-    element: <SettingsUnbindMobilePage />,
-  },
-  { path: '/settings-about', name: 'settings/about', element: <SettingsAboutPage /> },
-  { path: '/settings-referral', name: 'settings/referral', element: <SettingsReferralPage /> },
-  {
-    path: '/settings-edit-profile',
-    name: 'settings/edit-profile',
-    element: <EditProfilePage />,
-  },
-];
-
-/** The pages of the main shell's four branches; a feature installs its branch page here. */
-export const branchPages: BranchPages = {
-  '/settings': SettingsPage,
-};
+export function routeTable(features: readonly FeatureManifest[]): {
+  rootRoutes: RouteDef[];
+  branchPages: Partial<Record<BranchPath, ComponentType>>;
+} {
+  const rootRoutes: RouteDef[] = [];
+  const branchPages: Partial<Record<BranchPath, ComponentType>> = {};
+  const seen = new Set<string>();
+  for (const route of features.flatMap((f) => f.routes ?? [])) {
+    const path = RouteNames[route.name];
+    if (seen.has(path)) throw new Error(`two pages for the route ${route.name}`);
+    seen.add(path);
+    if ((BRANCH_PATHS as readonly string[]).includes(path)) {
+      branchPages[path as BranchPath] = route.page;
+    } else {
+      rootRoutes.push({ path, name: route.name, page: route.page });
+    }
+  }
+  return { rootRoutes, branchPages };
+}
 
 function Guarded({ children }: { children: ReactNode }) {
   const location = useLocation();
@@ -98,16 +69,28 @@ function NotFoundPage() {
   );
 }
 
-function BranchPage({ path }: { path: BranchPath }) {
-  const Page = branchPages[path] ?? EmptyBranchPage;
-  return <Page />;
+/** A page, lazy or not; a lazy one shows nothing until its chunk has loaded. */
+function PageElement({ page: Page }: { page: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
-function Shell({ children }: { children: ReactNode }) {
+function Shell({
+  useSelectionBar,
+  useRefreshHome,
+  children,
+}: {
+  useSelectionBar: () => ReactNode;
+  useRefreshHome: () => (() => void) | null;
+  children: ReactNode;
+}) {
   const l10n = useL10n();
   const location = useLocation();
-  const selectionBar = MainShellHooks.useSelectionBar();
-  const refreshHome = MainShellHooks.useRefreshHome();
+  const selectionBar = useSelectionBar();
+  const refreshHome = useRefreshHome();
   return (
     <ScaffoldWithBottomBar
       showBar={(BRANCH_PATHS as readonly string[]).includes(location.pathname)}
@@ -116,10 +99,10 @@ function Shell({ children }: { children: ReactNode }) {
         if (i === 0) refreshHome?.();
       }}
       labels={{
-        '/app': l10n.bottomBarHome,
-        '/discovers': l10n.bottomBarDiscover,
-        '/practice': l10n.bottomBarWordBook,
-        '/settings': l10n.bottomBarProfile,
+        [RouteNames.app]: l10n.bottomBarHome,
+        [RouteNames.discovers]: l10n.bottomBarDiscover,
+        [RouteNames.practice]: l10n.bottomBarWordBook,
+        [RouteNames['/settings']]: l10n.bottomBarProfile,
       }}
     >
       {children}
@@ -127,19 +110,36 @@ function Shell({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's one router. Navigation starts at "/splash"; deep links open as they are. */
-export function AppRouter() {
+/** The app's one router, built from the feature manifests. Navigation starts at the splash. */
+export function AppRouter({ features }: { features: readonly FeatureManifest[] }) {
+  // The manifests are fixed for the life of the app: build the table and the hooks once.
+  const [built] = useState(() => ({
+    ...routeTable(features),
+    mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
+    playerShellProviders: features.flatMap((f) => f.playerShellProviders ?? []),
+    useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
+    useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
+  }));
   return (
     <IonReactRouter>
       <AndroidBackButton />
-      <MainShellScope>
-        <Shell>
-          {rootRoutes.map((r) => (
+      <MainShellScope
+        providers={built.mainShellProviders}
+        playerProviders={built.playerShellProviders}
+      >
+        <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
+          {built.rootRoutes.map((r) => (
             <Route
               key={r.path}
               path={r.path}
               element={
-                RouteGuards.shouldSkipAuthCheck(r.path) ? r.element : <Guarded>{r.element}</Guarded>
+                RouteGuards.shouldSkipAuthCheck(r.path) ? (
+                  <PageElement page={r.page} />
+                ) : (
+                  <Guarded>
+                    <PageElement page={r.page} />
+                  </Guarded>
+                )
               }
             />
           ))}
@@ -149,12 +149,12 @@ export function AppRouter() {
               path={path}
               element={
                 <Guarded>
-                  <BranchPage path={path} />
+                  <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
                 </Guarded>
               }
             />
           ))}
-          <Route path="/" element={<Navigate to="/splash" replace />} />
+          <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
           <Route path="*" element={<NotFoundPage />} />
         </Shell>
       </MainShellScope>

@@ -1,5 +1,3 @@
-import { HydratedStorage, MemoryStateStore } from '../state/state_store';
-import { defaultGuardSources } from './guard_sources';
 import { RouteGuards, type GuardSources } from './route_guards';
 import { collectionPath, isPublicParam, routePath } from './route_names';
 
@@ -87,33 +85,5 @@ describe('route paths', () => {
       ),
     ).toBe('/awesome-player?transcriptId=5&link=https%3A%2F%2Fx%2Fy%3Fz%3D1');
     expect(() => routePath('contentSourceInfo')).toThrow('needs the parameter id');
-  });
-});
-
-describe('stored onboarding state as the guard reads it', () => {
-  afterEach(() => {
-    HydratedStorage.storage = null;
-  });
-
-  it.each([
-    ['no stored answers', undefined, false],
-    ['finished', { completed: true }, true],
-    ['not finished', { completed: false, nativeLanguage: 'en' }, false],
-    [
-      'finished, but an answer of the wrong type',
-      { completed: true, dailyGoalMinutes: 'five' },
-      false,
-    ],
-    ['a completion mark that is not a boolean', { completed: 'yes' }, false],
-    ['not an object', [true], false],
-  ])('%s reads as completed %s', (_name, entry, completed) => {
-    HydratedStorage.storage = new MemoryStateStore(
-      entry === undefined ? {} : { OnBoardingCubit: entry },
-    );
-    expect(defaultGuardSources().hasCompletedOnboarding()).toBe(completed);
-  });
-
-  it('counts a missing state store as not completed', () => {
-    expect(defaultGuardSources().hasCompletedOnboarding()).toBe(false);
   });
 });

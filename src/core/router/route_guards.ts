@@ -1,4 +1,5 @@
 import { log } from '../utils/log';
+import { RouteNames } from './route_names';
 
 /** What the guard reads; start-up wires the stored onboarding state and session to it. */
 export interface GuardSources {
@@ -6,7 +7,12 @@ export interface GuardSources {
   hasValidSession(): boolean;
 }
 
-const SKIP = new Set(['/splash', '/auth', '/auth/signin', '/onboarding']);
+const SKIP = new Set<string>([
+  RouteNames.splash,
+  RouteNames.auth,
+  RouteNames['auth/signin'],
+  RouteNames.onboarding,
+]);
 
 let sources: GuardSources | null = null;
 
@@ -33,11 +39,11 @@ export const RouteGuards = {
       } catch {
         completed = false;
       }
-      if (!completed) return '/onboarding';
-      return sources.hasValidSession() ? null : '/auth';
+      if (!completed) return RouteNames.onboarding;
+      return sources.hasValidSession() ? null : RouteNames.auth;
     } catch (e) {
       log(null, `路由守卫错误: ${String(e)}`);
-      return '/auth';
+      return RouteNames.auth;
     }
   },
 

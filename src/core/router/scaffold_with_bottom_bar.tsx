@@ -3,6 +3,7 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { book, compass, home, person } from 'ionicons/icons';
 import { BRANCH_PATHS, type BranchPath } from './branches';
 import styles from './scaffold_with_bottom_bar.module.css';
+import { RouteNames } from './route_names';
 
 export interface TabSpec {
   path: BranchPath;
@@ -11,10 +12,10 @@ export interface TabSpec {
 }
 
 const ICONS: Record<BranchPath, string> = {
-  '/app': home,
-  '/discovers': compass,
-  '/practice': book,
-  '/settings': person,
+  [RouteNames.app]: home,
+  [RouteNames.discovers]: compass,
+  [RouteNames.practice]: book,
+  [RouteNames['/settings']]: person,
 };
 
 export interface ScaffoldWithBottomBarProps {

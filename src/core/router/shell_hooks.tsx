@@ -1,28 +1,5 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
-
-/**
- * What features plug into the main shell. Hooks are installed at import time, before the first
- * render, and must stay the same for the life of the app.
- */
-export const MainShellHooks: {
-  /** The home list's selection actions while it is in selection mode, else null. */
-  useSelectionBar: () => ReactNode;
-  /** Reloads the home list when the home tab is tapped (the home feature reads FilesCubit). */
-  useRefreshHome: () => (() => void) | null;
-} = {
-  useSelectionBar: () => null,
-  useRefreshHome: () => null,
-};
-
-/** State holders above the main shell (the discovery feature adds DiscoversCubit). */
-export const mainShellProviders: CubitProviderSpec[] = [];
-
-/**
- * State holders of the player shell: the player pages and the sentence-edit page share them,
- * and they are closed when the shell is left.
- */
-export const playerShellProviders: CubitProviderSpec[] = [];
 
 function Scope({
   providers,
@@ -39,11 +16,32 @@ function Scope({
   );
 }
 
-export function MainShellScope({ children }: { children: ReactNode }) {
-  return <Scope providers={mainShellProviders}>{children}</Scope>;
+const PlayerShellProviders = createContext<readonly CubitProviderSpec[]>([]);
+
+/**
+ * State holders above the main shell (the discovery feature adds DiscoversCubit), and the player
+ * shell's holders for `PlayerShellScope` below.
+ */
+export function MainShellScope({
+  providers,
+  playerProviders,
+  children,
+}: {
+  providers: readonly CubitProviderSpec[];
+  playerProviders: readonly CubitProviderSpec[];
+  children: ReactNode;
+}) {
+  return (
+    <PlayerShellProviders.Provider value={playerProviders}>
+      <Scope providers={providers}>{children}</Scope>
+    </PlayerShellProviders.Provider>
+  );
 }
 
-/** Wraps the player pages: each holder is created when a page inside first reads it. */
+/**
+ * Wraps the player pages: the player pages and the sentence-edit page share these holders, each
+ * created when a page inside first reads it and closed when the shell is left.
+ */
 export function PlayerShellScope({ children }: { children: ReactNode }) {
-  return <Scope providers={playerShellProviders}>{children}</Scope>;
+  return <Scope providers={useContext(PlayerShellProviders)}>{children}</Scope>;
 }

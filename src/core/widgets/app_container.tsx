@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import styles from './common.module.css';
+import { routePath } from '../router/route_names';
 
 export interface AppContainerProps {
   children: ReactNode;
@@ -31,7 +32,7 @@ export function AppContainer({
   titleView,
   leading,
   showBack,
-  defaultBackHref = '/app',
+  defaultBackHref = routePath('app'),
   actions,
   floatingActionButton,
   contentClassName,

@@ -9,6 +9,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { routePath } from '@/core/router/route_names';
 
 // Both sign-in pages listen; each sign-in is handled once, by whichever sees it first.
 const handled = new WeakSet<AuthState>();
@@ -33,6 +34,6 @@ export function useEnterAppOnSignIn(): void {
     hideLoadingToast();
     // Not tied to this page: it is gone by the time the user has loaded.
     void user.refresh().then(() => sendOnboardingAnswers({ user, onBoarding, appConfig }));
-    if (isMounted()) router.push('/app', 'root', 'replace');
+    if (isMounted()) router.push(routePath('app'), 'root', 'replace');
   });
 }

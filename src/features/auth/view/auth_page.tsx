@@ -16,6 +16,7 @@ import { GoogleSigninButton } from '../widget/google_signin_button';
 import { OneTapButton } from '../widget/one_tap_button';
 import { WechatSigninButton } from '../widget/wechat_signin_button';
 import styles from './auth_page.module.css';
+import { routePath } from '@/core/router/route_names';
 
 /** The sign-in page: checks one-tap login now and on every return to the foreground. */
 export function AuthPage() {
@@ -42,7 +43,7 @@ function useMobileLogin(ticked: boolean) {
   const router = useIonRouter();
   const l10n = useL10n();
   return () => {
-    if (ticked) router.push('/auth/signin', 'forward');
+    if (ticked) router.push(routePath('auth/signin'), 'forward');
     else void autoShowThenHideOverlayToast(l10n.authPagePleaseReadAgree);
   };
 }

@@ -19,6 +19,7 @@ import type { LanguageConfig } from '@/shared/models/config';
 import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import styles from './onboarding_page.module.css';
+import { routePath } from '@/core/router/route_names';
 
 const PAGES = 4;
 const SLIDE_MS = 300;
@@ -219,7 +220,7 @@ export function OnBoardingPage() {
     if (moving.current) return;
     if (networkAvailable) {
       await onBoarding.setCompletedOnboarding();
-      if (shown.current) router.push('/app', 'root', 'replace');
+      if (shown.current) router.push(routePath('app'), 'root', 'replace');
       return;
     }
     await autoShowThenHideOverlayToast(l10n.goToSettingsAllowNetwork, () => shown.current);

@@ -18,6 +18,7 @@ import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { UserAvatar, displayName } from '../widget/user_avatar';
 import shared from './settings.module.css';
 import styles from './edit_profile_page.module.css';
+import { routePath } from '@/core/router/route_names';
 
 export const NICKNAME_MAX_CHARACTERS = 20;
 export const NICKNAME_TAKEN = '该昵称已被使用';
@@ -96,7 +97,7 @@ export function EditProfilePage() {
     <AppContainer
       title={l10n.editProfileTitle}
       showBack
-      defaultBackHref="/settings"
+      defaultBackHref={routePath('/settings')}
       testId="edit-profile-page"
       actions={
         <Button.text

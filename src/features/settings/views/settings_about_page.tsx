@@ -8,6 +8,7 @@ import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n } from '@/l10n/app_localizations';
 import styles from './settings.module.css';
+import { routePath } from '@/core/router/route_names';
 
 /** The rights notice and the website registration line are the same in every language. */
 export const RIGHTS_NOTICE = '© 2025 Vantoli. All rights reserved.';
@@ -21,7 +22,7 @@ export function SettingsAboutPage() {
     <AppContainer
       title={l10n.settingsAbout}
       showBack
-      defaultBackHref="/settings"
+      defaultBackHref={routePath('/settings')}
       testId="settings-about-page"
     >
       <div className={styles.body}>

@@ -19,6 +19,7 @@ import {
   SettingsAccountWechat,
 } from '../widget/settings_account_rows';
 import styles from './settings.module.css';
+import { routePath } from '@/core/router/route_names';
 
 const SEVEN_DAYS_MS = 604_800_000;
 
@@ -61,7 +62,7 @@ export function SettingsAccountPage() {
     <AppContainer
       title={l10n.settingsAccount}
       showBack
-      defaultBackHref="/settings"
+      defaultBackHref={routePath('/settings')}
       testId="settings-account-page"
     >
       <div className={styles.body}>

@@ -16,6 +16,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { settingOf } from '@/features/user/cubit/user_state';
 import { offeredEntries, toggledLearningList, type LanguageType } from '../language_labels';
 import styles from './settings.module.css';
+import { routePath } from '@/core/router/route_names';
 
 const TITLES: Record<LanguageType, (l: AppLocalizations) => string> = {
   native: (l) => l.settingsLanguageChooseNative,
@@ -73,7 +74,7 @@ export function SettingsChooseLanguagePage() {
     <AppContainer
       title={TITLES[type](l10n)}
       showBack
-      defaultBackHref="/settings-language"
+      defaultBackHref={routePath('settings/language')}
       testId="choose-language-page"
     >
       <div className={styles.body}>

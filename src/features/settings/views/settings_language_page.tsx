@@ -32,7 +32,7 @@ export function SettingsLanguagePage() {
     <AppContainer
       title={l10n.settingsLanguage}
       showBack
-      defaultBackHref="/settings"
+      defaultBackHref={routePath('/settings')}
       testId="settings-language-page"
     >
       <div className={styles.body}>

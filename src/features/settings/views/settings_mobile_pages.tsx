@@ -16,6 +16,7 @@ import { SmsCodeField } from '@/features/auth/widget/sms_code_field';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { accountErrorMessage } from '../account_messages';
 import styles from './settings.module.css';
+import { routePath } from '@/core/router/route_names';
 
 type Callbacks = [onError: (e: string) => void, onSuccess: () => void];
 
@@ -87,7 +88,7 @@ export function SettingsBindMobilePage() {
     <AppContainer
       title={l10n.settingsAccountBindPhone}
       showBack
-      defaultBackHref="/settings-account"
+      defaultBackHref={routePath('settings/account')}
       testId="bind-mobile-page"
     >
       <div className={styles.body}>
@@ -143,7 +144,7 @@ export function SettingsUnbindMobilePage() {
     <AppContainer
       title={l10n.settingsPhoneUnlink}
       showBack
-      defaultBackHref="/settings-account"
+      defaultBackHref={routePath('settings/account')}
       testId="unbind-mobile-page"
     >
       <div className={styles.body}>

@@ -25,6 +25,7 @@ import { signOutWithLoader } from '../sign_out';
 import { SettingsWeComItem } from '../widget/settings_wecom_item';
 import { UserInfo } from '../widget/user_info';
 import styles from './settings.module.css';
+import { routePath } from '@/core/router/route_names';
 
 function useSignOutHolders() {
   return {
@@ -44,10 +45,11 @@ export function SettingsPage() {
   useSendOnboardingAnswersOnFirstLaunch();
 
   useCubitListener(user, (s) => {
-    if (UserState.caseOf(s) === 'initial') router.push('/auth', 'root', 'replace');
+    if (UserState.caseOf(s) === 'initial') router.push(routePath('auth'), 'root', 'replace');
   });
   useEffect(() => {
-    if (UserState.caseOf(user.state) === 'initial') router.push('/auth', 'root', 'replace');
+    if (UserState.caseOf(user.state) === 'initial')
+      router.push(routePath('auth'), 'root', 'replace');
     // Only the state at opening; later changes go through the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -116,13 +118,13 @@ export function SettingsView({ loading }: { loading: boolean }) {
         <ItemWidget.arrow
           title={l10n.settingsAccount}
           leading={icon(shieldCheckmarkOutline)}
-          onTap={() => router.push('/settings-account', 'forward')}
+          onTap={() => router.push(routePath('settings/account'), 'forward')}
           testId="settings-account"
         />
         <ItemWidget.arrow
           title={l10n.settingsLanguage}
           leading={icon(languageOutline)}
-          onTap={() => router.push('/settings-language', 'forward')}
+          onTap={() => router.push(routePath('settings/language'), 'forward')}
           testId="settings-language"
         />
       </ListContainer>
@@ -138,7 +140,7 @@ export function SettingsView({ loading }: { loading: boolean }) {
           title={l10n.settingsAbout}
           leading={icon(informationCircleOutline)}
           value={`v${Constant.version}`}
-          onTap={() => router.push('/settings-about', 'forward')}
+          onTap={() => router.push(routePath('settings/about'), 'forward')}
           testId="settings-about"
         />
       </ListContainer>

@@ -23,6 +23,7 @@ import { ReferralState, type ReferralStateSuccess } from '../cubit/referral_stat
 import { formatAmount, formatCommission, formatCount } from '../referral_format';
 import shared from './settings.module.css';
 import styles from './settings_referral_page.module.css';
+import { routePath } from '@/core/router/route_names';
 
 /** The referral rules page; a setting of the build. */
 export function referralRulesUrl(): string {
@@ -219,7 +220,7 @@ export function SettingsReferralPage() {
     <AppContainer
       title={l10n.settingsReferral}
       showBack
-      defaultBackHref="/settings"
+      defaultBackHref={routePath('/settings')}
       testId="settings-referral-page"
     >
       <CubitProvider providers={providers.current}>

@@ -35,7 +35,7 @@ export function SettingsAccountMobile({ user }: { user: User | null }) {
   const accounts = user?.accounts ?? null;
   const canUnbind = !!bound(accounts, 'google') || !!bound(accounts, 'apple');
   const onTap = !mobile
-    ? () => router.push('/settings-bind-mobile', 'forward')
+    ? () => router.push(routePath('settings/bind-mobile'), 'forward')
     : canUnbind
       ? () => router.push(routePath('settings/unbind-mobile', {}, { mobile }), 'forward')
       : null;

@@ -6,6 +6,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { userOf } from '@/features/user/cubit/user_state';
 import { UserAvatar, displayName } from './user_avatar';
 import styles from './settings_widgets.module.css';
+import { routePath } from '@/core/router/route_names';
 
 function Card({ user, onOpen }: { user: User | null; onOpen: (() => void) | null }) {
   return (
@@ -26,6 +27,6 @@ function Card({ user, onOpen }: { user: User | null; onOpen: (() => void) | null
 export function UserInfo() {
   const user = useCubitSelector(UserCubit, (s) => userOf(s));
   const router = useIonRouter();
-  const open = user ? () => router.push('/settings-edit-profile', 'forward') : null;
+  const open = user ? () => router.push(routePath('settings/edit-profile'), 'forward') : null;
   return <Card user={user} onOpen={open} />;
 }

@@ -1,7 +1,7 @@
-import { preferences } from '../state/preferences';
+import { preferences } from '@/core/state/preferences';
 import { SessionStorage } from '@/shared/storage/session_storage';
-import { hasCompletedOnboarding } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import type { GuardSources } from './route_guards';
+import { hasCompletedOnboarding } from './cubit/on_boarding_cubit';
+import type { GuardSources } from '@/core/router/route_guards';
 
 /**
  * The stored onboarding answers read as their state holder restores them (unreadable answers

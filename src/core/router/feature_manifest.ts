@@ -1,0 +1,81 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { ReadRepository, RepositoryProviderSpec } from '../providers/repository_provider';
+import type { Cubit } from '../state/cubit';
+import type { CubitProviderSpec, CubitType } from '../state/react';
+import type { RouteName } from './route_names';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+
+/** One page of a feature: its route name (the path comes from `RouteNames`) and its view. */
+export interface FeatureRoute {
+  readonly name: RouteName;
+  /** A `React.lazy` page outside the splash and sign-in road; a plain component on it. */
+  readonly page: ComponentType;
+}
+
+/** An app-wide state holder: made from the repositories above it. */
+export interface StateHolderEntry<C extends AnyCubit = AnyCubit> {
+  readonly type: CubitType<C>;
+  readonly create: (read: ReadRepository) => C;
+  /** Made on first use instead of at start-up; lazy holders come after every eager one. */
+  readonly lazy?: boolean;
+}
+
+/** Hooks a feature plugs into the shells; each is called on every render of its shell. */
+export interface ShellHooks {
+  /** The home list's selection actions while it is in selection mode, else null. */
+  readonly useSelectionBar?: () => ReactNode;
+  /** Reloads the home list when the home tab is tapped. */
+  readonly useRefreshHome?: () => (() => void) | null;
+  /** The action to run when the app returns to the foreground (the uploads resume). */
+  readonly useOnResumed?: () => (() => void) | null;
+}
+
+/**
+ * What one feature contributes to the app. The app root passes the list of manifests to the
+ * router and the provider tree; the order of the list is the order of the providers.
+ */
+export interface FeatureManifest {
+  readonly name: string;
+  readonly routes?: readonly FeatureRoute[];
+  /** App-wide repositories and services; an entry may read those listed before it. */
+  readonly repositories?: readonly RepositoryProviderSpec[];
+  /** App-wide state holders, eager ones made in list order. */
+  readonly stateHolders?: readonly StateHolderEntry[];
+  /** State holders above the main shell, made on first read. */
+  readonly mainShellProviders?: readonly CubitProviderSpec[];
+  /** State holders of the player shell, closed when it is left. */
+  readonly playerShellProviders?: readonly CubitProviderSpec[];
+  readonly shellHooks?: ShellHooks;
+}
+
+/** A state holder entry typed by its holder. */
+export function stateHolder<C extends AnyCubit>(entry: StateHolderEntry<C>): StateHolderEntry {
+  return entry as unknown as StateHolderEntry;
+}
+
+/** A repository entry typed by its repository. */
+export function repository<R>(entry: RepositoryProviderSpec<R>): RepositoryProviderSpec {
+  return entry as RepositoryProviderSpec;
+}
+
+/** The first non-null answer of the features' hooks of one kind, in manifest order. */
+export function combineHooks<T>(
+  manifests: readonly FeatureManifest[],
+  pick: (hooks: ShellHooks) => (() => T | null) | undefined,
+): () => T | null {
+  const hooks = manifests.flatMap((m) => {
+    const hook = m.shellHooks ? pick(m.shellHooks) : undefined;
+    return hook ? [hook] : [];
+  });
+  return () => {
+    // The list is fixed for the life of the app, so every hook runs on every render.
+    let found: T | null = null;
+    for (const hook of hooks) {
+      const value = hook();
+      if (found === null && value !== null && value !== undefined) found = value;
+    }
+    return found;
+  };
+}

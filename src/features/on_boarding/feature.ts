@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { stateHolder } from '@/core/router/feature_manifest';
+import { OnBoardingCubit } from './cubit/on_boarding_cubit';
+
+const OnBoardingPage = lazy(() =>
+  import('./views/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
+);
+
+/** The first-run questions. */
+export const onBoardingFeature: FeatureManifest = {
+  name: 'on_boarding',
+  routes: [{ name: 'onboarding', page: OnBoardingPage }],
+  stateHolders: [stateHolder({ type: OnBoardingCubit, create: () => new OnBoardingCubit() })],
+};

@@ -1,0 +1,48 @@
+import { lazy } from 'react';
+import type { FeatureManifest } from '@/core/router/feature_manifest';
+
+const SettingsPage = lazy(() =>
+  import('./views/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
+const SettingsLanguagePage = lazy(() =>
+  import('./views/settings_language_page').then((m) => ({ default: m.SettingsLanguagePage })),
+);
+const SettingsChooseLanguagePage = lazy(() =>
+  import('./views/settings_choose_language_page').then((m) => ({
+    default: m.SettingsChooseLanguagePage,
+  })),
+);
+const SettingsAccountPage = lazy(() =>
+  import('./views/settings_account_page').then((m) => ({ default: m.SettingsAccountPage })),
+);
+const SettingsBindMobilePage = lazy(() =>
+  import('./views/settings_mobile_pages').then((m) => ({ default: m.SettingsBindMobilePage })),
+);
+const SettingsUnbindMobilePage = lazy(() =>
+  import('./views/settings_mobile_pages').then((m) => ({ default: m.SettingsUnbindMobilePage })),
+);
+const SettingsAboutPage = lazy(() =>
+  import('./views/settings_about_page').then((m) => ({ default: m.SettingsAboutPage })),
+);
+const SettingsReferralPage = lazy(() =>
+  import('./views/settings_referral_page').then((m) => ({ default: m.SettingsReferralPage })),
+);
+const EditProfilePage = lazy(() =>
+  import('./views/edit_profile_page').then((m) => ({ default: m.EditProfilePage })),
+);
+
+/** The profile tab and the settings pages opened from it. */
+export const settingsFeature: FeatureManifest = {
+  name: 'settings',
+  routes: [
+    { name: '/settings', page: SettingsPage },
+    { name: 'settings/language', page: SettingsLanguagePage },
+    { name: 'settings/language/choose-language', page: SettingsChooseLanguagePage },
+    { name: 'settings/account', page: SettingsAccountPage },
+    { name: 'settings/bind-mobile', page: SettingsBindMobilePage },
+    { name: 'settings/unbind-mobile', page: SettingsUnbindMobilePage },
+    { name: 'settings/about', page: SettingsAboutPage },
+    { name: 'settings/referral', page: SettingsReferralPage },
+    { name: 'settings/edit-profile', page: EditProfilePage },
+  ],
+};
