@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import local from './eslint/local_rules.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report'] },
@@ -45,6 +46,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: {
+      // Features plug into the core through their manifests; the core knows none of them.
+      'local/import-boundary': [
+        'error',
+        [
+          {
+            from: 'core',
+            disallow: ['features'],
+            message: 'src/core imports no feature: plug in through the feature manifest',
+          },
+        ],
+      ],
+    },
+  },
+  {
     files: ['src/core/platform/*/web.ts', 'src/core/platform/*/port.ts'],
     rules: {
       // A capability's interface and web side run in any browser without the native shell.
@@ -65,6 +83,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/router/route_names.ts'],
+    plugins: { local },
+    rules: { 'local/no-literal-route': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,0 +1,121 @@
+// The project's own lint rules: import boundaries between folders, and paths only from RouteNames.
+import path from 'node:path';
+
+const SRC = path.resolve(import.meta.dirname, '..', 'src');
+
+/** The file an import names, inside src/, or null for a package. */
+function importedFile(fromFile, source) {
+  if (source.startsWith('@/')) return path.join(SRC, source.slice(2));
+  if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
+  return null;
+}
+
+function inside(file, folder) {
+  const rel = path.relative(path.join(SRC, folder), file);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+/** Options: [{ from: 'core', disallow: ['features'], message }] (folders under src/). */
+const importBoundary = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            from: { type: 'string' },
+            disallow: { type: 'array', items: { type: 'string' } },
+            message: { type: 'string' },
+          },
+          required: ['from', 'disallow'],
+          additionalProperties: false,
+        },
+      },
+    ],
+    messages: { boundary: '{{message}} ({{source}})' },
+  },
+  create(context) {
+    const file = context.filename;
+    const rules = (context.options[0] ?? []).filter((r) => inside(file, r.from));
+    if (rules.length === 0) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const target = importedFile(file, source);
+      if (!target) return;
+      for (const rule of rules) {
+        if (
+          rule.disallow.some(
+            (folder) => inside(target, folder) || target === path.join(SRC, folder),
+          )
+        ) {
+          context.report({
+            node,
+            messageId: 'boundary',
+            data: { message: rule.message ?? `src/${rule.from} may not import this`, source },
+          });
+        }
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    };
+  },
+};
+
+// Calls and attributes that take an app location.
+const NAVIGATION_METHODS = new Set(['push', 'replace', 'navigate', 'goBack']);
+const NAVIGATION_FUNCTIONS = new Set(['navigate', 'Navigate', 'redirect']);
+const NAVIGATION_ATTRIBUTES = new Set(['to', 'href', 'routerLink', 'defaultBackHref']);
+
+/** A string or template literal whose text starts with "/". */
+function literalPath(node) {
+  if (!node) return false;
+  if (node.type === 'Literal') return typeof node.value === 'string' && node.value.startsWith('/');
+  if (node.type === 'TemplateLiteral') return node.quasis[0].value.cooked?.startsWith('/') ?? false;
+  if (node.type === 'JSXExpressionContainer') return literalPath(node.expression);
+  return false;
+}
+
+const noLiteralRoute = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      literal: 'Write app paths only in RouteNames: use routePath(...) or RouteNames[...] here',
+    },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : null;
+        const isNavigation =
+          callee.type === 'Identifier'
+            ? NAVIGATION_FUNCTIONS.has(name)
+            : NAVIGATION_METHODS.has(name);
+        if (isNavigation && literalPath(node.arguments[0])) {
+          context.report({ node: node.arguments[0], messageId: 'literal' });
+        }
+      },
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || !NAVIGATION_ATTRIBUTES.has(node.name.name))
+          return;
+        if (literalPath(node.value)) context.report({ node: node.value, messageId: 'literal' });
+      },
+    };
+  },
+};
+
+export default {
+  rules: { 'import-boundary': importBoundary, 'no-literal-route': noLiteralRoute },
+};
