@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 // The development server answers /api, /oss and /cdn; `npm run dev` proxies them.
 const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
 
@@ -21,6 +23,12 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      treeshake: {
+        // An Ionic component module only defines its element when its React wrapper asks, so
+        // one that nothing renders can go (the browser test of every screen guards this).
+        moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id),
+      },
+    },
   },
 });

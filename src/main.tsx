@@ -1,7 +1,6 @@
 import { AppPage } from './app';
 import { bootstrap } from './bootstrap';
 import { loadEnvironment } from './core/config';
-import { initCrashReporting } from './core/services/crash_reporting';
 import { installPlatform } from './core/platform';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { log } from './core/utils/log';
@@ -14,7 +13,6 @@ async function main(): Promise<void> {
     log('bootstrap', 'status bar style not set', e);
   }
   await loadEnvironment();
-  initCrashReporting();
   await bootstrap((audioHandler) => <AppPage audioHandler={audioHandler} />);
 }
 

@@ -7,9 +7,9 @@ import axios, {
   type InternalAxiosRequestConfig,
   type Method,
 } from 'axios';
-import { captureException } from '@sentry/react';
 import { Observable } from 'rxjs';
 import './axios_config';
+import { CrashReporter } from '../services/crash_reporting';
 import { SessionStorage } from '@/shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
@@ -148,7 +148,7 @@ export class ApiClient {
       tokenReader,
     );
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
-    this.report = options.reportServerFailure ?? ((e) => void captureException(e));
+    this.report = options.reportServerFailure ?? ((e) => CrashReporter.captureException(e));
     this.logLine = options.logLine ?? ((line) => log('ApiClient', line));
 
     this.httpClient = axios.create({

@@ -84,6 +84,10 @@ export abstract class Constant {
   static get sentryDsn(): string {
     return value('SENTRY_DSN', '');
   }
+  /** Session replays record the screen: off unless the build sets this to "true". */
+  static get sentryReplaysEnabled(): boolean {
+    return value('SENTRY_REPLAYS', 'false') === 'true';
+  }
 
   static get userPrivacyUrl(): string {
     return value('USER_PRIVACY_URL', 'https://www.vantoli.com/privacy');

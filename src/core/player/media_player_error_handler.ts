@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import { CrashReporter } from '../services/crash_reporting';
 
 /** The catalogue messages the handler chooses among. */
 export interface PlayerErrorMessages {
@@ -53,10 +53,9 @@ export interface MediaPlayerErrorContext {
 export type MediaErrorReporter = (rawError: string, context: Record<string, string>) => void;
 
 const sentryReporter: MediaErrorReporter = (rawError, context) => {
-  Sentry.withScope((scope) => {
-    scope.setTag('error.raw', rawError);
-    scope.setContext('media_player', context);
-    Sentry.captureMessage('Media player error', 'warning');
+  CrashReporter.captureMessage('Media player error', 'warning', {
+    tags: { 'error.raw': rawError },
+    contexts: { media_player: context },
   });
 };
 

@@ -4,7 +4,13 @@ import { resetEnvironmentForTests } from '../config/env_asset';
 import { AnalyticsService, resetAnalyticsForTests } from './analytics/analytics_service';
 import { PostHogService } from './analytics/posthog_service';
 import { AppBlocObserver } from './app_bloc_observer';
-import { crashReportFilter } from './crash_reporting';
+import {
+  CrashReporter,
+  crashReportFilter,
+  crashReportingOptions,
+  resetCrashReportingForTests,
+  startCrashReporting,
+} from './crash_reporting';
 import { Cubit } from '../state/cubit';
 
 function httpFailure(status: number | null): AxiosError {
@@ -122,5 +128,109 @@ describe('AppBlocObserver', () => {
     } finally {
       Cubit.observer = previous;
     }
+  });
+});
+
+describe('crash reporting start', () => {
+  type Sdk = Parameters<typeof startCrashReporting>[0] extends (() => Promise<infer S>) | undefined
+    ? S
+    : never;
+
+  function fakeSdk() {
+    const sent: unknown[][] = [];
+    const scope = {
+      setTag: (k: string, v: string) => sent.push(['tag', k, v]),
+      setContext: (k: string, v: unknown) => sent.push(['context', k, v]),
+    };
+    const sdk = {
+      init: vi.fn((options: { integrations: { name: string }[] }) => void options),
+      captureException: (e: unknown) => sent.push(['exception', e]),
+      captureMessage: (m: string, level: string) => sent.push(['message', m, level]),
+      withScope: (f: (s: typeof scope) => void) => f(scope),
+      setUser: (u: unknown) => sent.push(['user', u]),
+      browserTracingIntegration: () => ({ name: 'BrowserTracing' }),
+      replayIntegration: () => ({ name: 'Replay' }),
+    };
+    return { sdk, sent, load: vi.fn(async () => sdk as unknown as Sdk) };
+  }
+
+  afterEach(() => resetCrashReportingForTests());
+
+  it.each([
+    ['no consent, an address', false, 'SENTRY_DSN=https://k@sentry.test/1'],
+    ['consent, no address', true, ''],
+  ])('%s: never loads the SDK and drops every call', async (_name, consent, env) => {
+    initEnvironmentFromText(env);
+    AnalyticsService.crashReportingEnabled = consent;
+    const { load } = fakeSdk();
+    CrashReporter.captureException(new Error('early'));
+    await startCrashReporting(load);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('starts after consent without replays, replays the calls made while loading, once', async () => {
+    initEnvironmentFromText('SENTRY_DSN=https://k@sentry.test/1');
+    const { sdk, sent, load } = fakeSdk();
+    CrashReporter.captureException('before consent');
+    CrashReporter.setUser({ id: 'u1', username: 'ann' });
+    AnalyticsService.crashReportingEnabled = true;
+    const started = startCrashReporting(load);
+    CrashReporter.captureMessage('Media player error', 'warning', {
+      tags: { 'error.raw': 'x' },
+      contexts: { media_player: { url: 'm' } },
+    });
+    await started;
+    await startCrashReporting(load);
+    CrashReporter.captureException('after');
+    expect(load).toHaveBeenCalledTimes(1);
+    const options = sdk.init.mock.calls[0][0] as unknown as {
+      integrations: { name: string }[];
+      replaysSessionSampleRate: number;
+      replaysOnErrorSampleRate: number;
+    };
+    expect(options.integrations.map((i) => i.name)).toEqual(['BrowserTracing']);
+    expect([options.replaysSessionSampleRate, options.replaysOnErrorSampleRate]).toEqual([0, 0]);
+    expect(sent).toEqual([
+      ['user', { id: 'u1', username: 'ann' }],
+      ['tag', 'error.raw', 'x'],
+      ['context', 'media_player', { url: 'm' }],
+      ['message', 'Media player error', 'warning'],
+      ['exception', 'after'],
+    ]);
+  });
+
+  it('records replays only when the build enables them', () => {
+    initEnvironmentFromText('SENTRY_REPLAYS=true');
+    const { sdk } = fakeSdk();
+    const options = crashReportingOptions(sdk as unknown as Sdk, 'https://k@sentry.test/1');
+    expect(options.integrations).toEqual([{ name: 'BrowserTracing' }, { name: 'Replay' }]);
+    expect(options.replaysSessionSampleRate).toBe(1);
+  });
+
+  it('drops the queue and stays off when the SDK does not load', async () => {
+    initEnvironmentFromText('SENTRY_DSN=https://k@sentry.test/1');
+    AnalyticsService.crashReportingEnabled = true;
+    const load = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    await startCrashReporting(load);
+    const { load: second } = fakeSdk();
+    await startCrashReporting(second);
+    expect(second).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith(
+      '[crash] crash reporting did not start: Error: offline',
+    );
+  });
+
+  it('is started by the analytics set-up after consent', async () => {
+    initEnvironmentFromText('ENV=production');
+    resetAnalyticsForTests({ init: vi.fn() });
+    await AnalyticsService.initialize();
+    // Without an address the start only logs that crash reporting stays off.
+    await vi.waitFor(() =>
+      expect(console.info).toHaveBeenCalledWith(
+        '[crash] no crash-reporting address; crash reporting stays off',
+      ),
+    );
   });
 });

@@ -1,6 +1,5 @@
-import posthog from 'posthog-js';
 import { Constant } from '@/core/config/constant';
-import { isAnalyticsClientReady } from './analytics_service';
+import { analyticsClient, isAnalyticsClientReady } from './analytics_service';
 
 export type AnalyticsProperties = Readonly<Record<string, unknown>>;
 
@@ -10,10 +9,21 @@ export interface PostHogPort {
   reset(): void;
 }
 
+/** The analytics SDK once it is set up; before that the service sends nothing anyway. */
+const loadedPort: PostHogPort = {
+  capture: (event, properties) => port()?.capture(event, properties),
+  identify: (userId, properties) => port()?.identify(userId, properties),
+  reset: () => port()?.reset(),
+};
+
+function port(): PostHogPort | null {
+  return analyticsClient() as unknown as PostHogPort | null;
+}
+
 /** Capture, identify and reset; all three send nothing in development or before set-up. */
 export class PostHogService {
   constructor(
-    private readonly port: PostHogPort = posthog as unknown as PostHogPort,
+    private readonly port: PostHogPort = loadedPort,
     private readonly ready: () => boolean = isAnalyticsClientReady,
   ) {}
 

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import { CrashReporter } from '@/core/services/crash_reporting';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import { OSSClient } from '@/core/services/oss/oss_client';
@@ -47,7 +47,7 @@ export interface UserCubitDeps {
 
 const defaultDeps: UserCubitDeps = {
   userStorage: () => new UserStorage(),
-  crashScope: { setUser: (u) => Sentry.setUser(u) },
+  crashScope: { setUser: (u) => CrashReporter.setUser(u) },
   upload: (file, key) => OSSClient.instance.putObject(file, key),
   now: () => Date.now(),
 };
