@@ -1,4 +1,4 @@
-// Every check in order: types, lint, unit tests, build, browser tests. Ends with one line
+// Every check in order: types, lint, format, unit tests, build, first-load size, browser tests. Ends with one line
 // "N passed, N failed" summed over both test runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +35,7 @@ function readJson(file) {
 
 step('typecheck', ['node_modules/typescript/bin/tsc', '-b', '--noEmit']);
 step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
 
 step('unit tests', [
   'node_modules/vitest/vitest.mjs',
@@ -50,6 +51,7 @@ if (unit) {
 } else failed += 1;
 
 if (step('build', ['node_modules/vite/bin/vite.js', 'build'])) {
+  if (!step('first-load size', ['scripts/size.mjs'])) failed += 1;
   step('browser tests', ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
   });

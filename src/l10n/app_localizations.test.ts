@@ -424,3 +424,31 @@ describe('the view scope', () => {
     expect(currentL10n()).toBeInstanceOf(AppLocalizationsPt);
   });
 });
+
+describe('building the catalogues', () => {
+  it('builds a locale the first time it is asked for, with what it inherits, and no other', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const built = () =>
+      (
+        [
+          ['en', fresh.AppLocalizationsEn],
+          ['de', fresh.AppLocalizationsDe],
+          ['fr', fresh.AppLocalizationsFr],
+          ['zh', fresh.AppLocalizationsZh],
+          ['zh_CN', fresh.AppLocalizationsZhCn],
+        ] as const
+      )
+        .filter(([, type]) => fresh.isCatalogueBuilt(type))
+        .map(([name]) => name);
+    expect(built()).toEqual([]);
+    const zhCn = fresh.lookupAppLocalizations('zh_CN');
+    // English is the base every catalogue falls through to.
+    expect(built()).toEqual(['en', 'zh', 'zh_CN']);
+    // Switching stays synchronous: the next locale is built on the spot.
+    const de = fresh.lookupAppLocalizations('de');
+    expect(de.bottomBarHome).toBe('Start');
+    expect(zhCn.bottomBarProfile).toBe('我的');
+    expect(built()).toEqual(['en', 'de', 'zh', 'zh_CN']);
+  });
+});

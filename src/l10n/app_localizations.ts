@@ -103,6 +103,11 @@ class AppLocalizationsDelegate {
 export abstract class AppLocalizations extends MessagesBase {
   abstract readonly localeName: LocaleName;
   static readonly delegate = new AppLocalizationsDelegate();
+
+  constructor() {
+    super();
+    prepareCatalogue(new.target.prototype);
+  }
 }
 
 export class AppLocalizationsDe extends AppLocalizations {
@@ -179,20 +184,48 @@ function install(proto: object, table: Translations, locale: LocaleName): void {
   }
 }
 
-for (const key of Object.keys(en) as MessageKey[])
-  defineText(AppLocalizations.prototype, key, en[key]);
-for (const [key, source] of Object.entries({ ...sameTextOutsideChinese, ...sameTextAs })) {
-  defineShared(AppLocalizations.prototype, key as MessageKey, source);
+// Each prototype gets its texts when its first catalogue is made, not all at start-up.
+const installers = new Map<object, () => void>([
+  [
+    AppLocalizations.prototype,
+    () => {
+      for (const key of Object.keys(en) as MessageKey[])
+        defineText(AppLocalizations.prototype, key, en[key]);
+      for (const [key, source] of Object.entries({ ...sameTextOutsideChinese, ...sameTextAs })) {
+        defineShared(AppLocalizations.prototype, key as MessageKey, source);
+      }
+    },
+  ],
+  [AppLocalizationsDe.prototype, () => install(AppLocalizationsDe.prototype, de, 'de')],
+  [AppLocalizationsEs.prototype, () => install(AppLocalizationsEs.prototype, es, 'es')],
+  [AppLocalizationsFr.prototype, () => install(AppLocalizationsFr.prototype, fr, 'fr')],
+  [AppLocalizationsJa.prototype, () => install(AppLocalizationsJa.prototype, ja, 'ja')],
+  [AppLocalizationsKo.prototype, () => install(AppLocalizationsKo.prototype, ko, 'ko')],
+  [AppLocalizationsPt.prototype, () => install(AppLocalizationsPt.prototype, pt, 'pt')],
+  [AppLocalizationsRu.prototype, () => install(AppLocalizationsRu.prototype, ru, 'ru')],
+  [AppLocalizationsZh.prototype, () => install(AppLocalizationsZh.prototype, zh, 'zh')],
+  [AppLocalizationsZhCn.prototype, () => install(AppLocalizationsZhCn.prototype, zhCn, 'zh_CN')],
+]);
+
+/** Installs the texts of `proto` and of every prototype it inherits from, base first, once. */
+function prepareCatalogue(proto: object): void {
+  const chain: object[] = [];
+  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p))
+    chain.unshift(p);
+  for (const p of chain) {
+    const run = installers.get(p);
+    if (!run) continue;
+    installers.delete(p);
+    run();
+  }
 }
-install(AppLocalizationsDe.prototype, de, 'de');
-install(AppLocalizationsEs.prototype, es, 'es');
-install(AppLocalizationsFr.prototype, fr, 'fr');
-install(AppLocalizationsJa.prototype, ja, 'ja');
-install(AppLocalizationsKo.prototype, ko, 'ko');
-install(AppLocalizationsPt.prototype, pt, 'pt');
-install(AppLocalizationsRu.prototype, ru, 'ru');
-install(AppLocalizationsZh.prototype, zh, 'zh');
-install(AppLocalizationsZhCn.prototype, zhCn, 'zh_CN');
+
+/** Whether the texts of a locale's catalogue class are in place yet. */
+export function isCatalogueBuilt(catalogue: abstract new () => AppLocalizations): boolean {
+  for (let p: object | null = catalogue.prototype; p; p = Object.getPrototypeOf(p))
+    if (installers.has(p)) return false;
+  return true;
+}
 
 /** Each locale's own table, as written (before the rules above are applied). */
 export const localeTables: Readonly<Record<Exclude<LocaleName, 'en'>, Translations>> = {
