@@ -5,8 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 300 KiB; what the first road holds today (catalogues, Ionic, React) needs more.
-export const BUDGET_KIB = 345;
+// The goal is 300 KiB; the splash route holds 322 today, most of it React, Ionic's core and the
+// message catalogues, which a synchronous locale switch keeps in the first load.
+export const BUDGET_KIB = 325;
 
 /** The scripts and module preloads that index.html names, as files under `dist`. */
 export function htmlEntries(html, dist) {

@@ -44,8 +44,8 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'search',
 ];
 
-// The first road: the splash and sign-in pages come with the first load, every other lazily.
-const FIRST_LOAD: readonly RouteName[] = ['splash', 'auth', 'auth/signin'];
+// Only the splash page comes with the first load; every other page loads lazily.
+const FIRST_LOAD: readonly RouteName[] = ['splash'];
 
 const routes = features.flatMap((f) => f.routes ?? []);
 
@@ -87,7 +87,7 @@ describe('feature manifests', () => {
     }
   });
 
-  it('loads the pages of the first road with the app and every other page lazily', () => {
+  it('loads the splash page with the app and every other page lazily', () => {
     const lazy = Symbol.for('react.lazy');
     for (const route of routes) {
       const isLazy = (route.page as unknown as { $$typeof?: symbol }).$$typeof === lazy;

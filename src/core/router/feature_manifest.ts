@@ -10,7 +10,7 @@ type AnyCubit = Cubit<any>;
 /** One page of a feature: its route name (the path comes from `RouteNames`) and its view. */
 export interface FeatureRoute {
   readonly name: RouteName;
-  /** A `React.lazy` page outside the splash and sign-in road; a plain component on it. */
+  /** A `React.lazy` page, or a plain component for the splash page of the first load. */
   readonly page: ComponentType;
 }
 
@@ -48,6 +48,8 @@ export interface FeatureManifest {
   /** State holders of the player shell, closed when it is left. */
   readonly playerShellProviders?: readonly CubitProviderSpec[];
   readonly shellHooks?: ShellHooks;
+  /** Fetches the feature's lazy pages once the first page is shown (the sign-in pages). */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** A state holder entry typed by its holder. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from './ionic/form_controls';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import styles from './common.module.css';
 import { GaSelectionGestureDetector } from './ga_selection_gesture_detector';

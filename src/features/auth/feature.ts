@@ -1,11 +1,19 @@
+import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { AuthCubit } from './cubit/auth_cubit';
-import { AuthPage } from './view/auth_page';
-import { AuthSigninPage } from './view/auth_signin_page';
 
-/** Sign-in. Its pages are on the first road, so they load with the app. */
+const loadAuthPage = () => import('./view/auth_page');
+const loadSigninPage = () => import('./view/auth_signin_page');
+
+const AuthPage = lazy(() => loadAuthPage().then((m) => ({ default: m.AuthPage })));
+const AuthSigninPage = lazy(() => loadSigninPage().then((m) => ({ default: m.AuthSigninPage })));
+
+/**
+ * Sign-in. Its pages are not needed to show the splash, so they load apart from it, fetched as
+ * soon as the first page is up so that sign-in opens at once.
+ */
 export const authFeature: FeatureManifest = {
   name: 'auth',
   routes: [
@@ -15,4 +23,5 @@ export const authFeature: FeatureManifest = {
   stateHolders: [
     stateHolder({ type: AuthCubit, create: (read) => new AuthCubit(read(AuthRepository)) }),
   ],
+  preload: () => Promise.all([loadAuthPage(), loadSigninPage()]),
 };

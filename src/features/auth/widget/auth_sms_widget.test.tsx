@@ -12,7 +12,7 @@ import {
 import { AuthCubit, type OneTapService } from '../cubit/auth_cubit';
 import { AuthSmsWidget } from './auth_sms_widget';
 
-vi.mock('@ionic/react', async (importOriginal) => ({
+vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   IonInput: (await import('../testing/ion_input_double')).IonInputDouble,
 }));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';

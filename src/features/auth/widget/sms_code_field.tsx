@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { useL10n } from '@/l10n/app_localizations';
 import { SMS_CODE_MAX_LENGTH } from '../hooks/sms_code';
 import styles from './auth_widgets.module.css';

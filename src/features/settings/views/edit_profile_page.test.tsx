@@ -13,7 +13,7 @@ import { userOf } from '@/features/user/cubit/user_state';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { EditProfilePage } from './edit_profile_page';
 
-vi.mock('@ionic/react', async (importOriginal) => ({
+vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   IonInput: (await import('@/features/auth/testing/ion_input_double')).IonInputDouble,
 }));

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonIcon, IonInput, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { camera } from 'ionicons/icons';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';

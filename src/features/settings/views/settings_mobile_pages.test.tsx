@@ -14,7 +14,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { userOf } from '@/features/user/cubit/user_state';
 import { SettingsBindMobilePage, SettingsUnbindMobilePage } from './settings_mobile_pages';
 
-vi.mock('@ionic/react', async (importOriginal) => ({
+vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   IonInput: (await import('@/features/auth/testing/ion_input_double')).IonInputDouble,
 }));

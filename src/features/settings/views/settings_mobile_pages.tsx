@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonInput, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { useLocation } from 'react-router-dom';
 import { useCubit } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';

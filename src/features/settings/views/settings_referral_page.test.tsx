@@ -6,7 +6,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import { SettingsReferralPage } from './settings_referral_page';
 
-vi.mock('@ionic/react', async (importOriginal) => ({
+vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   IonInput: (await import('@/features/auth/testing/ion_input_double')).IonInputDouble,
 }));

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { bookOutline, copyOutline, giftOutline, ticketOutline } from 'ionicons/icons';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { envValue, isEnvironmentLoaded } from '@/core/config/env_asset';
