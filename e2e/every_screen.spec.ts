@@ -18,7 +18,7 @@ const SIGNED_IN_SCREENS: readonly (readonly [string, string])[] = [
 /** The Ionic elements on the page that no component definition has claimed. */
 async function undefinedIonicElements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('*')]
+    Array.from(document.querySelectorAll('*'))
       .map((el) => el.localName)
       .filter((name) => name.startsWith('ion-') && customElements.get(name) === undefined),
   );
