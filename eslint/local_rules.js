@@ -70,7 +70,18 @@ const importBoundary = {
 // Calls and attributes that take an app location.
 const NAVIGATION_METHODS = new Set(['push', 'replace', 'navigate', 'goBack']);
 const NAVIGATION_FUNCTIONS = new Set(['navigate', 'Navigate', 'redirect']);
+// The objects navigation methods are called on (a router, the history), not arrays or strings.
+const NAVIGATOR = /router|history|navigat/i;
 const NAVIGATION_ATTRIBUTES = new Set(['to', 'href', 'routerLink', 'defaultBackHref']);
+
+/** The name an expression ends in: `router` for `deps.current.router`, `useIonRouter()` too. */
+function objectName(node) {
+  if (node.type === 'Identifier') return node.name;
+  if (node.type === 'MemberExpression' && node.property.type === 'Identifier')
+    return node.property.name;
+  if (node.type === 'CallExpression') return objectName(node.callee);
+  return '';
+}
 
 /** A string or template literal whose text starts with "/". */
 function literalPath(node) {
@@ -93,16 +104,13 @@ const noLiteralRoute = {
     return {
       CallExpression(node) {
         const callee = node.callee;
-        const name =
-          callee.type === 'Identifier'
-            ? callee.name
-            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
-              ? callee.property.name
-              : null;
         const isNavigation =
           callee.type === 'Identifier'
-            ? NAVIGATION_FUNCTIONS.has(name)
-            : NAVIGATION_METHODS.has(name);
+            ? NAVIGATION_FUNCTIONS.has(callee.name)
+            : callee.type === 'MemberExpression' &&
+              callee.property.type === 'Identifier' &&
+              NAVIGATION_METHODS.has(callee.property.name) &&
+              NAVIGATOR.test(objectName(callee.object));
         if (isNavigation && literalPath(node.arguments[0])) {
           context.report({ node: node.arguments[0], messageId: 'literal' });
         }
