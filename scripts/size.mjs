@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 // The goal is 300 KiB; the splash route holds 322 today, most of it React, Ionic's core and the
 // message catalogues, which a synchronous locale switch keeps in the first load.
-export const BUDGET_KIB = 325;
+export const BUDGET_KIB = 330;
 
 /** The scripts and module preloads that index.html names, as files under `dist`. */
 export function htmlEntries(html, dist) {

@@ -9,10 +9,14 @@ import {
   OnBoardingCubit,
   ON_BOARDING_STORAGE_NAME,
 } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import { HydratedCubit, unreadableStateKey } from './hydrated_cubit';
-import { initPreferences, MemoryPreferenceBackend, PreferenceStore } from './preferences';
-import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './state_store';
-import { setStorageFullNotifier } from './storage_faults';
+import { HydratedCubit, unreadableStateKey } from '@/core/state/hydrated_cubit';
+import {
+  initPreferences,
+  MemoryPreferenceBackend,
+  PreferenceStore,
+} from '@/core/state/preferences';
+import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from '@/core/state/state_store';
+import { setStorageFullNotifier } from '@/core/state/storage_faults';
 
 // The database refuses writes while `full` is set, as a browser out of quota does: in order,
 // after the writes sent before it have settled.
