@@ -1,6 +1,13 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+
+// Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
+// The player folders run in jsdom as a whole while their tests are still being reshaped.
+const DOM_FOLDERS = [
+  'src/features/player/**/*.test.{ts,tsx}',
+  'src/core/player/**/*.test.{ts,tsx}',
+];
 
 export default defineConfig({
   plugins: [react()],
@@ -9,11 +16,30 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
     restoreMocks: true,
     testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...DOM_FOLDERS],
+          // Benchmarks run once, here.
+          benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: DOM_FOLDERS,
+          benchmark: { include: [] },
+        },
+      },
+    ],
   },
 });

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { MemoryPreferenceBackend, initPreferences } from '../state/preferences';
 import { DateTime } from '@/shared/models/date_time';
 import { Session } from '@/shared/models/session';

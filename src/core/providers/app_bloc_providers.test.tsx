@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { createFallbackAudioHandler } from '../services/audio/audio_handler';

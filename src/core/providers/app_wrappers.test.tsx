@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import type { AppLifecycleState } from '../services/app_lifecycle';
 import type { AudioHandler } from '../services/audio/audio_handler';

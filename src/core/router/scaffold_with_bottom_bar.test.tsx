@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { subscribeAppLifecycle } from './app_lifecycle';
 import { configureAudioSessionForMusic } from './audio_session';
 import { clampTextScale } from './text_scale';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { hapticsPort } from '@/core/platform/haptics';
 import { AppErrorBoundary } from './app_error_boundary';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { initEnvironmentFromText } from '../config';
 import { resetEnvironmentForTests } from '../config/env_asset';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ApiClient } from '@/core/api_client/api_client';
 import { scriptedTransport, type Step } from '@/core/api_client/testing/scripted_transport';
 import { MessageException } from '../exception/message_exception';

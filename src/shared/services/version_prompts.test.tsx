@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { AppVersionInfo } from '../models/app_version_info';

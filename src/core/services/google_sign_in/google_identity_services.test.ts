@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type * as Loader from './google_identity_services';
 
 // A fresh module each time: the script's load is kept for the whole page.

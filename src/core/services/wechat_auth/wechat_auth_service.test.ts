@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import {
   WechatAuthService,
   WECHAT_AUTH_TIMEOUT_MS,

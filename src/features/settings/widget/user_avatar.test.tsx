@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { User } from '@/shared/models/user';
 import { UserAvatar, displayName, initialOf } from './user_avatar';

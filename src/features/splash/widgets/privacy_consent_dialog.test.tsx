@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { initEnvironmentFromText } from '@/core/config';
 import { resetEnvironmentForTests } from '@/core/config/env_asset';
