@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { AppPage } from './app';
 import { bootstrap } from './bootstrap';
 import { loadEnvironment } from './core/config';
@@ -13,7 +14,16 @@ async function main(): Promise<void> {
     log('bootstrap', 'status bar style not set', e);
   }
   await loadEnvironment();
-  await bootstrap((audioHandler) => <AppPage audioHandler={audioHandler} />);
+  await bootstrap((audioHandler) =>
+    // Development runs StrictMode's double mount, so holders that do not survive it show early.
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <AppPage audioHandler={audioHandler} />
+      </StrictMode>
+    ) : (
+      <AppPage audioHandler={audioHandler} />
+    ),
+  );
 }
 
 void main();

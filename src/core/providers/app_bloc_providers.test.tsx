@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { createFallbackAudioHandler } from '../services/audio/audio_handler';
@@ -86,6 +87,30 @@ describe('app-wide repositories', () => {
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+  it('under StrictMode, views see one live watcher, disposed only at unmount', () => {
+    const disposed = new Set<TranscriptWatchService>();
+    vi.spyOn(TranscriptWatchService.prototype, 'dispose').mockImplementation(function (
+      this: TranscriptWatchService,
+    ) {
+      disposed.add(this);
+    });
+    let seen: TranscriptWatchService | null = null;
+    function Probe() {
+      seen = useRepository(TranscriptWatchService);
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <RepositoryProvider providers={AppBlocProviders.repositoryProviders}>
+          <Probe />
+        </RepositoryProvider>
+      </StrictMode>,
+    );
+    expect(seen).not.toBeNull();
+    expect(disposed.has(seen!)).toBe(false);
+    view.unmount();
+    expect(disposed.has(seen!)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RepositoryType<R> = abstract new (...args: any[]) => R;
@@ -21,10 +21,12 @@ function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry
   const instances = new Map<RepositoryType<unknown>, unknown>();
   const byType = new Map(specs.map((s, i) => [s.type, { provider: s, index: i }]));
   const reading = new Set<RepositoryType<unknown>>();
+  let disposed = false;
   const registry: Registry = {
     has: (type) => byType.has(type) || (parent?.has(type) ?? false),
     read<T>(type: RepositoryType<T>): T {
       if (instances.has(type)) return instances.get(type) as T;
+      if (disposed) throw new Error(`${type.name} read after its provider was disposed`);
       const entry = byType.get(type);
       if (!entry) {
         if (parent) return parent.read(type);
@@ -49,6 +51,7 @@ function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry
     },
   };
   const dispose = () => {
+    disposed = true;
     for (const s of specs) {
       if (instances.has(s.type)) s.dispose?.(instances.get(s.type));
     }
@@ -57,7 +60,11 @@ function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry
   return { registry, dispose };
 }
 
-/** Provides repositories (and services like the transcript watcher) to the views below. */
+/**
+ * Provides repositories (and services like the transcript watcher) to the views below. The
+ * registry opens when the provider mounts and is disposed when it unmounts; a remount
+ * (StrictMode's check) opens a fresh one, so no view keeps a disposed service.
+ */
 export function RepositoryProvider({
   providers,
   children,
@@ -66,15 +73,17 @@ export function RepositoryProvider({
   children: ReactNode;
 }) {
   const parent = useContext(RegistryContext);
-  const ref = useRef<ReturnType<typeof makeRegistry> | null>(null);
-  ref.current ??= makeRegistry(providers, parent);
-  useEffect(() => {
-    const current = ref.current;
-    return () => current?.dispose();
-  }, []);
-  return (
-    <RegistryContext.Provider value={ref.current.registry}>{children}</RegistryContext.Provider>
+  const providersRef = useRef(providers);
+  const [opened, setOpened] = useState<{ registry: Registry; parent: Registry | null } | null>(
+    null,
   );
+  useEffect(() => {
+    const { registry, dispose } = makeRegistry(providersRef.current, parent);
+    setOpened({ registry, parent });
+    return dispose;
+  }, [parent]);
+  if (opened === null || opened.parent !== parent) return null;
+  return <RegistryContext.Provider value={opened.registry}>{children}</RegistryContext.Provider>;
 }
 
 export function useRepository<R>(type: RepositoryType<R>): R {

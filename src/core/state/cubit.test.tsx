@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Cubit, type CubitObserver } from './cubit';
 import { HydratedCubit } from './hydrated_cubit';
 import { HydratedStorage, MemoryStateStore } from './state_store';
-import { CubitProvider, useCubitSelector } from './react';
+import { CubitProvider, useCubit, useCubitSelector, useOptionalCubit } from './react';
 
 interface Counter {
   count: number;
@@ -151,5 +152,76 @@ describe('useCubitSelector', () => {
     const instance = create.mock.results[0].value as CounterCubit;
     view.unmount();
     expect(instance.isClosed).toBe(true);
+  });
+
+  it('keeps an owned holder open and live under StrictMode', () => {
+    const made: CounterCubit[] = [];
+    const create = () => {
+      const c = new CounterCubit();
+      made.push(c);
+      return c;
+    };
+    function Tapper() {
+      const cubit = useCubit(CounterCubit);
+      const count = useCubitSelector(CounterCubit, (s) => s.count);
+      return (
+        <button onClick={() => cubit.set({ ...cubit.state, count: cubit.state.count + 1 })}>
+          {count}
+        </button>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <CubitProvider providers={[{ type: CounterCubit, create }]}>
+          <Tapper />
+        </CubitProvider>
+      </StrictMode>,
+    );
+    fireEvent.click(view.getByRole('button'));
+    expect(view.getByRole('button').textContent).toBe('1');
+    // StrictMode's trial mount may make a holder; every one but the live one is closed.
+    const live = made.filter((c) => !c.isClosed);
+    expect(live).toHaveLength(1);
+    expect(live[0].state.count).toBe(1);
+    view.unmount();
+    expect(made.every((c) => c.isClosed)).toBe(true);
+  });
+
+  it.each([false, true])('makes eager holders in list order (StrictMode %s)', (strict) => {
+    class FirstCubit extends CounterCubit {}
+    const order: string[] = [];
+    const providers = [
+      { type: FirstCubit, create: () => (order.push('first'), new FirstCubit()) },
+      { type: CounterCubit, create: () => (order.push('second'), new CounterCubit()) },
+    ];
+    const tree = (
+      <CubitProvider providers={providers}>
+        <span />
+      </CubitProvider>
+    );
+    render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    expect(order.slice(0, 2)).toEqual(['first', 'second']);
+    expect(order.length).toBe(strict ? 4 : 2);
+  });
+
+  it('answers null only for a missing provider; a failing creation still raises', () => {
+    const seen: (CounterCubit | null)[] = [];
+    function Optional() {
+      seen.push(useOptionalCubit(CounterCubit));
+      return null;
+    }
+    render(<Optional />);
+    expect(seen).toEqual([null]);
+    const failing = () => {
+      throw new Error('cannot make it');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <CubitProvider providers={[{ type: CounterCubit, create: failing, lazy: true }]}>
+          <Optional />
+        </CubitProvider>,
+      ),
+    ).toThrow('cannot make it');
   });
 });

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -38,7 +39,45 @@ export interface CubitProviderSpec<C extends AnyCubit = AnyCubit> {
   lazy?: boolean;
 }
 
-/** Provides one or more state holders to the views below it. */
+/** Raised when no provider above a view offers the holder it asks for. */
+export class MissingProviderError extends Error {
+  constructor(typeName: string) {
+    super(`No provider of ${typeName} above this view`);
+    this.name = 'MissingProviderError';
+  }
+}
+
+function openScope(parent: Scope | null, providers: readonly CubitProviderSpec[]): Scope {
+  const entries = new Map<CubitType<AnyCubit>, Entry>();
+  for (const p of providers) {
+    if (p.value) entries.set(p.type, { instance: p.value, create: null, owned: false });
+    else if (p.create) entries.set(p.type, { instance: null, create: p.create, owned: true });
+  }
+  // Eager holders are made in list order, so a later one may read an earlier one.
+  const scope = { parent, entries };
+  for (const p of providers) {
+    const e = entries.get(p.type);
+    if (e?.owned && !p.lazy) e.instance = p.create!();
+  }
+  return scope;
+}
+
+function closeScope(scope: Scope): void {
+  for (const e of scope.entries.values()) {
+    if (!e.owned) continue;
+    if (e.instance) void e.instance.close();
+    e.instance = null;
+    // A closed scope makes nothing more, even for a late reader.
+    e.create = null;
+  }
+}
+
+/**
+ * Provides one or more state holders to the views below it. Owned holders are made when the
+ * provider mounts (in its effect, never during render) and closed when it unmounts, so a
+ * remount (React's StrictMode checks, a revived subtree) gets fresh, open holders; the views
+ * below render once the holders exist.
+ */
 export function CubitProvider({
   providers,
   children,
@@ -47,31 +86,15 @@ export function CubitProvider({
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const scopeRef = useRef<Scope | null>(null);
-  if (scopeRef.current === null) {
-    const entries = new Map<CubitType<AnyCubit>, Entry>();
-    for (const p of providers) {
-      if (p.value) entries.set(p.type, { instance: p.value, create: null, owned: false });
-      else if (p.create)
-        entries.set(p.type, {
-          instance: p.lazy ? null : p.create(),
-          create: p.create,
-          owned: true,
-        });
-    }
-    scopeRef.current = { parent, entries };
-  }
+  const providersRef = useRef(providers);
+  const [scope, setScope] = useState<Scope | null>(null);
   useEffect(() => {
-    const scope = scopeRef.current;
-    return () => {
-      if (!scope) return;
-      for (const e of scope.entries.values()) {
-        if (e.owned && e.instance) void e.instance.close();
-        if (e.owned) e.instance = null;
-      }
-    };
-  }, []);
-  return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
+    const opened = openScope(parent, providersRef.current);
+    setScope(opened);
+    return () => closeScope(opened);
+  }, [parent]);
+  if (scope === null || scope.parent !== parent) return null;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
@@ -81,7 +104,7 @@ function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
     if (!e.instance && e.create) e.instance = e.create();
     if (e.instance) return e.instance as C;
   }
-  throw new Error(`No provider of ${type.name} above this view`);
+  throw new MissingProviderError(type.name);
 }
 
 /** The nearest provided holder of a type, without subscribing to its states. */
@@ -94,8 +117,10 @@ export function useOptionalCubit<C extends AnyCubit>(type: CubitType<C>): C | nu
   const scope = useContext(ScopeContext);
   try {
     return find(scope, type);
-  } catch {
-    return null;
+  } catch (e) {
+    // A holder that fails to be made is a fault to show, not an absent provider.
+    if (e instanceof MissingProviderError) return null;
+    throw e;
   }
 }
 
