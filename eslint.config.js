@@ -91,6 +91,19 @@ export default tseslint.config(
     rules: { 'local/no-literal-route': 'error' },
   },
   {
+    // Enumerations are declared with enumeration().
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSEnumDeclaration',
+          message: 'Declare enumerations with enumeration() from shared/models/record.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

@@ -1,11 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
+import { enumeration, type EnumValue } from '@/shared/models/record';
 
-export enum ButtonSize {
-  small = 'small',
-  medium = 'medium',
-  large = 'large',
-}
+export const ButtonSize = enumeration('ButtonSize', {
+  small: 'small',
+  medium: 'medium',
+  large: 'large',
+});
+export type ButtonSize = EnumValue<typeof ButtonSize>;
 
 type Variant = 'filled' | 'outlined' | 'text';
 

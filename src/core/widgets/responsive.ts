@@ -1,13 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { isNativePlatform } from '@/core/platform/runtime';
+import { enumeration, type EnumValue } from '@/shared/models/record';
 
 export const TABLET_SHORTEST_SIDE = 600;
 
-export enum DeviceType {
-  mobile = 'mobile',
-  tablet = 'tablet',
-  desktop = 'desktop',
-}
+export const DeviceType = enumeration('DeviceType', {
+  mobile: 'mobile',
+  tablet: 'tablet',
+  desktop: 'desktop',
+});
+export type DeviceType = EnumValue<typeof DeviceType>;
 
 export interface ScreenSize {
   width: number;

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { enumeration, type EnumValue } from '@/shared/models/record';
 import { openDialog } from './dialog_store';
 import { Responsive, type ScreenSize, currentScreenSize } from '../responsive';
 
-export enum AdaptiveDialogShowType {
-  dialog = 'dialog',
-  bottomSheet = 'bottomSheet',
-}
+export const AdaptiveDialogShowType = enumeration('AdaptiveDialogShowType', {
+  dialog: 'dialog',
+  bottomSheet: 'bottomSheet',
+});
+export type AdaptiveDialogShowType = EnumValue<typeof AdaptiveDialogShowType>;
 
 export interface AdaptiveDialogOptions {
   title?: ReactNode;
