@@ -10,6 +10,7 @@ import { CollectionRepository } from '@/shared/repository/collection_repository'
 import { ConfigRepository } from '@/shared/repository/config_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { ReviewRepository } from '@/shared/repository/review_repository';
 import { SceneRepository } from '@/shared/repository/scene_repository';
 import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
@@ -20,6 +21,8 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { OSSClient } from '../services/oss/oss_client';
+import { AppEvents } from '../state/app_events';
 import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
 import { Cubit } from '../state/cubit';
 import { AppBlocProviders } from './app_bloc_providers';
@@ -49,6 +52,9 @@ const REPOSITORIES = [
   [UserWordsRepository, '/user-words'],
   [SceneRepository, '/scenes'],
   [ReviewRepository, '/review'],
+  [ReferralRepository, '/referral'],
+  [OSSClient, null],
+  [AppEvents, null],
 ] as const;
 
 describe('app-wide repositories', () => {

@@ -1,3 +1,4 @@
+import { AppEvents } from '../state/app_events';
 import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
@@ -7,6 +8,7 @@ import { CollectionRepository } from '@/shared/repository/collection_repository'
 import { ConfigRepository } from '@/shared/repository/config_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { ReviewRepository } from '@/shared/repository/review_repository';
 import { SceneRepository } from '@/shared/repository/scene_repository';
 import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
@@ -44,6 +46,9 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   repo({ type: UserWordsRepository, create: () => new UserWordsRepository() }),
   repo({ type: SceneRepository, create: () => new SceneRepository() }),
   repo({ type: ReviewRepository, create: () => new ReviewRepository() }),
+  repo({ type: ReferralRepository, create: () => new ReferralRepository() }),
+  repo({ type: OSSClient, create: () => new OSSClient() }),
+  repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
 ];
 
 /** The core's own state holders, made after the features' eager ones. */

@@ -1,5 +1,6 @@
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
+import { OSSClient } from '@/core/services/oss/oss_client';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserCubit } from './cubit/user_cubit';
@@ -10,7 +11,12 @@ export const userFeature: FeatureManifest = {
   stateHolders: [
     stateHolder({
       type: UserCubit,
-      create: (read) => new UserCubit(read(UserRepository), read(AuthRepository)),
+      create: (read) => {
+        const oss = read(OSSClient);
+        return new UserCubit(read(UserRepository), read(AuthRepository), {
+          upload: (file, key) => oss.putObject(file, key),
+        });
+      },
     }),
   ],
 };

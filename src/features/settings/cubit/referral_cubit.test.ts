@@ -2,13 +2,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import type { ReferralRepository } from '@/shared/repository/referral_repository';
 import { ReferralCubit } from './referral_cubit';
-import {
-  ReferralState,
-  ReferralStateFailure,
-  ReferralStateSuccess,
-  referralInitial,
-  referralLoading,
-} from './referral_state';
+import { ReferralData, ReferralState } from './referral_state';
 
 const referral = UserReferral.fromJson({
   id: 1,
@@ -39,21 +33,23 @@ function repo(over: Partial<Record<keyof ReferralRepository, unknown>> = {}) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ReferralCubit', () => {
-  it('loads the four parts in order into one success state', async () => {
+  it('asks for the four parts together and loads them into one state', async () => {
     const t = repo();
     const c = new ReferralCubit(t.repository);
     expect(c.state.toString()).toBe('ReferralState.loading()');
-    await settle();
+    // All four asked before any answer is awaited.
     expect(t.calls).toEqual(['getReferral', 'getReferralCode', 'getReferrals', 'getReferralStats']);
-    expect(c.state).toMatchObject({ referralCode: 'ABC123', hasReferral: false });
+    await settle();
+    expect(ReferralState.caseOf(c.state)).toBe('loaded');
+    expect(c.data).toMatchObject({ referralCode: 'ABC123', hasReferral: false });
   });
 
-  it('stops at the first failing part with its text form', async () => {
+  it('fails the load with the text form of the failing part', async () => {
     const t = repo({ getReferralCode: new MessageException('网络连接失败') });
     const c = new ReferralCubit(t.repository);
     await settle();
-    expect(t.calls).toEqual(['getReferral', 'getReferralCode']);
-    expect(c.state.toString()).toBe('ReferralState.failure(message: Exception: 网络连接失败)');
+    expect(c.state.toString()).toBe('ReferralState.failed(message: Exception: 网络连接失败)');
+    expect(c.data).toBeNull();
   });
 
   it('binds a code and reloads, now with a referrer', async () => {
@@ -63,7 +59,7 @@ describe('ReferralCubit', () => {
     t.r.getReferral.mockResolvedValue(referral);
     await c.submitInviteCode('XYZ');
     expect(t.r.submitInviteCode).toHaveBeenCalledWith('XYZ');
-    expect(c.state).toMatchObject({ hasReferral: true });
+    expect(c.data).toMatchObject({ hasReferral: true });
   });
 
   it('keeps the loaded page when the server refuses a code, and raises the refusal', async () => {
@@ -80,14 +76,14 @@ describe('ReferralCubit', () => {
     const c = new ReferralCubit(t.repository);
     await c.submitInviteCode('EARLY');
     await settle();
-    expect(ReferralState.caseOf(c.state)).toBe('success');
+    expect(ReferralState.caseOf(c.state)).toBe('loaded');
     await expect(c.submitInviteCode('X')).rejects.toThrow('您已经有推荐人了，不能再次提交邀请码');
     expect(t.r.submitInviteCode).not.toHaveBeenCalled();
   });
 
   it('compares states by their records', () => {
     const make = () =>
-      ReferralStateSuccess.create({
+      ReferralData.create({
         referrals: [referral],
         stats: ReferralStats.fromJson({}),
         referralCode: null,
@@ -97,26 +93,23 @@ describe('ReferralCubit', () => {
   });
 
   it.each<[string, ReferralState, string]>([
-    ['initial', referralInitial, 'ReferralState.initial()'],
-    ['loading', referralLoading, 'ReferralState.loading()'],
+    ['initial', ReferralState.cases.initial.create({}), 'ReferralState.initial()'],
+    ['loading', ReferralState.cases.loading.create({}), 'ReferralState.loading()'],
     [
-      'failure',
-      ReferralStateFailure.create({ message: 'Exception: x' }),
-      'ReferralState.failure(message: Exception: x)',
+      'failed',
+      ReferralState.cases.failed.create({ message: 'Exception: x' }),
+      'ReferralState.failed(message: Exception: x)',
     ],
   ])('writes the %s state as %s', (_n, state, text) => {
     expect(state.toString()).toBe(text);
   });
 
-  it('writes the success state with its four fields in order', () => {
-    const text = ReferralStateSuccess.create({
-      referrals: [],
-      stats: ReferralStats.fromJson({}),
-      referralCode: 'ABC',
-      hasReferral: true,
-    }).toString();
-    expect(text).toMatch(
-      /^ReferralState\.success\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\)$/,
+  it('writes the loaded data with its four fields in order', async () => {
+    const t = repo({ getReferralCode: 'ABC', getReferral: referral });
+    const c = new ReferralCubit(t.repository);
+    await settle();
+    expect(c.state.toString()).toMatch(
+      /^ReferralState\.loaded\(data: ReferralData\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\), paging: false, hasMore: false, pageError: null\)$/,
     );
   });
 });

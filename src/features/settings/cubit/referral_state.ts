@@ -1,24 +1,19 @@
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { loadStates, type LoadState, type LoadedState } from '@/core/state/loading_cubit';
+import { f, record, type RecordOf } from '@/shared/models/record';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 
-export const ReferralStateInitial = record('ReferralStateInitial', {});
-export const ReferralStateLoading = record('ReferralStateLoading', {});
-export const ReferralStateSuccess = record('ReferralStateSuccess', {
+/** The referral page's data: the learner's referrals, totals, own code and whether bound. */
+export const ReferralData = record('ReferralData', {
   referrals: f.list(f.record(() => UserReferral)).immutable(),
   stats: f.record(() => ReferralStats),
   referralCode: f.string().optional(),
   hasReferral: f.bool(),
 });
-export type ReferralStateSuccess = RecordOf<typeof ReferralStateSuccess>;
-export const ReferralStateFailure = record('ReferralStateFailure', { message: f.string() });
+export type ReferralData = RecordOf<typeof ReferralData>;
 
-export const ReferralState = union('ReferralState', {
-  initial: ReferralStateInitial,
-  loading: ReferralStateLoading,
-  success: ReferralStateSuccess,
-  failure: ReferralStateFailure,
-});
-export type ReferralState = UnionOf<typeof ReferralState>;
-
-export const referralInitial: ReferralState = ReferralStateInitial.create({});
-export const referralLoading: ReferralState = ReferralStateLoading.create({});
+export const ReferralState = loadStates(
+  'ReferralState',
+  f.record(() => ReferralData),
+);
+export type ReferralState = LoadState<ReferralData>;
+export type ReferralStateLoaded = LoadedState<ReferralData>;

@@ -5,6 +5,8 @@ import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
+import { RepositoryProvider } from '@/core/providers/repository_provider';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { SettingsReferralPage } from './settings_referral_page';
 
 vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
@@ -49,7 +51,11 @@ async function open() {
   render(
     <IonReactMemoryRouter initialEntries={['/settings-referral']}>
       <L10nProvider locale="en">
-        <SettingsReferralPage />
+        <RepositoryProvider
+          providers={[{ type: ReferralRepository, create: () => new ReferralRepository() }]}
+        >
+          <SettingsReferralPage />
+        </RepositoryProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,
   );

@@ -17,10 +17,11 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
+import { useRepositoryReader } from '@/core/providers/repository_provider';
 import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { ReferralCubit } from '../cubit/referral_cubit';
-import { ReferralState, type ReferralStateSuccess } from '../cubit/referral_state';
+import { ReferralState, type ReferralData } from '../cubit/referral_state';
 import { formatAmount, formatCommission, formatCount } from '../referral_format';
 import shared from './settings.module.css';
 import styles from './settings_referral_page.module.css';
@@ -83,7 +84,7 @@ function InviteCodeSection({ submit }: { submit: Submit }) {
   );
 }
 
-function ReferralView({ state, submit }: { state: ReferralStateSuccess; submit: Submit }) {
+function ReferralView({ state, submit }: { state: ReferralData; submit: Submit }) {
   const l10n = useL10n();
   const code = state.referralCode ?? '';
   return (
@@ -186,7 +187,8 @@ function ReferralBody() {
   const cubit = useCubit(ReferralCubit);
   const state = useCubitState(cubit);
   const isMounted = useIsMounted();
-  // The page, not the section, reports the outcome: the section is gone once the reload starts.
+  // The page, not the section, reports the outcome: the reload that shows the bound referrer
+  // removes the section.
   const submit: Submit = async (code) => {
     try {
       await cubit.submitInviteCode(code);
@@ -198,7 +200,7 @@ function ReferralBody() {
     }
   };
   const kind = ReferralState.caseOf(state);
-  if (kind === 'failure') {
+  if (kind === 'failed') {
     return (
       <div className={shared.centre} data-testid="referral-failure">
         <div className={styles.failure}>{(state as { message: string }).message}</div>
@@ -206,16 +208,18 @@ function ReferralBody() {
       </div>
     );
   }
-  if (kind !== 'success')
+  const data = cubit.data;
+  if (kind !== 'loaded' || !data)
     return <div className={shared.body} aria-busy data-testid="referral-loading" />;
-  return <ReferralView state={state as ReferralStateSuccess} submit={submit} />;
+  return <ReferralView state={data} submit={submit} />;
 }
 
 /** The referral programme; each opening loads afresh with a state holder of its own. */
 export function SettingsReferralPage() {
   const l10n = useL10n();
+  const read = useRepositoryReader();
   const providers = useRef([
-    { type: ReferralCubit, create: () => new ReferralCubit(new ReferralRepository()), lazy: true },
+    { type: ReferralCubit, create: () => new ReferralCubit(read(ReferralRepository)), lazy: true },
   ]);
   return (
     <AppContainer

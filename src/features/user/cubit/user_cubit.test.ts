@@ -184,6 +184,31 @@ describe('UserCubit start and persistence', () => {
     await t.cubit.refresh();
     expect(t.userRepository.fetchUser).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['sign-out', (c: UserCubit) => c.clearUser()],
+    ['close', (c: UserCubit) => c.close()],
+  ])('drops a user answer that arrives after %s', async (name, end) => {
+    const t = setup();
+    await t.loaded();
+    let answer!: (u: User) => void;
+    t.userRepository.fetchUser.mockImplementationOnce(
+      () => new Promise<User>((resolve) => (answer = resolve)),
+    );
+    const refreshing = t.cubit.refresh();
+    const before = t.cubit.state;
+    await end(t.cubit);
+    // The request itself is cancelled too, so its retries stop.
+    const options = t.userRepository.fetchUser.mock.calls.at(-1)?.at(1) as
+      { cancelToken?: AbortSignal } | undefined;
+    expect(options?.cancelToken?.aborted).toBe(true);
+    answer(makeUser({ name: 'Back' }));
+    await refreshing;
+    expect(userOf(t.cubit.state)?.name).not.toBe('Back');
+    expect(t.crash.setUser).not.toHaveBeenCalledWith(expect.objectContaining({ username: 'Back' }));
+    if (name === 'sign-out') expect(t.cubit.state).toBe(userStateInitial);
+    else expect(t.cubit.state).toBe(before);
+  });
 });
 
 describe('a user fetch that the client retries', () => {

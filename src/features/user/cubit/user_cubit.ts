@@ -1,7 +1,6 @@
 import { CrashReporter } from '@/core/services/crash_reporting';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
-import { OSSClient } from '@/core/services/oss/oss_client';
 import { log } from '@/core/utils/log';
 import {
   AVATAR_PATH_EMPTY,
@@ -48,7 +47,8 @@ export interface UserCubitDeps {
 const defaultDeps: UserCubitDeps = {
   userStorage: () => new UserStorage(),
   crashScope: { setUser: (u) => CrashReporter.setUser(u) },
-  upload: (file, key) => OSSClient.instance.putObject(file, key),
+  // The provider passes the app's object-storage client; none is reached for from here.
+  upload: () => Promise.reject(new Error('UserCubit was made without an object-storage upload')),
   now: () => Date.now(),
 };
 
@@ -93,6 +93,8 @@ export class UserCubit extends HydratedCubit<UserState> {
   private readonly deps: UserCubitDeps;
   /** Users fetched so far; a fetch that fails after a newer one succeeded changes nothing. */
   private fetchSuccesses = 0;
+  /** Cancels the fetches of the signed-in user at sign-out and close, answers and retries alike. */
+  private signedIn = new AbortController();
 
   constructor(
     private readonly userRepository: UserRepository,
@@ -128,12 +130,15 @@ export class UserCubit extends HydratedCubit<UserState> {
 
   private async fetchUser(id: string): Promise<void> {
     const successesBefore = this.fetchSuccesses;
+    const signal = this.signedIn.signal;
     // A failure older than a fetched user is stale and leaves that user alone.
     const fail = (text: string) => {
+      if (signal.aborted) return;
       if (this.fetchSuccesses === successesBefore) this.emit(userStateFailure(text));
     };
     try {
       const user = await this.userRepository.fetchUser(id, {
+        cancelToken: signal,
         // While nothing is shown yet (loading) or a failure is, the failure is shown at the
         // first failed attempt; the retries go on and a later success replaces it.
         onRetry: () => {
@@ -143,6 +148,7 @@ export class UserCubit extends HydratedCubit<UserState> {
           }
         },
       });
+      if (signal.aborted) return;
       this.fetchSuccesses++;
       this.deps.crashScope.setUser({
         id: user.id,
@@ -240,6 +246,8 @@ export class UserCubit extends HydratedCubit<UserState> {
   }
 
   async clearUser(): Promise<void> {
+    this.signedIn.abort();
+    this.signedIn = new AbortController();
     await this.deps.userStorage().clearUserId();
     this.deps.crashScope.setUser(null);
     this.emit(userStateInitial);
@@ -415,5 +423,10 @@ export class UserCubit extends HydratedCubit<UserState> {
     }
     if (outcome === null) onSuccess();
     else onError(outcome);
+  }
+
+  override async close(): Promise<void> {
+    this.signedIn.abort();
+    await super.close();
   }
 }

@@ -1,0 +1,189 @@
+import { AppEvents, PlayTimeReported, TranscriptChanged, WordSaved } from './app_events';
+import { LatestRequest, LoadingCubit, loadStates, type Page } from './loading_cubit';
+import { f } from '@/shared/models/record';
+
+const ListState = loadStates('ListState', f.list(f.string()));
+
+interface Call {
+  readonly kind: 'first' | 'next';
+  readonly signal: AbortSignal;
+  answer(page: Page<readonly string[]>): Promise<void>;
+  fail(error: Error): Promise<void>;
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** A list holder whose every request waits until the test answers it. */
+class ListCubit extends LoadingCubit<readonly string[]> {
+  readonly calls: Call[] = [];
+
+  constructor(events?: AppEvents) {
+    super(ListState);
+    if (events) this.invalidateOn(events.of('transcriptChanged', 'wordSaved'));
+  }
+
+  private call(kind: Call['kind'], signal: AbortSignal): Promise<Page<readonly string[]>> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({
+        kind,
+        signal,
+        answer: async (page) => (resolve(page), settle()),
+        fail: async (e) => (reject(e), settle()),
+      });
+    });
+  }
+
+  protected fetch(signal: AbortSignal) {
+    return this.call('first', signal);
+  }
+
+  protected override fetchNext(current: readonly string[], signal: AbortSignal) {
+    return this.call('next', signal).then((p) => ({ ...p, data: [...current, ...p.data] }));
+  }
+
+  get last(): Call {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+function casesSeen(c: ListCubit): string[] {
+  const seen: string[] = [];
+  c.stream.subscribe((s) => seen.push(ListState.caseOf(s)));
+  return seen;
+}
+
+describe('LoadingCubit', () => {
+  it('shows loading, then the data; a failure shows its text', async () => {
+    const c = new ListCubit();
+    const seen = casesSeen(c);
+    void c.load();
+    await c.last.answer({ data: ['a'], hasMore: false });
+    expect(seen).toEqual(['loading', 'loaded']);
+    expect(c.data).toEqual(['a']);
+    void c.load();
+    await c.last.fail(new Error('offline'));
+    expect(c.state.toString()).toBe('ListState.failed(message: Error: offline)');
+    expect(c.data).toBeNull();
+  });
+
+  it('refreshes with the loaded data still shown, and from a failure through loading', async () => {
+    const c = new ListCubit();
+    void c.load();
+    await c.last.answer({ data: ['a'], hasMore: false });
+    const seen = casesSeen(c);
+    void c.refresh();
+    expect(c.data).toEqual(['a']);
+    await c.last.answer({ data: ['a', 'b'], hasMore: false });
+    expect(seen).toEqual(['loaded']);
+    expect(c.data).toEqual(['a', 'b']);
+    void c.refresh();
+    await c.last.fail(new Error('x'));
+    void c.refresh();
+    expect(ListState.caseOf(c.state)).toBe('loading');
+  });
+
+  it('keeps only the latest answer and aborts the request it replaced', async () => {
+    const c = new ListCubit();
+    void c.load();
+    void c.load();
+    const [first, second] = c.calls;
+    expect(first.signal.aborted).toBe(true);
+    expect(second.signal.aborted).toBe(false);
+    await second.answer({ data: ['new'], hasMore: false });
+    await first.answer({ data: ['old'], hasMore: false });
+    expect(c.data).toEqual(['new']);
+  });
+
+  it.each([
+    ['a first load goes back to initial', false, 'initial'],
+    ['a refresh keeps the data', true, 'loaded'],
+  ])('cancel: %s, and the late answer is dropped', async (_name, loadedFirst, after) => {
+    const c = new ListCubit();
+    if (loadedFirst) {
+      void c.load();
+      await c.last.answer({ data: ['kept'], hasMore: false });
+    }
+    void c.refresh();
+    const running = c.last;
+    c.cancel();
+    expect(running.signal.aborted).toBe(true);
+    await running.answer({ data: ['late'], hasMore: false });
+    expect(ListState.caseOf(c.state)).toBe(after);
+    expect(c.data).toEqual(loadedFirst ? ['kept'] : null);
+  });
+
+  it('appends the next page with the paging flag while it runs, one page at a time', async () => {
+    const c = new ListCubit();
+    void c.load();
+    await c.last.answer({ data: ['a'], hasMore: true });
+    void c.nextPage();
+    void c.nextPage();
+    expect(c.calls.map((x) => x.kind)).toEqual(['first', 'next']);
+    expect(c.state).toMatchObject({ paging: true, data: ['a'] });
+    await c.last.answer({ data: ['b'], hasMore: false });
+    expect(c.state).toMatchObject({ paging: false, hasMore: false, data: ['a', 'b'] });
+    void c.nextPage();
+    expect(c.calls).toHaveLength(2);
+  });
+
+  it('keeps the data when a page fails, and a cancelled page clears the flag', async () => {
+    const c = new ListCubit();
+    void c.load();
+    await c.last.answer({ data: ['a'], hasMore: true });
+    void c.nextPage();
+    await c.last.fail(new Error('page lost'));
+    expect(c.state).toMatchObject({
+      data: ['a'],
+      paging: false,
+      hasMore: true,
+      pageError: 'Error: page lost',
+    });
+    void c.nextPage();
+    expect(c.state).toMatchObject({ paging: true, pageError: null });
+    c.cancel();
+    expect(c.state).toMatchObject({ paging: false, hasMore: true, data: ['a'] });
+  });
+
+  it('aborts the running request on close and ignores its answer', async () => {
+    const c = new ListCubit();
+    void c.load();
+    const running = c.last;
+    await c.close();
+    expect(running.signal.aborted).toBe(true);
+    await running.answer({ data: ['late'], hasMore: false });
+    expect(ListState.caseOf(c.state)).toBe('loading');
+  });
+
+  it('reloads on the app events it listens to, once something was asked for', async () => {
+    const events = new AppEvents();
+    const c = new ListCubit(events);
+    events.publish(TranscriptChanged.create({ transcriptId: 1 }));
+    expect(c.calls).toHaveLength(0);
+    void c.load();
+    await c.last.answer({ data: ['a'], hasMore: false });
+    events.publish(PlayTimeReported.create({ transcriptId: 1 }));
+    expect(c.calls).toHaveLength(1);
+    events.publish(WordSaved.create({ word: 'hello' }));
+    expect(c.calls).toHaveLength(2);
+    await c.last.answer({ data: ['a', 'hello'], hasMore: false });
+    expect(c.data).toEqual(['a', 'hello']);
+    await c.close();
+    events.publish(WordSaved.create({ word: 'late' }));
+    expect(c.calls).toHaveLength(2);
+  });
+});
+
+describe('LatestRequest', () => {
+  it('raises a failure of the current request but not of a replaced one', async () => {
+    const latest = new LatestRequest();
+    let rejectOld!: (e: Error) => void;
+    const old = latest.run(() => new Promise((_, reject) => (rejectOld = reject)));
+    const current = latest.run(async () => {
+      throw new Error('current failed');
+    });
+    rejectOld(new Error('old failed'));
+    await expect(old).resolves.toBeNull();
+    await expect(current).rejects.toThrow('current failed');
+    expect(latest.running).toBe(false);
+  });
+});
