@@ -1,7 +1,6 @@
 import { Constant } from '@/core/config';
 import { log } from '@/core/utils/log';
 import type { Changelog } from '../models/changelog';
-import { ChangelogRepository } from '../repository/changelog_repository';
 import { ChangelogStorage } from '../storage/changelog_storage';
 import { ChangelogDialog } from '../widgets/changelog_dialog';
 
@@ -12,19 +11,19 @@ export interface ChangelogDeps {
   showDialog: (changelog: Changelog) => Promise<void>;
 }
 
-const defaults = (given: Partial<ChangelogDeps>): ChangelogDeps => ({
+/** The repository call comes from the caller, which has it from the provider. */
+export type ChangelogDepsGiven = Partial<ChangelogDeps> & Pick<ChangelogDeps, 'getChangelog'>;
+
+const defaults = (given: ChangelogDepsGiven): ChangelogDeps => ({
+  getChangelog: given.getChangelog,
   version: given.version ?? (() => Constant.version),
-  getChangelog: given.getChangelog ?? (() => new ChangelogRepository().getChangelog()),
   storage: given.storage ?? new ChangelogStorage(),
   showDialog: given.showDialog ?? ((c) => ChangelogDialog.show(c)),
 });
 
 export const ChangelogService = {
   /** Shows the running version's changes once; the version is recorded however it closes. */
-  async checkAndShowChangelog(
-    isShown: () => boolean,
-    deps: Partial<ChangelogDeps> = {},
-  ): Promise<void> {
+  async checkAndShowChangelog(isShown: () => boolean, deps: ChangelogDepsGiven): Promise<void> {
     try {
       const d = defaults(deps);
       const version = d.version();

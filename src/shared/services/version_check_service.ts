@@ -1,6 +1,5 @@
 import { log } from '@/core/utils/log';
 import type { AppVersionInfo } from '../models/app_version_info';
-import { VersionRepository } from '../repository/version_repository';
 import { VersionPromptStorage } from '../storage/version_prompt_storage';
 import { VersionUpdateDialog } from '../widgets/version_update_dialog';
 
@@ -10,8 +9,12 @@ export interface VersionCheckDeps {
   showDialog: (info: AppVersionInfo) => Promise<boolean | null>;
 }
 
-const defaults = (given: Partial<VersionCheckDeps>): VersionCheckDeps => ({
-  checkVersion: given.checkVersion ?? (() => new VersionRepository().checkVersion()),
+/** The repository call comes from the caller, which has it from the provider. */
+export type VersionCheckDepsGiven = Partial<VersionCheckDeps> &
+  Pick<VersionCheckDeps, 'checkVersion'>;
+
+const defaults = (given: VersionCheckDepsGiven): VersionCheckDeps => ({
+  checkVersion: given.checkVersion,
   storage: given.storage ?? new VersionPromptStorage(),
   showDialog: given.showDialog ?? ((info) => VersionUpdateDialog.show(info)),
 });
@@ -22,10 +25,7 @@ export const VersionCheckService = {
    * it is not offered again; later or closing records nothing. A forced update always returns.
    * Never fails.
    */
-  async checkAndShowUpdate(
-    isShown: () => boolean,
-    deps: Partial<VersionCheckDeps> = {},
-  ): Promise<void> {
+  async checkAndShowUpdate(isShown: () => boolean, deps: VersionCheckDepsGiven): Promise<void> {
     try {
       const d = defaults(deps);
       const info = await d.checkVersion();
