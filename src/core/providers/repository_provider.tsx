@@ -101,3 +101,8 @@ export function useRepositoryReader(): ReadRepository {
   if (!registry) throw new Error('No repository provider above this view');
   return registry.read;
 }
+
+/** The reader of the nearest repositories, or null outside every repository provider. */
+export function useOptionalRepositoryReader(): ReadRepository | null {
+  return useContext(RegistryContext)?.read ?? null;
+}

@@ -6,6 +6,7 @@ import { Cubit, type CubitObserver } from './cubit';
 import { HydratedCubit } from './hydrated_cubit';
 import { HydratedStorage, MemoryStateStore } from './state_store';
 import { CubitProvider, useCubit, useCubitSelector, useOptionalCubit } from './react';
+import { RepositoryProvider } from '@/core/providers/repository_provider';
 
 interface Counter {
   count: number;
@@ -223,5 +224,33 @@ describe('useCubitSelector', () => {
         </CubitProvider>,
       ),
     ).toThrow('cannot make it');
+  });
+
+  it('makes holders from the nearest repository provider', () => {
+    class LabelRepository {
+      label = 'from the provider';
+    }
+    class LabelCubit extends Cubit<string> {
+      constructor(repository: LabelRepository) {
+        super(repository.label);
+      }
+    }
+    function Label() {
+      return <span>{useCubitSelector(LabelCubit, (s) => s)}</span>;
+    }
+    const view = render(
+      <RepositoryProvider
+        providers={[{ type: LabelRepository, create: () => new LabelRepository() }]}
+      >
+        <CubitProvider
+          providers={[
+            { type: LabelCubit, create: (read) => new LabelCubit(read(LabelRepository)) },
+          ]}
+        >
+          <Label />
+        </CubitProvider>
+      </RepositoryProvider>,
+    );
+    expect(view.container.textContent).toBe('from the provider');
   });
 });

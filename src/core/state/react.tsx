@@ -9,6 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
+import {
+  useOptionalRepositoryReader,
+  type ReadRepository,
+} from '@/core/providers/repository_provider';
 import { deepEquals } from '@/shared/models/value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,12 +22,13 @@ export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 interface Entry {
   instance: AnyCubit | null;
-  create: (() => AnyCubit) | null;
+  create: ((read: ReadRepository) => AnyCubit) | null;
   owned: boolean;
 }
 
 interface Scope {
   parent: Scope | null;
+  read: ReadRepository;
   entries: Map<CubitType<AnyCubit>, Entry>;
 }
 
@@ -31,8 +36,11 @@ const ScopeContext = createContext<Scope | null>(null);
 
 export interface CubitProviderSpec<C extends AnyCubit = AnyCubit> {
   type: CubitType<C>;
-  /** Create the holder; the provider closes it when it unmounts. */
-  create?: () => C;
+  /**
+   * Create the holder from the repositories of the nearest repository provider; the provider
+   * closes it when it unmounts.
+   */
+  create?: (read: ReadRepository) => C;
   /** An existing holder, which the provider does not close. */
   value?: C;
   /** Create on first use instead of at once. */
@@ -47,17 +55,25 @@ export class MissingProviderError extends Error {
   }
 }
 
-function openScope(parent: Scope | null, providers: readonly CubitProviderSpec[]): Scope {
+const noRepositories: ReadRepository = (type) => {
+  throw new Error(`No repository provider of ${type.name} above this view`);
+};
+
+function openScope(
+  parent: Scope | null,
+  read: ReadRepository,
+  providers: readonly CubitProviderSpec[],
+): Scope {
   const entries = new Map<CubitType<AnyCubit>, Entry>();
   for (const p of providers) {
     if (p.value) entries.set(p.type, { instance: p.value, create: null, owned: false });
     else if (p.create) entries.set(p.type, { instance: null, create: p.create, owned: true });
   }
   // Eager holders are made in list order, so a later one may read an earlier one.
-  const scope = { parent, entries };
+  const scope = { parent, read, entries };
   for (const p of providers) {
     const e = entries.get(p.type);
-    if (e?.owned && !p.lazy) e.instance = p.create!();
+    if (e?.owned && !p.lazy) e.instance = p.create!(read);
   }
   return scope;
 }
@@ -86,14 +102,15 @@ export function CubitProvider({
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
+  const read = useOptionalRepositoryReader() ?? noRepositories;
   const providersRef = useRef(providers);
   const [scope, setScope] = useState<Scope | null>(null);
   useEffect(() => {
-    const opened = openScope(parent, providersRef.current);
+    const opened = openScope(parent, read, providersRef.current);
     setScope(opened);
     return () => closeScope(opened);
-  }, [parent]);
-  if (scope === null || scope.parent !== parent) return null;
+  }, [parent, read]);
+  if (scope === null || scope.parent !== parent || scope.read !== read) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -101,7 +118,7 @@ function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
   for (let s = scope; s; s = s.parent) {
     const e = s.entries.get(type);
     if (!e) continue;
-    if (!e.instance && e.create) e.instance = e.create();
+    if (!e.instance && e.create) e.instance = e.create(s.read);
     if (e.instance) return e.instance as C;
   }
   throw new MissingProviderError(type.name);

@@ -17,7 +17,7 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { useRepositoryReader } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { ReferralCubit } from '../cubit/referral_cubit';
@@ -217,9 +217,12 @@ function ReferralBody() {
 /** The referral programme; each opening loads afresh with a state holder of its own. */
 export function SettingsReferralPage() {
   const l10n = useL10n();
-  const read = useRepositoryReader();
   const providers = useRef([
-    { type: ReferralCubit, create: () => new ReferralCubit(read(ReferralRepository)), lazy: true },
+    {
+      type: ReferralCubit,
+      create: (read: ReadRepository) => new ReferralCubit(read(ReferralRepository)),
+      lazy: true,
+    },
   ]);
   return (
     <AppContainer
