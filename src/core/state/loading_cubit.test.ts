@@ -152,6 +152,9 @@ describe('LoadingCubit', () => {
     expect(running.signal.aborted).toBe(true);
     await running.answer({ data: ['late'], hasMore: false });
     expect(ListState.caseOf(c.state)).toBe('loading');
+    void c.load();
+    void c.refresh();
+    expect(c.calls).toHaveLength(1);
   });
 
   it('reloads on the app events it listens to, once something was asked for', async () => {

@@ -101,12 +101,14 @@ export abstract class LoadingCubit<T> extends Cubit<LoadState<T>> {
   }
 
   load(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     this.emit(this.states.cases.loading.create({}));
     return this.first();
   }
 
   /** Reloads; loaded data stays shown until the answer, other states show loading. */
   refresh(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     return this.loaded() ? this.first() : this.load();
   }
 
@@ -122,7 +124,7 @@ export abstract class LoadingCubit<T> extends Cubit<LoadState<T>> {
   /** Appends the next page when there is one and none is being fetched. */
   async nextPage(): Promise<void> {
     const l = this.loaded();
-    if (!l || !l.hasMore || l.paging) return;
+    if (this.isClosed || !l || !l.hasMore || l.paging) return;
     this.emitLoaded({ data: l.data, hasMore: true }, { paging: true });
     try {
       const r = await this.request.run((signal) => this.fetchNext(l.data, signal));
