@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { ToastHost } from './toast_host';
 import { showErrorToast, toasts$ } from './toast_service';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { isEditableField, toastPlacement } from './toast_placement';
 
 describe('toastPlacement', () => {
