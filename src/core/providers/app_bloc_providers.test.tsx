@@ -172,7 +172,7 @@ describe('app-wide state holders', () => {
     const read = vi.fn(() => config) as unknown as ReadRepository;
     const specs = AppBlocProviders.providers(features, read, createFallbackAudioHandler());
     expect(read).not.toHaveBeenCalled();
-    const holder = specs.find((s) => s.type === Reading)!.create!() as Reading;
+    const holder = specs.find((s) => s.type === Reading)!.create!(read) as Reading;
     expect(holder.config).toBe(config);
   });
 

@@ -2,6 +2,7 @@ import { AppEvents } from '../state/app_events';
 import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
+import { OSSClient } from '../services/oss/oss_client';
 import { AIRepository } from '@/shared/repository/ai_repository';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
