@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// The development server answers /api, /oss and /cdn; `npm run dev` proxies them.
+// The development server answers /api, /oss, /cdn and the environment asset; `npm run dev` proxies them.
 const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
@@ -19,6 +19,8 @@ export default defineConfig({
       '/api': apiTarget,
       '/oss': apiTarget,
       '/cdn': apiTarget,
+      // The development server fills in its own storage key pair.
+      '/.env': apiTarget,
     },
   },
   build: {

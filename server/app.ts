@@ -1,22 +1,65 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import type { AppEnv } from './auth';
 import { sessionMiddleware } from './auth';
-import type { ServerContext } from './context';
+import type { AppContext, ServerContext } from './context';
 import { HttpError } from './envelope';
+import { isInlineSafe, keyFromPath, storedFile } from './object_store';
 import { registerRootRoutes, registerRoutes } from './routes';
+import { envAssetText } from './routes/env_asset';
+import { ossCredentials } from './routes/oss';
+
+/** The largest API body: JSON edits of a transcript's sentences stay far below it. */
+export const MAX_API_BODY_BYTES = 1024 * 1024;
+
+/**
+ * The app's own pages. Scripts only from this origin and the Google sign-in and YouTube player
+ * hosts (WebAssembly and blob workers for the media conversion); media and images from anywhere,
+ * as imports and covers come from any site; never framed by another site.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval' blob: https://accounts.google.com https://www.youtube.com https://s.ytimg.com https://*.posthog.com",
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  'connect-src * data: blob:',
+  'font-src * data:',
+  'frame-src https://accounts.google.com https://www.youtube.com https://www.youtube-nocookie.com',
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function appPageHeaders(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('X-Frame-Options', 'DENY');
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (!c.req.path.startsWith('/cdn/')) c.res.headers.set('Content-Security-Policy', APP_CSP);
+  };
+}
 
 /** `extend` adds routes under "/api" (tests use it for probes). */
-export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => void): Hono<AppEnv> {
+export function createApp(
+  server: ServerContext,
+  extend?: (api: Hono<AppEnv>) => void,
+): Hono<AppEnv> {
+  const ctx: AppContext = { ...server, ossCredentials: ossCredentials(server.config.dataDir) };
   const app = new Hono<AppEnv>();
 
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);
     await next();
   });
+  app.use('*', appPageHeaders());
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {
@@ -39,6 +82,15 @@ export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => vo
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     }),
   );
+  api.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_API_BODY_BYTES,
+      onError: () => {
+        throw new HttpError(413, 'The request body is too large', 'BODY_TOO_LARGE');
+      },
+    }),
+  );
   api.use('*', sessionMiddleware());
   registerRoutes(api, ctx);
   extend?.(api);
@@ -49,18 +101,29 @@ export function createApp(ctx: ServerContext, extend?: (api: Hono<AppEnv>) => vo
 
   registerRootRoutes(app, ctx);
 
-  // Stored objects, as a CDN would serve them.
+  // Stored objects, as a CDN would serve them: never as active content of this origin.
   app.get('/cdn/*', async (c) => {
-    const key = decodeURIComponent(c.req.path.slice('/cdn/'.length));
-    const file = resolve(ctx.objectsDir, key);
-    const rel = relative(ctx.objectsDir, file);
-    if (!key || rel.startsWith('..') || rel.includes('\0') || !existsSync(file)) {
-      return c.text('Not found', 404);
+    const key = keyFromPath(c.req.url, '/cdn/');
+    if (key === null) return c.text('Bad request', 400);
+    const file = storedFile(ctx.objectsDir, key);
+    if (!file) return c.text('Not found', 404);
+    const res = await serveStatic({
+      root: relative(process.cwd(), ctx.objectsDir) || '.',
+      path: relative(ctx.objectsDir, file),
+    })(c, async () => {});
+    const answer = res ?? c.res;
+    answer.headers.set('X-Content-Type-Options', 'nosniff');
+    answer.headers.set('Content-Security-Policy', 'sandbox');
+    if (!isInlineSafe(answer.headers.get('content-type'))) {
+      answer.headers.set('Content-Disposition', 'attachment');
     }
-    return serveStatic({ root: relative(process.cwd(), ctx.objectsDir), path: rel })(
-      c,
-      async () => {},
-    );
+    return answer;
+  });
+
+  // The environment asset with the key pair of this server's store (never in the build).
+  app.get('/.env', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return c.text(envAssetText(ctx));
   });
 
   const staticDir = ctx.config.staticDir;

@@ -3,33 +3,49 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { HttpError } from './envelope';
+import { tokenHash } from './migrations';
+import type { SessionRow } from './rows';
 
-export interface SessionRow {
-  id: string;
-  user_id: string;
-  token: string;
-  created_at: string;
-  updated_at: string;
-  expires_at: string;
-}
+export type { SessionRow } from './rows';
+
+/** A session as made: its token exists only here and in the answer to the learner. */
+export type NewSession = SessionRow & { token: string };
 
 export type AppEnv = { Variables: { db: Db; userId: string | null; session: SessionRow | null } };
 
 export const SESSION_DAYS = 30;
+/** How long after the deletion request an account is deleted (the account page's date). */
+export const ACCOUNT_DELETION_DELAY_MS = 7 * 86400_000;
 
-export function createSession(db: Db, userId: string, now = new Date()): SessionRow {
+export function createSession(db: Db, userId: string, now = new Date()): NewSession {
+  const token = randomBytes(24).toString('base64url');
   const row: SessionRow = {
     id: randomUUID(),
     user_id: userId,
-    token: randomBytes(24).toString('base64url'),
+    token_hash: tokenHash(token),
     created_at: now.toISOString(),
     updated_at: now.toISOString(),
     expires_at: new Date(now.getTime() + SESSION_DAYS * 86400_000).toISOString(),
   };
   db.prepare(
-    'INSERT INTO sessions (id, user_id, token, created_at, updated_at, expires_at) VALUES (@id, @user_id, @token, @created_at, @updated_at, @expires_at)',
+    'INSERT INTO sessions (id, user_id, token_hash, created_at, updated_at, expires_at) VALUES (@id, @user_id, @token_hash, @created_at, @updated_at, @expires_at)',
   ).run(row);
-  return row;
+  return { ...row, token };
+}
+
+/** Deletes the accounts whose deletion date has come, with their sessions and data. */
+export function deleteDueAccounts(db: Db, now = Date.now()): number {
+  const due = new Date(now - ACCOUNT_DELETION_DELAY_MS).toISOString();
+  const ids = db
+    .prepare('SELECT id FROM users WHERE apply_delete_at IS NOT NULL AND apply_delete_at <= ?')
+    .all(due) as { id: string }[];
+  db.transaction(() => {
+    for (const { id } of ids) {
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    }
+  })();
+  return ids.length;
 }
 
 /** Resolves the `session` cookie to a user on every call; expired sessions count as none. */
@@ -40,8 +56,10 @@ export function sessionMiddleware(): MiddlewareHandler<AppEnv> {
     c.set('session', null);
     if (token) {
       const db = c.get('db');
-      const row = db.prepare('SELECT * FROM sessions WHERE token = ?').get(token) as
-        SessionRow | undefined;
+      deleteDueAccounts(db);
+      const row = db
+        .prepare('SELECT * FROM sessions WHERE token_hash = ?')
+        .get(tokenHash(token)) as SessionRow | undefined;
       if (row && Date.parse(row.expires_at) > Date.now()) {
         c.set('userId', row.user_id);
         c.set('session', row);

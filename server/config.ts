@@ -12,11 +12,37 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Origins allowed to call the API from another origin (the Android WebView, Vite's server). */
   corsOrigins: string[];
+  /**
+   * The development stand-ins (codes on the console, unchecked Google and WeChat credentials,
+   * the storage key pair in the environment asset) sign anyone in: only on a loopback bind,
+   * unless VANTOLI_DEV_STANDINS says otherwise (1 allows them anywhere, 0 nowhere).
+   */
+  devStandIns: boolean;
+  /** Code requests allowed per number and per client address within an hour. */
+  smsCodesPerNumber: number;
+  smsCodesPerAddress: number;
+}
+
+/** True for a host name or address that only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1'
+  );
+}
+
+function count(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const host = env.HOST ?? '127.0.0.1';
   return {
-    host: env.HOST ?? '127.0.0.1',
+    host,
     port: Number(env.PORT ?? 8787),
     dataDir: resolve(env.DATA_DIR ?? '.data'),
     staticDir: env.STATIC_DIR === '' ? null : resolve(env.STATIC_DIR ?? 'dist'),
@@ -29,5 +55,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    devStandIns:
+      env.VANTOLI_DEV_STANDINS === '1' || (env.VANTOLI_DEV_STANDINS !== '0' && isLoopback(host)),
+    smsCodesPerNumber: count(env.SMS_CODES_PER_NUMBER, 5),
+    smsCodesPerAddress: count(env.SMS_CODES_PER_ADDRESS, 20),
   };
 }

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createApp } from './app';
+import { deleteDueAccounts } from './auth';
 import { configFromEnv } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
@@ -18,6 +19,12 @@ const ctx: ServerContext = {
   log: (m) => console.log(`[server] ${m}`),
 };
 if (config.seedDemo) seedDemo(ctx);
+deleteDueAccounts(db);
+if (!config.devStandIns) {
+  ctx.log(
+    `bound to ${config.host}: SMS codes, test credentials and the storage key pair are off (VANTOLI_DEV_STANDINS=1 allows them)`,
+  );
+}
 
 const server = serve(
   { fetch: createApp(ctx).fetch, hostname: config.host, port: config.port },

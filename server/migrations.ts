@@ -1,7 +1,17 @@
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
 /** Schema migrations in order; each feature appends its own, never edits an applied one. */
 export interface Migration {
   id: string;
   sql: string;
+  /** Data changes SQL cannot make, run after `sql` in the same transaction. */
+  run?: (db: Database.Database) => void;
+}
+
+/** The stored form of a session token. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 export const migrations: Migration[] = [
@@ -211,5 +221,42 @@ export const migrations: Migration[] = [
         PRIMARY KEY (user_id, sentence_row_id)
       );
     `,
+  },
+  {
+    id: '004_session_hashes_code_attempts_code_requests',
+    sql: `
+      CREATE TABLE sessions_hashed (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      ALTER TABLE verification_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE sms_code_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        address TEXT NOT NULL,
+        requested_at TEXT NOT NULL
+      );
+      CREATE INDEX sms_code_requests_mobile ON sms_code_requests (mobile, requested_at);
+      CREATE INDEX sms_code_requests_address ON sms_code_requests (address, requested_at);
+      DROP TABLE sms_codes;
+    `,
+    // Sessions already open stay open: their tokens are replaced by hashes.
+    run: (db) => {
+      const rows = db.prepare('SELECT * FROM sessions').all() as (Record<string, string> & {
+        token: string;
+      })[];
+      const insert = db.prepare(
+        `INSERT INTO sessions_hashed (id, user_id, token_hash, created_at, updated_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      for (const r of rows) {
+        insert.run(r.id, r.user_id, tokenHash(r.token), r.created_at, r.updated_at, r.expires_at);
+      }
+      db.exec('DROP TABLE sessions; ALTER TABLE sessions_hashed RENAME TO sessions;');
+    },
   },
 ];

@@ -1,16 +1,17 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { randomInt, randomUUID } from 'node:crypto';
+import { z } from 'zod';
 import { createSession, requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
+import type { AccountRow, VerificationCodeRow } from '../rows';
+import { field, readInput } from './route_input';
 import {
   accountJson,
   accountsOf,
   createUser,
   findUserByMobile,
-  readBody,
-  requireText,
   requireUserRow,
   sessionJson,
   touchUser,
@@ -20,21 +21,75 @@ import {
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 /** The app's code fields take four digits. */
 export const SMS_CODE_LENGTH = 4;
+/** Wrong codes after which a code is void: 10,000 codes cannot be tried one by one. */
+export const MAX_CODE_ATTEMPTS = 5;
+/** The window of the per-number and per-address code request limits. */
+export const CODE_REQUEST_WINDOW_MS = 60 * 60_000;
 const MOBILE = /^\+?\d{5,20}$/;
 
 type Purpose = 'sign_in' | 'bind_mobile' | 'unbind_mobile';
 
-function requireMobile(body: Record<string, unknown>): string {
-  const mobile = requireText(body, 'mobile', 'INVALID_MOBILE');
-  if (!MOBILE.test(mobile)) throw new HttpError(400, 'INVALID_MOBILE');
-  return mobile;
-}
+const mobileField = field.text({ max: 21, error: 'INVALID_MOBILE' }).regex(MOBILE);
+const codeField = field.optionalText({ max: 32, error: 'INVALID_CODE' });
+const MobileBody = z.object({ mobile: mobileField });
+const MobileCodeBody = z.object({ mobile: mobileField, code: codeField });
+const CodeBody = z.object({ code: codeField });
 
 function masked(mobile: string): string {
   return mobile.length > 4 ? `${'*'.repeat(mobile.length - 4)}${mobile.slice(-4)}` : mobile;
 }
 
-function issueCode(ctx: ServerContext, purpose: Purpose, mobile: string, now = Date.now()): void {
+/** The client's address as the socket reports it (proxies are not trusted here). */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+function refuseWithoutStandIns(ctx: ServerContext): void {
+  if (!ctx.config.devStandIns) {
+    throw new HttpError(
+      501,
+      'SMS_UNAVAILABLE: this server sends no SMS; codes are printed only on a loopback bind or with VANTOLI_DEV_STANDINS=1',
+      'SMS_UNAVAILABLE',
+    );
+  }
+}
+
+/** Refuses a code request over the number's or the address's hourly allowance, else counts it. */
+function countCodeRequest(ctx: ServerContext, c: Context, mobile: string, now = Date.now()): void {
+  const db = ctx.db;
+  const since = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
+  db.prepare('DELETE FROM sms_code_requests WHERE requested_at <= ?').run(since);
+  const address = clientAddress(c);
+  const counted = (column: 'mobile' | 'address', value: string) =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM sms_code_requests WHERE ${column} = ?`).get(value) as {
+        n: number;
+      }
+    ).n;
+  if (
+    counted('mobile', mobile) >= ctx.config.smsCodesPerNumber ||
+    counted('address', address) >= ctx.config.smsCodesPerAddress
+  ) {
+    c.header('Retry-After', String(CODE_REQUEST_WINDOW_MS / 1000));
+    throw new HttpError(429, 'TOO_MANY_REQUESTS', 'TOO_MANY_REQUESTS');
+  }
+  db.prepare('INSERT INTO sms_code_requests (mobile, address, requested_at) VALUES (?, ?, ?)').run(
+    mobile,
+    address,
+    new Date(now).toISOString(),
+  );
+}
+
+function issueCode(
+  ctx: ServerContext,
+  c: Context,
+  purpose: Purpose,
+  mobile: string,
+  now = Date.now(),
+): void {
+  refuseWithoutStandIns(ctx);
+  countCodeRequest(ctx, c, mobile, now);
   // A longer fixed code (tests) is cut to what the code fields accept.
   const code = (
     ctx.config.fixedSmsCode ??
@@ -42,26 +97,40 @@ function issueCode(ctx: ServerContext, purpose: Purpose, mobile: string, now = D
   ).slice(0, SMS_CODE_LENGTH);
   ctx.db
     .prepare(
-      `INSERT INTO verification_codes (purpose, mobile, code, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (purpose, mobile) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at`,
+      `INSERT INTO verification_codes (purpose, mobile, code, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (purpose, mobile) DO UPDATE SET
+         code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
     )
     .run(purpose, mobile, code, new Date(now + SMS_CODE_TTL_MS).toISOString());
   // Development stand-in for the SMS gateway: the code goes to the console.
   ctx.log(`SMS code (${purpose}) for ${masked(mobile)}: ${code}`);
 }
 
-/** True when the code matches an unexpired one; a matching code is used up. */
-function consumeCode(db: Db, purpose: Purpose, mobile: string, code: unknown): boolean {
-  if (typeof code !== 'string' || code.trim() === '') return false;
+/**
+ * True when the code matches an unexpired one; a matching code is used up, and a code is void
+ * after MAX_CODE_ATTEMPTS wrong ones.
+ */
+function consumeCode(db: Db, purpose: Purpose, mobile: string, code: string | null): boolean {
+  if (code === null) return false;
   const row = db
-    .prepare('SELECT code, expires_at FROM verification_codes WHERE purpose = ? AND mobile = ?')
-    .get(purpose, mobile) as { code: string; expires_at: string } | undefined;
-  if (!row || Date.parse(row.expires_at) <= Date.now() || row.code !== code.trim()) return false;
-  db.prepare('DELETE FROM verification_codes WHERE purpose = ? AND mobile = ?').run(
-    purpose,
-    mobile,
-  );
-  return true;
+    .prepare('SELECT * FROM verification_codes WHERE purpose = ? AND mobile = ?')
+    .get(purpose, mobile) as VerificationCodeRow | undefined;
+  if (!row || Date.parse(row.expires_at) <= Date.now()) return false;
+  const remove = () =>
+    db
+      .prepare('DELETE FROM verification_codes WHERE purpose = ? AND mobile = ?')
+      .run(purpose, mobile);
+  if (row.code === code) {
+    remove();
+    return true;
+  }
+  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) remove();
+  else {
+    db.prepare(
+      'UPDATE verification_codes SET attempts = attempts + 1 WHERE purpose = ? AND mobile = ?',
+    ).run(purpose, mobile);
+  }
+  return false;
 }
 
 type Provider = 'google' | 'wechat';
@@ -90,7 +159,7 @@ export function providerAccountId(provider: Provider, credential: string): strin
 function findAccount(db: Db, provider: Provider, accountId: string) {
   return db
     .prepare('SELECT * FROM accounts WHERE provider_id = ? AND account_id = ?')
-    .get(provider, accountId) as { id: string; user_id: string } | undefined;
+    .get(provider, accountId) as AccountRow | undefined;
 }
 
 function insertAccount(db: Db, userId: string, provider: Provider, accountId: string) {
@@ -126,18 +195,23 @@ function signInWithProvider(ctx: ServerContext, provider: Provider, accountId: s
   return sessionJson(createSession(ctx.db, userId));
 }
 
+const TokenBody = z.object({ token: field.text({ max: 8192, error: 'INVALID_TOKEN' }) });
+const WechatCodeBody = z.object({ code: field.text({ max: 1024, error: 'INVALID_CODE' }) });
+
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  /** The stand-ins' account id for a credential; none when the stand-ins are off. */
+  const standInAccount = (provider: Provider, credential: string) =>
+    ctx.config.devStandIns ? providerAccountId(provider, credential) : null;
 
   api.post('/auth/sign_in/sms_send_verify_code', async (c) => {
-    issueCode(ctx, 'sign_in', requireMobile(await readBody(c)));
+    issueCode(ctx, c, 'sign_in', (await readInput(c, MobileBody)).mobile);
     return ok(c, true);
   });
 
   api.post('/auth/sign_in/sms_verify_code', async (c) => {
-    const body = await readBody(c);
-    const mobile = requireMobile(body);
-    if (!consumeCode(db, 'sign_in', mobile, body.code)) throw new HttpError(400, 'INVALID_CODE');
+    const { mobile, code } = await readInput(c, MobileCodeBody);
+    if (!consumeCode(db, 'sign_in', mobile, code)) throw new HttpError(400, 'INVALID_CODE');
     const user =
       findUserByMobile(db, mobile) ?? createUser(db, { name: `User ${mobile.slice(-4)}`, mobile });
     return ok(c, sessionJson(createSession(db, user.id)));
@@ -145,30 +219,31 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   // The one-tap service's tokens can only be exchanged with the carrier's gateway.
   api.post('/auth/sign_in/one_time_token', async (c) => {
-    requireText(await readBody(c), 'token', 'INVALID_TOKEN');
+    await readInput(c, TokenBody);
     throw new HttpError(400, 'INVALID_TOKEN');
   });
 
   api.post('/auth/sign_in/google', async (c) => {
-    const token = requireText(await readBody(c), 'token', 'INVALID_TOKEN');
-    const accountId = providerAccountId('google', token);
+    const { token } = await readInput(c, TokenBody);
+    const accountId = standInAccount('google', token);
     if (!accountId) throw new HttpError(400, 'INVALID_TOKEN');
     return ok(c, signInWithProvider(ctx, 'google', accountId));
   });
 
   api.post('/auth/sign_in/wechat', async (c) => {
-    const code = requireText(await readBody(c), 'code', 'INVALID_CODE');
-    const accountId = providerAccountId('wechat', code);
+    const { code } = await readInput(c, WechatCodeBody);
+    const accountId = standInAccount('wechat', code);
     if (!accountId) throw new HttpError(400, 'INVALID_CODE');
     return ok(c, signInWithProvider(ctx, 'wechat', accountId));
   });
 
   for (const provider of ['google', 'wechat'] as const) {
     const key = provider === 'google' ? 'token' : 'code';
+    const BindBody = z.object({ [key]: field.text({ max: 8192, error: 'INVALID_CODE' }) });
     api.post(`/auth/bind/${provider}`, async (c) => {
       const userId = requireUser(c);
-      const credential = requireText(await readBody(c), key, 'INVALID_CODE');
-      const accountId = providerAccountId(provider, credential);
+      const credential = (await readInput(c, BindBody))[key];
+      const accountId = standInAccount(provider, credential);
       if (!accountId) throw new HttpError(400, 'INVALID_CODE');
       const taken = findAccount(db, provider, accountId);
       const own = accountsOf(db, userId).some((a) => a.provider_id === provider);
@@ -201,19 +276,17 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/auth/bind/mobile/sms_send_verify_code', async (c) => {
     const userId = requireUser(c);
-    const mobile = requireMobile(await readBody(c));
+    const { mobile } = await readInput(c, MobileBody);
     refuseTakenMobile(userId, mobile);
-    issueCode(ctx, 'bind_mobile', mobile);
+    issueCode(ctx, c, 'bind_mobile', mobile);
     return ok(c, true);
   });
 
   api.post('/auth/bind/mobile/sms_verify_code', async (c) => {
     const userId = requireUser(c);
-    const body = await readBody(c);
-    const mobile = requireMobile(body);
+    const { mobile, code } = await readInput(c, MobileCodeBody);
     refuseTakenMobile(userId, mobile);
-    if (!consumeCode(db, 'bind_mobile', mobile, body.code))
-      throw new HttpError(400, 'INVALID_CODE');
+    if (!consumeCode(db, 'bind_mobile', mobile, code)) throw new HttpError(400, 'INVALID_CODE');
     db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
     touchUser(db, userId);
     return ok(c, userJson(db, requireUserRow(db, userId)));
@@ -222,19 +295,19 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   api.post('/auth/unbind/mobile/sms_send_verify_code', (c) => {
     const user = requireUserRow(db, requireUser(c));
     if (!user.mobile) throw new HttpError(400, 'MOBILE_NOT_BOUND');
-    issueCode(ctx, 'unbind_mobile', user.mobile);
+    issueCode(ctx, c, 'unbind_mobile', user.mobile);
     return ok(c, true);
   });
 
   api.post('/auth/unbind/mobile/sms_verify_code', async (c) => {
     const user = requireUserRow(db, requireUser(c));
-    const body = await readBody(c);
+    const { code } = await readInput(c, CodeBody);
     if (!user.mobile) throw new HttpError(400, 'MOBILE_NOT_BOUND');
     // Checked before the code is used up, so a refused unbinding keeps the code valid.
     if (loginMethodsWithout(db, user.id, 'mobile') === 0) {
       throw new HttpError(400, 'LAST_LOGIN_METHOD_REQUIRED');
     }
-    if (!consumeCode(db, 'unbind_mobile', user.mobile, body.code)) {
+    if (!consumeCode(db, 'unbind_mobile', user.mobile, code)) {
       throw new HttpError(400, 'INVALID_CODE');
     }
     db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(user.id);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv } from '../auth';
-import type { ServerContext } from '../context';
+import type { AppContext, ServerContext } from '../context';
 import { registerAppVersionRoutes } from './app_version';
 import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
@@ -35,6 +35,6 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */
-export function registerRootRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function registerRootRoutes(app: Hono<AppEnv>, ctx: AppContext): void {
   registerOssRoutes(app, ctx);
 }

@@ -1,9 +1,12 @@
 import type { Context, Hono } from 'hono';
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AppEnv } from '../auth';
-import type { ServerContext } from '../context';
+import type { AppContext } from '../context';
+import { isValidObjectKey, keyFromPath, StoreError, storeObject } from '../object_store';
+
+export { isValidObjectKey } from '../object_store';
 
 export interface OssCredentials {
   accessKeyId: string;
@@ -12,24 +15,42 @@ export interface OssCredentials {
   bucket: string;
 }
 
-/** Development defaults; a shared or public server sets its own through the environment. */
-export function ossCredentialsFromEnv(env: NodeJS.ProcessEnv = process.env): OssCredentials {
+/** The development bucket, as the shipped environment asset names it. */
+export const DEV_BUCKET = 'vantoli-dev';
+
+/**
+ * The store's key pair: the environment's when it names one, else a pair made at first start
+ * and kept in the data folder, so no build carries it and each machine has its own.
+ */
+export function ossCredentials(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): OssCredentials {
+  const file = join(dataDir, 'oss_credentials.json');
+  let stored: Partial<OssCredentials> = {};
+  try {
+    if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as OssCredentials;
+  } catch {
+    stored = {};
+  }
+  if (typeof stored.accessKeyId !== 'string' || typeof stored.accessKeySecret !== 'string') {
+    stored = {
+      accessKeyId: `dev-${randomBytes(6).toString('hex')}`,
+      accessKeySecret: randomBytes(24).toString('base64url'),
+    };
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  }
   return {
-    accessKeyId: env.OSS_ACCESS_KEY_ID || 'vantoli-dev',
-    accessKeySecret: env.OSS_ACCESS_KEY_SECRET || 'vantoli-dev-secret',
-    bucket: env.OSS_BUCKET ?? '',
+    accessKeyId: env.OSS_ACCESS_KEY_ID || stored.accessKeyId!,
+    accessKeySecret: env.OSS_ACCESS_KEY_SECRET || stored.accessKeySecret!,
+    bucket: env.OSS_BUCKET ?? DEV_BUCKET,
   };
 }
 
 export const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
 /** How far the signed date may be from the server's clock. */
 export const MAX_CLOCK_SKEW_MS = 15 * 60_000;
-
-/** Keys are relative paths of plain segments: no "..", no empty segment, no back-slash. */
-export function isValidObjectKey(key: string): boolean {
-  if (key === '' || key.startsWith('/') || key.includes('\\') || key.includes('\0')) return false;
-  return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
-}
 
 export function canonicalResource(bucket: string, key: string): string {
   return bucket ? `/${bucket}/${key}` : `/${key}`;
@@ -67,7 +88,7 @@ function lowerHeaders(c: Context): Record<string, string> {
   return out;
 }
 
-function error(c: Context, status: 400 | 403 | 413, code: string, message: string) {
+function error(c: Context, status: 400 | 403 | 409 | 413, code: string, message: string) {
   // Object storage answers in its own format, not the API's envelope.
   return c.json({ Code: code, Message: message }, status);
 }
@@ -80,17 +101,12 @@ function sameText(a: string, b: string): boolean {
 
 export function registerOssRoutes(
   app: Hono<AppEnv>,
-  ctx: ServerContext,
-  credentials: OssCredentials = ossCredentialsFromEnv(),
+  ctx: AppContext,
+  credentials: OssCredentials = ctx.ossCredentials,
 ): void {
   app.put('/oss/*', async (c) => {
-    let key: string;
-    try {
-      key = decodeURIComponent(c.req.path.slice('/oss/'.length));
-    } catch {
-      return error(c, 400, 'InvalidObjectName', 'The object key is not valid.');
-    }
-    if (!isValidObjectKey(key)) {
+    const key = keyFromPath(c.req.url, '/oss/');
+    if (key === null || !isValidObjectKey(key)) {
       return error(c, 400, 'InvalidObjectName', 'The object key is not valid.');
     }
     const headers = lowerHeaders(c);
@@ -112,22 +128,24 @@ export function registerOssRoutes(
     const declared = Number(headers['content-length'] ?? '0');
     if (declared > MAX_OBJECT_BYTES)
       return error(c, 413, 'EntityTooLarge', 'The object is too large.');
-    const body = Buffer.from(await c.req.arrayBuffer());
-    if (body.length > MAX_OBJECT_BYTES) {
-      return error(c, 413, 'EntityTooLarge', 'The object is too large.');
-    }
-    const md5 = createHash('md5').update(body);
-    const md5Base64 = md5.copy().digest('base64');
-    if (headers['content-md5'] && headers['content-md5'] !== md5Base64) {
-      return error(c, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
-    }
-    const file = resolve(ctx.objectsDir, key);
-    if (relative(ctx.objectsDir, file).startsWith('..')) {
+    let md5: Buffer;
+    try {
+      ({ md5 } = await storeObject(ctx.objectsDir, key, c.req.raw.body, {
+        maxBytes: MAX_OBJECT_BYTES,
+        contentMd5: headers['content-md5'],
+      }));
+    } catch (e) {
+      if (!(e instanceof StoreError)) throw e;
+      if (e.kind === 'tooLarge') return error(c, 413, 'EntityTooLarge', 'The object is too large.');
+      if (e.kind === 'digest') {
+        return error(c, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
+      }
+      if (e.kind === 'conflict') {
+        return error(c, 409, 'KeyConflict', 'The key names a folder of objects or lies below one.');
+      }
       return error(c, 400, 'InvalidObjectName', 'The object key is not valid.');
     }
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, body);
-    const etag = `"${md5.digest('hex').toUpperCase()}"`;
+    const etag = `"${md5.toString('hex').toUpperCase()}"`;
     c.header('ETag', etag);
     return c.body(null, 200);
   });

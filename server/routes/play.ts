@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import { boolOf, idOf, jsonBody, notFound, numberOf, pathId, textOf } from './route_input';
+import type { PlayDayRow, PlayStatsRow } from '../rows';
+import { field, notFound, pathId, readInput } from './route_input';
 import { findSentence, mediaOf, nowIso, requireTranscript } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';
 
@@ -13,22 +15,16 @@ export const MAKE_UP_CARDS = 3;
 const MAX_PLAY_TIME = 3600;
 const DAY_MS = 86_400_000;
 
-interface PlayDayRow {
-  date: string;
-  total_play_time: number;
-  goal_seconds: number;
-  make_up_signed: number;
-}
+type PlayDay = Omit<PlayDayRow, 'user_id'>;
 
-interface PlayStatsRow {
-  id: number;
-  transcript_id: number;
-  date: string;
-  total_play_time: number;
-  play_count: number;
-  created_at: string;
-  updated_at: string;
-}
+const ProgressReport = z.object({
+  transcriptId: field.id(),
+  playTime: field.number({ max: MAX_PLAY_TIME }).transform(Math.trunc),
+  position: field.number().transform(Math.trunc),
+  isNewSession: field.bool(),
+});
+const SentencePlay = z.object({ sentenceId: field.id(), transcriptId: field.id() });
+const MakeUpSign = z.object({ date: field.text({ max: 10 }) });
 
 /** The learner's time zone from the request; days are counted in it. */
 export function zoneOf(c: Context): string {
@@ -77,16 +73,16 @@ function goalOf(db: Db, userId: string): number {
   return goal >= 1 ? goal : 300;
 }
 
-function playDays(db: Db, userId: string): Map<string, PlayDayRow> {
+function playDays(db: Db, userId: string): Map<string, PlayDay> {
   const rows = db
     .prepare(
       'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
     )
-    .all(userId) as PlayDayRow[];
+    .all(userId) as PlayDay[];
   return new Map(rows.map((r) => [r.date, r]));
 }
 
-function achieved(day: PlayDayRow | undefined, goal: number): boolean {
+function achieved(day: PlayDay | undefined, goal: number): boolean {
   if (!day) return false;
   return (
     day.make_up_signed === 1 ||
@@ -95,7 +91,7 @@ function achieved(day: PlayDayRow | undefined, goal: number): boolean {
 }
 
 /** Achieved days in a row up to today; today still counts as open until its goal is reached. */
-function streak(days: Map<string, PlayDayRow>, today: string, goal: number): number {
+function streak(days: Map<string, PlayDay>, today: string, goal: number): number {
   let day = achieved(days.get(today), goal) ? today : addDays(today, -1);
   let n = 0;
   while (achieved(days.get(day), goal) && n < 36_500) {
@@ -128,7 +124,7 @@ function summary(db: Db, userId: string, today: string) {
   };
 }
 
-function dayJson(days: Map<string, PlayDayRow>, date: string) {
+function dayJson(days: Map<string, PlayDay>, date: string) {
   const d = days.get(date);
   return {
     date,
@@ -181,12 +177,9 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/play-progress', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const t = requireTranscript(db, userId, idOf(b.transcriptId, 'transcriptId'));
-    const playTime = Math.trunc(numberOf(b.playTime, 'playTime'));
-    if (playTime > MAX_PLAY_TIME) throw new HttpError(400, 'Invalid playTime', 'INVALID_PLAY_TIME');
-    const position = Math.trunc(numberOf(b.position, 'position'));
-    const newSession = boolOf(b.isNewSession, 'isNewSession');
+    const b = await readInput(c, ProgressReport);
+    const t = requireTranscript(db, userId, b.transcriptId);
+    const { playTime, position, isNewSession: newSession } = b;
     const duration = mediaOf(db, t.id)?.duration ?? null;
     const completed = duration !== null && duration > 0 && position >= duration - 3 ? 1 : 0;
     const now = nowIso();
@@ -207,9 +200,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/play-sentence', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const sentenceId = idOf(b.sentenceId, 'sentenceId');
-    const transcriptId = idOf(b.transcriptId, 'transcriptId');
+    const { sentenceId, transcriptId } = await readInput(c, SentencePlay);
     const s = findSentence(db, userId, sentenceId);
     if (!s || s.transcript_id !== transcriptId) throw notFound('Sentence');
     db.prepare(
@@ -262,7 +253,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/play-stats/make-up-sign', async (c) => {
     const userId = requireUser(c);
-    const date = validDay(textOf((await jsonBody(c)).date, 'date'));
+    const date = validDay((await readInput(c, MakeUpSign)).date);
     if (!date) throw new HttpError(400, 'Invalid date', 'INVALID_DATE');
     const today = dayIn(zoneOf(c));
     const { days, goal, json } = summary(db, userId, today);

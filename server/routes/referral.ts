@@ -1,19 +1,17 @@
 import type { Hono } from 'hono';
 import { randomInt } from 'node:crypto';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import { findUser, publicUserJson, readBody, requireUserRow } from './user_rows';
+import type { ReferralRow } from '../rows';
+import { field, readInput } from './route_input';
+import { findUser, publicUserJson, requireUserRow } from './user_rows';
 
-interface ReferralRow {
-  id: number;
-  referrer_id: string;
-  referred_id: string;
-  created_at: string;
-  has_paid: number;
-  commission: number;
-}
+const BindBody = z.object({
+  referralCode: field.text({ max: 64, error: 'INVALID_REFERRAL_CODE' }),
+});
 
 // No 0/O or 1/I: codes are read aloud and typed from screenshots.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -88,11 +86,7 @@ export function registerReferralRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
 
   api.post('/referral/bind', async (c) => {
     const userId = requireUser(c);
-    const raw = (await readBody(c)).referralCode;
-    if (typeof raw !== 'string' || raw.trim() === '') {
-      throw new HttpError(400, 'INVALID_REFERRAL_CODE');
-    }
-    const code = raw.trim().toUpperCase();
+    const code = (await readInput(c, BindBody)).referralCode.toUpperCase();
     const referrer = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(code) as
       { id: string } | undefined;
     if (!referrer) throw new HttpError(404, 'REFERRAL_CODE_NOT_FOUND');

@@ -1,22 +1,10 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import {
-  boolOf,
-  idList,
-  idOf,
-  jsonBody,
-  notFound,
-  numberOf,
-  optionalId,
-  optionalText,
-  pathId,
-  queryList,
-  textList,
-  textOf,
-} from './route_input';
+import { field, notFound, pathId, queryList, readInput, readQuery } from './route_input';
 import {
   ensureSubtitle,
   finishDueTranscriptions,
@@ -30,6 +18,7 @@ import {
   touchTranscript,
   transcriptJson,
   type SegmentRow,
+  type SentenceRow,
   type SubtitleRow,
   type TranscriptRow,
 } from './transcript_rows';
@@ -75,7 +64,7 @@ function cutSegments(db: Db, transcriptId: number, splitSeconds: number) {
     .prepare(
       'SELECT id, begin_time, end_time FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id',
     )
-    .all(transcriptId) as { id: number; begin_time: number; end_time: number }[];
+    .all(transcriptId) as Pick<SentenceRow, 'id' | 'begin_time' | 'end_time'>[];
   const limit = splitSeconds * 1000;
   const groups: (typeof sentences)[] = [];
   for (const s of sentences) {
@@ -98,75 +87,129 @@ function cutSegments(db: Db, transcriptId: number, splitSeconds: number) {
   })();
 }
 
-interface SubtitleMaskJson {
-  left: number;
-  bottom: number;
-  height: number;
-  width: number;
-  order: number;
+/** The longest transcript name, as a file or episode title may run. */
+export const MAX_NAME = 255;
+/** The most transcripts one status request asks about. */
+export const MAX_STATUS_IDS = 500;
+
+const Masks = field.list(
+  z.object({
+    left: field.number({ min: -1e6 }),
+    bottom: field.number({ min: -1e6 }),
+    height: field.number(),
+    width: field.number(),
+    order: z.number().min(0).nullish(),
+  }),
+  { max: 100 },
+);
+
+function masksOf(masks: z.output<typeof Masks>) {
+  return masks.map((m, i) => ({
+    left: m.left,
+    bottom: m.bottom,
+    height: m.height,
+    width: m.width,
+    order: m.order === undefined || m.order === null ? i : Math.trunc(m.order),
+  }));
 }
 
-function masksOf(value: unknown): SubtitleMaskJson[] {
-  if (!Array.isArray(value)) throw new HttpError(400, 'Invalid masks', 'INVALID_MASKS');
-  return value.map((m: unknown, i) => {
-    if (typeof m !== 'object' || m === null)
-      throw new HttpError(400, 'Invalid masks', 'INVALID_MASKS');
-    const o = m as Record<string, unknown>;
-    return {
-      left: numberOf(o.left, 'masks', -1e6),
-      bottom: numberOf(o.bottom, 'masks', -1e6),
-      height: numberOf(o.height, 'masks'),
-      width: numberOf(o.width, 'masks'),
-      order: o.order === undefined || o.order === null ? i : Math.trunc(numberOf(o.order, 'masks')),
-    };
-  });
-}
+const LinkImportData = z.looseObject({
+  mediaType: z.unknown(),
+  platform: field.optionalText({ max: 64 }),
+  videoId: field.optionalText({ max: 256 }),
+  pageIndex: z.unknown(),
+  cover: field.optionalText(),
+  sourceUrl: field.optionalText(),
+  mediaUrl: field.optionalText(),
+});
+
+const CreateBody = z.object({
+  name: field.text({ max: MAX_NAME }),
+  opus: field.text({ max: 1024 }),
+  duration: field.number().transform(Math.round),
+  languageHints: field.textList({ max: 20 }),
+  type: field.text({ max: 32 }),
+  linkImportData: LinkImportData.nullish(),
+  basePath: field.optionalText({ max: 1024 }),
+  collectionId: field.optionalId(),
+  contentId: field.optionalId(),
+  episodeId: field.optionalId(),
+  thumbnail: field.optionalText(),
+  localFilePath: field.optionalText(),
+  videoId: field.optionalText({ max: 256 }),
+  bilibiliVideoId: field.optionalText({ max: 256 }),
+  applePodcastUrl: field.optionalText(),
+  baiduNetdiskFileId: field.optionalId(),
+});
+
+const ExistingQuery = z.object({
+  youtubeVideoId: field.optionalText({ max: 256 }),
+  bilibiliVideoId: field.optionalText({ max: 256 }),
+  episodeId: field.optionalText({ max: 32 }),
+});
+
+const LinkQuery = z.object({ url: field.optionalText({ max: 4096 }) });
+
+const StatusesBody = z.object({
+  transcriptIds: field.list(field.id(), { max: MAX_STATUS_IDS }),
+  with: field.textList({ max: 20 }).optional(),
+});
+
+const SegmentBody = z.object({
+  transcriptId: field.id(),
+  splitDuration: field.number({ min: 1, max: 24 * 3600 }).transform(Math.trunc),
+});
+
+const SpeakerNamesBody = z.object({
+  speakerNames: z
+    .record(z.string().regex(/^\d{1,9}$/), z.string().max(200))
+    .refine((names) => Object.keys(names).length <= 100),
+});
+
+const UpdateBody = z.object({
+  name: field.optionalText({ max: MAX_NAME }),
+  collectionId: field.optionalId(),
+  showSubtitleMask: field.unchanged(field.bool()),
+});
 
 export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
 
   api.post('/transcript/create', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const name = textOf(b.name, 'name').trim();
-    if (!name) throw new HttpError(400, 'Invalid name', 'INVALID_NAME');
-    const opus = textOf(b.opus, 'opus');
-    const duration = Math.round(numberOf(b.duration, 'duration'));
-    const languageHints = textList(b.languageHints, 'languageHints');
-    const type = textOf(b.type, 'type');
-    const link = (b.linkImportData ?? null) as Record<string, unknown> | null;
-    if (link !== null && (typeof link !== 'object' || Array.isArray(link))) {
-      throw new HttpError(400, 'Invalid linkImportData', 'INVALID_LINK_IMPORT_DATA');
-    }
+    const b = await readInput(c, CreateBody);
+    const { name, opus, duration, languageHints, type } = b;
+    const link = b.linkImportData ?? null;
     const isVideo = type === 'video' || type === 'youtube' || link?.mediaType === 'video';
     const id = insertTranscript(db, {
       userId,
       name,
       status: 'RUNNING',
       type: isVideo ? 'video' : type,
-      basePath: optionalText(b.basePath, 'basePath'),
-      collectionId: optionalId(b.collectionId, 'collectionId'),
-      contentSourceId: optionalId(b.contentId, 'contentId'),
-      contentEpisodeId: optionalId(b.episodeId, 'episodeId'),
+      basePath: b.basePath,
+      collectionId: b.collectionId,
+      contentSourceId: b.contentId,
+      contentEpisodeId: b.episodeId,
       languageHints,
       readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
       media: {
         type: isVideo ? 'video' : 'audio',
         opus,
         duration,
-        cover: optionalText(b.thumbnail, 'thumbnail') ?? optionalText(link?.cover, 'cover'),
-        local_file_path: optionalText(b.localFilePath, 'localFilePath'),
-        youtube_video_id: optionalText(b.videoId, 'videoId'),
+        cover: b.thumbnail ?? link?.cover ?? null,
+        local_file_path: b.localFilePath,
+        youtube_video_id: b.videoId,
         bilibili_video_id:
-          optionalText(b.bilibiliVideoId, 'bilibiliVideoId') ??
-          (link?.platform === 'bilibili' ? optionalText(link.videoId, 'videoId') : null),
+          b.bilibiliVideoId ?? (link?.platform === 'bilibili' ? link.videoId : null),
         bilibili_page_index:
-          link && typeof link.pageIndex === 'number' ? Math.trunc(link.pageIndex) : null,
-        apple_podcast_url: optionalText(b.applePodcastUrl, 'applePodcastUrl'),
-        baidu_netdisk_file_id: optionalId(b.baiduNetdiskFileId, 'baiduNetdiskFileId'),
-        link_url: optionalText(link?.sourceUrl, 'sourceUrl'),
-        link_media_url: optionalText(link?.mediaUrl, 'mediaUrl'),
-        link_platform: optionalText(link?.platform, 'platform'),
+          link && typeof link.pageIndex === 'number' && Number.isFinite(link.pageIndex)
+            ? Math.trunc(link.pageIndex)
+            : null,
+        apple_podcast_url: b.applePodcastUrl,
+        baidu_netdisk_file_id: b.baiduNetdiskFileId,
+        link_url: link?.sourceUrl ?? null,
+        link_media_url: link?.mediaUrl ?? null,
+        link_platform: link?.platform ?? null,
       },
     });
     ctx.log(`transcript ${id} created (${duration}s, ${type}); a placeholder transcript follows`);
@@ -175,10 +218,10 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.get('/transcript/check-existing', (c) => {
     const userId = requireUser(c);
-    const q = (k: string) => c.req.query(k)?.trim() || null;
-    const youtube = q('youtubeVideoId');
-    const bilibili = q('bilibiliVideoId');
-    const episode = q('episodeId');
+    const q = readQuery(c, ExistingQuery);
+    const youtube = q.youtubeVideoId;
+    const bilibili = q.bilibiliVideoId;
+    const episode = q.episodeId;
     let where: string | null = null;
     let arg: string | number | null = null;
     if (youtube) [where, arg] = ['m.youtube_video_id = ?', youtube];
@@ -199,7 +242,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   // Only direct media addresses: resolving pages of video platforms needs the real backend.
   api.get('/transcript/link/import', (c) => {
     requireUser(c);
-    const url = c.req.query('url')?.trim() ?? '';
+    const url = readQuery(c, LinkQuery).url ?? '';
     let parsed: URL | null = null;
     try {
       parsed = new URL(url);
@@ -242,9 +285,9 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.post('/transcript/statuses', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const ids = idList(b.transcriptIds, 'transcriptIds');
-    const parts = partsOf(b.with === undefined ? ['media'] : textList(b.with, 'with'));
+    const b = await readInput(c, StatusesBody);
+    const ids = b.transcriptIds;
+    const parts = partsOf(b.with ?? ['media']);
     finishDueTranscriptions(db, userId);
     const rows = ids
       .map((id) => findTranscript(db, userId, id))
@@ -263,17 +306,15 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.post('/transcript/segment', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const t = requireTranscript(db, userId, idOf(b.transcriptId, 'transcriptId'));
-    const split = Math.trunc(numberOf(b.splitDuration, 'splitDuration', 1));
-    cutSegments(db, t.id, split);
+    const b = await readInput(c, SegmentBody);
+    const t = requireTranscript(db, userId, b.transcriptId);
+    cutSegments(db, t.id, b.splitDuration);
     return ok(c, segmentsOf(db, t.id));
   });
 
   api.post('/transcript/segment/complete', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const id = idOf(b.segmentId, 'segmentId');
+    const id = (await readInput(c, z.object({ segmentId: field.id() }))).segmentId;
     const owned = db
       .prepare(
         `SELECT s.id FROM transcript_segments s JOIN transcripts t ON t.id = s.transcript_id
@@ -298,15 +339,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       )
       .get(id, userId) as SubtitleRow | undefined;
     if (!subtitle) throw notFound('Subtitle');
-    const names = (await jsonBody(c)).speakerNames;
-    if (
-      typeof names !== 'object' ||
-      names === null ||
-      Array.isArray(names) ||
-      !Object.entries(names).every(([k, v]) => /^\d+$/.test(k) && typeof v === 'string')
-    ) {
-      throw new HttpError(400, 'Invalid speakerNames', 'INVALID_SPEAKER_NAMES');
-    }
+    const names = (await readInput(c, SpeakerNamesBody)).speakerNames;
     db.prepare(
       'UPDATE transcript_subtitles SET speaker_names_json = ?, updated_at = ? WHERE id = ?',
     ).run(JSON.stringify(names), nowIso(), id);
@@ -330,7 +363,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.put('/transcript/:id/subtitle-mask', async (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
-    const masks = masksOf((await jsonBody(c)).masks);
+    const masks = masksOf((await readInput(c, z.object({ masks: Masks }))).masks);
     db.prepare('UPDATE transcripts SET subtitle_masks_json = ?, updated_at = ? WHERE id = ?').run(
       JSON.stringify(masks),
       nowIso(),
@@ -349,18 +382,17 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.patch('/transcript/:id', async (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
-    const b = await jsonBody(c);
+    const b = await readInput(c, UpdateBody);
     // Null means "not changed": moving out of a collection has its own endpoint.
-    const name = optionalText(b.name, 'name')?.trim();
-    if (name !== undefined && name !== null && name !== '') {
-      db.prepare('UPDATE transcripts SET name = ? WHERE id = ?').run(name, t.id);
+    if (b.name !== null) {
+      db.prepare('UPDATE transcripts SET name = ? WHERE id = ?').run(b.name, t.id);
     }
-    const collectionId = optionalId(b.collectionId, 'collectionId');
+    const collectionId = b.collectionId;
     if (collectionId !== null) {
       db.prepare('UPDATE transcripts SET collection_id = ? WHERE id = ?').run(collectionId, t.id);
     }
-    if (b.showSubtitleMask !== undefined && b.showSubtitleMask !== null) {
-      const show = boolOf(b.showSubtitleMask, 'showSubtitleMask');
+    if (b.showSubtitleMask !== undefined) {
+      const show = b.showSubtitleMask;
       db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(
         show ? 1 : 0,
         t.id,

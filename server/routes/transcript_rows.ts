@@ -3,106 +3,26 @@ import type { Db } from '../db';
 import { placeholderSentences, type SentenceInput } from '../placeholder_transcript';
 import { notFound } from './route_input';
 
-export type TranscriptStatusText = 'IDLE' | 'RUNNING' | 'SUCCEEDED' | 'FAILED';
+import type {
+  MediaRow,
+  PlayProgressRow,
+  PlayStatsRow,
+  SegmentRow,
+  SentenceRow,
+  SubtitleRow,
+  TranscriptRow,
+  TranscriptStatusText,
+  TranscriptTranslationRow,
+} from '../rows';
 
-export interface TranscriptRow {
-  id: number;
-  user_id: string;
-  name: string;
-  status: TranscriptStatusText;
-  error: string | null;
-  type: string | null;
-  base_path: string | null;
-  collection_id: number | null;
-  content_source_id: number | null;
-  content_episode_id: number | null;
-  show_subtitle_mask: number;
-  subtitle_masks_json: string | null;
-  language_hints_json: string | null;
-  demo_key: string | null;
-  ready_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface MediaRow {
-  id: number;
-  transcript_id: number;
-  type: string | null;
-  cover: string | null;
-  audio: string | null;
-  video: string | null;
-  opus: string | null;
-  status: string | null;
-  upload_id: string | null;
-  file_path: string | null;
-  local_file_path: string | null;
-  link_url: string | null;
-  link_media_url: string | null;
-  link_platform: string | null;
-  youtube_video_id: string | null;
-  bilibili_video_id: string | null;
-  bilibili_page_index: number | null;
-  apple_podcast_url: string | null;
-  baidu_netdisk_file_id: number | null;
-  duration: number | null;
-  audio_duration: number | null;
-  video_duration: number | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface SubtitleRow {
-  id: number;
-  transcript_id: number;
-  task_id: string;
-  level: string | null;
-  speaker_names_json: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface SentenceRow {
-  id: number;
-  transcript_id: number;
-  sentence_id: number;
-  begin_time: number;
-  end_time: number;
-  text: string;
-  words_json: string;
-  semantic_blocks_json: string | null;
-  speaker_id: number | null;
-}
-
-export interface SegmentRow {
-  id: number;
-  transcript_id: number;
-  begin_time: number;
-  end_time: number;
-  begin_sentence_id: number;
-  end_sentence_id: number;
-  learned: number;
-  count: number;
-  created_at: string;
-}
-
-interface PlayProgressRow {
-  position: number;
-  completed: number;
-  last_played_at: string;
-  created_at: string;
-  updated_at: string;
-}
-
-interface StatsRow {
-  id: number;
-  transcript_id: number;
-  date: string;
-  total_play_time: number;
-  play_count: number;
-  created_at: string;
-  updated_at: string;
-}
+export type {
+  MediaRow,
+  SegmentRow,
+  SentenceRow,
+  SubtitleRow,
+  TranscriptRow,
+  TranscriptStatusText,
+} from '../rows';
 
 function parsed<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback;
@@ -392,7 +312,7 @@ function playProgressJson(db: Db, userId: string, transcriptId: number) {
 function statsJson(db: Db, userId: string, transcriptId: number) {
   const rows = db
     .prepare('SELECT * FROM play_stats WHERE user_id = ? AND transcript_id = ? ORDER BY date')
-    .all(userId, transcriptId) as StatsRow[];
+    .all(userId, transcriptId) as PlayStatsRow[];
   return rows.map((r) => ({
     id: r.id,
     date: r.date,
@@ -406,7 +326,7 @@ function statsJson(db: Db, userId: string, transcriptId: number) {
 function translateJson(db: Db, transcriptId: number) {
   const t = db
     .prepare('SELECT * FROM transcript_translations WHERE transcript_id = ? ORDER BY id LIMIT 1')
-    .get(transcriptId) as { id: number; status: string } | undefined;
+    .get(transcriptId) as Pick<TranscriptTranslationRow, 'id' | 'status'> | undefined;
   return t
     ? {
         id: t.id,

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
 import type { WordJson } from '../placeholder_transcript';
-import { jsonBody, notFound, optionalText, pathId, textOf } from './route_input';
+import { field, notFound, pathId, readInput } from './route_input';
 import {
   mediaJson,
   mediaOf,
@@ -30,34 +31,49 @@ const WORD_TEXT_KEYS = [
   'chunkType',
 ] as const;
 
-function invalidWords(): HttpError {
-  return new HttpError(400, 'Invalid words', 'INVALID_WORDS');
-}
+const optionalWordText = z.string().max(500).nullish();
+
+const Word = z.object({
+  text: z.string().max(500),
+  begin_time: z.number(),
+  end_time: z.number(),
+  punctuation: z.string().max(50),
+  ...Object.fromEntries(WORD_TEXT_KEYS.map((k) => [k, optionalWordText])),
+  chunkId: z.number().nullish(),
+});
 
 /** Words in their wire form; unknown keys are dropped so stored words always read back. */
-function wordsOf(value: unknown): WordJson[] {
-  if (!Array.isArray(value)) throw invalidWords();
-  return value.map((w: unknown) => {
-    if (typeof w !== 'object' || w === null || Array.isArray(w)) throw invalidWords();
-    const o = w as Record<string, unknown>;
-    const { text, begin_time, end_time, punctuation } = o;
-    if (typeof text !== 'string' || typeof punctuation !== 'string') throw invalidWords();
-    if (typeof begin_time !== 'number' || typeof end_time !== 'number') throw invalidWords();
-    if (!Number.isFinite(begin_time) || !Number.isFinite(end_time)) throw invalidWords();
-    const word: WordJson = { text, begin_time, end_time, punctuation };
+function wordsOf(words: z.output<typeof Word>[]): WordJson[] {
+  return words.map((w) => {
+    const word: WordJson = {
+      text: w.text,
+      begin_time: w.begin_time,
+      end_time: w.end_time,
+      punctuation: w.punctuation,
+    };
     for (const k of WORD_TEXT_KEYS) {
-      const v = o[k];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'string') throw invalidWords();
-      word[k] = v;
+      const v = (w as Record<string, unknown>)[k];
+      if (typeof v === 'string') word[k] = v;
     }
-    if (o.chunkId !== undefined && o.chunkId !== null) {
-      if (typeof o.chunkId !== 'number' || !Number.isFinite(o.chunkId)) throw invalidWords();
-      word.chunkId = Math.trunc(o.chunkId);
-    }
+    if (typeof w.chunkId === 'number') word.chunkId = Math.trunc(w.chunkId);
     return word;
   });
 }
+
+const SentenceEdit = z.object({
+  text: field.text({ max: 10_000 }),
+  words: field.list(Word, { max: 2000 }),
+});
+
+const SpeakerEdit = z.object({ speakerId: z.number().int().min(0).max(1_000_000).nullable() });
+
+const MEDIA_KEYS = ['video', 'audio', 'status', 'uploadId', 'filePath', 'localFilePath'] as const;
+const MediaReport = z.object(
+  Object.fromEntries(MEDIA_KEYS.map((k) => [k, field.optionalText({ max: 2048 })])) as Record<
+    (typeof MEDIA_KEYS)[number],
+    ReturnType<typeof field.optionalText>
+  >,
+);
 
 /** A non-negative whole number from the query, or the fallback when absent. */
 function queryInt(value: string | undefined, key: string, fallback: number): number {
@@ -114,9 +130,8 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.patch('/transcript-sentences/sentence/:sentenceId', async (c) => {
     const userId = requireUser(c);
     const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
-    const b = await jsonBody(c);
-    const text = textOf(b.text, 'text').trim();
-    if (!text) throw new HttpError(400, 'Invalid text', 'INVALID_TEXT');
+    const b = await readInput(c, SentenceEdit);
+    const text = b.text;
     const words = wordsOf(b.words);
     db.prepare('UPDATE transcript_sentences SET text = ?, words_json = ? WHERE id = ?').run(
       text,
@@ -130,10 +145,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.patch('/transcript-sentences/speaker-id/:sentenceId', async (c) => {
     const userId = requireUser(c);
     const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
-    const v = (await jsonBody(c)).speakerId;
-    if (v !== null && (typeof v !== 'number' || !Number.isInteger(v) || v < 0)) {
-      throw new HttpError(400, 'Invalid speakerId', 'INVALID_SPEAKER_ID');
-    }
+    const v = (await readInput(c, SpeakerEdit)).speakerId;
     db.prepare('UPDATE transcript_sentences SET speaker_id = ? WHERE id = ?').run(v, s.id);
     touchTranscript(db, s.transcript_id);
     return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
@@ -143,8 +155,8 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.patch('/transcript-media/:transcriptId', async (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
-    const b = await jsonBody(c);
-    const columns: [string, string][] = [
+    const b = await readInput(c, MediaReport);
+    const columns: [(typeof MEDIA_KEYS)[number], string][] = [
       ['video', 'video'],
       ['audio', 'audio'],
       ['status', 'status'],
@@ -153,8 +165,8 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
       ['localFilePath', 'local_file_path'],
     ];
     // Null means "not reported": each call carries only what the device learned just now.
-    const given = columns.filter(([key]) => b[key] !== undefined && b[key] !== null);
-    const values = given.map(([key]) => optionalText(b[key], key));
+    const given = columns.filter(([key]) => b[key] !== null);
+    const values = given.map(([key]) => b[key]);
     if (given.length > 0) {
       db.prepare(
         `UPDATE transcript_media SET ${given.map(([, col]) => `${col} = ?`).join(', ')}, updated_at = ?

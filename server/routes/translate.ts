@@ -1,9 +1,11 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { HttpError, ok } from '../envelope';
-import { idList, idOf, jsonBody, notFound, optionalText, pathId, textOf } from './route_input';
+import { ok } from '../envelope';
+import type { DictionaryEntryRow, SentenceTranslationRow, TranscriptTranslationRow } from '../rows';
+import { field, notFound, pathId, readInput } from './route_input';
 import {
   findSentence,
   findTranscript,
@@ -14,12 +16,15 @@ import {
 } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';
 
-interface SentenceTranslationRow {
-  id: number;
-  sentence_row_id: number;
-  language: string;
-  translated: string;
-}
+const TranscriptBody = z.object({ transcriptId: field.id() });
+const SentencesBody = z.object({ sentenceIds: field.list(field.id(), { max: 1000 }) });
+const EditBody = z.object({ translated: field.text({ max: 10_000 }) });
+const WordBody = z.object({
+  word: field.text({ max: 200 }),
+  wordType: field.optionalText({ max: 32 }),
+  sentence: field.optionalText({ max: 10_000 }),
+  transcriptId: z.unknown(),
+});
 
 export function placeholderTranslation(sentenceNumber: number): string {
   return `Demo translation: the development server cannot translate. Sentence ${sentenceNumber}.`;
@@ -94,7 +99,9 @@ function lookUp(db: Db, language: string | null, word: string): DictionaryEntry 
     db.prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
   if (!row) return null;
   try {
-    return JSON.parse((row as { entry_json: string }).entry_json) as DictionaryEntry;
+    return JSON.parse(
+      (row as Pick<DictionaryEntryRow, 'entry_json'>).entry_json,
+    ) as DictionaryEntry;
   } catch {
     return null;
   }
@@ -142,7 +149,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
 
   api.post('/translate/transcript/or-create', async (c) => {
     const userId = requireUser(c);
-    const t = requireTranscript(db, userId, idOf((await jsonBody(c)).transcriptId, 'transcriptId'));
+    const t = requireTranscript(db, userId, (await readInput(c, TranscriptBody)).transcriptId);
     const language = targetLanguage(db, userId);
     const now = nowIso();
     const sentences = db.transaction(() => {
@@ -158,7 +165,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
       .prepare(
         'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
       )
-      .get(t.id, language) as { id: number; status: string };
+      .get(t.id, language) as Pick<TranscriptTranslationRow, 'id' | 'status'>;
     return ok(c, {
       id: row.id,
       status: row.status,
@@ -184,7 +191,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
       .prepare(
         'SELECT status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
       )
-      .get(t.id, language) as { status: string } | undefined;
+      .get(t.id, language) as Pick<TranscriptTranslationRow, 'status'> | undefined;
     return ok(c, {
       completed: done,
       failed: 0,
@@ -197,7 +204,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
 
   api.post('/translate/sentences/translate', async (c) => {
     const userId = requireUser(c);
-    const ids = idList((await jsonBody(c)).sentenceIds, 'sentenceIds');
+    const ids = (await readInput(c, SentencesBody)).sentenceIds;
     const language = targetLanguage(db, userId);
     const answer = db.transaction(() =>
       ids
@@ -220,8 +227,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
       )
       .get(id, userId) as SentenceTranslationRow | undefined;
     if (!row) throw notFound('Translation');
-    const translated = textOf((await jsonBody(c)).translated, 'translated').trim();
-    if (!translated) throw new HttpError(400, 'Invalid translated', 'INVALID_TRANSLATED');
+    const { translated } = await readInput(c, EditBody);
     db.prepare('UPDATE sentence_translations SET translated = ?, updated_at = ? WHERE id = ?').run(
       translated,
       nowIso(),
@@ -233,11 +239,9 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
 
   api.post('/translate/word-detail', async (c) => {
     const userId = requireUser(c);
-    const b = await jsonBody(c);
-    const word = textOf(b.word, 'word').trim();
-    if (!word) throw new HttpError(400, 'Invalid word', 'INVALID_WORD');
-    const wordType = optionalText(b.wordType, 'wordType') ?? 'word';
-    const sentence = optionalText(b.sentence, 'sentence');
+    const b = await readInput(c, WordBody);
+    const { word, sentence } = b;
+    const wordType = b.wordType ?? 'word';
     const idText =
       typeof b.transcriptId === 'string' || typeof b.transcriptId === 'number'
         ? String(b.transcriptId)

@@ -1,11 +1,12 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
+import { field, readInput } from './route_input';
 import {
   findUser,
   levelsOf,
-  readBody,
   requireUserRow,
   settingOf,
   touchUser,
@@ -22,48 +23,64 @@ function characterCount(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
-function languageCode(v: unknown, key: string): string {
-  if (typeof v !== 'string' || !LANGUAGE_CODE.test(v)) {
-    throw new HttpError(400, `INVALID_${key.toUpperCase()}`);
-  }
-  return v;
-}
+// These codes keep the key's spelling in capitals, as the settings page has always seen them.
+const languageCode = (key: string) =>
+  z
+    .string({ error: `INVALID_${key.toUpperCase()}` })
+    .trim()
+    .regex(LANGUAGE_CODE);
+const wholeSeconds = (key: string, max: number) =>
+  z
+    .number({ error: `INVALID_${key.toUpperCase()}` })
+    .min(1)
+    .max(max)
+    .transform(Math.trunc);
 
-function positiveInt(v: unknown, key: string, max: number): number {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 1 || v > max) {
-    throw new HttpError(400, `INVALID_${key.toUpperCase()}`);
-  }
-  return Math.trunc(v);
-}
+/** A settings change; a key that is absent or null stays as it is. */
+export const SettingChange = z.object({
+  nativeLanguage: field.unchanged(languageCode('nativeLanguage')),
+  aiLanguage: field.unchanged(languageCode('aiLanguage')),
+  learningLanguageList: field.unchanged(
+    z
+      .array(languageCode('learningLanguageList'), { error: 'INVALID_LEARNINGLANGUAGELIST' })
+      .max(50),
+  ),
+  goal: field.unchanged(wholeSeconds('goal', MAX_GOAL_SECONDS)),
+  splitDuration: field.unchanged(wholeSeconds('splitDuration', 3600)),
+});
 
-/** Merges a settings change; a key that is absent or null stays as it is. */
 export function mergeSetting(
   current: UserSettingJson,
-  change: Record<string, unknown>,
+  change: z.output<typeof SettingChange>,
 ): UserSettingJson {
-  const next = { ...current };
-  const given = (key: keyof UserSettingJson) => change[key] !== undefined && change[key] !== null;
-  if (given('nativeLanguage'))
-    next.nativeLanguage = languageCode(change.nativeLanguage, 'nativeLanguage');
-  if (given('aiLanguage')) next.aiLanguage = languageCode(change.aiLanguage, 'aiLanguage');
-  if (given('learningLanguageList')) {
-    const list = change.learningLanguageList;
-    if (!Array.isArray(list)) throw new HttpError(400, 'INVALID_LEARNINGLANGUAGELIST');
-    next.learningLanguageList = list.map((c) => languageCode(c, 'learningLanguageList'));
-  }
-  if (given('goal')) next.goal = positiveInt(change.goal, 'goal', MAX_GOAL_SECONDS);
-  if (given('splitDuration')) {
-    next.splitDuration = positiveInt(change.splitDuration, 'splitDuration', 3600);
-  }
-  return next;
+  const given = Object.entries(change).filter(([, v]) => v !== undefined);
+  return { ...current, ...Object.fromEntries(given) };
 }
+
+const LevelChange = z.object({
+  languageCode: languageCode('languageCode'),
+  level: z.number({ error: 'INVALID_LEVEL' }).int().min(0).max(3),
+});
+
+const ProfileChange = z.object({
+  nickname: field.unchanged(
+    z
+      .string({ error: 'INVALID_NICKNAME' })
+      .trim()
+      .refine((t) => {
+        const n = characterCount(t);
+        return n > 0 && n <= NICKNAME_MAX_CHARACTERS;
+      }),
+  ),
+  avatar: field.unchanged(z.string({ error: 'INVALID_AVATAR' }).trim().max(1024)),
+});
 
 export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
 
   api.post('/user/update-setting', async (c) => {
     const user = requireUserRow(db, requireUser(c));
-    const next = mergeSetting(settingOf(user), await readBody(c));
+    const next = mergeSetting(settingOf(user), await readInput(c, SettingChange));
     db.prepare('UPDATE users SET setting_json = ? WHERE id = ?').run(JSON.stringify(next), user.id);
     touchUser(db, user.id);
     return ok(c, next);
@@ -71,12 +88,7 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/user/update-language-level', async (c) => {
     const user = requireUserRow(db, requireUser(c));
-    const body = await readBody(c);
-    const code = languageCode(body.languageCode, 'languageCode');
-    const level = body.level;
-    if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level > 3) {
-      throw new HttpError(400, 'INVALID_LEVEL');
-    }
+    const { languageCode: code, level } = await readInput(c, LevelChange);
     const levels = levelsOf(user).filter((l) => l.languageCode !== code);
     const entry = { languageCode: code, level };
     // Keeps the language's place in the list when it is set again.
@@ -93,29 +105,20 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/user/update-profile', async (c) => {
     const user = requireUserRow(db, requireUser(c));
-    const body = await readBody(c);
+    const body = await readInput(c, ProfileChange);
     let nickname = user.nickname;
     let avatar = user.avatar;
-    if (body.nickname !== undefined && body.nickname !== null) {
-      if (typeof body.nickname !== 'string') throw new HttpError(400, 'INVALID_NICKNAME');
-      const trimmed = body.nickname.trim();
-      const count = characterCount(trimmed);
-      if (count === 0 || count > NICKNAME_MAX_CHARACTERS) {
-        throw new HttpError(400, 'INVALID_NICKNAME');
-      }
+    if (body.nickname !== undefined) {
+      const trimmed = body.nickname;
       const taken = db
         .prepare('SELECT id FROM users WHERE lower(nickname) = lower(?) AND id <> ?')
         .get(trimmed, user.id);
       if (taken) throw new HttpError(409, NICKNAME_TAKEN);
       nickname = trimmed;
     }
-    if (body.avatar !== undefined && body.avatar !== null) {
+    if (body.avatar !== undefined) {
       // Only an object the learner uploaded into their own folder.
-      if (
-        typeof body.avatar !== 'string' ||
-        !body.avatar.startsWith(`avatars/${user.id}/`) ||
-        body.avatar.includes('..')
-      ) {
+      if (!body.avatar.startsWith(`avatars/${user.id}/`) || body.avatar.includes('..')) {
         throw new HttpError(400, 'INVALID_AVATAR');
       }
       avatar = body.avatar;

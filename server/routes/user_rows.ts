@@ -1,31 +1,10 @@
-import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
+import type { NewSession } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../envelope';
-import type { SessionRow } from '../auth';
+import type { AccountRow, UserRow } from '../rows';
 
-export interface UserRow {
-  id: string;
-  name: string;
-  nickname: string | null;
-  avatar: string | null;
-  email: string | null;
-  mobile: string | null;
-  setting_json: string | null;
-  levels_json: string | null;
-  apply_delete_at: string | null;
-  created_at: string;
-  updated_at: string;
-  referral_code: string | null;
-  referral_withdrawn: number;
-}
-
-interface AccountRow {
-  id: string;
-  user_id: string;
-  account_id: string;
-  provider_id: string;
-}
+export type { UserRow } from '../rows';
 
 export interface UserSettingJson {
   nativeLanguage: string;
@@ -126,7 +105,7 @@ export function publicUserJson(row: UserRow) {
   };
 }
 
-export function sessionJson(s: SessionRow) {
+export function sessionJson(s: NewSession) {
   return {
     id: s.id,
     createdAt: s.created_at,
@@ -153,26 +132,4 @@ export function createUser(
 
 export function touchUser(db: Db, id: string): void {
   db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), id);
-}
-
-/** The request's JSON object body; anything else is a bad request. */
-export async function readBody(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    const text = await c.req.text();
-    body = text.trim() === '' ? {} : JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'INVALID_BODY');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'INVALID_BODY');
-  }
-  return body as Record<string, unknown>;
-}
-
-/** A required non-empty text field; `code` is the error code for a missing or wrong value. */
-export function requireText(body: Record<string, unknown>, key: string, code: string): string {
-  const v = body[key];
-  if (typeof v !== 'string' || v.trim() === '') throw new HttpError(400, code);
-  return v.trim();
 }

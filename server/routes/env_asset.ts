@@ -1,0 +1,34 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AppContext } from '../context';
+
+/** The asset the build ships; the development server's source folder when it serves no build. */
+function shippedAsset(ctx: AppContext): string {
+  const candidates = [
+    ...(ctx.config.staticDir ? [join(ctx.config.staticDir, '.env')] : []),
+    resolve('public/.env'),
+  ];
+  const file = candidates.find((f) => existsSync(f));
+  return file ? readFileSync(file, 'utf8') : '';
+}
+
+/** Sets `key` on its line (or a new one), leaving the file's other lines as they are. */
+function withValue(text: string, key: string, value: string): string {
+  const line = new RegExp(`^(?:export\\s+)?${key}\\s*=.*$`, 'm');
+  const next = `${key}=${value}`;
+  return line.test(text) ? text.replace(line, next) : `${text.replace(/\n?$/, '\n')}${next}\n`;
+}
+
+/**
+ * The environment asset as this server stands behind it: its store's bucket, and its key pair
+ * where the development stand-ins are allowed (anyone who reads the asset can upload).
+ */
+export function envAssetText(ctx: AppContext): string {
+  const oss = ctx.ossCredentials;
+  const open = ctx.config.devStandIns;
+  let text = shippedAsset(ctx);
+  text = withValue(text, 'ALI_OSS_BUCKET', oss.bucket);
+  text = withValue(text, 'ALI_OSS_ACCESS_KEY_ID', open ? oss.accessKeyId : '');
+  text = withValue(text, 'ALI_OSS_ACCESS_KEY_SECRET', open ? oss.accessKeySecret : '');
+  return text;
+}

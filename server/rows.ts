@@ -1,0 +1,204 @@
+// One row type per table, as the migrations declare them. Queries that read fewer columns use
+// `Pick<...>` of these, so a column's type is written once.
+
+export interface UserRow {
+  id: string;
+  name: string;
+  nickname: string | null;
+  avatar: string | null;
+  email: string | null;
+  mobile: string | null;
+  setting_json: string | null;
+  levels_json: string | null;
+  apply_delete_at: string | null;
+  created_at: string;
+  updated_at: string;
+  referral_code: string | null;
+  referral_withdrawn: number;
+}
+
+/** Only a hash of the token is kept: a copy of the database opens no session. */
+export interface SessionRow {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  created_at: string;
+  updated_at: string;
+  expires_at: string;
+}
+
+export interface AccountRow {
+  id: string;
+  user_id: string;
+  account_id: string;
+  provider_id: string;
+}
+
+export interface VerificationCodeRow {
+  purpose: string;
+  mobile: string;
+  code: string;
+  expires_at: string;
+  /** Wrong codes tried against this one. */
+  attempts: number;
+}
+
+/** One code request, kept for the per-number and per-address limits. */
+export interface SmsCodeRequestRow {
+  id: number;
+  mobile: string;
+  address: string;
+  requested_at: string;
+}
+
+export interface ReferralRow {
+  id: number;
+  referrer_id: string;
+  referred_id: string;
+  created_at: string;
+  has_paid: number;
+  commission: number;
+}
+
+export type TranscriptStatusText = 'IDLE' | 'RUNNING' | 'SUCCEEDED' | 'FAILED';
+
+export interface TranscriptRow {
+  id: number;
+  user_id: string;
+  name: string;
+  status: TranscriptStatusText;
+  error: string | null;
+  type: string | null;
+  base_path: string | null;
+  collection_id: number | null;
+  content_source_id: number | null;
+  content_episode_id: number | null;
+  show_subtitle_mask: number;
+  subtitle_masks_json: string | null;
+  language_hints_json: string | null;
+  demo_key: string | null;
+  ready_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MediaRow {
+  id: number;
+  transcript_id: number;
+  type: string | null;
+  cover: string | null;
+  audio: string | null;
+  video: string | null;
+  opus: string | null;
+  status: string | null;
+  upload_id: string | null;
+  file_path: string | null;
+  local_file_path: string | null;
+  link_url: string | null;
+  link_media_url: string | null;
+  link_platform: string | null;
+  youtube_video_id: string | null;
+  bilibili_video_id: string | null;
+  bilibili_page_index: number | null;
+  apple_podcast_url: string | null;
+  baidu_netdisk_file_id: number | null;
+  duration: number | null;
+  audio_duration: number | null;
+  video_duration: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SubtitleRow {
+  id: number;
+  transcript_id: number;
+  task_id: string;
+  level: string | null;
+  speaker_names_json: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SentenceRow {
+  id: number;
+  transcript_id: number;
+  sentence_id: number;
+  begin_time: number;
+  end_time: number;
+  text: string;
+  words_json: string;
+  semantic_blocks_json: string | null;
+  speaker_id: number | null;
+}
+
+export interface SegmentRow {
+  id: number;
+  transcript_id: number;
+  begin_time: number;
+  end_time: number;
+  begin_sentence_id: number;
+  end_sentence_id: number;
+  learned: number;
+  count: number;
+  created_at: string;
+}
+
+export interface TranscriptTranslationRow {
+  id: number;
+  transcript_id: number;
+  language: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SentenceTranslationRow {
+  id: number;
+  sentence_row_id: number;
+  language: string;
+  translated: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DictionaryEntryRow {
+  language: string;
+  word: string;
+  entry_json: string;
+}
+
+export interface PlayProgressRow {
+  user_id: string;
+  transcript_id: number;
+  position: number;
+  completed: number;
+  last_played_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PlayStatsRow {
+  id: number;
+  user_id: string;
+  transcript_id: number;
+  date: string;
+  total_play_time: number;
+  play_count: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PlayDayRow {
+  user_id: string;
+  date: string;
+  total_play_time: number;
+  goal_seconds: number;
+  make_up_signed: number;
+}
+
+export interface SentencePlayRow {
+  user_id: string;
+  sentence_row_id: number;
+  transcript_id: number;
+  play_count: number;
+}
