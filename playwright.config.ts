@@ -47,6 +47,8 @@ export default defineConfig({
       STATIC_DIR: 'dist',
       FIXED_SMS_CODE: E2E_SMS_CODE,
       SEED_DEMO: '1',
+      // Every test signs in from this one address; the limit per number still holds.
+      SMS_CODES_PER_ADDRESS: '10000',
     },
   },
 });

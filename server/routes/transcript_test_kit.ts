@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../app';
 import { createSession } from '../auth';
-import { configFromEnv } from '../config';
+import { configFromEnv, type ServerConfig } from '../config';
 import type { ServerContext } from '../context';
 import { openDb } from '../db';
 import { timedWords, type SentenceInput } from '../placeholder_transcript';
@@ -29,11 +29,11 @@ export function makeSentence(
   return { beginTime: beginMs, endTime: endMs, text, words: timedWords(text, beginMs, endMs) };
 }
 
-export function makeServer() {
+export function makeServer(config: Partial<ServerConfig> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-transcripts-'));
   const ctx: ServerContext = {
     db: openDb(':memory:'),
-    config: { ...configFromEnv({}), dataDir, staticDir: null },
+    config: { ...configFromEnv({}), dataDir, staticDir: null, ...config },
     objectsDir: dataDir,
     log: () => {},
   };
@@ -60,16 +60,22 @@ export function makeServer() {
     body?: unknown,
     who: keyof typeof cookies | null = 'demo',
     headers: Record<string, string> = {},
+    address = '127.0.0.1',
   ) => {
-    const res = await app.request(`/api${path}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(who ? { cookie: cookies[who] } : {}),
-        ...headers,
+    const res = await app.request(
+      `/api${path}`,
+      {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(who ? { cookie: cookies[who] } : {}),
+          ...headers,
+        },
+        body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+      // What the Node adapter hands the app: the socket the request came on.
+      { incoming: { socket: { remoteAddress: address } } },
+    );
     return { status: res.status, body: (await res.json()) as Envelope };
   };
 

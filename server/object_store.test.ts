@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from './app';
+import { configFromEnv, type ServerConfig } from './config';
+import type { ServerContext } from './context';
+import { openDb } from './db';
+import { incomingDirOf, StoreError, storeObject } from './object_store';
+import { parseEnvText } from '../src/core/config/env_asset';
+import { OSSClient } from '../src/core/services/oss/oss_client';
+
+function makeServer(config: Partial<ServerConfig> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-store-'));
+  const objectsDir = join(dataDir, 'objects');
+  mkdirSync(objectsDir);
+  const ctx: ServerContext = {
+    db: openDb(':memory:'),
+    config: { ...configFromEnv({}), dataDir, staticDir: null, ...config },
+    objectsDir,
+    log: () => {},
+  };
+  const app = createApp(ctx);
+  const env = async () => parseEnvText(await (await app.request('/.env')).text());
+  /** Uploads through the app's own client with the key pair the asset carries. */
+  const put = async (key: string, body: BlobPart, type = 'application/octet-stream') => {
+    const e = await env();
+    const client = new OSSClient(
+      () => ({
+        endpoint: '',
+        bucket: e.get('ALI_OSS_BUCKET') ?? '',
+        accessKeyId: e.get('ALI_OSS_ACCESS_KEY_ID') ?? '',
+        accessKeySecret: e.get('ALI_OSS_ACCESS_KEY_SECRET') ?? '',
+      }),
+      async (url, init) => app.request(url, init),
+    );
+    return client.putObject(new Blob([body], { type }), key).catch((err: unknown) => err);
+  };
+  return { app, ctx, env, put, dataDir };
+}
+
+/** A body that hands out `chunks` chunks of `size` bytes on demand and counts what was taken. */
+function countedBody(chunks: number, size: number) {
+  let pulled = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (pulled === chunks) return controller.close();
+      pulled++;
+      controller.enqueue(new Uint8Array(size).fill(65));
+    },
+  });
+  return { stream, pulled: () => pulled };
+}
+
+describe('uploads', () => {
+  it('streams a body to its file chunk by chunk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-stream-'));
+    const { stream } = countedBody(64, 1024);
+    const stored = await storeObject(dir, 'medias/a/audio.opus', stream, { maxBytes: 1 << 20 });
+    expect(stored.bytes).toBe(64 * 1024);
+    expect(readFileSync(join(dir, 'medias/a/audio.opus')).length).toBe(64 * 1024);
+  });
+
+  it('stops reading a body at the size limit and leaves nothing behind', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-stream-'));
+    const body = countedBody(1000, 1024);
+    const error = await storeObject(dir, 'big.bin', body.stream, { maxBytes: 4096 }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(StoreError);
+    expect(error).toMatchObject({ kind: 'tooLarge' });
+    // A few chunks read ahead at most: the rest of the body is never taken.
+    expect(body.pulled()).toBeLessThan(100);
+    expect(existsSync(join(dir, 'big.bin'))).toBe(false);
+    expect(readdirSync(incomingDirOf(dir))).toEqual([]);
+  });
+
+  it('keeps nothing of a body whose digest does not match', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-stream-'));
+    const error = await storeObject(dir, 'a.txt', new Blob(['abc']).stream(), {
+      maxBytes: 100,
+      contentMd5: 'AAAAAAAAAAAAAAAAAAAAAA==',
+    }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'digest' });
+    expect(existsSync(join(dir, 'a.txt'))).toBe(false);
+  });
+});
+
+describe('storage fences', () => {
+  it.each<[string, string, number, string]>([
+    ['a key naming a folder of objects', 'avatars/u-1', 409, 'KeyConflict'],
+    ['a key below a stored object', 'avatars/u-1/a.png/b.png', 409, 'KeyConflict'],
+    ['a 300-character segment', `avatars/${'s'.repeat(300)}.png`, 400, 'InvalidObjectName'],
+    [
+      'a key of more than 1023 bytes',
+      Array(12).fill('d'.repeat(90)).join('/'),
+      400,
+      'InvalidObjectName',
+    ],
+  ])('refuses %s', async (_n, key, status, code) => {
+    const { put } = makeServer();
+    expect(await put('avatars/u-1/a.png', 'png')).toMatchObject({ status: 200 });
+    expect(await put(key, 'x')).toMatchObject({ status, code });
+  });
+
+  it.each([
+    ['a folder', '/cdn/avatars/u-1', 404],
+    ['the root', '/cdn/', 404],
+    ['a malformed escape', '/cdn/%E0%A4%A', 400],
+    ['an escape that leaves the store', '/cdn/..%2F..%2Fetc%2Fpasswd', 404],
+    ['a doubly escaped name', '/cdn/avatars%252Fu-1%252Fa.png', 404],
+  ])('answers %s on the CDN with %i', async (_n, path, status) => {
+    const { app, put } = makeServer();
+    await put('avatars/u-1/a.png', 'png');
+    expect((await app.request(path)).status).toBe(status);
+  });
+
+  it('answers a PUT with a malformed escape with 400', async () => {
+    const { app } = makeServer();
+    const res = await app.request('/oss/a%E0%A4%A', { method: 'PUT', body: 'x' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('what the CDN serves', () => {
+  it.each<[string, string, string | null]>([
+    ['page.html', 'text/html', 'attachment'],
+    ['avatars/u/face.svg', 'image/svg+xml', 'attachment'],
+    ['notes.txt', 'text/plain', 'attachment'],
+    ['blob.bin', 'application/octet-stream', 'attachment'],
+    ['avatars/u/face.png', 'image/png', null],
+    ['avatars/u/face.jpg', 'image/jpeg', null],
+    ['medias/a/audio.opus', 'audio/', null],
+    ['medias/a/video.mp4', 'video/mp4', null],
+  ])('serves %s as %s, disposition %s, never as active content', async (key, type, disposition) => {
+    const { app, put } = makeServer();
+    await put(key, '<script>localStorage</script>');
+    const res = await app.request(`/cdn/${key}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('content-disposition')).toBe(disposition);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it('still answers ranges of media', async () => {
+    const { app, put } = makeServer();
+    await put('medias/a/audio.opus', '0123456789');
+    const res = await app.request('/cdn/medias/a/audio.opus', { headers: { range: 'bytes=2-4' } });
+    expect(res.status).toBe(206);
+    expect(await res.text()).toBe('234');
+  });
+});
+
+describe('the environment asset', () => {
+  it('fills in a key pair made once and kept in the data folder, not the build', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-env-'));
+    const staticDir = join(dataDir, 'dist');
+    mkdirSync(staticDir);
+    const shipped =
+      '# shipped\nENV=development\nALI_OSS_BUCKET=vantoli-dev\nALI_OSS_ACCESS_KEY_ID=\nALI_OSS_ACCESS_KEY_SECRET=\nSENTRY_DSN=\n';
+    writeFileSync(join(staticDir, '.env'), shipped);
+    const first = makeServer({ dataDir, staticDir });
+    const res = await first.app.request('/.env');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const env = parseEnvText(await res.text());
+    expect(env.get('ENV')).toBe('development');
+    expect(env.get('ALI_OSS_BUCKET')).toBe('vantoli-dev');
+    expect(env.get('ALI_OSS_ACCESS_KEY_ID')).toMatch(/^dev-[0-9a-f]{12}$/);
+    expect(env.get('ALI_OSS_ACCESS_KEY_SECRET')!.length).toBeGreaterThanOrEqual(32);
+    expect(readFileSync(join(staticDir, '.env'), 'utf8')).toBe(shipped);
+    const again = parseEnvText(
+      await (await makeServer({ dataDir, staticDir }).app.request('/.env')).text(),
+    );
+    expect(again.get('ALI_OSS_ACCESS_KEY_SECRET')).toBe(env.get('ALI_OSS_ACCESS_KEY_SECRET'));
+    const other = await makeServer().env();
+    expect(other.get('ALI_OSS_ACCESS_KEY_SECRET')).not.toBe(env.get('ALI_OSS_ACCESS_KEY_SECRET'));
+  });
+
+  it('carries no key pair when the stand-ins are off, and the store refuses to guess', async () => {
+    const { env, put } = makeServer({ devStandIns: false });
+    const e = await env();
+    expect(e.get('ALI_OSS_ACCESS_KEY_ID')).toBe('');
+    expect(e.get('ALI_OSS_ACCESS_KEY_SECRET')).toBe('');
+    expect(await put('a.png', 'x')).toMatchObject({ kind: 'notConfigured' });
+  });
+});
+
+describe('the app’s own pages', () => {
+  it('are served with a policy, frame protection and no sniffing', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-pages-'));
+    const staticDir = join(dataDir, 'dist');
+    mkdirSync(staticDir);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    const { app } = makeServer({ dataDir, staticDir });
+    for (const path of ['/', '/settings-account']) {
+      const res = await app.request(path);
+      expect(res.status).toBe(200);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(csp).toContain('https://accounts.google.com');
+      expect(csp).toContain('https://www.youtube.com');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+});
