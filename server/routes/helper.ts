@@ -1,6 +1,10 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { AppEnv } from '../auth';
-import { HttpError, ok } from '../envelope';
+import { ok } from '../envelope';
+import { field, readQuery } from './route_input';
+
+const PlatformQuery = z.object({ url: field.text({ max: 4096 }) });
 
 type Rule = readonly [platform: string, test: (url: URL) => boolean];
 
@@ -61,8 +65,6 @@ export function platformOf(link: string): string {
 
 export function registerHelperRoutes(api: Hono<AppEnv>): void {
   api.get('/helper/platform', (c) => {
-    const link = c.req.query('url');
-    if (!link) throw new HttpError(400, 'url is required', 'INVALID_URL');
-    return ok(c, platformOf(link));
+    return ok(c, platformOf(readQuery(c, PlatformQuery).url));
   });
 }
