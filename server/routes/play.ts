@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import type { PlayDayRow, PlayStatsRow } from '../rows';
-import { field, notFound, pathId, readInput } from './route_input';
+import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { findSentence, mediaOf, nowIso, requireTranscript } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';
 
@@ -25,6 +25,7 @@ const ProgressReport = z.object({
 });
 const SentencePlay = z.object({ sentenceId: field.id(), transcriptId: field.id() });
 const MakeUpSign = z.object({ date: field.text({ max: 10 }) });
+const MonthQuery = z.object({ month: field.optionalText({ max: 7 }) });
 
 /** The learner's time zone from the request; days are counted in it. */
 export function zoneOf(c: Context): string {
@@ -237,7 +238,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.get('/play-stats/monthly', (c) => {
     const userId = requireUser(c);
-    const month = c.req.query('month') ?? '';
+    const month = readQuery(c, MonthQuery).month ?? '';
     const first = validDay(`${month}-01`);
     if (!/^\d{4}-\d{2}$/.test(month) || !first)
       throw new HttpError(400, 'Invalid month', 'INVALID_MONTH');

@@ -108,6 +108,16 @@ export const field = {
   /** A list of texts kept as sent (entries are data, not form fields). */
   textList: ({ max = MAX_LIST, error }: Opts = {}) =>
     z.array(z.string({ error }).max(MAX_TEXT), { error }).max(max),
+  /** A whole number from a query text; absent or empty reads as undefined. */
+  queryInt: ({ error }: Opts = {}) =>
+    z.preprocess(
+      (v) => (v === undefined || v === '' ? undefined : v),
+      z
+        .string({ error })
+        .regex(/^\d{1,15}$/)
+        .transform(Number)
+        .optional(),
+    ),
   /** An optional flag or value: absent and null read as undefined ("not changed"). */
   unchanged: <T extends z.ZodType>(schema: T) =>
     z.preprocess((v) => (v === null ? undefined : v), schema.optional()),

@@ -2,9 +2,9 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
-import { HttpError, ok } from '../envelope';
+import { ok } from '../envelope';
 import type { WordJson } from '../placeholder_transcript';
-import { field, notFound, pathId, readInput } from './route_input';
+import { field, invalid, notFound, pathId, readInput, readQuery } from './route_input';
 import {
   mediaJson,
   mediaOf,
@@ -75,13 +75,12 @@ const MediaReport = z.object(
   >,
 );
 
-/** A non-negative whole number from the query, or the fallback when absent. */
-function queryInt(value: string | undefined, key: string, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,15}$/.test(value))
-    throw new HttpError(400, `Invalid ${key}`, `INVALID_${key.toUpperCase()}`);
-  return Number(value);
-}
+const PageQuery = z.object({
+  limit: field.queryInt(),
+  offset: field.queryInt(),
+  includeWords: z.string().optional(),
+});
+const WindowQuery = z.object({ startMs: field.queryInt(), endMs: field.queryInt() });
 
 export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
@@ -89,12 +88,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.get('/transcript-sentences/:transcriptId', (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
-    const limit = Math.min(
-      queryInt(c.req.query('limit'), 'limit', Number.MAX_SAFE_INTEGER),
-      100_000,
-    );
-    const offset = queryInt(c.req.query('offset'), 'offset', 0);
-    const includeWords = c.req.query('includeWords') !== 'false';
+    const q = readQuery(c, PageQuery);
+    const limit = Math.min(q.limit ?? Number.MAX_SAFE_INTEGER, 100_000);
+    const offset = q.offset ?? 0;
+    const includeWords = q.includeWords !== 'false';
     const rows = db
       .prepare(
         'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id LIMIT ? OFFSET ?',
@@ -111,9 +108,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
   api.get('/transcript-sentences-window/:transcriptId', (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
-    const startMs = queryInt(c.req.query('startMs'), 'startMs', 0);
-    const endMs = queryInt(c.req.query('endMs'), 'endMs', startMs + 600_000);
-    if (endMs < startMs) throw new HttpError(400, 'Invalid endMs', 'INVALID_ENDMS');
+    const q = readQuery(c, WindowQuery);
+    const startMs = q.startMs ?? 0;
+    const endMs = q.endMs ?? startMs + 600_000;
+    if (endMs < startMs) throw invalid('endMs');
     const rows = db
       .prepare(
         `SELECT * FROM transcript_sentences
