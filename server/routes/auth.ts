@@ -162,7 +162,7 @@ function findAccount(db: Db, provider: Provider, accountId: string) {
     .get(provider, accountId) as AccountRow | undefined;
 }
 
-function insertAccount(db: Db, userId: string, provider: Provider, accountId: string) {
+function insertAccount(db: Db, userId: string, provider: Provider, accountId: string): AccountRow {
   const id = randomUUID();
   db.prepare('INSERT INTO accounts (id, user_id, account_id, provider_id) VALUES (?, ?, ?, ?)').run(
     id,
