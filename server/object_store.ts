@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createWriteStream, mkdirSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -114,11 +114,13 @@ export async function storeObject(
       done(null, chunk);
     },
   });
+  // Opened here, not by the stream: a refused upload's part file then exists when it is removed.
+  const out = createWriteStream(part, { fd: openSync(part, 'wx') });
   try {
     const source = body
       ? Readable.fromWeb(body as unknown as WebReadableStream<Uint8Array>)
       : Readable.from([]);
-    await pipeline(source, meter, createWriteStream(part));
+    await pipeline(source, meter, out);
     const digest = md5.digest();
     if (options.contentMd5 && options.contentMd5 !== digest.toString('base64')) {
       throw new StoreError('digest');
@@ -138,6 +140,7 @@ export async function storeObject(
     }
     return { bytes, md5: digest };
   } finally {
+    out.destroy();
     rmSync(part, { force: true });
   }
 }
