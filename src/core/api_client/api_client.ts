@@ -14,11 +14,13 @@ import { SessionStorage } from '@/shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';
+import { isJsonObject } from '@/shared/models/json';
 import { ApiFailure, ApiResult, type Decoder } from './api_result';
 import { classifyFailure, failureText, type RequestFailure } from './request_failure';
 import { describeBody, redactUrl, wrapLine } from './request_log';
+import { InvalidPathSegmentError, pathText, type PathInput } from './request_path';
 import { joinUrl, serializeQuery, type QueryParameters } from './request_url';
-import { abortableDelay, isIdempotent, RETRY_DELAYS_MS, shouldRetry } from './retry_policy';
+import { isIdempotent } from './retry_policy';
 import {
   AuthInterceptor,
   platformCookieJar,
@@ -28,10 +30,21 @@ import {
 import { SseStreamParser, type SseMessage } from './sse_stream_parser';
 import { readTextStream } from './text_stream';
 import { zoneText } from './timezone';
+import {
+  commonHeaders,
+  fetchWithTimeout,
+  refusedFailure,
+  retryClassOf,
+  TransportError,
+  waitForRetry,
+  withRetries,
+  type FetchFn,
+  type RetryClass,
+} from './transport';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
-export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+export type { FetchFn };
 
 export interface ApiClientOptions {
   /** The API base address; the configured one when absent. */
@@ -54,7 +67,10 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   /** Cancels the request (and any retry still to come). */
   cancelToken?: AbortSignal;
-  /** Resend this request after any retryable failure; POST is resent only when unsent otherwise. */
+  /**
+   * Resend this request after any retryable failure (true: it creates nothing), or only when it
+   * cannot have reached the server (false). Without it: true for every method but POST.
+   */
   idempotent?: boolean;
   /**
    * Told when an attempt has failed and another is coming (with its number, from 1), so a
@@ -68,11 +84,21 @@ export interface StreamRequestOptions extends RequestOptions {
 }
 
 /** A streamed request that failed; its text is the client's failure text. */
-export class StreamRequestError extends Error {
-  constructor(readonly failure: RequestFailure) {
-    super(failureText(failure));
-    this.name = 'StreamRequestError';
-  }
+export { TransportError as StreamRequestError };
+
+/** A request sent through `ApiClient.fetch` (an upload, a byte stream). */
+export interface FetchRequestOptions {
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: BodyInit | null;
+  /** Sends the client's headers and session cookie (for the API's own address). Default true. */
+  readonly withSession?: boolean;
+  readonly retryClass: RetryClass;
+  readonly cancelToken?: AbortSignal;
+  /** Longest wait for the answer's head; the receive time-out by default. */
+  readonly timeoutMs?: number;
+  /** Told before each wait for a resend, with the number of the retry to come. */
+  readonly onRetry?: (retry: number) => void;
 }
 
 /** Crash reports name the request only: no body, no headers. */
@@ -87,18 +113,24 @@ export class ServerFailureError extends Error {
   }
 }
 
-/** Why the wait for a stream's answer was given up. */
-class TimeoutMarker extends Error {
-  constructor() {
-    super(`timeout of ${RECEIVE_TIMEOUT_MS}ms exceeded`);
-    this.name = 'TimeoutError';
-  }
-}
-
 const POST_ERROR_LOG = 'ApiClient.post ERROR';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/**
+ * Reads an answer body given as text. A success's body is parsed as JSON where it can be (a
+ * text that is not JSON stays a text, which the call then refuses). An error answer keeps its
+ * raw text unless it is a JSON object, so a body such as "[1]" still reaches the user whole.
+ */
+function parseAnswerBody(this: unknown, data: unknown, _headers: unknown, status?: number) {
+  if (typeof data !== 'string') return data;
+  const refused = status !== undefined && (status < 200 || status > 299);
+  if (data === '') return refused ? data : undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return data;
+  }
+  return refused && !isJsonObject(parsed) ? data : parsed;
 }
 
 function describeType(v: unknown): string {
@@ -160,6 +192,7 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       withCredentials: true,
       responseType: 'json',
+      transformResponse: [parseAnswerBody],
       paramsSerializer: { serialize: serializeQuery },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
@@ -206,16 +239,13 @@ export class ApiClient {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     const attempt = config.retryAttempt ?? 0;
-    const idempotent = isIdempotent(config.method, config.idempotent);
-    if (!shouldRetry(classifyFailure(error), idempotent, attempt)) throw error;
-    const signal = config.signal as AbortSignal | undefined;
-    try {
-      config.onRetry?.(attempt + 1);
-    } catch (e) {
-      log('ApiClient.onRetry', String(e));
-    }
-    await abortableDelay(RETRY_DELAYS_MS[attempt], signal);
-    if (signal?.aborted) throw error;
+    const again = await waitForRetry(classifyFailure(error), {
+      retryClass: retryClassOf(isIdempotent(config.method, config.idempotent)),
+      attempt,
+      signal: config.signal as AbortSignal | undefined,
+      onRetry: config.onRetry,
+    });
+    if (!again) throw error;
     config.retryAttempt = attempt + 1;
     return this.httpClient.request(config);
   }
@@ -268,14 +298,23 @@ export class ApiClient {
 
   private async send<T>(
     method: Method,
-    path: string,
+    path: PathInput,
     decode: Decoder<T>,
     extra: { params?: QueryParameters; data?: unknown; options?: RequestOptions },
   ): Promise<ApiResult<T>> {
+    const typeName = decode.typeName;
+    let url: string;
+    try {
+      url = pathText(path);
+    } catch (e) {
+      // A refused path segment is not sent: it is this call's failure.
+      if (e instanceof InvalidPathSegmentError) return new ApiFailure(e.message, typeName);
+      throw e;
+    }
     try {
       const res = await this.httpClient.request<unknown>({
         method,
-        url: path,
+        url,
         params: extra.params,
         data: extra.data,
         signal: extra.options?.cancelToken,
@@ -284,23 +323,28 @@ export class ApiClient {
       });
       const body = res.data;
       if (body === undefined || body === null || body === '') {
-        return new ApiFailure('未知错误: the answer has no body');
+        return new ApiFailure('未知错误: the answer has no body', typeName);
       }
-      if (!isRecord(body)) {
+      if (!isJsonObject(body)) {
         return new ApiFailure(
           `网络请求失败: the answer is a ${describeType(body)}, not a JSON object`,
+          typeName,
         );
       }
       return ApiResult.fromJson(body, decode);
     } catch (e) {
-      if (!isAxiosError(e) && !isCancel(e)) return new ApiFailure(`未知错误: ${String(e)}`);
+      if (!isAxiosError(e) && !isCancel(e)) {
+        return new ApiFailure(`未知错误: ${String(e)}`, typeName);
+      }
       const failure = classifyFailure(e);
       const text = this.handleRequestError(failure);
       if (method === 'post') {
         log(POST_ERROR_LOG, String(e));
-        if (failure.kind === 'badResponse') return new ApiFailure(`${failure.status}:${text}`);
+        if (failure.kind === 'badResponse') {
+          return new ApiFailure(`${failure.status}:${text}`, typeName);
+        }
       }
-      return new ApiFailure(text);
+      return new ApiFailure(text, typeName);
     }
   }
 
@@ -316,7 +360,7 @@ export class ApiClient {
   }
 
   get<T>(
-    path: string,
+    path: PathInput,
     decode: Decoder<T>,
     options: RequestOptions & { queryParameters?: QueryParameters } = {},
   ): Promise<ApiResult<T>> {
@@ -324,7 +368,7 @@ export class ApiClient {
   }
 
   post<T>(
-    path: string,
+    path: PathInput,
     decode: Decoder<T>,
     options: RequestOptions & { data?: unknown } = {},
   ): Promise<ApiResult<T>> {
@@ -332,7 +376,7 @@ export class ApiClient {
   }
 
   put<T>(
-    path: string,
+    path: PathInput,
     body: unknown,
     decode: Decoder<T>,
     options: RequestOptions = {},
@@ -341,7 +385,7 @@ export class ApiClient {
   }
 
   patch<T>(
-    path: string,
+    path: PathInput,
     body: unknown,
     decode: Decoder<T>,
     options: RequestOptions = {},
@@ -349,117 +393,124 @@ export class ApiClient {
     return this.send('patch', path, decode, { data: body, options });
   }
 
-  delete<T>(path: string, decode: Decoder<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  delete<T>(
+    path: PathInput,
+    decode: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.send('delete', path, decode, { options });
+  }
+
+  /** The client's headers, with the session cookie set for the API's address. */
+  async apiHeaders(): Promise<Record<string, string>> {
+    await this.auth.applyCookie();
+    return commonHeaders(this.version);
+  }
+
+  /**
+   * A request outside the JSON calls (an upload, a streamed answer) with the client's retry
+   * policy, failure kinds, log and crash reporting: resolves with the first answer in 200 to
+   * 299 and rejects with `StreamRequestError` (a `TransportError`) when none can be had. A path
+   * is joined to the API's address; a full address (object storage) is used as it stands, and
+   * is sent without the client's headers when `withSession` is false.
+   */
+  async fetch(target: PathInput, options: FetchRequestOptions): Promise<Response> {
+    const signal = options.cancelToken;
+    const method = (options.method ?? 'GET').toUpperCase();
+    let url: string;
+    try {
+      url = joinUrl(this.baseUrl, pathText(target));
+    } catch (e) {
+      if (e instanceof InvalidPathSegmentError) {
+        throw new TransportError({
+          kind: 'unknown',
+          message: e.message,
+          formatError: true,
+          notSent: true,
+        });
+      }
+      throw e;
+    }
+    return withRetries(
+      async (attempt) => {
+        const headers = {
+          ...(options.withSession === false ? {} : await this.apiHeaders()),
+          ...options.headers,
+        };
+        const body = typeof options.body === 'string' ? options.body : undefined;
+        this.emit(
+          `--> ${method} ${redactUrl(url)}${attempt ? ` (retry ${attempt})` : ''}${body ? ` ${describeBody(url, body)}` : ''}`,
+        );
+        const startedAt = Date.now();
+        const res = await fetchWithTimeout(
+          this.fetchFn,
+          url,
+          {
+            method,
+            headers,
+            body: options.body,
+            credentials: options.withSession === false ? 'omit' : 'include',
+          },
+          options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+          signal,
+        );
+        this.emit(
+          `<-- ${method} ${redactUrl(url)} ${res.status} ${res.statusText} ${Date.now() - startedAt}ms`,
+        );
+        if (res.ok) return res;
+        void res.body?.cancel().catch(() => undefined);
+        if (res.status >= 500 && res.status <= 599)
+          this.report(new ServerFailureError(res.status, method, url));
+        throw new TransportError(refusedFailure(res.status, res.statusText));
+      },
+      {
+        retryClass: options.retryClass,
+        signal,
+        onRetry: options.onRetry,
+        onFailure: (f) => {
+          if (f.kind !== 'badResponse') this.emit(`<-- ${f.kind} ${f.message}`);
+        },
+      },
+    );
   }
 
   /**
    * POSTs a JSON body and hands back the streamed answer, with the client's headers, session
    * cookie and retry policy; rejects with `StreamRequestError` when no answer can be had.
    */
-  async openStream(
-    path: string,
+  openStream(
+    path: PathInput,
     body: unknown,
     options: StreamRequestOptions = {},
   ): Promise<Response> {
-    const url = joinUrl(this.baseUrl, path);
-    const signal = options.cancelToken;
-    const idempotent = isIdempotent('POST', options.idempotent);
-    const payload = JSON.stringify(body ?? {});
-    for (let attempt = 0; ; attempt++) {
-      await this.auth.applyCookie();
-      const headers: Record<string, string> = {
-        'Content-Type': 'application/json',
-        'x-app-version': this.version,
-        'x-timezone': zoneText(),
-        ...options.headers,
-      };
-      this.emit(
-        `--> POST ${redactUrl(url)}${attempt ? ` (retry ${attempt})` : ''} ${describeBody(url, body)}`,
-      );
-      const startedAt = Date.now();
-      let failure: RequestFailure;
-      try {
-        const res = await this.fetchWithTimeout(
-          url,
-          { method: 'POST', headers, body: payload, credentials: 'include' },
-          signal,
-        );
-        this.emit(
-          `<-- POST ${redactUrl(url)} ${res.status} ${res.statusText} ${Date.now() - startedAt}ms`,
-        );
-        if (res.ok) return res;
-        void res.body?.cancel().catch(() => undefined);
-        failure = {
-          kind: 'badResponse',
-          status: res.status,
-          statusText: res.statusText,
-          message: `status ${res.status}`,
-          formatError: false,
-          notSent: false,
-        };
-        if (res.status >= 500 && res.status <= 599)
-          this.report(new ServerFailureError(res.status, 'post', url));
-      } catch (e) {
-        failure = this.classifyFetchFailure(e, signal);
-        this.emit(`<-- ${failure.kind} ${failure.message}`);
-      }
-      if (!shouldRetry(failure, idempotent, attempt)) throw new StreamRequestError(failure);
-      await abortableDelay(RETRY_DELAYS_MS[attempt], signal);
-      if (signal?.aborted) throw new StreamRequestError(failure);
-    }
-  }
-
-  private async fetchWithTimeout(
-    url: string,
-    init: RequestInit,
-    signal?: AbortSignal,
-  ): Promise<Response> {
-    const controller = new AbortController();
-    const onAbort = () => controller.abort(signal?.reason);
-    if (signal?.aborted) onAbort();
-    signal?.addEventListener('abort', onAbort, { once: true });
-    // Bounds the wait for the answer's head; a stream may then pause as long as it needs.
-    const timer = setTimeout(() => controller.abort(new TimeoutMarker()), RECEIVE_TIMEOUT_MS);
-    try {
-      return await this.fetchFn(url, { ...init, signal: controller.signal });
-    } catch (e) {
-      if (controller.signal.reason instanceof TimeoutMarker) throw controller.signal.reason;
-      throw e;
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-    }
-  }
-
-  private classifyFetchFailure(e: unknown, signal?: AbortSignal): RequestFailure {
-    const message = e instanceof Error ? e.message : String(e);
-    if (e instanceof TimeoutMarker)
-      return { kind: 'receiveTimeout', message, formatError: false, notSent: false };
-    if (signal?.aborted) return { kind: 'cancelled', message, formatError: false, notSent: false };
-    // fetch rejects with a TypeError only when no answer could be had at all.
-    if (e instanceof TypeError)
-      return { kind: 'connectionError', message, formatError: false, notSent: true };
-    return { kind: 'unknown', message, formatError: false, notSent: false };
+    return this.fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+      body: JSON.stringify(body ?? {}),
+      retryClass: retryClassOf(isIdempotent('POST', options.idempotent)),
+      cancelToken: options.cancelToken,
+    });
   }
 
   /**
    * The typed AI event stream of a POST: one message per "data: " line. The request is made on
    * subscription; unsubscribing stops reading the answer.
    */
-  sse(path: string, body: Readonly<Record<string, unknown>>): Observable<SseMessage> {
+  sse(path: PathInput, body: Readonly<Record<string, unknown>>): Observable<SseMessage> {
     return new Observable<SseMessage>((subscriber) => {
       const controller = new AbortController();
       const run = async () => {
         let res: Response;
         try {
+          // Asking for an answer creates nothing: a refused attempt is sent again.
           res = await this.openStream(path, body, {
+            idempotent: true,
             cancelToken: controller.signal,
             headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
           });
         } catch (e) {
           if (controller.signal.aborted) return;
-          if (e instanceof StreamRequestError) {
+          if (e instanceof TransportError) {
             log('ApiClient.sse', e.failure.message);
             subscriber.error(new ApiException(e.message));
           } else {

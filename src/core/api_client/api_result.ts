@@ -5,6 +5,7 @@ import {
   isValueObject,
   stringHash,
 } from '@/shared/models/value';
+import { isJsonObject } from '@/shared/models/json';
 
 /**
  * Turns an answer's `data` (an object, an array, a text, a number or a boolean) into T. A
@@ -13,12 +14,21 @@ import {
 export interface Decoder<T> {
   (data: unknown): T;
   readonly acceptsNull?: boolean;
+  /** The decoded type's name: part of the result's equality and text form. */
+  readonly typeName?: string;
+}
+
+/** The decoder under a type name, so its results compare and print by it. */
+export function named<T>(name: string, decode: Decoder<T>): Decoder<T> {
+  const d = (data: unknown) => decode(data);
+  return Object.assign(d, { acceptsNull: decode.acceptsNull, typeName: name });
 }
 
 /** A decoder for an answer whose data may be absent. */
 export function nullable<T>(decode: (data: unknown) => T): Decoder<T | null> {
   const d = (data: unknown) => decode(data);
-  return Object.assign(d, { acceptsNull: true as const });
+  const typeName = (decode as Decoder<T>).typeName;
+  return Object.assign(d, { acceptsNull: true as const, typeName });
 }
 
 /** For calls whose answer carries nothing the caller reads. */
@@ -71,11 +81,20 @@ export class ApiSuccess<T> {
     return null;
   }
 
+  // Results of different payload types are different values, even with the same data.
   equals(other: unknown): boolean {
-    return other instanceof ApiSuccess && deepEquals(this.data, other.data);
+    return (
+      other instanceof ApiSuccess &&
+      other.typeName === this.typeName &&
+      deepEquals(this.data, other.data)
+    );
   }
   hashCode(): number {
-    return combineHashes([stringHash('ApiSuccess'), deepHash(this.data)]);
+    return combineHashes([
+      stringHash('ApiSuccess'),
+      stringHash(this.typeName),
+      deepHash(this.data),
+    ]);
   }
   toString(): string {
     return `ApiResult<${this.typeName}>.success(data: ${textForm(this.data)})`;
@@ -103,10 +122,18 @@ export class ApiFailure {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ApiFailure && other.message === this.message;
+    return (
+      other instanceof ApiFailure &&
+      other.typeName === this.typeName &&
+      other.message === this.message
+    );
   }
   hashCode(): number {
-    return combineHashes([stringHash('ApiFailure'), stringHash(this.message)]);
+    return combineHashes([
+      stringHash('ApiFailure'),
+      stringHash(this.typeName),
+      stringHash(this.message),
+    ]);
   }
   toString(): string {
     return `ApiResult<${this.typeName}>.failure(message: ${this.message})`;
@@ -117,10 +144,6 @@ export class ApiFailure {
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 export const UNKNOWN_ERROR = '未知错误';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export const ApiResult = {
   success<T>(data: T, typeName?: string): ApiSuccess<T> {
@@ -135,7 +158,7 @@ export const ApiResult = {
    * decoder does not accept.
    */
   fromJson<T>(json: unknown, decode: Decoder<T>): ApiResult<T> {
-    if (!isRecord(json)) throw new TypeError('the answer is not a JSON object');
+    if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
     const { success, message, data } = json;
     if (success != null && typeof success !== 'boolean') {
       throw new TypeError('the answer field "success" is not a boolean');
@@ -143,12 +166,13 @@ export const ApiResult = {
     if (message != null && typeof message !== 'string') {
       throw new TypeError('the answer field "message" is not a text');
     }
-    if (success !== true) return new ApiFailure(message ?? UNKNOWN_ERROR);
+    const typeName = decode.typeName;
+    if (success !== true) return new ApiFailure(message ?? UNKNOWN_ERROR, typeName);
     if (data == null) {
       if (!decode.acceptsNull) throw new MissingDataError();
-      return new ApiSuccess(null as T);
+      return new ApiSuccess(null as T, typeName);
     }
-    return new ApiSuccess(decode(data));
+    return new ApiSuccess(decode(data), typeName);
   },
 };
 

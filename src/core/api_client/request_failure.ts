@@ -1,4 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
+import { isJsonObject, type JsonObject } from '@/shared/models/json';
 
 /** The kinds of request failure, as the HTTP client reports them. */
 export type FailureKind =
@@ -115,23 +116,19 @@ const KIND_TEXT: Partial<Record<FailureKind, string>> = {
   connectionError: '网络连接失败',
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-function messageOfObject(b: Record<string, unknown>): string | null {
+function messageOfObject(b: JsonObject): string | null {
   // A `message` that is not a text counts as absent.
   let m = textOrNull(b.message);
   if (!m && typeof b.error === 'string') m = b.error;
-  if (!m && isRecord(b.error)) {
+  if (!m && isJsonObject(b.error)) {
     const e = b.error;
     m = textOrNull(e.message);
     const first = Array.isArray(e.issues) ? e.issues[0] : undefined;
-    if (!m && isRecord(first) && typeof first.message === 'string' && first.message !== '') {
+    if (!m && isJsonObject(first) && typeof first.message === 'string' && first.message !== '') {
       const path = Array.isArray(first.path) ? first.path.map((p) => String(p)).join('.') : '';
       m = path === '' ? first.message : `${path}: ${first.message}`;
     }
@@ -142,7 +139,7 @@ function messageOfObject(b: Record<string, unknown>): string | null {
 function messageOfText(b: string): string | null {
   try {
     const parsed: unknown = JSON.parse(b);
-    if (isRecord(parsed)) {
+    if (isJsonObject(parsed)) {
       if (parsed.message == null) return null;
       if (typeof parsed.message === 'string') return parsed.message;
     }
@@ -155,7 +152,7 @@ function messageOfText(b: string): string | null {
 /** The user text of a refused answer: the server's own message, else the status. */
 export function refusedAnswerText(body: unknown, status: number | undefined): string {
   let m: string | null = null;
-  if (isRecord(body)) m = messageOfObject(body);
+  if (isJsonObject(body)) m = messageOfObject(body);
   else if (typeof body === 'string' && body !== '') m = messageOfText(body);
   return m ?? `服务器错误 (${status ?? 'null'})`;
 }

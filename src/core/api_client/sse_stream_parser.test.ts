@@ -86,6 +86,20 @@ describe('event stream lines', () => {
     expect(await messagesOf(pieces)).toEqual(expected);
   });
 
+  // Any of the four text keys present with another type spoils the line, whatever its case.
+  it.each([
+    ['an id on a case without fields', '{"type":"start","id":1}'],
+    ['a delta on an id case', '{"type":"text-start","id":"a","delta":false}'],
+    ['a numeric finish reason', '{"type":"finish","finishReason":7}'],
+    ['an object id on an unknown type', '{"type":"tool-call","id":{}}'],
+    ['an array type', '{"type":["start"]}'],
+    ['a mistyped key without a type', '{"delta":[1]}'],
+  ])('%s gives nothing', async (_name, event) => {
+    expect(await messagesOf([`data: ${event}\n`, delta('next')])).toEqual([
+      'SseMessage.textDelta(delta: next)',
+    ]);
+  });
+
   it('skips a chunk of malformed UTF-8 and reads on', async () => {
     const bad = new Uint8Array([0xff, 0xfe, 0x0a]);
     expect(await messagesOf([delta('a'), bad, delta('b')])).toEqual([
@@ -142,11 +156,30 @@ describe('ApiClient.sse', () => {
     }
   });
 
-  it('does not resend an AI request the server may have acted on', async () => {
-    const fetchFn = vi.fn(async () => new Response('', { status: 503 }));
-    const error = await firstValueFrom(client(fetchFn).sse('/x', {})).catch((e: unknown) => e);
-    expect(String(error)).toBe('ApiException: 服务器错误 (503)');
-    expect(fetchFn).toHaveBeenCalledTimes(1);
+  // The stream's request goes through the client's retry policy like any other request.
+  it.each<[string, number[], number, string]>([
+    ['a retryable status, always', [503], 4, 'error: ApiException: 服务器错误 (503)'],
+    ['a retryable status, then an answer', [502, 429, 200], 3, 'SseMessage.textDelta(delta: a)'],
+    ['a status that is not retried', [400], 1, 'error: ApiException: 服务器错误 (400)'],
+    ['not found', [404, 200], 1, 'error: ApiException: 服务器错误 (404)'],
+  ])('%s', async (_name, statuses, attempts, outcome) => {
+    vi.useFakeTimers();
+    try {
+      let n = 0;
+      const fetchFn = vi.fn(async () => {
+        const status = statuses[Math.min(n++, statuses.length - 1)];
+        return status === 200 ? new Response(bodyOf([delta('a')])) : new Response('', { status });
+      });
+      const done = firstValueFrom(client(fetchFn).sse('/x', {}).pipe(toArray())).then(
+        (all) => all.map(String).join(),
+        (e: unknown) => `error: ${String(e)}`,
+      );
+      await vi.runAllTimersAsync();
+      expect(await done).toBe(outcome);
+      expect(fetchFn).toHaveBeenCalledTimes(attempts);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes on a failure of the body and ends', async () => {

@@ -14,11 +14,18 @@ import {
   textOf,
   type ValueObject,
 } from './value';
+import {
+  describeJson,
+  isJsonObject,
+  jsonDepth,
+  jsonObject,
+  MAX_JSON_DEPTH,
+  setEntry,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
+export { describeJson, isJsonObject, type JsonObject, type JsonValue };
 
 /** A record, list or field that could not be read; no partial value is ever returned. */
 export class RecordReadError extends Error {
@@ -38,35 +45,12 @@ export interface ReadSite {
   readonly key: string;
 }
 
-export function describeJson(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'an array';
-  switch (typeof v) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'a boolean';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof v;
-  }
-}
-
 function wrongType(at: ReadSite, expected: string, got: unknown): RecordReadError {
   return new RecordReadError(
     `${at.record}: key "${at.key}" must be ${expected}, not ${describeJson(got)}`,
     at.record,
     at.key,
   );
-}
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -96,21 +80,43 @@ const stringKind: ValueKind<string> = {
   text: (v) => v,
 };
 
+/** Depth of the read in progress, in records, lists and maps: a hostile document is refused. */
+let readDepth = 0;
+
+function nested<T>(at: ReadSite, read: () => T): T {
+  if (readDepth >= MAX_JSON_DEPTH) {
+    throw new RecordReadError(
+      `${at.record}: key "${at.key}" nests deeper than ${MAX_JSON_DEPTH} levels`,
+      at.record,
+      at.key,
+    );
+  }
+  readDepth++;
+  try {
+    return read();
+  } finally {
+    readDepth--;
+  }
+}
+
+// JSON has no infinity; a number too large for a double reads as one and is refused.
+function finiteNumber(json: unknown, at: ReadSite): number {
+  if (typeof json !== 'number' || !Number.isFinite(json)) throw wrongType(at, 'a number', json);
+  return json;
+}
+
 const intKind: ValueKind<number> = {
   read(json, at) {
-    if (typeof json !== 'number') throw wrongType(at, 'a number', json);
+    finiteNumber(json, at);
     // A real number is cut toward zero; -0 would print oddly.
-    return Math.trunc(json) + 0;
+    return Math.trunc(json as number) + 0;
   },
   write: (v) => v,
   text: (v) => String(v),
 };
 
 const realKind: ValueKind<number> = {
-  read(json, at) {
-    if (typeof json !== 'number') throw wrongType(at, 'a number', json);
-    return json;
-  },
+  read: finiteNumber,
   write: (v) => v,
   text: realText,
 };
@@ -141,11 +147,12 @@ const dateTimeKind: ValueKind<DateTime> = {
   text: (v) => v.toString(),
 };
 
+// Objects come out without a prototype, so a "__proto__" key stays an entry.
 function freezeJson(v: unknown): JsonValue {
   if (v === null || typeof v !== 'object') return v as JsonValue;
   if (Array.isArray(v)) return Object.freeze(v.map(freezeJson));
-  const out: Record<string, JsonValue> = {};
-  for (const [k, val] of Object.entries(v)) out[k] = freezeJson(val);
+  const out = jsonObject();
+  for (const [k, val] of Object.entries(v)) setEntry(out, k, freezeJson(val));
   return Object.freeze(out);
 }
 
@@ -158,6 +165,13 @@ function isJsonValue(v: unknown): boolean {
 
 const jsonKind: ValueKind<JsonValue> = {
   read(json, at) {
+    if (jsonDepth(json, MAX_JSON_DEPTH - readDepth) > MAX_JSON_DEPTH - readDepth) {
+      throw new RecordReadError(
+        `${at.record}: key "${at.key}" nests deeper than ${MAX_JSON_DEPTH} levels`,
+        at.record,
+        at.key,
+      );
+    }
     if (!isJsonValue(json)) throw wrongType(at, 'a JSON value', json);
     return freezeJson(json);
   },
@@ -199,7 +213,7 @@ function codecKind<T>(get: () => Codec<T>): ValueKind<T> {
   return {
     read(json, at) {
       if (!isJsonObject(json)) throw wrongType(at, 'an object', json);
-      return get().fromJson(json);
+      return nested(at, () => get().fromJson(json));
     },
     write: (v) => get().toJson(v),
     text: (v) => textOf(v),
@@ -215,6 +229,10 @@ class ListKind<T> implements ValueKind<readonly T[]> {
 
   read(json: unknown, at: ReadSite): readonly T[] {
     if (!Array.isArray(json)) throw wrongType(at, 'an array', json);
+    return nested(at, () => this.readItems(json, at));
+  }
+
+  private readItems(json: readonly unknown[], at: ReadSite): readonly T[] {
     const out: T[] = [];
     json.forEach((item: unknown, i) => {
       const site = { record: at.record, key: `${at.key}[${i}]` };
@@ -262,6 +280,10 @@ class MapKind<T> implements ValueKind<ReadonlyMap<string, T>> {
 
   read(json: unknown, at: ReadSite): ReadonlyMap<string, T> {
     if (!isJsonObject(json)) throw wrongType(at, 'an object', json);
+    return nested(at, () => this.readEntries(json, at));
+  }
+
+  private readEntries(json: JsonObject, at: ReadSite): ReadonlyMap<string, T> {
     const entries: [string, T][] = [];
     for (const [k, item] of Object.entries(json)) {
       if (item === null) {
@@ -281,8 +303,8 @@ class MapKind<T> implements ValueKind<ReadonlyMap<string, T>> {
   }
 
   write(v: ReadonlyMap<string, T>): JsonValue {
-    const out: Record<string, JsonValue> = {};
-    for (const [k, item] of v) out[k] = item === null ? null : this.value.write(item);
+    const out = jsonObject();
+    for (const [k, item] of v) setEntry(out, k, item === null ? null : this.value.write(item));
     return out;
   }
 
@@ -336,10 +358,10 @@ const RESERVED_MEMBER_NAMES = new Set([
   'is',
 ]);
 
+// Error texts: a small value as JSON, a deep one by its type only.
 function valueText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
-    ? String(v)
-    : JSON.stringify(v);
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return jsonDepth(v, 8) > 8 ? describeJson(v) : JSON.stringify(v);
 }
 
 /** members: member name → wire text, in declaration order. */

@@ -86,6 +86,8 @@ const START_STEP = StartStep.create({});
 const FINISH_STEP = FinishStep.create({});
 const DONE = SseDone.create({});
 
+const TEXT_KEYS = ['type', 'id', 'delta', 'finishReason'] as const;
+
 /** An optional text key of an event: absent or null gives the fallback, any other type fails. */
 function textOr(json: JsonObject, key: string, fallback: string): string {
   const v = json[key];
@@ -111,14 +113,9 @@ function fromJson(json: unknown): SseMessage {
       'SseMessage',
     );
   }
-  const rawType = json['type'];
-  if (rawType !== undefined && rawType !== null && typeof rawType !== 'string') {
-    throw new RecordReadError(
-      `SseMessage: key "type" must be a text, not ${describeJson(rawType)}`,
-      'SseMessage',
-      'type',
-    );
-  }
+  // A mistyped key makes the whole line unreadable, whatever case it would have given.
+  for (const key of TEXT_KEYS) textOr(json, key, '');
+  const rawType = json['type'] as string | null | undefined;
   switch (SseMessageTypeExtension.fromString(rawType)) {
     case 'start':
       return START;

@@ -22,6 +22,16 @@ export interface Attempt {
   readonly cookie: string;
 }
 
+/**
+ * The body as a real transport hands it over: a text (objects as their JSON), bytes when bytes
+ * were asked for. The client parses it itself, as it must for a real server.
+ */
+function wireBody(body: unknown, responseType: string | undefined): unknown {
+  if (body instanceof Uint8Array || body instanceof ArrayBuffer) return body;
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return responseType === 'arraybuffer' ? new TextEncoder().encode(text).buffer : text;
+}
+
 /** Answers each attempt with the next step; the last step repeats. */
 export function scriptedTransport(
   steps: Step[],
@@ -47,7 +57,7 @@ export function scriptedTransport(
     if ('cancel' in step) throw new CanceledError(undefined, config);
     if ('error' in step) throw new AxiosError(step.message ?? step.error, step.error, config, {});
     const response: AxiosResponse = {
-      data: step.body,
+      data: wireBody(step.body, config.responseType),
       status: step.status,
       statusText: step.statusText ?? '',
       headers: {},
