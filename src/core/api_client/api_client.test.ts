@@ -1,6 +1,8 @@
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiFailure, ApiResult, ApiSuccess, nullable, type Decoder } from './api_result';
 import { CONNECT_TIMEOUT_CODE } from './request_failure';
+import { path } from './request_path';
+import { TransportError } from './transport';
 import { scriptedTransport, type Step } from './testing/scripted_transport';
 import { setIanaTimezone } from './timezone';
 
@@ -73,6 +75,11 @@ describe('failure texts', () => {
     ['object without message or error', 502, { detail: 'x' }, '服务器错误 (502)'],
     ['status only', 404, undefined, '服务器错误 (404)'],
     ['empty text body', 401, '', '服务器错误 (401)'],
+    // An error body that is JSON but not an object is the whole text.
+    ['array body', 404, '[1]', '[1]'],
+    ['JSON text body', 404, '"gone"', '"gone"'],
+    ['JSON null body', 500, 'null', 'null'],
+    ['JSON number body', 503, '42', '42'],
   ])('%s', async (_name, status, body, text) => {
     const got = makeClient([{ status, body }]).api.get('/x', asText);
     expect(await settle(got)).toEqual(new ApiFailure(text));
@@ -329,5 +336,102 @@ describe('request log', () => {
     await settle(api.put('/x', { text: 'y'.repeat(200) }, asText));
     expect(lines.every((l) => l.length <= 90)).toBe(true);
     expect(lines.length).toBeGreaterThan(2);
+  });
+});
+
+describe('refused path segments', () => {
+  const bad = path`/transcript/${'..'}`;
+
+  it.each<[string, (api: ApiClient) => Promise<ApiResult<unknown>>, string]>([
+    ['get', (api) => api.get(bad, asText), ''],
+    ['post', (api) => api.post(bad, asText), ''],
+    ['put', (api) => api.put(bad, {}, asText), ''],
+    ['patch', (api) => api.patch(bad, {}, asText), ''],
+    ['delete', (api) => api.delete(bad, asText), ''],
+  ])('%s fails with the refusal and sends nothing', async (_name, call) => {
+    const { api, attempts } = makeClient([ok('x')]);
+    const result = await settle(call(api));
+    expect(result).toEqual(new ApiFailure('invalid path segment: ".."'));
+    expect(attempts).toHaveLength(0);
+  });
+
+  it('sends a built path with its values encoded', async () => {
+    const { api, attempts } = makeClient([ok('x')]);
+    await settle(api.get(path('/transcript')`/${'a b/c'}/media`, asText));
+    expect(attempts[0].url).toBe('http://api.test/api/transcript/a%20b%2Fc/media');
+  });
+});
+
+describe('fetch transport (streams and uploads)', () => {
+  function fetchClient(statuses: (number | Error)[]) {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const reports: Error[] = [];
+    let n = 0;
+    const api = ApiClient.create({
+      baseUrl: 'http://api.test/api/',
+      version: '3.1.0',
+      cookieJar: { setSessionCookie: async () => undefined },
+      sessionToken: () => null,
+      reportServerFailure: (e) => reports.push(e),
+      logLine: () => undefined,
+      fetchFn: async (url, init) => {
+        calls.push({ url, init });
+        const step = statuses[Math.min(n++, statuses.length - 1)];
+        if (step instanceof Error) throw step;
+        return new Response(step === 200 ? 'done' : '', { status: step });
+      },
+    });
+    return { api, calls, reports };
+  }
+
+  const offline = new TypeError('Failed to fetch');
+
+  it.each<[string, 'retryable' | 'once', (number | Error)[], number, string]>([
+    ['retryable, 503 always', 'retryable', [503], 4, '服务器错误 (503)'],
+    ['retryable, 503 then 200', 'retryable', [503, 200], 2, 'done'],
+    ['retryable, 403', 'retryable', [403], 1, '服务器错误 (403)'],
+    ['once, 503', 'once', [503], 1, '服务器错误 (503)'],
+    ['once, no connection', 'once', [offline, 200], 2, 'done'],
+    ['once, no connection always', 'once', [offline], 4, '网络连接失败'],
+  ])('%s', async (_name, retryClass, statuses, times, outcome) => {
+    const { api, calls } = fetchClient(statuses);
+    const done = api
+      .fetch('https://bucket.oss.test/a.opus', {
+        method: 'PUT',
+        body: 'bytes',
+        withSession: false,
+        retryClass,
+      })
+      .then(
+        (res) => res.text(),
+        (e: unknown) => (e instanceof TransportError ? e.message : `other: ${String(e)}`),
+      );
+    expect(await settle(done)).toBe(outcome);
+    expect(calls).toHaveLength(times);
+  });
+
+  it('sends the client headers only to the API', async () => {
+    const { api, calls, reports } = fetchClient([200, 500]);
+    await api.fetch(path('/upload')`/${7}`, { method: 'POST', retryClass: 'once' });
+    await api
+      .fetch('https://bucket.oss.test/k', { method: 'PUT', withSession: false, retryClass: 'once' })
+      .catch(() => undefined);
+    expect(calls[0].url).toBe('http://api.test/api/upload/7');
+    expect(calls[0].init.headers).toMatchObject({ 'x-app-version': '3.1.0' });
+    expect(calls[0].init.credentials).toBe('include');
+    expect(calls[1].init.headers).toEqual({});
+    expect(calls[1].init.credentials).toBe('omit');
+    expect(reports.map(String)).toEqual([
+      'ServerFailureError: HTTP 500 PUT https://bucket.oss.test/k',
+    ]);
+  });
+
+  it('refuses a bad path segment without sending', async () => {
+    const { api, calls } = fetchClient([200]);
+    const error = await api
+      .fetch(path`/upload/${''}`, { method: 'POST', retryClass: 'retryable' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(calls).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import {
   ApiResultExtension,
   ApiSuccess,
   MissingDataError,
+  named,
   nullable,
 } from './api_result';
 import { ApiException } from './api_exception';
@@ -14,9 +15,37 @@ describe('ApiResult', () => {
     [new ApiSuccess([1]), new ApiSuccess([1, 2]), false],
     [new ApiFailure('x'), new ApiFailure('x'), true],
     [new ApiFailure('x'), new ApiSuccess('x'), false],
+    [new ApiSuccess(1, 'int'), new ApiSuccess(1, 'int'), true],
+    [new ApiSuccess(1, 'int'), new ApiSuccess(1, 'double'), false],
+    [new ApiSuccess(null, 'User?'), new ApiSuccess(null, 'Session?'), false],
+    [new ApiSuccess([], 'List<Word>'), new ApiSuccess([], 'List<Transcript>'), false],
+    [new ApiFailure('x', 'User'), new ApiFailure('x', 'Session'), false],
+    [new ApiFailure('x', 'User'), new ApiFailure('x', 'User'), true],
   ])('%s equals %s: %s', (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('hashes the payload type', () => {
+    const hashes = new Set(
+      ['int', 'double', 'String', 'dynamic'].map((t) => new ApiSuccess(1, t).hashCode()),
+    );
+    expect(hashes.size).toBe(4);
+  });
+
+  it('takes the payload type from a named decoder, also for failures', () => {
+    const asInt = named('int', (d) => d as number);
+    const asReal = named(
+      'double',
+      nullable((d) => d as number),
+    );
+    const a = ApiResult.fromJson({ success: true, data: 1 }, asInt);
+    const b = ApiResult.fromJson({ success: true, data: 1 }, asReal);
+    expect(String(a)).toBe('ApiResult<int>.success(data: 1)');
+    expect(a.equals(b)).toBe(false);
+    expect(String(ApiResult.fromJson({ success: false, message: 'm' }, asReal))).toBe(
+      'ApiResult<double>.failure(message: m)',
+    );
   });
 
   it('has the text forms of its cases', () => {

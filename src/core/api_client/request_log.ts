@@ -1,12 +1,34 @@
-// What the request log may print: never a token, a code, a password or a sign-in body.
+// What the request log may print: never a token, a code, a password, a signature, a key or a
+// sign-in body, also where they hide inside an address carried as a value.
 
-const SENSITIVE_KEY = /token|code|password|passwd|secret|cookie|authori[sz]ation|credential/i;
+const SENSITIVE_KEY =
+  /token|code|password|passwd|secret|cookie|authori[sz]ation|credential|signature|api[-_]?key/i;
+// Whole words only: "otp" inside another word ("hotpot") is harmless.
+const SENSITIVE_WORDS = new Set(['otp', 'key', 'sig']);
+const MAX_NESTED_URLS = 3;
 const AUTH_PATH = /\/auth(\/|$)/;
 const REDACTED = '[redacted]';
 const MAX_LINE = 90;
 
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z\d])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z\d]+/)
+    .filter((w) => w !== '');
+}
+
 export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key);
+  if (SENSITIVE_KEY.test(key)) return true;
+  const words = wordsOf(key);
+  // "key" alone is a key (Google's `key=`); "ossKey" or "keyword" name no secret.
+  if (words.length === 1 && SENSITIVE_WORDS.has(words[0])) return true;
+  return words.includes('otp');
+}
+
+// An address with a query, carried as a value (a `url=` parameter, a link in a body).
+function looksLikeAddress(v: string): boolean {
+  return v.includes('?') && /^([a-z][a-z\d+\-.]*:)?\/\//i.test(v);
 }
 
 /** A copy of a JSON value with the values of sensitive keys replaced. */
@@ -16,10 +38,14 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSensitiveKey(k) ? REDACTED : redactValue(v, depth + 1);
+      Object.defineProperty(out, k, {
+        value: isSensitiveKey(k) ? REDACTED : redactValue(v, depth + 1),
+        enumerable: true,
+      });
     }
     return out;
   }
+  if (typeof value === 'string' && looksLikeAddress(value)) return redactUrl(value);
   return value;
 }
 
@@ -33,8 +59,11 @@ export function isAuthUrl(url: string): boolean {
   return AUTH_PATH.test(pathOf(url));
 }
 
-/** The address with the values of sensitive query keys replaced. */
-export function redactUrl(url: string): string {
+/**
+ * The address with the values of sensitive query keys replaced; a value that is itself an
+ * address is redacted the same way.
+ */
+export function redactUrl(url: string, nesting = 0): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const query = url
@@ -49,10 +78,24 @@ export function redactUrl(url: string): string {
       } catch {
         // keep it encoded
       }
-      return isSensitiveKey(key) ? `${pair.slice(0, eq)}=${REDACTED}` : pair;
+      if (isSensitiveKey(key)) return `${pair.slice(0, eq)}=${REDACTED}`;
+      return `${pair.slice(0, eq)}=${redactNestedAddress(pair.slice(eq + 1), nesting)}`;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;
+}
+
+function redactNestedAddress(raw: string, nesting: number): string {
+  if (nesting >= MAX_NESTED_URLS) return raw;
+  let value: string;
+  try {
+    value = decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+  if (!looksLikeAddress(value)) return raw;
+  const redacted = redactUrl(value, nesting + 1);
+  return redacted === value ? raw : encodeURIComponent(redacted);
 }
 
 /** The printable form of a request or answer body of the given address. */
