@@ -260,7 +260,7 @@ export const zh: Translations = {
   noAvailableAudioStream: '没有可用的音频流，请重试',
   paraformerNoValidFragment: '没有有效的音频片段',
   transcriptCreateError: '字幕创建失败，请重试',
-  transcriptDurationExceedsLimit: '字幕生成时长上限为 12 小时',
+  transcriptDurationExceedsLimit: '暂不支持转录超过12小时的音频',
   transcriptInsufficientLocalStorage: '本地存储空间不足，无法准备长音频转写',
   storageFullNotSaved: '设备存储空间不足，本次更改未能保存',
   transcriptLongAudioChunksRequired: '长音频需要先分段才能转写',

@@ -26,64 +26,50 @@ export function encodePathSegment(segment: PathSegment): string {
   return encodeURIComponent(segment);
 }
 
-/** A built path, or the refusal of one of its segments. */
-export class RequestPath {
-  private constructor(
-    private readonly built: string | null,
-    readonly refusal: InvalidPathSegmentError | null,
-  ) {}
-
-  static build(
-    base: string,
-    strings: readonly string[],
-    values: readonly PathSegment[],
-  ): RequestPath {
-    let out = base + strings[0];
-    try {
-      values.forEach((v, i) => {
-        out += encodePathSegment(v) + strings[i + 1];
-      });
-    } catch (e) {
-      if (e instanceof InvalidPathSegmentError) return new RequestPath(null, e);
-      throw e;
-    }
-    return new RequestPath(out, null);
-  }
-
-  /** The path text; throws the refusal when a segment was refused. */
-  get text(): string {
-    if (this.refusal) throw this.refusal;
-    return this.built!;
-  }
+/** A path one of whose segments was refused: the call that gets it fails without sending. */
+export class RefusedPath {
+  constructor(readonly refusal: InvalidPathSegmentError) {}
 
   toString(): string {
-    return this.built ?? `<refused: ${this.refusal!.message}>`;
+    return `<refused path: ${this.refusal.message}>`;
   }
 }
 
-/** What a request call takes as its path: a fixed text or a built path. */
-export type PathInput = string | RequestPath;
+/** What a request call takes as its path: the path's text, or a refused path. */
+export type PathInput = string | RefusedPath;
 
 /** The text of a path; throws `InvalidPathSegmentError` for a refused one. */
 export function pathText(p: PathInput): string {
-  return typeof p === 'string' ? p : p.text;
+  if (p instanceof RefusedPath) throw p.refusal;
+  return p;
 }
 
-type PathTag = (strings: TemplateStringsArray, ...values: readonly PathSegment[]) => RequestPath;
+function buildPath(base: string, strings: readonly string[], values: readonly PathSegment[]) {
+  let out = base + strings[0];
+  try {
+    values.forEach((v, i) => {
+      out += encodePathSegment(v) + strings[i + 1];
+    });
+  } catch (e) {
+    if (e instanceof InvalidPathSegmentError) return new RefusedPath(e);
+    throw e;
+  }
+  return out;
+}
+
+type PathTag = (strings: TemplateStringsArray, ...values: readonly PathSegment[]) => PathInput;
 
 /**
  * A path whose interpolated values are encoded as single segments: path`/transcript/${id}`, or
- * under a base path: path(this.basePath)`/${id}/media`. A refused value does not throw here; the
- * request call that gets the path fails with the refusal's text.
+ * under a base path: path(this.basePath)`/${id}/media`. A refused value does not throw here: it
+ * gives a `RefusedPath`, and the request call that gets it fails with the refusal's text.
  */
 export function path(base: string): PathTag;
-export function path(strings: TemplateStringsArray, ...values: readonly PathSegment[]): RequestPath;
+export function path(strings: TemplateStringsArray, ...values: readonly PathSegment[]): PathInput;
 export function path(
   first: string | TemplateStringsArray,
   ...values: readonly PathSegment[]
-): RequestPath | PathTag {
-  if (typeof first === 'string') {
-    return (strings, ...vs) => RequestPath.build(first, strings, vs);
-  }
-  return RequestPath.build('', first, values);
+): PathInput | PathTag {
+  if (typeof first === 'string') return (strings, ...vs) => buildPath(first, strings, vs);
+  return buildPath('', first, values);
 }

@@ -5,7 +5,7 @@ import { ApiResult } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { AISentence, SentenceLearningAnalysis } from '../models/ai';
 import { describeJson, isJsonObject, listFromJson, RecordReadError } from '../models/record';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path, pathText, sharedApiClient } from './repository_frame';
 import { sentenceChatStream, type SentenceChatEvent } from './sentence_chat_stream';
 
 /** One stored message of the chat about a sentence ("user" or "assistant"). */
@@ -65,7 +65,7 @@ export class AIRepository {
   async analyzeSentence(sentenceId: number): Promise<AISentence> {
     return failure.orThrow(
       await this.client.get(
-        this.basePath + path`/analyze-sentence/${sentenceId}`,
+        path(this.basePath)`/analyze-sentence/${sentenceId}`,
         decode.object(AISentence.fromJson),
       ),
     );
@@ -80,7 +80,7 @@ export class AIRepository {
     try {
       body = (
         await this.client.httpClient.get<unknown>(
-          this.basePath + path`/sentence-learning/${sentenceId}`,
+          pathText(path(this.basePath)`/sentence-learning/${sentenceId}`),
         )
       ).data;
     } catch (e) {
@@ -98,7 +98,7 @@ export class AIRepository {
   /** The stored chat; empty when it cannot be had or one message cannot be read. */
   async getSentenceChatMessages(sentenceId: number): Promise<readonly SentenceChatMessage[]> {
     const r = await this.client.get(
-      this.basePath + path`/sentence/${sentenceId}/chat-messages`,
+      path(this.basePath)`/sentence/${sentenceId}/chat-messages`,
       (data) => listFromJson(data, SentenceChatMessage.fromJson, 'chat messages'),
     );
     return failure.orDefault(r, Object.freeze([]));

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { Collection } from '../models/collection';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 const collection = decode.object(Collection.fromJson);
@@ -19,7 +18,7 @@ export class CollectionRepository {
 
   /** The id comes from a route parameter, as text. */
   async getById(id: string): Promise<Collection | null> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/detail/${id}`, collection));
+    const r = await this.client.get(path(this.basePath)`/detail/${id}`, collection);
     return failure.orDefault(r, null);
   }
 
@@ -34,16 +33,14 @@ export class CollectionRepository {
 
   /** A null name travels as JSON null. */
   async update(id: number, name: string | null): Promise<Collection | null> {
-    const r = await guarded(() =>
-      this.client.patch(this.basePath + path`/${id}`, { name }, collection),
-    );
+    const r = await this.client.patch(path(this.basePath)`/${id}`, { name }, collection);
     return failure.orDefault(r, null);
   }
 
   /** The answer must carry the deleted collection. */
   async delete(id: number): Promise<void> {
     failure.orThrowFixed(
-      await this.client.delete(this.basePath + path`/${id}`, collection),
+      await this.client.delete(path(this.basePath)`/${id}`, collection),
       'Failed to delete collection',
     );
   }

@@ -7,8 +7,7 @@ import { CheckYoutubeChannelResult, ContentEpisode, ContentSource } from '../mod
 import { isJsonObject, listFromJson } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { flagOf } from './decoders';
-import { guarded } from './guarded_request';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path, pathText, sharedApiClient } from './repository_frame';
 
 export const CONTENT_SOURCE_PAGE_SIZE = 20;
 export const EPISODE_PAGE_SIZE = 5;
@@ -78,7 +77,7 @@ export class ContentSourceRepository {
   }
 
   async getContentInfo(id: number): Promise<ContentSource> {
-    return failure.orThrow(await this.client.get(this.basePath + path`/${id}`, source));
+    return failure.orThrow(await this.client.get(path(this.basePath)`/${id}`, source));
   }
 
   /** Read as bytes and decoded leniently; a transport failure carries the client's text. */
@@ -88,14 +87,17 @@ export class ContentSourceRepository {
   ): Promise<readonly ContentEpisode[]> {
     let data: unknown;
     try {
-      const res = await this.client.httpClient.get<unknown>(this.basePath + path`/${id}/episodes`, {
-        params: {
-          limit: EPISODE_PAGE_SIZE,
-          offset: query.offset ?? 0,
-          sort: query.sort ?? undefined,
+      const res = await this.client.httpClient.get<unknown>(
+        pathText(path(this.basePath)`/${id}/episodes`),
+        {
+          params: {
+            limit: EPISODE_PAGE_SIZE,
+            offset: query.offset ?? 0,
+            sort: query.sort ?? undefined,
+          },
+          responseType: 'arraybuffer',
         },
-        responseType: 'arraybuffer',
-      });
+      );
       data = res.data;
     } catch (e) {
       if (isAxiosError(e) && e.response && isBytes(e.response.data)) {
@@ -110,11 +112,9 @@ export class ContentSourceRepository {
   }
 
   async getEpisode(episodeId: string): Promise<ContentEpisode | null> {
-    const r = await guarded(() =>
-      this.client.get(
-        this.basePath + path`/episodes/${episodeId}`,
-        decode.optionalObject(ContentEpisode.fromJson),
-      ),
+    const r = await this.client.get(
+      path(this.basePath)`/episodes/${episodeId}`,
+      decode.optionalObject(ContentEpisode.fromJson),
     );
     return failure.orDefault(r, null);
   }
@@ -123,7 +123,7 @@ export class ContentSourceRepository {
   async getContentTranscripts(id: number): Promise<readonly Transcript[]> {
     return failure.orThrow(
       await this.client.get(
-        this.basePath + path`/${id}/transcripts`,
+        path(this.basePath)`/${id}/transcripts`,
         decode.list(Transcript.fromJson),
       ),
     );
@@ -139,36 +139,36 @@ export class ContentSourceRepository {
   }
 
   async subscribeContentSource(id: number): Promise<void> {
-    failure.orThrow(await this.client.post(this.basePath + path`/${id}/subscribe`, ignoreData));
+    failure.orThrow(await this.client.post(path(this.basePath)`/${id}/subscribe`, ignoreData));
   }
 
   /** True when the server removed the source itself together with the subscription. */
   async unsubscribeContentSource(id: number): Promise<boolean> {
     return failure.orThrow(
       await this.client.delete(
-        this.basePath + path`/${id}/subscribe`,
+        path(this.basePath)`/${id}/subscribe`,
         flagOf('contentSourceDeleted'),
       ),
     );
   }
 
   async isSubscribed(id: number): Promise<boolean> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/${id}/subscribe`, flagOf('isSubscribed')),
-    );
+    const r = await this.client.get(path(this.basePath)`/${id}/subscribe`, flagOf('isSubscribed'));
     return failure.orDefault(r, false);
   }
 
   async checkYoutubeChannel(channelId: string): Promise<CheckYoutubeChannelResult> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/check-youtube-channel/${channelId}`, check),
+    const r = await this.client.get(
+      path(this.basePath)`/check-youtube-channel/${channelId}`,
+      check,
     );
     return failure.orThrow(r);
   }
 
   async checkYoutubePlaylist(playlistId: string): Promise<CheckYoutubeChannelResult> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/check-youtube-playlist/${playlistId}`, check),
+    const r = await this.client.get(
+      path(this.basePath)`/check-youtube-playlist/${playlistId}`,
+      check,
     );
     return failure.orThrow(r);
   }

@@ -1,4 +1,5 @@
-// Decoders for answers that are not one record: flags, plain objects and single fields.
+// The decoders of answer data: records, lists of records, texts, flags, plain objects and
+// single fields. Every object check is the one JSON-object guard.
 import { nullable, type Decoder } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, type JsonObject } from '../models/record';
 
@@ -14,6 +15,42 @@ function objectOf(data: unknown): JsonObject {
   if (!isJsonObject(data)) throw new TypeError(`expected a JSON object, not ${describeJson(data)}`);
   return data;
 }
+
+function arrayOf(data: unknown): readonly unknown[] {
+  if (!Array.isArray(data)) throw new TypeError(`expected a JSON array, not ${describeJson(data)}`);
+  return data;
+}
+
+function textOf(data: unknown): string {
+  if (typeof data !== 'string') throw new TypeError(`expected a text, not ${describeJson(data)}`);
+  return data;
+}
+
+/** Decoders from a record reader: one object, a list of objects, or an optional object. */
+export const decode = {
+  object<T>(read: (json: JsonObject) => T): Decoder<T> {
+    return (data) => read(objectOf(data));
+  },
+  list<T>(read: (json: JsonObject) => T): Decoder<readonly T[]> {
+    return (data) => Object.freeze(arrayOf(data).map((e) => read(objectOf(e))));
+  },
+  optionalObject<T>(read: (json: JsonObject) => T): Decoder<T | null> {
+    return nullable((data) => read(objectOf(data)));
+  },
+  optionalList<T>(read: (json: JsonObject) => T): Decoder<readonly T[] | null> {
+    return nullable((data) => Object.freeze(arrayOf(data).map((e) => read(objectOf(e)))));
+  },
+  text(): Decoder<string> {
+    return textOf;
+  },
+  optionalText(): Decoder<string | null> {
+    return nullable(textOf);
+  },
+  /** Takes the data as it stands (the caller reads it). */
+  raw(): Decoder<unknown> {
+    return nullable((data) => data);
+  },
+};
 
 /** The object in `data`, as a fresh copy the caller may keep. */
 export const asJsonObject: Decoder<JsonObject> = (data) => ({ ...objectOf(data) });

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { Diary } from '../models/diary';
 import { asJsonObject, type JsonObject } from './decoders';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** The learner's one diary entry a day and its AI revision; failures give none. */
@@ -30,9 +29,7 @@ export class DiaryRepository {
 
   /** The revision as the server sends it; the diary page reads it itself. */
   async analyzeRaw(id: number): Promise<JsonObject | null> {
-    const r = await guarded(() =>
-      this.client.post(this.basePath + path`/${id}/analyze`, asJsonObject),
-    );
+    const r = await this.client.post(path(this.basePath)`/${id}/analyze`, asJsonObject);
     return failure.orDefault(r, null);
   }
 }

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ContentSource, ContentTag } from '../models/content_source';
 import { Category } from '../models/discover';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** The frame of the discovery catalogue: languages, topics and recommended sources. */
@@ -18,8 +17,9 @@ export class DiscoverRepository {
 
   /** The topics of one catalogue language (a category's code). */
   async getTopics(language: string): Promise<readonly ContentTag[]> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/topics/${language}`, decode.list(ContentTag.fromJson)),
+    const r = await this.client.get(
+      path(this.basePath)`/topics/${language}`,
+      decode.list(ContentTag.fromJson),
     );
     return failure.orThrow(r);
   }

@@ -1,7 +1,6 @@
 // The repositories: one class per family of server endpoints, each bound to the shared client.
 export * from './repository_frame';
 export * from './decoders';
-export { guarded } from './guarded_request';
 
 export * from './transcript_repository';
 export * from './transcript_sentences_repository';

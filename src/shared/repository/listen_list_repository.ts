@@ -2,7 +2,6 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { ListenList } from '../models/listen_list';
 import { requireData } from './decoders';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 const listenList = decode.object(ListenList.fromJson);
@@ -21,7 +20,7 @@ export class ListenListRepository {
 
   /** The id comes from a route parameter, as text. */
   async getById(id: string): Promise<ListenList | null> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/detail/${id}`, listenList));
+    const r = await this.client.get(path(this.basePath)`/detail/${id}`, listenList);
     return failure.orDefault(r, null);
   }
 
@@ -35,15 +34,13 @@ export class ListenListRepository {
   }
 
   async update(id: number, name: string): Promise<ListenList | null> {
-    const r = await guarded(() =>
-      this.client.patch(this.basePath + path`/${id}`, { name }, listenList),
-    );
+    const r = await this.client.patch(path(this.basePath)`/${id}`, { name }, listenList);
     return failure.orDefault(r, null);
   }
 
   /** Replaces the list's content. */
   async setTranscripts(id: number, transcriptIds: readonly number[]): Promise<void> {
-    const r = await this.client.post(this.basePath + path`/${id}/set-transcripts`, ignoreData, {
+    const r = await this.client.post(path(this.basePath)`/${id}/set-transcripts`, ignoreData, {
       data: { transcriptIds: [...transcriptIds] },
       idempotent: true,
     });
@@ -53,7 +50,7 @@ export class ListenListRepository {
   /** Any `data` other than null is accepted. */
   async delete(id: number): Promise<void> {
     failure.orThrowFixed(
-      await this.client.delete(this.basePath + path`/${id}`, requireData),
+      await this.client.delete(path(this.basePath)`/${id}`, requireData),
       'Failed to delete listen list',
     );
   }
@@ -70,9 +67,7 @@ export class ListenListRepository {
       lastPlayedPosition: position,
       lastPlayedDuration: duration,
     };
-    const r = await guarded(() =>
-      this.client.patch(this.basePath + path`/${listId}`, body, listenList),
-    );
+    const r = await this.client.patch(path(this.basePath)`/${listId}`, body, listenList);
     return failure.orDefault(r, null);
   }
 }

@@ -53,7 +53,7 @@ export class PlaySentenceRepository {
   }
 
   async getPlayCounts(transcriptId: number): Promise<readonly SentencePlayCount[]> {
-    const r = await this.client.get(this.basePath + path`/transcript/${transcriptId}`, (data) =>
+    const r = await this.client.get(path(this.basePath)`/transcript/${transcriptId}`, (data) =>
       listFromJson(data, SentencePlayCount.fromJson, 'play counts'),
     );
     return failure.orThrow(r);

@@ -34,7 +34,7 @@ export class ReviewRepository {
   async submitReview(itemId: number, rating: ReviewRating): Promise<ReviewResult> {
     // A rating moves the card's schedule: a second one would count twice.
     const r = await this.client.post(
-      this.basePath + path`/items/${itemId}/review`,
+      path(this.basePath)`/items/${itemId}/review`,
       decode.object(ReviewResult.fromJson),
       {
         data: { rating: ReviewRating.toWire(rating) },

@@ -80,7 +80,7 @@ export class SceneRepository {
 
   async getScene(id: number): Promise<Scene | null> {
     return failure.orThrow(
-      await this.client.get(this.basePath + path`/${id}`, decode.optionalObject(Scene.fromJson)),
+      await this.client.get(path(this.basePath)`/${id}`, decode.optionalObject(Scene.fromJson)),
     );
   }
 

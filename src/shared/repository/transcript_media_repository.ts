@@ -31,7 +31,7 @@ export class TranscriptMediaRepository {
       localFilePath: change.localFilePath ?? null,
     };
     const r = await this.client.patch(
-      this.basePath + path`/${transcriptId}`,
+      path(this.basePath)`/${transcriptId}`,
       body,
       decode.object(TranscriptMedia.fromJson),
     );

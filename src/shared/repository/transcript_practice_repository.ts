@@ -41,7 +41,7 @@ export class TranscriptPracticeRepository {
     fields: Readonly<Record<string, JsonValue>>,
   ): Promise<PracticeProgress | null> {
     const r = await this.client.patch(
-      this.basePath + path`/${segmentId}/progress`,
+      path(this.basePath)`/${segmentId}/progress`,
       { ...fields },
       decode.optionalObject(PracticeProgress.fromJson),
     );
@@ -50,21 +50,21 @@ export class TranscriptPracticeRepository {
 
   async getSentencePractices(segmentId: number): Promise<readonly SentencePractice[]> {
     const r = await this.client.get(
-      this.basePath + path`/${segmentId}/sentence-practices`,
+      path(this.basePath)`/${segmentId}/sentence-practices`,
       decode.list(SentencePractice.fromJson),
     );
     return failure.orThrowFixed(r, 'FAILED_TO_GET_SENTENCE_PRACTICES');
   }
 
   async getVocabularyWords(segmentId: number): Promise<readonly VocabularyWords[]> {
-    const r = await this.client.get(this.basePath + path`/${segmentId}/vocabulary`, vocabulary);
+    const r = await this.client.get(path(this.basePath)`/${segmentId}/vocabulary`, vocabulary);
     return failure.orThrowFixed(r, 'FAILED_TO_GET_VOCABULARY_WORDS');
   }
 
   /** Asks the server to extract the segment's vocabulary. */
   async createVocabularyWords(segmentId: number): Promise<readonly VocabularyWords[]> {
     return failure.orThrow(
-      await this.client.post(this.basePath + path`/${segmentId}/vocabulary`, vocabulary),
+      await this.client.post(path(this.basePath)`/${segmentId}/vocabulary`, vocabulary),
     );
   }
 
@@ -81,7 +81,7 @@ export class TranscriptPracticeRepository {
     }
     // Each call records one practice: not resent once the server may have stored it.
     const r = await this.client.post(
-      this.basePath + path`/sentence-practices/${sentenceId}`,
+      path(this.basePath)`/sentence-practices/${sentenceId}`,
       decode.object(SentencePractice.fromJson),
       { data: body, idempotent: false },
     );

@@ -10,7 +10,6 @@ import {
   TranscriptSubtitle,
 } from '../models/transcript';
 import { BaiduNetdiskImportResponse, LinkImportResponse } from '../models/transcript';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 const TAG = 'TranscriptRepository';
@@ -180,16 +179,14 @@ export class TranscriptRepository {
   }
 
   async getTranscript(id: string): Promise<Transcript> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/${id}`, transcript));
+    const r = await this.client.get(path(this.basePath)`/${id}`, transcript);
     return failure.orThrowTyped(r, () => new TranscriptNotFoundException());
   }
 
   async getTranscriptWith(id: string, withParts: readonly string[]): Promise<Transcript> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/${id}/with`, transcript, {
-        queryParameters: { with: withParts },
-      }),
-    );
+    const r = await this.client.get(path(this.basePath)`/${id}/with`, transcript, {
+      queryParameters: { with: withParts },
+    });
     return failure.orThrowTyped(r, () => new TranscriptNotFoundException());
   }
 
@@ -219,19 +216,17 @@ export class TranscriptRepository {
     }
     const body: Record<string, JsonValue> = { name: args.name ?? null, collectionId };
     if (given(args.showSubtitleMask)) body.showSubtitleMask = args.showSubtitleMask;
-    const r = await guarded(() =>
-      this.client.patch(
-        this.basePath + path`/${id}`,
-        body,
-        decode.optionalObject(Transcript.fromJson),
-      ),
+    const r = await this.client.patch(
+      path(this.basePath)`/${id}`,
+      body,
+      decode.optionalObject(Transcript.fromJson),
     );
     return failure.orDefault(r, null);
   }
 
   async deleteTranscript(id: number): Promise<void> {
     failure.orThrowFixed(
-      await this.client.delete(this.basePath + path`/${id}`, transcript),
+      await this.client.delete(path(this.basePath)`/${id}`, transcript),
       'Failed to delete transcript',
     );
   }
@@ -240,10 +235,12 @@ export class TranscriptRepository {
     transcriptId: number,
     includePracticeProgress = false,
   ): Promise<readonly TranscriptSegment[]> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/segment/transcript/${transcriptId}`, segments, {
+    const r = await this.client.get(
+      path(this.basePath)`/segment/transcript/${transcriptId}`,
+      segments,
+      {
         queryParameters: includePracticeProgress ? { with: 'practiceProgress' } : undefined,
-      }),
+      },
     );
     return failure.orDefault(r, Object.freeze([]));
   }
@@ -281,7 +278,7 @@ export class TranscriptRepository {
       })),
     };
     failure.orThrow(
-      await this.client.put(this.basePath + path`/${transcriptId}/subtitle-mask`, body, ignoreData),
+      await this.client.put(path(this.basePath)`/${transcriptId}/subtitle-mask`, body, ignoreData),
     );
   }
 
@@ -290,7 +287,7 @@ export class TranscriptRepository {
     speakerNames: Readonly<Record<string, string>>,
   ): Promise<TranscriptSubtitle> {
     const r = await this.client.patch(
-      this.basePath + path`/subtitle/${subtitleId}/speaker-names`,
+      path(this.basePath)`/subtitle/${subtitleId}/speaker-names`,
       { speakerNames: { ...speakerNames } },
       decode.object(TranscriptSubtitle.fromJson),
     );

@@ -36,7 +36,7 @@ export class TranscriptSentencesRepository {
     transcriptId: number,
     options: FetchSentencesOptions = {},
   ): Promise<readonly Sentence[]> {
-    const r = await this.client.get(this.basePath + path`/${transcriptId}`, sentences, {
+    const r = await this.client.get(path(this.basePath)`/${transcriptId}`, sentences, {
       queryParameters: {
         limit: options.limit,
         offset: options.offset,
@@ -69,7 +69,7 @@ export class TranscriptSentencesRepository {
     transcriptId: number,
     window: SentencesWindow,
   ): Promise<readonly Sentence[]> {
-    const r = await this.client.get(`${this.basePath}-window` + path`/${transcriptId}`, sentences, {
+    const r = await this.client.get(path(`${this.basePath}-window`)`/${transcriptId}`, sentences, {
       queryParameters: { startMs: window.startMs, endMs: window.endMs },
       cancelToken: window.cancelToken,
     });
@@ -82,7 +82,7 @@ export class TranscriptSentencesRepository {
     words: readonly Word[],
   ): Promise<Sentence> {
     const r = await this.client.patch(
-      this.basePath + path`/sentence/${sentenceId}`,
+      path(this.basePath)`/sentence/${sentenceId}`,
       { text, words: words.map(toUpdateWordPayload) },
       sentence,
     );
@@ -91,7 +91,7 @@ export class TranscriptSentencesRepository {
 
   async updateSentenceSpeakerId(sentenceId: number, speakerId: number | null): Promise<Sentence> {
     const r = await this.client.patch(
-      this.basePath + path`/speaker-id/${sentenceId}`,
+      path(this.basePath)`/speaker-id/${sentenceId}`,
       { speakerId },
       sentence,
     );

@@ -67,7 +67,7 @@ export class TranslateRepository {
     transcriptId: number,
   ): Promise<TranscriptTranslationProgress> {
     const r = await this.client.get(
-      this.basePath + path`/transcript/${transcriptId}/progress`,
+      path(this.basePath)`/transcript/${transcriptId}/progress`,
       decode.object(TranscriptTranslationProgress.fromJson),
     );
     return failure.orThrow(r);
@@ -94,7 +94,7 @@ export class TranslateRepository {
     translated: string,
   ): Promise<TranslateSentence> {
     const r = await this.client.patch(
-      this.basePath + path`/sentence/${sentenceId}`,
+      path(this.basePath)`/sentence/${sentenceId}`,
       { translated },
       decode.object(TranslateSentence.fromJson),
     );

@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/core/api_client/api_client';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** Speech: where the server's audio of a spoken text can be had. */
@@ -13,11 +12,9 @@ export class TtsRepository {
    * when there is no audio. The text is one path segment, so a "?" in it stays text.
    */
   async getTtsAudio(text: string, options: { transcriptId?: number | null } = {}): Promise<string> {
-    const r = await guarded(() =>
-      this.client.get(this.basePath + path`/${text}`, decode.text(), {
-        queryParameters: { transcriptId: options.transcriptId ?? undefined },
-      }),
-    );
+    const r = await this.client.get(path(this.basePath)`/${text}`, decode.text(), {
+      queryParameters: { transcriptId: options.transcriptId ?? undefined },
+    });
     return failure.orThrow(r);
   }
 }

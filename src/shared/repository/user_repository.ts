@@ -13,7 +13,6 @@ import {
 } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** The learner's transcripts made from one content source, with that source. */
@@ -91,7 +90,7 @@ export class UserRepository {
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async fetchUser(id: string, options?: RequestOptions): Promise<User> {
-    const r = await guarded(() => this.client.get(this.basePath + path`/${id}`, user, options));
+    const r = await this.client.get(path(this.basePath)`/${id}`, user, options);
     return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }
 

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { UserWord, UserWordType } from '../models/user';
 import { requireObject } from './decoders';
-import { guarded } from './guarded_request';
 import { decode, failure, path, sharedApiClient } from './repository_frame';
 
 /** The word book is read in one page of this size. */
@@ -31,9 +30,7 @@ export class UserWordsRepository {
 
   /** The word travels as one path segment, whatever it holds. */
   async getUserWordByWord(word: string): Promise<UserWord> {
-    return failure.orThrow(
-      await guarded(() => this.client.get(this.basePath + path`/word/${word}`, userWord)),
-    );
+    return failure.orThrow(await this.client.get(path(this.basePath)`/word/${word}`, userWord));
   }
 
   async addWord(args: AddWordArgs): Promise<UserWord> {
@@ -64,6 +61,6 @@ export class UserWordsRepository {
 
   /** The answer must carry an object, which is dropped. */
   async deleteWord(id: number): Promise<void> {
-    failure.orThrow(await this.client.delete(this.basePath + path`/${id}`, requireObject));
+    failure.orThrow(await this.client.delete(path(this.basePath)`/${id}`, requireObject));
   }
 }

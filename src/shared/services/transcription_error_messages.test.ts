@@ -1,4 +1,5 @@
 import { en } from '@/l10n/app_en';
+import { AppLocalizationsZh } from '@/l10n/app_localizations';
 import { resolveTranscriptErrorMessage } from './transcription_error_messages';
 
 describe('resolveTranscriptErrorMessage', () => {
@@ -17,5 +18,15 @@ describe('resolveTranscriptErrorMessage', () => {
     ['toString', 'toString'],
   ])('error %j reads %j', (error, text) => {
     expect(resolveTranscriptErrorMessage(en, { error })).toBe(text);
+  });
+});
+
+describe('resolveTranscriptErrorMessage in Chinese', () => {
+  it('gives the 12-hour limit in its Chinese words', () => {
+    expect(
+      resolveTranscriptErrorMessage(new AppLocalizationsZh(), {
+        error: 'TRANSCRIPT_DURATION_EXCEEDS_LIMIT',
+      }),
+    ).toBe('暂不支持转录超过12小时的音频');
   });
 });
