@@ -10,7 +10,7 @@ import { Account, User } from '../models/user';
 import { Session } from '../models/session';
 import { MessageException } from '../exception/message_exception';
 import { asBoolean } from './decoders';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
 
 const session = decode.object(Session.fromJson);
 const user = decode.object(User.fromJson);
@@ -31,7 +31,15 @@ export class AuthRepository {
     data?: Readonly<Record<string, string>>,
     once = false,
   ) {
-    return this.client.post(`${this.basePath}/${sub}`, decoder, { data, ...(once ? ONCE : {}) });
+    return this.client.post(`${this.basePath}/${sub}`, decoder, {
+      data,
+      ...(once ? ONCE : {}),
+    });
+  }
+
+  /** Removing a sign-in method creates nothing: sent again after any retryable failure. */
+  private unbind(sub: string) {
+    return this.client.post(`${this.basePath}/${sub}`, user, RETRYABLE);
   }
 
   async sendSmsCode(mobile: string): Promise<boolean> {
@@ -75,11 +83,11 @@ export class AuthRepository {
   }
 
   unbindGoogle(): Promise<ApiResult<User>> {
-    return this.post('unbind/google', user);
+    return this.unbind('unbind/google');
   }
 
   unbindWechat(): Promise<ApiResult<User>> {
-    return this.post('unbind/wechat', user);
+    return this.unbind('unbind/wechat');
   }
 
   /** The success itself; a failure is raised with its text. */

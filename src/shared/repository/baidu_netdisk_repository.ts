@@ -5,7 +5,7 @@ import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { log } from '@/core/utils/log';
 import { MessageException } from '../exception/message_exception';
 import { asJsonObject, requiredTextOf, type JsonObject } from './decoders';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
 import { platformWebAuthSession, type WebAuthSession } from './web_auth_session';
 
 const TAG = 'baidu_netdisk_repository';
@@ -173,7 +173,7 @@ export class BaiduNetdiskRepository {
   }
 
   async logout(): Promise<boolean> {
-    const r = await this.client.post(`${this.basePath}/logout`, asJsonObject);
+    const r = await this.client.post(`${this.basePath}/logout`, asJsonObject, RETRYABLE);
     if (r.kind === 'failure') {
       log(TAG, `退出授权失败: ${textForm(new MessageException(r.message))}`);
       return false;
@@ -205,7 +205,10 @@ export class BaiduNetdiskRepository {
   /** The HLS playlist of an audio file, waiting while the drive transcodes it. */
   getAudioStream(fsId: number): Promise<string> {
     return this.stream(AUDIO, () =>
-      this.client.post(`${this.basePath}/audio-stream`, requiredTextOf('m3u8'), { data: { fsId } }),
+      this.client.post(`${this.basePath}/audio-stream`, requiredTextOf('m3u8'), {
+        data: { fsId },
+        ...RETRYABLE,
+      }),
     );
   }
 
@@ -217,7 +220,7 @@ export class BaiduNetdiskRepository {
     const body: Record<string, string | number> = { fsId };
     if (adToken !== undefined && adToken !== null) body.adToken = adToken;
     return this.stream(VIDEO, () =>
-      this.client.post(`${this.basePath}/video-stream`, asJsonObject, { data: body }),
+      this.client.post(`${this.basePath}/video-stream`, asJsonObject, { data: body, ...RETRYABLE }),
     );
   }
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { Collection } from '../models/collection';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
 
 const collection = decode.object(Collection.fromJson);
 
@@ -51,6 +51,7 @@ export class CollectionRepository {
   ): Promise<void> {
     const r = await this.client.post(`${this.basePath}/move-transcripts`, ignoreData, {
       data: { transcriptIds: [...transcriptIds], targetCollectionId },
+      ...RETRYABLE,
     });
     failure.orThrowFixed(r, 'Failed to move transcripts');
   }
@@ -58,6 +59,7 @@ export class CollectionRepository {
   async removeTranscripts(transcriptIds: readonly number[]): Promise<void> {
     const r = await this.client.post(`${this.basePath}/remove-transcripts`, ignoreData, {
       data: { transcriptIds: [...transcriptIds] },
+      ...RETRYABLE,
     });
     failure.orThrowFixed(r, 'Failed to remove transcripts');
   }

@@ -7,7 +7,7 @@ import { CheckYoutubeChannelResult, ContentEpisode, ContentSource } from '../mod
 import { isJsonObject, listFromJson } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { flagOf } from './decoders';
-import { decode, failure, path, pathText, sharedApiClient } from './repository_frame';
+import { decode, failure, path, pathText, sharedApiClient, RETRYABLE } from './repository_frame';
 
 export const CONTENT_SOURCE_PAGE_SIZE = 20;
 export const EPISODE_PAGE_SIZE = 5;
@@ -139,7 +139,9 @@ export class ContentSourceRepository {
   }
 
   async subscribeContentSource(id: number): Promise<void> {
-    failure.orThrow(await this.client.post(path(this.basePath)`/${id}/subscribe`, ignoreData));
+    failure.orThrow(
+      await this.client.post(path(this.basePath)`/${id}/subscribe`, ignoreData, RETRYABLE),
+    );
   }
 
   /** True when the server removed the source itself together with the subscription. */

@@ -7,11 +7,11 @@ export class HelperRepository {
 
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
-  /** The platform name of a link; "" when the answer carries none. */
+  /** The platform name of a link; an answer without one is a decode failure. */
   async getPlatformFromUrl(url: string): Promise<string> {
-    const r = await this.client.get(`${this.basePath}/platform`, decode.optionalText(), {
+    const r = await this.client.get(`${this.basePath}/platform`, decode.text(), {
       queryParameters: { url },
     });
-    return failure.orThrow(r) ?? '';
+    return failure.orThrow(r);
   }
 }

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData, nullable, type Decoder } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, listFromJson } from '../models/record';
 import { ReferralStats, UserReferral } from '../models/referral';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
 
 /** An array reads as referrals; any other present value as none. */
 const referrals: Decoder<readonly UserReferral[]> = (data) =>
@@ -49,7 +49,10 @@ export class ReferralRepository {
   /** The invite code travels exactly as given. */
   async submitInviteCode(code: string): Promise<void> {
     failure.orThrow(
-      await this.client.post(`${this.basePath}/bind`, ignoreData, { data: { referralCode: code } }),
+      await this.client.post(`${this.basePath}/bind`, ignoreData, {
+        data: { referralCode: code },
+        ...RETRYABLE,
+      }),
     );
   }
 }

@@ -25,6 +25,14 @@ export function joinPath(base: string, ...segments: readonly PathSegment[]): str
 
 export { decode } from './decoders';
 
+/**
+ * Retry classes of a POST. `RETRYABLE`: it creates nothing (an update, a read, a removal), so a
+ * second copy acts as the first and every retryable failure is sent again. `SEND_ONCE`: it
+ * creates something (or spends a one-time code) and is resent only when it cannot have left.
+ */
+export const RETRYABLE = Object.freeze({ idempotent: true as const });
+export const SEND_ONCE = Object.freeze({ idempotent: false as const });
+
 /** The failure styles: how an operation reports an `ApiFailure`. */
 export const failure = {
   /** Message exception: the failure's own text. */

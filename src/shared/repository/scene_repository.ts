@@ -5,7 +5,7 @@ import { describeJson, isJsonObject, RecordReadError, type JsonValue } from '../
 import { Scene, SceneCard, SceneChatResponse, SceneLevel } from '../models/scene';
 import type { SseMessage } from '../models/sse_message';
 import { optionalTextOf } from './decoders';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
 
 export interface SceneChatTurn {
   readonly level: SceneLevel;
@@ -120,6 +120,7 @@ export class SceneRepository {
       optionalTextOf('ossKey'),
       {
         data: { scenePlayId: args.scenePlayId, ossKey: args.ossKey },
+        ...RETRYABLE,
       },
     );
     return failure.orThrow(r);

@@ -132,10 +132,17 @@ describe('HelperRepository, VersionRepository, ChangelogRepository', () => {
     expect(attempts[0].params).toEqual({ url: 'https://y.test/w?v=1&t=2' });
   });
 
-  it('gives the empty text without data and the failure text on a failure', async () => {
-    expect(await new HelperRepository(clientWith([ok(null)]).client).getPlatformFromUrl('u')).toBe(
-      '',
-    );
+  it.each([
+    ['without data', ok()],
+    ['with null data', ok(null)],
+    ['with a number', ok(3)],
+  ])('fails as a decode error %s', async (_name, step) => {
+    await expect(
+      new HelperRepository(clientWith([step]).client).getPlatformFromUrl('u'),
+    ).rejects.toThrow(/^未知错误: /);
+  });
+
+  it('gives the failure text on a failure', async () => {
     await expect(
       new HelperRepository(clientWith([refused('INVALID_URL')]).client).getPlatformFromUrl('u'),
     ).rejects.toThrow('INVALID_URL');

@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import type { ApiClient, RequestOptions } from '@/core/api_client/api_client';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
@@ -13,7 +14,7 @@ import {
 } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
 
 /** The learner's transcripts made from one content source, with that source. */
 export interface ContentSourceGroupItem {
@@ -94,12 +95,14 @@ export class UserRepository {
     return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }
 
-  /** Read inside the call: a malformed library is reported like any failed fetch. */
+  /**
+   * Read inside the call: a malformed library is reported like any failed fetch (the learner
+   * sees the fixed text, not a reader's type error); the detail goes to the log.
+   */
   async files(): Promise<UserFiles> {
-    return failure.orThrowFixed(
-      await this.client.get(`${this.basePath}/files`, readFiles),
-      'Failed to fetch files',
-    );
+    const r = await this.client.get(`${this.basePath}/files`, readFiles);
+    if (r.kind === 'failure') log('UserRepository', `files: ${r.message}`);
+    return failure.orThrowFixed(r, 'Failed to fetch files');
   }
 
   /** Sends the change as it is; answers with the complete stored settings. */
@@ -107,9 +110,7 @@ export class UserRepository {
     const r = await this.client.post(
       `${this.basePath}/update-setting`,
       decode.object(UserSetting.fromJson),
-      {
-        data: { ...change },
-      },
+      { data: { ...change }, ...RETRYABLE },
     );
     return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }
@@ -118,7 +119,7 @@ export class UserRepository {
     const r = await this.client.post(
       `${this.basePath}/update-language-level`,
       decode.object(LearningLanguageLevel.fromJson),
-      { data: { languageCode, level } },
+      { data: { languageCode, level }, ...RETRYABLE },
     );
     return failure.orThrow(r);
   }
@@ -129,7 +130,7 @@ export class UserRepository {
     if (change.nickname !== undefined && change.nickname !== null) body.nickname = change.nickname;
     if (change.avatar !== undefined && change.avatar !== null) body.avatar = change.avatar;
     return failure.orThrow(
-      await this.client.post(`${this.basePath}/update-profile`, user, { data: body }),
+      await this.client.post(`${this.basePath}/update-profile`, user, { data: body, ...RETRYABLE }),
     );
   }
 
@@ -141,6 +142,7 @@ export class UserRepository {
 
   /** The user record answered carries the deletion request time. */
   deleteAccount(): Promise<ApiResult<User>> {
-    return this.client.post(`${this.basePath}/delete`, user);
+    // Asking again sets the same deletion request.
+    return this.client.post(`${this.basePath}/delete`, user, RETRYABLE);
   }
 }
