@@ -1,3 +1,4 @@
+import { ApiClient } from '../api_client/api_client';
 import { AppEvents } from '../state/app_events';
 import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
@@ -25,29 +26,38 @@ import type { ReadRepository, RepositoryProviderSpec } from './repository_provid
 
 const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
 
+/** The one API client, handed to every repository created here. */
+const api = () => ApiClient.instance;
+
 /** The app-wide repositories, in order: an entry may read the entries before it. */
 const repositoryProviders: RepositoryProviderSpec[] = [
-  repo({ type: ConfigRepository, create: () => new ConfigRepository() }),
-  repo({ type: AuthRepository, create: () => new AuthRepository() }),
-  repo({ type: UserRepository, create: () => new UserRepository() }),
-  repo({ type: HelperRepository, create: () => new HelperRepository() }),
-  repo({ type: CollectionRepository, create: () => new CollectionRepository() }),
-  repo({ type: TranscriptRepository, create: () => new TranscriptRepository() }),
+  repo({ type: ConfigRepository, create: () => new ConfigRepository(api()) }),
+  repo({ type: AuthRepository, create: () => new AuthRepository(api()) }),
+  repo({ type: UserRepository, create: () => new UserRepository(api()) }),
+  repo({ type: HelperRepository, create: () => new HelperRepository(api()) }),
+  repo({ type: CollectionRepository, create: () => new CollectionRepository(api()) }),
+  repo({ type: TranscriptRepository, create: () => new TranscriptRepository(api()) }),
   repo({
     type: TranscriptWatchService,
     create: (read) => new TranscriptWatchService(read(TranscriptRepository)),
     dispose: (w) => w.dispose(),
   }),
-  repo({ type: TranscriptSentencesRepository, create: () => new TranscriptSentencesRepository() }),
-  repo({ type: ContentSourceRepository, create: () => new ContentSourceRepository() }),
-  repo({ type: TranslateRepository, create: () => new TranslateRepository() }),
-  repo({ type: TranscriptMediaRepository, create: () => new TranscriptMediaRepository() }),
-  repo({ type: TranscriptPracticeRepository, create: () => new TranscriptPracticeRepository() }),
-  repo({ type: AIRepository, create: () => new AIRepository() }),
-  repo({ type: UserWordsRepository, create: () => new UserWordsRepository() }),
-  repo({ type: SceneRepository, create: () => new SceneRepository() }),
-  repo({ type: ReviewRepository, create: () => new ReviewRepository() }),
-  repo({ type: ReferralRepository, create: () => new ReferralRepository() }),
+  repo({
+    type: TranscriptSentencesRepository,
+    create: () => new TranscriptSentencesRepository(api()),
+  }),
+  repo({ type: ContentSourceRepository, create: () => new ContentSourceRepository(api()) }),
+  repo({ type: TranslateRepository, create: () => new TranslateRepository(api()) }),
+  repo({ type: TranscriptMediaRepository, create: () => new TranscriptMediaRepository(api()) }),
+  repo({
+    type: TranscriptPracticeRepository,
+    create: () => new TranscriptPracticeRepository(api()),
+  }),
+  repo({ type: AIRepository, create: () => new AIRepository(api()) }),
+  repo({ type: UserWordsRepository, create: () => new UserWordsRepository(api()) }),
+  repo({ type: SceneRepository, create: () => new SceneRepository(api()) }),
+  repo({ type: ReviewRepository, create: () => new ReviewRepository(api()) }),
+  repo({ type: ReferralRepository, create: () => new ReferralRepository(api()) }),
   repo({ type: OSSClient, create: () => new OSSClient() }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
 ];

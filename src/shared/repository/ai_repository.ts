@@ -5,7 +5,7 @@ import { ApiResult } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
 import { AISentence, SentenceLearningAnalysis } from '../models/ai';
 import { describeJson, isJsonObject, listFromJson, RecordReadError } from '../models/record';
-import { decode, failure, path, pathText, sharedApiClient } from './repository_frame';
+import { decode, failure, path, pathText } from './repository_frame';
 import { sentenceChatStream, type SentenceChatEvent } from './sentence_chat_stream';
 
 /** One stored message of the chat about a sentence ("user" or "assistant"). */
@@ -59,7 +59,7 @@ export function resolveSentenceLearningError(error: AxiosError): string {
 export class AIRepository {
   readonly basePath = '/ai';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** The older analysis. */
   async analyzeSentence(sentenceId: number): Promise<AISentence> {

@@ -10,7 +10,7 @@ import { Account, User } from '../models/user';
 import { Session } from '../models/session';
 import { MessageException } from '../exception/message_exception';
 import { asBoolean } from './decoders';
-import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, RETRYABLE } from './repository_frame';
 
 const session = decode.object(Session.fromJson);
 const user = decode.object(User.fromJson);
@@ -23,7 +23,7 @@ const ONCE = { idempotent: false } as const;
 export class AuthRepository {
   readonly basePath = '/auth';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   private post<T>(
     sub: string,

@@ -5,7 +5,7 @@ import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { log } from '@/core/utils/log';
 import { MessageException } from '../exception/message_exception';
 import { asJsonObject, requiredTextOf, type JsonObject } from './decoders';
-import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, RETRYABLE } from './repository_frame';
 import { platformWebAuthSession, type WebAuthSession } from './web_auth_session';
 
 const TAG = 'baidu_netdisk_repository';
@@ -94,7 +94,7 @@ export class BaiduNetdiskRepository {
   private readonly settings: () => BaiduNetdiskSettings;
 
   constructor(
-    readonly client: ApiClient = sharedApiClient(),
+    readonly client: ApiClient,
     options: BaiduNetdiskOptions = {},
   ) {
     this.webAuth = options.webAuth ?? platformWebAuthSession;

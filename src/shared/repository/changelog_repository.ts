@@ -6,6 +6,7 @@ import { decode, failure, sharedApiClient } from './repository_frame';
 export class ChangelogRepository {
   readonly basePath = '/changelog';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
   async getChangelog(): Promise<Changelog | null> {

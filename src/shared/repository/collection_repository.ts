@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { Collection } from '../models/collection';
-import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, path, RETRYABLE } from './repository_frame';
 
 const collection = decode.object(Collection.fromJson);
 
@@ -9,7 +9,7 @@ const collection = decode.object(Collection.fromJson);
 export class CollectionRepository {
   readonly basePath = '/collection';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async list(): Promise<readonly Collection[]> {
     const r = await this.client.get(`${this.basePath}/list`, decode.list(Collection.fromJson));

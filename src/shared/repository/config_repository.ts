@@ -7,7 +7,7 @@ import {
   WeComConfig,
 } from '../models/config';
 import { LinkImportConfig } from '../models/link_import_config';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure } from './repository_frame';
 
 export { DEFAULT_ALLOWED_FILE_EXTENSIONS };
 
@@ -24,7 +24,7 @@ function textList(data: unknown): readonly string[] {
 export class ConfigRepository {
   readonly basePath = '/config';
 
-  constructor(private readonly client: ApiClient = sharedApiClient()) {}
+  constructor(private readonly client: ApiClient) {}
 
   async getLanguageConfig(): Promise<readonly LanguageConfig[]> {
     const r = await this.client.get(

@@ -7,7 +7,7 @@ import { CheckYoutubeChannelResult, ContentEpisode, ContentSource } from '../mod
 import { isJsonObject, listFromJson } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { flagOf } from './decoders';
-import { decode, failure, path, pathText, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, path, pathText, RETRYABLE } from './repository_frame';
 
 export const CONTENT_SOURCE_PAGE_SIZE = 20;
 export const EPISODE_PAGE_SIZE = 5;
@@ -58,7 +58,7 @@ function readEpisodeEnvelope(text: string): readonly ContentEpisode[] {
 export class ContentSourceRepository {
   readonly basePath = '/content-source';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async getContentSources(
     language: string,

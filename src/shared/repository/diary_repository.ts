@@ -1,13 +1,13 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { Diary } from '../models/diary';
 import { asJsonObject, type JsonObject } from './decoders';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The learner's one diary entry a day and its AI revision; failures give none. */
 export class DiaryRepository {
   readonly basePath = '/diary';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Today's entry; none when there is none yet. */
   async today(): Promise<Diary | null> {

@@ -1,13 +1,13 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ContentSource, ContentTag } from '../models/content_source';
 import { Category } from '../models/discover';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The frame of the discovery catalogue: languages, topics and recommended sources. */
 export class DiscoverRepository {
   readonly basePath = '/discover';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async getCategories(): Promise<readonly Category[]> {
     return failure.orThrow(

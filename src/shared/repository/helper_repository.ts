@@ -5,6 +5,7 @@ import { decode, failure, sharedApiClient } from './repository_frame';
 export class HelperRepository {
   readonly basePath = '/helper';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
   /** The platform name of a link; an answer without one is a decode failure. */

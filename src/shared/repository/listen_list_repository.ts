@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { ListenList } from '../models/listen_list';
 import { requireData } from './decoders';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 const listenList = decode.object(ListenList.fromJson);
 
@@ -11,7 +11,7 @@ export class ListenListRepository {
   static readonly BASE_PATH = '/listen-list';
   readonly basePath = ListenListRepository.BASE_PATH;
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async list(): Promise<readonly ListenList[]> {
     const r = await this.client.get(`${this.basePath}/list`, decode.list(ListenList.fromJson));

@@ -17,6 +17,7 @@ export interface PlayProgressReport {
 export class PlayProgressRepository {
   readonly basePath = '/play-progress';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async addPlayProgress(report: PlayProgressReport): Promise<void> {

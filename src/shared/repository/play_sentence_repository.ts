@@ -40,6 +40,7 @@ export class SentencePlayCount {
 export class PlaySentenceRepository {
   readonly basePath = '/play-sentence';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   /** Both ids travel as texts of decimal digits. */

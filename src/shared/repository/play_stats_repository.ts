@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { DateTime } from '../models/date_time';
 import { PlayStats } from '../models/play_stats';
 import { asJsonObject, type JsonObject } from './decoders';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure } from './repository_frame';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -26,7 +26,7 @@ export function dayText(date: DateTime | Date): string {
 export class PlayStatsRepository {
   readonly basePath = '/play-stats';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async fetchToday(): Promise<readonly PlayStats[]> {
     const r = await this.client.get(`${this.basePath}/today`, decode.list(PlayStats.fromJson));

@@ -23,6 +23,7 @@ const referralCode = nullable((data): string | null => {
 export class ReferralRepository {
   readonly basePath = '/referral';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async getReferralStats(): Promise<ReferralStats> {

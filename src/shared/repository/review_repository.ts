@@ -6,13 +6,13 @@ import {
   ReviewStats,
   ReviewTodayQueue,
 } from '../models/review';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The server's spaced-review scheduler: today's queue, statistics, ratings and limits. */
 export class ReviewRepository {
   readonly basePath = '/review';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Due items, then new items, as the server orders them, with the day's summary. */
   async getTodayQueue(): Promise<ReviewTodayQueue> {

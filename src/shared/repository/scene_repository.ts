@@ -5,7 +5,7 @@ import { describeJson, isJsonObject, RecordReadError, type JsonValue } from '../
 import { Scene, SceneCard, SceneChatResponse, SceneLevel } from '../models/scene';
 import type { SseMessage } from '../models/sse_message';
 import { optionalTextOf } from './decoders';
-import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, path, RETRYABLE } from './repository_frame';
 
 export interface SceneChatTurn {
   readonly level: SceneLevel;
@@ -51,7 +51,7 @@ const ONCE = { idempotent: false } as const;
 export class SceneRepository {
   readonly basePath = '/scenes';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** The streamed pre-scene text; the request starts on subscription. */
   generatePreScene(args: {

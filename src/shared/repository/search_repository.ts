@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { SearchResponse } from '../models/search_result';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure } from './repository_frame';
 
 export const SEARCH_LIMIT = 20;
 
@@ -11,7 +11,7 @@ export type SearchType = 'all' | 'content-source' | 'transcript';
 export class SearchRepository {
   readonly basePath = '/search';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async search(query: string, type: SearchType): Promise<SearchResponse> {
     const r = await this.client.get(this.basePath, decode.object(SearchResponse.fromJson), {

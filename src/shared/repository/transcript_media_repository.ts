@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { TranscriptMedia } from '../models/transcript';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 export interface TranscriptMediaUpdate {
   /** Object key of the learner's uploaded video file. */
@@ -18,7 +18,7 @@ export interface TranscriptMediaUpdate {
 export class TranscriptMediaRepository {
   readonly basePath = '/transcript-media';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Sends all six keys, null for each one not given. */
   async update(transcriptId: number, change: TranscriptMediaUpdate): Promise<TranscriptMedia> {

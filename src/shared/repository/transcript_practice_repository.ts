@@ -4,7 +4,7 @@ import { ParaformerNoValidFragmentException } from '../exception/app_exceptions'
 import { MessageException } from '../exception/message_exception';
 import { listFromJson, type JsonValue } from '../models/record';
 import { PracticeProgress, SentencePractice, VocabularyWords } from '../models/transcript';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The recogniser's code for a recording without a valid speech fragment. */
 export const NO_VALID_FRAGMENT = 'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT';
@@ -23,7 +23,7 @@ const vocabulary = decode.list(VocabularyWords.fromJson);
 export class TranscriptPracticeRepository {
   readonly basePath = '/transcript-practice';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async getTranscriptPractices(
     segmentIds: readonly number[],

@@ -122,6 +122,7 @@ const segments = decode.list(TranscriptSegment.fromJson);
 export class TranscriptRepository {
   readonly basePath = '/transcript';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async create(args: CreateTranscriptArgs): Promise<Transcript> {

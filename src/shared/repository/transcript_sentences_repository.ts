@@ -30,6 +30,7 @@ const sentence = decode.object(Sentence.fromJson);
 export class TranscriptSentencesRepository {
   readonly basePath = '/transcript-sentences';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   async fetchSentences(

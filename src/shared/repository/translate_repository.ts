@@ -40,6 +40,7 @@ const sentences = decode.list(TranslateSentence.fromJson);
 export class TranslateRepository {
   readonly basePath = '/translate';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(readonly client: ApiClient = sharedApiClient()) {}
 
   /**

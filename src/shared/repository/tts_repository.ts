@@ -1,11 +1,11 @@
 import type { ApiClient } from '@/core/api_client/api_client';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** Speech: where the server's audio of a spoken text can be had. */
 export class TtsRepository {
   readonly basePath = '/tts';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /**
    * The audio's location: a full address, or a path under the content-delivery base; empty

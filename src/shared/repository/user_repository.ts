@@ -14,7 +14,7 @@ import {
 } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
-import { decode, failure, path, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, path, RETRYABLE } from './repository_frame';
 
 /** The learner's transcripts made from one content source, with that source. */
 export interface ContentSourceGroupItem {
@@ -88,7 +88,7 @@ export const FETCH_USER_FAILED = 'Failed to fetch user';
 export class UserRepository {
   readonly basePath = '/user';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async fetchUser(id: string, options?: RequestOptions): Promise<User> {
     const r = await this.client.get(path(this.basePath)`/${id}`, user, options);

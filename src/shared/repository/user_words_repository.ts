@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { UserWord, UserWordType } from '../models/user';
 import { requireObject } from './decoders';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The word book is read in one page of this size. */
 export const USER_WORDS_LIMIT = 1000;
@@ -19,7 +19,7 @@ const userWord = decode.object(UserWord.fromJson);
 export class UserWordsRepository {
   readonly basePath = '/user-words';
 
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async fetchUserWords(): Promise<readonly UserWord[]> {
     const r = await this.client.get(this.basePath, decode.list(UserWord.fromJson), {

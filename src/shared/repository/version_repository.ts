@@ -6,6 +6,7 @@ import { decode, failure, sharedApiClient } from './repository_frame';
 export class VersionRepository {
   readonly basePath = '/app-version';
 
+  // The default serves callers outside the root that cannot be handed the client yet.
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
   async checkVersion(): Promise<AppVersionInfo | null> {
