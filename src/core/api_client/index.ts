@@ -4,7 +4,13 @@ export {
   ServerFailureError,
   RECEIVE_TIMEOUT_MS,
 } from './api_client';
-export type { ApiClientOptions, FetchFn, RequestOptions, StreamRequestOptions } from './api_client';
+export type {
+  ApiClientOptions,
+  FetchFn,
+  FetchRequestOptions,
+  RequestOptions,
+  StreamRequestOptions,
+} from './api_client';
 export { ApiException } from './api_exception';
 export {
   ApiFailure,
@@ -13,6 +19,7 @@ export {
   ApiSuccess,
   ignoreData,
   MissingDataError,
+  named,
   nullable,
   UNKNOWN_ERROR,
   type Decoder,
@@ -24,7 +31,30 @@ export {
   type FailureKind,
   type RequestFailure,
 } from './request_failure';
+export {
+  encodePathSegment,
+  InvalidPathSegmentError,
+  path,
+  pathText,
+  RefusedPath,
+  type PathInput,
+  type PathSegment,
+} from './request_path';
 export type { QueryParameters, QueryValue } from './request_url';
+export {
+  classifyTransportFailure,
+  commonHeaders,
+  fetchWithTimeout,
+  refusedFailure,
+  retryClassOf,
+  TimeoutMarker,
+  TransportError,
+  waitForRetry,
+  withRetries,
+  type RetryClass,
+  type RetryContext,
+  type RetryOptions,
+} from './transport';
 export { RETRY_DELAYS_MS, RETRYABLE_STATUSES } from './retry_policy';
 export {
   AuthInterceptor,

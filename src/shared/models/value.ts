@@ -1,4 +1,5 @@
 // Value semantics shared by records, states and the state holders that compare them.
+import { isJsonObject as isPlainObject } from './json';
 
 /** A value with its own equality, hash code and text form (records, date-times, union cases). */
 export interface ValueObject {
@@ -14,12 +15,6 @@ export function isValueObject(v: unknown): v is ValueObject {
     typeof (v as ValueObject).equals === 'function' &&
     typeof (v as ValueObject).hashCode === 'function'
   );
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 /**
