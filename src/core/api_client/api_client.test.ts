@@ -435,3 +435,12 @@ describe('fetch transport (streams and uploads)', () => {
     expect(calls).toHaveLength(0);
   });
 });
+
+describe('answer bodies', () => {
+  it('parses JSON only for calls that ask for JSON', async () => {
+    const { api } = makeClient([{ status: 200, body: '{"a":1}' }]);
+    expect((await settle(api.httpClient.get('/x'))).data).toEqual({ a: 1 });
+    const text = await settle(api.httpClient.get('/x', { responseType: 'text' }));
+    expect(text.data).toBe('{"a":1}');
+  });
+});

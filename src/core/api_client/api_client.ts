@@ -120,8 +120,14 @@ const POST_ERROR_LOG = 'ApiClient.post ERROR';
  * text that is not JSON stays a text, which the call then refuses). An error answer keeps its
  * raw text unless it is a JSON object, so a body such as "[1]" still reaches the user whole.
  */
-function parseAnswerBody(this: unknown, data: unknown, _headers: unknown, status?: number) {
-  if (typeof data !== 'string') return data;
+function parseAnswerBody(
+  this: { responseType?: string },
+  data: unknown,
+  _headers: unknown,
+  status?: number,
+) {
+  // A call that asked for text or bytes gets them as they came.
+  if (typeof data !== 'string' || (this.responseType ?? 'json') !== 'json') return data;
   const refused = status !== undefined && (status < 200 || status > 299);
   if (data === '') return refused ? data : undefined;
   let parsed: unknown;
