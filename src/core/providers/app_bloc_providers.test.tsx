@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
+import { ApiClient } from '../api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { createFallbackAudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
@@ -168,7 +169,7 @@ describe('app-wide state holders', () => {
   });
 
   it('makes a holder from the repositories it reads, only when its provider creates it', () => {
-    const config = new ConfigRepository();
+    const config = new ConfigRepository(ApiClient.instance);
     const read = vi.fn(() => config) as unknown as ReadRepository;
     const specs = AppBlocProviders.providers(features, read, createFallbackAudioHandler());
     expect(read).not.toHaveBeenCalled();
