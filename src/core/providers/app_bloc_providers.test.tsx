@@ -187,7 +187,12 @@ describe('app-wide state holders', () => {
   it('refuses a repository that two entries provide', () => {
     const twice: FeatureManifest = {
       name: 'twice',
-      repositories: [repository({ type: HelperRepository, create: () => new HelperRepository() })],
+      repositories: [
+        repository({
+          type: HelperRepository,
+          create: () => new HelperRepository(ApiClient.instance),
+        }),
+      ],
     };
     expect(() => AppBlocProviders.repositories([twice])).toThrow(/HelperRepository/);
   });

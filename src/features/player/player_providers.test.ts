@@ -35,9 +35,12 @@ function readerOf(specs: readonly RepositoryProviderSpec[]): ReadRepository {
 const read = () =>
   readerOf([
     ...playerRepositoryProviders,
-    { type: TranscriptRepository, create: () => new TranscriptRepository() },
-    { type: TranslateRepository, create: () => new TranslateRepository() },
-    { type: TranscriptSentencesRepository, create: () => new TranscriptSentencesRepository() },
+    { type: TranscriptRepository, create: () => new TranscriptRepository(ApiClient.instance) },
+    { type: TranslateRepository, create: () => new TranslateRepository(ApiClient.instance) },
+    {
+      type: TranscriptSentencesRepository,
+      create: () => new TranscriptSentencesRepository(ApiClient.instance),
+    },
   ]);
 
 beforeEach(() => {

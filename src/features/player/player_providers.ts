@@ -1,5 +1,6 @@
 // How the player's state holders are made from what the providers hold: each takes `read` and
 // passes every service it uses to the holder, so no holder builds its own.
+import { ApiClient } from '@/core/api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
 import { preferences } from '@/core/state/preferences';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
@@ -16,10 +17,16 @@ import { TranslateWordCubit } from './cubit/translate_word_cubit';
 
 const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
 
-/** The repositories only the player uses; the others come from the root. */
+/** The repositories only the player uses, bound to the app's one client; the others come from the root. */
 export const playerRepositoryProviders: readonly RepositoryProviderSpec[] = [
-  repo({ type: PlayProgressRepository, create: () => new PlayProgressRepository() }),
-  repo({ type: PlaySentenceRepository, create: () => new PlaySentenceRepository() }),
+  repo({
+    type: PlayProgressRepository,
+    create: () => new PlayProgressRepository(ApiClient.instance),
+  }),
+  repo({
+    type: PlaySentenceRepository,
+    create: () => new PlaySentenceRepository(ApiClient.instance),
+  }),
 ];
 
 export function createLearningConfigCubit(read: ReadRepository): LearningConfigCubit {

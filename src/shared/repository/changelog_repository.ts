@@ -1,13 +1,13 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { Changelog } from '../models/changelog';
-import { decode, failure, sharedApiClient } from './repository_frame';
+import { decode, failure } from './repository_frame';
 
 /** The change log of the running version ("/changelog"). */
 export class ChangelogRepository {
   readonly basePath = '/changelog';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(private readonly client: ApiClient = sharedApiClient()) {}
+  constructor(private readonly client: ApiClient) {}
 
   async getChangelog(): Promise<Changelog | null> {
     const r = await this.client.get(this.basePath, decode.optionalObject(Changelog.fromJson));

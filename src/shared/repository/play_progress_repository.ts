@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
-import { failure, sharedApiClient } from './repository_frame';
+import { failure } from './repository_frame';
 
 export interface PlayProgressReport {
   /** The transcript's id as decimal digits. */
@@ -18,7 +18,7 @@ export class PlayProgressRepository {
   readonly basePath = '/play-progress';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async addPlayProgress(report: PlayProgressReport): Promise<void> {
     const body = {

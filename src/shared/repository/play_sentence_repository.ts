@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, listFromJson, RecordReadError } from '../models/record';
-import { failure, path, sharedApiClient } from './repository_frame';
+import { failure, path } from './repository_frame';
 
 /** How often one sentence was played to its end. */
 export class SentencePlayCount {
@@ -41,7 +41,7 @@ export class PlaySentenceRepository {
   readonly basePath = '/play-sentence';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Both ids travel as texts of decimal digits. */
   async addPlaySentence(sentenceId: string, transcriptId: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData, nullable, type Decoder } from '@/core/api_client/api_result';
 import { describeJson, isJsonObject, listFromJson } from '../models/record';
 import { ReferralStats, UserReferral } from '../models/referral';
-import { decode, failure, sharedApiClient, RETRYABLE } from './repository_frame';
+import { decode, failure, RETRYABLE } from './repository_frame';
 
 /** An array reads as referrals; any other present value as none. */
 const referrals: Decoder<readonly UserReferral[]> = (data) =>
@@ -24,7 +24,7 @@ export class ReferralRepository {
   readonly basePath = '/referral';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async getReferralStats(): Promise<ReferralStats> {
     return failure.orThrow(

@@ -1,12 +1,6 @@
-import { ApiClient } from '@/core/api_client/api_client';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { encodePathSegment, type PathSegment } from '@/core/api_client/request_path';
 import { MessageException } from '../exception/message_exception';
-
-/** The shared client that every repository is bound to. */
-export function sharedApiClient(): ApiClient {
-  return ApiClient.instance;
-}
 
 export {
   encodePathSegment,

@@ -10,7 +10,7 @@ import {
   TranscriptSubtitle,
 } from '../models/transcript';
 import { BaiduNetdiskImportResponse, LinkImportResponse } from '../models/transcript';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 const TAG = 'TranscriptRepository';
 
@@ -123,7 +123,7 @@ export class TranscriptRepository {
   readonly basePath = '/transcript';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async create(args: CreateTranscriptArgs): Promise<Transcript> {
     const body = createTranscriptBody(args);

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { withoutNulls, type JsonObject } from '../models/record';
 import { Sentence, type Word } from '../models/transcript';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 export const SENTENCE_PAGE_SIZE = 500;
 
@@ -31,7 +31,7 @@ export class TranscriptSentencesRepository {
   readonly basePath = '/transcript-sentences';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   async fetchSentences(
     transcriptId: number,

@@ -5,7 +5,7 @@ import { MessageException } from '../exception/message_exception';
 import { f, isJsonObject, record, type RecordOf } from '../models/record';
 import { Translate, TranslateSentence } from '../models/transcript';
 import { WordTranslate } from '../models/translate';
-import { decode, failure, path, sharedApiClient } from './repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** The whole-transcript translation keeps the server busy for minutes. */
 export const TRANSLATE_RECEIVE_TIMEOUT_MS = 600_000;
@@ -41,7 +41,7 @@ export class TranslateRepository {
   readonly basePath = '/translate';
 
   // The default serves callers outside the root that cannot be handed the client yet.
-  constructor(readonly client: ApiClient = sharedApiClient()) {}
+  constructor(readonly client: ApiClient) {}
 
   /**
    * Gets or starts the translation of a whole transcript. Goes around the client's wrapper for

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ApiClient } from '@/core/api_client/api_client';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
@@ -52,7 +53,10 @@ async function open() {
     <IonReactMemoryRouter initialEntries={['/settings-referral']}>
       <L10nProvider locale="en">
         <RepositoryProvider
-          providers={[{ type: ReferralRepository, create: () => new ReferralRepository() }]}
+          providers={[
+            // The mocked repository answers from `server` and never uses its client.
+            { type: ReferralRepository, create: () => new ReferralRepository({} as ApiClient) },
+          ]}
         >
           <SettingsReferralPage />
         </RepositoryProvider>
