@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 300 KiB; the splash route holds 322 today, most of it React, Ionic's core and the
+// The goal is 300 KiB; the splash route holds about 328 today, most of it React, Ionic's core and the
 // message catalogues, which a synchronous locale switch keeps in the first load.
 export const BUDGET_KIB = 330;
 
