@@ -47,8 +47,11 @@ export default defineConfig({
       STATIC_DIR: 'dist',
       FIXED_SMS_CODE: E2E_SMS_CODE,
       SEED_DEMO: '1',
-      // Every test signs in from this one address; the limit per number still holds.
+      // Every test signs in from this one address, and parallel tests may share a number.
       SMS_CODES_PER_ADDRESS: '10000',
+      SMS_CODES_PER_NUMBER: '10000',
+      // A test signs in with a fresh number and has its own demo transcripts to change.
+      SEED_DEMO_FOR_NEW_LEARNERS: '1',
     },
   },
 });

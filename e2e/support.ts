@@ -1,9 +1,10 @@
+import { randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
-/** Each run signs up a number of its own, so the server's accounts never collide. */
+/** A number no other test signs in with: each gets a new learner with its own demo transcripts. */
 export function freshMobile(prefix = '139'): string {
-  return `${prefix}${String(Date.now()).slice(-8)}`;
+  return `${prefix}${String(randomInt(100_000_000)).padStart(8, '0')}`;
 }
 
 /** A first launch: gives the privacy consent, which leads on to onboarding. */

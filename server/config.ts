@@ -10,6 +10,8 @@ export interface ServerConfig {
   /** A fixed SMS code for tests; otherwise codes are random and printed on the console. */
   fixedSmsCode: string | null;
   seedDemo: boolean;
+  /** Every learner made by SMS sign-in gets their own copy of the demo transcripts (tests). */
+  seedDemoForNewLearners: boolean;
   /** Origins allowed to call the API from another origin (the Android WebView, Vite's server). */
   corsOrigins: string[];
   /**
@@ -48,6 +50,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDir: env.STATIC_DIR === '' ? null : resolve(env.STATIC_DIR ?? 'dist'),
     fixedSmsCode: env.FIXED_SMS_CODE || null,
     seedDemo: env.SEED_DEMO !== '0',
+    seedDemoForNewLearners: env.SEED_DEMO_FOR_NEW_LEARNERS === '1',
     corsOrigins: (
       env.CORS_ORIGINS ??
       'http://localhost,https://localhost,capacitor://localhost,http://127.0.0.1:5173,http://localhost:5173'

@@ -8,12 +8,18 @@ import { configFromEnv } from '../config';
 import type { ServerContext } from '../context';
 import { openDb } from '../db';
 
-function makeServer(fixedSmsCode: string | null) {
+function makeServer(fixedSmsCode: string | null, seedDemoForNewLearners = false) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-auth-'));
   const logs: string[] = [];
   const ctx: ServerContext = {
     db: openDb(':memory:'),
-    config: { ...configFromEnv({}), dataDir, staticDir: null, fixedSmsCode },
+    config: {
+      ...configFromEnv({}),
+      dataDir,
+      staticDir: null,
+      fixedSmsCode,
+      seedDemoForNewLearners,
+    },
     objectsDir: dataDir,
     log: (m) => logs.push(m),
   };
@@ -28,7 +34,7 @@ function makeServer(fixedSmsCode: string | null) {
   };
   /** The code the console stand-in of the SMS gateway printed last. */
   const printedCode = () => /: (\S+)$/.exec(logs.filter((l) => l.includes('SMS code')).at(-1)!)![1];
-  return { post, printedCode };
+  return { post, printedCode, ctx };
 }
 
 describe('SMS codes', () => {
@@ -51,5 +57,34 @@ describe('SMS codes', () => {
     await s.post('/auth/sign_in/sms_send_verify_code', { mobile });
     const res = await s.post('/auth/sign_in/sms_verify_code', { mobile, code: '246810' });
     expect(res).toEqual({ success: false, message: 'INVALID_CODE' });
+  });
+});
+
+describe('demo transcripts for new learners', () => {
+  const transcriptsOf = (ctx: ServerContext, mobile: string) =>
+    (
+      ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM transcripts t JOIN users u ON u.id = t.user_id WHERE u.mobile = ?',
+        )
+        .get(mobile) as { n: number }
+    ).n;
+
+  it.each([
+    ['with the setting, a new learner gets their own copy', true],
+    ['without it, a new learner starts empty', false],
+  ])('%s', async (_n, seed) => {
+    const s = makeServer('1357', seed);
+    const mobile = '13900000007';
+    await s.post('/auth/sign_in/sms_send_verify_code', { mobile });
+    expect((await s.post('/auth/sign_in/sms_verify_code', { mobile, code: '1357' })).success).toBe(
+      true,
+    );
+    const first = transcriptsOf(s.ctx, mobile);
+    expect(first > 0).toBe(seed);
+    // Signing in again adds nothing.
+    await s.post('/auth/sign_in/sms_send_verify_code', { mobile });
+    await s.post('/auth/sign_in/sms_verify_code', { mobile, code: '1357' });
+    expect(transcriptsOf(s.ctx, mobile)).toBe(first);
   });
 });

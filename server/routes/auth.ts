@@ -1,3 +1,4 @@
+import { seedDemoTranscripts } from '../demo_seed';
 import type { Context, Hono } from 'hono';
 import { randomInt, randomUUID } from 'node:crypto';
 import { z } from 'zod';
@@ -212,8 +213,11 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   api.post('/auth/sign_in/sms_verify_code', async (c) => {
     const { mobile, code } = await readInput(c, MobileCodeBody);
     if (!consumeCode(db, 'sign_in', mobile, code)) throw new HttpError(400, 'INVALID_CODE');
-    const user =
-      findUserByMobile(db, mobile) ?? createUser(db, { name: `User ${mobile.slice(-4)}`, mobile });
+    let user = findUserByMobile(db, mobile);
+    if (!user) {
+      user = createUser(db, { name: `User ${mobile.slice(-4)}`, mobile });
+      if (ctx.config.seedDemoForNewLearners) seedDemoTranscripts(ctx, user.id);
+    }
     return ok(c, sessionJson(createSession(db, user.id)));
   });
 
