@@ -1,0 +1,120 @@
+// Writes the table of font files the word-book PDF may embed: for every code point the one
+// file that draws it, so an export fetches only the files its text needs.
+// Run after changing the font packages: node scripts/pdf_fonts.mjs
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const OUT = 'src/features/word_book/export/pdf_font_files.ts';
+
+// Earlier families win a code point: Latin-script text keeps Noto Sans, Han and kana take the
+// Simplified Chinese shapes and Japanese fills what they lack, Hangul comes from Korean.
+const HANGUL = [
+  [0x1100, 0x11ff],
+  [0x3130, 0x318f],
+  [0xa960, 0xa97f],
+  [0xac00, 0xd7ff],
+];
+const isHangul = (c) => HANGUL.some(([lo, hi]) => c >= lo && c <= hi);
+const FAMILIES = [
+  { pkg: '@fontsource/noto-sans', bold: true },
+  { pkg: '@fontsource/noto-sans-thai', bold: true, only: ['thai'] },
+  { pkg: '@fontsource/noto-sans-sc', skip: isHangul },
+  { pkg: '@fontsource/noto-sans-jp', skip: isHangul },
+  { pkg: '@fontsource/noto-sans-kr' },
+];
+
+function parseRanges(text) {
+  return text.split(',').map((r) => {
+    const [a, z] = r.trim().slice(2).split('-');
+    const lo = parseInt(a, 16);
+    return [lo, z ? parseInt(z, 16) : lo];
+  });
+}
+
+function faces(pkg) {
+  const dir = dirname(require.resolve(`${pkg}/package.json`));
+  const css = readFileSync(join(dir, '400.css'), 'utf8');
+  return css
+    .split('@font-face')
+    .slice(1)
+    .map((block) => {
+      // WOFF, not WOFF2: the PDF writer's font engine misreads composite glyphs of WOFF2 files.
+      const file = /url\(\.\/files\/([^)]+\.woff)\)/.exec(block)[1];
+      const ranges = parseRanges(/unicode-range:([^;]*)/.exec(block)[1]);
+      return { dir, file, ranges };
+    });
+}
+
+const owner = new Map();
+const files = [];
+for (const family of FAMILIES) {
+  for (const face of faces(family.pkg)) {
+    if (family.only && !family.only.some((s) => face.file.includes(`-${s}-400-`))) continue;
+    const entry = { family, face, codes: [] };
+    for (const [lo, hi] of face.ranges) {
+      for (let c = lo; c <= hi; c++) {
+        if (!owner.has(c) && !family.skip?.(c)) {
+          owner.set(c, entry);
+          entry.codes.push(c);
+        }
+      }
+    }
+    if (entry.codes.length > 0) files.push(entry);
+  }
+}
+
+function compress(codes) {
+  codes.sort((a, b) => a - b);
+  const out = [];
+  let start = codes[0];
+  let prev = codes[0];
+  for (const c of codes.slice(1).concat([-1])) {
+    if (c === prev + 1) {
+      prev = c;
+      continue;
+    }
+    out.push(start === prev ? start.toString(36) : `${start.toString(36)}-${prev.toString(36)}`);
+    start = prev = c;
+  }
+  return out.join(',');
+}
+
+let bytes = 0;
+const imports = [];
+const rows = [];
+files.forEach((entry, i) => {
+  const { family, face } = entry;
+  const source = `${family.pkg}/files/${face.file}`;
+  bytes += statSync(join(face.dir, 'files', face.file)).size;
+  imports.push(`import f${i} from '${source}?url';`);
+  let bold = '';
+  if (family.bold) {
+    const boldFile = face.file.replace('-400-', '-700-');
+    bytes += statSync(join(face.dir, 'files', boldFile)).size;
+    imports.push(`import b${i} from '${family.pkg}/files/${boldFile}?url';`);
+    bold = `, boldSource: '${family.pkg}/files/${boldFile}', boldUrl: b${i}`;
+  }
+  rows.push(`  { source: '${source}', url: f${i}${bold}, codes: '${compress(entry.codes)}' },`);
+});
+
+const text = `// Written by scripts/pdf_fonts.mjs from the font packages' subsets; do not edit.
+
+${imports.join('\n')}
+
+/** One embeddable font file and the code points (base-36 ranges) it alone draws. */
+export interface PdfFontFile {
+  readonly source: string;
+  readonly url: string;
+  readonly boldSource?: string;
+  readonly boldUrl?: string;
+  readonly codes: string;
+}
+
+export const PDF_FONT_FILES: readonly PdfFontFile[] = [
+${rows.join('\n')}
+];
+`;
+writeFileSync(OUT, text);
+console.log(`${files.length} files, ${(bytes / 1024 / 1024).toFixed(1)} MiB`);
