@@ -81,6 +81,20 @@ describe('review and word-book requests', () => {
       { value: [] },
     ],
     [
+      'a later page of the word book',
+      (r) => r.words.fetchUserWords({ offset: 1000 }),
+      ok([WORD]),
+      [['GET', '/user-words?limit=1000&offset=1000']],
+      { value: [{ id: 4 }] },
+    ],
+    [
+      'a word that is not saved',
+      (r) => r.words.getUserWordByWord('pear'),
+      ok(null),
+      [['GET', '/user-words/word/pear']],
+      { value: null },
+    ],
+    [
       'a word with a slash and a space is one segment',
       (r) => r.words.getUserWordByWord('a/b c'),
       ok(WORD),

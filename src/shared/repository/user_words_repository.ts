@@ -3,7 +3,7 @@ import { UserWord, UserWordType } from '../models/user';
 import { requireObject } from './decoders';
 import { decode, failure, path } from './repository_frame';
 
-/** The word book is read in one page of this size. */
+/** The word book is read in pages of this size. */
 export const USER_WORDS_LIMIT = 1000;
 
 export interface AddWordArgs {
@@ -21,16 +21,22 @@ export class UserWordsRepository {
 
   constructor(readonly client: ApiClient) {}
 
-  async fetchUserWords(): Promise<readonly UserWord[]> {
+  /** One page of at most `USER_WORDS_LIMIT` words from `offset` on. */
+  async fetchUserWords(options: { offset?: number } = {}): Promise<readonly UserWord[]> {
     const r = await this.client.get(this.basePath, decode.list(UserWord.fromJson), {
-      queryParameters: { limit: USER_WORDS_LIMIT },
+      queryParameters: { limit: USER_WORDS_LIMIT, offset: options.offset || undefined },
     });
     return failure.orThrow(r);
   }
 
-  /** The word travels as one path segment, whatever it holds. */
-  async getUserWordByWord(word: string): Promise<UserWord> {
-    return failure.orThrow(await this.client.get(path(this.basePath)`/word/${word}`, userWord));
+  /** The saved word, or null when the answer has none; the word is one path segment. */
+  async getUserWordByWord(word: string): Promise<UserWord | null> {
+    return failure.orThrow(
+      await this.client.get(
+        path(this.basePath)`/word/${word}`,
+        decode.optionalObject(UserWord.fromJson),
+      ),
+    );
   }
 
   async addWord(args: AddWordArgs): Promise<UserWord> {

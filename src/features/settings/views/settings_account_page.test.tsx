@@ -16,6 +16,7 @@ import type { UserRepository } from '@/shared/repository/user_repository';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { UserState } from '@/features/user/cubit/user_state';
+import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { SettingsAccountPage, deletionDateText } from './settings_account_page';
 
@@ -34,7 +35,7 @@ async function setup(deleteAnswer: unknown, stored: Record<string, unknown> = {}
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn() } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit();
+  const words = new UserWordsCubit({} as UserWordsRepository);
   render(
     <IonReactMemoryRouter initialEntries={['/settings-account']}>
       <L10nProvider locale="en">

@@ -19,6 +19,7 @@ import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { UserState } from '@/features/user/cubit/user_state';
+import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { SettingsPage } from './settings_page';
 
@@ -44,7 +45,7 @@ async function setup(fetch: () => Promise<User>) {
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn(async () => undefined) } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit();
+  const words = new UserWordsCubit({} as UserWordsRepository);
   const appConfig = { state: { firstLaunch: false } } as unknown as AppConfigCubit;
   const loaders: string[] = [];
   const sub = loaderSlot$.subscribe((s) => loaders.push(s.kind));

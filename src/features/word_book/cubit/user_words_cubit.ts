@@ -1,29 +1,155 @@
-import { Cubit } from '@/core/state/cubit';
-import { f, record, union, type UnionOf } from '@/shared/models/record';
-import { UserWord } from '@/shared/models/user';
+import { firstValueFrom, filter } from 'rxjs';
+import type { AppEvents } from '@/core/state/app_events';
+import { WordSaved } from '@/core/state/app_events';
+import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import { log } from '@/core/utils/log';
+import { f } from '@/shared/models/record';
+import { UserWord, type UserWordType } from '@/shared/models/user';
+import {
+  USER_WORDS_LIMIT,
+  type UserWordsRepository,
+} from '@/shared/repository/user_words_repository';
 
-export const UserWordsStateInitial = record('UserWordsStateInitial', {});
-export const UserWordsStateLoaded = record('UserWordsStateLoaded', {
-  words: f.list(f.record(() => UserWord)).immutable(),
-});
+/** The learner's saved words: nothing asked yet, loading, the list, or the failure's text. */
+export const UserWordsState = loadStates(
+  'UserWordsState',
+  f.list(f.record(() => UserWord)).immutable(),
+);
+export type UserWordsState = LoadState<readonly UserWord[]>;
 
-/** The learner's saved words: none loaded yet, or the loaded list. */
-export const UserWordsState = union('UserWordsState', {
-  initial: UserWordsStateInitial,
-  loaded: UserWordsStateLoaded,
-});
-export type UserWordsState = UnionOf<typeof UserWordsState>;
+/** More pages than this means the server keeps answering full pages: stop rather than spin. */
+const MAX_PAGES = 100;
 
-export const userWordsInitial: UserWordsState = UserWordsStateInitial.create({});
+/**
+ * The app-wide saved words. Changes are sent whatever the list's state: an answer is applied
+ * to the list current when it arrives (after a running load has finished), so no change is
+ * lost; a change answered after `clear` is not applied to the next user's list.
+ */
+export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
+  private generation = 0;
 
-/** The app-wide saved words; sign-out and account deletion clear them. */
-export class UserWordsCubit extends Cubit<UserWordsState> {
-  constructor() {
-    super(userWordsInitial);
+  constructor(
+    private readonly repository: UserWordsRepository,
+    private readonly events: AppEvents | null = null,
+    /** The server's page size: a shorter page is the last. */
+    private readonly pageSize = USER_WORDS_LIMIT,
+  ) {
+    super(UserWordsState);
   }
 
-  /** Back to no words loaded, at once. */
+  /** Every page: a word book larger than one page is read to its end. */
+  protected async fetch(signal: AbortSignal): Promise<Page<readonly UserWord[]>> {
+    const all: UserWord[] = [];
+    for (let page = 0; page < MAX_PAGES && !signal.aborted; page++) {
+      const words = await this.repository.fetchUserWords({ offset: all.length });
+      all.push(...words);
+      if (words.length < this.pageSize) break;
+    }
+    return { data: Object.freeze(all), hasMore: false };
+  }
+
+  override async load(): Promise<void> {
+    await super.load();
+    const s = this.state;
+    if (UserWordsState.cases.failed.is(s)) log('UserWordsCubit', `load failed: ${s.message}`);
+  }
+
+  get words(): readonly UserWord[] | null {
+    return this.data;
+  }
+
+  async addWord(args: {
+    word: string;
+    transcriptId: number;
+    sentenceId: number;
+    type: UserWordType;
+  }): Promise<void> {
+    const saved = await this.change('addWord', () => this.repository.addWord(args));
+    if (saved === undefined) return;
+    // The same word may already be in a list loaded after the server saved it.
+    await this.apply(saved.generation, (list) =>
+      list.some((w) => w.id === saved.value.id)
+        ? list.map((w) => (w.id === saved.value.id ? saved.value : w))
+        : [...list, saved.value],
+    );
+    this.events?.publish(WordSaved.create({ word: saved.value.word }));
+  }
+
+  async removeWord(id: number): Promise<void> {
+    const done = await this.change('removeWord', () => this.repository.deleteWord(id));
+    if (done === undefined) return;
+    await this.apply(done.generation, (list) => list.filter((w) => w.id !== id));
+  }
+
+  async markAsMastered(id: number): Promise<void> {
+    await this.replace('markAsMastered', id, () => this.repository.markAsMastered(id));
+  }
+
+  async markAsUnmastered(id: number): Promise<void> {
+    await this.replace('markAsUnmastered', id, () => this.repository.markAsUnmastered(id));
+  }
+
+  /** Looked up in the loaded list ignoring case; asked of the server while not loaded. */
+  async getUserWordByWord(word: string): Promise<UserWord | null> {
+    const list = this.data;
+    if (list === null) return this.repository.getUserWordByWord(word);
+    const wanted = word.toLowerCase();
+    return list.find((w) => w.word.toLowerCase() === wanted) ?? null;
+  }
+
+  /** Back to nothing loaded, at once (sign-out, account deletion). */
   clear(): void {
-    this.emit(userWordsInitial);
+    this.generation++;
+    this.cancel();
+    this.emit(UserWordsState.cases.initial.create({}));
+  }
+
+  private async replace(op: string, id: number, request: () => Promise<UserWord>): Promise<void> {
+    const updated = await this.change(op, request);
+    if (updated === undefined) return;
+    await this.apply(updated.generation, (list) =>
+      list.map((w) => (w.id === id ? updated.value : w)),
+    );
+  }
+
+  /** Sends a change; failures are logged and raised, the list stays as it was. */
+  private async change<T>(
+    op: string,
+    request: () => Promise<T>,
+  ): Promise<{ value: T; generation: number } | undefined> {
+    const generation = this.generation;
+    try {
+      const value = await request();
+      return this.isClosed ? undefined : { value, generation };
+    } catch (e) {
+      log('UserWordsCubit', `${op} failed: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Applies an answer to the list current now, once a running load has finished. */
+  private async apply(
+    generation: number,
+    edit: (list: readonly UserWord[]) => readonly UserWord[],
+  ): Promise<void> {
+    if (UserWordsState.cases.loading.is(this.state)) {
+      try {
+        await firstValueFrom(this.stream.pipe(filter((s) => !UserWordsState.cases.loading.is(s))));
+      } catch {
+        return; // closed while waiting
+      }
+    }
+    const list = this.data;
+    // Not loaded: the server has the change and the next load brings it.
+    if (list === null || this.isClosed || generation !== this.generation) return;
+    const current = this.loaded()!;
+    this.emit(
+      UserWordsState.cases.loaded.create({
+        data: Object.freeze([...edit(list)]),
+        hasMore: current.hasMore,
+        paging: current.paging,
+        pageError: current.pageError,
+      }),
+    );
   }
 }
