@@ -14,6 +14,9 @@ import { registerTranscriptRoutes } from './transcript';
 import { registerTranscriptSentencesRoutes } from './transcript_sentences';
 import { registerTranslateRoutes } from './translate';
 import { registerUserFilesRoutes } from './user_files';
+import { registerReviewRoutes } from './review';
+import { registerTtsRoutes } from './tts';
+import { registerUserWordsRoutes } from './user_words';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -32,6 +35,9 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerTranslateRoutes(api, ctx);
   registerPlayRoutes(api, ctx);
   registerUserFilesRoutes(api, ctx);
+  registerUserWordsRoutes(api, ctx);
+  registerReviewRoutes(api, ctx);
+  registerTtsRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */
