@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { dayKey, schedule, streakOf, type CardSchedule, type Rating } from './review_scheduler';
 
 const NOW = new Date('2025-03-07T10:00:00Z');

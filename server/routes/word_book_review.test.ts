@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ReviewProfile, ReviewResult, ReviewStats, ReviewTodayQueue } from '@/shared/models/review';
