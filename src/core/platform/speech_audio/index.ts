@@ -1,0 +1,11 @@
+import { definePort } from '../port_slot';
+import { nativeSpeechAudio } from './native';
+import type { SpeechAudioPort } from './port';
+import { webSpeechAudio } from './web';
+
+export type { SpeechAudioPlayer, SpeechAudioPort } from './port';
+
+export const speechAudioPort = definePort<SpeechAudioPort>({
+  web: () => webSpeechAudio,
+  native: () => nativeSpeechAudio,
+});
