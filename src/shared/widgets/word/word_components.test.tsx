@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { CubitProvider } from '@/core/state/react';
+import { loaderSlot$ } from '@/core/widgets/toast/toast_service';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { FakeUserWordsRepository, makeUserWord } from '@/features/word_book/testing/word_fakes';
+import { L10nProvider, type LocaleName } from '@/l10n/app_localizations';
+import { MessageException } from '@/shared/exception/message_exception';
+import { AddToWordBookButton } from './add_to_word_book_button';
+import { AnnotatedWordText, containsKanji } from './annotated_word_text';
+import { posTagClass, WordPosTagUnderline } from './word_pos_tag_underline';
+
+describe('part-of-speech colours', () => {
+  it('matches the trimmed tag exactly; other tags take the primary colour, blank none', () => {
+    const noun = posTagClass('noun');
+    expect(noun).toBeTruthy();
+    expect([posTagClass(' noun '), posTagClass('Noun'), posTagClass('particle')]).toEqual([
+      noun,
+      '',
+      '',
+    ]);
+    expect([posTagClass('  '), posTagClass(null)]).toEqual([null, null]);
+    expect(new Set(['noun', 'verb', 'adj', 'adv', 'other'].map(posTagClass)).size).toBe(5);
+  });
+
+  it('draws no bar without a tag', () => {
+    render(<WordPosTagUnderline posTag="">word</WordPosTagUnderline>);
+    expect(screen.queryByTestId('pos-bar')).toBeNull();
+  });
+});
+
+describe('AnnotatedWordText', () => {
+  it.each([
+    ['漢字', 'かんじ', true],
+    ['ひらがな', 'hiragana', false],
+    ['word', 'reading', false],
+    ['漢字', '漢字', false],
+    ['漢字', '', false],
+  ])('over %s shows the reading %j: %s', (word, top, shown) => {
+    render(
+      <AnnotatedWordText
+        word={word}
+        topAnnotation={top}
+        punctuation="。"
+        style={{ fontSize: 20 }}
+        showTopAnnotation
+        showBottomAnnotation={false}
+        showLabel={false}
+      />,
+    );
+    expect(screen.queryByTestId('top-annotation') !== null).toBe(shown);
+  });
+
+  it('writes the word, its punctuation and a space in the simple form', () => {
+    const { container } = render(
+      <AnnotatedWordText
+        word="tide"
+        punctuation=","
+        style={{}}
+        showTopAnnotation={false}
+        showBottomAnnotation={false}
+        showLabel={false}
+      />,
+    );
+    expect(container.textContent).toBe('tide, ');
+  });
+
+  it.each([
+    ['中', true],
+    ['かな', false],
+    ['abc', false],
+  ])('containsKanji(%s) is %s', (text, yes) => {
+    expect(containsKanji(text)).toBe(yes);
+  });
+});
+
+function withWords(cubit: UserWordsCubit, children: ReactNode, locale: LocaleName = 'en') {
+  return (
+    <L10nProvider locale={locale}>
+      <CubitProvider providers={[{ type: UserWordsCubit, value: cubit }]}>{children}</CubitProvider>
+    </L10nProvider>
+  );
+}
+
+describe('AddToWordBookButton', () => {
+  function setup() {
+    const repo = new FakeUserWordsRepository();
+    repo.words = [makeUserWord(1, 'Apple')];
+    const cubit = new UserWordsCubit(repo.asRepository());
+    return { repo, cubit };
+  }
+
+  it('shows nothing for an empty word', () => {
+    const { cubit } = setup();
+    const { container } = render(
+      withWords(cubit, <AddToWordBookButton word="" onAdd={vi.fn()} onRemove={vi.fn()} />),
+    );
+    expect(container.textContent).toBe('');
+  });
+
+  it('shows a word saved in another case as saved, and removes it by id on a tap', async () => {
+    const { cubit } = setup();
+    await cubit.load();
+    const onRemove = vi.fn(async (id: number) => cubit.removeWord(id));
+    render(
+      withWords(cubit, <AddToWordBookButton word="apple" onAdd={vi.fn()} onRemove={onRemove} />),
+    );
+    const pill = await screen.findByText('Add Word');
+    await waitFor(() => expect(pill.parentElement?.dataset.saved).toBe('true'));
+    fireEvent.click(screen.getByTestId('add-word-button'));
+    await waitFor(() => expect(pill.parentElement?.dataset.saved).toBe('false'));
+    expect(onRemove).toHaveBeenCalledWith(1);
+  });
+
+  it('keeps the shown state and says why when adding fails', async () => {
+    const { cubit } = setup();
+    await cubit.load();
+    const onAdd = vi.fn(async () => {
+      throw new MessageException('quota reached');
+    });
+    render(
+      withWords(cubit, <AddToWordBookButton word="pear" onAdd={onAdd} onRemove={vi.fn()} />, 'zh'),
+    );
+    const label = await screen.findByText('加入生词');
+    await waitFor(() => expect(label.parentElement?.getAttribute('aria-disabled')).toBe('false'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('add-word-button'));
+    });
+    await waitFor(() =>
+      expect(loaderSlot$.getValue()).toEqual({
+        kind: 'overlayToast',
+        message: 'Exception: quota reached',
+      }),
+    );
+    expect(label.parentElement?.dataset.saved).toBe('false');
+  });
+});
