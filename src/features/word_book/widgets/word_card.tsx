@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { chevronForwardOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { routePath } from '@/core/router/route_names';
+import { useCubit } from '@/core/state/react';
+import { toHHMMSS } from '@/core/utils/duration';
+import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import { showErrorToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import type { UserWord, UserWordTranscripts } from '@/shared/models/user';
+import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
+import { UserWordsCubit } from '../cubit/user_words_cubit';
+import styles from '../word_book.module.css';
+import { menuPlacement, playerQuery } from './word_book_logic';
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const span = (ms: number) => toHHMMSS(Math.trunc(ms));
+
+function SourceRow({ entry }: { entry: UserWordTranscripts }) {
+  const router = useIonRouter();
+  const mounted = useMounted();
+  const go = () => {
+    const query = playerQuery(entry);
+    if (!query || !mounted.current) return;
+    router.push(routePath('awesome_player', {}, query), 'forward');
+  };
+  return (
+    <GaSelectionGestureDetector onTap={go} testId="word-source-row">
+      <div className={styles.sourceRow}>
+        <div className={styles.sourceTexts}>
+          <div className={styles.row}>
+            <span className={styles.ellipsis}>{entry.transcript?.name ?? ''}</span>
+            {entry.sentence ? (
+              <>
+                <span className={styles.dot} />
+                <small className={styles.muted}>
+                  {`${span(entry.sentence.beginTime)} - ${span(entry.sentence.endTime)}`}
+                </small>
+              </>
+            ) : null}
+          </div>
+          <div className={`${styles.muted} ${styles.ellipsis}`}>
+            <small>{entry.sentence?.text ?? ''}</small>
+          </div>
+        </div>
+        <IonIcon icon={chevronForwardOutline} />
+      </div>
+    </GaSelectionGestureDetector>
+  );
+}
+
+/** A saved word: its reading, meaning and source sentences, and a menu to mark or delete it. */
+export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId: number | null }) {
+  const l10n = useL10n();
+  const words = useCubit(UserWordsCubit);
+  const mounted = useMounted();
+  const [menu, setMenu] = useState<{ left: number; top: number } | null>(null);
+  const mastered = word.status === 'mastered';
+  const v = word.vocabulary;
+  const definition =
+    v?.translations?.find((t) => LanguageMatcher.matches(t.language, l10n.localeName))
+      ?.definition ?? null;
+
+  const run = async (action: () => Promise<void>, onError: (e: unknown) => void) => {
+    setMenu(null);
+    try {
+      await action();
+    } catch (e) {
+      if (mounted.current) onError(e);
+    }
+  };
+  const markAsMastered = () =>
+    run(
+      () => words.markAsMastered(word.id),
+      (e) => showErrorToast(l10n.wordCardOperationFailed(String(e))),
+    );
+  const markAsUnmastered = () =>
+    run(
+      () => words.markAsUnmastered(word.id),
+      (e) => showErrorToast(String(e)),
+    );
+  const deleteWord = async () => {
+    setMenu(null);
+    const yes = await AppAlertDialog.show(
+      l10n.collectionDeleteConfirmTitle,
+      l10n.wordCardDeleteWordConfirm(word.word),
+      l10n.delete,
+      l10n.cancel,
+    );
+    if (yes !== true || !mounted.current) return;
+    await run(
+      () => words.removeWord(word.id),
+      (e) => showErrorToast(l10n.wordCardDeleteFailed(String(e))),
+    );
+  };
+
+  return (
+    <div className={styles.wordCard} data-testid="word-card" data-word={word.word}>
+      <div className={styles.spread}>
+        <span className={styles.row}>
+          <span className={`${styles.wordTitle} ${mastered ? styles.primary : ''}`}>
+            {word.word}
+          </span>
+          {mastered ? (
+            <span className={styles.pill} data-testid="word-mastered-badge">
+              {l10n.wordBookTabMastered}
+            </span>
+          ) : null}
+        </span>
+        <button
+          className={styles.menuItem}
+          style={{ width: 'auto', padding: 4 }}
+          aria-label="menu"
+          data-testid="word-card-menu"
+          onClick={(e) =>
+            setMenu(
+              menuPlacement(
+                { x: e.clientX, y: e.clientY },
+                { width: window.innerWidth, height: window.innerHeight },
+              ),
+            )
+          }
+        >
+          <IonIcon icon={ellipsisHorizontal} />
+        </button>
+      </div>
+      <div className={styles.row}>
+        {v?.phonetic ? <span className={styles.muted}>{v.phonetic}</span> : null}
+        <TtsAudioButton ttsText={word.word} transcriptId={transcriptId} size={20} />
+      </div>
+      <div className={styles.row} style={{ flexWrap: 'wrap' }}>
+        {v?.pos ? <span className={styles.muted}>{v.pos}</span> : null}
+        {definition ? <span>{definition}</span> : null}
+      </div>
+      <div className={styles.divider} style={{ margin: '2px 0' }} />
+      {(word.transcripts ?? []).map((t) => (
+        <SourceRow key={t.id} entry={t} />
+      ))}
+      {menu
+        ? createPortal(
+            <div className={styles.menuBackdrop} onClick={() => setMenu(null)}>
+              <div
+                className={styles.menu}
+                style={{ left: menu.left, top: menu.top }}
+                role="menu"
+                onClick={(e) => e.stopPropagation()}
+              >
+                {mastered ? (
+                  <button
+                    className={styles.menuItem}
+                    role="menuitem"
+                    onClick={() => void markAsUnmastered()}
+                  >
+                    {l10n.wordCardMarkAsUnmastered}
+                  </button>
+                ) : (
+                  <button
+                    className={styles.menuItem}
+                    role="menuitem"
+                    onClick={() => void markAsMastered()}
+                  >
+                    {l10n.wordCardMarkAsMastered}
+                  </button>
+                )}
+                <button
+                  className={`${styles.menuItem} ${styles.menuDanger}`}
+                  role="menuitem"
+                  onClick={() => void deleteWord()}
+                >
+                  {l10n.delete}
+                </button>
+              </div>
+            </div>,
+            document.body,
+          )
+        : null}
+    </div>
+  );
+}
