@@ -202,3 +202,63 @@ export interface SentencePlayRow {
   transcript_id: number;
   play_count: number;
 }
+
+export interface UserWordRow {
+  id: number;
+  user_id: string;
+  word: string;
+  normalized: string;
+  type: 'word' | 'phrase';
+  status: 'MASTERED' | 'UNMASTERED';
+  vocabulary_json: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface UserWordSourceRow {
+  id: number;
+  user_word_id: number;
+  transcript_id: number | null;
+  sentence_row_id: number | null;
+  created_at: string;
+}
+
+export interface ReviewItemRow {
+  id: number;
+  user_id: string;
+  item_type: string;
+  lang: string;
+  normalized_text: string;
+  display_text: string;
+  source_type: string;
+  source_id: number | null;
+  front_json: string | null;
+  back_json: string | null;
+  status: string;
+  scheduler_state: 'new' | 'learning' | 'review' | 'relearning';
+  due_at: string;
+  last_reviewed_at: string | null;
+  reps: number;
+  lapses: number;
+  difficulty: number;
+  stability: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReviewLogRow {
+  id: number;
+  user_id: string;
+  item_id: number;
+  rating: string;
+  was_new: number;
+  day: string;
+  reviewed_at: string;
+}
+
+export interface ReviewProfileRow {
+  user_id: string;
+  daily_new_limit: number;
+  daily_review_limit: number;
+  updated_at: string;
+}

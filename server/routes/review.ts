@@ -5,32 +5,9 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import { dayKey, previousDay, schedule, streakOf, type Rating } from '../review_scheduler';
-import { notFound, pathId } from './route_input';
+import { notFound, pathId, readInput } from './route_input';
 import { nowIso } from './transcript_rows';
-import { readInput } from './word_input';
-
-export interface ReviewItemRow {
-  id: number;
-  user_id: string;
-  item_type: string;
-  lang: string;
-  normalized_text: string;
-  display_text: string;
-  source_type: string;
-  source_id: number | null;
-  front_json: string | null;
-  back_json: string | null;
-  status: string;
-  scheduler_state: 'new' | 'learning' | 'review' | 'relearning';
-  due_at: string;
-  last_reviewed_at: string | null;
-  reps: number;
-  lapses: number;
-  difficulty: number;
-  stability: number;
-  created_at: string;
-  updated_at: string;
-}
+import type { ReviewItemRow, ReviewProfileRow } from '../rows';
 
 export const DEFAULT_NEW_LIMIT = 20;
 export const DEFAULT_REVIEW_LIMIT = 50;
@@ -82,7 +59,7 @@ export function reviewItemJson(r: ReviewItemRow) {
 export function profileOf(db: Db, userId: string) {
   const row = db
     .prepare('SELECT daily_new_limit, daily_review_limit FROM review_profiles WHERE user_id = ?')
-    .get(userId) as { daily_new_limit: number; daily_review_limit: number } | undefined;
+    .get(userId) as Pick<ReviewProfileRow, 'daily_new_limit' | 'daily_review_limit'> | undefined;
   return {
     dailyNewLimit: row?.daily_new_limit ?? DEFAULT_NEW_LIMIT,
     dailyReviewLimit: row?.daily_review_limit ?? DEFAULT_REVIEW_LIMIT,

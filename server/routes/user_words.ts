@@ -4,7 +4,7 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import { notFound, pathId } from './route_input';
+
 import {
   findSentence,
   findTranscript,
@@ -16,28 +16,10 @@ import {
   type TranscriptRow,
 } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';
-import { field, readInput, readQuery } from './word_input';
+import type { UserWordRow, UserWordSourceRow } from '../rows';
+import { field, notFound, pathId, readInput, readQuery } from './route_input';
 
 export const USER_WORDS_MAX_PAGE = 1000;
-
-interface UserWordRow {
-  id: number;
-  user_id: string;
-  word: string;
-  normalized: string;
-  type: 'word' | 'phrase';
-  status: 'MASTERED' | 'UNMASTERED';
-  vocabulary_json: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface SourceRow {
-  id: number;
-  user_word_id: number;
-  transcript_id: number | null;
-  sentence_row_id: number | null;
-}
 
 const ListQuery = z.object({ limit: field.queryInt(), offset: field.queryInt() });
 const AddBody = z.object({
@@ -88,10 +70,10 @@ function vocabularyOf(entry: Record<string, unknown> | null, nativeLanguage: str
   };
 }
 
-function sourcesOf(db: Db, wordId: number): SourceRow[] {
+function sourcesOf(db: Db, wordId: number): UserWordSourceRow[] {
   return db
     .prepare('SELECT * FROM user_word_sources WHERE user_word_id = ? ORDER BY id')
-    .all(wordId) as SourceRow[];
+    .all(wordId) as UserWordSourceRow[];
 }
 
 function userWordJson(db: Db, w: UserWordRow) {

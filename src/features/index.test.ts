@@ -11,6 +11,7 @@ import { LocaleCubit } from './app/cubit/locale_cubit';
 import { AuthCubit } from './auth/cubit/auth_cubit';
 import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
+import { ReviewCubit } from './word_book/cubit/review_cubit';
 import { UserWordsCubit } from './word_book/cubit/user_words_cubit';
 import { features } from './index';
 
@@ -23,11 +24,7 @@ const folderOf = (file: string) => file.split('/')[1];
 const NOT_YET_PAGES: readonly RouteName[] = [
   'app',
   'discovers',
-  'practice',
-  'practice/word-bank',
   'practice/diary',
-  'review',
-  'review-session',
   'app/collection',
   'contentSourceInfo',
   'listen-lists',
@@ -40,7 +37,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'scene/play',
   'study-stats',
   'baidu-files',
-  'word-book',
   'search',
 ];
 
@@ -127,8 +123,9 @@ describe('feature manifests', () => {
       AuthCubit,
       UserCubit,
       AudioPlayerCubit,
+      ReviewCubit,
     ]);
-    expect(specs.every((s) => !s.lazy)).toBe(true);
+    expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([ReviewCubit]);
   });
 
   it('builds the repositories of every feature without a type given twice', () => {

@@ -1,9 +1,50 @@
+import { lazy } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { stateHolder } from '@/core/router/feature_manifest';
+import { repository, stateHolder } from '@/core/router/feature_manifest';
+import { AppEvents } from '@/core/state/app_events';
+import { ReviewRepository } from '@/shared/repository/review_repository';
+import { TtsRepository } from '@/shared/repository/tts_repository';
+import { UserWordsRepository } from '@/shared/repository/user_words_repository';
+import { ReviewCubit } from './cubit/review_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 
-/** The learner's saved words. */
+const WordBookRootPage = lazy(() =>
+  import('./view/word_book_page').then((m) => ({ default: m.WordBookRootPage })),
+);
+const WordBankPage = lazy(() =>
+  import('./view/word_book_page').then((m) => ({ default: m.WordBankPage })),
+);
+const ReviewHomePage = lazy(() =>
+  import('./view/review_home_page').then((m) => ({ default: m.ReviewHomePage })),
+);
+const ReviewSessionPage = lazy(() =>
+  import('./view/review_session_page').then((m) => ({ default: m.ReviewSessionPage })),
+);
+
+/** The learner's saved words, the word book and its export, and the scheduled review. */
 export const wordBookFeature: FeatureManifest = {
   name: 'word_book',
-  stateHolders: [stateHolder({ type: UserWordsCubit, create: () => new UserWordsCubit() })],
+  routes: [
+    { name: 'practice', page: WordBookRootPage },
+    { name: 'practice/word-bank', page: WordBankPage },
+    { name: 'word-book', page: WordBookRootPage },
+    { name: 'review', page: ReviewHomePage },
+    { name: 'review-session', page: ReviewSessionPage },
+  ],
+  // Speech is asked for by the word components of many screens.
+  repositories: [
+    repository({ type: TtsRepository, create: () => new TtsRepository(ApiClient.instance) }),
+  ],
+  stateHolders: [
+    stateHolder({
+      type: UserWordsCubit,
+      create: (read) => new UserWordsCubit(read(UserWordsRepository), read(AppEvents)),
+    }),
+    stateHolder({
+      type: ReviewCubit,
+      create: (read) => new ReviewCubit(read(ReviewRepository), read(AppEvents)),
+      lazy: true,
+    }),
+  ],
 };
