@@ -7,7 +7,6 @@ import { backButtonPort } from './back_button';
 import { browserPort } from './browser';
 import { clipboardPort } from './clipboard';
 import { connectivityPort } from './connectivity';
-import { fileExportPort } from './file_export';
 import { googleServicesPort } from './google_availability';
 import { hapticsPort } from './haptics';
 import { mediaSessionPort } from './media_session';
@@ -16,7 +15,6 @@ import { setPlatformName, type PlatformName } from './runtime';
 import { secureStorePort } from './secure_store';
 import { sessionCookieJarPort } from './session_cookie';
 import { sharePort } from './share';
-import { speechAudioPort } from './speech_audio';
 import { statusBarPort } from './status_bar';
 import { systemUIPort } from './system_ui';
 import { textScalePort } from './text_scale';
@@ -34,7 +32,6 @@ const PORTS: readonly { install(platform: PlatformName): void }[] = [
   browserPort,
   clipboardPort,
   connectivityPort,
-  fileExportPort,
   googleServicesPort,
   hapticsPort,
   mediaSessionPort,
@@ -42,7 +39,6 @@ const PORTS: readonly { install(platform: PlatformName): void }[] = [
   secureStorePort,
   sessionCookieJarPort,
   sharePort,
-  speechAudioPort,
   statusBarPort,
   systemUIPort,
   textScalePort,

@@ -1,3 +1,4 @@
+import { lazyPort } from '../lazy_port';
 import { definePort } from '../port_slot';
 import { nativeFileExport } from './native';
 import type { FileExportPort } from './port';
@@ -5,7 +6,9 @@ import { webFileExport } from './web';
 
 export type { ExportedFile, FileExportPort, ShareAnchor } from './port';
 
-export const fileExportPort = definePort<FileExportPort>({
-  web: () => webFileExport,
-  native: () => nativeFileExport,
-});
+export const fileExportPort = lazyPort(
+  definePort<FileExportPort>({
+    web: () => webFileExport,
+    native: () => nativeFileExport,
+  }),
+);

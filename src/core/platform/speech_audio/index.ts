@@ -1,3 +1,4 @@
+import { lazyPort } from '../lazy_port';
 import { definePort } from '../port_slot';
 import { nativeSpeechAudio } from './native';
 import type { SpeechAudioPort } from './port';
@@ -5,7 +6,9 @@ import { webSpeechAudio } from './web';
 
 export type { SpeechAudioPlayer, SpeechAudioPort } from './port';
 
-export const speechAudioPort = definePort<SpeechAudioPort>({
-  web: () => webSpeechAudio,
-  native: () => nativeSpeechAudio,
-});
+export const speechAudioPort = lazyPort(
+  definePort<SpeechAudioPort>({
+    web: () => webSpeechAudio,
+    native: () => nativeSpeechAudio,
+  }),
+);

@@ -1,4 +1,3 @@
-import { firstValueFrom, filter } from 'rxjs';
 import type { AppEvents } from '@/core/state/app_events';
 import { WordSaved } from '@/core/state/app_events';
 import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
@@ -127,18 +126,26 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     }
   }
 
+  /** Resolves once the running load has answered (or the holder closed). */
+  private loadSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      const sub = this.stream.subscribe({
+        next: (s) => {
+          if (UserWordsState.cases.loading.is(s)) return;
+          resolve();
+          queueMicrotask(() => sub.unsubscribe());
+        },
+        complete: () => resolve(),
+      });
+    });
+  }
+
   /** Applies an answer to the list current now, once a running load has finished. */
   private async apply(
     generation: number,
     edit: (list: readonly UserWord[]) => readonly UserWord[],
   ): Promise<void> {
-    if (UserWordsState.cases.loading.is(this.state)) {
-      try {
-        await firstValueFrom(this.stream.pipe(filter((s) => !UserWordsState.cases.loading.is(s))));
-      } catch {
-        return; // closed while waiting
-      }
-    }
+    if (UserWordsState.cases.loading.is(this.state)) await this.loadSettled();
     const list = this.data;
     // Not loaded: the server has the change and the next load brings it.
     if (list === null || this.isClosed || generation !== this.generation) return;

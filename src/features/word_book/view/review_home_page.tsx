@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/core/widgets/ionic/refresher';
 import {
   calendarOutline,
   checkmarkCircleOutline,
