@@ -13,6 +13,11 @@ const SIGNED_IN_SCREENS: readonly (readonly [string, string])[] = [
   ['/settings-about', 'settings-about-page'],
   ['/settings-referral', 'settings-referral-page'],
   ['/settings-edit-profile', 'edit-profile-page'],
+  ['/practice', 'word-book-page'],
+  ['/practice/word-bank', 'word-book-page'],
+  ['/word-book', 'word-book-page'],
+  ['/review', 'review-home-page'],
+  ['/review/session', 'review-session-page'],
 ];
 
 /** The Ionic elements on the page that no component definition has claimed. */

@@ -15,7 +15,6 @@ import {
   type SentenceRow,
   type TranscriptRow,
 } from './transcript_rows';
-import { findUser, settingOf } from './user_rows';
 import type { UserWordRow, UserWordSourceRow } from '../rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 
@@ -52,12 +51,15 @@ function entryOf(db: Db, language: string | null, word: string): Record<string, 
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v : null);
 
-/** The demo dictionary's entry as the word's vocabulary; its meaning is in the learner's language. */
-function vocabularyOf(entry: Record<string, unknown> | null, nativeLanguage: string) {
+/**
+ * The demo dictionary's entry as the word's vocabulary. Its glosses are written in English (or
+ * the language an entry names), so they are labelled with that language, not the learner's.
+ */
+function vocabularyOf(entry: Record<string, unknown> | null) {
   if (!entry) return null;
   const translations = new Map<string, string>();
   const meaning = text(entry.meaning);
-  if (meaning) translations.set(nativeLanguage, meaning);
+  if (meaning) translations.set(text(entry.meaningLanguage) ?? 'en', meaning);
   const zh = text(entry.chineseMeaning);
   if (zh && !translations.has('zh')) translations.set('zh', zh);
   const en = text(entry.englishDefinition);
@@ -110,7 +112,6 @@ function upsertReviewItem(
   w: UserWordRow,
   entry: Record<string, unknown> | null,
   language: string,
-  nativeLanguage: string,
 ): void {
   const sources = sourcesOf(db, w.id);
   const first = sources[0];
@@ -118,7 +119,7 @@ function upsertReviewItem(
     first?.sentence_row_id != null ? findSentence(db, w.user_id, first.sentence_row_id) : undefined;
   const transcript =
     first?.transcript_id != null ? findTranscript(db, w.user_id, first.transcript_id) : undefined;
-  const vocabulary = vocabularyOf(entry, nativeLanguage);
+  const vocabulary = vocabularyOf(entry);
   const front = { phonetic: vocabulary?.phonetic ?? null, pos: vocabulary?.pos ?? null };
   const back = {
     primaryMeaning: text(entry?.meaning),
@@ -187,8 +188,6 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const sentence: SentenceRow | undefined =
       body.sentenceId === null ? undefined : findSentence(db, userId, body.sentenceId);
     if (body.sentenceId !== null && !sentence) throw notFound('Sentence');
-    const user = findUser(db, userId);
-    const nativeLanguage = user ? settingOf(user).nativeLanguage : 'en';
     const language = transcript ? (languageHintsOf(transcript)[0] ?? 'en') : 'en';
     const entry = entryOf(db, language, body.word);
     const saved = db.transaction(() => {
@@ -201,7 +200,7 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
         body.word,
         normalize(body.word),
         body.type,
-        JSON.stringify(vocabularyOf(entry, nativeLanguage)),
+        JSON.stringify(vocabularyOf(entry)),
         now,
         now,
       );
@@ -214,7 +213,7 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
            VALUES (?, ?, ?, ?)`,
         ).run(w.id, transcript?.id ?? sentence?.transcript_id ?? null, sentence?.id ?? null, now);
       }
-      upsertReviewItem(db, w, entry, language, nativeLanguage);
+      upsertReviewItem(db, w, entry, language);
       return w;
     })();
     return ok(c, userWordJson(db, saved));
