@@ -1,7 +1,4 @@
 // @vitest-environment node
-/// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { UserWord } from '@/shared/models/user';
 import { buildFontTable, fontFor, fontRuns } from './pdf_fonts';
 import { PDF_FONT_FILES } from './pdf_font_files';
@@ -178,11 +175,16 @@ describe('font runs', () => {
 });
 
 describe('buildPdf', () => {
+  // Read from disk in Node; the app's own types leave Node's out, so its reader is typed here.
+  const read = async (path: string) => {
+    const fs = (await import(/* @vite-ignore */ 'node:fs' as string)) as {
+      readFileSync(p: string): Uint8Array;
+    };
+    return new Uint8Array(fs.readFileSync(path));
+  };
   const assets: PdfAssets = {
-    fontBytes: async (file) =>
-      new Uint8Array(readFileSync(join(process.cwd(), 'node_modules', file.source))),
-    logoBytes: async () =>
-      new Uint8Array(readFileSync(join(process.cwd(), 'public/assets/icon/logo.png'))),
+    fontBytes: (file) => read(`node_modules/${file.source}`),
+    logoBytes: () => read('public/assets/icon/logo.png'),
   };
 
   async function pageTexts(bytes: Uint8Array): Promise<string[]> {
