@@ -49,8 +49,7 @@ export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButt
   }, [words, word, lookups]);
   if (word === '') return null;
   const saved = answer?.saved ?? null;
-  const firstLookup = waiting && answer === null;
-  const blocked = firstLookup || waiting || busy;
+  const blocked = waiting || busy;
   const onTap = async () => {
     if (blocked) return;
     setBusy(true);
