@@ -15,6 +15,12 @@ export const UserWordsState = loadStates(
   f.list(f.record(() => UserWord)).immutable(),
 );
 export type UserWordsState = LoadState<readonly UserWord[]>;
+export const UserWordsStateLoaded = UserWordsState.cases.loaded;
+
+/** The saved words of a state, or null while none are loaded. */
+export function savedWords(state: UserWordsState): readonly UserWord[] | null {
+  return UserWordsStateLoaded.is(state) ? (state as { data: readonly UserWord[] }).data : null;
+}
 
 /** More pages than this means the server keeps answering full pages: stop rather than spin. */
 const MAX_PAGES = 100;
