@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { acceptConsent, markOnboardingDone, signInBySms } from './support';
-
-// The demo learner has the demo transcripts, whose sentences a word can be saved from.
-const DEMO_MOBILE = '13800000000';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
 
 interface Envelope<T> {
   success: boolean;
@@ -43,7 +40,7 @@ test('a saved word is found in the word book, mastered, exported and reviewed', 
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
-  await signInBySms(page, DEMO_MOBILE);
+  await signInBySms(page, freshMobile());
   const sentence = await saveWordFromDemo(page, 'loop');
 
   await page.getByTestId('tab-practice').click();
