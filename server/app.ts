@@ -11,7 +11,7 @@ import { HttpError } from './envelope';
 import { isInlineSafe, keyFromPath, storedFile } from './object_store';
 import { registerRootRoutes, registerRoutes } from './routes';
 import { envAssetText } from './routes/env_asset';
-import { ossCredentials } from './routes/oss';
+import { ossCredentials, ossHostMiddleware } from './routes/oss';
 
 /** The largest API body: JSON edits of a transcript's sentences stay far below it. */
 export const MAX_API_BODY_BYTES = 1024 * 1024;
@@ -54,6 +54,7 @@ export function createApp(
 ): Hono<AppEnv> {
   const ctx: AppContext = { ...server, ossCredentials: ossCredentials(server.config.dataDir) };
   const app = new Hono<AppEnv>();
+  app.use('*', ossHostMiddleware(ctx));
 
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);

@@ -17,6 +17,16 @@ import { openDb } from './db';
 import { incomingDirOf, StoreError, storeObject } from './object_store';
 import { parseEnvText } from '../src/core/config/env_asset';
 import { OSSClient } from '../src/core/services/oss/oss_client';
+import { OSSConfig } from '../src/core/services/oss/oss_config';
+import { OssHttpError } from '../src/core/services/oss/oss_exception';
+import { FetchTransport } from '../src/core/services/oss/testing/fetch_transport';
+
+/** A refused upload as status and service code; a client without a key pair as notConfigured. */
+function uploadFailure(err: unknown) {
+  if (err instanceof OssHttpError) return { status: err.response?.status, code: err.code };
+  if (String(err).includes('初始化 OSSClient 失败')) return { kind: 'notConfigured' };
+  return err;
+}
 
 function makeServer(config: Partial<ServerConfig> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-store-'));
@@ -34,15 +44,24 @@ function makeServer(config: Partial<ServerConfig> = {}) {
   const put = async (key: string, body: BlobPart, type = 'application/octet-stream') => {
     const e = await env();
     const client = new OSSClient(
-      () => ({
-        endpoint: '',
-        bucket: e.get('ALI_OSS_BUCKET') ?? '',
-        accessKeyId: e.get('ALI_OSS_ACCESS_KEY_ID') ?? '',
-        accessKeySecret: e.get('ALI_OSS_ACCESS_KEY_SECRET') ?? '',
-      }),
-      async (url, init) => app.request(url, init),
+      OSSConfig.static(
+        e.get('ALI_OSS_ACCESS_KEY_ID') ?? '',
+        e.get('ALI_OSS_ACCESS_KEY_SECRET') ?? '',
+        {
+          bucketName: e.get('ALI_OSS_BUCKET') ?? '',
+          endpoint: '/oss',
+          enableLogInterceptor: false,
+        },
+      ),
+      {
+        transport: new FetchTransport((url, init) => app.request(url, init)),
+        origin: () => 'http://127.0.0.1:8787',
+      },
     );
-    return client.putObject(new Blob([body], { type }), key).catch((err: unknown) => err);
+    return client.putObject(new Blob([body], { type }), key).then(
+      (r) => ({ status: r.status }),
+      (err: unknown) => uploadFailure(err),
+    );
   };
   return { app, ctx, env, put, dataDir };
 }

@@ -1,19 +1,20 @@
-import type { Context, Hono } from 'hono';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// The development server's object storage: the bucket at "{bucket}.localhost:{port}" (and, on
+// the app's own origin, at "/oss/"), every request signature-checked (V4 or V1), single and
+// multipart uploads streamed to disk, stored objects served under "/cdn".
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppEnv } from '../auth';
 import type { AppContext } from '../context';
-import { isValidObjectKey, keyFromPath, StoreError, storeObject } from '../object_store';
+import { incomingDirOf, isValidObjectKey, StoreError, storeObject } from '../object_store';
+import { MultipartUploads, type Upload } from '../storage/multipart';
+import { verifySignature, type StorageCredentials } from '../storage/signature';
 
 export { isValidObjectKey } from '../object_store';
+export { MAX_CLOCK_SKEW_MS } from '../storage/signature';
 
-export interface OssCredentials {
-  accessKeyId: string;
-  accessKeySecret: string;
-  /** Part of the signed resource; empty signs "/<key>". */
-  bucket: string;
-}
+export type OssCredentials = StorageCredentials;
 
 /** The development bucket, as the shipped environment asset names it. */
 export const DEV_BUCKET = 'vantoli-dev';
@@ -45,39 +46,52 @@ export function ossCredentials(
     accessKeyId: env.OSS_ACCESS_KEY_ID || stored.accessKeyId!,
     accessKeySecret: env.OSS_ACCESS_KEY_SECRET || stored.accessKeySecret!,
     bucket: env.OSS_BUCKET ?? DEV_BUCKET,
+    // Empty accepts the region a request's scope names.
+    region: env.OSS_REGION ?? '',
   };
 }
 
 export const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
-/** How far the signed date may be from the server's clock. */
-export const MAX_CLOCK_SKEW_MS = 15 * 60_000;
+/** A joined multipart object may be larger than one PUT. */
+export const MAX_MULTIPART_OBJECT_BYTES = 8 * 1024 * 1024 * 1024;
+const MAX_PARTS = 10_000;
 
-export function canonicalResource(bucket: string, key: string): string {
-  return bucket ? `/${bucket}/${key}` : `/${key}`;
+type Status = 200 | 204 | 400 | 403 | 404 | 409 | 413;
+
+const CORS: Record<string, string> = {
+  // Requests are signed and carry no cookie, so any page may send them.
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, HEAD',
+  'Access-Control-Allow-Headers':
+    'authorization, content-type, content-md5, x-oss-date, x-oss-content-sha256, x-oss-security-token, x-oss-meta-*, cache-control',
+  'Access-Control-Expose-Headers': 'ETag, x-oss-request-id',
+  'Access-Control-Max-Age': '600',
+};
+
+function reply(status: Status, body: string | null, extra: Record<string, string> = {}) {
+  const headers = new Headers({ ...CORS, ...extra });
+  if (body !== null) headers.set('Content-Type', 'application/xml');
+  return new Response(status === 204 ? null : body, { status, headers });
 }
 
-/**
- * The object-storage header signature: VERB, Content-MD5, Content-Type and the date (the
- * `x-oss-date` header, which browsers may set, else `Date`), each on its own line, then the
- * sorted x-oss-* headers and the resource; HMAC-SHA1 in base64.
- */
-export function stringToSign(
-  method: string,
-  headers: Readonly<Record<string, string>>,
-  resource: string,
-): string {
-  const h = (name: string) => headers[name] ?? '';
-  const ossHeaders = Object.keys(headers)
-    .filter((k) => k.startsWith('x-oss-'))
-    .sort()
-    .map((k) => `${k}:${headers[k].trim()}\n`)
-    .join('');
-  const date = h('x-oss-date') || h('date');
-  return `${method.toUpperCase()}\n${h('content-md5')}\n${h('content-type')}\n${date}\n${ossHeaders}${resource}`;
+/** Errors in the service's own XML form, not the API's envelope. */
+function xmlError(status: Status, code: string, message: string) {
+  return reply(
+    status,
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`,
+  );
 }
 
-export function sign(secret: string, text: string): string {
-  return createHmac('sha1', secret).update(text, 'utf8').digest('base64');
+function storeRefusal(e: unknown) {
+  if (!(e instanceof StoreError)) throw e;
+  if (e.kind === 'tooLarge') return xmlError(413, 'EntityTooLarge', 'The object is too large.');
+  if (e.kind === 'digest') {
+    return xmlError(400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
+  }
+  if (e.kind === 'conflict') {
+    return xmlError(409, 'KeyConflict', 'The key names a folder of objects or lies below one.');
+  }
+  return xmlError(400, 'InvalidObjectName', 'The object key is not valid.');
 }
 
 function lowerHeaders(c: Context): Record<string, string> {
@@ -88,65 +102,175 @@ function lowerHeaders(c: Context): Record<string, string> {
   return out;
 }
 
-function error(c: Context, status: 400 | 403 | 409 | 413, code: string, message: string) {
-  // Object storage answers in its own format, not the API's envelope.
-  return c.json({ Code: code, Message: message }, status);
+/** Parts named in a completion body, in its order. */
+export function completionParts(xml: string): { partNumber: number; etag: string }[] | null {
+  const out: { partNumber: number; etag: string }[] = [];
+  for (const m of xml.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+    const n = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(m[1]);
+    const e = /<ETag>\s*"?([^<"]*)"?\s*<\/ETag>/.exec(m[1]);
+    if (!n || !e) return null;
+    out.push({ partNumber: Number(n[1]), etag: e[1].toUpperCase() });
+  }
+  return out.length > 0 ? out : null;
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
+interface Storage {
+  readonly credentials: OssCredentials;
+  readonly uploads: MultipartUploads;
+  readonly ctx: AppContext;
 }
 
+async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
+  const method = c.req.method.toUpperCase();
+  if (method === 'OPTIONS') return reply(200, null);
+  let key: string;
+  try {
+    key = decodeURIComponent(rawKey);
+  } catch {
+    return xmlError(400, 'InvalidObjectName', 'The object key is not valid.');
+  }
+  if (!isValidObjectKey(key))
+    return xmlError(400, 'InvalidObjectName', 'The object key is not valid.');
+  if (bucket !== s.credentials.bucket) {
+    return xmlError(403, 'InvalidBucketName', 'This storage serves another bucket.');
+  }
+  const url = new URL(c.req.url);
+  const headers = lowerHeaders(c);
+  const verdict = verifySignature({ method, url, headers, key }, s.credentials);
+  if (!verdict.ok) return xmlError(verdict.status, verdict.code, verdict.message);
+
+  const q = url.searchParams;
+  const uploadId = q.get('uploadId');
+  let upload: Upload | null = null;
+  if (uploadId !== null) {
+    upload = s.uploads.find(uploadId, key);
+    if (!upload) return xmlError(404, 'NoSuchUpload', 'The upload does not exist.');
+  }
+  const declared = Number(headers['content-length'] ?? '0');
+  if (declared > MAX_OBJECT_BYTES)
+    return xmlError(413, 'EntityTooLarge', 'The object is too large.');
+  const limits = { maxBytes: MAX_OBJECT_BYTES, contentMd5: headers['content-md5'] };
+
+  if (method === 'POST' && q.has('uploads')) {
+    const u = s.uploads.initiate(key);
+    return reply(
+      200,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<InitiateMultipartUploadResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <UploadId>${u.id}</UploadId>\n</InitiateMultipartUploadResult>\n`,
+    );
+  }
+
+  if (method === 'PUT' && upload) {
+    const n = Number(q.get('partNumber'));
+    if (!Number.isInteger(n) || n < 1 || n > MAX_PARTS) {
+      return xmlError(400, 'InvalidArgument', 'The part number is not valid.');
+    }
+    try {
+      const part = await s.uploads.putPart(upload, n, c.req.raw.body, limits);
+      return reply(200, null, { ETag: `"${part.etag}"` });
+    } catch (e) {
+      return storeRefusal(e);
+    }
+  }
+
+  if (method === 'PUT') {
+    try {
+      const { md5 } = await storeObject(s.ctx.objectsDir, key, c.req.raw.body, limits);
+      return reply(200, null, { ETag: `"${md5.toString('hex').toUpperCase()}"` });
+    } catch (e) {
+      return storeRefusal(e);
+    }
+  }
+
+  if (method === 'POST' && upload) {
+    const listed = completionParts(await c.req.text());
+    if (!listed) return xmlError(400, 'MalformedXML', 'The completion body is not valid.');
+    for (let i = 0; i < listed.length; i++) {
+      if (i > 0 && listed[i].partNumber <= listed[i - 1].partNumber) {
+        return xmlError(400, 'InvalidPartOrder', 'Parts must be listed in ascending order.');
+      }
+      const stored = upload.parts.get(listed[i].partNumber);
+      if (!stored || stored.etag !== listed[i].etag) {
+        return xmlError(400, 'InvalidPart', `Part ${listed[i].partNumber} was not uploaded.`);
+      }
+    }
+    try {
+      const { etag } = await s.uploads.complete(
+        upload,
+        listed.map((p) => p.partNumber),
+        s.ctx.objectsDir,
+        MAX_MULTIPART_OBJECT_BYTES,
+      );
+      return reply(
+        200,
+        `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <EncodingType>url</EncodingType>\n  <Location>${url.origin}/${encodeURI(key)}</Location>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <ETag>"${etag}"</ETag>\n</CompleteMultipartUploadResult>\n`,
+        { ETag: `"${etag}"` },
+      );
+    } catch (e) {
+      return storeRefusal(e);
+    }
+  }
+
+  if (method === 'DELETE' && upload) {
+    s.uploads.abort(upload);
+    return reply(204, null);
+  }
+
+  if (method === 'GET' && upload) {
+    const parts = [...upload.parts.values()]
+      .sort((a, b) => a.partNumber - b.partNumber)
+      .map(
+        (p) =>
+          `  <Part>\n    <PartNumber>${p.partNumber}</PartNumber>\n    <LastModified>${p.lastModified}</LastModified>\n    <ETag>"${p.etag}"</ETag>\n    <Size>${p.size}</Size>\n  </Part>\n`,
+      )
+      .join('');
+    return reply(
+      200,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <UploadId>${upload.id}</UploadId>\n${parts}</ListPartsResult>\n`,
+    );
+  }
+
+  return xmlError(400, 'NotImplemented', 'This request is not supported here.');
+}
+
+/** The bucket of a "{bucket}.localhost" host (Chromium resolves every such name to loopback). */
+function bucketOfHost(host: string): string | null {
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return name.endsWith('.localhost') ? name.slice(0, -'.localhost'.length) : null;
+}
+
+const storages = new WeakMap<AppContext, Storage>();
+
+function storageOf(ctx: AppContext, credentials: OssCredentials): Storage {
+  let s = storages.get(ctx);
+  if (!s || s.credentials !== credentials) {
+    s = {
+      credentials,
+      ctx,
+      uploads: new MultipartUploads(join(incomingDirOf(ctx.objectsDir), 'multipart')),
+    };
+    storages.set(ctx, s);
+  }
+  return s;
+}
+
+/** The bucket's virtual host: first in the chain, so no API or app route answers for it. */
+export function ossHostMiddleware(ctx: AppContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    const bucket = bucketOfHost(url.host);
+    if (bucket === null) return next();
+    return handle(c, storageOf(ctx, ctx.ossCredentials), bucket, url.pathname.slice(1));
+  };
+}
+
+/** Path-style access on the app's own origin: "/oss/{key}" in the configured bucket. */
 export function registerOssRoutes(
   app: Hono<AppEnv>,
   ctx: AppContext,
   credentials: OssCredentials = ctx.ossCredentials,
 ): void {
-  app.put('/oss/*', async (c) => {
-    const key = keyFromPath(c.req.url, '/oss/');
-    if (key === null || !isValidObjectKey(key)) {
-      return error(c, 400, 'InvalidObjectName', 'The object key is not valid.');
-    }
-    const headers = lowerHeaders(c);
-    const auth = /^OSS ([^:]+):(.+)$/.exec(headers.authorization ?? '');
-    if (!auth || auth[1] !== credentials.accessKeyId) {
-      return error(c, 403, 'InvalidAccessKeyId', 'The access key id is not known.');
-    }
-    const date = Date.parse(headers['x-oss-date'] || headers.date || '');
-    if (!Number.isFinite(date) || Math.abs(Date.now() - date) > MAX_CLOCK_SKEW_MS) {
-      return error(c, 403, 'RequestTimeTooSkewed', 'The request time is too far from now.');
-    }
-    const expected = sign(
-      credentials.accessKeySecret,
-      stringToSign('PUT', headers, canonicalResource(credentials.bucket, key)),
-    );
-    if (!sameText(expected, auth[2])) {
-      return error(c, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
-    }
-    const declared = Number(headers['content-length'] ?? '0');
-    if (declared > MAX_OBJECT_BYTES)
-      return error(c, 413, 'EntityTooLarge', 'The object is too large.');
-    let md5: Buffer;
-    try {
-      ({ md5 } = await storeObject(ctx.objectsDir, key, c.req.raw.body, {
-        maxBytes: MAX_OBJECT_BYTES,
-        contentMd5: headers['content-md5'],
-      }));
-    } catch (e) {
-      if (!(e instanceof StoreError)) throw e;
-      if (e.kind === 'tooLarge') return error(c, 413, 'EntityTooLarge', 'The object is too large.');
-      if (e.kind === 'digest') {
-        return error(c, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
-      }
-      if (e.kind === 'conflict') {
-        return error(c, 409, 'KeyConflict', 'The key names a folder of objects or lies below one.');
-      }
-      return error(c, 400, 'InvalidObjectName', 'The object key is not valid.');
-    }
-    const etag = `"${md5.toString('hex').toUpperCase()}"`;
-    c.header('ETag', etag);
-    return c.body(null, 200);
+  app.all('/oss/*', (c) => {
+    const s = storageOf(ctx, credentials);
+    return handle(c, s, s.credentials.bucket, new URL(c.req.url).pathname.slice('/oss/'.length));
   });
 }

@@ -52,6 +52,10 @@ export abstract class Constant {
   static get ossAccessKeySecret(): string {
     return value('ALI_OSS_ACCESS_KEY_SECRET', '');
   }
+  /** Set only with temporary credentials. */
+  static get ossSecurityToken(): string {
+    return value('ALI_OSS_SECURITY_TOKEN', '');
+  }
 
   static get youtubeApiKey(): string {
     return value('YOUTUBE_API_KEY', '');

@@ -1,136 +1,420 @@
-import { Constant } from '@/core/config/constant';
-import { hmacSha1Base64, ossCanonicalResource, ossStringToSign } from './oss_signature';
+import {
+  errorText,
+  isCancel,
+  OssHttpError,
+  OSSErrorType,
+  OSSException,
+  type OssResponse,
+} from './oss_exception';
+import { logOss, requestLogText } from './oss_log';
+import type { OSSConfig } from './oss_config';
+import { configFromEnvironment } from './oss_environment';
+import { OSSRequestParams, type CancelToken } from './oss_request_params';
+import {
+  CompleteMultipartUploadResult,
+  completionXml,
+  InitiateMultipartUploadResult,
+  type PartInfo,
+} from './oss_results';
+import { XhrTransport, type OssTransport, type SendProgress } from './oss_transport';
+import { v1SignedHeaders } from './sign/v1';
+import { httpDate } from './sign/date_formatter';
+import { v4SignedHeaders, type HeaderMap } from './sign/v4';
 
-export interface OssSettings {
-  /** A URL path on the app's origin ("/oss"), or a host (with or without scheme) of the store. */
-  readonly endpoint: string;
-  readonly bucket: string;
-  readonly accessKeyId: string;
-  readonly accessKeySecret: string;
+const CONNECT_AND_TRANSFER_MS = 300_000;
+const ABORT_TIMEOUT_MS = 30_000;
+const LARGE_SINGLE_UPLOAD = 104_857_600;
+
+export interface OSSClientDeps {
+  readonly transport?: OssTransport;
+  readonly now?: () => Date;
+  /** The app's origin, for an endpoint that is a path on it. */
+  readonly origin?: () => string;
 }
 
-export type OssFetch = (url: string, init: RequestInit) => Promise<Response>;
+/** Where requests go: the URL base of the bucket and the host that is signed. */
+interface Target {
+  readonly base: string;
+  readonly host: string;
+}
 
-export type OssErrorKind = 'invalidArgument' | 'notConfigured' | 'network' | 'server';
+/** Request keys name requests; each holds the token its request runs under until it ends. */
+export class OSSRequestManager {
+  private readonly tokens = new Map<string, CancelToken>();
 
-/** The client's error; its text never carries the key pair. */
-export class OSSClientError extends Error {
-  constructor(
-    readonly kind: OssErrorKind,
-    message: string,
-    readonly status: number | null = null,
-    readonly code: string | null = null,
-  ) {
-    super(message);
-    this.name = 'OSSClientError';
+  getToken(key: string): CancelToken {
+    let t = this.tokens.get(key);
+    if (!t) {
+      t = new AbortController();
+      this.tokens.set(key, t);
+    }
+    return t;
   }
-  override toString(): string {
-    return `OSSClientError: ${this.message}`;
+
+  remove(key: string): void {
+    this.tokens.delete(key);
+  }
+
+  /** Cancels the running request of this key, if any. */
+  cancel(key: string): void {
+    this.tokens.get(key)?.abort();
+  }
+
+  get size(): number {
+    return this.tokens.size;
   }
 }
 
-export interface PutObjectResult {
-  readonly key: string;
-  readonly status: number;
-  readonly etag: string | null;
-}
-
-/** The development server's object storage, when the build names no endpoint. */
-export const DEFAULT_OSS_ENDPOINT = '/oss';
-
-function settingsFromConstant(): OssSettings {
-  return {
-    endpoint: Constant.ossEndpoint,
-    bucket: Constant.ossBucket,
-    accessKeyId: Constant.ossAccessKeyId,
-    accessKeySecret: Constant.ossAccessKeySecret,
-  };
+function queryText(params: Readonly<Record<string, unknown>> | null | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [k, raw] of Object.entries(params)) {
+    if (raw === null || raw === undefined) continue;
+    let v: string;
+    if (typeof raw === 'string') v = raw;
+    else if (typeof raw === 'number' || typeof raw === 'boolean') v = String(raw);
+    else if (typeof raw === 'object') {
+      try {
+        v = JSON.stringify(raw);
+      } catch (e) {
+        logOss(`警告: 无法将复杂类型转换为JSON字符串: ${String(e)}`);
+        v = String(raw);
+      }
+    } else {
+      logOss(`警告: 将未知类型 ${typeof raw} 转换为字符串`);
+      v = String(raw);
+    }
+    parts.push(
+      v === '' ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+    );
+  }
+  return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
 
 function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }
 
-/** The object's address: a path on this origin, or the bucket's host at the store. */
-export function objectUrl(settings: OssSettings, key: string): string {
-  const endpoint = (settings.endpoint || DEFAULT_OSS_ENDPOINT).replace(/\/+$/, '');
-  if (endpoint.startsWith('/')) return `${endpoint}/${encodeKey(key)}`;
-  const withScheme = /^[a-z]+:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`;
-  const url = new URL(withScheme);
-  if (settings.bucket) url.host = `${settings.bucket}.${url.host}`;
-  return `${url.origin}${url.pathname.replace(/\/+$/, '')}/${encodeKey(key)}`;
+function checkKey(key: string): void {
+  if (key === '') throw new OSSException(OSSErrorType.invalidArgument, 'File key 不能为空');
+  if (key.startsWith('/'))
+    throw new OSSException(OSSErrorType.invalidArgument, 'File key 不能以 "/" 开头');
 }
 
-async function errorCode(res: Response): Promise<string | null> {
-  try {
-    const text = await res.text();
-    const json = /^\s*\{/.test(text) ? (JSON.parse(text) as { Code?: unknown }) : null;
-    if (json && typeof json.Code === 'string') return json.Code;
-    return /<Code>([^<]+)<\/Code>/.exec(text)?.[1] ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The one object-storage client: signed uploads of single objects. */
+/**
+ * The object-storage client: every request signed (V4 unless asked otherwise), sent through one
+ * transport, timed and logged under its request key. Nothing is retried here.
+ */
 export class OSSClient {
-  private static _instance: OSSClient | null = null;
+  readonly requestManager = new OSSRequestManager();
+  readonly transport: OssTransport;
+  private readonly now: () => Date;
+  private readonly origin: () => string;
+  private readonly configSource: () => OSSConfig;
+  private announced = false;
 
-  static get instance(): OSSClient {
-    OSSClient._instance ??= new OSSClient();
-    return OSSClient._instance;
+  /**
+   * The settings are read at each request (from the environment asset by default), so a build
+   * whose key pair arrives later works once it has arrived.
+   */
+  constructor(
+    config: OSSConfig | (() => OSSConfig) = configFromEnvironment,
+    deps: OSSClientDeps = {},
+  ) {
+    this.configSource = typeof config === 'function' ? config : () => config;
+    this.transport = deps.transport ?? new XhrTransport();
+    this.now = deps.now ?? (() => new Date());
+    this.origin = deps.origin ?? (() => globalThis.location.origin);
   }
 
-  constructor(
-    private readonly settings: () => OssSettings = settingsFromConstant,
-    private readonly fetchFn: OssFetch = (u, i) => fetch(u, i),
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+  get config(): OSSConfig {
+    return this.configSource();
+  }
 
-  /** Uploads `file` under `key` with one signed PUT. */
+  /** Every operation fails the same way while the key pair is not configured. */
+  private ready(): OSSConfig {
+    const config = this.config;
+    const missing = !config.accessKeyId
+      ? 'accessKeyId 不能为空'
+      : !config.accessKeySecret
+        ? 'accessKeySecret 不能为空'
+        : null;
+    if (missing) {
+      logOss(`OSSClient 初始化失败: ${missing}`);
+      throw new OSSException(OSSErrorType.invalidArgument, `初始化 OSSClient 失败: ${missing}`);
+    }
+    if (!this.announced) {
+      this.announced = true;
+      logOss(
+        `OSSClient 初始化成功 - 端点: ${config.endpoint}, 存储空间: ${config.bucketName}, 区域: ${config.region}`,
+      );
+    }
+    return config;
+  }
+
+  private target(bucket = this.config.bucketName): Target {
+    const endpoint = this.config.endpoint.replace(/\/+$/, '');
+    if (endpoint.startsWith('/')) {
+      const origin = new URL(this.origin());
+      return { base: `${origin.origin}${endpoint}`, host: origin.host };
+    }
+    const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`;
+    const url = new URL(withScheme);
+    const host = `${bucket}.${url.host}`;
+    return { base: `${url.protocol}//${host}`, host };
+  }
+
+  buildOssUri(
+    bucketName: string | null,
+    fileKey: string,
+    queryParameters?: Readonly<Record<string, unknown>> | null,
+  ): URL {
+    const t = this.target(bucketName ?? undefined);
+    return new URL(`${t.base}/${encodeKey(fileKey)}${queryText(queryParameters)}`);
+  }
+
+  async createSignedHeaders(
+    headers: Readonly<Record<string, unknown>>,
+    contentLength: number,
+    fileKey: string,
+    method: string,
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<HeaderMap> {
+    if (fileKey === '') throw new TypeError('fileKey 不能为空');
+    if (method === '') throw new TypeError('method 不能为空');
+    const time = params.dateTime ?? this.now();
+    const date = httpDate(time);
+    const uri = this.buildOssUri(null, fileKey, params.queryParameters);
+    const given = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type');
+    const contentType = given ? String(given[1]) : 'application/octet-stream';
+    const map: HeaderMap = {};
+    for (const [k, v] of Object.entries(headers)) map[k.toLowerCase()] = v as HeaderMap[string];
+    map['content-type'] = contentType;
+    map['content-length'] = contentLength;
+    if (this.config.securityToken) map['x-oss-security-token'] = this.config.securityToken;
+    map['x-oss-date'] = date;
+    map.date = date;
+    const keys = {
+      accessKeyId: this.config.accessKeyId,
+      accessKeySecret: this.config.accessKeySecret,
+      bucket: this.config.bucketName,
+    };
+    if (params.isV1Signature) {
+      return v1SignedHeaders({
+        ...keys,
+        contentLength,
+        contentType,
+        time,
+        headers: map,
+        method,
+        uri,
+      });
+    }
+    return v4SignedHeaders({
+      ...keys,
+      region: this.config.region,
+      host: this.target().host,
+      additionalHeaders: new Set(['host']),
+      time,
+      headers: map,
+      key: fileKey,
+      method,
+      uri,
+    });
+  }
+
+  async executeRequest<T>(
+    requestKey: string,
+    cancelToken: CancelToken | null,
+    request: (token: CancelToken) => Promise<T>,
+  ): Promise<T> {
+    if (requestKey === '') throw new TypeError('请求键不能为空');
+    const managed = cancelToken === null;
+    const token = cancelToken ?? this.requestManager.getToken(requestKey);
+    logOss(`OSS 请求开始: ${requestKey}`);
+    const started = Date.now();
+    try {
+      const result = await request(token);
+      logOss(`OSS 请求成功: ${requestKey} (耗时: ${Date.now() - started}ms)`);
+      return result;
+    } catch (e) {
+      logOss(`OSS 请求错误: ${requestKey} (耗时: ${Date.now() - started}ms): ${errorText(e)}`);
+      throw e;
+    } finally {
+      if (managed) this.requestManager.remove(requestKey);
+    }
+  }
+
+  async sendRequest(
+    token: CancelToken | null,
+    method: string,
+    headers: HeaderMap,
+    uri: URL,
+    data?: Blob | string | null,
+    onSendProgress?: SendProgress | null,
+    timeoutMs = CONNECT_AND_TRANSFER_MS,
+  ): Promise<OssResponse> {
+    if (!uri.host) throw new TypeError('无效的 URI：缺少主机名');
+    const m = method.trim().toUpperCase();
+    const withBody = m === 'POST' || m === 'PUT' || m === 'PATCH';
+    if (m === 'DOWNLOAD') throw new TypeError('下载请求必须提供 savePath 参数');
+    if (!withBody && !['GET', 'DELETE', 'HEAD'].includes(m)) {
+      throw new Error(`Unsupported method: ${method}`);
+    }
+    const h: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers))
+      if (v !== null && v !== undefined) h[k] = String(v);
+    if (this.config.enableLogInterceptor) {
+      logOss(requestLogText(m, uri.toString(), h, withBody ? data : null));
+    }
+    return this.transport.send({
+      method: m,
+      url: uri.toString(),
+      headers: h,
+      body: withBody ? (data ?? null) : null,
+      onSendProgress: withBody ? (onSendProgress ?? undefined) : undefined,
+      signal: token?.signal,
+      timeoutMs,
+    });
+  }
+
+  // -- Operations ------------------------------------------------------------------------------
+
   async putObject(
     file: Blob,
-    key: string,
-    options: { contentType?: string; signal?: AbortSignal } = {},
-  ): Promise<PutObjectResult> {
-    if (key === '' || key.startsWith('/')) {
-      throw new OSSClientError('invalidArgument', `Invalid object key: "${key}"`);
-    }
-    const settings = this.settings();
-    if (!settings.accessKeyId || !settings.accessKeySecret) {
-      throw new OSSClientError('notConfigured', 'Object storage credentials are not configured');
-    }
-    const headers: Record<string, string> = {
-      'Content-Type': options.contentType || file.type || 'application/octet-stream',
-      'x-oss-date': this.now().toUTCString(),
-    };
-    const text = ossStringToSign('PUT', headers, ossCanonicalResource(settings.bucket, key));
-    const signature = await hmacSha1Base64(settings.accessKeySecret, text);
-    headers.Authorization = `OSS ${settings.accessKeyId}:${signature}`;
+    fileKey: string,
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<OssResponse> {
+    this.ready();
+    checkKey(fileKey);
+    return this.executeRequest(fileKey, params.cancelToken, async (token) => {
+      let headers: HeaderMap;
+      let uri: URL;
+      try {
+        if (file.size > LARGE_SINGLE_UPLOAD) logOss('警告: 文件大小超过100MB,建议使用分片上传');
+        uri = this.buildOssUri(null, fileKey, params.queryParameters);
+        headers = await this.createSignedHeaders({}, file.size, fileKey, 'PUT', params);
+      } catch (e) {
+        throw new OSSException(OSSErrorType.unknown, `上传失败: ${errorText(e)}`, null, e);
+      }
+      return this.sendRequest(token, 'PUT', headers, uri, file, params.onSendProgress);
+    });
+  }
 
-    let res: Response;
-    try {
-      res = await this.fetchFn(objectUrl(settings, key), {
-        method: 'PUT',
-        headers,
-        body: file,
-        signal: options.signal,
-      });
-    } catch (e) {
-      throw new OSSClientError(
-        'network',
-        `Upload failed: ${e instanceof Error ? e.message : String(e)}`,
-      );
+  async initiateMultipartUpload(
+    fileKey: string,
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<OssResponse<InitiateMultipartUploadResult>> {
+    this.ready();
+    checkKey(fileKey);
+    const key = `init_${fileKey}_${this.now().getTime()}`;
+    return this.executeRequest(key, params.cancelToken, async (token) => {
+      try {
+        const p = params.copyWith({ queryParameters: { uploads: '' } });
+        const headers = await this.createSignedHeaders({}, 0, fileKey, 'POST', p);
+        const uri = this.buildOssUri(null, fileKey, p.queryParameters);
+        const r = await this.sendRequest(token, 'POST', headers, uri, null, params.onSendProgress);
+        return { ...r, data: InitiateMultipartUploadResult.fromXmlString(r.data) };
+      } catch (e) {
+        throw new OSSException(
+          OSSErrorType.initiateMultipartFailed,
+          `初始化分片上传失败: ${errorText(e)}`,
+          null,
+          e,
+          e instanceof OssHttpError ? e.request : null,
+        );
+      }
+    });
+  }
+
+  /** Sends one part; the body is a slice of the file, so nothing is held in memory twice. */
+  async uploadPart(
+    fileKey: string,
+    body: Blob,
+    contentLength: number,
+    partNumber: number,
+    uploadId: string,
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<OssResponse> {
+    this.ready();
+    if (contentLength < 1) {
+      throw new OSSException(OSSErrorType.invalidArgument, 'contentLength必须大于0');
     }
-    if (!res.ok) {
-      const code = await errorCode(res);
-      throw new OSSClientError(
-        'server',
-        `Upload failed: ${res.status}${code ? ` ${code}` : ''}`,
-        res.status,
-        code,
-      );
+    const key = `uploadPartStream_${fileKey}_${uploadId}_${partNumber}`;
+    return this.executeRequest(key, params.cancelToken, async (token) => {
+      const p = params.copyWith({ queryParameters: { partNumber: String(partNumber), uploadId } });
+      const headers = await this.createSignedHeaders({}, contentLength, fileKey, 'PUT', p);
+      const uri = this.buildOssUri(null, fileKey, p.queryParameters);
+      return this.sendRequest(token, 'PUT', headers, uri, body, params.onSendProgress);
+    });
+  }
+
+  async completeMultipartUpload(
+    fileKey: string,
+    uploadId: string,
+    parts: readonly PartInfo[],
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<OssResponse<CompleteMultipartUploadResult>> {
+    this.ready();
+    const bad = (m: string) => new OSSException(OSSErrorType.invalidArgument, m);
+    if (fileKey === '') throw bad('File key 不能为空');
+    if (uploadId === '') throw bad('Upload ID 不能为空');
+    if (parts.length === 0) throw bad('分片列表不能为空');
+    for (let i = 1; i < parts.length; i++) {
+      if (parts[i].partNumber <= parts[i - 1].partNumber) throw bad('分片必须按照分片号升序排列');
     }
-    return { key, status: res.status, etag: res.headers.get('etag') };
+    const key = `${fileKey}-${uploadId}-complete`;
+    return this.executeRequest(key, params.cancelToken, async (token) => {
+      const p = params.copyWith({ queryParameters: { uploadId } });
+      const body = completionXml(parts);
+      const length = new TextEncoder().encode(body).length;
+      const headers = await this.createSignedHeaders(
+        { 'Content-Type': 'application/xml' },
+        length,
+        fileKey,
+        'POST',
+        p,
+      );
+      const uri = this.buildOssUri(null, fileKey, p.queryParameters);
+      let r: OssResponse;
+      try {
+        r = await this.sendRequest(token, 'POST', headers, uri, body);
+      } catch (e) {
+        if (e instanceof OssHttpError) {
+          throw new OSSException(
+            OSSErrorType.network,
+            `完成分片上传请求失败: ${e.message}`,
+            e.response,
+            e,
+            e.request,
+          );
+        }
+        throw e;
+      }
+      const result = CompleteMultipartUploadResult.fromXmlString(r.data);
+      if (!result.location || !result.bucket || !result.key) {
+        throw new OSSException(OSSErrorType.serverError, '服务器返回的结果不完整', r);
+      }
+      return { ...r, data: result };
+    });
+  }
+
+  async abortMultipartUpload(
+    fileKey: string,
+    uploadId: string,
+    params: OSSRequestParams = new OSSRequestParams(),
+  ): Promise<OssResponse> {
+    this.ready();
+    if (uploadId === '') throw new OSSException(OSSErrorType.invalidArgument, 'Upload ID 不能为空');
+    if (fileKey === '') throw new OSSException(OSSErrorType.invalidArgument, 'File key 不能为空');
+    const key = `${fileKey}-${uploadId}-abort`;
+    return this.executeRequest(key, params.cancelToken, async (token) => {
+      const p = params.copyWith({ queryParameters: { uploadId } });
+      const headers = await this.createSignedHeaders({}, 0, fileKey, 'DELETE', p);
+      const uri = this.buildOssUri(null, fileKey, p.queryParameters);
+      return this.sendRequest(token, 'DELETE', headers, uri, null, null, ABORT_TIMEOUT_MS);
+    });
   }
 }
+
+export { isCancel };
