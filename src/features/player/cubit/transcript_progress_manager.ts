@@ -13,7 +13,8 @@ import {
   type TranscriptProcessState,
 } from './transcript_process_state';
 
-const OPUS_MIN_GROWTH = 0.01;
+// A hair under 0.01, so that 0.11 after 0.10 counts as grown despite binary rounding.
+const OPUS_MIN_GROWTH = 0.01 - 1e-9;
 const OPUS_MIN_INTERVAL_MS = 150;
 
 const clamp = (x: number) => Math.min(Math.max(x, 0), 1);

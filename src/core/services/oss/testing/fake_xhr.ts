@@ -22,7 +22,17 @@ function size(body: Blob | string | null): number {
   return typeof body === 'string' ? new TextEncoder().encode(body).length : body.size;
 }
 
+// As in a browser, an exception in an event handler is reported and the request goes on.
+function dispatch(handler: () => void): void {
+  try {
+    handler();
+  } catch (e) {
+    FakeXhr.handlerErrors.push(e);
+  }
+}
+
 export class FakeXhr implements XhrLike {
+  static handlerErrors: unknown[] = [];
   static refusedHeaders: string[] = [];
 
   timeout = 0;
@@ -89,7 +99,9 @@ export class FakeXhr implements XhrLike {
       }
       if (total > 0 && this.upload.onprogress) {
         for (const loaded of [Math.floor(total / 2), total]) {
-          this.upload.onprogress({ loaded, total, lengthComputable: true } as ProgressEvent);
+          dispatch(() =>
+            this.upload.onprogress?.({ loaded, total, lengthComputable: true } as ProgressEvent),
+          );
         }
       }
       await new Promise((r) => setTimeout(r, 0));
