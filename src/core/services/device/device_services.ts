@@ -1,0 +1,229 @@
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { newId } from '@/core/utils/ids';
+import type { DeviceMediaPort } from '@/core/platform/device_media/port';
+import type { MediaFiles } from '@/core/platform/files/port';
+import { RETURN_CODE_SUCCESS, type ConversionPort } from '@/core/platform/conversion/port';
+
+export const DEFAULT_ALLOWED_EXTENSIONS = [
+  'mp4',
+  'mov',
+  '3gp',
+  'm4v',
+  'mkv',
+  'avi',
+  'mp3',
+  'wav',
+  'aac',
+  'm4a',
+];
+
+export class FilePickerNoFileException extends Error {
+  override name = 'FilePickerNoFileException';
+}
+export class FilePickerNotAllowedFileExtensionException extends Error {
+  override name = 'FilePickerNotAllowedFileExtensionException';
+}
+export class RecordPermissionDeniedException extends Error {
+  override name = 'RecordPermissionDeniedException';
+}
+
+/** A picked file: the files layer's path stands in for the device path a browser never gives. */
+export interface PickedFile {
+  readonly name: string;
+  readonly path: string;
+  readonly size: number;
+  readonly identifier: string;
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+export class FilePickerService {
+  constructor(
+    private readonly device: DeviceMediaPort,
+    private readonly files: MediaFiles,
+    private readonly allowedExtensions: () => Promise<readonly string[]>,
+  ) {}
+
+  private async keep(file: File | null): Promise<PickedFile> {
+    if (!file) throw new FilePickerNoFileException();
+    const path = await this.files.keepPicked(file);
+    return { name: file.name, path, size: file.size, identifier: path };
+  }
+
+  async pickFile(): Promise<PickedFile> {
+    let allowed: readonly string[];
+    try {
+      allowed = await this.allowedExtensions();
+    } catch {
+      allowed = DEFAULT_ALLOWED_EXTENSIONS;
+    }
+    if (allowed.length === 0) allowed = DEFAULT_ALLOWED_EXTENSIONS;
+    const file = await this.device.pickFile({ extensions: allowed });
+    if (!file) throw new FilePickerNoFileException();
+    if (!allowed.includes(extensionOf(file.name)))
+      throw new FilePickerNotAllowedFileExtensionException();
+    return this.keep(file);
+  }
+
+  async pickVideo(): Promise<PickedFile> {
+    return this.keep(await this.device.pickFile({ mime: 'video/*' }));
+  }
+
+  async pickImage(): Promise<PickedFile> {
+    return this.keep(await this.device.pickFile({ mime: 'image/*' }));
+  }
+}
+
+/** The fixed recording: AAC-LC, 48 kb/s, 16 kHz, mono, in ".m4a". */
+export const RECORDING_ARGUMENTS = (input: string, output: string) => [
+  '-i',
+  input,
+  '-c:a',
+  'aac',
+  '-profile:a',
+  'aac_low',
+  '-b:a',
+  '48k',
+  '-ar',
+  '16000',
+  '-ac',
+  '1',
+  output,
+];
+
+const DIRECT_TYPE = 'audio/mp4;codecs=mp4a.40.2';
+
+interface Recorder {
+  readonly recorder: MediaRecorder;
+  readonly stream: MediaStream;
+  readonly chunks: Blob[];
+  readonly path: string;
+}
+
+/** One recording at a time; a new start ends the one before, whose file stays. */
+export class RecordService {
+  private current: Recorder | null = null;
+
+  constructor(
+    private readonly device: DeviceMediaPort,
+    private readonly files: MediaFiles,
+    private readonly ffmpeg: () => ConversionPort,
+    private readonly supports: (type: string) => boolean = (t) =>
+      typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(t),
+  ) {}
+
+  get isRecording(): boolean {
+    return this.current !== null;
+  }
+
+  async start(): Promise<void> {
+    if (this.current) await this.stop();
+    const stream = await this.device.requestMicrophone();
+    if (!stream) throw new RecordPermissionDeniedException();
+    const direct = this.supports(DIRECT_TYPE);
+    const recorder = new MediaRecorder(
+      stream,
+      direct
+        ? { mimeType: DIRECT_TYPE, audioBitsPerSecond: 48_000 }
+        : { audioBitsPerSecond: 48_000 },
+    );
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    recorder.start();
+    this.current = { recorder, stream, chunks, path: this.files.tempPath(`${newId()}.m4a`) };
+  }
+
+  /** The recorded file's path, or null when nothing was recorded. */
+  async stop(): Promise<string | null> {
+    const c = this.current;
+    if (!c) return null;
+    this.current = null;
+    await new Promise<void>((resolve) => {
+      c.recorder.onstop = () => resolve();
+      c.recorder.stop();
+    });
+    c.stream.getTracks().forEach((t) => t.stop());
+    const raw = new Blob(c.chunks, { type: c.recorder.mimeType });
+    if (c.recorder.mimeType.startsWith('audio/mp4')) {
+      await this.files.write(c.path, raw);
+      return c.path;
+    }
+    const r = await this.ffmpeg().run({
+      args: RECORDING_ARGUMENTS('take.webm', 'take.m4a'),
+      inputs: { 'take.webm': raw },
+      outputs: ['take.m4a'],
+    });
+    if (r.returnCode !== RETURN_CODE_SUCCESS)
+      throw new Error(`录音转换失败: ${r.failStackTrace ?? r.returnCode}`);
+    await this.files.write(c.path, r.outputs['take.m4a']);
+    return c.path;
+  }
+
+  async delete(): Promise<void> {
+    const path = await this.stop();
+    if (path) await this.files.delete(path);
+  }
+}
+
+export class GalleryService {
+  constructor(
+    private readonly device: DeviceMediaPort,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  saveImage(bytes: Blob): Promise<boolean> {
+    return this.device.saveImage(bytes, `scene_card_${this.now()}`);
+  }
+}
+
+export const MEDIA_CACHE_STALE_MS = 2_592_000_000;
+export const MEDIA_CACHE_MAX_OBJECTS = 20;
+
+interface CacheEntry {
+  readonly blob: Blob;
+  readonly storedAt: number;
+}
+
+export interface CachedFile {
+  readonly file: Blob;
+  readonly validTill: number;
+}
+
+/** The "mediaCache": at most 20 files, each valid for 30 days. */
+export class FileCacheService {
+  private idb: UseStore | null = null;
+
+  constructor(
+    private readonly store: () => UseStore = () => createStore('mediaCache', 'files'),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  private db(): UseStore {
+    this.idb ??= this.store();
+    return this.idb;
+  }
+
+  async getCachedFile(key: string): Promise<CachedFile | null> {
+    const e = (await get(key, this.db())) as CacheEntry | undefined;
+    if (!e) return null;
+    const validTill = e.storedAt + MEDIA_CACHE_STALE_MS;
+    if (validTill <= this.now()) {
+      await del(key, this.db());
+      return null;
+    }
+    return { file: e.blob, validTill };
+  }
+
+  async putFile(key: string, blob: Blob): Promise<void> {
+    await set(key, { blob, storedAt: this.now() } satisfies CacheEntry, this.db());
+    const all = (await entries(this.db())) as [IDBValidKey, CacheEntry][];
+    if (all.length <= MEDIA_CACHE_MAX_OBJECTS) return;
+    const oldest = all
+      .sort((a, b) => a[1].storedAt - b[1].storedAt)
+      .slice(0, all.length - MEDIA_CACHE_MAX_OBJECTS);
+    for (const [k] of oldest) await del(k, this.db());
+  }
+}
