@@ -5,6 +5,7 @@ import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
 import { settingsFeature } from './settings/feature';
 import { splashFeature } from './splash/feature';
+import { uploadFeature } from './upload/feature';
 import { userFeature } from './user/feature';
 import { wordBookFeature } from './word_book/feature';
 
@@ -21,4 +22,5 @@ export const features: readonly FeatureManifest[] = [
   userFeature,
   settingsFeature,
   playerFeature,
+  uploadFeature,
 ];

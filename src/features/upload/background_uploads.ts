@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import {
+  useOptionalRepositoryReader,
+  type ReadRepository,
+} from '@/core/providers/repository_provider';
+import { OSSClient } from '@/core/services/oss/oss_client';
+import { HydratedStorage } from '@/core/state/state_store';
+import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
+import type { BackgroundUploadCubit } from './cubit/background_upload_cubit';
+
+let holder: Promise<BackgroundUploadCubit> | null = null;
+
+/** The one background-upload holder, loaded with its upload code on first use. */
+export function backgroundUploads(read: ReadRepository): Promise<BackgroundUploadCubit> {
+  holder ??= Promise.all([
+    import('./cubit/background_upload_cubit'),
+    import('@/core/platform/files'),
+    import('@/core/services/import/crash_trail'),
+  ]).then(
+    ([m, files, trail]) =>
+      new m.BackgroundUploadCubit({
+        media: read(TranscriptMediaRepository),
+        oss: () => read(OSSClient),
+        files: files.mediaFiles(),
+        trail: trail.sentryTrail,
+      }),
+  );
+  return holder;
+}
+
+/** Whether the stored list holds an upload to continue, read without loading the upload code. */
+export function hasPendingUploads(
+  stored: unknown = HydratedStorage.storage.read('BackgroundUploadCubit'),
+): boolean {
+  const list = (stored as { fileList?: unknown } | null)?.fileList;
+  if (!Array.isArray(list)) return false;
+  return list.some((e: unknown) => {
+    const entry = e as { uploadId?: unknown; status?: unknown } | null;
+    return (
+      typeof entry?.uploadId === 'string' && entry.uploadId !== '' && entry.status !== 'completed'
+    );
+  });
+}
+
+/** On every return to the foreground: continue the uploads an interruption left behind. */
+export function useResumeUploads(): (() => void) | null {
+  const read = useOptionalRepositoryReader();
+  const resume = useCallback(() => {
+    if (read && hasPendingUploads()) void backgroundUploads(read).then((c) => c.resumeAllPending());
+  }, [read]);
+  return read ? resume : null;
+}
