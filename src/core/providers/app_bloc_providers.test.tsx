@@ -22,7 +22,7 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { OSSClient } from '../services/oss/oss_client';
+import { ObjectStorage } from '../services/oss/object_storage';
 import { AppEvents } from '../state/app_events';
 import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
 import { Cubit } from '../state/cubit';
@@ -54,7 +54,7 @@ const REPOSITORIES = [
   [SceneRepository, '/scenes'],
   [ReviewRepository, '/review'],
   [ReferralRepository, '/referral'],
-  [OSSClient, null],
+  [ObjectStorage, null],
   [AppEvents, null],
 ] as const;
 

@@ -3,7 +3,7 @@ import { AppEvents } from '../state/app_events';
 import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { OSSClient } from '../services/oss/oss_client';
+import { ObjectStorage } from '../services/oss/object_storage';
 import { AIRepository } from '@/shared/repository/ai_repository';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
@@ -58,7 +58,7 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   repo({ type: SceneRepository, create: () => new SceneRepository(api()) }),
   repo({ type: ReviewRepository, create: () => new ReviewRepository(api()) }),
   repo({ type: ReferralRepository, create: () => new ReferralRepository(api()) }),
-  repo({ type: OSSClient, create: () => new OSSClient() }),
+  repo({ type: ObjectStorage, create: () => new ObjectStorage() }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
 ];
 

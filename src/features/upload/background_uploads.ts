@@ -3,7 +3,7 @@ import {
   useOptionalRepositoryReader,
   type ReadRepository,
 } from '@/core/providers/repository_provider';
-import { OSSClient } from '@/core/services/oss/oss_client';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { HydratedStorage } from '@/core/state/state_store';
 import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
 import type { BackgroundUploadCubit } from './cubit/background_upload_cubit';
@@ -14,13 +14,14 @@ let holder: Promise<BackgroundUploadCubit> | null = null;
 export function backgroundUploads(read: ReadRepository): Promise<BackgroundUploadCubit> {
   holder ??= Promise.all([
     import('./cubit/background_upload_cubit'),
+    read(ObjectStorage).get(),
     import('@/core/platform/files'),
     import('@/core/services/import/crash_trail'),
   ]).then(
-    ([m, files, trail]) =>
+    ([m, client, files, trail]) =>
       new m.BackgroundUploadCubit({
         media: read(TranscriptMediaRepository),
-        oss: () => read(OSSClient),
+        oss: () => client,
         files: files.mediaFiles(),
         trail: trail.sentryTrail,
       }),

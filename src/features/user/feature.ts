@@ -1,6 +1,6 @@
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
-import { OSSClient } from '@/core/services/oss/oss_client';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserCubit } from './cubit/user_cubit';
@@ -12,7 +12,7 @@ export const userFeature: FeatureManifest = {
     stateHolder({
       type: UserCubit,
       create: (read) => {
-        const oss = read(OSSClient);
+        const oss = read(ObjectStorage);
         return new UserCubit(read(UserRepository), read(AuthRepository), {
           upload: (file, key) => oss.putObject(file, key),
         });
