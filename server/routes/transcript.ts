@@ -123,6 +123,22 @@ const LinkImportData = z.looseObject({
   mediaUrl: field.optionalText(),
 });
 
+/** Audio above four hours arrives cut into chunks of at most four hours. */
+export const LONG_AUDIO_SECONDS = 14_400;
+export const MAX_TRANSCRIPTION_CHUNKS = 1000;
+
+const whole = () => z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+const TranscriptionChunk = z.object({
+  chunkIndex: whole(),
+  ossKey: field.text({ max: 1024 }),
+  startMs: whole(),
+  endMs: whole(),
+  overlapStartMs: whole(),
+  overlapEndMs: whole(),
+  durationMs: whole(),
+  bytes: whole(),
+});
+
 const CreateBody = z.object({
   name: field.text({ max: MAX_NAME }),
   opus: field.text({ max: 1024 }),
@@ -140,6 +156,10 @@ const CreateBody = z.object({
   bilibiliVideoId: field.optionalText({ max: 256 }),
   applePodcastUrl: field.optionalText(),
   baiduNetdiskFileId: field.optionalId(),
+  // Bounded above the service's own limit, which the route answers with its code.
+  transcriptionChunks: field
+    .list(TranscriptionChunk, { max: MAX_TRANSCRIPTION_CHUNKS + 1 })
+    .nullish(),
 });
 
 const ExistingQuery = z.object({
@@ -179,6 +199,13 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const userId = requireUser(c);
     const b = await readInput(c, CreateBody);
     const { name, opus, duration, languageHints, type } = b;
+    const chunks = b.transcriptionChunks ?? [];
+    if (chunks.length > MAX_TRANSCRIPTION_CHUNKS) {
+      throw new HttpError(400, 'TOO_MANY_TRANSCRIPTION_CHUNKS', 'TOO_MANY_TRANSCRIPTION_CHUNKS');
+    }
+    if (duration > LONG_AUDIO_SECONDS && chunks.length === 0) {
+      throw new HttpError(400, 'LONG_AUDIO_CHUNKS_REQUIRED', 'LONG_AUDIO_CHUNKS_REQUIRED');
+    }
     const link = b.linkImportData ?? null;
     const isVideo = type === 'video' || type === 'youtube' || link?.mediaType === 'video';
     const id = insertTranscript(db, {
@@ -212,7 +239,9 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         link_platform: link?.platform ?? null,
       },
     });
-    ctx.log(`transcript ${id} created (${duration}s, ${type}); a placeholder transcript follows`);
+    ctx.log(
+      `transcript ${id} created (${duration}s, ${type}, ${chunks.length} chunks); a placeholder transcript follows`,
+    );
     return ok(c, transcriptJson(db, requireTranscript(db, userId, id), partsOf(['media'])));
   });
 
