@@ -22,7 +22,8 @@ export function findChromium() {
   );
 }
 
-// Keeps the browser off the network: only this machine's addresses resolve.
+// Keeps the browser off the network: only this machine's addresses resolve (the development
+// storage's bucket host "{bucket}.localhost" among them).
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -31,5 +32,5 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost, EXCLUDE *.localhost',
 ];
