@@ -149,6 +149,11 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
         getOpusAudioStream: async () => null,
         writeStream: async () => {},
       },
+      cloudDrive: {
+        getAudioStream: () => Promise.reject(new Error('no cloud drive here')),
+        getVideoStream: () => Promise.reject(new Error('no cloud drive here')),
+      },
+      hls: { convertM3U8ToOpus: () => Promise.reject(new Error('no cloud drive here')) },
       trail: trailM.silentTrail,
     });
     const cases: string[] = [];

@@ -9,12 +9,13 @@ import { silentTrail } from '@/core/services/import/crash_trail';
 import { Converter } from '@/core/services/media/converter';
 import { LongAudioTranscriptionService } from '@/core/services/media/long_audio_transcription_service';
 import { TranscriptionAudioConfigService } from '@/core/services/media/transcription_audio_config_service';
+import { M3U8StreamConverter } from '@/core/services/media/m3u8_stream_converter';
 import { OSSClient } from '@/core/services/oss/oss_client';
 import { OSSConfig } from '@/core/services/oss/oss_config';
 import { OSSMultipartUploadService } from '@/core/services/oss/oss_multipart_upload_service';
 import { XhrTransport } from '@/core/services/oss/oss_transport';
 import { FakeStore, FakeXhr } from '@/core/services/oss/testing/fake_xhr';
-import type { Transcript } from '@/shared/models/transcript';
+import { BaiduNetdiskImportResponse, type Transcript } from '@/shared/models/transcript';
 import type { CreateTranscriptArgs } from '@/shared/repository/transcript_repository';
 import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
 import { makeTranscript } from '../testing/player_fakes';
@@ -27,11 +28,15 @@ import {
 import { caseOf, type TranscriptProcessState } from './transcript_process_state';
 import { ManualTimers } from '../testing/manual_timers';
 
+type CloudAnswer = Readonly<Record<string, unknown>>;
+
 function harness(
   opts: {
     probe?: string | null;
     create?: (a: CreateTranscriptArgs) => Promise<Transcript | null>;
     existing?: Transcript | null;
+    video?: CloudAnswer[];
+    audioPlaylist?: string;
   } = {},
 ) {
   const files = new MemoryMediaFiles();
@@ -77,6 +82,7 @@ function harness(
     getTranscriptionAudioConfig: async () => ({ channelMixMode: 'monoDownmix' }),
   });
   const timers = new ManualTimers();
+  const videoCalls: (string | null)[] = [];
   const cubit = new TranscriptProcessCubit({
     repository,
     watch,
@@ -96,13 +102,49 @@ function harness(
       getOpusAudioStream: async () => null,
       writeStream: async () => {},
     },
+    cloudDrive: {
+      getAudioStream: async () => opts.audioPlaylist ?? '',
+      getVideoStream: async (_id, token) => {
+        videoCalls.push(token ?? null);
+        return opts.video?.shift() ?? {};
+      },
+    },
+    hls: new M3U8StreamConverter({
+      ffmpeg: () => port,
+      files,
+      fetchText: async () => '',
+      audioConfig: config,
+      download: async (url, path) => files.write(path, new Blob([url])),
+    }),
     trail: silentTrail,
     timers,
   });
   const states: TranscriptProcessState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
   const cases = () => states.map(caseOf).filter((c, i, all) => i === 0 || all[i - 1] !== c);
-  return { cubit, files, store, runs, created, events, watch, states, cases, timers };
+  /** Runs the clock in 500 ms steps until the run ends. */
+  const drive = async (run: Promise<void>) => {
+    let done = false;
+    void run.finally(() => (done = true));
+    while (!done) {
+      timers.advance(500);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return {
+    cubit,
+    files,
+    store,
+    runs,
+    created,
+    events,
+    watch,
+    states,
+    cases,
+    timers,
+    videoCalls,
+    drive,
+  };
 }
 
 const params = (over: Partial<ConstructorParameters<typeof MediaSourceParams>[0]> = {}) =>
@@ -298,4 +340,62 @@ describe('initialisation', () => {
 });
 afterEach(() => {
   if (FakeXhr.handlerErrors.length > 0) console.error(FakeXhr.handlerErrors);
+});
+
+describe('a cloud-drive file', () => {
+  const drive = (category: number) =>
+    BaiduNetdiskImportResponse.fromJson({
+      meta: {
+        category,
+        filename: 'talk.mp4',
+        fs_id: 77,
+        duration: 60,
+        size: 1000,
+        thumbs: { url3: 'https://thumbs.example/1.jpg' },
+      },
+      downloadLink: 'https://d.example/1',
+    });
+  const playlist = (end: boolean) =>
+    `#EXTINF:10,\nhttps://s.example/0.ts${end ? '\n#EXT-X-ENDLIST' : ''}`;
+  const cloudParams = (category: number) =>
+    params({
+      mediaUrl: 'https://d.example/1',
+      mediaType: category === 1 ? MediaType.video : MediaType.audio,
+      duration: 60,
+      baiduNetdiskImport: drive(category),
+    });
+
+  it('waits out an advertisement, asks again with its token, and uploads the converted stream', async () => {
+    const h = harness({
+      video: [
+        { adTime: 15, adToken: 'AD', ltime: 15 },
+        { m3u8: playlist(false) },
+        { m3u8: playlist(true) },
+      ],
+    });
+    await h.drive(h.cubit.start(cloudParams(1)));
+    expect(h.videoCalls).toEqual([null, 'AD', 'AD']);
+    expect(h.runs[0].args.slice(0, 2)).toEqual(['-f', 'concat']);
+    expect(h.created[0]).toMatchObject({
+      duration: 60,
+      baiduNetdiskFileId: 77,
+      localFilePath: null,
+    });
+    expect(h.cubit.state).toMatchObject({
+      progress: { downloadLinkMediaProgress: 1, downloadMediaProgress: 1 },
+    });
+  });
+
+  it('fails an empty video playlist with FAILED_TO_DOWNLOAD_LINK_MEDIA', async () => {
+    const h = harness({ video: [{}] });
+    await h.drive(h.cubit.start(cloudParams(1)));
+    expect(h.cubit.state).toMatchObject({ error: 'FAILED_TO_DOWNLOAD_LINK_MEDIA' });
+  });
+
+  it("takes an audio file's playlist as it comes", async () => {
+    const h = harness({ audioPlaylist: playlist(true) });
+    await h.drive(h.cubit.start(cloudParams(0)));
+    expect(h.created).toHaveLength(1);
+    expect(h.videoCalls).toEqual([]);
+  });
 });

@@ -19,6 +19,7 @@ import {
   type PreparedChunkedTranscription,
 } from '@/core/services/media/long_audio_transcription_service';
 import type { OSSClient } from '@/core/services/oss/oss_client';
+import type { M3U8StreamConverter } from '@/core/services/media/m3u8_stream_converter';
 import type { OSSMultipartUploadService } from '@/core/services/oss/oss_multipart_upload_service';
 import { OSSRequestParams } from '@/core/services/oss/oss_request_params';
 import type { CrashTrail } from '@/core/services/import/crash_trail';
@@ -112,6 +113,12 @@ export interface YoutubeStreams {
   writeStream(stream: { readonly containerName: string }, path: string): Promise<void>;
 }
 
+/** The cloud drive's HLS playlists, through the server. */
+export interface CloudDriveStreams {
+  getAudioStream(fsId: number): Promise<string>;
+  getVideoStream(fsId: number, adToken?: string | null): Promise<Readonly<Record<string, unknown>>>;
+}
+
 export class YoutubeVideoUnavailableException extends Error {
   override name = 'YoutubeVideoUnavailableException';
 }
@@ -126,6 +133,8 @@ export interface TranscriptProcessDeps {
   readonly files: MediaFiles;
   readonly download: Downloader;
   readonly youtube: YoutubeStreams;
+  readonly cloudDrive: CloudDriveStreams;
+  readonly hls: Pick<M3U8StreamConverter, 'convertM3U8ToOpus'>;
   readonly trail: CrashTrail;
   readonly timers?: TimerHost;
   readonly catalogueMediaUrl?: (url: string) => string;
@@ -494,17 +503,84 @@ export class TranscriptProcessCubit extends Cubit<TranscriptProcessState> {
     });
   }
 
-  /** The cloud drive's streams go through the server, which this build cannot reach yet. */
   private async prepareCloudDrive(p: MediaSourceParams): Promise<MediaSourceResult | null> {
+    const importData = p.baiduNetdiskImport!;
+    const meta = importData.meta;
+    const still = meta.thumbs?.url3 ?? null;
     this.timers.cancel('start');
     this.progress.startProgress = 1;
     this.progress.emitDownloadMedia();
-    log(
-      TAG,
-      `下载百度网盘媒体文件失败: cloud-drive streams are not available (${p.baiduNetdiskImport?.meta.fsId})`,
-    );
-    this.fail(TranscriptError.failedToDownloadLinkMedia.code);
-    return null;
+    try {
+      let playlist: string;
+      if (meta.category === 1) {
+        playlist = await this.videoPlaylist(meta.fsId);
+        if (!playlist) throw new Error('获取视频流 m3u8 失败');
+      } else {
+        playlist = await this.d.cloudDrive.getAudioStream(meta.fsId);
+      }
+      log(TAG, `获取到 m3u8 内容，长度: ${playlist.length}`);
+      const output = await this.d.hls.convertM3U8ToOpus(playlist, (_d, _n, x) =>
+        this.progress.updateDownloadLinkMedia(0.1 + 0.9 * x),
+      );
+      log(TAG, `流式转换完成: ${output}`);
+      return new MediaSourceResult({
+        filePath: output,
+        thumbnailPath: still,
+        duration: p.duration,
+        needsConversion: false,
+      });
+    } catch (e) {
+      log(TAG, `下载百度网盘媒体文件失败: ${String(e)}`);
+      this.fail(TranscriptError.failedToDownloadLinkMedia.code);
+      return null;
+    }
+  }
+
+  private tick(ms: number): Promise<void> {
+    const host = this.d.timers ?? systemTimers;
+    return new Promise((resolve) => host.setTimeout(resolve, ms));
+  }
+
+  /** The drive may impose an advertisement wait, then transcodes while it is polled. */
+  private async videoPlaylist(fsId: number): Promise<string> {
+    const report = (x: number) => this.progress.updateDownloadLinkMedia(x);
+    const m3u8Of = (a: Readonly<Record<string, unknown>>) =>
+      typeof a.m3u8 === 'string' ? a.m3u8 : '';
+    const count = (t: string) => t.split('#EXTINF:').length - 1;
+    let answer = await this.d.cloudDrive.getVideoStream(fsId);
+    let adToken: string | null = null;
+    if (answer.adTime !== undefined && answer.adTime !== null && !('m3u8' in answer)) {
+      adToken = typeof answer.adToken === 'string' ? answer.adToken : null;
+      const wait = typeof answer.ltime === 'number' ? Math.trunc(answer.ltime) : 5;
+      log(TAG, `视频需要播放广告: ${String(answer.adTime)}s, 等待 ${wait}s`);
+      const ticks = Math.min(Math.max(2 * wait, 1), 20);
+      for (let i = 1; i <= ticks; i++) {
+        await this.tick(500);
+        report((i / ticks) * 0.03);
+      }
+      answer = await this.d.cloudDrive.getVideoStream(fsId, adToken);
+    }
+    let playlist = m3u8Of(answer);
+    if (!playlist) return '';
+    for (let a = 0; a < 30; a++) {
+      if (playlist.includes('#EXT-X-ENDLIST')) {
+        report(0.1);
+        log(TAG, `视频转码完成，共 ${count(playlist)} 个分片`);
+        return playlist;
+      }
+      const from = a === 0 ? 0.03 : 0.03 + (0.07 * (a - 1)) / 30;
+      const to = 0.03 + (0.07 * a) / 30;
+      log(TAG, `视频转码中... 当前 ${count(playlist)} 个分片， 等待 1s 后重试 (${a + 1}/30)`);
+      for (let j = 1; j <= 2; j++) {
+        await this.tick(500);
+        report(from + ((to - from) * j) / 2);
+      }
+      playlist = m3u8Of(await this.d.cloudDrive.getVideoStream(fsId, adToken));
+      if (!playlist) throw new Error('获取视频流失败：M3U8 内容为空');
+    }
+    report(0.1);
+    log(TAG, `视频转码超时，使用已有的 ${count(playlist)} 个分片`);
+    return playlist;
   }
 
   private async prepareThumbnail(
