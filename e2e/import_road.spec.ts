@@ -69,38 +69,12 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     const sessions = await load('/src/shared/storage/session_storage.ts');
     const sessionModel = await load('/src/shared/models/session.ts');
     await new sessions.SessionStorage().saveSession(sessionModel.Session.fromJson(session));
-    const [
-      cubitM,
-      paramsM,
-      typeM,
-      filesM,
-      convM,
-      converterM,
-      audioM,
-      longM,
-      multipartM,
-      ossM,
-      trailM,
-      dlM,
-      httpM,
-      repoM,
-      configM,
-      watchM,
-    ] = await Promise.all(
+    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM] = await Promise.all(
       [
-        '/src/features/player/cubit/transcript_process_cubit.ts',
+        '/src/features/player/cubit/transcript_process_factory.ts',
         '/src/core/player/media_source_params.ts',
         '/src/core/player/media_type.ts',
         '/src/core/platform/files/index.ts',
-        '/src/core/platform/conversion/index.ts',
-        '/src/core/services/media/converter.ts',
-        '/src/core/services/media/transcription_audio_config_service.ts',
-        '/src/core/services/media/long_audio_transcription_service.ts',
-        '/src/core/services/oss/oss_multipart_upload_service.ts',
-        '/src/core/services/oss/oss_service.ts',
-        '/src/core/services/import/crash_trail.ts',
-        '/src/core/services/import/download.ts',
-        '/src/core/platform/http_download/index.ts',
         '/src/shared/repository/transcript_repository.ts',
         '/src/shared/repository/config_repository.ts',
         '/src/shared/services/transcript_watch_service.ts',
@@ -131,39 +105,22 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     await files.write('picked/e2e/tone.wav', new Blob([wav.buffer], { type: 'audio/wav' }));
     const repository = new repoM.TranscriptRepository();
     const watch = new watchM.TranscriptWatchService(repository);
-    const cubit = new cubitM.TranscriptProcessCubit({
+    const cubit = factoryM.createTranscriptProcessCubit({
       repository,
       watch,
-      converter: new converterM.Converter(
-        () => convM.conversion(),
-        files,
-        new audioM.TranscriptionAudioConfigService(new configM.ConfigRepository()),
-      ),
-      longAudio: new longM.LongAudioTranscriptionService(() => convM.conversion(), files),
-      multipart: new multipartM.OSSMultipartUploadService(() => ossM.oss()),
-      oss: () => ossM.oss(),
-      files,
-      download: dlM.portDownloader(files, httpM.httpDownload),
-      youtube: {
-        getVideo: () => Promise.reject(new Error('no YouTube here')),
-        getOpusAudioStream: async () => null,
-        writeStream: async () => {},
-      },
+      config: new configM.ConfigRepository(),
       cloudDrive: {
         getAudioStream: () => Promise.reject(new Error('no cloud drive here')),
         getVideoStream: () => Promise.reject(new Error('no cloud drive here')),
       },
-      hls: { convertM3U8ToOpus: () => Promise.reject(new Error('no cloud drive here')) },
-      trail: trailM.silentTrail,
+      files,
     });
     const cases: string[] = [];
     const opus: number[] = [];
     let done!: (v: unknown) => void;
     const finished = new Promise((r) => (done = r));
     cubit.stream.subscribe((s: { progress?: { opusProgress: number } }) => {
-      const c =
-        cubitM.TranscriptProcessCubit.name &&
-        (s as { toString(): string }).toString().split('(')[0].split('.')[1];
+      const c = (s as { toString(): string }).toString().split('(')[0].split('.')[1];
       if (cases.at(-1) !== c) cases.push(c);
       if (c === 'opus' && s.progress) opus.push(s.progress.opusProgress);
       if (c === 'success' || c === 'failure') done(s);
