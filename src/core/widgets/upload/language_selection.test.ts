@@ -45,13 +45,13 @@ describe('language-hint selection', () => {
   });
 
   it('lays 24 languages on a 320-wide phone grid in 2 columns and 12 rows that scroll', () => {
-    expect(gridLayout(320, 24, 1700, GRID.phone)).toMatchObject({
+    expect(gridLayout(320, 24, 1700, GRID.mobile)).toMatchObject({
       columns: 2,
       rows: 12,
       neededHeight: 706,
       scrolls: true,
       tileWidth: 155,
     });
-    expect(gridLayout(320, 24, 1800, GRID.phone).scrolls).toBe(false);
+    expect(gridLayout(320, 24, 1800, GRID.mobile).scrolls).toBe(false);
   });
 });

@@ -52,7 +52,7 @@ export function tapLanguage(
   return { kind: 'changed', selection: [tapped] };
 }
 
-export type DeviceType = 'phone' | 'tablet' | 'desktop';
+export type DeviceType = 'mobile' | 'tablet' | 'desktop';
 
 export interface GridParameters {
   readonly minColumns: number;
@@ -65,7 +65,7 @@ export interface GridParameters {
 }
 
 export const GRID: Readonly<Record<DeviceType, GridParameters>> = {
-  phone: {
+  mobile: {
     minColumns: 2,
     maxColumns: 3,
     tileWidth: 120,
