@@ -69,7 +69,7 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     const sessions = await load('/src/shared/storage/session_storage.ts');
     const sessionModel = await load('/src/shared/models/session.ts');
     await new sessions.SessionStorage().saveSession(sessionModel.Session.fromJson(session));
-    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM] = await Promise.all(
+    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM, apiM] = await Promise.all(
       [
         '/src/features/player/cubit/transcript_process_factory.ts',
         '/src/core/player/media_source_params.ts',
@@ -78,6 +78,7 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
         '/src/shared/repository/transcript_repository.ts',
         '/src/shared/repository/config_repository.ts',
         '/src/shared/services/transcript_watch_service.ts',
+        '/src/core/api_client/api_client.ts',
       ].map(load),
     );
     // Three seconds of a 440 Hz tone, 16-bit mono PCM at 44.1 kHz.
@@ -103,12 +104,12 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
 
     const files = new filesM.MemoryMediaFiles();
     await files.write('picked/e2e/tone.wav', new Blob([wav.buffer], { type: 'audio/wav' }));
-    const repository = new repoM.TranscriptRepository();
+    const repository = new repoM.TranscriptRepository(apiM.ApiClient.instance);
     const watch = new watchM.TranscriptWatchService(repository);
     const cubit = factoryM.createTranscriptProcessCubit({
       repository,
       watch,
-      config: new configM.ConfigRepository(),
+      config: new configM.ConfigRepository(apiM.ApiClient.instance),
       cloudDrive: {
         getAudioStream: () => Promise.reject(new Error('no cloud drive here')),
         getVideoStream: () => Promise.reject(new Error('no cloud drive here')),
