@@ -6,7 +6,7 @@ import {
   OSSException,
   type OssResponse,
 } from './oss_exception';
-import { logOss, requestLogText } from './oss_log';
+import { errorLogText, logOss, requestLogText, responseLogText } from './oss_log';
 import type { OSSConfig } from './oss_config';
 import { configFromEnvironment } from './oss_environment';
 import { OSSRequestParams, type CancelToken } from './oss_request_params';
@@ -267,7 +267,7 @@ export class OSSClient {
     if (this.config.enableLogInterceptor) {
       logOss(requestLogText(m, uri.toString(), h, withBody ? data : null));
     }
-    return this.transport.send({
+    const sent = this.transport.send({
       method: m,
       url: uri.toString(),
       headers: h,
@@ -276,6 +276,16 @@ export class OSSClient {
       signal: token?.signal,
       timeoutMs,
     });
+    if (!this.config.enableLogInterceptor) return sent;
+    try {
+      const r = await sent;
+      logOss(responseLogText(uri.toString(), r.status, r.data));
+      return r;
+    } catch (e) {
+      const response = e instanceof OssHttpError ? e.response : null;
+      logOss(errorLogText(uri.toString(), errorText(e), response));
+      throw e;
+    }
   }
 
   // -- Operations ------------------------------------------------------------------------------

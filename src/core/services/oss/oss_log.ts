@@ -1,7 +1,8 @@
 // The connection's request log: the Authorization headers masked, bodies cut short.
 import { log } from '@/core/utils/log';
 
-const HIDDEN = ['authorization', 'proxy-authorization'];
+// The security token of temporary credentials is a secret as much as the signature.
+const HIDDEN = ['authorization', 'proxy-authorization', 'x-oss-security-token'];
 const MAX_BODY = 4000;
 
 export function keyValueLine(name: string, value: unknown): string {
@@ -35,4 +36,32 @@ export function requestLogText(
 
 export function logOss(message: string, error?: unknown): void {
   log('OSSClient', message, error);
+}
+
+export function responseLogText(url: string, status: number, data: unknown): string {
+  return [
+    '*** OSS Response ***',
+    keyValueLine('uri', url),
+    keyValueLine('statusCode', status),
+    'Response Data:',
+    formatBody(data),
+  ].join('\n');
+}
+
+export function errorLogText(
+  url: string,
+  error: string,
+  response: { status: number; data: unknown } | null,
+): string {
+  const lines = ['*** OSS Error ***', keyValueLine('uri', url), error];
+  if (response) {
+    lines.push(
+      '--- Response Snapshot ---',
+      keyValueLine('uri', url),
+      keyValueLine('statusCode', response.status),
+      'Response Data:',
+      formatBody(response.data),
+    );
+  }
+  return lines.join('\n');
 }

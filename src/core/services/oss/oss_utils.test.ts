@@ -4,6 +4,7 @@ import {
   completionXml,
   InitiateMultipartUploadResult,
 } from './oss_results';
+import { formatBody, keyValueLine } from './oss_log';
 import { calculatePartConfig, Lock, Semaphore } from './oss_utils';
 
 describe('part rule', () => {
@@ -106,5 +107,27 @@ describe('semaphore and lock', () => {
     await expect(b).rejects.toThrow('boom');
     await c;
     expect(events).toEqual(['a in', 'a out', 'b', 'c']);
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    ['authorization', 'OSS4-HMAC-SHA256 Credential=x', 'authorization: *** MASKED ***'],
+    [' Proxy-Authorization ', 'secret', ' Proxy-Authorization : *** MASKED ***'],
+    ['x-oss-security-token', 'STS', 'x-oss-security-token: *** MASKED ***'],
+    ['x-oss-date', '20240102T030405Z', 'x-oss-date: 20240102T030405Z'],
+  ])('writes the header %j as %j', (name, value, line) => {
+    expect(keyValueLine(name, value)).toBe(line);
+  });
+
+  it.each([
+    ['x'.repeat(4000), 'x'.repeat(4000)],
+    ['x'.repeat(4001), `${'x'.repeat(4000)}... (being cut down, total: 4001)`],
+  ])('keeps a body of %#, cutting it past 4000 characters', (body, logged) => {
+    expect(formatBody(body)).toBe(logged);
+  });
+
+  it('names a file body by its size only', () => {
+    expect(formatBody(new Blob(['12345']))).toBe('File data: 5 bytes');
   });
 });
