@@ -262,3 +262,47 @@ export interface ReviewProfileRow {
   daily_review_limit: number;
   updated_at: string;
 }
+
+export interface SentenceChatMessageRow {
+  id: number;
+  user_id: string;
+  sentence_row_id: number;
+  role: string;
+  content: string;
+  turn_index: number;
+  created_at: string;
+}
+
+export interface SceneRow {
+  id: number;
+  user_id: string | null;
+  type: string;
+  title_native: string;
+  title_target: string;
+  background_type: string;
+  metadata_json: string;
+  created_at: string;
+}
+
+export interface ScenePlayRow {
+  id: number;
+  user_id: string;
+  scene_id: number;
+  target_language: string;
+  level: string;
+  status: string;
+  dialogues_json: string;
+  goals_json: string;
+  card_oss_key: string | null;
+  started_at: string;
+  ended_at: string | null;
+}
+
+export interface DiaryRow {
+  id: number;
+  user_id: string;
+  day: string;
+  content: string;
+  created_at: string;
+  updated_at: string;
+}

@@ -17,6 +17,9 @@ import { registerUserFilesRoutes } from './user_files';
 import { registerReviewRoutes } from './review';
 import { registerTtsRoutes } from './tts';
 import { registerUserWordsRoutes } from './user_words';
+import { registerAiRoutes } from './ai';
+import { registerSceneRoutes } from './scenes';
+import { registerDiaryRoutes } from './diary';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -38,6 +41,9 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerUserWordsRoutes(api, ctx);
   registerReviewRoutes(api, ctx);
   registerTtsRoutes(api, ctx);
+  registerAiRoutes(api, ctx);
+  registerSceneRoutes(api, ctx);
+  registerDiaryRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

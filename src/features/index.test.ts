@@ -24,7 +24,6 @@ const folderOf = (file: string) => file.split('/')[1];
 const NOT_YET_PAGES: readonly RouteName[] = [
   'app',
   'discovers',
-  'practice/diary',
   'app/collection',
   'contentSourceInfo',
   'listen-lists',
@@ -34,7 +33,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'listen-list-player-standalone',
   'awesome_player',
   'edit-sentence',
-  'scene/play',
   'study-stats',
   'baidu-files',
   'search',

@@ -1,4 +1,5 @@
 import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { aiFeature } from './ai/feature';
 import { appFeature } from './app/feature';
 import { authFeature } from './auth/feature';
 import { onBoardingFeature } from './on_boarding/feature';
@@ -23,4 +24,5 @@ export const features: readonly FeatureManifest[] = [
   settingsFeature,
   playerFeature,
   uploadFeature,
+  aiFeature,
 ];

@@ -32,6 +32,7 @@ export const RouteNames = {
   awesome_player: '/awesome-player',
   'edit-sentence': '/awesome-player/edit-sentence',
   'scene/play': '/scene-play',
+  'ai/sentence': '/ai-sentence/:transcriptId',
   'study-stats': '/study-stats',
   'baidu-files': '/baidu-files',
   'word-book': '/word-book',

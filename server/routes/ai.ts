@@ -1,0 +1,116 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { requireUser, type AppEnv } from '../auth';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import type { SentenceChatMessageRow } from '../rows';
+import { deltasOf, eventStream } from './event_stream';
+import { field, pathId, readInput } from './route_input';
+import { nowIso, requireSentence, type SentenceRow } from './transcript_rows';
+
+const ChatBody = z.object({ sentenceId: field.id(), message: field.text({ max: 2000 }) });
+
+/** Says it is canned: the development server has no AI model behind it. */
+export const CANNED_NOTE = 'Canned answer from the development server (no AI model).';
+
+function chunksOf(text: string): string[] {
+  const words = text.split(/\s+/).filter(Boolean);
+  const size = Math.max(1, Math.ceil(words.length / 3));
+  const out: string[] = [];
+  for (let i = 0; i < words.length; i += size) out.push(words.slice(i, i + size).join(' '));
+  return out;
+}
+
+function learningJson(s: SentenceRow) {
+  return {
+    sentence: s.text,
+    translation: `${CANNED_NOTE} Sentence ${s.sentence_id} is not translated here.`,
+    scene: 'A canned scene: the development server cannot say where this sentence is used.',
+    chunks: chunksOf(s.text).map((text) => ({
+      text,
+      meaning: `Canned meaning of "${text}".`,
+      function: null,
+    })),
+    expressions: [],
+    variations: [{ sentence: s.text, translation: 'A canned variation: the sentence itself.' }],
+  };
+}
+
+function legacyJson(s: SentenceRow) {
+  return {
+    sentence: s.text,
+    meaning: `${CANNED_NOTE} Sentence ${s.sentence_id}.`,
+    segments: [],
+    chunks: chunksOf(s.text),
+    phrases: [],
+  };
+}
+
+/** The canned answer: Markdown, naming the question, so a test can see its own answer. */
+export function cannedChatAnswer(sentence: string, message: string): string {
+  return [
+    `**${CANNED_NOTE}**`,
+    '',
+    `You asked: *${message}*`,
+    '',
+    `- The sentence: ${sentence}`,
+    '- A real server would explain it here.',
+  ].join('\n');
+}
+
+export function registerAiRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  const history = (userId: string, sentenceRowId: number) =>
+    db
+      .prepare(
+        `SELECT * FROM sentence_chat_messages WHERE user_id = ? AND sentence_row_id = ?
+         ORDER BY turn_index, id`,
+      )
+      .all(userId, sentenceRowId) as SentenceChatMessageRow[];
+
+  api.get('/ai/sentence-learning/:id', (c) => {
+    const userId = requireUser(c);
+    return ok(c, learningJson(requireSentence(db, userId, pathId(c.req.param('id'), 'Sentence'))));
+  });
+
+  api.get('/ai/analyze-sentence/:id', (c) => {
+    const userId = requireUser(c);
+    return ok(c, legacyJson(requireSentence(db, userId, pathId(c.req.param('id'), 'Sentence'))));
+  });
+
+  api.get('/ai/sentence/:id/chat-messages', (c) => {
+    const userId = requireUser(c);
+    const s = requireSentence(db, userId, pathId(c.req.param('id'), 'Sentence'));
+    return ok(
+      c,
+      history(userId, s.id).map((m) => ({
+        role: m.role,
+        content: m.content,
+        turnIndex: m.turn_index,
+      })),
+    );
+  });
+
+  api.post('/ai/sentence-chat', async (c) => {
+    const userId = requireUser(c);
+    const input = await readInput(c, ChatBody);
+    const s = requireSentence(db, userId, input.sentenceId);
+    const answer = cannedChatAnswer(s.text, input.message);
+    const now = nowIso();
+    db.transaction(() => {
+      const next = history(userId, s.id).length;
+      const insert = db.prepare(
+        `INSERT INTO sentence_chat_messages (user_id, sentence_row_id, role, content, turn_index, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      insert.run(userId, s.id, 'user', input.message, next, now);
+      insert.run(userId, s.id, 'assistant', answer, next + 1, now);
+    })();
+    return eventStream([
+      ...deltasOf(answer).map((delta) => `data: ${JSON.stringify({ delta })}`),
+      `data: ${JSON.stringify({ suggestions: ['Give me more similar sentences'] })}`,
+      'data: [DONE]',
+    ]);
+  });
+}

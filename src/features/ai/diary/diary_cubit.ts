@@ -1,0 +1,173 @@
+import { Cubit } from '@/core/state/cubit';
+import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import type { DiaryRepository } from '@/shared/repository/diary_repository';
+import {
+  applyDecisions,
+  loadDiffEngine,
+  partsOf,
+  readRevision,
+  wordDiff,
+  type Decision,
+  type DiffEngine,
+  type RevisionPart,
+} from './revision';
+
+export const DiarySave = enumeration('DiarySave', {
+  idle: 'idle',
+  saving: 'saving',
+  saved: 'saved',
+  failed: 'failed',
+});
+export type DiarySave = EnumValue<typeof DiarySave>;
+
+export const DiaryState = record('DiaryState', {
+  isLoading: f.bool().withDefault(true),
+  diaryId: f.int().optional(),
+  content: f.string().withDefault(''),
+  save: f.enumOf(DiarySave).withDefault('idle'),
+  isRevising: f.bool().withDefault(false),
+  revisionFailed: f.bool().withDefault(false),
+  /** The difference of the revision, over the text it was made for. */
+  parts: f.ref<readonly RevisionPart[]>('RevisionParts').optional(),
+  decisions: f.ref<Readonly<Record<string, Decision>>>('Decisions').withDefault({}),
+  summary: f.string().optional(),
+});
+export type DiaryState = RecordOf<typeof DiaryState>;
+
+/**
+ * An older entry stored as a rich-text document in JSON is shown as plain text, one line per
+ * paragraph; anything else is the text itself.
+ */
+export function plainTextOf(content: string): string {
+  const trimmed = content.trim();
+  if (!trimmed.startsWith('[') && !trimmed.startsWith('{')) return content;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(trimmed);
+  } catch {
+    return content;
+  }
+  const ops = Array.isArray(doc) ? doc : (doc as { ops?: unknown }).ops;
+  if (Array.isArray(ops) && ops.every((o) => typeof o === 'object' && o !== null && 'insert' in o))
+    return ops
+      .map((o: { insert: unknown }) => (typeof o.insert === 'string' ? o.insert : ''))
+      .join('')
+      .replace(/\n$/, '');
+  const lines: string[] = [];
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(walk).join('');
+    if (typeof node === 'object' && node !== null) {
+      const n = node as { text?: unknown; children?: unknown; content?: unknown };
+      if (typeof n.text === 'string') return n.text;
+      return walk(n.children ?? n.content ?? '');
+    }
+    return '';
+  };
+  const top = Array.isArray(doc) ? doc : [doc];
+  for (const paragraph of top) lines.push(walk(paragraph));
+  return lines.join('\n');
+}
+
+const SAVE_DELAY_MS = 800;
+
+/** Today's diary entry: editing with draft saves, the AI revision and its change-by-change use. */
+export class DiaryCubit extends Cubit<DiaryState> {
+  // Numbers the revisions and edits, so a difference computed for an older text is dropped.
+  private sequence = 0;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private dirty = false;
+
+  constructor(
+    private readonly repository: DiaryRepository,
+    private readonly diffEngine: () => Promise<DiffEngine> = loadDiffEngine,
+  ) {
+    super(DiaryState.create({}));
+  }
+
+  private update(patch: Parameters<DiaryState['copyWith']>[0]): void {
+    this.emit(this.state.copyWith(patch));
+  }
+
+  async load(): Promise<void> {
+    const diary = await this.repository.today();
+    if (this.isClosed) return;
+    this.update({
+      isLoading: false,
+      diaryId: diary?.id ?? null,
+      content: diary ? plainTextOf(diary.content) : '',
+    });
+  }
+
+  /** The learner typed: the revision no longer fits the text, and a draft save is due. */
+  edit(content: string): void {
+    this.sequence++;
+    this.dirty = true;
+    this.update({ content, parts: null, decisions: {}, summary: null, isRevising: false });
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => void this.save(), SAVE_DELAY_MS);
+  }
+
+  async save(): Promise<boolean> {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.dirty = false;
+    this.update({ save: 'saving' });
+    const saved = await this.repository.upsertToday(this.state.content);
+    if (this.isClosed) return saved !== null;
+    if (!saved) {
+      this.dirty = true;
+      this.update({ save: 'failed' });
+      return false;
+    }
+    this.update({ save: 'saved', diaryId: saved.id });
+    return true;
+  }
+
+  /** Saves the text, asks for its revision and shows the word-level difference. */
+  async revise(): Promise<void> {
+    const mine = ++this.sequence;
+    const written = this.state.content;
+    this.update({ isRevising: true, revisionFailed: false, parts: null, decisions: {} });
+    const stale = () => mine !== this.sequence || this.isClosed;
+    const saved = await this.save();
+    if (stale()) return;
+    const id = this.state.diaryId;
+    const analysis = saved && id !== null ? await this.repository.analyzeRaw(id) : null;
+    if (stale()) return;
+    const revision = analysis ? readRevision(analysis, written) : null;
+    if (!revision) {
+      this.update({ isRevising: false, revisionFailed: true });
+      return;
+    }
+    const parts = partsOf(wordDiff(await this.diffEngine(), written, revision.revised));
+    if (stale()) return;
+    this.update({ isRevising: false, parts, summary: revision.summary });
+  }
+
+  /** Applies or ignores one change; the text follows the choices made so far. */
+  decide(changeId: string, decision: Decision): void {
+    const parts = this.state.parts;
+    if (!parts) return;
+    const decisions = { ...this.state.decisions, [changeId]: decision };
+    this.dirty = true;
+    this.update({ decisions, content: applyDecisions(parts, decisions) });
+  }
+
+  /** Applies every change not yet decided. */
+  applyAll(): void {
+    const parts = this.state.parts;
+    if (!parts) return;
+    const decisions: Record<string, Decision> = { ...this.state.decisions };
+    for (const p of parts) if (p.kind === 'change' && !decisions[p.id]) decisions[p.id] = 'applied';
+    this.dirty = true;
+    this.update({ decisions, content: applyDecisions(parts, decisions) });
+  }
+
+  override async close(): Promise<void> {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    // A draft typed just before leaving is still kept.
+    if (this.dirty) void this.repository.upsertToday(this.state.content);
+    await super.close();
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useRepository } from '@/core/providers/repository_provider';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { useL10n } from '@/l10n/app_localizations';
+import { DiaryRepository } from '@/shared/repository/diary_repository';
+import styles from '../ai.module.css';
+import { DiaryCubit, type DiaryState } from './diary_cubit';
+
+function Difference({ state }: { state: DiaryState }) {
+  const cubit = useCubit(DiaryCubit);
+  const parts = state.parts ?? [];
+  const open = parts.some((p) => p.kind === 'change' && !state.decisions[p.id]);
+  return (
+    <div className={styles.card} data-testid="diary-difference">
+      {state.summary ? <p className={styles.muted}>{state.summary}</p> : null}
+      <div className={styles.diff}>
+        {parts.map((p, i) => {
+          if (p.kind === 'same') return <span key={i}>{p.text}</span>;
+          const decision = state.decisions[p.id];
+          return (
+            <span key={p.id} className={styles.change} data-testid="diary-change">
+              {decision !== 'applied' && p.removed ? (
+                <span className={decision ? undefined : styles.removed}>{p.removed}</span>
+              ) : null}
+              {decision !== 'ignored' && p.added ? (
+                <span className={styles.added}>{p.added}</span>
+              ) : null}
+              {decision ? null : (
+                <span className={styles.changeActions}>
+                  <button
+                    type="button"
+                    className={styles.small}
+                    data-testid="diary-change-apply"
+                    aria-label="apply"
+                    onClick={() => cubit.decide(p.id, 'applied')}
+                  >
+                    ✓
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.small}
+                    data-testid="diary-change-ignore"
+                    aria-label="ignore"
+                    onClick={() => cubit.decide(p.id, 'ignored')}
+                  >
+                    ✕
+                  </button>
+                </span>
+              )}
+            </span>
+          );
+        })}
+      </div>
+      {open ? (
+        <button
+          type="button"
+          className={styles.button}
+          data-testid="diary-apply-all"
+          onClick={() => cubit.applyAll()}
+        >
+          ✓ ✓
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function DiaryView() {
+  const l10n = useL10n();
+  const cubit = useCubit(DiaryCubit);
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
+  if (state.isLoading) return <IonSpinner />;
+  return (
+    <div className={styles.column} data-testid="diary">
+      <textarea
+        className={styles.textarea}
+        data-testid="diary-text"
+        aria-label={l10n.practiceDiaryCardTitle}
+        value={state.content}
+        readOnly={state.parts !== null}
+        onChange={(e) => cubit.edit(e.target.value)}
+      />
+      <div className={styles.muted} data-testid="diary-save" data-save={state.save}>
+        {state.save === 'saving' ? '…' : state.save === 'failed' ? '!' : ''}
+      </div>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="diary-revise"
+        disabled={state.isRevising || state.content.trim() === ''}
+        onClick={() => void cubit.revise()}
+      >
+        {state.isRevising ? <IonSpinner name="dots" /> : 'AI ✎'}
+      </button>
+      {state.revisionFailed ? (
+        <div role="alert" data-testid="diary-revision-failed">
+          {l10n.aiSentenceAnalysisError}
+        </div>
+      ) : null}
+      {state.parts ? <Difference state={state} /> : null}
+    </div>
+  );
+}
+
+/** Today's diary entry with its AI revision. */
+export function DiaryPageLoader() {
+  const l10n = useL10n();
+  const repository = useRepository(DiaryRepository);
+  return (
+    <AppContainer showBack title={l10n.practiceDiaryCardTitle} testId="diary-page">
+      <CubitProvider providers={[{ type: DiaryCubit, create: () => new DiaryCubit(repository) }]}>
+        <DiaryView />
+      </CubitProvider>
+    </AppContainer>
+  );
+}

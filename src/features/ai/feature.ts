@@ -1,0 +1,28 @@
+import { lazy } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
+import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { repository } from '@/core/router/feature_manifest';
+import { DiaryRepository } from '@/shared/repository/diary_repository';
+
+const SentenceAnalysisPage = lazy(() =>
+  import('./sentence/sentence_analysis_page').then((m) => ({ default: m.SentenceAnalysisPage })),
+);
+const ScenePlayPage = lazy(() =>
+  import('./scene/scene_play_page').then((m) => ({ default: m.ScenePlayPage })),
+);
+const DiaryPageLoader = lazy(() =>
+  import('./diary/diary_page').then((m) => ({ default: m.DiaryPageLoader })),
+);
+
+/** AI learning: the sentence analysis with its chat, role-play scenes and the diary. */
+export const aiFeature: FeatureManifest = {
+  name: 'ai',
+  routes: [
+    { name: 'ai/sentence', page: SentenceAnalysisPage },
+    { name: 'scene/play', page: ScenePlayPage },
+    { name: 'practice/diary', page: DiaryPageLoader },
+  ],
+  repositories: [
+    repository({ type: DiaryRepository, create: () => new DiaryRepository(ApiClient.instance) }),
+  ],
+};

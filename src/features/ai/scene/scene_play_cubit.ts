@@ -1,0 +1,206 @@
+import { lastValueFrom, tap, type Subscription } from 'rxjs';
+import { Cubit } from '@/core/state/cubit';
+import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import {
+  DialogueGoal,
+  PlayDialogue,
+  Scene,
+  SceneCard,
+  SceneLevel,
+  ScenePlay,
+  type SceneChatResponse,
+} from '@/shared/models/scene';
+import { ReasoningDelta, TextDelta, TextStart } from '@/shared/models/sse_message';
+import type { SceneRepository } from '@/shared/repository/scene_repository';
+
+export const ScenePhase = enumeration('ScenePhase', {
+  preparing: 'preparing',
+  loading: 'loading',
+  playing: 'playing',
+  completed: 'completed',
+  failed: 'failed',
+});
+export type ScenePhase = EnumValue<typeof ScenePhase>;
+
+export const ScenePlayState = record('ScenePlayState', {
+  phase: f.enumOf(ScenePhase).withDefault('loading'),
+  thinking: f.string().withDefault(''),
+  preSceneText: f.string().withDefault(''),
+  scene: f.record(() => Scene).optional(),
+  play: f.record(() => ScenePlay).optional(),
+  dialogues: f
+    .list(f.record(() => PlayDialogue))
+    .immutable()
+    .withDefault([]),
+  goals: f
+    .list(f.record(() => DialogueGoal))
+    .immutable()
+    .withDefault([]),
+  isSending: f.bool().withDefault(false),
+  hint: f.string().optional(),
+  card: f.record(() => SceneCard).optional(),
+  error: f.string().optional(),
+});
+export type ScenePlayState = RecordOf<typeof ScenePlayState>;
+
+export interface ScenePlayArgs {
+  readonly sceneId: number | null;
+  readonly level: SceneLevel;
+  readonly learningLanguageCode: string;
+  /** A situation to write a scene for, when no scene id is given. */
+  readonly scene: string | null;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** One role-play: the scene (read or written first), its turns, hints and the end card. */
+export class ScenePlayCubit extends Cubit<ScenePlayState> {
+  private hintStream: Subscription | null = null;
+
+  constructor(
+    private readonly repository: SceneRepository,
+    readonly args: ScenePlayArgs,
+  ) {
+    super(ScenePlayState.create({}));
+  }
+
+  private update(patch: Parameters<ScenePlayState['copyWith']>[0]): void {
+    this.emit(this.state.copyWith(patch));
+  }
+
+  private fail(e: unknown): void {
+    this.update({ phase: 'failed', isSending: false, error: errorText(e) });
+  }
+
+  async start(): Promise<void> {
+    try {
+      const scene =
+        this.args.sceneId !== null
+          ? await this.repository.getScene(this.args.sceneId)
+          : await this.prepareScene();
+      if (this.isClosed) return;
+      if (!scene) throw new Error('No scene');
+      this.update({
+        scene,
+        phase: 'loading',
+        goals: scene.metadata.dialogueGoals ?? [],
+      });
+      const opening = await this.repository.generateChat({
+        level: this.args.level,
+        sceneId: scene.id,
+        targetLanguage: this.args.learningLanguageCode,
+        userMessage: '',
+      });
+      this.take(opening);
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Streams the pre-scene (its thinking, then its text) and has the scene written from it. */
+  private async prepareScene(): Promise<Scene | null> {
+    this.update({ phase: 'preparing' });
+    let text = '';
+    let thinkingDone = false;
+    const stream = this.repository
+      .generatePreScene({
+        level: this.args.level,
+        scene: this.args.scene ?? '',
+        targetLanguage: this.args.learningLanguageCode,
+      })
+      .pipe(
+        tap((m) => {
+          if (ReasoningDelta.is(m) && !thinkingDone)
+            this.update({ thinking: this.state.thinking + m.delta });
+          else if (TextStart.is(m)) thinkingDone = true;
+          else if (TextDelta.is(m)) {
+            thinkingDone = true;
+            text += m.delta;
+            this.update({ preSceneText: text });
+          }
+        }),
+      );
+    await lastValueFrom(stream, { defaultValue: null });
+    if (this.isClosed) return null;
+    return this.repository.generateScene(text);
+  }
+
+  private take(answer: SceneChatResponse | null): void {
+    if (!answer) throw new Error('No answer');
+    const shown = this.state.dialogues.filter((d) => d.id !== -1);
+    const seen = new Set(shown.map((d) => d.id));
+    const fromPlay = (answer.scenePlay.dialogues ?? []).filter((d) => !seen.has(d.id));
+    const dialogues =
+      fromPlay.length > 0 ? [...shown, ...fromPlay] : [...shown, answer.playDialogue];
+    const completed = answer.scenePlay.status === 'completed';
+    this.update({
+      play: answer.scenePlay,
+      dialogues,
+      goals: answer.dialogueGoals ?? this.state.goals,
+      isSending: false,
+      hint: null,
+      phase: completed ? 'completed' : 'playing',
+    });
+    if (completed) void this.loadCard(answer.scenePlay.id);
+  }
+
+  private async loadCard(playId: number): Promise<void> {
+    try {
+      const card = await this.repository.generateCard(playId);
+      this.update({ card });
+    } catch (e) {
+      this.update({ error: errorText(e) });
+    }
+  }
+
+  /** Sends the learner's line; shown at once as a pending line until the answer arrives. */
+  async say(message: string): Promise<void> {
+    const { play, scene } = this.state;
+    if (message.trim() === '' || !play || !scene || this.state.isSending) return;
+    if (this.state.phase !== 'playing') return;
+    const pending = PlayDialogue.create({
+      id: -1,
+      playId: play.id,
+      role: 'user',
+      turnIndex: this.state.dialogues.length,
+      content: message,
+    });
+    this.update({ isSending: true, dialogues: [...this.state.dialogues, pending] });
+    try {
+      this.take(
+        await this.repository.generateChat({
+          level: this.args.level,
+          sceneId: scene.id,
+          targetLanguage: this.args.learningLanguageCode,
+          userMessage: message,
+          playId: play.id,
+        }),
+      );
+    } catch (e) {
+      this.update({
+        isSending: false,
+        dialogues: this.state.dialogues.filter((d) => d.id !== -1),
+        error: errorText(e),
+      });
+    }
+  }
+
+  /** Streams a hint of what to say; only its text counts. */
+  askHint(): void {
+    const play = this.state.play;
+    if (!play) return;
+    this.hintStream?.unsubscribe();
+    this.update({ hint: '' });
+    this.hintStream = this.repository.generateUserHint(play.id).subscribe({
+      next: (m) => {
+        if (TextDelta.is(m)) this.update({ hint: (this.state.hint ?? '') + m.delta });
+      },
+      error: (e: unknown) => this.update({ error: errorText(e) }),
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.hintStream?.unsubscribe();
+    await super.close();
+  }
+}
