@@ -99,5 +99,5 @@ export function makeServer(config: Partial<ServerConfig> = {}) {
     return { id, sentenceIds };
   };
 
-  return { app, ctx, call, addTranscript };
+  return { app, ctx, call, addTranscript, cookies };
 }

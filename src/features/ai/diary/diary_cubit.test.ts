@@ -1,0 +1,101 @@
+import { DiaryRepository } from '@/shared/repository/diary_repository';
+import {
+  ok,
+  refused,
+  scriptedApi,
+  type Step,
+} from '@/shared/repository/testing/repository_test_kit';
+import { DiaryCubit, plainTextOf } from './diary_cubit';
+import { loadDiffEngine, type DiffEngine } from './revision';
+
+const diary = (content: string) => ({
+  id: 7,
+  userId: 'u',
+  content,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+});
+
+function setup(steps: Step[], engine: () => Promise<DiffEngine> = loadDiffEngine) {
+  const api = scriptedApi(steps);
+  const cubit = new DiaryCubit(new DiaryRepository(api.client), engine);
+  return { api, cubit };
+}
+
+describe('the diary', () => {
+  it('revises the saved text and applies the learner’s choices change by change', async () => {
+    const { api, cubit } = setup([
+      ok(diary('i walk home')),
+      ok(diary('i walk home')),
+      ok({ revision: { revised: 'I walked home.', summary: 'Canned.' } }),
+    ]);
+    await cubit.load();
+    expect(cubit.state.content).toBe('i walk home');
+    await cubit.revise();
+    expect(api.sent.map((r) => `${r.method} ${r.target} ${r.body ?? ''}`)).toEqual([
+      'GET /diary/today ',
+      'PUT /diary/today {"content":"i walk home"}',
+      'POST /diary/7/analyze ',
+    ]);
+    const changes = (cubit.state.parts ?? []).filter((p) => p.kind === 'change');
+    expect(changes.map((c) => [c.removed, c.added])).toEqual([
+      ['i walk', 'I walked'],
+      ['', '.'],
+    ]);
+    cubit.decide(changes[0].id, 'ignored');
+    expect(cubit.state.content).toBe('i walk home');
+    // Applying the rest keeps the change already ignored.
+    cubit.applyAll();
+    expect(cubit.state.content).toBe('i walk home.');
+    cubit.decide(changes[0].id, 'applied');
+    expect(cubit.state.content).toBe('I walked home.');
+    await cubit.close();
+  });
+
+  it('drops a difference that arrives after the learner typed again', async () => {
+    let release: (e: DiffEngine) => void = () => undefined;
+    const late = new Promise<DiffEngine>((r) => (release = r));
+    let asked: () => void = () => undefined;
+    const diffAsked = new Promise<void>((r) => (asked = r));
+    const { cubit } = setup([ok(diary('a b')), ok(diary('a b')), ok({ revised: 'A b.' })], () => {
+      asked();
+      return late;
+    });
+    await cubit.load();
+    const revising = cubit.revise();
+    // The save and the analysis have answered; the learner types before the difference is ready.
+    await diffAsked;
+    cubit.edit('a b c');
+    release(await loadDiffEngine());
+    await revising;
+    expect(cubit.state.parts).toBeNull();
+    expect(cubit.state.content).toBe('a b c');
+    await cubit.close();
+  });
+
+  it.each<[string, Step[]]>([
+    ['the analysis is refused', [ok(diary('x')), ok(diary('x')), refused('busy')]],
+    ['the save is refused', [ok(diary('x')), refused('busy')]],
+    ['the answer holds no revision', [ok(diary('x')), ok(diary('x')), ok({ nothing: true })]],
+  ])('says the revision failed when %s', async (_name, steps) => {
+    const { cubit } = setup(steps);
+    await cubit.load();
+    await cubit.revise();
+    expect(cubit.state.revisionFailed).toBe(true);
+    expect(cubit.state.parts).toBeNull();
+    await cubit.close();
+  });
+
+  it.each([
+    ['plain text', 'hello [world]', 'hello [world]'],
+    ['a delta document', '[{"insert":"Line one\\nLine two\\n"}]', 'Line one\nLine two'],
+    [
+      'a paragraph document',
+      '[{"type":"p","children":[{"text":"One"}]},{"type":"p","children":[{"text":"Two"}]}]',
+      'One\nTwo',
+    ],
+    ['broken JSON', '{not json', '{not json'],
+  ])('reads %s as plain text', (_name, stored, shown) => {
+    expect(plainTextOf(stored)).toBe(shown);
+  });
+});
