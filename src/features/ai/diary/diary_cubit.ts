@@ -14,6 +14,8 @@ import {
 
 export const DiarySave = enumeration('DiarySave', {
   idle: 'idle',
+  /** A draft save is due. */
+  pending: 'pending',
   saving: 'saving',
   saved: 'saved',
   failed: 'failed',
@@ -102,8 +104,13 @@ export class DiaryCubit extends Cubit<DiaryState> {
   /** The learner typed: the revision no longer fits the text, and a draft save is due. */
   edit(content: string): void {
     this.sequence++;
-    this.dirty = true;
     this.update({ content, parts: null, decisions: {}, summary: null, isRevising: false });
+    this.scheduleSave();
+  }
+
+  private scheduleSave(): void {
+    this.dirty = true;
+    this.update({ save: 'pending' });
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => void this.save(), SAVE_DELAY_MS);
   }
@@ -150,8 +157,8 @@ export class DiaryCubit extends Cubit<DiaryState> {
     const parts = this.state.parts;
     if (!parts) return;
     const decisions = { ...this.state.decisions, [changeId]: decision };
-    this.dirty = true;
     this.update({ decisions, content: applyDecisions(parts, decisions) });
+    this.scheduleSave();
   }
 
   /** Applies every change not yet decided. */
@@ -160,8 +167,8 @@ export class DiaryCubit extends Cubit<DiaryState> {
     if (!parts) return;
     const decisions: Record<string, Decision> = { ...this.state.decisions };
     for (const p of parts) if (p.kind === 'change' && !decisions[p.id]) decisions[p.id] = 'applied';
-    this.dirty = true;
     this.update({ decisions, content: applyDecisions(parts, decisions) });
+    this.scheduleSave();
   }
 
   override async close(): Promise<void> {

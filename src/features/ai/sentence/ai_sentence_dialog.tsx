@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonModal, IonSpinner } from '@ionic/react';
 import { useRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
@@ -217,13 +217,11 @@ export function useSentenceAnalysis(): { open: (s: Sentence) => void; sheet: Rea
     <IonModal
       isOpen={sentence !== null}
       onDidDismiss={() => setSentence(null)}
-      breakpoints={[0, 0.85, 1]}
-      initialBreakpoint={0.85}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
       handle
     >
-      <div className="ion-page" style={{ overflowY: 'auto', background: '#fff' }}>
-        {sentence ? <AISentenceDialog sentence={sentence} /> : null}
-      </div>
+      <IonContent>{sentence ? <AISentenceDialog sentence={sentence} /> : null}</IonContent>
     </IonModal>
   );
   return { open: setSentence, sheet };
