@@ -79,7 +79,10 @@ test('a diary entry is revised and its changes applied one by one', async ({ pag
   await page.goto('/practice/diary');
   const text = page.getByTestId('diary-text');
   await text.fill('today i walked  to the park');
+  const worker = page.waitForEvent('worker');
   await page.getByTestId('diary-revise').click();
+  // The difference is computed off the main thread.
+  expect((await worker).url()).toContain('diff_worker');
   const difference = page.getByTestId('diary-difference');
   await expect(difference).toContainText('Canned answer from the development server');
   const changes = difference.getByTestId('diary-change');

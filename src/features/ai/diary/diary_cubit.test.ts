@@ -6,7 +6,7 @@ import {
   type Step,
 } from '@/shared/repository/testing/repository_test_kit';
 import { DiaryCubit, plainTextOf } from './diary_cubit';
-import { loadDiffEngine, type DiffEngine } from './revision';
+import { loadDiffEngine, wordDiff, type Diff } from './revision';
 
 const diary = (content: string) => ({
   id: 7,
@@ -16,9 +16,11 @@ const diary = (content: string) => ({
   updatedAt: '2026-01-01T00:00:00.000Z',
 });
 
-function setup(steps: Step[], engine: () => Promise<DiffEngine> = loadDiffEngine) {
+const mainThreadDiff = async (a: string, b: string) => wordDiff(await loadDiffEngine(), a, b);
+
+function setup(steps: Step[], diff: (a: string, b: string) => Promise<Diff[]> = mainThreadDiff) {
   const api = scriptedApi(steps);
-  const cubit = new DiaryCubit(new DiaryRepository(api.client), engine);
+  const cubit = new DiaryCubit(new DiaryRepository(api.client), diff);
   return { api, cubit };
 }
 
@@ -53,8 +55,8 @@ describe('the diary', () => {
   });
 
   it('drops a difference that arrives after the learner typed again', async () => {
-    let release: (e: DiffEngine) => void = () => undefined;
-    const late = new Promise<DiffEngine>((r) => (release = r));
+    let release: (d: Diff[]) => void = () => undefined;
+    const late = new Promise<Diff[]>((r) => (release = r));
     let asked: () => void = () => undefined;
     const diffAsked = new Promise<void>((r) => (asked = r));
     const { cubit } = setup([ok(diary('a b')), ok(diary('a b')), ok({ revised: 'A b.' })], () => {
@@ -66,7 +68,7 @@ describe('the diary', () => {
     // The save and the analysis have answered; the learner types before the difference is ready.
     await diffAsked;
     cubit.edit('a b c');
-    release(await loadDiffEngine());
+    release(await mainThreadDiff('a b', 'A b.'));
     await revising;
     expect(cubit.state.parts).toBeNull();
     expect(cubit.state.content).toBe('a b c');

@@ -1,14 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import type { DiaryRepository } from '@/shared/repository/diary_repository';
+import { diffInBackground } from './background_diff';
 import {
   applyDecisions,
-  loadDiffEngine,
   partsOf,
   readRevision,
-  wordDiff,
   type Decision,
-  type DiffEngine,
+  type Diff,
   type RevisionPart,
 } from './revision';
 
@@ -82,7 +81,7 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   constructor(
     private readonly repository: DiaryRepository,
-    private readonly diffEngine: () => Promise<DiffEngine> = loadDiffEngine,
+    private readonly diff: (written: string, revised: string) => Promise<Diff[]> = diffInBackground,
   ) {
     super(DiaryState.create({}));
   }
@@ -147,7 +146,7 @@ export class DiaryCubit extends Cubit<DiaryState> {
       this.update({ isRevising: false, revisionFailed: true });
       return;
     }
-    const parts = partsOf(wordDiff(await this.diffEngine(), written, revision.revised));
+    const parts = partsOf(await this.diff(written, revision.revised));
     if (stale()) return;
     this.update({ isRevising: false, parts, summary: revision.summary });
   }
