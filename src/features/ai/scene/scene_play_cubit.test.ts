@@ -133,7 +133,9 @@ describe('a role-play', () => {
       { status: 200, body: { success: false, message: 'busy' } },
     ]);
     const cubit = new ScenePlayCubit(new SceneRepository(api.client), { ...args, sceneId: 5 });
-    await cubit.start();
+    // A view mounted twice starts twice; one play is opened.
+    await Promise.all([cubit.start(), cubit.start()]);
+    expect(api.sent.map((r) => r.target)).toEqual(['/scenes/5', '/scenes/generate/chat']);
     await cubit.say('Hello');
     expect(cubit.state.dialogues.map((d) => d.id)).toEqual([1]);
     expect(cubit.state.phase).toBe('playing');

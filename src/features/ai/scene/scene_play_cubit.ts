@@ -72,7 +72,15 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
     this.update({ phase: 'failed', isSending: false, error: errorText(e) });
   }
 
-  async start(): Promise<void> {
+  private started: Promise<void> | null = null;
+
+  /** Opens the play once: a second call (StrictMode runs effects twice) starts no second play. */
+  start(): Promise<void> {
+    this.started ??= this.open();
+    return this.started;
+  }
+
+  private async open(): Promise<void> {
     try {
       const scene =
         this.args.sceneId !== null

@@ -160,7 +160,8 @@ describe('the sentence chat', () => {
     );
     const loading = t.cubit.loadHistory();
     t.cubit.send('New');
-    await loading;
+    // A view mounted twice asks twice; the history still comes once.
+    await Promise.all([loading, t.cubit.loadHistory()]);
     await t.done();
     expect(view(t.cubit.state).messages).toEqual([
       'user:Old question',

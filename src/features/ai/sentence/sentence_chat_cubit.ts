@@ -41,7 +41,15 @@ export class SentenceChatCubit extends Cubit<SentenceChatState> {
     super(SentenceChatState.create({}));
   }
 
-  async loadHistory(): Promise<void> {
+  private history: Promise<void> | null = null;
+
+  /** Loads the stored chat once, however often the view asks (StrictMode runs effects twice). */
+  loadHistory(): Promise<void> {
+    this.history ??= this.readHistory();
+    return this.history;
+  }
+
+  private async readHistory(): Promise<void> {
     this.emit(this.state.copyWith({ isLoadingHistory: true }));
     const history = await this.repository.getSentenceChatMessages(this.sentenceId);
     // A question sent meanwhile comes after the history it was asked on.
