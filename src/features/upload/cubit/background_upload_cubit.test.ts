@@ -161,7 +161,10 @@ describe('resuming an interrupted upload', () => {
     const progress: number[] = [];
     h.cubit.stream.subscribe((s) => progress.push(s.fileList[0].progress));
     await h.cubit.resume('9');
-    expect(h.store.kinds()).toEqual(['part 3', 'part 5', 'part 6', 'complete']);
+    // The parts go out together, so they may reach the storage in any order; completion is last.
+    const kinds = h.store.kinds();
+    expect(kinds.slice(0, -1).sort()).toEqual(['part 3', 'part 5', 'part 6']);
+    expect(kinds.at(-1)).toBe('complete');
     expect(progress[0]).toBe(0.5);
     expect(h.cubit.state.fileList[0].status).toBe('completed');
     expect(String(h.store.calls.at(-1)!.body).match(/<PartNumber>\d+/g)).toHaveLength(6);
