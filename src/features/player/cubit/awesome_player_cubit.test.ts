@@ -256,6 +256,22 @@ describe('sentence windows', () => {
     expect(success(s.cubit).sentences).toHaveLength(1);
   });
 
+  it('ends the wait with an empty list when the first window holds no sentences', async () => {
+    const s = await opened(async () => []);
+    expect(success(s.cubit).sentences).toEqual([]);
+    expect(success(s.cubit).sentencesFailed).toBe(false);
+  });
+
+  it('marks a failed first window, and a retry within the delay clears it', async () => {
+    const s = await opened(() => Promise.reject(new Error('down')));
+    expect(success(s.cubit).sentences).toBeNull();
+    expect(success(s.cubit).sentencesFailed).toBe(true);
+    s.answer = async () => [makeSentence(0, 900, { id: 1 })];
+    await s.cubit.retrySentences(100_000);
+    expect(success(s.cubit).sentences?.map((x) => x.id)).toEqual([1]);
+    expect(success(s.cubit).sentencesFailed).toBe(false);
+  });
+
   it('does not ask the same answered window twice', async () => {
     const s = await opened();
     await s.cubit.ensureSentencesForPosition(390_000);

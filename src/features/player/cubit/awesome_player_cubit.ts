@@ -291,9 +291,16 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
         merged,
         current.adapter.state.duration,
       );
-      if (answer.length > 0) this.emit(current.copyWith({ sentences: merged }));
+      // A first window without sentences still ends the wait: the list shows that it is empty.
+      if (answer.length > 0 || current.sentences === null || current.sentencesFailed) {
+        this.emit(current.copyWith({ sentences: merged, sentencesFailed: false }));
+      }
     } catch (e) {
       log(TAG, `Failed to fetch windowed sentences: ${String(e)}`);
+      const current = this.success;
+      if (!this.isClosed && current && current.sentences === null && !current.sentencesFailed) {
+        this.emit(current.copyWith({ sentencesFailed: true }));
+      }
       // Not skipped for good: the same window is asked again a little later.
       this._requestedStart = null;
       this._requestedEnd = null;
@@ -301,6 +308,12 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     } finally {
       this._fetchRunning = false;
     }
+  }
+
+  /** Asks for the window at the position again at once, also within the retry delay. */
+  async retrySentences(position: DurationMs): Promise<void> {
+    this._retryNotBefore = 0;
+    await this.ensureSentencesForPosition(position);
   }
 
   private async _fetchSegments(): Promise<readonly TranscriptSegment[] | null> {

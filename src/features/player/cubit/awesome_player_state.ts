@@ -37,8 +37,10 @@ export const AwesomePlayerSuccessState = record(
     segments: f.list(f.record(() => TranscriptSegment)).optional(),
     /** Whole seconds. */
     lastPosition: f.int().optional(),
+    /** The first window failed: the list shows its failure with a retry instead of waiting. */
+    sentencesFailed: f.bool().withDefault(false),
   },
-  { copyable: ['transcript', 'sentences', 'segments', 'lastPosition'] },
+  { copyable: ['transcript', 'sentences', 'segments', 'lastPosition', 'sentencesFailed'] },
 );
 export type AwesomePlayerSuccessState = RecordOf<typeof AwesomePlayerSuccessState>;
 
