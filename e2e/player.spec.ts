@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, markOnboardingDone, signInBySms } from './support';
+
+// The seeded demo account and its English clip (server/demo_media/welcome_en.json): four
+// sentences, the second from 2815 ms, the third from 8771 ms.
+const DEMO_MOBILE = '13800000000';
+const CLIP_TITLE = 'Welcome to Vantoli';
+
+async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {}) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, DEMO_MOBILE);
+  const id = await page.evaluate(async (title) => {
+    const res = await fetch('/api/transcript/list');
+    const body = (await res.json()) as { data: { id: number; name: string }[] };
+    return body.data.find((t) => t.name === title)?.id ?? null;
+  }, CLIP_TITLE);
+  expect(id).not.toBeNull();
+  if (options.asVideo) {
+    // The demo clips are audio; the same clip marked as video gets the video area.
+    await page.route(`**/api/transcript/${id}/with*`, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: { media: Record<string, unknown> } };
+      body.data.media.type = 'video';
+      await route.fulfill({ response: res, json: body });
+    });
+  }
+  await page.goto(`/awesome-player?transcriptId=${id}`);
+  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+}
+
+const currentRow = (page: Page) => page.locator('[data-testid="sentence-row"][data-current]');
+const playButton = (page: Page) => page.getByTestId('play-or-pause');
+
+async function ensurePlaying(page: Page, playing: boolean) {
+  const button = playButton(page);
+  if (((await button.getAttribute('data-playing')) !== null) !== playing) await button.click();
+  if (playing) await expect(button).toHaveAttribute('data-playing', 'true');
+  else await expect(button).not.toHaveAttribute('data-playing');
+}
+
+test('the list follows playback; taps, keys and the drag work on it', async ({ page }) => {
+  await openDemoTranscript(page);
+  await expect(page.getByTestId('player-title')).toHaveText(CLIP_TITLE);
+
+  await ensurePlaying(page, true);
+  await expect(currentRow(page)).toHaveAttribute('data-index', '1', { timeout: 8000 });
+
+  // Space pauses, from the page without a click on it first.
+  await page.keyboard.press('Space');
+  await expect(playButton(page)).not.toHaveAttribute('data-playing');
+
+  // A word of another sentence seeks there.
+  await page
+    .locator('[data-testid="sentence-row"][data-index="3"] [data-testid="word"]')
+    .first()
+    .click();
+  await expect(currentRow(page)).toHaveAttribute('data-index', '3');
+  await expect(page.getByTestId('progress-position')).toHaveText('00:13');
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(currentRow(page)).toHaveAttribute('data-index', '2');
+  await expect(page.getByTestId('progress-position')).toHaveText('00:08');
+  await page.keyboard.press('ArrowRight');
+  await expect(currentRow(page)).toHaveAttribute('data-index', '3');
+
+  await page.keyboard.press('Space');
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+  await page.keyboard.press('Space');
+
+  // A drag of the list stops following; the button brings it back.
+  await expect(page.getByTestId('back-to-current')).toHaveCount(0);
+  await page.getByTestId('sentence-list').hover();
+  await page.mouse.wheel(0, -200);
+  await expect(page.getByTestId('back-to-current')).toBeVisible();
+  await page.getByTestId('back-to-current').click();
+  await expect(page.getByTestId('back-to-current')).toHaveCount(0);
+});
+
+test('full screen shows the current sentence over the video', async ({ page }) => {
+  await openDemoTranscript(page, { asVideo: true });
+  await expect(page.getByTestId('video-area')).toBeVisible();
+  await page
+    .locator('[data-testid="sentence-row"][data-index="2"] [data-testid="word"]')
+    .first()
+    .click();
+  await expect(currentRow(page)).toHaveAttribute('data-index', '2');
+
+  await page.getByTestId('video-area').hover();
+  await page.getByTestId('fullscreen-button').click();
+  const sentence = page.getByTestId('fullscreen-sentence');
+  await expect(sentence).toBeVisible();
+  await expect(sentence).toContainText('Every sentence lights up');
+  // The video moved into full screen without being made again.
+  await expect(page.locator('video')).toHaveCount(1);
+
+  await page.keyboard.press('ArrowRight');
+  await expect(sentence).toContainText('Tap a word');
+});

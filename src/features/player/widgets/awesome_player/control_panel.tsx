@@ -1,0 +1,318 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { languageOutline, pause, play, playBack, playForward, repeatOutline } from 'ionicons/icons';
+import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
+import { useCubitSelector } from '@/core/state/react';
+import { toHHMMSS } from '@/core/utils/duration';
+import { gaSelection } from '@/core/widgets/haptics';
+import { useL10n } from '@/l10n/app_localizations';
+import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
+import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import {
+  LearningConfigTranslateDisplayMode,
+  PlayerProgressBarDisplayMode,
+  PlayLoopMode,
+} from '../../cubit/learning_config_state';
+import { formatPlaySpeed } from '../../cubit/play_speed';
+import { PlayerControlActions } from '../player_control/player_control_actions';
+import { usePlayerHolders } from '../shared/player_holders';
+import { useStream } from '../shared/use_stream';
+import styles from '../player.module.css';
+
+const PRESET_SPEEDS = [0.5, 0.6, 0.75, 1.0, 1.25, 1.5, 2.0];
+
+/** The bar's shown position, length and fraction, over the media or the current segment. */
+export function progressView(
+  positionMs: number,
+  durationMs: number,
+  segment: { beginTime: number; endTime: number } | null,
+): { shownPosition: number; shownDuration: number; fraction: number } {
+  let shownPosition = positionMs;
+  let shownDuration = durationMs;
+  if (segment) {
+    const S = Math.trunc(segment.beginTime);
+    const E = Math.trunc(segment.endTime);
+    shownDuration = E - S;
+    shownPosition = Math.min(Math.max(positionMs - S, 0), E - S);
+  }
+  const fraction = shownDuration >= 1 ? Math.min(Math.max(shownPosition / shownDuration, 0), 1) : 0;
+  return { shownPosition, shownDuration, fraction };
+}
+
+/** The seek target of a fraction of the bar. */
+export function progressTarget(
+  fraction: number,
+  durationMs: number,
+  segment: { beginTime: number; endTime: number } | null,
+): number {
+  const f = Math.min(Math.max(fraction, 0), 1);
+  if (segment) {
+    const S = Math.trunc(segment.beginTime);
+    return S + Math.round(f * (Math.trunc(segment.endTime) - S));
+  }
+  return Math.round(f * durationMs);
+}
+
+function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
+  const holders = usePlayerHolders();
+  const segment = useCubitSelector(LearningConfigCubit, (s) =>
+    s.isSegmentMode ? s.currentSegment : null,
+  );
+  const lastEnd = useCubitSelector(AwesomePlayerCubit, (s) => {
+    const list = AwesomePlayerSuccessState.is(s) ? s.sentences : null;
+    return list && list.length > 0 ? Math.trunc(list[list.length - 1].endTime) : 0;
+  });
+  const ready = useStream(adapter.stream.isReady, false);
+  const position = Math.trunc(useStream(adapter.stream.position, 0));
+  const rawDuration = Math.trunc(useStream(adapter.stream.duration, 0));
+  const duration = rawDuration < 1 ? lastEnd : rawDuration;
+  const [drag, setDrag] = useState<number | null>(null);
+  const { shownPosition, shownDuration, fraction } = progressView(position, duration, segment);
+  const seek = async (f: number) => {
+    holders.config.startManualSeeking();
+    try {
+      await holders.player.seek(progressTarget(f, duration, segment));
+    } finally {
+      holders.config.endManualSeeking();
+    }
+  };
+  const left =
+    drag !== null && shownDuration >= 1
+      ? Math.min(Math.max(Math.round(drag * shownDuration), 0), shownDuration)
+      : shownPosition;
+  const end = (value: number) => {
+    setDrag(value);
+    void seek(value)
+      .catch(() => undefined)
+      .finally(() => setDrag(null));
+  };
+  return (
+    <div className={styles.progress}>
+      <span className={styles.time} data-testid="progress-position">
+        {toHHMMSS(left)}
+      </span>
+      <input
+        type="range"
+        min={0}
+        max={1}
+        step={0.001}
+        disabled={!ready}
+        value={drag ?? fraction}
+        aria-label="progress"
+        data-testid="progress-bar"
+        className={styles.slider}
+        onChange={(e) => setDrag(Number(e.currentTarget.value))}
+        onPointerUp={(e) => end(Number(e.currentTarget.value))}
+        onKeyUp={(e) => end(Number(e.currentTarget.value))}
+      />
+      <span className={styles.time} data-testid="progress-duration">
+        {toHHMMSS(shownDuration)}
+      </span>
+    </div>
+  );
+}
+
+function ControlButton({
+  icon,
+  label,
+  enabled,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.controlButton}
+      data-testid={testId}
+      onClick={() => {
+        if (!enabled) return;
+        gaSelection();
+        onTap();
+      }}
+    >
+      <IonIcon icon={icon} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function PlayOrPauseButton({ adapter, enabled }: { adapter: TPlayerAdapter; enabled: boolean }) {
+  const holders = usePlayerHolders();
+  const playing = useStream(adapter.stream.playing, false);
+  return (
+    <button
+      type="button"
+      className={styles.playButton}
+      data-testid="play-or-pause"
+      data-playing={playing || undefined}
+      onClick={() => {
+        if (!enabled) return;
+        gaSelection();
+        PlayerControlActions.playOrPause(holders);
+      }}
+    >
+      <IonIcon icon={playing ? pause : play} />
+    </button>
+  );
+}
+
+function SpeedButton() {
+  const { config } = usePlayerHolders();
+  const speed = useCubitSelector(LearningConfigCubit, (s) => s.playSpeed);
+  return (
+    <button
+      type="button"
+      className={styles.controlButton}
+      data-testid="speed"
+      onClick={() => {
+        gaSelection();
+        const i = PRESET_SPEEDS.findIndex((x) => Math.abs(x - speed) < 0.001);
+        config.setPlaySpeed(PRESET_SPEEDS[(i + 1) % PRESET_SPEEDS.length]);
+      }}
+    >
+      <strong>{formatPlaySpeed(speed)}</strong>
+    </button>
+  );
+}
+
+function LoopButton() {
+  const l10n = useL10n();
+  const { config } = usePlayerHolders();
+  const mode = useCubitSelector(LearningConfigCubit, (s) => s.playLoopMode);
+  const on = mode === PlayLoopMode.singleSentence;
+  return (
+    <button
+      type="button"
+      className={`${styles.controlButton} ${on ? styles.controlOn : ''}`}
+      data-testid="loop"
+      onClick={() => {
+        gaSelection();
+        config.setPlayLoopMode(on ? PlayLoopMode.none : PlayLoopMode.singleSentence);
+      }}
+    >
+      <IonIcon icon={repeatOutline} />
+      <span>{l10n.loop}</span>
+    </button>
+  );
+}
+
+/** The sheet that chooses whether sentences and translations show. */
+function SubtitleSheet({ onClose }: { onClose: () => void }) {
+  const l10n = useL10n();
+  const { config } = usePlayerHolders();
+  const s = useCubitSelector(LearningConfigCubit, (x) => ({
+    subtitle: x.showSubtitle,
+    mode: x.translateDisplayMode,
+  }));
+  const chip = (label: string, selected: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  const M = LearningConfigTranslateDisplayMode;
+  return (
+    <div className={styles.sheetBackdrop} onClick={onClose}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        data-testid="subtitle-sheet"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className={styles.sheetLine}>
+          <span>{l10n.subtitle}</span>
+          {chip(l10n.show, s.subtitle, () => config.setShowSubtitle(true))}
+          {chip(l10n.notShow, !s.subtitle, () => config.setShowSubtitle(false))}
+        </div>
+        <div className={styles.sheetLine}>
+          <span>{l10n.translate}</span>
+          {chip(l10n.show, s.mode === M.show, () => config.setTranslateDisplayMode(M.show))}
+          {chip(l10n.translateModeClickToShow, s.mode === M.clickToShow, () =>
+            config.setTranslateDisplayMode(M.clickToShow),
+          )}
+          {chip(l10n.notShow, s.mode === M.none, () => config.setTranslateDisplayMode(M.none))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TranslateButton() {
+  const l10n = useL10n();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <ControlButton
+        icon={languageOutline}
+        label={l10n.subtitle}
+        enabled
+        testId="subtitle-button"
+        onTap={() => setOpen(true)}
+      />
+      {open ? <SubtitleSheet onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+/** The control card: the progress bar and one row of controls. */
+export function AwesomePlayerControlPannel({
+  adapter,
+  transcriptId,
+}: {
+  adapter: TPlayerAdapter;
+  transcriptId: number | null;
+}) {
+  const l10n = useL10n();
+  const holders = usePlayerHolders();
+  const ready = useStream(adapter.stream.isReady, false);
+  const barMode = useCubitSelector(LearningConfigCubit, (s) => s.playerProgressBarDisplayMode);
+  const hasTranscript = transcriptId !== null;
+  return (
+    <div className={styles.controlPanel} data-testid="control-panel">
+      {!hasTranscript || barMode !== PlayerProgressBarDisplayMode.none ? (
+        <AwesomePlayerProgress adapter={adapter} />
+      ) : null}
+      <div className={styles.controlRow}>
+        <div className={styles.controlGroup}>
+          {hasTranscript ? <LoopButton /> : <span className={styles.controlPlaceholder} />}
+        </div>
+        <div className={styles.controlGroup}>
+          {hasTranscript ? (
+            <ControlButton
+              icon={playBack}
+              label={l10n.previousSentence}
+              enabled={ready}
+              testId="previous-sentence"
+              onTap={() => void PlayerControlActions.seekToPreviousSentence(holders)}
+            />
+          ) : null}
+          <PlayOrPauseButton adapter={adapter} enabled={ready} />
+          {hasTranscript ? (
+            <ControlButton
+              icon={playForward}
+              label={l10n.nextSentence}
+              enabled={ready}
+              testId="next-sentence"
+              onTap={() => void PlayerControlActions.seekToNextSentence(holders)}
+            />
+          ) : null}
+        </div>
+        <div className={styles.controlGroup}>
+          <SpeedButton />
+          {hasTranscript ? <TranslateButton /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}

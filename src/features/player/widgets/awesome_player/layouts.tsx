@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { SegmentedControl } from '@/core/widgets/segmented_control';
+import { useScreenSize } from '@/core/widgets/responsive';
+import { useL10n } from '@/l10n/app_localizations';
+import type { BasePlayerConfig } from '../base_player_config';
+import { useSelectPlayerTranscriptId } from '../shared/player_holders';
+import { AwesomePlayer } from './awesome_player';
+import { AwesomePlayerContent } from './awesome_player_content';
+import { AwesomePlayerControlPannel } from './control_panel';
+import { LastPosition } from './last_position';
+import { AwesomePlayerBackToCurrentSentence } from './sentence_list';
+import styles from '../player.module.css';
+
+export interface LayoutProps {
+  readonly config: BasePlayerConfig;
+  readonly tab: number;
+  readonly onTab: (tab: number) => void;
+  /** False in full screen: the full-screen view shows the video then. */
+  readonly showVideo: boolean;
+}
+
+export type LayoutKind = 'portrait' | 'portraitWithTab' | 'horizontal' | 'horizontalWithTab';
+
+/** Which layout a screen gets: only video on a landscape tablet stands side by side. */
+export function chooseLayout(
+  tablet: boolean,
+  landscape: boolean,
+  hasTranscript: boolean,
+  isVideo: boolean,
+): LayoutKind {
+  if (tablet && landscape && isVideo) return hasTranscript ? 'horizontalWithTab' : 'horizontal';
+  return hasTranscript ? 'portraitWithTab' : 'portrait';
+}
+
+function BottomColumn({
+  config,
+  transcriptId,
+  right,
+}: {
+  config: BasePlayerConfig;
+  transcriptId: number | null;
+  right: boolean;
+}) {
+  return (
+    <div className={styles.bottomColumn}>
+      <div className={right ? styles.chipsRight : styles.chipsCentre}>
+        <LastPosition />
+        <AwesomePlayerBackToCurrentSentence />
+      </div>
+      <AwesomePlayerControlPannel adapter={config.adapter} transcriptId={transcriptId} />
+    </div>
+  );
+}
+
+function Transcript({ config, right }: { config: BasePlayerConfig; right: boolean }) {
+  const transcriptId = useSelectPlayerTranscriptId();
+  return (
+    <div className={styles.transcriptArea}>
+      <AwesomePlayerContent config={config} />
+      <BottomColumn config={config} transcriptId={transcriptId} right={right} />
+    </div>
+  );
+}
+
+function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.tabBar}>
+      <SegmentedControl
+        segments={[
+          { value: 0, label: l10n.awesomePlayerTabTranscript },
+          { value: 1, label: l10n.awesomePlayerTabPractice },
+        ]}
+        selected={new Set([tab])}
+        onSelectionChanged={(next) => onTab(next.values().next().value ?? 0)}
+      />
+    </div>
+  );
+}
+
+/** The practice tab's content belongs to sentence practice. */
+function PracticePlaceholder(): ReactNode {
+  return <div className={styles.transcriptArea} data-testid="practice-tab" />;
+}
+
+/** The phone or tablet layout of the screen. */
+export function BasePlayerLayout({
+  config,
+  tab,
+  onTab,
+  showVideo,
+  tablet,
+}: LayoutProps & { tablet: boolean }) {
+  const screen = useScreenSize();
+  const transcriptId = useSelectPlayerTranscriptId();
+  const kind = chooseLayout(
+    tablet,
+    screen.width > screen.height,
+    transcriptId !== null,
+    config.isVideo,
+  );
+  const video = config.isVideo ? (
+    <AwesomePlayer adapter={config.adapter} tablet={tablet} showVideo={showVideo} />
+  ) : null;
+  switch (kind) {
+    case 'portrait':
+      return (
+        <div className={styles.column} data-layout={kind}>
+          {video}
+          <Transcript config={config} right={false} />
+        </div>
+      );
+    case 'portraitWithTab':
+      return (
+        <div className={styles.column} data-layout={kind}>
+          {video}
+          <TabBar tab={tab} onTab={onTab} />
+          {tab === 0 ? <Transcript config={config} right /> : <PracticePlaceholder />}
+        </div>
+      );
+    case 'horizontal':
+    case 'horizontalWithTab': {
+      const share = kind === 'horizontal' ? 0.6 : 0.5;
+      const left = (
+        <div className={styles.leftPane} style={{ width: screen.width * share }}>
+          {video}
+          {tab === 0 || kind === 'horizontal' ? (
+            <div className={styles.leftPaneBottom}>
+              <AwesomePlayerControlPannel adapter={config.adapter} transcriptId={transcriptId} />
+            </div>
+          ) : null}
+        </div>
+      );
+      return (
+        <div className={styles.column} data-layout={kind}>
+          {kind === 'horizontalWithTab' ? <TabBar tab={tab} onTab={onTab} /> : null}
+          <div className={styles.row2}>
+            {left}
+            {tab === 0 || kind === 'horizontal' ? (
+              <div className={styles.transcriptArea}>
+                <AwesomePlayerContent config={config} />
+                <div className={styles.sideChips}>
+                  <LastPosition />
+                  <AwesomePlayerBackToCurrentSentence />
+                </div>
+              </div>
+            ) : (
+              <PracticePlaceholder />
+            )}
+          </div>
+        </div>
+      );
+    }
+  }
+}

@@ -1,0 +1,255 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { IonIcon } from '@ionic/react';
+import { chevronBackOutline } from 'ionicons/icons';
+import { useCubitSelector } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { log } from '@/core/utils/log';
+import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
+import { useL10n } from '@/l10n/app_localizations';
+import { AwesomePlayerSuccessState } from '../cubit/awesome_player_state';
+import { FullscreenCubit } from '../cubit/fullscreen_cubit';
+import { Fullscreen } from '../cubit/fullscreen_state';
+import { LearningConfigCubit } from '../cubit/learning_config_cubit';
+import { AudioPlaybackMode, PlayLoopMode } from '../cubit/learning_config_state';
+import { NativeAudioPlayerCubit } from '../cubit/native_audio_player_cubit';
+import { parseStartTime, type BasePlayerConfig } from './base_player_config';
+import { AwesomeFullScreenPlayer } from './awesome_player/full_screen_player';
+import { BasePlayerLayout } from './awesome_player/layouts';
+import { VideoLayerHost } from './awesome_player/video_layer';
+import { PlayerControlActions } from './player_control/player_control_actions';
+import {
+  loadedSentences,
+  usePlayerHolders,
+  useSelectPlayerTranscript,
+} from './shared/player_holders';
+import { useStream } from './shared/use_stream';
+import styles from './player.module.css';
+
+export const START_SEEK_DELAY_MS = 500;
+const PLAY_AFTER_PAUSE_MS = 100;
+
+/** Keys that drive the player; typing in a field is left alone. */
+export function playerKeyAction(
+  key: string,
+): 'previous' | 'next' | 'replay' | 'playOrPause' | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return 'previous';
+    case 'ArrowRight':
+      return 'next';
+    case 'ArrowDown':
+      return 'replay';
+    case ' ':
+    case 'Spacebar':
+      return 'playOrPause';
+    default:
+      return null;
+  }
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+}
+
+/** The player screen's root: tracking, keyboard, start position, layouts and full screen. */
+export function BasePlayer({ config }: { config: BasePlayerConfig }) {
+  const holders = usePlayerHolders();
+  const { player, config: learning, native, translate } = holders;
+  const adapter = config.adapter;
+  const transcript = useSelectPlayerTranscript();
+  const mounted = useIsMounted();
+  const [tab, setTab] = useState(0);
+  const fullscreen = useCubitSelector(FullscreenCubit, (s) => Fullscreen.isFullscreen(s));
+  const ready = useStream(adapter.stream.isReady, false);
+  // The video view is made once per adapter and only ever moved.
+  const video = useMemo(() => adapter.build(), [adapter]);
+
+  useEffect(() => {
+    void player.setSegments();
+  }, [player]);
+
+  // The ready listener: tracking starts on every ready value of this adapter and transcript.
+  const transcriptId = transcript?.id ?? null;
+  useEffect(() => {
+    const id = transcriptId === null ? null : String(transcriptId);
+    const sub = adapter.stream.isReady.subscribe((isReady) => {
+      if (!isReady || !mounted()) return;
+      learning.startPlayLoopListener({
+        adapter,
+        sentences: () => loadedSentences(player),
+        play: () =>
+          setTimeout(() => {
+            if (mounted()) void player.play();
+          }, PLAY_AFTER_PAUSE_MS),
+        pause: () => player.pause(),
+        seek: (p) => player.seek(p),
+        completeSegment: (segmentId) => player.completeSegment(segmentId),
+        transcriptId: id,
+        sentenceChanges: player.stream,
+      });
+      learning.startPlayProgressListener(adapter, id);
+    });
+    return () => {
+      sub.unsubscribe();
+      learning.stopPlayLoopListener();
+      learning.stopPlayProgressListener();
+    };
+  }, [adapter, transcriptId, learning, player, mounted]);
+
+  // The start position, once per screen: the route's start time wins over the last position.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    const start = parseStartTime(config.startTime);
+    if (start === null) {
+      void player.autoSeekToLastPosition();
+      return;
+    }
+    setTimeout(() => {
+      if (mounted()) void player.seek(start);
+    }, START_SEEK_DELAY_MS);
+  }, [ready, config.startTime, player, mounted]);
+
+  // Switching tabs: practice works on a segment without loops.
+  const changeTab = (next: number) => {
+    if (next === tab) return;
+    setTab(next);
+    if (next !== 0) {
+      void player.setSegments();
+      learning.setPlayLoopMode(PlayLoopMode.none);
+      learning.enterSegmentMode();
+      learning.setPracticeTabActive(true);
+    } else {
+      learning.exitSegmentMode();
+      learning.setPracticeTabActive(false);
+    }
+    void player.pause();
+  };
+
+  // The media's own audio or the translated sentences' audio.
+  const audio = useCubitSelector(LearningConfigCubit, (s) => ({
+    mode: s.audioMode,
+    generating: s.isGeneratingTTS,
+  }));
+  const previousAudio = useRef(audio);
+  useEffect(() => {
+    const before = previousAudio.current;
+    previousAudio.current = audio;
+    const changed = before.mode !== audio.mode || (before.generating && !audio.generating);
+    if (!changed) return;
+    void (async () => {
+      try {
+        const ps = player.state;
+        if (audio.mode === AudioPlaybackMode.original) {
+          if (!AwesomePlayerSuccessState.is(ps)) return;
+          const start =
+            native.state.currentSentenceIndex ?? learning.state.currentSentenceIndex ?? 0;
+          await native.stop();
+          const list = ps.sentences ?? [];
+          if (start < list.length) {
+            await adapter.seek(Math.max(0, Math.round(list[start].beginTime)));
+            await adapter.play();
+          }
+        } else if (!audio.generating && AwesomePlayerSuccessState.is(ps) && ps.transcript) {
+          await translate.loadFullTranslate(ps.transcript.id);
+          const translated = translate.state.sentences;
+          if (!mounted() || !translated || translated.length === 0) return;
+          await adapter.pause();
+          await native.initializePlaylist(learning.state.currentSentenceIndex ?? 0, translated);
+        }
+      } catch (e) {
+        log('BasePlayer', `BasePlayer: CRITICAL ERROR: ${String(e)}`);
+      }
+    })();
+  }, [audio, adapter, player, native, learning, translate, mounted]);
+
+  // The list follows the translated audio.
+  const nativeIndex = useCubitSelector(NativeAudioPlayerCubit, (s) => s.currentSentenceIndex);
+  useEffect(() => {
+    if (nativeIndex !== null && learning.state.audioMode === AudioPlaybackMode.native) {
+      learning.jumpToSentence(nativeIndex);
+    }
+  }, [nativeIndex, learning]);
+
+  // Keyboard shortcuts, from the first moment the screen shows; a held key repeats.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target)) return;
+      const action = playerKeyAction(e.key);
+      if (!action) return;
+      e.preventDefault();
+      if (action === 'previous') void PlayerControlActions.seekToPreviousSentence(holders);
+      else if (action === 'next') void PlayerControlActions.seekToNextSentence(holders);
+      else if (action === 'replay') PlayerControlActions.seekToCurrentSentenceStart(holders);
+      else PlayerControlActions.playOrPause(holders);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+    // The holders are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, learning, native, translate]);
+
+  const showVideo = !fullscreen;
+  return (
+    <VideoLayerHost video={video} fullscreen={fullscreen}>
+      <div
+        className={styles.scaffold}
+        style={fullscreen ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+        aria-hidden={fullscreen || undefined}
+      >
+        <AwesomePlayerScaffold title={config.title ?? null} />
+        <div className={styles.body}>
+          <ResponsiveLayout
+            mobile={
+              <BasePlayerLayout
+                config={config}
+                tab={tab}
+                onTab={changeTab}
+                showVideo={showVideo}
+                tablet={false}
+              />
+            }
+            tablet={
+              <BasePlayerLayout
+                config={config}
+                tab={tab}
+                onTab={changeTab}
+                showVideo={showVideo}
+                tablet
+              />
+            }
+          />
+        </div>
+      </div>
+      {fullscreen ? (
+        <AwesomeFullScreenPlayer adapter={adapter} transcriptId={transcriptId} />
+      ) : null}
+    </VideoLayerHost>
+  );
+}
+
+function AwesomePlayerScaffold({ title }: { title: string | null }) {
+  const navigate = useNavigate();
+  const l10n = useL10n();
+  return (
+    <div className={styles.appBar}>
+      <button
+        type="button"
+        className={styles.backButton}
+        aria-label={l10n.back}
+        onClick={() => navigate(-1)}
+      >
+        <IonIcon icon={chevronBackOutline} />
+      </button>
+      {title ? (
+        <h1 className={styles.title} data-testid="player-title">
+          {title}
+        </h1>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useL10n } from '@/l10n/app_localizations';
+import styles from '../player.module.css';
+
+/** Puts a text on the clipboard; a refusal is ignored. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const SELECTION_TOOLBAR_DELAY_MS = 120;
+
+/** Where the toolbar stands: near the pointer, inside the screen's safe area. */
+export function toolbarPlacement(
+  pointer: { x: number; y: number },
+  screen: { width: number; height: number },
+  insets: { top: number; bottom: number } = { top: 0, bottom: 0 },
+): { left: number; top: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+  return {
+    left: clamp(pointer.x - 50, 8, screen.width - 108),
+    top: clamp(pointer.y - 82, insets.top + 8, screen.height - insets.bottom - 52),
+  };
+}
+
+/**
+ * Text selection over the words with a small toolbar of its own: copy, or look the selection up.
+ * It shows 120 ms after the selection settles on a text that is not only white space.
+ */
+export function SelectionToolbarArea({
+  children,
+  onLookUp,
+}: {
+  children: ReactNode;
+  onLookUp: (text: string) => void;
+}) {
+  const l10n = useL10n();
+  const ref = useRef<HTMLDivElement>(null);
+  const pointer = useRef({ x: 0, y: 0 });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [menu, setMenu] = useState<{ left: number; top: number; text: string } | null>(null);
+
+  useEffect(() => {
+    const clear = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    const onSelection = () => {
+      const sel = document.getSelection();
+      const host = ref.current;
+      const inside =
+        sel &&
+        host &&
+        sel.rangeCount > 0 &&
+        host.contains(sel.getRangeAt(0).commonAncestorContainer);
+      const text = inside ? sel.toString().trim() : '';
+      clear();
+      if (text === '') {
+        if (inside || !sel || sel.isCollapsed) setMenu(null);
+        return;
+      }
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        const at = toolbarPlacement(pointer.current, {
+          width: window.innerWidth,
+          height: window.innerHeight,
+        });
+        setMenu({ ...at, text });
+      }, SELECTION_TOOLBAR_DELAY_MS);
+    };
+    document.addEventListener('selectionchange', onSelection);
+    return () => {
+      clear();
+      document.removeEventListener('selectionchange', onSelection);
+    };
+  }, []);
+
+  const hide = () => setMenu(null);
+  return (
+    <div
+      ref={ref}
+      onPointerDown={(e) => {
+        pointer.current = { x: e.clientX, y: e.clientY };
+        hide();
+      }}
+      onPointerMove={(e) => {
+        pointer.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerCancel={hide}
+    >
+      {children}
+      {menu
+        ? createPortal(
+            <div className={styles.selectionLayer} onClick={hide} onContextMenu={hide}>
+              <div
+                className={styles.selectionToolbar}
+                style={{ left: menu.left, top: menu.top }}
+                data-testid="selection-toolbar"
+                onClick={(e) => e.stopPropagation()}
+              >
+                <button
+                  type="button"
+                  onClick={() => {
+                    void copyText(menu.text);
+                    hide();
+                  }}
+                >
+                  {l10n.copy}
+                </button>
+                <button
+                  type="button"
+                  onClick={() => {
+                    hide();
+                    void copyText(menu.text);
+                    onLookUp(menu.text);
+                  }}
+                >
+                  {l10n.query}
+                </button>
+              </div>
+            </div>,
+            document.body,
+          )
+        : null}
+    </div>
+  );
+}
