@@ -31,7 +31,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'listen-list-select',
   'listen-list-player',
   'listen-list-player-standalone',
-  'awesome_player',
   'edit-sentence',
   'study-stats',
   'baidu-files',

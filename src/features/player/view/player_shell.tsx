@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RepositoryProvider, useRepositoryReader } from '@/core/providers/repository_provider';
+import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '@/core/state/react';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -19,44 +19,33 @@ import {
 } from '../player_providers';
 
 /** The holders of the player route, each made on first read and closed when it is left. */
-export function playerShellSpecs(read: ReadRepository): CubitProviderSpec[] {
-  return [
-    { type: LearningConfigCubit, create: () => createLearningConfigCubit(read), lazy: true },
-    { type: AwesomePlayerCubit, create: () => createAwesomePlayerCubit(read), lazy: true },
-    { type: NativeAudioPlayerCubit, create: () => createNativeAudioPlayerCubit(), lazy: true },
-    { type: TranslateCubit, create: () => createTranslateCubit(read), lazy: true },
-  ];
+export const playerShellSpecs: readonly CubitProviderSpec[] = [
+  { type: LearningConfigCubit, create: createLearningConfigCubit, lazy: true },
+  { type: AwesomePlayerCubit, create: createAwesomePlayerCubit, lazy: true },
+  { type: NativeAudioPlayerCubit, create: createNativeAudioPlayerCubit, lazy: true },
+  { type: TranslateCubit, create: createTranslateCubit, lazy: true },
+];
+
+export function createPlayerRenderCubit(read: ReadRepository): PlayerRenderCubit {
+  return new PlayerRenderCubit({
+    transcripts: read(TranscriptRepository),
+    contentSources: read(ContentSourceRepository),
+  });
 }
 
 /** The page's own holders: the render holder and full screen. */
-export function playerPageSpecs(read: ReadRepository): CubitProviderSpec[] {
-  return [
-    {
-      type: PlayerRenderCubit,
-      create: () =>
-        new PlayerRenderCubit({
-          transcripts: read(TranscriptRepository),
-          contentSources: read(ContentSourceRepository),
-        }),
-    },
-    { type: FullscreenCubit, create: () => new FullscreenCubit(), lazy: true },
-  ];
-}
+export const playerPageSpecs: readonly CubitProviderSpec[] = [
+  { type: PlayerRenderCubit, create: createPlayerRenderCubit },
+  { type: FullscreenCubit, create: () => new FullscreenCubit(), lazy: true },
+];
 
-function Holders({ children }: { children: ReactNode }) {
-  const read = useRepositoryReader();
-  return (
-    <CubitProvider providers={[...playerShellSpecs(read), ...playerPageSpecs(read)]}>
-      {children}
-    </CubitProvider>
-  );
-}
+const ALL_SPECS = [...playerShellSpecs, ...playerPageSpecs];
 
 /** The player's repositories and holders around its pages. */
 export function PlayerShell({ children }: { children: ReactNode }) {
   return (
     <RepositoryProvider providers={playerRepositoryProviders}>
-      <Holders>{children}</Holders>
+      <CubitProvider providers={ALL_SPECS}>{children}</CubitProvider>
     </RepositoryProvider>
   );
 }

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { clipboardPort } from '@/core/platform/clipboard';
 import { useL10n } from '@/l10n/app_localizations';
 import styles from '../player.module.css';
 
 /** Puts a text on the clipboard; a refusal is ignored. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    await navigator.clipboard.writeText(text);
+    await clipboardPort().writeText(text);
     return true;
   } catch {
     return false;
