@@ -37,7 +37,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: DOM_FOLDERS,
-          benchmark: { include: [] },
+          // The player screen's render benchmark needs a DOM.
+          benchmark: { include: ['src/features/player/**/*.bench.tsx'] },
         },
       },
     ],

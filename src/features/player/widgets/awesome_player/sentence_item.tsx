@@ -91,15 +91,18 @@ function useRowPosition(
   position: Observable<number>,
 ): number {
   const end = Math.trunc(sentence.endTime);
-  const past = useStreamSelector(position, 0, (p) => (isCurrent ? false : p >= end));
   const timed = useStreamSelector(
     position,
     0,
-    (p): Timed => (isCurrent ? { key: wordKey(sentence, p), p } : { key: '', p: 0 }),
+    (p): Timed =>
+      isCurrent
+        ? { key: wordKey(sentence, p), p }
+        : p >= end
+          ? { key: 'past', p: Number.POSITIVE_INFINITY }
+          : { key: 'ahead', p: -1 },
     sameKey,
   );
-  if (isCurrent) return timed.p;
-  return past ? Number.POSITIVE_INFINITY : -1;
+  return timed.p;
 }
 
 export interface SentenceItemProps {
