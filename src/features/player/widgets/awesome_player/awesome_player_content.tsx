@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { merge } from 'rxjs';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { YoutubePlayerAdapter } from '@/core/player/adapter/youtube_player_adapter';
@@ -14,25 +14,73 @@ import styles from '../player.module.css';
 export const TRANSIENT_TOAST_DELAY_MS = 1200;
 export const SAME_TOAST_GAP_MS = 5000;
 
-/** Media errors as toasts: transient ones after a grace period unless playback recovers. */
+export interface ErrorToastDeps {
+  /** Shows the toast and reports the error. */
+  readonly show: (error: string) => void;
+  readonly position: () => number;
+  readonly playing: () => boolean;
+  readonly now: () => number;
+}
+
+/**
+ * Media errors as toasts: transient ones after a grace period unless playback recovers (plays
+ * again, or moves more than 500 ms on); the same text at most once per 5 seconds.
+ */
+export class MediaErrorToaster {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private captured: number | null = null;
+  private last: { text: string; at: number } | null = null;
+
+  constructor(private readonly deps: ErrorToastDeps) {}
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.captured = null;
+  }
+
+  /** An error of the media engine; the embedded player's errors only cancel a pending toast. */
+  onError(error: string | null, youtube: boolean): void {
+    if (error === null) return;
+    this.cancel();
+    if (youtube) return;
+    if (
+      !MediaPlayerErrorHandler.isFatal(error) &&
+      MediaPlayerErrorHandler.isLikelyTransient(error)
+    ) {
+      this.captured = this.deps.position();
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.show(error);
+      }, TRANSIENT_TOAST_DELAY_MS);
+    } else {
+      this.show(error);
+    }
+  }
+
+  /** A position or playing change: a pending toast of an error that healed is dropped. */
+  checkRecovered(): void {
+    if (!this.timer) return;
+    const moved =
+      this.captured !== null && Math.trunc(this.deps.position()) - Math.trunc(this.captured) > 500;
+    if (this.deps.playing() || moved) this.cancel();
+  }
+
+  private show(error: string): void {
+    const now = this.deps.now();
+    const l = this.last;
+    if (l && l.text === error && now - l.at < SAME_TOAST_GAP_MS) return;
+    this.deps.show(error);
+    this.last = { text: error, at: now };
+  }
+}
+
 function useErrorToasts(config: BasePlayerConfig, transcriptId: number | null) {
   const l10n = useL10n();
-  const last = useRef<{ text: string; at: number } | null>(null);
   const adapter = config.adapter;
+  const report = useRef<(error: string) => void>(() => undefined);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let captured: number | null = null;
-    let alive = true;
-    const cancel = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      captured = null;
-    };
-    const show = (error: string) => {
-      if (!alive) return;
-      const now = Date.now();
-      const l = last.current;
-      if (l && l.text === error && now - l.at < SAME_TOAST_GAP_MS) return;
+    report.current = (error) => {
       showErrorToast(MediaPlayerErrorHandler.getFriendlyMessage(error, l10n));
       const ep = config.contentEpisode;
       MediaPlayerErrorHandler.reportToSentry(error, {
@@ -40,41 +88,34 @@ function useErrorToasts(config: BasePlayerConfig, transcriptId: number | null) {
         transcriptId: transcriptId === null ? null : String(transcriptId),
         videoId: config.youtubeUrl ?? null,
       });
-      last.current = { text: error, at: now };
     };
+  });
+  const adapterRef = useRef(adapter);
+  // The last toast is remembered for the life of the area, across adapters.
+  const [toaster] = useState(
+    () =>
+      new MediaErrorToaster({
+        show: (e) => report.current(e),
+        position: () => adapterRef.current.state.position,
+        playing: () => adapterRef.current.state.playing,
+        now: () => Date.now(),
+      }),
+  );
+  useEffect(() => {
+    adapterRef.current = adapter;
     const youtube = adapter instanceof YoutubePlayerAdapter;
-    const errors = adapter.stream.error.subscribe((error) => {
-      if (error === null) return;
-      cancel();
-      if (youtube) return;
-      if (
-        !MediaPlayerErrorHandler.isFatal(error) &&
-        MediaPlayerErrorHandler.isLikelyTransient(error)
-      ) {
-        captured = adapter.state.position;
-        timer = setTimeout(() => {
-          timer = null;
-          show(error);
-        }, TRANSIENT_TOAST_DELAY_MS);
-      } else {
-        show(error);
-      }
-    });
+    const errors = adapter.stream.error.subscribe((e) => toaster.onError(e, youtube));
     const recovered = youtube
       ? null
-      : merge(adapter.stream.position, adapter.stream.playing).subscribe(() => {
-          if (!timer) return;
-          const moved =
-            captured !== null && Math.trunc(adapter.state.position) - Math.trunc(captured) > 500;
-          if (adapter.state.playing || moved) cancel();
-        });
+      : merge(adapter.stream.position, adapter.stream.playing).subscribe(() =>
+          toaster.checkRecovered(),
+        );
     return () => {
-      alive = false;
-      cancel();
+      toaster.cancel();
       errors.unsubscribe();
       recovered?.unsubscribe();
     };
-  }, [adapter, transcriptId, l10n, config.contentEpisode, config.youtubeUrl]);
+  }, [adapter, toaster]);
 }
 
 /** The transcript area: an error, the loading view, the offer to transcribe, or the list. */
