@@ -4,6 +4,7 @@ import {
   sentencesWithWords,
   type ScreenHarness,
 } from '../../testing/screen_harness';
+import { handlePlayerDoubleTap } from '../awesome_player/awesome_player';
 import { PlayerControlActions } from './player_control_actions';
 import type { PlayerHolders } from '../shared/player_holders';
 
@@ -48,5 +49,24 @@ describe('PlayerControlActions', () => {
     PlayerControlActions.seekToCurrentSentenceStart(holders);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(h.adapter.calls).toEqual(['seek 1000', 'play']);
+  });
+});
+
+describe('handlePlayerDoubleTap', () => {
+  it('acts on taps 600 ms apart, not on taps 500 ms apart', async () => {
+    const { h, holders } = await at(0);
+    const t0 = 1_000_000_000;
+    await handlePlayerDoubleTap(holders, 250, 300, t0);
+    await handlePlayerDoubleTap(holders, 250, 300, t0 + 500);
+    expect(h.adapter.calls).toEqual(['seek 1000']);
+    await handlePlayerDoubleTap(holders, 250, 300, t0 + 1100);
+    expect(h.adapter.calls).toEqual(['seek 1000', 'seek 2000']);
+    // The middle third plays or pauses; the left third on the first sentence does nothing.
+    await handlePlayerDoubleTap(holders, 150, 300, t0 + 1700);
+    expect(h.adapter.calls.at(-1)).toBe('play');
+    h.config.setCurrentSentenceIndex(0);
+    const before = h.adapter.calls.length;
+    await handlePlayerDoubleTap(holders, 10, 300, t0 + 2300);
+    expect(h.adapter.calls).toHaveLength(before);
   });
 });
