@@ -6,6 +6,16 @@ import { acceptConsent, markOnboardingDone, signInBySms } from './support';
 const DEMO_MOBILE = '13800000000';
 const CLIP_TITLE = 'Welcome to Vantoli';
 
+/** Every API answer of the player's road, to find calls the server does not answer. */
+function failedApiCalls(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/') && r.status() >= 400) failed.push(`${r.status()} ${path}`);
+  });
+  return failed;
+}
+
 async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {}) {
   await acceptConsent(page);
   await markOnboardingDone(page);
@@ -41,6 +51,7 @@ async function ensurePlaying(page: Page, playing: boolean) {
 }
 
 test('the list follows playback; taps, keys and the drag work on it', async ({ page }) => {
+  const failed = failedApiCalls(page);
   await openDemoTranscript(page);
   await expect(page.getByTestId('player-title')).toHaveText(CLIP_TITLE);
 
@@ -76,6 +87,9 @@ test('the list follows playback; taps, keys and the drag work on it', async ({ p
   await expect(page.getByTestId('back-to-current')).toBeVisible();
   await page.getByTestId('back-to-current').click();
   await expect(page.getByTestId('back-to-current')).toHaveCount(0);
+  // Translations, play reports and windows were all answered.
+  await expect(page.getByTestId('translation').first()).not.toBeEmpty();
+  expect(failed).toEqual([]);
 });
 
 test('full screen shows the current sentence over the video', async ({ page }) => {
@@ -97,4 +111,13 @@ test('full screen shows the current sentence over the video', async ({ page }) =
 
   await page.keyboard.press('ArrowRight');
   await expect(sentence).toContainText('Tap a word');
+});
+
+test('a landscape tablet puts the video beside the transcript', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openDemoTranscript(page, { asVideo: true });
+  await expect(page.locator('[data-layout="horizontalWithTab"]')).toBeVisible();
+  const video = await page.getByTestId('video-area').boundingBox();
+  const list = await page.getByTestId('sentence-list').boundingBox();
+  expect(video && list && video.x + video.width <= list.x).toBe(true);
 });
