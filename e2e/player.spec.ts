@@ -16,7 +16,8 @@ function failedApiCalls(page: Page): string[] {
   return failed;
 }
 
-async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {}) {
+/** Signs the demo account in; answers the id of its English clip. */
+async function signInDemo(page: Page): Promise<number> {
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
@@ -27,6 +28,11 @@ async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {
     return body.data.find((t) => t.name === title)?.id ?? null;
   }, CLIP_TITLE);
   expect(id).not.toBeNull();
+  return id!;
+}
+
+async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {}) {
+  const id = await signInDemo(page);
   if (options.asVideo) {
     // The demo clips are audio; the same clip marked as video gets the video area.
     await page.route(`**/api/transcript/${id}/with*`, async (route) => {
@@ -120,4 +126,32 @@ test('a landscape tablet puts the video beside the transcript', async ({ page })
   const video = await page.getByTestId('video-area').boundingBox();
   const list = await page.getByTestId('sentence-list').boundingBox();
   expect(video && list && video.x + video.width <= list.x).toBe(true);
+});
+
+test('the list scrolls with playback through many sentences', async ({ page }) => {
+  await page.route('**/api/transcript-sentences-window/**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown>[] };
+    const template = body.data[0];
+    // The clip cut into 80 sentences of 250 ms: the list must keep moving to stay with it.
+    body.data = Array.from({ length: 80 }, (_, i) => ({
+      ...template,
+      id: 10_000 + i,
+      sentenceId: i + 1,
+      beginTime: i * 250,
+      endTime: i * 250 + 250,
+      text: `Part ${i + 1}`,
+      words: [
+        { text: `Part ${i + 1}`, punctuation: '', begin_time: i * 250, end_time: i * 250 + 250 },
+      ],
+    }));
+    await route.fulfill({ response: res, json: body });
+  });
+  const id = await signInDemo(page);
+  await page.goto(`/awesome-player?transcriptId=${id}`);
+  await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+  await ensurePlaying(page, true);
+  // Well past what the first screen shows; the current row is in view.
+  await expect(currentRow(page)).toHaveAttribute('data-index', /^(2\d|3\d)$/, { timeout: 10_000 });
+  await expect(currentRow(page)).toBeInViewport();
 });
