@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { acceptConsent, markOnboardingDone, signInBySms } from './support';
 
 // The seeded demo account and its English clip (server/demo_media/welcome_en.json): four
@@ -16,12 +19,35 @@ function failedApiCalls(page: Page): string[] {
   return failed;
 }
 
-/** Signs the demo account in; answers the id of its English clip. */
-async function signInDemo(page: Page): Promise<number> {
+// The server allows a few codes per number and address an hour: the file signs in once and
+// every test starts from the stored sign-in.
+const signedIn = join(mkdtempSync(join(tmpdir(), 'vantoli-player-')), 'state.json');
+let demoId: number | null = null;
+
+const test = base.extend({
+  context: async ({ browser }, provide) => {
+    const context = await browser.newContext({ storageState: signedIn });
+    await provide(context);
+    await context.close();
+  },
+});
+
+// One worker for the file: two sign-ins of one number at once would race for its code.
+base.describe.configure({ mode: 'serial' });
+
+base.beforeAll(async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
   await signInBySms(page, DEMO_MOBILE);
+  demoId = await demoClipId(page);
+  await context.storageState({ path: signedIn, indexedDB: true });
+  await context.close();
+});
+
+async function demoClipId(page: Page): Promise<number> {
   const id = await page.evaluate(async (title) => {
     const res = await fetch('/api/transcript/list');
     const body = (await res.json()) as { data: { id: number; name: string }[] };
@@ -29,6 +55,13 @@ async function signInDemo(page: Page): Promise<number> {
   }, CLIP_TITLE);
   expect(id).not.toBeNull();
   return id!;
+}
+
+/** The demo account is signed in on every test's page; answers its English clip's id. */
+async function signInDemo(page: Page): Promise<number> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app$/);
+  return demoId!;
 }
 
 async function openDemoTranscript(page: Page, options: { asVideo?: boolean } = {}) {
