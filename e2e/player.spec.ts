@@ -140,6 +140,8 @@ test('full screen shows the current sentence over the video', async ({ page }) =
     .click();
   await expect(currentRow(page)).toHaveAttribute('data-index', '2');
 
+  // The media element is marked, to find it again after the layouts change.
+  await page.locator('video').evaluate((v) => (v.dataset.mark = 'first'));
   await page.getByTestId('video-area').hover();
   await page.getByTestId('fullscreen-button').click();
   const sentence = page.getByTestId('fullscreen-sentence');
@@ -147,9 +149,18 @@ test('full screen shows the current sentence over the video', async ({ page }) =
   await expect(sentence).toContainText('Every sentence lights up');
   // The video moved into full screen without being made again.
   await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.locator('video')).toHaveAttribute('data-mark', 'first');
 
   await page.keyboard.press('ArrowRight');
   await expect(sentence).toContainText('Tap a word');
+
+  // The mouse over the video shows the controls; the button leaves full screen.
+  const fullscreen = page.getByTestId('fullscreen-player');
+  await fullscreen.hover({ position: { x: 20, y: 20 } });
+  await fullscreen.getByTestId('fullscreen-button').click();
+  await expect(page.getByTestId('fullscreen-player')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveAttribute('data-mark', 'first');
+  await expect(currentRow(page)).toHaveAttribute('data-index', '3');
 });
 
 test('a landscape tablet puts the video beside the transcript', async ({ page }) => {
@@ -187,4 +198,31 @@ test('the list scrolls with playback through many sentences', async ({ page }) =
   // Well past what the first screen shows; the current row is in view.
   await expect(currentRow(page)).toHaveAttribute('data-index', /^(2\d|3\d)$/, { timeout: 10_000 });
   await expect(currentRow(page)).toBeInViewport();
+});
+
+test('every source the route names opens a page that says what it shows', async ({ page }) => {
+  await signInDemo(page);
+  const open = (query: string) => page.goto(`/awesome-player?${query}`);
+  await open('transcriptId=999999');
+  await expect(page.getByTestId('player-message')).toHaveText(
+    'Transcript not found, please try again',
+  );
+  await open('youtubeUrl=https%3A%2F%2Fexample.com%2Fwatch');
+  await expect(page.getByTestId('player-message')).toHaveText(
+    'The video does not exist, is private, or has been removed. Please try again',
+  );
+  await open('episodeId=424242');
+  await expect(page.getByTestId('player-message')).toHaveText(
+    'Episode not found, please try again',
+  );
+  await open('baiduNetdiskFsId=77');
+  await expect(page.getByTestId('player-message')).toHaveText('Import Failed');
+  await open('link=https%3A%2F%2Fexample.com%2Fpage');
+  await expect(page.getByTestId('player-message')).toHaveText('Load Failed');
+  // A direct media link plays without a transcript: play or pause and speed only.
+  const clip = new URL('/cdn/demo/welcome_en.opus', page.url()).href;
+  await open(`link=${encodeURIComponent(clip)}`);
+  await expect(page.getByTestId('play-or-pause')).toBeVisible();
+  await expect(page.getByTestId('next-sentence')).toHaveCount(0);
+  await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
 });

@@ -81,10 +81,16 @@ export function AwesomeFullScreenPlayer({
     h = 0.25 * screen.height;
     w = h * r;
   }
-  const gestures = useVideoGestures(adapter, () => screen.width);
+  const { onMouseEnter, onMouseLeave, ...taps } = useVideoGestures(adapter, () => screen.width);
   return (
-    <div className={styles.fullscreen} data-testid="fullscreen-player">
-      <div className={styles.fullscreenVideo} {...gestures}>
+    // The mouse over the controls is still over the player: they stay while it is.
+    <div
+      className={styles.fullscreen}
+      data-testid="fullscreen-player"
+      onMouseEnter={onMouseEnter}
+      onMouseLeave={onMouseLeave}
+    >
+      <div className={styles.fullscreenVideo} {...taps}>
         <VideoSlot style={{ width: w, height: h }} />
       </div>
       <div className={styles.fullscreenBottom}>
