@@ -55,6 +55,7 @@ export function progressTarget(
 }
 
 function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
+  const l10n = useL10n();
   const holders = usePlayerHolders();
   const segment = useCubitSelector(LearningConfigCubit, (s) =>
     s.isSegmentMode ? s.currentSegment : null,
@@ -99,7 +100,7 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
         step={0.001}
         disabled={!ready}
         value={drag ?? fraction}
-        aria-label="progress"
+        aria-label={l10n.playerProgressBarDisplay}
         data-testid="progress-bar"
         className={styles.slider}
         onChange={(e) => setDrag(Number(e.currentTarget.value))}

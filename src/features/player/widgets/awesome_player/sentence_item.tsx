@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import type { Observable } from 'rxjs';
 import { useCubitSelector } from '@/core/state/react';
 import { getTextStyleFromFamily } from '@/core/utils/fonts';
-import { gaSelection } from '@/core/widgets/haptics';
+import { gaMedium, gaSelection } from '@/core/widgets/haptics';
 import { showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
@@ -222,9 +222,15 @@ function SpeakerLabel({ speaker, family }: { speaker: number; family: string }) 
       ? (s.transcript?.subtitle?.speakerNames?.get(String(speaker)) ?? null)
       : null,
   );
+  const { player } = usePlayerHolders();
   const color = speakerColor(speaker);
   return (
     <span
+      // The speaker dialog opens from here once it exists; the tap already pauses.
+      onClick={(e) => {
+        e.stopPropagation();
+        void player.pause().then(() => gaMedium());
+      }}
       className={styles.speaker}
       style={{ color, background: `${color}1A`, ...getTextStyleFromFamily(family) }}
       data-testid="speaker-label"

@@ -16,7 +16,7 @@ import {
 import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import { stateWordTextFamilyValue } from '../../cubit/learning_config_state';
-import { loadedSentences, usePlayerHolders } from './player_holders';
+import { usePlayerHolders } from './player_holders';
 import { useSavedEntries } from './saved_entries';
 import { manuallySeekToSentence } from './sentence_player_utils';
 import { SelectionToolbarArea } from './selection_toolbar';
@@ -369,9 +369,4 @@ function separator(chinese: boolean, visible: boolean, base: CSSProperties) {
   if (chinese) return null;
   if (visible) return <span style={base}> </span>;
   return <span style={{ ...base, fontSize: 0.01, lineHeight: 1, color: 'transparent' }}> </span>;
-}
-
-/** The sentences of the player: a word renderer's list for lookups that need no subscription. */
-export function sentencesOfPlayer(h: ReturnType<typeof usePlayerHolders>) {
-  return loadedSentences(h.player);
 }
