@@ -6,6 +6,7 @@ import { toolbarPlacement } from '../shared/selection_toolbar';
 import { doubleTapZone } from './awesome_player';
 import { progressTarget, progressView } from './control_panel';
 import { chooseLayout } from './layouts';
+import { speakerColor } from './sentence_item';
 import { edgeWindowPositions } from './sentence_list';
 
 describe('edgeWindowPositions', () => {
@@ -112,4 +113,14 @@ describe('small screen rules', () => {
   ])('toolbar near %j stays on screen', (pointer, at) => {
     expect(toolbarPlacement(pointer, { width: 400, height: 800 })).toEqual(at);
   });
+});
+
+describe('speakerColor', () => {
+  it.each<[number | null, string]>([
+    [0, '#2196F3'],
+    [1, '#4CAF50'],
+    [13, '#4CAF50'],
+    [-1, '#673AB7'],
+    [null, '#9E9E9E'],
+  ])('speaker %s', (n, colour) => expect(speakerColor(n)).toBe(colour));
 });
