@@ -11,7 +11,12 @@ import { NativeAudioPlayerCubit } from '../cubit/native_audio_player_cubit';
 import { TranslateCubit } from '../cubit/translate_cubit';
 import { loadedSentences } from '../widgets/shared/player_holders';
 import { FakePlaylistEngine } from './fake_playlist_engine';
-import { FakeAdapter, learningConfigDeps, makeTranscript } from './player_fakes';
+import {
+  FakeAdapter,
+  learningConfigDeps,
+  makeTranscript,
+  makeTranslateSentence,
+} from './player_fakes';
 
 /** Sentences of `words` words of 250 ms each, back to back. */
 export function sentencesWithWords(count: number, words = 4): readonly Sentence[] {
@@ -80,9 +85,16 @@ export async function screenHarness(sentences: readonly Sentence[]): Promise<Scr
     transcriptId: '1',
     sentenceChanges: player.stream,
   });
+  // Every sentence translates to "translated <sentenceId>".
   const translate = new TranslateCubit({
-    getOrTranslateSentences: async () => [],
-    getOrCreateTranscriptTranslate: async () => null,
+    getOrTranslateSentences: async (ids: readonly number[]) =>
+      ids.flatMap((id) => {
+        const s = sentences.find((x) => x.id === id);
+        return s
+          ? [makeTranslateSentence(s.sentenceId, { translated: `translated ${s.sentenceId}` })]
+          : [];
+      }),
+    getTranslate: async () => null,
   } as unknown as ConstructorParameters<typeof TranslateCubit>[0]);
   const native = new NativeAudioPlayerCubit({ engine: new FakePlaylistEngine() });
   const fullscreen = new FullscreenCubit(

@@ -5,7 +5,10 @@ import {
   sentencesWithWords,
   type ScreenHarness,
 } from '../../testing/screen_harness';
-import { loadedSentences } from '../shared/player_holders';
+import type { Observable } from 'rxjs';
+import { useCubitSelector } from '@/core/state/react';
+import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
 import { AwesomePlayerSentenceItem, RowRenderProbe } from './sentence_item';
 
 let h: ScreenHarness | null = null;
@@ -14,24 +17,33 @@ afterEach(async () => {
   h = null;
 });
 
+/** Every loaded sentence as a row, following the player's list as the screen does. */
+function Rows({ position }: { position: Observable<number> }) {
+  const sentences = useCubitSelector(
+    AwesomePlayerCubit,
+    (s) => (AwesomePlayerSuccessState.is(s) ? (s.sentences ?? []) : []),
+    Object.is,
+  );
+  return sentences.map((s, i) => (
+    <AwesomePlayerSentenceItem
+      key={s.id}
+      index={i}
+      sentence={s}
+      isLast={i === sentences.length - 1}
+      position={position}
+    />
+  ));
+}
+
 /** All rows of the list rendered at once, each render counted by its index. */
 async function mount(count: number) {
   h = await screenHarness(sentencesWithWords(count));
   const harness = h;
   const renders = new Map<number, number>();
-  const sentences = loadedSentences(harness.player);
   const view = render(
     harness.wrap(
       <RowRenderProbe.Provider value={(i) => renders.set(i, (renders.get(i) ?? 0) + 1)}>
-        {sentences.map((s, i) => (
-          <AwesomePlayerSentenceItem
-            key={s.id}
-            index={i}
-            sentence={s}
-            isLast={i === sentences.length - 1}
-            position={harness.adapter.stream.position}
-          />
-        ))}
+        <Rows position={harness.adapter.stream.position} />
       </RowRenderProbe.Provider>,
     ),
   );
@@ -81,5 +93,32 @@ describe('sentence rows during playback', () => {
         .filter((c) => c !== '');
     expect(new Set(words(0))).toEqual(new Set(['var(--ion-color-primary)']));
     expect(new Set(words(2))).toEqual(new Set(['rgb(0, 0, 0)']));
+  });
+});
+
+describe('the row around the words', () => {
+  it('shows the number when asked, and a click-to-show prompt that reveals and hides', async () => {
+    const { view, harness } = await mount(2);
+    const row = () => view.container.querySelector('[data-index="1"]')!;
+    act(() => {
+      harness.config.toggleShowSentenceIndex();
+      harness.config.setTranslateDisplayMode('clickToShow');
+    });
+    expect(row().textContent).toContain('#2');
+    const prompt = () => row().querySelector('[data-testid="click-to-show"]') as HTMLElement | null;
+    expect(prompt()?.textContent).toContain('Click to show translation');
+    await act(async () => prompt()!.click());
+    const line = () => row().querySelector('[data-testid="translation"]') as HTMLElement | null;
+    expect(line()?.textContent).toBe('translated 2');
+    await act(async () => (line()!.parentElement as HTMLElement).click());
+    expect(line()).toBeNull();
+    expect(prompt()).not.toBeNull();
+  });
+
+  it('shows no translation line and no prompt when translations are off', async () => {
+    const { view, harness } = await mount(1);
+    act(() => harness.config.setTranslateDisplayMode('none'));
+    expect(view.container.querySelector('[data-testid="click-to-show"]')).toBeNull();
+    expect(view.container.querySelector('[data-testid="translation"]')).toBeNull();
   });
 });
