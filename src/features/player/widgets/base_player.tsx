@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
-import { IonIcon } from '@ionic/react';
-import { chevronBackOutline } from 'ionicons/icons';
+import { IonBackButton } from '@ionic/react';
+import { routePath } from '@/core/router/route_names';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
 import { useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { log } from '@/core/utils/log';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
-import { useL10n } from '@/l10n/app_localizations';
 import { AwesomePlayerSuccessState } from '../cubit/awesome_player_state';
 import { FullscreenCubit } from '../cubit/fullscreen_cubit';
 import { Fullscreen } from '../cubit/fullscreen_state';
@@ -232,24 +231,22 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
   );
 }
 
+/** The app bar: back (home when there is no page below), the media's title. */
 function AwesomePlayerScaffold({ title }: { title: string | null }) {
-  const navigate = useNavigate();
-  const l10n = useL10n();
   return (
-    <div className={styles.appBar}>
-      <button
-        type="button"
-        className={styles.backButton}
-        aria-label={l10n.back}
-        onClick={() => navigate(-1)}
-      >
-        <IonIcon icon={chevronBackOutline} />
-      </button>
-      {title ? (
-        <h1 className={styles.title} data-testid="player-title">
-          {title}
-        </h1>
-      ) : null}
-    </div>
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={routePath('app')} text="" />
+        </IonButtons>
+        {title ? (
+          <IonTitle>
+            <span className={styles.title} data-testid="player-title">
+              {title}
+            </span>
+          </IonTitle>
+        ) : null}
+      </IonToolbar>
+    </IonHeader>
   );
 }
