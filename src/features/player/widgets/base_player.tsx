@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
-import { useCubitSelector } from '@/core/state/react';
+import { useCubitSelector, useOptionalCubit } from '@/core/state/react';
+import { UserWordsCubit, UserWordsState } from '@/features/word_book/cubit/user_words_cubit';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { log } from '@/core/utils/log';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
@@ -69,6 +70,12 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
   useEffect(() => {
     void player.setSegments();
   }, [player]);
+
+  // The word book's marks need the saved words; they are read once if nothing has asked yet.
+  const words = useOptionalCubit(UserWordsCubit);
+  useEffect(() => {
+    if (words && UserWordsState.cases.initial.is(words.state)) void words.load();
+  }, [words]);
 
   // The ready listener: tracking starts on every ready value of this adapter and transcript.
   const transcriptId = transcript?.id ?? null;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useOptionalCubit } from '@/core/state/react';
-import { UserWordsCubit, UserWordsStateLoaded } from '@/features/word_book/cubit/user_words_cubit';
+import { savedWords, UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { UserWordType, type UserWord } from '@/shared/models/user';
 import type { SavedEntries } from './sentence_words';
 
@@ -33,10 +33,7 @@ export function useSavedEntries(): SavedEntries {
           return () => sub.unsubscribe();
         }
       : noSubscribe,
-    () => {
-      const s = cubit?.state;
-      return s && UserWordsStateLoaded.is(s) ? s.words : null;
-    },
+    () => (cubit ? savedWords(cubit.state) : null),
   );
   return savedEntriesOf(list);
 }

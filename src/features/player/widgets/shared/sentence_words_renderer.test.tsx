@@ -2,27 +2,33 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { CubitProvider } from '@/core/state/react';
-import { UserWordsCubit, UserWordsStateLoaded } from '@/features/word_book/cubit/user_words_cubit';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { Sentence, Word } from '@/shared/models/transcript';
 import { UserWord } from '@/shared/models/user';
 import { screenHarness, type ScreenHarness } from '../../testing/screen_harness';
 import { SentenceWordsRenderer } from './sentence_words_renderer';
 
+/** The word book over a repository whose answer the test sets. */
 class LoadedWords extends UserWordsCubit {
-  load(words: [string, 'word' | 'phrase'][]) {
-    this.emit(
-      UserWordsStateLoaded.create({
-        words: words.map(([word, type], i) =>
-          UserWord.fromJson({
-            id: i + 1,
-            word,
-            type,
-            createdAt: '2024-01-01T00:00:00Z',
-            updatedAt: '2024-01-01T00:00:00Z',
-          }),
-        ),
+  private answer: readonly UserWord[] = [];
+
+  constructor() {
+    super({
+      fetchUserWords: async () => this.answer,
+    } as unknown as ConstructorParameters<typeof UserWordsCubit>[0]);
+  }
+
+  async set(words: [string, 'word' | 'phrase'][]) {
+    this.answer = words.map(([word, type], i) =>
+      UserWord.fromJson({
+        id: i + 1,
+        word,
+        type,
+        createdAt: '2024-01-01T00:00:00Z',
+        updatedAt: '2024-01-01T00:00:00Z',
       }),
     );
+    await this.refresh();
   }
 }
 
@@ -84,8 +90,8 @@ describe('SentenceWordsRenderer', () => {
     );
     const units = () => [...view.container.querySelectorAll('[data-testid="word"]')];
     expect(units()).toHaveLength(5);
-    act(() =>
-      words.load([
+    await act(() =>
+      words.set([
         ['by the way', 'phrase'],
         ['ice cream', 'word'],
       ]),
