@@ -226,3 +226,29 @@ test('every source the route names opens a page that says what it shows', async 
   await expect(page.getByTestId('next-sentence')).toHaveCount(0);
   await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
 });
+
+test('saved words and phrases carry their marks in the sentences', async ({ page }) => {
+  const id = await signInDemo(page);
+  const added = await page.evaluate(async (transcriptId) => {
+    const add = async (word: string, type: string) => {
+      const res = await fetch('/api/user-words/add', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ word, type, transcriptId, sentenceId: null }),
+      });
+      return ((await res.json()) as { data: { id: number } }).data.id;
+    };
+    return [await add('language', 'word'), await add('real media', 'phrase')];
+  }, id);
+  try {
+    await page.goto(`/awesome-player?transcriptId=${id}`);
+    const row = page.locator('[data-testid="sentence-row"][data-index="1"]');
+    await expect(row.getByTestId('word-book-mark')).toHaveCount(1);
+    await expect(row.getByTestId('phrase-mark')).toHaveCount(1);
+    await expect(row.getByTestId('word').last()).toHaveText('real media.');
+  } finally {
+    await page.evaluate(async (ids) => {
+      for (const wordId of ids) await fetch(`/api/user-words/${wordId}`, { method: 'DELETE' });
+    }, added);
+  }
+});
