@@ -96,7 +96,7 @@ describe('SentenceWordsRenderer', () => {
         ['ice cream', 'word'],
       ]),
     );
-    expect(units().map((u) => u.textContent)).toEqual(['By the way,', 'ice', 'cream.']);
+    expect(units().map((u) => u.textContent?.trim())).toEqual(['By the way,', 'ice', 'cream.']);
     expect(view.container.querySelectorAll('[data-testid="phrase-mark"]')).toHaveLength(1);
     expect(view.container.querySelectorAll('[data-testid="word-book-mark"]')).toHaveLength(2);
   });
@@ -130,8 +130,8 @@ describe('SentenceWordsRenderer', () => {
       ]),
       { positionMs: 150 },
     );
-    const playing = [...view.container.querySelectorAll('[data-playing]')].map(
-      (e) => e.textContent,
+    const playing = [...view.container.querySelectorAll('[data-playing]')].map((e) =>
+      e.textContent?.trim(),
     );
     expect(playing).toEqual(['two']);
   });

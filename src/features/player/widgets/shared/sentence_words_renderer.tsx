@@ -5,6 +5,8 @@ import { getTextStyleFromFamily } from '@/core/utils/fonts';
 import { WordUtils } from '@/core/utils/word_utils';
 import { gaSelection } from '@/core/widgets/haptics';
 import { useL10n } from '@/l10n/app_localizations';
+import { AnnotatedWordText } from '@/shared/widgets/word/annotated_word_text';
+import { WordPosTagUnderline } from '@/shared/widgets/word/word_pos_tag_underline';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   WordX,
@@ -62,13 +64,6 @@ const CHUNK_COLORS: Readonly<Record<string, string>> = {
   loc: '#E8F4FF',
   about: '#F7F7F7',
   predicate: '#FFE3CA',
-};
-
-const POS_COLORS: Readonly<Record<string, string>> = {
-  noun: '#42A5F5',
-  verb: '#EF5350',
-  adj: '#66BB6A',
-  adv: '#FFA726',
 };
 
 const KANJI = /[\u4e00-\u9fff]/;
@@ -212,15 +207,9 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
                 {furigana ?? ' '}
               </span>
               <Marks st={st} />
-              <span
-                style={{
-                  ...base,
-                  color,
-                  ...posUnderline(font.showPosTag && isCurrent ? word.posTag : null),
-                }}
-              >
-                {text}
-              </span>
+              <WordPosTagUnderline posTag={font.showPosTag && isCurrent ? word.posTag : null}>
+                <span style={{ ...base, color }}>{text}</span>
+              </WordPosTagUnderline>
               {font.showRomaji && word.romaji ? (
                 <span className={styles.reading} style={{ fontSize: size * 0.6, opacity: 0.6 }}>
                   {word.romaji}
@@ -267,9 +256,6 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
           : st.error
             ? PRACTICE_ERROR_COLOR[st.error.errorType]
             : restColor;
-      const reading = showTop ? top(u) : null;
-      const shownReading =
-        reading && reading !== text && (!ja || KANJI.test(text)) ? reading : null;
       const sep = i < units.length - 1 ? separator(zh || yue, ja || ko || th, base) : null;
       return (
         <span key={i}>
@@ -282,32 +268,20 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
               tap(u);
             }}
           >
-            {showTop ? (
-              <span className={styles.reading} style={{ fontSize: size * 0.5 }}>
-                {shownReading ?? ' '}
-              </span>
-            ) : null}
             <Marks st={st} />
-            <span
-              style={{
-                ...base,
-                color,
-                ...posUnderline(font.showPosTag && isCurrent ? u.posTag : null),
-              }}
-            >
-              {text}
-              {u.punctuation}
-            </span>
-            {showBottom ? (
-              <span className={styles.reading} style={{ fontSize: size * 0.5 }}>
-                {bottom(u) || ' '}
-              </span>
-            ) : null}
-            {anyError ? (
-              <span className={styles.errorLabel} style={{ color: errorColor(st.error) }}>
-                {st.error ? sentencePracticeErrorLabel(l10n, st.error.errorType) : ' '}
-              </span>
-            ) : null}
+            <AnnotatedWordText
+              word={text}
+              topAnnotation={top(u)}
+              bottomAnnotation={bottom(u)}
+              punctuation={u.punctuation}
+              style={{ ...base, color }}
+              showTopAnnotation={showTop}
+              showBottomAnnotation={showBottom}
+              posTag={font.showPosTag && isCurrent ? u.posTag : null}
+              label={st.error ? sentencePracticeErrorLabel(l10n, st.error.errorType) : null}
+              labelStyle={{ fontSize: 10, lineHeight: 1.2, color: errorColor(st.error) }}
+              showLabel={anyError}
+            />
           </span>
           {sep}
         </span>
@@ -343,16 +317,6 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
 
 function errorColor(e: SentencePracticeError | null): string | undefined {
   return e ? PRACTICE_ERROR_COLOR[e.errorType] : undefined;
-}
-
-function posUnderline(tag: string | null | undefined): CSSProperties {
-  if (!tag) return {};
-  return {
-    textDecorationLine: 'underline',
-    textDecorationColor: POS_COLORS[tag] ?? '#9E9E9E',
-    textDecorationThickness: 2,
-    textUnderlineOffset: 4,
-  };
 }
 
 function Marks({ st }: { st: { wordBook: boolean; phrase: boolean } }) {
