@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useRepository } from '@/core/providers/repository_provider';
+import { useRepository, useRepositoryReader } from '@/core/providers/repository_provider';
 import { MediaType } from '@/core/player/media_type';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
@@ -21,6 +21,7 @@ import {
 } from '../widgets/base_player_config';
 import { useStream } from '../widgets/shared/use_stream';
 import { baiduNetdiskFailureMessage, playerErrorMessage } from './player_error_messages';
+import { checkTranscriptUpload } from './stalled_upload';
 import styles from '../widgets/player.module.css';
 
 export function PlayerLoading() {
@@ -78,6 +79,13 @@ export function TranscriptPlayerPage(p: {
     mediaType: p.isVideo ? MediaType.video : MediaType.audio,
     transcript: p.transcript,
   });
+  // An upload of this transcript's own file that an interruption left behind goes on.
+  const read = useRepositoryReader();
+  const mounted = useIsMounted();
+  const transcriptId = String(p.transcript.id);
+  useEffect(() => {
+    checkTranscriptUpload(read, transcriptId, mounted);
+  }, [read, transcriptId, mounted]);
   return (
     <PlayerView
       config={(s) => ({
