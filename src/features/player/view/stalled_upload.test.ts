@@ -36,13 +36,13 @@ describe('checkStalledUpload', () => {
     expect(u.calls).toEqual(['resume 7']);
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['progress moved', () => undefined, true],
-    ['page left', () => undefined, false],
-  ])('leaves it alone when %s', (name, _x, alive) => {
+  it.each<[string, number, boolean]>([
+    ['its progress moved', 0.5, true],
+    ['the page was left', 0.4, false],
+  ])('leaves it alone when %s', (_name, progressLater, alive) => {
     const u = uploads([{ id: 'a', transcriptId: '7', status: 'uploading', progress: 0.4 }]);
     checkStalledUpload(u.list, '7', () => alive, u.wait);
-    if (name === 'progress moved') u.list.entries = [{ ...u.list.entries[0], progress: 0.5 }];
+    u.list.entries = [{ ...u.list.entries[0], progress: progressLater }];
     u.fire();
     expect(u.calls).toEqual([]);
   });
