@@ -10,13 +10,17 @@ import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import {
+  AudioPlaybackMode,
   LearningConfigTranslateDisplayMode,
   PlayerProgressBarDisplayMode,
   PlayLoopMode,
 } from '../../cubit/learning_config_state';
+import { NativeAudioPlayerCubit } from '../../cubit/native_audio_player_cubit';
 import { formatPlaySpeed } from '../../cubit/play_speed';
+import type { TimedUnit, TranslateSentence } from '../../cubit/player_records';
 import { PlayerControlActions } from '../player_control/player_control_actions';
-import { usePlayerHolders } from '../shared/player_holders';
+import { loadedSentences, usePlayerHolders } from '../shared/player_holders';
+import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
 import { useStream } from '../shared/use_stream';
 import styles from '../player.module.css';
 
@@ -54,6 +58,47 @@ export function progressTarget(
   return Math.round(f * durationMs);
 }
 
+/**
+ * The bar in the translated-audio mode: progress through the current sentence's translated clip
+ * moves the thumb through that sentence's span of the media. Null: an inactive bar.
+ */
+export function nativeProgressPosition(
+  sentences: readonly TimedUnit[],
+  translated: readonly TranslateSentence[] | null,
+  index: number,
+  clipPositionMs: number,
+  clipDurationMs: number | null,
+): number | null {
+  if (sentences.length === 0 || !translated || translated.length === 0) return null;
+  const s = sentences[index];
+  if (!s) return null;
+  const S = Math.trunc(s.beginTime);
+  const E = Math.trunc(s.endTime);
+  let A = clipDurationMs === null ? 0 : Math.trunc(clipDurationMs);
+  if (A < 1) A = (translated[index]?.audioDuration ?? 0) * 1000;
+  const g = A >= 1 ? Math.min(Math.max(Math.trunc(clipPositionMs) / A, 0), 1) : 0;
+  return S + Math.round(g * (E - S));
+}
+
+/** A seek in the translated-audio mode: the sentence at the target, then a place in its clip. */
+export async function nativeSeek(
+  native: Pick<NativeAudioPlayerCubit, 'jumpToSentence' | 'seekWithinCurrentSentence'>,
+  sentences: readonly TimedUnit[],
+  translated: readonly TranslateSentence[],
+  targetMs: number,
+): Promise<void> {
+  if (sentences.length === 0) return;
+  const k = findSentenceIndexByMs(sentences, targetMs);
+  const s = sentences[k];
+  if (!s) return;
+  const S = Math.trunc(s.beginTime);
+  const E = Math.trunc(s.endTime);
+  await native.jumpToSentence(k);
+  if (E - S > 0 && k < translated.length && translated[k].audioUrl) {
+    await native.seekWithinCurrentSentence(Math.min(Math.max((targetMs - S) / (E - S), 0), 1));
+  }
+}
+
 function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
   const l10n = useL10n();
   const holders = usePlayerHolders();
@@ -64,16 +109,46 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
     const list = AwesomePlayerSuccessState.is(s) ? s.sentences : null;
     return list && list.length > 0 ? Math.trunc(list[list.length - 1].endTime) : 0;
   });
-  const ready = useStream(adapter.stream.isReady, false);
-  const position = Math.trunc(useStream(adapter.stream.position, 0));
+  const native = useCubitSelector(
+    LearningConfigCubit,
+    (s) => s.audioMode === AudioPlaybackMode.native,
+  );
+  const nativeState = useCubitSelector(NativeAudioPlayerCubit, (s) => ({
+    sentences: s.sentences,
+    index: s.currentSentenceIndex,
+  }));
+  const clipPosition = useStream(native ? holders.native.positionStream() : null, 0);
+  const clipDuration = useStream<number | null>(
+    native ? holders.native.durationStream() : null,
+    null,
+  );
+  const mediaReady = useStream(adapter.stream.isReady, false);
+  const mediaPosition = Math.trunc(useStream(adapter.stream.position, 0));
   const rawDuration = Math.trunc(useStream(adapter.stream.duration, 0));
   const duration = rawDuration < 1 ? lastEnd : rawDuration;
   const [drag, setDrag] = useState<number | null>(null);
+  const loaded = loadedSentences(holders.player);
+  const nativePosition = native
+    ? nativeProgressPosition(
+        loaded,
+        nativeState.sentences,
+        nativeState.index ?? holders.config.state.currentSentenceIndex ?? 0,
+        clipPosition,
+        clipDuration,
+      )
+    : null;
+  const ready = native ? nativePosition !== null : mediaReady;
+  const position = native ? (nativePosition ?? 0) : mediaPosition;
   const { shownPosition, shownDuration, fraction } = progressView(position, duration, segment);
   const seek = async (f: number) => {
+    const target = progressTarget(f, duration, segment);
+    if (native) {
+      await nativeSeek(holders.native, loaded, nativeState.sentences ?? [], target);
+      return;
+    }
     holders.config.startManualSeeking();
     try {
-      await holders.player.seek(progressTarget(f, duration, segment));
+      await holders.player.seek(target);
     } finally {
       holders.config.endManualSeeking();
     }

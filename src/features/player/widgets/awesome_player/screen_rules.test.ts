@@ -4,7 +4,8 @@ import { playerKeyAction } from '../base_player';
 import { parseStartTime } from '../base_player_config';
 import { toolbarPlacement } from '../shared/selection_toolbar';
 import { doubleTapZone } from './awesome_player';
-import { progressTarget, progressView } from './control_panel';
+import { nativeProgressPosition, nativeSeek, progressTarget, progressView } from './control_panel';
+import { makeTranslateSentence } from '../../testing/player_fakes';
 import { chooseLayout } from './layouts';
 import { speakerColor } from './sentence_item';
 import { edgeWindowPositions } from './sentence_list';
@@ -123,4 +124,38 @@ describe('speakerColor', () => {
     [-1, '#673AB7'],
     [null, '#9E9E9E'],
   ])('speaker %s', (n, colour) => expect(speakerColor(n)).toBe(colour));
+});
+
+describe('the bar in the translated-audio mode', () => {
+  const sentences = [
+    { beginTime: 0, endTime: 1000 },
+    { beginTime: 2000, endTime: 4000 },
+  ];
+  const translated = [
+    makeTranslateSentence(1, { audioUrl: 'a.mp3', audioDuration: 2 }),
+    makeTranslateSentence(2, { audioUrl: 'b.mp3', audioDuration: 4 }),
+  ];
+  it.each<[string, number, number, number | null, number | null]>([
+    ['half through the clip is half through the sentence', 1, 500, 1000, 3000],
+    ['the clip length falls back to the translation', 1, 1000, null, 2500],
+    ['past the clip stays at the sentence end', 1, 9000, 1000, 4000],
+    ['an index outside the sentences gives an inactive bar', 5, 0, 1000, null],
+  ])('%s', (_n, index, clip, length, position) => {
+    expect(nativeProgressPosition(sentences, translated, index, clip, length)).toBe(position);
+  });
+
+  it('is inactive without translated sentences', () => {
+    expect(nativeProgressPosition(sentences, [], 0, 0, 1)).toBeNull();
+  });
+
+  it('a seek jumps to the sentence at the target and into its clip', async () => {
+    const calls: string[] = [];
+    const native = {
+      jumpToSentence: async (i: number) => void calls.push(`jump ${i}`),
+      seekWithinCurrentSentence: async (f: number) => void calls.push(`within ${f}`),
+    };
+    await nativeSeek(native, sentences, translated, 3000);
+    await nativeSeek(native, sentences, translated.slice(0, 1), 2500);
+    expect(calls).toEqual(['jump 1', 'within 0.5', 'jump 1']);
+  });
 });
