@@ -2,11 +2,10 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { acceptConsent, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
 
-// The seeded demo account and its English clip (server/demo_media/welcome_en.json): four
+// A fresh learner's copy of the English demo clip (server/demo_media/welcome_en.json): four
 // sentences, the second from 2815 ms, the third from 8771 ms.
-const DEMO_MOBILE = '13800000000';
 const CLIP_TITLE = 'Welcome to Vantoli';
 
 /** Every API answer of the player's road, to find calls the server does not answer. */
@@ -19,8 +18,7 @@ function failedApiCalls(page: Page): string[] {
   return failed;
 }
 
-// The server allows a few codes per number and address an hour: the file signs in once and
-// every test starts from the stored sign-in.
+// The file signs in once, as a learner of its own, and every test starts from the stored sign-in.
 const signedIn = join(mkdtempSync(join(tmpdir(), 'vantoli-player-')), 'state.json');
 let demoId: number | null = null;
 
@@ -32,7 +30,7 @@ const test = base.extend({
   },
 });
 
-// One worker for the file: two sign-ins of one number at once would race for its code.
+// One worker for the file: its tests share the learner and the stored sign-in.
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
@@ -41,7 +39,7 @@ base.beforeAll(async ({ browser }) => {
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
-  await signInBySms(page, DEMO_MOBILE);
+  await signInBySms(page, freshMobile('135'));
   demoId = await demoClipId(page);
   await context.storageState({ path: signedIn, indexedDB: true });
   await context.close();
