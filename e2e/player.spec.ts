@@ -55,7 +55,7 @@ async function demoClipId(page: Page): Promise<number> {
   return id!;
 }
 
-/** The demo account is signed in on every test's page; answers its English clip's id. */
+/** The file's learner is signed in on every test's page; answers its English clip's id. */
 async function signInDemo(page: Page): Promise<number> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/app$/);
