@@ -227,7 +227,7 @@ describe('TranscriptRepository requests', () => {
         [
           'PATCH',
           '/transcript/42',
-          json({ name: null, collectionId: null, showSubtitleMask: true }),
+          json({ showSubtitleMask: true }),
         ],
       ],
       { value: { id: 42 } },
@@ -236,7 +236,14 @@ describe('TranscriptRepository requests', () => {
       'updateTranscript parses the collection id',
       (r) => r.updateTranscript(42, { collectionId: '17' }),
       ok(T),
-      [['PATCH', '/transcript/42', json({ name: null, collectionId: 17 })]],
+      [['PATCH', '/transcript/42', json({ collectionId: 17 })]],
+      { value: { id: 42 } },
+    ],
+    [
+      'updateTranscript renames without touching the collection',
+      (r) => r.updateTranscript(42, { name: 'Renamed' }),
+      ok(T),
+      [['PATCH', '/transcript/42', json({ name: 'Renamed' })]],
       { value: { id: 42 } },
     ],
     [

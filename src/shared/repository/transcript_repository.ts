@@ -61,7 +61,7 @@ export interface CheckExistingArgs {
 
 export interface UpdateTranscriptArgs {
   readonly name?: string | null;
-  /** A collection id as text; absent moves nothing and travels as null. */
+  /** A collection id as text; absent moves nothing and is not sent. */
   readonly collectionId?: string | null;
   readonly showSubtitleMask?: boolean | null;
 }
@@ -215,7 +215,10 @@ export class TranscriptRepository {
         return null;
       }
     }
-    const body: Record<string, JsonValue> = { name: args.name ?? null, collectionId };
+    // Only the fields that change travel: a rename keeps the collection, a move keeps the name.
+    const body: Record<string, JsonValue> = {};
+    if (given(args.name)) body.name = args.name;
+    if (collectionId !== null) body.collectionId = collectionId;
     if (given(args.showSubtitleMask)) body.showSubtitleMask = args.showSubtitleMask;
     const r = await this.client.patch(
       path(this.basePath)`/${id}`,
