@@ -223,13 +223,7 @@ describe('TranscriptRepository requests', () => {
       'updateTranscript with only the mask flag',
       (r) => r.updateTranscript(42, { showSubtitleMask: true }),
       ok(T),
-      [
-        [
-          'PATCH',
-          '/transcript/42',
-          json({ showSubtitleMask: true }),
-        ],
-      ],
+      [['PATCH', '/transcript/42', json({ showSubtitleMask: true })]],
       { value: { id: 42 } },
     ],
     [

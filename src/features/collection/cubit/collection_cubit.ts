@@ -114,7 +114,10 @@ export class CollectionCubit extends Cubit<CollectionState> {
     }
   }
 
-  async removeFromCollection(onDone: () => void, transcripts: readonly Transcript[]): Promise<void> {
+  async removeFromCollection(
+    onDone: () => void,
+    transcripts: readonly Transcript[],
+  ): Promise<void> {
     if (transcripts.length === 0) return;
     try {
       await this.repository.removeTranscripts(transcripts.map((t) => t.id));

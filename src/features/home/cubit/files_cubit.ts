@@ -4,12 +4,7 @@ import { LatestRequest } from '@/core/state/loading_cubit';
 import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { UserRepository } from '@/shared/repository/user_repository';
 import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import {
-  FilesFilter,
-  FilesLayoutMode,
-  SmartFilter,
-  type FilesContainer,
-} from './file_item';
+import { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './file_item';
 
 export const FilesStateInitial = record('FilesStateInitial', {});
 export const FilesStateLoading = record('FilesStateLoading', {});
@@ -96,7 +91,11 @@ export class FilesCubit extends Cubit<FilesState> {
     const s = this.state;
     if (!FilesStateSuccess.is(s)) return;
     const next: FilesFilter =
-      filter === 'smart' ? 'smart' : s.filter === 'createdAtDesc' ? 'createdAtAsc' : 'createdAtDesc';
+      filter === 'smart'
+        ? 'smart'
+        : s.filter === 'createdAtDesc'
+          ? 'createdAtAsc'
+          : 'createdAtDesc';
     this.emit(s.copyWith({ filter: next }));
   }
 

@@ -17,7 +17,10 @@ const idle = () => FilesSelectionState.create({ selectedItems: [], isSelectionMo
 export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
   constructor(
     private readonly collections: Pick<CollectionRepository, 'update' | 'delete'>,
-    private readonly transcripts: Pick<TranscriptRepository, 'updateTranscript' | 'deleteTranscript'>,
+    private readonly transcripts: Pick<
+      TranscriptRepository,
+      'updateTranscript' | 'deleteTranscript'
+    >,
   ) {
     super(idle());
   }

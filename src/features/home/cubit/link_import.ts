@@ -49,9 +49,14 @@ export function typesDisplayFromConfig(names: readonly string[], l10n: L10n): st
 }
 
 /** Whether the configuration (when there is one) lets this kind be imported. */
-export function isKindAllowed(config: LinkImportConfig | null, kind: DirectUploadLinkType): boolean {
+export function isKindAllowed(
+  config: LinkImportConfig | null,
+  kind: DirectUploadLinkType,
+): boolean {
   if (config === null) return true;
-  return config.importableChannelTypes.includes(kind) || config.importableSingleTypes.includes(kind);
+  return (
+    config.importableChannelTypes.includes(kind) || config.importableSingleTypes.includes(kind)
+  );
 }
 
 /** The error's text without a leading "Exception:" or "ApiException:" label. */
@@ -281,7 +286,12 @@ export function confirmLinkInput(
   const trimmed = text.trim();
   if (trimmed === '') return '';
   const link = urlFromPasteOrTrim(trimmed);
-  if (config !== null && detected !== null && detected !== 'other' && !isKindAllowed(config, detected))
+  if (
+    config !== null &&
+    detected !== null &&
+    detected !== 'other' &&
+    !isKindAllowed(config, detected)
+  )
     return null;
   return link;
 }
