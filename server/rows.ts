@@ -306,3 +306,47 @@ export interface DiaryRow {
   created_at: string;
   updated_at: string;
 }
+
+export interface CollectionRow {
+  id: number;
+  user_id: string;
+  name: string;
+  is_public: number;
+  cover: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A catalogue source has no `user_id`; a learner's own import has one. */
+export interface ContentSourceRow {
+  id: number;
+  user_id: string | null;
+  name: string;
+  description: string | null;
+  cover_url: string | null;
+  language: string;
+  difficulty: string;
+  youtube_channel_id: string | null;
+  youtube_playlist_id: string | null;
+  recommended: number;
+  demo_key: string | null;
+  created_at: string;
+}
+
+export interface ContentEpisodeRow {
+  id: number;
+  source_id: number;
+  title: string;
+  cover_url: string | null;
+  audio_url: string | null;
+  duration: number | null;
+  view_count: number | null;
+  guid: string | null;
+  published_at: string;
+}
+
+export interface ContentSubscriptionRow {
+  user_id: string;
+  source_id: number;
+  created_at: string;
+}

@@ -1,5 +1,6 @@
 import type { ServerContext } from './context';
 import { seedDemoTranscripts } from './demo_seed';
+import { seedCatalogue } from './routes/library';
 
 export const DEMO_USER_ID = 'demo-user';
 export const DEMO_MOBILE = '13800000000';
@@ -29,6 +30,7 @@ export function seedDemo(ctx: ServerContext): void {
     );
   seedDemoReferrals(ctx, now);
   seedDemoTranscripts(ctx, DEMO_USER_ID);
+  seedCatalogue(ctx.db);
 }
 
 /** The demo learner's referral code and two invited learners, one of whom has paid. */

@@ -13,13 +13,13 @@ import { registerPlayRoutes } from './play';
 import { registerTranscriptRoutes } from './transcript';
 import { registerTranscriptSentencesRoutes } from './transcript_sentences';
 import { registerTranslateRoutes } from './translate';
-import { registerUserFilesRoutes } from './user_files';
 import { registerReviewRoutes } from './review';
 import { registerTtsRoutes } from './tts';
 import { registerUserWordsRoutes } from './user_words';
 import { registerAiRoutes } from './ai';
 import { registerSceneRoutes } from './scenes';
 import { registerDiaryRoutes } from './diary';
+import { registerLibraryRoutes } from './library';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -37,13 +37,13 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerTranscriptSentencesRoutes(api, ctx);
   registerTranslateRoutes(api, ctx);
   registerPlayRoutes(api, ctx);
-  registerUserFilesRoutes(api, ctx);
   registerUserWordsRoutes(api, ctx);
   registerReviewRoutes(api, ctx);
   registerTtsRoutes(api, ctx);
   registerAiRoutes(api, ctx);
   registerSceneRoutes(api, ctx);
   registerDiaryRoutes(api, ctx);
+  registerLibraryRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../src/shared/models/collection';
+import { ContentEpisode, ContentSource } from '../../src/shared/models/content_source';
+import { Transcript } from '../../src/shared/models/transcript';
+import { seedCatalogue } from './library';
+import { makeSentence, makeServer } from './transcript_test_kit';
+
+type Files = { transcripts: unknown[]; collections: unknown[]; contentSourceGroups: unknown[] };
+
+describe('collections', () => {
+  it('creates, renames, moves into and out of, and deletes a collection', async () => {
+    const { call, addTranscript } = makeServer();
+    const { id: t1 } = addTranscript([makeSentence(0, 1000)]);
+    const { id: t2 } = addTranscript([makeSentence(0, 1000)]);
+
+    const created = Collection.fromJson(
+      (await call('POST', '/collection/create', { name: ' Verbs ' })).body.data,
+    );
+    expect(created.name).toBe('Verbs');
+    await call('POST', '/collection/move-transcripts', {
+      transcriptIds: [t1],
+      targetCollectionId: created.id,
+    });
+    // A rename that sends only the name keeps the transcript where it is.
+    await call('PATCH', `/transcript/${t1}`, { name: 'Renamed' });
+    await call('PATCH', `/collection/${created.id}`, { name: 'Nouns' });
+
+    const detail = Collection.fromJson(
+      (await call('GET', `/collection/detail/${created.id}`)).body.data,
+    );
+    expect(detail.name).toBe('Nouns');
+    expect(detail.transcripts?.map((t) => [t.id, t.name])).toEqual([[t1, 'Renamed']]);
+
+    let files = (await call('GET', '/user/files')).body.data as Files;
+    expect(files.transcripts.map((t) => Transcript.fromJson(t).id)).toEqual([t2]);
+    expect(files.collections.map((c) => Collection.fromJson(c).id)).toEqual([created.id]);
+
+    // Deleting the collection sends its transcripts back home.
+    await call('DELETE', `/collection/${created.id}`);
+    files = (await call('GET', '/user/files')).body.data as Files;
+    expect(files.transcripts.map((t) => Transcript.fromJson(t).id).sort()).toEqual([t1, t2].sort());
+    expect(files.collections).toEqual([]);
+    expect((await call('GET', `/collection/detail/${created.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an empty name', 'POST', '/collection/create', { name: '   ' }, 400],
+    ['another learner’s collection', 'GET', '/collection/detail/1', undefined, 404],
+    [
+      'a move into a collection that is not the learner’s',
+      'POST',
+      '/collection/move-transcripts',
+      { transcriptIds: [1], targetCollectionId: 1 },
+      404,
+    ],
+  ])('refuses %s', async (_name, method, path, body, status) => {
+    const { call } = makeServer();
+    await call('POST', '/collection/create', { name: 'Theirs' }, 'other');
+    expect((await call(method, path, body)).status).toBe(status);
+  });
+
+  it('moves only the learner’s own transcripts', async () => {
+    const { call, addTranscript } = makeServer();
+    const { id: theirs } = addTranscript([makeSentence(0, 1000)], 'other-user');
+    const mine = Collection.fromJson(
+      (await call('POST', '/collection/create', { name: 'Mine' })).body.data,
+    );
+    await call('POST', '/collection/move-transcripts', {
+      transcriptIds: [theirs],
+      targetCollectionId: mine.id,
+    });
+    const detail = Collection.fromJson(
+      (await call('GET', `/collection/detail/${mine.id}`)).body.data,
+    );
+    expect(detail.transcripts).toEqual([]);
+  });
+});
+
+describe('catalogue and content sources', () => {
+  it('recommends the seeded sources and pages their episodes newest first', async () => {
+    const { call, ctx } = makeServer();
+    seedCatalogue(ctx.db);
+    seedCatalogue(ctx.db);
+    const sources = ((await call('GET', '/discover/recommended')).body.data as unknown[]).map((s) =>
+      ContentSource.fromJson(s),
+    );
+    expect(sources.map((s) => s.name)).toEqual(['Slow Japanese Daily', 'Short English Stories']);
+    const page = (
+      (await call('GET', `/content-source/${sources[1].id}/episodes?limit=2&offset=1`)).body
+        .data as unknown[]
+    ).map((e) => ContentEpisode.fromJson(e).title);
+    expect(page).toEqual(['A Train at Dawn', 'The Quiet Library']);
+  });
+
+  it('groups home transcripts by their source and drops a learner’s source with its last subscription', async () => {
+    const { call, ctx, addTranscript } = makeServer();
+    const now = new Date().toISOString();
+    const sourceId = Number(
+      ctx.db
+        .prepare(
+          "INSERT INTO content_sources (user_id, name, created_at) VALUES ('demo-user', 'Feed', ?)",
+        )
+        .run(now).lastInsertRowid,
+    );
+    ctx.db
+      .prepare('INSERT INTO content_subscriptions VALUES (?, ?, ?)')
+      .run('demo-user', sourceId, now);
+    const { id } = addTranscript([makeSentence(0, 1000)]);
+    ctx.db.prepare('UPDATE transcripts SET content_source_id = ? WHERE id = ?').run(sourceId, id);
+
+    const files = (await call('GET', '/user/files')).body.data as {
+      contentSourceGroups: { contentSource: unknown; transcripts: unknown[] }[];
+    };
+    expect(files.contentSourceGroups).toHaveLength(1);
+    expect(ContentSource.fromJson(files.contentSourceGroups[0].contentSource).name).toBe('Feed');
+
+    const res = await call('DELETE', `/content-source/${sourceId}/subscribe`);
+    expect(res.body.data).toEqual({ contentSourceDeleted: true });
+    const after = (await call('GET', '/user/files')).body.data as Files;
+    expect(after.contentSourceGroups).toEqual([]);
+    expect(after.transcripts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,334 @@
+// The learner's library: collections, content sources with their episodes and subscriptions,
+// the catalogue's recommendations, and the home list that puts them together.
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { requireUser, type AppEnv } from '../auth';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { ok } from '../envelope';
+import type { CollectionRow, ContentEpisodeRow, ContentSourceRow } from '../rows';
+import { field, notFound, pathId, readInput, readQuery } from './route_input';
+import { MAX_NAME } from './transcript';
+import {
+  finishDueTranscriptions,
+  nowIso,
+  partsOf,
+  transcriptJson,
+  type TranscriptRow,
+} from './transcript_rows';
+
+const NameBody = z.object({ name: field.text({ max: MAX_NAME }) });
+const IdsBody = z.object({ transcriptIds: field.list(field.id(), { max: 500 }) });
+const MoveBody = IdsBody.extend({ targetCollectionId: field.id() });
+const EpisodesQuery = z.object({
+  limit: field.queryInt(),
+  offset: field.queryInt(),
+  sort: z.enum(['asc', 'desc']).optional(),
+});
+const MAX_EPISODES_PAGE = 100;
+
+export function contentSourceJson(s: ContentSourceRow, totalEpisodes = 0) {
+  return {
+    id: s.id,
+    name: s.name,
+    userId: s.user_id,
+    description: s.description,
+    coverUrl: s.cover_url,
+    language: s.language,
+    difficulty: s.difficulty,
+    youtubeChannelId: s.youtube_channel_id,
+    youtubePlaylistId: s.youtube_playlist_id,
+    createdAt: s.created_at,
+    totalEpisodes,
+  };
+}
+
+function episodeJson(e: ContentEpisodeRow) {
+  return {
+    id: e.id,
+    title: e.title,
+    coverUrl: e.cover_url,
+    audioUrl: e.audio_url,
+    duration: e.duration,
+    viewCount: e.view_count,
+    guid: e.guid,
+    publishedAt: e.published_at,
+  };
+}
+
+const LIBRARY_PARTS = partsOf(['media', 'playProgress', 'stats']);
+
+function transcriptsWhere(db: Db, userId: string, where: string, ...args: unknown[]) {
+  return db
+    .prepare(
+      `SELECT * FROM transcripts WHERE user_id = ? AND ${where} ORDER BY created_at DESC, id DESC`,
+    )
+    .all(userId, ...args) as TranscriptRow[];
+}
+
+function sourceOf(db: Db, id: number): ContentSourceRow | undefined {
+  return db.prepare('SELECT * FROM content_sources WHERE id = ?').get(id) as
+    ContentSourceRow | undefined;
+}
+
+function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
+  const transcripts = withTranscripts
+    ? transcriptsWhere(db, c.user_id, 'collection_id = ?', c.id).map((t) =>
+        transcriptJson(db, t, LIBRARY_PARTS),
+      )
+    : null;
+  const played = db
+    .prepare(
+      `SELECT MAX(p.last_played_at) AS at FROM play_progress p
+         JOIN transcripts t ON t.id = p.transcript_id
+       WHERE t.collection_id = ? AND p.user_id = ?`,
+    )
+    .get(c.id, c.user_id) as { at: string | null };
+  return {
+    id: c.id,
+    name: c.name,
+    createdAt: c.created_at,
+    updatedAt: c.updated_at,
+    isPublic: c.is_public === 1,
+    cover: c.cover,
+    transcripts,
+    lastPlayedAt: played.at,
+  };
+}
+
+function requireCollection(db: Db, userId: string, text: string): CollectionRow {
+  const row = db
+    .prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?')
+    .get(pathId(text, 'Collection'), userId) as CollectionRow | undefined;
+  if (!row) throw notFound('Collection');
+  return row;
+}
+
+/** Only the learner's own transcripts move; other ids are left alone. */
+function setCollection(
+  db: Db,
+  userId: string,
+  ids: readonly number[],
+  collectionId: number | null,
+) {
+  const update = db.prepare(
+    'UPDATE transcripts SET collection_id = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
+  const now = nowIso();
+  db.transaction(() => {
+    for (const id of ids) update.run(collectionId, now, id, userId);
+  })();
+}
+
+/** The home list: loose transcripts, collections, and the loose transcripts grouped by source. */
+function userFiles(db: Db, userId: string) {
+  finishDueTranscriptions(db, userId);
+  const loose = transcriptsWhere(db, userId, 'collection_id IS NULL');
+  type Json = Omit<ReturnType<typeof transcriptJson>, 'contentSource'> & {
+    contentSource: ReturnType<typeof contentSourceJson> | null;
+  };
+  const groups = new Map<number, Json[]>();
+  const sources = new Map<number, ContentSourceRow | undefined>();
+  const transcripts = loose.map((t): Json => {
+    const json: Json = transcriptJson(db, t, LIBRARY_PARTS);
+    if (t.content_source_id === null) return json;
+    if (!sources.has(t.content_source_id))
+      sources.set(t.content_source_id, sourceOf(db, t.content_source_id));
+    const s = sources.get(t.content_source_id);
+    const withSource = { ...json, contentSource: s ? contentSourceJson(s) : null };
+    groups.set(t.content_source_id, [...(groups.get(t.content_source_id) ?? []), withSource]);
+    return withSource;
+  });
+  const collections = (
+    db
+      .prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(userId) as CollectionRow[]
+  ).map((c) => collectionJson(db, c, false));
+  const contentSourceGroups = [...groups].map(([id, list]) => {
+    const s = sources.get(id);
+    return { contentSource: s ? contentSourceJson(s) : null, transcripts: list };
+  });
+  return { transcripts, collections, contentSourceGroups };
+}
+
+export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  api.get('/user/files', (c) => ok(c, userFiles(db, requireUser(c))));
+
+  api.get('/collection/list', (c) => {
+    const userId = requireUser(c);
+    const rows = db
+      .prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(userId) as CollectionRow[];
+    return ok(
+      c,
+      rows.map((r) => collectionJson(db, r, false)),
+    );
+  });
+
+  api.get('/collection/detail/:id', (c) => {
+    const userId = requireUser(c);
+    finishDueTranscriptions(db, userId);
+    return ok(c, collectionJson(db, requireCollection(db, userId, c.req.param('id')), true));
+  });
+
+  api.post('/collection/create', async (c) => {
+    const userId = requireUser(c);
+    const { name } = await readInput(c, NameBody);
+    const now = nowIso();
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(userId, name, now, now).lastInsertRowid,
+    );
+    return ok(c, collectionJson(db, requireCollection(db, userId, String(id)), false));
+  });
+
+  api.patch('/collection/:id', async (c) => {
+    const userId = requireUser(c);
+    const row = requireCollection(db, userId, c.req.param('id'));
+    const { name } = await readInput(c, NameBody);
+    db.prepare('UPDATE collections SET name = ?, updated_at = ? WHERE id = ?').run(
+      name,
+      nowIso(),
+      row.id,
+    );
+    return ok(c, collectionJson(db, requireCollection(db, userId, String(row.id)), false));
+  });
+
+  // Its transcripts go back to the home list.
+  api.delete('/collection/:id', (c) => {
+    const userId = requireUser(c);
+    const row = requireCollection(db, userId, c.req.param('id'));
+    const answer = collectionJson(db, row, false);
+    db.transaction(() => {
+      db.prepare('UPDATE transcripts SET collection_id = NULL WHERE collection_id = ?').run(row.id);
+      db.prepare('DELETE FROM collections WHERE id = ?').run(row.id);
+    })();
+    return ok(c, answer);
+  });
+
+  api.post('/collection/move-transcripts', async (c) => {
+    const userId = requireUser(c);
+    const b = await readInput(c, MoveBody);
+    const target = requireCollection(db, userId, String(b.targetCollectionId));
+    setCollection(db, userId, b.transcriptIds, target.id);
+    return ok(c, null);
+  });
+
+  api.post('/collection/remove-transcripts', async (c) => {
+    const userId = requireUser(c);
+    const b = await readInput(c, IdsBody);
+    setCollection(db, userId, b.transcriptIds, null);
+    return ok(c, null);
+  });
+
+  api.get('/discover/recommended', (c) => {
+    requireUser(c);
+    const rows = db
+      .prepare('SELECT * FROM content_sources WHERE recommended = 1 ORDER BY id')
+      .all() as ContentSourceRow[];
+    return ok(
+      c,
+      rows.map((s) => contentSourceJson(s, episodeCount(db, s.id))),
+    );
+  });
+
+  api.get('/content-source/:id/episodes', (c) => {
+    requireUser(c);
+    const source = sourceOf(db, pathId(c.req.param('id'), 'Content source'));
+    if (!source) throw notFound('Content source');
+    const q = readQuery(c, EpisodesQuery);
+    const limit = Math.min(q.limit ?? 20, MAX_EPISODES_PAGE);
+    const order = q.sort === 'asc' ? 'ASC' : 'DESC';
+    const rows = db
+      .prepare(
+        `SELECT * FROM content_episodes WHERE source_id = ?
+         ORDER BY published_at ${order}, id ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(source.id, limit, q.offset ?? 0) as ContentEpisodeRow[];
+    return ok(c, rows.map(episodeJson));
+  });
+
+  // A learner's own import that no one follows any more goes with its last subscription.
+  api.delete('/content-source/:id/subscribe', (c) => {
+    const userId = requireUser(c);
+    const source = sourceOf(db, pathId(c.req.param('id'), 'Content source'));
+    if (!source) throw notFound('Content source');
+    let deleted = false;
+    db.transaction(() => {
+      db.prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(
+        userId,
+        source.id,
+      );
+      const left = db
+        .prepare('SELECT COUNT(*) AS n FROM content_subscriptions WHERE source_id = ?')
+        .get(source.id) as { n: number };
+      if (left.n === 0 && source.user_id !== null) {
+        db.prepare(
+          'UPDATE transcripts SET content_source_id = NULL WHERE content_source_id = ?',
+        ).run(source.id);
+        db.prepare('DELETE FROM content_sources WHERE id = ?').run(source.id);
+        deleted = true;
+      }
+    })();
+    return ok(c, { contentSourceDeleted: deleted });
+  });
+}
+
+function episodeCount(db: Db, sourceId: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM content_episodes WHERE source_id = ?').get(sourceId) as {
+      n: number;
+    }
+  ).n;
+}
+
+const CATALOGUE = [
+  {
+    key: 'catalogue:slow-japanese',
+    name: 'Slow Japanese Daily',
+    language: 'ja',
+    episodes: ['朝ごはんの話', '駅までの道', '週末の予定'],
+  },
+  {
+    key: 'catalogue:short-english-stories',
+    name: 'Short English Stories',
+    language: 'en',
+    episodes: ['The Lost Umbrella', 'A Train at Dawn', 'The Quiet Library', 'Rain in April'],
+  },
+] as const;
+
+/** A few catalogue sources with episode titles, so the empty library has something to offer. */
+export function seedCatalogue(db: Db): void {
+  const insertSource = db.prepare(
+    `INSERT OR IGNORE INTO content_sources (name, language, recommended, demo_key, created_at)
+     VALUES (?, ?, 1, ?, ?)`,
+  );
+  const insertEpisode = db.prepare(
+    `INSERT INTO content_episodes (source_id, title, duration, guid, published_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (const s of CATALOGUE) {
+      if (insertSource.run(s.name, s.language, s.key, new Date(now).toISOString()).changes === 0)
+        continue;
+      const { id } = db.prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(s.key) as {
+        id: number;
+      };
+      s.episodes.forEach((title, i) =>
+        insertEpisode.run(
+          id,
+          title,
+          120 + i * 45,
+          `${s.key}:${i}`,
+          new Date(now - i * 86_400_000).toISOString(),
+        ),
+      );
+    }
+  })();
+}
