@@ -9,6 +9,8 @@ import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { AppConfigCubit } from './app/cubit/app_config_cubit';
 import { LocaleCubit } from './app/cubit/locale_cubit';
 import { AuthCubit } from './auth/cubit/auth_cubit';
+import { FilesCubit } from './home/cubit/files_cubit';
+import { FilesSelectionCubit } from './home/cubit/files_selection_cubit';
 import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
 import { ReviewCubit } from './word_book/cubit/review_cubit';
@@ -22,9 +24,7 @@ const folderOf = (file: string) => file.split('/')[1];
 
 // Route names whose screens have not landed yet; a feature that adds one takes it off.
 const NOT_YET_PAGES: readonly RouteName[] = [
-  'app',
   'discovers',
-  'app/collection',
   'contentSourceInfo',
   'listen-lists',
   'listen-list-detail',
@@ -106,7 +106,7 @@ describe('feature manifests', () => {
     },
   );
 
-  it('starts the app-wide state holders in order, the audio holder after the eager ones', () => {
+  it('starts the app-wide state holders in order, the audio holder after the eager ones and the lazy ones last', () => {
     const specs = AppBlocProviders.providers(
       features,
       (() => ({})) as unknown as ReadRepository,
@@ -121,8 +121,14 @@ describe('feature manifests', () => {
       UserCubit,
       AudioPlayerCubit,
       ReviewCubit,
+      FilesCubit,
+      FilesSelectionCubit,
     ]);
-    expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([ReviewCubit]);
+    expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([
+      ReviewCubit,
+      FilesCubit,
+      FilesSelectionCubit,
+    ]);
   });
 
   it('builds the repositories of every feature without a type given twice', () => {

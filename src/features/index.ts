@@ -2,6 +2,8 @@ import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { aiFeature } from './ai/feature';
 import { appFeature } from './app/feature';
 import { authFeature } from './auth/feature';
+import { collectionFeature } from './collection/feature';
+import { homeFeature } from './home/feature';
 import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
 import { settingsFeature } from './settings/feature';
@@ -25,4 +27,6 @@ export const features: readonly FeatureManifest[] = [
   playerFeature,
   uploadFeature,
   aiFeature,
+  homeFeature,
+  collectionFeature,
 ];

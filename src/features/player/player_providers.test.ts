@@ -87,7 +87,7 @@ describe('player holders made from the providers', () => {
       ['/play-progress', { transcriptId: '7', playTime: 5, position: 2, isNewSession: true }],
     ]);
     expect(patch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
-      ['/transcript/7', { name: null, collectionId: null, showSubtitleMask: true }],
+      ['/transcript/7', { showSubtitleMask: true }],
     ]);
     await cubit.close();
   });

@@ -1,0 +1,539 @@
+import { useEffect, useRef } from 'react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import {
+  arrowDownOutline,
+  arrowUpOutline,
+  checkmarkCircle,
+  checkmarkDoneOutline,
+  ellipseOutline,
+  playCircleOutline,
+  checkmarkCircleOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import { useRepository } from '@/core/providers/repository_provider';
+import { isPublicParam } from '@/core/router/route_names';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { AppContainer } from '@/core/widgets/app_container';
+import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import { OSSImage } from '@/core/widgets/oss_image';
+import { Responsive, useScreenSize } from '@/core/widgets/responsive';
+import {
+  autoShowThenHideOverlayToast,
+  hideLoadingToast,
+  showErrorToast,
+  showLoadingToast,
+  showSuccessToast,
+} from '@/core/widgets/toast/toast_service';
+import { currentL10n, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
+import { CollectionExtension, type Collection } from '@/shared/models/collection';
+import { TranscriptStatsX, type Transcript } from '@/shared/models/transcript';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { FilesCubit, loadedCollections } from '../../home/cubit/files_cubit';
+import { FloatingAddButton } from '../../home/widgets/floating_add_button';
+import { FilesPicture, GalleryPicture, LinkPicture } from '../../home/widgets/home_icons';
+import { useHomeNavigation } from '../../home/widgets/home_navigation';
+import { importNotAvailable } from '../../home/widgets/import_section';
+import { useLinkImport } from '../../home/widgets/link_import_dialog';
+import { showMoveToCollectionSheet } from '../../home/widgets/move_to_collection_sheet';
+import { RenameForm } from '../../home/widgets/rename_form';
+import homeStyles from '../../home/widgets/home.module.css';
+import {
+  CollectionCubit,
+  CollectionState,
+  CollectionSuccess,
+  type CollectionSort,
+} from '../cubit/collection_cubit';
+import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
+import styles from './collection.module.css';
+
+/** The page of one collection, from the route's id, name and public flag. */
+export function CollectionPage() {
+  const params = useParams<{ id: string; name: string; isPublic: string }>();
+  const id = params.id ?? '';
+  const appConfig = useCubit(AppConfigCubit);
+  // Leaving the page leaves no current collection behind.
+  useEffect(() => () => appConfig.clearCollection(), [appConfig]);
+  return (
+    <CubitProvider
+      providers={[
+        { type: ListenMultipleChoiceCubit, create: () => new ListenMultipleChoiceCubit() },
+        {
+          type: CollectionCubit,
+          create: (read) =>
+            new CollectionCubit(id, read(CollectionRepository), read(TranscriptWatchService)),
+        },
+      ]}
+    >
+      <CollectionPageContent name={params.name ?? ''} isPublic={isPublicParam(params.isPublic)} />
+    </CubitProvider>
+  );
+}
+
+function CollectionPageContent({ name }: { name: string; isPublic: boolean }) {
+  const cubit = useCubit(CollectionCubit);
+  const hidden = useRef(false);
+  // A page pushed above stops the watching; coming back on top reloads.
+  useIonViewWillLeave(() => {
+    hidden.current = true;
+    cubit.setRouteVisible(false);
+  });
+  useIonViewDidEnter(() => {
+    if (!hidden.current) return;
+    hidden.current = false;
+    cubit.setRouteVisible(true);
+    void cubit.refresh();
+  });
+  return <CollectionView name={name} />;
+}
+
+function CollectionView({ name }: { name: string }) {
+  const state = useCubitState(CollectionCubit);
+  const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
+  const loadedEmpty =
+    CollectionSuccess.is(state) &&
+    state.collection.transcripts !== null &&
+    state.collection.transcripts.length === 0;
+  const kind = CollectionState.caseOf(state);
+  return (
+    <AppContainer
+      title={name}
+      showBack
+      testId="collection-page"
+      floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
+    >
+      <div className={styles.body}>
+        {kind === 'failure' ? <div className={homeStyles.centeredText}>Failure</div> : null}
+        {kind === 'loading' ? <CollectionLoadingWidget /> : null}
+        {CollectionSuccess.is(state) ? (
+          (state.collection.transcripts?.length ?? 0) === 0 ? (
+            <CollectionEmptyWidget collection={state.collection} />
+          ) : (
+            <CollectionList collection={state.collection} queued={queued} />
+          )
+        ) : null}
+      </div>
+    </AppContainer>
+  );
+}
+
+function CollectionLoadingWidget() {
+  return (
+    <div data-testid="collection-loading">
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} className={styles.skeletonRow}>
+          <div className={homeStyles.skeletonBlock} style={{ width: 48, height: 48 }} />
+          <div style={{ flex: 1 }}>
+            <div className={homeStyles.skeletonBlock} style={{ height: 12, marginBottom: 6 }} />
+            <div className={homeStyles.skeletonBlock} style={{ height: 12, width: '60%' }} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CollectionList({ collection, queued }: { collection: Collection; queued: boolean }) {
+  const l10n = useL10n();
+  const cubit = useCubit(CollectionCubit);
+  const choice = useCubit(ListenMultipleChoiceCubit);
+  const choiceState = useCubitState(choice);
+  const sort = useCubitSelector(cubit, (s): CollectionSort =>
+    CollectionSuccess.is(s) ? s.sort : 'ascending',
+  );
+  const files = useCubit(FilesCubit);
+  const transcripts = useRepository(TranscriptRepository);
+  const isMounted = useIsMounted();
+  const navigation = useHomeNavigation();
+  const shown = CollectionExtension.sortedByCreatedAt(collection, {
+    ascending: sort === 'ascending',
+  });
+  const allChosen = choiceState.selectedItems.length === shown.length;
+  const anyChosen = choiceState.selectedItems.length > 0;
+
+  const move = () => {
+    const chosen = [...choice.state.selectedItems];
+    void showMoveToCollectionSheet(
+      chosen.map((t) => t.id),
+      loadedCollections(files.state),
+      async (target, close) => {
+        try {
+          await cubit.moveToCollection(() => choice.clear(), chosen, target.id);
+        } catch {
+          if (isMounted()) showErrorToast(l10n.somethingWentWrong);
+          return;
+        }
+        if (!isMounted()) return;
+        choice.toggleChoice();
+        showSuccessToast(l10n.moveToSuccess);
+        close();
+        void files.refresh();
+      },
+    );
+  };
+
+  const moveOut = async () => {
+    try {
+      await cubit.removeFromCollection(() => choice.clear(), [...choice.state.selectedItems]);
+    } catch {
+      if (isMounted()) showErrorToast(l10n.somethingWentWrong);
+      return;
+    }
+    if (!isMounted()) return;
+    choice.toggleChoice();
+    showSuccessToast(l10n.moveOutSuccess);
+    void files.refresh();
+  };
+
+  const remove = async (t: Transcript) => {
+    const confirmed = await showDeleteConfirmDialog(t);
+    if (confirmed !== true || !isMounted()) return;
+    try {
+      await transcripts.deleteTranscript(t.id);
+      await cubit.refresh();
+      void files.refresh();
+    } catch {
+      if (!isMounted()) return;
+      await cubit.refresh();
+      showErrorToast('删除失败');
+    }
+  };
+
+  const rename = (t: Transcript) => {
+    void AdaptiveDialog.show<string>(
+      (close) => (
+        <RenameForm initial={t.name} onSubmit={(n) => close(n)} onCancel={() => close()} />
+      ),
+      {
+        showType: 'dialog',
+        title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().rename}</h3>,
+      },
+    ).then(async (newName) => {
+      if (newName === null) return;
+      showLoadingToast();
+      try {
+        // Only the name travels, so the transcript stays in this collection.
+        const updated = await transcripts.updateTranscript(t.id, { name: newName });
+        if (updated === null) throw new Error('rename refused');
+        await cubit.refresh();
+        void files.refresh();
+        if (!isMounted()) return;
+        hideLoadingToast();
+        showSuccessToast(l10n.renameSuccess);
+      } catch {
+        if (!isMounted()) return;
+        hideLoadingToast();
+        showErrorToast('重命名失败');
+      }
+    });
+  };
+
+  return (
+    <div className={styles.listArea} data-testid="collection-list">
+      {choiceState.isChoice ? (
+        <GaSelectionGestureDetector
+          className={styles.selectAll}
+          onTap={() => (allChosen ? choice.clear() : choice.pushAll(shown))}
+          testId="collection-select-all"
+        >
+          <IonIcon
+            icon={allChosen ? checkmarkCircle : ellipseOutline}
+            style={{ color: allChosen ? 'var(--app-primary)' : '#9e9e9e', fontSize: 22 }}
+          />
+          <strong>{l10n.selectAll}</strong>
+        </GaSelectionGestureDetector>
+      ) : null}
+      <div className={styles.controls}>
+        {choiceState.isChoice ? (
+          <>
+            <button
+              type="button"
+              className={homeStyles.textButton}
+              style={{ color: '#000' }}
+              onClick={() => {
+                choice.clear();
+                choice.toggleChoice();
+              }}
+            >
+              {l10n.cancel}
+            </button>
+            <button
+              type="button"
+              className={homeStyles.textButton}
+              style={anyChosen ? { color: '#f44336' } : undefined}
+              disabled={!anyChosen}
+              onClick={() => void moveOut()}
+              data-testid="collection-move-out"
+            >
+              {l10n.moveOut}
+            </button>
+            <button
+              type="button"
+              className={homeStyles.textButton}
+              disabled={!anyChosen}
+              onClick={move}
+              data-testid="collection-move"
+            >
+              {l10n.move}
+            </button>
+          </>
+        ) : (
+          <>
+            <GaSelectionGestureDetector
+              onTap={() => choice.toggleChoice()}
+              testId="collection-choice"
+            >
+              <IonIcon icon={checkmarkDoneOutline} style={{ fontSize: 22 }} />
+            </GaSelectionGestureDetector>
+            <GaSelectionGestureDetector
+              onTap={() => {
+                const next: CollectionSort = sort === 'ascending' ? 'descending' : 'ascending';
+                void autoShowThenHideOverlayToast(
+                  next === 'descending' ? l10n.sortDescending : l10n.sortAscending,
+                );
+                cubit.sort(next);
+              }}
+              testId="collection-sort"
+            >
+              <IonIcon
+                icon={sort === 'ascending' ? arrowUpOutline : arrowDownOutline}
+                style={{ fontSize: 22 }}
+              />
+            </GaSelectionGestureDetector>
+          </>
+        )}
+      </div>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void cubit.refresh().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ paddingBottom: queued ? 100 : 80 }}>
+        {shown
+          .filter((t) => t.media !== null)
+          .map((t) => {
+            const chosen = choiceState.selectedItems.some((s) => s.equals(t));
+            if (choiceState.isChoice) {
+              return (
+                <div
+                  key={t.id}
+                  className={styles.choiceRow}
+                  onClick={() => choice.toggleItem(t)}
+                  data-testid="collection-row"
+                >
+                  <IonIcon
+                    icon={chosen ? checkmarkCircle : ellipseOutline}
+                    style={{ color: chosen ? 'var(--app-primary)' : '#9e9e9e', fontSize: 22 }}
+                  />
+                  <TranscriptItem transcript={t} />
+                </div>
+              );
+            }
+            return (
+              <IonItemSliding key={t.id} data-testid="collection-row" data-name={t.name}>
+                <IonItem
+                  lines="full"
+                  button
+                  detail={false}
+                  onClick={() => navigation.openTranscript(t)}
+                >
+                  <TranscriptItem transcript={t} />
+                </IonItem>
+                <IonItemOptions side="end">
+                  <IonItemOption color="primary" onClick={() => rename(t)} data-testid="row-rename">
+                    {l10n.rename}
+                  </IonItemOption>
+                  {t.status !== 'running' ? (
+                    <IonItemOption
+                      color="danger"
+                      onClick={() => void remove(t)}
+                      data-testid="row-delete"
+                    >
+                      {l10n.delete}
+                    </IonItemOption>
+                  ) : null}
+                </IonItemOptions>
+              </IonItemSliding>
+            );
+          })}
+      </div>
+    </div>
+  );
+}
+
+const LEVELS: Readonly<Record<string, keyof AppLocalizations>> = {
+  A1: 'beginner',
+  A2: 'beginner',
+  B1: 'intermediate',
+  B2: 'intermediate',
+  C1: 'advanced',
+  C2: 'advanced',
+};
+
+/** The play button's duration: minutes below an hour, else hours and minutes. */
+export function durationText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}分钟`;
+  return `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`;
+}
+
+/** The watch-time line: whole minutes, truncated. */
+export function formatWatchTime(seconds: number, l10n: AppLocalizations): string {
+  return l10n.totalWatchTime(String(seconds === 0 ? 0 : Math.floor(seconds / 60)));
+}
+
+function TranscriptItem({ transcript: t }: { transcript: Transcript }) {
+  const l10n = useL10n();
+  const size = useScreenSize();
+  const { playCount, totalPlayTime } = TranscriptStatsX.totals(t.stats);
+  const levelKey = t.subtitle?.level ? LEVELS[t.subtitle.level] : undefined;
+  const duration = t.media?.duration ?? t.media?.videoDuration ?? t.media?.audioDuration ?? 0;
+  const position = t.playProgress?.position ?? 0;
+  const completed = t.playProgress?.completed ?? false;
+  const progress =
+    completed && position !== 0 ? 1 : position === 0 ? 0 : position / Math.max(duration, 1);
+  return (
+    <div className={styles.transcriptItem}>
+      {t.media?.cover ? (
+        <div className={styles.cover} style={{ width: Responsive.isMobile(size) ? 100 : 160 }}>
+          <OSSImage src={t.media.cover} width="100%" height="100%" />
+        </div>
+      ) : null}
+      <div className={styles.itemMain}>
+        <div className={styles.itemName}>{t.name}</div>
+        <div className={styles.info}>
+          {levelKey ? <span>{l10n[levelKey] as string}</span> : null}
+          {playCount > 0 ? <span>| {l10n.totalPlayCount(String(playCount))}</span> : null}
+          {totalPlayTime > 0 ? (
+            <span>| {l10n.totalWatchTime(String(Math.round(totalPlayTime / 60)))}</span>
+          ) : null}
+        </div>
+        {t.status === 'running' ? (
+          <span className={styles.running}>
+            <IonSpinner name="crescent" style={{ width: 12, height: 12, color: '#ffb300' }} />
+            {l10n.transcripting}
+          </span>
+        ) : (
+          <span className={styles.play}>
+            <IonIcon icon={completed ? checkmarkCircleOutline : playCircleOutline} />
+            {progress > 0 && progress < 1 ? (
+              <span className={styles.progress}>
+                <span style={{ width: `${progress * 100}%` }} />
+              </span>
+            ) : null}
+            {durationText(duration)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** True to delete; false when cancelled or still transcribing; null when dismissed. */
+async function showDeleteConfirmDialog(t: Transcript): Promise<boolean | null> {
+  const l10n = currentL10n();
+  if (t.status === 'running') {
+    void autoShowThenHideOverlayToast(l10n.transcripting);
+    return false;
+  }
+  const { playCount, totalPlayTime } = TranscriptStatsX.totals(t.stats);
+  return AdaptiveDialog.show<boolean>(
+    (close) => (
+      <div className={homeStyles.sheet} data-testid="collection-delete-confirm">
+        <h3 style={{ margin: 0 }}>{l10n.collectionDeleteConfirmTitle}</h3>
+        <div className={homeStyles.collectionName}>{t.name}</div>
+        {playCount > 0 || totalPlayTime > 0 ? (
+          <div className={styles.statsBox}>
+            {playCount > 0 ? <div>{l10n.totalPlayCount(String(playCount))}</div> : null}
+            {totalPlayTime > 0 ? <div>{formatWatchTime(totalPlayTime, l10n)}</div> : null}
+          </div>
+        ) : null}
+        <div className={styles.warning}>
+          <IonIcon icon={warningOutline} />
+          <span>{l10n.collectionDeleteWarning}</span>
+        </div>
+        <div className={homeStyles.buttonRow}>
+          <button type="button" className={homeStyles.greyButton} onClick={() => close(false)}>
+            {l10n.cancel}
+          </button>
+          <button
+            type="button"
+            className={homeStyles.dangerButton}
+            onClick={() => close(true)}
+            data-testid="collection-delete-confirm-button"
+          >
+            {l10n.delete}
+          </button>
+        </div>
+      </div>
+    ),
+    { showType: 'dialog' },
+  );
+}
+
+function CollectionEmptyWidget({ collection }: { collection: Collection }) {
+  const l10n = useL10n();
+  const cubit = useCubit(CollectionCubit);
+  const linkImport = useLinkImport();
+  const notYet = () => importNotAvailable(l10n.importNotAvailableYet);
+  return (
+    <div className={styles.emptyOptions} data-testid="collection-empty">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void cubit.refresh().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <CollectionOptionItem
+        label={l10n.importFromLink}
+        icon={<LinkPicture size={28} />}
+        onTap={() => void linkImport(String(collection.id))}
+      />
+      <CollectionOptionItem
+        label={l10n.selectFromFolder}
+        icon={<FilesPicture size={28} />}
+        onTap={notYet}
+      />
+      <CollectionOptionItem
+        label={l10n.selectFromAlbum}
+        icon={<GalleryPicture size={28} />}
+        onTap={notYet}
+      />
+    </div>
+  );
+}
+
+function CollectionOptionItem({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <GaSelectionGestureDetector className={styles.optionCard} onTap={onTap}>
+      <strong>{label}</strong>
+      {icon}
+    </GaSelectionGestureDetector>
+  );
+}

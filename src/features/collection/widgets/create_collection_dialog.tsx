@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { CubitProvider, useCubit } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
+import { useL10n, currentL10n } from '@/l10n/app_localizations';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { CollectionsCubit } from '../cubit/collections_cubit';
+import styles from '@/features/home/widgets/home.module.css';
+
+/** The new collection's id (as text) and name. */
+export type CreatedCollection = readonly [id: string, name: string];
+
+/** Asks for a folder name and creates it; null when dismissed. */
+export function showCreateCollectionDialog(): Promise<CreatedCollection | null> {
+  return AdaptiveDialog.show<CreatedCollection>(
+    (close) => <CreateCollectionDialog onDone={(r) => close(r ?? undefined)} />,
+    {
+      showType: 'dialog',
+      title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().newFolderTitle}</h3>,
+    },
+  );
+}
+
+export function CreateCollectionDialog({
+  onDone,
+}: {
+  onDone: (result: CreatedCollection | null) => void;
+}) {
+  return (
+    <CubitProvider
+      providers={[
+        {
+          type: CollectionsCubit,
+          create: (read) => new CollectionsCubit(read(CollectionRepository)),
+        },
+      ]}
+    >
+      <CreateCollectionForm onDone={onDone} />
+    </CubitProvider>
+  );
+}
+
+function CreateCollectionForm({ onDone }: { onDone: (result: CreatedCollection | null) => void }) {
+  const l10n = useL10n();
+  const cubit = useCubit(CollectionsCubit);
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    // The name travels as typed; the server refuses one it cannot take.
+    await cubit.createCollection(
+      name,
+      () => void autoShowThenHideOverlayToast(l10n.newFolderError, isMounted),
+      (c) => {
+        if (isMounted()) onDone([String(c.id), c.name]);
+      },
+    );
+    if (isMounted()) setBusy(false);
+  };
+  return (
+    <div className={styles.sheet} data-testid="create-collection-dialog">
+      <input
+        ref={input}
+        className={styles.outlinedField}
+        placeholder={l10n.newFolderPlaceholder}
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void confirm();
+        }}
+        data-testid="create-collection-name"
+      />
+      <div className={styles.buttonRow}>
+        <button type="button" className={styles.greyButton} onClick={() => onDone(null)}>
+          {l10n.cancel}
+        </button>
+        <button
+          type="button"
+          className={styles.primaryButton}
+          onClick={() => void confirm()}
+          data-testid="create-collection-confirm"
+        >
+          {l10n.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}

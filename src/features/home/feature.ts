@@ -1,0 +1,53 @@
+import { createElement, lazy, Suspense } from 'react';
+import { repository, stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { ChangelogRepository } from '@/shared/repository/changelog_repository';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { DiscoverRepository } from '@/shared/repository/discover_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { UserRepository } from '@/shared/repository/user_repository';
+import { VersionRepository } from '@/shared/repository/version_repository';
+import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { FilesCubit } from './cubit/files_cubit';
+import { FilesSelectionCubit } from './cubit/files_selection_cubit';
+
+const HomePage = lazy(() => import('./view/home_page').then((m) => ({ default: m.HomePage })));
+const FilesBottomActions = lazy(() =>
+  import('./widgets/files_bottom_actions').then((m) => ({ default: m.FilesBottomActions })),
+);
+
+/** The home tab: the learner's library, its selection and its import entry points. */
+export const homeFeature: FeatureManifest = {
+  name: 'home',
+  routes: [{ name: 'app', page: HomePage }],
+  repositories: [
+    repository({ type: DiscoverRepository, create: () => new DiscoverRepository() }),
+    repository({ type: VersionRepository, create: () => new VersionRepository() }),
+    repository({ type: ChangelogRepository, create: () => new ChangelogRepository() }),
+  ],
+  stateHolders: [
+    stateHolder({
+      type: FilesCubit,
+      create: (read) => new FilesCubit(read(UserRepository), read(TranscriptWatchService)),
+      lazy: true,
+    }),
+    stateHolder({
+      type: FilesSelectionCubit,
+      create: (read) =>
+        new FilesSelectionCubit(read(CollectionRepository), read(TranscriptRepository)),
+      lazy: true,
+    }),
+  ],
+  shellHooks: {
+    useSelectionBar: () => {
+      const on = useCubitSelector(FilesSelectionCubit, (s) => s.isSelectionMode);
+      return on
+        ? createElement(Suspense, { fallback: null }, createElement(FilesBottomActions))
+        : null;
+    },
+    useRefreshHome: () => {
+      const files = useCubit(FilesCubit);
+      return () => void files.refresh();
+    },
+  },
+};

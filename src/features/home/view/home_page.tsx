@@ -1,0 +1,186 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { clipboardPort } from '@/core/platform/clipboard';
+import { useRepository } from '@/core/providers/repository_provider';
+import { subscribeAppLifecycle } from '@/core/services/app_lifecycle';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { isImportableLink } from '@/core/utils/link_type';
+import { Button } from '@/core/widgets/button';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import { Responsive, useScreenSize } from '@/core/widgets/responsive';
+import { showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import type { TranscriptStatus } from '@/shared/models/transcript';
+import { ChangelogRepository } from '@/shared/repository/changelog_repository';
+import { HelperRepository } from '@/shared/repository/helper_repository';
+import { VersionRepository } from '@/shared/repository/version_repository';
+import { ChangelogService } from '@/shared/services/changelog_service';
+import { VersionCheckService } from '@/shared/services/version_check_service';
+import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { useSendOnboardingAnswersOnFirstLaunch } from '../../on_boarding/first_launch_sync';
+import { UserCubit } from '../../user/cubit/user_cubit';
+import { UserState, isUserSuccess } from '../../user/cubit/user_state';
+import { linkInText } from '../cubit/link_import';
+import { FilesCubit, FilesStateSuccess } from '../cubit/files_cubit';
+import { FileFilter } from '../widgets/file_filter';
+import { ImportSection } from '../widgets/import_section';
+import { useLinkImport } from '../widgets/link_import_dialog';
+import { UserFiles } from '../widgets/user_files';
+import { useHomeNavigation } from '../widgets/home_navigation';
+import styles from '../widgets/home.module.css';
+
+const CLIPBOARD_FIRST_CHECK_MS = 1000;
+const CLIPBOARD_RESUME_CHECK_MS = 800;
+const TOAST_NAME_LENGTH = 6;
+
+/** A name of more than six UTF-16 units is cut to six and "...". */
+export function shortName(name: string): string {
+  return name.length > TOAST_NAME_LENGTH ? `${name.slice(0, TOAST_NAME_LENGTH)}...` : name;
+}
+
+/** Ids that went from running to succeeded between two lists. */
+export function newlySucceeded(
+  before: ReadonlyMap<number, TranscriptStatus>,
+  after: ReadonlyMap<number, TranscriptStatus>,
+): number[] {
+  return [...after]
+    .filter(([id, s]) => s === 'succeeded' && before.get(id) === 'running')
+    .map(([id]) => id);
+}
+
+/** The home tab: import cards, the filter bar and the learner's library. */
+export function HomePage() {
+  const l10n = useL10n();
+  const user = useCubit(UserCubit);
+  const files = useCubit(FilesCubit);
+  const appConfig = useCubit(AppConfigCubit);
+  const helper = useRepository(HelperRepository);
+  const versions = useRepository(VersionRepository);
+  const changelogs = useRepository(ChangelogRepository);
+  const navigation = useHomeNavigation();
+  const linkImport = useLinkImport();
+  const isMounted = useIsMounted();
+  const size = useScreenSize();
+  const userKind = useCubitSelector(user, (s) => UserState.caseOf(s));
+  const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
+  const lastClipboard = useRef<string | null>(null);
+  const seenStatuses = useRef<Map<number, TranscriptStatus>>(new Map());
+  useSendOnboardingAnswersOnFirstLaunch();
+
+  // Only a link found on the clipboard is ever sent to the server, never the rest of the text.
+  const clipboardCheck = useRef(async () => {});
+  clipboardCheck.current = async () => {
+    const text = await clipboardPort().readText();
+    if (!text) return;
+    if (text === lastClipboard.current) return;
+    lastClipboard.current = text;
+    const link = linkInText(text);
+    if (link === null || !isMounted()) return;
+    try {
+      if ((await isImportableLink(link, helper)) && isMounted()) await linkImport(null);
+    } catch {
+      // A lookup that fails offers nothing.
+    }
+  };
+
+  useEffect(() => {
+    appConfig.clearCollection();
+    if (isUserSuccess(user.state) && user.state.user) void files.fetchFiles();
+    const clipboardTimer = setTimeout(() => {
+      if (isMounted()) void clipboardCheck.current();
+    }, CLIPBOARD_FIRST_CHECK_MS);
+    void (async () => {
+      await VersionCheckService.checkAndShowUpdate(isMounted, {
+        checkVersion: () => versions.checkVersion(),
+      });
+      if (isMounted())
+        await ChangelogService.checkAndShowChangelog(isMounted, {
+          getChangelog: () => changelogs.getChangelog(),
+        });
+    })();
+    const userSub = user.stream.subscribe((s) => {
+      if (isUserSuccess(s) && s.user) void files.fetchFiles();
+    });
+    const filesSub = files.stream.subscribe((s) => {
+      if (!FilesStateSuccess.is(s)) return;
+      const next = new Map(s.files.transcripts.map((t) => [t.id, t.status] as const));
+      for (const id of newlySucceeded(seenStatuses.current, next)) {
+        const t = s.files.transcripts.find((x) => x.id === id);
+        if (t && isMounted()) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
+      }
+      seenStatuses.current = next;
+    });
+    let resumeTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopLifecycle = subscribeAppLifecycle((state) => {
+      if (state !== 'resumed') return;
+      if (resumeTimer !== null) clearTimeout(resumeTimer);
+      resumeTimer = setTimeout(() => {
+        if (isMounted()) void clipboardCheck.current();
+      }, CLIPBOARD_RESUME_CHECK_MS);
+    });
+    return () => {
+      clearTimeout(clipboardTimer);
+      if (resumeTimer !== null) clearTimeout(resumeTimer);
+      userSub.unsubscribe();
+      filesSub.unsubscribe();
+      stopLifecycle();
+    };
+    // Once per page: the holders are app-wide and stay the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void files.refresh().finally(() => e.detail.complete());
+  };
+  const tablet = Responsive.isTablet(size);
+  const inset = { '--home-bottom-inset': `${queued ? 100 : 80}px` } as CSSProperties;
+
+  return (
+    <IonPage data-testid="home-page" className={styles.page}>
+      <IonContent>
+        <div className={styles.topRow}>
+          <GaSelectionGestureDetector
+            className={styles.searchButton}
+            onTap={navigation.openSearch}
+            testId="home-search"
+          >
+            <IonIcon icon={searchOutline} />
+          </GaSelectionGestureDetector>
+        </div>
+        {userKind === 'failure' ? (
+          <div className={styles.failure} data-testid="home-failure">
+            <span>{l10n.somethingWentWrong}</span>
+            {tablet ? (
+              <Button.text onPressed={() => void user.refresh()}>{l10n.retry}</Button.text>
+            ) : (
+              <Button.filled onPressed={() => void user.refresh()}>{l10n.retry}</Button.filled>
+            )}
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className={styles.content} style={{ ...inset, gap: tablet ? 48 : 8 }}>
+              <div className={styles.side}>
+                <ImportSection />
+              </div>
+              <FileFilter />
+              <UserFiles />
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

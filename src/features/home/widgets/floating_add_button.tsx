@@ -1,0 +1,147 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add, folderOutline } from 'ionicons/icons';
+import { useCubitSelector } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
+import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
+import { gaSelection } from '@/core/widgets/haptics';
+import { Responsive } from '@/core/widgets/responsive';
+import { useL10n } from '@/l10n/app_localizations';
+import { enumeration, type EnumValue } from '@/shared/models/record';
+import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { useCreateFolder } from './file_filter';
+import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
+import { importNotAvailable } from './import_section';
+import { useLinkImport } from './link_import_dialog';
+import styles from './home.module.css';
+
+export const SelectType = enumeration('SelectType', {
+  link: 'link',
+  file: 'file',
+  photo: 'photo',
+  baiduNetdisk: 'baiduNetdisk',
+  createFolder: 'createFolder',
+  cancel: 'cancel',
+});
+export type SelectType = EnumValue<typeof SelectType>;
+
+/** The round add button: the import options for the current collection, or a new folder. */
+export function FloatingAddButton() {
+  const l10n = useL10n();
+  const current = useCubitSelector(AppConfigCubit, (s) => ({
+    id: s.collectionId,
+    name: s.collectionName,
+  }));
+  const linkImport = useLinkImport();
+  const createFolder = useCreateFolder();
+  const isMounted = useIsMounted();
+  const press = async () => {
+    gaSelection();
+    const choice =
+      (await AdaptiveDialog.show<SelectType>(
+        (close) => (
+          <UploadPannel
+            collectionId={current.id}
+            collectionName={current.name}
+            isTablet={Responsive.isTablet()}
+            onSelect={close}
+          />
+        ),
+        { heightFactor: current.id === null ? 0.5 : 0.3, scrollable: true },
+      )) ?? 'cancel';
+    if (!isMounted()) return;
+    switch (choice) {
+      case 'link':
+        await linkImport(current.id);
+        return;
+      case 'file':
+      case 'photo':
+      case 'baiduNetdisk':
+        importNotAvailable(l10n.importNotAvailableYet);
+        return;
+      case 'createFolder':
+        await createFolder();
+        return;
+      case 'cancel':
+    }
+  };
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 80 }}>
+      <IonFabButton onClick={() => void press()} data-testid="floating-add-button">
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
+
+export function UploadPannel({
+  collectionId,
+  collectionName,
+  isTablet,
+  onSelect,
+}: {
+  collectionId: string | null;
+  collectionName: string | null;
+  isTablet: boolean;
+  onSelect: (choice: SelectType) => void;
+}) {
+  const l10n = useL10n();
+  const grid = { '--home-option-columns': isTablet ? 4 : 3 } as CSSProperties;
+  return (
+    <div className={styles.sheet} data-testid="upload-pannel">
+      <div className={styles.sectionTitle}>{l10n.uploadOptionsSheetTitle}</div>
+      <div className={styles.optionsGrid} style={grid}>
+        <UploadOptionItem
+          icon={<FilesPicture />}
+          label={l10n.selectFromFolder}
+          onTap={() => onSelect('file')}
+        />
+        <UploadOptionItem
+          icon={<GalleryPicture />}
+          label={l10n.selectFromAlbum}
+          onTap={() => onSelect('photo')}
+        />
+        <UploadOptionItem
+          icon={<LinkPicture />}
+          label={l10n.importFromLink}
+          onTap={() => onSelect('link')}
+        />
+        <UploadOptionItem
+          icon={<CloudDrivePicture color="#2468F2" />}
+          label={l10n.importFromBaiduNetdisk}
+          onTap={() => onSelect('baiduNetdisk')}
+        />
+      </div>
+      {collectionId === null && collectionName === null ? (
+        <>
+          <div className={styles.sectionTitle}>{l10n.uploadOptionsSheetTitle2}</div>
+          <div className={styles.optionsGrid} style={grid}>
+            <UploadOptionItem
+              icon={<IonIcon icon={folderOutline} style={{ fontSize: 22 }} />}
+              label={l10n.uploadOptionsSheetCreateFolder}
+              onTap={() => onSelect('createFolder')}
+            />
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function UploadOptionItem({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <GaSelectionGestureDetector className={styles.optionItem} onTap={onTap}>
+      {icon}
+      <span>{label}</span>
+    </GaSelectionGestureDetector>
+  );
+}
