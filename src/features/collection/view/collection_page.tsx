@@ -1,16 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { IonIcon, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import {
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+} from '@/core/widgets/ionic/list_controls';
 import {
   arrowDownOutline,
   arrowUpOutline,

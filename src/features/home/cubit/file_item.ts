@@ -3,43 +3,17 @@
 import { Collection } from '@/shared/models/collection';
 import { ContentSource, ContentSourceX } from '@/shared/models/content_source';
 import { DateTime } from '@/shared/models/date_time';
-import {
-  enumeration,
-  f,
-  record,
-  union,
-  type EnumValue,
-  type RecordOf,
-  type UnionOf,
-} from '@/shared/models/record';
+import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
-import type { ContentSourceGroupItem, UserFiles } from '@/shared/repository/user_repository';
+import type { ContentSourceGroupItem } from '@/shared/repository/user_repository';
+import {
+  FileItemKey,
+  type FilesContainer,
+  type FilesFilter,
+  type SmartFilter,
+} from './files_basics';
 
-/** The server's answer for the home list. */
-export type FilesContainer = UserFiles;
-
-export const FilesFilter = enumeration('FilesFilter', {
-  smart: 'smart',
-  createdAtDesc: 'createdAtDesc',
-  createdAtAsc: 'createdAtAsc',
-});
-export type FilesFilter = EnumValue<typeof FilesFilter>;
-
-export const SmartFilter = enumeration('SmartFilter', {
-  all: 'all',
-  recent: 'recent',
-  youtube: 'youtube',
-  bilibili: 'bilibili',
-  applePodcast: 'applePodcast',
-  video: 'video',
-  audio: 'audio',
-  baiduNetdisk: 'baiduNetdisk',
-  folder: 'folder',
-});
-export type SmartFilter = EnumValue<typeof SmartFilter>;
-
-export const FilesLayoutMode = enumeration('FilesLayoutMode', { grid: 'grid', list: 'list' });
-export type FilesLayoutMode = EnumValue<typeof FilesLayoutMode>;
+export { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './files_basics';
 
 export const FileItemTranscript = record('FileItemTranscript', {
   transcript: f.record(() => Transcript),
@@ -63,7 +37,8 @@ export const FileItem = union('FileItem', {
   contentSource: FileItemContentSource,
 });
 export type FileItem = UnionOf<typeof FileItem>;
-export type FileItemKind = ReturnType<typeof FileItem.caseOf>;
+export type { FileItemKind } from './files_basics';
+import type { FileItemKind } from './files_basics';
 
 export const RECENT_WINDOW_MS = 604_800_000;
 const CONTENT_SOURCE_FALLBACK_NAME = '内容源';
@@ -114,7 +89,7 @@ function transcriptsLastPlayedAt(transcripts: readonly Transcript[]): DateTime |
 }
 
 export const FileItemX = Object.freeze({
-  kind: (item: FileItem): FileItemKind => FileItem.caseOf(item),
+  kind: (item: FileItem): FileItemKind => FileItemKey.kind(item),
 
   name(item: FileItem): string {
     if (FileItemTranscript.is(item)) return item.transcript.name;
@@ -125,11 +100,7 @@ export const FileItemX = Object.freeze({
     );
   },
 
-  id(item: FileItem): number {
-    if (FileItemTranscript.is(item)) return item.transcript.id;
-    if (FileItemCollection.is(item)) return item.collection.id;
-    return item.source?.id ?? item.transcripts[0]?.contentSourceId ?? 0;
-  },
+  id: (item: FileItem): number => FileItemKey.id(item),
 
   createdAt(item: FileItem): DateTime {
     if (FileItemTranscript.is(item)) return nowOr(item.transcript.createdAt);
@@ -143,13 +114,9 @@ export const FileItemX = Object.freeze({
     return transcriptsLastPlayedAt(item.transcripts);
   },
 
-  isRunning(item: FileItem): boolean {
-    if (FileItemTranscript.is(item)) return item.transcript.status === 'running';
-    if (FileItemCollection.is(item)) return false;
-    return item.transcripts.some((t) => t.status === 'running');
-  },
+  isRunning: (item: FileItem): boolean => FileItemKey.isRunning(item),
 
-  canSelect: (item: FileItem): boolean => !FileItemX.isRunning(item),
+  canSelect: (item: FileItem): boolean => FileItemKey.canSelect(item),
 
   transcriptIdsForDelete(item: FileItem): readonly number[] {
     if (FileItemTranscript.is(item)) return [item.transcript.id];
@@ -178,9 +145,7 @@ export const FileItemX = Object.freeze({
     );
   },
 
-  /** The same selection entry: same case and same id. */
-  sameEntry: (a: FileItem, b: FileItem): boolean =>
-    FileItem.caseOf(a) === FileItem.caseOf(b) && FileItemX.id(a) === FileItemX.id(b),
+  sameEntry: (a: FileItem, b: FileItem): boolean => FileItemKey.sameEntry(a, b),
 });
 
 function effectiveSortDate(item: FileItem): DateTime {

@@ -1,10 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
-import { LatestRequest } from '@/core/state/loading_cubit';
 import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { UserRepository } from '@/shared/repository/user_repository';
 import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './file_item';
+import { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './files_basics';
 
 export const FilesStateInitial = record('FilesStateInitial', {});
 export const FilesStateLoading = record('FilesStateLoading', {});
@@ -43,7 +42,8 @@ export function loadedCollections(state: FilesState) {
 export class FilesCubit extends Cubit<FilesState> {
   private readonly watchedIds = new Set<number>();
   private readonly subscription: Subscription;
-  private readonly latest = new LatestRequest();
+  /** Numbers the loads: only the latest one may emit. */
+  private loadSeq = 0;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -71,10 +71,14 @@ export class FilesCubit extends Cubit<FilesState> {
   }
 
   private async load(resetChoices: boolean): Promise<void> {
+    const seq = ++this.loadSeq;
+    const stale = () => seq !== this.loadSeq || this.isClosed;
     try {
-      const answer = await this.latest.run(() => this.repository.files());
-      if (answer === null || this.isClosed) return;
-      const files = answer.value;
+      const files = await this.repository.files().catch((e: unknown) => {
+        if (!stale()) throw e;
+        return null;
+      });
+      if (files === null || stale()) return;
       this.syncWatchedTranscriptIds(files);
       const current = this.state;
       this.emit(
@@ -129,7 +133,7 @@ export class FilesCubit extends Cubit<FilesState> {
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
     this.subscription.unsubscribe();
-    this.latest.cancel();
+    this.loadSeq++;
     this.watcher.clearOwner(this);
     await super.close();
   }

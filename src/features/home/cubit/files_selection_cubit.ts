@@ -1,12 +1,23 @@
 import { Cubit } from '@/core/state/cubit';
-import { f, record, type RecordOf } from '@/shared/models/record';
+import { f, record, RecordReadError, type RecordOf, type ValueKind } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { FileItem, FileItemX } from './file_item';
+import type { FileItem } from './file_item';
+import { FileItemKey } from './files_basics';
 
+/** An entry of the home list inside the selection: never read from JSON, written as itself. */
+const fileItemKind: ValueKind<FileItem> = {
+  read: (_json, at) => {
+    throw new RecordReadError('a selection is not read from JSON', at.record, at.key);
+  },
+  write: (v) => v.toJson(),
+  text: (v) => v.toString(),
+};
+
+// Entries compare by their own value equality; held by reference so the readers stay out of here.
 export const FilesSelectionState = record('FilesSelectionState', {
-  selectedItems: f.list(f.record(() => FileItem)).immutable(),
+  selectedItems: f.list(f.custom<FileItem>(fileItemKind)).immutable(),
   isSelectionMode: f.bool(),
 });
 export type FilesSelectionState = RecordOf<typeof FilesSelectionState>;
@@ -38,11 +49,11 @@ export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
   }
 
   toggleSelection(item: FileItem): void {
-    if (!FileItemX.canSelect(item)) return;
+    if (!FileItemKey.canSelect(item)) return;
     if (!this.state.isSelectionMode) this.enterSelectionMode();
     const selected = this.state.selectedItems;
-    if (selected.some((s) => FileItemX.sameEntry(s, item))) {
-      const rest = selected.filter((s) => !FileItemX.sameEntry(s, item));
+    if (selected.some((s) => FileItemKey.sameEntry(s, item))) {
+      const rest = selected.filter((s) => !FileItemKey.sameEntry(s, item));
       this.emit(this.state.copyWith({ selectedItems: rest }));
       if (rest.length === 0) this.exitSelectionMode();
       return;

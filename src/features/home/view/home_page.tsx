@@ -1,12 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/core/widgets/ionic/list_controls';
 import { searchOutline } from 'ionicons/icons';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { useRepository } from '@/core/providers/repository_provider';

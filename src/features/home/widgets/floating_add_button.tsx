@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, folderOutline } from 'ionicons/icons';
 import { useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
@@ -67,11 +67,15 @@ export function FloatingAddButton() {
     }
   };
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 80 }}>
-      <IonFabButton onClick={() => void press()} data-testid="floating-add-button">
-        <IonIcon icon={add} />
-      </IonFabButton>
-    </IonFab>
+    <button
+      type="button"
+      className={styles.fab}
+      onClick={() => void press()}
+      aria-label={l10n.uploadOptionsSheetTitle}
+      data-testid="floating-add-button"
+    >
+      <IonIcon icon={add} />
+    </button>
   );
 }
 
