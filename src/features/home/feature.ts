@@ -1,12 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
-import { repository, stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
+import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { ChangelogRepository } from '@/shared/repository/changelog_repository';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
-import { DiscoverRepository } from '@/shared/repository/discover_repository';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
-import { VersionRepository } from '@/shared/repository/version_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { FilesCubit } from './cubit/files_cubit';
 import { FilesSelectionCubit } from './cubit/files_selection_cubit';
@@ -20,23 +15,13 @@ const FilesBottomActions = lazy(() =>
 export const homeFeature: FeatureManifest = {
   name: 'home',
   routes: [{ name: 'app', page: HomePage }],
-  repositories: [
-    repository({ type: DiscoverRepository, create: () => new DiscoverRepository() }),
-    repository({ type: VersionRepository, create: () => new VersionRepository() }),
-    repository({ type: ChangelogRepository, create: () => new ChangelogRepository() }),
-  ],
   stateHolders: [
     stateHolder({
       type: FilesCubit,
       create: (read) => new FilesCubit(read(UserRepository), read(TranscriptWatchService)),
       lazy: true,
     }),
-    stateHolder({
-      type: FilesSelectionCubit,
-      create: (read) =>
-        new FilesSelectionCubit(read(CollectionRepository), read(TranscriptRepository)),
-      lazy: true,
-    }),
+    stateHolder({ type: FilesSelectionCubit, create: () => new FilesSelectionCubit(), lazy: true }),
   ],
   shellHooks: {
     useSelectionBar: () => {

@@ -3,12 +3,9 @@ import type { ClipboardPort } from './port';
 
 export const nativeClipboard: ClipboardPort = {
   writeText: (text) => Clipboard.write({ string: text }),
-  async readText() {
-    try {
-      const { type, value } = await Clipboard.read();
-      return type === 'text/plain' || type === 'string' ? value : null;
-    } catch {
-      return null;
-    }
-  },
+  readText: () =>
+    Clipboard.read().then(
+      (r) => (r.type === 'text/plain' || r.type === 'string' ? r.value : null),
+      () => null,
+    ),
 };

@@ -7,13 +7,6 @@ export const webClipboard: ClipboardPort = {
     }
     await navigator.clipboard.writeText(text);
   },
-  async readText() {
-    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return null;
-    try {
-      return await navigator.clipboard.readText();
-    } catch {
-      // Refused, or the page is not focused: the browser decides when it may be read.
-      return null;
-    }
-  },
+  // Refused, or the page is not focused: the browser decides when it may be read.
+  readText: async () => (await navigator.clipboard?.readText().catch(() => null)) ?? null,
 };

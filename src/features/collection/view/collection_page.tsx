@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import {
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@/core/widgets/ionic/list_controls';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowDownOutline,
   arrowUpOutline,
@@ -17,8 +9,8 @@ import {
   playCircleOutline,
   checkmarkCircleOutline,
   warningOutline,
-} from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
+} from '../../home/widgets/glyphs';
+import { useLocation, useParams } from 'react-router-dom';
 import { useRepository } from '@/core/providers/repository_provider';
 import { isPublicParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
@@ -59,6 +51,8 @@ import {
   type CollectionSort,
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
+import { SwipeRow } from '../widgets/swipe_row';
+import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import styles from './collection.module.css';
 
 /** The page of one collection, from the route's id, name and public flag. */
@@ -86,18 +80,21 @@ export function CollectionPage() {
 
 function CollectionPageContent({ name }: { name: string; isPublic: boolean }) {
   const cubit = useCubit(CollectionCubit);
+  const location = useLocation();
+  const ownPath = useRef(location.pathname);
   const hidden = useRef(false);
   // A page pushed above stops the watching; coming back on top reloads.
-  useIonViewWillLeave(() => {
-    hidden.current = true;
-    cubit.setRouteVisible(false);
-  });
-  useIonViewDidEnter(() => {
-    if (!hidden.current) return;
-    hidden.current = false;
-    cubit.setRouteVisible(true);
-    void cubit.refresh();
-  });
+  useEffect(() => {
+    const onTop = location.pathname === ownPath.current;
+    if (!onTop && !hidden.current) {
+      hidden.current = true;
+      cubit.setRouteVisible(false);
+    } else if (onTop && hidden.current) {
+      hidden.current = false;
+      cubit.setRouteVisible(true);
+      void cubit.refresh();
+    }
+  }, [location.pathname, cubit]);
   return <CollectionView name={name} />;
 }
 
@@ -317,12 +314,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
           </>
         )}
       </div>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void cubit.refresh().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => cubit.refresh()} />
       <div style={{ paddingBottom: queued ? 100 : 80 }}>
         {shown
           .filter((t) => t.media !== null)
@@ -345,30 +337,32 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
               );
             }
             return (
-              <IonItemSliding key={t.id} data-testid="collection-row" data-name={t.name}>
-                <IonItem
-                  lines="full"
-                  button
-                  detail={false}
-                  onClick={() => navigation.openTranscript(t)}
-                >
-                  <TranscriptItem transcript={t} />
-                </IonItem>
-                <IonItemOptions side="end">
-                  <IonItemOption color="primary" onClick={() => rename(t)} data-testid="row-rename">
-                    {l10n.rename}
-                  </IonItemOption>
-                  {t.status !== 'running' ? (
-                    <IonItemOption
-                      color="danger"
-                      onClick={() => void remove(t)}
-                      data-testid="row-delete"
-                    >
-                      {l10n.delete}
-                    </IonItemOption>
-                  ) : null}
-                </IonItemOptions>
-              </IonItemSliding>
+              <SwipeRow
+                key={t.id}
+                testId="collection-row"
+                name={t.name}
+                onTap={() => navigation.openTranscript(t)}
+                actions={[
+                  {
+                    label: l10n.rename,
+                    color: 'primary',
+                    onTap: () => rename(t),
+                    testId: 'row-rename',
+                  },
+                  ...(t.status !== 'running'
+                    ? [
+                        {
+                          label: l10n.delete,
+                          color: 'danger' as const,
+                          onTap: () => void remove(t),
+                          testId: 'row-delete',
+                        },
+                      ]
+                    : []),
+                ]}
+              >
+                <TranscriptItem transcript={t} />
+              </SwipeRow>
             );
           })}
       </div>
@@ -493,12 +487,7 @@ function CollectionEmptyWidget({ collection }: { collection: Collection }) {
   const notYet = () => importNotAvailable(l10n.importNotAvailableYet);
   return (
     <div className={styles.emptyOptions} data-testid="collection-empty">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void cubit.refresh().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => cubit.refresh()} />
       <CollectionOptionItem
         label={l10n.importFromLink}
         icon={<LinkPicture size={28} />}

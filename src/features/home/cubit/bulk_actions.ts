@@ -7,7 +7,42 @@ import {
   FileItemX,
   type FileItem,
 } from './file_item';
-import type { FilesSelectionCubit } from './files_selection_cubit';
+import type { Transcript } from '@/shared/models/transcript';
+import type { CollectionRepository } from '@/shared/repository/collection_repository';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+
+/** The requests of the selection bar, each sending only what it changes. */
+export class FilesSelectionActions {
+  constructor(
+    private readonly collections: Pick<CollectionRepository, 'update' | 'delete'>,
+    private readonly transcripts: Pick<
+      TranscriptRepository,
+      'updateTranscript' | 'deleteTranscript'
+    >,
+  ) {}
+
+  /** Null when the server refused. */
+  renameTranscript(id: number, name: string): Promise<Transcript | null> {
+    return this.transcripts.updateTranscript(id, { name });
+  }
+
+  moveTranscript(id: number, collectionId: number): Promise<Transcript | null> {
+    return this.transcripts.updateTranscript(id, { collectionId: String(collectionId) });
+  }
+
+  updateCollection(id: number, name: string) {
+    return this.collections.update(id, name);
+  }
+
+  /** Throws when the request fails, like the one below. */
+  deleteCollection(id: number): Promise<void> {
+    return this.collections.delete(id);
+  }
+
+  deleteTranscript(id: number): Promise<void> {
+    return this.transcripts.deleteTranscript(id);
+  }
+}
 
 /** The text of the delete confirmation for a selection. */
 export function deleteConfirmText(
@@ -45,7 +80,7 @@ export function sourcesToUnsubscribe(items: readonly FileItem[]): number[] {
 }
 
 export interface BulkDeleteDeps {
-  readonly selection: Pick<FilesSelectionCubit, 'deleteCollection' | 'deleteTranscript'>;
+  readonly selection: Pick<FilesSelectionActions, 'deleteCollection' | 'deleteTranscript'>;
   readonly unsubscribe: (sourceId: number) => Promise<unknown>;
   readonly refresh: () => Promise<void>;
 }
@@ -80,7 +115,7 @@ export async function runBulkDelete(
 export async function runMove(
   transcriptIds: readonly number[],
   collectionId: number,
-  selection: Pick<FilesSelectionCubit, 'moveTranscript'>,
+  selection: Pick<FilesSelectionActions, 'moveTranscript'>,
 ): Promise<number> {
   const results = await Promise.allSettled(
     transcriptIds.map((id) => selection.moveTranscript(id, collectionId)),
@@ -92,7 +127,7 @@ export async function runMove(
 export async function runRename(
   item: FileItem,
   name: string,
-  selection: Pick<FilesSelectionCubit, 'renameTranscript' | 'updateCollection'>,
+  selection: Pick<FilesSelectionActions, 'renameTranscript' | 'updateCollection'>,
 ): Promise<boolean> {
   if (FileItemTranscript.is(item))
     return (await selection.renameTranscript(item.transcript.id, name)) !== null;

@@ -3,17 +3,49 @@
 import { Collection } from '@/shared/models/collection';
 import { ContentSource, ContentSourceX } from '@/shared/models/content_source';
 import { DateTime } from '@/shared/models/date_time';
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import {
+  enumeration,
+  f,
+  record,
+  union,
+  type EnumValue,
+  type RecordOf,
+  type UnionOf,
+} from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
 import type { ContentSourceGroupItem } from '@/shared/repository/user_repository';
 import {
   FileItemKey,
   type FilesContainer,
-  type FilesFilter,
-  type SmartFilter,
+  type FilesFilter as BasicFilesFilter,
+  type FilesLayoutMode as BasicLayoutMode,
+  type SmartFilter as BasicSmartFilter,
 } from './files_basics';
 
-export { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './files_basics';
+export type { FilesContainer } from './files_basics';
+
+export const FilesFilter = enumeration('FilesFilter', {
+  smart: 'smart',
+  createdAtDesc: 'createdAtDesc',
+  createdAtAsc: 'createdAtAsc',
+});
+export type FilesFilter = EnumValue<typeof FilesFilter>;
+
+export const SmartFilter = enumeration('SmartFilter', {
+  all: 'all',
+  recent: 'recent',
+  youtube: 'youtube',
+  bilibili: 'bilibili',
+  applePodcast: 'applePodcast',
+  video: 'video',
+  audio: 'audio',
+  baiduNetdisk: 'baiduNetdisk',
+  folder: 'folder',
+});
+export type SmartFilter = EnumValue<typeof SmartFilter>;
+
+export const FilesLayoutMode = enumeration('FilesLayoutMode', { grid: 'grid', list: 'list' });
+export type FilesLayoutMode = EnumValue<typeof FilesLayoutMode>;
 
 export const FileItemTranscript = record('FileItemTranscript', {
   transcript: f.record(() => Transcript),
@@ -276,3 +308,12 @@ export const FilesContainerX = Object.freeze({
     return ['all', 'recent', ...offered];
   },
 });
+
+// The holders keep these choices as plain texts; the enumerations above list the same members.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const sameChoices: [
+  Same<FilesFilter, BasicFilesFilter>,
+  Same<SmartFilter, BasicSmartFilter>,
+  Same<FilesLayoutMode, BasicLayoutMode>,
+] = [true, true, true];
+void sameChoices;

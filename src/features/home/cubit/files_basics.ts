@@ -1,6 +1,5 @@
 // What the app-wide home holders need of the list's entries, without the record readers, so
 // the holders stay out of the first load; the records and their views live in file_item.ts.
-import { enumeration, type EnumValue } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
 import type { UserFiles } from '@/shared/repository/user_repository';
 import type { FileItem } from './file_item';
@@ -8,28 +7,19 @@ import type { FileItem } from './file_item';
 /** The server's answer for the home list. */
 export type FilesContainer = UserFiles;
 
-export const FilesFilter = enumeration('FilesFilter', {
-  smart: 'smart',
-  createdAtDesc: 'createdAtDesc',
-  createdAtAsc: 'createdAtAsc',
-});
-export type FilesFilter = EnumValue<typeof FilesFilter>;
-
-export const SmartFilter = enumeration('SmartFilter', {
-  all: 'all',
-  recent: 'recent',
-  youtube: 'youtube',
-  bilibili: 'bilibili',
-  applePodcast: 'applePodcast',
-  video: 'video',
-  audio: 'audio',
-  baiduNetdisk: 'baiduNetdisk',
-  folder: 'folder',
-});
-export type SmartFilter = EnumValue<typeof SmartFilter>;
-
-export const FilesLayoutMode = enumeration('FilesLayoutMode', { grid: 'grid', list: 'list' });
-export type FilesLayoutMode = EnumValue<typeof FilesLayoutMode>;
+/** The sort, the chip and the layout; their enumerations live with the entries' records. */
+export type FilesFilter = 'smart' | 'createdAtDesc' | 'createdAtAsc';
+export type SmartFilter =
+  | 'all'
+  | 'recent'
+  | 'youtube'
+  | 'bilibili'
+  | 'applePodcast'
+  | 'video'
+  | 'audio'
+  | 'baiduNetdisk'
+  | 'folder';
+export type FilesLayoutMode = 'grid' | 'list';
 
 export type FileItemKind = 'transcript' | 'collection' | 'contentSource';
 

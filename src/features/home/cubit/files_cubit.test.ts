@@ -2,7 +2,12 @@ import { Subject } from 'rxjs';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
 import type { Transcript } from '@/shared/models/transcript';
-import { deleteConfirmText, runBulkDelete, sourcesToUnsubscribe } from './bulk_actions';
+import {
+  deleteConfirmText,
+  FilesSelectionActions,
+  runBulkDelete,
+  sourcesToUnsubscribe,
+} from './bulk_actions';
 import {
   FileItemCollection,
   FileItemContentSource,
@@ -146,11 +151,7 @@ describe('FilesCubit', () => {
 });
 
 describe('FilesSelectionCubit', () => {
-  const repos = () =>
-    new FilesSelectionCubit(
-      { update: vi.fn(), delete: vi.fn() },
-      { updateTranscript: vi.fn(), deleteTranscript: vi.fn() },
-    );
+  const repos = () => new FilesSelectionCubit();
   const t = (id: number, status: Transcript['status'] = 'succeeded') =>
     FileItemTranscript.create({ transcript: transcript(id, { status }) });
   const c = (id: number) => FileItemCollection.create({ collection: collection(id) });
@@ -183,12 +184,12 @@ describe('FilesSelectionCubit', () => {
 
   it('rename sends only the name and move only the collection', async () => {
     const updateTranscript = vi.fn(async () => null);
-    const cubit = new FilesSelectionCubit(
+    const actions = new FilesSelectionActions(
       { update: vi.fn(), delete: vi.fn() },
       { updateTranscript, deleteTranscript: vi.fn() },
     );
-    await cubit.renameTranscript(4, 'New');
-    await cubit.moveTranscript(4, 17);
+    await actions.renameTranscript(4, 'New');
+    await actions.moveTranscript(4, 17);
     expect(updateTranscript.mock.calls).toEqual([
       [4, { name: 'New' }],
       [4, { collectionId: '17' }],

@@ -1,17 +1,20 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { f, record, union, type Field, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { UserRepository } from '@/shared/repository/user_repository';
 import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { FilesFilter, FilesLayoutMode, SmartFilter, type FilesContainer } from './files_basics';
+import type { FilesContainer, FilesFilter, FilesLayoutMode, SmartFilter } from './files_basics';
+
+/** A member of one of the home list's choices, held as its text. */
+const choice = <T extends string>() => f.string() as unknown as Field<T>;
 
 export const FilesStateInitial = record('FilesStateInitial', {});
 export const FilesStateLoading = record('FilesStateLoading', {});
 export const FilesStateSuccess = record('FilesStateSuccess', {
   files: f.ref<FilesContainer>('FilesContainer'),
-  filter: f.enumOf(FilesFilter),
-  smartFilter: f.enumOf(SmartFilter),
-  layoutMode: f.enumOf(FilesLayoutMode),
+  filter: choice<FilesFilter>(),
+  smartFilter: choice<SmartFilter>(),
+  layoutMode: choice<FilesLayoutMode>(),
 });
 export type FilesStateSuccess = RecordOf<typeof FilesStateSuccess>;
 export const FilesStateFailure = record('FilesStateFailure', { message: f.string() });

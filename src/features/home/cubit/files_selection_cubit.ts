@@ -1,38 +1,23 @@
 import { Cubit } from '@/core/state/cubit';
-import { f, record, RecordReadError, type RecordOf, type ValueKind } from '@/shared/models/record';
-import type { Transcript } from '@/shared/models/transcript';
-import type { CollectionRepository } from '@/shared/repository/collection_repository';
-import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { f, record, type RecordOf } from '@/shared/models/record';
 import type { FileItem } from './file_item';
 import { FileItemKey } from './files_basics';
 
-/** An entry of the home list inside the selection: never read from JSON, written as itself. */
-const fileItemKind: ValueKind<FileItem> = {
-  read: (_json, at) => {
-    throw new RecordReadError('a selection is not read from JSON', at.record, at.key);
-  },
-  write: (v) => v.toJson(),
-  text: (v) => v.toString(),
-};
-
-// Entries compare by their own value equality; held by reference so the readers stay out of here.
+// Entries are held by reference, so the entries' readers stay out of the app-wide holders.
 export const FilesSelectionState = record('FilesSelectionState', {
-  selectedItems: f.list(f.custom<FileItem>(fileItemKind)).immutable(),
+  selectedItems: f.list(f.ref<FileItem>('FileItem')).immutable(),
   isSelectionMode: f.bool(),
 });
 export type FilesSelectionState = RecordOf<typeof FilesSelectionState>;
 
 const idle = () => FilesSelectionState.create({ selectedItems: [], isSelectionMode: false });
 
-/** The home list's selection, app-wide; a running item is never selected. */
+/**
+ * The home list's selection, app-wide; a running item is never selected. The requests its bar
+ * sends are `FilesSelectionActions` (bulk_actions.ts), which load with the bar.
+ */
 export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
-  constructor(
-    private readonly collections: Pick<CollectionRepository, 'update' | 'delete'>,
-    private readonly transcripts: Pick<
-      TranscriptRepository,
-      'updateTranscript' | 'deleteTranscript'
-    >,
-  ) {
+  constructor() {
     super(idle());
   }
 
@@ -59,26 +44,5 @@ export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
       return;
     }
     this.emit(this.state.copyWith({ selectedItems: [...selected, item] }));
-  }
-
-  /** Sends the one field that changes; null when the server refused. */
-  renameTranscript(id: number, name: string): Promise<Transcript | null> {
-    return this.transcripts.updateTranscript(id, { name });
-  }
-
-  moveTranscript(id: number, collectionId: number): Promise<Transcript | null> {
-    return this.transcripts.updateTranscript(id, { collectionId: String(collectionId) });
-  }
-
-  updateCollection(id: number, name: string) {
-    return this.collections.update(id, name);
-  }
-
-  deleteCollection(id: number): Promise<void> {
-    return this.collections.delete(id);
-  }
-
-  deleteTranscript(id: number): Promise<void> {
-    return this.transcripts.deleteTranscript(id);
   }
 }

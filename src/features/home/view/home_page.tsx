@@ -1,9 +1,15 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/core/widgets/ionic/list_controls';
-import { searchOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { searchOutline } from '../widgets/glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
-import { useRepository } from '@/core/providers/repository_provider';
+import { ApiClient } from '@/core/api_client/api_client';
+import {
+  RepositoryProvider,
+  useRepository,
+  type RepositoryProviderSpec,
+} from '@/core/providers/repository_provider';
+import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { subscribeAppLifecycle } from '@/core/services/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
@@ -52,8 +58,23 @@ export function newlySucceeded(
     .map(([id]) => id);
 }
 
+/** The repositories only the home page reads, made when it opens. */
+const PAGE_REPOSITORIES: readonly RepositoryProviderSpec[] = [
+  { type: DiscoverRepository, create: () => new DiscoverRepository(ApiClient.instance) },
+  { type: VersionRepository, create: () => new VersionRepository(ApiClient.instance) },
+  { type: ChangelogRepository, create: () => new ChangelogRepository(ApiClient.instance) },
+];
+
 /** The home tab: import cards, the filter bar and the learner's library. */
 export function HomePage() {
+  return (
+    <RepositoryProvider providers={PAGE_REPOSITORIES}>
+      <HomePageContent />
+    </RepositoryProvider>
+  );
+}
+
+function HomePageContent() {
   const l10n = useL10n();
   const user = useCubit(UserCubit);
   const files = useCubit(FilesCubit);
@@ -133,9 +154,6 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void files.refresh().finally(() => e.detail.complete());
-  };
   const tablet = Responsive.isTablet(size);
   const inset = { '--home-bottom-inset': `${queued ? 100 : 80}px` } as CSSProperties;
 
@@ -162,9 +180,7 @@ export function HomePage() {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => files.refresh()} />
             <div className={styles.content} style={{ ...inset, gap: tablet ? 48 : 8 }}>
               <div className={styles.side}>
                 <ImportSection />

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, imageOutline, timeOutline } from 'ionicons/icons';
+import { chevronForward, imageOutline, timeOutline } from './glyphs';
 import { posthogService } from '@/core/services/analytics/posthog_service';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { wrapUrl } from '@/core/utils/links';

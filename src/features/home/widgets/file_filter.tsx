@@ -7,7 +7,7 @@ import {
   headsetOutline,
   listOutline,
   sparklesOutline,
-} from 'ionicons/icons';
+} from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { closeCircle, createOutline, folderOpenOutline, trashOutline } from 'ionicons/icons';
+import { closeCircle, createOutline, folderOpenOutline, trashOutline } from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
@@ -14,7 +14,16 @@ import {
 import { currentL10n, useL10n } from '@/l10n/app_localizations';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { useRepository } from '@/core/providers/repository_provider';
-import { deleteConfirmText, runBulkDelete, runMove, runRename } from '../cubit/bulk_actions';
+import {
+  deleteConfirmText,
+  FilesSelectionActions,
+  runBulkDelete,
+  runMove,
+  runRename,
+} from '../cubit/bulk_actions';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { useMemo } from 'react';
 import { FileItemTranscript, FileItemX, type FileItem } from '../cubit/file_item';
 import { FilesCubit, loadedCollections } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
@@ -29,6 +38,12 @@ export function FilesBottomActions() {
   const state = useCubitState(selection);
   const files = useCubit(FilesCubit);
   const sources = useRepository(ContentSourceRepository);
+  const collections = useRepository(CollectionRepository);
+  const transcripts = useRepository(TranscriptRepository);
+  const actions = useMemo(
+    () => new FilesSelectionActions(collections, transcripts),
+    [collections, transcripts],
+  );
   const isMounted = useIsMounted();
   const size = useScreenSize();
   const items = state.selectedItems;
@@ -38,7 +53,7 @@ export function FilesBottomActions() {
     const ids = items.map(FileItemX.id);
     await showMoveToCollectionSheet(ids, loadedCollections(files.state), async (target, close) => {
       showLoadingToast();
-      const refused = await runMove(ids, target.id, selection);
+      const refused = await runMove(ids, target.id, actions);
       if (!isMounted()) return;
       hideLoadingToast();
       close();
@@ -59,7 +74,7 @@ export function FilesBottomActions() {
     selection.exitSelectionMode();
     showLoadingToast();
     const ok = await runBulkDelete(chosen, {
-      selection,
+      selection: actions,
       unsubscribe: (id) => sources.unsubscribeContentSource(id),
       refresh: () => files.refresh(),
     });
@@ -75,7 +90,7 @@ export function FilesBottomActions() {
     ).then(async (name) => {
       if (name === null) return;
       showLoadingToast();
-      const ok = await runRename(item, name, selection).catch(() => false);
+      const ok = await runRename(item, name, actions).catch(() => false);
       await files.refresh();
       hideLoadingToast();
       if (!ok) showErrorToast(currentL10n().somethingWentWrong);

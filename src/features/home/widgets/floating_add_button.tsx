@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { add, folderOutline } from 'ionicons/icons';
+import { add, folderOutline } from './glyphs';
 import { useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';

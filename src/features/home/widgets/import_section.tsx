@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { logoYoutube } from 'ionicons/icons';
+import { logoYoutube } from './glyphs';
 import { gaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { linkOutline } from 'ionicons/icons';
+import { linkOutline } from './glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { useRepository } from '@/core/providers/repository_provider';
 import { getDirectUploadLinkType } from '@/core/utils/link_type';

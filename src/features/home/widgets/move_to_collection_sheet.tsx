@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle } from './glyphs';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { OSSImage } from '@/core/widgets/oss_image';

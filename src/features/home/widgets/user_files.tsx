@@ -7,7 +7,7 @@ import {
   micOutline,
   musicalNotes,
   videocam,
-} from 'ionicons/icons';
+} from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { OSSImage } from '@/core/widgets/oss_image';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';

@@ -1,0 +1,62 @@
+// The ionicons these pages show, read from the icon set's own SVG files. Taken from
+// 'ionicons/icons', every icon would join the first load, where that one module lives.
+
+import addSvg from '/node_modules/ionicons/dist/svg/add.svg?raw';
+import addCircleOutlineSvg from '/node_modules/ionicons/dist/svg/add-circle-outline.svg?raw';
+import arrowDownOutlineSvg from '/node_modules/ionicons/dist/svg/arrow-down-outline.svg?raw';
+import arrowUpOutlineSvg from '/node_modules/ionicons/dist/svg/arrow-up-outline.svg?raw';
+import checkmarkCircleSvg from '/node_modules/ionicons/dist/svg/checkmark-circle.svg?raw';
+import checkmarkCircleOutlineSvg from '/node_modules/ionicons/dist/svg/checkmark-circle-outline.svg?raw';
+import checkmarkDoneOutlineSvg from '/node_modules/ionicons/dist/svg/checkmark-done-outline.svg?raw';
+import chevronForwardSvg from '/node_modules/ionicons/dist/svg/chevron-forward.svg?raw';
+import closeCircleSvg from '/node_modules/ionicons/dist/svg/close-circle.svg?raw';
+import createOutlineSvg from '/node_modules/ionicons/dist/svg/create-outline.svg?raw';
+import ellipseOutlineSvg from '/node_modules/ionicons/dist/svg/ellipse-outline.svg?raw';
+import folderOpenOutlineSvg from '/node_modules/ionicons/dist/svg/folder-open-outline.svg?raw';
+import folderOutlineSvg from '/node_modules/ionicons/dist/svg/folder-outline.svg?raw';
+import gridOutlineSvg from '/node_modules/ionicons/dist/svg/grid-outline.svg?raw';
+import headsetOutlineSvg from '/node_modules/ionicons/dist/svg/headset-outline.svg?raw';
+import imageOutlineSvg from '/node_modules/ionicons/dist/svg/image-outline.svg?raw';
+import linkOutlineSvg from '/node_modules/ionicons/dist/svg/link-outline.svg?raw';
+import listOutlineSvg from '/node_modules/ionicons/dist/svg/list-outline.svg?raw';
+import logoYoutubeSvg from '/node_modules/ionicons/dist/svg/logo-youtube.svg?raw';
+import micOutlineSvg from '/node_modules/ionicons/dist/svg/mic-outline.svg?raw';
+import musicalNotesSvg from '/node_modules/ionicons/dist/svg/musical-notes.svg?raw';
+import playCircleOutlineSvg from '/node_modules/ionicons/dist/svg/play-circle-outline.svg?raw';
+import searchOutlineSvg from '/node_modules/ionicons/dist/svg/search-outline.svg?raw';
+import sparklesOutlineSvg from '/node_modules/ionicons/dist/svg/sparkles-outline.svg?raw';
+import timeOutlineSvg from '/node_modules/ionicons/dist/svg/time-outline.svg?raw';
+import trashOutlineSvg from '/node_modules/ionicons/dist/svg/trash-outline.svg?raw';
+import videocamSvg from '/node_modules/ionicons/dist/svg/videocam.svg?raw';
+import warningOutlineSvg from '/node_modules/ionicons/dist/svg/warning-outline.svg?raw';
+
+const glyph = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
+
+export const add = glyph(addSvg);
+export const addCircleOutline = glyph(addCircleOutlineSvg);
+export const arrowDownOutline = glyph(arrowDownOutlineSvg);
+export const arrowUpOutline = glyph(arrowUpOutlineSvg);
+export const checkmarkCircle = glyph(checkmarkCircleSvg);
+export const checkmarkCircleOutline = glyph(checkmarkCircleOutlineSvg);
+export const checkmarkDoneOutline = glyph(checkmarkDoneOutlineSvg);
+export const chevronForward = glyph(chevronForwardSvg);
+export const closeCircle = glyph(closeCircleSvg);
+export const createOutline = glyph(createOutlineSvg);
+export const ellipseOutline = glyph(ellipseOutlineSvg);
+export const folderOpenOutline = glyph(folderOpenOutlineSvg);
+export const folderOutline = glyph(folderOutlineSvg);
+export const gridOutline = glyph(gridOutlineSvg);
+export const headsetOutline = glyph(headsetOutlineSvg);
+export const imageOutline = glyph(imageOutlineSvg);
+export const linkOutline = glyph(linkOutlineSvg);
+export const listOutline = glyph(listOutlineSvg);
+export const logoYoutube = glyph(logoYoutubeSvg);
+export const micOutline = glyph(micOutlineSvg);
+export const musicalNotes = glyph(musicalNotesSvg);
+export const playCircleOutline = glyph(playCircleOutlineSvg);
+export const searchOutline = glyph(searchOutlineSvg);
+export const sparklesOutline = glyph(sparklesOutlineSvg);
+export const timeOutline = glyph(timeOutlineSvg);
+export const trashOutline = glyph(trashOutlineSvg);
+export const videocam = glyph(videocamSvg);
+export const warningOutline = glyph(warningOutlineSvg);
