@@ -7,8 +7,19 @@ export function freshMobile(prefix = '139'): string {
   return `${prefix}${String(randomInt(100_000_000)).padStart(8, '0')}`;
 }
 
+/**
+ * The device has already shown this version's changelog, so the home page's prompt does not
+ * cover the tests' pages; the app reads its preferences once, as it starts.
+ */
+export async function markChangelogShown(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.changelog_shown_versions', JSON.stringify(['1.0.0']));
+  });
+}
+
 /** A first launch: gives the privacy consent, which leads on to onboarding. */
 export async function acceptConsent(page: Page) {
+  await markChangelogShown(page);
   await page.goto('/');
   await page.getByTestId('privacy-consent-tick').click();
   await page.getByTestId('privacy-consent-accept').click();

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+const DEMO_MOBILE = '13800000000';
+const DEMO_TITLES = ['Welcome to Vantoli', 'Escucha y repite', 'まいにち すこしずつ'];
+
+async function signIn(page: Page, mobile: string) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, mobile);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const item = (page: Page, name: string) =>
+  page.getByTestId('user-files').locator(`[data-testid="file-item"][data-name="${name}"]`);
+
+/** A long press on a home item: held past the half second that starts selection. */
+async function longPress(page: Page, name: string) {
+  const box = (await item(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Swipes a collection row toward its leading edge until its actions show. */
+async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 1000 });
+  }).toPass();
+}
+
+test('the demo library shows its transcripts as a grid or a list, filtered by chip', async ({
+  page,
+}) => {
+  // Only reads: the demo account's library stays as it is for the other tests.
+  await signIn(page, DEMO_MOBILE);
+  for (const title of DEMO_TITLES) await expect(item(page, title)).toBeVisible();
+  await expect(page.getByTestId('files-grid')).toBeVisible();
+
+  await page.getByTestId('files-layout-toggle').click();
+  await expect(page.getByTestId('files-list')).toBeVisible();
+  await expect(page.getByTestId('files-layout-toggle')).toContainText('Grid');
+  for (const title of DEMO_TITLES) await expect(item(page, title)).toBeVisible();
+  await page.getByTestId('files-layout-toggle').click();
+  await expect(page.getByTestId('files-grid')).toBeVisible();
+
+  // Nothing was played this week; every demo transcript is audio.
+  await page.getByTestId('chip-recent').click();
+  await expect(page.getByTestId('file-item')).toHaveCount(0);
+  await page.getByTestId('chip-audio').click();
+  await expect(page.getByTestId('file-item')).toHaveCount(DEMO_TITLES.length);
+  await page.getByTestId('chip-all').click();
+  await expect(page.getByTestId('file-item')).toHaveCount(DEMO_TITLES.length);
+});
+
+test('a learner makes a folder, moves a transcript into it, renames, opens and deletes it', async ({
+  page,
+}) => {
+  await signIn(page, freshMobile('135'));
+  // An empty library offers the catalogue instead.
+  await expect(page.getByTestId('discover-more')).toBeVisible();
+  await expect(page.getByTestId('discover-episode').first()).toBeVisible();
+
+  // A transcript of the learner's own, through the create request the import ends in.
+  const created = await page.request.post('/api/transcript/create', {
+    data: {
+      name: 'Morning walk',
+      opus: 'medias/e2e/audio.opus',
+      duration: 30,
+      languageHints: ['en'],
+      type: 'audio',
+    },
+  });
+  expect(created.ok()).toBe(true);
+  await page.getByTestId('tab-app').click();
+  await expect(item(page, 'Morning walk')).toBeVisible();
+  // It finishes a few seconds later; the list follows without a reload.
+  await expect(item(page, 'Morning walk').getByTestId('selection-circle')).toBeVisible({
+    timeout: 20_000,
+  });
+
+  await page.getByTestId('files-create-folder').click();
+  await page.getByTestId('create-collection-name').fill('Walks');
+  await page.getByTestId('create-collection-confirm').click();
+  await expect(page.getByTestId('collection-page')).toBeVisible();
+  await expect(page.getByTestId('collection-empty')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('collection-page')).toBeHidden();
+  await expect(item(page, 'Walks')).toBeVisible();
+
+  // Select the transcript and move it into the folder.
+  await longPress(page, 'Morning walk');
+  const bar = page.getByTestId('files-bottom-actions');
+  await expect(bar).toContainText('Selected 1');
+  await bar.getByTestId('action-move').click();
+  const sheet = page.getByTestId('move-to-collection-sheet');
+  await sheet.getByTestId('move-target').filter({ hasText: 'Walks' }).click();
+  await sheet.getByTestId('move-confirm').click();
+  await expect(bar).toBeHidden();
+  await expect(item(page, 'Morning walk')).toHaveCount(0);
+
+  // In the folder: rename it by a swipe, then open it in the player.
+  await item(page, 'Walks').click();
+  await expect(page.getByTestId('home-page')).toBeHidden();
+  const row = page.getByTestId('collection-row').filter({ hasText: 'Morning walk' });
+  await expect(row).toBeVisible();
+  await swipeOpen(page, row);
+  await row.getByTestId('row-rename').click();
+  await page.getByTestId('rename-input').fill('  Evening walk  ');
+  await page.getByTestId('rename-confirm').click();
+  await expect(page.getByText('Renamed successfully')).toBeVisible();
+  const renamed = page.getByTestId('collection-row').filter({ hasText: 'Evening walk' });
+  await expect(renamed).toBeVisible();
+
+  await renamed.click();
+  await expect(page).toHaveURL(/\/awesome-player\?transcriptId=\d+$/);
+
+  // Back home (a fresh start of the app), into the folder, and delete it there.
+  await page.goto('/app');
+  await item(page, 'Walks').click();
+  await expect(page.getByTestId('home-page')).toBeHidden();
+  await expect(renamed).toBeVisible();
+  await swipeOpen(page, renamed);
+  await renamed.getByTestId('row-delete').click();
+  await page.getByTestId('collection-delete-confirm-button').click();
+  await expect(page.getByTestId('collection-empty')).toBeVisible();
+});
