@@ -4,6 +4,8 @@ import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './s
 // Every page of the app with the mark it shows. The build drops the Ionic components that no
 // page renders; an element left undefined here means one that a page needs went with them.
 const SIGNED_IN_SCREENS: readonly (readonly [string, string])[] = [
+  ['/app', 'home-page'],
+  ['/collection/1/Any/false', 'collection-page'],
   ['/settings', 'settings-page'],
   ['/settings-language', 'settings-language-page'],
   ['/settings-language/choose-language/native/zh', 'choose-language-page'],

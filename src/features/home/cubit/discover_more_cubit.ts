@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
 import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
@@ -72,4 +73,18 @@ export class DiscoverMoreCubit extends Cubit<DiscoverMoreState> {
       this.emit(s.copyWith({ isLoadingEpisodes: false }));
     }
   }
+}
+
+/** Minutes and seconds, with hours from one hour on, each at least two digits. */
+export function formatEpisodeDuration(seconds: number): string {
+  const total = Math.sign(seconds) * Math.round(Math.abs(seconds));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+export function episodeTitle(e: ContentEpisode, locale: string): string {
+  return e.translations?.find((t) => LanguageMatcher.matches(t.language, locale))?.title ?? e.title;
 }

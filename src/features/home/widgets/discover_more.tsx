@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, imageOutline, timeOutline } from './glyphs';
 import { posthogService } from '@/core/services/analytics/posthog_service';
-import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { wrapUrl } from '@/core/utils/links';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { Button } from '@/core/widgets/button';
@@ -15,6 +14,8 @@ import {
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import {
+  episodeTitle,
+  formatEpisodeDuration,
   DiscoverMoreCubit,
   DiscoverMoreState,
   DiscoverMoreStateSuccess,
@@ -133,20 +134,6 @@ function EpisodeList({
       ))}
     </div>
   );
-}
-
-/** Minutes and seconds, with hours from one hour on, each at least two digits. */
-export function formatEpisodeDuration(seconds: number): string {
-  const total = Math.sign(seconds) * Math.round(Math.abs(seconds));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
-export function episodeTitle(e: ContentEpisode, locale: string): string {
-  return e.translations?.find((t) => LanguageMatcher.matches(t.language, locale))?.title ?? e.title;
 }
 
 function EpisodeItem({

@@ -1,0 +1,142 @@
+import { Subject } from 'rxjs';
+import type { Collection } from '@/shared/models/collection';
+import type { Transcript } from '@/shared/models/transcript';
+import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
+import { collection, transcript } from '@/features/home/testing/fixtures';
+import { CollectionCubit, CollectionSuccess } from './collection_cubit';
+import { CollectionsCubit } from './collections_cubit';
+import { ListenMultipleChoiceCubit } from './listen_multiple_choice_cubit';
+
+function watcher() {
+  const events = new Subject<TranscriptWatchEvent>();
+  const watched = new Map<object, number[]>();
+  return {
+    events,
+    watched,
+    replaceWatchedTranscriptIds: (ids: Iterable<number>, owner: object) => {
+      const list = [...ids];
+      if (list.length === 0) watched.delete(owner);
+      else watched.set(owner, list);
+    },
+    clearOwner: (owner: object) => void watched.delete(owner),
+  };
+}
+
+const withTranscripts = (transcripts: Transcript[]): Collection =>
+  collection(5).copyWith({ transcripts });
+
+function repository(answers: (Collection | null)[]) {
+  const getById = vi.fn(async () => answers.shift() ?? null);
+  return {
+    getById,
+    moveTranscripts: vi.fn(async () => undefined),
+    removeTranscripts: vi.fn(async () => undefined),
+  };
+}
+
+describe('CollectionCubit', () => {
+  it('loads at once; a reload after a sort flip comes back ascending; an unknown id fails', async () => {
+    const repo = repository([
+      withTranscripts([transcript(1)]),
+      withTranscripts([transcript(1)]),
+      null,
+    ]);
+    const cubit = new CollectionCubit('5', repo, watcher());
+    await vi.waitFor(() => expect(CollectionSuccess.is(cubit.state)).toBe(true));
+    cubit.sort('descending');
+    expect((cubit.state as CollectionSuccess).sort).toBe('descending');
+    await cubit.refresh();
+    expect((cubit.state as CollectionSuccess).sort).toBe('ascending');
+    await cubit.refresh();
+    expect(cubit.state.toString()).toBe('CollectionState.failure(error: not found)');
+    expect(repo.getById).toHaveBeenCalledWith('5');
+  });
+
+  it('watches its running transcripts only while it is the visible page', async () => {
+    const w = watcher();
+    const running = transcript(9, { status: 'running' });
+    const cubit = new CollectionCubit(
+      '5',
+      repository([withTranscripts([running, transcript(2)])]),
+      w,
+    );
+    await vi.waitFor(() => expect(w.watched.get(cubit)).toEqual([9]));
+    cubit.setRouteVisible(false);
+    expect(w.watched.has(cubit)).toBe(false);
+    cubit.setRouteVisible(true);
+    expect(w.watched.get(cubit)).toEqual([9]);
+    await cubit.close();
+    expect(w.watched.has(cubit)).toBe(false);
+  });
+
+  it('moves the chosen transcripts, reloads, then clears the choice; nothing for none', async () => {
+    const repo = repository([withTranscripts([transcript(1)]), withTranscripts([])]);
+    const cubit = new CollectionCubit('5', repo, watcher());
+    await vi.waitFor(() => expect(CollectionSuccess.is(cubit.state)).toBe(true));
+    const done = vi.fn();
+    await cubit.moveToCollection(done, [], 8);
+    expect(repo.moveTranscripts).not.toHaveBeenCalled();
+    await cubit.moveToCollection(done, [transcript(1)], 8);
+    expect(repo.moveTranscripts).toHaveBeenCalledWith(8, [1]);
+    expect((cubit.state as CollectionSuccess).collection.transcripts).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed removal is raised and leaves the choice as it was', async () => {
+    const repo = repository([withTranscripts([transcript(1)])]);
+    repo.removeTranscripts.mockRejectedValueOnce(new Error('Failed to remove transcripts'));
+    const cubit = new CollectionCubit('5', repo, watcher());
+    const done = vi.fn();
+    await expect(cubit.removeFromCollection(done, [transcript(1)])).rejects.toThrow(
+      'Failed to remove transcripts',
+    );
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('ListenMultipleChoiceCubit', () => {
+  it('toggles transcripts by value, keeps them across the mode switch, and clears', () => {
+    const cubit = new ListenMultipleChoiceCubit();
+    cubit.toggleChoice();
+    cubit.toggleItem(transcript(1));
+    cubit.toggleItem(transcript(2));
+    cubit.toggleItem(transcript(1));
+    cubit.toggleChoice();
+    cubit.toggleChoice();
+    expect(cubit.state.selectedItems.map((t) => t.id)).toEqual([2]);
+    cubit.pushAll([transcript(3), transcript(4)]);
+    expect(cubit.state.selectedItems.map((t) => t.id)).toEqual([3, 4]);
+    cubit.clear();
+    expect(cubit.state).toMatchObject({ isChoice: true, selectedItems: [] });
+  });
+});
+
+describe('CollectionsCubit', () => {
+  it.each([
+    [
+      'a refused name calls the failure callback with the name as typed',
+      null,
+      ['failure  spaced '],
+    ],
+    [
+      'a created folder calls the success callback, then lists again',
+      collection(7),
+      ['success 7', 'list'],
+    ],
+  ])('%s', async (_name, created, expected) => {
+    const seen: string[] = [];
+    const cubit = new CollectionsCubit({
+      create: async () => created,
+      list: async () => {
+        seen.push('list');
+        return [];
+      },
+    });
+    await cubit.createCollection(
+      ' spaced ',
+      (n) => seen.push(`failure ${n}`),
+      (c) => seen.push(`success ${c.id}`),
+    );
+    expect(seen).toEqual(expected);
+  });
+});
