@@ -39,7 +39,7 @@ import { FilesCubit, loadedCollections } from '../../home/cubit/files_cubit';
 import { FloatingAddButton } from '../../home/widgets/floating_add_button';
 import { FilesPicture, GalleryPicture, LinkPicture } from '../../home/widgets/home_icons';
 import { useHomeNavigation } from '../../home/widgets/home_navigation';
-import { importNotAvailable } from '../../home/widgets/import_section';
+import { useFileImport } from '../../home/widgets/file_import';
 import { useLinkImport } from '../../home/widgets/link_import_dialog';
 import { showMoveToCollectionSheet } from '../../home/widgets/move_to_collection_sheet';
 import { RenameForm } from '../../home/widgets/rename_form';
@@ -484,24 +484,25 @@ function CollectionEmptyWidget({ collection }: { collection: Collection }) {
   const l10n = useL10n();
   const cubit = useCubit(CollectionCubit);
   const linkImport = useLinkImport();
-  const notYet = () => importNotAvailable(l10n.importNotAvailableYet);
+  const fileImport = useFileImport();
+  const id = String(collection.id);
   return (
     <div className={styles.emptyOptions} data-testid="collection-empty">
       <PullToRefresh onRefresh={() => cubit.refresh()} />
       <CollectionOptionItem
         label={l10n.importFromLink}
         icon={<LinkPicture size={28} />}
-        onTap={() => void linkImport(String(collection.id))}
+        onTap={() => void linkImport(id)}
       />
       <CollectionOptionItem
         label={l10n.selectFromFolder}
         icon={<FilesPicture size={28} />}
-        onTap={notYet}
+        onTap={() => void fileImport('file', id)}
       />
       <CollectionOptionItem
         label={l10n.selectFromAlbum}
         icon={<GalleryPicture size={28} />}
-        onTap={notYet}
+        onTap={() => void fileImport('video', id)}
       />
     </div>
   );

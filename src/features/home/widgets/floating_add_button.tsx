@@ -13,6 +13,7 @@ import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useCreateFolder } from './file_filter';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
 import { importNotAvailable } from './import_section';
+import { useFileImport } from './file_import';
 import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
 
@@ -34,6 +35,7 @@ export function FloatingAddButton() {
     name: s.collectionName,
   }));
   const linkImport = useLinkImport();
+  const fileImport = useFileImport();
   const createFolder = useCreateFolder();
   const isMounted = useIsMounted();
   const press = async () => {
@@ -56,7 +58,11 @@ export function FloatingAddButton() {
         await linkImport(current.id);
         return;
       case 'file':
+        await fileImport('file', current.id);
+        return;
       case 'photo':
+        await fileImport('video', current.id);
+        return;
       case 'baiduNetdisk':
         importNotAvailable(l10n.importNotAvailableYet);
         return;

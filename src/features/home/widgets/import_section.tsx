@@ -5,13 +5,11 @@ import { gaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
+import { useFileImport } from './file_import';
 import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
 
-/**
- * The ways in that this build does not have yet (device files, the album, the cloud drive,
- * channel subscriptions) say so instead of pretending.
- */
+/** The ways in that this build does not have yet (the cloud drive, channel subscriptions) say so. */
 export function importNotAvailable(message: string): void {
   void autoShowThenHideOverlayToast(message);
 }
@@ -20,6 +18,7 @@ export function importNotAvailable(message: string): void {
 export function ImportSection() {
   const l10n = useL10n();
   const linkImport = useLinkImport();
+  const fileImport = useFileImport();
   const notYet = () => importNotAvailable(l10n.importNotAvailableYet);
   return (
     <div className={styles.importRows} data-testid="import-section">
@@ -33,13 +32,13 @@ export function ImportSection() {
         <ImportCard
           icon={<FilesPicture />}
           title={l10n.importFromFile}
-          onTap={notYet}
+          onTap={() => void fileImport('file', null)}
           testId="import-file"
         />
         <ImportCard
           icon={<GalleryPicture />}
           title={l10n.selectFromAlbum}
-          onTap={notYet}
+          onTap={() => void fileImport('video', null)}
           testId="import-album"
         />
       </div>
