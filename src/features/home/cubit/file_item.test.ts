@@ -40,7 +40,13 @@ describe('allItems', () => {
     [
       'server groups: played yesterday, then last week, then never played by latest creation',
       container({
-        transcripts: [transcript(5), transcript(6, { contentSourceId: 99 })],
+        transcripts: [
+          transcript(5),
+          transcript(6, { contentSourceId: 99 }),
+          // Listed in its group and with its group's source: shown only inside the group.
+          transcript(14, { contentSourceId: 4, playedDaysAgo: 1 }),
+          transcript(15, { contentSourceId: 1 }),
+        ],
         contentSourceGroups: [
           group(source(1, { createdDaysAgo: 3 }), [transcript(11, { createdDaysAgo: 40 })]),
           group(source(2), [transcript(12, { playedDaysAgo: 7 })]),
@@ -49,8 +55,8 @@ describe('allItems', () => {
         ],
         collections: [collection(8)],
       }),
-      // The transcript of source 99 is in no group the server sent, so it is not shown.
-      ['s4', 's2', 's3', 's1', 't5', 'c8'],
+      // The transcript of source 99 is in no group the server sent: it shows on its own.
+      ['s4', 's2', 's3', 's1', 't5', 't6', 'c8'],
     ],
   ])('%s', (_name, c, expected) => {
     expect(labels(FilesContainerX.allItems(c))).toEqual(expected);

@@ -267,8 +267,15 @@ export const FilesContainerX = Object.freeze({
           FileItemContentSource.create({ source: g.contentSource, transcripts: g.transcripts }),
         );
       }
+      // A transcript whose source is in no group shows on its own rather than not at all.
+      const grouped = new Set(groups.flatMap((g) => g.transcripts.map((t) => t.id)));
+      const groupSources = new Set(
+        groups.map((g) => g.contentSource?.id ?? g.transcripts[0]?.contentSourceId ?? null),
+      );
       for (const t of c.transcripts) {
-        if (t.contentSourceId === null) items.push(FileItemTranscript.create({ transcript: t }));
+        const inGroup =
+          grouped.has(t.id) || (t.contentSourceId !== null && groupSources.has(t.contentSourceId));
+        if (!inGroup) items.push(FileItemTranscript.create({ transcript: t }));
       }
     }
     for (const collection of c.collections) items.push(FileItemCollection.create({ collection }));
