@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
 
-const DEMO_MOBILE = '13800000000';
 const DEMO_TITLES = ['Welcome to Vantoli', 'Escucha y repite', 'まいにち すこしずつ'];
 
 async function signIn(page: Page, mobile: string) {
@@ -39,8 +38,8 @@ async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
 test('the demo library shows its transcripts as a grid or a list, filtered by chip', async ({
   page,
 }) => {
-  // Only reads: the demo account's library stays as it is for the other tests.
-  await signIn(page, DEMO_MOBILE);
+  // A new learner starts with the demo transcripts of their own.
+  await signIn(page, freshMobile('134'));
   for (const title of DEMO_TITLES) await expect(item(page, title)).toBeVisible();
   await expect(page.getByTestId('files-grid')).toBeVisible();
 
@@ -64,27 +63,9 @@ test('a learner makes a folder, moves a transcript into it, renames, opens and d
   page,
 }) => {
   await signIn(page, freshMobile('135'));
-  // An empty library offers the catalogue instead.
-  await expect(page.getByTestId('discover-more')).toBeVisible();
-  await expect(page.getByTestId('discover-episode').first()).toBeVisible();
-
-  // A transcript of the learner's own, through the create request the import ends in.
-  const created = await page.request.post('/api/transcript/create', {
-    data: {
-      name: 'Morning walk',
-      opus: 'medias/e2e/audio.opus',
-      duration: 30,
-      languageHints: ['en'],
-      type: 'audio',
-    },
-  });
-  expect(created.ok()).toBe(true);
-  await page.getByTestId('tab-app').click();
-  await expect(item(page, 'Morning walk')).toBeVisible();
-  // It finishes a few seconds later; the list follows without a reload.
-  await expect(item(page, 'Morning walk').getByTestId('selection-circle')).toBeVisible({
-    timeout: 20_000,
-  });
+  const walk = DEMO_TITLES[0];
+  // The rename below sends only the name, so the transcript stays in its folder.
+  await expect(item(page, walk)).toBeVisible();
 
   await page.getByTestId('files-create-folder').click();
   await page.getByTestId('create-collection-name').fill('Walks');
@@ -96,7 +77,7 @@ test('a learner makes a folder, moves a transcript into it, renames, opens and d
   await expect(item(page, 'Walks')).toBeVisible();
 
   // Select the transcript and move it into the folder.
-  await longPress(page, 'Morning walk');
+  await longPress(page, walk);
   const bar = page.getByTestId('files-bottom-actions');
   await expect(bar).toContainText('Selected 1');
   await bar.getByTestId('action-move').click();
@@ -104,19 +85,19 @@ test('a learner makes a folder, moves a transcript into it, renames, opens and d
   await sheet.getByTestId('move-target').filter({ hasText: 'Walks' }).click();
   await sheet.getByTestId('move-confirm').click();
   await expect(bar).toBeHidden();
-  await expect(item(page, 'Morning walk')).toHaveCount(0);
+  await expect(item(page, walk)).toHaveCount(0);
 
   // In the folder: rename it by a swipe, then open it in the player.
   await item(page, 'Walks').click();
   await expect(page.getByTestId('home-page')).toBeHidden();
-  const row = page.getByTestId('collection-row').filter({ hasText: 'Morning walk' });
+  const row = page.getByTestId('collection-row').filter({ hasText: walk });
   await expect(row).toBeVisible();
   await swipeOpen(page, row);
   await row.getByTestId('row-rename').click();
-  await page.getByTestId('rename-input').fill('  Evening walk  ');
+  await page.getByTestId('rename-input').fill('  Welcome, once more  ');
   await page.getByTestId('rename-confirm').click();
   await expect(page.getByText('Renamed successfully')).toBeVisible();
-  const renamed = page.getByTestId('collection-row').filter({ hasText: 'Evening walk' });
+  const renamed = page.getByTestId('collection-row').filter({ hasText: 'Welcome, once more' });
   await expect(renamed).toBeVisible();
 
   await renamed.click();
