@@ -29,6 +29,7 @@ import { VersionCheckService } from '@/shared/services/version_check_service';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useSendOnboardingAnswersOnFirstLaunch } from '../../on_boarding/first_launch_sync';
 import { UserCubit } from '../../user/cubit/user_cubit';
+import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
 import { UserState, isUserSuccess } from '../../user/cubit/user_state';
 import { linkInText } from '../cubit/link_import';
 import { FilesCubit, FilesStateSuccess } from '../cubit/files_cubit';
@@ -78,6 +79,7 @@ function HomePageContent() {
   const l10n = useL10n();
   const user = useCubit(UserCubit);
   const files = useCubit(FilesCubit);
+  const words = useCubit(UserWordsCubit);
   const appConfig = useCubit(AppConfigCubit);
   const helper = useRepository(HelperRepository);
   const versions = useRepository(VersionRepository);
@@ -110,7 +112,11 @@ function HomePageContent() {
 
   useEffect(() => {
     appConfig.clearCollection();
-    if (isUserSuccess(user.state) && user.state.user) void files.fetchFiles();
+    const loadLibrary = () => {
+      void files.fetchFiles();
+      void words.load();
+    };
+    if (isUserSuccess(user.state) && user.state.user) loadLibrary();
     const clipboardTimer = setTimeout(() => {
       if (isMounted()) void clipboardCheck.current();
     }, CLIPBOARD_FIRST_CHECK_MS);
@@ -124,7 +130,7 @@ function HomePageContent() {
         });
     })();
     const userSub = user.stream.subscribe((s) => {
-      if (isUserSuccess(s) && s.user) void files.fetchFiles();
+      if (isUserSuccess(s) && s.user) loadLibrary();
     });
     const filesSub = files.stream.subscribe((s) => {
       if (!FilesStateSuccess.is(s)) return;
