@@ -5,10 +5,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 300 KiB; the splash route holds about 334 today, most of it React, Ionic's core and the
+// The goal is 300 KiB; the splash route holds about 336 today, most of it React, Ionic's core and the
 // message catalogues, which a synchronous locale switch keeps in the first load, and the app-wide
-// holders made at start (the saved words with the loading base, the review).
-export const BUDGET_KIB = 336;
+// holders made at start (the saved words with the loading base, the review, the home list and its
+// selection).
+export const BUDGET_KIB = 338;
 
 /** The scripts and module preloads that index.html names, as files under `dist`. */
 export function htmlEntries(html, dist) {

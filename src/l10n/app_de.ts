@@ -232,7 +232,6 @@ export const de: Translations = {
 
   // Link import and link kinds
   importFromLink: 'Aus Link',
-  importNotAvailableYet: 'Diese Importart ist noch nicht verfügbar',
   linkImportChannelTitle: 'Kanal (als Abo importieren)',
   linkImportChannelTypes: 'YouTube-Kanal, YouTube-Playlist, Apple Podcasts-Kanal, RSS-Feed',
   linkImportGraphicPostNotSupported: 'Bildbeiträge von {platform} werden noch nicht unterstützt. Bitte importieren Sie einen Videolink',

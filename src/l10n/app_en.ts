@@ -214,7 +214,6 @@ export const en = {
   uploadOptionsSheetTitle: 'Upload Audio/Video',
   uploadOptionsSheetTitle2: 'Create File',
   importFromLink: 'From Link',
-  importNotAvailableYet: 'This way of importing is not available yet',
   linkImportChannelTitle: 'Channel (import subscription)',
   linkImportChannelTypes: 'YouTube channel, YouTube playlist, Apple Podcast channel, RSS feed',
   linkImportGraphicPostNotSupported: '{platform} image posts are not supported yet. Please import a video link',

@@ -234,7 +234,6 @@ export const es: Translations = {
 
   // Link import and link kinds
   importFromLink: 'Desde un enlace',
-  importNotAvailableYet: 'Esta forma de importar aún no está disponible',
   linkImportChannelTitle: 'Canal (se importa como suscripción)',
   linkImportChannelTypes: 'Canal de YouTube, lista de reproducción de YouTube, canal de Apple Podcasts, feed RSS',
   linkImportGraphicPostNotSupported: 'Las publicaciones con imágenes de {platform} aún no son compatibles. Importa un enlace de vídeo',

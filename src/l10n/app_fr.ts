@@ -232,7 +232,6 @@ export const fr: Translations = {
 
   // Link import and link kinds
   importFromLink: 'Depuis un lien',
-  importNotAvailableYet: 'Ce mode d’importation n’est pas encore disponible',
   linkImportChannelTitle: 'Chaîne (importée en abonnement)',
   linkImportChannelTypes: 'Chaîne YouTube, playlist YouTube, chaîne Apple Podcasts, flux RSS',
   linkImportGraphicPostNotSupported: 'Les publications d’images {platform} ne sont pas encore prises en charge. Veuillez importer un lien vidéo',

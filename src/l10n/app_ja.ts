@@ -242,7 +242,6 @@ export const ja: Translations = {
 
   // Link import and link kinds
   importFromLink: 'リンクから',
-  importNotAvailableYet: 'この方法でのインポートはまだ利用できません',
   linkImportChannelTitle: 'チャンネル（購読としてインポート）',
   linkImportChannelTypes: 'YouTubeチャンネル、YouTube再生リスト、Apple Podcastsの番組、RSSフィード',
   linkImportGraphicPostNotSupported: '{platform}の画像投稿にはまだ対応していません。動画のリンクをインポートしてください',

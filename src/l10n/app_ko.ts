@@ -242,7 +242,6 @@ export const ko: Translations = {
 
   // Link import and link kinds
   importFromLink: '링크에서',
-  importNotAvailableYet: '이 가져오기 방법은 아직 사용할 수 없어요',
   linkImportChannelTitle: '채널(구독으로 가져오기)',
   linkImportChannelTypes: 'YouTube 채널, YouTube 재생목록, Apple Podcasts 채널, RSS 피드',
   linkImportGraphicPostNotSupported: '{platform} 이미지 게시물은 아직 지원하지 않아요. 동영상 링크를 가져와 주세요',

@@ -236,7 +236,6 @@ export const pt: Translations = {
 
   // Link import and link kinds
   importFromLink: 'De um link',
-  importNotAvailableYet: 'Esta forma de importar ainda não está disponível',
   linkImportChannelTitle: 'Canal (importado como inscrição)',
   linkImportChannelTypes: 'Canal do YouTube, playlist do YouTube, canal do Apple Podcasts, feed RSS',
   linkImportGraphicPostNotSupported: 'Publicações de imagens do {platform} ainda não são suportadas. Importe um link de vídeo',

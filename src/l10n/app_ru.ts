@@ -245,7 +245,6 @@ export const ru: Translations = {
 
   // Link import and link kinds
   importFromLink: 'По ссылке',
-  importNotAvailableYet: 'Этот способ импорта пока недоступен',
   linkImportChannelTitle: 'Канал (импорт подписки)',
   linkImportChannelTypes: 'Канал YouTube, плейлист YouTube, подкаст Apple Podcasts, RSS-лента',
   linkImportGraphicPostNotSupported:

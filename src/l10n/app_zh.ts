@@ -213,7 +213,6 @@ export const zh: Translations = {
   uploadOptionsSheetTitle: '上传音视频',
   uploadOptionsSheetTitle2: '新建文件',
   importFromLink: '从链接导入',
-  importNotAvailableYet: '暂不支持此导入方式',
   linkImportChannelTitle: '频道（导入订阅）',
   linkImportChannelTypes: 'YouTube 频道、YouTube 播放列表、Apple Podcast 频道、RSS 订阅源',
   linkImportGraphicPostNotSupported: '暂不支持 {platform} 图文内容，请导入视频链接',

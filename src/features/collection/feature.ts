@@ -1,9 +1,7 @@
 import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 
-const CollectionPage = lazy(() =>
-  import('./view/collection_page').then((m) => ({ default: m.CollectionPage })),
-);
+const CollectionPage = lazy(() => import('./view/collection_page'));
 
 /** A collection's page: its transcripts, their choice, moves and removals. */
 export const collectionFeature: FeatureManifest = {

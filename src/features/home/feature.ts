@@ -6,10 +6,8 @@ import { TranscriptWatchService } from '@/shared/services/transcript_watch_servi
 import { FilesCubit } from './cubit/files_cubit';
 import { FilesSelectionCubit } from './cubit/files_selection_cubit';
 
-const HomePage = lazy(() => import('./view/home_page').then((m) => ({ default: m.HomePage })));
-const FilesBottomActions = lazy(() =>
-  import('./widgets/files_bottom_actions').then((m) => ({ default: m.FilesBottomActions })),
-);
+const HomePage = lazy(() => import('./view/home_page'));
+const FilesBottomActions = lazy(() => import('./widgets/files_bottom_actions'));
 
 /** The home tab: the learner's library, its selection and its import entry points. */
 export const homeFeature: FeatureManifest = {

@@ -12,7 +12,6 @@ import {
 } from '../../home/widgets/glyphs';
 import { useLocation, useParams } from 'react-router-dom';
 import { useRepository } from '@/core/providers/repository_provider';
-import { isPublicParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
@@ -35,7 +34,8 @@ import { CollectionRepository } from '@/shared/repository/collection_repository'
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { FilesCubit, loadedCollections } from '../../home/cubit/files_cubit';
+import { loadedCollections } from '../../home/cubit/bulk_actions';
+import { FilesCubit } from '../../home/cubit/files_cubit';
 import { FloatingAddButton } from '../../home/widgets/floating_add_button';
 import { FilesPicture, GalleryPicture, LinkPicture } from '../../home/widgets/home_icons';
 import { useHomeNavigation } from '../../home/widgets/home_navigation';
@@ -73,7 +73,7 @@ export function CollectionPage() {
         },
       ]}
     >
-      <CollectionPageContent name={params.name ?? ''} isPublic={isPublicParam(params.isPublic)} />
+      <CollectionPageContent name={params.name ?? ''} isPublic={params.isPublic === 'true'} />
     </CubitProvider>
   );
 }
@@ -524,3 +524,6 @@ function CollectionOptionItem({
     </GaSelectionGestureDetector>
   );
 }
+
+/** The page as its lazy route loads it. */
+export default CollectionPage;

@@ -8,6 +8,7 @@ import {
   type FileItem,
 } from './file_item';
 import type { Transcript } from '@/shared/models/transcript';
+import { FilesStateSuccess, type FilesState } from './files_cubit';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 
@@ -134,4 +135,9 @@ export async function runRename(
   if (FileItemCollection.is(item))
     return (await selection.updateCollection(item.collection.id, name)) !== null;
   return true;
+}
+
+/** The collections of a loaded home list; none in any other state. */
+export function loadedCollections(state: FilesState) {
+  return FilesStateSuccess.is(state) ? state.files.collections : [];
 }

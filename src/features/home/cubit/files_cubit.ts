@@ -32,11 +32,6 @@ export const REFRESH_DELAY_MS = 300;
 const defaults = (files: FilesContainer) =>
   FilesStateSuccess.create({ files, filter: 'smart', smartFilter: 'all', layoutMode: 'grid' });
 
-/** The collections of a loaded home list; none in any other state. */
-export function loadedCollections(state: FilesState) {
-  return FilesStateSuccess.is(state) ? state.files.collections : [];
-}
-
 /**
  * The app-wide home list. `fetchFiles` shows loading and restores the default sort, chip and
  * layout; `refresh` reloads quietly and keeps them. Only the latest load may emit, so a slow

@@ -200,3 +200,6 @@ function HomePageContent() {
     </IonPage>
   );
 }
+
+/** As its lazy loader takes it. */
+export default HomePage;

@@ -17,6 +17,7 @@ import { useRepository } from '@/core/providers/repository_provider';
 import {
   deleteConfirmText,
   FilesSelectionActions,
+  loadedCollections,
   runBulkDelete,
   runMove,
   runRename,
@@ -25,7 +26,7 @@ import { CollectionRepository } from '@/shared/repository/collection_repository'
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { useMemo } from 'react';
 import { FileItemTranscript, FileItemX, type FileItem } from '../cubit/file_item';
-import { FilesCubit, loadedCollections } from '../cubit/files_cubit';
+import { FilesCubit } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
 import { showMoveToCollectionSheet } from './move_to_collection_sheet';
 import { RenameForm } from './rename_form';
@@ -195,3 +196,6 @@ export function confirmDelete(text: string): Promise<boolean | null> {
     { showType: 'dialog' },
   );
 }
+
+/** As its lazy loader takes it. */
+export default FilesBottomActions;

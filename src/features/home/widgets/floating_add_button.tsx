@@ -16,6 +16,7 @@ import { importNotAvailable } from './import_section';
 import { useFileImport } from './file_import';
 import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
+import { importNotAvailableText } from './not_available_text';
 
 export const SelectType = enumeration('SelectType', {
   link: 'link',
@@ -64,7 +65,7 @@ export function FloatingAddButton() {
         await fileImport('video', current.id);
         return;
       case 'baiduNetdisk':
-        importNotAvailable(l10n.importNotAvailableYet);
+        importNotAvailable(importNotAvailableText(l10n.localeName));
         return;
       case 'createFolder':
         await createFolder();

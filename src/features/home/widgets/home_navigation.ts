@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import { collectionPath, routePath } from '@/core/router/route_names';
+import { routePath } from '@/core/router/route_names';
 import { useCubit } from '@/core/state/react';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
@@ -39,7 +39,7 @@ export function useHomeNavigation(): HomeNavigation {
       openCollection(c) {
         // The current collection first, so media added on its page goes into it.
         appConfig.setCollection(String(c.id), c.name);
-        router.push(collectionPath(c.id, c.name, c.isPublic));
+        router.push(routePath('app/collection', { id: c.id, name: c.name, isPublic: c.isPublic }));
       },
       openContentSource(id) {
         if (id > 0) router.push(routePath('contentSourceInfo', { id }));

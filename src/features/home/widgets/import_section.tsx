@@ -8,6 +8,7 @@ import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './
 import { useFileImport } from './file_import';
 import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
+import { importNotAvailableText } from './not_available_text';
 
 /** The ways in that this build does not have yet (the cloud drive, channel subscriptions) say so. */
 export function importNotAvailable(message: string): void {
@@ -19,7 +20,7 @@ export function ImportSection() {
   const l10n = useL10n();
   const linkImport = useLinkImport();
   const fileImport = useFileImport();
-  const notYet = () => importNotAvailable(l10n.importNotAvailableYet);
+  const notYet = () => importNotAvailable(importNotAvailableText(l10n.localeName));
   return (
     <div className={styles.importRows} data-testid="import-section">
       <div className={styles.importRow}>

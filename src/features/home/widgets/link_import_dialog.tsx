@@ -10,6 +10,7 @@ import { TranscriptRepository } from '@/shared/repository/transcript_repository'
 import { handleLinkImportResult } from '../cubit/link_import';
 import { UploadPannelLinkInput } from './link_input';
 import { useHomeNavigation } from './home_navigation';
+import { importNotAvailableText } from './not_available_text';
 
 /** Asks for a link in a dialog; resolves with it, or null when dismissed. */
 export function showLinkInputDialog(): Promise<string | null> {
@@ -47,7 +48,8 @@ export function useLinkImport(): (collectionId: string | null) => Promise<void> 
       resolveLink: (url) => transcripts.linkImport(url),
       openPlayer: (query) => navigation.openPlayer(query),
       // Subscribing to channels, playlists and feeds arrives with the discovery screens.
-      importChannel: async () => void autoShowThenHideOverlayToast(l10n.importNotAvailableYet),
+      importChannel: async () =>
+        void autoShowThenHideOverlayToast(importNotAvailableText(l10n.localeName)),
       errorToast: showErrorToast,
       overlayToast: (text) => void autoShowThenHideOverlayToast(text),
       isShown: isMounted,
