@@ -59,6 +59,37 @@ test('the demo library shows its transcripts as a grid or a list, filtered by ch
   await expect(page.getByTestId('file-item')).toHaveCount(DEMO_TITLES.length);
 });
 
+test('the selection bar renames one item and deletes several after a confirmation', async ({
+  page,
+}) => {
+  await signIn(page, freshMobile('133'));
+  const [first, second, third] = DEMO_TITLES;
+  await expect(item(page, first)).toBeVisible();
+
+  // Rename through the bar: the sheet takes the trimmed name.
+  await longPress(page, first);
+  const bar = page.getByTestId('files-bottom-actions');
+  await bar.getByTestId('action-rename').click();
+  await expect(bar).toBeHidden();
+  await page.getByTestId('rename-input').fill('  My first clip  ');
+  await page.getByTestId('rename-confirm').click();
+  await expect(item(page, 'My first clip')).toBeVisible();
+
+  // Two selected: no rename; the confirmation counts them; both go.
+  await longPress(page, second);
+  await item(page, third).getByTestId('selection-circle').click();
+  await expect(bar).toContainText('Selected 2');
+  await expect(bar.getByTestId('action-rename')).toHaveCount(0);
+  await bar.getByTestId('action-delete').click();
+  await expect(page.getByTestId('delete-confirm')).toContainText(
+    'Are you sure you want to delete 2 transcript(s)?',
+  );
+  await page.getByTestId('delete-confirm-button').click();
+  await expect(item(page, second)).toHaveCount(0);
+  await expect(item(page, third)).toHaveCount(0);
+  await expect(item(page, 'My first clip')).toBeVisible();
+});
+
 test('a learner makes a folder, moves a transcript into it, renames, opens and deletes it', async ({
   page,
 }) => {
