@@ -12,6 +12,7 @@ import { AuthCubit } from './auth/cubit/auth_cubit';
 import { FilesCubit } from './home/cubit/files_cubit';
 import { FilesSelectionCubit } from './home/cubit/files_selection_cubit';
 import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
+import { TodayStatsCubit } from './study_stats/cubit/today_stats_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
 import { ReviewCubit } from './word_book/cubit/review_cubit';
 import { UserWordsCubit } from './word_book/cubit/user_words_cubit';
@@ -32,7 +33,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'listen-list-player',
   'listen-list-player-standalone',
   'edit-sentence',
-  'study-stats',
   'baidu-files',
   'search',
 ];
@@ -123,11 +123,13 @@ describe('feature manifests', () => {
       ReviewCubit,
       FilesCubit,
       FilesSelectionCubit,
+      TodayStatsCubit,
     ]);
     expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([
       ReviewCubit,
       FilesCubit,
       FilesSelectionCubit,
+      TodayStatsCubit,
     ]);
   });
 

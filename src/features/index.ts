@@ -9,6 +9,7 @@ import { playerFeature } from './player/feature';
 import { settingsFeature } from './settings/feature';
 import { splashFeature } from './splash/feature';
 import { uploadFeature } from './upload/feature';
+import { studyStatsFeature } from './study_stats/feature';
 import { userFeature } from './user/feature';
 import { wordBookFeature } from './word_book/feature';
 
@@ -29,4 +30,5 @@ export const features: readonly FeatureManifest[] = [
   aiFeature,
   homeFeature,
   collectionFeature,
+  studyStatsFeature,
 ];

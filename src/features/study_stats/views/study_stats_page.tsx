@@ -1,0 +1,431 @@
+import { useEffect, useMemo } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { cardOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { routePath } from '@/core/router/route_names';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { JiffyDate } from '@/core/utils/jiffy_date';
+import { Button } from '@/core/widgets/button';
+import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
+import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { languageTag, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
+import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import {
+  MonthLoad,
+  StudyStatsCubit,
+  TrendRange,
+  type StudyStatsState,
+} from '../cubit/study_stats_cubit';
+import {
+  addDays,
+  calendarCellCount,
+  calendarStartOf,
+  dateTimeOf,
+  fieldsOf,
+  sameMonth,
+  type DayKey,
+} from '../day_key';
+import { useEffectiveGoal } from '../goal';
+import {
+  dayStatusOf,
+  emptyDay,
+  emptySnapshot,
+  formatStudyDuration,
+  goalMinutesOf,
+  isAchieved,
+  resolveSelectedDay,
+  selectedDayFlags,
+  type MonthlyStatDay,
+  type MonthlyStatsSnapshot,
+} from '../stats_model';
+import { monthTrendPoints, sevenDayTrendPoints, type TrendPoint } from '../trend_chart_model';
+import { BarTrendChart, dateLabel } from '../widgets/bar_trend_chart';
+import { GoalEditorSheet } from '../widgets/goal_editor_sheet';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic_controls';
+import {
+  CalendarDayCell,
+  CircleButton,
+  GoalActionChip,
+  MetricItem,
+  RangeChip,
+  StreakBadge,
+  TrendLegends,
+  WaveDots,
+} from '../widgets/stats_widgets';
+import styles from './study_stats_page.module.css';
+
+/** The study statistics of one month: calendar, the day's time, goal and trend. */
+export function StudyStatsPage() {
+  return (
+    <CubitProvider
+      providers={[
+        {
+          type: StudyStatsCubit,
+          create: (read) => {
+            const user = read(UserCubit);
+            return new StudyStatsCubit({
+              repository: read(PlayStatsRepository),
+              saveGoal: (goal) => user.updateUserSetting({ goal }),
+            });
+          },
+        },
+      ]}
+    >
+      <StudyStatsView />
+    </CubitProvider>
+  );
+}
+
+function StudyStatsView() {
+  const cubit = useCubit(StudyStatsCubit);
+  const state = useCubitState(cubit);
+  const l10n = useL10n();
+  const goal = useEffectiveGoal();
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit]);
+
+  let body;
+  if (state.snapshot === null && state.load === MonthLoad.loading) {
+    body = (
+      <div className={styles.center}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (state.snapshot === null && state.load === MonthLoad.failure) {
+    body = (
+      <div className={styles.center} data-testid="stats-load-failed">
+        <span>{l10n.loadFailed}</span>
+        <Button.text onPressed={() => void cubit.loadMonth().catch(() => undefined)}>
+          {l10n.retry}
+        </Button.text>
+      </div>
+    );
+  } else {
+    body = (
+      <StatsContent
+        state={state}
+        snapshot={state.snapshot ?? emptySnapshot(state.selectedMonth)}
+        goal={goal}
+      />
+    );
+  }
+  return (
+    <IonPage data-testid="study-stats-page">
+      <IonContent className={styles.content} fullscreen>
+        {state.snapshot !== null && state.load === MonthLoad.loading ? (
+          <div className={styles.progress} data-testid="stats-reloading" />
+        ) : null}
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void cubit
+              .refresh()
+              .catch(() => undefined)
+              .finally(() => void e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <TopBar state={state} />
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function TopBar({ state }: { state: StudyStatsState }) {
+  const cubit = useCubit(StudyStatsCubit);
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const canPrevious = cubit.canGoPrevious();
+  const canNext = cubit.canGoNext();
+  return (
+    <div className={styles.topBar}>
+      <CircleButton
+        label={l10n.back}
+        onTap={() => (router.canGoBack() ? router.goBack() : router.push(routePath('app'), 'back'))}
+      />
+      <div className={styles.monthNav}>
+        <button
+          type="button"
+          className={styles.arrow}
+          disabled={!canPrevious}
+          onClick={() => cubit.goToPreviousMonth()}
+          aria-label="previous month"
+          data-testid="stats-prev-month"
+        >
+          <IonIcon icon={chevronBackOutline} />
+        </button>
+        <span className={styles.monthLabel} data-testid="stats-month-label">
+          {JiffyDate.monthLabel(dateTimeOf(state.selectedMonth).toLocal())}
+        </span>
+        <button
+          type="button"
+          className={styles.arrow}
+          disabled={!canNext}
+          onClick={() => cubit.goToNextMonth()}
+          aria-label="next month"
+          data-testid="stats-next-month"
+        >
+          <IonIcon icon={chevronForwardOutline} />
+        </button>
+      </div>
+      <StreakBadge l10n={l10n} streak={state.overview?.currentStreak ?? 0} />
+    </div>
+  );
+}
+
+function StatsContent({
+  state,
+  snapshot,
+  goal,
+}: {
+  state: StudyStatsState;
+  snapshot: MonthlyStatsSnapshot;
+  goal: number;
+}) {
+  const cubit = useCubit(StudyStatsCubit);
+  const l10n = useL10n();
+  const today = cubit.today();
+  const selected = resolveSelectedDay(snapshot, state.selectedDay, state.selectedMonth);
+  return (
+    <div className={styles.column}>
+      <CalendarGrid state={state} snapshot={snapshot} goal={goal} selected={selected} />
+      <SelectedDayCard
+        state={state}
+        snapshot={snapshot}
+        goal={goal}
+        day={selected}
+        today={today}
+        l10n={l10n}
+      />
+      <MonthSummary state={state} snapshot={snapshot} goal={goal} />
+      <TrendCard state={state} snapshot={snapshot} goal={goal} selected={selected} />
+    </div>
+  );
+}
+
+function CalendarGrid({
+  state,
+  snapshot,
+  goal,
+  selected,
+}: {
+  state: StudyStatsState;
+  snapshot: MonthlyStatsSnapshot;
+  goal: number;
+  selected: MonthlyStatDay;
+}) {
+  const cubit = useCubit(StudyStatsCubit);
+  const today = cubit.today();
+  const start = calendarStartOf(state.selectedMonth);
+  const byDate = new Map(snapshot.calendarDays.map((d) => [d.date, d]));
+  const cells = Array.from({ length: calendarCellCount(state.selectedMonth) }, (_, i) => {
+    const date = addDays(start, i);
+    return byDate.get(date) ?? emptyDay(date);
+  });
+  return (
+    <div className={styles.grid} data-testid="stats-calendar">
+      {cells.map((d) => {
+        const future = d.date > today;
+        return (
+          <CalendarDayCell
+            key={d.date}
+            testId={`stats-day-${d.date}`}
+            day={fieldsOf(d.date).day}
+            inMonth={sameMonth(d.date, state.selectedMonth)}
+            isToday={d.date === today}
+            status={dayStatusOf(d, today, goal)}
+            selected={!future && d.date === selected.date}
+            onTap={future ? undefined : () => cubit.selectDay(d.date)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function SelectedDayCard({
+  state,
+  snapshot,
+  goal,
+  day,
+  today,
+  l10n,
+}: {
+  state: StudyStatsState;
+  snapshot: MonthlyStatsSnapshot;
+  goal: number;
+  day: MonthlyStatDay;
+  today: string;
+  l10n: AppLocalizations;
+}) {
+  const cubit = useCubit(StudyStatsCubit);
+  const locale = languageTag(l10n.localeName);
+  const balance = snapshot.makeUpCardBalance;
+  const { missed, canMakeUp } = selectedDayFlags(day, today, goal, balance);
+  const tappable = canMakeUp && !state.isMakingUp;
+  return (
+    <div className={styles.card} data-testid="stats-selected-day">
+      <div className={styles.caption}>
+        {l10n.studyStatsDayLearningDurationLabel(
+          dateLabel(locale, day.date, { month: 'short', day: 'numeric' }),
+        )}
+      </div>
+      <div className={styles.bigValue} data-testid="stats-day-duration">
+        {formatStudyDuration(day.totalPlayTime, l10n)}
+      </div>
+      {missed ? (
+        <div className={styles.makeUpRow}>
+          <button
+            type="button"
+            className={`${styles.cardCount} ${balance >= 1 ? '' : styles.cardCountEmpty}`}
+            onClick={() => void showMakeUpCardTip(l10n)}
+            data-testid="stats-card-count"
+          >
+            {l10n.studyStatsMakeUpCardCount(balance)}
+            <IonIcon icon={cardOutline} />
+          </button>
+          <button
+            type="button"
+            className={`${styles.makeUpButton} ${canMakeUp ? '' : styles.makeUpButtonOff}`}
+            disabled={!tappable}
+            data-testid="stats-make-up"
+            onClick={() =>
+              void cubit.makeUpSign(day, {
+                onSuccess: () => showSuccessToast(l10n.studyStatsMakeUpSignSuccess),
+                onError: showErrorToast,
+              })
+            }
+          >
+            {state.isMakingUp ? <WaveDots /> : l10n.studyStatsMakeUpSignAction}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function showMakeUpCardTip(l10n: AppLocalizations) {
+  return AdaptiveDialog.show(
+    () => <div className={styles.tipBody}>{l10n.studyStatsMakeUpCardTipBody}</div>,
+    { showType: AdaptiveDialogShowType.dialog, title: l10n.studyStatsMakeUpCardTipTitle },
+  );
+}
+
+function MonthSummary({
+  state,
+  snapshot,
+  goal,
+}: {
+  state: StudyStatsState;
+  snapshot: MonthlyStatsSnapshot;
+  goal: number;
+}) {
+  const cubit = useCubit(StudyStatsCubit);
+  const l10n = useL10n();
+  const minutes = goalMinutesOf(goal);
+  const monthTotal = snapshot.monthDays.reduce((s, d) => s + d.totalPlayTime, 0);
+  const achieved = snapshot.monthDays.filter((d) => isAchieved(d, goal)).length;
+  const lifetime = state.overview?.lifetimeTotalPlayTime ?? snapshot.lifetimeTotalPlayTime;
+  const editGoal = async () => {
+    if (cubit.state.isSavingGoal) return;
+    const chosen = await AdaptiveDialog.show<number>(
+      (close) => <GoalEditorSheet initialMinutes={minutes} close={close} />,
+      { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.6 },
+    );
+    if (chosen === null || cubit.isClosed) return;
+    await cubit.saveGoal(chosen, minutes, { onError: showErrorToast });
+  };
+  return (
+    <div className={styles.card} data-testid="stats-month-summary">
+      <div className={styles.cardHeader}>
+        <span>{l10n.dailyStudyStatsEditDialogTitle}</span>
+        <GoalActionChip
+          label={`${minutes} ${l10n.minutes}/${l10n.day}`}
+          busy={state.isSavingGoal}
+          onTap={() => void editGoal()}
+        />
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.metrics}>
+        <MetricItem
+          label={l10n.studyStatsMonthLearningDurationLabel}
+          value={formatStudyDuration(monthTotal, l10n)}
+        />
+        <span className={styles.vline} />
+        <MetricItem
+          label={l10n.studyStatsMonthAchievedDaysLabel}
+          value={l10n.studyStatsAchievedDaysValue(achieved, snapshot.monthDays.length)}
+        />
+        <span className={styles.vline} />
+        <MetricItem
+          label={l10n.studyStatsTotalLearningDurationLabel}
+          value={formatStudyDuration(lifetime, l10n)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function TrendCard({
+  state,
+  snapshot,
+  goal,
+  selected,
+}: {
+  state: StudyStatsState;
+  snapshot: MonthlyStatsSnapshot;
+  goal: number;
+  selected: MonthlyStatDay;
+}) {
+  const cubit = useCubit(StudyStatsCubit);
+  const l10n = useL10n();
+  const locale = languageTag(l10n.localeName);
+  const today = cubit.today();
+  const points = useTrendPoints(state.trendRange, snapshot, selected.date, today, locale);
+  return (
+    <div className={styles.card} data-testid="stats-trend">
+      <div className={styles.cardHeader}>
+        <span>{l10n.studyStatsDailyLearningDurationTitle}</span>
+        <span className={styles.ranges}>
+          <RangeChip
+            label={l10n.studyStatsRange7Days}
+            selected={state.trendRange === TrendRange.sevenDays}
+            onTap={() => cubit.setTrendRange(TrendRange.sevenDays)}
+            testId="stats-range-7"
+          />
+          <RangeChip
+            label={l10n.studyStatsRangeMonth}
+            selected={state.trendRange === TrendRange.month}
+            onTap={() => cubit.setTrendRange(TrendRange.month)}
+            testId="stats-range-month"
+          />
+        </span>
+      </div>
+      <div className={styles.legendRow}>
+        <TrendLegends l10n={l10n} />
+      </div>
+      <BarTrendChart l10n={l10n} locale={locale} points={points} goalSeconds={goal} />
+    </div>
+  );
+}
+
+function useTrendPoints(
+  range: TrendRange,
+  snapshot: MonthlyStatsSnapshot,
+  selected: DayKey,
+  today: DayKey,
+  locale: string,
+): readonly TrendPoint[] {
+  return useMemo(
+    () =>
+      range === TrendRange.sevenDays
+        ? sevenDayTrendPoints(snapshot, selected, today, (d) =>
+            dateLabel(locale, d, { month: 'numeric', day: 'numeric' }),
+          )
+        : monthTrendPoints(snapshot, today, (d) => dateLabel(locale, d, { day: 'numeric' })),
+    [range, snapshot, selected, today, locale],
+  );
+}
