@@ -56,18 +56,17 @@ import styles from './study_stats_page.module.css';
 
 /** The study statistics of one month: calendar, the day's time, goal and trend. */
 export function StudyStatsPage() {
+  const user = useCubit(UserCubit);
   return (
     <CubitProvider
       providers={[
         {
           type: StudyStatsCubit,
-          create: (read) => {
-            const user = read(UserCubit);
-            return new StudyStatsCubit({
+          create: (read) =>
+            new StudyStatsCubit({
               repository: read(PlayStatsRepository),
               saveGoal: (goal) => user.updateUserSetting({ goal }),
-            });
-          },
+            }),
         },
       ]}
     >

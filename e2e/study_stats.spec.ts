@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+/** "yyyy-MM-dd" of a local date. */
+const key = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+test('the statistics page moves between months, changes the goal and makes up a day', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('135'));
+  await page.goto('/study-stats');
+  const stats = page.getByTestId('study-stats-page');
+  await expect(stats.getByTestId('stats-calendar')).toBeVisible();
+
+  // The current month is the last one; a new learner has no first month, so earlier ones open.
+  const label = stats.getByTestId('stats-month-label');
+  const current = await label.textContent();
+  await expect(stats.getByTestId('stats-next-month')).toBeDisabled();
+  await stats.getByTestId('stats-prev-month').click();
+  await expect(label).not.toHaveText(current ?? '');
+  await expect(stats.getByTestId('stats-next-month')).toBeEnabled();
+
+  // The goal chip opens the editor; a quick choice saves 10 minutes.
+  await expect(stats.getByTestId('stats-goal-chip')).toContainText('5 Min/Day');
+  await stats.getByTestId('stats-goal-chip').click();
+  const editor = page.getByTestId('goal-editor');
+  await editor.getByTestId('goal-quick-10').click();
+  await expect(editor.getByTestId('goal-editor-value')).toHaveText('10 Min/Day');
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/api/user/') && r.request().method() !== 'GET',
+  );
+  await editor.getByTestId('goal-save').click();
+  await saved;
+  await expect(stats.getByTestId('stats-goal-chip')).toContainText('10 Min/Day');
+
+  // The 2nd of the previous month was missed: a make-up card signs it.
+  const now = new Date();
+  const missed = key(new Date(now.getFullYear(), now.getMonth() - 1, 2));
+  const cell = stats.getByTestId(`stats-day-${missed}`);
+  await cell.click();
+  await expect(cell.locator('[data-status]').first()).toHaveAttribute('data-status', 'failure');
+  await expect(stats.getByTestId('stats-card-count')).toContainText('Make-up card x3');
+  await stats.getByTestId('stats-make-up').click();
+  await expect(page.getByText('Make-up sign succeeded')).toBeVisible();
+  await expect(cell.locator('[data-status]').first()).toHaveAttribute('data-status', 'success');
+  await expect(stats.getByTestId('stats-make-up')).toHaveCount(0);
+
+  // The trend switches to the seven days that end on the selected day.
+  await stats.getByTestId('stats-range-7').click();
+  await expect(stats.getByTestId('stats-trend-chart').getByTestId('stats-bar')).toHaveCount(7);
+  await stats.getByTestId('stats-range-month').click();
+  const days = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+  await expect(stats.getByTestId('stats-trend-chart').getByTestId('stats-bar')).toHaveCount(days);
+});
