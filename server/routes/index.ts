@@ -6,6 +6,7 @@ import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
 import { registerHelperRoutes } from './helper';
 import { registerAuthRoutes } from './auth';
+import { registerBaiduNetdiskRoutes } from './baidu_netdisk';
 import { registerOssRoutes } from './oss';
 import { registerReferralRoutes } from './referral';
 import { registerUserRoutes } from './user';
@@ -44,6 +45,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerSceneRoutes(api, ctx);
   registerDiaryRoutes(api, ctx);
   registerLibraryRoutes(api, ctx);
+  registerBaiduNetdiskRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

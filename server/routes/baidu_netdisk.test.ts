@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BaiduNetdiskFile } from '../../src/core/models/baidu_netdisk_file';
+import { DEV_AUTHORIZE_PATH, DRIVE_PAGE_SIZE } from './baidu_netdisk';
+import { makeServer } from './transcript_test_kit';
+
+const REDIRECT = 'pelmora://baidu-callback';
+
+/** Runs the drive's page for the demo user as a browser would; answers the redirect. */
+async function approve(server: ReturnType<typeof makeServer>, redirect = REDIRECT, state = 's1') {
+  const q = new URLSearchParams({ redirect_uri: redirect, state, client_id: 'dev' });
+  const res = await server.app.request(`/api${DEV_AUTHORIZE_PATH}?${q}`);
+  const html = await res.text();
+  const href = /id="approve" href="([^"]+)"/.exec(html)?.[1].replace(/&#38;/g, '&');
+  return { status: res.status, href: href ? new URL(href) : null, html };
+}
+
+async function authorized(server = makeServer()) {
+  const { href } = await approve(server);
+  await server.call('POST', '/baidu-netdisk/token', { code: href!.searchParams.get('code') });
+  return server;
+}
+
+describe('the development cloud drive', () => {
+  it('authorizes through its page: the code and the state come back, the code once', async () => {
+    const server = makeServer();
+    expect((await server.call('GET', '/baidu-netdisk/auth-status')).body.data).toEqual({
+      authorized: false,
+    });
+    const { href } = await approve(server);
+    expect(href!.protocol).toBe('pelmora:');
+    expect(href!.searchParams.get('state')).toBe('s1');
+    const code = href!.searchParams.get('code');
+    expect((await server.call('POST', '/baidu-netdisk/token', { code })).body.data).toEqual({
+      success: true,
+    });
+    expect((await server.call('GET', '/baidu-netdisk/auth-status')).body.data).toEqual({
+      authorized: true,
+    });
+    const again = await server.call('POST', '/baidu-netdisk/token', { code });
+    expect([again.status, again.body.code]).toEqual([400, 'INVALID_CODE']);
+    // The other learner is not authorized by it.
+    expect(
+      (await server.call('GET', '/baidu-netdisk/auth-status', undefined, 'other')).body.data,
+    ).toEqual({ authorized: false });
+  });
+
+  it.each([
+    ['a page of another site', 'https://evil.example/cb'],
+    ['a javascript address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('refuses to send the browser to %s', async (_name, redirect) => {
+    const q = new URLSearchParams({ redirect_uri: redirect });
+    const res = await makeServer().app.request(`/api${DEV_AUTHORIZE_PATH}?${q}`);
+    expect(res.status).toBe(400);
+  });
+
+  it('sends a page of its own origin back with the code', async () => {
+    const { href } = await approve(makeServer(), 'http://localhost/auth_callback.html');
+    expect(href!.pathname).toBe('/auth_callback.html');
+  });
+
+  it('plays only with the stand-ins', async () => {
+    const server = makeServer({ devStandIns: false });
+    const res = await server.call('GET', '/baidu-netdisk/auth-status');
+    expect([res.status, res.body.code]).toEqual([503, 'BAIDU_NETDISK_UNAVAILABLE']);
+  });
+
+  it('lists folders that the app reads, in pages of a thousand', async () => {
+    const server = await authorized();
+    const root = await server.call('GET', '/baidu-netdisk/files?onlyAudio=false');
+    const entries = (root.body.data as unknown[]).map((e) => BaiduNetdiskFile.fromJson(e));
+    expect(entries.map((e) => [e.path, e.isdir])).toContainEqual(['/Podcasts', 1]);
+    const first = await server.call('GET', '/baidu-netdisk/files?dir=%2FArchive');
+    const next = await server.call(
+      'GET',
+      `/baidu-netdisk/files?dir=%2FArchive&start=${DRIVE_PAGE_SIZE}`,
+    );
+    expect((first.body.data as unknown[]).length).toBe(DRIVE_PAGE_SIZE);
+    expect((next.body.data as unknown[]).length).toBe(5);
+    expect((await server.call('GET', '/baidu-netdisk/files?dir=%2FEmpty')).body.data).toEqual([]);
+    expect((await server.call('GET', '/baidu-netdisk/files?dir=%2Fnope')).status).toBe(404);
+  });
+
+  it('lists nothing before authorization and forgets it on sign-out', async () => {
+    const server = await authorized();
+    expect((await server.call('POST', '/baidu-netdisk/logout')).body.data).toEqual({
+      success: true,
+    });
+    const res = await server.call('GET', '/baidu-netdisk/files');
+    expect([res.status, res.body.code]).toEqual([401, 'BAIDU_NETDISK_UNAUTHORIZED']);
+  });
+
+  it('transcodes a file once, then gives its playlist of the demo clip', async () => {
+    const server = await authorized();
+    const wait = await server.call('POST', '/baidu-netdisk/audio-stream', { fsId: 1004 });
+    expect(wait.status).toBe(400);
+    expect(wait.body.message).toContain('AUDIO_TRANSCODING');
+    const ready = await server.call('POST', '/baidu-netdisk/audio-stream', { fsId: 1004 });
+    const m3u8 = (ready.body.data as { m3u8: string }).m3u8;
+    expect(m3u8.startsWith('#EXTM3U')).toBe(true);
+    const segment = m3u8.split('\n').find((l) => l.startsWith('http'))!;
+    const media = await server.app.request(new URL(segment).pathname);
+    expect([media.status, media.headers.get('content-type')]).toEqual([200, 'audio/ogg']);
+  });
+
+  it('shows an advertisement before a video, then the playlist for its token', async () => {
+    const server = await authorized();
+    await server.call('POST', '/baidu-netdisk/video-stream', { fsId: 1103 });
+    const ad = (await server.call('POST', '/baidu-netdisk/video-stream', { fsId: 1103 })).body
+      .data as { adToken: string; m3u8?: string };
+    expect(ad.m3u8).toBeUndefined();
+    const video = await server.call('POST', '/baidu-netdisk/video-stream', {
+      fsId: 1103,
+      adToken: ad.adToken,
+    });
+    expect((video.body.data as { m3u8: string }).m3u8).toContain('#EXTINF');
+  });
+
+  it('serves no file outside the demo clips', async () => {
+    const server = makeServer();
+    for (const name of ['..%2Fdb.ts', 'README.md', 'nope.opus']) {
+      expect((await server.app.request(`/api/baidu-netdisk/dev/media/${name}`)).status).toBe(404);
+    }
+  });
+
+  it('answers the transcripts made from drive files', async () => {
+    const server = makeServer();
+    const { id } = server.addTranscript([]);
+    server.ctx.db
+      .prepare('UPDATE transcript_media SET baidu_netdisk_file_id = 1004 WHERE transcript_id = ?')
+      .run(id);
+    const res = await server.call('GET', '/user/baidu-netdisk-fs-ids');
+    expect(res.body.data).toEqual({
+      items: [{ fsId: 1004, transcriptId: id, status: 'SUCCEEDED' }],
+    });
+    expect(
+      (await server.call('GET', '/user/baidu-netdisk-fs-ids', undefined, 'other')).body.data,
+    ).toEqual({ items: [] });
+  });
+});

@@ -1,0 +1,285 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_MEDIA_DIR } from '../demo_seed';
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+import { requireUser, type AppEnv } from '../auth';
+import type { ServerContext } from '../context';
+import { HttpError, ok } from '../envelope';
+import { field, readInput, readQuery } from './route_input';
+
+// The development server plays the cloud drive: its authorization page, the token exchange,
+// folder listings in pages, HLS playlists of the demo media and the drive's transcoding waits.
+// Only with the stand-ins: anyone who can reach the page can authorize.
+
+/** A listing page of this many entries is full; the app then offers the next page. */
+export const DRIVE_PAGE_SIZE = 1000;
+/** The authorization page's address, under "/api". */
+export const DEV_AUTHORIZE_PATH = '/baidu-netdisk/dev/authorize';
+const CODE_TTL_MS = 5 * 60_000;
+
+export interface DriveEntry {
+  fs_id: number;
+  path: string;
+  server_filename: string;
+  size: number;
+  isdir: 0 | 1;
+  /** 1 video, 2 audio, 6 other (the drive's categories). */
+  category: number;
+  server_mtime: number;
+  server_ctime: number;
+  /** The demo clip a media entry streams. */
+  clip?: string;
+}
+
+const MTIME = 1_735_689_600;
+
+function entry(
+  fsId: number,
+  path: string,
+  size: number,
+  kind: 'dir' | 'audio' | 'video',
+  clip?: string,
+): DriveEntry {
+  return {
+    fs_id: fsId,
+    path,
+    server_filename: path.slice(path.lastIndexOf('/') + 1),
+    size,
+    isdir: kind === 'dir' ? 1 : 0,
+    category: kind === 'dir' ? 6 : kind === 'video' ? 1 : 2,
+    server_mtime: MTIME,
+    server_ctime: MTIME,
+    ...(clip ? { clip } : {}),
+  };
+}
+
+/** The demo drive: a few folders of the demo clips, an empty one and one of many pages. */
+export function demoDrive(): Map<string, DriveEntry[]> {
+  const tree = new Map<string, DriveEntry[]>();
+  tree.set('/', [
+    entry(1001, '/Podcasts', 0, 'dir'),
+    entry(1002, '/Empty', 0, 'dir'),
+    entry(1003, '/Archive', 0, 'dir'),
+    entry(1004, '/welcome_en.opus', 181_000, 'audio', 'welcome_en.opus'),
+  ]);
+  tree.set('/Podcasts', [
+    entry(1101, '/Podcasts/Spanish', 0, 'dir'),
+    entry(1102, '/Podcasts/escucha_es.opus', 240_512, 'audio', 'escucha_es.opus'),
+    entry(1103, '/Podcasts/mainichi_ja.mp4', 1_572_864, 'video', 'mainichi_ja.opus'),
+  ]);
+  tree.set('/Podcasts/Spanish', [
+    entry(1201, '/Podcasts/Spanish/escucha_es.opus', 240_512, 'audio', 'escucha_es.opus'),
+  ]);
+  tree.set('/Empty', []);
+  const clips = ['welcome_en.opus', 'escucha_es.opus', 'mainichi_ja.opus'];
+  tree.set(
+    '/Archive',
+    Array.from({ length: DRIVE_PAGE_SIZE + 5 }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      return entry(20_000 + i, `/Archive/episode_${n}.opus`, 1000 + i, 'audio', clips[i % 3]);
+    }),
+  );
+  return tree;
+}
+
+const TokenBody = z.object({ code: field.text({ max: 200 }) });
+const StreamBody = z.object({
+  fsId: field.id(),
+  adToken: field.optionalText({ max: 200 }),
+});
+const FilesQuery = z.object({
+  dir: field.optionalText({ max: 1000 }),
+  start: field.queryInt(),
+  onlyAudio: field.optionalText({ max: 5 }),
+});
+const AuthorizeQuery = z.object({
+  redirect_uri: field.text({ max: 2000 }),
+  state: field.optionalText({ max: 200 }),
+  client_id: field.optionalText({ max: 200 }),
+});
+const ClipParam = z.string().regex(/^[a-z0-9_]+\.opus$/);
+
+const BROWSER_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:', 'blob:', 'about:']);
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Where the page may send the browser: the app's scheme, or back to a page of this origin. */
+function allowedRedirect(c: Context, target: string): URL | null {
+  try {
+    const url = new URL(target);
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      return url.origin === new URL(c.req.url).origin ? url : null;
+    }
+    // An app's own scheme; never one that runs or reads something in the browser.
+    if (BROWSER_SCHEMES.has(url.protocol)) return null;
+    return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function authorizePage(approve: string, deny: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Cloud drive authorization (development)</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<h1 style="font-size: 20px">Cloud drive (development server)</h1>
+<p>Vantoli asks to read your files.</p>
+<p><a id="approve" href="${escapeHtml(approve)}">Authorize</a></p>
+<p><a id="deny" href="${escapeHtml(deny)}">Deny</a></p>
+</body></html>`;
+}
+
+export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const tree = demoDrive();
+  const byId = new Map<number, DriveEntry>();
+  for (const list of tree.values()) for (const e of list) byId.set(e.fs_id, e);
+  // The drive's own state, which a real drive keeps: tokens, codes and transcoding done.
+  const tokens = new Map<string, string>();
+  const codes = new Map<string, number>();
+  const transcoded = new Set<string>();
+
+  const requireDrive = () => {
+    if (!ctx.config.devStandIns) {
+      throw new HttpError(
+        503,
+        'BAIDU_NETDISK_UNAVAILABLE: the development server plays the cloud drive only on a loopback bind',
+        'BAIDU_NETDISK_UNAVAILABLE',
+      );
+    }
+  };
+  const requireToken = (c: Context<AppEnv>) => {
+    const userId = requireUser(c);
+    requireDrive();
+    if (!tokens.has(userId))
+      throw new HttpError(401, 'Cloud drive not authorized', 'BAIDU_NETDISK_UNAUTHORIZED');
+    return userId;
+  };
+  const mediaEntry = (fsId: number) => {
+    const e = byId.get(fsId);
+    if (!e || e.isdir === 1 || !e.clip) throw new HttpError(404, 'File not found', 'NOT_FOUND');
+    return e;
+  };
+  const playlist = (c: Context, e: DriveEntry) => {
+    const origin = new URL(c.req.url).origin;
+    // One segment: the whole clip, as the drive would cut it into many.
+    return [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      '#EXT-X-TARGETDURATION:600',
+      '#EXT-X-MEDIA-SEQUENCE:0',
+      '#EXTINF:600.0,',
+      `${origin}/api/baidu-netdisk/dev/media/${e.clip}`,
+      '#EXT-X-ENDLIST',
+      '',
+    ].join('\n');
+  };
+  /** The first request for a file's stream finds it still transcoding. */
+  const transcodingWait = (userId: string, e: DriveEntry, kind: 'AUDIO' | 'VIDEO') => {
+    const key = `${userId}:${e.fs_id}`;
+    if (transcoded.has(key)) return;
+    transcoded.add(key);
+    throw new HttpError(400, `${kind}_TRANSCODING: 31341 转码中`, `${kind}_TRANSCODING`);
+  };
+
+  api.get(DEV_AUTHORIZE_PATH, (c) => {
+    requireDrive();
+    const q = readQuery(c, AuthorizeQuery);
+    const target = allowedRedirect(c, q.redirect_uri);
+    if (!target) throw new HttpError(400, 'Invalid redirect_uri', 'INVALID_REDIRECT_URI');
+    const code = randomBytes(16).toString('hex');
+    codes.set(code, Date.now() + CODE_TTL_MS);
+    const back = (params: Record<string, string>) => {
+      const url = new URL(target);
+      for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+      if (q.state) url.searchParams.set('state', q.state);
+      return url.toString();
+    };
+    return c.html(authorizePage(back({ code }), back({ error: 'access_denied' })));
+  });
+
+  api.get('/baidu-netdisk/dev/media/:clip', (c) => {
+    requireDrive();
+    const clip = ClipParam.safeParse(c.req.param('clip'));
+    const file = clip.success ? join(DEMO_MEDIA_DIR, clip.data) : null;
+    if (!file || !existsSync(file)) throw new HttpError(404, 'File not found', 'NOT_FOUND');
+    return c.body(readFileSync(file), 200, { 'content-type': 'audio/ogg' });
+  });
+
+  api.get('/baidu-netdisk/auth-status', (c) => {
+    const userId = requireUser(c);
+    requireDrive();
+    return ok(c, { authorized: tokens.has(userId) });
+  });
+
+  api.post('/baidu-netdisk/token', async (c) => {
+    const userId = requireUser(c);
+    requireDrive();
+    const { code } = await readInput(c, TokenBody);
+    const expires = codes.get(code);
+    // A code is good for one exchange.
+    codes.delete(code);
+    if (expires === undefined || expires < Date.now()) {
+      throw new HttpError(400, 'Invalid or expired authorization code', 'INVALID_CODE');
+    }
+    tokens.set(userId, randomBytes(16).toString('hex'));
+    return ok(c, { success: true });
+  });
+
+  api.post('/baidu-netdisk/logout', (c) => {
+    const userId = requireUser(c);
+    requireDrive();
+    tokens.delete(userId);
+    return ok(c, { success: true });
+  });
+
+  api.get('/baidu-netdisk/files', (c) => {
+    requireToken(c);
+    const q = readQuery(c, FilesQuery);
+    const list = tree.get(q.dir ?? '/');
+    if (!list) throw new HttpError(404, 'Folder not found', 'NOT_FOUND');
+    const start = q.start ?? 0;
+    return ok(
+      c,
+      list.slice(start, start + DRIVE_PAGE_SIZE).map(({ clip: _clip, ...e }) => e),
+    );
+  });
+
+  api.post('/baidu-netdisk/audio-stream', async (c) => {
+    const userId = requireToken(c);
+    const e = mediaEntry((await readInput(c, StreamBody)).fsId);
+    transcodingWait(userId, e, 'AUDIO');
+    return ok(c, { m3u8: playlist(c, e) });
+  });
+
+  // The learner's transcripts made from drive files, newest first per file.
+  api.get('/user/baidu-netdisk-fs-ids', (c) => {
+    const userId = requireUser(c);
+    const rows = ctx.db
+      .prepare(
+        `SELECT m.baidu_netdisk_file_id AS fsId, t.id AS transcriptId, t.status AS status
+         FROM transcripts t JOIN transcript_media m ON m.transcript_id = t.id
+         WHERE t.user_id = ? AND m.baidu_netdisk_file_id IS NOT NULL
+         ORDER BY t.id DESC`,
+      )
+      .all(userId) as { fsId: number; transcriptId: number; status: string }[];
+    const seen = new Set<number>();
+    const items = rows.filter((r) => !seen.has(r.fsId) && seen.add(r.fsId));
+    return ok(c, { items });
+  });
+
+  api.post('/baidu-netdisk/video-stream', async (c) => {
+    const userId = requireToken(c);
+    const b = await readInput(c, StreamBody);
+    const e = mediaEntry(b.fsId);
+    transcodingWait(userId, e, 'VIDEO');
+    // The drive shows an advertisement before a video: ask again with its token after ltime.
+    if (!b.adToken) return ok(c, { adTime: 1, adToken: `ad-${e.fs_id}`, ltime: 1 });
+    return ok(c, { m3u8: playlist(c, e) });
+  });
+}
