@@ -17,6 +17,9 @@ import { field, readInput, readQuery } from './route_input';
 export const DRIVE_PAGE_SIZE = 1000;
 /** The authorization page's address, under "/api". */
 export const DEV_AUTHORIZE_PATH = '/baidu-netdisk/dev/authorize';
+/** The app's key and id with this drive; not secrets, it checks neither. */
+export const DEV_DRIVE_APP_KEY = 'vantoli-dev-drive';
+export const DEV_DRIVE_APP_ID = '1';
 const CODE_TTL_MS = 5 * 60_000;
 
 export interface DriveEntry {

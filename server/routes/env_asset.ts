@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppContext } from '../context';
+import { DEV_AUTHORIZE_PATH, DEV_DRIVE_APP_ID, DEV_DRIVE_APP_KEY } from './baidu_netdisk';
 
 /** The asset the build ships; the development server's source folder when it serves no build. */
 function shippedAsset(ctx: AppContext): string {
@@ -19,6 +20,12 @@ function withValue(text: string, key: string, value: string): string {
   return line.test(text) ? text.replace(line, next) : `${text.replace(/\n?$/, '\n')}${next}\n`;
 }
 
+/** Keeps a value the shipped asset gives; sets `value` where it gives none. */
+function withDefault(text: string, key: string, value: string): string {
+  const line = new RegExp(`^(?:export\\s+)?${key}\\s*=\\s*\\S`, 'm');
+  return line.test(text) ? text : withValue(text, key, value);
+}
+
 /**
  * The environment asset as this server stands behind it: its store's bucket, and its key pair
  * where the development stand-ins are allowed (anyone who reads the asset can upload).
@@ -30,5 +37,11 @@ export function envAssetText(ctx: AppContext): string {
   text = withValue(text, 'ALI_OSS_BUCKET', oss.bucket);
   text = withValue(text, 'ALI_OSS_ACCESS_KEY_ID', open ? oss.accessKeyId : '');
   text = withValue(text, 'ALI_OSS_ACCESS_KEY_SECRET', open ? oss.accessKeySecret : '');
+  if (open) {
+    // The cloud drive this server plays, unless the build names a real one.
+    text = withDefault(text, 'BAIDU_NETDISK_APP_KEY', DEV_DRIVE_APP_KEY);
+    text = withDefault(text, 'BAIDU_NETDISK_APP_ID', DEV_DRIVE_APP_ID);
+    text = withDefault(text, 'BAIDU_NETDISK_AUTHORIZE_URL', `/api${DEV_AUTHORIZE_PATH}`);
+  }
   return text;
 }

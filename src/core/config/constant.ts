@@ -78,6 +78,10 @@ export abstract class Constant {
   static get baiduNetdiskRedirectUri(): string {
     return value('BAIDU_NETDISK_REDIRECT_URI', '');
   }
+  /** The drive's authorization page; a development server names its own. */
+  static get baiduNetdiskAuthorizeUrl(): string {
+    return value('BAIDU_NETDISK_AUTHORIZE_URL', 'https://openapi.baidu.com/oauth/2.0/authorize');
+  }
 
   static get posthogHost(): string {
     return value('POSTHOG_HOST', 'https://us.i.posthog.com');

@@ -1,6 +1,7 @@
 import {
   BaiduNetdiskRepository,
   buildAuthorizeUrl,
+  randomState,
   type BaiduNetdiskSettings,
 } from './baidu_netdisk_repository';
 import {
@@ -31,20 +32,36 @@ const FILE = { fs_id: 9, path: '/a.mp3', server_filename: 'a.mp3', size: 10, isd
 
 const lines = quietConsole();
 
+const STATE = 'st4te';
+
+/** The callback as the drive sends it: with the page's state unless it carries its own. */
+function withPageState(callback: string, page: string): string {
+  const url = new URL(callback);
+  const state = new URL(page).searchParams.get('state');
+  if (!url.searchParams.has('state') && state !== null) url.searchParams.set('state', state);
+  return url.toString();
+}
+
 function setup(
   steps: Step[],
   callback: () => Promise<string> = async () => 'pelmora://cb?code=C0DE',
   settings = SETTINGS,
+  webAuthOptions: Pick<WebAuthSession, 'callbackAddress'> = {},
 ) {
   const api = scriptedApi(steps);
   const pages: { url: string; scheme: string }[] = [];
   const webAuth: WebAuthSession = {
     authenticate: (url, scheme) => {
       pages.push({ url, scheme });
-      return callback();
+      return callback().then((c) => withPageState(c, url));
     },
+    ...webAuthOptions,
   };
-  const repo = new BaiduNetdiskRepository(api.client, { webAuth, settings: () => settings });
+  const repo = new BaiduNetdiskRepository(api.client, {
+    webAuth,
+    settings: () => settings,
+    randomState: () => STATE,
+  });
   return { api, repo, pages };
 }
 
@@ -132,16 +149,59 @@ describe('cloud-drive requests', () => {
 });
 
 describe('cloud-drive authorization', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('exchanges the code and keeps it out of the log', async () => {
     const { api, repo, pages } = setup([ok({ authorized: false }), ok({ success: true })]);
     expect(await repo.ensureAuthorized()).toBe(true);
-    expect(pages).toEqual([{ url: buildAuthorizeUrl(SETTINGS), scheme: 'pelmora' }]);
+    expect(pages).toEqual([{ url: buildAuthorizeUrl(SETTINGS, STATE), scheme: 'pelmora' }]);
     expect(api.sent.map((s) => [s.method, s.target, s.body])).toEqual([
       ['GET', '/baidu-netdisk/auth-status', undefined],
       ['POST', '/baidu-netdisk/token', json({ code: 'C0DE' })],
     ]);
     expect(lines.join('\n')).not.toContain('C0DE');
     expect(lines).toContain('[baidu_netdisk_repository] 收到回调: pelmora://cb');
+  });
+
+  it('does not open the page when the check itself fails, and raises', async () => {
+    vi.useFakeTimers();
+    const { repo, pages } = setup([{ error: 'ERR_NETWORK' }]);
+    // The client's own retries wait between attempts.
+    const outcome = plainOutcome(() => repo.ensureAuthorized());
+    await vi.runAllTimersAsync();
+    expect(await outcome).toEqual(
+      thrown('MessageException', 'Exception: 检查或授权失败: Exception: 网络连接失败'),
+    );
+    expect(pages).toEqual([]);
+  });
+
+  it.each([
+    ['another page’s state', async () => 'pelmora://cb?code=C&state=other'],
+    ['no state', async () => 'pelmora://cb?code=C&state='],
+  ])('refuses a callback with %s and sends no code', async (_name, callback) => {
+    const { api, repo } = setup([], callback);
+    expect(await plainOutcome(() => repo.authorize())).toEqual(
+      thrown('MessageException', 'Exception: 授权失败: Exception: 授权回调的 state 不符'),
+    );
+    expect(api.sent).toEqual([]);
+  });
+
+  it('sends the page back to the platform’s callback address', async () => {
+    const { repo, pages } = setup([ok({ success: true })], undefined, SETTINGS, {
+      callbackAddress: () => 'http://app.test/auth_callback.html',
+    });
+    await repo.authorize();
+    const page = new URL(pages[0].url);
+    expect(page.searchParams.get('redirect_uri')).toBe('http://app.test/auth_callback.html');
+    expect(page.searchParams.get('state')).toBe(STATE);
+  });
+
+  it('makes a fresh unguessable state each time', () => {
+    const a = randomState();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(randomState()).not.toBe(a);
   });
 
   it('does not open the page while the server holds a token', async () => {

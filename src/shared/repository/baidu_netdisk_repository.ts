@@ -28,6 +28,7 @@ export interface BaiduNetdiskOptions {
   readonly webAuth?: WebAuthSession;
   /** Read when authorizing; the configured values by default. */
   readonly settings?: () => BaiduNetdiskSettings;
+  readonly randomState?: () => string;
 }
 
 function configuredSettings(): BaiduNetdiskSettings {
@@ -35,12 +36,21 @@ function configuredSettings(): BaiduNetdiskSettings {
     appKey: Constant.baiduNetdiskAppKey,
     appId: Constant.baiduNetdiskAppId,
     redirectUri: Constant.baiduNetdiskRedirectUri,
-    authorizeUrl: BAIDU_NETDISK_AUTHORIZE_URL,
+    authorizeUrl: Constant.baiduNetdiskAuthorizeUrl || BAIDU_NETDISK_AUTHORIZE_URL,
   };
 }
 
-/** The authorization page address; the query keys in the drive's documented order. */
-export function buildAuthorizeUrl(s: BaiduNetdiskSettings): string {
+/** A fresh unguessable value that ties a callback to the page this app opened. */
+export function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The authorization page address; the query keys in the drive's documented order, then the
+ * state that the callback must bring back.
+ */
+export function buildAuthorizeUrl(s: BaiduNetdiskSettings, state?: string): string {
   const query = new URLSearchParams([
     ['response_type', 'code'],
     ['client_id', s.appKey],
@@ -50,6 +60,7 @@ export function buildAuthorizeUrl(s: BaiduNetdiskSettings): string {
     ['display', 'mobile'],
     ['force_login', '1'],
   ]);
+  if (state !== undefined) query.append('state', state);
   return `${s.authorizeUrl}?${query.toString()}`;
 }
 
@@ -92,6 +103,7 @@ export class BaiduNetdiskRepository {
   readonly basePath = '/baidu-netdisk';
   private readonly webAuth: WebAuthSession;
   private readonly settings: () => BaiduNetdiskSettings;
+  private readonly newState: () => string;
 
   constructor(
     readonly client: ApiClient,
@@ -99,12 +111,16 @@ export class BaiduNetdiskRepository {
   ) {
     this.webAuth = options.webAuth ?? platformWebAuthSession;
     this.settings = options.settings ?? configuredSettings;
+    this.newState = options.randomState ?? randomState;
   }
 
-  /** Asks the server afresh; runs the authorization page only when it holds no valid token. */
+  /**
+   * Asks the server afresh; runs the authorization page only when the server says it holds no
+   * valid token. A check that fails (no network) raises instead: it says nothing about the token.
+   */
   async ensureAuthorized(): Promise<boolean> {
     try {
-      if (await this.checkAuthStatus()) {
+      if (await this.readAuthStatus()) {
         log(TAG, '后端已有有效 token，无需重新授权');
         return true;
       }
@@ -116,6 +132,16 @@ export class BaiduNetdiskRepository {
     }
   }
 
+  private async readAuthStatus(): Promise<boolean> {
+    const r = await this.client.get(`${this.basePath}/auth-status`, asJsonObject);
+    if (r.kind === 'failure') {
+      log(TAG, `检查授权状态失败: ${textForm(new MessageException(r.message))}`);
+      throw new MessageException(r.message);
+    }
+    return r.data.authorized === true;
+  }
+
+  /** False when the check fails as well as when the server holds no token. */
   async checkAuthStatus(): Promise<boolean> {
     const r = await this.client.get(`${this.basePath}/auth-status`, asJsonObject);
     if (r.kind === 'failure') {
@@ -137,13 +163,20 @@ export class BaiduNetdiskRepository {
         throw new MessageException('百度网盘 AppKey 未配置');
       }
       log(TAG, '打开百度网盘授权页面');
+      const state = this.newState();
+      const redirectUri = this.webAuth.callbackAddress?.(s.redirectUri) ?? s.redirectUri;
       const callback = await this.webAuth.authenticate(
-        buildAuthorizeUrl(s),
+        buildAuthorizeUrl({ ...s, redirectUri }, state),
         BAIDU_NETDISK_CALLBACK_SCHEME,
       );
       const params = new URL(callback).searchParams;
       // The code is a credential: the log never sees the query.
       log(TAG, `收到回调: ${callback.split(/[?#]/)[0]}`);
+      // A callback this page did not start (another page, a replayed link) is not ours.
+      if (params.get('state') !== state) {
+        log(TAG, '授权回调的 state 不符');
+        throw new MessageException('授权回调的 state 不符');
+      }
       const error = params.get('error');
       if (error !== null) {
         log(TAG, `授权失败: ${error}`);

@@ -9,4 +9,5 @@ export {
 /** The platform's authorization page, as chosen at start-up. */
 export const platformWebAuthSession: WebAuthSession = {
   authenticate: (url, callbackScheme) => webAuthSessionPort().authenticate(url, callbackScheme),
+  callbackAddress: (configured) => webAuthSessionPort().callbackAddress?.(configured) ?? configured,
 };

@@ -36,4 +36,5 @@ export const nativeWebAuthSession: WebAuthSession = {
       Browser.open({ url }).catch((e: unknown) => finish(() => reject(e)));
     });
   },
+  callbackAddress: (configured) => configured,
 };

@@ -2,6 +2,11 @@
 export interface WebAuthSession {
   /** Resolves with the whole callback address whose scheme is `callbackScheme`. */
   authenticate(url: string, callbackScheme: string): Promise<string>;
+  /**
+   * The address the page must send the browser back to: the configured one (the app's scheme)
+   * where the app receives it, a page of the web app's own origin on the web.
+   */
+  callbackAddress?(configured: string): string;
 }
 
 /** The learner closed the page before the callback came. */
@@ -12,10 +17,10 @@ export class WebAuthCancelledError extends Error {
   }
 }
 
-/** A web page cannot receive an app-scheme callback. */
+/** The page cannot be shown: the browser refused the popup. */
 export class WebAuthUnavailableError extends Error {
   constructor() {
-    super('authorization pages need the app; the browser cannot receive the callback');
+    super('the browser refused to open the authorization page');
     this.name = 'WebAuthUnavailableError';
   }
 }
