@@ -33,7 +33,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'listen-list-player',
   'listen-list-player-standalone',
   'edit-sentence',
-  'baidu-files',
   'search',
 ];
 

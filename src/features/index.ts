@@ -4,6 +4,7 @@ import { appFeature } from './app/feature';
 import { authFeature } from './auth/feature';
 import { collectionFeature } from './collection/feature';
 import { homeFeature } from './home/feature';
+import { cloudDriveFeature } from './cloud_drive/feature';
 import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
 import { settingsFeature } from './settings/feature';
@@ -31,4 +32,5 @@ export const features: readonly FeatureManifest[] = [
   homeFeature,
   collectionFeature,
   studyStatsFeature,
+  cloudDriveFeature,
 ];
