@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BaiduNetdiskFile } from '../../src/core/models/baidu_netdisk_file';
-import { DEV_AUTHORIZE_PATH, DRIVE_PAGE_SIZE } from './baidu_netdisk';
+import { parseEnvText } from '../../src/core/config/env_asset';
+import { DEV_AUTHORIZE_PATH, DEV_DRIVE_APP_KEY, DRIVE_PAGE_SIZE } from './baidu_netdisk';
 import { makeServer } from './transcript_test_kit';
 
 const REDIRECT = 'pelmora://baidu-callback';
@@ -58,6 +59,16 @@ describe('the development cloud drive', () => {
   it('sends a page of its own origin back with the code', async () => {
     const { href } = await approve(makeServer(), 'http://localhost/auth_callback.html');
     expect(href!.pathname).toBe('/auth_callback.html');
+  });
+
+  it.each([
+    [true, DEV_DRIVE_APP_KEY, `/api${DEV_AUTHORIZE_PATH}`],
+    [false, '', undefined],
+  ])('names itself in the environment asset when the stand-ins are %s', async (on, key, page) => {
+    const res = await makeServer({ devStandIns: on }).app.request('/.env');
+    const env = parseEnvText(await res.text());
+    expect(env.get('BAIDU_NETDISK_APP_KEY')).toBe(key);
+    expect(env.get('BAIDU_NETDISK_AUTHORIZE_URL')).toBe(page);
   });
 
   it('plays only with the stand-ins', async () => {

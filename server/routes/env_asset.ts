@@ -22,7 +22,7 @@ function withValue(text: string, key: string, value: string): string {
 
 /** Keeps a value the shipped asset gives; sets `value` where it gives none. */
 function withDefault(text: string, key: string, value: string): string {
-  const line = new RegExp(`^(?:export\\s+)?${key}\\s*=\\s*\\S`, 'm');
+  const line = new RegExp(`^(?:export[ \\t]+)?${key}[ \\t]*=[ \\t]*\\S`, 'm');
   return line.test(text) ? text : withValue(text, key, value);
 }
 

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+test('authorizes the development drive in a popup, browses its folders and opens a file', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('134'));
+
+  // The drive's page opens in a popup and comes back through the app's callback page.
+  const popup = page.waitForEvent('popup');
+  await page.goto('/baidu-files');
+  const drive = await popup;
+  await expect(drive.locator('#approve')).toBeVisible();
+  const authorizeUrl = new URL(drive.url());
+  expect(authorizeUrl.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+  await drive.locator('#approve').click();
+  // The callback page hands the address back and closes itself.
+  await expect.poll(() => drive.isClosed()).toBe(true);
+
+  const files = page.getByTestId('baidu-files-page');
+  await expect(files.getByTestId('drive-list')).toBeVisible();
+  await expect(files.getByText('Podcasts')).toBeVisible();
+  await expect(files.getByTestId('drive-import-folder')).toHaveCount(0);
+
+  // A folder of files offers its import; an empty one says so.
+  await files.getByTestId('drive-entry-1001').click();
+  await expect(files.getByTestId('drive-path')).toHaveText('/Podcasts');
+  await expect(files.getByTestId('drive-entry-1102')).toContainText('234.88 KB');
+  await files.getByTestId('drive-parent').click();
+  await expect(files.getByTestId('drive-path')).toHaveCount(0);
+  await files.getByTestId('drive-entry-1002').click();
+  await expect(files.getByTestId('drive-empty')).toContainText(
+    'No audio or video in supported formats in this folder',
+  );
+  await files.getByTestId('drive-parent').click();
+
+  // A thousand entries fill a page; the next page brings the rest.
+  await files.getByTestId('drive-entry-1003').click();
+  await expect(files.getByTestId('drive-entry-20999')).toBeVisible();
+  await files.getByTestId('drive-load-more').click();
+  await expect(files.getByTestId('drive-entry-21004')).toBeVisible();
+  await expect(files.getByTestId('drive-load-more')).toHaveCount(0);
+  await files.getByTestId('drive-parent').click();
+
+  // A file opens the player with the drive's file id.
+  await files.getByTestId('drive-entry-1004').click();
+  await expect(page).toHaveURL(/\/awesome-player\?baiduNetdiskFsId=1004$/);
+
+  // Back on the page the server still holds the authorization: no second popup.
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await page.goto('/baidu-files');
+  await expect(page.getByTestId('baidu-files-page').getByTestId('drive-list')).toBeVisible();
+  expect(popups).toBe(0);
+});
