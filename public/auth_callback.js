@@ -3,7 +3,10 @@
 (function () {
   var opener = window.opener;
   if (opener && !opener.closed) {
-    opener.postMessage({ kind: 'vantoli-web-auth', url: window.location.href }, window.location.origin);
+    opener.postMessage(
+      { kind: 'vantoli-web-auth', url: window.location.href },
+      window.location.origin,
+    );
     window.close();
   }
 })();

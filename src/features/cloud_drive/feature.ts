@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
-import { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import type { FeatureManifest } from '@/core/router/feature_manifest';
 
 const BaiduFilesPage = lazy(() =>
   import('./views/baidu_files_page').then((m) => ({ default: m.BaiduFilesPage })),
@@ -9,8 +8,6 @@ const BaiduFilesPage = lazy(() =>
 /** The cloud-drive browser: authorize, browse folders, open a file or import a folder. */
 export const cloudDriveFeature: FeatureManifest = {
   name: 'cloud_drive',
+  // The drive's repository is provided by the page itself, so it loads with the page.
   routes: [{ name: 'baidu-files', page: BaiduFilesPage }],
-  repositories: [
-    repository({ type: BaiduNetdiskRepository, create: () => new BaiduNetdiskRepository() }),
-  ],
 };

@@ -1,36 +1,13 @@
-import { WebAuthCancelledError, WebAuthUnavailableError, type WebAuthSession } from './port';
+import type { WebAuthSession } from './port';
 
 /** The same-origin page the authorization popup ends on; it posts its address back. */
 export const WEB_AUTH_CALLBACK_PATH = '/auth_callback.html';
-export const WEB_AUTH_MESSAGE_KIND = 'vantoli-web-auth';
-const CLOSED_POLL_MS = 500;
 
-/**
- * A popup on the web: the page goes to the callback page of this origin, which posts its whole
- * address back. Only a message of this origin from that popup counts.
- */
+/** A popup on the web; its code loads when a page is first shown. */
 export const webWebAuthSession: WebAuthSession = {
-  authenticate(url) {
-    const popup = window.open(url, 'vantoli-web-auth', 'popup,width=480,height=720');
-    if (!popup) return Promise.reject(new WebAuthUnavailableError());
-    return new Promise<string>((resolve, reject) => {
-      const finish = (settle: () => void) => {
-        window.removeEventListener('message', onMessage);
-        clearInterval(poll);
-        settle();
-      };
-      const onMessage = (e: MessageEvent) => {
-        if (e.origin !== window.location.origin || e.source !== popup) return;
-        const data = e.data as { kind?: unknown; url?: unknown } | null;
-        if (data?.kind !== WEB_AUTH_MESSAGE_KIND || typeof data.url !== 'string') return;
-        const address = data.url;
-        finish(() => resolve(address));
-      };
-      window.addEventListener('message', onMessage);
-      const poll = setInterval(() => {
-        if (popup.closed) finish(() => reject(new WebAuthCancelledError()));
-      }, CLOSED_POLL_MS);
-    });
+  async authenticate(url) {
+    const { openAuthPopup } = await import('./web_popup');
+    return openAuthPopup(url);
   },
   callbackAddress() {
     return `${window.location.origin}${WEB_AUTH_CALLBACK_PATH}`;

@@ -13,7 +13,12 @@ import {
 import { useLocation } from 'react-router-dom';
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { clipboardPort } from '@/core/platform/clipboard';
-import { useRepository } from '@/core/providers/repository_provider';
+import {
+  RepositoryProvider,
+  useRepository,
+  type ReadRepository,
+} from '@/core/providers/repository_provider';
+import { repository } from '@/core/router/feature_manifest';
 import { routePath } from '@/core/router/route_names';
 import { openWebBrowser } from '@/core/services/web_browser';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -68,20 +73,25 @@ export function errorMessageOf(l10n: AppLocalizations, type: BaiduFilesErrorType
 }
 
 /** The cloud drive's folders; a file opens in the player, a folder can be imported whole. */
+const DRIVE_REPOSITORIES = [
+  repository({ type: BaiduNetdiskRepository, create: () => new BaiduNetdiskRepository() }),
+];
+const DRIVE_HOLDERS = [
+  {
+    type: BaiduFilesCubit,
+    create: (read: ReadRepository) => new BaiduFilesCubit(read(BaiduNetdiskRepository)),
+  },
+];
+
 export function BaiduFilesPage() {
   const collectionId = new URLSearchParams(useLocation().search).get('collectionId');
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: BaiduFilesCubit,
-          create: (read) => new BaiduFilesCubit(read(BaiduNetdiskRepository)),
-        },
-      ]}
-    >
-      <FailureToasts />
-      <BaiduFilesView collectionId={collectionId} />
-    </CubitProvider>
+    <RepositoryProvider providers={DRIVE_REPOSITORIES}>
+      <CubitProvider providers={DRIVE_HOLDERS}>
+        <FailureToasts />
+        <BaiduFilesView collectionId={collectionId} />
+      </CubitProvider>
+    </RepositoryProvider>
   );
 }
 

@@ -24,7 +24,7 @@ export function todaySecondsOf(state: TodayStatsState): number {
 
 /** The app-wide seconds studied today; screens that change play time call `refresh`. */
 export class TodayStatsCubit extends Cubit<TodayStatsState> {
-  constructor(private readonly repository: PlayStatsRepository) {
+  constructor(private readonly repository: Pick<PlayStatsRepository, 'fetchToday'>) {
     super(TodayStatsInitial.create({}));
   }
 

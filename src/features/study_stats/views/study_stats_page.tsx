@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { cardOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
@@ -26,6 +26,7 @@ import {
   type DayKey,
 } from '../day_key';
 import { useEffectiveGoal } from '../goal';
+import { PlayStatsProvider } from '../play_stats_provider';
 import {
   dayStatusOf,
   emptyDay,
@@ -41,7 +42,7 @@ import {
 import { monthTrendPoints, sevenDayTrendPoints, type TrendPoint } from '../trend_chart_model';
 import { BarTrendChart, dateLabel } from '../widgets/bar_trend_chart';
 import { GoalEditorSheet } from '../widgets/goal_editor_sheet';
-import { IonRefresher, IonRefresherContent } from '../widgets/ionic_controls';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   CalendarDayCell,
   CircleButton,
@@ -58,20 +59,22 @@ import styles from './study_stats_page.module.css';
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: StudyStatsCubit,
-          create: (read) =>
-            new StudyStatsCubit({
-              repository: read(PlayStatsRepository),
-              saveGoal: (goal) => user.updateUserSetting({ goal }),
-            }),
-        },
-      ]}
-    >
-      <StudyStatsView />
-    </CubitProvider>
+    <PlayStatsProvider>
+      <CubitProvider
+        providers={[
+          {
+            type: StudyStatsCubit,
+            create: (read) =>
+              new StudyStatsCubit({
+                repository: read(PlayStatsRepository),
+                saveGoal: (goal) => user.updateUserSetting({ goal }),
+              }),
+          },
+        ]}
+      >
+        <StudyStatsView />
+      </CubitProvider>
+    </PlayStatsProvider>
   );
 }
 
@@ -80,6 +83,7 @@ function StudyStatsView() {
   const state = useCubitState(cubit);
   const l10n = useL10n();
   const goal = useEffectiveGoal();
+  const content = useRef<{ scrollTop: number } | null>(null);
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
@@ -111,23 +115,24 @@ function StudyStatsView() {
   }
   return (
     <IonPage data-testid="study-stats-page">
-      <IonContent className={styles.content} fullscreen>
+      <IonContent
+        className={styles.content}
+        fullscreen
+        scrollEvents
+        onIonScroll={(e) => {
+          content.current = { scrollTop: e.detail.scrollTop };
+        }}
+      >
         {state.snapshot !== null && state.load === MonthLoad.loading ? (
           <div className={styles.progress} data-testid="stats-reloading" />
         ) : null}
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void cubit
-              .refresh()
-              .catch(() => undefined)
-              .finally(() => void e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
         <TopBar state={state} />
-        {body}
+        <PullToRefresh
+          onRefresh={() => cubit.refresh().catch(() => undefined)}
+          scrollTop={() => content.current?.scrollTop ?? 0}
+        >
+          {body}
+        </PullToRefresh>
       </IonContent>
     </IonPage>
   );

@@ -12,6 +12,7 @@ import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { TodayStatsCubit, todaySecondsOf } from '../cubit/today_stats_cubit';
 import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
 import { useEffectiveGoal } from '../goal';
+import { PlayStatsProvider } from '../play_stats_provider';
 import type { MonthlyStatDay } from '../stats_model';
 import {
   panelAnswer,
@@ -41,7 +42,17 @@ function weekdayLabels(l10n: AppLocalizations): readonly string[] {
  * The home page's week at a glance: a mark per weekday, today's minutes in a ring and the
  * streak. Tapping it opens the statistics page. Needs `TodayStatsCubit` above it.
  */
-export function StatsPannel({ now = () => new Date() }: { now?: () => Date }) {
+export function StatsPannel({ now }: { now?: () => Date }) {
+  return (
+    <PlayStatsProvider>
+      <Panel now={now ?? defaultNow} />
+    </PlayStatsProvider>
+  );
+}
+
+const defaultNow = () => new Date();
+
+function Panel({ now }: { now: () => Date }) {
   const l10n = useL10n();
   const router = useIonRouter();
   const repository = useRepository(PlayStatsRepository);
