@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/api_client/api_client';
 import { lazy } from 'react';
 import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
@@ -11,7 +12,7 @@ let playStats: Promise<PlayStatsRepository> | null = null;
 /** Today's holder's own repository, loaded on its first request rather than with the app. */
 function todayRepository(): Promise<PlayStatsRepository> {
   playStats ??= import('@/shared/repository/play_stats_repository').then(
-    (m) => new m.PlayStatsRepository(),
+    (m) => new m.PlayStatsRepository(ApiClient.instance),
   );
   return playStats;
 }

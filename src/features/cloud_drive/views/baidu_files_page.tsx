@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/api_client/api_client';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import {
@@ -74,7 +75,10 @@ export function errorMessageOf(l10n: AppLocalizations, type: BaiduFilesErrorType
 
 /** The cloud drive's folders; a file opens in the player, a folder can be imported whole. */
 const DRIVE_REPOSITORIES = [
-  repository({ type: BaiduNetdiskRepository, create: () => new BaiduNetdiskRepository() }),
+  repository({
+    type: BaiduNetdiskRepository,
+    create: () => new BaiduNetdiskRepository(ApiClient.instance),
+  }),
 ];
 const DRIVE_HOLDERS = [
   {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { cardOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
@@ -42,7 +42,7 @@ import {
 import { monthTrendPoints, sevenDayTrendPoints, type TrendPoint } from '../trend_chart_model';
 import { BarTrendChart, dateLabel } from '../widgets/bar_trend_chart';
 import { GoalEditorSheet } from '../widgets/goal_editor_sheet';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { IonRefresher, IonRefresherContent } from '@/core/widgets/ionic/refresher';
 import {
   CalendarDayCell,
   CircleButton,
@@ -83,7 +83,6 @@ function StudyStatsView() {
   const state = useCubitState(cubit);
   const l10n = useL10n();
   const goal = useEffectiveGoal();
-  const content = useRef<{ scrollTop: number } | null>(null);
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
@@ -115,24 +114,23 @@ function StudyStatsView() {
   }
   return (
     <IonPage data-testid="study-stats-page">
-      <IonContent
-        className={styles.content}
-        fullscreen
-        scrollEvents
-        onIonScroll={(e) => {
-          content.current = { scrollTop: e.detail.scrollTop };
-        }}
-      >
+      <IonContent className={styles.content} fullscreen>
         {state.snapshot !== null && state.load === MonthLoad.loading ? (
           <div className={styles.progress} data-testid="stats-reloading" />
         ) : null}
-        <TopBar state={state} />
-        <PullToRefresh
-          onRefresh={() => cubit.refresh().catch(() => undefined)}
-          scrollTop={() => content.current?.scrollTop ?? 0}
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void cubit
+              .refresh()
+              .catch(() => undefined)
+              .finally(() => void e.detail.complete());
+          }}
         >
-          {body}
-        </PullToRefresh>
+          <IonRefresherContent />
+        </IonRefresher>
+        <TopBar state={state} />
+        {body}
       </IonContent>
     </IonPage>
   );
