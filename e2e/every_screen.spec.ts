@@ -20,6 +20,8 @@ const SIGNED_IN_SCREENS: readonly (readonly [string, string])[] = [
   ['/word-book', 'word-book-page'],
   ['/review', 'review-home-page'],
   ['/review/session', 'review-session-page'],
+  ['/study-stats', 'study-stats-page'],
+  ['/baidu-files', 'baidu-files-page'],
 ];
 
 /** The Ionic elements on the page that no component definition has claimed. */

@@ -28,6 +28,8 @@ test('the statistics page moves between months, changes the goal and makes up a 
   await expect(stats.getByTestId('stats-goal-chip')).toContainText('5 Min/Day');
   await stats.getByTestId('stats-goal-chip').click();
   const editor = page.getByTestId('goal-editor');
+  await expect(editor.locator('ion-range')).toBeVisible();
+  expect(await page.evaluate(() => customElements.get('ion-range') !== undefined)).toBe(true);
   await editor.getByTestId('goal-quick-10').click();
   await expect(editor.getByTestId('goal-editor-value')).toHaveText('10 Min/Day');
   const saved = page.waitForResponse(
