@@ -58,22 +58,25 @@ function entry(
   };
 }
 
-/** The demo drive: a few folders of the demo clips, an empty one and one of many pages. */
+/**
+ * The demo drive: a few folders of the demo clips (named as a learner's files would be), an
+ * empty one and one of more than a page.
+ */
 export function demoDrive(): Map<string, DriveEntry[]> {
   const tree = new Map<string, DriveEntry[]>();
   tree.set('/', [
     entry(1001, '/Podcasts', 0, 'dir'),
     entry(1002, '/Empty', 0, 'dir'),
     entry(1003, '/Archive', 0, 'dir'),
-    entry(1004, '/welcome_en.opus', 181_000, 'audio', 'welcome_en.opus'),
+    entry(1004, '/welcome_en.mp3', 181_000, 'audio', 'welcome_en.opus'),
   ]);
   tree.set('/Podcasts', [
     entry(1101, '/Podcasts/Spanish', 0, 'dir'),
-    entry(1102, '/Podcasts/escucha_es.opus', 240_512, 'audio', 'escucha_es.opus'),
+    entry(1102, '/Podcasts/escucha_es.m4a', 240_512, 'audio', 'escucha_es.opus'),
     entry(1103, '/Podcasts/mainichi_ja.mp4', 1_572_864, 'video', 'mainichi_ja.opus'),
   ]);
   tree.set('/Podcasts/Spanish', [
-    entry(1201, '/Podcasts/Spanish/escucha_es.opus', 240_512, 'audio', 'escucha_es.opus'),
+    entry(1201, '/Podcasts/Spanish/escucha_es.mp3', 240_512, 'audio', 'escucha_es.opus'),
   ]);
   tree.set('/Empty', []);
   const clips = ['welcome_en.opus', 'escucha_es.opus', 'mainichi_ja.opus'];
@@ -81,7 +84,7 @@ export function demoDrive(): Map<string, DriveEntry[]> {
     '/Archive',
     Array.from({ length: DRIVE_PAGE_SIZE + 5 }, (_, i) => {
       const n = String(i + 1).padStart(4, '0');
-      return entry(20_000 + i, `/Archive/episode_${n}.opus`, 1000 + i, 'audio', clips[i % 3]);
+      return entry(20_000 + i, `/Archive/episode_${n}.mp3`, 1000 + i, 'audio', clips[i % 3]);
     }),
   );
   return tree;
