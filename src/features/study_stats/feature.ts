@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api_client/api_client';
 import { lazy } from 'react';
 import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
+import { AppEvents } from '@/core/state/app_events';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { TodayStatsCubit } from './cubit/today_stats_cubit';
 
@@ -24,8 +25,11 @@ export const studyStatsFeature: FeatureManifest = {
   stateHolders: [
     stateHolder({
       type: TodayStatsCubit,
-      create: () =>
-        new TodayStatsCubit({ fetchToday: async () => (await todayRepository()).fetchToday() }),
+      create: (read) =>
+        new TodayStatsCubit(
+          { fetchToday: async () => (await todayRepository()).fetchToday() },
+          read(AppEvents).of('playTimeReported'),
+        ),
       lazy: true,
     }),
   ],

@@ -1,3 +1,4 @@
+import { AppEvents, PlayTimeReported, TranscriptChanged } from '@/core/state/app_events';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { JsonObject } from '@/shared/models/record';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
@@ -239,6 +240,21 @@ describe('TodayStatsCubit', () => {
     expect(String(cubit.state)).toBe(
       'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
     );
+  });
+
+  it('refreshes on each play report, one request at a time, and stops when closed', async () => {
+    const repo = stats([10]);
+    const events = new AppEvents();
+    const cubit = new TodayStatsCubit(repo, events.of('playTimeReported'));
+    events.publish(PlayTimeReported.create({ transcriptId: 1 }));
+    events.publish(PlayTimeReported.create({ transcriptId: 1 }));
+    events.publish(TranscriptChanged.create({ transcriptId: 1 }));
+    await cubit.refresh();
+    expect(repo.fetchToday).toHaveBeenCalledTimes(1);
+    expect(String(cubit.state)).toBe('TodayStatsState.loaded(todaySeconds: 10)');
+    await cubit.close();
+    events.publish(PlayTimeReported.create({ transcriptId: 1 }));
+    expect(repo.fetchToday).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes quietly to the new sum, 0 for no statistics', async () => {

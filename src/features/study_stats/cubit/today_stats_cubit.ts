@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
 import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
@@ -24,8 +25,16 @@ export function todaySecondsOf(state: TodayStatsState): number {
 
 /** The app-wide seconds studied today; screens that change play time call `refresh`. */
 export class TodayStatsCubit extends Cubit<TodayStatsState> {
-  constructor(private readonly repository: Pick<PlayStatsRepository, 'fetchToday'>) {
+  private readonly subscription: Subscription | null;
+  private refreshing: Promise<void> | null = null;
+
+  /** `playReports`: the player's reports of play time; each one refreshes quietly. */
+  constructor(
+    private readonly repository: Pick<PlayStatsRepository, 'fetchToday'>,
+    playReports?: Observable<unknown>,
+  ) {
     super(TodayStatsInitial.create({}));
+    this.subscription = playReports?.subscribe(() => void this.refresh()) ?? null;
   }
 
   private async sum(): Promise<number> {
@@ -42,12 +51,19 @@ export class TodayStatsCubit extends Cubit<TodayStatsState> {
     }
   }
 
-  /** Quietly: no loading state, and a failure keeps what is shown. */
-  async refresh(): Promise<void> {
-    try {
-      this.emit(TodayStatsLoaded.create({ todaySeconds: await this.sum() }));
-    } catch {
-      // The last value stays.
-    }
+  /** Quietly: no loading state, and a failure keeps what is shown. One request at a time. */
+  refresh(): Promise<void> {
+    this.refreshing ??= this.sum()
+      .then((todaySeconds) => this.emit(TodayStatsLoaded.create({ todaySeconds })))
+      .catch(() => undefined)
+      .finally(() => {
+        this.refreshing = null;
+      });
+    return this.refreshing;
+  }
+
+  override async close(): Promise<void> {
+    this.subscription?.unsubscribe();
+    await super.close();
   }
 }
