@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { cardOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
@@ -83,6 +83,7 @@ function StudyStatsView() {
   const state = useCubitState(cubit);
   const l10n = useL10n();
   const goal = useEffectiveGoal();
+  const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
@@ -114,7 +115,12 @@ function StudyStatsView() {
   }
   return (
     <IonPage data-testid="study-stats-page">
-      <IonContent className={styles.content} fullscreen>
+      <IonContent
+        className={styles.content}
+        fullscreen
+        scrollEvents
+        onIonScroll={(e) => setScrolled(e.detail.scrollTop > 0)}
+      >
         {state.snapshot !== null && state.load === MonthLoad.loading ? (
           <div className={styles.progress} data-testid="stats-reloading" />
         ) : null}
@@ -129,21 +135,22 @@ function StudyStatsView() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <TopBar state={state} />
+        <TopBar state={state} scrolled={scrolled} />
         {body}
       </IonContent>
     </IonPage>
   );
 }
 
-function TopBar({ state }: { state: StudyStatsState }) {
+/** Pinned at the top; a soft shadow while the content scrolls under it. */
+function TopBar({ state, scrolled }: { state: StudyStatsState; scrolled: boolean }) {
   const cubit = useCubit(StudyStatsCubit);
   const l10n = useL10n();
   const router = useIonRouter();
   const canPrevious = cubit.canGoPrevious();
   const canNext = cubit.canGoNext();
   return (
-    <div className={styles.topBar}>
+    <div className={`${styles.topBar} ${scrolled ? styles.topBarShadow : ''}`}>
       <CircleButton
         label={l10n.back}
         onTap={() => (router.canGoBack() ? router.goBack() : router.push(routePath('app'), 'back'))}
