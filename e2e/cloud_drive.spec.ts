@@ -56,3 +56,29 @@ test('authorizes the development drive in a popup, browses its folders and opens
   await expect(page.getByTestId('baidu-files-page').getByTestId('drive-list')).toBeVisible();
   expect(popups).toBe(0);
 });
+
+test('a refused authorization shows its failure; a retry authorizes, and signing out closes the page', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('132'));
+  await page.goto('/settings');
+
+  const first = page.waitForEvent('popup');
+  await page.goto('/baidu-files');
+  const refused = await first;
+  await refused.locator('#deny').click();
+  const files = page.getByTestId('baidu-files-page');
+  await expect(files.getByTestId('drive-failure')).toContainText('Authorization Failed');
+
+  const second = page.waitForEvent('popup');
+  await files.getByTestId('drive-retry').click();
+  await (await second).locator('#approve').click();
+  await expect(files.getByTestId('drive-list')).toBeVisible();
+
+  await files.getByTestId('drive-logout').click();
+  await page.getByTestId('alert-confirm').click();
+  await expect(page).not.toHaveURL(/\/baidu-files/);
+});
