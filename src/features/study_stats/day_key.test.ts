@@ -4,6 +4,7 @@ import {
   calendarStartOf,
   dayKeyFromJson,
   dayKeyOfDate,
+  localDateOf,
   daysInMonth,
   monthFromJson,
   weekStartOf,
@@ -67,6 +68,8 @@ describe('day keys of server dates', () => {
       expect(dayKeyFromJson('2024-03-05')).toBe('2024-03-05');
       expect(dayKeyOfDate(new Date(2024, 2, 5, 0, 30))).toBe('2024-03-05');
       expect(dayKeyOfDate(new Date(2024, 2, 5, 23, 30))).toBe('2024-03-05');
+      expect(dayKeyOfDate(localDateOf('2024-03-01'))).toBe('2024-03-01');
+      expect(localDateOf('2024-03-01').getMonth()).toBe(2);
     },
   );
 

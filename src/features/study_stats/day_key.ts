@@ -104,6 +104,14 @@ export function monthFromJson(value: unknown): DayKey | null {
   return dayKeyOf(t.year, t.month, 1);
 }
 
+/** Local midnight of the day, for formatters that read local fields. */
+export function localDateOf(key: DayKey): Date {
+  const { year, month, day } = fieldsOf(key);
+  const d = new Date(year, month - 1, day);
+  d.setFullYear(year);
+  return d;
+}
+
 /** A date-time whose calendar fields are the day's, for the repository's date texts. */
 export function dateTimeOf(key: DayKey): DateTime {
   const { year, month, day } = fieldsOf(key);

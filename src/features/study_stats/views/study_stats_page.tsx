@@ -20,8 +20,8 @@ import {
   addDays,
   calendarCellCount,
   calendarStartOf,
-  dateTimeOf,
   fieldsOf,
+  localDateOf,
   sameMonth,
   type DayKey,
 } from '../day_key';
@@ -167,7 +167,7 @@ function TopBar({ state, scrolled }: { state: StudyStatsState; scrolled: boolean
           <IonIcon icon={chevronBackOutline} />
         </button>
         <span className={styles.monthLabel} data-testid="stats-month-label">
-          {JiffyDate.monthLabel(dateTimeOf(state.selectedMonth).toLocal())}
+          {JiffyDate.monthLabel(localDateOf(state.selectedMonth))}
         </span>
         <button
           type="button"
