@@ -10,7 +10,7 @@ import {
   informationCircle,
   logOutOutline,
   speedometerOutline,
-} from 'ionicons/icons';
+} from '../widgets/glyphs';
 import { useLocation } from 'react-router-dom';
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { clipboardPort } from '@/core/platform/clipboard';

@@ -7,7 +7,7 @@ import {
   imageOutline,
   musicalNotes,
   videocam,
-} from 'ionicons/icons';
+} from './glyphs';
 import { BaiduNetdiskFileX, type BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { useL10n } from '@/l10n/app_localizations';

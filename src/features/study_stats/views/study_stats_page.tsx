@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
-import { cardOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { cardOutline, chevronBackOutline, chevronForwardOutline } from '../widgets/glyphs';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { JiffyDate } from '@/core/utils/jiffy_date';

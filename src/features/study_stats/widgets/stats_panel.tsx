@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { flame, heart, heartOutline } from 'ionicons/icons';
+import { flame, heart, heartOutline } from './glyphs';
 import { useRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitSelector } from '@/core/state/react';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronBack, close, flag, flame } from 'ionicons/icons';
+import { chevronBack, close, flag, flame } from './glyphs';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { DayStatus } from '../stats_model';
