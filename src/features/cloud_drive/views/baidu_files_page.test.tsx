@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Subscription } from 'rxjs';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
@@ -67,17 +68,20 @@ async function open(items: unknown[] = []) {
 }
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
-/** Every error toast shown from now on. */
+const watching: Subscription[] = [];
+
+/** Every error toast shown from now on (until the test ends). */
 function errorToasts(): string[] {
   const shown: string[] = [];
   const ids = new Set<number>();
-  toasts$.subscribe((list) => {
+  const sub = toasts$.subscribe((list) => {
     for (const t of list) {
       if (t.kind !== 'error' || ids.has(t.id)) continue;
       ids.add(t.id);
       shown.push(t.message);
     }
   });
+  watching.push(sub);
   return shown;
 }
 
@@ -87,6 +91,9 @@ describe('BaiduFilesPage', () => {
     await initPreferences(new MemoryPreferenceBackend());
   });
   afterAll(() => resetEnvironmentForTests());
+  afterEach(() => {
+    for (const sub of watching.splice(0)) sub.unsubscribe();
+  });
   beforeEach(() => {
     drive.authorized = true;
     drive.root = [];
