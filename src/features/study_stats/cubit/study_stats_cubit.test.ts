@@ -201,6 +201,16 @@ describe('StudyStatsCubit', () => {
     expect(cubit.state.isSavingGoal).toBe(false);
   });
 
+  it('reports a month that fails to reload after a saved goal', async () => {
+    const { cubit, fake, saveGoal } = make();
+    fake.monthFails = true;
+    const onError = vi.fn();
+    await cubit.saveGoal(45, 20, { onError });
+    expect(saveGoal).toHaveBeenCalledWith(2700);
+    expect(onError).toHaveBeenCalledWith('Exception: Failed to fetch play stats monthly');
+    expect([cubit.state.load, cubit.state.isSavingGoal]).toEqual([MonthLoad.failure, false]);
+  });
+
   it('reports a failed goal change', async () => {
     const { cubit } = make(
       new FakeStats(),

@@ -189,7 +189,8 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
     try {
       await this.deps.saveGoal(minutes * 60);
       if (this.isClosed) return;
-      await this.loadMonth().catch(() => undefined);
+      // A failed reload is reported like a failed save; the page shows its retry as well.
+      await this.loadMonth();
       await this.loadOverview(true);
     } catch (e) {
       if (!this.isClosed) report.onError(String(e));
