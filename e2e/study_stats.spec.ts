@@ -58,3 +58,40 @@ test('the statistics page moves between months, changes the goal and makes up a 
   const days = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
   await expect(stats.getByTestId('stats-trend-chart').getByTestId('stats-bar')).toHaveCount(days);
 });
+
+test('reported play time reaches today on the statistics page, judged against the goal', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('131'));
+
+  // The player's report of 400 s today, counted in the learner's zone (the browser's).
+  const zone = { 'x-timezone': 'Asia/Shanghai' };
+  const list = await page.request.get('/api/transcript/list', { headers: zone });
+  const [transcript] = ((await list.json()) as { data: { id: number }[] }).data;
+  const reported = await page.request.post('/api/play-progress', {
+    headers: zone,
+    data: { transcriptId: transcript.id, playTime: 400, position: 10, isNewSession: true },
+  });
+  expect(reported.ok()).toBe(true);
+
+  await page.goto('/study-stats');
+  const stats = page.getByTestId('study-stats-page');
+  const today = stats
+    .getByTestId(`stats-day-${key(new Date())}`)
+    .locator('[data-status]')
+    .first();
+  await expect(today).toHaveAttribute('data-status', 'today');
+  await expect(stats.getByTestId('stats-day-duration')).toHaveText('6m 40s');
+  // Statistics start this month: there is no month before it to show.
+  await expect(stats.getByTestId('stats-prev-month')).toBeDisabled();
+
+  await stats.getByTestId('stats-goal-chip').click();
+  await page.getByTestId('goal-editor').getByTestId('goal-quick-10').click();
+  await page.getByTestId('goal-editor').getByTestId('goal-save').click();
+  await expect(stats.getByTestId('stats-goal-chip')).toContainText('10 Min/Day');
+  // Today's day carries the goal it was played under; a new goal counts for days without one.
+  await expect(today).toHaveAttribute('data-status', 'today');
+});
