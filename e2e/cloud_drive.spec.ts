@@ -48,6 +48,9 @@ test('authorizes the development drive in a popup, browses its folders and opens
   // A file opens the player with the drive's file id.
   await files.getByTestId('drive-entry-1004').click();
   await expect(page).toHaveURL(/\/awesome-player\?baiduNetdiskFsId=1004$/);
+  // The player asks the drive for the file's media and plays it, with no transcript yet.
+  await expect(page.getByTestId('play-or-pause')).toBeVisible();
+  await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
 
   // Back on the page the server still holds the authorization: no second popup.
   let popups = 0;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BaiduNetdiskFile } from '../../src/core/models/baidu_netdisk_file';
+import { BaiduNetdiskImportResponse } from '../../src/shared/models/transcript';
 import { parseEnvText } from '../../src/core/config/env_asset';
 import { DEV_AUTHORIZE_PATH, DEV_DRIVE_APP_KEY, DRIVE_PAGE_SIZE } from './baidu_netdisk';
 import { makeServer } from './transcript_test_kit';
@@ -126,6 +127,40 @@ describe('the development cloud drive', () => {
       adToken: ad.adToken,
     });
     expect((video.body.data as { m3u8: string }).m3u8).toContain('#EXTINF');
+  });
+
+  it('gives the player a file’s meta and media link, only once authorized', async () => {
+    const server = makeServer();
+    const before = await server.call(
+      'GET',
+      '/transcript/baidu-netdisk/import?baiduNetdiskFsId=1004',
+    );
+    expect([before.status, before.body.code]).toEqual([401, 'BAIDU_NETDISK_UNAUTHORIZED']);
+    await authorized(server);
+    const res = await server.call('GET', '/transcript/baidu-netdisk/import?baiduNetdiskFsId=1004');
+    const data = BaiduNetdiskImportResponse.fromJson(res.body.data);
+    expect([data.meta.filename, data.meta.category]).toEqual(['welcome_en.mp3', 2]);
+    // The clip's own length, from its demo JSON.
+    expect(data.meta.duration).toBeGreaterThan(0);
+    expect((await server.app.request(new URL(data.downloadLink).pathname)).status).toBe(200);
+    const folder = await server.call(
+      'GET',
+      '/transcript/baidu-netdisk/import?baiduNetdiskFsId=1001',
+    );
+    expect(folder.status).toBe(404);
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/', 10],
+    ['bytes=-5', 206, null, 5],
+    ['bytes=999999999-', 416, 'bytes */', 0],
+  ])('answers the range %s of a clip', async (range, status, contentRange, length) => {
+    const res = await makeServer().app.request('/api/baidu-netdisk/dev/media/welcome_en.opus', {
+      headers: { range },
+    });
+    expect(res.status).toBe(status);
+    if (contentRange) expect(res.headers.get('content-range')).toContain(contentRange);
+    expect((await res.arrayBuffer()).byteLength).toBe(length);
   });
 
   it('serves no file outside the demo clips', async () => {

@@ -90,6 +90,19 @@ export function demoDrive(): Map<string, DriveEntry[]> {
   return tree;
 }
 
+/** A clip's length in whole seconds, from its demo JSON; 0 when it does not read. */
+function clipSeconds(clip: string): number {
+  try {
+    const json = JSON.parse(
+      readFileSync(join(DEMO_MEDIA_DIR, clip.replace(/\.opus$/, '.json')), 'utf8'),
+    ) as { durationMs?: unknown };
+    return typeof json.durationMs === 'number' ? Math.round(json.durationMs / 1000) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const ImportQuery = z.object({ baiduNetdiskFsId: field.id() });
 const TokenBody = z.object({ code: field.text({ max: 200 }) });
 const StreamBody = z.object({
   fsId: field.id(),
@@ -214,7 +227,22 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
     const clip = ClipParam.safeParse(c.req.param('clip'));
     const file = clip.success ? join(DEMO_MEDIA_DIR, clip.data) : null;
     if (!file || !existsSync(file)) throw new HttpError(404, 'File not found', 'NOT_FOUND');
-    return c.body(readFileSync(file), 200, { 'content-type': 'audio/ogg' });
+    const bytes = readFileSync(file);
+    const headers = { 'content-type': 'audio/ogg', 'accept-ranges': 'bytes' };
+    // Media elements read an Ogg file's length from its end: answer byte ranges.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+    if (!range || (range[1] === '' && range[2] === '')) return c.body(bytes, 200, headers);
+    const size = bytes.length;
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end =
+      range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    if (start > end || start >= size) {
+      return c.body(null, 416, { ...headers, 'content-range': `bytes */${size}` });
+    }
+    return c.body(bytes.subarray(start, end + 1), 206, {
+      ...headers,
+      'content-range': `bytes ${start}-${end}/${size}`,
+    });
   });
 
   api.get('/baidu-netdisk/auth-status', (c) => {
@@ -261,6 +289,23 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
     const e = mediaEntry((await readInput(c, StreamBody)).fsId);
     transcodingWait(userId, e, 'AUDIO');
     return ok(c, { m3u8: playlist(c, e) });
+  });
+
+  // What the player asks before playing a drive file: its meta and a link to its media.
+  api.get('/transcript/baidu-netdisk/import', (c) => {
+    requireToken(c);
+    const e = mediaEntry(readQuery(c, ImportQuery).baiduNetdiskFsId);
+    const origin = new URL(c.req.url).origin;
+    return ok(c, {
+      meta: {
+        category: e.category,
+        filename: e.server_filename,
+        fs_id: e.fs_id,
+        duration: clipSeconds(e.clip!),
+        size: e.size,
+      },
+      downloadLink: `${origin}/api/baidu-netdisk/dev/media/${e.clip}`,
+    });
   });
 
   // The learner's transcripts made from drive files, newest first per file.

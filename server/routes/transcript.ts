@@ -301,14 +301,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     });
   });
 
-  api.get('/transcript/baidu-netdisk/import', (c) => {
-    requireUser(c);
-    throw new HttpError(
-      503,
-      'BAIDU_NETDISK_UNAVAILABLE: the development server cannot reach the cloud drive',
-      'BAIDU_NETDISK_UNAVAILABLE',
-    );
-  });
+  // "/transcript/baidu-netdisk/import" is the development cloud drive's (baidu_netdisk.ts).
 
   api.get('/transcript/list', (c) => ok(c, libraryTranscripts(db, requireUser(c))));
 
