@@ -6,6 +6,9 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
+import { Cubit } from '@/core/state/cubit';
+import { CubitProvider } from '@/core/state/react';
+import { FilesCubit, FilesStateInitial, type FilesState } from '@/features/home/cubit/files_cubit';
 import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { loaderSlot$, toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
@@ -43,7 +46,17 @@ const entry = (fsId: number, name: string, isdir = 0) =>
     isdir,
   });
 
+/** The home list: only its state stream and quiet reload matter here. */
+class FakeHome extends Cubit<FilesState> {
+  refresh = vi.fn(async () => undefined);
+  constructor() {
+    super(FilesStateInitial.create({}));
+  }
+}
+let home = new FakeHome();
+
 async function open(items: unknown[] = []) {
+  home = new FakeHome();
   const users = {
     getBaiduNetdiskFsIds: async () => items.map((i) => BaiduNetdiskFsIdItem.fromJson(i)),
   } as unknown as UserRepository;
@@ -59,7 +72,9 @@ async function open(items: unknown[] = []) {
             },
           ]}
         >
-          <BaiduFilesPage />
+          <CubitProvider providers={[{ type: FilesCubit, value: home as unknown as FilesCubit }]}>
+            <BaiduFilesPage />
+          </CubitProvider>
         </RepositoryProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,

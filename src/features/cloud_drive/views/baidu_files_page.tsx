@@ -51,6 +51,9 @@ import {
   type BaiduFilesState,
   type BaiduFilesStateSuccess as Listing,
 } from '../cubit/baidu_files_state';
+import { FilesCubit, FilesStateSuccess } from '@/features/home/cubit/files_cubit';
+import { FileItemX, FilesContainerX } from '@/features/home/cubit/file_item';
+import { TranscriptPolling } from '../transcript_polling';
 import { BaiduFileItem } from '../widgets/baidu_file_item';
 import styles from './baidu_files_page.module.css';
 
@@ -125,18 +128,43 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
   const goBack = useGoBack();
   const router = useIonRouter();
   const users = useRepository(UserRepository);
+  const files = useCubit(FilesCubit);
   const [items, setItems] = useState<readonly BaiduNetdiskFsIdItem[]>([]);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
+  const loadFsIdItems = useRef(() => {
     users
       .getBaiduNetdiskFsIds()
       .then((list) => mounted.current && setItems(list))
       .catch(() => mounted.current && setItems([]));
+  }).current;
+  useEffect(() => {
+    mounted.current = true;
+    loadFsIdItems();
+    // The home list's reloads decide the polling: opening this page alone starts none.
+    const polling = new TranscriptPolling({
+      every: (ms, tick) => {
+        const t = setInterval(tick, ms);
+        return () => clearInterval(t);
+      },
+      tick: () => {
+        void files.refresh();
+        loadFsIdItems();
+      },
+    });
+    const sub = files.stream.subscribe((s) => {
+      if (!FilesStateSuccess.is(s)) return;
+      const homeRuns = FilesContainerX.allItems(s.files).some(FileItemX.isRunning);
+      const driveRuns = itemsRef.current.some((i) => i.status === TranscriptStatus.running);
+      polling.update(homeRuns || driveRuns);
+    });
     return () => {
       mounted.current = false;
+      sub.unsubscribe();
+      polling.stop();
     };
-  }, [users]);
+  }, [files, loadFsIdItems]);
   useCubitListener(cubit, (s) => {
     hideLoadingToast();
     // A sign-out ends the page.
@@ -229,7 +257,10 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
               onOpen={open}
               collectionId={collectionId}
               isMounted={() => mounted.current}
-              onImported={goBack}
+              onImported={() => {
+                void files.refresh();
+                goBack();
+              }}
             />
           ) : null}
         </div>
