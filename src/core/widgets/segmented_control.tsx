@@ -23,7 +23,13 @@ export function SegmentedControl<T>({
   const [thumb, setThumb] = useState<{ left: number; width: number } | null>(null);
   useLayoutEffect(() => {
     const el = index >= 0 ? refs.current[index] : null;
-    setThumb(el ? { left: el.offsetLeft, width: el.offsetWidth } : null);
+    const measure = () => setThumb(el ? { left: el.offsetLeft, width: el.offsetWidth } : null);
+    measure();
+    // A control mounted before it is laid out (a page still hidden) measures zero at first.
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [index, segments.length]);
   return (
     <div className={styles.segmented} role="tablist">

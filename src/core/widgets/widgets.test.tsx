@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { tagColor, tagHash, TagWidget } from './tag_widget';
 import { SegmentedControl } from './segmented_control';
 import { DeviceType, Responsive, deviceType } from './responsive';
@@ -59,6 +59,43 @@ describe('SegmentedControl', () => {
       />,
     );
     expect(view.getByText('New').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('sizes its thumb once a control mounted before layout gets its size', () => {
+    // jsdom lays nothing out: the buttons measure zero, as on a page that is still hidden.
+    const observed: { target: Element; notify: () => void }[] = [];
+    class FakeResizeObserver {
+      constructor(private readonly callback: () => void) {}
+      observe(target: Element) {
+        observed.push({ target, notify: () => this.callback() });
+      }
+      disconnect() {
+        observed.length = 0;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      const view = render(
+        <SegmentedControl
+          segments={segments}
+          selected={new Set(['new'])}
+          onSelectionChanged={() => {}}
+        />,
+      );
+      const thumb = view.container.querySelector('[role="tablist"] > span') as HTMLElement;
+      expect(thumb.style.width).toBe('0px');
+      const button = view.getByText('New');
+      Object.defineProperty(button, 'offsetLeft', { value: 40 });
+      Object.defineProperty(button, 'offsetWidth', { value: 60 });
+      expect(observed.map((o) => o.target)).toEqual([button]);
+      act(() => observed[0].notify());
+      expect(thumb.style.left).toBe('40px');
+      expect(thumb.style.width).toBe('60px');
+      view.unmount();
+      expect(observed).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
