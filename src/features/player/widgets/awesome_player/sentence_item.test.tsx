@@ -115,6 +115,18 @@ describe('the row around the words', () => {
     expect(prompt()).not.toBeNull();
   });
 
+  it('leaves the space after the last row outside it, so the current card ends with its text', async () => {
+    const { view, at } = await mount(3);
+    await at(2100);
+    const rows = [...view.container.querySelectorAll('[data-testid="sentence-row"]')];
+    const spaces = view.container.querySelectorAll('[data-testid="last-row-space"]');
+    expect(rows.map((r) => r.hasAttribute('data-current'))).toEqual([false, false, true]);
+    expect(spaces).toHaveLength(1);
+    expect(rows[2].nextElementSibling).toBe(spaces[0]);
+    expect(rows[2].contains(spaces[0])).toBe(false);
+    expect((rows[2] as HTMLElement).style.paddingBottom).toBe('');
+  });
+
   it('shows no translation line and no prompt when translations are off', async () => {
     const { view, harness } = await mount(1);
     act(() => harness.config.setTranslateDisplayMode('none'));

@@ -142,76 +142,81 @@ export const AwesomePlayerSentenceItem = memo(function AwesomePlayerSentenceItem
   const showHeader = view.showIndex || (view.showSpeaker && sentence.speakerId !== null);
 
   const style: CSSProperties = fullscreen ? { width: '70vw', margin: '0 auto' } : {};
+  // The space after the last row stays outside the row, so a current row's card ends with it.
+  const spaceAfter = isLast && !fullscreen;
   return (
-    <div
-      className={`${styles.row} ${isCurrent && !fullscreen ? styles.rowCurrent : ''} ${
-        fullscreen ? styles.rowFullscreen : ''
-      }`}
-      style={{ ...style, paddingBottom: isLast && !fullscreen ? 200 : undefined }}
-      data-testid="sentence-row"
-      data-index={index}
-      data-current={isCurrent || undefined}
-      onClick={() => {
-        if (view.native && !isCurrent) void holders.native.jumpToSentence(index);
-      }}
-    >
-      {showHeader ? (
-        <div className={styles.rowHeader}>
-          {view.showIndex ? (
-            <span className={fullscreen ? styles.indexLabelFullscreen : styles.indexLabel}>
-              #{index + 1}
+    <>
+      <div
+        className={`${styles.row} ${isCurrent && !fullscreen ? styles.rowCurrent : ''} ${
+          fullscreen ? styles.rowFullscreen : ''
+        }`}
+        style={style}
+        data-testid="sentence-row"
+        data-index={index}
+        data-current={isCurrent || undefined}
+        onClick={() => {
+          if (view.native && !isCurrent) void holders.native.jumpToSentence(index);
+        }}
+      >
+        {showHeader ? (
+          <div className={styles.rowHeader}>
+            {view.showIndex ? (
+              <span className={fullscreen ? styles.indexLabelFullscreen : styles.indexLabel}>
+                #{index + 1}
+              </span>
+            ) : null}
+            {view.showSpeaker && sentence.speakerId !== null ? (
+              <SpeakerLabel speaker={sentence.speakerId} family={view.family} />
+            ) : null}
+          </div>
+        ) : null}
+        {fullscreen && !showSubtitle ? null : (
+          <SentenceWordsRenderer
+            sentence={sentence}
+            index={index}
+            positionMs={positionMs}
+            isCurrent={isCurrent}
+            showSubtitle={showSubtitle}
+            fullscreen={fullscreen}
+          />
+        )}
+        {mode === LearningConfigTranslateDisplayMode.clickToShow && !revealed ? (
+          <button
+            type="button"
+            className={styles.clickToShow}
+            style={getTextStyleFromFamily(view.family)}
+            data-testid="click-to-show"
+            onClick={() => {
+              holders.player.clickToShowTranslate(sentence.sentenceId);
+              void holders.translate.getOrTranslateSentence(sentence.id).catch(() => undefined);
+            }}
+          >
+            <span className={fullscreen ? styles.outlined : undefined}>
+              {l10n.clickToShowTranslate}
             </span>
-          ) : null}
-          {view.showSpeaker && sentence.speakerId !== null ? (
-            <SpeakerLabel speaker={sentence.speakerId} family={view.family} />
-          ) : null}
-        </div>
-      ) : null}
-      {fullscreen && !showSubtitle ? null : (
-        <SentenceWordsRenderer
-          sentence={sentence}
-          index={index}
-          positionMs={positionMs}
-          isCurrent={isCurrent}
-          showSubtitle={showSubtitle}
-          fullscreen={fullscreen}
-        />
-      )}
-      {mode === LearningConfigTranslateDisplayMode.clickToShow && !revealed ? (
-        <button
-          type="button"
-          className={styles.clickToShow}
-          style={getTextStyleFromFamily(view.family)}
-          data-testid="click-to-show"
-          onClick={() => {
-            holders.player.clickToShowTranslate(sentence.sentenceId);
-            void holders.translate.getOrTranslateSentence(sentence.id).catch(() => undefined);
-          }}
-        >
-          <span className={fullscreen ? styles.outlined : undefined}>
-            {l10n.clickToShowTranslate}
-          </span>
-          <IonIcon icon={languageOutline} />
-        </button>
-      ) : null}
-      {mode === LearningConfigTranslateDisplayMode.show || revealed ? (
-        <div
-          onClick={() => {
-            if (revealed) holders.player.clickToHideTranslate(sentence.sentenceId);
-            else if (!showSubtitle) {
-              if (view.native) void holders.native.jumpToSentence(index);
-              else
-                void manuallySeekToSentence(holders, Math.trunc(sentence.beginTime), index).catch(
-                  () => undefined,
-                );
-            }
-          }}
-        >
-          <AwesomePlayerTranslateWidget sentenceId={sentence.sentenceId} />
-        </div>
-      ) : null}
-      {isCurrent && !fullscreen ? <SentenceActions sentence={sentence} /> : null}
-    </div>
+            <IonIcon icon={languageOutline} />
+          </button>
+        ) : null}
+        {mode === LearningConfigTranslateDisplayMode.show || revealed ? (
+          <div
+            onClick={() => {
+              if (revealed) holders.player.clickToHideTranslate(sentence.sentenceId);
+              else if (!showSubtitle) {
+                if (view.native) void holders.native.jumpToSentence(index);
+                else
+                  void manuallySeekToSentence(holders, Math.trunc(sentence.beginTime), index).catch(
+                    () => undefined,
+                  );
+              }
+            }}
+          >
+            <AwesomePlayerTranslateWidget sentenceId={sentence.sentenceId} />
+          </div>
+        ) : null}
+        {isCurrent && !fullscreen ? <SentenceActions sentence={sentence} /> : null}
+      </div>
+      {spaceAfter ? <div className={styles.lastRowSpace} data-testid="last-row-space" /> : null}
+    </>
   );
 });
 
