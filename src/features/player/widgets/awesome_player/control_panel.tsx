@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { languageOutline, pause, play, playBack, playForward, repeatOutline } from 'ionicons/icons';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
@@ -298,8 +299,9 @@ function SubtitleSheet({ onClose }: { onClose: () => void }) {
     </button>
   );
   const M = LearningConfigTranslateDisplayMode;
-  return (
-    <div className={styles.sheetBackdrop} onClick={onClose}>
+  // On the document's body: inside the page's content its shade would stop below the header.
+  return createPortal(
+    <div className={styles.sheetBackdrop} onClick={onClose} data-testid="subtitle-sheet-backdrop">
       <div
         className={styles.sheet}
         role="dialog"
@@ -320,7 +322,8 @@ function SubtitleSheet({ onClose }: { onClose: () => void }) {
           {chip(l10n.notShow, s.mode === M.none, () => config.setTranslateDisplayMode(M.none))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
