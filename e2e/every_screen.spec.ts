@@ -65,3 +65,19 @@ test('every signed-in page opens with every Ionic element defined', async ({ pag
     await expectScreen(page, testId);
   }
 });
+
+test('the review figures fit their card on a phone', async ({ page }) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('136'));
+  await page.goto('/review');
+  const stats = page.getByTestId('review-stats');
+  await expect(stats).toContainText('completed this week');
+  // A label too long for its column ends in an ellipsis instead of running past the card.
+  const { scroll, client } = await stats.evaluate((e) => ({
+    scroll: e.scrollWidth,
+    client: e.clientWidth,
+  }));
+  expect(scroll).toBeLessThanOrEqual(client);
+});
