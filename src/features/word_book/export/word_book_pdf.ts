@@ -1,7 +1,14 @@
 // The word-book PDF: title, a three-column table over A4 pages with its header on each page,
 // and the footer. The writer and the font table load on the first export only.
 import type { UserWord } from '@/shared/models/user';
-import { fontName, fontRuns, usedFonts, type FontRun, type FontTable } from './pdf_fonts';
+import {
+  buildFontTable,
+  fontName,
+  fontRuns,
+  usedFonts,
+  type FontRun,
+  type FontTable,
+} from './pdf_fonts';
 import type { PdfFontFile } from './pdf_font_files';
 import {
   buildPdfRows,
@@ -63,9 +70,8 @@ let tablePromise: Promise<FontTable> | null = null;
 
 /** The font table, read once. */
 export function loadFontTable(): Promise<FontTable> {
-  tablePromise ??= Promise.all([import('./pdf_font_files'), import('./pdf_fonts')]).then(
-    ([files, fonts]) => fonts.buildFontTable(files.PDF_FONT_FILES),
-  );
+  // Only the font files are heavy; the table code comes with this module.
+  tablePromise ??= import('./pdf_font_files').then((files) => buildFontTable(files.PDF_FONT_FILES));
   return tablePromise;
 }
 
