@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { E2E_SMS_CODE } from '../playwright.config';
 import { freshMobile } from './support';
 
@@ -8,17 +9,43 @@ import { freshMobile } from './support';
 // bucket's own host, create the transcript and follow it until the placeholder finishes.
 
 const serverURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
-const vitePort = 48000 + (process.pid % 1000);
-const viteURL = `http://127.0.0.1:${vitePort}`;
+let viteURL = '';
 let vite: ChildProcess | null = null;
 
+/** A port nothing listens on now, so parallel workers and repeats never collide. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 test.beforeAll(async () => {
-  vite = spawn(
+  test.setTimeout(120_000);
+  const port = await freePort();
+  viteURL = `http://127.0.0.1:${port}`;
+  const child = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', '--port', String(vitePort), '--strictPort'],
+    [
+      'node_modules/vite/bin/vite.js',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // Each run starts its own server; the lock of an earlier one must not stop it.
+      '--bypass-lock',
+    ],
     { env: { ...process.env, VANTOLI_SERVER: serverURL }, stdio: 'ignore' },
   );
-  for (let i = 0; i < 300; i++) {
+  vite = child;
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  for (let i = 0; i < 500 && !exited; i++) {
     const up = await fetch(viteURL).then(
       (r) => r.ok,
       () => false,
@@ -26,11 +53,16 @@ test.beforeAll(async () => {
     if (up) return;
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error('Vite did not start');
+  throw new Error(exited ? 'Vite exited before it answered' : 'Vite did not start');
 });
 
-test.afterAll(() => {
-  vite?.kill();
+test.afterAll(async () => {
+  const child = vite;
+  vite = null;
+  if (!child || child.exitCode !== null) return;
+  const gone = new Promise((r) => child.once('exit', r));
+  child.kill();
+  await gone;
 });
 
 test('a WAV converts to Opus, uploads with signed requests, is created and finishes', async ({
