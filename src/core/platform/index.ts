@@ -11,6 +11,7 @@ import { googleServicesPort } from './google_availability';
 import { hapticsPort } from './haptics';
 import { mediaSessionPort } from './media_session';
 import { preferenceBackendPort } from './preferences';
+import { recorderPort } from './recording';
 import { setPlatformName, type PlatformName } from './runtime';
 import { secureStorePort } from './secure_store';
 import { sessionCookieJarPort } from './session_cookie';
@@ -36,6 +37,7 @@ const PORTS: readonly { install(platform: PlatformName): void }[] = [
   hapticsPort,
   mediaSessionPort,
   preferenceBackendPort,
+  recorderPort,
   secureStorePort,
   sessionCookieJarPort,
   sharePort,
