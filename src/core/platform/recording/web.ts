@@ -21,8 +21,11 @@ export interface MediaRecorderLike {
   readonly mimeType: string;
   start(): void;
   stop(): void;
-  addEventListener(type: 'dataavailable', listener: (e: { data: Blob }) => void): void;
-  addEventListener(type: 'stop' | 'error', listener: () => void): void;
+  /** `dataavailable` events carry `data`; `stop` and `error` events carry none. */
+  addEventListener(
+    type: 'dataavailable' | 'stop' | 'error',
+    listener: (e: { data?: Blob }) => void,
+  ): void;
 }
 
 /** Reads the input level of a stream in decibels relative to full scale. */
@@ -121,7 +124,7 @@ export class WebRecorder implements RecorderPort {
     const recorder = this.deps.createRecorder(stream);
     const chunks: Blob[] = [];
     recorder.addEventListener('dataavailable', (e) => {
-      if (e.data.size > 0) chunks.push(e.data);
+      if (e.data && e.data.size > 0) chunks.push(e.data);
     });
     const stopped = new Promise<void>((resolve) => {
       recorder.addEventListener('stop', () => resolve());
@@ -190,7 +193,7 @@ export function browserRecorder(): RecorderPort {
     },
     createRecorder: (stream) => {
       if (typeof MediaRecorder === 'undefined') throw new Error('recording is not supported');
-      return new MediaRecorder(stream) as MediaRecorderLike;
+      return new MediaRecorder(stream) as unknown as MediaRecorderLike;
     },
     createMeter: webAudioMeter,
     createUrl: (b) => URL.createObjectURL(b),
