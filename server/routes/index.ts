@@ -11,6 +11,7 @@ import { registerOssRoutes } from './oss';
 import { registerReferralRoutes } from './referral';
 import { registerUserRoutes } from './user';
 import { registerPlayRoutes } from './play';
+import { registerPracticeRoutes } from './practice';
 import { registerTranscriptRoutes } from './transcript';
 import { registerTranscriptSentencesRoutes } from './transcript_sentences';
 import { registerTranslateRoutes } from './translate';
@@ -38,6 +39,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerTranscriptSentencesRoutes(api, ctx);
   registerTranslateRoutes(api, ctx);
   registerPlayRoutes(api, ctx);
+  registerPracticeRoutes(api, ctx);
   registerUserWordsRoutes(api, ctx);
   registerReviewRoutes(api, ctx);
   registerTtsRoutes(api, ctx);
