@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { bookOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { getTextStyleFromFamily } from '@/core/utils/fonts';
+import { Button } from '@/core/widgets/button';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { stateWordTextFamilyValue } from '@/features/player/cubit/learning_config_state';
+import { useL10n } from '@/l10n/app_localizations';
+import type { VocabularyWords } from '@/shared/models/transcript';
+import { PracticeCubit } from '../cubit/practice_cubit';
+import styles from '../practice.module.css';
+import { usePracticeSlots } from '../view/practice_slots';
+import { CardStack } from './card_stack';
+
+/** The wait after the last card before the step is completed. */
+export const VOCABULARY_COMPLETE_DELAY_MS = 500;
+
+/** The segment's key words as a stack of cards; the last swipe completes the step. */
+export function PracticeVocabulary({
+  extracting,
+  transcriptId,
+  words,
+}: {
+  extracting: boolean;
+  transcriptId: number;
+  words: readonly VocabularyWords[] | null;
+}) {
+  const l10n = useL10n();
+  const practice = useCubit(PracticeCubit);
+  const family = useCubitSelector(LearningConfigCubit, stateWordTextFamilyValue);
+  const completing = useRef(false);
+  const mounted = useRef(true);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const font = getTextStyleFromFamily(family);
+
+  if (extracting) {
+    return (
+      <div className={styles.center} style={font} data-testid="practice-vocabulary-extracting">
+        <IonSpinner name="dots" color="medium" />
+        <strong>{l10n.extractingVocabulary}</strong>
+        <span className={styles.muted}>{l10n.extractingVocabularyDescription}</span>
+      </div>
+    );
+  }
+  if (!words || words.length === 0) {
+    return (
+      <div className={styles.center} style={{ ...font, fontSize: 18 }}>
+        {l10n.noVocabularyWords}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.tab} data-testid="practice-vocabulary">
+      <CardStack
+        key={words.length}
+        count={words.length}
+        renderCard={(i) =>
+          i < words.length ? (
+            <VocabularyCard word={words[i]} transcriptId={transcriptId} family={family} />
+          ) : null
+        }
+        onSwipe={(_, next) => {
+          if (next !== null || completing.current || !mounted.current) return;
+          completing.current = true;
+          redraw((n) => n + 1);
+          setTimeout(() => {
+            if (mounted.current)
+              void practice.completeVocabularyReview('completed').catch(() => {});
+          }, VOCABULARY_COMPLETE_DELAY_MS);
+        }}
+      />
+      <div className={styles.skipRow}>
+        <Button.filled
+          size="small"
+          testId="practice-skip"
+          onPressed={() => void practice.completeVocabularyReview('skipped').catch(() => {})}
+        >
+          {l10n.skipPractice}
+        </Button.filled>
+      </div>
+    </div>
+  );
+}
+
+function VocabularyCard({
+  word,
+  transcriptId,
+  family,
+}: {
+  word: VocabularyWords;
+  transcriptId: number;
+  family: string;
+}) {
+  const l10n = useL10n();
+  const { SpeechButton } = usePracticeSlots();
+  const font = getTextStyleFromFamily(family);
+  const translations = word.translation?.length ? word.translation.join('; ') : null;
+  return (
+    <div className={styles.vocabScroll} style={font}>
+      {SpeechButton ? (
+        <div style={{ position: 'absolute', top: 8, right: 8 }}>
+          <SpeechButton text={word.word} transcriptId={transcriptId} />
+        </div>
+      ) : null}
+      <div className={styles.word}>{word.word}</div>
+      <div className={styles.wrap}>
+        {word.phonetic ? <i>{word.phonetic}</i> : null}
+        {word.partOfSpeech ? <span className={styles.chip}>{word.partOfSpeech}</span> : null}
+      </div>
+      {translations ? (
+        <Section icon={bookOutline} label={l10n.translation} text={translations} />
+      ) : null}
+      {word.example ? (
+        <Section
+          icon={chatbubbleEllipsesOutline}
+          label={l10n.example}
+          text={word.example}
+          speech={
+            SpeechButton ? <SpeechButton text={word.example} transcriptId={transcriptId} /> : null
+          }
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Section({
+  icon,
+  label,
+  text,
+  speech = null,
+}: {
+  icon: string;
+  label: string;
+  text: string;
+  speech?: ReactNode;
+}) {
+  return (
+    <div>
+      <div className={styles.sectionLabel}>
+        <IonIcon icon={icon} />
+        {label}
+        {speech}
+      </div>
+      <div>{text}</div>
+    </div>
+  );
+}
