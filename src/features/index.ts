@@ -7,6 +7,7 @@ import { homeFeature } from './home/feature';
 import { cloudDriveFeature } from './cloud_drive/feature';
 import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
+import { practiceFeature } from './practice/feature';
 import { settingsFeature } from './settings/feature';
 import { splashFeature } from './splash/feature';
 import { uploadFeature } from './upload/feature';
@@ -33,4 +34,5 @@ export const features: readonly FeatureManifest[] = [
   collectionFeature,
   studyStatsFeature,
   cloudDriveFeature,
+  practiceFeature,
 ];
