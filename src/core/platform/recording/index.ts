@@ -1,13 +1,12 @@
 import { definePort } from '../port_slot';
-import { nativeRecorder } from './native';
+import { lazyRecorder } from './lazy';
 import type { RecorderPort } from './port';
-import { browserRecorder } from './web';
 
 export type { RecorderPort, RecorderState, Recording } from './port';
 export { recordingExtension } from './port';
 
 /** The app's one recorder. */
 export const recorderPort = definePort<RecorderPort>({
-  web: browserRecorder,
-  native: nativeRecorder,
+  web: () => lazyRecorder(() => import('./web').then((m) => m.browserRecorder())),
+  native: () => lazyRecorder(() => import('./native').then((m) => m.nativeRecorder())),
 });
