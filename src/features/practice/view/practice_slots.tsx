@@ -13,7 +13,8 @@ export interface PracticeConfig {
  * has a plain stand-in for screens that give none.
  */
 export interface PracticeSlots {
-  readonly TranscriptArea?: ComponentType<{ config: PracticeConfig }>;
+  /** The screen's transcript area, already bound to its configuration. */
+  readonly TranscriptArea?: ComponentType;
   readonly ControlRow?: ComponentType<{ adapter: TPlayerAdapter; transcriptId: number | null }>;
   readonly BackToCurrentSentence?: ComponentType;
   readonly SentenceWords?: ComponentType<{

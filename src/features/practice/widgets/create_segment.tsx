@@ -108,9 +108,11 @@ export function PracticeCreateSegmentButton() {
     if (seconds === null || !isMounted()) return;
     showOverlayToast(l10n.segmentLearningCreating);
     const created = await createSegments(player, seconds);
-    if (!isMounted()) return;
+    // New segments replace this page at once: the overlay is hidden all the same.
     hideLoadingToast();
-    if (!created) void autoShowThenHideOverlayToast(l10n.segmentLearningError, isMounted);
+    if (!created && isMounted()) {
+      void autoShowThenHideOverlayToast(l10n.segmentLearningError, isMounted);
+    }
   };
 
   return (

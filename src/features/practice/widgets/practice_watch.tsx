@@ -156,7 +156,7 @@ export function PracticeWatchWithSubtitle({
   return (
     <div className={styles.tab} data-testid="practice-watch-with-subtitle">
       <div className={styles.body}>
-        {TranscriptArea ? <TranscriptArea config={config} /> : <SegmentTranscript />}
+        {TranscriptArea ? <TranscriptArea /> : <SegmentTranscript />}
       </div>
       <div className={styles.floating}>
         {BackToCurrentSentence ? <BackToCurrentSentence /> : null}
