@@ -9,7 +9,7 @@ export interface PracticeConfig {
 
 /**
  * Parts of the player screen that the practice tab shows as they are: the transcript area, the
- * control row, the back-to-current button, the sentence renderer and the speech button. Each
+ * control row, the back-to-current button and the sentence renderer. Each
  * has a plain stand-in for screens that give none.
  */
 export interface PracticeSlots {
@@ -23,7 +23,6 @@ export interface PracticeSlots {
     isCurrent: boolean;
     practice: SentencePractice | null;
   }>;
-  readonly SpeechButton?: ComponentType<{ text: string; transcriptId: number }>;
   /** The loop-mode, speed and translation buttons of the sentence step's control card. */
   readonly LoopModeButton?: ComponentType;
   readonly SpeedButton?: ComponentType;

@@ -18,6 +18,7 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
+import { TtsRepository } from '@/shared/repository/tts_repository';
 import {
   FakePracticeRepository,
   practice,
@@ -64,6 +65,7 @@ async function setup(segments: readonly TranscriptSegment[], repo = new FakePrac
           { type: TranscriptPracticeRepository, create: () => repo as never },
           { type: OSSClient, create: () => ({ putObject: async () => ({}) }) as never },
           { type: PlaySentenceRepository, create: () => plays },
+          { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
         ]}
       >
         <CubitProvider

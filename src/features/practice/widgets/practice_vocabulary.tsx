@@ -10,7 +10,7 @@ import { useL10n } from '@/l10n/app_localizations';
 import type { VocabularyWords } from '@/shared/models/transcript';
 import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
-import { usePracticeSlots } from '../view/practice_slots';
+import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import { CardStack } from './card_stack';
 
 /** The wait after the last card before the step is completed. */
@@ -99,16 +99,13 @@ function VocabularyCard({
   family: string;
 }) {
   const l10n = useL10n();
-  const { SpeechButton } = usePracticeSlots();
   const font = getTextStyleFromFamily(family);
   const translations = word.translation?.length ? word.translation.join('; ') : null;
   return (
     <div className={styles.vocabScroll} style={font}>
-      {SpeechButton ? (
-        <div style={{ position: 'absolute', top: 8, right: 8 }}>
-          <SpeechButton text={word.word} transcriptId={transcriptId} />
-        </div>
-      ) : null}
+      <div className={styles.cornerSpeech}>
+        <TtsAudioButton ttsText={word.word} transcriptId={transcriptId} size={24} padding={4} />
+      </div>
       <div className={styles.word}>{word.word}</div>
       <div className={styles.wrap}>
         {word.phonetic ? <i>{word.phonetic}</i> : null}
@@ -123,7 +120,12 @@ function VocabularyCard({
           label={l10n.example}
           text={word.example}
           speech={
-            SpeechButton ? <SpeechButton text={word.example} transcriptId={transcriptId} /> : null
+            <TtsAudioButton
+              ttsText={word.example}
+              transcriptId={transcriptId}
+              size={24}
+              padding={4}
+            />
           }
         />
       ) : null}
