@@ -151,19 +151,26 @@ describe('sentence practice', () => {
     expect(other.body.data).toEqual([]);
   });
 
-  it.each<
-    [string, (k: (id: number, user?: string) => string, id: number) => string, number, string]
-  >([
-    ['another learner’s key', (k, id) => k(id, OTHER_USER_ID), MIN_RECORDING_BYTES, 'audioUrl'],
-    ['another sentence’s key', (k, id) => k(id + 1), MIN_RECORDING_BYTES, 'audioUrl'],
+  type Key = (k: (id: number, user?: string) => string, id: number) => string;
+  it.each<[string, Key, number, number, string]>([
     [
-      'a key with nothing stored',
-      (k, id) => k(id).replace('.webm', '.m4a'),
-      -1,
-      'Recording not found',
+      'another learner’s key',
+      (k, id) => k(id, OTHER_USER_ID),
+      MIN_RECORDING_BYTES,
+      400,
+      'audioUrl',
     ],
-    ['a recording without speech', (k, id) => k(id), MIN_RECORDING_BYTES - 1, NO_VALID_FRAGMENT],
-  ])('refuses %s', async (_, key, bytes, message) => {
+    ['another sentence’s key', (k, id) => k(id + 1), MIN_RECORDING_BYTES, 400, 'audioUrl'],
+    ['nothing stored', (k, id) => k(id).replace('.webm', '.m4a'), -1, 400, 'Recording not found'],
+    // The recogniser's verdict comes as a refusal in a good answer, as the app reads it.
+    [
+      'a recording without speech',
+      (k, id) => k(id),
+      MIN_RECORDING_BYTES - 1,
+      200,
+      NO_VALID_FRAGMENT,
+    ],
+  ])('refuses %s', async (_, key, bytes, code, message) => {
     const { call, t, put, keyOf } = await setup();
     const id = t.sentenceIds[0];
     const audioUrl = key(keyOf, id);
@@ -172,7 +179,8 @@ describe('sentence practice', () => {
       audioUrl,
       text: 'x',
     });
-    expect(r.status).toBe(400);
+    expect(r.status).toBe(code);
+    expect(r.body.success).toBe(false);
     expect(r.body.message).toContain(message);
   });
 

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { HttpError, ok } from '../envelope';
+import { fail, HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
 import type { PracticeProgressRow, SegmentRow, SentencePracticeRow, VocabularyRow } from '../rows';
 import { field, invalid, notFound, pathId, queryList, readInput } from './route_input';
@@ -278,7 +278,8 @@ export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     const file = storedFile(ctx.objectsDir, b.audioUrl);
     if (!file)
       throw new HttpError(400, 'Recording not found in object storage', 'RECORDING_NOT_FOUND');
-    if (statSync(file).size < MIN_RECORDING_BYTES) throw new HttpError(400, NO_VALID_FRAGMENT);
+    // The recogniser's verdict is an answer, not a failed request: the app reads it as such.
+    if (statSync(file).size < MIN_RECORDING_BYTES) return fail(c, 200, NO_VALID_FRAGMENT);
     const score = placeholderScore(sentence.text, b.durationSeconds ?? null);
     const now = nowIso();
     db.prepare(
