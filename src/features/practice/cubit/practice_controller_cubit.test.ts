@@ -24,8 +24,8 @@ function setUp(learner: string | null = 'u1') {
   const cubit = new PracticeControllerCubit({
     repository: repo,
     storage: {
-      putObject: async (blob, key, o) => {
-        puts.push(`${key} ${blob.size} ${o?.contentType}`);
+      putObject: async (blob, key) => {
+        puts.push(`${key} ${blob.size} ${blob.type}`);
       },
     },
     learnerId: () => learner,

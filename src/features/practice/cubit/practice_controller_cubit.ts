@@ -28,7 +28,7 @@ export type PracticeStepPort = Pick<
 
 /** Where recordings are stored. */
 export interface RecordingStore {
-  putObject(file: Blob, key: string, options?: { contentType?: string }): Promise<unknown>;
+  putObject(file: Blob, key: string): Promise<unknown>;
 }
 
 export interface PracticeControllerDeps {
@@ -175,7 +175,7 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
     if (!learnerId) throw new Error('No signed-in learner to store the recording for');
     const remembered = s.sentencePractices;
     const key = recordingKey(learnerId, transcriptId, sentenceId, recording.mimeType);
-    await this.deps.storage.putObject(recording.blob, key, { contentType: recording.mimeType });
+    await this.deps.storage.putObject(recording.blob, key);
     const practice = await this.deps.repository.uploadPracticeSentence(
       sentenceId,
       key,

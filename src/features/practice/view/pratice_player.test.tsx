@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
-import { OSSClient } from '@/core/services/oss/oss_client';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { CubitProvider } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
@@ -63,7 +62,6 @@ async function setup(segments: readonly TranscriptSegment[], repo = new FakePrac
       <RepositoryProvider
         providers={[
           { type: TranscriptPracticeRepository, create: () => repo as never },
-          { type: OSSClient, create: () => ({ putObject: async () => ({}) }) as never },
           { type: PlaySentenceRepository, create: () => plays },
           { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
         ]}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ReadRepository } from '@/core/providers/repository_provider';
-import { OSSClient } from '@/core/services/oss/oss_client';
+import { oss } from '@/core/services/oss/oss_service';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
@@ -49,7 +49,7 @@ import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from '
 export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
   return new PracticeControllerCubit({
     repository: read(TranscriptPracticeRepository),
-    storage: read(OSSClient),
+    storage: { putObject: (file, key) => oss().putObject(file, key) },
     learnerId: () => new UserStorage().getUserId(),
   });
 }
