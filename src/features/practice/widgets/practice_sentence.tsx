@@ -121,6 +121,7 @@ function PracticeSentences({
   const [, redraw] = useState(0);
   const [serverCounts, setServerCounts] = useState<ReadonlyMap<number, number>>(new Map());
   const items = useRef(new Map<number, HTMLDivElement>());
+  const list = useRef<HTMLDivElement>(null);
   const lastScrolled = useRef<number | null>(null);
 
   const watch = useMemo(
@@ -184,11 +185,16 @@ function PracticeSentences({
   useEffect(() => {
     if (index === lastScrolled.current) return;
     lastScrolled.current = index;
-    items.current.get(index)?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    // Only a drawn item is scrolled to: its top at 30 % of the list's height.
+    const item = items.current.get(index);
+    const box = list.current;
+    if (!item || !box) return;
+    const top = item.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    box.scrollTo?.({ top: Math.max(0, top - box.clientHeight * 0.3), behavior: 'smooth' });
   }, [index]);
 
   return (
-    <div className={styles.list} data-testid="practice-sentence-list">
+    <div className={styles.list} ref={list} data-testid="practice-sentence-list">
       {sentences.map((s, i) => {
         const practice = sentencePractices?.find((p) => p.sentenceId === s.id) ?? null;
         const current = i === index;
