@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { useScreenSize } from '@/core/widgets/responsive';
 import { useL10n } from '@/l10n/app_localizations';
@@ -8,6 +7,7 @@ import { AwesomePlayer } from './awesome_player';
 import { AwesomePlayerContent } from './awesome_player_content';
 import { AwesomePlayerControlPannel } from './control_panel';
 import { LastPosition } from './last_position';
+import { PracticeTab } from './practice_tab';
 import { AwesomePlayerBackToCurrentSentence } from './sentence_list';
 import styles from '../player.module.css';
 
@@ -78,11 +78,6 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
   );
 }
 
-/** The practice tab's content belongs to sentence practice. */
-function PracticePlaceholder(): ReactNode {
-  return <div className={styles.transcriptArea} data-testid="practice-tab" />;
-}
-
 /** The phone or tablet layout of the screen. */
 export function BasePlayerLayout({
   config,
@@ -115,7 +110,7 @@ export function BasePlayerLayout({
         <div className={styles.column} data-layout={kind}>
           {video}
           <TabBar tab={tab} onTab={onTab} />
-          {tab === 0 ? <Transcript config={config} right /> : <PracticePlaceholder />}
+          {tab === 0 ? <Transcript config={config} right /> : <PracticeTab config={config} />}
         </div>
       );
     case 'horizontal':
@@ -145,7 +140,7 @@ export function BasePlayerLayout({
                 </div>
               </div>
             ) : (
-              <PracticePlaceholder />
+              <PracticeTab config={config} />
             )}
           </div>
         </div>
