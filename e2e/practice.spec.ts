@@ -86,6 +86,8 @@ test('a segment goes through its four steps, recorded from the microphone, and s
   await page.getByTestId('practice-skip').click();
   await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
   await closeDialog(page);
+  // The screen's transcript area shows the segment with its translations.
+  await expect(page.getByTestId('sentence-row').first()).toBeVisible();
   for (let i = 0; i < 3; i++) await page.getByTestId('next-sentence').click();
   await page.getByTestId('play-or-pause').click();
   await expect(step(page)).toHaveAttribute('data-step', 'sentencePractice', { timeout: 20_000 });
