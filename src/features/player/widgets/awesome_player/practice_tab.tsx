@@ -1,5 +1,6 @@
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
-import { PraticePlayer, type PracticeSlots } from '@/features/practice';
+import { lazy, Suspense } from 'react';
+import type { PracticeSlots } from '@/features/practice';
 import type { Sentence, SentencePractice } from '@/shared/models/transcript';
 import type { BasePlayerConfig } from '../base_player_config';
 import { SentenceWordsRenderer } from '../shared/sentence_words_renderer';
@@ -47,6 +48,11 @@ function slotsFor(config: BasePlayerConfig): PracticeSlots {
   };
 }
 
+// Practice loads when its tab is first shown, apart from the transcript's first view.
+const PraticePlayer = lazy(() =>
+  import('@/features/practice').then((m) => ({ default: m.PraticePlayer })),
+);
+
 const slotCache = new WeakMap<BasePlayerConfig, PracticeSlots>();
 
 /** The practice tab: sentence practice with the screen's own transcript and controls. */
@@ -58,7 +64,9 @@ export function PracticeTab({ config }: { config: BasePlayerConfig }) {
   }
   return (
     <div className={styles.transcriptArea} data-testid="practice-tab">
-      <PraticePlayer config={config} slots={slots} />
+      <Suspense fallback={null}>
+        <PraticePlayer config={config} slots={slots} />
+      </Suspense>
     </div>
   );
 }
