@@ -339,6 +339,7 @@ export const en = {
   playerExpandVideo: 'Expand Video',
   playerFeatureRepeatSentence: 'Single Sentence Loop',
   playerLoopModeCustomInputPlaceholder: 'Enter count (1-999)',
+  playerLoopModeOff: 'Off',
   playerLoopModeSingleSentenceCount: 'Single sentence loop count',
   playerLoopModeSingleSentenceInterval: 'Interval between sentences (sec)',
   playerProgressBarDisplay: 'Progress Bar Display',

@@ -339,6 +339,7 @@ export const zh: Translations = {
   playerExpandVideo: '展开视频',
   playerFeatureRepeatSentence: '单句循环',
   playerLoopModeCustomInputPlaceholder: '输入次数（1-999）',
+  playerLoopModeOff: '关闭',
   playerLoopModeSingleSentenceCount: '单句循环次数',
   playerLoopModeSingleSentenceInterval: '句间间隔（秒）',
   playerProgressBarDisplay: '进度条显示',

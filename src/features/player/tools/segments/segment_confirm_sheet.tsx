@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Button } from '@/core/widgets/button';
+import { useL10n } from '@/l10n/app_localizations';
+import styles from '../tools.module.css';
+import {
+  confirmedSegmentLength,
+  DEFAULT_SEGMENT_SECONDS,
+  SEGMENT_LENGTH_OPTIONS,
+} from './segment_rules';
+
+/** Asks for the segment length; closes with whole seconds, or nothing when cancelled. */
+export function SegmentConfirmSheet({ onClose }: { onClose: (seconds?: number) => void }) {
+  const l10n = useL10n();
+  const [chosen, setChosen] = useState(DEFAULT_SEGMENT_SECONDS);
+  const [custom, setCustom] = useState('');
+  const confirm = () => {
+    const seconds = confirmedSegmentLength(chosen, custom);
+    if (seconds !== null) onClose(seconds);
+  };
+  return (
+    <div className={styles.sheet} data-testid="segment-confirm-sheet">
+      {SEGMENT_LENGTH_OPTIONS.map((o) => {
+        const selected = o.seconds === chosen;
+        return (
+          <div
+            key={o.key}
+            role="radio"
+            aria-checked={selected}
+            tabIndex={0}
+            className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+            data-testid={`segment-length-${o.key}`}
+            onClick={() => setChosen(o.seconds)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') setChosen(o.seconds);
+            }}
+          >
+            <span aria-hidden>{selected ? '●' : '○'}</span>
+            {o.key === 'custom' && selected ? (
+              <span className={styles.row} style={{ flex: 1 }}>
+                <input
+                  className={styles.input}
+                  inputMode="numeric"
+                  autoFocus
+                  placeholder={l10n.segmentLearningCustomInput}
+                  value={custom}
+                  data-testid="segment-custom-minutes"
+                  onChange={(e) => setCustom(e.target.value)}
+                  onClick={(e) => e.stopPropagation()}
+                />
+                <span>{l10n.minutes}</span>
+              </span>
+            ) : (
+              <span style={{ flex: 1 }}>
+                {o.key === 'custom' ? l10n.segmentLearningCustom : l10n.segmentLearningDuration(o.key)}
+              </span>
+            )}
+            {o.recommended ? <span className={styles.badge}>{l10n.recommended}</span> : null}
+          </div>
+        );
+      })}
+      <div className={styles.buttons}>
+        <Button.outlined onPressed={() => onClose()} testId="segment-cancel">
+          {l10n.cancel}
+        </Button.outlined>
+        <Button.filled onPressed={confirm} testId="segment-confirm">
+          {l10n.confirm}
+        </Button.filled>
+      </div>
+    </div>
+  );
+}
