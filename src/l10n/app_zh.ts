@@ -356,6 +356,7 @@ export const zh: Translations = {
   showSentenceIndex: '显示句子序号',
   showSpeaker: '显示说话人',
   showSubtitleMask: '遮住字幕区域',
+  subtitleMaskSaveFailed: '遮罩未保存，点 ✓ 重试',
   subtitle: '字幕',
   typography: '排版',
   aiGeneratedContentLabel: '内容由 AI 生成，仅供参考',

@@ -54,7 +54,9 @@ function setup(over: Partial<ExportRunDeps> = {}) {
           id: 1,
           status: 'SUCCEEDED',
           transcriptId: 7,
-          sentences: [TranslateSentence.create({ id: 1, sentenceId: 1, original: 's1', translated: 't1' })],
+          sentences: [
+            TranslateSentence.create({ id: 1, sentenceId: 1, original: 's1', translated: 't1' }),
+          ],
         }),
       getTranscriptTranslationProgress: async () => {
         throw new Error('not used');
@@ -117,7 +119,12 @@ describe('runSubtitleExport', () => {
                 status: 'SUCCEEDED',
                 transcriptId: 7,
                 sentences: [
-                  TranslateSentence.create({ id: 1, sentenceId: 2, original: 's2', translated: 't2' }),
+                  TranslateSentence.create({
+                    id: 1,
+                    sentenceId: 2,
+                    original: 's2',
+                    translated: 't2',
+                  }),
                 ],
               }),
             );

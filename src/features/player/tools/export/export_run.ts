@@ -11,7 +11,10 @@ import {
 
 export interface ExportRunDeps {
   readonly sentences: Pick<TranscriptSentencesRepository, 'fetchAllSentences'>;
-  readonly translate: Pick<TranslateRepository, 'getTranslate' | 'getTranscriptTranslationProgress'>;
+  readonly translate: Pick<
+    TranslateRepository,
+    'getTranslate' | 'getTranscriptTranslationProgress'
+  >;
   readonly transcripts: Pick<TranscriptRepository, 'getTranscript'>;
   readonly share?: SharePort;
   /** The pause between two progress polls. */

@@ -51,7 +51,11 @@ describe('formatSrtTime', () => {
 });
 
 describe('subtitleContent', () => {
-  const sentences = [s(1, 0, 1001, '  Hello  ', 0), s(2, 1001, 2500, 'World', 3), s(3, 2500, 3000, 'Bye')];
+  const sentences = [
+    s(1, 0, 1001, '  Hello  ', 0),
+    s(2, 1001, 2500, 'World', 3),
+    s(3, 2500, 3000, 'Bye'),
+  ];
   const translations = [
     { sentenceId: 1, translated: '你好' },
     { sentenceId: 2, translated: '' },

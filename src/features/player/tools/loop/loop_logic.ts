@@ -48,7 +48,10 @@ export function optionChips<T extends number | null>(
 }
 
 /** The modes the dialog lists, given what this control row offers. */
-export function loopModeRows(segmentOffered: boolean, fullOffered: boolean): readonly PlayLoopMode[] {
+export function loopModeRows(
+  segmentOffered: boolean,
+  fullOffered: boolean,
+): readonly PlayLoopMode[] {
   return [
     PlayLoopMode.none,
     PlayLoopMode.singleSentence,

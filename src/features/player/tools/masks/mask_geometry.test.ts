@@ -25,10 +25,31 @@ const m = (left: number, bottom: number, height: number, width: number): MaskRec
 describe('dragMask', () => {
   it.each<[string, ResizeHandle, MaskRect, number, number, MaskRect]>([
     ['moves inside the area', 'none', m(10, 10, 50, 100), 20, -5, m(30, 15, 50, 100)],
-    ['a move is held at the right and top', 'none', m(10, 10, 50, 100), 900, -900, m(300, 250, 50, 100)],
-    ['a move is held at the left and bottom', 'none', m(10, 10, 50, 100), -900, 900, m(0, 0, 50, 100)],
+    [
+      'a move is held at the right and top',
+      'none',
+      m(10, 10, 50, 100),
+      900,
+      -900,
+      m(300, 250, 50, 100),
+    ],
+    [
+      'a move is held at the left and bottom',
+      'none',
+      m(10, 10, 50, 100),
+      -900,
+      900,
+      m(0, 0, 50, 100),
+    ],
     ['a full-width mask cannot move sideways', 'none', m(0, 0, 50, 0), 40, 0, m(0, 0, 50, 0)],
-    ['left by -30 from 10: left 0, width grows by 30', 'left', m(10, 0, 50, 100), -30, 0, m(0, 0, 50, 130)],
+    [
+      'left by -30 from 10: left 0, width grows by 30',
+      'left',
+      m(10, 0, 50, 100),
+      -30,
+      0,
+      m(0, 0, 50, 130),
+    ],
     ['left never below the minimum width', 'left', m(10, 0, 50, 100), 90, 0, m(100, 0, 50, 50)],
     ['right is held inside the area', 'right', m(100, 0, 50, 100), 900, 0, m(100, 0, 50, 300)],
     ['right never below 50', 'right', m(100, 0, 50, 100), -90, 0, m(100, 0, 50, 50)],
@@ -36,7 +57,14 @@ describe('dragMask', () => {
     ['top never below 30', 'top', m(0, 10, 50, 100), 0, 40, m(0, 10, 30, 100)],
     ['top never above 300', 'top', m(0, 0, 50, 100), 0, -900, m(0, 0, 300, 100)],
     ['top never above the area', 'top', m(0, 200, 50, 100), 0, -900, m(0, 200, 100, 100)],
-    ['bottom down past the edge: bottom 0, height to its maximum', 'bottom', m(0, 20, 50, 100), 0, 900, m(0, 0, 280, 100)],
+    [
+      'bottom down past the edge: bottom 0, height to its maximum',
+      'bottom',
+      m(0, 20, 50, 100),
+      0,
+      900,
+      m(0, 0, 280, 100),
+    ],
     ['bottom down a little lowers the edge', 'bottom', m(0, 20, 50, 100), 0, 10, m(0, 10, 60, 100)],
   ])('%s', (_n, edge, start, dx, dy, expected) => {
     expect(dragMask(edge, start, dx, dy, area)).toEqual(expected);

@@ -93,7 +93,9 @@ export function dragMask(
 /** Whether a point of the enlarged editing box lies on the mask itself, borders included. */
 export function isInsideMask(x: number, y: number, m: MaskRect, area: Area): boolean {
   const w = drawnWidth(m, area);
-  return x >= EDIT_MARGIN && x <= w + EDIT_MARGIN && y >= EDIT_MARGIN && y <= m.height + EDIT_MARGIN;
+  return (
+    x >= EDIT_MARGIN && x <= w + EDIT_MARGIN && y >= EDIT_MARGIN && y <= m.height + EDIT_MARGIN
+  );
 }
 
 /** "+1": a copy 12 right and 12 up, not kept inside the area. */
@@ -139,9 +141,16 @@ export function maskFromStored(m: MaskRect, area: Area): MaskRect {
   };
 }
 
-/** The server's masks in list order (by `order`), as pixels of this area. */
+/** The server's masks in list order (by `order`), still in their stored form. */
+export function storedMasksInOrder(saved: readonly SubtitleMask[]): readonly MaskRect[] {
+  return [...saved]
+    .sort((a, b) => a.order - b.order)
+    .map(({ left, bottom, height, width }) => ({ left, bottom, height, width }));
+}
+
+/** The server's masks in list order, as pixels of this area. */
 export function masksFromServer(saved: readonly SubtitleMask[], area: Area): readonly MaskRect[] {
-  return [...saved].sort((a, b) => a.order - b.order).map((m) => maskFromStored(m, area));
+  return storedMasksInOrder(saved).map((m) => maskFromStored(m, area));
 }
 
 /** The masks to save: fractions, numbered by their place in the list. */

@@ -20,11 +20,13 @@ afterEach(() => {
 
 function player(outcome: 'ok' | 'empty' | 'throw') {
   return {
-    createSegments: vi.fn(async (_s: number, onError: () => void, onOk: (x: readonly TranscriptSegment[]) => void) => {
-      if (outcome === 'throw') throw new Error('boom');
-      if (outcome === 'empty') onError();
-      else onOk([seg]);
-    }),
+    createSegments: vi.fn(
+      async (_s: number, onError: () => void, onOk: (x: readonly TranscriptSegment[]) => void) => {
+        if (outcome === 'throw') throw new Error('boom');
+        if (outcome === 'empty') onError();
+        else onOk([seg]);
+      },
+    ),
   };
 }
 
@@ -43,7 +45,12 @@ describe('showCreateSegmentsDialog', () => {
   it.each(['empty', 'throw'] as const)('shows the failure when the server gives %s', async (o) => {
     vi.useFakeTimers();
     const onCreated = vi.fn();
-    await showCreateSegmentsDialog({ ...base, player: player(o), onCreated, askLength: async () => 60 });
+    await showCreateSegmentsDialog({
+      ...base,
+      player: player(o),
+      onCreated,
+      askLength: async () => 60,
+    });
     expect(onCreated).not.toHaveBeenCalled();
     expect(loaderSlot$.getValue()).toEqual({
       kind: 'overlayToast',
@@ -55,7 +62,12 @@ describe('showCreateSegmentsDialog', () => {
 
   it('does nothing when the sheet is cancelled', async () => {
     const p = player('ok');
-    await showCreateSegmentsDialog({ ...base, player: p, onCreated: vi.fn(), askLength: async () => null });
+    await showCreateSegmentsDialog({
+      ...base,
+      player: p,
+      onCreated: vi.fn(),
+      askLength: async () => null,
+    });
     expect(p.createSegments).not.toHaveBeenCalled();
   });
 });

@@ -44,7 +44,12 @@ describe('recreateSegments', () => {
       true,
       true,
     ],
-    ['a failure answer (empty) with counted segments on screen warns', { fetchSegments: async () => [], shown: [seg(1)] }, true, true],
+    [
+      'a failure answer (empty) with counted segments on screen warns',
+      { fetchSegments: async () => [], shown: [seg(1)] },
+      true,
+      true,
+    ],
   ] as const)('%s', async (_n, over, warned, created) => {
     const f = flow(over as Partial<RecreateFlow>);
     await recreateSegments(f);

@@ -51,7 +51,9 @@ export function SegmentConfirmSheet({ onClose }: { onClose: (seconds?: number) =
               </span>
             ) : (
               <span style={{ flex: 1 }}>
-                {o.key === 'custom' ? l10n.segmentLearningCustom : l10n.segmentLearningDuration(o.key)}
+                {o.key === 'custom'
+                  ? l10n.segmentLearningCustom
+                  : l10n.segmentLearningDuration(o.key)}
               </span>
             )}
             {o.recommended ? <span className={styles.badge}>{l10n.recommended}</span> : null}

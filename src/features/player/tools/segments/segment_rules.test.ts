@@ -38,7 +38,14 @@ describe('learning progress before recutting', () => {
     ['a learned segment', [seg({ learned: true })], [fresh], true],
     [
       'a practice step that is not idle',
-      [seg({ practiceProgress: PracticeProgress.create({ transcriptSegmentId: 1, watchWithSubtitleStatus: 'completed' }) })],
+      [
+        seg({
+          practiceProgress: PracticeProgress.create({
+            transcriptSegmentId: 1,
+            watchWithSubtitleStatus: 'completed',
+          }),
+        }),
+      ],
       [fresh],
       true,
     ],

@@ -19,7 +19,10 @@ export const SEGMENT_LENGTH_OPTIONS: readonly SegmentLengthOption[] = [
 export const DEFAULT_SEGMENT_SECONDS = 180;
 
 /** The length the sheet closes with, or null while the custom minutes are not a whole 1 or more. */
-export function confirmedSegmentLength(chosenSeconds: number, customMinutes: string): number | null {
+export function confirmedSegmentLength(
+  chosenSeconds: number,
+  customMinutes: string,
+): number | null {
   if (chosenSeconds !== 0) return chosenSeconds;
   const t = customMinutes.trim();
   if (!/^\d+$/.test(t)) return null;

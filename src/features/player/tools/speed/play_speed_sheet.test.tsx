@@ -45,7 +45,9 @@ describe('PlaySpeedSheetContent', () => {
 
   it('sets the remembered speed, applies it and closes', async () => {
     const p = open({ playSpeed: 1.5 });
-    expect(screen.getByTestId('speed-persistent-button').textContent).toBe('Set as frequently used');
+    expect(screen.getByTestId('speed-persistent-button').textContent).toBe(
+      'Set as frequently used',
+    );
     await act(async () => fireEvent.click(screen.getByTestId('speed-persistent-button')));
     expect(p.onSetPersistent).toHaveBeenCalledWith(1.5);
     expect(p.onApply).toHaveBeenCalledWith(1.5);
@@ -59,6 +61,8 @@ describe('PlaySpeedSheetContent', () => {
     expect(p.onClearPersistent).toHaveBeenCalled();
     expect(p.onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('speed-persistent').textContent).toBe('Frequently used: Not set');
-    expect(screen.getByTestId('speed-persistent-button').textContent).toBe('Set as frequently used');
+    expect(screen.getByTestId('speed-persistent-button').textContent).toBe(
+      'Set as frequently used',
+    );
   });
 });

@@ -126,9 +126,7 @@ export function PlaySpeedSheetContent({
 }
 
 /** Opens the speed sheet; resolves when it has been shown and closed. */
-export function openSpeedSheet(
-  props: Omit<PlaySpeedSheetProps, 'onClose'>,
-): Promise<unknown> {
+export function openSpeedSheet(props: Omit<PlaySpeedSheetProps, 'onClose'>): Promise<unknown> {
   return AdaptiveDialog.show<void>(
     (close) => <PlaySpeedSheetContent {...props} onClose={() => close()} />,
     { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.6, scrollable: true },
