@@ -1,0 +1,232 @@
+import { useState } from 'react';
+import { useRepository } from '@/core/providers/repository_provider';
+import { CubitProvider, useCubitState } from '@/core/state/react';
+import { AiGeneratedContentBadge } from '@/core/widgets/ai_generated_content_badge';
+import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
+import { showErrorToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import type { Sentence } from '@/shared/models/transcript';
+import type { WordTranslate } from '@/shared/models/translate';
+import { UserWordsRepository } from '@/shared/repository/user_words_repository';
+import type { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import type { TranslateCubit } from '../../cubit/translate_cubit';
+import { TranslateWordCubit } from '../../cubit/translate_word_cubit';
+import {
+  TranslateWordError,
+  TranslateWordLoading,
+  TranslateWordSuccessed,
+} from '../../cubit/translate_word_state';
+import { createTranslateWordCubit } from '../../player_providers';
+import { provideHolders } from '../shared/provide';
+import styles from './word_detail.module.css';
+import {
+  LOOKUP_FAILED_TEXT,
+  placeholderWordTranslate,
+  WordType,
+  wordDetailView,
+} from './word_detail_logic';
+
+interface ItemProps {
+  answer: WordTranslate;
+  transcriptId: number;
+  sentenceId: number;
+  wordType: WordType;
+  skeleton?: boolean;
+}
+
+function EnglishToggle({ english, other }: { english: string; other: string }) {
+  const l10n = useL10n();
+  const [showOther, setShowOther] = useState(false);
+  return (
+    <div className={styles.column4}>
+      <div className={styles.main}>{showOther ? other : english}</div>
+      <button type="button" className={styles.link} onClick={() => setShowOther(!showOther)}>
+        {showOther ? l10n.wordDetailShowEnglish : l10n.wordDetailShowChinese}
+      </button>
+    </div>
+  );
+}
+
+/** Saves the word to the word book, or removes the entry it saved. */
+function WordBookButton({
+  word,
+  transcriptId,
+  sentenceId,
+  wordType,
+}: Omit<ItemProps, 'answer'> & { word: string }) {
+  const repo = useRepository(UserWordsRepository);
+  const [savedId, setSavedId] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const toggle = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (savedId === null) {
+        const saved = await repo.addWord({ word, transcriptId, sentenceId, type: wordType });
+        setSavedId(saved.id);
+      } else {
+        await repo.deleteWord(savedId);
+        setSavedId(null);
+      }
+    } catch (e) {
+      showErrorToast(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.wordBook}
+      aria-pressed={savedId !== null}
+      data-testid="word-book-button"
+      onClick={() => void toggle()}
+    >
+      {savedId === null ? '☆' : '★'}
+    </button>
+  );
+}
+
+export function WordDetailItem({
+  answer,
+  transcriptId,
+  sentenceId,
+  wordType,
+  skeleton,
+}: ItemProps) {
+  const v = wordDetailView(answer);
+  return (
+    <div
+      className={`${styles.item} ${skeleton ? styles.skeleton : ''}`}
+      data-testid="word-detail-item"
+    >
+      <div className={styles.header}>
+        <div className={styles.spread}>
+          <div>
+            <div className={styles.word}>{answer.word}</div>
+            {v.lemma ? <div className={styles.secondary}>← {v.lemma}</div> : null}
+          </div>
+          {skeleton ? (
+            <span className={styles.box32} />
+          ) : (
+            <WordBookButton
+              word={answer.word}
+              transcriptId={transcriptId}
+              sentenceId={sentenceId}
+              wordType={wordType}
+            />
+          )}
+        </div>
+        <div className={styles.phonetic}>{answer.phonetic}</div>
+        <div className={styles.pos}>{answer.partOfSpeech}</div>
+      </div>
+      {v.layout === 'learner' ? (
+        <>
+          {v.english ? (
+            <EnglishToggle english={v.english} other={v.other} />
+          ) : (
+            <div className={styles.main}>{v.core}</div>
+          )}
+          <hr className={styles.divider} />
+          {v.meaningInContext ? <div className={styles.body}>{v.meaningInContext}</div> : null}
+          {v.structure ? <div className={styles.structure}>{v.structure}</div> : null}
+          {v.usages.length > 0 ? (
+            <div className={styles.column4}>
+              {v.usages.map((u, i) => (
+                <div key={i} className={styles.usage}>
+                  <strong>{u.expression}</strong>
+                  {'  '}
+                  <span className={styles.secondary}>{u.meaning}</span>
+                </div>
+              ))}
+            </div>
+          ) : null}
+          {v.tip ? <div className={styles.tip}>💡 {v.tip}</div> : null}
+        </>
+      ) : (
+        <>
+          {v.english ? (
+            <EnglishToggle english={v.english} other={v.other} />
+          ) : (
+            <div className={styles.main}>{answer.meaning}</div>
+          )}
+          <div className={styles.body}>{v.context}</div>
+        </>
+      )}
+      <div className={styles.badge}>
+        <AiGeneratedContentBadge />
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's content by lookup state. */
+export function WordModeContent(props: Omit<ItemProps, 'answer'> & { text: string }) {
+  const state = useCubitState(TranslateWordCubit);
+  if (TranslateWordSuccessed.is(state))
+    return <WordDetailItem {...props} answer={state.translate} />;
+  if (TranslateWordLoading.is(state)) {
+    return <WordDetailItem {...props} answer={placeholderWordTranslate(props.text)} skeleton />;
+  }
+  if (TranslateWordError.is(state)) {
+    return <div className={styles.failed}>{LOOKUP_FAILED_TEXT}</div>;
+  }
+  return null;
+}
+
+export interface WordDetailArgs {
+  text: string;
+  sentence: Sentence;
+  wordType?: WordType;
+}
+
+/** The sheet's root: a fresh lookup holder that asks at once, closed with the sheet. */
+export function SentenceWordDetailDialog({
+  text,
+  sentence,
+  wordType = WordType.word,
+}: WordDetailArgs) {
+  return (
+    <CubitProvider
+      providers={[
+        {
+          type: TranslateWordCubit,
+          create: (read) => {
+            const cubit = createTranslateWordCubit(read);
+            void cubit.fetchWordDetail({
+              sentence: sentence.text,
+              transcriptId: sentence.transcriptId,
+              word: text,
+              wordType,
+            });
+            return cubit;
+          },
+        },
+      ]}
+    >
+      <div className={styles.panel}>
+        <WordModeContent
+          text={text}
+          transcriptId={sentence.transcriptId}
+          sentenceId={sentence.id}
+          wordType={wordType}
+        />
+      </div>
+    </CubitProvider>
+  );
+}
+
+/**
+ * Opens the word detail sheet; callers pause the player first. The player's holders are handed
+ * in again because the sheet is drawn outside the player's providers.
+ */
+export function showAwesomePlayerWordDetail(
+  holders: { player: AwesomePlayerCubit; translate: TranslateCubit },
+  args: WordDetailArgs,
+): Promise<unknown> {
+  return AdaptiveDialog.show<void>(
+    () =>
+      provideHolders([holders.player, holders.translate], <SentenceWordDetailDialog {...args} />),
+    { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.5, scrollable: true },
+  );
+}
