@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 
-// Downloadable families with their web-safe fallbacks; the system font has no family set.
+// The bundled families (the variable ones under their packages' names) with web-safe
+// fallbacks; the system font has no family set.
 const FAMILIES: Record<string, string> = {
-  Inter: "'Inter', system-ui, sans-serif",
+  Inter: "'Inter Variable', 'Inter', system-ui, sans-serif",
   'LXGW WenKai TC': "'LXGW WenKai TC', 'Kaiti SC', 'STKaiti', serif",
   Atkinson: "'Atkinson Hyperlegible', system-ui, sans-serif",
-  'Noto Sans SC': "'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+  'Noto Sans SC': "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
 };
 
 export interface TextStyleOptions {

@@ -133,7 +133,10 @@ describe('ColorExtension.fromHex', () => {
 describe('fonts', () => {
   it.each([
     ['System', undefined],
-    ['NotoSansSC', "'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif"],
+    [
+      'NotoSansSC',
+      "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+    ],
     ['Unknown', undefined],
   ])('stored family %s', (key, family) => {
     expect(getTextStyleFromFamily(displayFamilyOf(key), { fontSize: 20 })).toEqual(

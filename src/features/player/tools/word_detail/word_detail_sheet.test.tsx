@@ -21,7 +21,7 @@ function deferred<T>() {
 
 async function open(wordType?: WordType) {
   const answer = deferred<WordTranslate>();
-  const getWordDetail = vi.fn(() => answer.promise);
+  const getWordDetail = vi.fn((..._args: string[]) => answer.promise);
   const addWord = vi.fn(async () => ({ id: 77 }));
   const sentence = makeSentence(0, 1000, { id: 4, transcriptId: 9, text: 'I ran home' });
   const view = render(
