@@ -6,7 +6,8 @@ const FAMILIES: Record<string, string> = {
   Inter: "'Inter Variable', 'Inter', system-ui, sans-serif",
   'LXGW WenKai TC': "'LXGW WenKai TC', 'Kaiti SC', 'STKaiti', serif",
   Atkinson: "'Atkinson Hyperlegible', system-ui, sans-serif",
-  'Noto Sans SC': "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+  'Noto Sans SC':
+    "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
 };
 
 export interface TextStyleOptions {

@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { useRepository } from '@/core/providers/repository_provider';
+import { IonToggle } from '@/core/widgets/ionic/form_controls';
+import { Button } from '@/core/widgets/button';
+import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
+import {
+  hideLoadingToast,
+  showErrorToast,
+  showLoadingToast,
+  showSuccessToast,
+} from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
+import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { useMounted } from '../shared/use_mounted';
+import styles from '../tools.module.css';
+import { runSubtitleExport } from './export_run';
+import { SubtitleExportFormat } from './subtitle_format';
+
+/** A format tile: its icon above its label, outlined heavier when chosen. */
+function FormatOption({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+      style={{ flexDirection: 'column', justifyContent: 'center' }}
+      aria-pressed={selected}
+      data-testid={`export-format-${label}`}
+      onClick={onTap}
+    >
+      <span aria-hidden style={{ fontSize: 32 }}>
+        📄
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.spread}>
+      <span>{label}</span>
+      <IonToggle
+        checked={value}
+        aria-label={label}
+        data-testid={testId}
+        onIonChange={(e) => onChange(e.detail.checked)}
+      />
+    </div>
+  );
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export interface SubtitleExportProps {
+  transcriptId: number;
+  name: string;
+  onClose: () => void;
+}
+
+/** Chooses format and content, then exports the whole transcript to the share sheet. */
+export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: SubtitleExportProps) {
+  const l10n = useL10n();
+  const sentences = useRepository(TranscriptSentencesRepository);
+  const translate = useRepository(TranslateRepository);
+  const transcripts = useRepository(TranscriptRepository);
+  const isShown = useMounted();
+  const [format, setFormat] = useState<SubtitleExportFormat>(SubtitleExportFormat.srt);
+  const [includeOriginal, setIncludeOriginal] = useState(true);
+  const [includeTranslation, setIncludeTranslation] = useState(false);
+  const [includeSpeaker, setIncludeSpeaker] = useState(false);
+  const [running, setRunning] = useState(false);
+
+  const handleExport = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      const outcome = await runSubtitleExport(
+        { sentences, translate, transcripts },
+        { isShown, showLoading: (message) => showLoadingToast({ message }) },
+        {
+          fetchingSentences: l10n.subtitleExportFetchingSentences,
+          fetchingSentencesCount: (n) => l10n.subtitleExportFetchingSentencesCount(n),
+          fetchingTranslation: l10n.subtitleExportFetchingTranslation,
+          generating: (f) => l10n.subtitleExportGeneratingFormat(f),
+        },
+        { transcriptId, name, format, includeOriginal, includeTranslation, includeSpeaker },
+      );
+      if (outcome === 'noContent' && isShown()) showErrorToast(l10n.subtitleExportNoContent);
+      if (outcome === 'exported' && isShown()) {
+        onClose();
+        showSuccessToast(l10n.subtitleExportSuccess);
+      }
+    } catch (e) {
+      if (isShown()) showErrorToast(`${l10n.subtitleExportError}: ${errorText(e)}`);
+    } finally {
+      hideLoadingToast();
+      if (isShown()) setRunning(false);
+    }
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="subtitle-export">
+      <h2 className={styles.title}>{l10n.subtitleExportFormat}</h2>
+      <div className={styles.buttons}>
+        <FormatOption
+          label="SRT"
+          selected={format === SubtitleExportFormat.srt}
+          onTap={() => setFormat(SubtitleExportFormat.srt)}
+        />
+        <FormatOption
+          label="TXT"
+          selected={format === SubtitleExportFormat.txt}
+          onTap={() => setFormat(SubtitleExportFormat.txt)}
+        />
+      </div>
+      <SwitchRow
+        label={l10n.subtitleExportIncludeOriginal}
+        value={includeOriginal}
+        onChange={setIncludeOriginal}
+        testId="export-include-original"
+      />
+      <SwitchRow
+        label={l10n.subtitleExportIncludeTranslation}
+        value={includeTranslation}
+        onChange={setIncludeTranslation}
+        testId="export-include-translation"
+      />
+      <div style={{ height: 8 }} />
+      <SwitchRow
+        label={l10n.subtitleExportIncludeSpeaker}
+        value={includeSpeaker}
+        onChange={setIncludeSpeaker}
+        testId="export-include-speaker"
+      />
+      <div className={styles.buttons}>
+        <Button.text onPressed={onClose}>{l10n.cancel}</Button.text>
+        <Button.filled onPressed={running ? null : () => void handleExport()} testId="export-run">
+          {l10n.subtitleExport}
+        </Button.filled>
+      </div>
+    </div>
+  );
+}
+
+export function openSubtitleExport(transcriptId: number, name: string): Promise<unknown> {
+  return AdaptiveDialog.show<void>(
+    (close) => (
+      <AwesomePlayerSubtitleExport
+        transcriptId={transcriptId}
+        name={name}
+        onClose={() => close()}
+      />
+    ),
+    { scrollable: true, heightFactor: 0.5 },
+  );
+}

@@ -1,0 +1,254 @@
+import { clipboardPort } from '@/core/platform/clipboard';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { useL10n } from '@/l10n/app_localizations';
+import { TranscriptX, type Sentence, type Transcript } from '@/shared/models/transcript';
+import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import {
+  PlayerProgressBarDisplayMode,
+  type LearningConfigState,
+} from '../../cubit/learning_config_state';
+import { openSubtitleExport } from '../export/subtitle_export_view';
+import { successOf } from '../shared/player_state';
+import { provideHolders } from '../shared/provide';
+import { useMounted } from '../shared/use_mounted';
+import type { BackgroundUploadsPort } from '../upload_panel/background_uploads_port';
+import {
+  AwesomePlayerFileUpload,
+  useRemoveFinishedUpload,
+} from '../upload_panel/awesome_player_file_upload';
+import { openFontSetting } from './font_setting';
+import styles from './settings.module.css';
+
+/** Which rows the sheet shows for a transcript. */
+export function settingsRows(transcript: Transcript, sentenceCount: number, isVideo: boolean) {
+  const hints = transcript.languageHints ?? [];
+  const ja = LanguageMatcher.isJapanese(hints);
+  const zh = LanguageMatcher.isChinese(hints);
+  const yue = LanguageMatcher.isCantonese(hints);
+  const ko = LanguageMatcher.isKorean(hints);
+  const th = LanguageMatcher.isThai(hints);
+  const m = transcript.media;
+  const ownMedia =
+    transcript.contentEpisodeId === null &&
+    !m?.youtubeVideoId &&
+    !m?.applePodcastUrl &&
+    !m?.bilibiliVideoId;
+  const any = sentenceCount > 0;
+  return {
+    uploadPanel: ownMedia,
+    first: any,
+    mask: any && isVideo,
+    copyLink: any ? TranscriptX.originalSourceUrl(transcript) : null,
+    furigana: any && ja,
+    pinyin: any && (zh || yue),
+    pinyinIsJyutping: yue,
+    romaji: any && (ja || ko || th),
+    chunk: any && ja,
+    posTag: any && ja,
+  };
+}
+
+type Flag =
+  | 'showSentenceIndex'
+  | 'showSpeaker'
+  | 'showSubtitleMask'
+  | 'showFurigana'
+  | 'showPinyin'
+  | 'showRomaji'
+  | 'showChunk'
+  | 'showPosTag';
+
+function Toggle({
+  title,
+  field,
+  toggle,
+}: {
+  title: string;
+  field: Flag;
+  toggle: (c: LearningConfigCubit) => void;
+}) {
+  const config = useCubit(LearningConfigCubit);
+  const on = useCubitSelector(LearningConfigCubit, (s: LearningConfigState) => s[field]);
+  return (
+    <ItemWidget.switch
+      title={title}
+      switchValue={on}
+      onSwitch={() => toggle(config)}
+      testId={`setting-${field}`}
+    />
+  );
+}
+
+export interface SettingsWidgetProps {
+  transcript: Transcript;
+  sentences: readonly Sentence[];
+  isVideo: boolean;
+  uploads: BackgroundUploadsPort | null;
+  onClose: () => void;
+}
+
+/** The player's settings sheet: display switches, readings, export, copy link, fonts, upload. */
+export function SettingsWidget({
+  transcript,
+  sentences,
+  isVideo,
+  uploads,
+  onClose,
+}: SettingsWidgetProps) {
+  const l10n = useL10n();
+  const config = useCubit(LearningConfigCubit);
+  const isMounted = useMounted();
+  const mode = useCubitSelector(LearningConfigCubit, (s) => s.playerProgressBarDisplayMode);
+  const rows = settingsRows(transcript, sentences.length, isVideo);
+  const link = rows.copyLink;
+  return (
+    <div className={styles.sheet} data-testid="player-settings">
+      {rows.uploadPanel ? (
+        <AwesomePlayerFileUpload transcript={transcript} uploads={uploads} />
+      ) : null}
+      {rows.first ? (
+        <ListContainer>
+          <Toggle
+            title={l10n.showSentenceIndex}
+            field="showSentenceIndex"
+            toggle={(c) => c.toggleShowSentenceIndex()}
+          />
+          <Toggle
+            title={l10n.showSpeaker}
+            field="showSpeaker"
+            toggle={(c) => c.toggleShowSpeaker()}
+          />
+          <ItemWidget.switch
+            title={l10n.playerProgressBarDisplay}
+            switchValue={mode === PlayerProgressBarDisplayMode.full}
+            testId="setting-progressBar"
+            onSwitch={(on) =>
+              config.setPlayerProgressBarDisplayMode(
+                on ? PlayerProgressBarDisplayMode.full : PlayerProgressBarDisplayMode.none,
+              )
+            }
+          />
+          {rows.mask ? (
+            <Toggle
+              title={l10n.showSubtitleMask}
+              field="showSubtitleMask"
+              toggle={(c) => c.toggleShowSubtitleMask()}
+            />
+          ) : null}
+          <ItemWidget.arrow
+            title={l10n.subtitleExport}
+            testId="setting-export"
+            onTap={() => {
+              onClose();
+              void openSubtitleExport(transcript.id, transcript.name);
+            }}
+          />
+          {link ? (
+            <ItemWidget.arrow
+              title={l10n.copyOriginalSourceLink}
+              testId="setting-copy-link"
+              onTap={() =>
+                void clipboardPort()
+                  .writeText(link)
+                  .then(() => {
+                    if (!isMounted()) return;
+                    showSuccessToast(l10n.copiedToClipboard);
+                    onClose();
+                  })
+              }
+            />
+          ) : null}
+          <ItemWidget.arrow
+            title={l10n.font}
+            testId="setting-font"
+            onTap={() => {
+              onClose();
+              void openFontSetting(config);
+            }}
+          />
+        </ListContainer>
+      ) : null}
+      {rows.furigana || rows.pinyin || rows.romaji ? (
+        <ListContainer>
+          {rows.furigana ? (
+            <Toggle title="振假名" field="showFurigana" toggle={(c) => c.toggleShowFurigana()} />
+          ) : null}
+          {rows.pinyin ? (
+            <Toggle
+              title={rows.pinyinIsJyutping ? l10n.editWordJyutping : l10n.editWordPinyin}
+              field="showPinyin"
+              toggle={(c) => c.toggleShowPinyin()}
+            />
+          ) : null}
+          {rows.romaji ? (
+            <Toggle title="罗马字" field="showRomaji" toggle={(c) => c.toggleShowRomaji()} />
+          ) : null}
+          {rows.chunk ? (
+            <Toggle title="语义" field="showChunk" toggle={(c) => c.toggleShowChunk()} />
+          ) : null}
+          {rows.posTag ? (
+            <Toggle title="词性" field="showPosTag" toggle={(c) => c.toggleShowPosTag()} />
+          ) : null}
+        </ListContainer>
+      ) : null}
+    </div>
+  );
+}
+
+/** The app bar's dots button: opens the settings sheet of the transcript being played. */
+export function AwesomePlayerDots({
+  isVideo,
+  uploads = null,
+}: {
+  isVideo: boolean;
+  /** The app's background uploads, when the import feature provides them. */
+  uploads?: BackgroundUploadsPort | null;
+}) {
+  const config = useCubit(LearningConfigCubit);
+  const player = useCubit(AwesomePlayerCubit);
+  const view = useCubitSelector(AwesomePlayerCubit, (s) => {
+    const ok = successOf(s);
+    return { transcript: ok?.transcript ?? null, sentences: ok?.sentences ?? null };
+  });
+  useRemoveFinishedUpload(uploads, view.transcript?.id ?? null);
+  const { transcript, sentences } = view;
+  if (!transcript || !sentences) return null;
+  const open = () =>
+    void AdaptiveDialog.show<void>(
+      (close) =>
+        provideHolders(
+          [config, player],
+          <SettingsWidget
+            transcript={transcript}
+            sentences={sentences}
+            isVideo={isVideo}
+            uploads={uploads}
+            onClose={() => close()}
+          />,
+        ),
+      {
+        showType: AdaptiveDialogShowType.bottomSheet,
+        heightFactor: 0.9,
+        // The host's sheet cannot tell a backdrop tap from a drag: both close it, or it
+        // could not be closed at all.
+        scrollable: true,
+      },
+    );
+  return (
+    <button
+      type="button"
+      className={styles.round}
+      aria-label="settings"
+      data-testid="player-dots"
+      onClick={open}
+    >
+      ⋯
+    </button>
+  );
+}

@@ -1,0 +1,163 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { CubitProvider, useCubitState } from '@/core/state/react';
+import { ItemWidget } from '@/core/widgets/item_widget';
+import { ListContainer } from '@/core/widgets/list_container';
+import { useL10n } from '@/l10n/app_localizations';
+import type { Transcript } from '@/shared/models/transcript';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import {
+  AwesomeMediaUploadCubit,
+  AwesomeMediaUploadInitState,
+  AwesomeMediaUploadLoadingState,
+  AwesomeMediaUploadSuccessState,
+} from './awesome_media_upload_cubit';
+import {
+  uploadEntryOf,
+  uploadPercentText,
+  type BackgroundUploadEntry,
+  type BackgroundUploadsPort,
+} from './background_uploads_port';
+
+const none: readonly BackgroundUploadEntry[] = [];
+
+function useUploadList(uploads: BackgroundUploadsPort | null): readonly BackgroundUploadEntry[] {
+  return useSyncExternalStore(
+    (cb) => {
+      if (!uploads) return () => undefined;
+      const s = uploads.stream.subscribe(cb);
+      return () => s.unsubscribe();
+    },
+    () => uploads?.state.fileList ?? none,
+  );
+}
+
+function ProgressRing({ progress }: { progress: number }) {
+  const r = 9;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" data-testid="upload-ring" aria-hidden>
+      <circle cx={11} cy={11} r={r} fill="none" stroke="var(--app-outline)" strokeWidth={2} />
+      <circle
+        cx={11}
+        cy={11}
+        r={r}
+        fill="none"
+        stroke="var(--app-primary)"
+        strokeWidth={2}
+        strokeDasharray={`${c * progress} ${c}`}
+        transform="rotate(-90 11 11)"
+      />
+      <text
+        x={11}
+        y={13}
+        textAnchor="middle"
+        fontSize={5}
+        fontWeight={700}
+        fill="var(--app-primary)"
+      >
+        {uploadPercentText(progress)}
+      </text>
+    </svg>
+  );
+}
+
+function UploadRow({
+  transcript,
+  uploaded,
+  uploads,
+}: {
+  transcript: Transcript;
+  uploaded: boolean;
+  uploads: BackgroundUploadsPort | null;
+}) {
+  const l10n = useL10n();
+  const list = useUploadList(uploads);
+  if (uploaded) {
+    return <ItemWidget title={l10n.playerFileUploadSuccess} leading="☁" testId="upload-done" />;
+  }
+  const entry = uploadEntryOf(list, transcript.id);
+  if (entry) {
+    return (
+      <ItemWidget
+        title={l10n.playerFileUploading}
+        leading="☁"
+        trailing={<ProgressRing progress={entry.progress} />}
+        testId="upload-running"
+      />
+    );
+  }
+  const path = transcript.media?.localFilePath ?? transcript.media?.filePath ?? null;
+  return (
+    <ItemWidget
+      title={l10n.playerFileUploadOff}
+      leading="☁"
+      trailing={<span aria-hidden>⇪</span>}
+      testId="upload-off"
+      onTap={
+        uploads && path
+          ? () =>
+              void uploads.start(transcript.name, path, String(transcript.id), transcript.basePath)
+          : null
+      }
+    />
+  );
+}
+
+function PanelBody({ uploads }: { uploads: BackgroundUploadsPort | null }) {
+  const l10n = useL10n();
+  const state = useCubitState(AwesomeMediaUploadCubit);
+  let row;
+  if (AwesomeMediaUploadSuccessState.is(state)) {
+    row = <UploadRow transcript={state.transcript} uploaded={state.uploaded} uploads={uploads} />;
+  } else if (AwesomeMediaUploadLoadingState.is(state)) {
+    row = <ItemWidget title={l10n.playerFileUploadSearch} leading="☁" />;
+  } else if (AwesomeMediaUploadInitState.is(state)) {
+    row = <ItemWidget title={l10n.playerFileUploadQuestion} leading="☁" />;
+  } else {
+    return null;
+  }
+  return <ListContainer>{row}</ListContainer>;
+}
+
+/** Whether a device file's media reached the server, its running upload, or a start button. */
+export function AwesomePlayerFileUpload({
+  transcript,
+  uploads,
+}: {
+  transcript: Transcript;
+  uploads: BackgroundUploadsPort | null;
+}) {
+  return (
+    <CubitProvider
+      providers={[
+        {
+          type: AwesomeMediaUploadCubit,
+          create: (read) => {
+            const c = new AwesomeMediaUploadCubit(read(TranscriptRepository));
+            void c.fetch(String(transcript.id));
+            return c;
+          },
+        },
+      ]}
+    >
+      <PanelBody uploads={uploads} />
+    </CubitProvider>
+  );
+}
+
+/** Drops the finished upload of the transcript from the list while the settings button shows. */
+export function useRemoveFinishedUpload(
+  uploads: BackgroundUploadsPort | null,
+  transcriptId: number | null,
+): void {
+  useEffect(() => {
+    if (!uploads || transcriptId === null) return;
+    const s = uploads.stream.subscribe((st) => {
+      const done = st.fileList.find(
+        (e) => e.transcriptId === String(transcriptId) && e.status === 'completed',
+      );
+      if (done) uploads.remove(done.id);
+    });
+    return () => s.unsubscribe();
+  }, [uploads, transcriptId]);
+}
