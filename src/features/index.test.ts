@@ -32,7 +32,6 @@ const NOT_YET_PAGES: readonly RouteName[] = [
   'listen-list-select',
   'listen-list-player',
   'listen-list-player-standalone',
-  'edit-sentence',
   'search',
 ];
 

@@ -1,0 +1,290 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useRepository } from '@/core/providers/repository_provider';
+import { routePath } from '@/core/router/route_names';
+import { useOptionalCubit } from '@/core/state/react';
+import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
+import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
+import {
+  hideLoadingToast,
+  showErrorToast,
+  showLoadingToast,
+  showSuccessToast,
+} from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { Sentence, type TranslateSentence, type Word } from '@/shared/models/transcript';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
+import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { TranslateCubit } from '../../cubit/translate_cubit';
+import { translationOf } from '../../cubit/translate_state';
+import { successOf } from '../shared/player_state';
+import { useMounted } from '../shared/use_mounted';
+import { EditWordDialog } from './edit_word_dialog';
+import styles from './edit_sentence.module.css';
+import {
+  applyWordEdit,
+  mergeSelectedWords,
+  sentenceTextOf,
+  shownReadingFields,
+  type EditedWord,
+} from './sentence_edit';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The route's extra data: the sentence in its JSON form, so it survives a reload. */
+export function editSentenceState(sentence: Sentence): { sentence: unknown } {
+  return { sentence: sentence.toJson() };
+}
+
+/** Opens the editing page of a sentence (the sentence actions call it after pausing). */
+export function useOpenEditSentence(): (sentence: Sentence) => void {
+  const navigate = useNavigate();
+  return (sentence) => navigate(routePath('edit-sentence'), { state: editSentenceState(sentence) });
+}
+
+function sentenceFromState(state: unknown): Sentence | null {
+  const raw = (state as { sentence?: unknown } | null)?.sentence;
+  if (raw === undefined || raw === null) return null;
+  if (Sentence.is(raw)) return raw;
+  try {
+    return Sentence.fromJson(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The route's page: without a sentence (a deep link) it goes back. */
+export function EditSentencePage() {
+  const location = useLocation();
+  const router = useIonRouter();
+  const sentence = useMemo(() => sentenceFromState(location.state), [location.state]);
+  useEffect(() => {
+    if (!sentence) router.push(routePath('app'), 'back', 'replace');
+  }, [sentence, router]);
+  return sentence ? <EditSentenceView sentence={sentence} /> : null;
+}
+
+function useLanguageHints(sentence: Sentence): readonly string[] {
+  const player = useOptionalCubit(AwesomePlayerCubit);
+  const transcripts = useRepository(TranscriptRepository);
+  const fromPlayer = useSyncExternalStore(
+    (cb) => {
+      const sub = player?.stream.subscribe(cb);
+      return () => sub?.unsubscribe();
+    },
+    () => (player ? (successOf(player.state)?.transcript?.languageHints ?? null) : null),
+  );
+  const [fetched, setFetched] = useState<readonly string[] | null>(null);
+  const isMounted = useMounted();
+  useEffect(() => {
+    if (fromPlayer !== null) return;
+    // Opened without the player's transcript at hand (a reload): read its languages.
+    void transcripts.getTranscript(String(sentence.transcriptId)).then(
+      (t) => isMounted() && setFetched(t.languageHints ?? []),
+      () => undefined,
+    );
+  }, [fromPlayer, transcripts, sentence.transcriptId, isMounted]);
+  return fromPlayer ?? fetched ?? [];
+}
+
+export function EditSentenceView({ sentence }: { sentence: Sentence }) {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const player = useOptionalCubit(AwesomePlayerCubit);
+  const translateCubit = useOptionalCubit(TranslateCubit);
+  const sentencesRepo = useRepository(TranscriptSentencesRepository);
+  const translateRepo = useRepository(TranslateRepository);
+  const isMounted = useMounted();
+  const hints = useLanguageHints(sentence);
+  const [words, setWords] = useState<readonly Word[]>(sentence.words);
+  const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
+  const [translation, setTranslation] = useState<TranslateSentence | null>(null);
+  const [translationText, setTranslationText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const fetchedText = useRef('');
+
+  const flags = {
+    japanese: LanguageMatcher.isJapanese(hints),
+    chinese: LanguageMatcher.isChinese(hints),
+    cantonese: LanguageMatcher.isCantonese(hints),
+    korean: LanguageMatcher.isKorean(hints),
+    thai: LanguageMatcher.isThai(hints),
+  };
+  const shown = shownReadingFields(flags);
+
+  useEffect(() => {
+    const known = translateCubit ? translationOf(translateCubit.state, sentence.sentenceId) : null;
+    const take = (t: TranslateSentence) => {
+      setTranslation(t);
+      setTranslationText(t.translated);
+      fetchedText.current = t.translated;
+    };
+    if (known) {
+      take(known);
+      return;
+    }
+    setLoading(true);
+    void (async () => {
+      try {
+        const answer = await translateRepo.getOrTranslateSentence(sentence.id);
+        if (answer && isMounted()) {
+          take(answer);
+          void translateCubit?.getOrTranslateSentence(sentence.id);
+        }
+      } catch {
+        // Without a translation the field stays hidden.
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    })();
+  }, [sentence, translateCubit, translateRepo, isMounted]);
+
+  const toggle = (i: number) => {
+    const next = new Set(selection);
+    if (next.has(i)) next.delete(i);
+    else next.add(i);
+    setSelection(next);
+  };
+
+  const merge = () => {
+    const r = mergeSelectedWords(words, selection);
+    if (r.kind === 'notAdjacent') showErrorToast(l10n.canOnlyMergeAdjacentWords);
+    if (r.kind !== 'merged') return;
+    setWords(r.words);
+    setSelection(new Set());
+  };
+
+  const editWord = async (i: number, word: Word) => {
+    const edit = await AdaptiveDialog.show<EditedWord>(
+      (close) => <EditWordDialog word={word} shown={shown} onClose={close} />,
+      { showType: AdaptiveDialogShowType.dialog, barrierDismissible: false },
+    );
+    if (!edit || !isMounted()) return;
+    const next = applyWordEdit(word, edit, shown);
+    if (!next) {
+      showErrorToast(l10n.textCannotBeEmpty);
+      return;
+    }
+    setWords(words.map((w, j) => (j === i ? next : w)));
+    setSelection(new Set());
+  };
+
+  const reset = () => {
+    setWords(sentence.words);
+    setSelection(new Set());
+    if (translation) setTranslationText(fetchedText.current);
+  };
+
+  const save = async () => {
+    const text = sentenceTextOf(words);
+    if (text === '') {
+      showErrorToast(l10n.textCannotBeEmpty);
+      return;
+    }
+    showLoadingToast();
+    try {
+      const updated = await sentencesRepo.updateSentenceText(sentence.id, text, words);
+      if (isMounted()) player?.updateSentence(updated);
+      const edited = translationText.trim();
+      if (translation && edited !== fetchedText.current) {
+        try {
+          const answer = await translateRepo.updateTranslateSentence(translation.id, edited);
+          if (isMounted()) translateCubit?.replaceTranslateSentence(answer);
+        } catch (e) {
+          if (isMounted()) {
+            showErrorToast(
+              `${l10n.subtitleUpdateSuccess}，${l10n.translationSaveFailed}: ${errorText(e)}`,
+            );
+          }
+        }
+      }
+      if (isMounted()) {
+        router.goBack();
+        showSuccessToast(l10n.subtitleUpdateSuccess);
+      }
+    } catch (e) {
+      if (isMounted()) showErrorToast(`${l10n.subtitleUpdateError}: ${errorText(e)}`);
+    } finally {
+      hideLoadingToast();
+    }
+  };
+
+  return (
+    <AppContainer
+      title={l10n.editSubtitle}
+      showBack
+      defaultBackHref={routePath('app')}
+      testId="edit-sentence-page"
+    >
+      <div className={styles.page}>
+        <p className={styles.hint}>{l10n.editSubtitleHint}</p>
+        <div className={styles.words} data-testid="edit-words">
+          {words.map((w, i) => {
+            const selected = selection.has(i);
+            return (
+              <span
+                key={i}
+                role="button"
+                tabIndex={0}
+                className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+                aria-pressed={selected}
+                data-testid={`edit-word-${i}`}
+                onClick={() => toggle(i)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') toggle(i);
+                }}
+              >
+                {w.text.trim()}
+                {w.punctuation}
+                {selected ? (
+                  <button
+                    type="button"
+                    className={styles.editIcon}
+                    aria-label={l10n.editWord}
+                    data-testid={`edit-word-open-${i}`}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void editWord(i, w);
+                    }}
+                  >
+                    ✎
+                  </button>
+                ) : null}
+              </span>
+            );
+          })}
+        </div>
+        {selection.size > 0 ? (
+          <Button.filled expand onPressed={merge} testId="edit-merge">
+            ⇔ {l10n.mergeWords}
+          </Button.filled>
+        ) : null}
+        {loading ? (
+          <div className={styles.placeholder} aria-busy />
+        ) : translation ? (
+          <label className={styles.translation}>
+            <span>{l10n.translation}</span>
+            <textarea
+              rows={3}
+              value={translationText}
+              placeholder={l10n.enterTranslation}
+              data-testid="edit-translation"
+              onChange={(e) => setTranslationText(e.target.value)}
+            />
+          </label>
+        ) : null}
+        <Button.text expand onPressed={reset} testId="edit-reset">
+          ↻ {l10n.reset}
+        </Button.text>
+        <Button.filled expand onPressed={() => void save()} testId="edit-save">
+          {l10n.save}
+        </Button.filled>
+      </div>
+    </AppContainer>
+  );
+}
