@@ -1,11 +1,13 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { SharePort } from './port';
 
 /** Shared files live here until the next share: the receiving app reads them after we return. */
 const SHARE_DIR = 'shared-files';
 
+const filesystem = () => import('@capacitor/filesystem');
+
 async function clearEarlierFiles(): Promise<void> {
+  const { Directory, Filesystem } = await filesystem();
   try {
     await Filesystem.rmdir({ path: SHARE_DIR, directory: Directory.Cache, recursive: true });
   } catch {
@@ -21,6 +23,7 @@ export const nativeShare: SharePort = {
     return (await Share.share(request)).activityType ?? null;
   },
   async shareFile({ fileName, content, title }) {
+    const { Directory, Encoding, Filesystem } = await filesystem();
     await clearEarlierFiles();
     const path = `${SHARE_DIR}/${fileName}`;
     const written = await Filesystem.writeFile({
