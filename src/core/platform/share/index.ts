@@ -3,7 +3,7 @@ import { nativeShare } from './native';
 import type { SharePort } from './port';
 import { webShare } from './web';
 
-export type { ShareFileRequest, SharePort, ShareRequest } from './port';
+export type { SharePort, ShareRequest } from './port';
 
 export const sharePort = definePort<SharePort>({
   web: () => webShare,

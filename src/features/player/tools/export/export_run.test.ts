@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShareFileRequest, SharePort } from '@/core/platform/share';
+import type { ExportedFile, FileExportPort } from '@/core/platform/file_export';
 import { Sentence, Transcript, Translate, TranslateSentence } from '@/shared/models/transcript';
 import { TranscriptTranslationProgress } from '@/shared/repository/translate_repository';
 import { runSubtitleExport, type ExportChoice, type ExportRunDeps } from './export_run';
@@ -34,12 +34,14 @@ const choice: ExportChoice = {
 
 function setup(over: Partial<ExportRunDeps> = {}) {
   const shown: string[] = [];
-  const files: ShareFileRequest[] = [];
+  const written: ExportedFile[] = [];
   let isShown = true;
-  const share: SharePort = {
-    canShare: async () => true,
-    share: async () => null,
-    shareFile: async (r) => void files.push(r),
+  const files: FileExportPort = {
+    write: async (f) => {
+      written.push(f);
+      return `/cache/${f.name}`;
+    },
+    share: async () => undefined,
   };
   const deps: ExportRunDeps = {
     sentences: {
@@ -76,7 +78,7 @@ function setup(over: Partial<ExportRunDeps> = {}) {
           },
         }),
     },
-    share,
+    files,
     wait: async () => undefined,
     ...over,
   };
@@ -84,7 +86,8 @@ function setup(over: Partial<ExportRunDeps> = {}) {
     isShown: () => isShown,
     showLoading: (m: string) => void shown.push(m),
   };
-  return { deps, ui, shown, files, hide: () => (isShown = false) };
+  const texts_ = () => written.map((f) => new TextDecoder().decode(f.bytes));
+  return { deps, ui, shown, files: written, contents: texts_, hide: () => (isShown = false) };
 }
 
 describe('runSubtitleExport', () => {
@@ -92,7 +95,7 @@ describe('runSubtitleExport', () => {
     const t = setup();
     expect(await runSubtitleExport(t.deps, t.ui, texts, choice)).toBe('exported');
     expect(t.shown).toEqual(['FS', 'FS(2)', 'G SRT']);
-    expect(t.files[0].content).toBe(
+    expect(t.contents()[0]).toBe(
       '1\n00:00:01,000 --> 00:00:02,001\n[Ann] s1\n\n2\n00:00:02,000 --> 00:00:03,001\ns2\n\n',
     );
   });
@@ -142,7 +145,7 @@ describe('runSubtitleExport', () => {
     });
     expect(outcome).toBe('exported');
     expect(t.shown).toEqual(['FS', 'FS(2)', 'FT', 'FT\n1/2 (50%)', 'G TXT']);
-    expect(t.files[0].content).toBe('s1\n\ns2\nt2\n\n');
+    expect(t.contents()[0]).toBe('s1\n\ns2\nt2\n\n');
   });
 
   it('fails with the translation failure', async () => {
@@ -185,6 +188,6 @@ describe('runSubtitleExport', () => {
       },
     });
     await runSubtitleExport(t.deps, t.ui, texts, choice);
-    expect(t.files[0].content).toContain('[Speaker 0] s1');
+    expect(t.contents()[0]).toContain('[Speaker 0] s1');
   });
 });

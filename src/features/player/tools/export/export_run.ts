@@ -1,4 +1,4 @@
-import type { SharePort } from '@/core/platform/share';
+import type { FileExportPort, ShareAnchor } from '@/core/platform/file_export';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import type { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import type { TranslateRepository } from '@/shared/repository/translate_repository';
@@ -16,7 +16,7 @@ export interface ExportRunDeps {
     'getTranslate' | 'getTranscriptTranslationProgress'
   >;
   readonly transcripts: Pick<TranscriptRepository, 'getTranscript'>;
-  readonly share?: SharePort;
+  readonly files?: FileExportPort;
   /** The pause between two progress polls. */
   readonly wait?: (ms: number) => Promise<void>;
 }
@@ -25,6 +25,8 @@ export interface ExportRunUi {
   /** Whether the export view is still shown; every step after a wait checks it. */
   isShown(): boolean;
   showLoading(message: string): void;
+  /** The export button's place on screen, for a share popover; null when not laid out. */
+  anchor?(): ShareAnchor | null;
 }
 
 export interface ExportRunTexts {
@@ -126,8 +128,9 @@ export async function runSubtitleExport(
       sentences,
       speakerNames,
       translations,
+      anchor: ui.anchor?.() ?? null,
     },
-    deps.share,
+    deps.files,
   );
   return 'exported';
 }

@@ -1,25 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShareFileRequest, SharePort } from '@/core/platform/share';
+import type { ExportedFile, FileExportPort, ShareAnchor } from '@/core/platform/file_export';
 import {
   exportSubtitle,
   NO_CONTENT_MESSAGE,
   NOTHING_INCLUDED_MESSAGE,
 } from './subtitle_export_service';
 
-function fakeShare(fail?: Error) {
-  const files: ShareFileRequest[] = [];
-  const port: SharePort = {
-    canShare: async () => true,
-    share: async () => null,
-    shareFile: vi.fn(async (r: ShareFileRequest) => {
-      files.push(r);
+/** Like the device's: the written file stays where it was put until replaced. */
+function fakeFiles(fail?: Error) {
+  const folder = new Map<string, ExportedFile>();
+  const shared: { location: string; anchor: ShareAnchor | null }[] = [];
+  const port: FileExportPort = {
+    write: vi.fn(async (f: ExportedFile) => {
+      folder.set(`/cache/${f.name}`, f);
+      return `/cache/${f.name}`;
+    }),
+    share: vi.fn(async (location: string, _f: ExportedFile, anchor: ShareAnchor | null) => {
+      shared.push({ location, anchor });
       if (fail) throw fail;
     }),
   };
-  return { port, files };
+  return { port, folder, shared };
 }
 
-const sentence = { sentenceId: 1, beginTime: 0, endTime: 1001, text: 'Hi' };
+const sentence = { sentenceId: 1, beginTime: 0, endTime: 1001, text: 'Hi 你好' };
 const args = {
   name: 'Ep: 1',
   format: 'srt' as const,
@@ -30,30 +34,36 @@ const args = {
 };
 
 describe('exportSubtitle', () => {
-  it('shares one file under the sanitised name with the plain name as title', async () => {
-    const { port, files } = fakeShare();
+  it('writes UTF-8 without a byte order mark under the sanitised name and shares it', async () => {
+    const { port, folder, shared } = fakeFiles();
+    const anchor = { x: 1, y: 2, width: 3, height: 4 };
+    await exportSubtitle({ ...args, anchor }, port);
+    const file = folder.get('/cache/Ep 1.srt');
+    expect(file?.mimeType).toBe('application/x-subrip;charset=utf-8');
+    expect([...(file?.bytes.subarray(0, 3) ?? [])]).not.toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(file?.bytes)).toBe(
+      '1\n00:00:00,000 --> 00:00:01,001\nHi 你好\n\n',
+    );
+    expect(shared).toEqual([{ location: '/cache/Ep 1.srt', anchor }]);
+  });
+
+  it('leaves the file for the receiving app after the share returns', async () => {
+    const { port, folder } = fakeFiles();
     await exportSubtitle(args, port);
-    expect(files).toEqual([
-      {
-        fileName: 'Ep 1.srt',
-        mimeType: 'application/x-subrip;charset=utf-8',
-        content: '1\n00:00:00,000 --> 00:00:01,001\nHi\n\n',
-        title: 'Ep: 1',
-      },
-    ]);
+    expect([...folder.keys()]).toEqual(['/cache/Ep 1.srt']);
   });
 
   it.each([
     ['no sentences', { sentences: [] }, NO_CONTENT_MESSAGE],
     ['nothing included', { includeOriginal: false }, NOTHING_INCLUDED_MESSAGE],
-  ])('refuses %s before sharing', async (_n, patch, message) => {
-    const { port, files } = fakeShare();
+  ])('refuses %s before writing', async (_n, patch, message) => {
+    const { port, folder } = fakeFiles();
     await expect(exportSubtitle({ ...args, ...patch }, port)).rejects.toThrow(message);
-    expect(files).toEqual([]);
+    expect(folder.size).toBe(0);
   });
 
   it('passes a share failure on', async () => {
-    const { port } = fakeShare(new Error('Share canceled'));
+    const { port } = fakeFiles(new Error('Share canceled'));
     await expect(exportSubtitle(args, port)).rejects.toThrow('Share canceled');
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRepository } from '@/core/providers/repository_provider';
 import { IonToggle } from '@/core/widgets/ionic/form_controls';
 import { Button } from '@/core/widgets/button';
@@ -89,6 +89,7 @@ export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: Sub
   const [includeTranslation, setIncludeTranslation] = useState(false);
   const [includeSpeaker, setIncludeSpeaker] = useState(false);
   const [running, setRunning] = useState(false);
+  const exportButton = useRef<HTMLDivElement>(null);
 
   const handleExport = async () => {
     if (running) return;
@@ -96,7 +97,14 @@ export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: Sub
     try {
       const outcome = await runSubtitleExport(
         { sentences, translate, transcripts },
-        { isShown, showLoading: (message) => showLoadingToast({ message }) },
+        {
+          isShown,
+          showLoading: (message) => showLoadingToast({ message }),
+          anchor: () => {
+            const r = exportButton.current?.getBoundingClientRect();
+            return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+          },
+        },
         {
           fetchingSentences: l10n.subtitleExportFetchingSentences,
           fetchingSentencesCount: (n) => l10n.subtitleExportFetchingSentencesCount(n),
@@ -154,9 +162,15 @@ export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: Sub
       />
       <div className={styles.buttons}>
         <Button.text onPressed={onClose}>{l10n.cancel}</Button.text>
-        <Button.filled onPressed={running ? null : () => void handleExport()} testId="export-run">
-          {l10n.subtitleExport}
-        </Button.filled>
+        <div ref={exportButton}>
+          <Button.filled
+            expand
+            onPressed={running ? null : () => void handleExport()}
+            testId="export-run"
+          >
+            {l10n.subtitleExport}
+          </Button.filled>
+        </div>
       </div>
     </div>
   );

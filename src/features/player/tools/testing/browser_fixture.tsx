@@ -10,7 +10,7 @@ import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider } from '@/core/state/react';
 import { DialogHost } from '@/core/widgets/dialog/dialog_host';
 import { ToastHost } from '@/core/widgets/toast/toast_host';
-import { webShare } from '@/core/platform/share/web';
+import { webFileExport } from '@/core/platform/file_export/web';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { SubtitleMask, type Sentence } from '@/shared/models/transcript';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -93,7 +93,7 @@ async function main() {
           includeSpeaker: false,
           sentences,
         },
-        webShare,
+        webFileExport,
       ),
     remountMasks: () => undefined,
   };

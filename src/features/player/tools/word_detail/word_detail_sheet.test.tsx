@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WordTranslate } from '@/shared/models/translate';
 import { TranslateRepository } from '@/shared/repository/translate_repository';
-import { UserWordsRepository } from '@/shared/repository/user_words_repository';
+import { TtsRepository } from '@/shared/repository/tts_repository';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { FakeUserWordsRepository } from '@/features/word_book/testing/word_fakes';
 import { makeSentence } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';
 import { WordType } from './word_detail_logic';
@@ -22,21 +24,21 @@ function deferred<T>() {
 async function open(wordType?: WordType) {
   const answer = deferred<WordTranslate>();
   const getWordDetail = vi.fn((..._args: string[]) => answer.promise);
-  const addWord = vi.fn(async () => ({ id: 77 }));
+  const words = new FakeUserWordsRepository();
   const sentence = makeSentence(0, 1000, { id: 4, transcriptId: 9, text: 'I ran home' });
   const view = render(
     <ToolHarness
       repositories={[
         { type: TranslateRepository, create: () => ({ getWordDetail }) as never },
-        { type: UserWordsRepository, create: () => ({ addWord, deleteWord: vi.fn() }) as never },
+        { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
       ]}
-      holders={[]}
+      holders={[{ type: UserWordsCubit, value: new UserWordsCubit(words.asRepository()) }]}
     >
       <SentenceWordDetailDialog text="ran" sentence={sentence} wordType={wordType} />
     </ToolHarness>,
   );
   await act(async () => undefined);
-  return { answer, getWordDetail, addWord, view };
+  return { answer, getWordDetail, words, view };
 }
 
 describe('SentenceWordDetailDialog', () => {
@@ -76,13 +78,10 @@ describe('SentenceWordDetailDialog', () => {
         }),
       ),
     );
-    await act(async () => fireEvent.click(screen.getByTestId('word-book-button')));
-    expect(t.addWord).toHaveBeenCalledWith({
-      word: 'ran home',
-      transcriptId: 9,
-      sentenceId: 4,
-      type: 'phrase',
-    });
+    // The button first looks the word up in the word book.
+    await act(async () => undefined);
+    await act(async () => fireEvent.click(screen.getByTestId('add-word-button')));
+    expect(t.words.words.map((w) => [w.word, w.type])).toEqual([['ran home', 'phrase']]);
   });
 
   it('shows the fixed failure text when the lookup fails', async () => {

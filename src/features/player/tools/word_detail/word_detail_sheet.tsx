@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useRepository } from '@/core/providers/repository_provider';
-import { CubitProvider, useCubitState } from '@/core/state/react';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AiGeneratedContentBadge } from '@/core/widgets/ai_generated_content_badge';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
-import { showErrorToast } from '@/core/widgets/toast/toast_service';
+import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
 import type { WordTranslate } from '@/shared/models/translate';
-import { UserWordsRepository } from '@/shared/repository/user_words_repository';
+import { AddToWordBookButton } from '@/shared/widgets/word/add_to_word_book_button';
+import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import type { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import type { TranslateCubit } from '../../cubit/translate_cubit';
 import { TranslateWordCubit } from '../../cubit/translate_word_cubit';
@@ -47,43 +47,20 @@ function EnglishToggle({ english, other }: { english: string; other: string }) {
   );
 }
 
-/** Saves the word to the word book, or removes the entry it saved. */
+/** The word book's button, saving with this sheet's transcript, sentence and type. */
 function WordBookButton({
   word,
   transcriptId,
   sentenceId,
   wordType,
 }: Omit<ItemProps, 'answer'> & { word: string }) {
-  const repo = useRepository(UserWordsRepository);
-  const [savedId, setSavedId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const toggle = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      if (savedId === null) {
-        const saved = await repo.addWord({ word, transcriptId, sentenceId, type: wordType });
-        setSavedId(saved.id);
-      } else {
-        await repo.deleteWord(savedId);
-        setSavedId(null);
-      }
-    } catch (e) {
-      showErrorToast(e instanceof Error ? e.message : String(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const words = useCubit(UserWordsCubit);
   return (
-    <button
-      type="button"
-      className={styles.wordBook}
-      aria-pressed={savedId !== null}
-      data-testid="word-book-button"
-      onClick={() => void toggle()}
-    >
-      {savedId === null ? '☆' : '★'}
-    </button>
+    <AddToWordBookButton
+      word={word}
+      onAdd={(w) => words.addWord({ word: w, transcriptId, sentenceId, type: wordType })}
+      onRemove={(id) => words.removeWord(id)}
+    />
   );
 }
 
@@ -117,7 +94,14 @@ export function WordDetailItem({
             />
           )}
         </div>
-        <div className={styles.phonetic}>{answer.phonetic}</div>
+        <div className={styles.row}>
+          <span className={styles.phonetic}>{answer.phonetic}</span>
+          {skeleton ? (
+            <span className={styles.box24} />
+          ) : (
+            <TtsAudioButton ttsText={answer.word} transcriptId={transcriptId} size={24} />
+          )}
+        </div>
         <div className={styles.pos}>{answer.partOfSpeech}</div>
       </div>
       {v.layout === 'learner' ? (
