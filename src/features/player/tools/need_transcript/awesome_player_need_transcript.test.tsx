@@ -60,7 +60,7 @@ class FakePipeline implements TranscriptPipelinePort {
   }
 }
 
-function open(over: Partial<NeedTranscriptProps> = {}) {
+async function open(over: Partial<NeedTranscriptProps> = {}) {
   const pipeline = new FakePipeline();
   const props = {
     createPipeline: () => pipeline,
@@ -81,12 +81,14 @@ function open(over: Partial<NeedTranscriptProps> = {}) {
       <AwesomePlayerNeedTranscript {...props} />
     </L10nProvider>,
   );
+  // The pipeline is made after the first render.
+  await act(async () => undefined);
   return { pipeline, props, view };
 }
 
 describe('AwesomePlayerNeedTranscript', () => {
   it('starts with the chosen languages and shows the progress', async () => {
-    const t = open();
+    const t = await open();
     await act(async () => t.pipeline.subject.next({ kind: 'initial', source }));
     await act(async () => fireEvent.click(screen.getByTestId('need-transcript-button')));
     expect(t.pipeline.started[0].languageHints).toEqual(['en']);
@@ -95,7 +97,7 @@ describe('AwesomePlayerNeedTranscript', () => {
   });
 
   it('starts nothing when the language dialog is cancelled', async () => {
-    const t = open({ askLanguages: vi.fn(async () => null) });
+    const t = await open({ askLanguages: vi.fn(async () => null) });
     await act(async () => t.pipeline.subject.next({ kind: 'initial', source }));
     await act(async () => fireEvent.click(screen.getByTestId('need-transcript-button')));
     expect(t.pipeline.started).toEqual([]);
@@ -103,7 +105,7 @@ describe('AwesomePlayerNeedTranscript', () => {
   });
 
   it('refreshes the home list once while transcribing and hands on the result', async () => {
-    const t = open();
+    const t = await open();
     const transcript = makeTranscript({ id: 8 });
     for (let i = 0; i < 3; i++) {
       act(() =>
@@ -120,7 +122,7 @@ describe('AwesomePlayerNeedTranscript', () => {
   });
 
   it('Retry retries: the same start again when no transcript was made', async () => {
-    const t = open();
+    const t = await open();
     await act(async () => t.pipeline.subject.next({ kind: 'initial', source }));
     await act(async () => fireEvent.click(screen.getByTestId('need-transcript-button')));
     act(() =>
@@ -136,7 +138,7 @@ describe('AwesomePlayerNeedTranscript', () => {
     ['with a transcript it watches it again', makeTranscript({ id: 4 }), [4], false],
     ['with nothing started it leaves the page', null, [], true],
   ])('Retry %s', async (_n, transcript, checked, left) => {
-    const t = open();
+    const t = await open();
     act(() =>
       t.pipeline.subject.next({ kind: 'failure', error: 'TRANSCRIPT_PROCESS_ERROR', transcript }),
     );
@@ -145,8 +147,8 @@ describe('AwesomePlayerNeedTranscript', () => {
     expect(t.props.onLeave).toHaveBeenCalledTimes(left ? 1 : 0);
   });
 
-  it('offers no Retry when the media has nothing to transcribe, and closes the pipeline on leaving', () => {
-    const t = open();
+  it('offers no Retry when the media has nothing to transcribe, and closes the pipeline on leaving', async () => {
+    const t = await open();
     act(() =>
       t.pipeline.subject.next({
         kind: 'failure',

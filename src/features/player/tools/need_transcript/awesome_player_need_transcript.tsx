@@ -18,7 +18,7 @@ import type { PipelineSource, PipelineView, TranscriptPipelinePort } from './pip
 
 export interface NeedTranscriptProps {
   /** Makes the pipeline (already initialised for this media); the view closes it when it leaves. */
-  readonly createPipeline: () => TranscriptPipelinePort;
+  readonly createPipeline: () => TranscriptPipelinePort | Promise<TranscriptPipelinePort>;
   /** The subtitle language dialog: the chosen languages, or null when cancelled. */
   readonly askLanguages: () => Promise<readonly string[] | null>;
   /** The start parameters for the pipeline's source and the chosen languages. */
@@ -53,9 +53,17 @@ export function AwesomePlayerNeedTranscript(props: NeedTranscriptProps) {
   propsRef.current = props;
 
   useEffect(() => {
-    const p = propsRef.current.createPipeline();
-    setPipeline(p);
-    return () => void p.close();
+    let made: TranscriptPipelinePort | null = null;
+    let left = false;
+    void Promise.resolve(propsRef.current.createPipeline()).then((p) => {
+      made = p;
+      if (left) void p.close();
+      else setPipeline(p);
+    });
+    return () => {
+      left = true;
+      if (made) void made.close();
+    };
   }, []);
 
   useEffect(() => {

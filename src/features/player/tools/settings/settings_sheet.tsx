@@ -1,4 +1,8 @@
+import { useEffect, useState } from 'react';
 import { clipboardPort } from '@/core/platform/clipboard';
+import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
+import { log } from '@/core/utils/log';
+import { backgroundUploads } from '@/features/upload/background_uploads';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { ItemWidget } from '@/core/widgets/item_widget';
@@ -201,13 +205,31 @@ export function SettingsWidget({
   );
 }
 
+/** The app's background-upload holder, loaded with its code only when it is wanted. */
+function useAppBackgroundUploads(wanted: boolean): BackgroundUploadsPort | null {
+  const read = useOptionalRepositoryReader();
+  const [holder, setHolder] = useState<BackgroundUploadsPort | null>(null);
+  useEffect(() => {
+    if (!wanted || !read) return;
+    let live = true;
+    void backgroundUploads(read).then(
+      (h) => live && setHolder(h),
+      (e: unknown) => log('AwesomePlayerDots', 'background uploads not loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, read]);
+  return holder;
+}
+
 /** The app bar's dots button: opens the settings sheet of the transcript being played. */
 export function AwesomePlayerDots({
   isVideo,
-  uploads = null,
+  uploads: uploadsGiven,
 }: {
   isVideo: boolean;
-  /** The app's background uploads, when the import feature provides them. */
+  /** The background uploads; the app's own holder, loaded when a device file is played. */
   uploads?: BackgroundUploadsPort | null;
 }) {
   const config = useCubit(LearningConfigCubit);
@@ -216,6 +238,9 @@ export function AwesomePlayerDots({
     const ok = successOf(s);
     return { transcript: ok?.transcript ?? null, sentences: ok?.sentences ?? null };
   });
+  const ownMedia = view.transcript !== null && settingsRows(view.transcript, 0, false).uploadPanel;
+  const loaded = useAppBackgroundUploads(uploadsGiven === undefined && ownMedia);
+  const uploads = uploadsGiven === undefined ? loaded : uploadsGiven;
   useRemoveFinishedUpload(uploads, view.transcript?.id ?? null);
   const { transcript, sentences } = view;
   if (!transcript || !sentences) return null;

@@ -10,7 +10,7 @@ import {
   AwesomeMediaUploadInitState,
   AwesomeMediaUploadLoadingState,
   AwesomeMediaUploadSuccessState,
-} from './awesome_media_upload_cubit';
+} from '../../cubit/awesome_media_upload_cubit';
 import {
   uploadEntryOf,
   uploadPercentText,

@@ -2,13 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { TranscriptNotFoundException } from '@/shared/exception/app_exceptions';
 import { DateTime } from '@/shared/models/date_time';
 import { TranscriptMedia, type Transcript } from '@/shared/models/transcript';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { makeTranscript } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';
-import { AwesomeMediaUploadCubit, isMediaUploaded } from './awesome_media_upload_cubit';
 import { AwesomePlayerFileUpload } from './awesome_player_file_upload';
 import {
   uploadPercentText,
@@ -23,27 +21,9 @@ const withMedia = (over: Partial<Parameters<typeof TranscriptMedia.create>[0]>) 
     media: TranscriptMedia.create({ id: 1, createdAt: EPOCH, updatedAt: EPOCH, ...over }),
   });
 
-describe('upload status', () => {
-  it.each([
-    [{ audio: 'a.m4a' }, true],
-    [{ video: 'v.mp4' }, true],
-    [{ video: '', audio: 'a.m4a' }, false],
-    [{}, false],
-  ])('media %j uploaded: %s', (over, uploaded) => {
-    expect(isMediaUploaded(withMedia(over))).toBe(uploaded);
-  });
-
+describe('upload ring', () => {
   it('rounds the ring percentage', () => {
     expect(uploadPercentText(0.456)).toBe('46%');
-  });
-
-  it.each([
-    [new TranscriptNotFoundException(), 'TRANSCRIPT_NOT_FOUND'],
-    [new Error('offline'), 'LOAD_FAILED'],
-  ])('a failed read becomes %s', async (error, code) => {
-    const c = new AwesomeMediaUploadCubit({ getTranscriptWith: async () => Promise.reject(error) });
-    await c.fetch('5');
-    expect(c.state).toMatchObject({ error: code });
   });
 });
 
@@ -97,8 +77,11 @@ describe('AwesomePlayerFileUpload', () => {
     expect(uploads.start).not.toHaveBeenCalled();
   });
 
-  it('says uploaded when the server has the media', async () => {
-    await mount(withMedia({ audio: 'a.m4a' }), uploadsPort());
-    expect(screen.getByText('Uploaded to the cloud')).toBeTruthy();
+  it.each([
+    [{ audio: 'a.m4a' }, 'Uploaded to the cloud'],
+    [{ video: '', audio: 'a.m4a' }, 'Not uploaded to the cloud'],
+  ])('media %j reads %s', async (over, text) => {
+    await mount(withMedia(over), uploadsPort());
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

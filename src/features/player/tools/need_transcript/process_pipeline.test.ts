@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { MediaType } from '@/core/player/media_type';
+import {
+  TranscriptProcessFailureState,
+  TranscriptProcessInitialState,
+  TranscriptProcessLoadingState,
+  TranscriptProcessOpusState,
+  TranscriptProcessProgress,
+  TranscriptProcessSuccessState,
+  TranscriptProcessTranscriptState,
+} from '../../cubit/transcript_process_state';
+import { makeTranscript } from '../../testing/player_fakes';
+import { pipelineViewOf } from './process_pipeline';
+
+const progress = TranscriptProcessProgress.create({
+  startProgress: 1,
+  thumbnailProgress: 0,
+  youtubeProgress: 0,
+  downloadLinkMediaProgress: 0,
+  downloadMediaProgress: 0,
+  opusProgress: 0.5,
+  uploadProgress: 0,
+  transcriptProgress: 0,
+});
+
+describe('pipelineViewOf', () => {
+  const t = makeTranscript({ id: 3 });
+  it.each([
+    [TranscriptProcessLoadingState.create({}), { kind: 'loading' }],
+    [TranscriptProcessOpusState.create({ progress }), { kind: 'progress', step: 'opus', progress }],
+    [
+      TranscriptProcessTranscriptState.create({ progress, transcript: t }),
+      { kind: 'progress', step: 'transcript', progress },
+    ],
+    [TranscriptProcessSuccessState.create({ transcript: t }), { kind: 'success', transcript: t }],
+    [
+      TranscriptProcessFailureState.create({ error: 'UPLOAD_FAILED' }),
+      { kind: 'failure', error: 'UPLOAD_FAILED', transcript: null },
+    ],
+  ])('%s', (state, view) => {
+    expect(pipelineViewOf(state)).toEqual(view);
+  });
+
+  it("carries the initial state's source", () => {
+    const v = pipelineViewOf(
+      TranscriptProcessInitialState.create({
+        mediaType: MediaType.video,
+        mediaUrl: 'u',
+        name: 'n',
+      }),
+    );
+    expect(v).toMatchObject({
+      kind: 'initial',
+      source: { mediaType: 'video', mediaUrl: 'u', name: 'n', linkImport: null },
+    });
+  });
+});
