@@ -207,6 +207,34 @@ describe('editing transcripts', () => {
   });
 });
 
+describe("the player tools' saves", () => {
+  it('keeps masks as fractions of the video area, exactly as sent', async () => {
+    const { call, addTranscript } = makeServer();
+    const { id } = addTranscript([makeSentence(0, 1000)]);
+    const masks = [
+      { left: 0.25, bottom: 0.311111, height: 0.222222, width: 0, order: 0 },
+      { left: 0.03, bottom: 0.06, height: 0.25, width: 0.125, order: 1 },
+    ];
+    await call('PUT', `/transcript/${id}/subtitle-mask`, { masks });
+    const t = Transcript.fromJson((await call('GET', `/transcript/${id}`)).body.data);
+    expect(t.subtitleMasks?.map((m) => m.toJson())).toEqual(masks);
+  });
+
+  it('replaces the speaker names whole, so a cleared name is gone', async () => {
+    const { call, addTranscript } = makeServer();
+    const { id } = addTranscript([makeSentence(0, 1000)]);
+    const t = Transcript.fromJson(
+      (await call('GET', `/transcript/${id}/with?with=subtitle`)).body.data,
+    );
+    const path = `/transcript/subtitle/${t.subtitle?.id}/speaker-names`;
+    await call('PATCH', path, { speakerNames: { '0': 'Aiko', '1': 'Ben' } });
+    const res = await call('PATCH', path, { speakerNames: { '1': 'Ben' } });
+    expect(TranscriptSubtitle.fromJson(res.body.data).toJson().speakerNames).toEqual({
+      '1': 'Ben',
+    });
+  });
+});
+
 describe('practice segments', () => {
   it('cuts the sentences into runs of the split duration and completes one', async () => {
     const { call, addTranscript } = makeServer();
