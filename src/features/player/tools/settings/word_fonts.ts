@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { useCubitSelector } from '@/core/state/react';
 import { log } from '@/core/utils/log';
+import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 
 // The subtitle fonts ship with the app and load when first chosen; each family's files are split
 // by script, so only the glyphs a page shows are read.
@@ -40,4 +42,9 @@ export function useWordFont(key: string): void {
   useEffect(() => {
     void loadWordFont(key);
   }, [key]);
+}
+
+/** Loads the subtitle font the learning configuration holds; the player page calls it once. */
+export function usePlayerWordFont(): void {
+  useWordFont(useCubitSelector(LearningConfigCubit, (s) => s.wordTextFamily));
 }
