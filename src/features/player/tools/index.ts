@@ -18,6 +18,6 @@ export { openSpeakerDialog } from './speakers/speaker_dialog';
 export { speakerColor, speakerName } from './speakers/speakers';
 export { openSpeedSheet } from './speed/play_speed_sheet';
 export { PlayerControlSpeedButton } from './speed/player_control_speed_button';
-export { useOpenEditSentence } from './edit_sentence/edit_sentence_page';
+export { useOpenEditSentence } from './edit_sentence/open_edit_sentence';
 export { showAwesomePlayerWordDetail } from './word_detail/word_detail_sheet';
 export { WordType } from './word_detail/word_detail_logic';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { useRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { useOptionalCubit } from '@/core/state/react';
@@ -35,17 +35,6 @@ import {
 } from './sentence_edit';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The route's extra data: the sentence in its JSON form, so it survives a reload. */
-export function editSentenceState(sentence: Sentence): { sentence: unknown } {
-  return { sentence: sentence.toJson() };
-}
-
-/** Opens the editing page of a sentence (the sentence actions call it after pausing). */
-export function useOpenEditSentence(): (sentence: Sentence) => void {
-  const navigate = useNavigate();
-  return (sentence) => navigate(routePath('edit-sentence'), { state: editSentenceState(sentence) });
-}
 
 function sentenceFromState(state: unknown): Sentence | null {
   const raw = (state as { sentence?: unknown } | null)?.sentence;
