@@ -9,7 +9,8 @@ import { TranscriptSentencesRepository } from '@/shared/repository/transcript_se
 import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { makeSentence, makeTranscript, makeTranslateSentence } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';
-import { EditSentenceView } from './edit_sentence_page';
+import { EditSentencePage, EditSentenceView } from './edit_sentence_page';
+import { editSentenceState } from './open_edit_sentence';
 
 afterEach(() => toasts$.next([]));
 
@@ -112,5 +113,38 @@ describe('EditSentenceView', () => {
     fireEvent.click(screen.getByTestId('edit-merge'));
     fireEvent.click(screen.getByTestId('edit-reset'));
     expect(screen.getByTestId('edit-words').children).toHaveLength(3);
+  });
+});
+
+describe('EditSentencePage', () => {
+  it("reads its sentence from the route's extra data in JSON form", async () => {
+    const sentence = makeSentence(0, 1000, { id: 2, words: [word('Hi', 0, '!')] });
+    render(
+      <IonReactMemoryRouter
+        initialEntries={[
+          { pathname: '/awesome-player/edit-sentence', state: editSentenceState(sentence) },
+        ]}
+      >
+        <ToolHarness
+          repositories={[
+            { type: TranscriptSentencesRepository, create: () => ({}) as never },
+            {
+              type: TranslateRepository,
+              create: () => ({ getOrTranslateSentence: async () => null }) as never,
+            },
+            {
+              type: TranscriptRepository,
+              create: () => ({ getTranscript: async () => makeTranscript() }) as never,
+            },
+          ]}
+          holders={[]}
+        >
+          <EditSentencePage />
+        </ToolHarness>
+      </IonReactMemoryRouter>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('edit-word-0').textContent).toBe('Hi!');
+    expect(screen.queryByTestId('edit-translation')).toBeNull();
   });
 });
