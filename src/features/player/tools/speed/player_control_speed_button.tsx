@@ -2,7 +2,7 @@ import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useL10n } from '@/l10n/app_localizations';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
-import { formatPlaySpeed, normalizePlaySpeed } from '../../cubit/play_speed';
+import { formatPlaySpeed, normalizePlaySpeed, speedEquals } from '../../cubit/play_speed';
 import styles from '../tools.module.css';
 import { openSpeedSheet } from './play_speed_sheet';
 import { speedBadges, speedButtonTap } from './speed_sheet_logic';
@@ -43,12 +43,10 @@ export function PlayerControlSpeedButton() {
             data-testid="speed-badge"
             onClick={() => apply(b)}
           >
-            {speedEquals1(b) ? '1x' : formatPlaySpeed(b)}
+            {speedEquals(b, 1.0) ? '1x' : formatPlaySpeed(b)}
           </button>
         ))}
       </span>
     </span>
   );
 }
-
-const speedEquals1 = (v: number) => Math.abs(v - 1) < 0.001;
