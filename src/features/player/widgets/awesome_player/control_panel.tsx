@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
-import { languageOutline, pause, play, playBack, playForward, repeatOutline } from 'ionicons/icons';
+import { languageOutline, pause, play, playBack, playForward } from 'ionicons/icons';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { useCubitSelector } from '@/core/state/react';
 import { toHHMMSS } from '@/core/utils/duration';
@@ -14,18 +14,15 @@ import {
   AudioPlaybackMode,
   LearningConfigTranslateDisplayMode,
   PlayerProgressBarDisplayMode,
-  PlayLoopMode,
 } from '../../cubit/learning_config_state';
 import { NativeAudioPlayerCubit } from '../../cubit/native_audio_player_cubit';
-import { formatPlaySpeed } from '../../cubit/play_speed';
 import type { TimedUnit, TranslateSentence } from '../../cubit/player_records';
 import { PlayerControlActions } from '../player_control/player_control_actions';
 import { loadedSentences, usePlayerHolders } from '../shared/player_holders';
 import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
 import { useStream } from '../shared/use_stream';
+import { PlayerControlLoopMode, PlayerControlSpeedButton, SegmentModeControl } from '../../tools';
 import styles from '../player.module.css';
-
-const PRESET_SPEEDS = [0.5, 0.6, 0.75, 1.0, 1.25, 1.5, 2.0];
 
 /** The bar's shown position, length and fraction, over the media or the current segment. */
 export function progressView(
@@ -240,46 +237,6 @@ function PlayOrPauseButton({ adapter, enabled }: { adapter: TPlayerAdapter; enab
   );
 }
 
-function SpeedButton() {
-  const { config } = usePlayerHolders();
-  const speed = useCubitSelector(LearningConfigCubit, (s) => s.playSpeed);
-  return (
-    <button
-      type="button"
-      className={styles.controlButton}
-      data-testid="speed"
-      onClick={() => {
-        gaSelection();
-        const i = PRESET_SPEEDS.findIndex((x) => Math.abs(x - speed) < 0.001);
-        config.setPlaySpeed(PRESET_SPEEDS[(i + 1) % PRESET_SPEEDS.length]);
-      }}
-    >
-      <strong>{formatPlaySpeed(speed)}</strong>
-    </button>
-  );
-}
-
-function LoopButton() {
-  const l10n = useL10n();
-  const { config } = usePlayerHolders();
-  const mode = useCubitSelector(LearningConfigCubit, (s) => s.playLoopMode);
-  const on = mode === PlayLoopMode.singleSentence;
-  return (
-    <button
-      type="button"
-      className={`${styles.controlButton} ${on ? styles.controlOn : ''}`}
-      data-testid="loop"
-      onClick={() => {
-        gaSelection();
-        config.setPlayLoopMode(on ? PlayLoopMode.none : PlayLoopMode.singleSentence);
-      }}
-    >
-      <IonIcon icon={repeatOutline} />
-      <span>{l10n.loop}</span>
-    </button>
-  );
-}
-
 /** The sheet that chooses whether sentences and translations show. */
 function SubtitleSheet({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
@@ -364,7 +321,12 @@ export function AwesomePlayerControlPannel({
       ) : null}
       <div className={styles.controlRow}>
         <div className={styles.controlGroup}>
-          {hasTranscript ? <LoopButton /> : <span className={styles.controlPlaceholder} />}
+          {hasTranscript ? (
+            <PlayerControlLoopMode segmentOffered fullOffered />
+          ) : (
+            <span className={styles.controlPlaceholder} />
+          )}
+          {hasTranscript ? <SegmentModeControl /> : null}
         </div>
         <div className={styles.controlGroup}>
           {hasTranscript ? (
@@ -388,7 +350,7 @@ export function AwesomePlayerControlPannel({
           ) : null}
         </div>
         <div className={styles.controlGroup}>
-          <SpeedButton />
+          <PlayerControlSpeedButton />
           {hasTranscript ? <TranslateButton /> : null}
         </div>
       </div>

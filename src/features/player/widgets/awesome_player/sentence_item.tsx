@@ -1,10 +1,16 @@
 import { createContext, memo, useContext, type CSSProperties } from 'react';
-import { copyOutline, languageOutline, personOutline, refreshOutline } from 'ionicons/icons';
+import {
+  copyOutline,
+  createOutline,
+  languageOutline,
+  personOutline,
+  refreshOutline,
+} from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { Observable } from 'rxjs';
 import { useCubitSelector } from '@/core/state/react';
 import { getTextStyleFromFamily } from '@/core/utils/fonts';
-import { gaMedium, gaSelection } from '@/core/widgets/haptics';
+import { gaSelection } from '@/core/widgets/haptics';
 import { showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
@@ -15,15 +21,17 @@ import {
   AudioPlaybackMode,
   LearningConfigTranslateDisplayMode,
   stateWordTextFamilyValue,
+  workingSentences,
 } from '../../cubit/learning_config_state';
 import { NativeAudioPlayerCubit } from '../../cubit/native_audio_player_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { PlayerControlActions } from '../player_control/player_control_actions';
-import { useIsFullscreen, usePlayerHolders } from '../shared/player_holders';
+import { loadedSentences, useIsFullscreen, usePlayerHolders } from '../shared/player_holders';
 import { manuallySeekToSentence } from '../shared/sentence_player_utils';
 import { copyText } from '../shared/selection_toolbar';
 import { fontWeightOf, SentenceWordsRenderer } from '../shared/sentence_words_renderer';
 import { useStreamSelector } from '../shared/use_stream';
+import { openSpeakerDialog, useOpenEditSentence } from '../../tools';
 import styles from '../player.module.css';
 
 /** Tests and the benchmark count row renders through this. */
@@ -166,7 +174,7 @@ export const AwesomePlayerSentenceItem = memo(function AwesomePlayerSentenceItem
               </span>
             ) : null}
             {view.showSpeaker && sentence.speakerId !== null ? (
-              <SpeakerLabel speaker={sentence.speakerId} family={view.family} />
+              <SpeakerLabel sentence={sentence} speaker={sentence.speakerId} family={view.family} />
             ) : null}
           </div>
         ) : null}
@@ -220,21 +228,32 @@ export const AwesomePlayerSentenceItem = memo(function AwesomePlayerSentenceItem
   );
 });
 
-function SpeakerLabel({ speaker, family }: { speaker: number; family: string }) {
+function SpeakerLabel({
+  sentence,
+  speaker,
+  family,
+}: {
+  sentence: Sentence;
+  speaker: number;
+  family: string;
+}) {
   const l10n = useL10n();
   const name = useCubitSelector(AwesomePlayerCubit, (s) =>
     AwesomePlayerSuccessState.is(s)
       ? (s.transcript?.subtitle?.speakerNames?.get(String(speaker)) ?? null)
       : null,
   );
-  const { player } = usePlayerHolders();
+  const { player, config } = usePlayerHolders();
   const color = speakerColor(speaker);
   return (
     <span
-      // The speaker dialog opens from here once it exists; the tap already pauses.
       onClick={(e) => {
         e.stopPropagation();
-        void player.pause().then(() => gaMedium());
+        void openSpeakerDialog(
+          player,
+          sentence,
+          workingSentences(config.state, loadedSentences(player)),
+        );
       }}
       className={styles.speaker}
       style={{ color, background: `${color}1A`, ...getTextStyleFromFamily(family) }}
@@ -276,6 +295,7 @@ export function AwesomePlayerTranslateWidget({ sentenceId }: { sentenceId: numbe
 function SentenceActions({ sentence }: { sentence: Sentence }) {
   const holders = usePlayerHolders();
   const l10n = useL10n();
+  const openEdit = useOpenEditSentence();
   return (
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
       <button
@@ -289,6 +309,17 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
         }}
       >
         <IonIcon icon={copyOutline} />
+      </button>
+      <button
+        type="button"
+        aria-label={l10n.editSubtitle}
+        data-testid="edit-sentence"
+        onClick={() => {
+          gaSelection();
+          void holders.player.pause().then(() => openEdit(sentence));
+        }}
+      >
+        <IonIcon icon={createOutline} />
       </button>
       <span className={styles.spacer} />
       <button

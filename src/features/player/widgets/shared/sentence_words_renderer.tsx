@@ -30,6 +30,7 @@ import {
   prepareSentence,
 } from './sentence_words';
 import styles from '../player.module.css';
+import { showAwesomePlayerWordDetail } from '../../tools';
 
 /** Opens the word detail sheet; the screen that has one provides it. */
 export type WordDetailOpener = (text: string, sentence: Sentence, type: 'word' | 'phrase') => void;
@@ -102,7 +103,13 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
   const { sentence, index, positionMs, isCurrent, showSubtitle, fullscreen } = props;
   const holders = usePlayerHolders();
   const l10n = useL10n();
-  const openDetail = useContext(WordDetailContext);
+  const openDetail =
+    useContext(WordDetailContext) ??
+    ((text: string, s: Sentence, type: 'word' | 'phrase') =>
+      void showAwesomePlayerWordDetail(
+        { player: holders.player, translate: holders.translate },
+        { text, sentence: s, wordType: type },
+      ));
   const saved = useSavedEntries();
   const font = useCubitSelector(LearningConfigCubit, (s): FontSelection => ({
     family: stateWordTextFamilyValue(s),
