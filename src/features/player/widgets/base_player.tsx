@@ -25,6 +25,7 @@ import {
 } from './shared/player_holders';
 import { useStream } from './shared/use_stream';
 import styles from './player.module.css';
+import { AwesomePlayerDots } from '../tools';
 
 export const START_SEEK_DELAY_MS = 500;
 const PLAY_AFTER_PAUSE_MS = 100;
@@ -207,7 +208,7 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
         style={fullscreen ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
         aria-hidden={fullscreen || undefined}
       >
-        <AwesomePlayerScaffold title={config.title ?? null} />
+        <AwesomePlayerScaffold title={config.title ?? null} isVideo={config.isVideo} />
         <div className={styles.body}>
           <ResponsiveLayout
             mobile={
@@ -239,7 +240,7 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
 }
 
 /** The app bar: back (home when there is no page below), the media's title. */
-function AwesomePlayerScaffold({ title }: { title: string | null }) {
+function AwesomePlayerScaffold({ title, isVideo }: { title: string | null; isVideo: boolean }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
@@ -253,6 +254,9 @@ function AwesomePlayerScaffold({ title }: { title: string | null }) {
             </span>
           </IonTitle>
         ) : null}
+        <IonButtons slot="end">
+          <AwesomePlayerDots isVideo={isVideo} />
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

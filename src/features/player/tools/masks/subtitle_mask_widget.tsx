@@ -179,7 +179,11 @@ export function SubtitleMaskWidget({
               className={styles.mask}
               data-testid={`subtitle-mask-${i}`}
               style={{ left: m.left, bottom: m.bottom, width, height: m.height }}
-              onClick={() => actions.select(i)}
+              onClick={(e) => {
+                // A tap on a mask is not a tap on the video.
+                e.stopPropagation();
+                actions.select(i);
+              }}
             />
           );
         }
@@ -230,7 +234,10 @@ export function SubtitleMaskWidget({
               aria-label="done"
               data-testid="mask-done"
               onPointerDown={(e) => e.stopPropagation()}
-              onClick={actions.done}
+              onClick={(e) => {
+                e.stopPropagation();
+                actions.done();
+              }}
             >
               ✓
             </button>
@@ -240,7 +247,10 @@ export function SubtitleMaskWidget({
               aria-label="+1"
               data-testid="mask-add"
               onPointerDown={(e) => e.stopPropagation()}
-              onClick={actions.add}
+              onClick={(e) => {
+                e.stopPropagation();
+                actions.add();
+              }}
             >
               +1
             </button>
@@ -251,7 +261,10 @@ export function SubtitleMaskWidget({
                 aria-label="delete"
                 data-testid="mask-delete"
                 onPointerDown={(e) => e.stopPropagation()}
-                onClick={actions.remove}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  actions.remove();
+                }}
               >
                 🗑
               </button>

@@ -10,6 +10,8 @@ import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useScreenSize } from '@/core/widgets/responsive';
 import { useL10n } from '@/l10n/app_localizations';
+import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
 import { FullscreenCubit } from '../../cubit/fullscreen_cubit';
 import { Fullscreen } from '../../cubit/fullscreen_state';
 import { workingSentences } from '../../cubit/learning_config_state';
@@ -18,6 +20,7 @@ import { useStream } from '../shared/use_stream';
 import { PlayerSizeCalculator } from './player_size_calculator';
 import { VideoSlot } from './video_layer';
 import styles from '../player.module.css';
+import { SubtitleMaskWidget } from '../../tools';
 
 export const DOUBLE_TAP_GAP_MS = 600;
 let lastDoubleTap: number | null = null;
@@ -127,6 +130,9 @@ export function AwesomePlayer({
   const vw = useStream(adapter.stream.width, null);
   const vh = useStream(adapter.stream.height, null);
   const overlay = useCubitSelector(FullscreenCubit, (s) => s.showOverlay);
+  const transcript = useCubitSelector(AwesomePlayerCubit, (s) =>
+    AwesomePlayerSuccessState.is(s) ? s.transcript : null,
+  );
   const [collapsed, setCollapsed] = useState(false);
   const size = (
     tablet ? PlayerSizeCalculator.calculateTabletSize : PlayerSizeCalculator.calculateMobileSize
@@ -136,7 +142,21 @@ export function AwesomePlayer({
   return (
     <div className={styles.videoArea} style={{ height }} data-testid="video-area" {...gestures}>
       {!collapsed && showVideo ? (
-        <VideoSlot className={styles.videoBox} style={{ width: size.width, height: size.height }} />
+        <div
+          className={styles.videoBox}
+          style={{ position: 'relative', width: size.width, height: size.height }}
+        >
+          <VideoSlot
+            className={styles.videoBox}
+            style={{ width: size.width, height: size.height }}
+          />
+          <SubtitleMaskWidget
+            areaWidth={size.width}
+            areaHeight={size.height}
+            transcriptId={transcript?.id ?? null}
+            savedMasks={transcript?.subtitleMasks ?? null}
+          />
+        </div>
       ) : null}
       <div className={styles.videoOverlay} style={{ opacity: overlay ? 1 : 0 }}>
         {!collapsed ? (

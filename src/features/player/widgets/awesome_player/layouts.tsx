@@ -2,7 +2,7 @@ import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { useScreenSize } from '@/core/widgets/responsive';
 import { useL10n } from '@/l10n/app_localizations';
 import type { BasePlayerConfig } from '../base_player_config';
-import { useSelectPlayerTranscriptId } from '../shared/player_holders';
+import { usePlayerHolders, useSelectPlayerTranscriptId } from '../shared/player_holders';
 import { AwesomePlayer } from './awesome_player';
 import { AwesomePlayerContent } from './awesome_player_content';
 import { AwesomePlayerControlPannel } from './control_panel';
@@ -10,6 +10,7 @@ import { LastPosition } from './last_position';
 import { PracticeTab } from './practice_tab';
 import { AwesomePlayerBackToCurrentSentence } from './sentence_list';
 import styles from '../player.module.css';
+import { AwesomePlayerSegment } from '../../tools';
 
 export interface LayoutProps {
   readonly config: BasePlayerConfig;
@@ -54,8 +55,16 @@ function BottomColumn({
 
 function Transcript({ config, right }: { config: BasePlayerConfig; right: boolean }) {
   const transcriptId = useSelectPlayerTranscriptId();
+  const holders = usePlayerHolders();
   return (
     <div className={styles.transcriptArea}>
+      <AwesomePlayerSegment
+        seekToSentence={(positionMs, index) => {
+          holders.config.startManualSeeking();
+          holders.config.jumpToSentence(index);
+          void holders.player.seek(positionMs).finally(() => holders.config.endManualSeeking());
+        }}
+      />
       <AwesomePlayerContent config={config} />
       <BottomColumn config={config} transcriptId={transcriptId} right={right} />
     </div>
