@@ -10,6 +10,7 @@ import { useSelectPlayerTranscript } from '../shared/player_holders';
 import { useStream } from '../shared/use_stream';
 import { AwesomePlayerSentences, useSentenceWindowLoader } from './sentence_list';
 import styles from '../player.module.css';
+import { PlayerNeedTranscript } from '../../tools/need_transcript/player_need_transcript';
 
 export const TRANSIENT_TOAST_DELAY_MS = 1200;
 export const SAME_TOAST_GAP_MS = 5000;
@@ -141,8 +142,11 @@ export function AwesomePlayerContent({ config }: { config: BasePlayerConfig }) {
     );
   }
   if (!transcript) {
-    // The transcription offer belongs to the need-transcript views.
-    return <div className={styles.centerMessage} data-testid="need-transcript" />;
+    return (
+      <div data-testid="need-transcript">
+        <PlayerNeedTranscript config={config} />
+      </div>
+    );
   }
   return <SentencesWithLoader adapter={adapter} />;
 }
