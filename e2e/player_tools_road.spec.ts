@@ -1,0 +1,83 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+// The player's tools on the real screen: a fresh learner's copy of the English demo clip.
+const CLIP_TITLE = 'Welcome to Vantoli';
+
+const signedIn = join(mkdtempSync(join(tmpdir(), 'vantoli-tools-')), 'state.json');
+let demoId: number | null = null;
+
+const test = base.extend({
+  context: async ({ browser }, provide) => {
+    const context = await browser.newContext({ storageState: signedIn, acceptDownloads: true });
+    await provide(context);
+    await context.close();
+  },
+});
+
+base.describe.configure({ mode: 'serial' });
+
+base.beforeAll(async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('136'));
+  demoId = await page.evaluate(async (title) => {
+    const res = await fetch('/api/transcript/list');
+    const body = (await res.json()) as { data: { id: number; name: string }[] };
+    return body.data.find((t) => t.name === title)?.id ?? null;
+  }, CLIP_TITLE);
+  expect(demoId).not.toBeNull();
+  await context.storageState({ path: signedIn, indexedDB: true });
+  await context.close();
+});
+
+async function openDemoTranscript(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app$/);
+  await page.goto(`/awesome-player?transcriptId=${demoId}`);
+  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+}
+
+test('speed sheet, loop dialog and an SRT export on the demo transcript', async ({ page }) => {
+  await openDemoTranscript(page);
+
+  await page.getByTestId('speed-button').click();
+  const sheet = page.getByTestId('play-speed-sheet');
+  await sheet.getByRole('button', { name: '1.25x' }).click();
+  await sheet.getByTestId('speed-confirm').click();
+  await expect(page.getByTestId('speed-button')).toContainText('1.25x');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('loop-mode-button').click();
+  await page.getByTestId('loop-mode-full').click();
+  await expect(page.getByTestId('loop-mode-caption')).toHaveText('Loop Play');
+
+  await page.getByTestId('player-dots').click();
+  await page.getByTestId('setting-export').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-run').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${CLIP_TITLE}.srt`);
+  const text = readFileSync(await file.path(), 'utf8');
+  const cues = text.split('\n\n').filter((c) => c !== '');
+  expect(cues).toHaveLength(4);
+  expect(cues[0]).toMatch(/^1\n00:00:00,\d{3} --> 00:00:0\d,\d{3}\n\S/);
+  expect(cues[1].startsWith('2\n00:00:02,815 --> ')).toBe(true);
+  await expect(page.getByText('Script exported successfully')).toBeVisible();
+});
+
+test('creating segments shows the segment bar', async ({ page }) => {
+  await openDemoTranscript(page);
+  await page.getByTestId('segment-control').click();
+  await page.getByTestId('segment-length-1').click();
+  await page.getByTestId('segment-confirm').click();
+  await expect(page.getByTestId('segment-bar')).toBeVisible();
+  await expect(page.getByTestId('segment-bar')).toContainText('Segment 1');
+  await expect(page.getByTestId('segment-control')).toHaveAttribute('aria-pressed', 'true');
+});
