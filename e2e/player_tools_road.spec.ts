@@ -81,3 +81,43 @@ test('creating segments shows the segment bar', async ({ page }) => {
   await expect(page.getByTestId('segment-bar')).toContainText('Segment 1');
   await expect(page.getByTestId('segment-control')).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a mask placed over the video is in the same place after a reload', async ({ page }) => {
+  // The demo clip is audio; the same clip marked as video gets the video area.
+  await page.route(`**/api/transcript/${demoId}/with*`, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { media: Record<string, unknown> } };
+    body.data.media.type = 'video';
+    await route.fulfill({ response: res, json: body });
+  });
+  await openDemoTranscript(page);
+  await page.getByTestId('player-dots').click();
+  await page.getByTestId('setting-showSubtitleMask').locator('ion-toggle').click();
+  await page.keyboard.press('Escape');
+  const mask = page.getByTestId('subtitle-mask-0');
+  await expect(mask).toBeVisible();
+  await mask.click();
+  const m = await mask.boundingBox();
+  if (!m) throw new Error('no layout');
+  const x = m.x + m.width / 2;
+  const y = m.y + m.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y - 40, { steps: 4 });
+  await page.mouse.up();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/subtitle-mask'));
+  await page.getByTestId('mask-done').click();
+  expect((await saved).ok()).toBe(true);
+  const area = page.getByTestId('subtitle-masks');
+  const before = await page.getByTestId('subtitle-mask-0').boundingBox();
+  const areaBefore = await area.boundingBox();
+
+  await page.reload();
+  await expect(page.getByTestId('subtitle-mask-0')).toBeVisible();
+  const after = await page.getByTestId('subtitle-mask-0').boundingBox();
+  const areaAfter = await area.boundingBox();
+  if (!before || !after || !areaBefore || !areaAfter) throw new Error('no layout');
+  expect(Math.round(after.x - areaAfter.x)).toBe(Math.round(before.x - areaBefore.x));
+  expect(Math.round(after.y - areaAfter.y)).toBe(Math.round(before.y - areaBefore.y));
+  expect(Math.round(after.width)).toBe(Math.round(before.width));
+});
