@@ -10,7 +10,10 @@ import {
   TranscriptProcessTranscriptState,
 } from '../../cubit/transcript_process_state';
 import { makeTranscript } from '../../testing/player_fakes';
-import { pipelineViewOf } from './process_pipeline';
+import { Subject } from 'rxjs';
+import type { TranscriptProcessCubit } from '../../cubit/transcript_process_cubit';
+import type { TranscriptProcessState } from '../../cubit/transcript_process_state';
+import { pipelineFromProcessCubit, pipelineViewOf } from './process_pipeline';
 
 const progress = TranscriptProcessProgress.create({
   startProgress: 1,
@@ -53,5 +56,23 @@ describe('pipelineViewOf', () => {
       kind: 'initial',
       source: { mediaType: 'video', mediaUrl: 'u', name: 'n', linkImport: null },
     });
+  });
+});
+
+describe('pipelineFromProcessCubit', () => {
+  it('gives the same view object while the state stays, as a store snapshot must', () => {
+    let state: TranscriptProcessState = TranscriptProcessLoadingState.create({});
+    const cubit = {
+      get state() {
+        return state;
+      },
+      stream: new Subject<TranscriptProcessState>(),
+    };
+    const port = pipelineFromProcessCubit(cubit as unknown as TranscriptProcessCubit);
+    expect(port.view).toBe(port.view);
+    const first = port.view;
+    state = TranscriptProcessFailureState.create({ error: 'X' });
+    expect(port.view).not.toBe(first);
+    expect(port.view).toBe(port.view);
   });
 });

@@ -65,9 +65,13 @@ export function pipelineViewOf(s: TranscriptProcessState): PipelineView {
 
 /** The import feature's pipeline holder behind the views' port; closing the port closes it. */
 export function pipelineFromProcessCubit(cubit: TranscriptProcessCubit): TranscriptPipelinePort {
+  // One view object per state: views read it as an external store's snapshot.
+  let last: { state: TranscriptProcessState; view: PipelineView } | null = null;
   return {
     get view() {
-      return pipelineViewOf(cubit.state);
+      const state = cubit.state;
+      if (last?.state !== state) last = { state, view: pipelineViewOf(state) };
+      return last.view;
     },
     views: cubit.stream.pipe(map(pipelineViewOf)),
     start: (params) => cubit.start(params),
