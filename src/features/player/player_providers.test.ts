@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api_client/api_client';
 import { ApiResult } from '@/core/api_client/api_result';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
+import { AppEvents } from '@/core/state/app_events';
 import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { WordTranslate } from '@/shared/models/translate';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -35,6 +36,7 @@ function readerOf(specs: readonly RepositoryProviderSpec[]): ReadRepository {
 const read = () =>
   readerOf([
     ...playerRepositoryProviders,
+    { type: AppEvents, create: () => new AppEvents() },
     { type: TranscriptRepository, create: () => new TranscriptRepository(ApiClient.instance) },
     { type: TranslateRepository, create: () => new TranslateRepository(ApiClient.instance) },
     {
@@ -53,7 +55,7 @@ afterEach(() => {
 });
 
 describe('player holders made from the providers', () => {
-  it('the learning configuration sends sentence plays, play time and the mask switch through the provided repositories', async () => {
+  it('the learning configuration sends sentence plays, play time and the mask switch through the provided repositories and announces the play time', async () => {
     await initPreferences(new MemoryPreferenceBackend());
     const post = vi
       .spyOn(ApiClient.instance, 'post')
@@ -62,7 +64,12 @@ describe('player holders made from the providers', () => {
       .spyOn(ApiClient.instance, 'patch')
       .mockImplementation(async () => ApiResult.success(null) as never);
     vi.useFakeTimers();
-    const cubit = createLearningConfigCubit(read());
+    const reader = read();
+    const reported: number[] = [];
+    reader(AppEvents)
+      .of('playTimeReported')
+      .subscribe((e) => reported.push(e.transcriptId));
+    const cubit = createLearningConfigCubit(reader);
     const adapter = new FakeAdapter();
     const list = makeSentences(10, 1000, 1000);
     cubit.startPlayLoopListener({
@@ -89,6 +96,8 @@ describe('player holders made from the providers', () => {
     expect(patch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['/transcript/7', { showSubtitleMask: true }],
     ]);
+    // The play time is announced on the app's one event stream, which today's total listens to.
+    expect(reported).toEqual([7]);
     await cubit.close();
   });
 

@@ -2,6 +2,7 @@
 // passes every service it uses to the holder, so no holder builds its own.
 import { ApiClient } from '@/core/api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
+import { AppEvents } from '@/core/state/app_events';
 import { preferences } from '@/core/state/preferences';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
@@ -35,6 +36,7 @@ export function createLearningConfigCubit(read: ReadRepository): LearningConfigC
     lastPosition: () => new VideoStorage(),
     playProgress: read(PlayProgressRepository),
     playSentence: read(PlaySentenceRepository),
+    events: read(AppEvents),
     transcripts: read(TranscriptRepository),
   });
 }

@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { AppEvents } from '@/core/state/app_events';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { LearningConfigCubit, type LearningConfigDeps } from './learning_config_cubit';
 import {
@@ -988,6 +989,33 @@ describe('play-time reports', () => {
     h.adapter.playing$.next(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.playProgress.mock.calls.map(([r]) => r.isNewSession)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a report the server took announces the play time', true, [7]],
+    ['a failed report announces nothing', false, []],
+  ])('%s, and only once the server has answered', async (_name, succeeds, announced) => {
+    const events = new AppEvents();
+    const seen: number[] = [];
+    events.of('playTimeReported').subscribe((e) => seen.push(e.transcriptId));
+    const h = await harness({ deps: { events } });
+    let answer!: { resolve: () => void; reject: (e: Error) => void };
+    h.playProgress.mockImplementationOnce(
+      () =>
+        new Promise<undefined>(
+          (resolve, reject) => (answer = { resolve: () => resolve(undefined), reject }),
+        ),
+    );
+    h.cubit.startPlayProgressListener(h.adapter, '7');
+    h.adapter.playing$.next(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    h.adapter.playing$.next(false);
+    expect(h.playProgress).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
+    if (succeeds) answer.resolve();
+    else answer.reject(new Error('503'));
+    await flush();
+    expect(seen).toEqual(announced);
   });
 
   it('stops reporting once stopped', async () => {

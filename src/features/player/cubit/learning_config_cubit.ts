@@ -25,6 +25,7 @@ import { normalizePersistentPlaySpeed } from './play_speed';
 import {
   PlayReporter,
   type LastPositionPort,
+  type PlayEventsPort,
   type PlayProgressPort,
   type PlaySentencePort,
 } from './play_reporter';
@@ -40,7 +41,13 @@ export {
   SAVE_POSITION_DELAY_MS,
   SAVE_POSITION_MAX_WAIT_MS,
 } from './play_reporter';
-export type { PlayLoopListenerArgs, PlayProgressPort, PlaySentencePort, LastPositionPort };
+export type {
+  PlayLoopListenerArgs,
+  PlayProgressPort,
+  PlaySentencePort,
+  LastPositionPort,
+  PlayEventsPort,
+};
 
 export type TranscriptMaskPort = Pick<TranscriptRepository, 'updateTranscript'>;
 
@@ -51,6 +58,8 @@ export interface LearningConfigDeps {
   readonly lastPosition: () => LastPositionPort;
   readonly playProgress: PlayProgressPort;
   readonly playSentence: PlaySentencePort;
+  /** Where reported play time is announced. */
+  readonly events: PlayEventsPort;
   readonly transcripts: TranscriptMaskPort;
   /** Drives the position throttle (tests pass a virtual-time scheduler or use fake timers). */
   readonly scheduler?: SchedulerLike;
@@ -78,6 +87,7 @@ export class LearningConfigCubit extends Cubit<LearningConfigState> {
       playProgress: deps.playProgress,
       playSentence: deps.playSentence,
       lastPosition: deps.lastPosition,
+      events: deps.events,
       now,
     });
     // eslint-disable-next-line @typescript-eslint/no-this-alias

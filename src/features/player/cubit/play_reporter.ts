@@ -2,6 +2,7 @@
 // and the last position kept on the device.
 import type { Subscription } from 'rxjs';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
+import { PlayTimeReported, type AppEvents } from '@/core/state/app_events';
 import { log } from '@/core/utils/log';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import type { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
@@ -18,12 +19,15 @@ export const SAVE_POSITION_MAX_WAIT_MS = 10_000;
 export type PlayProgressPort = Pick<PlayProgressRepository, 'addPlayProgress'>;
 export type PlaySentencePort = Pick<PlaySentenceRepository, 'addPlaySentence'>;
 export type LastPositionPort = Pick<VideoStorage, 'addLastPosition'>;
+export type PlayEventsPort = Pick<AppEvents, 'publish'>;
 
 export interface PlayReporterDeps {
   readonly playProgress: PlayProgressPort;
   readonly playSentence: PlaySentencePort;
   /** Obtained for each store. */
   readonly lastPosition: () => LastPositionPort;
+  /** Told of each play time the server took, so today's study time reloads. */
+  readonly events: PlayEventsPort;
   /** Milliseconds; only differences are used. */
   readonly now: () => number;
 }
@@ -90,8 +94,16 @@ export class PlayReporter {
       })
       .then(() => {
         if (isNewSession) this.isNewSession = false;
+        this.announcePlayTime(id);
       })
       .catch((e: unknown) => log(TAG, 'play time report failed', e));
+  }
+
+  /** Even after closing: the server counted the time, so today's total changed. */
+  private announcePlayTime(transcriptId: string): void {
+    const id = Number(transcriptId);
+    if (!Number.isInteger(id)) return;
+    this.deps.events.publish(PlayTimeReported.create({ transcriptId: id }));
   }
 
   // -------------------------------------------------------------------------------------------

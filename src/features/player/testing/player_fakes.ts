@@ -6,6 +6,7 @@ import {
   type DurationMs,
   type TPlayerAdapter,
 } from '@/core/player/adapter/player_adapter';
+import { AppEvents } from '@/core/state/app_events';
 import type { PreferenceStore } from '@/core/state/preferences';
 import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
 import { DateTime } from '@/shared/models/date_time';
@@ -193,6 +194,7 @@ export function learningConfigDeps(prefs: PreferenceStore) {
     lastPosition: () => ({ addLastPosition: async () => true }),
     playProgress: { addPlayProgress: async () => undefined },
     playSentence: { addPlaySentence: async () => undefined },
+    events: new AppEvents(),
     transcripts: { updateTranscript: async () => null },
   };
 }
