@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { searchOutline } from '../widgets/glyphs';
@@ -28,6 +28,7 @@ import { ChangelogService } from '@/shared/services/changelog_service';
 import { VersionCheckService } from '@/shared/services/version_check_service';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useSendOnboardingAnswersOnFirstLaunch } from '../../on_boarding/first_launch_sync';
+import { StatsPannel, TodayStatsCubit } from '@/features/study_stats';
 import { UserCubit } from '../../user/cubit/user_cubit';
 import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
 import { UserState, isUserSuccess } from '../../user/cubit/user_state';
@@ -80,6 +81,7 @@ function HomePageContent() {
   const user = useCubit(UserCubit);
   const files = useCubit(FilesCubit);
   const words = useCubit(UserWordsCubit);
+  const todayStats = useCubit(TodayStatsCubit);
   const appConfig = useCubit(AppConfigCubit);
   const helper = useRepository(HelperRepository);
   const versions = useRepository(VersionRepository);
@@ -92,6 +94,7 @@ function HomePageContent() {
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
   const lastClipboard = useRef<string | null>(null);
   const seenStatuses = useRef<Map<number, TranscriptStatus>>(new Map());
+  const statsCard = useRef<HTMLDivElement>(null);
   useSendOnboardingAnswersOnFirstLaunch();
 
   // Only a link found on the clipboard is ever sent to the server, never the rest of the text.
@@ -112,9 +115,14 @@ function HomePageContent() {
 
   useEffect(() => {
     appConfig.clearCollection();
+    // Today's seconds load with a loading state once; later changes refresh them quietly.
+    let todayLoaded = false;
     const loadLibrary = () => {
       void files.fetchFiles();
       void words.load();
+      if (todayLoaded) return;
+      todayLoaded = true;
+      void todayStats.get();
     };
     if (isUserSuccess(user.state) && user.state.user) loadLibrary();
     const clipboardTimer = setTimeout(() => {
@@ -146,7 +154,11 @@ function HomePageContent() {
       if (state !== 'resumed') return;
       if (resumeTimer !== null) clearTimeout(resumeTimer);
       resumeTimer = setTimeout(() => {
-        if (isMounted()) void clipboardCheck.current();
+        if (!isMounted()) return;
+        void (async () => {
+          await clipboardCheck.current();
+          if (isMounted()) void todayStats.refresh();
+        })();
       }, CLIPBOARD_RESUME_CHECK_MS);
     });
     return () => {
@@ -161,14 +173,19 @@ function HomePageContent() {
   }, []);
 
   const tablet = Responsive.isTablet(size);
+  const statsHeight = useMeasuredHeight(statsCard, tablet);
   const inset = { '--home-bottom-inset': `${queued ? 100 : 80}px` } as CSSProperties;
 
   return (
     <IonPage data-testid="home-page" className={styles.page}>
       <IonContent>
         <div className={styles.topRow}>
+          <div ref={statsCard} className={styles.statsCard}>
+            <StatsPannel />
+          </div>
           <GaSelectionGestureDetector
             className={styles.searchButton}
+            style={statsHeight === null ? undefined : { height: statsHeight }}
             onTap={navigation.openSearch}
             testId="home-search"
           >
@@ -186,7 +203,7 @@ function HomePageContent() {
           </div>
         ) : (
           <>
-            <PullToRefresh onRefresh={() => files.refresh()} />
+            <PullToRefresh onRefresh={() => Promise.all([files.refresh(), todayStats.refresh()])} />
             <div className={styles.content} style={{ ...inset, gap: tablet ? 48 : 8 }}>
               <div className={styles.side}>
                 <ImportSection />
@@ -199,6 +216,25 @@ function HomePageContent() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The rendered height of an element while `active` (the tablet's search button matches the card). */
+function useMeasuredHeight(element: RefObject<HTMLElement | null>, active: boolean): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const el = element.current;
+    if (!active || !el) {
+      setHeight(null);
+      return;
+    }
+    const measure = () => setHeight(el.getBoundingClientRect().height || null);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [element, active]);
+  return height;
 }
 
 /** As its lazy loader takes it. */

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { add, folderOutline } from './glyphs';
+import { routePath } from '@/core/router/route_names';
 import { useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
@@ -12,11 +13,9 @@ import { enumeration, type EnumValue } from '@/shared/models/record';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useCreateFolder } from './file_filter';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
-import { importNotAvailable } from './import_section';
 import { useFileImport } from './file_import';
 import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
-import { importNotAvailableText } from './not_available_text';
 
 export const SelectType = enumeration('SelectType', {
   link: 'link',
@@ -39,6 +38,7 @@ export function FloatingAddButton() {
   const fileImport = useFileImport();
   const createFolder = useCreateFolder();
   const isMounted = useIsMounted();
+  const router = useIonRouter();
   const press = async () => {
     gaSelection();
     const choice =
@@ -65,7 +65,8 @@ export function FloatingAddButton() {
         await fileImport('video', current.id);
         return;
       case 'baiduNetdisk':
-        importNotAvailable(importNotAvailableText(l10n.localeName));
+        // The drive imports into the current collection, when there is one.
+        router.push(routePath('baidu-files', {}, { collectionId: current.id }));
         return;
       case 'createFolder':
         await createFolder();

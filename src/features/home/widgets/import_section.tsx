@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { logoYoutube } from './glyphs';
+import { routePath } from '@/core/router/route_names';
 import { gaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
@@ -10,7 +11,7 @@ import { useLinkImport } from './link_import_dialog';
 import styles from './home.module.css';
 import { importNotAvailableText } from './not_available_text';
 
-/** The ways in that this build does not have yet (the cloud drive, channel subscriptions) say so. */
+/** The way in that this build does not have yet (channel subscriptions) says so. */
 export function importNotAvailable(message: string): void {
   void autoShowThenHideOverlayToast(message);
 }
@@ -20,6 +21,7 @@ export function ImportSection() {
   const l10n = useL10n();
   const linkImport = useLinkImport();
   const fileImport = useFileImport();
+  const router = useIonRouter();
   const notYet = () => importNotAvailable(importNotAvailableText(l10n.localeName));
   return (
     <div className={styles.importRows} data-testid="import-section">
@@ -47,7 +49,7 @@ export function ImportSection() {
         <ImportCard
           icon={<CloudDrivePicture color="#2468F2" />}
           title={l10n.importFromBaiduNetdisk}
-          onTap={notYet}
+          onTap={() => router.push(routePath('baidu-files'))}
           testId="import-cloud-drive"
         />
         <ImportCard

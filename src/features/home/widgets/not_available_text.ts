@@ -1,8 +1,8 @@
 import type { LocaleName } from '@/l10n/app_localizations';
 
-// What the ways of importing that this build lacks yet (the cloud drive, subscriptions) say.
+// What the way of importing that this build lacks yet (channel subscriptions) says.
 // Kept with the home pages rather than in the catalogue, which loads with the first page;
-// it goes when those ways arrive.
+// it goes when that way arrives.
 const TEXTS: Readonly<Record<Exclude<LocaleName, 'zh_CN'>, string>> = {
   de: 'Diese Importart ist noch nicht verfügbar',
   en: 'This way of importing is not available yet',
