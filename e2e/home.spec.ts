@@ -144,3 +144,68 @@ test('a learner makes a folder, moves a transcript into it, renames, opens and d
   await page.getByTestId('collection-delete-confirm-button').click();
   await expect(page.getByTestId('collection-empty')).toBeVisible();
 });
+
+/** "yyyy-MM-dd" of a local date. */
+const dayKey = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+test("the statistics card shows the week with today's minutes and opens the statistics page", async ({
+  page,
+}) => {
+  await signIn(page, freshMobile('136'));
+  const panel = page.getByTestId('home-stats-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('[data-testid^="home-stats-day-"]')).toHaveCount(7);
+  const today = panel.getByTestId(`home-stats-day-${dayKey(new Date())}`);
+  await expect(today).toHaveAttribute('data-minutes', '0');
+  await expect(panel.getByTestId('home-stats-streak')).toHaveText('0 streak');
+
+  // 400 s played today reach the card when the home page opens again; the goal is 5 minutes.
+  const zone = { 'x-timezone': 'Asia/Shanghai' };
+  const list = await page.request.get('/api/transcript/list', { headers: zone });
+  const [transcript] = ((await list.json()) as { data: { id: number }[] }).data;
+  const reported = await page.request.post('/api/play-progress', {
+    headers: zone,
+    data: { transcriptId: transcript.id, playTime: 400, position: 10, isNewSession: true },
+  });
+  expect(reported.ok()).toBe(true);
+  await page.goto('/app');
+  await expect(today).toHaveAttribute('data-minutes', '6');
+  await expect(today).toHaveAttribute('data-achieved', 'true');
+
+  await panel.click();
+  await expect(page.getByTestId('study-stats-page')).toBeVisible();
+});
+
+test('the cloud-drive card and the add button of a folder open the drive page', async ({
+  page,
+}) => {
+  await signIn(page, freshMobile('137'));
+  await page.getByTestId('import-cloud-drive').click();
+  await expect(page).toHaveURL(/\/baidu-files$/);
+  await expect(page.getByTestId('baidu-files-page')).toBeVisible();
+  await page.goto('/app');
+
+  // A folder with a transcript in it: its add button imports from the drive into that folder.
+  const walk = DEMO_TITLES[0];
+  await expect(item(page, walk)).toBeVisible();
+  await page.getByTestId('files-create-folder').click();
+  await page.getByTestId('create-collection-name').fill('Drive picks');
+  await page.getByTestId('create-collection-confirm').click();
+  await expect(page.getByTestId('collection-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('collection-page')).toBeHidden();
+  await expect(item(page, 'Drive picks')).toBeVisible();
+  await longPress(page, walk);
+  await page.getByTestId('files-bottom-actions').getByTestId('action-move').click();
+  const sheet = page.getByTestId('move-to-collection-sheet');
+  await sheet.getByTestId('move-target').filter({ hasText: 'Drive picks' }).click();
+  await sheet.getByTestId('move-confirm').click();
+  await expect(item(page, walk)).toHaveCount(0);
+
+  await item(page, 'Drive picks').click();
+  await page.getByTestId('floating-add-button').click();
+  await page.getByTestId('upload-pannel').getByText('Import from Baidu Netdisk').click();
+  await expect(page).toHaveURL(/\/baidu-files\?collectionId=\d+$/);
+  await expect(page.getByTestId('baidu-files-page')).toBeVisible();
+});

@@ -43,8 +43,13 @@ export function useScreenSize(): ScreenSize {
   );
 }
 
+/**
+ * The size now. The cached value is replaced only when the size changed: a view that asks during
+ * its render must not hand `useScreenSize` a new snapshot each time, or React renders it forever.
+ */
 export function currentScreenSize(): ScreenSize {
-  cached = read();
+  const next = read();
+  if (next.width !== cached.width || next.height !== cached.height) cached = next;
   return cached;
 }
 
