@@ -5,6 +5,7 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
 import { registerHelperRoutes } from './helper';
+import { registerListenListRoutes } from './listen_list';
 import { registerAuthRoutes } from './auth';
 import { registerBaiduNetdiskRoutes } from './baidu_netdisk';
 import { registerOssRoutes } from './oss';
@@ -48,6 +49,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerDiaryRoutes(api, ctx);
   registerLibraryRoutes(api, ctx);
   registerBaiduNetdiskRoutes(api, ctx);
+  registerListenListRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

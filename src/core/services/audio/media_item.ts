@@ -8,6 +8,8 @@ export const MediaItem = record('MediaItem', {
   album: f.string().optional(),
   artUri: f.string().optional(),
   durationUs: f.int().optional(),
+  /** The listening list the item plays from, so the mini player can open it. */
+  listId: f.int().optional(),
 });
 export type MediaItem = RecordOf<typeof MediaItem>;
 

@@ -1,0 +1,339 @@
+import { BehaviorSubject, map, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import type { PlaylistAudioController as MediaSessionPlaylist } from '@/core/services/audio/audio_handler';
+import { MediaItem, type PlaybackState } from '@/core/services/audio/media_item';
+import { log } from '@/core/utils/log';
+import { enumeration, type EnumValue } from '@/shared/models/record';
+import { deepEquals } from '@/shared/models/value';
+import type { TrackEngine } from './track_engine';
+
+export const PlayMode = enumeration('ListenPlayMode', {
+  listLoop: 'listLoop',
+  singleLoop: 'singleLoop',
+  shuffle: 'shuffle',
+});
+export type PlayMode = EnumValue<typeof PlayMode>;
+
+export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
+/** Play time is reported this often while playing. */
+export const REPORT_EVERY_MS = 10_000;
+
+export interface ListenTrack {
+  readonly transcriptId: number;
+  readonly title: string;
+  readonly url: string;
+  readonly artist?: string | null;
+  readonly artUri?: string | null;
+  readonly durationMs?: number | null;
+}
+
+/** Whole seconds listened since the last report, and where playback stands. */
+export interface PlaybackReport {
+  readonly transcriptId: number;
+  readonly playTimeSec: number;
+  readonly positionSec: number;
+  readonly durationSec: number;
+  readonly isNewSession: boolean;
+}
+
+/** Off, a deadline (epoch milliseconds), or the end of the current track. */
+export type SleepTimer =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'at'; readonly endsAt: number }
+  | { readonly kind: 'endOfTrack' };
+
+export interface PlaylistSnapshot {
+  readonly tracks: readonly ListenTrack[];
+  /** -1 while nothing is open. */
+  readonly index: number;
+  readonly mode: PlayMode;
+  readonly speed: number;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly sleep: SleepTimer;
+}
+
+export interface PlaylistDeps {
+  readonly listId: number;
+  readonly engine: TrackEngine;
+  readonly report?: (report: PlaybackReport) => Promise<void> | void;
+  /** In [0, 1); shuffle's choice. */
+  readonly random?: () => number;
+}
+
+const initialSnapshot: PlaylistSnapshot = Object.freeze({
+  tracks: [],
+  index: -1,
+  mode: PlayMode.listLoop,
+  speed: 1,
+  playing: false,
+  positionMs: 0,
+  durationMs: 0,
+  sleep: { kind: 'off' },
+});
+
+/**
+ * The listening player's queue: plays one track after another by its mode, at its speed, stops
+ * at the sleep timer, and reports play time and position as it goes. The media session drives
+ * it through the same commands as the page.
+ */
+export class PlaylistAudioController implements MediaSessionPlaylist {
+  private readonly engine: TrackEngine;
+  private readonly random: () => number;
+  private readonly snapshot$ = new BehaviorSubject<PlaylistSnapshot>(initialSnapshot);
+  private readonly subscriptions: Subscription[] = [];
+  private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private sleepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the current stretch of playing began (epoch ms), or null while paused. */
+  private playingSince: number | null = null;
+  private unreportedMs = 0;
+  private newSession = true;
+  private disposed = false;
+
+  readonly snapshot: Observable<PlaylistSnapshot> = this.snapshot$.asObservable();
+  readonly playbackState: Observable<PlaybackState>;
+  readonly queue: Observable<readonly MediaItem[]>;
+  readonly currentItem: Observable<MediaItem | null>;
+
+  constructor(private readonly deps: PlaylistDeps) {
+    this.engine = deps.engine;
+    this.random = deps.random ?? Math.random;
+    this.playbackState = this.snapshot$.pipe(
+      map(
+        (s): PlaybackState => ({
+          playing: s.playing,
+          positionMs: s.positionMs,
+          speed: s.speed,
+          processingState: s.index < 0 ? 'idle' : 'ready',
+        }),
+      ),
+      distinctUntilChanged(deepEquals),
+    );
+    this.queue = this.snapshot$.pipe(
+      map((s) => s.tracks),
+      distinctUntilChanged(),
+      map((tracks) => tracks.map((t) => this.mediaItem(t))),
+    );
+    this.currentItem = this.snapshot$.pipe(
+      map((s) => s.tracks[s.index] ?? null),
+      distinctUntilChanged(),
+      map((t) => (t ? this.mediaItem(t) : null)),
+    );
+    this.subscriptions.push(
+      this.engine.playing.subscribe((playing) => this.onPlaying(playing)),
+      this.engine.position.subscribe((positionMs) => this.patch({ positionMs })),
+      this.engine.duration.subscribe((durationMs) => this.patch({ durationMs })),
+      this.engine.ended.subscribe(() => void this.onEnded()),
+      this.engine.errors.subscribe((e) => log('PlaylistAudioController', e)),
+    );
+  }
+
+  get state(): PlaylistSnapshot {
+    return this.snapshot$.getValue();
+  }
+
+  get listId(): number {
+    return this.deps.listId;
+  }
+
+  private mediaItem(t: ListenTrack): MediaItem {
+    return MediaItem.create({
+      id: String(t.transcriptId),
+      title: t.title,
+      artist: t.artist ?? null,
+      artUri: t.artUri ?? null,
+      durationUs: t.durationMs ? Math.trunc(t.durationMs * 1000) : null,
+      listId: this.deps.listId,
+    });
+  }
+
+  private patch(p: Partial<PlaylistSnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot$.next(Object.freeze({ ...this.state, ...p }));
+  }
+
+  /** Opens the tracks at `index`, at `positionMs` of it; plays when asked. */
+  async open(
+    tracks: readonly ListenTrack[],
+    index = 0,
+    positionMs = 0,
+    autoplay = false,
+  ): Promise<void> {
+    this.patch({ tracks: Object.freeze([...tracks]) });
+    if (tracks.length === 0) {
+      this.patch({ index: -1 });
+      return;
+    }
+    await this.openAt(Math.min(Math.max(0, index), tracks.length - 1), positionMs, autoplay);
+  }
+
+  private async openAt(index: number, positionMs: number, play: boolean): Promise<void> {
+    const track = this.state.tracks[index];
+    if (!track || this.disposed) return;
+    this.flushReport();
+    // Less than a second of the track before is not carried over to this one.
+    this.unreportedMs = 0;
+    this.newSession = true;
+    this.patch({ index, positionMs, durationMs: track.durationMs ?? 0 });
+    await this.engine.load(track.url);
+    this.engine.setRate(this.state.speed);
+    if (positionMs > 0) await this.engine.seek(positionMs);
+    if (play) await this.engine.play();
+  }
+
+  async play(): Promise<void> {
+    if (this.state.index < 0) return;
+    await this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.engine.pause();
+    this.flushReport();
+    this.cancelSleep();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.engine.seek(positionMs);
+  }
+
+  async jump(index: number): Promise<void> {
+    await this.openAt(index, 0, true);
+  }
+
+  /** The learner's skip: shuffle picks another track; the other modes go on in order. */
+  async skipToNext(): Promise<void> {
+    const next = this.nextIndex(true);
+    if (next !== null) await this.openAt(next, 0, this.state.playing);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const { index, tracks } = this.state;
+    if (tracks.length === 0) return;
+    // Well into a track, "previous" starts it again.
+    if (this.engine.positionMs > 3000) {
+      await this.engine.seek(0);
+      return;
+    }
+    await this.openAt((index - 1 + tracks.length) % tracks.length, 0, this.state.playing);
+  }
+
+  setMode(mode: PlayMode): void {
+    this.patch({ mode });
+  }
+
+  setSpeed(speed: number): void {
+    this.engine.setRate(speed);
+    this.patch({ speed });
+  }
+
+  /** Minutes from now, 'endOfTrack', or null to turn the timer off. */
+  setSleepTimer(minutes: number | 'endOfTrack' | null): void {
+    this.cancelSleep();
+    if (minutes === null) return;
+    if (minutes === 'endOfTrack') {
+      this.patch({ sleep: { kind: 'endOfTrack' } });
+      return;
+    }
+    const ms = minutes * 60_000;
+    this.patch({ sleep: { kind: 'at', endsAt: Date.now() + ms } });
+    this.sleepTimer = setTimeout(() => {
+      this.sleepTimer = null;
+      this.patch({ sleep: { kind: 'off' } });
+      void this.engine.pause();
+    }, ms);
+  }
+
+  private cancelSleep(): void {
+    if (this.sleepTimer !== null) clearTimeout(this.sleepTimer);
+    this.sleepTimer = null;
+    if (this.state.sleep.kind !== 'off') this.patch({ sleep: { kind: 'off' } });
+  }
+
+  /** The track after the current one by mode; null when there is none. */
+  private nextIndex(skip: boolean): number | null {
+    const { index, tracks, mode } = this.state;
+    const n = tracks.length;
+    if (n === 0) return null;
+    if (mode === PlayMode.singleLoop && !skip) return index;
+    if (mode === PlayMode.shuffle && n > 1) {
+      // Any track but the current one, evenly.
+      const pick = Math.floor(this.random() * (n - 1));
+      return pick >= index ? pick + 1 : pick;
+    }
+    return (index + 1) % n;
+  }
+
+  private async onEnded(): Promise<void> {
+    if (this.state.sleep.kind === 'endOfTrack') {
+      this.cancelSleep();
+      await this.engine.pause();
+      this.flushReport();
+      return;
+    }
+    const next = this.nextIndex(false);
+    if (next === null) return;
+    if (next === this.state.index) {
+      this.flushReport();
+      this.newSession = true;
+      await this.engine.seek(0);
+      await this.engine.play();
+      return;
+    }
+    await this.openAt(next, 0, true);
+  }
+
+  private onPlaying(playing: boolean): void {
+    if (this.disposed) return;
+    if (playing && this.playingSince === null) {
+      this.playingSince = Date.now();
+      this.reportTimer = setInterval(() => this.flushReport(), REPORT_EVERY_MS);
+    } else if (!playing && this.playingSince !== null) {
+      this.flushReport();
+      this.playingSince = null;
+      if (this.reportTimer !== null) clearInterval(this.reportTimer);
+      this.reportTimer = null;
+    }
+    this.patch({ playing });
+  }
+
+  /** Reports the time listened since the last report; nothing when less than a second. */
+  private flushReport(): void {
+    if (this.playingSince !== null) {
+      const now = Date.now();
+      this.unreportedMs += now - this.playingSince;
+      this.playingSince = now;
+    }
+    const track = this.state.tracks[this.state.index];
+    const seconds = Math.floor(this.unreportedMs / 1000);
+    if (!track || seconds < 1 || !this.deps.report) return;
+    this.unreportedMs -= seconds * 1000;
+    const report: PlaybackReport = {
+      transcriptId: track.transcriptId,
+      playTimeSec: seconds,
+      positionSec: Math.floor(this.engine.positionMs / 1000),
+      durationSec: Math.floor(this.state.durationMs / 1000),
+      isNewSession: this.newSession,
+    };
+    this.newSession = false;
+    void Promise.resolve(this.deps.report(report)).catch((e: unknown) =>
+      log('PlaylistAudioController', 'play report failed', e),
+    );
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.flushReport();
+    this.cancelSleep();
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    this.disposed = true;
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.engine.dispose();
+    this.snapshot$.complete();
+  }
+}
