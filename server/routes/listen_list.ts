@@ -81,7 +81,10 @@ export function registerListenListRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.get('/listen-list/detail/:id', (c) => {
     const userId = requireUser(c);
-    return ok(c, listJson(db, requireList(db, userId, pathId(c.req.param('id'), 'Listen list')), true));
+    return ok(
+      c,
+      listJson(db, requireList(db, userId, pathId(c.req.param('id'), 'Listen list')), true),
+    );
   });
 
   api.post('/listen-list/create', async (c) => {

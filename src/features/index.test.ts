@@ -27,11 +27,6 @@ const folderOf = (file: string) => file.split('/')[1];
 const NOT_YET_PAGES: readonly RouteName[] = [
   'discovers',
   'contentSourceInfo',
-  'listen-lists',
-  'listen-list-detail',
-  'listen-list-select',
-  'listen-list-player',
-  'listen-list-player-standalone',
   'search',
 ];
 

@@ -4,12 +4,14 @@ import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/r
 export const TranscriptChanged = record('TranscriptChanged', { transcriptId: f.int() });
 export const PlayTimeReported = record('PlayTimeReported', { transcriptId: f.int() });
 export const WordSaved = record('WordSaved', { word: f.string() });
+export const ListenListChanged = record('ListenListChanged', { listId: f.int() });
 
 /** Something that happened which makes loaded lists stale. */
 export const AppEvent = union('AppEvent', {
   transcriptChanged: TranscriptChanged,
   playTimeReported: PlayTimeReported,
   wordSaved: WordSaved,
+  listenListChanged: ListenListChanged,
 });
 export type AppEvent = UnionOf<typeof AppEvent>;
 export type AppEventKind = keyof typeof AppEvent.cases & string;

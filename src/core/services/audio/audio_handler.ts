@@ -35,6 +35,9 @@ export interface AudioHandler {
   pause(): Promise<void>;
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /** The next or previous item of an attached playlist; nothing for a single item. */
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
   updateQueue(items: readonly MediaItem[]): void;
 }
 
@@ -71,8 +74,8 @@ export class AudioPlayerHandler implements AudioHandler {
         'seekbackward',
         () => void this.seek(Math.max(0, this.playbackState.getValue().positionMs - SEEK_STEP_MS)),
       ],
-      ['nexttrack', () => void this.controller?.skipToNext()],
-      ['previoustrack', () => void this.controller?.skipToPrevious()],
+      ['nexttrack', () => void this.skipToNext()],
+      ['previoustrack', () => void this.skipToPrevious()],
     ];
     for (const [action, handler] of actions) await this.session.setActionHandler(action, handler);
   }
@@ -147,6 +150,14 @@ export class AudioPlayerHandler implements AudioHandler {
     else await this.adapter?.seek(positionMs);
   }
 
+  async skipToNext(): Promise<void> {
+    await this.controller?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.controller?.skipToPrevious();
+  }
+
   /** Stops the playlist, or pauses the main player, then detaches. */
   async stop(): Promise<void> {
     try {
@@ -191,6 +202,8 @@ class FallbackAudioHandler implements AudioHandler {
   async pause(): Promise<void> {}
   async stop(): Promise<void> {}
   async seek(): Promise<void> {}
+  async skipToNext(): Promise<void> {}
+  async skipToPrevious(): Promise<void> {}
   updateQueue(): void {}
 }
 

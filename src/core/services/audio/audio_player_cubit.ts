@@ -23,7 +23,7 @@ export const initialAudioPlayerState = AudioPlayerState.create({ currentItem: nu
 export class AudioPlayerCubit extends HydratedCubit<AudioPlayerState> {
   private readonly subscriptions: Subscription[];
 
-  constructor(private readonly handler: AudioHandler) {
+  constructor(readonly handler: AudioHandler) {
     super(initialAudioPlayerState, 'AudioPlayerCubit', (json) => AudioPlayerState.fromJson(json));
     this.subscriptions = [
       handler.playbackState.pipe(skip(1)).subscribe((p) =>
@@ -44,6 +44,33 @@ export class AudioPlayerCubit extends HydratedCubit<AudioPlayerState> {
 
   override toJson(state: AudioPlayerState): unknown {
     return state.toJson();
+  }
+
+  /** True while a player or playlist drives the handler (not only a restored state). */
+  get isAttached(): boolean {
+    return this.handler.mediaItem.getValue() !== null;
+  }
+
+  play(): Promise<void> {
+    return this.handler.play();
+  }
+
+  pause(): Promise<void> {
+    return this.handler.pause();
+  }
+
+  skipToNext(): Promise<void> {
+    return this.handler.skipToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.handler.skipToPrevious();
+  }
+
+  /** Stops what plays and empties the queue. */
+  async stop(): Promise<void> {
+    await this.handler.stop();
+    this.emit(this.state.copyWith({ playing: false, queue: [], currentItem: null }));
   }
 
   clearQueue(): void {

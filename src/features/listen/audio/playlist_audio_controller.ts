@@ -1,4 +1,10 @@
-import { BehaviorSubject, map, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  map,
+  distinctUntilChanged,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { PlaylistAudioController as MediaSessionPlaylist } from '@/core/services/audio/audio_handler';
 import { MediaItem, type PlaybackState } from '@/core/services/audio/media_item';
 import { log } from '@/core/utils/log';
@@ -62,7 +68,7 @@ export interface PlaylistDeps {
   readonly random?: () => number;
 }
 
-const initialSnapshot: PlaylistSnapshot = Object.freeze({
+const initialSnapshot: PlaylistSnapshot = Object.freeze<PlaylistSnapshot>({
   tracks: [],
   index: -1,
   mode: PlayMode.listLoop,
@@ -100,15 +106,13 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     this.engine = deps.engine;
     this.random = deps.random ?? Math.random;
     this.playbackState = this.snapshot$.pipe(
-      map(
-        (s): PlaybackState => ({
-          playing: s.playing,
-          positionMs: s.positionMs,
-          speed: s.speed,
-          processingState: s.index < 0 ? 'idle' : 'ready',
-        }),
-      ),
-      distinctUntilChanged(deepEquals),
+      map((s): PlaybackState => ({
+        playing: s.playing,
+        positionMs: s.positionMs,
+        speed: s.speed,
+        processingState: s.index < 0 ? 'idle' : 'ready',
+      })),
+      distinctUntilChanged<PlaybackState>(deepEquals),
     );
     this.queue = this.snapshot$.pipe(
       map((s) => s.tracks),

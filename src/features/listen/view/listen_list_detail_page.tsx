@@ -1,0 +1,130 @@
+import { useRef } from 'react';
+import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { listOutline, play, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import type { ReadRepository } from '@/core/providers/repository_provider';
+import { routePath } from '@/core/router/route_names';
+import { AppEvents } from '@/core/state/app_events';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
+import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import { ListenListDetailCubit, ListenListDetailState } from '../cubit/listen_list_detail_cubit';
+import { PlayerController } from '../widgets/player_controller';
+import styles from './listen.module.css';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function DetailBody() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const cubit = useCubit(ListenListDetailCubit);
+  const state = useCubitState(cubit);
+  const kind = ListenListDetailState.caseOf(state);
+  if (kind === 'loading')
+    return (
+      <div className={styles.centre} aria-busy>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  if (kind === 'failure')
+    return (
+      <div className={styles.centre} data-testid="listen-list-failure">
+        {(state as { message: string }).message}
+        <Button.text onPressed={() => void cubit.fetch()}>{l10n.retry}</Button.text>
+      </div>
+    );
+  const list = cubit.list!;
+  const transcripts = list.transcripts ?? [];
+  const remove = async () => {
+    try {
+      await cubit.delete();
+      showSuccessToast(l10n.listenListDeleteSuccess);
+      router.push(routePath('listen-lists'), 'back', 'pop');
+    } catch (e) {
+      showErrorToast(errorText(e));
+    }
+  };
+  return (
+    <div className={`${styles.body} ${styles.withMiniPlayer}`}>
+      <div className={styles.title} data-testid="listen-list-title">
+        {list.name}
+      </div>
+      <div className={styles.caption}>{l10n.listenListTranscriptCount(transcripts.length)}</div>
+      <div className={styles.row}>
+        <Button.outlined
+          onPressed={() => router.push(routePath('listen-list-select', { listId: list.id }))}
+          testId="listen-list-choose"
+        >
+          <IonIcon icon={listOutline} /> {l10n.listenSelectTitle}
+        </Button.outlined>
+        <Button.filled
+          onPressed={
+            transcripts.length === 0
+              ? null
+              : () => router.push(routePath('listen-list-player', { listId: list.id }))
+          }
+          testId="listen-list-start"
+        >
+          <IonIcon icon={play} /> {l10n.listenStart}
+        </Button.filled>
+      </div>
+      {transcripts.length === 0 ? <div className={styles.centre}>{l10n.listenEmpty}</div> : null}
+      {transcripts.map((t) => (
+        <div key={t.id} className={styles.card} data-testid="listen-list-transcript">
+          <span className={styles.cardMain}>
+            <span className={styles.name}>{t.name}</span>
+            {t.id === list.lastPlayedTranscriptId ? (
+              <span className={styles.caption}>{l10n.listenPlayerTitle}</span>
+            ) : null}
+          </span>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={l10n.delete}
+            onClick={() =>
+              void cubit.removeTranscript(t.id).catch((e) => showErrorToast(errorText(e)))
+            }
+          >
+            <IonIcon icon={removeCircleOutline} />
+          </button>
+        </div>
+      ))}
+      <Button.text
+        color="var(--app-error)"
+        onPressed={() => void remove()}
+        testId="listen-list-delete"
+      >
+        <IonIcon icon={trashOutline} /> {l10n.delete}
+      </Button.text>
+    </div>
+  );
+}
+
+/** One listening list: its transcripts, the way to choose them and to start listening. */
+export function ListenListDetailPage() {
+  const l10n = useL10n();
+  const { listId = '' } = useParams<{ listId: string }>();
+  const providers = useRef([
+    {
+      type: ListenListDetailCubit,
+      create: (read: ReadRepository) =>
+        new ListenListDetailCubit(listId, read(ListenListRepository), read(AppEvents)),
+    },
+  ]);
+  return (
+    <AppContainer
+      title={l10n.listenListsTitle}
+      showBack
+      defaultBackHref={routePath('listen-lists')}
+      testId="listen-list-detail-page"
+    >
+      <CubitProvider providers={providers.current}>
+        <DetailBody />
+      </CubitProvider>
+      <PlayerController />
+    </AppContainer>
+  );
+}
