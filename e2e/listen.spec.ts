@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, markOnboardingDone, signInBySms } from './support';
+
+// The demo learner owns the demo transcripts.
+const DEMO_MOBILE = '13800000000';
+
+async function signInAsDemo(page: Page) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, DEMO_MOBILE);
+}
+
+test('a listening list of two demo transcripts plays in the background with the mini player', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/listen');
+  const name = `Commute ${Date.now()}`;
+  await page.getByTestId('listen-list-name').fill(name);
+  await page.getByTestId('listen-list-create').click();
+  await expect(page.getByTestId('listen-list-title')).toHaveText(name);
+
+  await page.getByTestId('listen-list-choose').click();
+  const rows = page.getByTestId('listen-select-row');
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(0).locator('input').check();
+  await rows.nth(1).locator('input').check();
+  await page.getByTestId('listen-select-save').click();
+  await expect(page.getByTestId('listen-list-transcript')).toHaveCount(2);
+
+  await page.getByTestId('listen-list-start').click();
+  const toggle = page.getByTestId('listen-player-toggle');
+  await expect(toggle).toBeVisible();
+  const first = await page.getByTestId('listen-player-track').textContent();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('data-playing', 'true');
+  await expect(page.getByTestId('listen-player-position')).not.toHaveText('00:00');
+  await page.getByTestId('listen-mode-shuffle').click();
+  await expect(page.getByTestId('listen-mode-shuffle')).toHaveAttribute('aria-pressed', 'true');
+
+  // Leaving the player page keeps the list playing under the mini player.
+  await page.goBack();
+  // Each page of the stack has its own bar; the one shown is the detail page's.
+  const mini = page.getByTestId('listen-list-detail-page').getByTestId('mini-player');
+  await expect(mini).toContainText(first ?? '');
+  const miniToggle = mini.getByTestId('mini-player-toggle');
+  await expect(miniToggle).toHaveAttribute('data-playing', 'true');
+  await mini.getByTestId('mini-player-next').click();
+  await expect(mini).not.toContainText(first ?? '');
+  await miniToggle.click();
+  await expect(miniToggle).toHaveAttribute('data-playing', 'false');
+
+  // The list remembers where it stopped, on the server.
+  const saved = await page.evaluate(async () => {
+    const res = await fetch('/api/listen-list/list', { credentials: 'include' });
+    return ((await res.json()) as { data: { name: string; lastPlayedTranscriptName: string }[] })
+      .data;
+  });
+  expect(saved.find((l) => l.name === name)?.lastPlayedTranscriptName).toBeTruthy();
+});
