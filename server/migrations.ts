@@ -491,4 +491,55 @@ export const migrations: Migration[] = [
       CREATE INDEX listen_lists_user ON listen_lists (user_id, updated_at);
     `,
   },
+  {
+    id: '006_content_sources',
+    sql: `
+      CREATE TABLE content_sources (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+        catalogue_key TEXT UNIQUE,
+        name TEXT NOT NULL,
+        description TEXT,
+        cover_url TEXT,
+        language TEXT NOT NULL,
+        difficulty TEXT NOT NULL DEFAULT 'beginner',
+        uploader TEXT,
+        youtube_channel_id TEXT,
+        youtube_playlist_id TEXT,
+        feed_url TEXT,
+        created_at TEXT NOT NULL,
+        last_synced_at TEXT
+      );
+      CREATE TABLE content_episodes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        description TEXT,
+        audio_url TEXT,
+        video_url TEXT,
+        cover_url TEXT,
+        guid TEXT,
+        duration REAL,
+        published_at TEXT
+      );
+      CREATE INDEX content_episodes_source ON content_episodes (source_id, published_at);
+      CREATE TABLE content_tags (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        language TEXT NOT NULL,
+        name TEXT NOT NULL,
+        UNIQUE (language, name)
+      );
+      CREATE TABLE content_source_tags (
+        source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
+        tag_id INTEGER NOT NULL REFERENCES content_tags(id) ON DELETE CASCADE,
+        PRIMARY KEY (source_id, tag_id)
+      );
+      CREATE TABLE content_subscriptions (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, source_id)
+      );
+    `,
+  },
 ];

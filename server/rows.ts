@@ -411,3 +411,39 @@ export interface ListenListTranscriptRow {
   transcript_id: number;
   position: number;
 }
+
+export interface ContentSourceRow {
+  id: number;
+  user_id: string | null;
+  catalogue_key: string | null;
+  name: string;
+  description: string | null;
+  cover_url: string | null;
+  language: string;
+  difficulty: string;
+  uploader: string | null;
+  youtube_channel_id: string | null;
+  youtube_playlist_id: string | null;
+  feed_url: string | null;
+  created_at: string;
+  last_synced_at: string | null;
+}
+
+export interface ContentEpisodeRow {
+  id: number;
+  source_id: number;
+  title: string;
+  description: string | null;
+  audio_url: string | null;
+  video_url: string | null;
+  cover_url: string | null;
+  guid: string | null;
+  duration: number | null;
+  published_at: string | null;
+}
+
+export interface ContentTagRow {
+  id: number;
+  language: string;
+  name: string;
+}

@@ -1,6 +1,7 @@
 import type { ServerContext } from './context';
 import { seedDemoTranscripts } from './demo_seed';
 import { seedCatalogue } from './routes/library';
+import { seedDiscoverCatalogue } from './routes/discover';
 
 export const DEMO_USER_ID = 'demo-user';
 export const DEMO_MOBILE = '13800000000';
@@ -31,6 +32,7 @@ export function seedDemo(ctx: ServerContext): void {
   seedDemoReferrals(ctx, now);
   seedDemoTranscripts(ctx, DEMO_USER_ID);
   seedCatalogue(ctx.db);
+  seedDiscoverCatalogue(ctx.db);
 }
 
 /** The demo learner's referral code and two invited learners, one of whom has paid. */

@@ -4,6 +4,7 @@ import type { AppContext, ServerContext } from '../context';
 import { registerAppVersionRoutes } from './app_version';
 import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
+import { registerDiscoverRoutes } from './discover';
 import { registerHelperRoutes } from './helper';
 import { registerListenListRoutes } from './listen_list';
 import { registerAuthRoutes } from './auth';
@@ -50,6 +51,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerLibraryRoutes(api, ctx);
   registerBaiduNetdiskRoutes(api, ctx);
   registerListenListRoutes(api, ctx);
+  registerDiscoverRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

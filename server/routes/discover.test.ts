@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ContentSource } from '../../src/shared/models/content_source';
+import { SearchResponse } from '../../src/shared/models/search_result';
+import { parseFeed, seedDiscoverCatalogue } from './discover';
+import { makeServer } from './transcript_test_kit';
+
+const FEED = `<?xml version="1.0"?><rss><channel>
+  <title>Slow &amp; Clear</title><language>en-us</language>
+  <item><title><![CDATA[Episode <1>]]></title><enclosure url="https://cdn.example/1.mp3"/>
+    <pubDate>Mon, 06 Jan 2025 10:00:00 GMT</pubDate></item>
+  <item><title>Episode 2</title></item>
+</channel></rss>`;
+
+function setup() {
+  const server = makeServer();
+  seedDiscoverCatalogue(server.ctx.db);
+  const upload = (key: string, body: string) => {
+    const file = join(server.ctx.objectsDir, key);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, body);
+    return key;
+  };
+  return { ...server, upload };
+}
+
+describe('discovery and content sources', () => {
+  it('lists the catalogue by language and subscribes', async () => {
+    const { call } = setup();
+    const categories = (await call('GET', '/discover/categories')).body.data as { code: string }[];
+    expect(categories.map((c) => c.code)).toEqual(['en', 'es', 'ja']);
+    const sources = ((await call('GET', '/content-source?language=ja')).body.data as unknown[]).map(
+      (s) => ContentSource.fromJson(s),
+    );
+    expect(sources.map((s) => [s.language, s.totalEpisodes])).toEqual([['ja', 1]]);
+    const id = sources[0].id;
+    await call('POST', `/content-source/${id}/subscribe`);
+    expect((await call('GET', `/content-source/${id}/subscribe`)).body.data).toEqual({
+      isSubscribed: true,
+    });
+    const subs = (await call('GET', '/content-source/subscriptions/list')).body.data as unknown[];
+    expect(subs.map((s) => ContentSource.fromJson(s).id)).toEqual([id]);
+    // A catalogue source stays when the subscription goes.
+    expect((await call('DELETE', `/content-source/${id}/subscribe`)).body.data).toEqual({
+      contentSourceDeleted: false,
+    });
+    expect((await call('GET', `/content-source/${id}`)).status).toBe(200);
+  });
+
+  it('imports a feed from its uploaded snapshot as the learner’s own subscribed source', async () => {
+    const { call, upload } = setup();
+    const key = upload('imports/feed.xml', FEED);
+    const res = await call('POST', '/content-source/user-rss/import', {
+      rssUrl: 'https://feeds.example/slow.xml',
+      importDataOssKey: key,
+    });
+    const source = ContentSource.fromJson(res.body.data);
+    expect([source.name, source.totalEpisodes, source.userId]).toEqual([
+      'Slow & Clear',
+      2,
+      'demo-user',
+    ]);
+    expect((await call('GET', `/content-source/${source.id}`, undefined, 'other')).status).toBe(
+      404,
+    );
+    expect((await call('DELETE', `/content-source/${source.id}/subscribe`)).body.data).toEqual({
+      contentSourceDeleted: true,
+    });
+  });
+
+  it.each([
+    [
+      'a snapshot never uploaded',
+      { rssUrl: 'https://x.example/f', importDataOssKey: 'nope.xml' },
+      'SNAPSHOT_NOT_FOUND',
+    ],
+    [
+      'a snapshot that is no feed',
+      { rssUrl: 'https://x.example/f', importDataOssKey: 'junk.xml' },
+      'RSS_FEED_NOT_FOUND',
+    ],
+  ])('refuses %s', async (_what, body, code) => {
+    const { call, upload } = setup();
+    upload('junk.xml', '<html></html>');
+    const res = await call('POST', '/content-source/user-rss/import', body);
+    expect([res.status, res.body.code]).toEqual([400, code]);
+  });
+
+  it('searches sources and the learner’s transcripts by type', async () => {
+    const { call, addTranscript } = setup();
+    addTranscript([]);
+    const search = async (query: string, type: string) =>
+      SearchResponse.fromJson((await call('GET', `/search?query=${query}&type=${type}`)).body.data);
+    const all = await search('e', 'all');
+    expect(all.totalContentSources).toBeGreaterThan(0);
+    expect(all.totalTranscripts).toBe(1);
+    expect((await search('Fixture', 'content-source')).results).toEqual([]);
+    expect((await search('100%', 'all')).results).toEqual([]);
+  });
+
+  it('reads the title and enclosures of a feed', () => {
+    const feed = parseFeed(FEED)!;
+    expect(feed.episodes.map((e) => [e.title, e.audioUrl, e.publishedAt])).toEqual([
+      ['Episode <1>', 'https://cdn.example/1.mp3', '2025-01-06T10:00:00.000Z'],
+      ['Episode 2', null, null],
+    ]);
+    expect(feed.language).toBe('en');
+  });
+});
