@@ -1,0 +1,158 @@
+import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
+import { Category } from '@/shared/models/discover';
+import { ContentSource, ContentTag } from '@/shared/models/content_source';
+import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
+import type { DiscoverRepository } from '@/shared/repository/discover_repository';
+import type { ContentSourceImporter } from './content_source_import';
+
+export const DiscoversData = record('DiscoversData', {
+  categories: f.list(f.record(() => Category)).immutable(),
+  /** The learner's subscribed sources, newest first. */
+  subscriptions: f.list(f.record(() => ContentSource)).immutable(),
+  subscribedIds: f.list(f.int()).immutable(),
+  language: f.string().optional(),
+  topics: f.list(f.record(() => ContentTag)).immutable(),
+  tagId: f.int().optional(),
+  sources: f.list(f.record(() => ContentSource)).immutable(),
+  sourcesLoading: f.bool().withDefault(false),
+  sourcesError: f.string().optional(),
+});
+export type DiscoversData = RecordOf<typeof DiscoversData>;
+
+export const DiscoversState = union('DiscoversState', {
+  loading: record('DiscoversLoading', {}),
+  success: record('DiscoversSuccess', { data: f.record(() => DiscoversData) }),
+  failure: record('DiscoversFailure', { message: f.string() }),
+});
+export type DiscoversState = UnionOf<typeof DiscoversState>;
+
+const { loading, success, failure } = DiscoversState.cases;
+const SUBSCRIPTIONS_PAGE = 100;
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The discovery tab: the catalogue's languages, topics and sources, and the subscriptions. */
+export class DiscoversCubit extends Cubit<DiscoversState> {
+  private sourcesRequest = 0;
+
+  constructor(
+    private readonly contentSources: ContentSourceRepository,
+    private readonly discover: DiscoverRepository,
+    private readonly importer: ContentSourceImporter,
+  ) {
+    super(loading.create({}));
+    void this.load();
+  }
+
+  get data(): DiscoversData | null {
+    const s = this.state;
+    return success.is(s) ? s.data : null;
+  }
+
+  private emitData(data: DiscoversData): void {
+    this.emit(success.create({ data }));
+  }
+
+  async load(): Promise<void> {
+    this.emit(loading.create({}));
+    try {
+      const [categories, subscriptions] = await Promise.all([
+        this.discover.getCategories(),
+        this.contentSources.getUserSubscriptions({ limit: SUBSCRIPTIONS_PAGE }),
+      ]);
+      this.emitData(
+        DiscoversData.create({
+          categories,
+          subscriptions,
+          subscribedIds: subscriptions.map((s) => s.id),
+          topics: [],
+          sources: [],
+        }),
+      );
+      if (categories.length > 0) await this.selectLanguage(categories[0].code);
+    } catch (e) {
+      this.emit(failure.create({ message: message(e) }));
+    }
+  }
+
+  /** Shows the topics and sources of a catalogue language. */
+  async selectLanguage(language: string): Promise<void> {
+    const d = this.data;
+    if (!d) return;
+    this.emitData(d.copyWith({ language, tagId: null, topics: [] }));
+    const [topics] = await Promise.all([
+      this.discover.getTopics(language).catch((e: unknown) => {
+        log('DiscoversCubit', 'topics failed', message(e));
+        return [] as readonly ContentTag[];
+      }),
+      this.loadSources(),
+    ]);
+    const now = this.data;
+    if (now && now.language === language) this.emitData(now.copyWith({ topics }));
+  }
+
+  async selectTopic(tagId: number | null): Promise<void> {
+    const d = this.data;
+    if (!d) return;
+    this.emitData(d.copyWith({ tagId }));
+    await this.loadSources();
+  }
+
+  private async loadSources(): Promise<void> {
+    const d = this.data;
+    if (!d?.language) return;
+    const request = ++this.sourcesRequest;
+    this.emitData(d.copyWith({ sourcesLoading: true, sourcesError: null }));
+    try {
+      const sources = await this.contentSources.getContentSources(d.language, {
+        tagId: d.tagId,
+        latestEpisode: true,
+      });
+      const now = this.data;
+      if (now && request === this.sourcesRequest)
+        this.emitData(now.copyWith({ sources, sourcesLoading: false }));
+    } catch (e) {
+      const now = this.data;
+      if (now && request === this.sourcesRequest)
+        this.emitData(now.copyWith({ sourcesLoading: false, sourcesError: message(e) }));
+    }
+  }
+
+  isSubscribed(id: number): boolean {
+    return this.data?.subscribedIds.includes(id) ?? false;
+  }
+
+  async subscribe(id: number): Promise<void> {
+    await this.contentSources.subscribeContentSource(id);
+    await this.refreshSubscriptions();
+  }
+
+  async unsubscribe(id: number): Promise<void> {
+    await this.contentSources.unsubscribeContentSource(id);
+    await this.refreshSubscriptions();
+  }
+
+  /** Reloads the subscriptions while loaded; failures are only logged. */
+  async refreshSubscriptions(): Promise<void> {
+    if (!this.data) return;
+    try {
+      const subscriptions = await this.contentSources.getUserSubscriptions({
+        limit: SUBSCRIPTIONS_PAGE,
+      });
+      const d = this.data;
+      if (d)
+        this.emitData(d.copyWith({ subscriptions, subscribedIds: subscriptions.map((s) => s.id) }));
+    } catch (e) {
+      log('DiscoversCubit', 'refreshSubscriptions failed', message(e));
+    }
+  }
+
+  /** Imports a pasted link as a content source; completes once the source exists on the server. */
+  async importContentSourceByUrl(text: string): Promise<ContentSource | null> {
+    const source = await this.importer.importByUrl(text);
+    await this.refreshSubscriptions();
+    return source;
+  }
+}
