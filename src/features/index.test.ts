@@ -24,11 +24,7 @@ const manifests = Object.keys(import.meta.glob('./*/feature.ts'));
 const folderOf = (file: string) => file.split('/')[1];
 
 // Route names whose screens have not landed yet; a feature that adds one takes it off.
-const NOT_YET_PAGES: readonly RouteName[] = [
-  'discovers',
-  'contentSourceInfo',
-  'search',
-];
+const NOT_YET_PAGES: readonly RouteName[] = [];
 
 // Only the splash page comes with the first load; every other page loads lazily.
 const FIRST_LOAD: readonly RouteName[] = ['splash'];

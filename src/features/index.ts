@@ -5,6 +5,7 @@ import { authFeature } from './auth/feature';
 import { collectionFeature } from './collection/feature';
 import { homeFeature } from './home/feature';
 import { cloudDriveFeature } from './cloud_drive/feature';
+import { discoverFeature } from './discover/feature';
 import { listenFeature } from './listen/feature';
 import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
@@ -37,4 +38,5 @@ export const features: readonly FeatureManifest[] = [
   cloudDriveFeature,
   practiceFeature,
   listenFeature,
+  discoverFeature,
 ];

@@ -14,7 +14,7 @@ function setup(over: { fetch?: (url: string) => Promise<Response>; reachable?: b
       calls.push(`${name}(${args.join(', ')})`);
       return source(id);
     };
-  const deps: ContentSourceImportDeps = {
+  const deps: { -readonly [K in keyof ContentSourceImportDeps]: ContentSourceImportDeps[K] } = {
     // The development server's own reading of a link's kind.
     helper: { getPlatformFromUrl: async (url: string) => platformOf(url) },
     contentSources: {

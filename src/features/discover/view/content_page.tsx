@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import type { ReadRepository } from '@/core/providers/repository_provider';
+import { routePath } from '@/core/router/route_names';
+import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { toHHMMSS } from '@/core/utils/duration';
+import { AppContainer } from '@/core/widgets/app_container';
+import { Button } from '@/core/widgets/button';
+import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { useL10n } from '@/l10n/app_localizations';
+import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
+import { MarkdownText } from '@/shared/widgets/markdown_text';
+import { ContentCubit, ContentState } from '../cubit/content_cubit';
+import { DiscoversCubit } from '../cubit/discovers_cubit';
+import styles from './discover.module.css';
+
+function SubscribeButton({ id }: { id: number }) {
+  const l10n = useL10n();
+  const discovers = useCubit(DiscoversCubit);
+  const subscribed = useCubitSelector(discovers, () => discovers.isSubscribed(id));
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const toggle = async () => {
+    setBusy(true);
+    try {
+      if (subscribed) {
+        await discovers.unsubscribe(id);
+        showSuccessToast(l10n.unsubscribeSuccess);
+      } else {
+        await discovers.subscribe(id);
+        showSuccessToast(l10n.subscribeSuccess);
+      }
+    } catch (e) {
+      showErrorToast(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+  const Variant = subscribed ? Button.outlined : Button.filled;
+  return (
+    <Variant onPressed={busy ? null : () => void toggle()} testId="content-subscribe">
+      {subscribed ? l10n.subscribed : l10n.subscribe}
+    </Variant>
+  );
+}
+
+function ContentBody() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const cubit = useCubit(ContentCubit);
+  const state = useCubitState(cubit);
+  const kind = ContentState.caseOf(state);
+  if (kind === 'failed')
+    return (
+      <div className={styles.centre}>
+        {(state as { message: string }).message}
+        <Button.text onPressed={() => void cubit.load()}>{l10n.retry}</Button.text>
+      </div>
+    );
+  const data = cubit.data;
+  if (kind !== 'loaded' || !data)
+    return (
+      <div className={styles.centre} aria-busy>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  const loaded = state as { hasMore: boolean; paging: boolean };
+  const { source, episodes } = data;
+  return (
+    <div className={styles.body}>
+      <div className={styles.title} data-testid="content-title">
+        {source.name}
+      </div>
+      <div className={styles.caption}>
+        {l10n.totalEpisodes(String(source.totalEpisodes))}
+        {source.uploader ? ` · ${l10n.contentSourceUploader(source.uploader)}` : ''}
+      </div>
+      {source.description ? (
+        <MarkdownText
+          text={source.description}
+          className={styles.description}
+          testId="content-description"
+        />
+      ) : null}
+      <SubscribeButton id={source.id} />
+      <div className={styles.sectionTitle}>{l10n.allEpisodes}</div>
+      {episodes.map((e) => (
+        <button
+          key={e.id}
+          type="button"
+          className={styles.card}
+          data-testid="content-episode"
+          onClick={() =>
+            router.push(
+              routePath(
+                'awesome_player',
+                {},
+                { contentSourceId: source.id, contentEpisodeId: e.id },
+              ),
+            )
+          }
+        >
+          <span className={styles.cardMain}>
+            <span className={styles.name}>{e.title}</span>
+            {e.duration ? (
+              <span className={styles.caption}>{toHHMMSS(e.duration * 1000)}</span>
+            ) : null}
+          </span>
+        </button>
+      ))}
+      {loaded.hasMore ? (
+        <Button.text onPressed={loaded.paging ? null : () => void cubit.nextPage()}>
+          {l10n.discoverMore}
+        </Button.text>
+      ) : null}
+    </div>
+  );
+}
+
+/** One content source: its description, subscription and episodes. */
+export function ContentPage() {
+  const { id = '' } = useParams<{ id: string }>();
+  const providers = useRef([
+    {
+      type: ContentCubit,
+      create: (read: ReadRepository) => new ContentCubit(Number(id), read(ContentSourceRepository)),
+    },
+  ]);
+  return (
+    <AppContainer showBack defaultBackHref={routePath('discovers')} testId="content-page">
+      <CubitProvider providers={providers.current}>
+        <ContentBody />
+      </CubitProvider>
+    </AppContainer>
+  );
+}
