@@ -40,7 +40,8 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
   constructor(
     private readonly contentSources: ContentSourceRepository,
     private readonly discover: DiscoverRepository,
-    private readonly importer: ContentSourceImporter,
+    /** Loaded on first import: it pulls in the YouTube client. */
+    private readonly importer: () => Promise<Pick<ContentSourceImporter, 'importByUrl'>>,
   ) {
     super(loading.create({}));
     void this.load();
@@ -151,7 +152,7 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
 
   /** Imports a pasted link as a content source; completes once the source exists on the server. */
   async importContentSourceByUrl(text: string): Promise<ContentSource | null> {
-    const source = await this.importer.importByUrl(text);
+    const source = await (await this.importer()).importByUrl(text);
     await this.refreshSubscriptions();
     return source;
   }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
-import { headsetOutline, searchOutline } from 'ionicons/icons';
+import { headsetOutline, searchOutline } from './icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';

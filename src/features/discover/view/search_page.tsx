@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -127,7 +126,8 @@ export function SearchPage() {
   const providers = useRef([
     {
       type: SearchCubit,
-      create: (read: ReadRepository) => new SearchCubit(read(SearchRepository)),
+      // Each visit searches with a repository of its own.
+      create: () => new SearchCubit(new SearchRepository()),
     },
   ]);
   return (

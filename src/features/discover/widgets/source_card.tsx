@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, radioOutline } from 'ionicons/icons';
+import { checkmarkCircle, radioOutline } from '../view/icons';
 import { getImageUrl } from '@/core/config/media_url';
 import { useL10n } from '@/l10n/app_localizations';
 import type { ContentSource } from '@/shared/models/content_source';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { logoYoutube } from 'ionicons/icons';
+import { logoYoutube } from '../view/icons';
 import { nativeHttpPort } from '@/core/platform/native_http';
 import { useCubit } from '@/core/state/react';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
-import { listOutline, play, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
@@ -111,7 +111,7 @@ export function ListenListDetailPage() {
     {
       type: ListenListDetailCubit,
       create: (read: ReadRepository) =>
-        new ListenListDetailCubit(listId, read(ListenListRepository), read(AppEvents)),
+        new ListenListDetailCubit(listId, new ListenListRepository(), read(AppEvents)),
     },
   ]);
   return (

@@ -98,7 +98,7 @@ export function ListenListSelectPage() {
       create: (read: ReadRepository) =>
         new ListenListSelectCubit(
           listId,
-          read(ListenListRepository),
+          new ListenListRepository(),
           read(UserRepository),
           read(AppEvents),
         ),

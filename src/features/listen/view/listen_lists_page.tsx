@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
-import { add, chevronForward, headset } from 'ionicons/icons';
+import { add, chevronForward, headset } from './icons';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
@@ -131,7 +131,7 @@ export function ListenListsPage() {
     {
       type: ListenListsCubit,
       create: (read: ReadRepository) =>
-        new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
+        new ListenListsCubit(new ListenListRepository(), read(AppEvents)),
     },
   ]);
   return (

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { pauseCircle, playCircle, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -224,9 +223,9 @@ export function ListenPlayerPage() {
   const providers = useRef([
     {
       type: ListenPlayerCubit,
-      create: (read: ReadRepository) =>
+      create: () =>
         new ListenPlayerCubit({
-          lists: read(ListenListRepository),
+          lists: new ListenListRepository(),
           progress: new PlayProgressRepository(),
           handler: audio.handler,
           engine: () => new HtmlTrackEngine(),

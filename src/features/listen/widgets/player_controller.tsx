@@ -1,5 +1,5 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { close, pause, play, playSkipForward } from 'ionicons/icons';
+import { close, pause, play, playSkipForward } from '../view/icons';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
