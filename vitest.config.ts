@@ -12,7 +12,14 @@ const DOM_FOLDERS = [
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // One icon as a file of its own, outside the shared icon module of the first load.
+      {
+        find: /^ionicons\/svg\//,
+        replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)),
+      },
+    ],
   },
   test: {
     globals: true,

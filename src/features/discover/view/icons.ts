@@ -1,7 +1,7 @@
 // Icons as files of their own: imported from "ionicons/icons" they would join the first load,
 // as that one module is shared with the shell.
-export { default as checkmarkCircle } from 'ionicons/dist/svg/checkmark-circle.svg';
-export { default as headsetOutline } from 'ionicons/dist/svg/headset-outline.svg';
-export { default as logoYoutube } from 'ionicons/dist/svg/logo-youtube.svg';
-export { default as radioOutline } from 'ionicons/dist/svg/radio-outline.svg';
-export { default as searchOutline } from 'ionicons/dist/svg/search-outline.svg';
+export { default as checkmarkCircle } from 'ionicons/svg/checkmark-circle.svg';
+export { default as headsetOutline } from 'ionicons/svg/headset-outline.svg';
+export { default as logoYoutube } from 'ionicons/svg/logo-youtube.svg';
+export { default as radioOutline } from 'ionicons/svg/radio-outline.svg';
+export { default as searchOutline } from 'ionicons/svg/search-outline.svg';
