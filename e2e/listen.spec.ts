@@ -59,3 +59,45 @@ test('a listening list of two demo transcripts plays in the background with the 
   });
   expect(saved.find((l) => l.name === name)?.lastPlayedTranscriptName).toBeTruthy();
 });
+
+test('the discovery tab subscribes to a catalogue source and search finds it', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByTestId('tab-discovers').click();
+  await expect(page).toHaveURL(/\/discovers$/);
+  await page.getByTestId('discover-language-en').click();
+  const card = page
+    .getByTestId('discovers-page')
+    .getByTestId('source-card')
+    .filter({ hasText: 'Everyday English' });
+  await card.click();
+
+  const content = page.getByTestId('content-page');
+  await expect(content.getByTestId('content-title')).toHaveText('Everyday English');
+  // The feed's Markdown is shown as markup, its script dropped.
+  await expect(content.getByTestId('content-description').locator('strong')).toHaveText('everyday');
+  await expect(content.getByTestId('content-description').locator('script')).toHaveCount(0);
+  await expect(content.getByTestId('content-episode')).toHaveCount(1);
+  const subscribe = content.getByTestId('content-subscribe');
+  if ((await subscribe.textContent()) === 'Subscribed') await subscribe.click();
+  await expect(subscribe).toHaveText('Subscribe');
+  await subscribe.click();
+  await expect(subscribe).toHaveText('Subscribed');
+
+  await page.goBack();
+  await expect(page.getByTestId('discover-subscriptions')).toContainText('Everyday English');
+
+  // A link that cannot be reached from here is refused with its reason.
+  await page.getByTestId('discover-import-link').fill('https://feeds.example.org/podcast.xml');
+  await page.getByTestId('discover-import').click();
+  await expect(page.getByText('Unable to access this link')).toBeVisible();
+
+  await page.getByTestId('discover-search').click();
+  const search = page.getByTestId('search-page');
+  await search.getByTestId('search-input').fill('English');
+  await search.getByTestId('search-input').press('Enter');
+  await expect(search.getByTestId('source-card').first()).toContainText('Everyday English');
+  await search.getByTestId('search-filter-transcript').click();
+  await search.getByTestId('search-input').fill('Welcome');
+  await search.getByTestId('search-input').press('Enter');
+  await expect(search.getByTestId('search-transcript').first()).toContainText('Welcome');
+});
