@@ -3,11 +3,20 @@ import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { nativeHttpPort } from '@/core/platform/native_http';
 import { OSSClient } from '@/core/services/oss/oss_client';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
 import { DiscoversCubit } from './cubit/discovers_cubit';
 
 const pages = () => import('./view/pages');
+
+/** The discovery state's own catalogue repository, made on its first request. */
+function discoverRepository() {
+  let made: Promise<import('@/shared/repository/discover_repository').DiscoverRepository> | null =
+    null;
+  return () =>
+    (made ??= import('@/shared/repository/discover_repository').then(
+      (m) => new m.DiscoverRepository(),
+    ));
+}
 
 const DiscoversPage = lazy(() => pages().then((m) => ({ default: m.DiscoversPage })));
 const ContentPage = lazy(() => pages().then((m) => ({ default: m.ContentPage })));
@@ -27,7 +36,7 @@ export const discoverFeature: FeatureManifest = {
       type: DiscoversCubit,
       lazy: true,
       create: (read) =>
-        new DiscoversCubit(read(ContentSourceRepository), new DiscoverRepository(), () =>
+        new DiscoversCubit(read(ContentSourceRepository), discoverRepository(), () =>
           Promise.all([
             import('./cubit/content_source_import'),
             import('@/shared/services/youtube_explode_service'),

@@ -46,33 +46,6 @@ export class AudioPlayerCubit extends HydratedCubit<AudioPlayerState> {
     return state.toJson();
   }
 
-  /** True while a player or playlist drives the handler (not only a restored state). */
-  get isAttached(): boolean {
-    return this.handler.mediaItem.getValue() !== null;
-  }
-
-  play(): Promise<void> {
-    return this.handler.play();
-  }
-
-  pause(): Promise<void> {
-    return this.handler.pause();
-  }
-
-  skipToNext(): Promise<void> {
-    return this.handler.skipToNext();
-  }
-
-  skipToPrevious(): Promise<void> {
-    return this.handler.skipToPrevious();
-  }
-
-  /** Stops what plays and empties the queue. */
-  async stop(): Promise<void> {
-    await this.handler.stop();
-    this.emit(this.state.copyWith({ playing: false, queue: [], currentItem: null }));
-  }
-
   clearQueue(): void {
     this.handler.updateQueue([]);
     this.emit(this.state.copyWith({ queue: [], currentItem: null }));

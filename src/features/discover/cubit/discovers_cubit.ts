@@ -11,7 +11,6 @@ export const DiscoversData = record('DiscoversData', {
   categories: f.list(f.record(() => Category)).immutable(),
   /** The learner's subscribed sources, newest first. */
   subscriptions: f.list(f.record(() => ContentSource)).immutable(),
-  subscribedIds: f.list(f.int()).immutable(),
   language: f.string().optional(),
   topics: f.list(f.record(() => ContentTag)).immutable(),
   tagId: f.int().optional(),
@@ -39,7 +38,8 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
 
   constructor(
     private readonly contentSources: ContentSourceRepository,
-    private readonly discover: DiscoverRepository,
+    /** The catalogue's frame; loaded with the first catalogue request. */
+    private readonly discoverRepository: () => Promise<DiscoverRepository>,
     /** Loaded on first import: it pulls in the YouTube client. */
     private readonly importer: () => Promise<Pick<ContentSourceImporter, 'importByUrl'>>,
   ) {
@@ -60,14 +60,13 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
     this.emit(loading.create({}));
     try {
       const [categories, subscriptions] = await Promise.all([
-        this.discover.getCategories(),
+        this.discoverRepository().then((r) => r.getCategories()),
         this.contentSources.getUserSubscriptions({ limit: SUBSCRIPTIONS_PAGE }),
       ]);
       this.emitData(
         DiscoversData.create({
           categories,
           subscriptions,
-          subscribedIds: subscriptions.map((s) => s.id),
           topics: [],
           sources: [],
         }),
@@ -84,10 +83,12 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
     if (!d) return;
     this.emitData(d.copyWith({ language, tagId: null, topics: [] }));
     const [topics] = await Promise.all([
-      this.discover.getTopics(language).catch((e: unknown) => {
-        log('DiscoversCubit', 'topics failed', message(e));
-        return [] as readonly ContentTag[];
-      }),
+      this.discoverRepository()
+        .then((r) => r.getTopics(language))
+        .catch((e: unknown) => {
+          log('DiscoversCubit', 'topics failed', message(e));
+          return [] as readonly ContentTag[];
+        }),
       this.loadSources(),
     ]);
     const now = this.data;
@@ -122,7 +123,7 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
   }
 
   isSubscribed(id: number): boolean {
-    return this.data?.subscribedIds.includes(id) ?? false;
+    return this.data?.subscriptions.some((s) => s.id === id) ?? false;
   }
 
   async subscribe(id: number): Promise<void> {
@@ -143,8 +144,7 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
         limit: SUBSCRIPTIONS_PAGE,
       });
       const d = this.data;
-      if (d)
-        this.emitData(d.copyWith({ subscriptions, subscribedIds: subscriptions.map((s) => s.id) }));
+      if (d) this.emitData(d.copyWith({ subscriptions }));
     } catch (e) {
       log('DiscoversCubit', 'refreshSubscriptions failed', message(e));
     }

@@ -162,7 +162,7 @@ function Catalogue() {
           <SourceCard
             key={s.id}
             source={s}
-            subscribed={d.subscribedIds.includes(s.id)}
+            subscribed={cubit.isSubscribed(s.id)}
             onTap={() => open(s)}
           />
         ))

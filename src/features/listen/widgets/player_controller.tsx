@@ -14,6 +14,7 @@ export function PlayerController() {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useCubit(AudioPlayerCubit);
+  const { handler } = cubit;
   const view = useCubitSelector(cubit, (s) => ({
     item: s.currentItem,
     hasQueue: s.queue.length > 0,
@@ -31,8 +32,8 @@ export function PlayerController() {
   };
   // A state restored from the last run has nothing attached yet: its page takes it up again.
   const toggle = () => {
-    if (!cubit.isAttached) open();
-    else void (view.playing ? cubit.pause() : cubit.play());
+    if (handler.mediaItem.getValue() === null) open();
+    else void (view.playing ? handler.pause() : handler.play());
   };
   return (
     <div className={styles.miniPlayer} data-testid="mini-player">
@@ -60,7 +61,7 @@ export function PlayerController() {
         type="button"
         className={styles.iconButton}
         aria-label={l10n.listenPlayerTitle}
-        onClick={() => void cubit.skipToNext()}
+        onClick={() => void handler.skipToNext()}
         data-testid="mini-player-next"
       >
         <IonIcon icon={playSkipForward} />
@@ -69,7 +70,7 @@ export function PlayerController() {
         type="button"
         className={styles.iconButton}
         aria-label="close"
-        onClick={() => void cubit.stop()}
+        onClick={() => void handler.stop()}
         data-testid="mini-player-close"
       >
         <IonIcon icon={close} />
