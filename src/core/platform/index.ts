@@ -10,7 +10,6 @@ import { connectivityPort } from './connectivity';
 import { googleServicesPort } from './google_availability';
 import { hapticsPort } from './haptics';
 import { mediaSessionPort } from './media_session';
-import { nativeHttpPort } from './native_http';
 import { preferenceBackendPort } from './preferences';
 import { recorderPort } from './recording';
 import { setPlatformName, type PlatformName } from './runtime';
@@ -37,7 +36,6 @@ const PORTS: readonly { install(platform: PlatformName): void }[] = [
   googleServicesPort,
   hapticsPort,
   mediaSessionPort,
-  nativeHttpPort,
   preferenceBackendPort,
   recorderPort,
   secureStorePort,

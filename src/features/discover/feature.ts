@@ -1,7 +1,7 @@
 import { lazy } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { nativeHttpPort } from '@/core/platform/native_http';
-import { OSSClient } from '@/core/services/oss/oss_client';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
 import { DiscoversCubit } from './cubit/discovers_cubit';
@@ -14,7 +14,7 @@ function discoverRepository() {
     null;
   return () =>
     (made ??= import('@/shared/repository/discover_repository').then(
-      (m) => new m.DiscoverRepository(),
+      (m) => new m.DiscoverRepository(ApiClient.instance),
     ));
 }
 
@@ -39,15 +39,16 @@ export const discoverFeature: FeatureManifest = {
         new DiscoversCubit(read(ContentSourceRepository), discoverRepository(), () =>
           Promise.all([
             import('./cubit/content_source_import'),
-            import('@/shared/services/youtube_explode_service'),
+            import('@/shared/services/youtube_channel_client'),
+            import('@/core/platform/native_http'),
           ]).then(
-            ([m, yt]) =>
+            ([m, yt, http]) =>
               new m.ContentSourceImporter({
                 helper: read(HelperRepository),
                 contentSources: read(ContentSourceRepository),
-                http: nativeHttpPort(),
-                upload: (body, key) => read(OSSClient).putObject(body, key),
-                youtube: yt.youtubeExplodeService(),
+                http: http.nativeHttpPort(),
+                upload: (body, key) => read(ObjectStorage).putObject(body, key),
+                youtube: yt.youtubeChannelClient(),
               }),
           ),
         ),

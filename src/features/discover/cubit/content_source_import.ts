@@ -14,8 +14,8 @@ import type { ContentSource } from '@/shared/models/content_source';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type {
   ImportSnapshot,
-  YoutubeExplodeService,
-} from '@/shared/services/youtube_explode_service';
+  YoutubeChannelClient,
+} from '@/shared/services/youtube_channel_client';
 
 export interface ContentSourceImportDeps {
   readonly helper: LinkPlatformSource;
@@ -34,7 +34,7 @@ export interface ContentSourceImportDeps {
   /** Stores the snapshot under the key in object storage. */
   readonly upload: (body: Blob, key: string) => Promise<unknown>;
   readonly youtube: Pick<
-    YoutubeExplodeService,
+    YoutubeChannelClient,
     'resolveChannelId' | 'getChannelSnapshot' | 'getPlaylistSnapshot'
   >;
   /** A unique part of the snapshot's key. */

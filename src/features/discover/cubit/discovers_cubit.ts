@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
 import { Category } from '@/shared/models/discover';
-import { ContentSource, ContentTag } from '@/shared/models/content_source';
+import { ContentSource } from '@/shared/models/content_source';
 import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
@@ -11,12 +11,8 @@ export const DiscoversData = record('DiscoversData', {
   categories: f.list(f.record(() => Category)).immutable(),
   /** The learner's subscribed sources, newest first. */
   subscriptions: f.list(f.record(() => ContentSource)).immutable(),
+  /** The catalogue language shown; the discovery page loads its topics and sources. */
   language: f.string().optional(),
-  topics: f.list(f.record(() => ContentTag)).immutable(),
-  tagId: f.int().optional(),
-  sources: f.list(f.record(() => ContentSource)).immutable(),
-  sourcesLoading: f.bool().withDefault(false),
-  sourcesError: f.string().optional(),
 });
 export type DiscoversData = RecordOf<typeof DiscoversData>;
 
@@ -32,14 +28,12 @@ const SUBSCRIPTIONS_PAGE = 100;
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The discovery tab: the catalogue's languages, topics and sources, and the subscriptions. */
+/** The discovery state of the main shell: the catalogue's languages and the subscriptions. */
 export class DiscoversCubit extends Cubit<DiscoversState> {
-  private sourcesRequest = 0;
-
   constructor(
     private readonly contentSources: ContentSourceRepository,
     /** The catalogue's frame; loaded with the first catalogue request. */
-    private readonly discoverRepository: () => Promise<DiscoverRepository>,
+    readonly discoverRepository: () => Promise<DiscoverRepository>,
     /** Loaded on first import: it pulls in the YouTube client. */
     private readonly importer: () => Promise<Pick<ContentSourceImporter, 'importByUrl'>>,
   ) {
@@ -56,6 +50,7 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
     this.emit(success.create({ data }));
   }
 
+  /** The categories and subscriptions together; then the first category's language. */
   async load(): Promise<void> {
     this.emit(loading.create({}));
     try {
@@ -63,63 +58,16 @@ export class DiscoversCubit extends Cubit<DiscoversState> {
         this.discoverRepository().then((r) => r.getCategories()),
         this.contentSources.getUserSubscriptions({ limit: SUBSCRIPTIONS_PAGE }),
       ]);
-      this.emitData(
-        DiscoversData.create({
-          categories,
-          subscriptions,
-          topics: [],
-          sources: [],
-        }),
-      );
-      if (categories.length > 0) await this.selectLanguage(categories[0].code);
+      this.emitData(DiscoversData.create({ categories, subscriptions }));
+      if (categories.length > 0) this.selectLanguage(categories[0].code);
     } catch (e) {
       this.emit(failure.create({ message: message(e) }));
     }
   }
 
-  /** Shows the topics and sources of a catalogue language. */
-  async selectLanguage(language: string): Promise<void> {
+  selectLanguage(language: string): void {
     const d = this.data;
-    if (!d) return;
-    this.emitData(d.copyWith({ language, tagId: null, topics: [] }));
-    const [topics] = await Promise.all([
-      this.discoverRepository()
-        .then((r) => r.getTopics(language))
-        .catch((e: unknown) => {
-          log('DiscoversCubit', 'topics failed', message(e));
-          return [] as readonly ContentTag[];
-        }),
-      this.loadSources(),
-    ]);
-    const now = this.data;
-    if (now && now.language === language) this.emitData(now.copyWith({ topics }));
-  }
-
-  async selectTopic(tagId: number | null): Promise<void> {
-    const d = this.data;
-    if (!d) return;
-    this.emitData(d.copyWith({ tagId }));
-    await this.loadSources();
-  }
-
-  private async loadSources(): Promise<void> {
-    const d = this.data;
-    if (!d?.language) return;
-    const request = ++this.sourcesRequest;
-    this.emitData(d.copyWith({ sourcesLoading: true, sourcesError: null }));
-    try {
-      const sources = await this.contentSources.getContentSources(d.language, {
-        tagId: d.tagId,
-        latestEpisode: true,
-      });
-      const now = this.data;
-      if (now && request === this.sourcesRequest)
-        this.emitData(now.copyWith({ sources, sourcesLoading: false }));
-    } catch (e) {
-      const now = this.data;
-      if (now && request === this.sourcesRequest)
-        this.emitData(now.copyWith({ sourcesLoading: false, sourcesError: message(e) }));
-    }
+    if (d) this.emitData(d.copyWith({ language }));
   }
 
   isSubscribed(id: number): boolean {

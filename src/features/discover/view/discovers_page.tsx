@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { headsetOutline, searchOutline } from './icons';
 import { routePath } from '@/core/router/route_names';
-import { useCubit, useCubitState } from '@/core/state/react';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import type { ReadRepository } from '@/core/providers/repository_provider';
+import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -14,6 +16,7 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { ContentSource } from '@/shared/models/content_source';
+import { CatalogueCubit } from '../cubit/catalogue_cubit';
 import { DiscoversCubit, DiscoversState } from '../cubit/discovers_cubit';
 import { importErrorText } from '../import_messages';
 import { YouTubeLoginButton } from '../widgets/youtube_login_button';
@@ -80,6 +83,59 @@ function categoryName(
   return translations.get(l10n.localeName.split('_')[0]) ?? translations.get('en') ?? code;
 }
 
+function Sources({ language }: { language: string }) {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const discovers = useCubit(DiscoversCubit);
+  const cubit = useCubit(CatalogueCubit);
+  const c = useCubitState(cubit);
+  useCubitState(discovers);
+  useEffect(() => {
+    void cubit.show(language);
+  }, [cubit, language]);
+  const open = (s: ContentSource) => router.push(routePath('contentSourceInfo', { id: s.id }));
+  return (
+    <>
+      {c.topics.length > 0 ? (
+        <div className={styles.chips}>
+          <button
+            type="button"
+            className={c.tagId === null ? styles.chipOn : styles.chip}
+            onClick={() => void cubit.selectTopic(null)}
+          >
+            {l10n.allEpisodes}
+          </button>
+          {c.topics.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              className={c.tagId === t.id ? styles.chipOn : styles.chip}
+              onClick={() => void cubit.selectTopic(t.id)}
+            >
+              {t.defaultName}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {c.error ? <div className={styles.centre}>{c.error}</div> : null}
+      {c.loading && c.sources.length === 0 ? (
+        <div className={styles.centre} aria-busy>
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        c.sources.map((s) => (
+          <SourceCard
+            key={s.id}
+            source={s}
+            subscribed={discovers.isSubscribed(s.id)}
+            onTap={() => open(s)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
 function Catalogue() {
   const l10n = useL10n();
   const router = useIonRouter();
@@ -124,49 +180,14 @@ function Catalogue() {
             role="tab"
             aria-selected={c.code === d.language}
             className={c.code === d.language ? styles.chipOn : styles.chip}
-            onClick={() => void cubit.selectLanguage(c.code)}
+            onClick={() => cubit.selectLanguage(c.code)}
             data-testid={`discover-language-${c.code}`}
           >
             {categoryName(c.translations, l10n, c.code)}
           </button>
         ))}
       </div>
-      {d.topics.length > 0 ? (
-        <div className={styles.chips}>
-          <button
-            type="button"
-            className={d.tagId === null ? styles.chipOn : styles.chip}
-            onClick={() => void cubit.selectTopic(null)}
-          >
-            {l10n.allEpisodes}
-          </button>
-          {d.topics.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              className={d.tagId === t.id ? styles.chipOn : styles.chip}
-              onClick={() => void cubit.selectTopic(t.id)}
-            >
-              {t.defaultName}
-            </button>
-          ))}
-        </div>
-      ) : null}
-      {d.sourcesError ? <div className={styles.centre}>{d.sourcesError}</div> : null}
-      {d.sourcesLoading && d.sources.length === 0 ? (
-        <div className={styles.centre} aria-busy>
-          <IonSpinner name="crescent" />
-        </div>
-      ) : (
-        d.sources.map((s) => (
-          <SourceCard
-            key={s.id}
-            source={s}
-            subscribed={cubit.isSubscribed(s.id)}
-            onTap={() => open(s)}
-          />
-        ))
-      )}
+      {d.language ? <Sources language={d.language} /> : null}
     </>
   );
 }
@@ -175,6 +196,14 @@ function Catalogue() {
 export function DiscoversPage() {
   const l10n = useL10n();
   const router = useIonRouter();
+  const discovers = useCubit(DiscoversCubit);
+  const providers = useRef([
+    {
+      type: CatalogueCubit,
+      create: (read: ReadRepository) =>
+        new CatalogueCubit(read(ContentSourceRepository), discovers.discoverRepository),
+    },
+  ]);
   return (
     <AppContainer
       title={l10n.bottomBarDiscover}
@@ -202,11 +231,13 @@ export function DiscoversPage() {
         </>
       }
     >
-      <div className={styles.body}>
-        <ImportByLink />
-        <YouTubeLoginButton />
-        <Catalogue />
-      </div>
+      <CubitProvider providers={providers.current}>
+        <div className={styles.body}>
+          <ImportByLink />
+          <YouTubeLoginButton />
+          <Catalogue />
+        </div>
+      </CubitProvider>
     </AppContainer>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -127,7 +128,7 @@ export function SearchPage() {
     {
       type: SearchCubit,
       // Each visit searches with a repository of its own.
-      create: () => new SearchCubit(new SearchRepository()),
+      create: () => new SearchCubit(new SearchRepository(ApiClient.instance)),
     },
   ]);
   return (

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
@@ -111,7 +112,11 @@ export function ListenListDetailPage() {
     {
       type: ListenListDetailCubit,
       create: (read: ReadRepository) =>
-        new ListenListDetailCubit(listId, new ListenListRepository(), read(AppEvents)),
+        new ListenListDetailCubit(
+          listId,
+          new ListenListRepository(ApiClient.instance),
+          read(AppEvents),
+        ),
     },
   ]);
   return (

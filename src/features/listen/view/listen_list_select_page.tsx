@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import type { ReadRepository } from '@/core/providers/repository_provider';
@@ -98,7 +99,7 @@ export function ListenListSelectPage() {
       create: (read: ReadRepository) =>
         new ListenListSelectCubit(
           listId,
-          new ListenListRepository(),
+          new ListenListRepository(ApiClient.instance),
           read(UserRepository),
           read(AppEvents),
         ),

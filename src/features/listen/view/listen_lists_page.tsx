@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
 import type { ReadRepository } from '@/core/providers/repository_provider';
@@ -131,7 +132,7 @@ export function ListenListsPage() {
     {
       type: ListenListsCubit,
       create: (read: ReadRepository) =>
-        new ListenListsCubit(new ListenListRepository(), read(AppEvents)),
+        new ListenListsCubit(new ListenListRepository(ApiClient.instance), read(AppEvents)),
     },
   ]);
   return (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
@@ -225,8 +226,8 @@ export function ListenPlayerPage() {
       type: ListenPlayerCubit,
       create: () =>
         new ListenPlayerCubit({
-          lists: new ListenListRepository(),
-          progress: new PlayProgressRepository(),
+          lists: new ListenListRepository(ApiClient.instance),
+          progress: new PlayProgressRepository(ApiClient.instance),
           handler: audio.handler,
           engine: () => new HtmlTrackEngine(),
         }),

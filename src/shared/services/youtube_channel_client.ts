@@ -1,9 +1,8 @@
-// The YouTube client of the app, on youtubei.js (InnerTube). It is loaded on first use and sends
+// The YouTube reader of channels and playlists, on youtubei.js (InnerTube). It is loaded on first use and sends
 // every request through the native HTTP port: on Android that passes YouTube's cross-origin
 // rules; in a browser YouTube refuses cross-origin reads, so the calls fail there and say so.
 import type Innertube from 'youtubei.js/web';
 import { nativeHttpPort } from '@/core/platform/native_http';
-import { log } from '@/core/utils/log';
 
 /** What the server needs to make a content source of a channel or playlist. */
 export interface ImportSnapshot {
@@ -18,21 +17,8 @@ export interface ImportSnapshot {
   }[];
 }
 
-/** An audio-only stream of a video. */
-export interface AudioStream {
-  readonly videoId: string;
-  readonly itag: number;
-  readonly mimeType: string;
-  /** "webm", "mp4", ... */
-  readonly container: string;
-  readonly bitrate: number;
-  readonly contentLength: number | null;
-}
-
 /** A YouTube client of the shape the service reads; a fake in tests. */
 export type InnertubeLoader = () => Promise<Innertube>;
-
-const LOG = 'YoutubeExplodeService';
 
 type Dict = Record<string, unknown>;
 const isDict = (v: unknown): v is Dict => typeof v === 'object' && v !== null;
@@ -69,7 +55,7 @@ const defaultLoader: InnertubeLoader = async () => {
   });
 };
 
-export class YoutubeExplodeService {
+export class YoutubeChannelClient {
   private client: Promise<Innertube> | null = null;
 
   constructor(private readonly load: InnertubeLoader = defaultLoader) {}
@@ -118,55 +104,12 @@ export class YoutubeExplodeService {
       episodes: videosOf(playlist.items),
     };
   }
-
-  /**
-   * The smallest audio-only stream in the webm container (Opus), else the smallest audio-only
-   * stream of any container; none when there is none or on any error.
-   */
-  async getOpusAudioStream(videoId: string): Promise<AudioStream | null> {
-    try {
-      const info = await (await this.yt()).getBasicInfo(videoId);
-      const formats = (info.streaming_data?.adaptive_formats ?? []) as unknown as Dict[];
-      const audio = formats
-        .filter((f) => f.has_audio === true && f.has_video !== true)
-        .map((f): AudioStream => ({
-          videoId,
-          itag: Number(f.itag),
-          mimeType: String(f.mime_type ?? ''),
-          container: /^audio\/(\w+)/.exec(String(f.mime_type ?? ''))?.[1] ?? 'unknown',
-          bitrate: Number(f.bitrate ?? 0),
-          contentLength: f.content_length ? Number(f.content_length) : null,
-        }))
-        .sort((a, b) => a.bitrate - b.bitrate);
-      return audio.find((s) => s.container === 'webm') ?? audio[0] ?? null;
-    } catch (e) {
-      log(LOG, 'getOpusAudioStream failed', e instanceof Error ? e.message : e);
-      return null;
-    }
-  }
-
-  /** Hands the stream's bytes to `write` piece by piece; errors are logged, not passed on. */
-  async getVideo(stream: AudioStream, write: (chunk: Uint8Array) => Promise<void>): Promise<void> {
-    try {
-      const body = await (
-        await this.yt()
-      ).download(stream.videoId, { type: 'audio', itag: stream.itag });
-      const reader = body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await write(value);
-      }
-    } catch (e) {
-      log(LOG, `获取视频失败: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
 }
 
-let shared: YoutubeExplodeService | null = null;
+let shared: YoutubeChannelClient | null = null;
 
-/** The app's one YouTube client, made on first use. */
-export function youtubeExplodeService(): YoutubeExplodeService {
-  shared ??= new YoutubeExplodeService();
+/** The app's one channel reader, made on first use. */
+export function youtubeChannelClient(): YoutubeChannelClient {
+  shared ??= new YoutubeChannelClient();
   return shared;
 }
