@@ -50,7 +50,11 @@ function fakeAdapter() {
   return { adapter: adapter as unknown as TPlayerAdapter & typeof adapter, playing, position };
 }
 
-function fakeController(): PlaylistAudioController & { stop: ReturnType<typeof vi.fn> } {
+function fakeController(): PlaylistAudioController & {
+  stop: ReturnType<typeof vi.fn>;
+  skipToNext: ReturnType<typeof vi.fn>;
+  skipToPrevious: ReturnType<typeof vi.fn>;
+} {
   return {
     playbackState: new BehaviorSubject<PlaybackState>({ ...idlePlaybackState, playing: true }),
     queue: new BehaviorSubject([MediaItem.create({ id: '1', title: 'One' })]),
@@ -109,6 +113,25 @@ describe('AudioPlayerHandler', () => {
     ]);
     expect(controller.pause).not.toHaveBeenCalled();
     expect(handler.queue.getValue()).toEqual([]);
+  });
+
+  it('the system next and previous buttons drive an attached playlist, and nothing else', async () => {
+    const handlers = new Map<string, ((s?: number) => void) | null>();
+    const session = fakeSession();
+    session.setActionHandler = vi.fn(async (a, h) => void handlers.set(a, h));
+    const handler = new AudioPlayerHandler(session);
+    await handler.start();
+    const controller = fakeController();
+    handler.attachPlaylist(controller);
+    handlers.get('nexttrack')!();
+    handlers.get('previoustrack')!();
+    expect(
+      [controller.skipToNext, controller.skipToPrevious].map((f) => f.mock.calls.length),
+    ).toEqual([1, 1]);
+    const { adapter } = fakeAdapter();
+    handler.attachAdapter(adapter, item);
+    handlers.get('nexttrack')!();
+    expect(controller.skipToNext).toHaveBeenCalledTimes(1);
   });
 
   it('initAudioService falls back when the media session cannot start', async () => {
