@@ -492,7 +492,7 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '007_content_sources',
+    id: '008_content_sources',
     sql: `
       CREATE TABLE content_sources (
         id INTEGER PRIMARY KEY AUTOINCREMENT,

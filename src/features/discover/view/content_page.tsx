@@ -11,7 +11,7 @@ import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { MarkdownText } from '@/shared/widgets/markdown_text';
+import { MarkdownView } from '@/features/ai/markdown/markdown_view';
 import { ContentCubit, ContentState } from '../cubit/content_cubit';
 import { DiscoversCubit } from '../cubit/discovers_cubit';
 import styles from './discover.module.css';
@@ -78,11 +78,9 @@ function ContentBody() {
         {source.uploader ? ` · ${l10n.contentSourceUploader(source.uploader)}` : ''}
       </div>
       {source.description ? (
-        <MarkdownText
-          text={source.description}
-          className={styles.description}
-          testId="content-description"
-        />
+        <div data-testid="content-description">
+          <MarkdownView text={source.description} className={styles.description} />
+        </div>
       ) : null}
       <SubscribeButton id={source.id} />
       <div className={styles.sectionTitle}>{l10n.allEpisodes}</div>
