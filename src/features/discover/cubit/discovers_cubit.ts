@@ -1,4 +1,3 @@
-import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
 import { Category } from '@/shared/models/discover';
 import { ContentSource } from '@/shared/models/content_source';
@@ -6,6 +5,7 @@ import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/r
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 import type { ContentSourceImporter } from './content_source_import';
+import { DiscoversHolder } from './discovers_holder';
 
 export const DiscoversData = record('DiscoversData', {
   categories: f.list(f.record(() => Category)).immutable(),
@@ -29,7 +29,7 @@ const SUBSCRIPTIONS_PAGE = 100;
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The discovery state of the main shell: the catalogue's languages and the subscriptions. */
-export class DiscoversCubit extends Cubit<DiscoversState> {
+export class DiscoversCubit extends DiscoversHolder<DiscoversState> {
   constructor(
     private readonly contentSources: ContentSourceRepository,
     /** The catalogue's frame; loaded with the first catalogue request. */

@@ -13,12 +13,12 @@ import { useL10n } from '@/l10n/app_localizations';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { MarkdownView } from '@/features/ai/markdown/markdown_view';
 import { ContentCubit, ContentState } from '../cubit/content_cubit';
-import { DiscoversCubit } from '../cubit/discovers_cubit';
+import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import styles from './discover.module.css';
 
 function SubscribeButton({ id }: { id: number }) {
   const l10n = useL10n();
-  const discovers = useCubit(DiscoversCubit);
+  const discovers = useDiscoversCubit();
   const subscribed = useCubitSelector(discovers, () => discovers.isSubscribed(id));
   const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);

@@ -17,7 +17,8 @@ import {
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { ContentSource } from '@/shared/models/content_source';
 import { CatalogueCubit } from '../cubit/catalogue_cubit';
-import { DiscoversCubit, DiscoversState } from '../cubit/discovers_cubit';
+import { DiscoversState } from '../cubit/discovers_cubit';
+import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { importErrorText } from '../import_messages';
 import { YouTubeLoginButton } from '../widgets/youtube_login_button';
 import { SourceCard } from '../widgets/source_card';
@@ -25,7 +26,7 @@ import styles from './discover.module.css';
 
 function ImportByLink() {
   const l10n = useL10n();
-  const cubit = useCubit(DiscoversCubit);
+  const cubit = useDiscoversCubit();
   const isMounted = useIsMounted();
   const [link, setLink] = useState('');
   const [busy, setBusy] = useState(false);
@@ -86,7 +87,7 @@ function categoryName(
 function Sources({ language }: { language: string }) {
   const l10n = useL10n();
   const router = useIonRouter();
-  const discovers = useCubit(DiscoversCubit);
+  const discovers = useDiscoversCubit();
   const cubit = useCubit(CatalogueCubit);
   const c = useCubitState(cubit);
   useCubitState(discovers);
@@ -139,7 +140,7 @@ function Sources({ language }: { language: string }) {
 function Catalogue() {
   const l10n = useL10n();
   const router = useIonRouter();
-  const cubit = useCubit(DiscoversCubit);
+  const cubit = useDiscoversCubit();
   const state = useCubitState(cubit);
   const kind = DiscoversState.caseOf(state);
   if (kind === 'loading')
@@ -196,7 +197,7 @@ function Catalogue() {
 export function DiscoversPage() {
   const l10n = useL10n();
   const router = useIonRouter();
-  const discovers = useCubit(DiscoversCubit);
+  const discovers = useDiscoversCubit();
   const providers = useRef([
     {
       type: CatalogueCubit,

@@ -9,7 +9,7 @@ import { ContentSource } from '@/shared/models/content_source';
 import { Transcript } from '@/shared/models/transcript';
 import type { SearchResultItem } from '@/shared/models/search_result';
 import { SearchRepository } from '@/shared/repository/search_repository';
-import { DiscoversCubit } from '../cubit/discovers_cubit';
+import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { SearchCubit, SearchFilter } from '../cubit/search_cubit';
 import { SourceCard } from '../widgets/source_card';
 import styles from './discover.module.css';
@@ -30,7 +30,7 @@ function Results() {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useCubit(SearchCubit);
-  const discovers = useCubit(DiscoversCubit);
+  const discovers = useDiscoversCubit();
   const s = useCubitState(cubit);
   if (s.loading)
     return (

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logoYoutube } from '../view/icons';
-import { nativeHttpPort } from '@/core/platform/native_http';
-import { useCubit } from '@/core/state/react';
-import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { Button } from '@/core/widgets/button';
 import {
   hideLoadingToast,
@@ -13,13 +10,13 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import {
-  fetchYouTubeSubscriptions,
   unavailableYouTubeAccount,
   type YouTubeAccount,
   type YouTubeChannel,
 } from '@/shared/services/youtube_account';
 import { log } from '@/core/utils/log';
-import { DiscoversCubit } from '../cubit/discovers_cubit';
+import type { DiscoversCubit } from '../cubit/discovers_cubit';
+import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import styles from '../view/discover.module.css';
 
 export interface YouTubeLoginFlowDeps {
@@ -149,7 +146,7 @@ export function YouTubeLoginButton({
   account?: YouTubeAccount;
 }) {
   const l10n = useL10n();
-  const discovers = useCubit(DiscoversCubit);
+  const discovers = useDiscoversCubit();
   const [busy, setBusy] = useState(false);
   const run = async () => {
     setBusy(true);
@@ -157,12 +154,21 @@ export function YouTubeLoginButton({
       l10n,
       account,
       discovers,
-      fetchSubscriptions: (token) => fetchYouTubeSubscriptions(nativeHttpPort(), token),
-      choose: (channels) =>
-        AdaptiveDialog.show<readonly YouTubeChannel[]>(
-          (close) => <ChannelChoice channels={channels} l10n={l10n} close={close} />,
-          { title: l10n.youtubeSubscriptionsTitle, scrollable: true },
-        ),
+      // The HTTP port and the dialog load with the flow, not with the page.
+      fetchSubscriptions: async (token) => {
+        const [{ nativeHttpPort }, { fetchYouTubeSubscriptions }] = await Promise.all([
+          import('@/core/platform/native_http'),
+          import('@/shared/services/youtube_account'),
+        ]);
+        return fetchYouTubeSubscriptions(nativeHttpPort(), token);
+      },
+      choose: async (channels) =>
+        (await import('@/core/widgets/dialog/adaptive_dialog')).AdaptiveDialog.show<
+          readonly YouTubeChannel[]
+        >((close) => <ChannelChoice channels={channels} l10n={l10n} close={close} />, {
+          title: l10n.youtubeSubscriptionsTitle,
+          scrollable: true,
+        }),
     });
     setBusy(false);
   };
