@@ -492,37 +492,13 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '008_content_sources',
+    id: '009_discover_catalogue',
     sql: `
-      CREATE TABLE content_sources (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-        catalogue_key TEXT UNIQUE,
-        name TEXT NOT NULL,
-        description TEXT,
-        cover_url TEXT,
-        language TEXT NOT NULL,
-        difficulty TEXT NOT NULL DEFAULT 'beginner',
-        uploader TEXT,
-        youtube_channel_id TEXT,
-        youtube_playlist_id TEXT,
-        feed_url TEXT,
-        created_at TEXT NOT NULL,
-        last_synced_at TEXT
-      );
-      CREATE TABLE content_episodes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        description TEXT,
-        audio_url TEXT,
-        video_url TEXT,
-        cover_url TEXT,
-        guid TEXT,
-        duration REAL,
-        published_at TEXT
-      );
-      CREATE INDEX content_episodes_source ON content_episodes (source_id, published_at);
+      ALTER TABLE content_sources ADD COLUMN uploader TEXT;
+      ALTER TABLE content_sources ADD COLUMN feed_url TEXT;
+      ALTER TABLE content_sources ADD COLUMN last_synced_at TEXT;
+      ALTER TABLE content_episodes ADD COLUMN description TEXT;
+      ALTER TABLE content_episodes ADD COLUMN video_url TEXT;
       CREATE TABLE content_tags (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         language TEXT NOT NULL,
@@ -533,12 +509,6 @@ export const migrations: Migration[] = [
         source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
         tag_id INTEGER NOT NULL REFERENCES content_tags(id) ON DELETE CASCADE,
         PRIMARY KEY (source_id, tag_id)
-      );
-      CREATE TABLE content_subscriptions (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        source_id INTEGER NOT NULL REFERENCES content_sources(id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL,
-        PRIMARY KEY (user_id, source_id)
       );
     `,
   },

@@ -331,6 +331,9 @@ export interface ContentSourceRow {
   recommended: number;
   demo_key: string | null;
   created_at: string;
+  uploader: string | null;
+  feed_url: string | null;
+  last_synced_at: string | null;
 }
 
 export interface ContentEpisodeRow {
@@ -343,6 +346,8 @@ export interface ContentEpisodeRow {
   view_count: number | null;
   guid: string | null;
   published_at: string;
+  description: string | null;
+  video_url: string | null;
 }
 
 export interface ContentSubscriptionRow {
@@ -410,36 +415,6 @@ export interface ListenListTranscriptRow {
   list_id: number;
   transcript_id: number;
   position: number;
-}
-
-export interface ContentSourceRow {
-  id: number;
-  user_id: string | null;
-  catalogue_key: string | null;
-  name: string;
-  description: string | null;
-  cover_url: string | null;
-  language: string;
-  difficulty: string;
-  uploader: string | null;
-  youtube_channel_id: string | null;
-  youtube_playlist_id: string | null;
-  feed_url: string | null;
-  created_at: string;
-  last_synced_at: string | null;
-}
-
-export interface ContentEpisodeRow {
-  id: number;
-  source_id: number;
-  title: string;
-  description: string | null;
-  audio_url: string | null;
-  video_url: string | null;
-  cover_url: string | null;
-  guid: string | null;
-  duration: number | null;
-  published_at: string | null;
 }
 
 export interface ContentTagRow {

@@ -26,7 +26,6 @@ const SourcesQuery = Page.extend({
   tagId: field.queryInt(),
   latestEpisode: z.string().optional(),
 });
-const EpisodesQuery = Page.extend({ sort: z.enum(['asc', 'desc']).optional() });
 const SearchQuery = Page.extend({
   query: field.text({ max: 200 }),
   type: z.enum(['all', 'content-source', 'transcript']).optional(),
@@ -273,7 +272,7 @@ function insertSource(
         e.audioUrl ?? null,
         e.videoUrl ?? null,
         e.guid ?? null,
-        e.publishedAt ?? null,
+        e.publishedAt ?? now,
       );
     subscribe(db, userId, sourceId);
     return sourceId;
@@ -307,17 +306,6 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
       .prepare('SELECT * FROM content_tags WHERE language = ? ORDER BY id')
       .all(c.req.param('language')) as ContentTagRow[];
     return ok(c, rows.map(tagJson));
-  });
-
-  api.get('/discover/recommended', (c) => {
-    requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM content_sources WHERE user_id IS NULL ORDER BY id LIMIT 10')
-      .all() as ContentSourceRow[];
-    return ok(
-      c,
-      rows.map((r) => sourceJson(db, r, true)),
-    );
   });
 
   api.get('/content-source', (c) => {
@@ -445,21 +433,6 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     return ok(c, sourceJson(db, row, true));
   });
 
-  api.get('/content-source/:id/episodes', (c) => {
-    const userId = requireUser(c);
-    const row = visibleSource(db, userId, pathId(c.req.param('id'), 'Content source'));
-    const q = readQuery(c, EpisodesQuery);
-    const { limit, offset } = pageOf(q);
-    const order = q.sort === 'asc' ? 'ASC' : 'DESC';
-    const rows = db
-      .prepare(
-        `SELECT * FROM content_episodes WHERE source_id = ?
-         ORDER BY published_at ${order}, id ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(row.id, limit, offset) as ContentEpisodeRow[];
-    return ok(c, rows.map(episodeJson));
-  });
-
   api.get('/content-source/:id/transcripts', (c) => {
     const userId = requireUser(c);
     const row = visibleSource(db, userId, pathId(c.req.param('id'), 'Content source'));
@@ -488,19 +461,6 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     const row = visibleSource(db, userId, pathId(c.req.param('id'), 'Content source'));
     subscribe(db, userId, row.id);
     return ok(c, null);
-  });
-
-  // A learner's own source goes with its last subscription; a catalogue source stays.
-  api.delete('/content-source/:id/subscribe', (c) => {
-    const userId = requireUser(c);
-    const row = visibleSource(db, userId, pathId(c.req.param('id'), 'Content source'));
-    db.prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(
-      userId,
-      row.id,
-    );
-    const own = row.user_id === userId;
-    if (own) db.prepare('DELETE FROM content_sources WHERE id = ?').run(row.id);
-    return ok(c, { contentSourceDeleted: own });
   });
 
   api.get('/search', (c) => {
@@ -608,16 +568,19 @@ export const DEMO_CATALOGUE: readonly CatalogueSource[] = [
 ];
 
 /** Puts the demo catalogue in place; sources already there are left as they are. */
-export function seedDiscoverCatalogue(db: Db, catalogue: readonly CatalogueSource[] = DEMO_CATALOGUE) {
+export function seedDiscoverCatalogue(
+  db: Db,
+  catalogue: readonly CatalogueSource[] = DEMO_CATALOGUE,
+) {
   const now = nowIso();
   db.transaction(() => {
     for (const s of catalogue) {
-      const found = db.prepare('SELECT id FROM content_sources WHERE catalogue_key = ?').get(s.key);
+      const found = db.prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(s.key);
       if (found) continue;
       const id = Number(
         db
           .prepare(
-            `INSERT INTO content_sources (catalogue_key, name, description, language, difficulty, uploader, created_at, last_synced_at)
+            `INSERT INTO content_sources (demo_key, name, description, language, difficulty, uploader, created_at, last_synced_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(s.key, s.name, s.description, s.language, s.difficulty, s.uploader, now, now)
