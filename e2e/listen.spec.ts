@@ -95,7 +95,9 @@ test('the discovery tab subscribes to a catalogue source and search finds it', a
   const search = page.getByTestId('search-page');
   await search.getByTestId('search-input').fill('English');
   await search.getByTestId('search-input').press('Enter');
-  await expect(search.getByTestId('source-card').first()).toContainText('Everyday English');
+  await expect(
+    search.getByTestId('source-card').filter({ hasText: 'Everyday English' }),
+  ).toHaveCount(1);
   await search.getByTestId('search-filter-transcript').click();
   await search.getByTestId('search-input').fill('Welcome');
   await search.getByTestId('search-input').press('Enter');
