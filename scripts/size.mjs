@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 // message catalogues, which a synchronous locale switch keeps in the first load, and the app-wide
 // holders made at start (the saved words with the loading base, the review, the home list and its
 // selection). The practice tab, loaded with its tab, still adds about 2 KiB here: the bindings the
-// entry exports to it and the recorder's start-up slot.
-export const BUDGET_KIB = 342;
+// entry exports to it and the recorder's start-up slot. The listening and discovery route tables
+// (one lazy chunk each) add about 1 KiB.
+export const BUDGET_KIB = 343;
 
 /** The scripts and module preloads that index.html names, as files under `dist`. */
 export function htmlEntries(html, dist) {

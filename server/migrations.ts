@@ -492,7 +492,7 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '009_discover_catalogue',
+    id: '010_discover_catalogue',
     sql: `
       ALTER TABLE content_sources ADD COLUMN uploader TEXT;
       ALTER TABLE content_sources ADD COLUMN feed_url TEXT;
