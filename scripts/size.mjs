@@ -52,8 +52,10 @@ export function firstLoad(dist) {
     if (!existsSync(file)) throw new Error(`index.html names ${file}, which the build lacks`);
     const code = readFileSync(file);
     sizes.set(file, gzipSync(code, { level: 9 }).length);
-    for (const spec of staticImports(code.toString('utf8'))) {
-      queue.push(spec.startsWith('/') ? join(dist, spec.slice(1)) : join(dirname(file), spec));
+    for (const target of staticImports(code.toString('utf8'))) {
+      queue.push(
+        target.startsWith('/') ? join(dist, target.slice(1)) : join(dirname(file), target),
+      );
     }
   }
   return sizes;

@@ -90,15 +90,15 @@ export const AppBlocProviders = {
     audioHandler: AudioHandler,
   ): CubitProviderSpec[] {
     const entries = features.flatMap((f) => f.stateHolders ?? []);
-    const spec = (e: StateHolderEntry): CubitProviderSpec => ({
+    const provider = (e: StateHolderEntry): CubitProviderSpec => ({
       type: e.type,
       create: () => e.create(read),
       ...(e.lazy ? { lazy: true } : {}),
     });
     return [
-      ...entries.filter((e) => !e.lazy).map(spec),
+      ...entries.filter((e) => !e.lazy).map(provider),
       ...coreStateHolders(audioHandler),
-      ...entries.filter((e) => e.lazy).map(spec),
+      ...entries.filter((e) => e.lazy).map(provider),
     ];
   },
 };

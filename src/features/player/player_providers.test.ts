@@ -24,9 +24,9 @@ function readerOf(specs: readonly RepositoryProviderSpec[]): ReadRepository {
   const made = new Map<unknown, unknown>();
   const read: ReadRepository = <T>(type: abstract new (...a: never[]) => T): T => {
     if (!made.has(type)) {
-      const spec = specs.find((s) => s.type === type);
-      if (!spec) throw new Error(`no provider of ${type.name}`);
-      made.set(type, spec.create(read));
+      const provider = specs.find((s) => s.type === type);
+      if (!provider) throw new Error(`no provider of ${type.name}`);
+      made.set(type, provider.create(read));
     }
     return made.get(type) as T;
   };
