@@ -24,7 +24,8 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/api': apiTarget,
-      '/oss': apiTarget,
+      // Signatures cover the page's host, so the store must see the host the page signed.
+      '/oss': { target: apiTarget, changeOrigin: false },
       '/cdn': apiTarget,
       // The development server fills in its own storage key pair.
       '/.env': apiTarget,

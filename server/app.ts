@@ -121,7 +121,7 @@ export function createApp(
     return answer;
   });
 
-  // The environment asset with the key pair of this server's store (never in the build).
+  // The environment asset: the store this server runs, and no key pair.
   app.get('/.env', (c) => {
     c.header('Cache-Control', 'no-store');
     return c.text(envAssetText(ctx));

@@ -16,7 +16,7 @@ export interface ServerConfig {
   corsOrigins: string[];
   /**
    * The development stand-ins (codes on the console, unchecked Google and WeChat credentials,
-   * the storage key pair in the environment asset) sign anyone in: only on a loopback bind,
+   * the cloud drive stand-in) sign anyone in: only on a loopback bind,
    * unless VANTOLI_DEV_STANDINS says otherwise (1 allows them anywhere, 0 nowhere).
    */
   devStandIns: boolean;

@@ -22,7 +22,7 @@ if (config.seedDemo) seedDemo(ctx);
 deleteDueAccounts(db);
 if (!config.devStandIns) {
   ctx.log(
-    `bound to ${config.host}: SMS codes, test credentials and the storage key pair are off (VANTOLI_DEV_STANDINS=1 allows them)`,
+    `bound to ${config.host}: SMS codes and test credentials are off (VANTOLI_DEV_STANDINS=1 allows them)`,
   );
 }
 

@@ -16,10 +16,9 @@ import type { ServerContext } from './context';
 import { openDb } from './db';
 import { incomingDirOf, StoreError, storeObject } from './object_store';
 import { parseEnvText } from '../src/core/config/env_asset';
-import { OSSClient } from '../src/core/services/oss/oss_client';
-import { OSSConfig } from '../src/core/services/oss/oss_config';
 import { OssHttpError } from '../src/core/services/oss/oss_exception';
-import { FetchTransport } from '../src/core/services/oss/testing/fetch_transport';
+import { ossCredentials } from './routes/oss';
+import { addLearner, learnerKeyPair, storageClient } from './storage/storage_test_kit';
 
 /** A refused upload as status and service code; a client without a key pair as notConfigured. */
 function uploadFailure(err: unknown) {
@@ -40,29 +39,14 @@ function makeServer(config: Partial<ServerConfig> = {}) {
   };
   const app = createApp(ctx);
   const env = async () => parseEnvText(await (await app.request('/.env')).text());
-  /** Uploads through the app's own client with the key pair the asset carries. */
-  const put = async (key: string, body: BlobPart, type = 'application/octet-stream') => {
-    const e = await env();
-    const client = new OSSClient(
-      OSSConfig.static(
-        e.get('ALI_OSS_ACCESS_KEY_ID') ?? '',
-        e.get('ALI_OSS_ACCESS_KEY_SECRET') ?? '',
-        {
-          bucketName: e.get('ALI_OSS_BUCKET') ?? '',
-          endpoint: '/oss',
-          enableLogInterceptor: false,
-        },
-      ),
-      {
-        transport: new FetchTransport((url, init) => app.request(url, init)),
-        origin: () => 'http://127.0.0.1:8787',
-      },
-    );
-    return client.putObject(new Blob([body], { type }), key).then(
-      (r) => ({ status: r.status }),
-      (err: unknown) => uploadFailure(err),
-    );
-  };
+  /** Uploads through the app's own client with the store's own pair (it may write anywhere). */
+  const put = async (key: string, body: BlobPart, type = 'application/octet-stream') =>
+    storageClient(app, ossCredentials(dataDir))
+      .putObject(new Blob([body], { type }), key)
+      .then(
+        (r) => ({ status: r.status }),
+        (err: unknown) => uploadFailure(err),
+      );
   return { app, ctx, env, put, dataDir };
 }
 
@@ -180,36 +164,51 @@ describe('what the CDN serves', () => {
 });
 
 describe('the environment asset', () => {
-  it('fills in a key pair made once and kept in the data folder, not the build', async () => {
+  it('names the store and carries no secret: neither the store’s pair nor a learner’s', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-env-'));
     const staticDir = join(dataDir, 'dist');
     mkdirSync(staticDir);
     const shipped =
-      '# shipped\nENV=development\nALI_OSS_BUCKET=vantoli-dev\nALI_OSS_ACCESS_KEY_ID=\nALI_OSS_ACCESS_KEY_SECRET=\nSENTRY_DSN=\n';
+      '# shipped\nENV=development\nALI_OSS_BUCKET=vantoli-dev\nALI_OSS_ACCESS_KEY_ID=leaked\nALI_OSS_ACCESS_KEY_SECRET=leaked\nSENTRY_DSN=\n';
     writeFileSync(join(staticDir, '.env'), shipped);
-    const first = makeServer({ dataDir, staticDir });
-    const res = await first.app.request('/.env');
+    const { app, ctx } = makeServer({ dataDir, staticDir });
+    const pair = await learnerKeyPair(app, addLearner(ctx.db, 'learner-a'));
+    const res = await app.request('/.env', {
+      headers: { cookie: addLearner(ctx.db, 'learner-a') },
+    });
     expect(res.headers.get('cache-control')).toBe('no-store');
-    const env = parseEnvText(await res.text());
+    const text = await res.text();
+    const env = parseEnvText(text);
     expect(env.get('ENV')).toBe('development');
     expect(env.get('ALI_OSS_BUCKET')).toBe('vantoli-dev');
-    expect(env.get('ALI_OSS_ACCESS_KEY_ID')).toMatch(/^dev-[0-9a-f]{12}$/);
-    expect(env.get('ALI_OSS_ACCESS_KEY_SECRET')!.length).toBeGreaterThanOrEqual(32);
+    for (const name of [
+      'ALI_OSS_ACCESS_KEY_ID',
+      'ALI_OSS_ACCESS_KEY_SECRET',
+      'ALI_OSS_SECURITY_TOKEN',
+    ])
+      expect(env.get(name)).toBe('');
+    const store = ossCredentials(dataDir);
+    for (const secret of [store.accessKeyId, store.accessKeySecret, pair.accessKeySecret, 'leaked'])
+      expect(text).not.toContain(secret);
     expect(readFileSync(join(staticDir, '.env'), 'utf8')).toBe(shipped);
-    const again = parseEnvText(
-      await (await makeServer({ dataDir, staticDir }).app.request('/.env')).text(),
-    );
-    expect(again.get('ALI_OSS_ACCESS_KEY_SECRET')).toBe(env.get('ALI_OSS_ACCESS_KEY_SECRET'));
-    const other = await makeServer().env();
-    expect(other.get('ALI_OSS_ACCESS_KEY_SECRET')).not.toBe(env.get('ALI_OSS_ACCESS_KEY_SECRET'));
   });
 
-  it('carries no key pair when the stand-ins are off, and the store refuses to guess', async () => {
-    const { env, put } = makeServer({ devStandIns: false });
-    const e = await env();
-    expect(e.get('ALI_OSS_ACCESS_KEY_ID')).toBe('');
-    expect(e.get('ALI_OSS_ACCESS_KEY_SECRET')).toBe('');
-    expect(await put('a.png', 'x')).toMatchObject({ kind: 'notConfigured' });
+  it('keeps the store’s own pair in the data folder, one per machine', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-env-'));
+    const first = ossCredentials(dataDir);
+    expect(first.accessKeyId).toMatch(/^dev-[0-9a-f]{12}$/);
+    expect(first.accessKeySecret.length).toBeGreaterThanOrEqual(32);
+    expect(ossCredentials(dataDir)).toEqual(first);
+    const other = ossCredentials(mkdtempSync(join(tmpdir(), 'vantoli-env-')));
+    expect(other.accessKeySecret).not.toBe(first.accessKeySecret);
+  });
+
+  it('leaves a client without a key pair refusing to upload', async () => {
+    const { app } = makeServer();
+    const none = storageClient(app, { accessKeyId: '', accessKeySecret: '' });
+    expect(
+      await none.putObject(new Blob(['x']), 'a.png').catch((e: unknown) => uploadFailure(e)),
+    ).toMatchObject({ kind: 'notConfigured' });
   });
 });
 

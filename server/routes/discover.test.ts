@@ -4,8 +4,10 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ContentSource } from '../../src/shared/models/content_source';
 import { SearchResponse } from '../../src/shared/models/search_result';
-import { parseFeed, seedDiscoverCatalogue } from './discover';
-import { makeServer } from './transcript_test_kit';
+import { DEMO_USER_ID } from '../seed';
+import { claimObjects } from '../storage/learner_keys';
+import { MAX_SNAPSHOT_BYTES, parseFeed, seedDiscoverCatalogue } from './discover';
+import { makeServer, OTHER_USER_ID } from './transcript_test_kit';
 
 const FEED = `<?xml version="1.0"?><rss><channel>
   <title>Slow &amp; Clear</title><language>en-us</language>
@@ -17,10 +19,12 @@ const FEED = `<?xml version="1.0"?><rss><channel>
 function setup() {
   const server = makeServer();
   seedDiscoverCatalogue(server.ctx.db);
-  const upload = (key: string, body: string) => {
+  /** A snapshot as the learner's own key pair stores it: the file, claimed by its writer. */
+  const upload = (key: string, body: string, userId: string = DEMO_USER_ID) => {
     const file = join(server.ctx.objectsDir, key);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, body);
+    claimObjects(server.ctx.db, userId, key);
     return key;
   };
   return { ...server, upload };
@@ -51,7 +55,7 @@ describe('discovery and content sources', () => {
 
   it('imports a feed from its uploaded snapshot as the learner’s own subscribed source', async () => {
     const { call, upload } = setup();
-    const key = upload('imports/feed.xml', FEED);
+    const key = upload('content-source-imports/feed.xml', FEED);
     const res = await call('POST', '/content-source/user-rss/import', {
       rssUrl: 'https://feeds.example/slow.xml',
       importDataOssKey: key,
@@ -107,5 +111,110 @@ describe('discovery and content sources', () => {
       ['Episode 2', null, null],
     ]);
     expect(feed.language).toBe('en');
+  });
+
+  it.each([
+    ['unclosed items', `<rss><channel><title>T</title>${'<item>'.repeat(60_000)}</channel></rss>`],
+    [
+      'unclosed titles',
+      `<rss><channel><title>T</title><item>${'<title>'.repeat(60_000)}</item></channel></rss>`,
+    ],
+    [
+      'unclosed enclosures',
+      `<rss><channel><title>T</title><item>${'<enclosure url="'.repeat(30_000)}</item></channel></rss>`,
+    ],
+    ['unclosed channels', '<channel '.repeat(60_000)],
+  ])('reads a feed of %s in one pass', (_n, xml) => {
+    const feed = parseFeed(xml);
+    expect(feed === null || feed.episodes.length <= 1).toBe(true);
+  });
+});
+
+describe('content sources kept apart', () => {
+  function imported() {
+    const s = setup();
+    return {
+      ...s,
+      /** Learner A's private feed import. */
+      importA: async () =>
+        ContentSource.fromJson(
+          (
+            await s.call('POST', '/content-source/user-rss/import', {
+              rssUrl: 'https://feeds.example/private.xml',
+              importDataOssKey: s.upload('content-source-imports/a.xml', FEED),
+            })
+          ).body.data,
+        ),
+    };
+  }
+
+  it('answers the other learner 404 for the episodes and the unsubscription of a private source', async () => {
+    const { call, importA } = imported();
+    const source = await importA();
+    expect((await call('GET', `/content-source/${source.id}/episodes`)).status).toBe(200);
+    for (const [method, path] of [
+      ['GET', `/content-source/${source.id}/episodes`],
+      ['DELETE', `/content-source/${source.id}/subscribe`],
+    ]) {
+      const res = await call(method, path, undefined, 'other');
+      expect([res.status, res.body.code]).toEqual([404, 'CONTENT_SOURCE_NOT_FOUND']);
+    }
+    // A's source and subscription are untouched.
+    expect((await call('GET', `/content-source/${source.id}/subscribe`)).body.data).toEqual({
+      isSubscribed: true,
+    });
+    // A catalogue source is everyone's to read.
+    const catalogue = (await call('GET', '/content-source?language=en', undefined, 'other')).body
+      .data as { id: number }[];
+    expect(
+      (await call('GET', `/content-source/${catalogue[0].id}/episodes`, undefined, 'other')).status,
+    ).toBe(200);
+  });
+
+  it('imports only the learner’s own snapshot', async () => {
+    const { call, upload } = imported();
+    const key = upload('content-source-imports/b.xml', FEED, OTHER_USER_ID);
+    const res = await call('POST', '/content-source/user-rss/import', {
+      rssUrl: 'https://feeds.example/b.xml',
+      importDataOssKey: key,
+    });
+    expect([res.status, res.body.code]).toEqual([400, 'SNAPSHOT_NOT_FOUND']);
+    const own = await call(
+      'POST',
+      '/content-source/user-rss/import',
+      {
+        rssUrl: 'https://feeds.example/b.xml',
+        importDataOssKey: key,
+      },
+      'other',
+    );
+    expect(own.status).toBe(200);
+  });
+
+  it('refuses a snapshot past its cap unread', async () => {
+    const { call, upload } = imported();
+    const key = upload('content-source-imports/big.xml', ' '.repeat(MAX_SNAPSHOT_BYTES + 1));
+    const res = await call('POST', '/content-source/user-rss/import', {
+      rssUrl: 'https://feeds.example/big.xml',
+      importDataOssKey: key,
+    });
+    expect([res.status, res.body.code]).toEqual([413, 'SNAPSHOT_TOO_LARGE']);
+  });
+
+  it('imports a crafted feed at once, and answers health meanwhile', async () => {
+    const { app, call, upload } = imported();
+    const crafted = `<rss><channel><title>T</title>${'<item><title>'.repeat(200_000)}</channel></rss>`;
+    const key = upload('content-source-imports/crafted.xml', crafted);
+    const sent = call('POST', '/content-source/user-rss/import', {
+      rssUrl: 'https://feeds.example/crafted.xml',
+      importDataOssKey: key,
+    });
+    const started = performance.now();
+    await new Promise((r) => setTimeout(r, 20));
+    const health = await app.request('/api/health');
+    const took = performance.now() - started - 20;
+    expect(health.status).toBe(200);
+    expect(took).toBeLessThan(500);
+    expect((await sent).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
+import { ownerOf } from '../storage/learner_keys';
 import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow, TranscriptRow } from '../rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { nowIso, transcriptJson } from './transcript_rows';
@@ -142,11 +143,46 @@ interface ImportedSource {
   episodes: ImportedEpisode[];
 }
 
+/**
+ * The elements `<tag ...>...</tag>` of `xml` in order, found in one pass: where no closing tag
+ * follows, none later can close either, so the search ends there.
+ */
+function* elements(xml: string, tag: string): Generator<{ open: string; body: string }> {
+  const opening = new RegExp(`<${tag}(?=[\\s>/])`, 'gi');
+  const closing = new RegExp(`</${tag}\\s*>`, 'gi');
+  for (;;) {
+    const start = opening.exec(xml);
+    if (!start) return;
+    const headEnd = xml.indexOf('>', start.index);
+    if (headEnd < 0) return;
+    closing.lastIndex = headEnd + 1;
+    const end = closing.exec(xml);
+    if (!end) return;
+    yield { open: xml.slice(start.index, headEnd + 1), body: xml.slice(headEnd + 1, end.index) };
+    opening.lastIndex = closing.lastIndex;
+  }
+}
+
+function first(xml: string, tag: string) {
+  for (const e of elements(xml, tag)) return e;
+  return null;
+}
+
+/** An attribute's value in an opening tag, found without a backtracking pattern. */
+function attribute(openTag: string, name: string): string | null {
+  const at = openTag.indexOf(`${name}="`);
+  if (at < 0) return null;
+  const from = at + name.length + 2;
+  const to = openTag.indexOf('"', from);
+  return to > from ? openTag.slice(from, to) : null;
+}
+
 const text = (xml: string, tag: string): string | null => {
-  const m = new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'i').exec(xml);
-  if (!m) return null;
-  return m[1]
-    .replace(/^<!\[CDATA\[([\s\S]*)\]\]>$/, '$1')
+  const e = first(xml, tag);
+  if (!e) return null;
+  let body = e.body.trim();
+  if (body.startsWith('<![CDATA[') && body.endsWith(']]>')) body = body.slice(9, -3);
+  return body
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
@@ -157,29 +193,36 @@ const text = (xml: string, tag: string): string | null => {
 
 /** The little of a feed the catalogue keeps: its title, and each item's title and enclosure. */
 export function parseFeed(xml: string): ImportedSource | null {
-  const channel = /<channel[^>]*>([\s\S]*)<\/channel>/i.exec(xml)?.[1];
+  const channel = first(xml, 'channel')?.body;
   if (!channel) return null;
   const head = channel.split(/<item[\s>]/i)[0];
   const name = text(head, 'title');
   if (!name) return null;
-  const items = [...channel.matchAll(/<item[\s>]([\s\S]*?)<\/item>/gi)].map((m) => m[1]);
+  const items = [...elements(channel, 'item')].map((e) => e.body);
+  const image = first(head, 'itunes:image');
   return {
     name,
     description: text(head, 'description'),
     language: text(head, 'language')?.slice(0, 2).toLowerCase() ?? null,
     uploader: text(head, 'itunes:author'),
-    coverUrl: /<itunes:image[^>]*href="([^"]+)"/i.exec(head)?.[1] ?? null,
-    episodes: items.map((item) => ({
-      title: text(item, 'title') ?? 'Untitled',
-      description: text(item, 'description'),
-      audioUrl: /<enclosure[^>]*url="([^"]+)"/i.exec(item)?.[1] ?? null,
-      guid: text(item, 'guid'),
-      publishedAt: (() => {
-        const d = text(item, 'pubDate');
-        const t = d ? Date.parse(d) : NaN;
-        return Number.isFinite(t) ? new Date(t).toISOString() : null;
-      })(),
-    })),
+    coverUrl: image ? attribute(image.open, 'href') : null,
+    episodes: items.map((item) => {
+      const enclosure = /<enclosure(?=[\s>/])/i.exec(item);
+      const enclosureTag = enclosure
+        ? item.slice(enclosure.index, item.indexOf('>', enclosure.index) + 1 || undefined)
+        : '';
+      return {
+        title: text(item, 'title') ?? 'Untitled',
+        description: text(item, 'description'),
+        audioUrl: attribute(enclosureTag, 'url'),
+        guid: text(item, 'guid'),
+        publishedAt: (() => {
+          const d = text(item, 'pubDate');
+          const t = d ? Date.parse(d) : NaN;
+          return Number.isFinite(t) ? new Date(t).toISOString() : null;
+        })(),
+      };
+    }),
   };
 }
 
@@ -203,9 +246,18 @@ const SnapshotJson = z.object({
     .max(500),
 });
 
-function readSnapshot(ctx: ServerContext, key: string): string {
+/** A feed or channel snapshot is a few megabytes at most; anything larger is refused unread. */
+export const MAX_SNAPSHOT_BYTES = 8 * 1024 * 1024;
+
+/** The learner's own uploaded snapshot; another learner's reads as never uploaded. */
+function readSnapshot(ctx: ServerContext, userId: string, key: string): string {
   const file = storedFile(ctx.objectsDir, key);
-  if (!file) throw new HttpError(400, 'The import snapshot was not uploaded', 'SNAPSHOT_NOT_FOUND');
+  if (!file || ownerOf(ctx.db, key) !== userId) {
+    throw new HttpError(400, 'The import snapshot was not uploaded', 'SNAPSHOT_NOT_FOUND');
+  }
+  if (statSync(file).size > MAX_SNAPSHOT_BYTES) {
+    throw new HttpError(413, 'The import snapshot is too large', 'SNAPSHOT_TOO_LARGE');
+  }
   return readFileSync(file, 'utf8');
 }
 
@@ -363,7 +415,7 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
   api.post('/content-source/user-rss/import', async (c) => {
     const userId = requireUser(c);
     const b = await readInput(c, RssImport);
-    const feed = parseFeed(readSnapshot(ctx, b.importDataOssKey));
+    const feed = parseFeed(readSnapshot(ctx, userId, b.importDataOssKey));
     if (!feed) throw new HttpError(400, 'The feed could not be read', 'RSS_FEED_NOT_FOUND');
     return ok(c, sourceJson(db, insertSource(db, userId, feed, { feedUrl: b.rssUrl })));
   });
@@ -371,7 +423,7 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
   api.post('/content-source/user-apple-podcast/import', async (c) => {
     const userId = requireUser(c);
     const b = await readInput(c, PodcastImport);
-    const feed = parseFeed(readSnapshot(ctx, b.importDataOssKey));
+    const feed = parseFeed(readSnapshot(ctx, userId, b.importDataOssKey));
     if (!feed) throw new HttpError(400, 'The feed could not be read', 'RSS_FEED_NOT_FOUND');
     return ok(c, sourceJson(db, insertSource(db, userId, feed, { feedUrl: b.feedUrl })));
   });
@@ -389,7 +441,7 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
       };
       let snapshot: z.output<typeof SnapshotJson>;
       try {
-        snapshot = SnapshotJson.parse(JSON.parse(readSnapshot(ctx, b.importDataOssKey)));
+        snapshot = SnapshotJson.parse(JSON.parse(readSnapshot(ctx, userId, b.importDataOssKey)));
       } catch (e) {
         if (e instanceof HttpError) throw e;
         throw new HttpError(400, 'The channel snapshot could not be read', 'IMPORT_FAILED');

@@ -27,16 +27,20 @@ function withDefault(text: string, key: string, value: string): string {
 }
 
 /**
- * The environment asset as this server stands behind it: its store's bucket, and its key pair
- * where the development stand-ins are allowed (anyone who reads the asset can upload).
+ * The environment asset as this server stands behind it: its store's bucket and no key pair
+ * (a signed-in learner asks for a short-lived one of their own).
  */
 export function envAssetText(ctx: AppContext): string {
   const oss = ctx.ossCredentials;
   const open = ctx.config.devStandIns;
   let text = shippedAsset(ctx);
   text = withValue(text, 'ALI_OSS_BUCKET', oss.bucket);
-  text = withValue(text, 'ALI_OSS_ACCESS_KEY_ID', open ? oss.accessKeyId : '');
-  text = withValue(text, 'ALI_OSS_ACCESS_KEY_SECRET', open ? oss.accessKeySecret : '');
+  for (const key of [
+    'ALI_OSS_ACCESS_KEY_ID',
+    'ALI_OSS_ACCESS_KEY_SECRET',
+    'ALI_OSS_SECURITY_TOKEN',
+  ])
+    text = withValue(text, key, '');
   if (open) {
     // The cloud drive this server plays, unless the build names a real one.
     text = withDefault(text, 'BAIDU_NETDISK_APP_KEY', DEV_DRIVE_APP_KEY);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv } from '../auth';
-import type { AppContext, ServerContext } from '../context';
+import type { AppContext } from '../context';
 import { registerAppVersionRoutes } from './app_version';
 import { registerChangelogRoutes } from './changelog';
 import { registerConfigRoutes } from './config';
@@ -9,7 +9,7 @@ import { registerHelperRoutes } from './helper';
 import { registerListenListRoutes } from './listen_list';
 import { registerAuthRoutes } from './auth';
 import { registerBaiduNetdiskRoutes } from './baidu_netdisk';
-import { registerOssRoutes } from './oss';
+import { registerOssRoutes, registerStorageKeyRoutes } from './oss';
 import { registerReferralRoutes } from './referral';
 import { registerUserRoutes } from './user';
 import { registerPlayRoutes } from './play';
@@ -26,7 +26,7 @@ import { registerDiaryRoutes } from './diary';
 import { registerLibraryRoutes } from './library';
 
 /** Each feature registers its endpoints here, under "/api". */
-export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+export function registerRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.get('/health', (c) =>
     c.json({ success: true, data: { status: 'ok', time: new Date().toISOString() } }),
   );
@@ -52,6 +52,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   registerBaiduNetdiskRoutes(api, ctx);
   registerListenListRoutes(api, ctx);
   registerDiscoverRoutes(api, ctx);
+  registerStorageKeyRoutes(api, ctx);
 }
 
 /** Routes outside "/api": object storage (its own signatures, not the session). */

@@ -71,6 +71,15 @@ function sourceOf(db: Db, id: number): ContentSourceRow | undefined {
     ContentSourceRow | undefined;
 }
 
+/** A catalogue source or the learner's own import; another learner's is as if it did not exist. */
+function visibleSourceOf(db: Db, userId: string, id: number): ContentSourceRow {
+  const source = sourceOf(db, id);
+  if (!source || (source.user_id !== null && source.user_id !== userId)) {
+    throw notFound('Content source');
+  }
+  return source;
+}
+
 function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
   const transcripts = withTranscripts
     ? transcriptsWhere(db, c.user_id, 'collection_id = ?', c.id).map((t) =>
@@ -238,9 +247,8 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
   });
 
   api.get('/content-source/:id/episodes', (c) => {
-    requireUser(c);
-    const source = sourceOf(db, pathId(c.req.param('id'), 'Content source'));
-    if (!source) throw notFound('Content source');
+    const userId = requireUser(c);
+    const source = visibleSourceOf(db, userId, pathId(c.req.param('id'), 'Content source'));
     const q = readQuery(c, EpisodesQuery);
     const limit = Math.min(q.limit ?? 20, MAX_EPISODES_PAGE);
     const order = q.sort === 'asc' ? 'ASC' : 'DESC';
@@ -256,8 +264,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
   // A learner's own import that no one follows any more goes with its last subscription.
   api.delete('/content-source/:id/subscribe', (c) => {
     const userId = requireUser(c);
-    const source = sourceOf(db, pathId(c.req.param('id'), 'Content source'));
-    if (!source) throw notFound('Content source');
+    const source = visibleSourceOf(db, userId, pathId(c.req.param('id'), 'Content source'));
     let deleted = false;
     db.transaction(() => {
       db.prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(

@@ -4,16 +4,14 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../app';
+import { completionParts, MAX_COMPLETION_BODY_BYTES } from './oss';
 import { configFromEnv } from '../config';
 import { openDb } from '../db';
 import type { ServerContext } from '../context';
-import { parseEnvText } from '../../src/core/config/env_asset';
-import { OSSClient } from '../../src/core/services/oss/oss_client';
-import { OSSConfig, type OSSConfigFields } from '../../src/core/services/oss/oss_config';
-import { OssHttpError } from '../../src/core/services/oss/oss_exception';
+import type { OSSConfigFields } from '../../src/core/services/oss/oss_config';
 import { OSSMultipartUploadService } from '../../src/core/services/oss/oss_multipart_upload_service';
 import { OSSRequestParams } from '../../src/core/services/oss/oss_request_params';
-import { FetchTransport } from '../../src/core/services/oss/testing/fetch_transport';
+import { addLearner, failureOf, learnerKeyPair, storageClient } from '../storage/storage_test_kit';
 
 async function makeServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-oss-'));
@@ -24,41 +22,15 @@ async function makeServer() {
     log: () => {},
   };
   const app = createApp(ctx);
-  // What the app reads at start: the environment asset the server fills in.
-  const env = parseEnvText(await (await app.request('/.env')).text());
+  // What the app holds after sign-in: learner u-1's own short-lived pair.
+  const pair = await learnerKeyPair(app, addLearner(ctx.db, 'u-1'));
   const client = (over: Partial<OSSConfigFields> = {}, now?: () => Date) =>
-    new OSSClient(
-      new OSSConfig({
-        accessKeyId: () => env.get('ALI_OSS_ACCESS_KEY_ID') ?? '',
-        accessKeySecret: () => env.get('ALI_OSS_ACCESS_KEY_SECRET') ?? '',
-        bucketName: env.get('ALI_OSS_BUCKET') ?? '',
-        endpoint: 'http://localhost:8787',
-        enableLogInterceptor: false,
-        ...over,
-      }),
-      {
-        transport: new FetchTransport((url, init) => app.request(url, init)),
-        now,
-        origin: () => 'http://127.0.0.1:8787',
-      },
-    );
-  return { app, ctx, client, env };
+    storageClient(app, pair, { endpoint: 'http://localhost:8787', ...over }, now);
+  return { app, ctx, client };
 }
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
 const bytes = (n: number) => new Blob([new Uint8Array(n).map((_, i) => (i * 7) % 256)]);
-
-async function failureOf(
-  p: Promise<unknown>,
-): Promise<{ status: number | undefined; code: string | null }> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  const http = e instanceof OssHttpError ? e : (e as { cause?: unknown })?.cause;
-  if (!(http instanceof OssHttpError)) throw new Error(`not an HTTP failure: ${String(e)}`);
-  return { status: http.response?.status, code: http.code };
-}
 
 describe('signed uploads to the development object storage', () => {
   it.each([
@@ -77,8 +49,12 @@ describe('signed uploads to the development object storage', () => {
 
   it('stores a V1-signed PUT', async () => {
     const { ctx, client } = await makeServer();
-    await client().putObject(png(), 'v1/a.png', new OSSRequestParams({ isV1Signature: true }));
-    expect(existsSync(join(ctx.objectsDir, 'v1/a.png'))).toBe(true);
+    await client().putObject(
+      png(),
+      'avatars/u-1/v1.png',
+      new OSSRequestParams({ isV1Signature: true }),
+    );
+    expect(existsSync(join(ctx.objectsDir, 'avatars/u-1/v1.png'))).toBe(true);
   });
 
   it.each([
@@ -115,17 +91,17 @@ describe('signed uploads to the development object storage', () => {
   ])('refuses a signature made %s', async (_n, shift, code) => {
     const { client } = await makeServer();
     const f = await failureOf(
-      client({}, () => new Date(Date.now() + shift)).putObject(png(), 'a/b.png'),
+      client({}, () => new Date(Date.now() + shift)).putObject(png(), 'avatars/u-1/b.png'),
     );
     expect(f.code).toBe(code);
   });
 
   it('refuses to upload without credentials and sends nothing', async () => {
     const { ctx, client } = await makeServer();
-    await expect(client({ accessKeyId: () => '' }).putObject(png(), 'a.png')).rejects.toThrow(
-      '初始化 OSSClient 失败: accessKeyId 不能为空',
-    );
-    expect(existsSync(join(ctx.objectsDir, 'a.png'))).toBe(false);
+    await expect(
+      client({ accessKeyId: () => '' }).putObject(png(), 'avatars/u-1/a.png'),
+    ).rejects.toThrow('初始化 OSSClient 失败: accessKeyId 不能为空');
+    expect(existsSync(join(ctx.objectsDir, 'avatars/u-1/a.png'))).toBe(false);
   });
 
   it.each(['a%2F..%2F..%2Fetc', 'a%2F%2Fb', 'a%2F.%2Fb', '%2Fabs'])(
@@ -158,8 +134,8 @@ describe('multipart uploads to the development object storage', () => {
   it('refuses a completion naming a part that was never sent, and forgets an aborted upload', async () => {
     const { client } = await makeServer();
     const c = client();
-    const { data } = await c.initiateMultipartUpload('m/x.opus');
-    const part = await c.uploadPart('m/x.opus', bytes(10), 10, 1, data.uploadId);
+    const { data } = await c.initiateMultipartUpload('medias/x/audio.opus');
+    const part = await c.uploadPart('medias/x/audio.opus', bytes(10), 10, 1, data.uploadId);
     const etag = String(part.header('etag')).replace(/"/g, '');
     const info = (n: number, e: string) => ({
       eTag: e,
@@ -168,28 +144,33 @@ describe('multipart uploads to the development object storage', () => {
       size: 10,
     });
     const missing = await failureOf(
-      c.completeMultipartUpload('m/x.opus', data.uploadId, [info(1, etag), info(2, 'nope')]),
+      c.completeMultipartUpload('medias/x/audio.opus', data.uploadId, [
+        info(1, etag),
+        info(2, 'nope'),
+      ]),
     );
     expect(missing).toEqual({ status: 400, code: 'InvalidPart' });
-    await c.abortMultipartUpload('m/x.opus', data.uploadId);
-    const gone = await failureOf(c.uploadPart('m/x.opus', bytes(10), 10, 2, data.uploadId));
+    await c.abortMultipartUpload('medias/x/audio.opus', data.uploadId);
+    const gone = await failureOf(
+      c.uploadPart('medias/x/audio.opus', bytes(10), 10, 2, data.uploadId),
+    );
     expect(gone).toEqual({ status: 404, code: 'NoSuchUpload' });
   });
 
   it('lists the parts of an upload in progress', async () => {
     const { app, client } = await makeServer();
     const c = client();
-    const { data } = await c.initiateMultipartUpload('m/y.opus');
-    await c.uploadPart('m/y.opus', bytes(10), 10, 2, data.uploadId);
+    const { data } = await c.initiateMultipartUpload('medias/y/audio.opus');
+    await c.uploadPart('medias/y/audio.opus', bytes(10), 10, 2, data.uploadId);
     const headers = await c.createSignedHeaders(
       {},
       0,
-      'm/y.opus',
+      'medias/y/audio.opus',
       'GET',
       new OSSRequestParams({ queryParameters: { uploadId: data.uploadId } }),
     );
     const res = await app.request(
-      `http://vantoli-dev.localhost:8787/m/y.opus?uploadId=${data.uploadId}`,
+      `http://vantoli-dev.localhost:8787/medias/y/audio.opus?uploadId=${data.uploadId}`,
       {
         headers: Object.fromEntries(
           Object.entries(headers)
@@ -202,5 +183,162 @@ describe('multipart uploads to the development object storage', () => {
     expect(res.status).toBe(200);
     expect(text).toContain('<PartNumber>2</PartNumber>');
     expect(text).toContain('<Size>10</Size>');
+  });
+});
+
+describe('learner key pairs', () => {
+  async function twoLearners() {
+    const server = await makeServer();
+    const { app, ctx } = server;
+    const cookieA = addLearner(ctx.db, 'learner-a');
+    const cookieB = addLearner(ctx.db, 'learner-b');
+    const a = storageClient(app, await learnerKeyPair(app, cookieA));
+    const pairB = await learnerKeyPair(app, cookieB);
+    const b = storageClient(app, pairB);
+    return { ...server, a, b, pairB, cookieA, cookieB };
+  }
+
+  it('issues a pair only to a signed-in learner, and never the same twice', async () => {
+    const { app, cookieA } = await twoLearners();
+    expect((await app.request('/api/oss/credentials', { method: 'POST' })).status).toBe(401);
+    const [one, two] = [await learnerKeyPair(app, cookieA), await learnerKeyPair(app, cookieA)];
+    expect(one.accessKeyId).not.toBe(two.accessKeyId);
+    expect(Date.parse(one.expiration) - Date.now()).toBeGreaterThan(50 * 60_000);
+    expect(Date.parse(one.expiration) - Date.now()).toBeLessThanOrEqual(60 * 60_000);
+  });
+
+  it.each([
+    ['avatar', 'avatars/learner-a/1.png', 'avatars/learner-b/1.png'],
+    ['practice recording', 'practice/learner-a/7/sentence/3.webm', 'practice/learner-b/7/s.webm'],
+    ['import media', 'medias/fresh-folder/audio.opus', null],
+    ['feed snapshot', 'content-source-imports/1700-abc.xml', null],
+  ])('keeps a learner’s %s from the other learner’s own pair', async (_n, keyOfA, keyOfB) => {
+    const { a, b, ctx } = await twoLearners();
+    expect((await a.putObject(png(), keyOfA)).status).toBe(200);
+    expect(await failureOf(b.putObject(bytes(3), keyOfA))).toEqual({
+      status: 403,
+      code: 'AccessDenied',
+    });
+    expect([...readFileSync(join(ctx.objectsDir, keyOfA))]).toEqual([137, 80, 78, 71, 1, 2, 3]);
+    if (keyOfB) expect((await b.putObject(png(), keyOfB)).status).toBe(200);
+  });
+
+  it('keeps the other learner out of an upload in parts and its folder', async () => {
+    const { a, b } = await twoLearners();
+    const key = 'medias/folder-a/audio.opus';
+    const { data } = await a.initiateMultipartUpload(key);
+    expect(await failureOf(b.uploadPart(key, bytes(10), 10, 1, data.uploadId))).toMatchObject({
+      status: 403,
+    });
+    expect(await failureOf(b.abortMultipartUpload(key, data.uploadId))).toMatchObject({
+      status: 403,
+    });
+    expect(await failureOf(b.initiateMultipartUpload('medias/folder-a/cover.jpg'))).toMatchObject({
+      status: 403,
+    });
+    expect((await a.uploadPart(key, bytes(10), 10, 1, data.uploadId)).status).toBe(200);
+  });
+
+  it.each([
+    ['another prefix', 'transcripts/x.json'],
+    ['the store root', 'x.png'],
+    ['a file loose in the media folder', 'medias/loose.opus'],
+    ['a snapshot in a folder', 'content-source-imports/a/b.xml'],
+  ])('refuses a learner pair for %s', async (_n, key) => {
+    const { a, ctx } = await twoLearners();
+    expect(await failureOf(a.putObject(png(), key))).toMatchObject({ status: 403 });
+    expect(existsSync(join(ctx.objectsDir, key))).toBe(false);
+  });
+
+  it.each([
+    ['a made-up key id', { accessKeyId: () => 'STS.made-up' }, 'InvalidAccessKeyId'],
+    ['the pair without its token', { securityToken: () => '' }, 'InvalidSecurityToken'],
+    ['another secret', { accessKeySecret: () => 'guess' }, 'SignatureDoesNotMatch'],
+  ])('refuses %s', async (_n, over, code) => {
+    const { app, pairB } = await twoLearners();
+    const c = storageClient(app, pairB, over);
+    expect(await failureOf(c.putObject(png(), 'avatars/learner-b/1.png'))).toEqual({
+      status: 403,
+      code,
+    });
+  });
+
+  it('retires a pair with its session and once it expires', async () => {
+    const { b, ctx, app, pairB } = await twoLearners();
+    const later = () => new Date(Date.now() + 61 * 60_000);
+    // Signed an hour on: the pair has expired (even where the clock check would allow it).
+    const f = await failureOf(
+      storageClient(app, pairB, {}, later).putObject(png(), 'avatars/learner-b/x.png'),
+    );
+    expect(f.status).toBe(403);
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run('learner-b');
+    expect(await failureOf(b.putObject(png(), 'avatars/learner-b/1.png'))).toEqual({
+      status: 403,
+      code: 'InvalidAccessKeyId',
+    });
+  });
+});
+
+describe('a server no storage request can stall', () => {
+  /** How long a health request takes while `slow` runs. */
+  async function healthDuring(
+    app: { request: (p: string) => Promise<Response> | Response },
+    slow: Promise<unknown>,
+  ) {
+    // Sent a moment after the slow request, as a second client would: a blocked loop delays it.
+    const started = performance.now();
+    await new Promise((r) => setTimeout(r, 20));
+    const health = await app.request('/api/health');
+    const took = performance.now() - started - 20;
+    await slow;
+    return { status: health.status, took };
+  }
+
+  it.each([
+    ['unclosed parts', '<CompleteMultipartUpload>' + '<Part>'.repeat(40_000)],
+    ['unclosed part numbers', '<Part>' + '<PartNumber>'.repeat(40_000) + '</Part>'],
+    [
+      'a long run of blanks in an ETag',
+      `<Part><PartNumber>1</PartNumber><ETag>${' '.repeat(200_000)}x</Part>`,
+    ],
+  ])('refuses a completion body of %s', (_n, body) => {
+    expect(completionParts(body)).toBeNull();
+  });
+
+  /** A completion of a fresh upload with `body`, sent as the app would sign it. */
+  async function sendCompletion(body: string) {
+    const { app, client } = await makeServer();
+    const c = client();
+    const key = 'medias/stall/audio.opus';
+    const { data } = await c.initiateMultipartUpload(key);
+    const headers = await c.createSignedHeaders(
+      { 'Content-Type': 'application/xml' },
+      body.length,
+      key,
+      'POST',
+      new OSSRequestParams({ queryParameters: { uploadId: data.uploadId } }),
+    );
+    const sent = Promise.resolve(
+      app.request(`http://vantoli-dev.localhost:8787/${key}?uploadId=${data.uploadId}`, {
+        method: 'POST',
+        headers: Object.fromEntries(
+          Object.entries(headers)
+            .filter(([k]) => !['Host', 'Date', 'date', 'content-length'].includes(k))
+            .map(([k, v]) => [k, String(v)]),
+        ),
+        body,
+      }),
+    );
+    return { ...(await healthDuring(app, sent)), res: await sent };
+  }
+
+  it.each([
+    ['of unclosed parts under the cap', '<Part>'.repeat(40_000), 400],
+    ['past its cap', '<Part>'.repeat(MAX_COMPLETION_BODY_BYTES / 6 + 10), 413],
+  ])('answers a completion body %s at once, and health meanwhile', async (_n, parts, status) => {
+    const { status: health, took, res } = await sendCompletion(`<CompleteMultipartUpload>${parts}`);
+    expect(health).toBe(200);
+    expect(took).toBeLessThan(500);
+    expect(res.status).toBe(status);
   });
 });

@@ -5,11 +5,18 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppEnv } from '../auth';
+import { requireUser, type AppEnv } from '../auth';
+import { ok } from '../envelope';
 import type { AppContext } from '../context';
 import { incomingDirOf, isValidObjectKey, StoreError, storeObject } from '../object_store';
 import { MultipartUploads, type Upload } from '../storage/multipart';
-import { verifySignature, type StorageCredentials } from '../storage/signature';
+import { issueLearnerKeyPair, learnerGrant, mayWrite } from '../storage/learner_keys';
+import {
+  accessKeyIdOf,
+  safeEqual,
+  verifySignature,
+  type StorageCredentials,
+} from '../storage/signature';
 
 export { isValidObjectKey } from '../object_store';
 export { MAX_CLOCK_SKEW_MS } from '../storage/signature';
@@ -55,6 +62,8 @@ export const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
 /** A joined multipart object may be larger than one PUT. */
 export const MAX_MULTIPART_OBJECT_BYTES = 8 * 1024 * 1024 * 1024;
 const MAX_PARTS = 10_000;
+/** A completion body names each part in well under 100 bytes. */
+export const MAX_COMPLETION_BODY_BYTES = 1024 * 1024;
 
 type Status = 200 | 204 | 400 | 403 | 404 | 409 | 413;
 
@@ -102,16 +111,54 @@ function lowerHeaders(c: Context): Record<string, string> {
   return out;
 }
 
-/** Parts named in a completion body, in its order. */
+/** The text between the first `open` at or after `from` and the `close` after it. */
+function inner(xml: string, open: string, close: string, from = 0) {
+  const start = xml.indexOf(open, from);
+  if (start < 0) return null;
+  const end = xml.indexOf(close, start + open.length);
+  if (end < 0) return null;
+  return { text: xml.slice(start + open.length, end), next: end + close.length };
+}
+
+/** Parts named in a completion body, in its order; one pass, however the body is made. */
 export function completionParts(xml: string): { partNumber: number; etag: string }[] | null {
   const out: { partNumber: number; etag: string }[] = [];
-  for (const m of xml.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
-    const n = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(m[1]);
-    const e = /<ETag>\s*"?([^<"]*)"?\s*<\/ETag>/.exec(m[1]);
-    if (!n || !e) return null;
-    out.push({ partNumber: Number(n[1]), etag: e[1].toUpperCase() });
+  let at = 0;
+  for (;;) {
+    if (xml.indexOf('<Part>', at) < 0) break;
+    const part = inner(xml, '<Part>', '</Part>', at);
+    if (!part || part.text.includes('<Part>')) return null;
+    const n = inner(part.text, '<PartNumber>', '</PartNumber>')?.text.trim() ?? '';
+    const e = (inner(part.text, '<ETag>', '</ETag>')?.text.trim() ?? '').replace(/^"|"$/g, '');
+    if (!/^\d{1,9}$/.test(n) || !/^[^<"]+$/.test(e)) return null;
+    out.push({ partNumber: Number(n), etag: e.toUpperCase() });
+    at = part.next;
   }
   return out.length > 0 ? out : null;
+}
+
+/** The body as text, or null once it passes `max` bytes (the rest is never read). */
+async function cappedText(body: ReadableStream<Uint8Array> | null, max: number) {
+  if (!body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Text for an XML element's content. */
+function xmlText(text: string): string {
+  return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 interface Storage {
@@ -136,8 +183,25 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   }
   const url = new URL(c.req.url);
   const headers = lowerHeaders(c);
-  const verdict = verifySignature({ method, url, headers, key }, s.credentials);
+  // The store's own pair may write anywhere; a learner's pair only what is the learner's.
+  const keyId = accessKeyIdOf(headers.authorization ?? '');
+  let credentials = s.credentials;
+  let grant: ReturnType<typeof learnerGrant> = null;
+  if (keyId !== null && keyId !== s.credentials.accessKeyId) {
+    grant = learnerGrant(s.ctx.db, s.credentials.accessKeySecret, keyId);
+    if (!grant) return xmlError(403, 'InvalidAccessKeyId', 'The access key id is not known.');
+    credentials = { ...s.credentials, accessKeyId: keyId, accessKeySecret: grant.accessKeySecret };
+  }
+  const verdict = verifySignature({ method, url, headers, key }, credentials);
   if (!verdict.ok) return xmlError(verdict.status, verdict.code, verdict.message);
+  if (grant) {
+    if (!safeEqual(headers['x-oss-security-token'] ?? '', grant.securityToken)) {
+      return xmlError(403, 'InvalidSecurityToken', 'The security token is not valid.');
+    }
+    if (!mayWrite(s.ctx.db, grant.userId, key)) {
+      return xmlError(403, 'AccessDenied', 'This key pair may not write this object.');
+    }
+  }
 
   const q = url.searchParams;
   const uploadId = q.get('uploadId');
@@ -155,7 +219,7 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
     const u = s.uploads.initiate(key);
     return reply(
       200,
-      `<?xml version="1.0" encoding="UTF-8"?>\n<InitiateMultipartUploadResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <UploadId>${u.id}</UploadId>\n</InitiateMultipartUploadResult>\n`,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<InitiateMultipartUploadResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${xmlText(key)}</Key>\n  <UploadId>${u.id}</UploadId>\n</InitiateMultipartUploadResult>\n`,
     );
   }
 
@@ -182,7 +246,9 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   }
 
   if (method === 'POST' && upload) {
-    const listed = completionParts(await c.req.text());
+    const body = await cappedText(c.req.raw.body, MAX_COMPLETION_BODY_BYTES);
+    if (body === null) return xmlError(413, 'EntityTooLarge', 'The completion body is too large.');
+    const listed = completionParts(body);
     if (!listed) return xmlError(400, 'MalformedXML', 'The completion body is not valid.');
     for (let i = 0; i < listed.length; i++) {
       if (i > 0 && listed[i].partNumber <= listed[i - 1].partNumber) {
@@ -202,7 +268,7 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
       );
       return reply(
         200,
-        `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <EncodingType>url</EncodingType>\n  <Location>${url.origin}/${encodeURI(key)}</Location>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <ETag>"${etag}"</ETag>\n</CompleteMultipartUploadResult>\n`,
+        `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <EncodingType>url</EncodingType>\n  <Location>${xmlText(`${url.origin}/${encodeURI(key)}`)}</Location>\n  <Bucket>${bucket}</Bucket>\n  <Key>${xmlText(key)}</Key>\n  <ETag>"${etag}"</ETag>\n</CompleteMultipartUploadResult>\n`,
         { ETag: `"${etag}"` },
       );
     } catch (e) {
@@ -225,7 +291,7 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
       .join('');
     return reply(
       200,
-      `<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${key}</Key>\n  <UploadId>${upload.id}</UploadId>\n${parts}</ListPartsResult>\n`,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${xmlText(key)}</Key>\n  <UploadId>${upload.id}</UploadId>\n${parts}</ListPartsResult>\n`,
     );
   }
 
@@ -272,5 +338,18 @@ export function registerOssRoutes(
   app.all('/oss/*', (c) => {
     const s = storageOf(ctx, credentials);
     return handle(c, s, s.credentials.bucket, new URL(c.req.url).pathname.slice('/oss/'.length));
+  });
+}
+
+/**
+ * A short-lived key pair for the signed-in learner's session: it signs uploads under that
+ * learner's own prefixes only, and ends with the session.
+ */
+export function registerStorageKeyRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  api.post('/oss/credentials', (c) => {
+    requireUser(c);
+    const session = c.get('session')!;
+    c.header('Cache-Control', 'no-store');
+    return ok(c, issueLearnerKeyPair(ctx.ossCredentials.accessKeySecret, session));
   });
 }

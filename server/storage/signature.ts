@@ -34,7 +34,7 @@ const refuse = (code: string, message: string, status: 400 | 403 = 403): VerifyR
   message,
 });
 
-function same(a: string, b: string): boolean {
+export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
@@ -158,12 +158,21 @@ function verifyV4(
     .filter(Boolean);
   const canonical = v4CanonicalRequest(r, creds.bucket, additional);
   const expected = v4Signature(creds.accessKeySecret, longTime, date, region, canonical);
-  if (!same(expected, signature))
+  if (!safeEqual(expected, signature))
     return refuse('SignatureDoesNotMatch', 'The request signature does not match.');
   return { ok: true };
 }
 
-export function v1StringToSign(r: SignedRequest, bucket: string): string {
+function decodedOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The string a V1 signature covers; null when the path or query holds a broken %-escape. */
+export function v1StringToSign(r: SignedRequest, bucket: string): string | null {
   const h = r.headers;
   const oss = Object.keys(h)
     .filter((k) => k.startsWith('x-oss-'))
@@ -173,7 +182,8 @@ export function v1StringToSign(r: SignedRequest, bucket: string): string {
   const path = r.url.pathname.startsWith(`/${bucket}/`)
     ? r.url.pathname
     : `/${bucket}${r.url.pathname}`;
-  const resource = decodeURIComponent(path + (r.url.search.length > 1 ? r.url.search : ''));
+  const resource = decodedOrNull(path + (r.url.search.length > 1 ? r.url.search : ''));
+  if (resource === null) return null;
   // Browsers cannot send Date; the signed date then travels as x-oss-date.
   const date = h.date || h['x-oss-date'] || '';
   return [
@@ -198,12 +208,21 @@ function verifyV1(
   const time = Date.parse(r.headers.date || r.headers['x-oss-date'] || '');
   if (!Number.isFinite(time) || Math.abs(now - time) > MAX_CLOCK_SKEW_MS)
     return refuse('RequestTimeTooSkewed', 'The request time is too far from now.');
+  const toSign = v1StringToSign(r, creds.bucket);
+  if (toSign === null) return refuse('InvalidURI', 'The request path is not valid.', 400);
   const expected = createHmac('sha1', creds.accessKeySecret)
-    .update(v1StringToSign(r, creds.bucket), 'utf8')
+    .update(toSign, 'utf8')
     .digest('base64');
-  if (!same(expected, m[2]))
+  if (!safeEqual(expected, m[2]))
     return refuse('SignatureDoesNotMatch', 'The request signature does not match.');
   return { ok: true };
+}
+
+/** The access key id a request's Authorization names, or null when it names none. */
+export function accessKeyIdOf(authorization: string): string | null {
+  const v4 = /^OSS4-HMAC-SHA256 (?:.*,)?\s*Credential=([^/,\s]+)\//.exec(authorization);
+  if (v4) return v4[1];
+  return /^OSS ([^:]+):/.exec(authorization)?.[1] ?? null;
 }
 
 export function verifySignature(
