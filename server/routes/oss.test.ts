@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,10 @@ import { completionParts, MAX_COMPLETION_BODY_BYTES } from './oss';
 import { configFromEnv } from '../config';
 import { openDb } from '../db';
 import type { ServerContext } from '../context';
-import type { OSSConfigFields } from '../../src/core/services/oss/oss_config';
+import { OSSClient } from '../../src/core/services/oss/oss_client';
+import { OSSConfig, type OSSConfigFields } from '../../src/core/services/oss/oss_config';
+import { StorageKeyPairs } from '../../src/core/services/oss/storage_key_pairs';
+import { FetchTransport } from '../../src/core/services/oss/testing/fetch_transport';
 import { OSSMultipartUploadService } from '../../src/core/services/oss/oss_multipart_upload_service';
 import { OSSRequestParams } from '../../src/core/services/oss/oss_request_params';
 import { addLearner, failureOf, learnerKeyPair, storageClient } from '../storage/storage_test_kit';
@@ -276,6 +279,57 @@ describe('learner key pairs', () => {
       status: 403,
       code: 'InvalidAccessKeyId',
     });
+  });
+});
+
+describe('the app’s key pair holder against the store', () => {
+  it('signs with the pair it holds, renews it before it ends, and gets none once signed out', async () => {
+    const { app, ctx } = await makeServer();
+    const cookie = addLearner(ctx.db, 'learner-c');
+    let now = Date.now();
+    const fetch = vi.fn(async () => {
+      const p = await learnerKeyPair(app, cookie);
+      return { ...p, expiresAtMs: Date.parse(p.expiration) };
+    });
+    const pairs = new StorageKeyPairs({ fetch, learner: () => 'learner-c', now: () => now });
+    const held = {
+      get accessKeyId() {
+        return pairs.current()?.accessKeyId ?? '';
+      },
+      get accessKeySecret() {
+        return pairs.current()?.accessKeySecret ?? '';
+      },
+      get securityToken() {
+        return pairs.current()?.securityToken ?? '';
+      },
+    };
+    const c = new OSSClient(
+      () =>
+        new OSSConfig({
+          accessKeyId: () => held.accessKeyId,
+          accessKeySecret: () => held.accessKeySecret,
+          securityToken: () => held.securityToken,
+          bucketName: 'vantoli-dev',
+          endpoint: '/oss',
+          enableLogInterceptor: false,
+        }),
+      {
+        transport: new FetchTransport((url, init) => app.request(url, init)),
+        origin: () => 'http://127.0.0.1:8787',
+        keys: () => pairs.ensure(),
+      },
+    );
+    expect((await c.putObject(png(), 'avatars/learner-c/1.png')).status).toBe(200);
+    const first = held.accessKeyId;
+    now += 56 * 60_000;
+    expect((await c.putObject(png(), 'avatars/learner-c/2.png')).status).toBe(200);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(held.accessKeyId).not.toBe(first);
+    // At sign-out the pair goes, and the ended session gives no new one.
+    pairs.drop();
+    expect(held.accessKeyId).toBe('');
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run('learner-c');
+    await expect(c.putObject(png(), 'avatars/learner-c/3.png')).rejects.toThrow('获取密钥失败');
   });
 });
 

@@ -30,6 +30,8 @@ export interface OSSClientDeps {
   readonly now?: () => Date;
   /** The app's origin, for an endpoint that is a path on it. */
   readonly origin?: () => string;
+  /** Readies the key pair before each operation (fetched or renewed where it is short-lived). */
+  readonly keys?: () => Promise<unknown>;
 }
 
 /** Where requests go: the URL base of the bucket and the host that is signed. */
@@ -111,6 +113,7 @@ export class OSSClient {
   private readonly now: () => Date;
   private readonly origin: () => string;
   private readonly configSource: () => OSSConfig;
+  private readonly keys: () => Promise<unknown>;
   private announced = false;
 
   /**
@@ -125,6 +128,7 @@ export class OSSClient {
     this.transport = deps.transport ?? new XhrTransport();
     this.now = deps.now ?? (() => new Date());
     this.origin = deps.origin ?? (() => globalThis.location.origin);
+    this.keys = deps.keys ?? (() => Promise.resolve());
   }
 
   get config(): OSSConfig {
@@ -132,7 +136,13 @@ export class OSSClient {
   }
 
   /** Every operation fails the same way while the key pair is not configured. */
-  private ready(): OSSConfig {
+  private async ready(): Promise<OSSConfig> {
+    try {
+      await this.keys();
+    } catch (e) {
+      logOss(`OSSClient 获取密钥失败: ${errorText(e)}`);
+      throw new OSSException(OSSErrorType.network, `获取密钥失败: ${errorText(e)}`, null, e);
+    }
     const config = this.config;
     const missing = !config.accessKeyId
       ? 'accessKeyId 不能为空'
@@ -295,7 +305,7 @@ export class OSSClient {
     fileKey: string,
     params: OSSRequestParams = new OSSRequestParams(),
   ): Promise<OssResponse> {
-    this.ready();
+    await this.ready();
     checkKey(fileKey);
     return this.executeRequest(fileKey, params.cancelToken, async (token) => {
       let headers: HeaderMap;
@@ -315,7 +325,7 @@ export class OSSClient {
     fileKey: string,
     params: OSSRequestParams = new OSSRequestParams(),
   ): Promise<OssResponse<InitiateMultipartUploadResult>> {
-    this.ready();
+    await this.ready();
     checkKey(fileKey);
     const key = `init_${fileKey}_${this.now().getTime()}`;
     return this.executeRequest(key, params.cancelToken, async (token) => {
@@ -346,7 +356,7 @@ export class OSSClient {
     uploadId: string,
     params: OSSRequestParams = new OSSRequestParams(),
   ): Promise<OssResponse> {
-    this.ready();
+    await this.ready();
     if (contentLength < 1) {
       throw new OSSException(OSSErrorType.invalidArgument, 'contentLength必须大于0');
     }
@@ -365,7 +375,7 @@ export class OSSClient {
     parts: readonly PartInfo[],
     params: OSSRequestParams = new OSSRequestParams(),
   ): Promise<OssResponse<CompleteMultipartUploadResult>> {
-    this.ready();
+    await this.ready();
     const bad = (m: string) => new OSSException(OSSErrorType.invalidArgument, m);
     if (fileKey === '') throw bad('File key 不能为空');
     if (uploadId === '') throw bad('Upload ID 不能为空');
@@ -414,7 +424,7 @@ export class OSSClient {
     uploadId: string,
     params: OSSRequestParams = new OSSRequestParams(),
   ): Promise<OssResponse> {
-    this.ready();
+    await this.ready();
     if (uploadId === '') throw new OSSException(OSSErrorType.invalidArgument, 'Upload ID 不能为空');
     if (fileKey === '') throw new OSSException(OSSErrorType.invalidArgument, 'File key 不能为空');
     const key = `${fileKey}-${uploadId}-abort`;

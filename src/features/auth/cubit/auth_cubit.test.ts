@@ -70,7 +70,9 @@ function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
     reset: vi.fn(async () => undefined),
   };
   const oneTap = fakeOneTap();
+  const storageKeys = { prefetch: vi.fn(), drop: vi.fn() };
   const cubit = new AuthCubit(new AuthRepository(api.client), {
+    storageKeys,
     google: async () => fakeGoogle(),
     oneTap: oneTap.service,
     requestWechatCode: async () => 'wx-code',
@@ -89,7 +91,7 @@ function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
   });
   const states: AuthState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
-  return { cubit, api, saved, analytics, states, oneTap };
+  return { cubit, api, saved, analytics, states, oneTap, storageKeys };
 }
 
 /** Runs a call while the client's retry timers are fast-forwarded. */
@@ -127,6 +129,9 @@ describe('AuthCubit sign-in outcomes', () => {
       expect(t.saved.session?.sessionToken).toBe('secret-token');
       expect(t.saved.userId).toBe('u-1');
       expect(t.analytics.identify).toHaveBeenCalledWith('u-1', { session_id: 'sess-1' });
+      // The object-store key pair of the new learner is asked for, none of an earlier kept.
+      expect(t.storageKeys.drop).toHaveBeenCalledBefore(t.storageKeys.prefetch);
+      expect(t.storageKeys.prefetch).toHaveBeenCalledTimes(1);
       expect(t.cubit.state).toMatchObject({
         authenticated: true,
         loading: false,
@@ -386,7 +391,9 @@ describe('AuthCubit sign-out', () => {
         }),
     });
     await settle(t.cubit.verifySmsCode('1', '2'));
+    t.storageKeys.drop.mockClear();
     await t.cubit.signout();
+    expect(t.storageKeys.drop).toHaveBeenCalledTimes(1);
     expect(t.saved).toEqual({ session: null, userId: null });
     expect(t.analytics.capture).toHaveBeenCalledWith('logout');
     expect(t.analytics.reset).toHaveBeenCalled();

@@ -12,6 +12,7 @@ import {
 } from '@/core/services/google_sign_in/google_sign_in';
 import { WechatAuthService } from '@/core/services/wechat_auth/wechat_auth_service';
 import { posthogService } from '@/core/services/analytics/posthog_service';
+import { storageKeyPairs, type StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
 import { InvalidTokenException, WechatSignInException } from '@/shared/exception/app_exceptions';
 import type { Session } from '@/shared/models/session';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
@@ -51,6 +52,8 @@ export interface AuthCubitDeps {
   readonly analytics: AuthAnalytics;
   readonly oneTapKey: () => string;
   readonly googleServerClientId: () => string;
+  /** The learner's object-storage key pair: asked for at sign-in, forgotten at sign-out. */
+  readonly storageKeys: Pick<StorageKeyPairs, 'prefetch' | 'drop'>;
 }
 
 const defaultDeps: AuthCubitDeps = {
@@ -62,6 +65,7 @@ const defaultDeps: AuthCubitDeps = {
   analytics: posthogService,
   oneTapKey: () => Constant.aliDypnsAndroidSk,
   googleServerClientId: () => Constant.googleSignInServerClientId,
+  storageKeys: storageKeyPairs,
 };
 
 const GOOGLE_LOG = 'GoogleSignIn';
@@ -281,6 +285,7 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (e) {
       log(GOOGLE_LOG, `GoogleSignIn.signOut skipped: ${String(e)}`);
     }
+    this.deps.storageKeys.drop();
     await this.deps.sessionStorage().clearSession();
     await this.deps.userStorage().clearUserId();
     void this.deps.analytics.capture('logout').catch(() => {});
@@ -301,6 +306,8 @@ export class AuthCubit extends Cubit<AuthState> {
         .catch((err: unknown) => log('AuthCubit', 'session not cleared', err));
       throw e;
     }
+    this.deps.storageKeys.drop();
+    this.deps.storageKeys.prefetch();
     await this.deps.analytics.identify(session.userId, { session_id: session.id });
     this.patch({ loading: false, authenticated: true });
   }
