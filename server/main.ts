@@ -6,11 +6,14 @@ import { deleteDueAccounts } from './auth';
 import { configFromEnv } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
+import { clearIncoming } from './object_store';
 import { seedDemo } from './seed';
 
 const config = configFromEnv();
 const objectsDir = join(config.dataDir, 'objects');
 mkdirSync(objectsDir, { recursive: true });
+// Uploads in progress live in memory: what an earlier run left half-written has no owner now.
+clearIncoming(objectsDir);
 const db = openDb(join(config.dataDir, 'vantoli.sqlite'));
 const ctx: ServerContext = {
   db,

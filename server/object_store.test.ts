@@ -14,7 +14,8 @@ import { createApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
-import { incomingDirOf, StoreError, storeObject } from './object_store';
+import { clearIncoming, incomingDirOf, StoreError, storeObject } from './object_store';
+import { MAX_UPLOAD_IDLE_MS, MultipartUploads } from './storage/multipart';
 import { parseEnvText } from '../src/core/config/env_asset';
 import { OssHttpError } from '../src/core/services/oss/oss_exception';
 import { ossCredentials } from './routes/oss';
@@ -94,6 +95,45 @@ describe('uploads', () => {
     }).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'digest' });
     expect(existsSync(join(dir, 'a.txt'))).toBe(false);
+  });
+});
+
+describe('uploads cut off', () => {
+  it('removes the part of a body whose sender goes away mid-stream', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-stream-'));
+    const gone = new AbortController();
+    // A sender that sends one chunk and then neither sends nor ends.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(1024).fill(65));
+      },
+    });
+    const stored = storeObject(dir, 'medias/a/audio.opus', body, {
+      maxBytes: 1 << 20,
+      signal: gone.signal,
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(readdirSync(incomingDirOf(dir))).toHaveLength(1);
+    gone.abort();
+    await expect(stored).rejects.toThrow();
+    expect(readdirSync(incomingDirOf(dir))).toEqual([]);
+    expect(existsSync(join(dir, 'medias/a/audio.opus'))).toBe(false);
+  });
+
+  it('gives up an upload in parts no part reached for a day, and clears a run’s leftovers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-parts-'));
+    let now = 0;
+    const uploads = new MultipartUploads(join(incomingDirOf(dir), 'multipart'), () => now);
+    const idle = uploads.initiate('medias/a/audio.opus');
+    await uploads.putPart(idle, 1, new Blob(['abc']).stream(), { maxBytes: 100 });
+    expect(existsSync(join(idle.dir, '1'))).toBe(true);
+    now += MAX_UPLOAD_IDLE_MS + 1;
+    uploads.initiate('medias/b/audio.opus');
+    expect(uploads.find(idle.id, idle.key)).toBeNull();
+    expect(existsSync(idle.dir)).toBe(false);
+    // What a killed run left behind goes at the next start.
+    clearIncoming(dir);
+    expect(existsSync(incomingDirOf(dir))).toBe(false);
   });
 });
 

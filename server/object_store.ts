@@ -44,6 +44,11 @@ export function incomingDirOf(objectsDir: string): string {
   return `${resolve(objectsDir)}.incoming`;
 }
 
+/** Removes what an earlier run left half-written: no upload of this run is there yet. */
+export function clearIncoming(objectsDir: string): void {
+  rmSync(incomingDirOf(objectsDir), { recursive: true, force: true });
+}
+
 /** The file of a key, or null when the key names nothing that can be stored. */
 export function objectPath(objectsDir: string, key: string): string | null {
   if (!isValidObjectKey(key)) return null;
@@ -95,7 +100,7 @@ export async function storeObject(
   objectsDir: string,
   key: string,
   body: ReadableStream<Uint8Array> | null,
-  options: { maxBytes: number; contentMd5?: string },
+  options: { maxBytes: number; contentMd5?: string; signal?: AbortSignal },
 ): Promise<StoredObject> {
   const file = objectPath(objectsDir, key);
   if (!file) throw new StoreError('invalid');
@@ -120,7 +125,8 @@ export async function storeObject(
     const source = body
       ? Readable.fromWeb(body as unknown as WebReadableStream<Uint8Array>)
       : Readable.from([]);
-    await pipeline(source, meter, out);
+    // A sender that goes away mid-stream ends the write, and its part is removed below.
+    await pipeline(source, meter, out, { signal: options.signal });
     const digest = md5.digest();
     if (options.contentMd5 && options.contentMd5 !== digest.toString('base64')) {
       throw new StoreError('digest');

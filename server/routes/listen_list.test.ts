@@ -71,6 +71,17 @@ describe('listening lists', () => {
     expect((await send(s, list.id)).status).toBe(status);
   });
 
+  it('leaves the name as it was when the resume point is refused', async () => {
+    const { call, a, create, detail } = setup();
+    const list = await create('Commute');
+    const res = await call('PATCH', `/listen-list/${list.id}`, {
+      name: 'Renamed',
+      lastPlayedTranscriptId: a,
+    });
+    expect(res.status).toBe(404);
+    expect((await detail(list.id)).name).toBe('Commute');
+  });
+
   it('lists the learner’s own lists with their counts, and deletes one', async () => {
     const { call, a, create } = setup();
     const list = await create('Morning');

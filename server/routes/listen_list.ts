@@ -107,28 +107,33 @@ export function registerListenListRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const row = requireList(db, userId, pathId(c.req.param('id'), 'Listen list'));
     const b = await readInput(c, PatchBody);
     const now = nowIso();
-    if (b.name !== undefined)
-      db.prepare('UPDATE listen_lists SET name = ?, updated_at = ? WHERE id = ?').run(
-        b.name,
-        now,
-        row.id,
-      );
+    // Every check before any write: a refused patch changes nothing.
     if (b.lastPlayedTranscriptId !== undefined) {
       const member = db
         .prepare('SELECT 1 FROM listen_list_transcripts WHERE list_id = ? AND transcript_id = ?')
         .get(row.id, b.lastPlayedTranscriptId);
       if (!member) throw notFound('Transcript');
-      db.prepare(
-        `UPDATE listen_lists SET last_played_transcript_id = ?, last_played_position = ?,
-           last_played_duration = ?, last_played_updated_at = ? WHERE id = ?`,
-      ).run(
-        b.lastPlayedTranscriptId,
-        b.lastPlayedPosition ?? 0,
-        b.lastPlayedDuration ?? 0,
-        now,
-        row.id,
-      );
     }
+    db.transaction(() => {
+      if (b.name !== undefined)
+        db.prepare('UPDATE listen_lists SET name = ?, updated_at = ? WHERE id = ?').run(
+          b.name,
+          now,
+          row.id,
+        );
+      if (b.lastPlayedTranscriptId !== undefined) {
+        db.prepare(
+          `UPDATE listen_lists SET last_played_transcript_id = ?, last_played_position = ?,
+             last_played_duration = ?, last_played_updated_at = ? WHERE id = ?`,
+        ).run(
+          b.lastPlayedTranscriptId,
+          b.lastPlayedPosition ?? 0,
+          b.lastPlayedDuration ?? 0,
+          now,
+          row.id,
+        );
+      }
+    })();
     return ok(c, listJson(db, requireList(db, userId, row.id), true));
   });
 

@@ -282,6 +282,68 @@ describe('learner key pairs', () => {
   });
 });
 
+describe('what the store answers to odd requests', () => {
+  /** Sends a request the client signed, as it is, to the bucket host. */
+  async function sendSigned(
+    app: Awaited<ReturnType<typeof makeServer>>['app'],
+    c: OSSClient,
+    method: string,
+    key: string,
+    query: Record<string, string>,
+  ) {
+    const headers = await c.createSignedHeaders(
+      {},
+      0,
+      key,
+      method,
+      new OSSRequestParams({ queryParameters: query }),
+    );
+    const search = new URLSearchParams(query).toString().replace(/=(&|$)/g, '$1');
+    return app.request(
+      `http://vantoli-dev.localhost:8787/${key.split('/').map(encodeURIComponent).join('/')}?${search}`,
+      {
+        method,
+        headers: Object.fromEntries(
+          Object.entries(headers)
+            .filter(([k]) => !['Host', 'Date', 'date', 'content-length'].includes(k))
+            .map(([k, v]) => [k, String(v)]),
+        ),
+      },
+    );
+  }
+
+  it('puts a key into its XML answers escaped', async () => {
+    const { app, client } = await makeServer();
+    const key = 'medias/esc/a&b<c>.opus';
+    const res = await sendSigned(app, client(), 'POST', key, { uploads: '' });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<Key>medias/esc/a&#38;b&#60;c&#62;.opus</Key>');
+  });
+
+  it('answers a V1-signed request with a malformed escape 400', async () => {
+    const { app, client } = await makeServer();
+    const headers = await client().createSignedHeaders(
+      {},
+      0,
+      'avatars/u-1/a.png',
+      'PUT',
+      new OSSRequestParams({ isV1Signature: true }),
+    );
+    const res = await app.request('/oss/avatars/u-1/a.png?x=%E0%A4%A', {
+      method: 'PUT',
+      headers: {
+        authorization: String(headers.Authorization),
+        'x-oss-date': String(headers.Date),
+        'x-oss-security-token': String(headers['x-oss-security-token']),
+        'content-type': 'application/octet-stream',
+      },
+      body: 'x',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('InvalidURI');
+  });
+});
+
 describe('the app’s key pair holder against the store', () => {
   it('signs with the pair it holds, renews it before it ends, and gets none once signed out', async () => {
     const { app, ctx } = await makeServer();

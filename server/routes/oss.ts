@@ -213,7 +213,11 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   const declared = Number(headers['content-length'] ?? '0');
   if (declared > MAX_OBJECT_BYTES)
     return xmlError(413, 'EntityTooLarge', 'The object is too large.');
-  const limits = { maxBytes: MAX_OBJECT_BYTES, contentMd5: headers['content-md5'] };
+  const limits = {
+    maxBytes: MAX_OBJECT_BYTES,
+    contentMd5: headers['content-md5'],
+    signal: c.req.raw.signal,
+  };
 
   if (method === 'POST' && q.has('uploads')) {
     const u = s.uploads.initiate(key);

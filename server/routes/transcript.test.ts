@@ -179,6 +179,29 @@ describe('editing transcripts', () => {
     });
   });
 
+  it.each([
+    ['another learner’s collection', 'other'],
+    ['a collection that does not exist', 'none'],
+  ])('refuses a move into %s and changes nothing', async (_n, whose) => {
+    const { call, addTranscript, ctx } = makeServer();
+    const { id } = addTranscript([makeSentence(0, 1000)]);
+    const now = new Date().toISOString();
+    const foreign = Number(
+      ctx.db
+        .prepare(
+          'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(OTHER_USER_ID, 'Theirs', now, now).lastInsertRowid,
+    );
+    const res = await call('PATCH', `/transcript/${id}`, {
+      name: 'Renamed',
+      collectionId: whose === 'other' ? foreign : foreign + 100,
+    });
+    expect([res.status, res.body.code]).toEqual([404, 'COLLECTION_NOT_FOUND']);
+    const kept = Transcript.fromJson((await call('GET', `/transcript/${id}`)).body.data);
+    expect([kept.name, kept.collectionId ?? null]).toEqual(['Fixture', null]);
+  });
+
   it('deletes with the deleted transcript in the answer', async () => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript([makeSentence(0, 1000)]);
@@ -286,10 +309,12 @@ describe('finding and resolving sources', () => {
     ['https://example.com/talks/episode%201.mp3', true],
     ['https://example.com/watch?v=123', false],
     ['ftp://example.com/a.mp3', false],
+    ['https://example.com/talks/bad%E0%A4%A.mp3', false],
   ])('imports a direct media link only: %s', async (url, playable) => {
     const { call } = makeServer();
     const res = await call('GET', `/transcript/link/import?url=${encodeURIComponent(url)}`);
     expect(res.body.success).toBe(playable);
+    expect(res.status).toBe(playable ? 200 : 400);
     if (playable) {
       expect(LinkImportResponse.fromJson(res.body.data)).toMatchObject({
         mediaUrl: url,

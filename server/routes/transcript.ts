@@ -285,7 +285,17 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         'UNSUPPORTED_LINK',
       );
     }
-    const file = decodeURIComponent(parsed.pathname.split('/').pop() ?? '');
+    const last = parsed.pathname.split('/').pop() ?? '';
+    let file: string;
+    try {
+      file = decodeURIComponent(last);
+    } catch {
+      throw new HttpError(
+        400,
+        'UNSUPPORTED_LINK: the link holds a malformed %-escape',
+        'UNSUPPORTED_LINK',
+      );
+    }
     return ok(c, {
       platform: 'link',
       sourceUrl: url,
@@ -406,20 +416,29 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const b = await readInput(c, UpdateBody);
     // Null means "not changed": moving out of a collection has its own endpoint.
-    if (b.name !== null) {
-      db.prepare('UPDATE transcripts SET name = ? WHERE id = ?').run(b.name, t.id);
-    }
     const collectionId = b.collectionId;
-    if (collectionId !== null) {
-      db.prepare('UPDATE transcripts SET collection_id = ? WHERE id = ?').run(collectionId, t.id);
+    if (
+      collectionId !== null &&
+      !db
+        .prepare('SELECT 1 FROM collections WHERE id = ? AND user_id = ?')
+        .get(collectionId, userId)
+    ) {
+      throw notFound('Collection');
     }
-    if (b.showSubtitleMask !== undefined) {
-      const show = b.showSubtitleMask;
-      db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(
-        show ? 1 : 0,
-        t.id,
-      );
-    }
+    db.transaction(() => {
+      if (b.name !== null) {
+        db.prepare('UPDATE transcripts SET name = ? WHERE id = ?').run(b.name, t.id);
+      }
+      if (collectionId !== null) {
+        db.prepare('UPDATE transcripts SET collection_id = ? WHERE id = ?').run(collectionId, t.id);
+      }
+      if (b.showSubtitleMask !== undefined) {
+        db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(
+          b.showSubtitleMask ? 1 : 0,
+          t.id,
+        );
+      }
+    })();
     touchTranscript(db, t.id);
     return ok(c, transcriptJson(db, requireTranscript(db, userId, t.id), partsOf(['media'])));
   });

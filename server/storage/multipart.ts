@@ -19,18 +19,29 @@ export interface Upload {
   key: string;
   dir: string;
   parts: Map<number, StoredPart>;
+  /** When a part last arrived (or the upload began). */
+  touchedAt: number;
 }
+
+/** An upload no part reached for this long is given up, its parts removed. */
+export const MAX_UPLOAD_IDLE_MS = 24 * 60 * 60_000;
 
 export class MultipartUploads {
   private readonly uploads = new Map<string, Upload>();
 
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   initiate(key: string): Upload {
+    for (const u of [...this.uploads.values()]) {
+      if (this.now() - u.touchedAt > MAX_UPLOAD_IDLE_MS) this.abort(u);
+    }
     const id = randomBytes(16).toString('hex').toUpperCase();
     const dir = join(this.root, id);
     mkdirSync(dir, { recursive: true });
-    const upload: Upload = { id, key, dir, parts: new Map() };
+    const upload: Upload = { id, key, dir, parts: new Map(), touchedAt: this.now() };
     this.uploads.set(id, upload);
     return upload;
   }
@@ -45,9 +56,11 @@ export class MultipartUploads {
     u: Upload,
     partNumber: number,
     body: ReadableStream<Uint8Array> | null,
-    options: { maxBytes: number; contentMd5?: string },
+    options: { maxBytes: number; contentMd5?: string; signal?: AbortSignal },
   ): Promise<StoredPart> {
+    u.touchedAt = this.now();
     const stored = await storeObject(u.dir, String(partNumber), body, options);
+    u.touchedAt = this.now();
     const part = {
       partNumber,
       etag: stored.md5.toString('hex').toUpperCase(),
