@@ -2,6 +2,7 @@ import type { ServerContext } from './context';
 import { seedDemoTranscripts } from './demo_seed';
 import { seedCatalogue } from './routes/library';
 import { seedDiscoverCatalogue } from './routes/discover';
+import { nicknameKey } from './routes/user';
 
 export const DEMO_USER_ID = 'demo-user';
 export const DEMO_MOBILE = '13800000000';
@@ -33,6 +34,15 @@ export function seedDemo(ctx: ServerContext): void {
   seedDemoTranscripts(ctx, DEMO_USER_ID);
   seedCatalogue(ctx.db);
   seedDiscoverCatalogue(ctx.db);
+  // The demo nicknames are taken as a learner's own would be.
+  const named = ctx.db
+    .prepare('SELECT id, nickname FROM users WHERE nickname IS NOT NULL AND nickname_key IS NULL')
+    .all() as { id: string; nickname: string }[];
+  for (const u of named) {
+    ctx.db
+      .prepare('UPDATE users SET nickname_key = ? WHERE id = ?')
+      .run(nicknameKey(u.nickname), u.id);
+  }
 }
 
 /** The demo learner's referral code and two invited learners, one of whom has paid. */

@@ -52,6 +52,12 @@ function makeServer() {
 }
 
 describe('SMS sign-in', () => {
+  it('signs a number in as one learner with or without its "+"', async () => {
+    const { signIn } = makeServer();
+    const plain = await signIn('13900000005');
+    expect((await signIn('+13900000005')).userId).toBe(plain.userId);
+  });
+
   it('signs the demo learner in with the printed code and answers a session', async () => {
     const { call, logs } = makeServer();
     const sent = await call('POST', '/auth/sign_in/sms_send_verify_code', { mobile: DEMO_MOBILE });
@@ -174,7 +180,15 @@ describe('user endpoints', () => {
     const me = await call('GET', `/user/${userId}`, undefined, cookie);
     expect(me.body.data).toMatchObject({ id: DEMO_USER_ID, mobile: DEMO_MOBILE });
     const other = await signIn('13900000007');
-    expect((await call('GET', `/user/${other.userId}`, undefined, cookie)).status).toBe(403);
+    // Another learner's id answers as a made-up one does, signed in or not.
+    const probes = [
+      await call('GET', `/user/${other.userId}`, undefined, cookie),
+      await call('GET', '/user/no-such-learner', undefined, cookie),
+      await call('GET', `/user/${other.userId}`),
+      await call('GET', '/user/no-such-learner'),
+    ];
+    expect(probes.map((p) => p.status)).toEqual([404, 404, 404, 404]);
+    expect(probes[0].body.message).toBe(`Not found: GET /api/user/${other.userId}`);
     expect((await call('GET', '/user/probe-after', undefined, cookie)).body.data).toBe('probe');
     void ctx;
   });
@@ -234,6 +248,47 @@ describe('user endpoints', () => {
       b.cookie,
     );
     expect(own.body.data).toMatchObject({ avatar: `avatars/${b.userId}/1.png`, nickname: null });
+  });
+
+  it.each([
+    ['a lone surrogate', 'Mi\uD800a'],
+    ['five thousand combining marks', `a${'\u0301'.repeat(5000)}`],
+    ['a right-to-left override', 'Mia\u202Egnp.exe'],
+    ['a zero-width space', 'Mi\u200Ba'],
+    ['only a blank letter', '\u3164'],
+  ])('refuses a nickname with %s', async (_n, nickname) => {
+    const { call, signIn } = makeServer();
+    const a = await signIn('13900000008');
+    const res = await call('POST', '/user/update-profile', { nickname }, a.cookie);
+    expect([res.status, res.body.message]).toEqual([400, 'INVALID_NICKNAME']);
+  });
+
+  it.each([
+    ['composed and decomposed', 'Jos\u00E9', 'Jose\u0301'],
+    ['upper and lower case beyond ASCII', 'ÉLODIE', 'élodie'],
+    ['full-width letters', 'Mia', 'Ｍｉａ'],
+  ])('takes a nickname for its %s variant too', async (_n, first, variant) => {
+    const { call, signIn } = makeServer();
+    const a = await signIn('13900000008');
+    const b = await signIn('13900000009');
+    expect((await call('POST', '/user/update-profile', { nickname: first }, a.cookie)).status).toBe(
+      200,
+    );
+    const taken = await call('POST', '/user/update-profile', { nickname: variant }, b.cookie);
+    expect(taken.body).toEqual({ success: false, message: '该昵称已被使用' });
+  });
+
+  it('keeps an emoji of joined code points as one character', async () => {
+    const { call, signIn } = makeServer();
+    const a = await signIn('13900000008');
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    const res = await call(
+      'POST',
+      '/user/update-profile',
+      { nickname: family.repeat(20) },
+      a.cookie,
+    );
+    expect(res.status).toBe(200);
   });
 
   it('records a deletion request once', async () => {

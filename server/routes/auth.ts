@@ -30,7 +30,11 @@ const MOBILE = /^\+?\d{5,20}$/;
 
 type Purpose = 'sign_in' | 'bind_mobile' | 'unbind_mobile';
 
-const mobileField = field.text({ max: 21, error: 'INVALID_MOBILE' }).regex(MOBILE);
+// One number, one account: "+13800000000" and "13800000000" name the same phone.
+const mobileField = field
+  .text({ max: 21, error: 'INVALID_MOBILE' })
+  .regex(MOBILE)
+  .transform((m) => m.replace(/^\+/, ''));
 const codeField = field.optionalText({ max: 32, error: 'INVALID_CODE' });
 const MobileBody = z.object({ mobile: mobileField });
 const MobileCodeBody = z.object({ mobile: mobileField, code: codeField });

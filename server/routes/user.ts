@@ -23,6 +23,36 @@ function characterCount(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
+/** A half of a surrogate pair standing alone: no character at all. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/**
+ * What shows nothing or turns the text around it: controls, format characters (direction
+ * overrides, zero-width spaces) but the joiner of emoji, line breaks, and the blank letters.
+ */
+const INVISIBLE = /[\p{Cc}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]|(?!\u200D)\p{Cf}/u;
+/** More marks on one letter than any script writes. */
+const STACKED_MARKS = /\p{M}{5,}/u;
+/** Room for 20 characters, however many code points an emoji of them joins. */
+const NICKNAME_MAX_CODE_POINTS = 160;
+
+/** A nickname a reader can see and tell apart; stored in its composed form. */
+export function isSoundNickname(text: string): boolean {
+  const n = characterCount(text);
+  return (
+    n > 0 &&
+    n <= NICKNAME_MAX_CHARACTERS &&
+    [...text].length <= NICKNAME_MAX_CODE_POINTS &&
+    !LONE_SURROGATE.test(text) &&
+    !INVISIBLE.test(text) &&
+    !STACKED_MARKS.test(text)
+  );
+}
+
+/** Names that read the same (composed or not, upper or lower case) share this key. */
+export function nicknameKey(text: string): string {
+  return text.normalize('NFKC').toLowerCase().normalize('NFKC');
+}
+
 // These codes keep the key's spelling in capitals, as the settings page has always seen them.
 const languageCode = (key: string) =>
   z
@@ -67,10 +97,8 @@ const ProfileChange = z.object({
     z
       .string({ error: 'INVALID_NICKNAME' })
       .trim()
-      .refine((t) => {
-        const n = characterCount(t);
-        return n > 0 && n <= NICKNAME_MAX_CHARACTERS;
-      }),
+      .refine(isSoundNickname)
+      .transform((t) => t.normalize('NFC')),
   ),
   avatar: field.unchanged(z.string({ error: 'INVALID_AVATAR' }).trim().max(1024)),
 });
@@ -111,8 +139,8 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     if (body.nickname !== undefined) {
       const trimmed = body.nickname;
       const taken = db
-        .prepare('SELECT id FROM users WHERE lower(nickname) = lower(?) AND id <> ?')
-        .get(trimmed, user.id);
+        .prepare('SELECT id FROM users WHERE nickname_key = ? AND id <> ?')
+        .get(nicknameKey(trimmed), user.id);
       if (taken) throw new HttpError(409, NICKNAME_TAKEN);
       nickname = trimmed;
     }
@@ -123,8 +151,9 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       }
       avatar = body.avatar;
     }
-    db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(
+    db.prepare('UPDATE users SET nickname = ?, nickname_key = ?, avatar = ? WHERE id = ?').run(
       nickname,
+      nickname === null ? null : nicknameKey(nickname),
       avatar,
       user.id,
     );
@@ -150,10 +179,7 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const id = c.req.param('id');
     const me = c.get('userId');
     if (me && id === me) return ok(c, userJson(db, requireUserRow(db, me)));
-    if (findUser(db, id)) {
-      requireUser(c);
-      throw new HttpError(403, 'FORBIDDEN');
-    }
+    // Another learner's id is answered as a made-up one is: whether it exists stays unknown.
     await next();
   });
 }

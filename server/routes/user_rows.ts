@@ -52,7 +52,12 @@ export function findUser(db: Db, id: string): UserRow | undefined {
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  // A number stored before numbers were kept without their "+" is found either way.
+  return db
+    .prepare(
+      "SELECT * FROM users WHERE mobile = ? OR mobile = '+' || ? ORDER BY created_at LIMIT 1",
+    )
+    .get(mobile, mobile) as UserRow | undefined;
 }
 
 export function requireUserRow(db: Db, id: string): UserRow {
