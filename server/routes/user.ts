@@ -5,7 +5,6 @@ import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
 import { field, readInput } from './route_input';
 import {
-  findUser,
   levelsOf,
   requireUserRow,
   settingOf,
