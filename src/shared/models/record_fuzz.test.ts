@@ -2,6 +2,7 @@
 // a reader gives a value or a RecordReadError, and a value it gives writes back and reads again
 // as the same value.
 import * as coreModels from '@/core/models/baidu_netdisk_file';
+import { DypnsResult, DypnsResultReadError } from '@/core/services/ali_dypns/dypns_result';
 import * as models from './index';
 import { f, record, RecordReadError } from './record';
 
@@ -144,6 +145,39 @@ describe('record readers on hostile JSON', () => {
         }
       }
     }
+  });
+});
+
+describe('readers outside the record declarations on deep JSON', () => {
+  const nests: [string, string][] = [
+    ['lists', deep(5000, '[', ']')],
+    ['objects', deep(5000, '{"a":', '}')],
+  ];
+
+  it.each(nests)(
+    'the stream message reader refuses 5,000 levels of %s as a read error',
+    (_n, nest) => {
+      for (const type of ['text-delta', 'something-new', undefined]) {
+        const json: unknown = JSON.parse(
+          `{${type ? `"type":"${type}",` : ''}"delta":"x","extra":${nest}}`,
+        );
+        expect(() => models.SseMessage.fromJson(json)).toThrow(RecordReadError);
+      }
+    },
+  );
+
+  it.each(nests)(
+    'the one-tap login result refuses 5,000 levels of %s as a read error',
+    (_n, nest) => {
+      for (const key of ['returnCode', 'returnMsg', 'returnData']) {
+        expect(() => DypnsResult.fromJsonText(`{"${key}":${nest}}`)).toThrow(DypnsResultReadError);
+      }
+    },
+  );
+
+  it('still reads an unknown event of ordinary depth', () => {
+    const m = models.SseMessage.fromJson({ type: 'tool-call', args: { a: [1, { b: 2 }] } });
+    expect(m.toString()).toContain('unknown');
   });
 });
 

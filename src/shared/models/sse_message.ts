@@ -1,5 +1,6 @@
 // Typed messages of the AI event streams, one per "data: " line.
 import { FrozenMap } from './value';
+import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import {
   describeJson,
   enumeration,
@@ -110,6 +111,13 @@ function fromJson(json: unknown): SseMessage {
   if (!isJsonObject(json)) {
     throw new RecordReadError(
       `SseMessage: expected an object, not ${describeJson(json)}`,
+      'SseMessage',
+    );
+  }
+  // An unknown case keeps the whole event: one nested past the bound is refused like any record.
+  if (jsonDepth(json, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new RecordReadError(
+      `SseMessage: nests deeper than ${MAX_JSON_DEPTH} levels`,
       'SseMessage',
     );
   }

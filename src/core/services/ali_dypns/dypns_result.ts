@@ -1,3 +1,5 @@
+import { jsonDepth, MAX_JSON_DEPTH } from '@/shared/models/json';
+
 /** The answer of the one-tap login service to every call but `cancelLogin`. */
 export interface DypnsResult {
   readonly returnCode: string;
@@ -19,6 +21,9 @@ export class DypnsResultReadError extends Error {
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
+  if (typeof v === 'object' && jsonDepth(v, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new DypnsResultReadError(`DypnsResult: nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   // Numbers arrive from the native side as numbers; codes are compared as texts.
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
