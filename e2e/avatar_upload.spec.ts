@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+// A learner's upload signs with the short-lived key pair the app asks for after sign-in; the
+// environment asset the page reads carries none.
+
+/** A 16×16 orange PNG, the picture a learner picks. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGN4FqVBEmIY1TCqYfhqAAAhaGgQjOlHIAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signIn(page: Page): Promise<string> {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  const keyPair = page.waitForResponse((r) => r.url().endsWith('/api/oss/credentials'));
+  const userId = await signInBySms(page, freshMobile('135'));
+  // Asked for at sign-in, before any upload.
+  expect((await keyPair).status()).toBe(200);
+  return userId;
+}
+
+test('a picked avatar uploads with the learner’s own key pair and shows after save', async ({
+  page,
+}) => {
+  const asset = await (await page.request.get('/.env')).text();
+  for (const name of ['ALI_OSS_ACCESS_KEY_ID', 'ALI_OSS_ACCESS_KEY_SECRET']) {
+    expect(asset).toMatch(new RegExp(`^${name}=$`, 'm'));
+  }
+
+  const userId = await signIn(page);
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByTestId('user-info-name')).not.toBeEmpty();
+  await page.getByTestId('user-info-name').click();
+  await expect(page).toHaveURL(/\/settings-edit-profile$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('avatar-pending')).toBeVisible();
+
+  const upload = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/oss/'));
+  await page.getByTestId('profile-save').click();
+  const put = await upload;
+  expect(put.url()).toContain(`/oss/avatars/${userId}/`);
+  // Signed with a temporary pair: its key id and token travel, never a long-lived key.
+  expect(put.headers()['authorization']).toMatch(/Credential=STS\./);
+  expect(put.headers()['x-oss-security-token']).toBeTruthy();
+  expect((await put.response())?.status()).toBe(200);
+
+  await expect(page).toHaveURL(/\/settings$/);
+  const avatar = page.getByTestId('avatar-image').first();
+  await expect(avatar).toHaveAttribute(
+    'src',
+    new RegExp(`/cdn/avatars/${userId}/\\d+\\.png(\\?|$)`),
+  );
+  const stored = await page.request.get(String(await avatar.getAttribute('src')));
+  expect(stored.status()).toBe(200);
+  expect(Buffer.compare(await stored.body(), PNG)).toBe(0);
+  await expect(page.getByTestId('edit-profile-page')).toBeHidden();
+  await expect(avatar).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('avatar-saved.png') });
+});
