@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
 
 // A learner's upload signs with the short-lived key pair the app asks for after sign-in; the
-// environment asset the page reads carries none.
+// environment asset the page reads carries none, and sign-out drops the pair.
 
 /** A 16×16 orange PNG, the picture a learner picks. */
 const PNG = Buffer.from(
@@ -10,26 +10,16 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** Signs in from the sign-in page; the key pair is asked for then, before any upload. */
 async function signIn(page: Page): Promise<string> {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
   const keyPair = page.waitForResponse((r) => r.url().endsWith('/api/oss/credentials'));
   const userId = await signInBySms(page, freshMobile('135'));
-  // Asked for at sign-in, before any upload.
   expect((await keyPair).status()).toBe(200);
   return userId;
 }
 
-test('a picked avatar uploads with the learner’s own key pair and shows after save', async ({
-  page,
-}) => {
-  const asset = await (await page.request.get('/.env')).text();
-  for (const name of ['ALI_OSS_ACCESS_KEY_ID', 'ALI_OSS_ACCESS_KEY_SECRET']) {
-    expect(asset).toMatch(new RegExp(`^${name}=$`, 'm'));
-  }
-
-  const userId = await signIn(page);
+/** Picks and saves an avatar from the settings tab; answers the key id the upload signed with. */
+async function uploadAvatar(page: Page, userId: string): Promise<string> {
   await page.getByTestId('tab-settings').click();
   await expect(page.getByTestId('user-info-name')).not.toBeEmpty();
   await page.getByTestId('user-info-name').click();
@@ -45,7 +35,8 @@ test('a picked avatar uploads with the learner’s own key pair and shows after 
   const put = await upload;
   expect(put.url()).toContain(`/oss/avatars/${userId}/`);
   // Signed with a temporary pair: its key id and token travel, never a long-lived key.
-  expect(put.headers()['authorization']).toMatch(/Credential=STS\./);
+  const keyId = /Credential=(STS\.[^/]+)\//.exec(put.headers()['authorization'] ?? '')?.[1];
+  expect(keyId).toBeTruthy();
   expect(put.headers()['x-oss-security-token']).toBeTruthy();
   expect((await put.response())?.status()).toBe(200);
 
@@ -60,5 +51,30 @@ test('a picked avatar uploads with the learner’s own key pair and shows after 
   expect(Buffer.compare(await stored.body(), PNG)).toBe(0);
   await expect(page.getByTestId('edit-profile-page')).toBeHidden();
   await expect(avatar).toHaveCSS('opacity', '1');
+  return keyId!;
+}
+
+test.beforeEach(async ({ page }) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+});
+
+test('a picked avatar uploads with the learner’s own key pair and shows after save', async ({
+  page,
+}) => {
+  const asset = await (await page.request.get('/.env')).text();
+  for (const name of ['ALI_OSS_ACCESS_KEY_ID', 'ALI_OSS_ACCESS_KEY_SECRET']) {
+    expect(asset).toMatch(new RegExp(`^${name}=$`, 'm'));
+  }
+  await uploadAvatar(page, await signIn(page));
   await page.screenshot({ path: test.info().outputPath('avatar-saved.png') });
+});
+
+test('after sign-out the next learner uploads with a key pair of their own', async ({ page }) => {
+  const first = await uploadAvatar(page, await signIn(page));
+  await page.getByTestId('settings-exit').click();
+  await expect(page).toHaveURL(/\/auth$/);
+  const second = await uploadAvatar(page, await signIn(page));
+  expect(second).not.toBe(first);
 });
