@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms, startVite } from './support';
 
 // A learner's upload signs with the short-lived key pair the app asks for after sign-in; the
 // environment asset the page reads carries none, and sign-out drops the pair.
@@ -54,27 +54,63 @@ async function uploadAvatar(page: Page, userId: string): Promise<string> {
   return keyId!;
 }
 
-test.beforeEach(async ({ page }) => {
+/** A first launch up to the sign-in page of the app at the page's base address. */
+async function toSignIn(page: Page) {
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
+}
+
+test.describe('served from the build', () => {
+  test.beforeEach(async ({ page }) => toSignIn(page));
+
+  test('a picked avatar uploads with the learner’s own key pair and shows after save', async ({
+    page,
+  }) => {
+    const asset = await (await page.request.get('/.env')).text();
+    for (const name of ['ALI_OSS_ACCESS_KEY_ID', 'ALI_OSS_ACCESS_KEY_SECRET']) {
+      expect(asset).toMatch(new RegExp(`^${name}=$`, 'm'));
+    }
+    await uploadAvatar(page, await signIn(page));
+    await page.screenshot({ path: test.info().outputPath('avatar-saved.png') });
+  });
+
+  test('after sign-out the next learner uploads with a key pair of their own', async ({ page }) => {
+    const first = await uploadAvatar(page, await signIn(page));
+    await page.getByTestId('settings-exit').click();
+    await expect(page).toHaveURL(/\/auth$/);
+    const second = await uploadAvatar(page, await signIn(page));
+    expect(second).not.toBe(first);
+  });
 });
 
-test('a picked avatar uploads with the learner’s own key pair and shows after save', async ({
-  page,
-}) => {
-  const asset = await (await page.request.get('/.env')).text();
-  for (const name of ['ALI_OSS_ACCESS_KEY_ID', 'ALI_OSS_ACCESS_KEY_SECRET']) {
-    expect(asset).toMatch(new RegExp(`^${name}=$`, 'm'));
-  }
-  await uploadAvatar(page, await signIn(page));
-  await page.screenshot({ path: test.info().outputPath('avatar-saved.png') });
-});
+test.describe('under npm run dev', () => {
+  let vite: Awaited<ReturnType<typeof startVite>> | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    vite = await startVite();
+  });
+  test.afterAll(async () => {
+    await vite?.stop();
+    vite = null;
+  });
 
-test('after sign-out the next learner uploads with a key pair of their own', async ({ page }) => {
-  const first = await uploadAvatar(page, await signIn(page));
-  await page.getByTestId('settings-exit').click();
-  await expect(page).toHaveURL(/\/auth$/);
-  const second = await uploadAvatar(page, await signIn(page));
-  expect(second).not.toBe(first);
+  // Vite's proxy hands the store another host than the page signed: the upload must still pass.
+  test('an avatar uploads through Vite’s proxy to the store', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({
+      baseURL: vite!.url,
+      locale: 'en-US',
+      timezoneId: 'Asia/Shanghai',
+      viewport: { width: 1180, height: 820 },
+    });
+    const page = await context.newPage();
+    try {
+      await toSignIn(page);
+      await uploadAvatar(page, await signIn(page));
+      await page.screenshot({ path: test.info().outputPath('avatar-saved-dev.png') });
+    } finally {
+      await context.close();
+    }
+  });
 });

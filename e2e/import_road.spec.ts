@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { freshMobile } from './support';
+import { freshMobile, startVite } from './support';
 
 // The import road in the browser: the app's own modules, served by Vite's development server,
 // convert a WAV to Opus with FFmpeg, upload it to the development server's storage on the
@@ -10,59 +8,18 @@ import { freshMobile } from './support';
 
 const serverURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 let viteURL = '';
-let vite: ChildProcess | null = null;
-
-/** A port nothing listens on now, so parallel workers and repeats never collide. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+let stopVite: (() => Promise<void>) | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  viteURL = `http://127.0.0.1:${port}`;
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      // Each run starts its own server; the lock of an earlier one must not stop it.
-      '--bypass-lock',
-    ],
-    { env: { ...process.env, VANTOLI_SERVER: serverURL }, stdio: 'ignore' },
-  );
-  vite = child;
-  let exited = false;
-  child.once('exit', () => (exited = true));
-  for (let i = 0; i < 500 && !exited; i++) {
-    const up = await fetch(viteURL).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(exited ? 'Vite exited before it answered' : 'Vite did not start');
+  const vite = await startVite();
+  viteURL = vite.url;
+  stopVite = vite.stop;
 });
 
 test.afterAll(async () => {
-  const child = vite;
-  vite = null;
-  if (!child || child.exitCode !== null) return;
-  const gone = new Promise((r) => child.once('exit', r));
-  child.kill();
-  await gone;
+  await stopVite?.();
+  stopVite = null;
 });
 
 test('a WAV converts to Opus, uploads with signed requests, is created and finishes', async ({

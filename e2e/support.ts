@@ -1,4 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
+import { createServer, type AddressInfo } from 'node:net';
 import { expect, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
@@ -67,4 +69,57 @@ export async function signInBySms(page: Page, mobile: string): Promise<string> {
   const session = (await (await signedIn).json()) as { data: { userId: string } };
   await expect(page).toHaveURL(/\/app$/);
   return session.data.userId;
+}
+
+/** A port nothing listens on now, so parallel workers and repeats never collide. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Vite's development server (`npm run dev`) in front of the test server, until `stop`. */
+export async function startVite(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // Each run starts its own server; the lock of an earlier one must not stop it.
+      '--bypass-lock',
+    ],
+    {
+      env: { ...process.env, VANTOLI_SERVER: `http://127.0.0.1:${process.env.E2E_PORT}` },
+      stdio: 'ignore',
+    },
+  );
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const gone = new Promise((r) => child.once('exit', r));
+    child.kill();
+    await gone;
+  };
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  for (let i = 0; i < 500 && !exited; i++) {
+    const up = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return { url, stop };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(exited ? 'Vite exited before it answered' : 'Vite did not start');
 }
