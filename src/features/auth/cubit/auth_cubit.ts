@@ -12,7 +12,7 @@ import {
 } from '@/core/services/google_sign_in/google_sign_in';
 import { WechatAuthService } from '@/core/services/wechat_auth/wechat_auth_service';
 import { posthogService } from '@/core/services/analytics/posthog_service';
-import { storageKeyPairs, type StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
+import type { StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
 import { InvalidTokenException, WechatSignInException } from '@/shared/exception/app_exceptions';
 import type { Session } from '@/shared/models/session';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
@@ -56,6 +56,16 @@ export interface AuthCubitDeps {
   readonly storageKeys: Pick<StorageKeyPairs, 'prefetch' | 'drop'>;
 }
 
+/**
+ * The app's key pair holder, loaded with its first use so the first page does not carry it;
+ * until then it holds no pair, so there is nothing to drop.
+ */
+const storageKeys = () => import('@/core/services/oss/storage_key_pairs');
+const lazyStorageKeys: AuthCubitDeps['storageKeys'] = {
+  prefetch: () => void storageKeys().then((m) => m.storageKeyPairs.prefetch()),
+  drop: () => void storageKeys().then((m) => m.storageKeyPairs.drop()),
+};
+
 const defaultDeps: AuthCubitDeps = {
   google: googleSignInClient,
   oneTap: aliDypns,
@@ -65,7 +75,7 @@ const defaultDeps: AuthCubitDeps = {
   analytics: posthogService,
   oneTapKey: () => Constant.aliDypnsAndroidSk,
   googleServerClientId: () => Constant.googleSignInServerClientId,
-  storageKeys: storageKeyPairs,
+  storageKeys: lazyStorageKeys,
 };
 
 const GOOGLE_LOG = 'GoogleSignIn';
