@@ -51,7 +51,7 @@ export function learnerGrant(
   keyId: string,
   now = Date.now(),
 ): LearnerGrant | null {
-  const m = /^STS\.([0-9a-f-]{36})\.(\d{1,12})\.[0-9a-f]{12}$/.exec(keyId);
+  const m = /^STS\.([\w-]{1,64})\.(\d{1,12})\.[0-9a-f]{12}$/.exec(keyId);
   if (!m || Number(m[2]) * 1000 <= now) return null;
   const session = db.prepare('SELECT user_id, expires_at FROM sessions WHERE id = ?').get(m[1]) as
     Pick<SessionRow, 'user_id' | 'expires_at'> | undefined;
