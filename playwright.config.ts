@@ -9,6 +9,9 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 process.env.E2E_PORT ??= String(47000 + (process.pid % 1000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
 export const E2E_SMS_CODE = '2468';
+// The browser runs in this zone; the runner too, so a test's "today" is the page's today.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -24,7 +27,7 @@ export default defineConfig({
   use: {
     baseURL,
     locale: 'en-US',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
