@@ -1,11 +1,10 @@
 // Writes the table of font files the word-book PDF may embed: for every code point the one
 // file that draws it, so an export fetches only the files its text needs.
 // Run after changing the font packages: node scripts/pdf_fonts.mjs
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fontFaces } from './font_faces.mjs';
 
-const require = createRequire(import.meta.url);
 const OUT = 'src/features/word_book/export/pdf_font_files.ts';
 
 // Earlier families win a code point: Latin-script text keeps Noto Sans and Hangul comes from
@@ -28,27 +27,8 @@ const CUTS = {
   ja: [SANS, THAI, JP, SC, KR],
 };
 
-function parseRanges(text) {
-  return text.split(',').map((r) => {
-    const [a, z] = r.trim().slice(2).split('-');
-    const lo = parseInt(a, 16);
-    return [lo, z ? parseInt(z, 16) : lo];
-  });
-}
-
-function faces(pkg) {
-  const dir = dirname(require.resolve(`${pkg}/package.json`));
-  const css = readFileSync(join(dir, '400.css'), 'utf8');
-  return css
-    .split('@font-face')
-    .slice(1)
-    .map((block) => {
-      // WOFF, not WOFF2: the PDF writer's font engine misreads composite glyphs of WOFF2 files.
-      const file = /url\(\.\/files\/([^)]+\.woff)\)/.exec(block)[1];
-      const ranges = parseRanges(/unicode-range:([^;]*)/.exec(block)[1]);
-      return { dir, file, ranges };
-    });
-}
+// WOFF, not WOFF2: the PDF writer's font engine misreads composite glyphs of WOFF2 files.
+const faces = (pkg) => fontFaces(pkg, '400.css', 'woff');
 
 // Every face once, in the order the cuts first meet it; each keeps, per cut, the codes it owns.
 const entries = new Map();
