@@ -109,3 +109,20 @@ test('the Japanese demo transcript draws in the bundled faces', async ({ page })
   expect(fetched).toContain('sc');
   expect(fetched).not.toContain('kr');
 });
+
+test('a folder named in Thai shows its name in the bundled Thai face', async ({ page }) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('131'));
+  const fetched = scriptFontFetches(page);
+  const name = 'บทเรียนน้ำ';
+  await page.getByTestId('files-create-folder').click();
+  await page.getByTestId('create-collection-name').fill(name);
+  await page.getByTestId('create-collection-confirm').click();
+  await expect(page.getByTestId('collection-page')).toBeVisible();
+  await expect(page.getByTestId('collection-page').getByText(name).first()).toBeVisible();
+  expect(await loadedFamilies(page)).toContain('Vantoli Sans Thai');
+  expect(await undrawn(page, 'Vantoli Sans Thai', name)).toEqual([]);
+  expect(fetched).toContain('thai');
+});
