@@ -24,10 +24,11 @@ function scriptFontFetches(page: Page): string[] {
 async function loadedFamilies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    const families = [...document.fonts]
-      .filter((f) => f.status === 'loaded')
-      .map((f) => f.family.replace(/["']/g, ''));
-    return [...new Set(families)].sort();
+    const families = new Set<string>();
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') families.add(f.family.replace(/["']/g, ''));
+    });
+    return [...families].sort();
   });
 }
 
@@ -35,14 +36,14 @@ async function loadedFamilies(page: Page): Promise<string[]> {
 function undrawn(page: Page, family: string, text: string): Promise<string[]> {
   return page.evaluate(
     ([f, t]) => {
-      const ranges = [...document.fonts]
-        .filter((face) => face.status === 'loaded' && face.family.replace(/["']/g, '') === f)
-        .flatMap((face) =>
-          face.unicodeRange.split(',').map((r) => {
-            const [lo, hi] = r.trim().slice(2).split('-');
-            return [parseInt(lo, 16), parseInt(hi ?? lo, 16)];
-          }),
-        );
+      const ranges: [number, number][] = [];
+      document.fonts.forEach((face) => {
+        if (face.status !== 'loaded' || face.family.replace(/["']/g, '') !== f) return;
+        for (const r of face.unicodeRange.split(',')) {
+          const [lo, hi] = r.trim().slice(2).split('-');
+          ranges.push([parseInt(lo, 16), parseInt(hi ?? lo, 16)]);
+        }
+      });
       return [...t.replace(/\s/g, '')].filter((ch) => {
         const c = ch.codePointAt(0)!;
         return !ranges.some(([lo, hi]) => c >= lo && c <= hi);
