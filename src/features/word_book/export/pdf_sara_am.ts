@@ -11,7 +11,7 @@ const NIKHAHIT = 0x0e4d;
 const SARA_AA = 0x0e32;
 
 /** What a glyph of the split stands for. */
-export type SplitRole = 'nikhahit' | 'saraAa';
+type SplitRole = 'nikhahit' | 'saraAa';
 
 // The marks the NIKHAHIT moves back over (the shaper's "above-base" Thai marks).
 const isAboveBase = (c: number) =>
@@ -22,7 +22,7 @@ const isAboveBase = (c: number) =>
  * split SARA AM it is, or null. Null as a whole when the text has no SARA AM or the glyphs do not
  * follow the split as expected (the text is then written as the writer writes it).
  */
-export function splitRoles(
+function splitRoles(
   text: string,
   glyphs: readonly (readonly number[])[],
 ): (SplitRole | null)[] | null {
@@ -61,7 +61,7 @@ interface Box {
 }
 
 /** A component of a composite glyph: a subset glyph index and its offset in font units. */
-export interface Component {
+interface Component {
   readonly index: number;
   readonly dx: number;
   readonly dy: number;
@@ -72,7 +72,7 @@ export interface Component {
  * The `glyf` data of a TrueType composite glyph drawing the components at their offsets; the
  * last component gives the glyph's metrics.
  */
-export function compositeGlyph(parts: readonly Component[]): {
+function compositeGlyph(parts: readonly Component[]): {
   data: Uint8Array;
   xMin: number;
 } {

@@ -1,6 +1,7 @@
 // The word-book PDF: title, a three-column table over A4 pages with its header on each page,
 // and the footer. The writer and the font table load on the first export only.
 import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { log } from '@/core/utils/log';
 import type { UserWord } from '@/shared/models/user';
 import {
   buildFontTable,
@@ -263,10 +264,17 @@ function patchWriterFonts(pdfMake: {
   };
 }): Promise<void> {
   writerPatched ??= (async () => {
-    const probe = pdfMake.createPdf({ content: [{ text: 'a', font: fontName(0) }] });
-    const doc = await probe.pdfDocumentPromise;
-    const font = doc?.fontCache?.[fontName(0)]?.normal;
-    patchSaraAm(font ? (Object.getPrototypeOf(font) as object) : null);
+    try {
+      const probe = pdfMake.createPdf({ content: [{ text: 'a', font: fontName(0) }] });
+      const doc = await probe.pdfDocumentPromise;
+      const font = doc?.fontCache?.[fontName(0)]?.normal;
+      if (!patchSaraAm(font ? (Object.getPrototypeOf(font) as object) : null)) {
+        log('WordBookPdf', 'the writer has no font to fix SARA AM on');
+      }
+    } catch (e) {
+      // Without the fix the document is still right to look at; only SARA AM copies as two.
+      log('WordBookPdf', 'SARA AM fix not applied', e);
+    }
   })();
   return writerPatched;
 }
