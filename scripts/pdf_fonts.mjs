@@ -1,15 +1,15 @@
 // Writes the table of font files the word-book PDF may embed: for every code point the one
 // file that draws it, so an export fetches only the files its text needs.
 // Run after changing the font packages: node scripts/pdf_fonts.mjs
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fontFaces } from './font_faces.mjs';
 
-const require = createRequire(import.meta.url);
 const OUT = 'src/features/word_book/export/pdf_font_files.ts';
 
-// Earlier families win a code point: Latin-script text keeps Noto Sans, Han and kana take the
-// Simplified Chinese shapes and Japanese fills what they lack, Hangul comes from Korean.
+// Earlier families win a code point: Latin-script text keeps Noto Sans and Hangul comes from
+// Korean. Han and kana take the shapes of the cut the text is written in (Simplified Chinese or
+// Japanese), the other cut filling what the first lacks.
 const HANGUL = [
   [0x1100, 0x11ff],
   [0x3130, 0x318f],
@@ -17,53 +17,42 @@ const HANGUL = [
   [0xac00, 0xd7ff],
 ];
 const isHangul = (c) => HANGUL.some(([lo, hi]) => c >= lo && c <= hi);
-const FAMILIES = [
-  { pkg: '@fontsource/noto-sans', bold: true },
-  { pkg: '@fontsource/noto-sans-thai', bold: true, only: ['thai'] },
-  { pkg: '@fontsource/noto-sans-sc', skip: isHangul },
-  { pkg: '@fontsource/noto-sans-jp', skip: isHangul },
-  { pkg: '@fontsource/noto-sans-kr' },
-];
+const SANS = { pkg: '@fontsource/noto-sans', bold: true };
+const THAI = { pkg: '@fontsource/noto-sans-thai', bold: true, only: ['thai'] };
+const SC = { pkg: '@fontsource/noto-sans-sc', skip: isHangul };
+const JP = { pkg: '@fontsource/noto-sans-jp', skip: isHangul };
+const KR = { pkg: '@fontsource/noto-sans-kr' };
+const CUTS = {
+  zh: [SANS, THAI, SC, JP, KR],
+  ja: [SANS, THAI, JP, SC, KR],
+};
 
-function parseRanges(text) {
-  return text.split(',').map((r) => {
-    const [a, z] = r.trim().slice(2).split('-');
-    const lo = parseInt(a, 16);
-    return [lo, z ? parseInt(z, 16) : lo];
-  });
-}
+// WOFF, not WOFF2: the PDF writer's font engine misreads composite glyphs of WOFF2 files.
+const faces = (pkg) => fontFaces(pkg, '400.css', 'woff');
 
-function faces(pkg) {
-  const dir = dirname(require.resolve(`${pkg}/package.json`));
-  const css = readFileSync(join(dir, '400.css'), 'utf8');
-  return css
-    .split('@font-face')
-    .slice(1)
-    .map((block) => {
-      // WOFF, not WOFF2: the PDF writer's font engine misreads composite glyphs of WOFF2 files.
-      const file = /url\(\.\/files\/([^)]+\.woff)\)/.exec(block)[1];
-      const ranges = parseRanges(/unicode-range:([^;]*)/.exec(block)[1]);
-      return { dir, file, ranges };
-    });
-}
-
-const owner = new Map();
-const files = [];
-for (const family of FAMILIES) {
-  for (const face of faces(family.pkg)) {
-    if (family.only && !family.only.some((s) => face.file.includes(`-${s}-400-`))) continue;
-    const entry = { family, face, codes: [] };
-    for (const [lo, hi] of face.ranges) {
-      for (let c = lo; c <= hi; c++) {
-        if (!owner.has(c) && !family.skip?.(c)) {
-          owner.set(c, entry);
-          entry.codes.push(c);
+// Every face once, in the order the cuts first meet it; each keeps, per cut, the codes it owns.
+const entries = new Map();
+for (const [cut, families] of Object.entries(CUTS)) {
+  const owner = new Set();
+  for (const family of families) {
+    for (const face of faces(family.pkg)) {
+      if (family.only && !family.only.some((s) => face.file.includes(`-${s}-400-`))) continue;
+      const key = `${family.pkg}/${face.file}`;
+      if (!entries.has(key)) entries.set(key, { family, face, codes: {} });
+      const codes = [];
+      for (const [lo, hi] of face.ranges) {
+        for (let c = lo; c <= hi; c++) {
+          if (!owner.has(c) && !family.skip?.(c)) {
+            owner.add(c);
+            codes.push(c);
+          }
         }
       }
+      if (codes.length > 0) entries.get(key).codes[cut] = codes;
     }
-    if (entry.codes.length > 0) files.push(entry);
   }
 }
+const files = [...entries.values()].filter((e) => Object.keys(e.codes).length > 0);
 
 function compress(codes) {
   codes.sort((a, b) => a - b);
@@ -96,20 +85,36 @@ files.forEach((entry, i) => {
     imports.push(`import b${i} from '${family.pkg}/files/${boldFile}?url';`);
     bold = `, boldSource: '${family.pkg}/files/${boldFile}', boldUrl: b${i}`;
   }
-  rows.push(`  { source: '${source}', url: f${i}${bold}, codes: '${compress(entry.codes)}' },`);
+  const perCut = Object.keys(CUTS)
+    .filter((cut) => entry.codes[cut])
+    .map((cut) => [cut, compress(entry.codes[cut])]);
+  const shared =
+    perCut.length === Object.keys(CUTS).length && perCut.every(([, c]) => c === perCut[0][1]);
+  const codes = shared
+    ? `'${perCut[0][1]}'`
+    : `{ ${perCut.map(([cut, c]) => `${cut}: '${c}'`).join(', ')} }`;
+  rows.push(`  { source: '${source}', url: f${i}${bold}, codes: ${codes} },`);
 });
 
 const text = `// Written by scripts/pdf_fonts.mjs from the font packages' subsets; do not edit.
 
 ${imports.join('\n')}
 
-/** One embeddable font file and the code points (base-36 ranges) it alone draws. */
+/** The Han and kana shapes a text takes: Simplified Chinese or Japanese. */
+export type HanCut = ${Object.keys(CUTS)
+  .map((c) => `'${c}'`)
+  .join(' | ')};
+
+/**
+ * One embeddable font file and the code points (base-36 ranges) it alone draws: the same in
+ * every cut, or per cut.
+ */
 export interface PdfFontFile {
   readonly source: string;
   readonly url: string;
   readonly boldSource?: string;
   readonly boldUrl?: string;
-  readonly codes: string;
+  readonly codes: string | Partial<Record<HanCut, string>>;
 }
 
 export const PDF_FONT_FILES: readonly PdfFontFile[] = [

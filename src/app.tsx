@@ -22,6 +22,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
+import './fonts.css';
 
 setupIonicReact({ mode: 'md' });
 

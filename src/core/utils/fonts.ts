@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react';
 
 // The bundled families (the variable ones under their packages' names) with web-safe
-// fallbacks; the system font has no family set.
+// fallbacks, then the interface's fonts for the scripts a family lacks (src/fonts.css); the
+// system font has no family set.
+const SCRIPTS = 'var(--app-script-fonts)';
 const FAMILIES: Record<string, string> = {
-  Inter: "'Inter Variable', 'Inter', system-ui, sans-serif",
-  'LXGW WenKai TC': "'LXGW WenKai TC', 'Kaiti SC', 'STKaiti', serif",
-  Atkinson: "'Atkinson Hyperlegible', system-ui, sans-serif",
-  'Noto Sans SC':
-    "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+  Inter: `'Inter Variable', 'Inter', system-ui, sans-serif, ${SCRIPTS}`,
+  'LXGW WenKai TC': `'LXGW WenKai TC', 'Kaiti SC', 'STKaiti', serif, ${SCRIPTS}`,
+  Atkinson: `'Atkinson Hyperlegible', system-ui, sans-serif, ${SCRIPTS}`,
+  'Noto Sans SC': `'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif, ${SCRIPTS}`,
 };
 
 export interface TextStyleOptions {
@@ -22,7 +23,7 @@ export function getTextStyleFromFamily(
   options: TextStyleOptions = {},
 ): CSSProperties {
   const style: CSSProperties = {};
-  if (family !== '') style.fontFamily = FAMILIES[family] ?? `'${family}'`;
+  if (family !== '') style.fontFamily = FAMILIES[family] ?? `'${family}', ${SCRIPTS}`;
   if (options.color !== undefined) style.color = options.color;
   if (options.fontSize !== undefined) style.fontSize = options.fontSize;
   if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;

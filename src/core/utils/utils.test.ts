@@ -135,7 +135,7 @@ describe('fonts', () => {
     ['System', undefined],
     [
       'NotoSansSC',
-      "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+      "'Noto Sans SC Variable', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif, var(--app-script-fonts)",
     ],
     ['Unknown', undefined],
   ])('stored family %s', (key, family) => {

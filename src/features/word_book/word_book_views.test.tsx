@@ -255,7 +255,15 @@ describe('ExportBottomSheet', () => {
     const close = vi.fn();
     const words = [makeUserWord(1, 'tide'), makeUserWord(2, 'sea')];
     render(
-      t.wrap(<ExportBottomSheet words={words} filterLabel="all" close={close} steps={steps} />),
+      t.wrap(
+        <ExportBottomSheet
+          words={words}
+          filterLabel="all"
+          learningLanguages={['ja', 'en']}
+          close={close}
+          steps={steps}
+        />,
+      ),
     );
     return { close };
   }
@@ -267,7 +275,7 @@ describe('ExportBottomSheet', () => {
     const { close } = sheet({
       now: () => new Date(2025, 11, 31, 23, 59),
       buildPdf: async (a) => {
-        built.push(`${a.template} ${a.localeName} ${a.words.length}`);
+        built.push(`${a.template} ${a.localeName} ${a.words.length} ${a.learningLanguages}`);
         return new Uint8Array([1]);
       },
       writeFile: async (name) => `/tmp/${name}`,
@@ -278,7 +286,7 @@ describe('ExportBottomSheet', () => {
     fireEvent.click(screen.getByTestId('export-template-showAll'));
     fireEvent.click(screen.getByTestId('export-generate'));
     await tick();
-    expect(built).toEqual(['showAll en 2']);
+    expect(built).toEqual(['showAll en 2 ja,en']);
     expect(shared).toEqual(['/tmp/vocab_export_all_show_all_20251231_2359.pdf']);
     expect([close.mock.calls.length, onSuccess.mock.calls.length]).toEqual([1, 1]);
   });

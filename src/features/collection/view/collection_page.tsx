@@ -55,6 +55,15 @@ import { SwipeRow } from '../widgets/swipe_row';
 import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import styles from './collection.module.css';
 
+/** The name as the learner wrote it: the route hands its segment on percent-encoded. */
+function decodedName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /** The page of one collection, from the route's id, name and public flag. */
 export function CollectionPage() {
   const params = useParams<{ id: string; name: string; isPublic: string }>();
@@ -73,7 +82,10 @@ export function CollectionPage() {
         },
       ]}
     >
-      <CollectionPageContent name={params.name ?? ''} isPublic={params.isPublic === 'true'} />
+      <CollectionPageContent
+        name={decodedName(params.name ?? '')}
+        isPublic={params.isPublic === 'true'}
+      />
     </CubitProvider>
   );
 }

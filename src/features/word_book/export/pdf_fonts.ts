@@ -1,6 +1,6 @@
 // Picks, for each piece of a text, the bundled font file that draws it, so a document embeds
 // only the files its texts need (each file a small subset of Noto Sans, SC, JP, KR or Thai).
-import type { PdfFontFile } from './pdf_font_files';
+import type { HanCut, PdfFontFile } from './pdf_font_files';
 
 /** A piece of text in one font: pdfmake's inline text. */
 export interface FontRun {
@@ -16,10 +16,13 @@ export interface FontTable {
   readonly owners: Int32Array;
 }
 
-export function buildFontTable(files: readonly PdfFontFile[]): FontTable {
+/** The table of one cut: which file draws each code point when Han and kana take that cut. */
+export function buildFontTable(files: readonly PdfFontFile[], cut: HanCut): FontTable {
   const spans: [number, number, number][] = [];
   files.forEach((file, i) => {
-    for (const part of file.codes.split(',')) {
+    const codes = typeof file.codes === 'string' ? file.codes : file.codes[cut];
+    if (!codes) return;
+    for (const part of codes.split(',')) {
       const [a, z] = part.split('-');
       const lo = parseInt(a, 36);
       spans.push([lo, z === undefined ? lo : parseInt(z, 36), i]);

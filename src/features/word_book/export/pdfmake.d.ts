@@ -2,6 +2,10 @@
 declare module 'pdfmake/build/pdfmake' {
   interface PdfMakeOutput {
     getBuffer(): Promise<ArrayBufferLike | Uint8Array>;
+    /** The laid-out writer document (its fonts by family and style in `fontCache`). */
+    readonly pdfDocumentPromise?: Promise<{
+      fontCache?: Record<string, Record<string, object>>;
+    }>;
   }
   interface PdfMakeStatic {
     addVirtualFileSystem(vfs: Record<string, string>): void;

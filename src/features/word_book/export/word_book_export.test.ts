@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { UserWord } from '@/shared/models/user';
 import { buildFontTable, fontFor, fontRuns } from './pdf_fonts';
-import { PDF_FONT_FILES } from './pdf_font_files';
+import { PDF_FONT_FILES, type HanCut } from './pdf_font_files';
 import {
   buildPdfFileName,
   buildPdfRows,
@@ -14,7 +14,7 @@ import {
   toPdfColor,
   type WordBookExportTemplate,
 } from './word_book_export';
-import { buildPdf, type PdfAssets } from './word_book_pdf';
+import { buildPdf, wordCutOf, type PdfAssets } from './word_book_pdf';
 
 function makeWord(id: number, word: string, translations: [string, string][] = []): UserWord {
   return UserWord.fromJson({
@@ -154,18 +154,40 @@ describe('stripEmojiAndUnprintable', () => {
 });
 
 describe('font runs', () => {
-  const table = buildFontTable(PDF_FONT_FILES);
-  const sourceOf = (ch: string) => PDF_FONT_FILES[fontFor(table, ch.codePointAt(0)!)!].source;
+  const table = buildFontTable(PDF_FONT_FILES, 'zh');
+  const tables = { zh: table, ja: buildFontTable(PDF_FONT_FILES, 'ja') };
+  const sourceOf = (cut: HanCut, ch: string) =>
+    PDF_FONT_FILES[fontFor(tables[cut], ch.codePointAt(0)!)!].source;
 
-  it.each([
-    ['A', 'noto-sans/'],
-    ['é', 'noto-sans/'],
-    ['ก', 'noto-sans-thai/'],
-    ['苹', 'noto-sans-sc/'],
-    ['か', 'noto-sans-sc/'],
-    ['한', 'noto-sans-kr/'],
-  ])('draws %s with %s', (ch, family) => {
-    expect(sourceOf(ch)).toContain(`@fontsource/${family}`);
+  it.each<[HanCut, string, string]>([
+    ['zh', 'A', 'noto-sans/'],
+    ['zh', 'é', 'noto-sans/'],
+    ['zh', 'ก', 'noto-sans-thai/'],
+    ['zh', '苹', 'noto-sans-sc/'],
+    ['zh', '強', 'noto-sans-sc/'],
+    ['zh', 'か', 'noto-sans-sc/'],
+    ['zh', '한', 'noto-sans-kr/'],
+    // The Japanese cut takes Han and kana from Japanese, what Japanese lacks from Chinese.
+    ['ja', '強', 'noto-sans-jp/'],
+    ['ja', 'か', 'noto-sans-jp/'],
+    ['ja', '这', 'noto-sans-sc/'],
+    ['ja', 'A', 'noto-sans/'],
+    ['ja', 'ก', 'noto-sans-thai/'],
+    ['ja', '한', 'noto-sans-kr/'],
+  ])('the %s cut draws %s with %s', (cut, ch, family) => {
+    expect(sourceOf(cut, ch)).toContain(`@fontsource/${family}`);
+  });
+
+  it.each<[string, string[], HanCut]>([
+    ['勉強', ['ja'], 'ja'],
+    ['勉強', ['en', 'ja_JP', 'zh'], 'ja'],
+    ['勉強', ['zh', 'ja'], 'zh'],
+    ['勉強', [], 'zh'],
+    ['食べる', ['zh'], 'ja'],
+    ['カメラ', [], 'ja'],
+    ['学习', ['yue', 'ja'], 'zh'],
+  ])('%s learnt among %j takes the %s cut', (word, learning, cut) => {
+    expect(wordCutOf(word, learning)).toBe(cut);
   });
 
   it('keeps spaces with the run before them', () => {
@@ -228,6 +250,54 @@ describe('buildPdf', () => {
     }
     expect(page).not.toContain('👋');
   });
+
+  it('writes Thai SARA AM so that it reads back as the one letter it is', async () => {
+    // Alone, after a tone mark, and after a consonant that moves the marks aside.
+    const thai = ['ทำ', 'น้ำ', 'ป่ำ', 'กา', 'นํา'];
+    const bytes = await buildPdf({
+      words: [makeWord(1, thai.join(' '), [['th', 'น้ำใจ']])],
+      filterLabel: 'all',
+      localeName: 'th',
+      template: 'showAll',
+      assets,
+    });
+    const [page] = await pageTexts(bytes);
+    // The spelled-out NIKHAHIT and SARA AA (the last word) stay two letters.
+    expect(page).toContain(thai.join(' '));
+    expect(page).toContain('น้ำใจ');
+  });
+
+  // The embedded font files, by their PostScript names (the subset tag dropped).
+  const embeddedFonts = (bytes: Uint8Array) =>
+    new Set(
+      [...new TextDecoder('latin1').decode(bytes).matchAll(/\/BaseFont \/[A-Z]{6}\+([\w-]+)/g)].map(
+        (m) => m[1],
+      ),
+    );
+
+  it.each<[string, string, string, string[], string, string]>([
+    ['en', '勉強', '', ['ja'], 'NotoSansJP-Regular', 'NotoSansSC-Regular'],
+    ['en', '勉強', '', ['zh_CN', 'ja'], 'NotoSansSC-Regular', 'NotoSansJP-Regular'],
+    ['en', '食べる', '', ['zh'], 'NotoSansJP-Regular', 'NotoSansSC-Regular'],
+    // Translations and the document's texts follow the interface language.
+    ['ja', 'study', '勉強', ['en'], 'NotoSansJP-Regular', 'NotoSansSC-Regular'],
+  ])(
+    'in %s, draws %s (%s) learnt among %j with %s and not %s',
+    async (localeName, word, translation, learningLanguages, used, unused) => {
+      const bytes = await buildPdf({
+        words: [makeWord(1, word, translation ? [[localeName, translation]] : [])],
+        filterLabel: 'all',
+        localeName,
+        template: 'showAll',
+        learningLanguages,
+        assets,
+      });
+      const fonts = embeddedFonts(bytes);
+      expect(fonts).toContain(used);
+      expect(fonts).not.toContain(unused);
+      expect((await pageTexts(bytes))[0]).toContain(word);
+    },
+  );
 
   it('flows a long word book over pages, each with the header row and the footer', async () => {
     const many = Array.from({ length: 120 }, (_, i) => makeWord(i + 1, `word${i + 1}`));

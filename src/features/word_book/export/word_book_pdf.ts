@@ -1,5 +1,7 @@
 // The word-book PDF: title, a three-column table over A4 pages with its header on each page,
 // and the footer. The writer and the font table load on the first export only.
+import { LanguageMatcher } from '@/core/utils/language_matcher';
+import { log } from '@/core/utils/log';
 import type { UserWord } from '@/shared/models/user';
 import {
   buildFontTable,
@@ -9,7 +11,8 @@ import {
   type FontRun,
   type FontTable,
 } from './pdf_fonts';
-import type { PdfFontFile } from './pdf_font_files';
+import type { HanCut, PdfFontFile } from './pdf_font_files';
+import { patchSaraAm } from './pdf_sara_am';
 import {
   buildPdfRows,
   filterLabelToTitle,
@@ -33,6 +36,8 @@ export interface BuildPdfArgs {
   readonly filterLabel: string;
   readonly localeName: string;
   readonly template: WordBookExportTemplate;
+  /** The learner's learning languages, first first: they say which cut the words' Han take. */
+  readonly learningLanguages?: readonly string[];
   readonly now?: Date;
   readonly assets?: PdfAssets;
 }
@@ -66,13 +71,34 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-let tablePromise: Promise<FontTable> | null = null;
+const tables = new Map<HanCut, Promise<FontTable>>();
 
-/** The font table, read once. */
-export function loadFontTable(): Promise<FontTable> {
+/** The font table of a cut, read once. */
+export function loadFontTable(cut: HanCut): Promise<FontTable> {
   // Only the font files are heavy; the table code comes with this module.
-  tablePromise ??= import('./pdf_font_files').then((files) => buildFontTable(files.PDF_FONT_FILES));
-  return tablePromise;
+  let table = tables.get(cut);
+  if (!table) {
+    table = import('./pdf_font_files').then((files) => buildFontTable(files.PDF_FONT_FILES, cut));
+    tables.set(cut, table);
+  }
+  return table;
+}
+
+/** The cut of the first Chinese or Japanese language of the list; Chinese without one. */
+export function hanCutOf(languages: readonly string[]): HanCut {
+  for (const code of languages) {
+    if (LanguageMatcher.isJapanese([code])) return 'ja';
+    if (LanguageMatcher.isChinese([code]) || LanguageMatcher.isCantonese([code])) return 'zh';
+  }
+  return 'zh';
+}
+
+// Hiragana, katakana and their phonetic extensions: only Japanese writes them.
+const KANA = /[\u3041-\u309f\u30a0-\u30ff\u31f0-\u31ff\uff66-\uff9f]/u;
+
+/** The cut a word's Han take: Japanese for a word with kana, else the learning language's. */
+export function wordCutOf(word: string, learningLanguages: readonly string[]): HanCut {
+  return KANA.test(word) ? 'ja' : hanCutOf(learningLanguages);
 }
 
 /** Column content widths: number fixed, the rest shared 7 : 5 by translation and word. */
@@ -87,23 +113,32 @@ function columnWidths(): number[] {
 export async function buildPdf(args: BuildPdfArgs): Promise<Uint8Array> {
   const assets = args.assets ?? fetchedAssets;
   const l10n = resolveLocalizations(args.localeName);
-  const [{ default: pdfMake }, table, logo] = await Promise.all([
+  const learning = args.learningLanguages ?? [];
+  // The document's own texts and the translations are in the interface language.
+  const textCut = hanCutOf([args.localeName]);
+  const [{ default: pdfMake }, zh, ja, logo] = await Promise.all([
     import('pdfmake/build/pdfmake'),
-    loadFontTable(),
+    loadFontTable('zh'),
+    loadFontTable('ja'),
     assets.logoBytes(),
   ]);
+  const tableOf = (cut: HanCut) => (cut === 'ja' ? ja : zh);
 
   const used = new Set<number>([0]);
-  const runs = (text: string): FontRun[] => {
-    const r = fontRuns(table, stripEmojiAndUnprintable(text));
+  const runs = (text: string, cut: HanCut = textCut): FontRun[] => {
+    const r = fontRuns(tableOf(cut), stripEmojiAndUnprintable(text));
     for (const i of usedFonts(r)) used.add(i);
     return r;
   };
-  const cell = (text: string, color: number, opts: { bold?: boolean; center?: boolean } = {}) =>
+  const cell = (
+    text: string,
+    color: number,
+    opts: { bold?: boolean; center?: boolean; cut?: HanCut } = {},
+  ) =>
     text === ''
       ? { text: '' }
       : {
-          text: runs(text),
+          text: runs(text, opts.cut),
           fontSize: 11,
           bold: opts.bold ?? false,
           color: toPdfColor(color),
@@ -126,7 +161,10 @@ export async function buildPdf(args: BuildPdfArgs): Promise<Uint8Array> {
       return [
         { ...cell(r.index, PdfColors.indexText, { center: true }), fillColor: fill },
         { ...cell(r.translation, PdfColors.translationText), fillColor: fill },
-        { ...cell(r.word, PdfColors.wordText), fillColor: fill },
+        {
+          ...cell(r.word, PdfColors.wordText, { cut: wordCutOf(r.word, learning) }),
+          fillColor: fill,
+        },
       ];
     }),
   ];
@@ -208,9 +246,37 @@ export async function buildPdf(args: BuildPdfArgs): Promise<Uint8Array> {
     }),
   };
 
-  await registerFonts(pdfMake, table.files, used, assets);
+  await registerFonts(pdfMake, zh.files, used, assets);
+  await patchWriterFonts(pdfMake);
   const bytes = await pdfMake.createPdf(doc).getBuffer();
   return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+}
+
+let writerPatched: Promise<void> | null = null;
+
+/**
+ * Fixes the text the writer's fonts give for Thai SARA AM (see `patchSaraAm`). The font class is
+ * internal to the writer's build, so it is found on the font of a one-word document, made once.
+ */
+function patchWriterFonts(pdfMake: {
+  createPdf(doc: object): {
+    pdfDocumentPromise?: Promise<{ fontCache?: Record<string, Record<string, object>> }>;
+  };
+}): Promise<void> {
+  writerPatched ??= (async () => {
+    try {
+      const probe = pdfMake.createPdf({ content: [{ text: 'a', font: fontName(0) }] });
+      const doc = await probe.pdfDocumentPromise;
+      const font = doc?.fontCache?.[fontName(0)]?.normal;
+      if (!patchSaraAm(font ? (Object.getPrototypeOf(font) as object) : null)) {
+        log('WordBookPdf', 'the writer has no font to fix SARA AM on');
+      }
+    } catch (e) {
+      // Without the fix the document is still right to look at; only SARA AM copies as two.
+      log('WordBookPdf', 'SARA AM fix not applied', e);
+    }
+  })();
+  return writerPatched;
 }
 
 const registered = new Set<string>();

@@ -9,7 +9,7 @@ import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/ad
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserState } from '@/features/user/cubit/user_state';
+import { settingOf, UserState } from '@/features/user/cubit/user_state';
 import { useL10n } from '@/l10n/app_localizations';
 import type { UserWord, UserWordStatus } from '@/shared/models/user';
 import { ReviewCubit } from '../cubit/review_cubit';
@@ -76,6 +76,7 @@ function WordBookWithExport({
   const l10n = useL10n();
   const review = useCubit(ReviewCubit);
   const [tab, setTab] = useState(0);
+  const user = useCubit(UserCubit);
   const lists = TABS.map((t) => filterByStatus(words, t.status));
   const exportShown = () => {
     const shown = lists[tab];
@@ -85,7 +86,12 @@ function WordBookWithExport({
     }
     void AdaptiveDialog.show<void>(
       (close) => (
-        <ExportBottomSheet words={shown} filterLabel={TABS[tab].filter} close={() => close()} />
+        <ExportBottomSheet
+          words={shown}
+          filterLabel={TABS[tab].filter}
+          learningLanguages={settingOf(user.state)?.learningLanguageList ?? []}
+          close={() => close()}
+        />
       ),
       { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.75 },
     );

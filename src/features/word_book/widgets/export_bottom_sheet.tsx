@@ -21,6 +21,7 @@ export interface PdfBuildArgs {
   filterLabel: string;
   localeName: string;
   template: WordBookExportTemplate;
+  learningLanguages?: readonly string[];
 }
 
 /** The steps a test may replace; the word book uses the defaults. */
@@ -83,11 +84,14 @@ function TemplateOption({
 export function ExportBottomSheet({
   words,
   filterLabel,
+  learningLanguages = [],
   close,
   steps = {},
 }: {
   words: readonly UserWord[];
   filterLabel: string;
+  /** The learner's learning languages: they pick the Chinese or Japanese shapes of the words. */
+  learningLanguages?: readonly string[];
   close: () => void;
   steps?: ExportSteps;
 }) {
@@ -112,6 +116,7 @@ export function ExportBottomSheet({
         filterLabel,
         localeName: l10n.localeName,
         template,
+        learningLanguages,
       });
       const name = buildPdfFileName(filterLabel, now, template);
       const location = await (
