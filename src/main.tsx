@@ -27,3 +27,5 @@ async function main(): Promise<void> {
 }
 
 void main();
+// The script faces are large and only matter once such text shows: they never hold the first frame.
+void import('./font_faces.css');
