@@ -114,10 +114,12 @@ test('a corrected word shows in the open player, after Save and after the back s
   await dialog.getByTestId('edit-word-text').fill('Hello');
   await dialog.getByTestId('edit-word-save').click();
   await expect(edit.getByTestId('edit-word-0')).toContainText('Hello');
+  await edit.getByTestId('edit-translation').fill('Hallo, Vantoli.');
   await edit.getByTestId('edit-save').click();
   await expect(page.getByText('Subtitle updated successfully')).toBeVisible();
   await expect(page).toHaveURL(playerUrl);
   await expect(row(page, 0).getByTestId('word').first()).toHaveText('Hello');
+  await expect(row(page, 0).getByTestId('translation')).toHaveText('Hallo, Vantoli.');
   // The leaving page's last look at the location sends nobody home.
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(playerUrl);
