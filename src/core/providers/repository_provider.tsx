@@ -10,12 +10,36 @@ export interface RepositoryProviderSpec<R = unknown> {
   dispose?: (instance: R) => void;
 }
 
-interface Registry {
+export interface Registry {
   read<T>(type: RepositoryType<T>): T;
   has(type: RepositoryType<unknown>): boolean;
 }
 
 const RegistryContext = createContext<Registry | null>(null);
+
+/** Opens a registry outside a provider view, for one that several views share. */
+export function openRepositoryRegistry(
+  specs: readonly RepositoryProviderSpec[],
+  parent: Registry | null,
+): { registry: Registry; dispose: () => void } {
+  return makeRegistry(specs, parent);
+}
+
+/** The registry the views here read from. */
+export function useRepositoryRegistry(): Registry | null {
+  return useContext(RegistryContext);
+}
+
+/** Makes an already opened registry the one the views below read from. */
+export function RepositoryRegistryProvider({
+  registry,
+  children,
+}: {
+  registry: Registry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
 
 function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry | null) {
   const instances = new Map<RepositoryType<unknown>, unknown>();

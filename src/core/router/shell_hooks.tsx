@@ -1,5 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
+import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 
 function Scope({
   providers,
@@ -16,7 +18,7 @@ function Scope({
   );
 }
 
-const PlayerShellProviders = createContext<readonly CubitProviderSpec[]>([]);
+const PlayerShell = createContext<SharedScope | null>(null);
 
 /**
  * State holders above the main shell (the discovery feature adds DiscoversCubit), and the player
@@ -31,17 +33,34 @@ export function MainShellScope({
   playerProviders: readonly CubitProviderSpec[];
   children: ReactNode;
 }) {
+  const [playerShell] = useState(() => new SharedScope(playerProviders));
   return (
-    <PlayerShellProviders.Provider value={playerProviders}>
+    <PlayerShell.Provider value={playerShell}>
       <Scope providers={providers}>{children}</Scope>
-    </PlayerShellProviders.Provider>
+    </PlayerShell.Provider>
   );
 }
 
 /**
- * Wraps the player pages: the player pages and the sentence-edit page share these holders, each
- * created when a page inside first reads it and closed when the shell is left.
+ * Wraps each player page: the player page and the sentence-edit page pushed over it share these
+ * holders (the manifests' ones and the page's own lists), each created when a page inside first
+ * reads it and closed when the last player page is left.
  */
-export function PlayerShellScope({ children }: { children: ReactNode }) {
-  return <Scope providers={useContext(PlayerShellProviders)}>{children}</Scope>;
+export function PlayerShellScope({
+  repositories,
+  providers,
+  children,
+}: {
+  repositories: readonly RepositoryProviderSpec[];
+  providers: readonly CubitProviderSpec[];
+  children: ReactNode;
+}) {
+  const shared = useContext(PlayerShell);
+  // Outside the router (a page's own test) the page's holders are its own.
+  const [own] = useState(() => shared ?? new SharedScope());
+  return (
+    <SharedScopeProvider shared={own} repositories={repositories} providers={providers}>
+      {children}
+    </SharedScopeProvider>
+  );
 }

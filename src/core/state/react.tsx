@@ -59,6 +59,9 @@ const noRepositories: ReadRepository = (type) => {
   throw new Error(`No repository provider of ${type.name} above this view`);
 };
 
+/** An opened set of holders; views below its provider find them. */
+export type CubitScope = Scope;
+
 function openScope(
   parent: Scope | null,
   read: ReadRepository,
@@ -111,6 +114,27 @@ export function CubitProvider({
     return () => closeScope(opened);
   }, [parent, read]);
   if (scope === null || scope.parent !== parent || scope.read !== read) return null;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** Opens a scope outside a provider view, for a scope that several views share. */
+export const openCubitScope = openScope;
+/** Closes the holders a scope made. */
+export const closeCubitScope = closeScope;
+
+/** The scope the views here read from. */
+export function useCubitScope(): CubitScope | null {
+  return useContext(ScopeContext);
+}
+
+/** Makes an already opened scope the one the views below read from. */
+export function CubitScopeProvider({
+  scope,
+  children,
+}: {
+  scope: CubitScope;
+  children: ReactNode;
+}) {
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

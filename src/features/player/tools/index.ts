@@ -18,6 +18,7 @@ export { openSpeakerDialog } from './speakers/speaker_dialog';
 export { speakerColor, speakerName } from './speakers/speakers';
 export { openSpeedSheet } from './speed/play_speed_sheet';
 export { PlayerControlSpeedButton } from './speed/player_control_speed_button';
+export { showAwesomePlayerSentenceAnalysis } from './analysis/sentence_analysis_sheet';
 export { useOpenEditSentence } from './edit_sentence/open_edit_sentence';
 export { showAwesomePlayerWordDetail } from './word_detail/word_detail_sheet';
 export { WordType } from './word_detail/word_detail_logic';

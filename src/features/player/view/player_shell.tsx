@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RepositoryProvider } from '@/core/providers/repository_provider';
+import { PlayerShellScope } from '@/core/router/shell_hooks';
 import { CubitProvider, type CubitProviderSpec } from '@/core/state/react';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -18,7 +18,10 @@ import {
   playerRepositoryProviders,
 } from '../player_providers';
 
-/** The holders of the player route, each made on first read and closed when it is left. */
+/**
+ * The holders the player route shares with the sentence-edit page over it, each made on first
+ * read and closed when both are left.
+ */
 export const playerShellSpecs: readonly CubitProviderSpec[] = [
   { type: LearningConfigCubit, create: createLearningConfigCubit, lazy: true },
   { type: AwesomePlayerCubit, create: createAwesomePlayerCubit, lazy: true },
@@ -39,13 +42,20 @@ export const playerPageSpecs: readonly CubitProviderSpec[] = [
   { type: FullscreenCubit, create: () => new FullscreenCubit(), lazy: true },
 ];
 
-const ALL_SPECS = [...playerShellSpecs, ...playerPageSpecs];
-
-/** The player's repositories and holders around its pages. */
+/** The player's repositories and holders around its page. */
 export function PlayerShell({ children }: { children: ReactNode }) {
   return (
-    <RepositoryProvider providers={playerRepositoryProviders}>
-      <CubitProvider providers={ALL_SPECS}>{children}</CubitProvider>
-    </RepositoryProvider>
+    <PlayerScope>
+      <CubitProvider providers={playerPageSpecs}>{children}</CubitProvider>
+    </PlayerScope>
+  );
+}
+
+/** The holders shared by the player page and the sentence-edit page. */
+export function PlayerScope({ children }: { children: ReactNode }) {
+  return (
+    <PlayerShellScope repositories={playerRepositoryProviders} providers={playerShellSpecs}>
+      {children}
+    </PlayerShellScope>
   );
 }

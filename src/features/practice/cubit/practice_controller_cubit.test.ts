@@ -9,7 +9,13 @@ import {
   segment,
   word,
 } from '../testing/practice_fakes';
-import { mergePractice, PracticeControllerCubit, recordingKey } from './practice_controller_cubit';
+import { ParaformerNoValidFragmentException } from '@/shared/exception/app_exceptions';
+import {
+  mergePractice,
+  PracticeControllerCubit,
+  PracticeSentenceUploadError,
+  recordingKey,
+} from './practice_controller_cubit';
 import {
   PracticeControllerState,
   PracticeControllerSuccessState,
@@ -21,10 +27,12 @@ const SEG = segment(7);
 function setUp(learner: string | null = 'u1') {
   const repo = new FakePracticeRepository();
   const puts: string[] = [];
+  const storage = { failure: null as Error | null };
   const cubit = new PracticeControllerCubit({
     repository: repo,
     storage: {
       putObject: async (blob, key) => {
+        if (storage.failure) throw storage.failure;
         puts.push(`${key} ${blob.size} ${blob.type}`);
       },
     },
@@ -32,7 +40,7 @@ function setUp(learner: string | null = 'u1') {
   });
   const states: State[] = [];
   cubit.stream.subscribe((s) => states.push(s));
-  return { repo, cubit, states, puts };
+  return { repo, cubit, states, puts, storage };
 }
 
 /** Each state as its case, with the fields that tell the steps apart. */
@@ -220,15 +228,37 @@ describe('PracticeControllerCubit recordings', () => {
     expect(puts).toEqual([]);
   });
 
-  it('a failed assessment leaves the list as it was', async () => {
-    const { cubit, repo } = setUp();
+  it.each<[string, 'storage' | 'server', Error, string | null]>([
+    ['a refused upload', 'storage', new Error('UPLOAD_FAILED'), 'upload'],
+    [
+      'a failed assessment',
+      'server',
+      new MessageException('FAILED_TO_UPLOAD_PRACTICE_SENTENCE'),
+      'assessment',
+    ],
+    ['no usable speech', 'server', new ParaformerNoValidFragmentException(), null],
+  ])('%s leaves the list as it was and says which stage failed', async (_, at, e, stage) => {
+    const { cubit, repo, storage } = setUp();
     repo.sentencePractices = async () => [practice(1)];
     await cubit.init(SEG, progress(7, 'sentencePractice'));
     const before = cubit.state;
-    repo.upload = async () => {
-      throw new MessageException('FAILED_TO_UPLOAD_PRACTICE_SENTENCE');
-    };
-    await expect(cubit.uploadPracticeSentence(1, 1, recording, 'x', 1)).rejects.toThrow();
+    if (at === 'storage') storage.failure = e;
+    else
+      repo.upload = async () => {
+        throw e;
+      };
+    const failure = await cubit.uploadPracticeSentence(1, 1, recording, 'x', 1).then(
+      () => null,
+      (x: unknown) => x,
+    );
     expect(cubit.state).toBe(before);
+    if (stage === null) {
+      expect(failure).toBe(e);
+      return;
+    }
+    expect(failure).toBeInstanceOf(PracticeSentenceUploadError);
+    expect((failure as PracticeSentenceUploadError).stage).toBe(stage);
+    // The cause's own text stays the message.
+    expect((failure as Error).message).toBe(e.message);
   });
 });

@@ -16,6 +16,7 @@ import {
   type PracticeControllerState,
 } from './practice_controller_state';
 import { stepBody } from './practice_cubit';
+import { ParaformerNoValidFragmentException } from '@/shared/exception/app_exceptions';
 
 export type PracticeStepPort = Pick<
   TranscriptPracticeRepository,
@@ -67,6 +68,33 @@ export function mergePractice(
 }
 
 /** Prepares what the current step's view needs, and sends recordings for assessment. */
+/**
+ * A recording that did not reach its assessment, with the stage that failed: storing the file
+ * (`upload`) or the server's assessment. The cause's text stays the message.
+ */
+export class PracticeSentenceUploadError extends Error {
+  constructor(
+    readonly stage: 'upload' | 'assessment',
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PracticeSentenceUploadError';
+  }
+}
+
+async function failingAt<T>(
+  stage: PracticeSentenceUploadError['stage'],
+  run: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    // No usable speech is the learner's to hear about as such, not as a failure.
+    if (e instanceof ParaformerNoValidFragmentException) throw e;
+    throw new PracticeSentenceUploadError(stage, e);
+  }
+}
+
 export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
   private _last: { segment: TranscriptSegment; progress: PracticeProgress | null } | null = null;
 
@@ -175,12 +203,9 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
     if (!learnerId) throw new Error('No signed-in learner to store the recording for');
     const remembered = s.sentencePractices;
     const key = recordingKey(learnerId, transcriptId, sentenceId, recording.mimeType);
-    await this.deps.storage.putObject(recording.blob, key);
-    const practice = await this.deps.repository.uploadPracticeSentence(
-      sentenceId,
-      key,
-      text,
-      durationSeconds,
+    await failingAt('upload', () => this.deps.storage.putObject(recording.blob, key));
+    const practice = await failingAt('assessment', () =>
+      this.deps.repository.uploadPracticeSentence(sentenceId, key, text, durationSeconds),
     );
     if (!practice) return;
     // The first recording of a step without a list yet starts the list.

@@ -44,6 +44,7 @@ import {
   useSegmentSentences,
   useTranscriptId,
 } from '../widgets/use_segment_sentences';
+import { useProgressSaveFailure } from '../widgets/use_save_failure';
 import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from './practice_slots';
 
 export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
@@ -296,6 +297,7 @@ function PracticeSegmentsContent(
   const sentences = useSegmentSentences();
   const currentIndex = useCubitSelector(LearningConfigCubit, (s) => s.currentSentenceIndex ?? -1);
   const isMounted = useIsMounted();
+  const saveFailed = useProgressSaveFailure();
   if (transcriptId === null) return null;
   if (loaded.length === 0) return <Loading />;
 
@@ -304,7 +306,7 @@ function PracticeSegmentsContent(
     try {
       await practice.setCurrentStep(next);
     } catch (e) {
-      showErrorToast(String(e));
+      saveFailed(e);
       return;
     }
     if (!isMounted()) return;

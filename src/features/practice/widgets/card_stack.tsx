@@ -80,6 +80,8 @@ export function CardStack({
                 transform,
                 transition: drag && top ? 'none' : 'transform 300ms',
                 zIndex: VISIBLE - depth,
+                // The cards behind stick out below the stack; only the top card takes a press.
+                pointerEvents: top ? undefined : 'none',
               }}
               onPointerDown={top ? onDown : undefined}
               onPointerMove={top ? onMove : undefined}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdapter, makeSentences } from '@/features/player/testing/player_fakes';
 import { deferred } from '../testing/practice_fakes';
-import { playCount, SentenceEndWatch, watchSegmentEnd } from './end_watch';
+import { segment } from '../testing/practice_fakes';
+import { playCount, segmentWatchEnd, SentenceEndWatch, watchSegmentEnd } from './end_watch';
 
 describe('segment end watch on the position stream', () => {
   it.each<[string, number[], boolean, number]>([
@@ -23,6 +24,36 @@ describe('segment end watch on the position stream', () => {
     for (const p of positions) adapter.at(p);
     sub.unsubscribe();
     expect(count).toBe(ends);
+  });
+});
+
+describe('where a watching step counts the segment as ended', () => {
+  const seg = { ...segment(7), beginTime: 1000, endTime: 9000.7 };
+  const other = { ...seg, id: 8 };
+  it.each<[string, boolean, typeof seg | null, boolean, number]>([
+    ['outside segment mode: the end itself', false, null, false, 9000],
+    ['segment mode stops 50 ms early: there', true, seg, false, 8950],
+    ['segment mode loops at the end itself', true, seg, true, 9000],
+    ['segment mode on another segment: the end itself', true, other, false, 9000],
+  ])('%s', (_, isSegmentMode, currentSegment, looping, end) => {
+    expect(segmentWatchEnd(seg, { isSegmentMode, currentSegment, looping })).toBe(end);
+  });
+
+  it('a segment played in segment mode ends the step before the player rewinds', () => {
+    const adapter = new FakeAdapter();
+    let count = 0;
+    const end = () =>
+      segmentWatchEnd(seg, { isSegmentMode: true, currentSegment: seg, looping: false });
+    const sub = watchSegmentEnd(
+      adapter.stream.position,
+      end,
+      () => true,
+      () => count++,
+    );
+    // The last frames before the player's stop, then its rewind to the start.
+    for (const p of [8900, 8960, 1000]) adapter.at(p);
+    sub.unsubscribe();
+    expect(count).toBe(1);
   });
 });
 

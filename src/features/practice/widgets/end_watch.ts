@@ -1,5 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { wholeMs, type DurationMs } from '@/core/player/adapter/player_adapter';
+import { segmentPlayEnd } from '@/features/player/cubit/tracking';
+import type { TranscriptSegment } from '@/shared/models/transcript';
 
 /**
  * Watches for playback passing a segment's end. The end counts only after the position has been
@@ -8,12 +10,16 @@ import { wholeMs, type DurationMs } from '@/core/player/adapter/player_adapter';
 export class SegmentEndWatch {
   private _seenBeforeEnd = false;
   private _reported = false;
+  private readonly endMs: () => number;
 
-  constructor(private readonly endMs: number) {}
+  /** `endMs` may change while watching: see `segmentWatchEnd`. */
+  constructor(endMs: number | (() => number)) {
+    this.endMs = typeof endMs === 'number' ? () => endMs : endMs;
+  }
 
   /** True exactly once: at the first position at or past the end after one before it. */
   step(position: DurationMs, condition: boolean): boolean {
-    const end = wholeMs(this.endMs);
+    const end = wholeMs(this.endMs());
     if (position < end) this._seenBeforeEnd = true;
     if (condition && this._seenBeforeEnd && position >= end && !this._reported) {
       this._reported = true;
@@ -26,7 +32,7 @@ export class SegmentEndWatch {
 /** Runs a `SegmentEndWatch` on every event of an unthrottled position stream. */
 export function watchSegmentEnd(
   position$: Observable<DurationMs>,
-  endMs: number,
+  endMs: number | (() => number),
   condition: () => boolean,
   onEnd: () => void,
 ): Subscription {
@@ -34,6 +40,19 @@ export function watchSegmentEnd(
   return position$.subscribe((p) => {
     if (watch.step(p, condition())) onEnd();
   });
+}
+
+/**
+ * Where a watching step's segment ends. The player in segment mode, unless it loops the segment,
+ * stops a margin before the end and rewinds, so playback never reaches the end itself: the step
+ * then ends where the player ends the segment.
+ */
+export function segmentWatchEnd(
+  segment: TranscriptSegment,
+  player: { isSegmentMode: boolean; currentSegment: TranscriptSegment | null; looping: boolean },
+): number {
+  const stopsAtIt = player.isSegmentMode && player.currentSegment?.id === segment.id;
+  return stopsAtIt ? segmentPlayEnd(segment, player.looping) : wholeMs(segment.endTime);
 }
 
 export interface TimedSentence {

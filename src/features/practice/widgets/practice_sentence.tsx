@@ -4,7 +4,6 @@ import { languageOutline } from 'ionicons/icons';
 import { pairwise } from 'rxjs';
 import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
@@ -22,6 +21,7 @@ import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
 import { usePracticeSlots, type PracticeConfig } from '../view/practice_slots';
 import { playCount, SentenceEndWatch } from './end_watch';
+import { useProgressSaveFailure } from './use_save_failure';
 import { PracticeSentenceRecordControl, PracticeSentenceStats } from './record_control';
 
 /** Whether every sentence of the list has a stored practice. */
@@ -62,6 +62,7 @@ export function PracticeSentence(props: PracticeSentenceProps) {
   const covered = coversSegment(sentences, segment);
   const done = covered && allPracticed(sentences, sentencePractices);
   const sentFor = useRef<number | null>(null);
+  const saveFailed = useProgressSaveFailure();
 
   // Completion is judged over the whole segment and sent once, not on every render.
   useEffect(() => {
@@ -69,9 +70,9 @@ export function PracticeSentence(props: PracticeSentenceProps) {
     sentFor.current = segment.id;
     practice.completeSentencePractice().catch((e: unknown) => {
       sentFor.current = null;
-      showErrorToast(String(e));
+      saveFailed(e);
     });
-  }, [step, done, segment.id, practice]);
+  }, [step, done, segment.id, practice, saveFailed]);
 
   // Sentences of the segment that are not loaded yet are asked for.
   useEffect(() => {

@@ -12,6 +12,7 @@ import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
 import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import { CardStack } from './card_stack';
+import { useProgressSaveFailure } from './use_save_failure';
 
 /** The wait after the last card before the step is completed. */
 export const VOCABULARY_COMPLETE_DELAY_MS = 500;
@@ -29,6 +30,7 @@ export function PracticeVocabulary({
   const l10n = useL10n();
   const practice = useCubit(PracticeCubit);
   const family = useCubitSelector(LearningConfigCubit, stateWordTextFamilyValue);
+  const saveFailed = useProgressSaveFailure();
   const completing = useRef(false);
   const mounted = useRef(true);
   const [, redraw] = useState(0);
@@ -72,7 +74,7 @@ export function PracticeVocabulary({
           redraw((n) => n + 1);
           setTimeout(() => {
             if (mounted.current)
-              void practice.completeVocabularyReview('completed').catch(() => {});
+              void practice.completeVocabularyReview('completed').catch(saveFailed);
           }, VOCABULARY_COMPLETE_DELAY_MS);
         }}
       />
@@ -80,7 +82,7 @@ export function PracticeVocabulary({
         <Button.filled
           size="small"
           testId="practice-skip"
-          onPressed={() => void practice.completeVocabularyReview('skipped').catch(() => {})}
+          onPressed={() => void practice.completeVocabularyReview('skipped').catch(saveFailed)}
         >
           {l10n.skipPractice}
         </Button.filled>

@@ -6,13 +6,15 @@ import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { PlayLoopMode } from '@/features/player/cubit/learning_config_state';
 import { TranslateCubit } from '@/features/player/cubit/translate_cubit';
 import { useL10n } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
 import { usePracticeSlots, type PracticeConfig } from '../view/practice_slots';
-import { watchSegmentEnd } from './end_watch';
+import { segmentWatchEnd, watchSegmentEnd } from './end_watch';
+import { useProgressSaveFailure } from './use_save_failure';
 import { useSegmentSentences } from './use_segment_sentences';
 import { useStreamValue } from './use_stream_value';
 
@@ -59,19 +61,29 @@ function useSegmentEnd(
   condition: () => boolean,
   onEnd: () => void,
 ): void {
+  const learning = useCubit(LearningConfigCubit);
   const conditionRef = useRef(condition);
   const onEndRef = useRef(onEnd);
+  const segmentRef = useRef(segment);
   conditionRef.current = condition;
   onEndRef.current = onEnd;
+  segmentRef.current = segment;
   useEffect(() => {
     const sub = watchSegmentEnd(
       adapter.stream.position,
-      segment.endTime,
+      () => {
+        const s = learning.state;
+        return segmentWatchEnd(segmentRef.current, {
+          isSegmentMode: s.isSegmentMode,
+          currentSegment: s.currentSegment,
+          looping: s.playLoopMode === PlayLoopMode.segment,
+        });
+      },
       () => conditionRef.current(),
       () => onEndRef.current(),
     );
     return () => sub.unsubscribe();
-  }, [adapter, segment.id, segment.endTime]);
+  }, [adapter, learning, segment.id, segment.endTime]);
 }
 
 export function PracticeWatchWithoutSubtitle({
@@ -87,6 +99,7 @@ export function PracticeWatchWithoutSubtitle({
   const player = useCubit(AwesomePlayerCubit);
   const learning = useCubit(LearningConfigCubit);
   const practice = useCubit(PracticeCubit);
+  const saveFailed = useProgressSaveFailure();
   const isMounted = useIsMounted();
   useSegmentEnd(
     config.adapter,
@@ -96,7 +109,7 @@ export function PracticeWatchWithoutSubtitle({
       void (async () => {
         await player.seek(Math.trunc(currentSegment.beginTime));
         if (isMounted()) await practice.completeWatchWithoutSubtitle('completed');
-      })().catch(() => {});
+      })().catch(saveFailed);
     },
   );
   return (
@@ -114,7 +127,7 @@ export function PracticeWatchWithoutSubtitle({
           className={styles.reveal}
           style={{ width: 'auto', color: 'var(--app-primary)' }}
           data-testid="practice-skip"
-          onClick={() => void practice.completeWatchWithoutSubtitle('skipped').catch(() => {})}
+          onClick={() => void practice.completeWatchWithoutSubtitle('skipped').catch(saveFailed)}
         >
           <IonIcon icon={playSkipForward} />
           {l10n.skipPractice}
@@ -137,6 +150,7 @@ export function PracticeWatchWithSubtitle({
   const learning = useCubit(LearningConfigCubit);
   const translate = useCubit(TranslateCubit);
   const practice = useCubit(PracticeCubit);
+  const saveFailed = useProgressSaveFailure();
   const { TranscriptArea, BackToCurrentSentence } = usePracticeSlots();
   const { beginSentenceId, endSentenceId } = currentSegment;
   useEffect(() => {
@@ -151,7 +165,7 @@ export function PracticeWatchWithSubtitle({
     config.adapter,
     currentSegment,
     () => true,
-    () => void practice.completeWatchWithSubtitle().catch(() => {}),
+    () => void practice.completeWatchWithSubtitle().catch(saveFailed),
   );
   return (
     <div className={styles.tab} data-testid="practice-watch-with-subtitle">

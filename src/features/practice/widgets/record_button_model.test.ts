@@ -46,6 +46,7 @@ function setUp(options: { refuse?: boolean; chunks?: string[] } = {}) {
     now: () => clock,
     onStartFailed: (m) => log.push(`snack ${m}`),
     onNoValidFragment: () => log.push('toast no fragment'),
+    onSendFailed: (e) => log.push(`toast failed ${String(e)}`),
   });
   const views: string[] = [];
   model.state$.subscribe((s) => {
@@ -111,15 +112,18 @@ describe('record button', () => {
     expect(views).toEqual(['record']);
   });
 
-  it('no usable speech keeps the local recording to listen to and tells the learner', async () => {
+  it.each<[string, Error, string]>([
+    ['no usable speech', new ParaformerNoValidFragmentException(), 'toast no fragment'],
+    ['a failed send', new Error('UPLOAD_FAILED'), 'toast failed Error: UPLOAD_FAILED'],
+  ])('%s keeps the local recording to listen to and tells the learner', async (_, e, told) => {
     const { model, log, onUpload } = setUp();
     onUpload(async () => {
-      throw new ParaformerNoValidFragmentException();
+      throw e;
     });
     model.setSentence(10, null, false);
     await model.startRecording();
     await model.stopRecording(10, 'Hello');
-    expect(log).toContain('toast no fragment');
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([told]);
     expect(model.state).toEqual({ view: 'record', address: 'blob:1' });
   });
 

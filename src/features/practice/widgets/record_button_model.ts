@@ -26,6 +26,8 @@ export interface RecordButtonDeps {
   now(): number;
   onStartFailed(message: string): void;
   onNoValidFragment(): void;
+  /** Storing or assessing the recording failed for another reason. */
+  onSendFailed(error: unknown): void;
 }
 
 /** Whole seconds from start to end, at least 1; absent without a start. */
@@ -153,9 +155,9 @@ export class RecordButtonModel {
       // The stored recording now stands for the sentence.
       this._dropLocal(sentenceId);
     } catch (e) {
-      if (e instanceof ParaformerNoValidFragmentException && !this._disposed) {
-        this.deps.onNoValidFragment();
-      }
+      if (this._disposed) return;
+      if (e instanceof ParaformerNoValidFragmentException) this.deps.onNoValidFragment();
+      else this.deps.onSendFailed(e);
     } finally {
       this._evaluating = false;
       if (this._sentenceId !== null) this.setSentence(this._sentenceId, this._stored, false);

@@ -21,7 +21,11 @@ import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence, SentencePractice } from '@/shared/models/transcript';
 import { deepEquals } from '@/shared/models/value';
-import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
+import { log } from '@/core/utils/log';
+import {
+  PracticeControllerCubit,
+  PracticeSentenceUploadError,
+} from '../cubit/practice_controller_cubit';
 import styles from '../practice.module.css';
 import { usePracticeSlots } from '../view/practice_slots';
 import { RecordButtonModel, type PreviewPlayer } from './record_button_model';
@@ -112,6 +116,13 @@ export function PracticeRecordButton({
         now: () => Date.now(),
         onStartFailed: (m) => showErrorToast(m),
         onNoValidFragment: () => void autoShowThenHideOverlayToast(l10n.paraformerNoValidFragment),
+        onSendFailed: (e) => {
+          log('PracticeRecordButton', 'sending the recording failed', e);
+          const stored = e instanceof PracticeSentenceUploadError && e.stage === 'assessment';
+          showErrorToast(
+            stored ? l10n.practiceAssessmentFailed : l10n.practiceRecordingUploadFailed,
+          );
+        },
       }),
     // One model for the button's life: its recordings survive changes of sentence.
     // eslint-disable-next-line react-hooks/exhaustive-deps

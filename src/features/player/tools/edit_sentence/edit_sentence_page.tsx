@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useRepository } from '@/core/providers/repository_provider';
@@ -22,6 +22,7 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { translationOf } from '../../cubit/translate_state';
+import { PlayerScope } from '../../view/player_shell';
 import { successOf } from '../shared/player_state';
 import { useMounted } from '../shared/use_mounted';
 import { EditWordDialog } from './edit_word_dialog';
@@ -47,15 +48,23 @@ function sentenceFromState(state: unknown): Sentence | null {
   }
 }
 
-/** The route's page: without a sentence (a deep link) it goes back. */
+/**
+ * The route's page, sharing the open player's holders: without a sentence (a deep link) it goes
+ * back. The sentence is the one it opened with: while it leaves, the location is already the
+ * player's, which carries none.
+ */
 export function EditSentencePage() {
   const location = useLocation();
   const router = useIonRouter();
-  const sentence = useMemo(() => sentenceFromState(location.state), [location.state]);
+  const [sentence] = useState(() => sentenceFromState(location.state));
   useEffect(() => {
     if (!sentence) router.push(routePath('app'), 'back', 'replace');
   }, [sentence, router]);
-  return sentence ? <EditSentenceView sentence={sentence} /> : null;
+  return sentence ? (
+    <PlayerScope>
+      <EditSentenceView sentence={sentence} />
+    </PlayerScope>
+  ) : null;
 }
 
 function useLanguageHints(sentence: Sentence): readonly string[] {

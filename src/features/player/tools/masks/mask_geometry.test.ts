@@ -6,6 +6,8 @@ import {
   dragMask,
   duplicateMask,
   isInsideMask,
+  maskButtonPlaces,
+  MASK_BUTTON_SIZE,
   maskFromStored,
   masksFromServer,
   masksToServer,
@@ -130,5 +132,49 @@ describe('stored masks', () => {
       [1, 0.1],
       [2, 0.2],
     ]);
+  });
+});
+
+describe('maskButtonPlaces', () => {
+  // In area coordinates: the box starts EDIT_MARGIN (20) left of and above the mask.
+  const inArea = (mask: MaskRect, withRemove: boolean) => {
+    const p = maskButtonPlaces(mask, area, withRemove);
+    const boxLeft = mask.left - 20;
+    const boxTop = area.height - (mask.bottom - 20) - (mask.height + 40);
+    return [p.add, p.remove, p.done]
+      .filter((b) => b !== null)
+      .map((b) => ({ left: b.left + boxLeft, top: b.top + boxTop }));
+  };
+  it.each<[string, MaskRect, boolean]>([
+    ['a wide mask in the middle', m(100, 100, 50, 200), true],
+    ['a 50 px mask with delete', m(150, 100, 50, 50), true],
+    ['a mask at the left edge', m(0, 100, 50, 50), true],
+    ['a mask at the right edge', m(350, 100, 50, 50), true],
+    ['a mask at the top edge', m(100, 250, 50, 100), false],
+    ['a full-width mask at the bottom', m(0, 0, 40, 0), true],
+  ])('%s: every button inside the area, none over another', (_, mask, withRemove) => {
+    const buttons = inArea(mask, withRemove);
+    expect(buttons).toHaveLength(withRemove ? 3 : 2);
+    for (const b of buttons) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.left + MASK_BUTTON_SIZE).toBeLessThanOrEqual(area.width);
+      expect(b.top).toBeGreaterThanOrEqual(0);
+      expect(b.top + MASK_BUTTON_SIZE).toBeLessThanOrEqual(area.height);
+    }
+    for (let i = 0; i < buttons.length; i++) {
+      for (let j = i + 1; j < buttons.length; j++) {
+        const apart =
+          Math.abs(buttons[i].left - buttons[j].left) >= MASK_BUTTON_SIZE ||
+          Math.abs(buttons[i].top - buttons[j].top) >= MASK_BUTTON_SIZE;
+        expect(apart).toBe(true);
+      }
+    }
+  });
+
+  it('a wide mask keeps "+1" at its left corner and done at its right', () => {
+    const p = maskButtonPlaces(m(100, 100, 50, 200), area, true);
+    expect(p.add).toEqual({ left: 4, top: 4 });
+    expect(p.remove).toEqual({ left: 44, top: 4 });
+    expect(p.done).toEqual({ left: 240 - 36, top: 4 });
   });
 });

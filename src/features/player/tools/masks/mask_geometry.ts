@@ -90,6 +90,49 @@ export function dragMask(
   }
 }
 
+/** The round buttons of the selected mask: size, space between them and to the area's edges. */
+export const MASK_BUTTON_SIZE = 32;
+const BUTTON_GAP = 8;
+const BUTTON_INSET = 4;
+
+export interface MaskButtonPlaces {
+  /** Offsets from the editing box's top left corner. */
+  readonly add: { readonly left: number; readonly top: number };
+  readonly remove: { readonly left: number; readonly top: number } | null;
+  readonly done: { readonly left: number; readonly top: number };
+}
+
+/**
+ * Where "+1", delete and done stand over the selected mask: "+1" and delete at its left, done at
+ * its right, never over one another (a narrow mask puts them in one row), and the row kept
+ * inside the video area (a mask at an edge moves them in).
+ */
+export function maskButtonPlaces(m: MaskRect, area: Area, withRemove: boolean): MaskButtonPlaces {
+  const step = MASK_BUTTON_SIZE + BUTTON_GAP;
+  const boxLeft = m.left - EDIT_MARGIN;
+  const boxWidth = drawnWidth(m, area) + 2 * EDIT_MARGIN;
+  const boxTop = area.height - (m.bottom - EDIT_MARGIN) - (m.height + 2 * EDIT_MARGIN);
+  const maxX = area.width - BUTTON_INSET - MASK_BUTTON_SIZE;
+  const leftCount = withRemove ? 2 : 1;
+  // Each group moves in from the edge it would cross; done stays right of the others.
+  let addX = Math.max(boxLeft + BUTTON_INSET, BUTTON_INSET);
+  let doneX = Math.min(boxLeft + boxWidth - BUTTON_INSET - MASK_BUTTON_SIZE, maxX);
+  doneX = Math.max(doneX, addX + leftCount * step);
+  if (doneX > maxX) {
+    doneX = maxX;
+    addX = doneX - leftCount * step;
+  }
+  const top =
+    clamp(boxTop + BUTTON_INSET, BUTTON_INSET, area.height - BUTTON_INSET - MASK_BUTTON_SIZE) -
+    boxTop;
+  const at = (x: number) => ({ left: x - boxLeft, top });
+  return {
+    add: at(addX),
+    remove: withRemove ? at(addX + step) : null,
+    done: at(doneX),
+  };
+}
+
 /** Whether a point of the enlarged editing box lies on the mask itself, borders included. */
 export function isInsideMask(x: number, y: number, m: MaskRect, area: Area): boolean {
   const w = drawnWidth(m, area);

@@ -16,6 +16,7 @@ import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import {
   defaultMaskWidth,
   deleteMask,
+  maskButtonPlaces,
   dragMask,
   drawnWidth,
   duplicateMask,
@@ -187,6 +188,7 @@ export function SubtitleMaskWidget({
             />
           );
         }
+        const places = maskButtonPlaces(m, area, masks.length > 1);
         return (
           <div
             key={`subtitle_mask_${i}`}
@@ -231,6 +233,7 @@ export function SubtitleMaskWidget({
             <button
               type="button"
               className={`${styles.round} ${styles.done}`}
+              style={places.done}
               aria-label="done"
               data-testid="mask-done"
               onPointerDown={(e) => e.stopPropagation()}
@@ -244,6 +247,7 @@ export function SubtitleMaskWidget({
             <button
               type="button"
               className={`${styles.round} ${styles.add}`}
+              style={places.add}
               aria-label="+1"
               data-testid="mask-add"
               onPointerDown={(e) => e.stopPropagation()}
@@ -258,6 +262,7 @@ export function SubtitleMaskWidget({
               <button
                 type="button"
                 className={`${styles.round} ${styles.remove}`}
+                style={places.remove!}
                 aria-label="delete"
                 data-testid="mask-delete"
                 onPointerDown={(e) => e.stopPropagation()}

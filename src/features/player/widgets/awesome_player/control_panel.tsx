@@ -284,7 +284,8 @@ function SubtitleSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-function TranslateButton() {
+/** The translation-display button, which the practice card shows too. */
+export function TranslateButton() {
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
   return (

@@ -6,7 +6,8 @@ import type { BasePlayerConfig } from '../base_player_config';
 import { SentenceWordsRenderer } from '../shared/sentence_words_renderer';
 import { useStream } from '../shared/use_stream';
 import { AwesomePlayerContent } from './awesome_player_content';
-import { AwesomePlayerControlPannel } from './control_panel';
+import { PlayerControlLoopMode, PlayerControlSpeedButton } from '../../tools';
+import { AwesomePlayerControlPannel, TranslateButton } from './control_panel';
 import { AwesomePlayerBackToCurrentSentence } from './sentence_list';
 import styles from '../player.module.css';
 
@@ -45,6 +46,10 @@ function slotsFor(config: BasePlayerConfig): PracticeSlots {
     ControlRow: AwesomePlayerControlPannel,
     BackToCurrentSentence: AwesomePlayerBackToCurrentSentence,
     SentenceWords: (props) => <PracticeWords adapter={adapter} {...props} />,
+    // The sentence card loops one sentence at most: no segment or whole-media loop.
+    LoopModeButton: () => <PlayerControlLoopMode segmentOffered={false} fullOffered={false} />,
+    SpeedButton: PlayerControlSpeedButton,
+    TranslateButton,
   };
 }
 

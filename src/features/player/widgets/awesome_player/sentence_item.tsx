@@ -5,6 +5,7 @@ import {
   languageOutline,
   personOutline,
   refreshOutline,
+  sparklesOutline,
 } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { Observable } from 'rxjs';
@@ -31,7 +32,12 @@ import { manuallySeekToSentence } from '../shared/sentence_player_utils';
 import { copyText } from '../shared/selection_toolbar';
 import { fontWeightOf, SentenceWordsRenderer } from '../shared/sentence_words_renderer';
 import { useStreamSelector } from '../shared/use_stream';
-import { openSpeakerDialog, useOpenEditSentence } from '../../tools';
+import {
+  openSpeakerDialog,
+  showAwesomePlayerSentenceAnalysis,
+  useOpenEditSentence,
+} from '../../tools';
+import { useMounted } from '../../tools/shared/use_mounted';
 import styles from '../player.module.css';
 
 /** Tests and the benchmark count row renders through this. */
@@ -296,6 +302,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
   const holders = usePlayerHolders();
   const l10n = useL10n();
   const openEdit = useOpenEditSentence();
+  const isMounted = useMounted();
   return (
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
       <button
@@ -316,10 +323,25 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
         data-testid="edit-sentence"
         onClick={() => {
           gaSelection();
-          void holders.player.pause().then(() => openEdit(sentence));
+          void holders.player.pause().then(() => {
+            if (isMounted()) openEdit(sentence);
+          });
         }}
       >
         <IonIcon icon={createOutline} />
+      </button>
+      <button
+        type="button"
+        aria-label={l10n.aiSentenceQuickUnderstanding}
+        data-testid="analyse-sentence"
+        onClick={() => {
+          gaSelection();
+          void holders.player.pause().then(() => {
+            if (isMounted()) return showAwesomePlayerSentenceAnalysis(holders.player, sentence);
+          });
+        }}
+      >
+        <IonIcon icon={sparklesOutline} />
       </button>
       <span className={styles.spacer} />
       <button

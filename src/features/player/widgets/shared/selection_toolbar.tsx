@@ -86,13 +86,18 @@ export function SelectionToolbarArea({
     <div
       ref={ref}
       onPointerDown={(e) => {
+        // The toolbar's portal bubbles here through React; a press on it is not a new press in
+        // the area, and hiding now would drop the button before its click.
+        if (!ref.current?.contains(e.target as Node)) return;
         pointer.current = { x: e.clientX, y: e.clientY };
         hide();
       }}
       onPointerMove={(e) => {
         pointer.current = { x: e.clientX, y: e.clientY };
       }}
-      onPointerCancel={hide}
+      onPointerCancel={(e) => {
+        if (ref.current?.contains(e.target as Node)) hide();
+      }}
     >
       {children}
       {menu
@@ -103,9 +108,12 @@ export function SelectionToolbarArea({
                 style={{ left: menu.left, top: menu.top }}
                 data-testid="selection-toolbar"
                 onClick={(e) => e.stopPropagation()}
+                // Pressing a button must not clear the selection it acts on.
+                onMouseDown={(e) => e.preventDefault()}
               >
                 <button
                   type="button"
+                  data-testid="selection-copy"
                   onClick={() => {
                     void copyText(menu.text);
                     hide();
@@ -115,6 +123,7 @@ export function SelectionToolbarArea({
                 </button>
                 <button
                   type="button"
+                  data-testid="selection-query"
                   onClick={() => {
                     hide();
                     void copyText(menu.text);

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the scripts
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+// A segment's steps on a phone, each as a learner takes it: the demo clip (about 20 s) in one
+// segment, both watching steps played through to the end at normal speed.
+const CLIP_TITLE = 'Welcome to Vantoli';
+
+test.use({
+  hasTouch: true,
+  launchOptions: {
+    executablePath: findChromium() as string,
+    args: [
+      ...(CHROMIUM_ARGS as string[]),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+  permissions: ['microphone'],
+});
+
+const step = (page: Page) => page.getByTestId('practice-tab-content');
+
+async function openPractice(page: Page) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('132'));
+  const id = await page.evaluate(async (title) => {
+    const res = await fetch('/api/transcript/list');
+    const body = (await res.json()) as { data: { id: number; name: string }[] };
+    return body.data.find((t) => t.name === title)?.id ?? null;
+  }, CLIP_TITLE);
+  expect(id).not.toBeNull();
+  await page.goto(`/awesome-player?transcriptId=${id}`);
+  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+  await page.getByText('Practice', { exact: false }).first().tap();
+  await expect(page.getByTestId('practice-tab')).toBeVisible();
+  await page.getByTestId('practice-create-button').tap();
+  await page.getByTestId('segment-minutes-1').tap();
+  await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview', { timeout: 15_000 });
+  await expect(page.getByTestId('practice-card-stack')).toBeVisible();
+}
+
+async function closeDialog(page: Page) {
+  const dialog = page.getByTestId('practice-step-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.tap({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Presses play in the step's own control row and lets the segment play to its end. */
+async function watchThrough(page: Page, next: string) {
+  const play = page.getByTestId('play-or-pause');
+  await expect(play).toBeEnabled();
+  if ((await play.getAttribute('data-playing')) === null) await play.tap();
+  await expect(play).toHaveAttribute('data-playing', 'true');
+  await expect(step(page)).toHaveAttribute('data-step', next, { timeout: 35_000 });
+}
+
+/** The server's statuses of the learner's one segment, as the step bar reads them. */
+async function stepDone(page: Page, s: string) {
+  return page.getByTestId(`practice-step-${s}`).getAttribute('data-done');
+}
+
+test('the steps of a segment: skip by tap, both watching steps watched through, the card and its failures', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openPractice(page);
+
+  // A refused save says so in the learner's language, and the step stays.
+  await page.route('**/api/transcript-practice/*/progress', (route) =>
+    route.request().method() === 'PATCH'
+      ? route.fulfill({ status: 500, json: { success: false, message: 'boom' } })
+      : route.fallback(),
+  );
+  const skip = page.getByTestId('practice-skip');
+  await skip.tap();
+  await expect(
+    page.getByText('Your practice progress could not be saved. Please try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
+  await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
+  await page.unroute('**/api/transcript-practice/*/progress');
+
+  // "Skip Practice" takes a tap on a phone, over the cards stacked behind.
+  await page.screenshot({ path: 'test-results/vocabulary-phone.png' });
+  await skip.tap();
+  await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
+  await closeDialog(page);
+
+  // Blind: played through to the segment's end, then rewound for the next step.
+  await watchThrough(page, 'watchWithSubtitle');
+  expect(await stepDone(page, 'watchWithoutSubtitle')).toBe('true');
+  await closeDialog(page);
+  await expect(page.getByTestId('progress-position')).toHaveText('00:00');
+
+  // Intensive: the same, with the transcript and its translations.
+  await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+  await watchThrough(page, 'sentencePractice');
+  await closeDialog(page);
+
+  // The sentence card: loop mode (no segment or whole loop), record, speed and translation.
+  const card = page.getByTestId('practice-record-control');
+  await expect(card.getByTestId('practice-record')).toBeVisible();
+  await card.getByTestId('loop-mode-button').tap();
+  await expect(page.getByTestId('loop-mode-singleSentence')).toBeVisible();
+  await expect(page.getByTestId('loop-mode-segment')).toHaveCount(0);
+  await expect(page.getByTestId('loop-mode-full')).toHaveCount(0);
+  await expect(async () => {
+    await page.touchscreen.tap(195, 15);
+    await expect(page.getByTestId('loop-mode-dialog')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await card.getByTestId('speed-button').tap();
+  const speed = page.getByTestId('play-speed-sheet');
+  await speed.getByRole('button', { name: '0.75x' }).tap();
+  await speed.getByTestId('speed-confirm').tap();
+  await expect(card.getByTestId('speed-button')).toContainText('0.75x');
+  await card.getByTestId('subtitle-button').tap();
+  await expect(page.getByTestId('subtitle-sheet')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sentence-card-phone.png' });
+  await page.getByTestId('subtitle-sheet-backdrop').tap({ position: { x: 195, y: 15 } });
+  await expect(page.getByTestId('subtitle-sheet')).toHaveCount(0);
+
+  // A recording that cannot be stored, then one the server cannot assess: each says so.
+  const record = async () => {
+    await page.getByTestId('practice-record').tap();
+    await expect(page.getByTestId('practice-level-bars')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await page.getByTestId('practice-record-send').tap();
+  };
+  await page.route('**/oss/**', (route) =>
+    route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 500 }),
+  );
+  await record();
+  await expect(
+    page.getByText('Your recording could not be uploaded. Please try again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('practice-record')).toBeVisible();
+  await page.unroute('**/oss/**');
+  await page.route('**/api/transcript-practice/sentence-practices/*', (route) =>
+    route.fulfill({ status: 500, json: { success: false, message: 'ASSESSMENT_DOWN' } }),
+  );
+  await record();
+  await expect(
+    page.getByText('Your recording could not be assessed. Please try again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  // The recording stays to listen to.
+  await expect(page.getByTestId('practice-listen-back')).toBeEnabled();
+});

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { useRepository, type RepositoryProviderSpec } from '@/core/providers/repository_provider';
+import { Cubit } from './cubit';
+import { useCubit } from './react';
+import { SharedScope, SharedScopeProvider } from './shared_scope';
+
+class PageCubit extends Cubit<number> {
+  constructor(readonly store: Store) {
+    super(0);
+  }
+}
+class Store {}
+
+const repositories: RepositoryProviderSpec[] = [{ type: Store, create: () => new Store() }];
+const providers = [
+  { type: PageCubit, create: (read: <T>(t: new () => T) => T) => new PageCubit(read(Store)) },
+];
+
+function Page({ shared, seen }: { shared: SharedScope; seen: PageCubit[] }): ReactNode {
+  return (
+    <SharedScopeProvider shared={shared} repositories={repositories} providers={providers}>
+      <Reader seen={seen} />
+    </SharedScopeProvider>
+  );
+}
+
+function Reader({ seen }: { seen: PageCubit[] }) {
+  const cubit = useCubit(PageCubit);
+  const store = useRepository(Store);
+  if (!seen.includes(cubit)) seen.push(cubit);
+  expect(cubit.store).toBe(store);
+  return null;
+}
+
+describe('SharedScope', () => {
+  it('one holder for the pages mounted together, closed when the last one leaves', () => {
+    const shared = new SharedScope();
+    const seen: PageCubit[] = [];
+    const player = render(<Page shared={shared} seen={seen} />, { wrapper: StrictMode });
+    const edit = render(<Page shared={shared} seen={seen} />, { wrapper: StrictMode });
+    const live = seen.filter((c) => !c.isClosed);
+    expect(live).toHaveLength(1);
+
+    // The page on top leaves: the one under it keeps its holder.
+    edit.unmount();
+    expect(live[0].isClosed).toBe(false);
+    player.unmount();
+    expect(live[0].isClosed).toBe(true);
+
+    // Opened again, the pages get a fresh holder.
+    const again = render(<Page shared={shared} seen={seen} />);
+    const fresh = seen.filter((c) => !c.isClosed);
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]).not.toBe(live[0]);
+    again.unmount();
+  });
+});
