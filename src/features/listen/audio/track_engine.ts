@@ -71,6 +71,9 @@ export class HtmlTrackEngine implements TrackEngine {
       await this.el.play();
     } catch (e) {
       log('ListenAudio', 'play was not started', e instanceof Error ? e.message : e);
+      // A source that cannot be played at all is a failure the learner is told of.
+      if (e instanceof DOMException && e.name === 'NotSupportedError' && !this.disposed)
+        this.errors$.next(`Failed to play ${this.el.currentSrc}`);
     }
   }
 
