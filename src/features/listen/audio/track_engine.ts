@@ -51,7 +51,13 @@ export class HtmlTrackEngine implements TrackEngine {
     // A new source resets the element's rate to its default.
     on('loadedmetadata', () => (this.el.playbackRate = this.rate));
     on('ended', () => this.ended$.next());
-    on('error', () => this.errors$.next(`Failed to open ${this.el.currentSrc}`));
+    on('error', () => this.fail(`Failed to open ${this.el.currentSrc}`));
+  }
+
+  /** A source that cannot play: the element may have said "play" before it found out. */
+  private fail(text: string): void {
+    this.playing$.next(false);
+    this.errors$.next(text);
   }
 
   get positionMs(): number {
@@ -73,7 +79,7 @@ export class HtmlTrackEngine implements TrackEngine {
       log('ListenAudio', 'play was not started', e instanceof Error ? e.message : e);
       // A source that cannot be played at all is a failure the learner is told of.
       if (e instanceof DOMException && e.name === 'NotSupportedError' && !this.disposed)
-        this.errors$.next(`Failed to play ${this.el.currentSrc}`);
+        this.fail(`Failed to play ${this.el.currentSrc}`);
     }
   }
 
