@@ -71,6 +71,7 @@ function ContentBody() {
     );
   const loaded = state as { hasMore: boolean; paging: boolean };
   const { source, episodes, transcripts } = data;
+  const isYoutube = Boolean(source.youtubeChannelId || source.youtubePlaylistId);
   return (
     <div className={styles.body}>
       <div className={styles.title} data-testid="content-title">
@@ -99,6 +100,9 @@ function ContentBody() {
             >
               <span className={styles.cardMain}>
                 <span className={styles.name}>{t.name}</span>
+                {t.status === 'running' ? (
+                  <span className={styles.caption}>{l10n.transcripting}</span>
+                ) : null}
                 {t.media?.duration ? (
                   <span className={styles.caption}>{toHHMMSS(t.media.duration * 1000)}</span>
                 ) : null}
@@ -115,11 +119,15 @@ function ContentBody() {
           className={styles.card}
           data-testid="content-episode"
           onClick={() =>
+            // The player opens a catalogue episode by `episodeId`; a YouTube one by its address too.
             router.push(
               routePath(
                 'awesome_player',
                 {},
-                { contentSourceId: source.id, contentEpisodeId: e.id },
+                {
+                  episodeId: e.id,
+                  youtubeUrl: isYoutube && e.guid ? e.guid : null,
+                },
               ),
             )
           }
