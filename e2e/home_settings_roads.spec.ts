@@ -124,8 +124,12 @@ test('a refused make-up sign shows the server’s message without the HTTP statu
   const stats = page.getByTestId('study-stats-page');
   await expect(stats.getByTestId('stats-calendar')).toBeVisible();
   await stats.getByTestId('stats-prev-month').click();
-  const now = new Date();
-  const missed = new Date(now.getFullYear(), now.getMonth() - 1, 2);
+  // The 2nd of the month before the learner's own (the browser's time zone) month.
+  const [year, month] = await page.evaluate(() => [
+    new Date().getFullYear(),
+    new Date().getMonth(),
+  ]);
+  const missed = new Date(year, month - 1, 2);
   const key = `${missed.getFullYear()}-${String(missed.getMonth() + 1).padStart(2, '0')}-02`;
   await stats.getByTestId(`stats-day-${key}`).click();
   await stats.getByTestId('stats-make-up').click();
