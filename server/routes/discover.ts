@@ -9,7 +9,7 @@ import { storedFile } from '../object_store';
 import { ownerOf } from '../storage/learner_keys';
 import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow, TranscriptRow } from '../rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
-import { nowIso, transcriptJson } from './transcript_rows';
+import { finishDueTranscriptions, nowIso, transcriptJson } from './transcript_rows';
 
 /** Display names of the catalogue's languages, by interface language. */
 const LANGUAGE_NAMES: Record<string, Record<string, string>> = {
@@ -488,6 +488,8 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
   api.get('/content-source/:id/transcripts', (c) => {
     const userId = requireUser(c);
     const row = visibleSource(db, userId, pathId(c.req.param('id'), 'Content source'));
+    // As every list of transcripts: those whose simulated transcription is due are done.
+    finishDueTranscriptions(db, userId);
     const rows = db
       .prepare(
         'SELECT * FROM transcripts WHERE user_id = ? AND content_source_id = ? ORDER BY created_at DESC',

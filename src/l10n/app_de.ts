@@ -597,4 +597,8 @@ export const de: Translations = {
   wordBookExportColumnWord: 'Wort',
   wordBookExportColumnTranslation: 'Übersetzung',
   storageFullNotSaved: 'Nicht genug Speicherplatz auf diesem Gerät: Die Änderung wurde nicht gespeichert',
+  listenListDeleteConfirm: 'Die Hörliste „{name}“ löschen? Ihre Transkripte bleiben in Ihrer Bibliothek.',
+  diarySaveFailed: 'Speichern fehlgeschlagen. Ihr Text bleibt auf diesem Gerät und wird gespeichert, sobald der Server erreichbar ist.',
+  sceneSendFailed: 'Ihre Nachricht wurde nicht gesendet. Bitte versuchen Sie es erneut.',
+  aiRequestFailed: 'Die KI-Anfrage ist fehlgeschlagen, bitte versuchen Sie es erneut.',
 };

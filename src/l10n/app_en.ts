@@ -643,6 +643,10 @@ export const en = {
   reviewTitle: 'Review',
   wordBookExportColumnWord: 'Word',
   wordBookExportColumnTranslation: 'Translation',
+  listenListDeleteConfirm: 'Delete the listening list “{name}”? Its transcripts stay in your library.',
+  diarySaveFailed: 'Saving failed. Your text is kept on this device and saved when the server can be reached.',
+  sceneSendFailed: 'Your message was not sent. Please try again.',
+  aiRequestFailed: 'The AI request failed, please try again.',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */
@@ -694,6 +698,7 @@ export const placeholders = {
   studyStatsTooltipOverlearned: [['timeText', 'text']],
   studyStatsTooltipTotalLearning: [['timeText', 'text']],
   listenListTranscriptCount: [['count', 'int']],
+  listenListDeleteConfirm: [['name', 'text']],
   listenSelectedCount: [['count', 'int']],
   playlistRemainingTime: [['amount', 'text'], ['unit', 'text']],
 } as const;

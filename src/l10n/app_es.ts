@@ -601,4 +601,8 @@ export const es: Translations = {
   wordBookExportColumnWord: 'Palabra',
   wordBookExportColumnTranslation: 'Traducción',
   storageFullNotSaved: 'No hay suficiente espacio de almacenamiento en este dispositivo: el cambio no se guardó',
+  listenListDeleteConfirm: '¿Eliminar la lista de escucha «{name}»? Sus transcripciones se quedan en tu biblioteca.',
+  diarySaveFailed: 'No se pudo guardar. Tu texto se conserva en este dispositivo y se guardará cuando se pueda acceder al servidor.',
+  sceneSendFailed: 'Tu mensaje no se envió. Inténtalo de nuevo.',
+  aiRequestFailed: 'La solicitud a la IA falló, inténtalo de nuevo.',
 };

@@ -594,4 +594,8 @@ export const fr: Translations = {
   wordBookExportColumnWord: 'Mot',
   wordBookExportColumnTranslation: 'Traduction',
   storageFullNotSaved: "Espace de stockage insuffisant sur cet appareil : la modification n'a pas été enregistrée",
+  listenListDeleteConfirm: 'Supprimer la liste d’écoute « {name} » ? Ses transcriptions restent dans votre bibliothèque.',
+  diarySaveFailed: 'Échec de l’enregistrement. Votre texte est conservé sur cet appareil et enregistré dès que le serveur est joignable.',
+  sceneSendFailed: 'Votre message n’a pas été envoyé. Veuillez réessayer.',
+  aiRequestFailed: 'La requête à l’IA a échoué, veuillez réessayer.',
 };

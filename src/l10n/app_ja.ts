@@ -633,4 +633,8 @@ export const ja: Translations = {
   settingsAccountPhone: '電話番号',
   wordBookExportColumnWord: '単語',
   wordBookExportColumnTranslation: '翻訳',
+  listenListDeleteConfirm: 'リスニングリスト「{name}」を削除しますか？トランスクリプトはライブラリに残ります。',
+  diarySaveFailed: '保存できませんでした。テキストはこの端末に保存され、サーバーに接続できたときに保存されます。',
+  sceneSendFailed: 'メッセージを送信できませんでした。もう一度お試しください。',
+  aiRequestFailed: 'AI へのリクエストに失敗しました。もう一度お試しください。',
 };

@@ -627,4 +627,8 @@ export const ko: Translations = {
   settingsAccountPhone: '휴대폰 번호',
   wordBookExportColumnWord: '단어',
   wordBookExportColumnTranslation: '번역',
+  listenListDeleteConfirm: '듣기 목록 "{name}"을(를) 삭제할까요? 스크립트는 라이브러리에 남아 있어요.',
+  diarySaveFailed: '저장하지 못했어요. 글은 이 기기에 보관되고 서버에 연결되면 저장돼요.',
+  sceneSendFailed: '메시지를 보내지 못했어요. 다시 시도해 주세요.',
+  aiRequestFailed: 'AI 요청에 실패했어요. 다시 시도해 주세요.',
 };

@@ -601,4 +601,8 @@ export const pt: Translations = {
   wordBookExportColumnWord: 'Palavra',
   wordBookExportColumnTranslation: 'Tradução',
   storageFullNotSaved: 'Não há espaço de armazenamento suficiente neste dispositivo: a alteração não foi salva',
+  listenListDeleteConfirm: 'Excluir a lista de escuta “{name}”? As transcrições continuam na sua biblioteca.',
+  diarySaveFailed: 'Falha ao salvar. Seu texto fica guardado neste dispositivo e será salvo quando o servidor estiver acessível.',
+  sceneSendFailed: 'Sua mensagem não foi enviada. Tente novamente.',
+  aiRequestFailed: 'A solicitação à IA falhou, tente novamente.',
 };

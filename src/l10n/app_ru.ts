@@ -637,4 +637,8 @@ export const ru: Translations = {
   wordBookExportColumnWord: 'Слово',
   wordBookExportColumnTranslation: 'Перевод',
   storageFullNotSaved: 'На устройстве недостаточно памяти: изменение не сохранено',
+  listenListDeleteConfirm: 'Удалить список прослушивания «{name}»? Его транскрипты останутся в библиотеке.',
+  diarySaveFailed: 'Не удалось сохранить. Текст хранится на этом устройстве и будет сохранён, когда сервер станет доступен.',
+  sceneSendFailed: 'Сообщение не отправлено. Попробуйте ещё раз.',
+  aiRequestFailed: 'Запрос к ИИ не выполнен, попробуйте ещё раз.',
 };

@@ -636,4 +636,8 @@ export const zh: Translations = {
   reviewTitle: '复习',
   wordBookExportColumnWord: '单词',
   wordBookExportColumnTranslation: '翻译',
+  listenListDeleteConfirm: '删除听单“{name}”？其中的转写仍保留在你的资料库中。',
+  diarySaveFailed: '保存失败。文字已保留在本设备上，连接到服务器后会再保存。',
+  sceneSendFailed: '消息未发送，请重试。',
+  aiRequestFailed: 'AI 请求失败，请重试。',
 };

@@ -73,3 +73,14 @@ export function collectionPath(id: string | number, name: string, isPublic: bool
 export function isPublicParam(segment: string | undefined): boolean {
   return segment === 'true';
 }
+
+/** A path value as the learner named it: the router hands it on still encoded. */
+export function routeParam(segment: string | undefined): string {
+  if (segment === undefined) return '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // Not a valid encoding: the text is taken as it stands.
+    return segment;
+  }
+}

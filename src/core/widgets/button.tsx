@@ -51,13 +51,13 @@ function make(variant: Variant) {
     testId,
   }: ButtonProps) {
     const themeColor = color && THEME_COLORS.has(color) ? color : undefined;
+    // Only a filled button takes the colour as its background: an outlined or text button
+    // keeps its own, so its label in that colour stays readable.
     const customColor =
       color && !themeColor
-        ? ({
-            '--background': color,
-            '--color': variant === 'filled' ? '#fff' : color,
-            '--border-color': color,
-          } as CSSProperties)
+        ? variant === 'filled'
+          ? ({ '--background': color, '--color': '#fff', '--border-color': color } as CSSProperties)
+          : ({ '--color': color, '--border-color': color } as CSSProperties)
         : undefined;
     return (
       <IonButton

@@ -94,7 +94,7 @@ describe('player holders made from the providers', () => {
       ['/play-progress', { transcriptId: '7', playTime: 5, position: 2, isNewSession: true }],
     ]);
     expect(patch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
-      ['/transcript/7', { showSubtitleMask: true }],
+      ['/transcript/7', { name: null, collectionId: null, showSubtitleMask: true }],
     ]);
     // The play time is announced on the app's one event stream, which today's total listens to.
     expect(reported).toEqual([7]);

@@ -42,4 +42,17 @@ describe('app exceptions', () => {
   ])('errorText(%s) strips only the generic prefixes', (error, text) => {
     expect(ex.errorText(error)).toBe(text);
   });
+
+  it.each([
+    [new ex.MessageException('400:No make-up cards left'), 'Exception: No make-up cards left'],
+    [
+      new ex.MessageException('Failed to import Baidu folder'),
+      'Exception: Failed to import Baidu folder',
+    ],
+    // Only a status in front counts: a message with digits of its own stays whole.
+    [new ex.MessageException('2024:10 is not a date'), 'Exception: 2024:10 is not a date'],
+    [new ex.UserException('y'), 'UserException: y'],
+  ])('refusalText(%s) leaves the server message only', (error, text) => {
+    expect(ex.refusalText(error)).toBe(text);
+  });
 });

@@ -1,2 +1,2 @@
 export * from './app_exceptions';
-export { errorText, MessageException } from './message_exception';
+export { errorText, MessageException, refusalText } from './message_exception';

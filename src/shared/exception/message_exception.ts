@@ -18,3 +18,12 @@ export function errorText(error: unknown): string {
   const text = String(error);
   return text.replace(/^(ApiException|Exception): /, '');
 }
+
+/**
+ * An error's text form as a toast shows the server's refusal: "Exception: " and the server's
+ * message, without the HTTP status that the client puts before the message of a refused post.
+ */
+export function refusalText(error: unknown): string {
+  if (!(error instanceof MessageException)) return String(error);
+  return `Exception: ${error.message.replace(/^\d{3}:/, '')}`;
+}

@@ -223,21 +223,27 @@ describe('TranscriptRepository requests', () => {
       'updateTranscript with only the mask flag',
       (r) => r.updateTranscript(42, { showSubtitleMask: true }),
       ok(T),
-      [['PATCH', '/transcript/42', json({ showSubtitleMask: true })]],
+      [
+        [
+          'PATCH',
+          '/transcript/42',
+          json({ name: null, collectionId: null, showSubtitleMask: true }),
+        ],
+      ],
       { value: { id: 42 } },
     ],
     [
       'updateTranscript parses the collection id',
       (r) => r.updateTranscript(42, { collectionId: '17' }),
       ok(T),
-      [['PATCH', '/transcript/42', json({ collectionId: 17 })]],
+      [['PATCH', '/transcript/42', json({ name: null, collectionId: 17 })]],
       { value: { id: 42 } },
     ],
     [
       'updateTranscript renames without touching the collection',
       (r) => r.updateTranscript(42, { name: 'Renamed' }),
       ok(T),
-      [['PATCH', '/transcript/42', json({ name: 'Renamed' })]],
+      [['PATCH', '/transcript/42', json({ name: 'Renamed', collectionId: null })]],
       { value: { id: 42 } },
     ],
     [

@@ -215,10 +215,12 @@ export class TranscriptRepository {
         return null;
       }
     }
-    // Only the fields that change travel: a rename keeps the collection, a move keeps the name.
-    const body: Record<string, JsonValue> = {};
-    if (given(args.name)) body.name = args.name;
-    if (collectionId !== null) body.collectionId = collectionId;
+    // The server reads both keys on every change; the one not meant travels as null, which it
+    // takes as "unchanged" (a rename keeps the collection, a move keeps the name).
+    const body: Record<string, JsonValue> = {
+      name: given(args.name) ? args.name : null,
+      collectionId,
+    };
     if (given(args.showSubtitleMask)) body.showSubtitleMask = args.showSubtitleMask;
     const r = await this.client.patch(
       path(this.basePath)`/${id}`,

@@ -1,4 +1,5 @@
 export { ChangelogStorage } from './changelog_storage';
+export { DiaryDraftStorage, localDay } from './diary_draft_storage';
 export * from './learning_config_storage';
 export { LegacyLocaleStorage } from './legacy_locale_storage';
 export { ListenListStorage, type ListenListPlaybackProgress } from './listen_list_storage';

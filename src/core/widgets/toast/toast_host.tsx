@@ -64,16 +64,20 @@ function useToastPlacement(active: boolean): ToastPlacement {
   return placement;
 }
 
+/** The height of the app bar's toolbar in the Material mode. */
+const APP_BAR_HEIGHT = 56;
+
 /**
- * The toast overlay: at most one error and one success toast, at the top centre, or at the
- * bottom of the visible area while a field in its upper half is being edited.
+ * The toast overlay: at most one error and one success toast, at the top centre below the app
+ * bar, or at the bottom of the visible area while a field in its upper half is being edited.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const list = useSubject(toasts$);
   const placement = useToastPlacement(list.length > 0);
   const edge =
     placement.edge === 'top'
-      ? { top: `calc(env(safe-area-inset-top, 0px) + ${placement.inset}px)` }
+      ? // Below the app bar: a toast over it would take the taps meant for its actions (Save).
+        { top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px + ${placement.inset}px)` }
       : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${placement.inset}px)` };
   return (
     <>

@@ -5,7 +5,9 @@ import {
   scriptedApi,
   type Step,
 } from '@/shared/repository/testing/repository_test_kit';
-import { DiaryCubit, plainTextOf } from './diary_cubit';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
+import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
+import { DiaryCubit, SAVE_RETRY_MS, plainTextOf } from './diary_cubit';
 import { loadDiffEngine, wordDiff, type Diff } from './revision';
 
 const diary = (content: string) => ({
@@ -18,15 +20,27 @@ const diary = (content: string) => ({
 
 const mainThreadDiff = async (a: string, b: string) => wordDiff(await loadDiffEngine(), a, b);
 
-function setup(steps: Step[], diff: (a: string, b: string) => Promise<Diff[]> = mainThreadDiff) {
+async function memoryDrafts() {
+  return new DiaryDraftStorage(
+    await PreferenceStore.load(new MemoryPreferenceBackend()),
+    () => 'u',
+  );
+}
+
+async function setup(
+  steps: Step[],
+  diff: (a: string, b: string) => Promise<Diff[]> = mainThreadDiff,
+  drafts?: DiaryDraftStorage,
+) {
   const api = scriptedApi(steps);
-  const cubit = new DiaryCubit(new DiaryRepository(api.client), diff);
-  return { api, cubit };
+  const kept = drafts ?? (await memoryDrafts());
+  const cubit = new DiaryCubit(new DiaryRepository(api.client), kept, diff);
+  return { api, cubit, drafts: kept };
 }
 
 describe('the diary', () => {
   it('revises the saved text and applies the learner’s choices change by change', async () => {
-    const { api, cubit } = setup([
+    const { api, cubit } = await setup([
       ok(diary('i walk home')),
       ok(diary('i walk home')),
       ok({ revision: { revised: 'I walked home.', summary: 'Canned.' } }),
@@ -59,10 +73,13 @@ describe('the diary', () => {
     const late = new Promise<Diff[]>((r) => (release = r));
     let asked: () => void = () => undefined;
     const diffAsked = new Promise<void>((r) => (asked = r));
-    const { cubit } = setup([ok(diary('a b')), ok(diary('a b')), ok({ revised: 'A b.' })], () => {
-      asked();
-      return late;
-    });
+    const { cubit } = await setup(
+      [ok(diary('a b')), ok(diary('a b')), ok({ revised: 'A b.' })],
+      () => {
+        asked();
+        return late;
+      },
+    );
     await cubit.load();
     const revising = cubit.revise();
     // The save and the analysis have answered; the learner types before the difference is ready.
@@ -80,12 +97,51 @@ describe('the diary', () => {
     ['the save is refused', [ok(diary('x')), refused('busy')]],
     ['the answer holds no revision', [ok(diary('x')), ok(diary('x')), ok({ nothing: true })]],
   ])('says the revision failed when %s', async (_name, steps) => {
-    const { cubit } = setup(steps);
+    const { cubit } = await setup(steps);
     await cubit.load();
     await cubit.revise();
     expect(cubit.state.revisionFailed).toBe(true);
     expect(cubit.state.parts).toBeNull();
     await cubit.close();
+  });
+
+  it('keeps a refused draft on the device, tries again, and sends it when the page opens again', async () => {
+    vi.useFakeTimers();
+    try {
+      const drafts = await memoryDrafts();
+      const first = await setup([ok(null), refused('busy'), refused('busy')], undefined, drafts);
+      await first.cubit.load();
+      first.cubit.edit('a day by the sea');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(first.cubit.state.save).toBe('failed');
+      expect(drafts.read()).toBe('a day by the sea');
+      // Refused again a while later, still kept.
+      await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS);
+      expect(first.api.sent.filter((r) => r.method === 'PUT')).toHaveLength(2);
+      await first.cubit.close();
+
+      const again = await setup(
+        [ok(null), ok(diary('a day by the sea')), ok(diary('a day by the sea'))],
+        undefined,
+        drafts,
+      );
+      await again.cubit.load();
+      expect(again.cubit.state.content).toBe('a day by the sea');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(again.cubit.state.save).toBe('saved');
+      expect(drafts.read()).toBeNull();
+      await again.cubit.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no draft of another day or learner', async () => {
+    const prefs = await PreferenceStore.load(new MemoryPreferenceBackend());
+    new DiaryDraftStorage(prefs, () => 'u').keep('old', '2026-01-01');
+    expect(new DiaryDraftStorage(prefs, () => 'u').read('2026-01-02')).toBeNull();
+    expect(new DiaryDraftStorage(prefs, () => 'v').read('2026-01-01')).toBeNull();
+    expect(new DiaryDraftStorage(prefs, () => 'u').read('2026-01-01')).toBe('old');
   });
 
   it.each([

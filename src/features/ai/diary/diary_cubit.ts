@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/state/cubit';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import type { DiaryRepository } from '@/shared/repository/diary_repository';
+import type { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import { diffInBackground } from './background_diff';
 import {
   applyDecisions,
@@ -71,6 +72,11 @@ export function plainTextOf(content: string): string {
 }
 
 const SAVE_DELAY_MS = 800;
+/** A refused save is tried again this long after, while the page is open. */
+export const SAVE_RETRY_MS = 10_000;
+
+/** Where the draft waits until the server has it. */
+export type DiaryDrafts = Pick<DiaryDraftStorage, 'read' | 'keep' | 'clear'>;
 
 /** Today's diary entry: editing with draft saves, the AI revision and its change-by-change use. */
 export class DiaryCubit extends Cubit<DiaryState> {
@@ -81,6 +87,7 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   constructor(
     private readonly repository: DiaryRepository,
+    private readonly drafts: DiaryDrafts,
     private readonly diff: (written: string, revised: string) => Promise<Diff[]> = diffInBackground,
   ) {
     super(DiaryState.create({}));
@@ -93,11 +100,12 @@ export class DiaryCubit extends Cubit<DiaryState> {
   async load(): Promise<void> {
     const diary = await this.repository.today();
     if (this.isClosed) return;
-    this.update({
-      isLoading: false,
-      diaryId: diary?.id ?? null,
-      content: diary ? plainTextOf(diary.content) : '',
-    });
+    const stored = diary ? plainTextOf(diary.content) : '';
+    const draft = this.drafts.read();
+    this.update({ isLoading: false, diaryId: diary?.id ?? null, content: draft ?? stored });
+    // A draft the server did not take before is sent again now.
+    if (draft !== null && draft !== stored) this.scheduleSave();
+    else if (draft !== null) this.drafts.clear();
   }
 
   /** The learner typed: the revision no longer fits the text, and a draft save is due. */
@@ -109,9 +117,14 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   private scheduleSave(): void {
     this.dirty = true;
+    this.drafts.keep(this.state.content);
     this.update({ save: 'pending' });
+    this.saveAfter(SAVE_DELAY_MS);
+  }
+
+  private saveAfter(ms: number): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => void this.save(), SAVE_DELAY_MS);
+    this.saveTimer = setTimeout(() => void this.save(), ms);
   }
 
   async save(): Promise<boolean> {
@@ -119,14 +132,17 @@ export class DiaryCubit extends Cubit<DiaryState> {
     this.saveTimer = null;
     this.dirty = false;
     this.update({ save: 'saving' });
-    const saved = await this.repository.upsertToday(this.state.content);
+    const sent = this.state.content;
+    const saved = await this.repository.upsertToday(sent);
     if (this.isClosed) return saved !== null;
     if (!saved) {
       this.dirty = true;
       this.update({ save: 'failed' });
+      this.saveAfter(SAVE_RETRY_MS);
       return false;
     }
-    this.update({ save: 'saved', diaryId: saved.id });
+    if (this.state.content === sent && !this.dirty) this.drafts.clear();
+    this.update({ save: this.dirty ? this.state.save : 'saved', diaryId: saved.id });
     return true;
   }
 
@@ -172,8 +188,13 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   override async close(): Promise<void> {
     if (this.saveTimer) clearTimeout(this.saveTimer);
-    // A draft typed just before leaving is still kept.
-    if (this.dirty) void this.repository.upsertToday(this.state.content);
+    // A draft typed just before leaving is still sent; the device keeps it until one arrives.
+    if (this.dirty) {
+      const sent = this.state.content;
+      void this.repository.upsertToday(sent).then((saved) => {
+        if (saved && this.drafts.read() === sent) this.drafts.clear();
+      });
+    }
     await super.close();
   }
 }

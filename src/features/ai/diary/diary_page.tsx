@@ -5,13 +5,19 @@ import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n } from '@/l10n/app_localizations';
 import { DiaryRepository } from '@/shared/repository/diary_repository';
+import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import styles from '../ai.module.css';
 import { DiaryCubit, type DiaryState } from './diary_cubit';
+
+/** Whether a change of the revision still waits for the learner's choice. */
+function hasOpenChange(state: DiaryState): boolean {
+  return (state.parts ?? []).some((p) => p.kind === 'change' && !state.decisions[p.id]);
+}
 
 function Difference({ state }: { state: DiaryState }) {
   const cubit = useCubit(DiaryCubit);
   const parts = state.parts ?? [];
-  const open = parts.some((p) => p.kind === 'change' && !state.decisions[p.id]);
+  const open = hasOpenChange(state);
   return (
     <div className={styles.card} data-testid="diary-difference">
       {state.summary ? <p className={styles.muted}>{state.summary}</p> : null}
@@ -82,12 +88,19 @@ function DiaryView() {
         data-testid="diary-text"
         aria-label={l10n.practiceDiaryCardTitle}
         value={state.content}
-        readOnly={state.parts !== null}
+        // Locked only while a change waits: the text then follows the choices made.
+        readOnly={hasOpenChange(state)}
         onChange={(e) => cubit.edit(e.target.value)}
       />
-      <div className={styles.muted} data-testid="diary-save" data-save={state.save}>
-        {state.save === 'saving' ? '…' : state.save === 'failed' ? '!' : ''}
-      </div>
+      {state.save === 'failed' ? (
+        <div className={styles.alert} role="alert" data-testid="diary-save" data-save={state.save}>
+          {l10n.diarySaveFailed}
+        </div>
+      ) : (
+        <div className={styles.muted} data-testid="diary-save" data-save={state.save}>
+          {state.save === 'saving' ? '…' : ''}
+        </div>
+      )}
       <button
         type="button"
         className={styles.button}
@@ -113,7 +126,14 @@ export function DiaryPageLoader() {
   const repository = useRepository(DiaryRepository);
   return (
     <AppContainer showBack title={l10n.practiceDiaryCardTitle} testId="diary-page">
-      <CubitProvider providers={[{ type: DiaryCubit, create: () => new DiaryCubit(repository) }]}>
+      <CubitProvider
+        providers={[
+          {
+            type: DiaryCubit,
+            create: () => new DiaryCubit(repository, new DiaryDraftStorage()),
+          },
+        ]}
+      >
         <DiaryView />
       </CubitProvider>
     </AppContainer>

@@ -136,9 +136,10 @@ describe('a role-play', () => {
     // A view mounted twice starts twice; one play is opened.
     await Promise.all([cubit.start(), cubit.start()]);
     expect(api.sent.map((r) => r.target)).toEqual(['/scenes/5', '/scenes/generate/chat']);
-    await cubit.say('Hello');
+    expect(await cubit.say('Hello')).toBe(false);
     expect(cubit.state.dialogues.map((d) => d.id)).toEqual([1]);
     expect(cubit.state.phase).toBe('playing');
+    expect(cubit.state.sendFailed).toBe(true);
     expect(cubit.state.error).toContain('busy');
     await cubit.close();
   });

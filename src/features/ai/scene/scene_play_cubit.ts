@@ -1,5 +1,6 @@
 import { lastValueFrom, tap, type Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
+import { log } from '@/core/utils/log';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import {
   DialogueGoal,
@@ -39,7 +40,10 @@ export const ScenePlayState = record('ScenePlayState', {
   isSending: f.bool().withDefault(false),
   hint: f.string().optional(),
   card: f.record(() => SceneCard).optional(),
+  /** The failure's own text, for the log; the page says it in the learner's language. */
   error: f.string().optional(),
+  /** The learner's last line was not taken; it is back in the input. */
+  sendFailed: f.bool().withDefault(false),
 });
 export type ScenePlayState = RecordOf<typeof ScenePlayState>;
 
@@ -69,7 +73,13 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
   }
 
   private fail(e: unknown): void {
-    this.update({ phase: 'failed', isSending: false, error: errorText(e) });
+    this.failWith({ phase: 'failed', isSending: false }, e);
+  }
+
+  private failWith(patch: Parameters<ScenePlayState['copyWith']>[0], e: unknown): void {
+    const error = errorText(e);
+    log('ScenePlayCubit', error);
+    this.update({ ...patch, error });
   }
 
   private started: Promise<void> | null = null;
@@ -157,15 +167,18 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
       const card = await this.repository.generateCard(playId);
       this.update({ card });
     } catch (e) {
-      this.update({ error: errorText(e) });
+      this.failWith({}, e);
     }
   }
 
-  /** Sends the learner's line; shown at once as a pending line until the answer arrives. */
-  async say(message: string): Promise<void> {
+  /**
+   * Sends the learner's line; shown at once as a pending line until the answer arrives. False
+   * when it was not taken: the line leaves the list and the caller gives it back to the input.
+   */
+  async say(message: string): Promise<boolean> {
     const { play, scene } = this.state;
-    if (message.trim() === '' || !play || !scene || this.state.isSending) return;
-    if (this.state.phase !== 'playing') return;
+    if (message.trim() === '' || !play || !scene || this.state.isSending) return false;
+    if (this.state.phase !== 'playing') return false;
     const pending = PlayDialogue.create({
       id: -1,
       playId: play.id,
@@ -173,7 +186,12 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
       turnIndex: this.state.dialogues.length,
       content: message,
     });
-    this.update({ isSending: true, dialogues: [...this.state.dialogues, pending] });
+    this.update({
+      isSending: true,
+      sendFailed: false,
+      error: null,
+      dialogues: [...this.state.dialogues, pending],
+    });
     try {
       this.take(
         await this.repository.generateChat({
@@ -184,12 +202,17 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
           playId: play.id,
         }),
       );
+      return true;
     } catch (e) {
-      this.update({
-        isSending: false,
-        dialogues: this.state.dialogues.filter((d) => d.id !== -1),
-        error: errorText(e),
-      });
+      this.failWith(
+        {
+          isSending: false,
+          sendFailed: true,
+          dialogues: this.state.dialogues.filter((d) => d.id !== -1),
+        },
+        e,
+      );
+      return false;
     }
   }
 
@@ -203,7 +226,7 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
       next: (m) => {
         if (TextDelta.is(m)) this.update({ hint: (this.state.hint ?? '') + m.delta });
       },
-      error: (e: unknown) => this.update({ error: errorText(e) }),
+      error: (e: unknown) => this.failWith({ hint: null }, e),
     });
   }
 

@@ -86,7 +86,7 @@ function ScenePlayView() {
   if (state.phase === 'failed') {
     return (
       <div className={styles.column} role="alert" data-testid="scene-error">
-        {state.error ?? l10n.aiSentenceAnalysisError}
+        {l10n.aiRequestFailed}
       </div>
     );
   }
@@ -125,8 +125,8 @@ function ScenePlayView() {
         </div>
       ) : null}
       {state.error && state.phase !== 'completed' ? (
-        <div role="alert" className={styles.muted}>
-          {state.error}
+        <div role="alert" className={styles.alert} data-testid="scene-turn-error">
+          {state.sendFailed ? l10n.sceneSendFailed : l10n.aiRequestFailed}
         </div>
       ) : null}
       {state.phase === 'playing' ? (
@@ -136,7 +136,10 @@ function ScenePlayView() {
             e.preventDefault();
             const text = draft;
             setDraft('');
-            void cubit.say(text);
+            void cubit.say(text).then((taken) => {
+              // A line not taken comes back, unless the learner has begun another.
+              if (!taken) setDraft((now) => (now === '' ? text : now));
+            });
           }}
         >
           <button

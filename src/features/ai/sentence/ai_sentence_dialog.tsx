@@ -139,8 +139,9 @@ function ChatView() {
       ))}
       {state.isStreaming ? <IonSpinner name="dots" data-testid="ai-chat-streaming" /> : null}
       {state.error ? (
-        <div className={styles.muted} role="alert" data-testid="ai-chat-error">
-          {state.error}
+        <div className={styles.alert} role="alert" data-testid="ai-chat-error">
+          {/* The raw text stays in the state for the log; the learner reads it in their language. */}
+          {l10n.aiRequestFailed}
         </div>
       ) : null}
       {state.isStreaming ? null : (

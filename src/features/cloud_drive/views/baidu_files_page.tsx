@@ -34,6 +34,7 @@ import {
   showLoadingToast,
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
+import { refusalText } from '@/shared/exception/message_exception';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { BaiduNetdiskFsIdItem } from '@/shared/models/baidu_netdisk_fs_id_item';
 import { TranscriptStatus } from '@/shared/models/transcript';
@@ -360,7 +361,7 @@ function ListingView({
     } catch (e) {
       if (!isMounted()) return;
       hideLoadingToast();
-      showErrorToast(e instanceof Error ? String(e) : l10n.baiduNetdiskImportFailed);
+      showErrorToast(e instanceof Error ? refusalText(e) : l10n.baiduNetdiskImportFailed);
     }
   };
   return (

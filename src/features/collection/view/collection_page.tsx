@@ -11,6 +11,7 @@ import {
   warningOutline,
 } from '../../home/widgets/glyphs';
 import { useLocation, useParams } from 'react-router-dom';
+import { routeParam } from '@/core/router/route_names';
 import { useRepository } from '@/core/providers/repository_provider';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
@@ -55,19 +56,10 @@ import { SwipeRow } from '../widgets/swipe_row';
 import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import styles from './collection.module.css';
 
-/** The name as the learner wrote it: the route hands its segment on percent-encoded. */
-function decodedName(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 /** The page of one collection, from the route's id, name and public flag. */
 export function CollectionPage() {
   const params = useParams<{ id: string; name: string; isPublic: string }>();
-  const id = params.id ?? '';
+  const id = routeParam(params.id);
   const appConfig = useCubit(AppConfigCubit);
   // Leaving the page leaves no current collection behind.
   useEffect(() => () => appConfig.clearCollection(), [appConfig]);
@@ -82,10 +74,7 @@ export function CollectionPage() {
         },
       ]}
     >
-      <CollectionPageContent
-        name={decodedName(params.name ?? '')}
-        isPublic={params.isPublic === 'true'}
-      />
+      <CollectionPageContent name={routeParam(params.name)} isPublic={params.isPublic === 'true'} />
     </CubitProvider>
   );
 }

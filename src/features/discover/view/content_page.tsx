@@ -3,6 +3,7 @@ import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
+import { AppEvents } from '@/core/state/app_events';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { toHHMMSS } from '@/core/utils/duration';
@@ -12,6 +13,7 @@ import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_ser
 import { useL10n } from '@/l10n/app_localizations';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { MarkdownView } from '@/features/ai/markdown/markdown_view';
+import { useHomeNavigation } from '@/features/home/widgets/home_navigation';
 import { ContentCubit, ContentState } from '../cubit/content_cubit';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import styles from './discover.module.css';
@@ -49,6 +51,7 @@ function SubscribeButton({ id }: { id: number }) {
 function ContentBody() {
   const l10n = useL10n();
   const router = useIonRouter();
+  const navigation = useHomeNavigation();
   const cubit = useCubit(ContentCubit);
   const state = useCubitState(cubit);
   const kind = ContentState.caseOf(state);
@@ -67,7 +70,8 @@ function ContentBody() {
       </div>
     );
   const loaded = state as { hasMore: boolean; paging: boolean };
-  const { source, episodes } = data;
+  const { source, episodes, transcripts } = data;
+  const isYoutube = Boolean(source.youtubeChannelId || source.youtubePlaylistId);
   return (
     <div className={styles.body}>
       <div className={styles.title} data-testid="content-title">
@@ -83,6 +87,30 @@ function ContentBody() {
         </div>
       ) : null}
       <SubscribeButton id={source.id} />
+      {transcripts.length > 0 ? (
+        <>
+          <div className={styles.sectionTitle}>{l10n.myTranscripts}</div>
+          {transcripts.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              className={styles.card}
+              data-testid="content-transcript"
+              onClick={() => navigation.openTranscript(t)}
+            >
+              <span className={styles.cardMain}>
+                <span className={styles.name}>{t.name}</span>
+                {t.status === 'running' ? (
+                  <span className={styles.caption}>{l10n.transcripting}</span>
+                ) : null}
+                {t.media?.duration ? (
+                  <span className={styles.caption}>{toHHMMSS(t.media.duration * 1000)}</span>
+                ) : null}
+              </span>
+            </button>
+          ))}
+        </>
+      ) : null}
       <div className={styles.sectionTitle}>{l10n.allEpisodes}</div>
       {episodes.map((e) => (
         <button
@@ -91,11 +119,15 @@ function ContentBody() {
           className={styles.card}
           data-testid="content-episode"
           onClick={() =>
+            // The player opens a catalogue episode by `episodeId`; a YouTube one by its address too.
             router.push(
               routePath(
                 'awesome_player',
                 {},
-                { contentSourceId: source.id, contentEpisodeId: e.id },
+                {
+                  episodeId: e.id,
+                  youtubeUrl: isYoutube && e.guid ? e.guid : null,
+                },
               ),
             )
           }
@@ -123,7 +155,8 @@ export function ContentPage() {
   const providers = useRef([
     {
       type: ContentCubit,
-      create: (read: ReadRepository) => new ContentCubit(Number(id), read(ContentSourceRepository)),
+      create: (read: ReadRepository) =>
+        new ContentCubit(Number(id), read(ContentSourceRepository), read(AppEvents)),
     },
   ]);
   return (

@@ -133,6 +133,14 @@ function Sources({ language }: { language: string }) {
           />
         ))
       )}
+      {c.hasMore && !c.loading ? (
+        <Button.text
+          onPressed={c.paging ? null : () => void cubit.nextPage()}
+          testId="discover-more-sources"
+        >
+          {c.paging ? <IonSpinner name="dots" /> : l10n.discoverMore}
+        </Button.text>
+      ) : null}
     </>
   );
 }

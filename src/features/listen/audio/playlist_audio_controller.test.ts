@@ -52,6 +52,18 @@ describe('PlaylistAudioController', () => {
     if (mode === PlayMode.singleLoop) expect(engine.positionMs).toBe(0);
   });
 
+  it('says when a track cannot be loaded, and play loads it again where it stood', async () => {
+    const { engine, controller } = setup();
+    await controller.open(tracks, 1, 5_000, false);
+    engine.errors.next('Failed to open u2');
+    expect(controller.state.loadFailed).toBe(true);
+    await controller.play();
+    expect(engine.loaded).toEqual(['u2', 'u2']);
+    expect(engine.positionMs).toBe(5_000);
+    expect(engine.playing$.getValue()).toBe(true);
+    expect(controller.state.loadFailed).toBe(false);
+  });
+
   it('shuffle never repeats the current track, and a skip in single loop moves on', async () => {
     const { engine, controller } = setup(() => 0);
     controller.setMode(PlayMode.shuffle);

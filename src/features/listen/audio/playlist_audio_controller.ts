@@ -58,6 +58,8 @@ export interface PlaylistSnapshot {
   readonly positionMs: number;
   readonly durationMs: number;
   readonly sleep: SleepTimer;
+  /** The current track's audio could not be loaded; play tries it again. */
+  readonly loadFailed: boolean;
 }
 
 export interface PlaylistDeps {
@@ -77,6 +79,7 @@ const initialSnapshot: PlaylistSnapshot = Object.freeze<PlaylistSnapshot>({
   positionMs: 0,
   durationMs: 0,
   sleep: { kind: 'off' },
+  loadFailed: false,
 });
 
 /**
@@ -129,7 +132,10 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
       this.engine.position.subscribe((positionMs) => this.patch({ positionMs })),
       this.engine.duration.subscribe((durationMs) => this.patch({ durationMs })),
       this.engine.ended.subscribe(() => void this.onEnded()),
-      this.engine.errors.subscribe((e) => log('PlaylistAudioController', e)),
+      this.engine.errors.subscribe((e) => {
+        log('PlaylistAudioController', e);
+        this.patch({ loadFailed: true });
+      }),
     );
   }
 
@@ -179,7 +185,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     // Less than a second of the track before is not carried over to this one.
     this.unreportedMs = 0;
     this.newSession = true;
-    this.patch({ index, positionMs, durationMs: track.durationMs ?? 0 });
+    this.patch({ index, positionMs, durationMs: track.durationMs ?? 0, loadFailed: false });
     await this.engine.load(track.url);
     this.engine.setRate(this.state.speed);
     if (positionMs > 0) await this.engine.seek(positionMs);
@@ -188,6 +194,10 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
 
   async play(): Promise<void> {
     if (this.state.index < 0) return;
+    if (this.state.loadFailed) {
+      await this.openAt(this.state.index, this.state.positionMs, true);
+      return;
+    }
     await this.engine.play();
   }
 

@@ -51,7 +51,13 @@ export class HtmlTrackEngine implements TrackEngine {
     // A new source resets the element's rate to its default.
     on('loadedmetadata', () => (this.el.playbackRate = this.rate));
     on('ended', () => this.ended$.next());
-    on('error', () => this.errors$.next(`Failed to open ${this.el.currentSrc}`));
+    on('error', () => this.fail(`Failed to open ${this.el.currentSrc}`));
+  }
+
+  /** A source that cannot play: the element may have said "play" before it found out. */
+  private fail(text: string): void {
+    this.playing$.next(false);
+    this.errors$.next(text);
   }
 
   get positionMs(): number {
@@ -71,6 +77,9 @@ export class HtmlTrackEngine implements TrackEngine {
       await this.el.play();
     } catch (e) {
       log('ListenAudio', 'play was not started', e instanceof Error ? e.message : e);
+      // A source that cannot be played at all is a failure the learner is told of.
+      if (e instanceof DOMException && e.name === 'NotSupportedError' && !this.disposed)
+        this.fail(`Failed to play ${this.el.currentSrc}`);
     }
   }
 

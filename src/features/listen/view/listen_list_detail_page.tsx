@@ -9,6 +9,7 @@ import { AppEvents } from '@/core/state/app_events';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
+import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { ListenListRepository } from '@/shared/repository/listen_list_repository';
@@ -40,6 +41,13 @@ function DetailBody() {
   const list = cubit.list!;
   const transcripts = list.transcripts ?? [];
   const remove = async () => {
+    const yes = await AppAlertDialog.show(
+      l10n.collectionDeleteConfirmTitle,
+      l10n.listenListDeleteConfirm(list.name),
+      l10n.delete,
+      l10n.cancel,
+    );
+    if (yes !== true) return;
     try {
       await cubit.delete();
       showSuccessToast(l10n.listenListDeleteSuccess);

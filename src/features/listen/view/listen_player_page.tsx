@@ -97,6 +97,11 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
         <span data-testid="listen-player-position">{toHHMMSS(s.positionMs)}</span>
         <span>{toHHMMSS(s.durationMs)}</span>
       </div>
+      {s.loadFailed ? (
+        <div className={styles.error} role="alert" data-testid="listen-player-error">
+          {l10n.mediaFailedToOpen}
+        </div>
+      ) : null}
       <div className={styles.controls}>
         <button
           type="button"

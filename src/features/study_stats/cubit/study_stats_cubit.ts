@@ -2,6 +2,7 @@ import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { refusalText } from '@/shared/exception/message_exception';
 import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
 import {
   defaultSelectedDay,
@@ -176,7 +177,7 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
       report.onSuccess?.();
       await this.refresh();
     } catch (e) {
-      if (!this.isClosed) report.onError(String(e));
+      if (!this.isClosed) report.onError(refusalText(e));
     } finally {
       this.emit(this.state.copyWith({ isMakingUp: false }));
     }
