@@ -64,7 +64,13 @@ describe('XhrTransport time-outs', () => {
   });
 
   it.each<[string, (x: ManualXhr) => Promise<void>, string]>([
-    ['no byte leaves within 60 s', async () => vi.advanceTimersByTimeAsync(MIN), 'connect'],
+    [
+      'no byte leaves within 60 s',
+      async () => {
+        await vi.advanceTimersByTimeAsync(MIN);
+      },
+      'connect',
+    ],
     [
       'the bytes stop for 300 s halfway',
       async (x) => {
