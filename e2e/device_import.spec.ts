@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+
+// A learner picks files from the device on the home page, plays them, transcribes them and reads
+// the transcript, in one tab: an MP3, a 640x360 video, and files that cannot be read.
+
+const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
+
+interface Pick {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+const UNREADABLE = 'The file could not be read. Please choose another file';
+const TONE: Pick = { name: 'tone.mp3', mimeType: 'audio/mpeg', buffer: media('tone.mp3') };
+const CLIP: Pick = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: media('clip.mp4') };
+
+/** Two seconds of 8 kHz mono silence as a WAV file. */
+function silentWav(): Buffer {
+  const samples = 16_000;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16_000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  return b;
+}
+
+async function signIn(page: Page) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('136'));
+}
+
+/** From the home page's import card, through the page's file input. */
+async function pickFromDevice(page: Page, file: Pick, via: 'import-file' | 'import-album') {
+  await page.goto('/app');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(via).click();
+  await (await chooser).setFiles(file);
+  await expect(page).toHaveURL(/\/awesome-player\?filePath=picked/);
+}
+
+/** The transcribe button, the language sheet, the pipeline to its end and the transcript. */
+async function transcribe(page: Page) {
+  await page.getByTestId('need-transcript-button').click();
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('upload-config-confirm').click();
+  await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
+  await expect(page.getByTestId('sentence-row').first()).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript');
+}
+
+test.describe('importing a device file', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test('an MP3 plays from the device, transcribes and is in the library', async ({ page }) => {
+    await signIn(page);
+    await pickFromDevice(page, TONE, 'import-file');
+    // It plays from the picked bytes: the length is the file's own.
+    await expect(page.getByTestId('progress-duration')).toHaveText('00:03');
+    await expect(page.getByTestId('player-error')).toHaveCount(0);
+    await expect(page.getByTestId('need-transcript-start')).toBeVisible();
+    await transcribe(page);
+    await page.screenshot({ path: test.info().outputPath('mp3-transcribed.png') });
+    await page.goto('/app');
+    await expect(page.getByText('tone', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a 640x360 video transcribes, and a later audio import in the tab still works', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await pickFromDevice(page, CLIP, 'import-album');
+    await expect(page.getByTestId('progress-duration')).toHaveText('00:02');
+    await transcribe(page);
+    await page.screenshot({ path: test.info().outputPath('video-transcribed.png') });
+
+    // A file that cannot be read says so, and the tab's converter is not spoiled by it.
+    const corrupt = { name: 'broken.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(4096, 7) };
+    await pickFromDevice(page, corrupt, 'import-file');
+    await expect(page.getByTestId('player-error')).toHaveText(UNREADABLE);
+    await page.screenshot({ path: test.info().outputPath('corrupt.png') });
+
+    await pickFromDevice(page, TONE, 'import-file');
+    await expect(page.getByTestId('progress-duration')).toHaveText('00:03');
+    await transcribe(page);
+  });
+
+  test.describe('a file that cannot be read says so, not the network', () => {
+    for (const [label, file] of [
+      ['an empty file', { name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) }],
+      ['a corrupt file', { name: 'noise.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(8192, 3) }],
+    ] as const) {
+      test(label, async ({ page }) => {
+        await signIn(page);
+        await pickFromDevice(page, file, 'import-file');
+        await expect(page.getByTestId('player-error')).toHaveText(UNREADABLE);
+        await expect(page.getByText(/network connection/)).toHaveCount(0);
+      });
+    }
+
+    test('a silent file transcribes to what the server finds', async ({ page }) => {
+      await signIn(page);
+      await pickFromDevice(
+        page,
+        { name: 'silence.wav', mimeType: 'audio/wav', buffer: silentWav() },
+        'import-file',
+      );
+      await expect(page.getByTestId('progress-duration')).toHaveText('00:02');
+      await transcribe(page);
+    });
+  });
+});
