@@ -99,10 +99,49 @@ test.describe('importing a device file', () => {
     await transcribe(page);
   });
 
+  test('the upload panel keeps a finished upload of the picked file as uploading', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // The learner's own file goes up after its transcript exists: held until the panel shows.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let initiations = 0;
+    await page.route(/\/medias\/[^/]+\/media\.mp3/, async (route) => {
+      const url = new URL(route.request().url());
+      if (route.request().method() === 'POST' && url.searchParams.has('uploads')) initiations++;
+      if (route.request().method() === 'PUT') await held;
+      await route.continue();
+    });
+    await pickFromDevice(page, TONE, 'import-file');
+    await transcribe(page);
+    await page.getByTestId('player-dots').click();
+    const sheet = page.getByTestId('player-settings');
+    await expect(sheet.getByTestId('upload-running')).toContainText('Uploading to the cloud...');
+    release();
+    await expect(sheet.getByTestId('upload-ring')).toHaveText('100%');
+    // Finished and dropped from the list by the settings button: the row stays, offers nothing.
+    await page.waitForTimeout(1000);
+    await expect(sheet.getByTestId('upload-running')).toBeVisible();
+    await expect(sheet.getByTestId('upload-off')).toHaveCount(0);
+    await sheet.getByTestId('upload-running').click();
+    await page.waitForTimeout(500);
+    expect(initiations).toBe(1);
+    await page.screenshot({ path: test.info().outputPath('upload-panel.png') });
+    // Built again, the panel finds the media on the server.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await page.getByTestId('player-dots').click();
+    await expect(page.getByTestId('player-settings').getByTestId('upload-done')).toBeVisible();
+  });
+
   test.describe('a file that cannot be read says so, not the network', () => {
     for (const [label, file] of [
       ['an empty file', { name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) }],
-      ['a corrupt file', { name: 'noise.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(8192, 3) }],
+      [
+        'a corrupt file',
+        { name: 'noise.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(8192, 3) },
+      ],
     ] as const) {
       test(label, async ({ page }) => {
         await signIn(page);
