@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { WebConversion } from './web';
+import { MOUNT_ABOVE_BYTES, WebConversion } from './web';
 
 /** A worker that aborts on a chosen command, as the WebAssembly build does on a bad encode. */
 function fakeWorker(crashOn: string) {
-  const made: { terminated: boolean; mounted: string[] }[] = [];
+  const made: { terminated: boolean; mounted: string[]; copied: string[] }[] = [];
   const loader = async () => {
-    const me = { terminated: false, mounted: [] as string[] };
+    const me = { terminated: false, mounted: [] as string[], copied: [] as string[] };
     made.push(me);
     const files = new Map<string, Uint8Array>();
     const ffmpeg = {
@@ -18,6 +18,10 @@ function fakeWorker(crashOn: string) {
       unmount: async () => true,
       deleteDir: async () => true,
       deleteFile: async (p: string) => files.delete(p),
+      writeFile: async (p: string) => {
+        me.copied.push(p);
+        return true;
+      },
       exec: async (args: string[]) => {
         if (me.terminated) throw new Error('worker gone');
         if (args.includes(crashOn)) throw new Error('RuntimeError: memory access out of bounds');
@@ -66,14 +70,16 @@ describe('WebConversion', () => {
     expect(w.made).toHaveLength(2);
   });
 
-  it('mounts every input instead of copying it in, whatever its size', async () => {
+  it('mounts a large input instead of copying it in, and copies a small one', async () => {
     const w = fakeWorker('never');
     const c = new WebConversion(w.loader);
+    const large = { size: MOUNT_ABOVE_BYTES + 1 } as Blob;
     await c.run({
-      args: ['-i', 'tiny.wav', 'out.opus'],
-      inputs: { 'tiny.wav': new Blob(['x']) },
+      args: ['-i', 'long.wav', '-i', 'tiny.wav', 'out.opus'],
+      inputs: { 'long.wav': large, 'tiny.wav': new Blob(['x']) },
       outputs: ['out.opus'],
     });
-    expect(w.made[0].mounted).toEqual([expect.stringMatching(/^\/in\d+\/tiny\.wav$/)]);
+    expect(w.made[0].mounted).toEqual([expect.stringMatching(/^\/in\d+\/long\.wav$/)]);
+    expect(w.made[0].copied).toEqual([expect.stringMatching(/^\/in\d+_tiny\.wav$/)]);
   });
 });

@@ -8,8 +8,10 @@ import {
   type FfmpegRun,
 } from './port';
 
-// Inputs are mounted read-only (the worker reads them in slices as FFmpeg asks), so memory stays
-// flat whatever the input's length; each run mounts under its own directory.
+// Inputs above a few megabytes are mounted read-only (the worker reads them in slices as FFmpeg
+// asks), so memory stays flat whatever the input's length; smaller ones are copied in, which
+// reads faster. Each run has names of its own.
+export const MOUNT_ABOVE_BYTES = 16 * 1024 * 1024;
 const MOUNT_ROOT = '/in';
 
 interface Loaded {
@@ -109,7 +111,7 @@ export class WebConversion implements ConversionPort {
       } finally {
         s.onProgress = null;
         if (crashed) this.discard(s);
-        else await this.cleanup(s.ffmpeg, mount.dir, run.outputs);
+        else await this.cleanup(s.ffmpeg, mount, run.outputs);
       }
     });
   }
@@ -144,7 +146,7 @@ export class WebConversion implements ConversionPort {
         return null;
       } finally {
         if (crashed) this.discard(s);
-        else await this.cleanup(s.ffmpeg, mount.dir, [out]);
+        else await this.cleanup(s.ffmpeg, mount, [out]);
       }
     });
   }
@@ -160,21 +162,37 @@ export class WebConversion implements ConversionPort {
   private async mountInputs(
     ffmpeg: FFmpeg,
     inputs: Readonly<Record<string, Blob>>,
-  ): Promise<{ dir: string; names: Map<string, string> }> {
+  ): Promise<{ dir: string; names: Map<string, string>; copied: string[] }> {
     const dir = `${MOUNT_ROOT}${++this.mounts}`;
     const names = new Map<string, string>();
-    const blobs = Object.entries(inputs).map(([name, data]) => {
-      names.set(name, `${dir}/${name}`);
-      return { name, data };
-    });
-    await ffmpeg.createDir(dir).catch(() => undefined);
-    await ffmpeg.mount('WORKERFS' as never, { blobs }, dir);
-    return { dir, names };
+    const copied: string[] = [];
+    const blobs: { name: string; data: Blob }[] = [];
+    for (const [name, data] of Object.entries(inputs)) {
+      if (data.size > MOUNT_ABOVE_BYTES) {
+        names.set(name, `${dir}/${name}`);
+        blobs.push({ name, data });
+      } else {
+        const path = `${dir}_${name}`;
+        await ffmpeg.writeFile(path, new Uint8Array(await data.arrayBuffer()));
+        names.set(name, path);
+        copied.push(path);
+      }
+    }
+    if (blobs.length > 0) {
+      await ffmpeg.createDir(dir).catch(() => undefined);
+      await ffmpeg.mount('WORKERFS' as never, { blobs }, dir);
+    }
+    return { dir, names, copied };
   }
 
-  private async cleanup(ffmpeg: FFmpeg, dir: string, outputs: readonly string[]): Promise<void> {
-    for (const path of outputs) await ffmpeg.deleteFile(path).catch(() => undefined);
-    await ffmpeg.unmount(dir).catch(() => undefined);
-    await ffmpeg.deleteDir(dir).catch(() => undefined);
+  private async cleanup(
+    ffmpeg: FFmpeg,
+    mount: { dir: string; copied: readonly string[] },
+    outputs: readonly string[],
+  ): Promise<void> {
+    for (const path of [...mount.copied, ...outputs])
+      await ffmpeg.deleteFile(path).catch(() => undefined);
+    await ffmpeg.unmount(mount.dir).catch(() => undefined);
+    await ffmpeg.deleteDir(mount.dir).catch(() => undefined);
   }
 }
