@@ -163,3 +163,16 @@ test.describe('importing a device file', () => {
     });
   });
 });
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('a video picked from the album plays and transcribes', async ({ page }) => {
+    test.setTimeout(180_000);
+    await signIn(page);
+    await pickFromDevice(page, CLIP, 'import-album');
+    await expect(page.getByTestId('progress-duration')).toHaveText('00:02');
+    await transcribe(page);
+    await page.screenshot({ path: test.info().outputPath('video-tablet.png') });
+  });
+});
