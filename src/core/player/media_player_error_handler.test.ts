@@ -23,6 +23,7 @@ describe('player error texts', () => {
       'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]',
     ],
     ['Failed to open /storage/emulated/0/a.mp3: 4', 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]'],
+    ['Failed to open /media/a.opus: 404', 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]'],
   ])('normalises the engine text %j', (raw, normalized) => {
     expect(normalizeMediaError(raw)).toBe(normalized);
   });

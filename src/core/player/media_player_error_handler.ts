@@ -13,7 +13,9 @@ export const MEDIA_PLAYER_ERROR_PREFIX = 'MEDIA_PLAYER_ERROR:';
 export const MEDIA_FAILED_TO_OPEN = 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]';
 /** A file on the device (or its stored copy) that does not open: the network is not to blame. */
 export const MEDIA_FILE_UNREADABLE = 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]';
-const LOCAL_SOURCE = /^Failed to open (blob:|file:|content:|capacitor:|\/|picked\/|tmp\/)/;
+// A page-relative address ("/media/a.mp3") is the network's; a device path names its storage.
+const LOCAL_SOURCE =
+  /^Failed to open (blob:|file:|content:|capacitor:|\/(storage|sdcard|data|mnt)\/|picked\/|tmp\/)/;
 export const YOUTUBE_CONNECTION_REFUSED = 'YOUTUBE_CONNECTION_REFUSED';
 
 /** The media-engine adapter's published form of a raw engine error. */
