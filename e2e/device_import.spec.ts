@@ -6,6 +6,10 @@ import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './s
 // A learner picks files from the device on the home page, plays them, transcribes them and reads
 // the transcript, in one tab: an MP3, a 640x360 video, and files that cannot be read.
 
+// The media were made with the app's own FFmpeg build: "tone.mp3" from
+// `-f lavfi -i sine=frequency=440:duration=3 -ac 1 -ar 22050 -b:a 32k`, "clip.mp4" from
+// `-f lavfi -i testsrc=size=640x360:rate=10:duration=2 -f lavfi -i sine=frequency=330:duration=2
+// -c:v libx264 -preset ultrafast -crf 40 -pix_fmt yuv420p -c:a aac -b:a 32k -shortest`.
 const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
 
 interface Pick {
