@@ -85,3 +85,39 @@ test('a refused authorization shows its failure; a retry authorizes, and signing
   await page.getByTestId('alert-confirm').click();
   await expect(page).not.toHaveURL(/\/baidu-files/);
 });
+
+test('imports a whole folder from the home page: one transcript per file, each readable', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('131'));
+
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('import-cloud-drive').click();
+  await (await popup).locator('#approve').click();
+  const files = page.getByTestId('baidu-files-page');
+  await files.getByTestId('drive-entry-1001').click();
+  await expect(files.getByTestId('drive-path')).toHaveText('/Podcasts');
+  await files.getByTestId('drive-import-folder').click();
+  await expect(page.getByTestId('toast-success')).toContainText('Import whole folder');
+  await expect(page).toHaveURL(/\/app$/);
+  await expect(page.getByTestId('toast-error')).toHaveCount(0);
+
+  // Both media files of the folder are in the library; its sub-folder is not imported.
+  const item = (name: string) =>
+    page.getByTestId('user-files').locator(`[data-testid="file-item"][data-name="${name}"]`);
+  await expect(item('escucha_es.m4a')).toBeVisible();
+  await expect(item('mainichi_ja.mp4')).toBeVisible();
+  await expect(item('escucha_es.mp3')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('folder-imported.png') });
+
+  // Each is transcribed as a single import is: once its spinner stops it opens with sentences.
+  await expect(item('escucha_es.m4a').locator('ion-spinner')).toHaveCount(0, { timeout: 30_000 });
+  await item('escucha_es.m4a').click();
+  await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('progress-duration')).not.toHaveText('00:00');
+});

@@ -184,4 +184,51 @@ describe('the development cloud drive', () => {
       (await server.call('GET', '/user/baidu-netdisk-fs-ids', undefined, 'other')).body.data,
     ).toEqual({ items: [] });
   });
+
+  it('imports a whole folder: one transcript per media file, once, each finishing', async () => {
+    const server = await authorized();
+    const path = '/content-source/user-baidu-folder/import';
+    const res = await server.call('POST', path, { baiduNetdiskPath: '/Podcasts' });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ name: 'Podcasts', baiduNetdiskPath: '/Podcasts' });
+    const items = () =>
+      server
+        .call('GET', '/user/baidu-netdisk-fs-ids')
+        .then((r) => (r.body.data as { items: { fsId: number; status: string }[] }).items);
+    // The sub-folder is not media; its files stay for their own import.
+    expect((await items()).map((i) => i.fsId).sort()).toEqual([1102, 1103]);
+    const rows = server.ctx.db
+      .prepare(
+        `SELECT t.name, t.type, m.opus FROM transcripts t JOIN transcript_media m
+         ON m.transcript_id = t.id WHERE m.baidu_netdisk_file_id IS NOT NULL ORDER BY t.id`,
+      )
+      .all() as { name: string; type: string; opus: string }[];
+    expect(rows.map((r) => [r.name, r.type])).toEqual([
+      ['escucha_es.m4a', 'audio'],
+      ['mainichi_ja.mp4', 'video'],
+    ]);
+    for (const r of rows) {
+      expect(r.opus).toMatch(/^medias\/[0-9a-f]{16}\/audio\.opus$/);
+      expect((await server.app.request(`/cdn/${r.opus}`)).status).toBe(200);
+    }
+    // A second import of the folder makes nothing twice.
+    await server.call('POST', path, { baiduNetdiskPath: '/Podcasts' });
+    expect(await items()).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, string>, 'other' | 'demo', number]>([
+    ['a folder that does not exist', { baiduNetdiskPath: '/Nope' }, 'demo', 404],
+    ['a folder without media', { baiduNetdiskPath: '/Empty' }, 'demo', 400],
+    [
+      'another learner’s collection',
+      { baiduNetdiskPath: '/Podcasts', collectionId: '999' },
+      'demo',
+      404,
+    ],
+    ['a learner who has not authorized the drive', { baiduNetdiskPath: '/Podcasts' }, 'other', 401],
+  ])('refuses the folder import of %s', async (_name, body, who, status) => {
+    const server = await authorized();
+    const res = await server.call('POST', '/content-source/user-baidu-folder/import', body, who);
+    expect(res.status).toBe(status);
+  });
 });

@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { DEMO_MEDIA_DIR } from '../demo_seed';
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
+import { objectPath } from '../object_store';
 import { field, readInput, readQuery } from './route_input';
+import { TRANSCRIBE_DELAY_MS } from './transcript';
+import { insertTranscript, nowIso } from './transcript_rows';
 
 // The development server plays the cloud drive: its authorization page, the token exchange,
 // folder listings in pages, HLS playlists of the demo media and the drive's transcoding waits.
@@ -90,17 +93,22 @@ export function demoDrive(): Map<string, DriveEntry[]> {
   return tree;
 }
 
-/** A clip's length in whole seconds, from its demo JSON; 0 when it does not read. */
-function clipSeconds(clip: string): number {
+/** A clip's length in whole seconds and its language, from its demo JSON. */
+function clipInfo(clip: string): { seconds: number; language: string } {
   try {
     const json = JSON.parse(
       readFileSync(join(DEMO_MEDIA_DIR, clip.replace(/\.opus$/, '.json')), 'utf8'),
-    ) as { durationMs?: unknown };
-    return typeof json.durationMs === 'number' ? Math.round(json.durationMs / 1000) : 0;
+    ) as { durationMs?: unknown; language?: unknown };
+    return {
+      seconds: typeof json.durationMs === 'number' ? Math.round(json.durationMs / 1000) : 0,
+      language: typeof json.language === 'string' ? json.language : 'en',
+    };
   } catch {
-    return 0;
+    return { seconds: 0, language: 'en' };
   }
 }
+
+const clipSeconds = (clip: string) => clipInfo(clip).seconds;
 
 const ImportQuery = z.object({ baiduNetdiskFsId: field.id() });
 const TokenBody = z.object({ code: field.text({ max: 200 }) });
@@ -117,6 +125,10 @@ const AuthorizeQuery = z.object({
   redirect_uri: field.text({ max: 2000 }),
   state: field.optionalText({ max: 200 }),
   client_id: field.optionalText({ max: 200 }),
+});
+const FolderImportBody = z.object({
+  baiduNetdiskPath: field.text({ max: 1000 }),
+  collectionId: field.optionalText({ max: 40 }),
 });
 const ClipParam = z.string().regex(/^[a-z0-9_]+\.opus$/);
 
@@ -332,5 +344,92 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
     // The drive shows an advertisement before a video: ask again with its token after ltime.
     if (!b.adToken) return ok(c, { adTime: 1, adToken: `ad-${e.fs_id}`, ltime: 1 });
     return ok(c, { m3u8: playlist(c, e) });
+  });
+
+  // The whole folder at once: one transcript per media file, made as the single-file import
+  // makes it (the file's Opus in storage, the drive's file id, a transcription that follows).
+  api.post('/content-source/user-baidu-folder/import', async (c) => {
+    const userId = requireToken(c);
+    const b = await readInput(c, FolderImportBody);
+    const folder = tree.get(b.baiduNetdiskPath);
+    if (!folder) throw new HttpError(404, 'Folder not found', 'NOT_FOUND');
+    const media = folder.filter((e) => e.isdir === 0 && e.clip);
+    if (media.length === 0)
+      throw new HttpError(400, 'No audio or video in this folder', 'NO_MEDIA_IN_FOLDER');
+    const collectionId = b.collectionId ? Number(b.collectionId) : null;
+    if (collectionId !== null) {
+      const owned = ctx.db
+        .prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
+        .get(collectionId, userId);
+      if (!owned) throw new HttpError(404, 'Collection not found', 'NOT_FOUND');
+    }
+    const imported = new Set(
+      (
+        ctx.db
+          .prepare(
+            `SELECT m.baidu_netdisk_file_id AS fsId FROM transcripts t
+             JOIN transcript_media m ON m.transcript_id = t.id
+             WHERE t.user_id = ? AND t.status != 'FAILED' AND m.baidu_netdisk_file_id IS NOT NULL`,
+          )
+          .all(userId) as { fsId: number }[]
+      ).map((r) => r.fsId),
+    );
+    const name = b.baiduNetdiskPath.slice(b.baiduNetdiskPath.lastIndexOf('/') + 1) || '/';
+    const languages = new Set<string>();
+    const made = ctx.db.transaction(() => {
+      let count = 0;
+      for (const e of media) {
+        // A file already transcribed is not made again.
+        if (imported.has(e.fs_id)) continue;
+        const info = clipInfo(e.clip!);
+        languages.add(info.language);
+        const basePath = randomBytes(8).toString('hex');
+        const opus = `medias/${basePath}/audio.opus`;
+        const target = objectPath(ctx.objectsDir, opus);
+        if (!target) throw new HttpError(500, 'Storage key refused', 'IMPORT_FAILED');
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(join(DEMO_MEDIA_DIR, e.clip!), target);
+        const video = e.category === 1;
+        insertTranscript(ctx.db, {
+          userId,
+          name: e.server_filename,
+          status: 'RUNNING',
+          type: video ? 'video' : 'audio',
+          basePath,
+          collectionId,
+          languageHints: [info.language],
+          readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
+          media: {
+            type: video ? 'video' : 'audio',
+            opus,
+            duration: info.seconds,
+            baidu_netdisk_file_id: e.fs_id,
+          },
+        });
+        count++;
+      }
+      const now = nowIso();
+      const id = Number(
+        ctx.db
+          .prepare(
+            'INSERT INTO content_sources (user_id, name, language, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(userId, name, [...languages][0] ?? 'en', now).lastInsertRowid,
+      );
+      return { id, count, now };
+    })();
+    ctx.log(`cloud-drive folder ${b.baiduNetdiskPath}: ${made.count} transcripts created`);
+    return ok(c, {
+      id: made.id,
+      name,
+      userId,
+      language: [...languages][0] ?? 'en',
+      difficulty: 'beginner',
+      createdAt: made.now,
+      tags: [],
+      totalEpisodes: 0,
+      subscriberCount: 0,
+      baiduNetdiskPath: b.baiduNetdiskPath,
+    });
   });
 }

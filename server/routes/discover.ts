@@ -453,7 +453,8 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     });
   }
 
-  for (const kind of ['user-bilibili', 'user-baidu-folder']) {
+  // The cloud-drive folder import lives with the development drive.
+  for (const kind of ['user-bilibili']) {
     api.post(`/content-source/${kind}/import`, (c) => {
       requireUser(c);
       throw new HttpError(

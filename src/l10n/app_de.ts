@@ -435,6 +435,7 @@ export const de: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'Medium konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Netzwerkverbindung',
+  mediaFileUnreadable: 'Die Datei konnte nicht gelesen werden. Bitte wählen Sie eine andere Datei',
   mediaPlayerError: 'Fehler bei der Wiedergabe. Bitte versuchen Sie es erneut',
   mediaUrlNotFound: 'Medien-URL nicht gefunden. Bitte versuchen Sie es erneut',
 

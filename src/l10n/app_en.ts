@@ -416,6 +416,7 @@ export const en = {
   playerFileUploadSuccess: 'Uploaded to the cloud',
   playerFileUploading: 'Uploading to the cloud...',
   mediaFailedToOpen: 'Failed to open media, please check your network connection',
+  mediaFileUnreadable: 'The file could not be read. Please choose another file',
   mediaPlayerError: 'Media player error, please try again',
   mediaUrlNotFound: 'Media URL not found, please try again',
   segmentLearningBenefit1Description: 'Long content causes brain fatigue. Small segments help you focus better',

@@ -442,6 +442,7 @@ export const es: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'No se pudo abrir el archivo multimedia, comprueba tu conexión de red',
+  mediaFileUnreadable: 'No se pudo leer el archivo. Elige otro archivo',
   mediaPlayerError: 'Error del reproductor, inténtalo de nuevo',
   mediaUrlNotFound: 'No se encontró la URL del archivo multimedia, inténtalo de nuevo',
 

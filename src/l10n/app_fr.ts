@@ -439,6 +439,7 @@ export const fr: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'Impossible d’ouvrir le média, veuillez vérifier votre connexion réseau',
+  mediaFileUnreadable: 'Impossible de lire le fichier. Veuillez choisir un autre fichier',
   mediaPlayerError: 'Erreur du lecteur, veuillez réessayer',
   mediaUrlNotFound: 'URL du média introuvable, veuillez réessayer',
 

@@ -461,6 +461,7 @@ export const ja: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'メディアを開けませんでした。ネットワーク接続を確認してください',
+  mediaFileUnreadable: 'ファイルを読み込めませんでした。別のファイルを選んでください',
   mediaPlayerError: 'プレーヤーでエラーが発生しました。もう一度お試しください',
   mediaUrlNotFound: 'メディアのURLが見つかりません。もう一度お試しください',
 

@@ -459,6 +459,7 @@ export const ko: Translations = {
 
   // Media errors
   mediaFailedToOpen: '미디어를 열 수 없어요. 네트워크 연결을 확인해 주세요',
+  mediaFileUnreadable: '파일을 읽을 수 없어요. 다른 파일을 선택해 주세요',
   mediaPlayerError: '플레이어 오류가 발생했어요. 다시 시도해 주세요',
   mediaUrlNotFound: '미디어 URL을 찾을 수 없어요. 다시 시도해 주세요',
 

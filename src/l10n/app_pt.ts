@@ -444,6 +444,7 @@ export const pt: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'Não foi possível abrir a mídia. Verifique sua conexão de rede',
+  mediaFileUnreadable: 'Não foi possível ler o arquivo. Escolha outro arquivo',
   mediaPlayerError: 'Erro no reprodutor de mídia. Tente novamente',
   mediaUrlNotFound: 'URL da mídia não encontrada. Tente novamente',
 

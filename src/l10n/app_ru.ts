@@ -461,6 +461,7 @@ export const ru: Translations = {
 
   // Media errors
   mediaFailedToOpen: 'Не удалось открыть медиа, проверьте подключение к сети',
+  mediaFileUnreadable: 'Не удалось прочитать файл. Выберите другой файл',
   mediaPlayerError: 'Ошибка проигрывателя, попробуйте ещё раз',
   mediaUrlNotFound: 'URL медиа не найден, попробуйте ещё раз',
 

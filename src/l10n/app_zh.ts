@@ -416,6 +416,7 @@ export const zh: Translations = {
   playerFileUploadSuccess: '已上传到云端',
   playerFileUploading: '正在上传到云端...',
   mediaFailedToOpen: '音视频打开失败，请检查网络连接',
+  mediaFileUnreadable: '无法读取该文件，请选择其他文件',
   mediaPlayerError: '播放器出错，请重试',
   mediaUrlNotFound: '未找到音视频地址，请重试',
   segmentLearningBenefit1Description: '内容太长容易让大脑疲劳，拆成小段更容易集中注意力',

@@ -9,6 +9,7 @@ const messages: PlayerErrorMessages = {
   youtubeError150: 'yt150',
   youtubeConnectionRefused: 'ytRefused',
   mediaFailedToOpen: 'failedToOpen',
+  mediaFileUnreadable: 'fileUnreadable',
   mediaPlayerError: 'playerError',
 };
 
@@ -16,12 +17,20 @@ describe('player error texts', () => {
   it.each([
     ['Failed to open https://cdn/a.mp3: 404', 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]'],
     ['tcp: Connection reset by peer', 'MEDIA_PLAYER_ERROR:[tcp: Connection reset by peer]'],
+    // A picked file the browser holds, or a device path: the file is to blame, not the network.
+    [
+      'Failed to open blob:http://localhost/3f2a: source unreachable or format not supported',
+      'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]',
+    ],
+    ['Failed to open /storage/emulated/0/a.mp3: 4', 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]'],
+    ['Failed to open /media/a.opus: 404', 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]'],
   ])('normalises the engine text %j', (raw, normalized) => {
     expect(normalizeMediaError(raw)).toBe(normalized);
   });
 
   it.each<[string, string, boolean, boolean]>([
     ['MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]', 'failedToOpen', false, true],
+    ['MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]', 'fileUnreadable', false, true],
     ['MEDIA_PLAYER_ERROR:[tcp: Connection reset by peer]', 'playerError', true, false],
     ['MEDIA_PLAYER_ERROR:[Decoding error in a.mp3]', 'playerError', true, false],
     ['YOUTUBE_PLAYER_ERROR_CODE:[150]', 'yt150', false, true],

@@ -5,15 +5,22 @@ export interface PlayerErrorMessages {
   readonly youtubeError150: string;
   readonly youtubeConnectionRefused: string;
   readonly mediaFailedToOpen: string;
+  readonly mediaFileUnreadable: string;
   readonly mediaPlayerError: string;
 }
 
 export const MEDIA_PLAYER_ERROR_PREFIX = 'MEDIA_PLAYER_ERROR:';
 export const MEDIA_FAILED_TO_OPEN = 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]';
+/** A file on the device (or its stored copy) that does not open: the network is not to blame. */
+export const MEDIA_FILE_UNREADABLE = 'MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN:FILE]';
+// A page-relative address ("/media/a.mp3") is the network's; a device path names its storage.
+const LOCAL_SOURCE =
+  /^Failed to open (blob:|file:|content:|capacitor:|\/(storage|sdcard|data|mnt)\/|picked\/|tmp\/)/;
 export const YOUTUBE_CONNECTION_REFUSED = 'YOUTUBE_CONNECTION_REFUSED';
 
 /** The media-engine adapter's published form of a raw engine error. */
 export function normalizeMediaError(raw: string): string {
+  if (LOCAL_SOURCE.test(raw)) return MEDIA_FILE_UNREADABLE;
   if (raw.includes('Failed to open')) return MEDIA_FAILED_TO_OPEN;
   return `${MEDIA_PLAYER_ERROR_PREFIX}[${raw}]`;
 }
@@ -40,7 +47,11 @@ function isYoutube150(error: string): boolean {
 }
 
 function isFailedToOpen(error: string): boolean {
-  return error === MEDIA_FAILED_TO_OPEN || error.includes('Failed to open');
+  return (
+    error === MEDIA_FAILED_TO_OPEN ||
+    error === MEDIA_FILE_UNREADABLE ||
+    error.includes('Failed to open')
+  );
 }
 
 export interface MediaPlayerErrorContext {
@@ -68,6 +79,8 @@ export abstract class MediaPlayerErrorHandler {
   static getFriendlyMessage(error: string, messages: PlayerErrorMessages): string {
     if (isYoutube150(error)) return messages.youtubeError150;
     if (error === YOUTUBE_CONNECTION_REFUSED) return messages.youtubeConnectionRefused;
+    if (error === MEDIA_FILE_UNREADABLE || LOCAL_SOURCE.test(error))
+      return messages.mediaFileUnreadable;
     if (isFailedToOpen(error)) return messages.mediaFailedToOpen;
     if (
       error.startsWith(MEDIA_PLAYER_ERROR_PREFIX) ||

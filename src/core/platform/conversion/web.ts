@@ -8,9 +8,11 @@ import {
   type FfmpegRun,
 } from './port';
 
-/** Inputs above this are mounted (read lazily by the worker) instead of copied into memory. */
-export const MOUNT_THRESHOLD_BYTES = 256 * 1024 * 1024;
-const MOUNT_POINT = '/mounted';
+// Inputs above a few megabytes are mounted read-only (the worker reads them in slices as FFmpeg
+// asks), so memory stays flat whatever the input's length; smaller ones are copied in, which
+// reads faster. Each run has names of its own.
+export const MOUNT_ABOVE_BYTES = 16 * 1024 * 1024;
+const MOUNT_ROOT = '/in';
 
 interface Loaded {
   readonly ffmpeg: FFmpeg;
@@ -33,11 +35,16 @@ async function load(): Promise<Loaded> {
   return state;
 }
 
-/** One FFmpeg worker, runs queued one at a time (the worker runs one command at a time). */
+/**
+ * One FFmpeg worker, runs queued one at a time (the worker runs one command at a time). A run
+ * that crashes the worker (an abort inside the WebAssembly) leaves it unusable, so it is
+ * dropped and the next task loads a fresh one.
+ */
 export class WebConversion implements ConversionPort {
   private loading: Promise<Loaded> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private cancelled = false;
+  private mounts = 0;
 
   constructor(private readonly loader: () => Promise<Loaded> = load) {}
 
@@ -55,14 +62,26 @@ export class WebConversion implements ConversionPort {
     return next;
   }
 
+  /** Ends a crashed worker; the next task loads another. */
+  private discard(s: Loaded): void {
+    if (this.loading === null) return;
+    this.loading = null;
+    try {
+      s.ffmpeg.terminate();
+    } catch {
+      // Already gone.
+    }
+  }
+
   run(run: FfmpegRun, onStatistics?: (timeMs: number) => void): Promise<FfmpegResult> {
     return this.serial(async () => {
       const s = await this.instance();
       this.cancelled = false;
       s.logLines.length = 0;
       s.onProgress = onStatistics ?? null;
-      const names = await this.writeInputs(s.ffmpeg, run.inputs);
-      const args = run.args.map((a) => names.get(a) ?? a);
+      let crashed = false;
+      const mount = await this.mountInputs(s.ffmpeg, run.inputs);
+      const args = run.args.map((a) => mount.names.get(a) ?? a);
       try {
         const code = await s.ffmpeg.exec([...args]);
         const outputs: Record<string, Blob> = {};
@@ -82,6 +101,7 @@ export class WebConversion implements ConversionPort {
       } catch (e) {
         if (this.cancelled)
           return { returnCode: RETURN_CODE_CANCELLED, log: '', failStackTrace: null, outputs: {} };
+        crashed = true;
         return {
           returnCode: 1,
           log: s.logLines.join('\n'),
@@ -90,7 +110,8 @@ export class WebConversion implements ConversionPort {
         };
       } finally {
         s.onProgress = null;
-        await this.cleanup(s.ffmpeg, names, run.outputs);
+        if (crashed) this.discard(s);
+        else await this.cleanup(s.ffmpeg, mount, run.outputs);
       }
     });
   }
@@ -98,27 +119,34 @@ export class WebConversion implements ConversionPort {
   async probeDuration(input: Blob, name: string): Promise<string | null> {
     return this.serial(async () => {
       const s = await this.instance();
-      const names = await this.writeInputs(s.ffmpeg, { [name]: input });
+      const mount = await this.mountInputs(s.ffmpeg, { [name]: input });
       const out = 'probe-duration.txt';
+      let crashed = false;
       try {
-        await s.ffmpeg.ffprobe([
-          '-v',
-          'error',
-          '-show_entries',
-          'format=duration',
-          '-of',
-          'default=noprint_wrappers=1:nokey=1',
-          names.get(name)!,
-          '-o',
-          out,
-        ]);
+        try {
+          await s.ffmpeg.ffprobe([
+            '-v',
+            'error',
+            '-show_entries',
+            'format=duration',
+            '-of',
+            'default=noprint_wrappers=1:nokey=1',
+            mount.names.get(name)!,
+            '-o',
+            out,
+          ]);
+        } catch (e) {
+          crashed = !this.cancelled;
+          throw e;
+        }
         const text = String(await s.ffmpeg.readFile(out, 'utf8')).trim();
         return text === '' || text === 'N/A' ? null : text;
       } catch (e) {
         log('Converter', 'duration probe failed', String(e));
         return null;
       } finally {
-        await this.cleanup(s.ffmpeg, names, [out]);
+        if (crashed) this.discard(s);
+        else await this.cleanup(s.ffmpeg, mount, [out]);
       }
     });
   }
@@ -131,38 +159,40 @@ export class WebConversion implements ConversionPort {
     this.loading = null;
   }
 
-  private async writeInputs(
+  private async mountInputs(
     ffmpeg: FFmpeg,
     inputs: Readonly<Record<string, Blob>>,
-  ): Promise<Map<string, string>> {
+  ): Promise<{ dir: string; names: Map<string, string>; copied: string[] }> {
+    const dir = `${MOUNT_ROOT}${++this.mounts}`;
     const names = new Map<string, string>();
-    const large: File[] = [];
-    for (const [name, blob] of Object.entries(inputs)) {
-      if (blob.size > MOUNT_THRESHOLD_BYTES) {
-        large.push(new File([blob], name));
-        names.set(name, `${MOUNT_POINT}/${name}`);
+    const copied: string[] = [];
+    const blobs: { name: string; data: Blob }[] = [];
+    for (const [name, data] of Object.entries(inputs)) {
+      if (data.size > MOUNT_ABOVE_BYTES) {
+        names.set(name, `${dir}/${name}`);
+        blobs.push({ name, data });
       } else {
-        await ffmpeg.writeFile(name, new Uint8Array(await blob.arrayBuffer()));
-        names.set(name, name);
+        const path = `${dir}_${name}`;
+        await ffmpeg.writeFile(path, new Uint8Array(await data.arrayBuffer()));
+        names.set(name, path);
+        copied.push(path);
       }
     }
-    if (large.length > 0) {
-      await ffmpeg.createDir(MOUNT_POINT).catch(() => undefined);
-      await ffmpeg.mount('WORKERFS' as never, { files: large }, MOUNT_POINT);
+    if (blobs.length > 0) {
+      await ffmpeg.createDir(dir).catch(() => undefined);
+      await ffmpeg.mount('WORKERFS' as never, { blobs }, dir);
     }
-    return names;
+    return { dir, names, copied };
   }
 
   private async cleanup(
     ffmpeg: FFmpeg,
-    names: Map<string, string>,
+    mount: { dir: string; copied: readonly string[] },
     outputs: readonly string[],
   ): Promise<void> {
-    let mounted = false;
-    for (const path of [...names.values(), ...outputs]) {
-      if (path.startsWith(`${MOUNT_POINT}/`)) mounted = true;
-      else await ffmpeg.deleteFile(path).catch(() => undefined);
-    }
-    if (mounted) await ffmpeg.unmount(MOUNT_POINT).catch(() => undefined);
+    for (const path of [...mount.copied, ...outputs])
+      await ffmpeg.deleteFile(path).catch(() => undefined);
+    await ffmpeg.unmount(mount.dir).catch(() => undefined);
+    await ffmpeg.deleteDir(mount.dir).catch(() => undefined);
   }
 }

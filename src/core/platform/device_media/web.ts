@@ -6,11 +6,19 @@ export class WebDeviceMedia implements DeviceMediaPort {
     readonly mime?: 'video/*' | 'image/*';
   }): Promise<File | null> {
     return new Promise((resolve) => {
+      // In the page while it is open: some browsers drop a detached input's choice.
       const input = document.createElement('input');
       input.type = 'file';
+      input.hidden = true;
+      input.dataset.testid = 'device-file-input';
       input.accept = accept.mime ?? (accept.extensions ?? []).map((e) => `.${e}`).join(',');
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
+      const done = (file: File | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.append(input);
       input.click();
     });
   }

@@ -1,6 +1,12 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { newId } from '@/core/utils/ids';
-import { PICKED_PREFIX, TEMP_PREFIX, type MediaFiles } from './port';
+import {
+  PICKED_PREFIX,
+  TEMP_PREFIX,
+  playableOf,
+  type MediaFiles,
+  type PlayableMedia,
+} from './port';
 
 /** Temporary files in memory (they belong to one run); picked files in IndexedDB. */
 export class WebMediaFiles implements MediaFiles {
@@ -60,6 +66,10 @@ export class WebMediaFiles implements MediaFiles {
     await set(path, file, this.db());
     return path;
   }
+
+  playable(path: string): Promise<PlayableMedia | null> {
+    return playableOf(path, (p) => this.read(p));
+  }
 }
 
 /** Files held in memory only, for tests and as a fallback without IndexedDB. */
@@ -90,5 +100,8 @@ export class MemoryMediaFiles implements MediaFiles {
     const path = `${PICKED_PREFIX}${newId()}/${file.name}`;
     this.files.set(path, file);
     return path;
+  }
+  playable(path: string): Promise<PlayableMedia | null> {
+    return playableOf(path, (p) => this.read(p));
   }
 }

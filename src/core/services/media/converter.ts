@@ -92,7 +92,8 @@ export function thumbnailArguments(
   input: string,
   output: string,
 ): string[] {
-  return ['-ss', seekText(durationSeconds / 2), '-i', input, '-vframes', '1', '-q:v', '2', output];
+  // No "-q:v": this FFmpeg build aborts encoding a JPEG with it from 640x360 up.
+  return ['-ss', seekText(durationSeconds / 2), '-i', input, '-vframes', '1', output];
 }
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1) || 'input';

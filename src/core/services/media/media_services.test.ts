@@ -74,8 +74,6 @@ describe('conversion arguments and progress', () => {
       'in.mp4',
       '-vframes',
       '1',
-      '-q:v',
-      '2',
       'out.jpg',
     ]);
   });

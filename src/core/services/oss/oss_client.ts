@@ -16,13 +16,18 @@ import {
   InitiateMultipartUploadResult,
   type PartInfo,
 } from './oss_results';
-import { XhrTransport, type OssTransport, type SendProgress } from './oss_transport';
+import {
+  OSS_TIMEOUTS,
+  XhrTransport,
+  type OssTimeouts,
+  type OssTransport,
+  type SendProgress,
+} from './oss_transport';
 import { v1SignedHeaders } from './sign/v1';
 import { httpDate } from './sign/date_formatter';
 import { v4SignedHeaders, type HeaderMap } from './sign/v4';
 
-const CONNECT_AND_TRANSFER_MS = 300_000;
-const ABORT_TIMEOUT_MS = 30_000;
+const ABORT_TIMEOUTS: OssTimeouts = { connectMs: 30_000, sendIdleMs: 30_000, receiveMs: 30_000 };
 const LARGE_SINGLE_UPLOAD = 104_857_600;
 
 export interface OSSClientDeps {
@@ -262,7 +267,7 @@ export class OSSClient {
     uri: URL,
     data?: Blob | string | null,
     onSendProgress?: SendProgress | null,
-    timeoutMs = CONNECT_AND_TRANSFER_MS,
+    timeouts: OssTimeouts = OSS_TIMEOUTS,
   ): Promise<OssResponse> {
     if (!uri.host) throw new TypeError('无效的 URI：缺少主机名');
     const m = method.trim().toUpperCase();
@@ -284,7 +289,7 @@ export class OSSClient {
       body: withBody ? (data ?? null) : null,
       onSendProgress: withBody ? (onSendProgress ?? undefined) : undefined,
       signal: token?.signal,
-      timeoutMs,
+      timeouts,
     });
     if (!this.config.enableLogInterceptor) return sent;
     try {
@@ -432,7 +437,7 @@ export class OSSClient {
       const p = params.copyWith({ queryParameters: { uploadId } });
       const headers = await this.createSignedHeaders({}, 0, fileKey, 'DELETE', p);
       const uri = this.buildOssUri(null, fileKey, p.queryParameters);
-      return this.sendRequest(token, 'DELETE', headers, uri, null, null, ABORT_TIMEOUT_MS);
+      return this.sendRequest(token, 'DELETE', headers, uri, null, null, ABORT_TIMEOUTS);
     });
   }
 }

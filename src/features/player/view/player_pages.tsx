@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRepository, useRepositoryReader } from '@/core/providers/repository_provider';
-import { MediaType } from '@/core/player/media_type';
+import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
+import { mediaFiles } from '@/core/platform/files';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { useL10n } from '@/l10n/app_localizations';
@@ -40,7 +41,10 @@ export function PlayerMessage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Starts the player once, from its first state only (a rebuilt page reuses the running one). */
+/**
+ * Starts the player once, from its first state only (a rebuilt page reuses the running one). A
+ * files-layer path plays from an object URL of its stored content, let go when the player closes.
+ */
 function useStartPlayer(
   type: AwesomePlayerAdapterType,
   url: string | null,
@@ -49,7 +53,23 @@ function useStartPlayer(
   const player = useCubit(AwesomePlayerCubit);
   useEffect(() => {
     if (url === null || !AwesomePlayerInitialState.is(player.state)) return;
-    void player.initialize(type, url, options);
+    let live = true;
+    void mediaFiles()
+      .playable(url)
+      .catch(() => null)
+      .then((media) => {
+        if (!live || player.isClosed || !AwesomePlayerInitialState.is(player.state)) {
+          media?.release();
+          return;
+        }
+        if (media) player.stream.subscribe({ complete: () => media.release() });
+        // The object URL has no extension to tell the kind by: the path has.
+        const mediaType = options.mediaType ?? detectMediaTypeByExtension(url);
+        void player.initialize(type, media?.url ?? url, { ...options, mediaType });
+      });
+    return () => {
+      live = false;
+    };
     // Once per page: later inputs do not restart the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, url]);

@@ -24,6 +24,9 @@ export function failureMessage(l10n: AppLocalizations, code: string): string {
       return l10n.transcriptLongAudioRequiresForeground;
     case 'NO_AVAILABLE_AUDIO_STREAM':
       return l10n.noAvailableAudioStream;
+    // The conversion decodes the file itself: when it fails, the file cannot be read.
+    case 'OPUS_CONVERSION_FAILED':
+      return l10n.mediaFileUnreadable;
     case 'TRANSCRIPT_PROCESS_TIMEOUT':
       return l10n.transcriptProcessTimeout;
     default:

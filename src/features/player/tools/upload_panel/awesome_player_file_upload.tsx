@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CubitProvider, useCubitState } from '@/core/state/react';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
@@ -72,10 +72,15 @@ function UploadRow({
 }) {
   const l10n = useL10n();
   const list = useUploadList(uploads);
+  // The uploading row stays once shown, with its last progress, even after the settings button
+  // drops the finished entry: this panel reads the transcript once and would offer it again.
+  const found = uploadEntryOf(list, transcript.id);
+  const [kept, setKept] = useState<BackgroundUploadEntry | null>(null);
+  if (found && found !== kept) setKept(found);
   if (uploaded) {
     return <ItemWidget title={l10n.playerFileUploadSuccess} leading="☁" testId="upload-done" />;
   }
-  const entry = uploadEntryOf(list, transcript.id);
+  const entry = found ?? kept;
   if (entry) {
     return (
       <ItemWidget

@@ -70,6 +70,23 @@ describe('AwesomePlayerFileUpload', () => {
     expect(screen.getByTestId('upload-ring').textContent).toBe('25%');
   });
 
+  it('keeps the uploading row, without a tap, once the finished entry is dropped', async () => {
+    const uploads = uploadsPort();
+    await mount(withMedia({ localFilePath: '/files/a.mp3' }), uploads);
+    await act(async () => fireEvent.click(screen.getByTestId('upload-off')));
+    const subject = uploads.stream as BehaviorSubject<{ fileList: BackgroundUploadEntry[] }>;
+    act(() =>
+      subject.next({
+        fileList: [{ id: 'u1', transcriptId: '5', progress: 1, status: 'completed' }],
+      }),
+    );
+    act(() => subject.next({ fileList: [] }));
+    expect(screen.getByText('Uploading to the cloud...')).toBeTruthy();
+    expect(screen.getByTestId('upload-ring').textContent).toBe('100%');
+    fireEvent.click(screen.getByTestId('upload-running'));
+    expect(uploads.start).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing without a file path', async () => {
     const uploads = uploadsPort();
     await mount(withMedia({}), uploads);

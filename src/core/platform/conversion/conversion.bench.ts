@@ -1,0 +1,227 @@
+// Converting long audio in the browser: peak memory of the page's process against the input's
+// length, and the time taken. Runs the app's own converter in Chromium (served by Vite) on MP3s
+// made here with the same FFmpeg build; memory is the renderer's peak resident set (VmHWM),
+// read from /proc, so it covers the worker's WebAssembly heap as well as the page.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bench, describe } from 'vitest';
+
+type Kind = 'mp3' | 'wav';
+/** The input's length and kind; a WAV of 600 s (106 MB) shows what a copy into memory costs. */
+const CASES: readonly (readonly [number, Kind])[] = [
+  [60, 'mp3'],
+  [600, 'mp3'],
+  [600, 'wav'],
+];
+/** Flat in the input's length: a 600 s run may peak at most this much above a 60 s run. */
+const FLAT_GOAL = 1.25;
+/** Against native FFmpeg on the same file, when it is installed. */
+const NATIVE_TIME_GOAL = 1.5;
+
+const root = new URL('../../../../', import.meta.url).pathname;
+const require = createRequire(import.meta.url);
+
+/** A stereo tone, a 128 kb/s MP3 as a podcast file would be or 16-bit PCM, cached. */
+async function mediaOf(seconds: number, kind: Kind = 'mp3'): Promise<string> {
+  const file = join(tmpdir(), `vantoli-bench-${seconds}s.${kind}`);
+  if (existsSync(file)) return file;
+  const g = globalThis as Record<string, unknown>;
+  g.self ??= globalThis;
+  g.location ??= { href: 'file:///' };
+  const coreDir = join(root, 'node_modules/@ffmpeg/core/dist/umd');
+  const createCore = require(join(coreDir, 'ffmpeg-core.js')) as (o: object) => Promise<{
+    exec(...args: string[]): void;
+    FS: { readFile(p: string): Uint8Array };
+  }>;
+  const core = await createCore({
+    wasmBinary: readFileSync(join(coreDir, 'ffmpeg-core.wasm')),
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  core.exec(
+    ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`, '-ac', '2'],
+    ...['-ar', '44100', ...(kind === 'mp3' ? ['-b:a', '128k'] : []), `out.${kind}`],
+  );
+  writeFileSync(file, core.FS.readFile(`out.${kind}`));
+  return file;
+}
+
+/** Every process below `pid`. */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const out: number[] = [];
+  const walk = (p: number) =>
+    (parents.get(p) ?? []).forEach((c) => {
+      out.push(c);
+      walk(c);
+    });
+  walk(pid);
+  return out;
+}
+
+/** The highest peak resident set (MiB) of the renderer processes below `pid`. */
+function rendererPeakMiB(pid: number): number {
+  let peak = 0;
+  for (const p of descendants(pid)) {
+    try {
+      if (!readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1]);
+      peak = Math.max(peak, kb / 1024);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return peak;
+}
+
+// As text: the bench's own transform would rewrite a function's dynamic imports for Node.
+const inPage = (name: string, path: string) => `(async () => {
+  const { WebConversion } = await import('/src/core/platform/conversion/web.ts');
+  const { opusArguments } = await import('/src/core/services/media/converter.ts');
+  const blob = await (await fetch('/@fs${path}')).blob();
+  const c = new WebConversion();
+  // Loading FFmpeg is not part of the conversion.
+  await c.probeDuration(blob, '${name}');
+  const started = performance.now();
+  const r = await c.run({
+    args: opusArguments('${name}', ['-ac', '1'], 'out.opus'),
+    inputs: { '${name}': blob },
+    outputs: ['out.opus'],
+  });
+  return {
+    ms: performance.now() - started,
+    code: r.returnCode,
+    why: r.failStackTrace ? r.failStackTrace.slice(-600) : null,
+    outBytes: r.outputs['out.opus'] ? r.outputs['out.opus'].size : 0,
+  };
+})()`;
+
+interface Run {
+  seconds: number;
+  kind: Kind;
+  peakMiB: number;
+  ms: number;
+  outBytes: number;
+}
+
+async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
+  const [{ chromium }, { createServer }, chromiumM] = await Promise.all([
+    import('@playwright/test'),
+    import('vite'),
+    // @ts-expect-error plain ES module shared with the scripts
+    import('../../../../scripts/chromium.mjs') as Promise<{
+      findChromium(): string;
+      CHROMIUM_ARGS: string[];
+    }>,
+  ]);
+  const input = await mediaOf(seconds, kind);
+  const vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    // The input is read from disk by Vite: a 100 MB body through the browser's protocol would
+    // measure that instead.
+    server: { port: 0, host: '127.0.0.1', fs: { allow: [root, tmpdir()] } },
+    logLevel: 'error',
+  });
+  await vite.listen();
+  const address = vite.httpServer!.address() as { port: number };
+  const base = `http://127.0.0.1:${address.port}`;
+  const server = await chromium.launchServer({
+    executablePath: chromiumM.findChromium(),
+    args: chromiumM.CHROMIUM_ARGS,
+  });
+  try {
+    const browser = await chromium.connect(server.wsEndpoint());
+    const page = await browser.newPage();
+    await page.goto(`${base}/favicon.svg`);
+    const result = (await page.evaluate(inPage(`in.${kind}`, input))) as {
+      ms: number;
+      code: number;
+      outBytes: number;
+    };
+    if (result.code !== 0)
+      throw new Error(
+        `conversion failed with ${result.code}: ${String((result as { why?: unknown }).why)}`,
+      );
+    const peakMiB = rendererPeakMiB(server.process().pid!);
+    await browser.close();
+    return { seconds, kind, peakMiB, ms: result.ms, outBytes: result.outBytes };
+  } finally {
+    await server.close();
+    await vite.close();
+  }
+}
+
+/** Native FFmpeg's time on the same file, when it is installed. */
+async function nativeMs(seconds: number): Promise<number | null> {
+  const file = await mediaOf(seconds);
+  const started = performance.now();
+  const r = spawnSync('ffmpeg', [
+    '-v',
+    'error',
+    '-y',
+    '-i',
+    file,
+    '-ac',
+    '1',
+    '-ar',
+    '16000',
+    '-acodec',
+    'libopus',
+    '-f',
+    'ogg',
+    '/dev/null',
+  ]);
+  return r.error || r.status !== 0 ? null : performance.now() - started;
+}
+
+const runs: Run[] = [];
+
+describe('converting long audio to Opus in the browser', () => {
+  for (const [seconds, kind] of CASES) {
+    bench(
+      `${seconds} s ${kind.toUpperCase()}`,
+      async () => {
+        runs.push(await convertInBrowser(seconds, kind));
+        if (runs.length === CASES.length) await report();
+      },
+      { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    );
+  }
+});
+
+async function report(): Promise<void> {
+  const short = runs.find((r) => r.seconds === 60)!;
+  const long = runs.find((r) => r.seconds === 600 && r.kind === 'mp3')!;
+  const ratio = Math.max(...runs.map((r) => r.peakMiB)) / short.peakMiB;
+  const lines = runs.map(
+    (r) =>
+      `  ${r.seconds} s ${r.kind}: peak ${r.peakMiB.toFixed(0)} MiB, ${(r.ms / 1000).toFixed(1)} s, ` +
+      `${(r.outBytes / 1024).toFixed(0)} KiB of Opus`,
+  );
+  lines.push(
+    `  highest 600 s peak vs the 60 s MP3's: ${ratio.toFixed(2)}x (goal <= ${FLAT_GOAL}x) ` +
+      (ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'),
+  );
+  const native = await nativeMs(600);
+  lines.push(
+    native === null
+      ? '  600 s MP3 time against native FFmpeg: not measured (no ffmpeg on this machine)'
+      : `  600 s time vs native FFmpeg: ${(long.ms / native).toFixed(2)}x (goal <= ${NATIVE_TIME_GOAL}x) ` +
+          (long.ms / native <= NATIVE_TIME_GOAL ? 'MET' : 'NOT MET'),
+  );
+  process.stdout.write(`Conversion memory and time:\n${lines.join('\n')}\n`);
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { MOUNT_ABOVE_BYTES, WebConversion } from './web';
+
+/** A worker that aborts on a chosen command, as the WebAssembly build does on a bad encode. */
+function fakeWorker(crashOn: string) {
+  const made: { terminated: boolean; mounted: string[]; copied: string[] }[] = [];
+  const loader = async () => {
+    const me = { terminated: false, mounted: [] as string[], copied: [] as string[] };
+    made.push(me);
+    const files = new Map<string, Uint8Array>();
+    const ffmpeg = {
+      createDir: async () => true,
+      mount: async (_t: unknown, o: { blobs: { name: string }[] }, dir: string) => {
+        if (me.terminated) throw new Error('worker gone');
+        me.mounted.push(...o.blobs.map((b) => `${dir}/${b.name}`));
+        return true;
+      },
+      unmount: async () => true,
+      deleteDir: async () => true,
+      deleteFile: async (p: string) => files.delete(p),
+      writeFile: async (p: string) => {
+        me.copied.push(p);
+        return true;
+      },
+      exec: async (args: string[]) => {
+        if (me.terminated) throw new Error('worker gone');
+        if (args.includes(crashOn)) throw new Error('RuntimeError: memory access out of bounds');
+        files.set(args.at(-1)!, new Uint8Array([1, 2, 3]));
+        return 0;
+      },
+      ffprobe: async (args: string[]) => {
+        if (me.terminated) throw new Error('worker gone');
+        files.set(args.at(-1)!, new TextEncoder().encode('3.000000\n'));
+        return 0;
+      },
+      readFile: async (p: string, enc?: string) => {
+        const d = files.get(p);
+        if (!d) throw new Error('no such file');
+        return enc === 'utf8' ? new TextDecoder().decode(d) : d;
+      },
+      terminate: () => (me.terminated = true),
+    };
+    return { ffmpeg: ffmpeg as never, logLines: [], onProgress: null };
+  };
+  return { made, loader };
+}
+
+describe('WebConversion', () => {
+  it('replaces a worker that crashed, so the next probe and run succeed', async () => {
+    const w = fakeWorker('still.jpg');
+    const c = new WebConversion(w.loader);
+    const input = new Blob(['x']);
+    const crashed = await c.run({
+      args: ['-i', 'clip.mp4', 'still.jpg'],
+      inputs: { 'clip.mp4': input },
+      outputs: ['still.jpg'],
+    });
+    expect(crashed.returnCode).not.toBe(0);
+    expect(crashed.failStackTrace).toContain('out of bounds');
+    expect(w.made[0].terminated).toBe(true);
+
+    expect(await c.probeDuration(input, 'tone.mp3')).toBe('3.000000');
+    const next = await c.run({
+      args: ['-i', 'tone.mp3', 'out.opus'],
+      inputs: { 'tone.mp3': input },
+      outputs: ['out.opus'],
+    });
+    expect(next.returnCode).toBe(0);
+    expect(next.outputs['out.opus'].size).toBe(3);
+    expect(w.made).toHaveLength(2);
+  });
+
+  it('mounts a large input instead of copying it in, and copies a small one', async () => {
+    const w = fakeWorker('never');
+    const c = new WebConversion(w.loader);
+    const large = { size: MOUNT_ABOVE_BYTES + 1 } as Blob;
+    await c.run({
+      args: ['-i', 'long.wav', '-i', 'tiny.wav', 'out.opus'],
+      inputs: { 'long.wav': large, 'tiny.wav': new Blob(['x']) },
+      outputs: ['out.opus'],
+    });
+    expect(w.made[0].mounted).toEqual([expect.stringMatching(/^\/in\d+\/long\.wav$/)]);
+    expect(w.made[0].copied).toEqual([expect.stringMatching(/^\/in\d+_tiny\.wav$/)]);
+  });
+});
