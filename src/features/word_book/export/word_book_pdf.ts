@@ -86,7 +86,7 @@ function columnWidths(): number[] {
 /** The PDF document's bytes. */
 export async function buildPdf(args: BuildPdfArgs): Promise<Uint8Array> {
   const assets = args.assets ?? fetchedAssets;
-  const l10n = resolveLocalizations(args.localeName);
+  const l10n = await resolveLocalizations(args.localeName);
   const [{ default: pdfMake }, table, logo] = await Promise.all([
     import('pdfmake/build/pdfmake'),
     loadFontTable(),
