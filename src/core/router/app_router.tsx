@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -8,7 +8,7 @@ import { combineHooks, type FeatureManifest } from './feature_manifest';
 import { RouteNames, routePath, type RouteName } from './route_names';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
-import { log } from '../utils/log';
+import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
 import { MainShellScope } from './shell_hooks';
 
@@ -121,51 +121,46 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
   }));
-  useEffect(() => {
-    // After the first page is up, so the fetch does not compete with it.
-    const timer = setTimeout(() => {
-      for (const f of features) f.preload?.().catch((e: unknown) => log(null, 'preload failed', e));
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [features]);
   return (
-    <IonReactRouter>
-      <AndroidBackButton />
-      <MainShellScope
-        providers={built.mainShellProviders}
-        playerProviders={built.playerShellProviders}
-      >
-        <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
-          {built.rootRoutes.map((r) => (
-            <Route
-              key={r.path}
-              path={r.path}
-              element={
-                RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                  <PageElement page={r.page} />
-                ) : (
-                  <Guarded>
+    <RoutePreloadScope features={features}>
+      <IonReactRouter>
+        <AndroidBackButton />
+        <MainShellScope
+          providers={built.mainShellProviders}
+          playerProviders={built.playerShellProviders}
+        >
+          <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
+            {built.rootRoutes.map((r) => (
+              <Route
+                key={r.path}
+                path={r.path}
+                element={
+                  RouteGuards.shouldSkipAuthCheck(r.path) ? (
                     <PageElement page={r.page} />
+                  ) : (
+                    <Guarded>
+                      <PageElement page={r.page} />
+                    </Guarded>
+                  )
+                }
+              />
+            ))}
+            {BRANCH_PATHS.map((path) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Guarded>
+                    <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
                   </Guarded>
-                )
-              }
-            />
-          ))}
-          {BRANCH_PATHS.map((path) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Guarded>
-                  <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
-                </Guarded>
-              }
-            />
-          ))}
-          <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
-          <Route path="*" element={<NotFoundPage />} />
-        </Shell>
-      </MainShellScope>
-    </IonReactRouter>
+                }
+              />
+            ))}
+            <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
+            <Route path="*" element={<NotFoundPage />} />
+          </Shell>
+        </MainShellScope>
+      </IonReactRouter>
+    </RoutePreloadScope>
   );
 }
