@@ -1,5 +1,6 @@
 // Every check: types, lint, format, unit tests and the build side by side; once the build is
-// done, the first-load size and the browser tests. Each check's output is printed whole when
+// done, the first-load size and the browser tests. The type check is incremental (its state is
+// in node_modules/.tmp). Each check's output is printed whole when
 // it ends. Ends with one line "N passed, N failed" summed over both test runners.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -82,8 +83,18 @@ const afterBuild = step('build', ['node_modules/vite/bin/vite.js', 'build']).the
 
 const results = await Promise.all([
   step('typecheck', ['node_modules/typescript/bin/tsc', '-b', '--noEmit']).then(() => [0, 0]),
-  step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']).then(() => [0, 0]),
-  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']).then(() => [0, 0]),
+  // Lint and format results are kept per file (by content and configuration) between runs.
+  step('lint', [
+    'node_modules/eslint/bin/eslint.js',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+  ]).then(() => [0, 0]),
+  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--cache']).then(() => [
+    0, 0,
+  ]),
   step('unit tests', [
     'node_modules/vitest/vitest.mjs',
     'run',
