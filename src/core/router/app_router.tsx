@@ -121,46 +121,45 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
   }));
-  return (
-    <RoutePreloadScope features={features}>
-      <IonReactRouter>
-        <AndroidBackButton />
-        <MainShellScope
-          providers={built.mainShellProviders}
-          playerProviders={built.playerShellProviders}
-        >
-          <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
-            {built.rootRoutes.map((r) => (
-              <Route
-                key={r.path}
-                path={r.path}
-                element={
-                  RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                    <PageElement page={r.page} />
-                  ) : (
-                    <Guarded>
-                      <PageElement page={r.page} />
-                    </Guarded>
-                  )
-                }
-              />
-            ))}
-            {BRANCH_PATHS.map((path) => (
-              <Route
-                key={path}
-                path={path}
-                element={
+  const router = (
+    <IonReactRouter>
+      <AndroidBackButton />
+      <MainShellScope
+        providers={built.mainShellProviders}
+        playerProviders={built.playerShellProviders}
+      >
+        <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
+          {built.rootRoutes.map((r) => (
+            <Route
+              key={r.path}
+              path={r.path}
+              element={
+                RouteGuards.shouldSkipAuthCheck(r.path) ? (
+                  <PageElement page={r.page} />
+                ) : (
                   <Guarded>
-                    <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
+                    <PageElement page={r.page} />
                   </Guarded>
-                }
-              />
-            ))}
-            <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
-            <Route path="*" element={<NotFoundPage />} />
-          </Shell>
-        </MainShellScope>
-      </IonReactRouter>
-    </RoutePreloadScope>
+                )
+              }
+            />
+          ))}
+          {BRANCH_PATHS.map((path) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Guarded>
+                  <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
+                </Guarded>
+              }
+            />
+          ))}
+          <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
+          <Route path="*" element={<NotFoundPage />} />
+        </Shell>
+      </MainShellScope>
+    </IonReactRouter>
   );
+  return <RoutePreloadScope features={features}>{router}</RoutePreloadScope>;
 }
