@@ -35,7 +35,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...DOM_FOLDERS],
           // Benchmarks run once, here.
-          benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
+          benchmark: {
+            include: ['src/**/*.bench.ts', 'server/**/*.bench.ts', 'scripts/**/*.bench.ts'],
+          },
         },
       },
       {

@@ -1,80 +1,127 @@
-// The first-load JavaScript of the splash route in the production build, gzip-compressed: the
-// entry chunk of dist/index.html, its preloaded modules and every chunk they import statically.
-// Fails above the budget.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+// The first-load JavaScript as the browser fetches it: the production build served by the
+// development server, opened in headless Chromium as a first launch, every script response
+// whose request went out before the splash was usable (its consent dialog ready for a tap),
+// each body gzip-compressed. Fails above the budget.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-// The goal is 300 KiB; the splash route holds about 340 today, most of it React, Ionic's core and the
-// message catalogues, which a synchronous locale switch keeps in the first load, and the app-wide
-// holders made at start (the saved words with the loading base, the review, the home list and its
-// selection). The practice tab, loaded with its tab, still adds about 2 KiB here: the bindings the
-// entry exports to it and the recorder's start-up slot. The listening and discovery route tables
-// (one lazy chunk each) add about 1 KiB.
-export const BUDGET_KIB = 343;
+export const BUDGET_KIB = 300;
 
-/** The scripts and module preloads that index.html names, as files under `dist`. */
-export function htmlEntries(html, dist) {
-  const found = [];
-  const tag = /<(script|link)\b[^>]*>/g;
-  for (const [element, kind] of html.matchAll(tag)) {
-    const attr = (name) => element.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
-    const url =
-      kind === 'script' && attr('type') === 'module'
-        ? attr('src')
-        : kind === 'link' && attr('rel') === 'modulepreload'
-          ? attr('href')
-          : undefined;
-    if (url && !/^[a-z]+:/i.test(url) && !url.startsWith('//')) {
-      found.push(join(dist, url.replace(/^\//, '')));
+/** The splash is usable when its consent dialog's accept button takes a tap. */
+export const SPLASH_USABLE = '[data-testid="privacy-consent-accept"]';
+
+const isScript = (response) =>
+  response.request().resourceType() === 'script' ||
+  /javascript/.test(response.headers()['content-type'] ?? '');
+
+/**
+ * Opens `url` in a fresh page and records the scripts fetched until `usable` is visible and
+ * stable; answers each one's gzip size and the times of the first frame and of usability.
+ */
+export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, contextOptions = {}) {
+  const context = await browser.newContext({ locale: 'en-US', ...contextOptions });
+  const page = await context.newPage();
+  // Requests sent before the point count even when their answer comes after it.
+  const sent = [];
+  let done = false;
+  page.on('request', (request) => {
+    if (!done) sent.push(request);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(usable).waitFor({ state: 'visible', timeout: 30_000 });
+    // The entrance animation is part of becoming usable: wait until the button stops moving.
+    await page.waitForFunction(
+      (selector) =>
+        new Promise((settled) => {
+          const at = () =>
+            JSON.stringify(document.querySelector(selector)?.getBoundingClientRect());
+          const first = at();
+          requestAnimationFrame(() => requestAnimationFrame(() => settled(at() === first)));
+        }),
+      usable,
+      { polling: 50, timeout: 10_000 },
+    );
+    done = true;
+    const times = await page.evaluate(() => ({
+      firstFrameMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      usableMs: performance.now(),
+    }));
+    const files = [];
+    for (const request of sent) {
+      const response = await request.response().catch(() => null);
+      if (!response || !isScript(response)) continue;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      files.push({ url: response.url(), bytes: gzipSync(body, { level: 9 }).length });
     }
+    const totalBytes = files.reduce((a, f) => a + f.bytes, 0);
+    return { files, totalBytes, ...times };
+  } finally {
+    await context.close();
   }
-  return found;
 }
 
-/** The modules a chunk imports statically (`import ... from "x"`, `import "x"`, `export ... from`). */
-export function staticImports(code) {
-  const specifiers = [];
-  const statement =
-    /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']([^"']+)["']/g;
-  for (const match of code.matchAll(statement)) specifiers.push(match[1]);
-  return specifiers.filter((s) => s.startsWith('.') || s.startsWith('/'));
+/** The development server on a free port with its data in a temporary folder, serving `dist`. */
+export async function startServer(dist) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-size-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: dist },
+  });
+  const port = await new Promise((ok, fail) => {
+    child.on('message', (m) => m?.ready && ok(m.port));
+    child.on('exit', (code) => fail(new Error(`the server ended (exit ${code})`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
-/** Every file of the first load, each with its gzip size in bytes. */
-export function firstLoad(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = htmlEntries(html, dist);
-  const sizes = new Map();
-  while (queue.length > 0) {
-    const file = resolve(queue.shift());
-    if (sizes.has(file)) continue;
-    if (!existsSync(file)) throw new Error(`index.html names ${file}, which the build lacks`);
-    const code = readFileSync(file);
-    sizes.set(file, gzipSync(code, { level: 9 }).length);
-    for (const target of staticImports(code.toString('utf8'))) {
-      queue.push(
-        target.startsWith('/') ? join(dist, target.slice(1)) : join(dirname(file), target),
-      );
-    }
-  }
-  return sizes;
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-function main() {
-  const dist = resolve(process.argv[2] ?? 'dist');
-  const sizes = firstLoad(dist);
-  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
-  const rows = [...sizes.entries()].sort((a, b) => b[1] - a[1]);
-  for (const [file, bytes] of rows) {
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${relative(dist, file)}`);
+/** The first load of the build in `dist`, fetched by a browser. */
+export async function firstLoad(dist = 'dist') {
+  const server = await startServer(resolve(dist));
+  const browser = await launchBrowser();
+  try {
+    return await measureFirstLoad(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.stop();
   }
-  const kib = total / 1024;
-  console.log(`first-load JavaScript: ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);
+}
+
+async function main() {
+  const result = await firstLoad(process.argv[2] ?? 'dist');
+  const rows = [...result.files].sort((a, b) => b.bytes - a.bytes);
+  for (const f of rows) {
+    console.log(`${(f.bytes / 1024).toFixed(1).padStart(8)} KiB  ${new URL(f.url).pathname}`);
+  }
+  const kib = result.totalBytes / 1024;
+  console.log(
+    `first-load JavaScript: ${kib.toFixed(1)} KiB gzip as fetched until the splash is usable (budget ${BUDGET_KIB} KiB)`,
+  );
   if (kib > BUDGET_KIB) {
     console.error(`over the budget by ${(kib - BUDGET_KIB).toFixed(1)} KiB`);
     process.exit(1);
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

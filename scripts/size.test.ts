@@ -1,53 +1,54 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain ES module shared with npm run size
-import { firstLoad, staticImports } from './size.mjs';
+import { launchBrowser, measureFirstLoad } from './size.mjs';
 
-function dist(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'size-'));
-  mkdirSync(join(dir, 'assets'));
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  return dir;
-}
+// A page whose entry loads one chunk before its button shows and one after: only what went out
+// before the button was usable counts, a late answer to an early request included.
+const FILES: Record<string, string> = {
+  '/': `<!doctype html><script type="module" src="/entry.js"></script><body></body>`,
+  '/entry.js': `import("/early.js").then((m) => m.show());`,
+  '/early.js':
+    `export function show() { const b = document.createElement("button");` +
+    ` b.dataset.testid = "ready"; b.textContent = "go"; document.body.append(b);` +
+    ` setTimeout(() => import("/late.js"), 1500); }` +
+    ' /* '.concat('padding '.repeat(200), ' */'),
+  '/late.js': 'export default 1;',
+};
 
-describe('first-load size', () => {
-  it('counts the entry, its preloads and their static imports, not what loads later', () => {
-    const lazy = 'const p=()=>import("./page.js");';
-    const files = {
-      'index.html':
-        '<link rel="icon" href="/favicon.svg"><script type="module" crossorigin src="/assets/index.js"></script>' +
-        '<link rel="modulepreload" crossorigin href="/assets/vendor.js"><link rel="stylesheet" href="/assets/a.css">',
-      'assets/index.js': `import{a as b}from"./shared.js";import"./side.js";${lazy}export{b};`,
-      'assets/shared.js': 'export const a=1;',
-      'assets/side.js': 'window.x=1;\nexport*from"./deep.js";',
-      'assets/deep.js': 'export const d=2;',
-      'assets/vendor.js': 'export const v=3;',
-      'assets/page.js': 'export default 4;'.repeat(50),
-    };
-    const sizes: Map<string, number> = firstLoad(dist(files));
-    const names = [...sizes.keys()].map((f) => f.split('/').pop()).sort();
-    expect(names).toEqual(['deep.js', 'index.js', 'shared.js', 'side.js', 'vendor.js']);
-    expect(sizes.get([...sizes.keys()].find((f) => f.endsWith('index.js'))!)).toBe(
-      gzipSync(files['assets/index.js'], { level: 9 }).length,
-    );
+let server: Server;
+let base: string;
+let browser: { close(): Promise<void> };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const body = FILES[req.url ?? ''];
+    if (body === undefined) return void res.writeHead(404).end();
+    const type = req.url === '/' ? 'text/html' : 'text/javascript';
+    // The early chunk answers slowly, so its answer comes while the page is already being read.
+    const delay = req.url === '/early.js' ? 100 : 0;
+    setTimeout(() => res.writeHead(200, { 'content-type': type }).end(body), delay);
   });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+});
 
-  it.each([
-    ['import{x as y}from"./a.js";', ['./a.js']],
-    ['import"./a.js";import*as n from"./b.js";', ['./a.js', './b.js']],
-    ['export{q}from"./c.js";', ['./c.js']],
-    ['import React from"react";', []],
-    ['const s="import x from \\"./no.js\\"";f(()=>import("./lazy.js"))', []],
-  ] as const)('%s imports %j statically', (code, found) => {
-    expect(staticImports(code)).toEqual(found);
-  });
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => server.close(r));
+});
 
-  it('fails when index.html names a file the build lacks', () => {
-    const dir = dist({ 'index.html': '<script type="module" src="/assets/gone.js"></script>' });
-    expect(() => firstLoad(dir)).toThrow(/lacks/);
+describe('first-load size as fetched', () => {
+  it('counts the scripts requested until the page is usable, gzip-compressed', async () => {
+    const result = await measureFirstLoad(browser, base, '[data-testid="ready"]');
+    const names = result.files.map((f: { url: string }) => new URL(f.url).pathname).sort();
+    expect(names).toEqual(['/early.js', '/entry.js']);
+    const gz = (path: string) => gzipSync(FILES[path], { level: 9 }).length;
+    expect(result.totalBytes).toBe(gz('/entry.js') + gz('/early.js'));
+    expect(result.usableMs).toBeGreaterThan(100);
   });
 });

@@ -1,28 +1,42 @@
-// Every check in order: types, lint, format, unit tests, build, first-load size, browser tests. Ends with one line
-// "N passed, N failed" summed over both test runners.
-import { spawnSync } from 'node:child_process';
+// Every check: types, lint, format, unit tests and the build side by side; once the build is
+// done, the first-load size and the browser tests. The type check is incremental (its state is
+// in node_modules/.tmp). Each check's output is printed whole when
+// it ends. Ends with one line "N passed, N failed" summed over both test runners.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const out = '.test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-let passed = 0;
-let failed = 0;
+const started = Date.now();
+const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
 let broken = false;
 
+/** Runs one check with its output held back, then prints it under the check's name. */
 function step(name, args, env = {}) {
-  console.log(`\n=== ${name}`);
-  const r = spawnSync(process.execPath, args, {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+  const since = Date.now();
+  console.log(`--- ${name} started`);
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', ...env },
+    });
+    const output = [];
+    child.stdout.on('data', (b) => output.push(b));
+    child.stderr.on('data', (b) => output.push(b));
+    child.on('error', (e) => output.push(Buffer.from(`${e}\n`)));
+    child.on('close', (code, signal) => {
+      const ok = code === 0;
+      console.log(`\n=== ${name} (${seconds(since)} s)`);
+      process.stdout.write(Buffer.concat(output));
+      if (!ok) {
+        console.log(`=== ${name} failed (exit ${code ?? signal})`);
+        broken = true;
+      }
+      resolve(ok);
+    });
   });
-  const ok = r.status === 0;
-  if (!ok) {
-    console.log(`=== ${name} failed (exit ${r.status ?? r.signal})`);
-    broken = true;
-  }
-  return ok;
 }
 
 function readJson(file) {
@@ -33,36 +47,67 @@ function readJson(file) {
   }
 }
 
-step('typecheck', ['node_modules/typescript/bin/tsc', '-b', '--noEmit']);
-step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
-step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
+/** Passed and failed tests of one runner's report; an unreadable report is one failure. */
+function unitCounts() {
+  const unit = readJson(`${out}/vitest.json`);
+  if (!unit) return [0, 1];
+  return [unit.numPassedTests ?? 0, (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0)];
+}
 
-step('unit tests', [
-  'node_modules/vitest/vitest.mjs',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${out}/vitest.json`,
-]);
-const unit = readJson(`${out}/vitest.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
-} else failed += 1;
-
-if (step('build', ['node_modules/vite/bin/vite.js', 'build'])) {
-  if (!step('first-load size', ['scripts/size.mjs'])) failed += 1;
-  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-  });
+function browserCounts() {
   const e2e = readJson(`${out}/playwright.json`);
-  if (e2e?.stats) {
-    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected ?? 0;
-    if ((e2e.errors ?? []).length > 0) failed += 1;
-  } else failed += 1;
-} else failed += 1;
+  if (!e2e?.stats) return [0, 1];
+  return [
+    (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0),
+    (e2e.stats.unexpected ?? 0) + ((e2e.errors ?? []).length > 0 ? 1 : 0),
+  ];
+}
 
+// The build is short and the browser tests are the longest check: they start as soon as it
+// is done, while the others still run.
+const afterBuild = step('build', ['node_modules/vite/bin/vite.js', 'build']).then(async (built) => {
+  if (!built) return [0, 1];
+  const [sized] = await Promise.all([
+    step('first-load size', ['scripts/size.mjs']),
+    step(
+      'browser tests',
+      ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'],
+      {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+      },
+    ),
+  ]);
+  const [passed, failed] = browserCounts();
+  return [passed, failed + (sized ? 0 : 1)];
+});
+
+const results = await Promise.all([
+  step('typecheck', ['node_modules/typescript/bin/tsc', '-b', '--noEmit']).then(() => [0, 0]),
+  // Lint and format results are kept per file (by content and configuration) between runs.
+  step('lint', [
+    'node_modules/eslint/bin/eslint.js',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+  ]).then(() => [0, 0]),
+  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--cache']).then(() => [
+    0, 0,
+  ]),
+  step('unit tests', [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/vitest.json`,
+  ]).then(unitCounts),
+  afterBuild,
+]);
+
+const passed = results.reduce((a, [p]) => a + p, 0);
+let failed = results.reduce((a, [, f]) => a + f, 0);
 if (broken && failed === 0) failed = 1;
+console.log(`\nall checks in ${seconds(started)} s`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);

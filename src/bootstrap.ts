@@ -14,6 +14,7 @@ import { preferenceBackendPort } from './core/platform/preferences';
 import { initPreferences } from './core/state/preferences';
 import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './core/state/state_store';
 import { log } from './core/utils/log';
+import { loadDeviceCatalogue } from './l10n/app_localizations';
 import { storedPrivacyConsent } from './features/app/cubit/app_config_cubit';
 
 const NAME = 'bootstrap';
@@ -73,6 +74,10 @@ async function openStateStore(): Promise<void> {
 
 /** The start-up routine: every step awaited in order, then the first frame. */
 export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
+  // The device language's texts come as a chunk of their own, fetched while start-up runs.
+  const catalogue = loadDeviceCatalogue().catch((e: unknown) =>
+    log(NAME, 'device language texts not loaded; English is shown', e),
+  );
   await initPreferences(preferenceBackendPort());
   installGlobalErrorHandler();
   Cubit.observer = new AppBlocObserver();
@@ -88,6 +93,7 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   await initWechatIfConsented();
 
   RouteGuards.install(defaultGuardSources());
+  await catalogue;
 
   createRoot(document.getElementById('root')!).render(builder(audioHandler));
 }

@@ -5,8 +5,11 @@ import { loadEnvironment } from './core/config';
 import { installPlatform } from './core/platform';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { log } from './core/utils/log';
+import { loadDeviceCatalogue } from './l10n/app_localizations';
 
 async function main(): Promise<void> {
+  // Start-up awaits it before the first frame; fetched from here on, beside the other steps.
+  void loadDeviceCatalogue().catch(() => undefined);
   installPlatform();
   try {
     await setTransparentStatusBar();

@@ -2,8 +2,8 @@
 // The app's own repositories against the development server: what the player road sends, and
 // whether every answer decodes with the app's record readers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { ApiClient } from '../../src/core/api_client/api_client';
+import type { HttpAdapter } from '../../src/core/api_client/http_client';
 import { serializeQuery } from '../../src/core/api_client/request_url';
 import { TranscriptNotFoundException } from '../../src/shared/exception/app_exceptions';
 import { PlayProgressRepository } from '../../src/shared/repository/play_progress_repository';
@@ -25,33 +25,15 @@ const BASE = 'http://dev.test/api';
 /** A client whose transport is the server's own request handler, its cookie jar a variable. */
 function clientFor(app: ReturnType<typeof makeServer>['app'], token: string): ApiClient {
   let cookie = '';
-  const adapter: AxiosAdapter = async (config) => {
-    const query = config.params ? serializeQuery(config.params as Record<string, unknown>) : '';
+  const adapter: HttpAdapter = async (config) => {
+    const query = config.params ? serializeQuery(config.params) : '';
     const url = `${config.url ?? ''}${query ? `?${query}` : ''}`;
-    const headers = Object.fromEntries(
-      Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
-    );
     const res = await app.request(url.replace('http://dev.test', ''), {
       method: (config.method ?? 'get').toUpperCase(),
-      headers: { ...headers, cookie },
+      headers: { ...config.headers, cookie },
       body: typeof config.data === 'string' ? config.data : undefined,
     });
-    const response: AxiosResponse = {
-      data: (await res.json()) as unknown,
-      status: res.status,
-      statusText: '',
-      headers: {},
-      config,
-      request: {},
-    };
-    if (res.ok) return response;
-    throw new AxiosError(
-      `Request failed with status code ${res.status}`,
-      AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    return { data: await res.text(), status: res.status, statusText: '', headers: {}, config };
   };
   return ApiClient.create({
     baseUrl: BASE,

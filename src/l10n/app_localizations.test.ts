@@ -14,7 +14,6 @@ import {
   AppLocalizationsZhCn,
   L10nProvider,
   currentL10n,
-  localeTables,
   localeToString,
   lookupAppLocalizations,
   resolveDeviceLocale,
@@ -25,7 +24,29 @@ import {
   UnsupportedLocaleError,
   type LocaleName,
 } from './app_localizations';
-import type { MessageKey, ParamKey } from './catalogue_types';
+import type { MessageKey, ParamKey, Translations } from './catalogue_types';
+import { de } from './app_de';
+import { es } from './app_es';
+import { fr } from './app_fr';
+import { ja } from './app_ja';
+import { ko } from './app_ko';
+import { pt } from './app_pt';
+import { ru } from './app_ru';
+import { zh } from './app_zh';
+import { zhCn } from './app_zh_cn';
+
+/** Each locale's own table, as written (before the rules of shared and English texts). */
+const localeTables: Readonly<Record<Exclude<LocaleName, 'en'>, Translations>> = {
+  de,
+  es,
+  fr,
+  ja,
+  ko,
+  pt,
+  ru,
+  zh,
+  zh_CN: zhCn,
+};
 
 const localeNames: LocaleName[] = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'ru', 'zh', 'zh_CN'];
 const messageKeys = Object.keys(en) as MessageKey[];
@@ -443,13 +464,47 @@ describe('building the catalogues', () => {
         .filter(([, type]) => fresh.isCatalogueBuilt(type))
         .map(([name]) => name);
     expect(built()).toEqual([]);
+    // Only English is part of the program; another locale's texts are fetched first.
+    expect(() => fresh.lookupAppLocalizations('zh_CN')).toThrow(/not loaded/);
+    expect(fresh.isCatalogueLoaded('zh_CN')).toBe(false);
+    await fresh.loadCatalogue('zh_CN');
+    expect([fresh.isCatalogueLoaded('zh'), fresh.isCatalogueLoaded('de')]).toEqual([true, false]);
     const zhCn = fresh.lookupAppLocalizations('zh_CN');
     // English is the base every catalogue falls through to.
     expect(built()).toEqual(['en', 'zh', 'zh_CN']);
-    // Switching stays synchronous: the next locale is built on the spot.
+    await fresh.loadCatalogue('de');
     const de = fresh.lookupAppLocalizations('de');
     expect(de.bottomBarHome).toBe('Start');
     expect(zhCn.bottomBarProfile).toBe('我的');
     expect(built()).toEqual(['en', 'de', 'zh', 'zh_CN']);
+    await expect(fresh.loadCatalogue('it')).rejects.toThrow(fresh.UnsupportedLocaleError);
+  });
+
+  it('keeps the shown catalogue until a new device language has loaded, then switches at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const languages = vi.spyOn(window.navigator, 'languages', 'get');
+    const Probe = () => createElement('span', null, fresh.useL10n().cancel);
+    const change = (to: string[]) =>
+      act(() => {
+        languages.mockReturnValue(to);
+        window.dispatchEvent(new Event('languagechange'));
+      });
+    languages.mockReturnValue(['ja-JP']);
+    await fresh.loadDeviceCatalogue();
+    render(createElement(fresh.L10nProvider, null, createElement(Probe)));
+    expect(screen.getByText('キャンセル')).toBeInTheDocument();
+
+    change(['de-DE']);
+    // German is on its way: the Japanese texts stay rather than a flash of English.
+    expect(screen.getByText('キャンセル')).toBeInTheDocument();
+    expect(fresh.currentL10n().localeName).toBe('ja');
+    expect(await screen.findByText('Abbrechen')).toBeInTheDocument();
+
+    // Both are loaded now: each switch shows the new texts in the same render.
+    change(['ja-JP']);
+    expect(screen.getByText('キャンセル')).toBeInTheDocument();
+    change(['de-DE']);
+    expect(screen.getByText('Abbrechen')).toBeInTheDocument();
   });
 });

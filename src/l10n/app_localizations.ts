@@ -4,19 +4,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { de } from './app_de';
+import { log } from '@/core/utils/log';
 import { en, englishAlsoIn, placeholders, sameTextAs, sameTextOutsideChinese } from './app_en';
-import { es } from './app_es';
-import { fr } from './app_fr';
-import { ja } from './app_ja';
-import { ko } from './app_ko';
-import { pt } from './app_pt';
-import { ru } from './app_ru';
-import { zh } from './app_zh';
-import { zhCn } from './app_zh_cn';
 import type { ArgsOf, MessageKey, ParamKey, PlainKey, Translations } from './catalogue_types';
 
 export type LocaleName = 'de' | 'en' | 'es' | 'fr' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh' | 'zh_CN';
@@ -87,13 +80,10 @@ class AppLocalizationsDelegate {
   isSupported(locale: Locale | string): boolean {
     return languageCatalogues.has(canonicalLocale(locale).languageCode);
   }
-  /** Completes at once: the texts are constants of the program. */
-  load(locale: Locale | string): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Fetches the locale's texts once; later loads complete at once. */
+  async load(locale: Locale | string): Promise<AppLocalizations> {
+    await loadCatalogue(locale);
+    return lookupAppLocalizations(locale);
   }
   shouldReload(_old: AppLocalizationsDelegate): boolean {
     return false;
@@ -141,6 +131,20 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   override readonly localeName = 'zh_CN';
 }
 
+/** Each catalogue class with the locale whose texts it shows. */
+const CATALOGUES: readonly (readonly [new () => AppLocalizations, LocaleName])[] = [
+  [AppLocalizationsDe, 'de'],
+  [AppLocalizationsEn, 'en'],
+  [AppLocalizationsEs, 'es'],
+  [AppLocalizationsFr, 'fr'],
+  [AppLocalizationsJa, 'ja'],
+  [AppLocalizationsKo, 'ko'],
+  [AppLocalizationsPt, 'pt'],
+  [AppLocalizationsRu, 'ru'],
+  [AppLocalizationsZh, 'zh'],
+  [AppLocalizationsZhCn, 'zh_CN'],
+];
+
 /** A method that joins its arguments into `text` at the placeholders, in placeholder order. */
 function joiner(text: string, names: readonly string[]): (...args: (string | number)[]) => string {
   const pieces = text.split(new RegExp(`\\{(${names.join('|')})\\}`, 'g'));
@@ -184,6 +188,72 @@ function install(proto: object, table: Translations, locale: LocaleName): void {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Loading. English is part of the program; every other table is a chunk of its own, fetched
+// when its locale is first wanted (the device's before the first frame), so the first load
+// carries one language. Once fetched, a table stays, and switching to it is synchronous.
+
+type TableName = Exclude<LocaleName, 'en'>;
+
+const tableModules: Readonly<Record<TableName, () => Promise<Translations>>> = {
+  de: () => import('./app_de').then((m) => m.de),
+  es: () => import('./app_es').then((m) => m.es),
+  fr: () => import('./app_fr').then((m) => m.fr),
+  ja: () => import('./app_ja').then((m) => m.ja),
+  ko: () => import('./app_ko').then((m) => m.ko),
+  pt: () => import('./app_pt').then((m) => m.pt),
+  ru: () => import('./app_ru').then((m) => m.ru),
+  zh: () => import('./app_zh').then((m) => m.zh),
+  zh_CN: () => import('./app_zh_cn').then((m) => m.zhCn),
+};
+
+const loadedTables = new Map<TableName, Translations>();
+const tableLoads = new Map<TableName, Promise<void>>();
+const catalogueListeners = new Set<() => void>();
+let cataloguesLoaded = 0;
+
+function loadTable(name: TableName): Promise<void> {
+  let load = tableLoads.get(name);
+  if (!load) {
+    load = tableModules[name]().then((table) => {
+      loadedTables.set(name, table);
+      cataloguesLoaded += 1;
+      for (const listener of catalogueListeners) listener();
+    });
+    // A failed fetch may be tried again on the next wish for the locale.
+    load.catch(() => tableLoads.delete(name));
+    tableLoads.set(name, load);
+  }
+  return load;
+}
+
+/** The tables a locale's catalogue reads: its own, and zh under the China variant. */
+function tablesOf(name: LocaleName): readonly TableName[] {
+  if (name === 'en') return [];
+  return name === 'zh_CN' ? ['zh', 'zh_CN'] : [name];
+}
+
+/** Fetches the texts of `locale`'s catalogue; an unsupported language rejects. */
+export async function loadCatalogue(locale: Locale | string): Promise<void> {
+  await Promise.all(tablesOf(catalogueLocaleName(locale)).map(loadTable));
+}
+
+/** Whether `locale`'s catalogue can be made now; an unsupported language throws. */
+export function isCatalogueLoaded(locale: Locale | string): boolean {
+  return tablesOf(catalogueLocaleName(locale)).every((name) => loadedTables.has(name));
+}
+
+/** Fetches every locale's texts (tools and tests that read them all). */
+export async function loadAllCatalogues(): Promise<void> {
+  await Promise.all((Object.keys(tableModules) as TableName[]).map(loadTable));
+}
+
+function tableOf(name: TableName): Translations {
+  const table = loadedTables.get(name);
+  if (!table) throw new Error(`the "${name}" texts are not loaded yet`);
+  return table;
+}
+
 // Each prototype gets its texts when its first catalogue is made, not all at start-up.
 const installers = new Map<object, () => void>([
   [
@@ -196,15 +266,13 @@ const installers = new Map<object, () => void>([
       }
     },
   ],
-  [AppLocalizationsDe.prototype, () => install(AppLocalizationsDe.prototype, de, 'de')],
-  [AppLocalizationsEs.prototype, () => install(AppLocalizationsEs.prototype, es, 'es')],
-  [AppLocalizationsFr.prototype, () => install(AppLocalizationsFr.prototype, fr, 'fr')],
-  [AppLocalizationsJa.prototype, () => install(AppLocalizationsJa.prototype, ja, 'ja')],
-  [AppLocalizationsKo.prototype, () => install(AppLocalizationsKo.prototype, ko, 'ko')],
-  [AppLocalizationsPt.prototype, () => install(AppLocalizationsPt.prototype, pt, 'pt')],
-  [AppLocalizationsRu.prototype, () => install(AppLocalizationsRu.prototype, ru, 'ru')],
-  [AppLocalizationsZh.prototype, () => install(AppLocalizationsZh.prototype, zh, 'zh')],
-  [AppLocalizationsZhCn.prototype, () => install(AppLocalizationsZhCn.prototype, zhCn, 'zh_CN')],
+  ...CATALOGUES.filter(([, name]) => name !== 'en').map(
+    ([catalogue, name]) =>
+      [
+        catalogue.prototype,
+        () => install(catalogue.prototype, tableOf(name as TableName), name),
+      ] as const,
+  ),
 ]);
 
 /** Installs the texts of `proto` and of every prototype it inherits from, base first, once. */
@@ -215,8 +283,8 @@ function prepareCatalogue(proto: object): void {
   for (const p of chain) {
     const run = installers.get(p);
     if (!run) continue;
-    installers.delete(p);
     run();
+    installers.delete(p);
   }
 }
 
@@ -226,19 +294,6 @@ export function isCatalogueBuilt(catalogue: abstract new () => AppLocalizations)
     if (installers.has(p)) return false;
   return true;
 }
-
-/** Each locale's own table, as written (before the rules above are applied). */
-export const localeTables: Readonly<Record<Exclude<LocaleName, 'en'>, Translations>> = {
-  de,
-  es,
-  fr,
-  ja,
-  ko,
-  pt,
-  ru,
-  zh,
-  zh_CN: zhCn,
-};
 
 // ---------------------------------------------------------------------------------------------
 // Locales
@@ -315,15 +370,29 @@ export function localeToString(locale: Locale | string): string {
   return [languageCode, scriptCode, countryCode].filter(Boolean).join('_');
 }
 
-/** A new catalogue for `locale`; an unsupported language throws `UnsupportedLocaleError`. */
-export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
+function catalogueClass(locale: Locale | string): new () => AppLocalizations {
   const canonical = canonicalLocale(locale);
   if (canonical.languageCode === 'zh' && canonical.countryCode === 'CN') {
-    return new AppLocalizationsZhCn();
+    return AppLocalizationsZhCn;
   }
   const Catalogue = languageCatalogues.get(canonical.languageCode);
   if (!Catalogue) throw new UnsupportedLocaleError(localeToString(canonical));
-  return new Catalogue();
+  return Catalogue;
+}
+
+const catalogueNames = new Map(CATALOGUES);
+
+/** The catalogue that `locale` gets; an unsupported language throws `UnsupportedLocaleError`. */
+function catalogueLocaleName(locale: Locale | string): LocaleName {
+  return catalogueNames.get(catalogueClass(locale))!;
+}
+
+/**
+ * A new catalogue for `locale`, whose texts must be loaded (`loadCatalogue`; English always
+ * is); an unsupported language throws `UnsupportedLocaleError`.
+ */
+export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
+  return new (catalogueClass(locale))();
 }
 
 // A device that prefers no supported language gets English, the template language, rather than
@@ -388,9 +457,35 @@ function subscribeToLanguageChange(onChange: () => void): () => void {
   return () => window.removeEventListener('languagechange', onChange);
 }
 
+function subscribeToCatalogues(onChange: () => void): () => void {
+  catalogueListeners.add(onChange);
+  return () => catalogueListeners.delete(onChange);
+}
+
+const catalogueCount = () => cataloguesLoaded;
+
+/** Starts fetching a wanted catalogue that is not loaded yet; a failure keeps the one shown. */
+function requestCatalogue(locale: string): void {
+  if (isCatalogueLoaded(locale)) return;
+  loadCatalogue(locale).catch((e: unknown) => log('l10n', `texts of ${locale} not loaded`, e));
+}
+
+// The device catalogue last loaded: shown while a newly chosen device language is on its way.
+let deviceShown = 'en';
+
+/** Loads the catalogue of the device's languages; start-up awaits it before the first frame. */
+export async function loadDeviceCatalogue(): Promise<void> {
+  const name = deviceLocaleName();
+  await loadCatalogue(name);
+  deviceShown = name;
+}
+
 /** The catalogue of the device's languages, for code outside the views. */
 export function currentL10n(): AppLocalizations {
-  return lookupAppLocalizations(deviceLocaleName());
+  const name = deviceLocaleName();
+  if (isCatalogueLoaded(name)) deviceShown = name;
+  else requestCatalogue(name);
+  return lookupAppLocalizations(deviceShown);
 }
 
 /** The BCP 47 tag of a catalogue's locale, as `<html lang>` takes it: "zh_CN" is "zh-CN". */
@@ -413,8 +508,16 @@ export function L10nProvider({ children, locale }: L10nProviderProps): ReactNode
     deviceLocaleName,
     deviceLocaleName,
   );
+  const loaded = useSyncExternalStore(subscribeToCatalogues, catalogueCount, catalogueCount);
   const wanted = locale === undefined ? device : localeToString(locale);
-  const l10n = useMemo(() => lookupAppLocalizations(wanted), [wanted]);
+  const ready = isCatalogueLoaded(wanted);
+  // Until a newly wanted catalogue has come, the one shown before stays (English at first).
+  const [shown, setShown] = useState(() => (ready ? wanted : 'en'));
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (!ready) requestCatalogue(wanted);
+  }, [ready, wanted, loaded]);
+  const l10n = useMemo(() => lookupAppLocalizations(ready ? wanted : shown), [ready, wanted, shown]);
   const tag = languageTag(l10n.localeName);
   // Screen readers and font choice go by the page's language, so it follows the catalogue.
   useEffect(() => {

@@ -1,19 +1,20 @@
-import axios, {
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
 import { Observable } from 'rxjs';
-import './axios_config';
 import { CrashReporter } from '../services/crash_reporting';
 import { SessionStorage } from '@/shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';
+import {
+  fetchAdapter,
+  HttpClient,
+  isCancel,
+  isHttpError,
+  setHeader,
+  type HttpAdapter,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type Method,
+} from './http_client';
 import { isJsonObject } from '@/shared/models/json';
 import { ApiFailure, ApiResult, type Decoder } from './api_result';
 import { classifyFailure, failureText, type RequestFailure } from './request_failure';
@@ -51,9 +52,9 @@ export interface ApiClientOptions {
   baseUrl?: string;
   /** The running version for `x-app-version`. */
   version?: string;
-  /** The transport under the hook chain (tests script one). */
-  adapter?: AxiosAdapter;
-  /** The transport of streamed answers. */
+  /** The transport under the hook chain (tests script one); fetch through `fetchFn` by default. */
+  adapter?: HttpAdapter;
+  /** The fetch of every request: the JSON calls (unless `adapter` is given) and the streams. */
   fetchFn?: FetchFn;
   cookieJar?: SessionCookieJar;
   /** The valid session's token; the stored session when absent. */
@@ -120,14 +121,9 @@ const POST_ERROR_LOG = 'ApiClient.post ERROR';
  * text that is not JSON stays a text, which the call then refuses). An error answer keeps its
  * raw text unless it is a JSON object, so a body such as "[1]" still reaches the user whole.
  */
-function parseAnswerBody(
-  this: { responseType?: string },
-  data: unknown,
-  _headers: unknown,
-  status?: number,
-) {
+function parseAnswerBody(config: HttpRequestConfig, data: unknown, status?: number) {
   // A call that asked for text or bytes gets them as they came.
-  if (typeof data !== 'string' || (this.responseType ?? 'json') !== 'json') return data;
+  if (typeof data !== 'string' || (config.responseType ?? 'json') !== 'json') return data;
   const refused = status !== undefined && (status < 200 || status > 299);
   if (data === '') return refused ? data : undefined;
   let parsed: unknown;
@@ -168,7 +164,7 @@ export class ApiClient {
   }
 
   /** The configured HTTP client with base address, headers, time-outs and every hook. */
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
   readonly baseUrl: string;
   private readonly version: string;
   private readonly auth: AuthInterceptor;
@@ -189,18 +185,16 @@ export class ApiClient {
     this.report = options.reportServerFailure ?? ((e) => CrashReporter.captureException(e));
     this.logLine = options.logLine ?? ((line) => log('ApiClient', line));
 
-    this.httpClient = axios.create({
+    this.httpClient = new HttpClient({
       baseURL: this.baseUrl,
       headers: { 'x-app-version': this.version, 'x-timezone': zoneText() },
       // The browser starts one clock at send and cannot see connection set-up, so the
       // receive time-out bounds the whole exchange.
       timeout: RECEIVE_TIMEOUT_MS,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       withCredentials: true,
       responseType: 'json',
-      transformResponse: [parseAnswerBody],
-      paramsSerializer: { serialize: serializeQuery },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      readBody: parseAnswerBody,
+      adapter: options.adapter ?? fetchAdapter(this.fetchFn),
     });
     this.setupInterceptors();
   }
@@ -212,7 +206,7 @@ export class ApiClient {
     chain.request.use((config) => this.logRequest(config));
     chain.request.use(this.auth.onRequest);
     chain.request.use((config) => {
-      config.headers.set('x-timezone', zoneText());
+      setHeader(config.headers, 'x-timezone', zoneText());
       return config;
     });
     chain.request.use((config) => {
@@ -224,7 +218,7 @@ export class ApiClient {
 
     // Failure side: crash reporting first, then retries, then the log.
     chain.response.use(undefined, (error: unknown) => {
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         const status = error.response?.status;
         if (status !== undefined && status >= 500 && status <= 599) {
           this.report(
@@ -241,14 +235,14 @@ export class ApiClient {
     );
   }
 
-  private async retry(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
+  private async retry(error: unknown): Promise<HttpResponse> {
+    if (!isHttpError(error) || !error.config) throw error;
     const config = error.config;
     const attempt = config.retryAttempt ?? 0;
     const again = await waitForRetry(classifyFailure(error), {
       retryClass: retryClassOf(isIdempotent(config.method, config.idempotent)),
       attempt,
-      signal: config.signal as AbortSignal | undefined,
+      signal: config.signal,
       onRetry: config.onRetry,
     });
     if (!again) throw error;
@@ -260,7 +254,7 @@ export class ApiClient {
     for (const piece of wrapLine(line)) this.logLine(piece);
   }
 
-  private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private logRequest(config: HttpRequestConfig): HttpRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
     const query = config.params ? serializeQuery(config.params as Record<string, unknown>) : '';
     const url = redactUrl(query ? `${config.url}?${query}` : (config.url ?? ''));
@@ -270,11 +264,11 @@ export class ApiClient {
     return config;
   }
 
-  private elapsed(config: InternalAxiosRequestConfig | undefined): number {
+  private elapsed(config: HttpRequestConfig | undefined): number {
     return config?.attemptStartedAt ? Date.now() - config.attemptStartedAt : 0;
   }
 
-  private logAnswer(res: AxiosResponse): AxiosResponse {
+  private logAnswer(res: HttpResponse): HttpResponse {
     if (this.logged.has(res)) return res;
     this.logged.add(res);
     const method = (res.config.method ?? 'get').toUpperCase();
@@ -289,7 +283,7 @@ export class ApiClient {
       if (this.logged.has(error)) return Promise.reject(error);
       this.logged.add(error);
     }
-    if (isAxiosError(error) && error.response) {
+    if (isHttpError(error) && error.response) {
       const r = error.response;
       const body = describeBody(error.config?.url ?? '', r.data);
       this.emit(
@@ -339,7 +333,7 @@ export class ApiClient {
       }
       return ApiResult.fromJson(body, decode);
     } catch (e) {
-      if (!isAxiosError(e) && !isCancel(e)) {
+      if (!isHttpError(e) && !isCancel(e)) {
         return new ApiFailure(`未知错误: ${String(e)}`, typeName);
       }
       const failure = classifyFailure(e);

@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { ECONNABORTED, ERR_NETWORK, ETIMEDOUT, HttpError, isCancel } from './http_client';
 import { isJsonObject, type JsonObject } from '@/shared/models/json';
 
 /** The kinds of request failure, as the HTTP client reports them. */
@@ -18,7 +18,7 @@ export const SEND_TIMEOUT_CODE = 'ERR_SEND_TIMEOUT';
 export const BAD_CERTIFICATE_CODE = 'ERR_BAD_CERTIFICATE';
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -26,7 +26,7 @@ const CONNECTION_CODES = new Set([
   'ENETUNREACH',
   'EHOSTUNREACH',
   'EPIPE',
-  AxiosError.ECONNABORTED,
+  ECONNABORTED,
 ]);
 
 const CERTIFICATE_CODES = new Set([
@@ -57,7 +57,7 @@ export interface RequestFailure {
 // Failures in which no byte of the request can have been processed by the server.
 const NOT_SENT_CODES = new Set([
   CONNECT_TIMEOUT_CODE,
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -65,7 +65,7 @@ const NOT_SENT_CODES = new Set([
   'EHOSTUNREACH',
 ]);
 
-function isFormatError(e: AxiosError): boolean {
+function isFormatError(e: HttpError): boolean {
   const cause: unknown = e.cause;
   return cause instanceof SyntaxError || (cause instanceof Error && cause.name === 'SyntaxError');
 }
@@ -80,7 +80,7 @@ export function classifyFailure(error: unknown): RequestFailure {
       notSent: false,
     };
   }
-  if (!(error instanceof AxiosError)) {
+  if (!(error instanceof HttpError)) {
     const message = error instanceof Error ? error.message : String(error);
     return { kind: 'unknown', message, formatError: error instanceof SyntaxError, notSent: false };
   }
@@ -101,7 +101,7 @@ export function classifyFailure(error: unknown): RequestFailure {
   }
   if (code === CONNECT_TIMEOUT_CODE) return { ...base, kind: 'connectionTimeout' };
   if (code === SEND_TIMEOUT_CODE) return { ...base, kind: 'sendTimeout' };
-  if (code === AxiosError.ETIMEDOUT) return { ...base, kind: 'receiveTimeout' };
+  if (code === ETIMEDOUT) return { ...base, kind: 'receiveTimeout' };
   if (CERTIFICATE_CODES.has(code)) return { ...base, kind: 'badCertificate' };
   if (CONNECTION_CODES.has(code)) return { ...base, kind: 'connectionError' };
   return { ...base, kind: 'unknown' };

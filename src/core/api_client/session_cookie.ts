@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { deleteHeader, type HttpRequestConfig } from './http_client';
 import type { SessionCookieJar } from '@/core/platform/session_cookie';
 import { log } from '../utils/log';
 
@@ -38,10 +38,8 @@ export class AuthInterceptor {
     }
   }
 
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
-    config.headers.delete('Cookie'); // header names match in any case
+  readonly onRequest = async (config: HttpRequestConfig): Promise<HttpRequestConfig> => {
+    deleteHeader(config.headers, 'Cookie'); // header names match in any case
     await this.applyCookie();
     return config;
   };

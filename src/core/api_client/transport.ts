@@ -1,7 +1,7 @@
 // What every way of sending a request shares: the common headers, the retry decision and its
-// waits, and the sorting of failures into the client's kinds. The axios calls, the streamed
+// waits, and the sorting of failures into the client's kinds. The JSON calls, the streamed
 // answers and the upload transports all go through it, so they retry and fail alike.
-import { isAxiosError, isCancel } from 'axios';
+import { isCancel, isHttpError } from './http_client';
 import { classifyFailure, failureText, type RequestFailure } from './request_failure';
 import { abortableDelay, RETRY_DELAYS_MS, shouldRetry } from './retry_policy';
 import { log } from '../utils/log';
@@ -54,13 +54,13 @@ export function refusedFailure(status: number, statusText = '', body?: unknown):
 }
 
 /**
- * Sorts anything a transport threw into one failure kind: a `TransportError` keeps its own, an
- * axios failure is read by the axios rules, a fetch that rejected with a TypeError could not
+ * Sorts anything a transport threw into one failure kind: a `TransportError` keeps its own, a
+ * failure of the JSON calls' client is read by its rules, a fetch that rejected with a TypeError could not
  * reach the server at all.
  */
 export function classifyTransportFailure(e: unknown, signal?: AbortSignal | null): RequestFailure {
   if (e instanceof TransportError) return e.failure;
-  if (isAxiosError(e) || isCancel(e)) return classifyFailure(e);
+  if (isHttpError(e) || isCancel(e)) return classifyFailure(e);
   const message = e instanceof Error ? e.message : String(e);
   if (e instanceof TimeoutMarker)
     return { kind: 'receiveTimeout', message, formatError: false, notSent: false };

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -8,7 +8,7 @@ import { combineHooks, type FeatureManifest } from './feature_manifest';
 import { RouteNames, routePath, type RouteName } from './route_names';
 import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
-import { log } from '../utils/log';
+import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
 import { MainShellScope } from './shell_hooks';
 
@@ -121,14 +121,7 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
   }));
-  useEffect(() => {
-    // After the first page is up, so the fetch does not compete with it.
-    const timer = setTimeout(() => {
-      for (const f of features) f.preload?.().catch((e: unknown) => log(null, 'preload failed', e));
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [features]);
-  return (
+  const router = (
     <IonReactRouter>
       <AndroidBackButton />
       <MainShellScope
@@ -168,4 +161,5 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
       </MainShellScope>
     </IonReactRouter>
   );
+  return <RoutePreloadScope features={features}>{router}</RoutePreloadScope>;
 }

@@ -48,9 +48,15 @@ export interface FeatureManifest {
   /** State holders of the player shell, closed when it is left. */
   readonly playerShellProviders?: readonly CubitProviderSpec[];
   readonly shellHooks?: ShellHooks;
-  /** Fetches the feature's lazy pages once the first page is shown (the sign-in pages). */
-  readonly preload?: () => Promise<unknown>;
+  /**
+   * What to fetch once the splash knows which route comes next, while it still shows: the
+   * route's lazy pages and the first request of its page.
+   */
+  readonly preloads?: { readonly [N in RouteName]?: (read: ReadCubit) => Promise<unknown> };
 }
+
+/** Reads an app-wide state holder (made on the spot if it is lazy). */
+export type ReadCubit = <C extends AnyCubit>(type: CubitType<C>) => C;
 
 /** A state holder entry typed by its holder. */
 export function stateHolder<C extends AnyCubit>(entry: StateHolderEntry<C>): StateHolderEntry {

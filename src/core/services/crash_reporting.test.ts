@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpRequestConfig, type HttpResponse } from '../api_client/http_client';
 import { initEnvironmentFromText } from '../config';
 import { resetEnvironmentForTests } from '../config/env_asset';
 import { AnalyticsService, resetAnalyticsForTests } from './analytics/analytics_service';
@@ -13,17 +13,14 @@ import {
 } from './crash_reporting';
 import { Cubit } from '../state/cubit';
 
-function httpFailure(status: number | null): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response =
-    status === null
-      ? undefined
-      : ({ status, data: {}, headers: {}, config, statusText: '' } as AxiosResponse);
-  return new AxiosError(
+function httpFailure(status: number | null): HttpError {
+  const config: HttpRequestConfig = { headers: {} };
+  const response: HttpResponse | undefined =
+    status === null ? undefined : { status, data: {}, headers: {}, config, statusText: '' };
+  return new HttpError(
     'failed',
     status === null ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE',
     config,
-    {},
     response,
   );
 }

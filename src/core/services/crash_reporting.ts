@@ -1,5 +1,5 @@
 import type { BrowserOptions, ErrorEvent, EventHint, SeverityLevel } from '@sentry/react';
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../api_client/http_client';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { AnalyticsService } from './analytics/analytics_service';
@@ -8,7 +8,7 @@ type SentrySdk = typeof import('@sentry/react');
 
 /** The HTTP status of a request failure that the error reports, if it is one. */
 function requestFailureStatus(error: unknown): number | null {
-  if (isAxiosError(error)) return error.response?.status ?? null;
+  if (isHttpError(error)) return error.response?.status ?? null;
   // The API client reports server answers as its own error carrying the status.
   if (error instanceof Error && error.name === 'ServerFailureError') {
     const status = (error as Error & { status?: unknown }).status;

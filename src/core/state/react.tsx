@@ -153,6 +153,12 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   return find(useContext(ScopeContext), type);
 }
 
+/** A reader of the nearest provided holders, for work started outside a render. */
+export function useCubitReader(): <C extends AnyCubit>(type: CubitType<C>) => C {
+  const scope = useContext(ScopeContext);
+  return useCallback(<C extends AnyCubit>(type: CubitType<C>) => find(scope, type), [scope]);
+}
+
 /** The nearest provided holder of a type, or null when none is provided. */
 export function useOptionalCubit<C extends AnyCubit>(type: CubitType<C>): C | null {
   const scope = useContext(ScopeContext);

@@ -11,8 +11,8 @@ const AuthPage = lazy(() => loadAuthPage().then((m) => ({ default: m.AuthPage })
 const AuthSigninPage = lazy(() => loadSigninPage().then((m) => ({ default: m.AuthSigninPage })));
 
 /**
- * Sign-in. Its pages are not needed to show the splash, so they load apart from it, fetched as
- * soon as the first page is up so that sign-in opens at once.
+ * Sign-in. Its pages are not needed to show the splash, so they load apart from it, fetched
+ * while the splash still shows once it knows sign-in comes next, so that sign-in opens at once.
  */
 export const authFeature: FeatureManifest = {
   name: 'auth',
@@ -23,5 +23,5 @@ export const authFeature: FeatureManifest = {
   stateHolders: [
     stateHolder({ type: AuthCubit, create: (read) => new AuthCubit(read(AuthRepository)) }),
   ],
-  preload: () => Promise.all([loadAuthPage(), loadSigninPage()]),
+  preloads: { auth: () => Promise.all([loadAuthPage(), loadSigninPage()]) },
 };

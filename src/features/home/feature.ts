@@ -6,7 +6,8 @@ import { TranscriptWatchService } from '@/shared/services/transcript_watch_servi
 import { FilesCubit } from './cubit/files_cubit';
 import { FilesSelectionCubit } from './cubit/files_selection_cubit';
 
-const HomePage = lazy(() => import('./view/home_page'));
+const loadHomePage = () => import('./view/home_page');
+const HomePage = lazy(loadHomePage);
 const FilesBottomActions = lazy(() => import('./widgets/files_bottom_actions'));
 
 /** The home tab: the learner's library, its selection and its import entry points. */
@@ -21,6 +22,13 @@ export const homeFeature: FeatureManifest = {
     }),
     stateHolder({ type: FilesSelectionCubit, create: () => new FilesSelectionCubit(), lazy: true }),
   ],
+  // A signed-in learner's library is on its way while the splash still shows.
+  preloads: {
+    app: (read) => {
+      read(FilesCubit).prefetch();
+      return loadHomePage();
+    },
+  },
   shellHooks: {
     useSelectionBar: () => {
       const on = useCubitSelector(FilesSelectionCubit, (s) => s.isSelectionMode);

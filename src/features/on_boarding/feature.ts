@@ -3,8 +3,9 @@ import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
 import { OnBoardingCubit } from './cubit/on_boarding_cubit';
 
+const loadOnBoardingPage = () => import('./views/onboarding_page');
 const OnBoardingPage = lazy(() =>
-  import('./views/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
+  loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })),
 );
 
 /** The first-run questions. */
@@ -12,4 +13,5 @@ export const onBoardingFeature: FeatureManifest = {
   name: 'on_boarding',
   routes: [{ name: 'onboarding', page: OnBoardingPage }],
   stateHolders: [stateHolder({ type: OnBoardingCubit, create: () => new OnBoardingCubit() })],
+  preloads: { onboarding: loadOnBoardingPage },
 };

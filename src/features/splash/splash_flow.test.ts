@@ -18,6 +18,7 @@ function deps(over: Partial<SplashDeps> & { consent?: boolean } = {}) {
     onboardingCompleted: () => false,
     hasValidSession: () => false,
     go: vi.fn((t) => void calls.push(`go:${t}`)),
+    preload: vi.fn((t) => void calls.push(`preload:${t}`)),
     closeApp: vi.fn(() => void calls.push('close')),
     wait: async () => {},
     ...over,
@@ -43,7 +44,7 @@ describe('splash check', () => {
       });
       await runSplashCheck(d);
       expect(d.showConsent).not.toHaveBeenCalled();
-      expect(calls).toEqual(['analytics', 'wechat', `go:${target}`]);
+      expect(calls).toEqual([`preload:${target}`, 'analytics', 'wechat', `go:${target}`]);
     },
   );
 
@@ -52,7 +53,7 @@ describe('splash check', () => {
     await runSplashCheck(d);
     expect(config.setPrivacyConsent).toHaveBeenCalledTimes(1);
     expect(config.getLanguageConfigWithRetry).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual(['analytics', 'wechat', 'go:onboarding']);
+    expect(calls).toEqual(['preload:onboarding', 'analytics', 'wechat', 'go:onboarding']);
   });
 
   it.each([[false], [null]])('closes the app when the dialog gives %s', async (result) => {
@@ -70,7 +71,7 @@ describe('splash check', () => {
       },
     });
     await runSplashCheck(d);
-    expect(calls).toEqual(['analytics', 'go:onboarding']);
+    expect(calls).toEqual(['preload:onboarding', 'analytics', 'go:onboarding']);
   });
 
   it('retries reading the configuration once after 500 ms, then closes', async () => {
@@ -125,16 +126,45 @@ describe('splash check timing', () => {
   afterEach(() => vi.useRealTimers());
 
   it('runs once, 300 ms after the first frame', async () => {
-    const { d } = deps({ consent: true });
-    const read = vi.spyOn(d, 'readAppConfig');
+    const { d, calls } = deps({ consent: true });
     scheduleSplashCheck(d);
     await vi.advanceTimersByTimeAsync(299);
-    expect(read).not.toHaveBeenCalled();
+    expect(calls).toEqual(['preload:onboarding']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(read).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(d.go).toHaveBeenCalledTimes(1);
     expect(d.go).toHaveBeenCalledWith('onboarding');
+  });
+
+  it.each([
+    [true, true, 'app'],
+    [true, false, 'auth'],
+  ])(
+    'with consent given before, starts the preload of the target at once (onboarding %s, session %s: %s)',
+    async (onboarded, session, target) => {
+      const { d, calls } = deps({
+        consent: true,
+        onboardingCompleted: () => onboarded,
+        hasValidSession: () => session,
+      });
+      scheduleSplashCheck(d);
+      expect(calls).toEqual([`preload:${target}`]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(calls.at(-1)).toBe(`go:${target}`);
+    },
+  );
+
+  it('waits for the consent before it preloads a first launch', async () => {
+    let answer: (accepted: boolean) => void = () => {};
+    const { d, calls } = deps({
+      showConsent: () => new Promise<boolean>((r) => (answer = r)),
+    });
+    scheduleSplashCheck(d);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls[0]).toBe('preload:onboarding');
   });
 
   it.each([
@@ -146,7 +176,7 @@ describe('splash check timing', () => {
     await vi.advanceTimersByTimeAsync(200);
     if (cancelEarly) cancel();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['preload:onboarding']);
   });
 
   it('reads the configuration again 500 ms after a failed read', async () => {
@@ -156,20 +186,22 @@ describe('splash check timing', () => {
       wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       readAppConfig: () => {
         reads++;
-        if (reads === 1) throw new Error('not provided yet');
+        if (reads <= 2) throw new Error('not provided yet');
         return config;
       },
     });
     scheduleSplashCheck(d);
-    await vi.advanceTimersByTimeAsync(300);
+    // The first read is the preload's, at once; the check's own come 300 ms later.
     expect(reads).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(reads).toBe(2);
     expect(console.info).toHaveBeenCalledWith(
       '无法读取 AppConfigCubit，等待重试: Error: not provided yet',
     );
     await vi.advanceTimersByTimeAsync(499);
-    expect(reads).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
     expect(reads).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toBe(3);
     expect(d.go).toHaveBeenCalledWith('onboarding');
   });
 });

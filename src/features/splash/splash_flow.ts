@@ -21,6 +21,8 @@ export interface SplashDeps {
   onboardingCompleted(): boolean;
   hasValidSession(): boolean;
   go(target: SplashTarget): void;
+  /** Starts fetching what the target needs (its pages, its first request); never throws. */
+  preload(target: SplashTarget): void;
   closeApp(): void;
   wait(ms: number): Promise<void>;
 }
@@ -30,11 +32,23 @@ function printError(prefix: string, e: unknown): void {
   log(null, `堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
 }
 
+/** Where a learner who has given consent goes next. */
+function targetOf(d: SplashDeps): SplashTarget {
+  if (!d.onboardingCompleted()) return 'onboarding';
+  return d.hasValidSession() ? 'app' : 'auth';
+}
+
 async function initialiseAndNavigate(
   d: SplashDeps,
   config: ReturnType<SplashDeps['readAppConfig']>,
 ) {
   if (!d.isShown()) return;
+  // After a consent given just now, the target's pages load while the services start.
+  try {
+    d.preload(targetOf(d));
+  } catch (e) {
+    log(null, `preload skipped: ${String(e)}`);
+  }
   await d.initAnalytics();
   try {
     await d.initWechat();
@@ -46,9 +60,7 @@ async function initialiseAndNavigate(
   config.getLanguageConfigWithRetry();
   if (!d.isShown()) return;
   try {
-    if (!d.onboardingCompleted()) d.go('onboarding');
-    else if (!d.hasValidSession()) d.go('auth');
-    else d.go('app');
+    d.go(targetOf(d));
   } catch (e) {
     printError('导航错误: ', e);
     if (!d.isShown()) return;
@@ -88,7 +100,10 @@ export async function runSplashCheck(d: SplashDeps): Promise<void> {
   }
 }
 
-/** Runs the check once, 300 ms after the first frame, unless the page is gone by then. */
+/**
+ * Runs the check once, 300 ms after the first frame, unless the page is gone by then. When the
+ * consent was given before, the target is known at once: what it needs loads during the wait.
+ */
 export function scheduleSplashCheck(
   d: SplashDeps,
   setTimer: (fn: () => void, ms: number) => () => void = (fn, ms) => {
@@ -96,6 +111,12 @@ export function scheduleSplashCheck(
     return () => clearTimeout(t);
   },
 ): () => void {
+  try {
+    if (d.readAppConfig().state.privacyConsent) d.preload(targetOf(d));
+  } catch (e) {
+    // The check itself reports what cannot be read; the preload only waits for it.
+    log(null, `preload skipped: ${String(e)}`);
+  }
   return setTimer(() => {
     if (d.isShown()) void runSplashCheck(d);
   }, SPLASH_CHECK_DELAY_MS);

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from '@/core/api_client/http_client';
 import type { Observable } from 'rxjs';
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ApiResult } from '@/core/api_client/api_result';
@@ -48,7 +48,7 @@ export class SentenceChatMessage {
 }
 
 /** The text of a failed sentence-learning request: the server's message, else the client's. */
-export function resolveSentenceLearningError(error: AxiosError): string {
+export function resolveSentenceLearningError(error: HttpError): string {
   const body: unknown = error.response?.data;
   if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '')
     return body.message;
@@ -84,7 +84,7 @@ export class AIRepository {
         )
       ).data;
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
+      if (!isHttpError(e)) throw e;
       if (e.response?.status === 404) {
         return SentenceLearningAnalysis.fromLegacy(await this.analyzeSentence(sentenceId));
       }

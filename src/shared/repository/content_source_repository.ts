@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isCancel, isHttpError } from '@/core/api_client/http_client';
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ignoreData } from '@/core/api_client/api_result';
 import { classifyFailure, failureText } from '@/core/api_client/request_failure';
@@ -100,11 +100,11 @@ export class ContentSourceRepository {
       );
       data = res.data;
     } catch (e) {
-      if (isAxiosError(e) && e.response && isBytes(e.response.data)) {
+      if (isHttpError(e) && e.response && isBytes(e.response.data)) {
         // An error body came as bytes too: as text the server's message can be found in it.
         e.response.data = lenientText(e.response.data);
       }
-      if (isAxiosError(e) || isCancel(e))
+      if (isHttpError(e) || isCancel(e))
         throw new MessageException(failureText(classifyFailure(e)));
       throw e;
     }

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from '@/core/api_client/http_client';
 import type { ApiClient } from '@/core/api_client/api_client';
 import { ApiResult } from '@/core/api_client/api_result';
 import { MessageException } from '../exception/message_exception';
@@ -22,7 +22,7 @@ export const TranscriptTranslationProgress = record('TranscriptTranslationProgre
 export type TranscriptTranslationProgress = RecordOf<typeof TranscriptTranslationProgress>;
 
 /** The text of a failed whole-transcript request: the server's message, else the client's. */
-export function resolveTranslateErrorMessage(error: AxiosError): string {
+export function resolveTranslateErrorMessage(error: HttpError): string {
   const body: unknown = error.response?.data;
   let text: string;
   if (isJsonObject(body) && body.message !== null && body.message !== undefined) {
@@ -58,7 +58,7 @@ export class TranslateRepository {
       );
       data = res.data;
     } catch (e) {
-      if (isAxiosError(e)) throw new MessageException(resolveTranslateErrorMessage(e));
+      if (isHttpError(e)) throw new MessageException(resolveTranslateErrorMessage(e));
       throw e;
     }
     return failure.orThrow(ApiResult.fromJson(data, decode.object(Translate.fromJson)));

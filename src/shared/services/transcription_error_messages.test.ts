@@ -1,5 +1,5 @@
 import { en } from '@/l10n/app_en';
-import { AppLocalizationsZh } from '@/l10n/app_localizations';
+import { AppLocalizationsZh, loadCatalogue } from '@/l10n/app_localizations';
 import { resolveTranscriptErrorMessage } from './transcription_error_messages';
 
 describe('resolveTranscriptErrorMessage', () => {
@@ -22,6 +22,8 @@ describe('resolveTranscriptErrorMessage', () => {
 });
 
 describe('resolveTranscriptErrorMessage in Chinese', () => {
+  beforeAll(() => loadCatalogue('zh'));
+
   it('gives the 12-hour limit in its Chinese words', () => {
     expect(
       resolveTranscriptErrorMessage(new AppLocalizationsZh(), {

@@ -1,11 +1,6 @@
-// Test transport: an axios adapter that answers from a script and records every attempt.
-import {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// Test transport: a transport of the client's hook chain that answers from a script and
+// records every attempt.
+import { CanceledError, HttpError, type HttpAdapter, type HttpRequestConfig } from '../http_client';
 
 export type Step =
   | { status: number; body?: unknown; statusText?: string }
@@ -39,13 +34,11 @@ export function scriptedTransport(
 ) {
   const attempts: Attempt[] = [];
   let i = 0;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const adapter: HttpAdapter = async (config: HttpRequestConfig) => {
     const attempt: Attempt = {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
-      headers: Object.fromEntries(
-        Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
-      ),
+      headers: { ...config.headers },
       data: config.data,
       params: config.params,
       at: Date.now(),
@@ -54,24 +47,16 @@ export function scriptedTransport(
     attempts.push(attempt);
     options.onAttempt?.(attempt);
     const step = steps[Math.min(i++, steps.length - 1)];
-    if ('cancel' in step) throw new CanceledError(undefined, config);
-    if ('error' in step) throw new AxiosError(step.message ?? step.error, step.error, config, {});
-    const response: AxiosResponse = {
+    if ('cancel' in step) throw new CanceledError(config);
+    // A failure without an answer, with the code a transport gives it.
+    if ('error' in step) throw new HttpError(step.message ?? step.error, step.error, config);
+    return {
       data: wireBody(step.body, config.responseType),
       status: step.status,
       statusText: step.statusText ?? '',
       headers: {},
       config,
-      request: {},
     };
-    if (step.status >= 200 && step.status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${step.status}`,
-      step.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
   };
   return { adapter, attempts };
 }

@@ -108,6 +108,22 @@ describe('FilesCubit', () => {
     expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([2]);
   });
 
+  it('a prefetch is the first load the page asks for, and later loads ask again', async () => {
+    const pending = pendingFiles();
+    const cubit = new FilesCubit(pending.repository, fakeWatcher());
+    cubit.prefetch();
+    cubit.prefetch();
+    const pageLoad = cubit.fetchFiles();
+    expect(pending.calls).toHaveLength(1);
+    pending.calls[0].resolve(container({ transcripts: [transcript(1)] }));
+    await pageLoad;
+    expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([1]);
+    // Once loaded there is nothing to prefetch; the next page load fetches anew.
+    cubit.prefetch();
+    void cubit.fetchFiles();
+    expect(pending.calls).toHaveLength(2);
+  });
+
   it('a failed quiet refresh shows the failure with the error’s text', async () => {
     const pending = pendingFiles();
     const cubit = new FilesCubit(pending.repository, fakeWatcher());

@@ -59,7 +59,21 @@ export class FilesCubit extends Cubit<FilesState> {
     });
   }
 
+  /** A first load begun ahead of the page; the page's first `fetchFiles` takes it over. */
+  private early: Promise<void> | null = null;
+
+  /** Starts the first load before the home page asks (while the splash shows), once. */
+  prefetch(): void {
+    if (this.early || !FilesStateInitial.is(this.state)) return;
+    this.early = this.fetchFiles();
+  }
+
   async fetchFiles(): Promise<void> {
+    const early = this.early;
+    if (early) {
+      this.early = null;
+      return early;
+    }
     this.emit(FilesStateLoading.create({}));
     await this.load(true);
   }

@@ -3,6 +3,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Assets } from '@/assets';
 import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { RouteNames } from '@/core/router/route_names';
+import { usePreloadRoute } from '@/core/router/route_preload';
 import { AnalyticsService } from '@/core/services/analytics/analytics_service';
 import { initWechatForBootstrap } from '@/core/services/wechat/wechat_service';
 import { useOptionalCubit } from '@/core/state/react';
@@ -34,9 +35,10 @@ export function SplashPage() {
     null,
   );
   const shown = useRef(false);
-  const deps = useRef({ router, appConfig, onBoarding });
+  const preloadRoute = usePreloadRoute();
+  const deps = useRef({ router, appConfig, onBoarding, preloadRoute });
   useEffect(() => {
-    deps.current = { router, appConfig, onBoarding };
+    deps.current = { router, appConfig, onBoarding, preloadRoute };
   });
 
   useEffect(() => {
@@ -69,6 +71,7 @@ export function SplashPage() {
       },
       hasValidSession: () => new SessionStorage().hasValidSession(),
       go: (target: SplashTarget) => deps.current.router.push(RouteNames[target], 'root', 'replace'),
+      preload: (target: SplashTarget) => deps.current.preloadRoute(target),
       closeApp: () => exitApp(showClosed),
       wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     });

@@ -123,13 +123,13 @@ describe('locale choice', () => {
     ['pt_BR_x', { languageCode: 'pt', countryCode: 'BR' }, 'pt'],
     ['it', { languageCode: 'it' }, 'en'],
     ['', { languageCode: 'en' }, 'en'],
-  ])('%s parses and picks the %s catalogue', (name, parsed, catalogue) => {
+  ])('%s parses and picks the %s catalogue', async (name, parsed, catalogue) => {
     if (name !== 'en') expect(parseLocale(name)).toEqual(parsed);
-    expect(resolveLocalizations(name).localeName).toBe(catalogue);
+    expect((await resolveLocalizations(name)).localeName).toBe(catalogue);
   });
 
-  it('serves Chinese (China) with the Chinese headers and title', () => {
-    const l10n = resolveLocalizations('zh_CN');
+  it('serves Chinese (China) with the Chinese headers and title', async () => {
+    const l10n = await resolveLocalizations('zh_CN');
     expect([
       l10n.wordBookExportColumnIndex,
       l10n.wordBookExportColumnTranslation,

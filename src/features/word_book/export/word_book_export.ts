@@ -1,6 +1,7 @@
 // The word-book export's rows, names, locale and texts: plain functions, no PDF writer.
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import {
+  loadCatalogue,
   lookupAppLocalizations,
   supportedLocales,
   type AppLocalizations,
@@ -78,14 +79,16 @@ export function parseLocale(localeName: string): Locale {
 }
 
 /** The catalogue the document speaks: the first supported locale that fits, else English. */
-export function resolveLocalizations(localeName: string): AppLocalizations {
+export async function resolveLocalizations(localeName: string): Promise<AppLocalizations> {
   const locale = parseLocale(localeName);
   const match = supportedLocales.find(
     (l) =>
       l.languageCode === locale.languageCode &&
       (!l.countryCode || !locale.countryCode || l.countryCode === locale.countryCode),
   );
-  return lookupAppLocalizations(match ?? { languageCode: 'en' });
+  const chosen = match ?? { languageCode: 'en' };
+  await loadCatalogue(chosen);
+  return lookupAppLocalizations(chosen);
 }
 
 export function filterLabelToTitle(label: string, l10n: AppLocalizations): string {

@@ -112,7 +112,7 @@ function columnWidths(): number[] {
 /** The PDF document's bytes. */
 export async function buildPdf(args: BuildPdfArgs): Promise<Uint8Array> {
   const assets = args.assets ?? fetchedAssets;
-  const l10n = resolveLocalizations(args.localeName);
+  const l10n = await resolveLocalizations(args.localeName);
   const learning = args.learningLanguages ?? [];
   // The document's own texts and the translations are in the interface language.
   const textCut = hanCutOf([args.localeName]);

@@ -1,7 +1,7 @@
 // Test support for repositories: a client over a scripted transport that records what went out,
 // and runners for the tables of cases the repository tests are written as.
-import type { AxiosAdapter } from 'axios';
 import { ApiClient, type ApiClientOptions } from '@/core/api_client/api_client';
+import type { HttpAdapter } from '@/core/api_client/http_client';
 import { serializeQuery } from '@/core/api_client/request_url';
 import { scriptedTransport, type Step } from '@/core/api_client/testing/scripted_transport';
 
@@ -68,18 +68,16 @@ export function scriptedApi(
   const transport = scriptedTransport(steps.length > 0 ? steps : [ok()]);
   const sent: SentRequest[] = [];
   const streamed: { url: string; init: RequestInit }[] = [];
-  const adapter: AxiosAdapter = (config) => {
+  const adapter: HttpAdapter = (config) => {
     const url = (config.url ?? '').replace(TEST_BASE_URL, '');
-    const query = config.params ? serializeQuery(config.params as Record<string, unknown>) : '';
+    const query = config.params ? serializeQuery(config.params) : '';
     sent.push({
       method: (config.method ?? 'get').toUpperCase(),
       target: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
       body: typeof config.data === 'string' ? config.data : undefined,
       timeout: config.timeout,
       responseType: config.responseType,
-      headers: Object.fromEntries(
-        Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]),
-      ),
+      headers: { ...config.headers },
     });
     return transport.adapter(config);
   };
