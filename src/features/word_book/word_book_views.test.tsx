@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider } from '@/core/state/react';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
@@ -47,7 +48,10 @@ function harness() {
               { type: UserCubit, value: user },
             ]}
           >
-            {children}
+            {/* jsdom lays nothing out: the virtual lists get a screen of rows of a set height. */}
+            <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+              {children}
+            </VirtuosoMockContext.Provider>
           </CubitProvider>
         </RepositoryProvider>
       </L10nProvider>
@@ -302,6 +306,19 @@ describe('ExportBottomSheet', () => {
 });
 
 describe('WordBookPage', () => {
+  // The virtual list observes sizes; jsdom has no observer and lays nothing out.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows the empty view without export, settings or review bar', async () => {
     const t = harness();
     await t.words.load();
