@@ -364,10 +364,21 @@ describe('WordBookPage', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark as Mastered' }));
     await tick();
     expect(all().getAllByTestId('word-mastered-badge')).toHaveLength(1);
+    // A refused change shows its progress on its card only, then the failure.
     t.wordsRepo.failNext.markAsMastered = 'offline';
+    const answer = t.wordsRepo.hold('markAsMastered');
     fireEvent.click(all().getAllByTestId('word-card-menu')[1]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark as Mastered' }));
     await tick();
+    const busy = () =>
+      all()
+        .getAllByTestId('word-card')
+        .map((c) => c.getAttribute('aria-busy'));
+    expect(busy()).toEqual([null, 'true']);
+    expect((all().getAllByTestId('word-card-menu')[1] as HTMLButtonElement).disabled).toBe(true);
+    answer.resolve();
+    await tick();
+    expect(busy()).toEqual([null, null]);
     expect(toasts$.getValue().map((n) => n.message)).toEqual([
       'Operation failed: Exception: offline',
     ]);

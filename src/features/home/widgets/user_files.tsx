@@ -119,8 +119,10 @@ export function FilesRender({
   const selection = useCubitState(FilesSelectionCubit);
   const selectionCubit = useCubit(FilesSelectionCubit);
   const isSelected = (item: FileItem) => selection.selectedItems.some((s) => s.equals(item));
+  const isBusy = (item: FileItem) => selection.busyItems.some((b) => FileItemX.sameEntry(b, item));
   const common = (item: FileItem) => ({
     item,
+    busy: isBusy(item),
     selected: isSelected(item),
     selectionMode: selection.isSelectionMode,
     onTap: () => {
@@ -185,6 +187,8 @@ function openItem(item: FileItem, navigation: HomeNavigation) {
 
 interface ItemProps {
   item: FileItem;
+  /** An action on it is still running: shown in place, and it takes no taps meanwhile. */
+  busy: boolean;
   selected: boolean;
   selectionMode: boolean;
   onTap: () => void;
@@ -251,8 +255,15 @@ function FileGridItem(props: ItemProps) {
   const isTranscript = FileItemTranscript.is(item);
   const name = FileItemX.name(item);
   return (
-    <div className={styles.cell} {...press} data-testid="file-item" data-name={name}>
+    <div
+      className={`${styles.cell} ${props.busy ? styles.busy : ''}`}
+      {...press}
+      aria-busy={props.busy || undefined}
+      data-testid="file-item"
+      data-name={name}
+    >
       <TileCover item={item} />
+      <BusyMark busy={props.busy} />
       <div
         className={`${styles.tileName} ${FileItemContentSource.is(item) ? styles.tileNameSmall : ''}`}
       >
@@ -260,6 +271,15 @@ function FileGridItem(props: ItemProps) {
       </div>
       <SelectionCircle {...props} />
     </div>
+  );
+}
+
+function BusyMark({ busy }: { busy: boolean }) {
+  if (!busy) return null;
+  return (
+    <span className={styles.busyMark} data-testid="file-item-busy">
+      <IonSpinner name="crescent" />
+    </span>
   );
 }
 
@@ -340,8 +360,15 @@ function FileListItem(props: ItemProps) {
     day: 'numeric',
   }).format(FileItemX.createdAt(item).toDate());
   return (
-    <div className={styles.row} {...press} data-testid="file-item" data-name={name}>
+    <div
+      className={`${styles.row} ${props.busy ? styles.busy : ''}`}
+      {...press}
+      aria-busy={props.busy || undefined}
+      data-testid="file-item"
+      data-name={name}
+    >
       <FileThumbnail item={item} />
+      <BusyMark busy={props.busy} />
       <div className={styles.rowMain}>
         <div className={styles.rowName}>{name}</div>
         <div className={styles.rowMeta}>
