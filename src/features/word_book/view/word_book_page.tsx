@@ -30,16 +30,18 @@ const TABS: readonly { status: UserWordStatus | null; filter: string }[] = [
 
 function WordListTab({ words, testId }: { words: readonly UserWord[]; testId: string }) {
   return (
-    <PageList<UserWord>
-      items={words}
-      itemKey={(w) => w.id}
-      className={styles.list}
-      itemClassName={styles.listItem}
-      testId={testId}
-      renderItem={(w) => (
-        <WordCard word={w} transcriptId={w.transcripts?.[0]?.transcript?.id ?? null} />
-      )}
-    />
+    <div className={styles.listFrame}>
+      <PageList<UserWord>
+        items={words}
+        itemKey={(w) => w.id}
+        className={styles.list}
+        itemClassName={styles.listItem}
+        testId={testId}
+        renderItem={(w) => (
+          <WordCard word={w} transcriptId={w.transcripts?.[0]?.transcript?.id ?? null} />
+        )}
+      />
+    </div>
   );
 }
 
