@@ -40,6 +40,11 @@ export default tseslint.config(
               message:
                 'Native plugins are used only in src/core/platform/<capability>/: ask its port.',
             },
+            {
+              regex: '^/node_modules/',
+              message:
+                'Import a package by its name (an icon file through "ionicons/svg/"): a root path fails where node_modules lives elsewhere.',
+            },
           ],
         },
       ],
@@ -78,6 +83,11 @@ export default tseslint.config(
                 'capacitor-native-settings/*',
               ],
               message: 'Only the native side (native.ts) of a capability uses native plugins.',
+            },
+            {
+              regex: '^/node_modules/',
+              message:
+                'Import a package by its name (an icon file through "ionicons/svg/"): a root path fails where node_modules lives elsewhere.',
             },
           ],
         },

@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -92,6 +93,8 @@ export function createApp(
       },
     }),
   );
+  // JSON answers only: event streams must reach the app unbuffered.
+  api.use('*', compress({ contentTypeFilter: /^application\/json/ }));
   api.use('*', sessionMiddleware());
   registerRoutes(api, ctx);
   extend?.(api);

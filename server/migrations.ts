@@ -539,4 +539,12 @@ export const migrations: Migration[] = [
       }
     },
   },
+  {
+    // The longest sentence of a transcript in one index step: the time window's lower bound.
+    id: '013_sentence_length_index',
+    sql: `
+      CREATE INDEX transcript_sentences_length
+        ON transcript_sentences (transcript_id, end_time - begin_time);
+    `,
+  },
 ];

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../src/shared/models/collection';
 import { ContentEpisode, ContentSource } from '../../src/shared/models/content_source';
@@ -119,5 +120,58 @@ describe('catalogue and content sources', () => {
     const after = (await call('GET', '/user/files')).body.data as Files;
     expect(after.contentSourceGroups).toEqual([]);
     expect(after.transcripts).toHaveLength(1);
+  });
+});
+
+describe('the home list', () => {
+  it('answers with what a row shows: media kind and cover, last play, the collection’s last play', async () => {
+    const { call, ctx, addTranscript } = makeServer();
+    const { id: loose } = addTranscript([makeSentence(0, 1000)]);
+    const { id: inFolder } = addTranscript([makeSentence(0, 1000)]);
+    ctx.db
+      .prepare(
+        "UPDATE transcript_media SET cover = 'c.jpg', youtube_video_id = 'yt1' WHERE transcript_id = ?",
+      )
+      .run(loose);
+    const folder = Collection.fromJson(
+      (await call('POST', '/collection/create', { name: 'Folder' })).body.data,
+    );
+    await call('POST', '/collection/move-transcripts', {
+      transcriptIds: [inFolder],
+      targetCollectionId: folder.id,
+    });
+    const played = (id: number, at: string) =>
+      ctx.db
+        .prepare('INSERT INTO play_progress VALUES (?, ?, 12, 0, ?, ?, ?)')
+        .run('demo-user', id, at, at, at);
+    played(loose, '2026-01-02T00:00:00.000Z');
+    played(inFolder, '2026-01-03T00:00:00.000Z');
+    // Another learner's play of the same transcript counts for nothing here.
+    ctx.db
+      .prepare('INSERT INTO play_progress VALUES (?, ?, 1, 0, ?, ?, ?)')
+      .run('other-user', inFolder, '2026-02-01T00:00:00.000Z', 'x', 'x');
+
+    const files = (await call('GET', '/user/files')).body.data as Files;
+    const [t] = files.transcripts.map((x) => Transcript.fromJson(x));
+    expect(t).toMatchObject({ id: loose, status: 'succeeded', languageHints: ['en'] });
+    expect(t.media).toMatchObject({ cover: 'c.jpg', youtubeVideoId: 'yt1', type: 'audio' });
+    expect(t.playProgress?.lastPlayedAt.toIso8601String()).toBe('2026-01-02T00:00:00.000Z');
+    // Per-day statistics are the collection page's, not a home row's.
+    expect(t.stats).toBeNull();
+    const [c] = files.collections.map((x) => Collection.fromJson(x));
+    expect(c.lastPlayedAt?.toIso8601String()).toBe('2026-01-03T00:00:00.000Z');
+  });
+
+  it('compresses the answer for a client that accepts gzip', async () => {
+    const { app, addTranscript, cookies } = makeServer();
+    for (let i = 0; i < 40; i++) addTranscript([makeSentence(0, 1000)]);
+    const res = await app.request('/api/user/files', {
+      headers: { cookie: cookies.demo, 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const body = Buffer.from(await res.arrayBuffer());
+    const data = JSON.parse(gunzipSync(body).toString()) as { data: Files };
+    expect(data.data.transcripts).toHaveLength(40);
+    expect(body.length).toBeLessThan(JSON.stringify(data).length / 4);
   });
 });

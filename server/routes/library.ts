@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import type { CollectionRow, ContentEpisodeRow, ContentSourceRow } from '../rows';
+import { contentSourceJson, userFilesAnswer } from './home_files';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
 import {
@@ -26,22 +27,6 @@ const EpisodesQuery = z.object({
   sort: z.enum(['asc', 'desc']).optional(),
 });
 const MAX_EPISODES_PAGE = 100;
-
-export function contentSourceJson(s: ContentSourceRow, totalEpisodes = 0) {
-  return {
-    id: s.id,
-    name: s.name,
-    userId: s.user_id,
-    description: s.description,
-    coverUrl: s.cover_url,
-    language: s.language,
-    difficulty: s.difficulty,
-    youtubeChannelId: s.youtube_channel_id,
-    youtubePlaylistId: s.youtube_playlist_id,
-    createdAt: s.created_at,
-    totalEpisodes,
-  };
-}
 
 function episodeJson(e: ContentEpisodeRow) {
   return {
@@ -129,41 +114,10 @@ function setCollection(
   })();
 }
 
-/** The home list: loose transcripts, collections, and the loose transcripts grouped by source. */
-function userFiles(db: Db, userId: string) {
-  finishDueTranscriptions(db, userId);
-  const loose = transcriptsWhere(db, userId, 'collection_id IS NULL');
-  type Json = Omit<ReturnType<typeof transcriptJson>, 'contentSource'> & {
-    contentSource: ReturnType<typeof contentSourceJson> | null;
-  };
-  const groups = new Map<number, Json[]>();
-  const sources = new Map<number, ContentSourceRow | undefined>();
-  const transcripts = loose.map((t): Json => {
-    const json: Json = transcriptJson(db, t, LIBRARY_PARTS);
-    if (t.content_source_id === null) return json;
-    if (!sources.has(t.content_source_id))
-      sources.set(t.content_source_id, sourceOf(db, t.content_source_id));
-    const s = sources.get(t.content_source_id);
-    const withSource = { ...json, contentSource: s ? contentSourceJson(s) : null };
-    groups.set(t.content_source_id, [...(groups.get(t.content_source_id) ?? []), withSource]);
-    return withSource;
-  });
-  const collections = (
-    db
-      .prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as CollectionRow[]
-  ).map((c) => collectionJson(db, c, false));
-  const contentSourceGroups = [...groups].map(([id, list]) => {
-    const s = sources.get(id);
-    return { contentSource: s ? contentSourceJson(s) : null, transcripts: list };
-  });
-  return { transcripts, collections, contentSourceGroups };
-}
-
 export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
 
-  api.get('/user/files', (c) => ok(c, userFiles(db, requireUser(c))));
+  api.get('/user/files', (c) => userFilesAnswer(c, db, requireUser(c)));
 
   api.get('/collection/list', (c) => {
     const userId = requireUser(c);

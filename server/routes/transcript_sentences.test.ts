@@ -33,6 +33,17 @@ describe('sentence windows as the player asks for them', () => {
     }
   });
 
+  it('keeps a long sentence that began long before the window and reaches into it', async () => {
+    const { call, addTranscript } = makeServer();
+    // Ten short sentences, then one of 20 minutes laid over them from 5 s on.
+    const { id } = addTranscript([
+      ...Array.from({ length: 10 }, (_, i) => makeSentence(i * 1000, (i + 1) * 1000)),
+      makeSentence(5_000, 1_205_000),
+    ]);
+    const res = await call('GET', `/transcript-sentences-window/${id}?startMs=900000&endMs=960000`);
+    expect(read(res.body.data).map((s) => [s.beginTime, s.endTime])).toEqual([[5_000, 1_205_000]]);
+  });
+
   it('reads pages without words for the subtitle export', async () => {
     const { call, addTranscript } = makeServer();
     const { id } = addTranscript(minutesOfSentences(2));

@@ -112,13 +112,21 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const startMs = q.startMs ?? 0;
     const endMs = q.endMs ?? startMs + 600_000;
     if (endMs < startMs) throw invalid('endMs');
+    // No sentence is longer than the longest, so none that begins before the window's start by
+    // more than that reaches into it: the scan of the time index starts there, not at zero.
+    const { longest } = db
+      .prepare(
+        `SELECT MAX(end_time - begin_time) AS longest FROM transcript_sentences
+         WHERE transcript_id = ?`,
+      )
+      .get(t.id) as { longest: number | null };
     const rows = db
       .prepare(
         `SELECT * FROM transcript_sentences
-         WHERE transcript_id = ? AND begin_time < ? AND end_time > ?
+         WHERE transcript_id = ? AND begin_time >= ? AND begin_time < ? AND end_time > ?
          ORDER BY sentence_id LIMIT ?`,
       )
-      .all(t.id, endMs, startMs, MAX_PAGE * 10) as SentenceRow[];
+      .all(t.id, startMs - (longest ?? 0), endMs, startMs, MAX_PAGE * 10) as SentenceRow[];
     return ok(
       c,
       rows.map((s) => sentenceJson(s)),

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider } from '@/core/state/react';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
@@ -47,7 +48,10 @@ function harness() {
               { type: UserCubit, value: user },
             ]}
           >
-            {children}
+            {/* jsdom lays nothing out: the virtual lists get a screen of rows of a set height. */}
+            <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+              {children}
+            </VirtuosoMockContext.Provider>
           </CubitProvider>
         </RepositoryProvider>
       </L10nProvider>
@@ -310,6 +314,19 @@ describe('ExportBottomSheet', () => {
 });
 
 describe('WordBookPage', () => {
+  // The virtual list observes sizes; jsdom has no observer and lays nothing out.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows the empty view without export, settings or review bar', async () => {
     const t = harness();
     await t.words.load();
@@ -355,10 +372,21 @@ describe('WordBookPage', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark as Mastered' }));
     await tick();
     expect(all().getAllByTestId('word-mastered-badge')).toHaveLength(1);
+    // A refused change shows its progress on its card only, then the failure.
     t.wordsRepo.failNext.markAsMastered = 'offline';
+    const answer = t.wordsRepo.hold('markAsMastered');
     fireEvent.click(all().getAllByTestId('word-card-menu')[1]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark as Mastered' }));
     await tick();
+    const busy = () =>
+      all()
+        .getAllByTestId('word-card')
+        .map((c) => c.getAttribute('aria-busy'));
+    expect(busy()).toEqual([null, 'true']);
+    expect((all().getAllByTestId('word-card-menu')[1] as HTMLButtonElement).disabled).toBe(true);
+    answer.resolve();
+    await tick();
+    expect(busy()).toEqual([null, null]);
     expect(toasts$.getValue().map((n) => n.message)).toEqual([
       'Operation failed: Exception: offline',
     ]);

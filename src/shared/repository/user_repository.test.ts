@@ -36,6 +36,16 @@ describe('UserRepository requests', () => {
       { value: { transcripts: [{ id: 4 }], collections: [{ id: 2 }], contentSourceGroups: null } },
     ],
     [
+      'a library larger than one slice comes whole and in order',
+      (r) => r.files().then((f) => f.transcripts.map((t) => t.id).join()),
+      ok({
+        transcripts: Array.from({ length: 700 }, (_, i) => ({ id: i, name: 'Ep' })),
+        collections: [],
+      }),
+      [['GET', '/user/files']],
+      { value: Array.from({ length: 700 }, (_, i) => i).join() },
+    ],
+    [
       'files with a group lacking its source',
       (r) => r.files(),
       ok({ transcripts: [], collections: [], contentSourceGroups: [{ transcripts: [T] }] }),
@@ -126,6 +136,16 @@ describe('UserRepository failures', () => {
       'files without a transcripts array is a failed fetch',
       (r) => r.files(),
       ok({ collections: [] }),
+      thrown('MessageException', 'Exception: Failed to fetch files'),
+    ],
+    [
+      // Read in slices; one bad entry far down the list still fails the whole read.
+      'a large library with one bad entry after the first slice is a failed fetch',
+      (r) => r.files(),
+      ok({
+        transcripts: [...Array.from({ length: 700 }, (_, i) => ({ id: i, name: 'Ep' })), { id: 7 }],
+        collections: [],
+      }),
       thrown('MessageException', 'Exception: Failed to fetch files'),
     ],
     [

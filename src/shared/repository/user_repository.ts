@@ -14,6 +14,7 @@ import {
 } from '../models/record';
 import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
+import { MessageException } from '../exception/message_exception';
 import { decode, failure, path, RETRYABLE } from './repository_frame';
 
 /** The learner's transcripts made from one content source, with that source. */
@@ -52,10 +53,29 @@ export interface UserFiles {
   readonly contentSourceGroups: readonly ContentSourceGroupItem[] | null;
 }
 
-function readFiles(data: unknown): UserFiles {
+/** Entries read per task: a library of thousands is read in slices the screen can draw between. */
+const FILES_SLICE = 300;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function listInSlices<T>(
+  json: unknown,
+  read: (item: unknown) => T,
+  what: string,
+): Promise<readonly T[]> {
+  if (!Array.isArray(json) || json.length <= FILES_SLICE) return listFromJson(json, read, what);
+  const out: T[] = [];
+  for (let i = 0; i < json.length; i += FILES_SLICE) {
+    if (i > 0) await nextTask();
+    out.push(...listFromJson(json.slice(i, i + FILES_SLICE), read, what));
+  }
+  return Object.freeze(out);
+}
+
+async function readFiles(data: unknown): Promise<UserFiles> {
   const o = objectOf(data, 'files');
-  const transcripts = listFromJson(o.transcripts, Transcript.fromJson, 'files.transcripts');
-  const collections = listFromJson(o.collections, Collection.fromJson, 'files.collections');
+  const transcripts = await listInSlices(o.transcripts, Transcript.fromJson, 'files.transcripts');
+  const collections = await listInSlices(o.collections, Collection.fromJson, 'files.collections');
   const groups = o.contentSourceGroups;
   const empty =
     groups === undefined || groups === null || (Array.isArray(groups) && groups.length === 0);
@@ -64,7 +84,7 @@ function readFiles(data: unknown): UserFiles {
     collections,
     contentSourceGroups: empty
       ? null
-      : listFromJson(groups, ContentSourceGroupItem.fromJson, 'files.contentSourceGroups'),
+      : await listInSlices(groups, ContentSourceGroupItem.fromJson, 'files.contentSourceGroups'),
   });
 }
 
@@ -83,6 +103,7 @@ const user = decode.object(User.fromJson);
 
 /** The fixed text of a failed user fetch (and of a failed settings change). */
 export const FETCH_USER_FAILED = 'Failed to fetch user';
+const FETCH_FILES_FAILED = 'Failed to fetch files';
 
 /** The user record, library, settings, levels, profile and account deletion. */
 export class UserRepository {
@@ -100,9 +121,15 @@ export class UserRepository {
    * sees the fixed text, not a reader's type error); the detail goes to the log.
    */
   async files(): Promise<UserFiles> {
-    const r = await this.client.get(`${this.basePath}/files`, readFiles);
+    const r = await this.client.get(`${this.basePath}/files`, decode.raw());
     if (r.kind === 'failure') log('UserRepository', `files: ${r.message}`);
-    return failure.orThrowFixed(r, 'Failed to fetch files');
+    const data = failure.orThrowFixed(r, FETCH_FILES_FAILED);
+    try {
+      return await readFiles(data);
+    } catch (e) {
+      log('UserRepository', `files: ${String(e)}`);
+      throw new MessageException(FETCH_FILES_FAILED);
+    }
   }
 
   /** Sends the change as it is; answers with the complete stored settings. */

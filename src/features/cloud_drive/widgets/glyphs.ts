@@ -1,20 +1,20 @@
 // The ionicons these views show, read from the icon set's own SVG files. Taken from
 // 'ionicons/icons', every icon would join the first load, where that one module lives.
 
-import arrowUpSvg from '/node_modules/ionicons/dist/svg/arrow-up.svg?raw';
-import checkmarkCircleSvg from '/node_modules/ionicons/dist/svg/checkmark-circle.svg?raw';
-import chevronForwardSvg from '/node_modules/ionicons/dist/svg/chevron-forward.svg?raw';
-import closeSvg from '/node_modules/ionicons/dist/svg/close.svg?raw';
-import closeCircleOutlineSvg from '/node_modules/ionicons/dist/svg/close-circle-outline.svg?raw';
-import cloudOfflineOutlineSvg from '/node_modules/ionicons/dist/svg/cloud-offline-outline.svg?raw';
-import folderSvg from '/node_modules/ionicons/dist/svg/folder.svg?raw';
-import folderOpenOutlineSvg from '/node_modules/ionicons/dist/svg/folder-open-outline.svg?raw';
-import imageOutlineSvg from '/node_modules/ionicons/dist/svg/image-outline.svg?raw';
-import informationCircleSvg from '/node_modules/ionicons/dist/svg/information-circle.svg?raw';
-import logOutOutlineSvg from '/node_modules/ionicons/dist/svg/log-out-outline.svg?raw';
-import musicalNotesSvg from '/node_modules/ionicons/dist/svg/musical-notes.svg?raw';
-import speedometerOutlineSvg from '/node_modules/ionicons/dist/svg/speedometer-outline.svg?raw';
-import videocamSvg from '/node_modules/ionicons/dist/svg/videocam.svg?raw';
+import arrowUpSvg from 'ionicons/svg/arrow-up.svg?raw';
+import checkmarkCircleSvg from 'ionicons/svg/checkmark-circle.svg?raw';
+import chevronForwardSvg from 'ionicons/svg/chevron-forward.svg?raw';
+import closeSvg from 'ionicons/svg/close.svg?raw';
+import closeCircleOutlineSvg from 'ionicons/svg/close-circle-outline.svg?raw';
+import cloudOfflineOutlineSvg from 'ionicons/svg/cloud-offline-outline.svg?raw';
+import folderSvg from 'ionicons/svg/folder.svg?raw';
+import folderOpenOutlineSvg from 'ionicons/svg/folder-open-outline.svg?raw';
+import imageOutlineSvg from 'ionicons/svg/image-outline.svg?raw';
+import informationCircleSvg from 'ionicons/svg/information-circle.svg?raw';
+import logOutOutlineSvg from 'ionicons/svg/log-out-outline.svg?raw';
+import musicalNotesSvg from 'ionicons/svg/musical-notes.svg?raw';
+import speedometerOutlineSvg from 'ionicons/svg/speedometer-outline.svg?raw';
+import videocamSvg from 'ionicons/svg/videocam.svg?raw';
 
 const glyph = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 

@@ -1,3 +1,4 @@
+import { PageList } from '@/core/widgets/page_list';
 import { useEffect, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -160,6 +161,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
   const shown = CollectionExtension.sortedByCreatedAt(collection, {
     ascending: sort === 'ascending',
   });
+  const withMedia = shown.filter((t) => t.media !== null);
   const allChosen = choiceState.selectedItems.length === shown.length;
   const anyChosen = choiceState.selectedItems.length > 0;
 
@@ -317,14 +319,14 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       </div>
       <PullToRefresh onRefresh={() => cubit.refresh()} />
       <div style={{ paddingBottom: queued ? 100 : 80 }}>
-        {shown
-          .filter((t) => t.media !== null)
-          .map((t) => {
+        <PageList<Transcript>
+          items={withMedia}
+          itemKey={(t) => t.id}
+          renderItem={(t) => {
             const chosen = choiceState.selectedItems.some((s) => s.equals(t));
             if (choiceState.isChoice) {
               return (
                 <div
-                  key={t.id}
                   className={styles.choiceRow}
                   onClick={() => choice.toggleItem(t)}
                   data-testid="collection-row"
@@ -339,7 +341,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
             }
             return (
               <SwipeRow
-                key={t.id}
                 testId="collection-row"
                 name={t.name}
                 onTap={() => navigation.openTranscript(t)}
@@ -365,7 +366,8 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
                 <TranscriptItem transcript={t} />
               </SwipeRow>
             );
-          })}
+          }}
+        />
       </div>
     </div>
   );

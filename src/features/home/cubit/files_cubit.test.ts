@@ -198,6 +198,26 @@ describe('FilesSelectionCubit', () => {
     expect(cubit.state.isSelectionMode).toBe(mode);
   });
 
+  it('keeps entries busy while their action runs, past the end of the selection and a failure', async () => {
+    const cubit = repos();
+    cubit.toggleSelection(t(1));
+    cubit.toggleSelection(t(2));
+    let fail: (e: Error) => void = () => undefined;
+    const running = cubit.whileBusy([t(1), t(2)], () => new Promise<void>((_, no) => (fail = no)));
+    cubit.exitSelectionMode();
+    expect([cubit.isBusy(t(1)), cubit.isBusy(t(2)), cubit.isBusy(t(3))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // A busy entry is not taken into a new selection.
+    cubit.toggleSelection(t(1));
+    expect(cubit.state.selectedItems).toEqual([]);
+    fail(new Error('offline'));
+    await expect(running).rejects.toThrow('offline');
+    expect(cubit.state.busyItems).toEqual([]);
+  });
+
   it('rename sends only the name and move only the collection', async () => {
     const updateTranscript = vi.fn(async () => null);
     const actions = new FilesSelectionActions(

@@ -7,10 +7,13 @@ import { FileItemKey } from './files_basics';
 export const FilesSelectionState = record('FilesSelectionState', {
   selectedItems: f.list(f.ref<FileItem>('FileItem')).immutable(),
   isSelectionMode: f.bool(),
+  /** Entries an action (delete, move, rename) is still working on: shown busy in place. */
+  busyItems: f.list(f.ref<FileItem>('FileItem')).immutable().withDefault([]),
 });
 export type FilesSelectionState = RecordOf<typeof FilesSelectionState>;
 
-const idle = () => FilesSelectionState.create({ selectedItems: [], isSelectionMode: false });
+const idle = (busyItems: readonly FileItem[] = []) =>
+  FilesSelectionState.create({ selectedItems: [], isSelectionMode: false, busyItems });
 
 /**
  * The home list's selection, app-wide; a running item is never selected. The requests its bar
@@ -29,12 +32,29 @@ export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
     this.emit(this.state.copyWith({ isSelectionMode: true }));
   }
 
+  /** Ends the selection; entries still busy stay so. */
   exitSelectionMode(): void {
-    this.emit(idle());
+    this.emit(idle(this.state.busyItems));
+  }
+
+  /** Marks the entries busy while `action` runs, and returns what it returns. */
+  async whileBusy<T>(items: readonly FileItem[], action: () => Promise<T>): Promise<T> {
+    const others = (list: readonly FileItem[]) =>
+      list.filter((b) => !items.some((i) => FileItemKey.sameEntry(b, i)));
+    this.emit(this.state.copyWith({ busyItems: [...others(this.state.busyItems), ...items] }));
+    try {
+      return await action();
+    } finally {
+      this.emit(this.state.copyWith({ busyItems: others(this.state.busyItems) }));
+    }
+  }
+
+  isBusy(item: FileItem): boolean {
+    return this.state.busyItems.some((b) => FileItemKey.sameEntry(b, item));
   }
 
   toggleSelection(item: FileItem): void {
-    if (!FileItemKey.canSelect(item)) return;
+    if (!FileItemKey.canSelect(item) || this.isBusy(item)) return;
     if (!this.state.isSelectionMode) this.enterSelectionMode();
     const selected = this.state.selectedItems;
     if (selected.some((s) => FileItemKey.sameEntry(s, item))) {

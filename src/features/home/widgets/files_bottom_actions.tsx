@@ -5,12 +5,7 @@ import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
-import {
-  autoShowThenHideOverlayToast,
-  hideLoadingToast,
-  showErrorToast,
-  showLoadingToast,
-} from '@/core/widgets/toast/toast_service';
+import { autoShowThenHideOverlayToast, showErrorToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n } from '@/l10n/app_localizations';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { useRepository } from '@/core/providers/repository_provider';
@@ -52,14 +47,13 @@ export function FilesBottomActions() {
 
   const move = async () => {
     const ids = items.map(FileItemX.id);
+    const chosen = [...items];
+    // The moving entries show their progress in place; the rest of the screen stays usable.
     await showMoveToCollectionSheet(ids, loadedCollections(files.state), async (target, close) => {
-      showLoadingToast();
-      const refused = await runMove(ids, target.id, actions);
-      if (!isMounted()) return;
-      hideLoadingToast();
       close();
       selection.exitSelectionMode();
-      if (refused > 0) showErrorToast(l10n.somethingWentWrong);
+      const refused = await selection.whileBusy(chosen, () => runMove(ids, target.id, actions));
+      if (refused > 0 && isMounted()) showErrorToast(l10n.somethingWentWrong);
       await files.refresh();
     });
   };
@@ -73,14 +67,14 @@ export function FilesBottomActions() {
     const confirmed = await confirmDelete(deleteConfirmText(l10n, chosen));
     if (confirmed !== true) return;
     selection.exitSelectionMode();
-    showLoadingToast();
-    const ok = await runBulkDelete(chosen, {
-      selection: actions,
-      unsubscribe: (id) => sources.unsubscribeContentSource(id),
-      refresh: () => files.refresh(),
-    });
-    hideLoadingToast();
-    if (!ok) showErrorToast(l10n.somethingWentWrong);
+    const ok = await selection.whileBusy(chosen, () =>
+      runBulkDelete(chosen, {
+        selection: actions,
+        unsubscribe: (id) => sources.unsubscribeContentSource(id),
+        refresh: () => files.refresh(),
+      }),
+    );
+    if (!ok && isMounted()) showErrorToast(l10n.somethingWentWrong);
   };
 
   const rename = (item: FileItem) => {
@@ -90,10 +84,11 @@ export function FilesBottomActions() {
       { showType: 'bottomSheet', heightFactor: 0.5, title: <RenameTitle /> },
     ).then(async (name) => {
       if (name === null) return;
-      showLoadingToast();
-      const ok = await runRename(item, name, actions).catch(() => false);
-      await files.refresh();
-      hideLoadingToast();
+      const ok = await selection.whileBusy([item], async () => {
+        const renamed = await runRename(item, name, actions).catch(() => false);
+        await files.refresh();
+        return renamed;
+      });
       if (!ok) showErrorToast(currentL10n().somethingWentWrong);
     });
   };

@@ -1,34 +1,34 @@
 // The ionicons these pages show, read from the icon set's own SVG files. Taken from
 // 'ionicons/icons', every icon would join the first load, where that one module lives.
 
-import addSvg from '/node_modules/ionicons/dist/svg/add.svg?raw';
-import addCircleOutlineSvg from '/node_modules/ionicons/dist/svg/add-circle-outline.svg?raw';
-import arrowDownOutlineSvg from '/node_modules/ionicons/dist/svg/arrow-down-outline.svg?raw';
-import arrowUpOutlineSvg from '/node_modules/ionicons/dist/svg/arrow-up-outline.svg?raw';
-import checkmarkCircleSvg from '/node_modules/ionicons/dist/svg/checkmark-circle.svg?raw';
-import checkmarkCircleOutlineSvg from '/node_modules/ionicons/dist/svg/checkmark-circle-outline.svg?raw';
-import checkmarkDoneOutlineSvg from '/node_modules/ionicons/dist/svg/checkmark-done-outline.svg?raw';
-import chevronForwardSvg from '/node_modules/ionicons/dist/svg/chevron-forward.svg?raw';
-import closeCircleSvg from '/node_modules/ionicons/dist/svg/close-circle.svg?raw';
-import createOutlineSvg from '/node_modules/ionicons/dist/svg/create-outline.svg?raw';
-import ellipseOutlineSvg from '/node_modules/ionicons/dist/svg/ellipse-outline.svg?raw';
-import folderOpenOutlineSvg from '/node_modules/ionicons/dist/svg/folder-open-outline.svg?raw';
-import folderOutlineSvg from '/node_modules/ionicons/dist/svg/folder-outline.svg?raw';
-import gridOutlineSvg from '/node_modules/ionicons/dist/svg/grid-outline.svg?raw';
-import headsetOutlineSvg from '/node_modules/ionicons/dist/svg/headset-outline.svg?raw';
-import imageOutlineSvg from '/node_modules/ionicons/dist/svg/image-outline.svg?raw';
-import linkOutlineSvg from '/node_modules/ionicons/dist/svg/link-outline.svg?raw';
-import listOutlineSvg from '/node_modules/ionicons/dist/svg/list-outline.svg?raw';
-import logoYoutubeSvg from '/node_modules/ionicons/dist/svg/logo-youtube.svg?raw';
-import micOutlineSvg from '/node_modules/ionicons/dist/svg/mic-outline.svg?raw';
-import musicalNotesSvg from '/node_modules/ionicons/dist/svg/musical-notes.svg?raw';
-import playCircleOutlineSvg from '/node_modules/ionicons/dist/svg/play-circle-outline.svg?raw';
-import searchOutlineSvg from '/node_modules/ionicons/dist/svg/search-outline.svg?raw';
-import sparklesOutlineSvg from '/node_modules/ionicons/dist/svg/sparkles-outline.svg?raw';
-import timeOutlineSvg from '/node_modules/ionicons/dist/svg/time-outline.svg?raw';
-import trashOutlineSvg from '/node_modules/ionicons/dist/svg/trash-outline.svg?raw';
-import videocamSvg from '/node_modules/ionicons/dist/svg/videocam.svg?raw';
-import warningOutlineSvg from '/node_modules/ionicons/dist/svg/warning-outline.svg?raw';
+import addSvg from 'ionicons/svg/add.svg?raw';
+import addCircleOutlineSvg from 'ionicons/svg/add-circle-outline.svg?raw';
+import arrowDownOutlineSvg from 'ionicons/svg/arrow-down-outline.svg?raw';
+import arrowUpOutlineSvg from 'ionicons/svg/arrow-up-outline.svg?raw';
+import checkmarkCircleSvg from 'ionicons/svg/checkmark-circle.svg?raw';
+import checkmarkCircleOutlineSvg from 'ionicons/svg/checkmark-circle-outline.svg?raw';
+import checkmarkDoneOutlineSvg from 'ionicons/svg/checkmark-done-outline.svg?raw';
+import chevronForwardSvg from 'ionicons/svg/chevron-forward.svg?raw';
+import closeCircleSvg from 'ionicons/svg/close-circle.svg?raw';
+import createOutlineSvg from 'ionicons/svg/create-outline.svg?raw';
+import ellipseOutlineSvg from 'ionicons/svg/ellipse-outline.svg?raw';
+import folderOpenOutlineSvg from 'ionicons/svg/folder-open-outline.svg?raw';
+import folderOutlineSvg from 'ionicons/svg/folder-outline.svg?raw';
+import gridOutlineSvg from 'ionicons/svg/grid-outline.svg?raw';
+import headsetOutlineSvg from 'ionicons/svg/headset-outline.svg?raw';
+import imageOutlineSvg from 'ionicons/svg/image-outline.svg?raw';
+import linkOutlineSvg from 'ionicons/svg/link-outline.svg?raw';
+import listOutlineSvg from 'ionicons/svg/list-outline.svg?raw';
+import logoYoutubeSvg from 'ionicons/svg/logo-youtube.svg?raw';
+import micOutlineSvg from 'ionicons/svg/mic-outline.svg?raw';
+import musicalNotesSvg from 'ionicons/svg/musical-notes.svg?raw';
+import playCircleOutlineSvg from 'ionicons/svg/play-circle-outline.svg?raw';
+import searchOutlineSvg from 'ionicons/svg/search-outline.svg?raw';
+import sparklesOutlineSvg from 'ionicons/svg/sparkles-outline.svg?raw';
+import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
+import trashOutlineSvg from 'ionicons/svg/trash-outline.svg?raw';
+import videocamSvg from 'ionicons/svg/videocam.svg?raw';
+import warningOutlineSvg from 'ionicons/svg/warning-outline.svg?raw';
 
 const glyph = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
@@ -10,6 +10,7 @@ import {
 } from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { OSSImage } from '@/core/widgets/oss_image';
+import { PageGrid, PageList } from '@/core/widgets/page_list';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
 import { gaSelection } from '@/core/widgets/haptics';
 import { useL10n } from '@/l10n/app_localizations';
@@ -40,12 +41,20 @@ const LONG_PRESS_MS = 500;
 export function UserFiles() {
   const state = useCubitState(FilesCubit);
   const navigation = useHomeNavigation();
-  if (FilesStateSuccess.is(state)) {
-    const items = FilesContainerX.filteredItems(state.files, state.filter, state.smartFilter);
+  const success = FilesStateSuccess.is(state) ? state : null;
+  // Sorting thousands of entries once per change of the list or its filter, not per render.
+  const items = useMemo(
+    () =>
+      success
+        ? FilesContainerX.filteredItems(success.files, success.filter, success.smartFilter)
+        : [],
+    [success],
+  );
+  if (success) {
     return (
-      <div data-testid="user-files" data-layout={state.layoutMode}>
-        <FilesRender items={items} layout={state.layoutMode} navigation={navigation} />
-        {FilesContainerX.isEmpty(state.files) ? <DiscoverMore navigation={navigation} /> : null}
+      <div data-testid="user-files" data-layout={success.layoutMode}>
+        <FilesRender items={items} layout={success.layoutMode} navigation={navigation} />
+        {FilesContainerX.isEmpty(success.files) ? <DiscoverMore navigation={navigation} /> : null}
       </div>
     );
   }
@@ -89,7 +98,7 @@ const placeholderItems = FilesContainerX.allItems({
 function FilesLoading() {
   return (
     <div className={styles.skeleton} data-testid="user-files-loading">
-      <FilesRender items={placeholderItems} layout="grid" navigation={null} />
+      <FilesRender items={placeholderItems} layout="grid" navigation={null} placeholder />
     </div>
   );
 }
@@ -98,18 +107,22 @@ export function FilesRender({
   items,
   layout,
   navigation,
+  placeholder = false,
 }: {
   items: readonly FileItem[];
   layout: FilesLayoutMode;
   navigation: HomeNavigation | null;
+  placeholder?: boolean;
 }) {
   const size = useScreenSize();
   const scale = textScale();
   const selection = useCubitState(FilesSelectionCubit);
   const selectionCubit = useCubit(FilesSelectionCubit);
   const isSelected = (item: FileItem) => selection.selectedItems.some((s) => s.equals(item));
+  const isBusy = (item: FileItem) => selection.busyItems.some((b) => FileItemX.sameEntry(b, item));
   const common = (item: FileItem) => ({
     item,
+    busy: isBusy(item),
     selected: isSelected(item),
     selectionMode: selection.isSelectionMode,
     onTap: () => {
@@ -127,27 +140,34 @@ export function FilesRender({
     },
     onToggle: () => navigation && selectionCubit.toggleSelection(item),
   });
-  if (layout === 'list') {
+  const render = (item: FileItem) =>
+    layout === 'list' ? <FileListItem {...common(item)} /> : <FileGridItem {...common(item)} />;
+  const ratio = (Responsive.isMobile(size) ? 0.9 : 1.0) / (1 + (scale - 1) * 0.25);
+  const gridStyle = {
+    '--home-columns': size.width < 1024 ? 3 : 5,
+    '--home-cell-ratio': ratio,
+  } as CSSProperties;
+  const list = layout === 'list';
+  const props = {
+    className: list ? styles.list : styles.grid,
+    style: list ? undefined : gridStyle,
+    itemClassName: list ? styles.listItem : undefined,
+    testId: list ? 'files-list' : 'files-grid',
+  };
+  // The loading placeholders are a handful of cells with nothing to scroll.
+  if (placeholder) {
     return (
-      <div className={styles.list} data-testid="files-list">
+      <div className={props.className} style={props.style} data-testid={props.testId}>
         {items.map((item) => (
-          <FileListItem key={key(item)} {...common(item)} />
+          <div key={key(item)} className={props.itemClassName}>
+            {render(item)}
+          </div>
         ))}
       </div>
     );
   }
-  const ratio = (Responsive.isMobile(size) ? 0.9 : 1.0) / (1 + (scale - 1) * 0.25);
-  const style = {
-    '--home-columns': size.width < 1024 ? 3 : 5,
-    '--home-cell-ratio': ratio,
-  } as CSSProperties;
-  return (
-    <div className={styles.grid} style={style} data-testid="files-grid">
-      {items.map((item) => (
-        <FileGridItem key={key(item)} {...common(item)} />
-      ))}
-    </div>
-  );
+  const Container = list ? PageList : PageGrid;
+  return <Container<FileItem> {...props} items={items} itemKey={key} renderItem={render} />;
 }
 
 /** The system text scale as applied to the root font size (16 px at 1.0). */
@@ -167,6 +187,8 @@ function openItem(item: FileItem, navigation: HomeNavigation) {
 
 interface ItemProps {
   item: FileItem;
+  /** An action on it is still running: shown in place, and it takes no taps meanwhile. */
+  busy: boolean;
   selected: boolean;
   selectionMode: boolean;
   onTap: () => void;
@@ -233,8 +255,15 @@ function FileGridItem(props: ItemProps) {
   const isTranscript = FileItemTranscript.is(item);
   const name = FileItemX.name(item);
   return (
-    <div className={styles.cell} {...press} data-testid="file-item" data-name={name}>
+    <div
+      className={`${styles.cell} ${props.busy ? styles.busy : ''}`}
+      {...press}
+      aria-busy={props.busy || undefined}
+      data-testid="file-item"
+      data-name={name}
+    >
       <TileCover item={item} />
+      <BusyMark busy={props.busy} />
       <div
         className={`${styles.tileName} ${FileItemContentSource.is(item) ? styles.tileNameSmall : ''}`}
       >
@@ -242,6 +271,15 @@ function FileGridItem(props: ItemProps) {
       </div>
       <SelectionCircle {...props} />
     </div>
+  );
+}
+
+function BusyMark({ busy }: { busy: boolean }) {
+  if (!busy) return null;
+  return (
+    <span className={styles.busyMark} data-testid="file-item-busy">
+      <IonSpinner name="crescent" />
+    </span>
   );
 }
 
@@ -322,8 +360,15 @@ function FileListItem(props: ItemProps) {
     day: 'numeric',
   }).format(FileItemX.createdAt(item).toDate());
   return (
-    <div className={styles.row} {...press} data-testid="file-item" data-name={name}>
+    <div
+      className={`${styles.row} ${props.busy ? styles.busy : ''}`}
+      {...press}
+      aria-busy={props.busy || undefined}
+      data-testid="file-item"
+      data-name={name}
+    >
       <FileThumbnail item={item} />
+      <BusyMark busy={props.busy} />
       <div className={styles.rowMain}>
         <div className={styles.rowName}>{name}</div>
         <div className={styles.rowMeta}>

@@ -15,12 +15,15 @@ const server = vi.hoisted(() => ({
   overview: null as object | null,
   monthly: null as object | null,
   months: [] as string[],
+  overviews: 0,
+  todays: 0,
 }));
 
 vi.mock('@/shared/repository/play_stats_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   PlayStatsRepository: class {
     fetchOverview = async () => {
+      server.overviews++;
       if (server.overview === null) throw new Error('down');
       return server.overview;
     };
@@ -43,7 +46,10 @@ const now = () => new Date(2025, 2, 12, 15, 0);
 
 async function open(todaySeconds: number, goal = 300) {
   const today = new TodayStatsCubit({
-    fetchToday: async () => [{ totalPlayTime: todaySeconds }] as never,
+    fetchToday: async () => {
+      server.todays++;
+      return [{ totalPlayTime: todaySeconds }] as never;
+    },
   });
   await today.refresh();
   render(
@@ -72,6 +78,29 @@ describe('StatsPannel', () => {
     server.overview = null;
     server.monthly = null;
     server.months = [];
+    server.overviews = 0;
+    server.todays = 0;
+  });
+
+  it('asks each statistic once when the card opens in view', async () => {
+    // The card is in view from the start, as on the home page.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (e: { intersectionRatio: number }[]) => void) {}
+        observe() {
+          this.report([{ intersectionRatio: 1 }]);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      await open(60);
+      await act(async () => new Promise((r) => setTimeout(r, 400)));
+      expect([server.todays, server.overviews, server.months.length]).toEqual([1, 1, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('marks the week from the month’s calendar and today from the live seconds', async () => {

@@ -52,6 +52,9 @@ export function StatsPannel({ now }: { now?: () => Date }) {
 
 const defaultNow = () => new Date();
 
+/** A refresh this soon after a load would ask the same again. */
+const SIGHT_AFTER_LOAD_MS = 5000;
+
 function Panel({ now }: { now: () => Date }) {
   const l10n = useL10n();
   const router = useIonRouter();
@@ -65,7 +68,10 @@ function Panel({ now }: { now: () => Date }) {
   const holder = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState<number | null>(null);
 
+  const lastLoad = useRef<number | null>(null);
+
   const refreshPanel = useCallback(async () => {
+    lastLoad.current = Date.now();
     const month = dateTimeOf(monthStartOf(dayKeyOfDate(now())));
     const [overview, monthly] = await Promise.all([
       safe(repository.fetchOverview()),
@@ -107,6 +113,10 @@ function Panel({ now }: { now: () => Date }) {
       <RefreshOnVisible
         onRefresh={() => {
           if (!mounted.current) return;
+          // The first sight of the card follows its own load (and the page's of today's
+          // seconds): only a later return into view asks again.
+          if (lastLoad.current !== null && Date.now() - lastLoad.current < SIGHT_AFTER_LOAD_MS)
+            return;
           void Promise.all([today.refresh(), refreshPanel()]);
         }}
       >

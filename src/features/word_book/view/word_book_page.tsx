@@ -4,6 +4,7 @@ import { IonRefresher, IonRefresherContent } from '@/core/widgets/ionic/refreshe
 import { downloadOutline, libraryOutline, settingsOutline } from 'ionicons/icons';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
+import { PageList } from '@/core/widgets/page_list';
 import { IonSpinner } from '@ionic/react';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
@@ -27,20 +28,19 @@ const TABS: readonly { status: UserWordStatus | null; filter: string }[] = [
   { status: 'unmastered', filter: 'unmastered' },
 ];
 
-function WordListTab({
-  words,
-  hidden,
-  testId,
-}: {
-  words: readonly UserWord[];
-  hidden: boolean;
-  testId: string;
-}) {
+function WordListTab({ words, testId }: { words: readonly UserWord[]; testId: string }) {
   return (
-    <div className={`${styles.list} ${hidden ? styles.hidden : ''}`} data-testid={testId}>
-      {words.map((w) => (
-        <WordCard key={w.id} word={w} transcriptId={w.transcripts?.[0]?.transcript?.id ?? null} />
-      ))}
+    <div className={styles.listFrame}>
+      <PageList<UserWord>
+        items={words}
+        itemKey={(w) => w.id}
+        className={styles.list}
+        itemClassName={styles.listItem}
+        testId={testId}
+        renderItem={(w) => (
+          <WordCard word={w} transcriptId={w.transcripts?.[0]?.transcript?.id ?? null} />
+        )}
+      />
     </div>
   );
 }
@@ -142,14 +142,8 @@ function WordBookWithExport({
           onSelectionChanged={(next) => setTab(next.values().next().value ?? 0)}
         />
       </div>
-      {lists.map((list, i) => (
-        <WordListTab
-          key={i}
-          words={list}
-          hidden={i !== tab}
-          testId={`word-list-${TABS[i].filter}`}
-        />
-      ))}
+      {/* Only the shown tab is mounted: each is a long list of its own. */}
+      <WordListTab key={tab} words={lists[tab]} testId={`word-list-${TABS[tab].filter}`} />
       <ReviewFloatingBar />
     </AppContainer>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForwardOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit } from '@/core/state/react';
@@ -74,12 +74,17 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
     v?.translations?.find((t) => LanguageMatcher.matches(t.language, l10n.localeName))
       ?.definition ?? null;
 
+  // A change shows its progress on this card while the client sends it (retries included).
+  const [busy, setBusy] = useState(false);
   const run = async (action: () => Promise<void>, onError: (e: unknown) => void) => {
     setMenu(null);
+    setBusy(true);
     try {
       await action();
     } catch (e) {
       if (mounted.current) onError(e);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
   };
   const markAsMastered = () =>
@@ -108,7 +113,12 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
   };
 
   return (
-    <div className={styles.wordCard} data-testid="word-card" data-word={word.word}>
+    <div
+      className={styles.wordCard}
+      aria-busy={busy || undefined}
+      data-testid="word-card"
+      data-word={word.word}
+    >
       <div className={styles.spread}>
         <span className={styles.row}>
           <span className={`${styles.wordTitle} ${mastered ? styles.primary : ''}`}>
@@ -120,22 +130,28 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
             </span>
           ) : null}
         </span>
-        <button
-          className={styles.menuItem}
-          style={{ width: 'auto', padding: 4 }}
-          aria-label="menu"
-          data-testid="word-card-menu"
-          onClick={(e) =>
-            setMenu(
-              menuPlacement(
-                { x: e.clientX, y: e.clientY },
-                { width: window.innerWidth, height: window.innerHeight },
-              ),
-            )
-          }
-        >
-          <IonIcon icon={ellipsisHorizontal} />
-        </button>
+        <span className={styles.row}>
+          {busy ? (
+            <IonSpinner name="crescent" className={styles.muted} data-testid="word-card-busy" />
+          ) : null}
+          <button
+            className={styles.menuItem}
+            style={{ width: 'auto', padding: 4 }}
+            aria-label="menu"
+            disabled={busy}
+            data-testid="word-card-menu"
+            onClick={(e) =>
+              setMenu(
+                menuPlacement(
+                  { x: e.clientX, y: e.clientY },
+                  { width: window.innerWidth, height: window.innerHeight },
+                ),
+              )
+            }
+          >
+            <IonIcon icon={ellipsisHorizontal} />
+          </button>
+        </span>
       </div>
       <div className={styles.row}>
         {v?.phonetic ? <span className={styles.muted}>{v.phonetic}</span> : null}

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -42,5 +43,28 @@ describe('the subtitle sheet', () => {
     expect(view.queryByTestId('subtitle-sheet')).not.toBeNull();
     fireEvent.click(backdrop);
     expect(view.queryByTestId('subtitle-sheet')).toBeNull();
+  });
+});
+
+describe('the progress bar while playing', () => {
+  it('moves the thumb with the position and renders only when the shown second changes', async () => {
+    // Two sentences of one second each: the media is two seconds long.
+    h = await screenHarness(sentencesWithWords(2));
+    const harness = h;
+    let commits = 0;
+    const view = render(
+      harness.wrap(
+        <Profiler id="panel" onRender={() => commits++}>
+          <AwesomePlayerControlPannel adapter={harness.adapter} transcriptId={1} />
+        </Profiler>,
+      ),
+    );
+    const bar = view.getByTestId('progress-bar') as HTMLInputElement;
+    commits = 0;
+    for (let k = 0; k <= 90; k++) act(() => harness.adapter.at((k * 1000) / 60));
+    expect(Number(bar.value)).toBe(0.75);
+    expect(view.getByTestId('progress-position').textContent).toBe('00:01');
+    // Ninety-one positions, one new second.
+    expect(commits).toBeLessThanOrEqual(2);
   });
 });

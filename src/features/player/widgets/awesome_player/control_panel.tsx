@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { languageOutline, pause, play, playBack, playForward } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import type { TimedUnit, TranslateSentence } from '../../cubit/player_records';
 import { PlayerControlActions } from '../player_control/player_control_actions';
 import { loadedSentences, usePlayerHolders } from '../shared/player_holders';
 import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
-import { useStream } from '../shared/use_stream';
+import { useStream, useStreamEffect, useStreamSelector } from '../shared/use_stream';
 import { PlayerControlLoopMode, PlayerControlSpeedButton, SegmentModeControl } from '../../tools';
 import styles from '../player.module.css';
 
@@ -97,6 +97,9 @@ export async function nativeSeek(
   }
 }
 
+/** The bar's resolution: its thumb moves by a thousandth of its length. */
+const SLIDER_STEPS = 1000;
+
 function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
   const l10n = useL10n();
   const holders = usePlayerHolders();
@@ -115,29 +118,47 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
     sentences: s.sentences,
     index: s.currentSentenceIndex,
   }));
-  const clipPosition = useStream(native ? holders.native.positionStream() : null, 0);
   const clipDuration = useStream<number | null>(
     native ? holders.native.durationStream() : null,
     null,
   );
   const mediaReady = useStream(adapter.stream.isReady, false);
-  const mediaPosition = Math.trunc(useStream(adapter.stream.position, 0));
   const rawDuration = Math.trunc(useStream(adapter.stream.duration, 0));
   const duration = rawDuration < 1 ? lastEnd : rawDuration;
   const [drag, setDrag] = useState<number | null>(null);
   const loaded = loadedSentences(holders.player);
-  const nativePosition = native
-    ? nativeProgressPosition(
-        loaded,
-        nativeState.sentences,
-        nativeState.index ?? holders.config.state.currentSentenceIndex ?? 0,
-        clipPosition,
-        clipDuration,
-      )
-    : null;
-  const ready = native ? nativePosition !== null : mediaReady;
-  const position = native ? (nativePosition ?? 0) : mediaPosition;
-  const { shownPosition, shownDuration, fraction } = progressView(position, duration, segment);
+  const index = nativeState.index ?? holders.config.state.currentSentenceIndex ?? 0;
+  const positionStream = native ? holders.native.positionStream() : adapter.stream.position;
+  /** What the bar shows for a value of the position stream. */
+  const viewOf = (raw: number) => {
+    const position = native
+      ? (nativeProgressPosition(loaded, nativeState.sentences, index, raw, clipDuration) ?? 0)
+      : Math.trunc(raw);
+    return progressView(position, duration, segment);
+  };
+  const ready = native
+    ? nativeProgressPosition(loaded, nativeState.sentences, index, 0, clipDuration) !== null
+    : mediaReady;
+  // The position arrives every frame; the text changes once a second, so the view renders then.
+  const shownSecond = useStreamSelector(positionStream, 0, (raw) =>
+    Math.floor(viewOf(raw).shownPosition / 1000),
+  );
+  const shownDuration = viewOf(0).shownDuration;
+  // The thumb moves outside React, and only when its step changes.
+  const slider = useRef<HTMLInputElement>(null);
+  const written = useRef<number | null>(null);
+  useStreamEffect(positionStream, (raw: number) => {
+    const input = slider.current;
+    if (!input) return;
+    if (drag !== null) {
+      written.current = null;
+      return;
+    }
+    const step = Math.round(viewOf(raw).fraction * SLIDER_STEPS) / SLIDER_STEPS;
+    if (step === written.current) return;
+    written.current = step;
+    input.value = String(step);
+  });
   const seek = async (f: number) => {
     const target = progressTarget(f, duration, segment);
     if (native) {
@@ -154,7 +175,7 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
   const left =
     drag !== null && shownDuration >= 1
       ? Math.min(Math.max(Math.round(drag * shownDuration), 0), shownDuration)
-      : shownPosition;
+      : shownSecond * 1000;
   const end = (value: number) => {
     setDrag(value);
     void seek(value)
@@ -167,12 +188,13 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
         {toHHMMSS(left)}
       </span>
       <input
+        ref={slider}
         type="range"
         min={0}
         max={1}
-        step={0.001}
+        step={1 / SLIDER_STEPS}
         disabled={!ready}
-        value={drag ?? fraction}
+        defaultValue={0}
         aria-label={l10n.playerProgressBarDisplay}
         data-testid="progress-bar"
         className={styles.slider}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
@@ -98,6 +98,27 @@ export function useStreamSelector<T, S>(
   }, [stream]);
   const getSnapshot = () => store.compute(store.latest(), select);
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Calls `onValue` with each value of the stream, outside React, and with the latest one after
+ * every render (so a change of what it reads shows without a new value): a per-frame value
+ * written straight to an element renders nothing.
+ */
+export function useStreamEffect<T>(
+  stream: Observable<T> | null | undefined,
+  onValue: (value: T) => void,
+): void {
+  const onValueRef = useRef(onValue);
+  useLayoutEffect(() => {
+    onValueRef.current = onValue;
+    const hub = stream ? hubOf(stream) : null;
+    if (hub?.has) onValue(hub.latest as T);
+  });
+  useEffect(() => {
+    if (!stream) return;
+    return hubOf(stream).listen((v) => onValueRef.current(v as T));
+  }, [stream]);
 }
 
 /** The latest value of a stream, `initial` until the first. */

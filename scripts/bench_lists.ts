@@ -1,0 +1,308 @@
+// The long lists in the built app, in headless Chromium against the development server: a signed-in
+// reopen of the home list with 5,000 items beside one with 3, its switch from grid to list, and
+// the word book with 1,000 words beside one with 3. Runs interleave; medians are printed against
+// their goals. Needs a build (`npm run build`).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { openDb, type Db } from '../server/db';
+import { insertTranscript } from '../server/routes/transcript_rows';
+// @ts-expect-error plain ES module shared with the scripts
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const RUNS = 5;
+const LONG_TASK_GOAL_MS = 200;
+const SHOWN_RATIO_GOAL = 1.5;
+const SMS_CODE = '2468';
+const PORT = 48000 + (process.pid % 1000);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+if (!existsSync('dist/index.html')) {
+  console.error('bench_lists: build the app first (npm run build)');
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-bench-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(PORT),
+    DATA_DIR: dataDir,
+    STATIC_DIR: 'dist',
+    FIXED_SMS_CODE: SMS_CODE,
+    SEED_DEMO: '0',
+    SMS_CODES_PER_ADDRESS: '10000',
+    SMS_CODES_PER_NUMBER: '10000',
+  },
+  stdio: 'ignore',
+});
+process.on('exit', () => server.kill());
+
+async function serverUp(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the development server did not start');
+}
+
+/** A learner signed in through the SMS page, as a learner does; the context keeps the session. */
+async function signedIn(browser: Browser, mobile: string): Promise<[BrowserContext, string]> {
+  const context = await browser.newContext({
+    baseURL: BASE,
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+  });
+  // tsx names inner functions through a helper that functions sent to the page must find there.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.changelog_shown_versions', JSON.stringify(['1.0.0']));
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('privacy-consent-tick').click();
+  await page.getByTestId('privacy-consent-accept').click();
+  await page.waitForURL(/\/onboarding$/);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vantoli-state');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('hydrated', 'readwrite');
+          tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.goto('/auth');
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login').click();
+  const form = page.getByTestId('auth-signin-page');
+  await form.getByTestId('sms-phone').locator('input').fill(mobile);
+  await form.getByTestId('sms-send').click();
+  await form.getByTestId('sms-code').locator('input').fill(SMS_CODE);
+  await form.getByTestId('sms-agreement-tick').click();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/sign_in/sms_verify_code'));
+  await form.getByTestId('sms-login').click();
+  const userId = ((await (await answer).json()) as { data: { userId: string } }).data.userId;
+  await page.waitForURL(/\/app$/);
+  await page.close();
+  return [context, userId];
+}
+
+function seedLibrary(db: Db, userId: string, items: number) {
+  const collections = Math.min(200, Math.floor(items / 25));
+  const now = Date.now();
+  const insertCollection = db.prepare(
+    'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 0; i < items - collections; i++) {
+      const at = new Date(now - i * 60_000).toISOString();
+      const id = insertTranscript(db, {
+        userId,
+        name: `Episode ${i + 1}`,
+        status: 'SUCCEEDED',
+        type: 'audio',
+        basePath: `bench/${i}`,
+        languageHints: ['en'],
+        media: { type: 'audio', opus: `bench/${i}.opus`, duration: 300 },
+      });
+      db.prepare('UPDATE transcripts SET created_at = ? WHERE id = ?').run(at, id);
+    }
+    for (let i = 0; i < collections; i++) {
+      const at = new Date(now - i * 3_600_000).toISOString();
+      insertCollection.run(userId, `Folder ${i + 1}`, at, at);
+    }
+  })();
+}
+
+function seedWords(db: Db, userId: string, count: number) {
+  const insert = db.prepare(
+    `INSERT INTO user_words (user_id, word, normalized, type, status, created_at, updated_at)
+     VALUES (?, ?, ?, 'word', ?, ?, ?)`,
+  );
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++)
+      insert.run(userId, `word${i}`, `word${i}`, i % 3 === 0 ? 'MASTERED' : 'UNMASTERED', now, now);
+  })();
+}
+
+interface Figure {
+  shownMs: number;
+  /** The longest task of the list's own work. */
+  longestTaskMs: number;
+  /** The longest task of the whole measured stretch, the app's start included. */
+  wholeLongestMs: number;
+}
+
+/** Records long tasks from the page's start. */
+async function watchTasks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __benchTasks: [number, number][] };
+    w.__benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/**
+ * When `selector` first shows (ms from `since`, the page's start by default), and the longest
+ * task from `since` on or, when `answer` names a request, from its answer on: the list's own work,
+ * apart from the app's start that a list of any length shares.
+ */
+async function settle(page: Page, selector: string, since = 0, answer?: string): Promise<Figure> {
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  const shown = await page.evaluate(() => performance.now());
+  // Work that follows the first rows (the rest of the page's requests) counts too.
+  await page.waitForTimeout(1500);
+  const longest = await page.evaluate(
+    ([from, path]) => {
+      const w = window as unknown as { __benchTasks: [number, number][] };
+      const answered = path
+        ? (performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as
+            PerformanceResourceTiming | undefined)
+        : undefined;
+      const start = answered ? answered.responseEnd : from;
+      const longestFrom = (t: number) =>
+        Math.max(0, ...w.__benchTasks.filter(([at, d]) => at + d > t).map(([, d]) => d));
+      return [longestFrom(start), longestFrom(from)];
+    },
+    [since, answer ?? ''] as const,
+  );
+  return { shownMs: shown - since, longestTaskMs: longest[0], wholeLongestMs: longest[1] };
+}
+
+async function reopenHome(context: BrowserContext): Promise<Figure> {
+  const page = await context.newPage();
+  await watchTasks(page);
+  await page.goto('/');
+  const figure = await settle(
+    page,
+    '[data-testid="user-files"] [data-testid="file-item"]',
+    0,
+    '/api/user/files',
+  );
+  await page.close();
+  return figure;
+}
+
+/** Grid to list on a shown home list: from the tap to the first row of the list. */
+async function switchLayout(context: BrowserContext): Promise<Figure> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.locator('[data-testid="files-grid"] [data-testid="file-item"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  const figure = await page.evaluate(
+    () =>
+      new Promise<Figure>((resolve) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((l) =>
+          l.getEntries().forEach((e) => tasks.push(e.duration)),
+        );
+        observer.observe({ type: 'longtask' });
+        const start = performance.now();
+        (document.querySelector('[data-testid="files-layout-toggle"]') as HTMLElement).click();
+        const poll = () => {
+          if (document.querySelector('[data-testid="files-list"] [data-testid="file-item"]')) {
+            const shownMs = performance.now() - start;
+            setTimeout(() => {
+              observer.disconnect();
+              const longest = Math.max(0, ...tasks);
+              resolve({ shownMs, longestTaskMs: longest, wholeLongestMs: longest });
+            }, 1000);
+          } else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+  // Back to the grid for the next run.
+  await page.getByTestId('files-layout-toggle').click();
+  await page.close();
+  return figure;
+}
+
+async function openWordBook(context: BrowserContext): Promise<Figure> {
+  const page = await context.newPage();
+  await watchTasks(page);
+  await page.goto('/');
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForTimeout(1000);
+  // The tab's first open in this page: the word book loads its list then.
+  await page.evaluate(() => {
+    (window as unknown as { __benchTasks: unknown[] }).__benchTasks.length = 0;
+  });
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId('tab-practice').click();
+  const figure = await settle(page, '[data-testid="word-card"]', start);
+  await page.close();
+  return figure;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function report(name: string, big: Figure[], small: Figure[] | null) {
+  const shown = median(big.map((f) => f.shownMs));
+  const longest = Math.max(...big.map((f) => f.longestTaskMs));
+  const whole = Math.max(...big.map((f) => f.wholeLongestMs));
+  const taskOk = longest <= LONG_TASK_GOAL_MS;
+  let line =
+    `${name}: rows shown after ${shown.toFixed(0)} ms (median of ${big.length}); ` +
+    `longest task of the list ${longest.toFixed(0)} ms (goal ≤ ${LONG_TASK_GOAL_MS}) ` +
+    `${taskOk ? 'met' : 'MISSED'}, of the whole stretch ${whole.toFixed(0)} ms`;
+  if (small) {
+    line += ` (3 items: ${Math.max(...small.map((f) => f.wholeLongestMs)).toFixed(0)} ms)`;
+    const ratio = shown / median(small.map((f) => f.shownMs));
+    line +=
+      `; ${ratio.toFixed(2)}× the 3-item time (goal ≤ ${SHOWN_RATIO_GOAL}) ` +
+      (ratio <= SHOWN_RATIO_GOAL ? 'met' : 'MISSED');
+  }
+  console.log(line);
+}
+
+await serverUp();
+const browser = await chromium.launch({
+  executablePath: findChromium() as string,
+  args: CHROMIUM_ARGS as string[],
+});
+try {
+  const db = openDb(join(dataDir, 'vantoli.sqlite'));
+  const [small, smallId] = await signedIn(browser, '13800000003');
+  const [big, bigId] = await signedIn(browser, '13800005000');
+  seedLibrary(db, smallId, 3);
+  seedLibrary(db, bigId, 5000);
+  seedWords(db, smallId, 3);
+  seedWords(db, bigId, 1000);
+  db.close();
+
+  const home = { big: [] as Figure[], small: [] as Figure[] };
+  const words = { big: [] as Figure[], small: [] as Figure[] };
+  const layout: Figure[] = [];
+  // One unmeasured round warms the server's and the browser's caches alike.
+  await reopenHome(small);
+  await reopenHome(big);
+  for (let i = 0; i < RUNS; i++) {
+    home.small.push(await reopenHome(small));
+    home.big.push(await reopenHome(big));
+    words.small.push(await openWordBook(small));
+    words.big.push(await openWordBook(big));
+    layout.push(await switchLayout(big));
+  }
+  report('home list, 5,000 items, signed-in reopen', home.big, home.small);
+  report('home list, 5,000 items, grid to list', layout, null);
+  report('word book, 1,000 words', words.big, words.small);
+} finally {
+  await browser.close();
+  server.kill();
+}
