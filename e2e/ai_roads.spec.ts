@@ -29,7 +29,8 @@ test.describe('the diary', () => {
     const text = page.getByTestId('diary-text');
     await text.fill('A quiet morning by the river');
     const status = page.getByTestId('diary-save');
-    await expect(status).toHaveAttribute('data-save', 'failed');
+    // The client sends a refused PUT four times over 9 s before it counts as failed.
+    await expect(status).toHaveAttribute('data-save', 'failed', { timeout: 25_000 });
     await expect(status).toHaveText(/Saving failed\. Your text is kept on this device/);
     await expect(text).toHaveValue('A quiet morning by the river');
 

@@ -78,9 +78,10 @@ test('the steps of a segment: skip by tap, both watching steps watched through, 
   );
   const skip = page.getByTestId('practice-skip');
   await skip.tap();
+  // The client sends a refused PATCH four times over 9 s before it counts as failed.
   await expect(
     page.getByText('Your practice progress could not be saved. Please try again.'),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 25_000 });
   await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
   await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
   await page.unroute('**/api/transcript-practice/*/progress');
