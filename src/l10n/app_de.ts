@@ -594,4 +594,6 @@ export const de: Translations = {
   wordBookExportColumnWord: 'Wort',
   wordBookExportColumnTranslation: 'Übersetzung',
   storageFullNotSaved: 'Nicht genug Speicherplatz auf diesem Gerät: Die Änderung wurde nicht gespeichert',
+  playerPlay: 'Abspielen',
+  playerPause: 'Pause',
 };

@@ -640,6 +640,8 @@ export const en = {
   reviewTitle: 'Review',
   wordBookExportColumnWord: 'Word',
   wordBookExportColumnTranslation: 'Translation',
+  playerPlay: 'Play',
+  playerPause: 'Pause',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */

@@ -598,4 +598,6 @@ export const es: Translations = {
   wordBookExportColumnWord: 'Palabra',
   wordBookExportColumnTranslation: 'Traducción',
   storageFullNotSaved: 'No hay suficiente espacio de almacenamiento en este dispositivo: el cambio no se guardó',
+  playerPlay: 'Reproducir',
+  playerPause: 'Pausa',
 };

@@ -591,4 +591,6 @@ export const fr: Translations = {
   wordBookExportColumnWord: 'Mot',
   wordBookExportColumnTranslation: 'Traduction',
   storageFullNotSaved: "Espace de stockage insuffisant sur cet appareil : la modification n'a pas été enregistrée",
+  playerPlay: 'Lecture',
+  playerPause: 'Pause',
 };

@@ -630,4 +630,6 @@ export const ja: Translations = {
   settingsAccountPhone: '電話番号',
   wordBookExportColumnWord: '単語',
   wordBookExportColumnTranslation: '翻訳',
+  playerPlay: '再生',
+  playerPause: '一時停止',
 };

@@ -624,4 +624,6 @@ export const ko: Translations = {
   settingsAccountPhone: '휴대폰 번호',
   wordBookExportColumnWord: '단어',
   wordBookExportColumnTranslation: '번역',
+  playerPlay: '재생',
+  playerPause: '일시정지',
 };

@@ -598,4 +598,6 @@ export const pt: Translations = {
   wordBookExportColumnWord: 'Palavra',
   wordBookExportColumnTranslation: 'Tradução',
   storageFullNotSaved: 'Não há espaço de armazenamento suficiente neste dispositivo: a alteração não foi salva',
+  playerPlay: 'Reproduzir',
+  playerPause: 'Pausar',
 };

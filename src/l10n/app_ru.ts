@@ -634,4 +634,6 @@ export const ru: Translations = {
   wordBookExportColumnWord: 'Слово',
   wordBookExportColumnTranslation: 'Перевод',
   storageFullNotSaved: 'На устройстве недостаточно памяти: изменение не сохранено',
+  playerPlay: 'Воспроизвести',
+  playerPause: 'Пауза',
 };

@@ -633,4 +633,6 @@ export const zh: Translations = {
   reviewTitle: '复习',
   wordBookExportColumnWord: '单词',
   wordBookExportColumnTranslation: '翻译',
+  playerPlay: '播放',
+  playerPause: '暂停',
 };
