@@ -596,4 +596,5 @@ export const de: Translations = {
   storageFullNotSaved: 'Nicht genug Speicherplatz auf diesem Gerät: Die Änderung wurde nicht gespeichert',
   playerPlay: 'Abspielen',
   playerPause: 'Pause',
+  segmentLearningDurationOne: '{mins} Minute/Segment',
 };

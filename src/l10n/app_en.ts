@@ -642,6 +642,7 @@ export const en = {
   wordBookExportColumnTranslation: 'Translation',
   playerPlay: 'Play',
   playerPause: 'Pause',
+  segmentLearningDurationOne: '{mins} minute/segment',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */
@@ -671,6 +672,7 @@ export const placeholders = {
   subtitleExportFetchingSentencesCount: [['count', 'int']],
   subtitleExportGeneratingFormat: [['format', 'text']],
   segmentLearningDuration: [['mins', 'text']],
+  segmentLearningDurationOne: [['mins', 'text']],
   segmentTitle: [['number', 'text']],
   wordCardDeleteFailed: [['error', 'text']],
   wordCardDeleteWordConfirm: [['word', 'text']],
@@ -745,6 +747,7 @@ export const englishAlsoIn = {
   subtitleExportGeneratingFormat: 'allButChinese',
   segment: ['de', 'fr'],
   segmentLearningDuration: ['fr'],
+  segmentLearningDurationOne: ['fr'],
   segmentTitle: ['fr'],
   practiceDiaryCardTitle: 'allButChinese',
   sentencePracticeColorExtra: ['de', 'es', 'fr', 'pt'],

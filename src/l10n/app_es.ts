@@ -600,4 +600,5 @@ export const es: Translations = {
   storageFullNotSaved: 'No hay suficiente espacio de almacenamiento en este dispositivo: el cambio no se guardó',
   playerPlay: 'Reproducir',
   playerPause: 'Pausa',
+  segmentLearningDurationOne: '{mins} minuto/segmento',
 };

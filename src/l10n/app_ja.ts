@@ -632,4 +632,5 @@ export const ja: Translations = {
   wordBookExportColumnTranslation: '翻訳',
   playerPlay: '再生',
   playerPause: '一時停止',
+  segmentLearningDurationOne: '{mins}分/セグメント',
 };

@@ -626,4 +626,5 @@ export const ko: Translations = {
   wordBookExportColumnTranslation: '번역',
   playerPlay: '재생',
   playerPause: '일시정지',
+  segmentLearningDurationOne: '{mins}분/구간',
 };

@@ -600,4 +600,5 @@ export const pt: Translations = {
   storageFullNotSaved: 'Não há espaço de armazenamento suficiente neste dispositivo: a alteração não foi salva',
   playerPlay: 'Reproduzir',
   playerPause: 'Pausar',
+  segmentLearningDurationOne: '{mins} minuto/segmento',
 };

@@ -636,4 +636,5 @@ export const ru: Translations = {
   storageFullNotSaved: 'На устройстве недостаточно памяти: изменение не сохранено',
   playerPlay: 'Воспроизвести',
   playerPause: 'Пауза',
+  segmentLearningDurationOne: '{mins} мин/сегмент',
 };

@@ -635,4 +635,5 @@ export const zh: Translations = {
   wordBookExportColumnTranslation: '翻译',
   playerPlay: '播放',
   playerPause: '暂停',
+  segmentLearningDurationOne: '{mins} 分钟/段',
 };
