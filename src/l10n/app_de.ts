@@ -597,4 +597,7 @@ export const de: Translations = {
   playerPlay: 'Abspielen',
   playerPause: 'Pause',
   segmentLearningDurationOne: '{mins} Minute/Segment',
+  listenNextTrack: 'Nächster Titel',
+  listenPreviousTrack: 'Vorheriger Titel',
+  close: 'Schließen',
 };

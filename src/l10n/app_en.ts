@@ -643,6 +643,9 @@ export const en = {
   playerPlay: 'Play',
   playerPause: 'Pause',
   segmentLearningDurationOne: '{mins} minute/segment',
+  listenNextTrack: 'Next track',
+  listenPreviousTrack: 'Previous track',
+  close: 'Close',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */

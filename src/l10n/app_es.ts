@@ -601,4 +601,7 @@ export const es: Translations = {
   playerPlay: 'Reproducir',
   playerPause: 'Pausa',
   segmentLearningDurationOne: '{mins} minuto/segmento',
+  listenNextTrack: 'Siguiente pista',
+  listenPreviousTrack: 'Pista anterior',
+  close: 'Cerrar',
 };

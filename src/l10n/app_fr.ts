@@ -593,4 +593,7 @@ export const fr: Translations = {
   storageFullNotSaved: "Espace de stockage insuffisant sur cet appareil : la modification n'a pas été enregistrée",
   playerPlay: 'Lecture',
   playerPause: 'Pause',
+  listenNextTrack: 'Piste suivante',
+  listenPreviousTrack: 'Piste précédente',
+  close: 'Fermer',
 };

@@ -633,4 +633,7 @@ export const ja: Translations = {
   playerPlay: '再生',
   playerPause: '一時停止',
   segmentLearningDurationOne: '{mins}分/セグメント',
+  listenNextTrack: '次のトラック',
+  listenPreviousTrack: '前のトラック',
+  close: '閉じる',
 };

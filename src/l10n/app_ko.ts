@@ -627,4 +627,7 @@ export const ko: Translations = {
   playerPlay: '재생',
   playerPause: '일시정지',
   segmentLearningDurationOne: '{mins}분/구간',
+  listenNextTrack: '다음 트랙',
+  listenPreviousTrack: '이전 트랙',
+  close: '닫기',
 };

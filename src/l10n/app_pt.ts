@@ -601,4 +601,7 @@ export const pt: Translations = {
   playerPlay: 'Reproduzir',
   playerPause: 'Pausar',
   segmentLearningDurationOne: '{mins} minuto/segmento',
+  listenNextTrack: 'Próxima faixa',
+  listenPreviousTrack: 'Faixa anterior',
+  close: 'Fechar',
 };

@@ -637,4 +637,7 @@ export const ru: Translations = {
   playerPlay: 'Воспроизвести',
   playerPause: 'Пауза',
   segmentLearningDurationOne: '{mins} мин/сегмент',
+  listenNextTrack: 'Следующий трек',
+  listenPreviousTrack: 'Предыдущий трек',
+  close: 'Закрыть',
 };

@@ -636,4 +636,7 @@ export const zh: Translations = {
   playerPlay: '播放',
   playerPause: '暂停',
   segmentLearningDurationOne: '{mins} 分钟/段',
+  listenNextTrack: '下一首',
+  listenPreviousTrack: '上一首',
+  close: '关闭',
 };
