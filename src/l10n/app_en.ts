@@ -646,6 +646,21 @@ export const en = {
   listenNextTrack: 'Next track',
   listenPreviousTrack: 'Previous track',
   close: 'Close',
+  diaryRevise: 'AI revision',
+  diaryApply: 'Apply',
+  diaryIgnore: 'Ignore',
+  diaryApplyAll: 'Apply all',
+  diarySaving: 'Saving…',
+  diarySaved: 'Saved',
+  diaryNotSaved: 'Not saved yet, trying again as you write',
+  diaryPlaceholder: 'Write about your day in the language you are learning',
+  sceneTitle: 'Role-play',
+  sceneNewIntro: 'Describe a situation you want to practise, and an AI partner plays it with you.',
+  sceneNewPlaceholder: 'For example: ordering a coffee at a café',
+  sceneStart: 'Start',
+  sceneSend: 'Send',
+  sceneHint: 'Hint',
+  sceneReply: 'Your reply',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */
