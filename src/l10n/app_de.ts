@@ -615,4 +615,8 @@ export const de: Translations = {
   sceneSend: 'Senden',
   sceneHint: 'Tipp',
   sceneReply: 'Ihre Antwort',
+  playerReplaySentence: 'Satz wiederholen',
+  playerFullScreen: 'Vollbild',
+  playerExitFullScreen: 'Vollbild beenden',
+  search: 'Suchen',
 };

@@ -661,6 +661,10 @@ export const en = {
   sceneSend: 'Send',
   sceneHint: 'Hint',
   sceneReply: 'Your reply',
+  playerReplaySentence: 'Replay sentence',
+  playerFullScreen: 'Full screen',
+  playerExitFullScreen: 'Exit full screen',
+  search: 'Search',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */

@@ -619,4 +619,8 @@ export const es: Translations = {
   sceneSend: 'Enviar',
   sceneHint: 'Pista',
   sceneReply: 'Tu respuesta',
+  playerReplaySentence: 'Repetir frase',
+  playerFullScreen: 'Pantalla completa',
+  playerExitFullScreen: 'Salir de pantalla completa',
+  search: 'Buscar',
 };

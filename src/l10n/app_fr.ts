@@ -611,4 +611,8 @@ export const fr: Translations = {
   sceneSend: 'Envoyer',
   sceneHint: 'Indice',
   sceneReply: 'Votre réponse',
+  playerReplaySentence: 'Réécouter la phrase',
+  playerFullScreen: 'Plein écran',
+  playerExitFullScreen: 'Quitter le plein écran',
+  search: 'Rechercher',
 };

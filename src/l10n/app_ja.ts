@@ -651,4 +651,8 @@ export const ja: Translations = {
   sceneSend: '送信',
   sceneHint: 'ヒント',
   sceneReply: 'あなたの返事',
+  playerReplaySentence: '文をもう一度再生',
+  playerFullScreen: '全画面',
+  playerExitFullScreen: '全画面を終了',
+  search: '検索',
 };

@@ -645,4 +645,8 @@ export const ko: Translations = {
   sceneSend: '보내기',
   sceneHint: '힌트',
   sceneReply: '내 답변',
+  playerReplaySentence: '문장 다시 듣기',
+  playerFullScreen: '전체 화면',
+  playerExitFullScreen: '전체 화면 종료',
+  search: '검색',
 };

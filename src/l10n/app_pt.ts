@@ -619,4 +619,8 @@ export const pt: Translations = {
   sceneSend: 'Enviar',
   sceneHint: 'Dica',
   sceneReply: 'A sua resposta',
+  playerReplaySentence: 'Repetir frase',
+  playerFullScreen: 'Ecrã inteiro',
+  playerExitFullScreen: 'Sair do ecrã inteiro',
+  search: 'Pesquisar',
 };

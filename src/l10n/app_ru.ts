@@ -655,4 +655,8 @@ export const ru: Translations = {
   sceneSend: 'Отправить',
   sceneHint: 'Подсказка',
   sceneReply: 'Ваш ответ',
+  playerReplaySentence: 'Повторить предложение',
+  playerFullScreen: 'Во весь экран',
+  playerExitFullScreen: 'Выйти из полноэкранного режима',
+  search: 'Поиск',
 };

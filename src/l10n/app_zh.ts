@@ -654,4 +654,8 @@ export const zh: Translations = {
   sceneSend: '发送',
   sceneHint: '提示',
   sceneReply: '你的回复',
+  playerReplaySentence: '重播本句',
+  playerFullScreen: '全屏',
+  playerExitFullScreen: '退出全屏',
+  search: '搜索',
 };

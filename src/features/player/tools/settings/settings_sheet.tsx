@@ -263,6 +263,7 @@ export function AwesomePlayerDots({
   /** The background uploads; the app's own holder, loaded when a device file is played. */
   uploads?: BackgroundUploadsPort | null;
 }) {
+  const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
   const player = useCubit(AwesomePlayerCubit);
   const view = useCubitSelector(AwesomePlayerCubit, (s) => {
@@ -300,7 +301,7 @@ export function AwesomePlayerDots({
     <button
       type="button"
       className={styles.round}
-      aria-label="settings"
+      aria-label={l10n.settings}
       data-testid="player-dots"
       onClick={open}
     >
