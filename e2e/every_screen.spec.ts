@@ -132,15 +132,17 @@ function cutOrWrapped(testIds: readonly string[]): string[] {
         if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
           out.push(`cut: ${el.textContent}`);
       }
-      for (const control of Array.from(root.querySelectorAll('[role="button"]'))) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
         const range = document.createRange();
-        range.selectNodeContents(control);
+        range.selectNodeContents(node);
         const lines = new Set(
           Array.from(range.getClientRects())
             .filter((r) => r.width > 0)
-            .map((r) => Math.round(r.bottom)),
+            .map((r) => Math.round(r.top)),
         );
-        if (lines.size > 1) out.push(`wrapped: ${control.textContent}`);
+        if (lines.size > 1) out.push(`wrapped: ${node.textContent}`);
       }
     }
   }
