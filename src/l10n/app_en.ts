@@ -652,19 +652,15 @@ export const en = {
   diaryApplyAll: 'Apply all',
   diarySaving: 'Saving…',
   diarySaved: 'Saved',
-  diaryNotSaved: 'Not saved yet, trying again as you write',
-  diaryPlaceholder: 'Write about your day in the language you are learning',
+  diaryNotSaved: 'Not saved',
   sceneTitle: 'Role-play',
-  sceneNewIntro: 'Describe a situation you want to practise, and an AI partner plays it with you.',
-  sceneNewPlaceholder: 'For example: ordering a coffee at a café',
+  sceneNewPlaceholder: 'For example: ordering a coffee',
   sceneStart: 'Start',
   sceneSend: 'Send',
   sceneHint: 'Hint',
   sceneReply: 'Your reply',
   playerReplaySentence: 'Replay sentence',
   playerFullScreen: 'Full screen',
-  playerExitFullScreen: 'Exit full screen',
-  search: 'Search',
 } as const;
 
 /** The placeholders of each message with placeholders, in argument order. */

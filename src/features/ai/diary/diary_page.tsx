@@ -95,7 +95,6 @@ function DiaryView() {
         className={styles.textarea}
         data-testid="diary-text"
         aria-label={l10n.practiceDiaryCardTitle}
-        placeholder={l10n.diaryPlaceholder}
         value={state.content}
         readOnly={state.parts !== null}
         onChange={(e) => cubit.edit(e.target.value)}

@@ -187,7 +187,6 @@ function NewSceneForm({ onStart }: { onStart: (scene: string) => void }) {
         if (text.trim() !== '') onStart(text.trim());
       }}
     >
-      <p className={styles.muted}>{l10n.sceneNewIntro}</p>
       <textarea
         className={styles.textarea}
         data-testid="scene-new-text"

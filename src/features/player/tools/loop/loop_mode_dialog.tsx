@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { albumsOutline, ellipseOutline, infiniteOutline, repeatOutline } from 'ionicons/icons';
+import { albumsOutline, ellipseOutline, infiniteOutline, repeatOutline } from '../glyphs';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';

@@ -11,7 +11,7 @@ import {
   pricetagOutline,
   textOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '../glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
 import { log } from '@/core/utils/log';

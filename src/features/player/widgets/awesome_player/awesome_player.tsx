@@ -74,7 +74,8 @@ export function AwesomePlayerFullscreenButton() {
       type="button"
       className={styles.fullscreenButton}
       data-testid="fullscreen-button"
-      aria-label={on ? l10n.playerExitFullScreen : l10n.playerFullScreen}
+      aria-label={l10n.playerFullScreen}
+      aria-pressed={on}
       onClick={(e) => {
         e.stopPropagation();
         void fullscreen.toggleFullscreen().then(() => fullscreen.toggleOverlay());
