@@ -159,7 +159,10 @@ function shownBodyWidth(): number {
   return Math.max(
     0,
     ...Array.from(content.children)
-      .filter((c) => !c.matches('ion-refresher, ion-fab, [slot="fixed"]'))
+      // The mini player is a bar across the screen's foot, on tablets too.
+      .filter(
+        (c) => !c.matches('ion-refresher, ion-fab, [slot="fixed"], [data-testid="mini-player"]'),
+      )
       .map((c) => c.getBoundingClientRect().width),
   );
 }
@@ -191,21 +194,43 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       ...LAYOUT_SCREENS,
       [`/awesome-player?transcriptId=${transcriptId}`, 'player'] as const,
     ];
-    for (const [path, testId] of screens) {
-      await page.goto(path);
-      if (testId === 'player') await expect(page.getByTestId('sentence-row').first()).toBeVisible();
-      else await expectScreen(page, testId);
-      // Pages fill in after their first frame: wait for the loads to settle before measuring.
+    const measure = async (at: string, testId: string) => {
+      // Pages fill in after their first frame and slide in: wait for both to settle.
       await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       await page.screenshot({ path: testInfo.outputPath(`${size}-${testId}.png`) });
-      const at = `${size} ${path}`;
       for (const o of await page.evaluate(sidewaysOverflow)) problems.push(`${at}: overflow ${o}`);
       for (const b of await namelessButtons(page)) problems.push(`${at}: nameless ${b}`);
       if (size === 'tablet' && !FULL_WIDTH.has(testId)) {
         const width = await page.evaluate(shownBodyWidth);
         if (width > READABLE_WIDTH + 1) problems.push(`${at}: body ${width} wide`);
       }
+    };
+    for (const [path, testId] of screens) {
+      await page.goto(path);
+      if (testId === 'player') await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+      else await expectScreen(page, testId);
+      await measure(`${size} ${path}`, testId);
     }
+
+    // A listening list of one transcript: its page, its picker and its player.
+    await page.goto('/listen');
+    await page.getByTestId('listen-list-name').fill(`Walk ${size}`);
+    await page.getByTestId('listen-list-create').click();
+    await expect(page.getByTestId('listen-list-title')).toBeVisible();
+    await page.getByTestId('listen-list-choose').click();
+    await page.getByTestId('listen-select-row').first().locator('input').check();
+    await measure(`${size} listening-list picker`, 'listen-list-select-page');
+    await page.getByTestId('listen-select-save').click();
+    await expect(page.getByTestId('listen-list-transcript')).toHaveCount(1);
+    await measure(`${size} listening list`, 'listen-list-detail-page');
+    await page.getByTestId('listen-list-start').click();
+    await expect(page.getByTestId('listen-player-toggle')).toBeVisible();
+    await measure(`${size} listening player`, 'listen-player-page');
     expect(problems).toEqual([]);
 
     // The home panel's streak and the filter bar have room for their words.

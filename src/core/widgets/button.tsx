@@ -54,7 +54,8 @@ function make(variant: Variant) {
     const customColor =
       color && !themeColor
         ? ({
-            '--background': color,
+            // Only a filled button is painted in its colour; the others write their text in it.
+            '--background': variant === 'filled' ? color : 'transparent',
             '--color': variant === 'filled' ? '#fff' : color,
             '--border-color': color,
           } as CSSProperties)
