@@ -56,8 +56,8 @@ import {
 import styles from './study_stats_page.module.css';
 
 /** The study statistics of one month: calendar, the day's time, goal and trend. */
-/** The goal sheet's content height: title, value, slider, two rows of chips and the buttons. */
-const GOAL_SHEET_HEIGHT = 400;
+/** The goal sheet's height: its handle, title, value, slider, chips (wrapped once) and buttons. */
+const GOAL_SHEET_HEIGHT = 300;
 
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
