@@ -599,7 +599,6 @@ export const de: Translations = {
   segmentLearningDurationOne: '{mins} Minute/Segment',
   listenNextTrack: 'Nächster Titel',
   listenPreviousTrack: 'Vorheriger Titel',
-  close: 'Schließen',
   diaryRevise: 'KI-Überarbeitung',
   diaryApply: 'Übernehmen',
   diaryIgnore: 'Ignorieren',

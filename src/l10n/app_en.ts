@@ -645,7 +645,6 @@ export const en = {
   segmentLearningDurationOne: '{mins} minute/segment',
   listenNextTrack: 'Next track',
   listenPreviousTrack: 'Previous track',
-  close: 'Close',
   diaryRevise: 'AI revision',
   diaryApply: 'Apply',
   diaryIgnore: 'Ignore',

@@ -603,7 +603,6 @@ export const es: Translations = {
   segmentLearningDurationOne: '{mins} minuto/segmento',
   listenNextTrack: 'Siguiente pista',
   listenPreviousTrack: 'Pista anterior',
-  close: 'Cerrar',
   diaryRevise: 'Revisión con IA',
   diaryApply: 'Aplicar',
   diaryIgnore: 'Ignorar',

@@ -595,7 +595,6 @@ export const fr: Translations = {
   playerPause: 'Pause',
   listenNextTrack: 'Piste suivante',
   listenPreviousTrack: 'Piste précédente',
-  close: 'Fermer',
   diaryRevise: 'Révision par l\'IA',
   diaryApply: 'Appliquer',
   diaryIgnore: 'Ignorer',

@@ -635,7 +635,6 @@ export const ja: Translations = {
   segmentLearningDurationOne: '{mins}分/セグメント',
   listenNextTrack: '次のトラック',
   listenPreviousTrack: '前のトラック',
-  close: '閉じる',
   diaryRevise: 'AI添削',
   diaryApply: '適用',
   diaryIgnore: '無視',

@@ -629,7 +629,6 @@ export const ko: Translations = {
   segmentLearningDurationOne: '{mins}분/구간',
   listenNextTrack: '다음 트랙',
   listenPreviousTrack: '이전 트랙',
-  close: '닫기',
   diaryRevise: 'AI 교정',
   diaryApply: '적용',
   diaryIgnore: '무시',

@@ -603,7 +603,6 @@ export const pt: Translations = {
   segmentLearningDurationOne: '{mins} minuto/segmento',
   listenNextTrack: 'Próxima faixa',
   listenPreviousTrack: 'Faixa anterior',
-  close: 'Fechar',
   diaryRevise: 'Revisão por IA',
   diaryApply: 'Aplicar',
   diaryIgnore: 'Ignorar',

@@ -639,7 +639,6 @@ export const ru: Translations = {
   segmentLearningDurationOne: '{mins} мин/сегмент',
   listenNextTrack: 'Следующий трек',
   listenPreviousTrack: 'Предыдущий трек',
-  close: 'Закрыть',
   diaryRevise: 'Правка ИИ',
   diaryApply: 'Принять',
   diaryIgnore: 'Пропустить',

@@ -638,7 +638,6 @@ export const zh: Translations = {
   segmentLearningDurationOne: '{mins} 分钟/段',
   listenNextTrack: '下一首',
   listenPreviousTrack: '上一首',
-  close: '关闭',
   diaryRevise: 'AI 批改',
   diaryApply: '采纳',
   diaryIgnore: '忽略',

@@ -306,7 +306,7 @@ function Banners() {
         <button
           type="button"
           className={styles.bannerClose}
-          aria-label={l10n.close}
+          aria-label="close"
           data-testid={`drive-banner-${kind}-close`}
           onClick={(e) => {
             e.stopPropagation();

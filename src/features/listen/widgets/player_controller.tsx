@@ -69,7 +69,7 @@ export function PlayerController() {
       <button
         type="button"
         className={styles.iconButton}
-        aria-label={l10n.close}
+        aria-label="close"
         onClick={() => void handler.stop()}
         data-testid="mini-player-close"
       >
