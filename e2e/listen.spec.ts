@@ -28,6 +28,14 @@ test('a listening list of two demo transcripts plays in the background with the 
   await rows.nth(1).locator('input').check();
   await page.getByTestId('listen-select-save').click();
   await expect(page.getByTestId('listen-list-transcript')).toHaveCount(2);
+  // The saved toast stands under the page's header, so its back button stays in reach.
+  const toast = page.getByTestId('toast-stack');
+  await expect(toast).toContainText('Listen list saved');
+  const header = (await page
+    .getByTestId('listen-list-detail-page')
+    .locator('ion-header')
+    .boundingBox())!;
+  expect((await toast.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
 
   await page.getByTestId('listen-list-start').click();
   const toggle = page.getByTestId('listen-player-toggle');
@@ -38,6 +46,11 @@ test('a listening list of two demo transcripts plays in the background with the 
   await expect(page.getByTestId('listen-player-position')).not.toHaveText('00:00');
   await page.getByTestId('listen-mode-shuffle').click();
   await expect(page.getByTestId('listen-mode-shuffle')).toHaveAttribute('aria-pressed', 'true');
+  // The sleep timer reads the chosen minutes at once and marks their chip.
+  const sleep = page.getByTestId('listen-sleep-15');
+  await sleep.click();
+  await expect(sleep).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Sleep timer · 15 Min')).toBeVisible();
 
   // Leaving the player page keeps the list playing under the mini player.
   await page.goBack();
@@ -46,6 +59,7 @@ test('a listening list of two demo transcripts plays in the background with the 
   await expect(mini).toContainText(first ?? '');
   const miniToggle = mini.getByTestId('mini-player-toggle');
   await expect(miniToggle).toHaveAttribute('data-playing', 'true');
+  await expect(mini.getByTestId('mini-player-next')).toHaveAccessibleName('Next track');
   await mini.getByTestId('mini-player-next').click();
   await expect(mini).not.toContainText(first ?? '');
   await miniToggle.click();

@@ -15,6 +15,8 @@ export interface AppContainerProps {
   actions?: ReactNode;
   floatingActionButton?: ReactNode;
   contentClassName?: string;
+  /** The body spans a tablet's whole width (grids that choose their own columns). */
+  fullWidth?: boolean;
   testId?: string;
 }
 
@@ -29,6 +31,7 @@ export function AppContainer({
   actions,
   floatingActionButton,
   contentClassName,
+  fullWidth = false,
   testId,
 }: AppContainerProps) {
   return (
@@ -42,7 +45,11 @@ export function AppContainer({
           <IonButtons slot="end">{actions}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={contentClassName}>
+      <IonContent
+        className={
+          `${fullWidth ? '' : styles.readable} ${contentClassName ?? ''}`.trim() || undefined
+        }
+      >
         {children}
         {floatingActionButton}
       </IonContent>

@@ -51,13 +51,14 @@ function make(variant: Variant) {
     testId,
   }: ButtonProps) {
     const themeColor = color && THEME_COLORS.has(color) ? color : undefined;
-    // Only a filled button takes the colour as its background: an outlined or text button
-    // keeps its own, so its label in that colour stays readable.
     const customColor =
       color && !themeColor
-        ? variant === 'filled'
-          ? ({ '--background': color, '--color': '#fff', '--border-color': color } as CSSProperties)
-          : ({ '--color': color, '--border-color': color } as CSSProperties)
+        ? ({
+            // Only a filled button is painted in its colour; the others write their text in it.
+            '--background': variant === 'filled' ? color : 'transparent',
+            '--color': variant === 'filled' ? '#fff' : color,
+            '--border-color': color,
+          } as CSSProperties)
         : undefined;
     return (
       <IonButton

@@ -9,8 +9,11 @@ export function GaSelectionGestureDetector({
   className,
   style,
   testId,
+  label,
 }: {
   children: ReactNode;
+  /** The name a screen reader gives a tap target that shows only an icon. */
+  label?: string;
   onTap?: (() => void) | null;
   className?: string;
   style?: CSSProperties;
@@ -21,6 +24,7 @@ export function GaSelectionGestureDetector({
       className={`${styles.gesture} ${className ?? ''}`}
       style={style}
       data-testid={testId}
+      aria-label={label}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={() => {

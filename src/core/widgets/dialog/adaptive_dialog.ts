@@ -13,6 +13,7 @@ export interface AdaptiveDialogOptions {
   title?: ReactNode;
   showType?: AdaptiveDialogShowType;
   heightFactor?: number;
+  tabletWidthFactor?: number;
   scrollable?: boolean;
   barrierDismissible?: boolean;
   backgroundColor?: string;
@@ -39,6 +40,7 @@ export const AdaptiveDialog = {
       render: content as (close: (value?: unknown) => void) => ReactNode,
       title: options.title,
       heightFactor: options.heightFactor,
+      tabletWidthFactor: options.tabletWidthFactor,
       scrollable: options.scrollable ?? false,
       barrierDismissible: options.barrierDismissible ?? true,
       backgroundColor: options.backgroundColor,

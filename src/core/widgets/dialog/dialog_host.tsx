@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
 import styles from './dialog.module.css';
 import { dialogs$, finishDialog, type DialogRequest } from './dialog_store';
@@ -73,6 +73,14 @@ function DialogView({ req }: { req: DialogRequest }) {
       ref={modal}
       isOpen
       className={`${styles.centred} ${phone ? styles.centredPhone : styles.centredTablet}`}
+      style={
+        !phone && req.tabletWidthFactor !== undefined
+          ? ({
+              '--width': `${req.tabletWidthFactor * 100}vw`,
+              '--max-width': `${req.tabletWidthFactor * 100}vw`,
+            } as CSSProperties)
+          : undefined
+      }
       backdropDismiss={req.barrierDismissible}
       onDidDismiss={onDismiss}
       data-testid="adaptive-dialog"

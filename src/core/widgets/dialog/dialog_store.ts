@@ -7,6 +7,8 @@ export interface DialogRequest {
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly title?: ReactNode;
   readonly heightFactor?: number;
+  /** The centred dialog's width on a tablet as a share of the screen's; fits its content without. */
+  readonly tabletWidthFactor?: number;
   readonly scrollable: boolean;
   readonly barrierDismissible: boolean;
   readonly backgroundColor?: string;

@@ -22,6 +22,16 @@ function focusedElement(): Element | null {
   return el;
 }
 
+/**
+ * The lower edge of the header at the top of what is shown, 0 without one. Probed at the left
+ * edge, outside the centred toast stack, so a shown toast does not hide the header from the probe.
+ */
+function shownHeaderBottom(visibleTop: number): number {
+  if (typeof document.elementFromPoint !== 'function') return 0;
+  const header = document.elementFromPoint(2, visibleTop + 2)?.closest('ion-header');
+  return header ? header.getBoundingClientRect().bottom : 0;
+}
+
 function currentPlacement(): ToastPlacement {
   const field = focusedElement();
   const vv = window.visualViewport;
@@ -33,11 +43,13 @@ function currentPlacement(): ToastPlacement {
     rect && { top: rect.top, bottom: rect.bottom },
     visible,
     window.innerHeight,
+    shownHeaderBottom(visible.top),
   );
 }
 
 /** Follows focus and the visible area while `active`, so toasts keep clear of the edited field. */
-function useToastPlacement(active: boolean): ToastPlacement {
+function useToastPlacement(shown: readonly unknown[]): ToastPlacement {
+  const active = shown.length > 0;
   const [placement, setPlacement] = useState<ToastPlacement>(() => currentPlacement());
   useEffect(() => {
     if (!active) return;
@@ -60,12 +72,9 @@ function useToastPlacement(active: boolean): ToastPlacement {
       vv?.removeEventListener('resize', update);
       vv?.removeEventListener('scroll', update);
     };
-  }, [active]);
+  }, [active, shown]);
   return placement;
 }
-
-/** The height of the app bar's toolbar in the Material mode. */
-const APP_BAR_HEIGHT = 56;
 
 /**
  * The toast overlay: at most one error and one success toast, at the top centre below the app
@@ -73,11 +82,14 @@ const APP_BAR_HEIGHT = 56;
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const list = useSubject(toasts$);
-  const placement = useToastPlacement(list.length > 0);
+  const placement = useToastPlacement(list);
   const edge =
     placement.edge === 'top'
-      ? // Below the app bar: a toast over it would take the taps meant for its actions (Save).
-        { top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px + ${placement.inset}px)` }
+      ? {
+          top: placement.belowHeader
+            ? `${placement.inset}px`
+            : `calc(env(safe-area-inset-top, 0px) + ${placement.inset}px)`,
+        }
       : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${placement.inset}px)` };
   return (
     <>

@@ -35,6 +35,18 @@ describe('toastPlacement', () => {
   ] as const)('%s', (_n, field, visible, placement) => {
     expect(toastPlacement(field, visible, 800)).toEqual(placement);
   });
+
+  it.each([
+    ['under a page header', 56, screen, { edge: 'top', inset: 68, belowHeader: true }],
+    [
+      'a header scrolled out of view: top of what is visible',
+      56,
+      { top: 200, bottom: 700 },
+      { edge: 'top', inset: 212 },
+    ],
+  ] as const)('%s', (_n, header, visible, placement) => {
+    expect(toastPlacement(null, visible, 800, header)).toEqual(placement);
+  });
 });
 
 describe('isEditableField', () => {

@@ -6,7 +6,7 @@ export interface Span {
 
 /** Where the toast stack sits: its distance from the top or the bottom of the layout viewport. */
 export type ToastPlacement =
-  | { readonly edge: 'top'; readonly inset: number }
+  | { readonly edge: 'top'; readonly inset: number; readonly belowHeader?: true }
   | { readonly edge: 'bottom'; readonly inset: number };
 
 export const TOAST_MARGIN = 12;
@@ -17,14 +17,20 @@ export const TOAST_MARGIN = 12;
  * the field.
  *
  * `visible` is the visual viewport (it shrinks while a keyboard is shown); `layoutHeight` the
- * height of the layout viewport the stack is fixed in.
+ * height of the layout viewport the stack is fixed in; `headerBottom` the lower edge of the shown
+ * page's header, which a toast at the top keeps clear of so the back button stays usable.
  */
 export function toastPlacement(
   field: Span | null,
   visible: Span,
   layoutHeight: number,
+  headerBottom = 0,
 ): ToastPlacement {
-  const top: ToastPlacement = { edge: 'top', inset: Math.max(0, visible.top) + TOAST_MARGIN };
+  const visibleTop = Math.max(0, visible.top);
+  const top: ToastPlacement =
+    headerBottom > visibleTop
+      ? { edge: 'top', inset: headerBottom + TOAST_MARGIN, belowHeader: true }
+      : { edge: 'top', inset: visibleTop + TOAST_MARGIN };
   if (!field) return top;
   const fieldMiddle = (field.top + field.bottom) / 2;
   const visibleMiddle = (visible.top + visible.bottom) / 2;

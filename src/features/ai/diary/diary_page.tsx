@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { useRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
-import { useL10n } from '@/l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { DiaryRepository } from '@/shared/repository/diary_repository';
 import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import styles from '../ai.module.css';
@@ -15,6 +15,7 @@ function hasOpenChange(state: DiaryState): boolean {
 }
 
 function Difference({ state }: { state: DiaryState }) {
+  const l10n = useL10n();
   const cubit = useCubit(DiaryCubit);
   const parts = state.parts ?? [];
   const open = hasOpenChange(state);
@@ -39,19 +40,17 @@ function Difference({ state }: { state: DiaryState }) {
                     type="button"
                     className={styles.small}
                     data-testid="diary-change-apply"
-                    aria-label="apply"
                     onClick={() => cubit.decide(p.id, 'applied')}
                   >
-                    ✓
+                    {l10n.diaryApply}
                   </button>
                   <button
                     type="button"
                     className={styles.small}
                     data-testid="diary-change-ignore"
-                    aria-label="ignore"
                     onClick={() => cubit.decide(p.id, 'ignored')}
                   >
-                    ✕
+                    {l10n.diaryIgnore}
                   </button>
                 </span>
               )}
@@ -66,11 +65,24 @@ function Difference({ state }: { state: DiaryState }) {
           data-testid="diary-apply-all"
           onClick={() => cubit.applyAll()}
         >
-          ✓ ✓
+          {l10n.diaryApplyAll}
         </button>
       ) : null}
     </div>
   );
+}
+
+/** What the line under the text says of the entry: kept on the server, on its way, or not yet. */
+function saveText(l10n: AppLocalizations, state: DiaryState): string {
+  switch (state.save) {
+    case 'pending':
+    case 'saving':
+      return l10n.diarySaving;
+    case 'saved':
+      return l10n.diarySaved;
+    default:
+      return state.diaryId !== null && state.content !== '' ? l10n.diarySaved : '';
+  }
 }
 
 function DiaryView() {
@@ -98,7 +110,7 @@ function DiaryView() {
         </div>
       ) : (
         <div className={styles.muted} data-testid="diary-save" data-save={state.save}>
-          {state.save === 'saving' ? '…' : ''}
+          {saveText(l10n, state)}
         </div>
       )}
       <button
@@ -108,7 +120,7 @@ function DiaryView() {
         disabled={state.isRevising || state.content.trim() === ''}
         onClick={() => void cubit.revise()}
       >
-        {state.isRevising ? <IonSpinner name="dots" /> : 'AI ✎'}
+        {state.isRevising ? <IonSpinner name="dots" /> : l10n.diaryRevise}
       </button>
       {state.revisionFailed ? (
         <div role="alert" data-testid="diary-revision-failed">

@@ -148,10 +148,12 @@ function ScenePlayView() {
             data-testid="scene-hint-button"
             onClick={() => cubit.askHint()}
           >
-            ?
+            {l10n.sceneHint}
           </button>
           <input
             className={styles.input}
+            aria-label={l10n.sceneReply}
+            placeholder={l10n.sceneReply}
             data-testid="scene-input"
             value={draft}
             onChange={(e) => setDraft(e.target.value)}
@@ -162,7 +164,7 @@ function ScenePlayView() {
             data-testid="scene-send"
             disabled={draft.trim() === '' || state.isSending}
           >
-            ➤
+            {l10n.sceneSend}
           </button>
         </form>
       ) : null}
@@ -178,6 +180,7 @@ function ScenePlayView() {
 
 /** Without a scene, the learner writes the situation a scene is made for. */
 function NewSceneForm({ onStart }: { onStart: (scene: string) => void }) {
+  const l10n = useL10n();
   const [text, setText] = useState('');
   return (
     <form
@@ -190,11 +193,18 @@ function NewSceneForm({ onStart }: { onStart: (scene: string) => void }) {
       <textarea
         className={styles.textarea}
         data-testid="scene-new-text"
+        aria-label={l10n.sceneTitle}
+        placeholder={l10n.sceneNewPlaceholder}
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <button type="submit" className={styles.button} data-testid="scene-new-start">
-        ➤
+      <button
+        type="submit"
+        className={styles.button}
+        data-testid="scene-new-start"
+        disabled={text.trim() === ''}
+      >
+        {l10n.sceneStart}
       </button>
     </form>
   );
@@ -202,10 +212,11 @@ function NewSceneForm({ onStart }: { onStart: (scene: string) => void }) {
 
 /** A role-play scene with an AI partner. */
 export function ScenePlayPage() {
+  const l10n = useL10n();
   const search = useLocation().search;
   const [args, setArgs] = useState<ScenePlayArgs | null>(() => scenePlayArgs(search));
   return (
-    <AppContainer showBack title={args?.scene ?? ''} testId="scene-play-page">
+    <AppContainer showBack title={args?.scene ?? l10n.sceneTitle} testId="scene-play-page">
       {args ? (
         <CubitProvider
           providers={[

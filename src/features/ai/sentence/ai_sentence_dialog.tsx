@@ -178,6 +178,7 @@ function ChatView() {
           type="submit"
           className={styles.button}
           data-testid="ai-chat-send"
+          aria-label={l10n.sceneSend}
           disabled={draft.trim() === '' || state.isStreaming}
         >
           ➤

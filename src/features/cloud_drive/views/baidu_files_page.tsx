@@ -56,6 +56,7 @@ import { FilesCubit, FilesStateSuccess } from '@/features/home/cubit/files_cubit
 import { FileItemX, FilesContainerX } from '@/features/home/cubit/file_item';
 import { TranscriptPolling } from '../transcript_polling';
 import { BaiduFileItem } from '../widgets/baidu_file_item';
+import commonStyles from '@/core/widgets/common.module.css';
 import styles from './baidu_files_page.module.css';
 
 /** The online help the banners open. */
@@ -207,13 +208,19 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={goBack} title={l10n.back} data-testid="drive-close">
+            <IonButton
+              onClick={goBack}
+              title={l10n.back}
+              aria-label={l10n.back}
+              data-testid="drive-close"
+            >
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
             {inFolder ? (
               <IonButton
                 onClick={() => void cubit.navigateBack()}
                 title={l10n.baiduNetdiskParentFolder}
+                aria-label={l10n.baiduNetdiskParentFolder}
                 data-testid="drive-parent"
               >
                 <IonIcon slot="icon-only" icon={arrowUp} />
@@ -226,6 +233,7 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
               <IonButton
                 onClick={() => void signOut()}
                 title={l10n.logoutAuthTitle}
+                aria-label={l10n.logoutAuthTitle}
                 data-testid="drive-logout"
               >
                 <IonIcon slot="icon-only" icon={logOutOutline} />
@@ -234,7 +242,7 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className={commonStyles.readable}>
         <div className={styles.body}>
           {loading ? (
             <div className={styles.center}>

@@ -112,6 +112,7 @@ function CollectionView({ name }: { name: string }) {
     <AppContainer
       title={name}
       showBack
+      fullWidth
       testId="collection-page"
       floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
     >
@@ -220,6 +221,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       ),
       {
         showType: 'dialog',
+        tabletWidthFactor: 0.4,
         title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().rename}</h3>,
       },
     ).then(async (newName) => {
@@ -479,7 +481,7 @@ async function showDeleteConfirmDialog(t: Transcript): Promise<boolean | null> {
         </div>
       </div>
     ),
-    { showType: 'dialog' },
+    { showType: 'dialog', tabletWidthFactor: 0.4 },
   );
 }
 

@@ -187,6 +187,7 @@ function HomePageContent() {
             className={styles.searchButton}
             style={statsHeight === null ? undefined : { height: statsHeight }}
             onTap={navigation.openSearch}
+            label={l10n.searchHint}
             testId="home-search"
           >
             <IonIcon icon={searchOutline} />

@@ -95,7 +95,7 @@ export function FileFilter() {
             onTap={() => void createFolder()}
             testId="files-create-folder"
           >
-            <IonIcon icon={addCircleOutline} style={{ fontSize: 18 }} />
+            <IonIcon icon={addCircleOutline} style={{ fontSize: 16 }} />
             {l10n.filesCreateFolder}
           </GaSelectionGestureDetector>
           <span className={styles.divider} />
@@ -106,7 +106,7 @@ export function FileFilter() {
           >
             <IonIcon
               icon={state.layoutMode === 'list' ? gridOutline : listOutline}
-              style={{ fontSize: 18 }}
+              style={{ fontSize: 16 }}
             />
             {state.layoutMode === 'list' ? l10n.filesLayoutGrid : l10n.filesLayoutList}
           </GaSelectionGestureDetector>

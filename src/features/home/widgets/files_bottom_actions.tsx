@@ -188,7 +188,7 @@ export function confirmDelete(text: string): Promise<boolean | null> {
         </div>
       </div>
     ),
-    { showType: 'dialog' },
+    { showType: 'dialog', tabletWidthFactor: 0.4 },
   );
 }
 

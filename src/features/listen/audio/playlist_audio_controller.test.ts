@@ -92,7 +92,11 @@ describe('PlaylistAudioController', () => {
     const { engine, controller } = setup();
     await controller.open(tracks, 0, 0, true);
     controller.setSleepTimer(15);
-    expect(controller.state.sleep).toEqual({ kind: 'at', endsAt: Date.now() + 15 * 60_000 });
+    expect(controller.state.sleep).toEqual({
+      kind: 'at',
+      endsAt: Date.now() + 15 * 60_000,
+      minutes: 15,
+    });
     await vi.advanceTimersByTimeAsync(15 * 60_000 - 1);
     expect(engine.playing$.getValue()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);

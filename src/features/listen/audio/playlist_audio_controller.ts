@@ -42,10 +42,10 @@ export interface PlaybackReport {
   readonly isNewSession: boolean;
 }
 
-/** Off, a deadline (epoch milliseconds), or the end of the current track. */
+/** Off, a deadline (epoch milliseconds) of the chosen minutes, or the end of the current track. */
 export type SleepTimer =
   | { readonly kind: 'off' }
-  | { readonly kind: 'at'; readonly endsAt: number }
+  | { readonly kind: 'at'; readonly endsAt: number; readonly minutes: number }
   | { readonly kind: 'endOfTrack' };
 
 export interface PlaylistSnapshot {
@@ -254,7 +254,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
       return;
     }
     const ms = minutes * 60_000;
-    this.patch({ sleep: { kind: 'at', endsAt: Date.now() + ms } });
+    this.patch({ sleep: { kind: 'at', endsAt: Date.now() + ms, minutes } });
     this.sleepTimer = setTimeout(() => {
       this.sleepTimer = null;
       this.patch({ sleep: { kind: 'off' } });

@@ -13,3 +13,4 @@ export { default as playSkipBack } from 'ionicons/svg/play-skip-back.svg';
 export { default as playSkipForward } from 'ionicons/svg/play-skip-forward.svg';
 export { default as removeCircleOutline } from 'ionicons/svg/remove-circle-outline.svg';
 export { default as trashOutline } from 'ionicons/svg/trash-outline.svg';
+export { default as musicalNotes } from 'ionicons/svg/musical-notes.svg';

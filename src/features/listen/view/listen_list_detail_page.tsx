@@ -15,6 +15,7 @@ import { useL10n } from '@/l10n/app_localizations';
 import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { ListenListDetailCubit, ListenListDetailState } from '../cubit/listen_list_detail_cubit';
 import { PlayerController } from '../widgets/player_controller';
+import { ListenCover } from './listen_cover';
 import styles from './listen.module.css';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -83,6 +84,7 @@ function DetailBody() {
       {transcripts.length === 0 ? <div className={styles.centre}>{l10n.listenEmpty}</div> : null}
       {transcripts.map((t) => (
         <div key={t.id} className={styles.card} data-testid="listen-list-transcript">
+          <ListenCover transcript={t} />
           <span className={styles.cardMain}>
             <span className={styles.name}>{t.name}</span>
             {t.id === list.lastPlayedTranscriptId ? (

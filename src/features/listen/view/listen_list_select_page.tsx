@@ -14,6 +14,7 @@ import { useL10n } from '@/l10n/app_localizations';
 import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { ListenListSelectCubit, ListenSelectState } from '../cubit/listen_list_select_cubit';
+import { ListenCover } from './listen_cover';
 import styles from './listen.module.css';
 
 function SelectBody() {
@@ -73,6 +74,7 @@ function SelectBody() {
             checked={data.selected.includes(t.id)}
             onChange={() => cubit.toggle(t.id)}
           />
+          <ListenCover transcript={t} />
           <span className={styles.cardMain}>
             <span className={styles.name}>{t.name}</span>
           </span>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
@@ -34,15 +34,21 @@ function useSnapshot(controller: PlaylistAudioController): PlaylistSnapshot {
   return useSyncExternalStore(subscribe, () => controller.state);
 }
 
+/** The clock in whole seconds, rounded up: a timer just set for 15 minutes reads 15, not 16. */
+function subscribeSeconds(onChange: () => void): () => void {
+  const t = setInterval(onChange, 1000);
+  return () => clearInterval(t);
+}
+const secondsNow = () => Math.ceil(Date.now() / 1000) * 1000;
+
 /** Minutes left on the sleep timer, counted down once a second. */
+function remainingMinutes(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 60_000));
+}
+
 function useRemainingMinutes(endsAt: number | null): number | null {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (endsAt === null) return;
-    const t = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(t);
-  }, [endsAt]);
-  return endsAt === null ? null : Math.max(0, Math.ceil((endsAt - now) / 60_000));
+  const now = useSyncExternalStore(subscribeSeconds, secondsNow);
+  return endsAt === null ? null : remainingMinutes(endsAt, now);
 }
 
 function Chip({
@@ -106,7 +112,7 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="previous"
+          aria-label={l10n.listenPreviousTrack}
           onClick={() => void controller.skipToPrevious()}
         >
           <IonIcon icon={playSkipBack} />
@@ -114,7 +120,7 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
         <button
           type="button"
           className={styles.bigButton}
-          aria-label={s.playing ? 'pause' : 'play'}
+          aria-label={s.playing ? l10n.playerPause : l10n.playerPlay}
           data-testid="listen-player-toggle"
           data-playing={s.playing}
           onClick={() => void (s.playing ? controller.pause() : controller.play())}
@@ -124,7 +130,7 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="next"
+          aria-label={l10n.listenNextTrack}
           data-testid="listen-player-next"
           onClick={() => void controller.skipToNext()}
         >
@@ -160,7 +166,7 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
         {SLEEP_MINUTES.map((m) => (
           <Chip
             key={m}
-            on={false}
+            on={s.sleep.kind === 'at' && s.sleep.minutes === m}
             onTap={() => controller.setSleepTimer(m)}
             testId={`listen-sleep-${m}`}
           >

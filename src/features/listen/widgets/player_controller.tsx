@@ -50,7 +50,7 @@ export function PlayerController() {
       <button
         type="button"
         className={styles.iconButton}
-        aria-label={view.playing ? 'pause' : 'play'}
+        aria-label={view.playing ? l10n.playerPause : l10n.playerPlay}
         onClick={toggle}
         data-testid="mini-player-toggle"
         data-playing={view.playing}
@@ -60,7 +60,7 @@ export function PlayerController() {
       <button
         type="button"
         className={styles.iconButton}
-        aria-label={l10n.listenPlayerTitle}
+        aria-label={l10n.listenNextTrack}
         onClick={() => void handler.skipToNext()}
         data-testid="mini-player-next"
       >

@@ -56,6 +56,9 @@ import {
 import styles from './study_stats_page.module.css';
 
 /** The study statistics of one month: calendar, the day's time, goal and trend. */
+/** The goal sheet's height: its handle, title, value, slider, chips (wrapped once) and buttons. */
+const GOAL_SHEET_HEIGHT = 300;
+
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
   return (
@@ -201,16 +204,18 @@ function StatsContent({
   return (
     <div className={styles.column}>
       <CalendarGrid state={state} snapshot={snapshot} goal={goal} selected={selected} />
-      <SelectedDayCard
-        state={state}
-        snapshot={snapshot}
-        goal={goal}
-        day={selected}
-        today={today}
-        l10n={l10n}
-      />
-      <MonthSummary state={state} snapshot={snapshot} goal={goal} />
-      <TrendCard state={state} snapshot={snapshot} goal={goal} selected={selected} />
+      <div className={styles.side}>
+        <SelectedDayCard
+          state={state}
+          snapshot={snapshot}
+          goal={goal}
+          day={selected}
+          today={today}
+          l10n={l10n}
+        />
+        <MonthSummary state={state} snapshot={snapshot} goal={goal} />
+        <TrendCard state={state} snapshot={snapshot} goal={goal} selected={selected} />
+      </div>
     </div>
   );
 }
@@ -342,7 +347,11 @@ function MonthSummary({
     if (cubit.state.isSavingGoal) return;
     const chosen = await AdaptiveDialog.show<number>(
       (close) => <GoalEditorSheet initialMinutes={minutes} close={close} />,
-      { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.6 },
+      // The sheet is as tall as its content, not a fixed share of a tall tablet screen.
+      {
+        showType: AdaptiveDialogShowType.bottomSheet,
+        heightFactor: Math.min(0.9, GOAL_SHEET_HEIGHT / window.innerHeight),
+      },
     );
     if (chosen === null || cubit.isClosed) return;
     await cubit.saveGoal(chosen, minutes, { onError: showErrorToast });

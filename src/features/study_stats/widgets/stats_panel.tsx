@@ -106,7 +106,8 @@ function Panel({ now }: { now: () => Date }) {
   const sizes = panelSizes(screen, available);
   const week = weekStrip(days, dayKeyOfDate(now()), todaySeconds, goal);
   const labels = weekdayLabels(l10n);
-  const columns = `${sizes.firstColumn}px repeat(7, minmax(0, 1fr))`;
+  // The first column grows to the streak text when a wide font needs more than the table's share.
+  const columns = `minmax(${sizes.firstColumn}px, max-content) repeat(7, minmax(0, 1fr))`;
 
   return (
     <div ref={holder}>
@@ -135,7 +136,7 @@ function Panel({ now }: { now: () => Date }) {
               ))}
               <span
                 className={styles.label}
-                style={{ fontSize: sizes.streakText }}
+                style={{ fontSize: sizes.streakText, paddingRight: sizes.columnGap }}
                 data-testid="home-stats-streak"
               >
                 {streakText(l10n, streak)}

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { albumsOutline, ellipseOutline, infiniteOutline, repeatOutline } from '../glyphs';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
@@ -15,6 +17,13 @@ import {
   REPEAT_COUNT_OPTIONS,
 } from './loop_logic';
 import { showNumberInput } from './number_input_dialog';
+
+const LOOP_MODE_ICONS: Readonly<Record<PlayLoopMode, string>> = {
+  [PlayLoopMode.none]: ellipseOutline,
+  [PlayLoopMode.singleSentence]: repeatOutline,
+  [PlayLoopMode.segment]: albumsOutline,
+  [PlayLoopMode.full]: infiniteOutline,
+};
 
 export function loopModeLabel(l10n: AppLocalizations, mode: PlayLoopMode): string {
   switch (mode) {
@@ -124,6 +133,7 @@ export function LoopModeDialogContent({
           <ItemWidget.check
             key={m}
             title={loopModeLabel(l10n, m)}
+            leading={<IonIcon icon={LOOP_MODE_ICONS[m]} aria-hidden />}
             checked={m === mode}
             testId={`loop-mode-${m}`}
             onTap={m === mode ? null : () => onClose(m)}

@@ -1,12 +1,19 @@
 import { useState } from 'react';
 import { Button } from '@/core/widgets/button';
-import { useL10n } from '@/l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import styles from '../tools.module.css';
 import {
   confirmedSegmentLength,
   DEFAULT_SEGMENT_SECONDS,
   SEGMENT_LENGTH_OPTIONS,
 } from './segment_rules';
+
+/** "1 minute/segment", "3 minutes/segment": the number is a text in the catalogue. */
+export function segmentLengthLabel(l10n: AppLocalizations, minutes: string): string {
+  return minutes === '1'
+    ? l10n.segmentLearningDurationOne(minutes)
+    : l10n.segmentLearningDuration(minutes);
+}
 
 /** Asks for the segment length; closes with whole seconds, or nothing when cancelled. */
 export function SegmentConfirmSheet({ onClose }: { onClose: (seconds?: number) => void }) {
@@ -36,24 +43,26 @@ export function SegmentConfirmSheet({ onClose }: { onClose: (seconds?: number) =
           >
             <span aria-hidden>{selected ? '●' : '○'}</span>
             {o.key === 'custom' && selected ? (
-              <span className={styles.row} style={{ flex: 1 }}>
-                <input
-                  className={styles.input}
-                  inputMode="numeric"
-                  autoFocus
-                  placeholder={l10n.segmentLearningCustomInput}
-                  value={custom}
-                  data-testid="segment-custom-minutes"
-                  onChange={(e) => setCustom(e.target.value)}
-                  onClick={(e) => e.stopPropagation()}
-                />
-                <span>{l10n.minutes}</span>
+              // The hint stands above the field: as a placeholder it does not fit a phone's row.
+              <span className={styles.customLength}>
+                <span className={styles.customHint}>{l10n.segmentLearningCustomInput}</span>
+                <span className={styles.row}>
+                  <input
+                    className={styles.input}
+                    inputMode="numeric"
+                    autoFocus
+                    aria-label={l10n.segmentLearningCustomInput}
+                    value={custom}
+                    data-testid="segment-custom-minutes"
+                    onChange={(e) => setCustom(e.target.value)}
+                    onClick={(e) => e.stopPropagation()}
+                  />
+                  <span>{l10n.minutes}</span>
+                </span>
               </span>
             ) : (
               <span style={{ flex: 1 }}>
-                {o.key === 'custom'
-                  ? l10n.segmentLearningCustom
-                  : l10n.segmentLearningDuration(o.key)}
+                {o.key === 'custom' ? l10n.segmentLearningCustom : segmentLengthLabel(l10n, o.key)}
               </span>
             )}
             {o.recommended ? <span className={styles.badge}>{l10n.recommended}</span> : null}

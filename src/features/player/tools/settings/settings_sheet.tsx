@@ -1,4 +1,17 @@
 import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  downloadOutline,
+  eyeOffOutline,
+  gridOutline,
+  languageOutline,
+  linkOutline,
+  listOutline,
+  peopleOutline,
+  pricetagOutline,
+  textOutline,
+  timeOutline,
+} from '../glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
 import { log } from '@/core/utils/log';
@@ -68,6 +81,19 @@ type Flag =
   | 'showChunk'
   | 'showPosTag';
 
+const icon = (glyph: string) => <IonIcon icon={glyph} aria-hidden />;
+
+const FLAG_ICONS: Readonly<Record<Flag, string>> = {
+  showSentenceIndex: listOutline,
+  showSpeaker: peopleOutline,
+  showSubtitleMask: eyeOffOutline,
+  showFurigana: languageOutline,
+  showPinyin: languageOutline,
+  showRomaji: languageOutline,
+  showChunk: gridOutline,
+  showPosTag: pricetagOutline,
+};
+
 function Toggle({
   title,
   field,
@@ -82,6 +108,7 @@ function Toggle({
   return (
     <ItemWidget.switch
       title={title}
+      leading={icon(FLAG_ICONS[field])}
       switchValue={on}
       onSwitch={() => toggle(config)}
       testId={`setting-${field}`}
@@ -130,6 +157,7 @@ export function SettingsWidget({
           />
           <ItemWidget.switch
             title={l10n.playerProgressBarDisplay}
+            leading={icon(timeOutline)}
             switchValue={mode === PlayerProgressBarDisplayMode.full}
             testId="setting-progressBar"
             onSwitch={(on) =>
@@ -147,6 +175,7 @@ export function SettingsWidget({
           ) : null}
           <ItemWidget.arrow
             title={l10n.subtitleExport}
+            leading={icon(downloadOutline)}
             testId="setting-export"
             onTap={() => {
               onClose();
@@ -156,6 +185,7 @@ export function SettingsWidget({
           {link ? (
             <ItemWidget.arrow
               title={l10n.copyOriginalSourceLink}
+              leading={icon(linkOutline)}
               testId="setting-copy-link"
               onTap={() =>
                 void clipboardPort()
@@ -170,6 +200,7 @@ export function SettingsWidget({
           ) : null}
           <ItemWidget.arrow
             title={l10n.font}
+            leading={icon(textOutline)}
             testId="setting-font"
             onTap={() => {
               onClose();
@@ -232,6 +263,7 @@ export function AwesomePlayerDots({
   /** The background uploads; the app's own holder, loaded when a device file is played. */
   uploads?: BackgroundUploadsPort | null;
 }) {
+  const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
   const player = useCubit(AwesomePlayerCubit);
   const view = useCubitSelector(AwesomePlayerCubit, (s) => {
@@ -269,7 +301,7 @@ export function AwesomePlayerDots({
     <button
       type="button"
       className={styles.round}
-      aria-label="settings"
+      aria-label={l10n.settings}
       data-testid="player-dots"
       onClick={open}
     >

@@ -30,7 +30,7 @@ export function PlayerControlSpeedButton() {
   };
   return (
     <span className={styles.pill}>
-      <GaSelectionGestureDetector onTap={onTap} testId="speed-button">
+      <GaSelectionGestureDetector onTap={onTap} testId="speed-button" className={styles.pillTap}>
         <span className={styles.pillValue}>{formatPlaySpeed(speed)}</span>
         <span>{l10n.speed}</span>
       </GaSelectionGestureDetector>

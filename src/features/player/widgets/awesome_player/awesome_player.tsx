@@ -66,6 +66,7 @@ export async function handlePlayerDoubleTap(
 }
 
 export function AwesomePlayerFullscreenButton() {
+  const l10n = useL10n();
   const fullscreen = useCubit(FullscreenCubit);
   const on = useCubitSelector(FullscreenCubit, (s) => Fullscreen.isFullscreen(s));
   return (
@@ -73,6 +74,8 @@ export function AwesomePlayerFullscreenButton() {
       type="button"
       className={styles.fullscreenButton}
       data-testid="fullscreen-button"
+      aria-label={l10n.playerFullScreen}
+      aria-pressed={on}
       onClick={(e) => {
         e.stopPropagation();
         void fullscreen.toggleFullscreen().then(() => fullscreen.toggleOverlay());

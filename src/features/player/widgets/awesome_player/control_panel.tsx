@@ -240,6 +240,7 @@ function ControlButton({
 }
 
 function PlayOrPauseButton({ adapter, enabled }: { adapter: TPlayerAdapter; enabled: boolean }) {
+  const l10n = useL10n();
   const holders = usePlayerHolders();
   const playing = useStream(adapter.stream.playing, false);
   return (
@@ -248,6 +249,7 @@ function PlayOrPauseButton({ adapter, enabled }: { adapter: TPlayerAdapter; enab
       className={styles.playButton}
       data-testid="play-or-pause"
       data-playing={playing || undefined}
+      aria-label={playing ? l10n.playerPause : l10n.playerPlay}
       onClick={() => {
         if (!enabled) return;
         gaSelection();
@@ -351,7 +353,7 @@ export function AwesomePlayerControlPannel({
           )}
           {hasTranscript ? <SegmentModeControl /> : null}
         </div>
-        <div className={styles.controlGroup}>
+        <div className={`${styles.controlGroup} ${styles.controlMiddle}`}>
           {hasTranscript ? (
             <ControlButton
               icon={playBack}

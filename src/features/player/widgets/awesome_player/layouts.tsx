@@ -53,18 +53,24 @@ function BottomColumn({
   );
 }
 
-function Transcript({ config, right }: { config: BasePlayerConfig; right: boolean }) {
-  const transcriptId = useSelectPlayerTranscriptId();
+function SegmentBar() {
   const holders = usePlayerHolders();
   return (
+    <AwesomePlayerSegment
+      seekToSentence={(positionMs, index) => {
+        holders.config.startManualSeeking();
+        holders.config.jumpToSentence(index);
+        void holders.player.seek(positionMs).finally(() => holders.config.endManualSeeking());
+      }}
+    />
+  );
+}
+
+function Transcript({ config, right }: { config: BasePlayerConfig; right: boolean }) {
+  const transcriptId = useSelectPlayerTranscriptId();
+  return (
     <div className={styles.transcriptArea}>
-      <AwesomePlayerSegment
-        seekToSentence={(positionMs, index) => {
-          holders.config.startManualSeeking();
-          holders.config.jumpToSentence(index);
-          void holders.player.seek(positionMs).finally(() => holders.config.endManualSeeking());
-        }}
-      />
+      <SegmentBar />
       <AwesomePlayerContent config={config} />
       <BottomColumn config={config} transcriptId={transcriptId} right={right} />
     </div>
@@ -106,17 +112,20 @@ export function BasePlayerLayout({
   const video = config.isVideo ? (
     <AwesomePlayer adapter={config.adapter} tablet={tablet} showVideo={showVideo} />
   ) : null;
+  // Audio on a tablet keeps its one column at a readable width, centred.
+  const column =
+    tablet && !config.isVideo ? `${styles.column} ${styles.readableColumn}` : styles.column;
   switch (kind) {
     case 'portrait':
       return (
-        <div className={styles.column} data-layout={kind}>
+        <div className={column} data-layout={kind}>
           {video}
           <Transcript config={config} right={false} />
         </div>
       );
     case 'portraitWithTab':
       return (
-        <div className={styles.column} data-layout={kind}>
+        <div className={column} data-layout={kind}>
           {video}
           <TabBar tab={tab} onTab={onTab} />
           {tab === 0 ? <Transcript config={config} right /> : <PracticeTab config={config} />}
@@ -127,12 +136,18 @@ export function BasePlayerLayout({
       const share = kind === 'horizontal' ? 0.6 : 0.5;
       const left = (
         <div className={styles.leftPane} style={{ width: screen.width * share }}>
-          {video}
           {tab === 0 || kind === 'horizontal' ? (
-            <div className={styles.leftPaneBottom}>
-              <AwesomePlayerControlPannel adapter={config.adapter} transcriptId={transcriptId} />
-            </div>
-          ) : null}
+            <>
+              {/* The video stands in the middle of the room the controls leave, not over a gap. */}
+              <div className={styles.leftPaneVideo}>{video}</div>
+              <div className={styles.leftPaneBottom}>
+                <SegmentBar />
+                <AwesomePlayerControlPannel adapter={config.adapter} transcriptId={transcriptId} />
+              </div>
+            </>
+          ) : (
+            video
+          )}
         </div>
       );
       return (

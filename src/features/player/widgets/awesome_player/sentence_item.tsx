@@ -347,6 +347,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
       <button
         type="button"
         data-testid="replay-sentence"
+        aria-label={l10n.playerReplaySentence}
         onClick={() => {
           gaSelection();
           PlayerControlActions.seekToCurrentSentenceStart(holders);
