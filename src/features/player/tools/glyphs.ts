@@ -1,20 +1,20 @@
 // The ionicons of the loop dialog and the settings sheet, read from the icon set's own SVG files:
 // taken from 'ionicons/icons', they would join the first load, where that one module lives.
 
-import albumsOutlineSvg from '/node_modules/ionicons/dist/svg/albums-outline.svg?raw';
-import ellipseOutlineSvg from '/node_modules/ionicons/dist/svg/ellipse-outline.svg?raw';
-import infiniteOutlineSvg from '/node_modules/ionicons/dist/svg/infinite-outline.svg?raw';
-import repeatOutlineSvg from '/node_modules/ionicons/dist/svg/repeat-outline.svg?raw';
-import downloadOutlineSvg from '/node_modules/ionicons/dist/svg/download-outline.svg?raw';
-import eyeOffOutlineSvg from '/node_modules/ionicons/dist/svg/eye-off-outline.svg?raw';
-import gridOutlineSvg from '/node_modules/ionicons/dist/svg/grid-outline.svg?raw';
-import languageOutlineSvg from '/node_modules/ionicons/dist/svg/language-outline.svg?raw';
-import linkOutlineSvg from '/node_modules/ionicons/dist/svg/link-outline.svg?raw';
-import listOutlineSvg from '/node_modules/ionicons/dist/svg/list-outline.svg?raw';
-import peopleOutlineSvg from '/node_modules/ionicons/dist/svg/people-outline.svg?raw';
-import pricetagOutlineSvg from '/node_modules/ionicons/dist/svg/pricetag-outline.svg?raw';
-import textOutlineSvg from '/node_modules/ionicons/dist/svg/text-outline.svg?raw';
-import timeOutlineSvg from '/node_modules/ionicons/dist/svg/time-outline.svg?raw';
+import albumsOutlineSvg from 'ionicons/svg/albums-outline.svg?raw';
+import ellipseOutlineSvg from 'ionicons/svg/ellipse-outline.svg?raw';
+import infiniteOutlineSvg from 'ionicons/svg/infinite-outline.svg?raw';
+import repeatOutlineSvg from 'ionicons/svg/repeat-outline.svg?raw';
+import downloadOutlineSvg from 'ionicons/svg/download-outline.svg?raw';
+import eyeOffOutlineSvg from 'ionicons/svg/eye-off-outline.svg?raw';
+import gridOutlineSvg from 'ionicons/svg/grid-outline.svg?raw';
+import languageOutlineSvg from 'ionicons/svg/language-outline.svg?raw';
+import linkOutlineSvg from 'ionicons/svg/link-outline.svg?raw';
+import listOutlineSvg from 'ionicons/svg/list-outline.svg?raw';
+import peopleOutlineSvg from 'ionicons/svg/people-outline.svg?raw';
+import pricetagOutlineSvg from 'ionicons/svg/pricetag-outline.svg?raw';
+import textOutlineSvg from 'ionicons/svg/text-outline.svg?raw';
+import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
 
 const glyph = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
