@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import local from './eslint/local_rules.js';
+import folders, { GIVEN_FOLDERS } from './eslint/folder_rules.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report'] },
@@ -20,6 +21,12 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // A feature's folders share one vocabulary: view/, cubit/, widgets/.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { folders },
+    rules: { 'folders/feature-folders': ['error', { allow: GIVEN_FOLDERS }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

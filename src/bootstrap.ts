@@ -4,7 +4,7 @@ import { setIanaTimezone } from './core/api_client/timezone';
 import { RouteGuards } from './core/router/route_guards';
 import { defaultGuardSources } from './features/on_boarding/guard_sources';
 import { AppBlocObserver } from './core/services/app_bloc_observer';
-import { configureAudioSessionForMusic } from './core/services/audio_session';
+import { configureAudioSessionForMusic } from './core/platform/audio_session';
 import { createFallbackAudioHandler, type AudioHandler } from './core/services/audio/audio_handler';
 import { initAudioService } from './core/services/audio/audio_service';
 import { installGlobalErrorHandler } from './core/services/global_error_handler';

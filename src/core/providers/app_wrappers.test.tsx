@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import type { AppLifecycleState } from '../services/app_lifecycle';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { JiffyDate } from '../utils/jiffy_date';
 import { L10nProvider } from '@/l10n/app_localizations';
@@ -11,7 +11,7 @@ const lifecycle = vi.hoisted(() => ({
   configure: vi.fn(async () => {}),
 }));
 
-vi.mock('../services/app_lifecycle', () => ({
+vi.mock('../platform/app_lifecycle', () => ({
   subscribeAppLifecycle: (l: (s: AppLifecycleState) => void) => {
     lifecycle.listener = l;
     return () => {
@@ -19,10 +19,10 @@ vi.mock('../services/app_lifecycle', () => ({
     };
   },
 }));
-vi.mock('../services/audio_session', () => ({
+vi.mock('../platform/audio_session', () => ({
   configureAudioSessionForMusic: () => lifecycle.configure(),
 }));
-vi.mock('../services/text_scale', () => ({ applyPlatformTextScale: async () => 1 }));
+vi.mock('../platform/text_scale', () => ({ applyPlatformTextScale: async () => 1 }));
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});

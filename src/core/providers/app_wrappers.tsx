@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { subscribeAppLifecycle, type AppLifecycleState } from '../services/app_lifecycle';
-import { configureAudioSessionForMusic } from '../services/audio_session';
+import { subscribeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { configureAudioSessionForMusic } from '../platform/audio_session';
 import type { AudioHandler } from '../services/audio/audio_handler';
-import { applyPlatformTextScale } from '../services/text_scale';
+import { applyPlatformTextScale } from '../platform/text_scale';
 import { JiffyDate } from '../utils/jiffy_date';
 import { log } from '../utils/log';
 import { useStorageFullNotice } from '../widgets/toast/storage_full_notice';

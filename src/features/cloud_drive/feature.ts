@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 
 const BaiduFilesPage = lazy(() =>
-  import('./views/baidu_files_page').then((m) => ({ default: m.BaiduFilesPage })),
+  import('./view/baidu_files_page').then((m) => ({ default: m.BaiduFilesPage })),
 );
 
 /** The cloud-drive browser: authorize, browse folders, open a file or import a folder. */

@@ -1,2 +1,2 @@
-export { PraticePlayer, seekToSentence } from './view/pratice_player';
+export { PraticePlayer, seekToSentence } from './view/practice_player';
 export type { PracticeConfig, PracticeSlots } from './view/practice_slots';

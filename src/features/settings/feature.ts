@@ -5,10 +5,10 @@ const SettingsPage = lazy(() =>
   import('./views/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
 const SettingsLanguagePage = lazy(() =>
-  import('./views/settings_language_page').then((m) => ({ default: m.SettingsLanguagePage })),
+  import('./views/settings_lanuage_page').then((m) => ({ default: m.SettingsLanguagePage })),
 );
 const SettingsChooseLanguagePage = lazy(() =>
-  import('./views/settings_choose_language_page').then((m) => ({
+  import('./views/settings_choose_lanuage_page').then((m) => ({
     default: m.SettingsChooseLanguagePage,
   })),
 );

@@ -6,7 +6,7 @@ import type { PlayStatsRepository } from '@/shared/repository/play_stats_reposit
 import { TodayStatsCubit } from './cubit/today_stats_cubit';
 
 const StudyStatsPage = lazy(() =>
-  import('./views/study_stats_page').then((m) => ({ default: m.StudyStatsPage })),
+  import('./view/study_stats_page').then((m) => ({ default: m.StudyStatsPage })),
 );
 
 let playStats: Promise<PlayStatsRepository> | null = null;

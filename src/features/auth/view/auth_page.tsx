@@ -11,10 +11,10 @@ import { useL10n } from '@/l10n/app_localizations';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
 import { useSignInOptions } from '../hooks/use_sign_in_options';
-import { AgreementLine } from '../widget/agreement_line';
-import { GoogleSigninButton } from '../widget/google_signin_button';
-import { OneTapButton } from '../widget/one_tap_button';
-import { WechatSigninButton } from '../widget/wechat_signin_button';
+import { AgreementLine } from '../widgets/agreement_line';
+import { GoogleSigninButton } from '../widgets/google_signin_button';
+import { OneTapButton } from '../widgets/one_tap_button';
+import { WechatSigninButton } from '../widgets/wechat_signin_button';
 import styles from './auth_page.module.css';
 import { routePath } from '@/core/router/route_names';
 

@@ -1,7 +1,7 @@
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n } from '@/l10n/app_localizations';
 import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
-import { AuthSmsWidget } from '../widget/auth_sms_widget';
+import { AuthSmsWidget } from '../widgets/auth_sms_widget';
 import { routePath } from '@/core/router/route_names';
 
 /** Sign-in by SMS code, over the sign-in page. */

@@ -13,7 +13,7 @@ import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_
 import { useL10n } from '@/l10n/app_localizations';
 import type { BaiduNetdiskFsIdItem } from '@/shared/models/baidu_netdisk_fs_id_item';
 import { TranscriptStatus } from '@/shared/models/transcript';
-import styles from '../views/baidu_files_page.module.css';
+import styles from '../view/baidu_files_page.module.css';
 
 /** One drive entry: its picture, name and size, and whether its transcript is ready or running. */
 export function BaiduFileItem({

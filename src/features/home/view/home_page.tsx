@@ -10,7 +10,7 @@ import {
   type RepositoryProviderSpec,
 } from '@/core/providers/repository_provider';
 import { DiscoverRepository } from '@/shared/repository/discover_repository';
-import { subscribeAppLifecycle } from '@/core/services/app_lifecycle';
+import { subscribeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';

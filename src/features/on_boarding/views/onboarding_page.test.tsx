@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
-import { openAppSettings } from '@/core/services/app_settings';
+import { openAppSettings } from '@/core/platform/app_settings';
 import { Cubit } from '@/core/state/cubit';
 import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
 import { CubitProvider } from '@/core/state/react';
@@ -14,7 +14,7 @@ import { AppConfigState } from '@/features/app/cubit/app_config_state';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import { OnBoardingPage } from './onboarding_page';
 
-vi.mock('@/core/services/app_settings', () => ({
+vi.mock('@/core/platform/app_settings', () => ({
   openAppSettings: vi.fn(async () => true),
 }));
 

@@ -8,7 +8,7 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { Assets } from '@/assets';
-import { openAppSettings } from '@/core/services/app_settings';
+import { openAppSettings } from '@/core/platform/app_settings';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { Button } from '@/core/widgets/button';

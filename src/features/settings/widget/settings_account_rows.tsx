@@ -14,7 +14,7 @@ import type { Account, User } from '@/shared/models/user';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { GOOGLE_SIGNIN_CANCELLED, WECHAT_SIGNIN_CANCELLED } from '@/features/auth/cubit/auth_state';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { useProviderToasts } from '@/features/auth/widget/use_provider_toasts';
+import { useProviderToasts } from '@/features/auth/widgets/use_provider_toasts';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { accountErrorMessage } from '../account_messages';
 import styles from '../views/settings.module.css';

@@ -3,7 +3,7 @@ import { IonRange } from './ionic_controls';
 import { Button } from '@/core/widgets/button';
 import { useL10n } from '@/l10n/app_localizations';
 import { GoalQuickChip } from './stats_widgets';
-import styles from '../views/study_stats_page.module.css';
+import styles from '../view/study_stats_page.module.css';
 
 export const GOAL_QUICK_MINUTES = [5, 10, 20, 30, 45, 60] as const;
 export const GOAL_MIN_MINUTES = 1;

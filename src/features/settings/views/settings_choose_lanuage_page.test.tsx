@@ -14,7 +14,7 @@ import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
 import { AppConfigState } from '@/features/app/cubit/app_config_state';
 import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { SettingsChooseLanguagePage } from './settings_choose_language_page';
+import { SettingsChooseLanguagePage } from './settings_choose_lanuage_page';
 
 const entry = (code: string, language: string) =>
   LanguageConfig.create({ code, language, languageEn: code, countryCode: 'cn' });

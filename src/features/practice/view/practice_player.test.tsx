@@ -25,7 +25,7 @@ import {
   segment,
   word,
 } from '../testing/practice_fakes';
-import { PraticePlayer } from './pratice_player';
+import { PraticePlayer } from './practice_player';
 
 const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

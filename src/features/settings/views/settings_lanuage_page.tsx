@@ -1,6 +1,6 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { bookOutline, globeOutline, personOutline } from 'ionicons/icons';
-import { openAppSettings } from '@/core/services/app_settings';
+import { openAppSettings } from '@/core/platform/app_settings';
 import { routePath } from '@/core/router/route_names';
 import { useCubitSelector } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { openAppSettings } from '@/core/services/app_settings';
+import { openAppSettings } from '@/core/platform/app_settings';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { log } from '@/core/utils/log';
 import { AppContainer } from '@/core/widgets/app_container';

@@ -1,1 +1,0 @@
-export { subscribeAppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';

@@ -1,1 +1,0 @@
-export { openAppSettings } from '@/core/platform/app_settings';

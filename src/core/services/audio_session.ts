@@ -1,1 +1,0 @@
-export { configureAudioSessionForMusic } from '@/core/platform/audio_session';

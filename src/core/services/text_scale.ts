@@ -1,1 +1,0 @@
-export { applyPlatformTextScale, clampTextScale } from '@/core/platform/text_scale';
