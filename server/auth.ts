@@ -3,10 +3,10 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { HttpError } from './envelope';
-import { tokenHash } from './migrations';
-import type { SessionRow } from './rows';
+import { tokenHash } from './features/auth/token_hash';
+import type { SessionRow } from './features/auth/rows';
 
-export type { SessionRow } from './rows';
+export type { SessionRow } from './features/auth/rows';
 
 /** A session as made: its token exists only here and in the answer to the learner. */
 export type NewSession = SessionRow & { token: string };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
-import type { SentenceChatMessageRow } from '../rows';
+import type { SentenceChatMessageRow } from '../features/ai/rows';
 import { deltasOf, eventStream } from './event_stream';
 import { field, pathId, readInput } from './route_input';
 import { nowIso, requireSentence, type SentenceRow } from './transcript_rows';

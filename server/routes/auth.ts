@@ -6,7 +6,7 @@ import { createSession, requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { AccountRow, VerificationCodeRow } from '../rows';
+import type { AccountRow, VerificationCodeRow } from '../features/auth/rows';
 import { field, readInput } from './route_input';
 import {
   accountJson,

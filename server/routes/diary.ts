@@ -4,7 +4,7 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { DiaryRow } from '../rows';
+import type { DiaryRow } from '../features/diary/rows';
 import { CANNED_NOTE } from './ai';
 import { dayIn, zoneOf } from './play';
 import { notFound, pathId, readInput } from './route_input';

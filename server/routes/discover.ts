@@ -7,7 +7,8 @@ import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
 import { ownerOf } from '../storage/learner_keys';
-import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow, TranscriptRow } from '../rows';
+import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow } from '../features/discover/rows';
+import type { TranscriptRow } from '../features/transcript/rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { nowIso, transcriptJson } from './transcript_rows';
 

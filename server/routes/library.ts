@@ -6,7 +6,8 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { CollectionRow, ContentEpisodeRow, ContentSourceRow } from '../rows';
+import type { ContentEpisodeRow, ContentSourceRow } from '../features/discover/rows';
+import type { CollectionRow } from '../features/library/rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
 import {

@@ -4,7 +4,8 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { ListenListRow, TranscriptRow } from '../rows';
+import type { ListenListRow } from '../features/listen_list/rows';
+import type { TranscriptRow } from '../features/transcript/rows';
 import { field, MAX_LIST, notFound, pathId, readInput } from './route_input';
 import { findTranscript, nowIso, transcriptJson } from './transcript_rows';
 

@@ -4,7 +4,7 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { PlayDayRow, PlayStatsRow } from '../rows';
+import type { PlayDayRow, PlayStatsRow } from '../features/play/rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { findSentence, mediaOf, nowIso, requireTranscript } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';

@@ -8,7 +8,12 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { fail, HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
-import type { PracticeProgressRow, SegmentRow, SentencePracticeRow, VocabularyRow } from '../rows';
+import type {
+  PracticeProgressRow,
+  SentencePracticeRow,
+  VocabularyRow,
+} from '../features/practice/rows';
+import type { SegmentRow } from '../features/transcript/rows';
 import { field, invalid, notFound, pathId, queryList, readInput } from './route_input';
 import { findSentence, nowIso } from './transcript_rows';
 

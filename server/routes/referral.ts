@@ -5,7 +5,7 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { ReferralRow } from '../rows';
+import type { ReferralRow } from '../features/referral/rows';
 import { field, readInput } from './route_input';
 import { findUser, publicUserJson, requireUserRow } from './user_rows';
 

@@ -7,7 +7,7 @@ import { HttpError, ok } from '../envelope';
 import { dayKey, previousDay, schedule, streakOf, type Rating } from '../review_scheduler';
 import { notFound, pathId, readInput } from './route_input';
 import { nowIso } from './transcript_rows';
-import type { ReviewItemRow, ReviewProfileRow } from '../rows';
+import type { ReviewItemRow, ReviewProfileRow } from '../features/review/rows';
 
 export const DEFAULT_NEW_LIMIT = 20;
 export const DEFAULT_REVIEW_LIMIT = 50;

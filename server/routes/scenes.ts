@@ -4,7 +4,7 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { ScenePlayRow, SceneRow } from '../rows';
+import type { ScenePlayRow, SceneRow } from '../features/scenes/rows';
 import { CANNED_NOTE } from './ai';
 import { deltasOf, eventStream } from './event_stream';
 import { field, notFound, pathId, readInput } from './route_input';

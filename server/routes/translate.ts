@@ -4,7 +4,11 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { DictionaryEntryRow, SentenceTranslationRow, TranscriptTranslationRow } from '../rows';
+import type {
+  DictionaryEntryRow,
+  SentenceTranslationRow,
+  TranscriptTranslationRow,
+} from '../features/translate/rows';
 import { field, notFound, pathId, readInput } from './route_input';
 import {
   findSentence,

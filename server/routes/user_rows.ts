@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { NewSession } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../envelope';
-import type { AccountRow, UserRow } from '../rows';
+import type { AccountRow, UserRow } from '../features/auth/rows';
 
-export type { UserRow } from '../rows';
+export type { UserRow } from '../features/auth/rows';
 
 export interface UserSettingJson {
   nativeLanguage: string;

@@ -15,7 +15,7 @@ import {
   type SentenceRow,
   type TranscriptRow,
 } from './transcript_rows';
-import type { UserWordRow, UserWordSourceRow } from '../rows';
+import type { UserWordRow, UserWordSourceRow } from '../features/user_words/rows';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 
 export const USER_WORDS_MAX_PAGE = 1000;

@@ -4,7 +4,7 @@
 // session's end retires its pairs at once.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import type { SessionRow } from '../rows';
+import type { SessionRow } from '../features/auth/rows';
 
 /** How long an issued pair signs requests; the app renews it before then. */
 export const LEARNER_KEY_TTL_MS = 60 * 60_000;
