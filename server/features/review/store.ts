@@ -11,9 +11,55 @@ export interface ReviewOutcome {
   stability: number;
 }
 
+/** The card a saved word makes: its texts and the payloads of its two sides. */
+export interface WordCard {
+  userId: string;
+  itemType: string;
+  lang: string;
+  normalized: string;
+  display: string;
+  wordId: number;
+  frontJson: string;
+  backJson: string;
+}
+
 /** The learner's review cards, their rating log and their daily limits. */
 export function reviewStore(db: Db) {
   return {
+    /** Makes the word's card, or brings it back (active, with fresh sides) when it exists. */
+    saveWordCard(card: WordCard): void {
+      const at = new Date().toISOString();
+      db.prepare(
+        `INSERT INTO review_items (user_id, item_type, lang, normalized_text, display_text, source_type,
+           source_id, front_json, back_json, due_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'word_book_add', ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, item_type, normalized_text) DO UPDATE SET
+           source_type = 'word_book_add', source_id = excluded.source_id, status = 'active',
+           front_json = excluded.front_json, back_json = excluded.back_json,
+           display_text = excluded.display_text, updated_at = excluded.updated_at`,
+      ).run(
+        card.userId,
+        card.itemType,
+        card.lang,
+        card.normalized,
+        card.display,
+        card.wordId,
+        card.frontJson,
+        card.backJson,
+        at,
+        at,
+        at,
+      );
+    },
+
+    /** The card stays in the logs' history but leaves the queue. */
+    archiveWordCard(userId: string, wordId: number): void {
+      db.prepare(
+        `UPDATE review_items SET status = 'archived', updated_at = ?
+         WHERE user_id = ? AND source_type = 'word_book_add' AND source_id = ?`,
+      ).run(new Date().toISOString(), userId, wordId);
+    },
+
     profile(userId: string) {
       return db
         .prepare(
