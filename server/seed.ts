@@ -1,6 +1,6 @@
 import type { ServerContext } from './context';
 import { seedDemoTranscripts } from './demo_seed';
-import { seedCatalogue } from './routes/library';
+import { seedCatalogue } from './features/library/catalogue';
 import { seedDiscoverCatalogue } from './features/discover/catalogue';
 import { nicknameKey } from './routes/user';
 
