@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import type { ContentEpisodeRow, ContentSourceRow } from '../features/discover/rows';
+import { discoverStore } from '../features/discover/store';
 import type { CollectionRow } from '../features/library/rows';
 import { libraryStore } from '../features/library/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
@@ -139,6 +140,7 @@ function userFiles(db: Db, userId: string) {
 export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
   const store = libraryStore(db);
+  const sources = discoverStore(db);
 
   api.get('/user/files', (c) => ok(c, userFiles(db, requireUser(c))));
 
@@ -199,7 +201,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
     requireUser(c);
     return ok(
       c,
-      store.recommendedSources().map((s) => contentSourceJson(s, store.episodeCount(s.id))),
+      store.recommendedSources().map((s) => contentSourceJson(s, sources.episodeCount(s.id))),
     );
   });
 

@@ -75,16 +75,6 @@ export function libraryStore(db: Db) {
         .all() as ContentSourceRow[];
     },
 
-    episodeCount(sourceId: number): number {
-      return (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM content_episodes WHERE source_id = ?')
-          .get(sourceId) as {
-          n: number;
-        }
-      ).n;
-    },
-
     episodes(
       sourceId: number,
       p: { order: 'ASC' | 'DESC'; limit: number; offset: number },
