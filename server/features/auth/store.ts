@@ -12,6 +12,11 @@ export function authStore(db: Db) {
       ).run(row);
     },
 
+    session(id: string): Pick<SessionRow, 'user_id' | 'expires_at'> | undefined {
+      return db.prepare('SELECT user_id, expires_at FROM sessions WHERE id = ?').get(id) as
+        Pick<SessionRow, 'user_id' | 'expires_at'> | undefined;
+    },
+
     sessionByHash(tokenHash: string): SessionRow | undefined {
       return db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as
         SessionRow | undefined;
