@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import type { ObjectOwnerRow } from './rows';
 
 /** Who owns which stored objects: a folder claim (ending in "/") or one object's key. */
 export function ossStore(db: Db) {
@@ -12,7 +13,7 @@ export function ossStore(db: Db) {
 
     ownerOf(claim: string): string | null {
       const row = db.prepare('SELECT user_id FROM object_owners WHERE claim = ?').get(claim) as
-        { user_id: string } | undefined;
+        Pick<ObjectOwnerRow, 'user_id'> | undefined;
       return row?.user_id ?? null;
     },
   };
