@@ -3,10 +3,11 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { HttpError } from './envelope';
-import { tokenHash } from './migrations';
-import type { SessionRow } from './rows';
+import { tokenHash } from './features/auth/token_hash';
+import type { SessionRow } from './features/auth/rows';
+import { authStore } from './features/auth/store';
 
-export type { SessionRow } from './rows';
+export type { SessionRow } from './features/auth/rows';
 
 /** A session as made: its token exists only here and in the answer to the learner. */
 export type NewSession = SessionRow & { token: string };
@@ -27,25 +28,13 @@ export function createSession(db: Db, userId: string, now = new Date()): NewSess
     updated_at: now.toISOString(),
     expires_at: new Date(now.getTime() + SESSION_DAYS * 86400_000).toISOString(),
   };
-  db.prepare(
-    'INSERT INTO sessions (id, user_id, token_hash, created_at, updated_at, expires_at) VALUES (@id, @user_id, @token_hash, @created_at, @updated_at, @expires_at)',
-  ).run(row);
+  authStore(db).insertSession(row);
   return { ...row, token };
 }
 
 /** Deletes the accounts whose deletion date has come, with their sessions and data. */
 export function deleteDueAccounts(db: Db, now = Date.now()): number {
-  const due = new Date(now - ACCOUNT_DELETION_DELAY_MS).toISOString();
-  const ids = db
-    .prepare('SELECT id FROM users WHERE apply_delete_at IS NOT NULL AND apply_delete_at <= ?')
-    .all(due) as { id: string }[];
-  db.transaction(() => {
-    for (const { id } of ids) {
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(id);
-    }
-  })();
-  return ids.length;
+  return authStore(db).deleteAccountsDueBy(new Date(now - ACCOUNT_DELETION_DELAY_MS).toISOString());
 }
 
 /** Resolves the `session` cookie to a user on every call; expired sessions count as none. */
@@ -57,9 +46,7 @@ export function sessionMiddleware(): MiddlewareHandler<AppEnv> {
     if (token) {
       const db = c.get('db');
       deleteDueAccounts(db);
-      const row = db
-        .prepare('SELECT * FROM sessions WHERE token_hash = ?')
-        .get(tokenHash(token)) as SessionRow | undefined;
+      const row = authStore(db).sessionByHash(tokenHash(token));
       if (row && Date.parse(row.expires_at) > Date.now()) {
         c.set('userId', row.user_id);
         c.set('session', row);

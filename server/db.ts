@@ -1,9 +1,17 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrations } from './migrations';
+import { migrations } from './features/migrations';
 
 export type Db = Database.Database;
+
+/** One schema step; a feature declares its own and the ordered index lists them. */
+export interface Migration {
+  id: string;
+  sql: string;
+  /** Data changes SQL cannot make, run after `sql` in the same transaction. */
+  run?: (db: Db) => void;
+}
 
 /** Opens the database (a file, or ":memory:") and brings its schema up to date. */
 export function openDb(file: string): Db {

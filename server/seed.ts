@@ -1,7 +1,7 @@
 import type { ServerContext } from './context';
 import { seedDemoTranscripts } from './demo_seed';
-import { seedCatalogue } from './routes/library';
-import { seedDiscoverCatalogue } from './routes/discover';
+import { seedCatalogue } from './features/library/catalogue';
+import { seedDiscoverCatalogue } from './features/discover/catalogue';
 import { nicknameKey } from './routes/user';
 
 export const DEMO_USER_ID = 'demo-user';

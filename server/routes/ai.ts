@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
-import type { SentenceChatMessageRow } from '../rows';
+import { aiStore } from '../features/ai/store';
 import { deltasOf, eventStream } from './event_stream';
 import { field, pathId, readInput } from './route_input';
-import { nowIso, requireSentence, type SentenceRow } from './transcript_rows';
+import { requireSentence, type SentenceRow } from './transcript_rows';
 
 const ChatBody = z.object({ sentenceId: field.id(), message: field.text({ max: 2000 }) });
 
@@ -60,14 +60,7 @@ export function cannedChatAnswer(sentence: string, message: string): string {
 
 export function registerAiRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
-
-  const history = (userId: string, sentenceRowId: number) =>
-    db
-      .prepare(
-        `SELECT * FROM sentence_chat_messages WHERE user_id = ? AND sentence_row_id = ?
-         ORDER BY turn_index, id`,
-      )
-      .all(userId, sentenceRowId) as SentenceChatMessageRow[];
+  const store = aiStore(db);
 
   api.get('/ai/sentence-learning/:id', (c) => {
     const userId = requireUser(c);
@@ -84,7 +77,7 @@ export function registerAiRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const s = requireSentence(db, userId, pathId(c.req.param('id'), 'Sentence'));
     return ok(
       c,
-      history(userId, s.id).map((m) => ({
+      store.history(userId, s.id).map((m) => ({
         role: m.role,
         content: m.content,
         turnIndex: m.turn_index,
@@ -97,16 +90,7 @@ export function registerAiRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const input = await readInput(c, ChatBody);
     const s = requireSentence(db, userId, input.sentenceId);
     const answer = cannedChatAnswer(s.text, input.message);
-    const now = nowIso();
-    db.transaction(() => {
-      const next = history(userId, s.id).length;
-      const insert = db.prepare(
-        `INSERT INTO sentence_chat_messages (user_id, sentence_row_id, role, content, turn_index, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      insert.run(userId, s.id, 'user', input.message, next, now);
-      insert.run(userId, s.id, 'assistant', answer, next + 1, now);
-    })();
+    store.addExchange(userId, s.id, input.message, answer);
     return eventStream([
       ...deltasOf(answer).map((delta) => `data: ${JSON.stringify({ delta })}`),
       `data: ${JSON.stringify({ suggestions: ['Give me more similar sentences'] })}`,

@@ -6,18 +6,11 @@ import { createSession, requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { AccountRow, VerificationCodeRow } from '../rows';
+import type { AccountRow } from '../features/auth/rows';
+import { authStore, type CodePurpose } from '../features/auth/store';
+import { userStore } from '../features/user/store';
 import { field, readInput } from './route_input';
-import {
-  accountJson,
-  accountsOf,
-  createUser,
-  findUserByMobile,
-  requireUserRow,
-  sessionJson,
-  touchUser,
-  userJson,
-} from './user_rows';
+import { accountJson, requireUserRow, sessionJson, userJson } from './user_rows';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 /** The app's code fields take four digits. */
@@ -28,7 +21,7 @@ export const MAX_CODE_ATTEMPTS = 5;
 export const CODE_REQUEST_WINDOW_MS = 60 * 60_000;
 const MOBILE = /^\+?\d{5,20}$/;
 
-type Purpose = 'sign_in' | 'bind_mobile' | 'unbind_mobile';
+type Purpose = CodePurpose;
 
 // One number, one account: "+13800000000" and "13800000000" name the same phone.
 const mobileField = field
@@ -62,28 +55,17 @@ function refuseWithoutStandIns(ctx: ServerContext): void {
 
 /** Refuses a code request over the number's or the address's hourly allowance, else counts it. */
 function countCodeRequest(ctx: ServerContext, c: Context, mobile: string, now = Date.now()): void {
-  const db = ctx.db;
-  const since = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
-  db.prepare('DELETE FROM sms_code_requests WHERE requested_at <= ?').run(since);
+  const store = authStore(ctx.db);
+  store.forgetCodeRequestsUpTo(new Date(now - CODE_REQUEST_WINDOW_MS).toISOString());
   const address = clientAddress(c);
-  const counted = (column: 'mobile' | 'address', value: string) =>
-    (
-      db.prepare(`SELECT COUNT(*) AS n FROM sms_code_requests WHERE ${column} = ?`).get(value) as {
-        n: number;
-      }
-    ).n;
   if (
-    counted('mobile', mobile) >= ctx.config.smsCodesPerNumber ||
-    counted('address', address) >= ctx.config.smsCodesPerAddress
+    store.codeRequests('mobile', mobile) >= ctx.config.smsCodesPerNumber ||
+    store.codeRequests('address', address) >= ctx.config.smsCodesPerAddress
   ) {
     c.header('Retry-After', String(CODE_REQUEST_WINDOW_MS / 1000));
     throw new HttpError(429, 'TOO_MANY_REQUESTS', 'TOO_MANY_REQUESTS');
   }
-  db.prepare('INSERT INTO sms_code_requests (mobile, address, requested_at) VALUES (?, ?, ?)').run(
-    mobile,
-    address,
-    new Date(now).toISOString(),
-  );
+  store.logCodeRequest(mobile, address, new Date(now).toISOString());
 }
 
 function issueCode(
@@ -100,13 +82,7 @@ function issueCode(
     ctx.config.fixedSmsCode ??
     String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0')
   ).slice(0, SMS_CODE_LENGTH);
-  ctx.db
-    .prepare(
-      `INSERT INTO verification_codes (purpose, mobile, code, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (purpose, mobile) DO UPDATE SET
-         code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
-    )
-    .run(purpose, mobile, code, new Date(now + SMS_CODE_TTL_MS).toISOString());
+  authStore(ctx.db).saveCode(purpose, mobile, code, new Date(now + SMS_CODE_TTL_MS).toISOString());
   // Development stand-in for the SMS gateway: the code goes to the console.
   ctx.log(`SMS code (${purpose}) for ${masked(mobile)}: ${code}`);
 }
@@ -117,24 +93,15 @@ function issueCode(
  */
 function consumeCode(db: Db, purpose: Purpose, mobile: string, code: string | null): boolean {
   if (code === null) return false;
-  const row = db
-    .prepare('SELECT * FROM verification_codes WHERE purpose = ? AND mobile = ?')
-    .get(purpose, mobile) as VerificationCodeRow | undefined;
+  const store = authStore(db);
+  const row = store.code(purpose, mobile);
   if (!row || Date.parse(row.expires_at) <= Date.now()) return false;
-  const remove = () =>
-    db
-      .prepare('DELETE FROM verification_codes WHERE purpose = ? AND mobile = ?')
-      .run(purpose, mobile);
   if (row.code === code) {
-    remove();
+    store.removeCode(purpose, mobile);
     return true;
   }
-  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) remove();
-  else {
-    db.prepare(
-      'UPDATE verification_codes SET attempts = attempts + 1 WHERE purpose = ? AND mobile = ?',
-    ).run(purpose, mobile);
-  }
+  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) store.removeCode(purpose, mobile);
+  else store.countWrongCode(purpose, mobile);
   return false;
 }
 
@@ -162,27 +129,22 @@ export function providerAccountId(provider: Provider, credential: string): strin
 }
 
 function findAccount(db: Db, provider: Provider, accountId: string) {
-  return db
-    .prepare('SELECT * FROM accounts WHERE provider_id = ? AND account_id = ?')
-    .get(provider, accountId) as AccountRow | undefined;
+  return authStore(db).account(provider, accountId);
 }
 
 function insertAccount(db: Db, userId: string, provider: Provider, accountId: string): AccountRow {
-  const id = randomUUID();
-  db.prepare('INSERT INTO accounts (id, user_id, account_id, provider_id) VALUES (?, ?, ?, ?)').run(
-    id,
-    userId,
-    accountId,
-    provider,
-  );
-  touchUser(db, userId);
-  return { id, account_id: accountId, provider_id: provider, user_id: userId };
+  const row = { id: randomUUID(), account_id: accountId, provider_id: provider, user_id: userId };
+  authStore(db).insertAccount(row);
+  userStore(db).touch(userId);
+  return row;
 }
 
 /** Sign-in methods left after removing one: the mobile number and every linked account. */
 function loginMethodsWithout(db: Db, userId: string, remove: 'mobile' | Provider): number {
   const user = requireUserRow(db, userId);
-  const accounts = accountsOf(db, userId).filter((a) => a.provider_id !== remove);
+  const accounts = userStore(db)
+    .accounts(userId)
+    .filter((a) => a.provider_id !== remove);
   return accounts.length + (user.mobile && remove !== 'mobile' ? 1 : 0);
 }
 
@@ -190,13 +152,13 @@ function signInWithProvider(ctx: ServerContext, provider: Provider, accountId: s
   const linked = findAccount(ctx.db, provider, accountId);
   const userId =
     linked?.user_id ??
-    ctx.db.transaction(() => {
-      const user = createUser(ctx.db, {
+    authStore(ctx.db).inTransaction(() => {
+      const user = userStore(ctx.db).create({
         name: `${provider === 'google' ? 'Google' : 'WeChat'} user ${accountId.slice(-4)}`,
       });
       insertAccount(ctx.db, user.id, provider, accountId);
       return user.id;
-    })();
+    });
   return sessionJson(createSession(ctx.db, userId));
 }
 
@@ -205,6 +167,8 @@ const WechatCodeBody = z.object({ code: field.text({ max: 1024, error: 'INVALID_
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = authStore(db);
+  const users = userStore(db);
   /** The stand-ins' account id for a credential; none when the stand-ins are off. */
   const standInAccount = (provider: Provider, credential: string) =>
     ctx.config.devStandIns ? providerAccountId(provider, credential) : null;
@@ -217,9 +181,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   api.post('/auth/sign_in/sms_verify_code', async (c) => {
     const { mobile, code } = await readInput(c, MobileCodeBody);
     if (!consumeCode(db, 'sign_in', mobile, code)) throw new HttpError(400, 'INVALID_CODE');
-    let user = findUserByMobile(db, mobile);
+    let user = users.byMobile(mobile);
     if (!user) {
-      user = createUser(db, { name: `User ${mobile.slice(-4)}`, mobile });
+      user = users.create({ name: `User ${mobile.slice(-4)}`, mobile });
       if (ctx.config.seedDemoForNewLearners) seedDemoTranscripts(ctx, user.id);
     }
     return ok(c, sessionJson(createSession(db, user.id)));
@@ -254,30 +218,27 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       const accountId = standInAccount(provider, credential);
       if (!accountId) throw new HttpError(400, 'INVALID_CODE');
       const taken = findAccount(db, provider, accountId);
-      const own = accountsOf(db, userId).some((a) => a.provider_id === provider);
+      const own = users.accounts(userId).some((a) => a.provider_id === provider);
       if (taken || own) throw new HttpError(409, 'ACCOUNT_ALREADY_EXISTS');
       return ok(c, accountJson(insertAccount(db, userId, provider, accountId)));
     });
 
     api.post(`/auth/unbind/${provider}`, (c) => {
       const userId = requireUser(c);
-      if (!accountsOf(db, userId).some((a) => a.provider_id === provider)) {
+      if (!users.accounts(userId).some((a) => a.provider_id === provider)) {
         throw new HttpError(400, 'ACCOUNT_NOT_FOUND');
       }
       if (loginMethodsWithout(db, userId, provider) === 0) {
         throw new HttpError(400, 'LAST_LOGIN_METHOD_REQUIRED');
       }
-      db.prepare('DELETE FROM accounts WHERE user_id = ? AND provider_id = ?').run(
-        userId,
-        provider,
-      );
-      touchUser(db, userId);
+      store.removeAccount(userId, provider);
+      users.touch(userId);
       return ok(c, userJson(db, requireUserRow(db, userId)));
     });
   }
 
   const refuseTakenMobile = (userId: string, mobile: string) => {
-    const owner = findUserByMobile(db, mobile);
+    const owner = users.byMobile(mobile);
     if (owner && owner.id !== userId) throw new HttpError(409, 'MOBILE_ALREADY_EXISTS');
     if (requireUserRow(db, userId).mobile) throw new HttpError(409, 'MOBILE_ALREADY_EXISTS');
   };
@@ -295,8 +256,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const { mobile, code } = await readInput(c, MobileCodeBody);
     refuseTakenMobile(userId, mobile);
     if (!consumeCode(db, 'bind_mobile', mobile, code)) throw new HttpError(400, 'INVALID_CODE');
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
-    touchUser(db, userId);
+    store.setMobile(userId, mobile);
+    users.touch(userId);
     return ok(c, userJson(db, requireUserRow(db, userId)));
   });
 
@@ -318,8 +279,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     if (!consumeCode(db, 'unbind_mobile', user.mobile, code)) {
       throw new HttpError(400, 'INVALID_CODE');
     }
-    db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(user.id);
-    touchUser(db, user.id);
+    store.setMobile(user.id, null);
+    users.touch(user.id);
     return ok(c, userJson(db, requireUserRow(db, user.id)));
   });
 }

@@ -2,13 +2,12 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { DiaryRow } from '../rows';
+import type { DiaryRow } from '../features/diary/rows';
+import { diaryStore, type DiaryStore } from '../features/diary/store';
 import { CANNED_NOTE } from './ai';
 import { dayIn, zoneOf } from './play';
 import { notFound, pathId, readInput } from './route_input';
-import { nowIso } from './transcript_rows';
 
 // The whole entry, kept as written: blank is a valid draft.
 const DiaryBody = z.object({ content: z.string().max(20_000) });
@@ -38,18 +37,15 @@ export function cannedRevision(text: string): string {
   return out;
 }
 
-function findDiary(db: Db, userId: string, id: number): DiaryRow {
-  const row = db.prepare('SELECT * FROM diaries WHERE id = ? AND user_id = ?').get(id, userId) as
-    DiaryRow | undefined;
+function findDiary(store: DiaryStore, userId: string, id: number): DiaryRow {
+  const row = store.find(userId, id);
   if (!row) throw notFound('Diary');
   return row;
 }
 
 export function registerDiaryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
-  const db = ctx.db;
-  const today = (userId: string, day: string) =>
-    db.prepare('SELECT * FROM diaries WHERE user_id = ? AND day = ?').get(userId, day) as
-      DiaryRow | undefined;
+  const store = diaryStore(ctx.db);
+  const today = (userId: string, day: string) => store.onDay(userId, day);
 
   api.get('/diary/today', (c) => {
     const userId = requireUser(c);
@@ -61,17 +57,13 @@ export function registerDiaryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void
     const userId = requireUser(c);
     const { content } = await readInput(c, DiaryBody);
     const day = dayIn(zoneOf(c));
-    const now = nowIso();
-    db.prepare(
-      `INSERT INTO diaries (user_id, day, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, day) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
-    ).run(userId, day, content, now, now);
+    store.write(userId, day, content);
     return ok(c, diaryJson(today(userId, day)!));
   });
 
   api.post('/diary/:id/analyze', (c) => {
     const userId = requireUser(c);
-    const d = findDiary(db, userId, pathId(c.req.param('id'), 'Diary'));
+    const d = findDiary(store, userId, pathId(c.req.param('id'), 'Diary'));
     return ok(c, {
       revision: {
         original: d.content,

@@ -6,7 +6,9 @@ import { ContentSource } from '../../src/shared/models/content_source';
 import { SearchResponse } from '../../src/shared/models/search_result';
 import { DEMO_USER_ID } from '../seed';
 import { claimObjects } from '../storage/learner_keys';
-import { MAX_SNAPSHOT_BYTES, parseFeed, seedDiscoverCatalogue } from './discover';
+import { seedDiscoverCatalogue } from '../features/discover/catalogue';
+import { parseFeed } from '../features/discover/feed';
+import { MAX_SNAPSHOT_BYTES } from './discover';
 import { makeServer, OTHER_USER_ID } from './transcript_test_kit';
 
 const FEED = `<?xml version="1.0"?><rss><channel>

@@ -5,7 +5,10 @@
 import { gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { Db } from '../db';
-import type { CollectionRow, ContentSourceRow, MediaRow, PlayProgressRow } from '../rows';
+import type { ContentSourceRow } from '../features/discover/rows';
+import type { CollectionRow } from '../features/library/rows';
+import type { PlayProgressRow } from '../features/play/rows';
+import type { MediaRow } from '../features/transcript/rows';
 import { finishDueTranscriptions, languageHintsOf, type TranscriptRow } from './transcript_rows';
 
 type HomeTranscriptRow = Pick<

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Collection } from '../../src/shared/models/collection';
 import { ContentEpisode, ContentSource } from '../../src/shared/models/content_source';
 import { Transcript } from '../../src/shared/models/transcript';
-import { seedCatalogue } from './library';
+import { seedCatalogue } from '../features/library/catalogue';
 import { makeSentence, makeServer } from './transcript_test_kit';
 
 type Files = { transcripts: unknown[]; collections: unknown[]; contentSourceGroups: unknown[] };

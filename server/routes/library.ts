@@ -6,13 +6,15 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { CollectionRow, ContentEpisodeRow, ContentSourceRow } from '../rows';
+import type { ContentEpisodeRow, ContentSourceRow } from '../features/discover/rows';
+import { discoverStore } from '../features/discover/store';
+import type { CollectionRow } from '../features/library/rows';
+import { libraryStore } from '../features/library/store';
 import { contentSourceJson, userFilesAnswer } from './home_files';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
 import {
   finishDueTranscriptions,
-  nowIso,
   partsOf,
   transcriptJson,
   type TranscriptRow,
@@ -71,13 +73,6 @@ function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
         transcriptJson(db, t, LIBRARY_PARTS),
       )
     : null;
-  const played = db
-    .prepare(
-      `SELECT MAX(p.last_played_at) AS at FROM play_progress p
-         JOIN transcripts t ON t.id = p.transcript_id
-       WHERE t.collection_id = ? AND p.user_id = ?`,
-    )
-    .get(c.id, c.user_id) as { at: string | null };
   return {
     id: c.id,
     name: c.name,
@@ -86,47 +81,28 @@ function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
     isPublic: c.is_public === 1,
     cover: c.cover,
     transcripts,
-    lastPlayedAt: played.at,
+    lastPlayedAt: libraryStore(db).lastPlayedAt(c),
   };
 }
 
 function requireCollection(db: Db, userId: string, text: string): CollectionRow {
-  const row = db
-    .prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?')
-    .get(pathId(text, 'Collection'), userId) as CollectionRow | undefined;
+  const row = libraryStore(db).collection(userId, pathId(text, 'Collection'));
   if (!row) throw notFound('Collection');
   return row;
 }
 
-/** Only the learner's own transcripts move; other ids are left alone. */
-function setCollection(
-  db: Db,
-  userId: string,
-  ids: readonly number[],
-  collectionId: number | null,
-) {
-  const update = db.prepare(
-    'UPDATE transcripts SET collection_id = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const now = nowIso();
-  db.transaction(() => {
-    for (const id of ids) update.run(collectionId, now, id, userId);
-  })();
-}
-
 export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = libraryStore(db);
+  const sources = discoverStore(db);
 
   api.get('/user/files', (c) => userFilesAnswer(c, db, requireUser(c)));
 
   api.get('/collection/list', (c) => {
     const userId = requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as CollectionRow[];
     return ok(
       c,
-      rows.map((r) => collectionJson(db, r, false)),
+      store.collections(userId).map((r) => collectionJson(db, r, false)),
     );
   });
 
@@ -139,14 +115,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
   api.post('/collection/create', async (c) => {
     const userId = requireUser(c);
     const { name } = await readInput(c, NameBody);
-    const now = nowIso();
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(userId, name, now, now).lastInsertRowid,
-    );
+    const id = store.createCollection(userId, name);
     return ok(c, collectionJson(db, requireCollection(db, userId, String(id)), false));
   });
 
@@ -154,11 +123,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
     const userId = requireUser(c);
     const row = requireCollection(db, userId, c.req.param('id'));
     const { name } = await readInput(c, NameBody);
-    db.prepare('UPDATE collections SET name = ?, updated_at = ? WHERE id = ?').run(
-      name,
-      nowIso(),
-      row.id,
-    );
+    store.renameCollection(row.id, name);
     return ok(c, collectionJson(db, requireCollection(db, userId, String(row.id)), false));
   });
 
@@ -167,10 +132,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
     const userId = requireUser(c);
     const row = requireCollection(db, userId, c.req.param('id'));
     const answer = collectionJson(db, row, false);
-    db.transaction(() => {
-      db.prepare('UPDATE transcripts SET collection_id = NULL WHERE collection_id = ?').run(row.id);
-      db.prepare('DELETE FROM collections WHERE id = ?').run(row.id);
-    })();
+    store.deleteCollection(row.id);
     return ok(c, answer);
   });
 
@@ -178,25 +140,22 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
     const userId = requireUser(c);
     const b = await readInput(c, MoveBody);
     const target = requireCollection(db, userId, String(b.targetCollectionId));
-    setCollection(db, userId, b.transcriptIds, target.id);
+    store.setCollection(userId, b.transcriptIds, target.id);
     return ok(c, null);
   });
 
   api.post('/collection/remove-transcripts', async (c) => {
     const userId = requireUser(c);
     const b = await readInput(c, IdsBody);
-    setCollection(db, userId, b.transcriptIds, null);
+    store.setCollection(userId, b.transcriptIds, null);
     return ok(c, null);
   });
 
   api.get('/discover/recommended', (c) => {
     requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM content_sources WHERE recommended = 1 ORDER BY id')
-      .all() as ContentSourceRow[];
     return ok(
       c,
-      rows.map((s) => contentSourceJson(s, episodeCount(db, s.id))),
+      store.recommendedSources().map((s) => contentSourceJson(s, sources.episodeCount(s.id))),
     );
   });
 
@@ -206,12 +165,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
     const q = readQuery(c, EpisodesQuery);
     const limit = Math.min(q.limit ?? 20, MAX_EPISODES_PAGE);
     const order = q.sort === 'asc' ? 'ASC' : 'DESC';
-    const rows = db
-      .prepare(
-        `SELECT * FROM content_episodes WHERE source_id = ?
-         ORDER BY published_at ${order}, id ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(source.id, limit, q.offset ?? 0) as ContentEpisodeRow[];
+    const rows = store.episodes(source.id, { order, limit, offset: q.offset ?? 0 });
     return ok(c, rows.map(episodeJson));
   });
 
@@ -219,77 +173,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
   api.delete('/content-source/:id/subscribe', (c) => {
     const userId = requireUser(c);
     const source = visibleSourceOf(db, userId, pathId(c.req.param('id'), 'Content source'));
-    let deleted = false;
-    db.transaction(() => {
-      db.prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(
-        userId,
-        source.id,
-      );
-      const left = db
-        .prepare('SELECT COUNT(*) AS n FROM content_subscriptions WHERE source_id = ?')
-        .get(source.id) as { n: number };
-      if (left.n === 0 && source.user_id !== null) {
-        db.prepare(
-          'UPDATE transcripts SET content_source_id = NULL WHERE content_source_id = ?',
-        ).run(source.id);
-        db.prepare('DELETE FROM content_sources WHERE id = ?').run(source.id);
-        deleted = true;
-      }
-    })();
+    const deleted = store.unsubscribe(userId, source);
     return ok(c, { contentSourceDeleted: deleted });
   });
-}
-
-function episodeCount(db: Db, sourceId: number): number {
-  return (
-    db.prepare('SELECT COUNT(*) AS n FROM content_episodes WHERE source_id = ?').get(sourceId) as {
-      n: number;
-    }
-  ).n;
-}
-
-const CATALOGUE = [
-  {
-    key: 'catalogue:slow-japanese',
-    name: 'Slow Japanese Daily',
-    language: 'ja',
-    episodes: ['朝ごはんの話', '駅までの道', '週末の予定'],
-  },
-  {
-    key: 'catalogue:short-english-stories',
-    name: 'Short English Stories',
-    language: 'en',
-    episodes: ['The Lost Umbrella', 'A Train at Dawn', 'The Quiet Library', 'Rain in April'],
-  },
-] as const;
-
-/** A few catalogue sources with episode titles, so the empty library has something to offer. */
-export function seedCatalogue(db: Db): void {
-  const insertSource = db.prepare(
-    `INSERT OR IGNORE INTO content_sources (name, language, recommended, demo_key, created_at)
-     VALUES (?, ?, 1, ?, ?)`,
-  );
-  const insertEpisode = db.prepare(
-    `INSERT INTO content_episodes (source_id, title, duration, guid, published_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (const s of CATALOGUE) {
-      if (insertSource.run(s.name, s.language, s.key, new Date(now).toISOString()).changes === 0)
-        continue;
-      const { id } = db.prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(s.key) as {
-        id: number;
-      };
-      s.episodes.forEach((title, i) =>
-        insertEpisode.run(
-          id,
-          title,
-          120 + i * 45,
-          `${s.key}:${i}`,
-          new Date(now - i * 86_400_000).toISOString(),
-        ),
-      );
-    }
-  })();
 }

@@ -4,9 +4,10 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { ListenListRow, TranscriptRow } from '../rows';
+import type { ListenListRow } from '../features/listen_list/rows';
+import { listenListStore, type ListenListStore } from '../features/listen_list/store';
 import { field, MAX_LIST, notFound, pathId, readInput } from './route_input';
-import { findTranscript, nowIso, transcriptJson } from './transcript_rows';
+import { findTranscript, transcriptJson } from './transcript_rows';
 
 const NAME_MAX = 100;
 /** A list holds at most this many transcripts. */
@@ -23,25 +24,14 @@ const SetBody = z.object({
   transcriptIds: field.list(field.id(), { max: Math.min(LISTEN_LIST_MAX, MAX_LIST) }),
 });
 
-function requireList(db: Db, userId: string, id: number): ListenListRow {
-  const row = db
-    .prepare('SELECT * FROM listen_lists WHERE id = ? AND user_id = ?')
-    .get(id, userId) as ListenListRow | undefined;
+function requireList(store: ListenListStore, userId: string, id: number): ListenListRow {
+  const row = store.find(userId, id);
   if (!row) throw notFound('Listen list');
   return row;
 }
 
-function memberRows(db: Db, listId: number): TranscriptRow[] {
-  return db
-    .prepare(
-      `SELECT t.* FROM listen_list_transcripts l JOIN transcripts t ON t.id = l.transcript_id
-       WHERE l.list_id = ? ORDER BY l.position, t.id`,
-    )
-    .all(listId) as TranscriptRow[];
-}
-
-function listJson(db: Db, row: ListenListRow, withTranscripts: boolean) {
-  const members = memberRows(db, row.id);
+function listJson(db: Db, store: ListenListStore, row: ListenListRow, withTranscripts: boolean) {
+  const members = store.members(row.id);
   const last =
     row.last_played_transcript_id === null
       ? undefined
@@ -67,97 +57,69 @@ function listJson(db: Db, row: ListenListRow, withTranscripts: boolean) {
 /** Listening lists: the learner's playlists of transcripts and where playback last stopped. */
 export function registerListenListRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = listenListStore(db);
+  const detail = (userId: string, id: number) =>
+    listJson(db, store, requireList(store, userId, id), true);
 
   api.get('/listen-list/list', (c) => {
     const userId = requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM listen_lists WHERE user_id = ? ORDER BY updated_at DESC, id DESC')
-      .all(userId) as ListenListRow[];
     return ok(
       c,
-      rows.map((r) => listJson(db, r, false)),
+      store.all(userId).map((r) => listJson(db, store, r, false)),
     );
   });
 
   api.get('/listen-list/detail/:id', (c) => {
     const userId = requireUser(c);
-    return ok(
-      c,
-      listJson(db, requireList(db, userId, pathId(c.req.param('id'), 'Listen list')), true),
-    );
+    return ok(c, detail(userId, pathId(c.req.param('id'), 'Listen list')));
   });
 
   api.post('/listen-list/create', async (c) => {
     const userId = requireUser(c);
     const { name } = await readInput(c, CreateBody);
-    const now = nowIso();
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO listen_lists (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(userId, name, now, now).lastInsertRowid,
-    );
-    return ok(c, listJson(db, requireList(db, userId, id), true));
+    return ok(c, detail(userId, store.create(userId, name)));
   });
 
   // One call renames the list or records where playback stopped (another device resumes there).
   api.patch('/listen-list/:id', async (c) => {
     const userId = requireUser(c);
-    const row = requireList(db, userId, pathId(c.req.param('id'), 'Listen list'));
+    const row = requireList(store, userId, pathId(c.req.param('id'), 'Listen list'));
     const b = await readInput(c, PatchBody);
-    const now = nowIso();
     // Every check before any write: a refused patch changes nothing.
-    if (b.lastPlayedTranscriptId !== undefined) {
-      const member = db
-        .prepare('SELECT 1 FROM listen_list_transcripts WHERE list_id = ? AND transcript_id = ?')
-        .get(row.id, b.lastPlayedTranscriptId);
-      if (!member) throw notFound('Transcript');
+    if (
+      b.lastPlayedTranscriptId !== undefined &&
+      !store.hasMember(row.id, b.lastPlayedTranscriptId)
+    ) {
+      throw notFound('Transcript');
     }
-    db.transaction(() => {
-      if (b.name !== undefined)
-        db.prepare('UPDATE listen_lists SET name = ?, updated_at = ? WHERE id = ?').run(
-          b.name,
-          now,
-          row.id,
-        );
-      if (b.lastPlayedTranscriptId !== undefined) {
-        db.prepare(
-          `UPDATE listen_lists SET last_played_transcript_id = ?, last_played_position = ?,
-             last_played_duration = ?, last_played_updated_at = ? WHERE id = ?`,
-        ).run(
-          b.lastPlayedTranscriptId,
-          b.lastPlayedPosition ?? 0,
-          b.lastPlayedDuration ?? 0,
-          now,
-          row.id,
-        );
-      }
-    })();
-    return ok(c, listJson(db, requireList(db, userId, row.id), true));
+    store.update(row.id, {
+      name: b.name,
+      lastPlayed:
+        b.lastPlayedTranscriptId === undefined
+          ? undefined
+          : {
+              transcriptId: b.lastPlayedTranscriptId,
+              position: b.lastPlayedPosition ?? 0,
+              duration: b.lastPlayedDuration ?? 0,
+            },
+    });
+    return ok(c, detail(userId, row.id));
   });
 
   api.post('/listen-list/:id/set-transcripts', async (c) => {
     const userId = requireUser(c);
-    const row = requireList(db, userId, pathId(c.req.param('id'), 'Listen list'));
+    const row = requireList(store, userId, pathId(c.req.param('id'), 'Listen list'));
     const { transcriptIds } = await readInput(c, SetBody);
     const ids = [...new Set(transcriptIds)];
     for (const id of ids) if (!findTranscript(db, userId, id)) throw notFound('Transcript');
-    const insert = db.prepare(
-      'INSERT INTO listen_list_transcripts (list_id, transcript_id, position) VALUES (?, ?, ?)',
-    );
-    db.transaction(() => {
-      db.prepare('DELETE FROM listen_list_transcripts WHERE list_id = ?').run(row.id);
-      ids.forEach((id, i) => insert.run(row.id, id, i));
-      db.prepare('UPDATE listen_lists SET updated_at = ? WHERE id = ?').run(nowIso(), row.id);
-    })();
+    store.setMembers(row.id, ids);
     return ok(c, { transcriptCount: ids.length });
   });
 
   api.delete('/listen-list/:id', (c) => {
     const userId = requireUser(c);
-    const row = requireList(db, userId, pathId(c.req.param('id'), 'Listen list'));
-    db.prepare('DELETE FROM listen_lists WHERE id = ?').run(row.id);
+    const row = requireList(store, userId, pathId(c.req.param('id'), 'Listen list'));
+    store.remove(row.id);
     return ok(c, { deleted: true });
   });
 }

@@ -4,9 +4,10 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { PlayDayRow, PlayStatsRow } from '../rows';
+import type { PlayStatsRow } from '../features/play/rows';
+import { playStore, type PlayDay } from '../features/play/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
-import { findSentence, mediaOf, nowIso, requireTranscript } from './transcript_rows';
+import { findSentence, mediaOf, requireTranscript } from './transcript_rows';
 import { findUser, settingOf } from './user_rows';
 
 /** Cards every learner starts with; each make-up sign spends one. */
@@ -14,8 +15,6 @@ export const MAKE_UP_CARDS = 3;
 // One report covers seconds since the previous one; more than an hour is not a play report.
 const MAX_PLAY_TIME = 3600;
 const DAY_MS = 86_400_000;
-
-type PlayDay = Omit<PlayDayRow, 'user_id'>;
 
 const ProgressReport = z.object({
   transcriptId: field.id(),
@@ -74,15 +73,6 @@ function goalOf(db: Db, userId: string): number {
   return goal >= 1 ? goal : 300;
 }
 
-function playDays(db: Db, userId: string): Map<string, PlayDay> {
-  const rows = db
-    .prepare(
-      'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
-    )
-    .all(userId) as PlayDay[];
-  return new Map(rows.map((r) => [r.date, r]));
-}
-
 function achieved(day: PlayDay | undefined, goal: number): boolean {
   if (!day) return false;
   return (
@@ -103,7 +93,7 @@ function streak(days: Map<string, PlayDay>, today: string, goal: number): number
 }
 
 function summary(db: Db, userId: string, today: string) {
-  const days = playDays(db, userId);
+  const days = playStore(db).playDays(userId);
   const goal = goalOf(db, userId);
   let lifetime = 0;
   let signed = 0;
@@ -147,34 +137,9 @@ function statsJson(r: PlayStatsRow) {
   };
 }
 
-/** Adds play time to the learner's day and the transcript's day. */
-export function recordPlay(
-  db: Db,
-  userId: string,
-  transcriptId: number,
-  day: string,
-  seconds: number,
-  newSession: boolean,
-): void {
-  const now = nowIso();
-  db.prepare(
-    `INSERT INTO play_stats (user_id, transcript_id, date, total_play_time, play_count, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, transcript_id, date) DO UPDATE SET
-       total_play_time = total_play_time + excluded.total_play_time,
-       play_count = play_count + excluded.play_count,
-       updated_at = excluded.updated_at`,
-  ).run(userId, transcriptId, day, seconds, newSession ? 1 : 0, now, now);
-  db.prepare(
-    `INSERT INTO play_days (user_id, date, total_play_time, goal_seconds) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, date) DO UPDATE SET
-       total_play_time = total_play_time + excluded.total_play_time,
-       goal_seconds = excluded.goal_seconds`,
-  ).run(userId, day, seconds, goalOf(db, userId));
-}
-
 export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = playStore(db);
 
   api.post('/play-progress', async (c) => {
     const userId = requireUser(c);
@@ -182,20 +147,13 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const t = requireTranscript(db, userId, b.transcriptId);
     const { playTime, position, isNewSession: newSession } = b;
     const duration = mediaOf(db, t.id)?.duration ?? null;
-    const completed = duration !== null && duration > 0 && position >= duration - 3 ? 1 : 0;
-    const now = nowIso();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO play_progress (user_id, transcript_id, position, completed, last_played_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, transcript_id) DO UPDATE SET
-           position = excluded.position,
-           completed = MAX(completed, excluded.completed),
-           last_played_at = excluded.last_played_at,
-           updated_at = excluded.updated_at`,
-      ).run(userId, t.id, position, completed, now, now, now);
-      recordPlay(db, userId, t.id, dayIn(zoneOf(c)), playTime, newSession);
-    })();
+    const completed = duration !== null && duration > 0 && position >= duration - 3;
+    store.reportProgress(
+      userId,
+      t.id,
+      { position, completed },
+      { day: dayIn(zoneOf(c)), seconds: playTime, newSession, goalSeconds: goalOf(db, userId) },
+    );
     return ok(c, null);
   });
 
@@ -204,31 +162,19 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const { sentenceId, transcriptId } = await readInput(c, SentencePlay);
     const s = findSentence(db, userId, sentenceId);
     if (!s || s.transcript_id !== transcriptId) throw notFound('Sentence');
-    db.prepare(
-      `INSERT INTO sentence_plays (user_id, sentence_row_id, transcript_id, play_count) VALUES (?, ?, ?, 1)
-       ON CONFLICT (user_id, sentence_row_id) DO UPDATE SET play_count = play_count + 1`,
-    ).run(userId, s.id, s.transcript_id);
+    store.countSentencePlay(userId, s.id, s.transcript_id);
     return ok(c, null);
   });
 
   api.get('/play-sentence/transcript/:transcriptId', (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
-    const rows = db
-      .prepare(
-        `SELECT sentence_row_id AS sentenceId, play_count AS playCount FROM sentence_plays
-         WHERE user_id = ? AND transcript_id = ? ORDER BY sentence_row_id`,
-      )
-      .all(userId, t.id);
-    return ok(c, rows);
+    return ok(c, store.sentencePlays(userId, t.id));
   });
 
   api.get('/play-stats/today', (c) => {
     const userId = requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM play_stats WHERE user_id = ? AND date = ? ORDER BY id')
-      .all(userId, dayIn(zoneOf(c))) as PlayStatsRow[];
-    return ok(c, rows.map(statsJson));
+    return ok(c, store.statsOn(userId, dayIn(zoneOf(c))).map(statsJson));
   });
 
   api.get('/play-stats/overview', (c) => {
@@ -265,10 +211,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     }
     if (json.makeUpCardBalance < 1)
       throw new HttpError(400, 'No make-up cards left', 'NO_MAKE_UP_CARDS');
-    db.prepare(
-      `INSERT INTO play_days (user_id, date, goal_seconds, make_up_signed) VALUES (?, ?, ?, 1)
-       ON CONFLICT (user_id, date) DO UPDATE SET make_up_signed = 1`,
-    ).run(userId, date, goal);
+    store.signMakeUp(userId, date, goal);
     return ok(c, { date, ...summary(db, userId, today).json });
   });
 }

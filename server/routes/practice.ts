@@ -5,10 +5,19 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
 import { fail, HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
-import type { PracticeProgressRow, SegmentRow, SentencePracticeRow, VocabularyRow } from '../rows';
+import type {
+  PracticeProgressRow,
+  SentencePracticeRow,
+  VocabularyRow,
+} from '../features/practice/rows';
+import {
+  practiceStore,
+  type PracticeStore,
+  type SegmentSentence,
+} from '../features/practice/store';
+import type { SegmentRow } from '../features/transcript/rows';
 import { field, invalid, notFound, pathId, queryList, readInput } from './route_input';
 import { findSentence, nowIso } from './transcript_rows';
 
@@ -48,17 +57,8 @@ const PracticeUpload = z.object({
   durationSeconds: z.number().int().min(1).max(600).nullish(),
 });
 
-function findSegment(db: Db, userId: string, id: number): SegmentRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.* FROM transcript_segments s JOIN transcripts t ON t.id = s.transcript_id
-       WHERE s.id = ? AND t.user_id = ?`,
-    )
-    .get(id, userId) as SegmentRow | undefined;
-}
-
-function requireSegment(db: Db, userId: string, id: number): SegmentRow {
-  const row = findSegment(db, userId, id);
+function requireSegment(store: PracticeStore, userId: string, id: number): SegmentRow {
+  const row = store.segment(userId, id);
   if (!row) throw notFound('Segment');
   return row;
 }
@@ -77,18 +77,6 @@ function progressJson(p: PracticeProgressRow) {
   };
 }
 
-/** The learner's progress of a segment, made at its first step when there is none yet. */
-function progressOf(db: Db, userId: string, segmentId: number): PracticeProgressRow {
-  const now = nowIso();
-  db.prepare(
-    `INSERT INTO practice_progress (user_id, segment_id, created_at, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, segment_id) DO NOTHING`,
-  ).run(userId, segmentId, now, now);
-  return db
-    .prepare('SELECT * FROM practice_progress WHERE user_id = ? AND segment_id = ?')
-    .get(userId, segmentId) as PracticeProgressRow;
-}
-
 function vocabularyJson(v: VocabularyRow) {
   return {
     word: v.word,
@@ -99,33 +87,6 @@ function vocabularyJson(v: VocabularyRow) {
     partOfSpeech: v.part_of_speech,
     masteryStatus: 'UNMASTERED',
   };
-}
-
-function vocabularyOf(db: Db, userId: string, segmentId: number) {
-  const rows = db
-    .prepare(
-      'SELECT * FROM segment_vocabulary WHERE user_id = ? AND segment_id = ? ORDER BY position',
-    )
-    .all(userId, segmentId) as VocabularyRow[];
-  return rows.map(vocabularyJson);
-}
-
-interface SegmentSentence {
-  id: number;
-  text: string;
-}
-
-function sentencesOf(db: Db, segment: SegmentRow): SegmentSentence[] {
-  return db
-    .prepare(
-      `SELECT id, text FROM transcript_sentences
-       WHERE transcript_id = ? AND id BETWEEN ? AND ? ORDER BY sentence_id`,
-    )
-    .all(
-      segment.transcript_id,
-      segment.begin_sentence_id,
-      segment.end_sentence_id,
-    ) as SegmentSentence[];
 }
 
 /** The segment's longest distinct words, each with the first sentence it stands in. */
@@ -143,10 +104,6 @@ export function placeholderVocabulary(sentences: readonly SegmentSentence[]) {
     .slice(0, MAX_WORDS)
     .map(([word, example]) => ({ word, example }));
 }
-
-const PRACTICE_SELECT = `SELECT p.*, COALESCE((SELECT sp.play_count FROM sentence_plays sp
-  WHERE sp.user_id = p.user_id AND sp.sentence_row_id = p.sentence_row_id), 0) AS play_count
-  FROM sentence_practices p`;
 
 function practiceJson(p: SentencePracticeRow) {
   return {
@@ -179,6 +136,9 @@ export function placeholderScore(text: string, durationSeconds: number | null): 
 
 export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
+  const store = practiceStore(db);
+  const vocabularyOf = (userId: string, segmentId: number) =>
+    store.vocabulary(userId, segmentId).map(vocabularyJson);
 
   api.get('/transcript-practice/batch', (c) => {
     const userId = requireUser(c);
@@ -186,85 +146,61 @@ export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
       if (!/^\d{1,15}$/.test(t)) throw invalid('segment_ids');
       return Number(t);
     });
-    const answer = db.transaction(() =>
-      ids.map((id) =>
-        findSegment(db, userId, id) ? progressJson(progressOf(db, userId, id)) : null,
-      ),
-    )();
-    return ok(c, answer);
+    return ok(
+      c,
+      store.progressBatch(userId, ids).map((p) => (p ? progressJson(p) : null)),
+    );
   });
 
   api.patch('/transcript-practice/:segmentId/progress', async (c) => {
     const userId = requireUser(c);
-    const segment = requireSegment(db, userId, pathId(c.req.param('segmentId'), 'Segment'));
+    const segment = requireSegment(store, userId, pathId(c.req.param('segmentId'), 'Segment'));
     const b = await readInput(c, ProgressUpdate);
-    const current = progressOf(db, userId, segment.id);
+    const current = store.progress(userId, segment.id);
     const now = nowIso();
     const skipped = Object.entries(b).some(([k, v]) => k !== 'currentStep' && v === 'SKIPPED');
-    db.prepare(
-      `UPDATE practice_progress SET
-         current_step = ?, vocabulary_review_status = ?, watch_without_subtitle_status = ?,
-         watch_with_subtitle_status = ?, sentence_practice_status = ?,
-         completed_at = ?, skipped_at = ?, started_at = ?, updated_at = ?
-       WHERE user_id = ? AND segment_id = ?`,
-    ).run(
-      b.currentStep ?? current.current_step,
-      b.vocabularyReviewStatus ?? current.vocabulary_review_status,
-      b.watchWithoutSubtitleStatus ?? current.watch_without_subtitle_status,
-      b.watchWithSubtitleStatus ?? current.watch_with_subtitle_status,
-      b.sentencePracticeStatus ?? current.sentence_practice_status,
-      b.currentStep === 'COMPLETED' ? (current.completed_at ?? now) : current.completed_at,
-      skipped ? now : current.skipped_at,
-      current.started_at ?? now,
-      now,
+    store.saveProgress(
       userId,
       segment.id,
+      {
+        current_step: b.currentStep ?? current.current_step,
+        vocabulary_review_status: b.vocabularyReviewStatus ?? current.vocabulary_review_status,
+        watch_without_subtitle_status:
+          b.watchWithoutSubtitleStatus ?? current.watch_without_subtitle_status,
+        watch_with_subtitle_status: b.watchWithSubtitleStatus ?? current.watch_with_subtitle_status,
+        sentence_practice_status: b.sentencePracticeStatus ?? current.sentence_practice_status,
+        completed_at:
+          b.currentStep === 'COMPLETED' ? (current.completed_at ?? now) : current.completed_at,
+        skipped_at: skipped ? now : current.skipped_at,
+        started_at: current.started_at ?? now,
+      },
+      now,
     );
-    return ok(c, progressJson(progressOf(db, userId, segment.id)));
+    return ok(c, progressJson(store.progress(userId, segment.id)));
   });
 
   api.get('/transcript-practice/:segmentId/vocabulary', (c) => {
     const userId = requireUser(c);
-    const segment = requireSegment(db, userId, pathId(c.req.param('segmentId'), 'Segment'));
-    return ok(c, vocabularyOf(db, userId, segment.id));
+    const segment = requireSegment(store, userId, pathId(c.req.param('segmentId'), 'Segment'));
+    return ok(c, vocabularyOf(userId, segment.id));
   });
 
   api.post('/transcript-practice/:segmentId/vocabulary', (c) => {
     const userId = requireUser(c);
-    const segment = requireSegment(db, userId, pathId(c.req.param('segmentId'), 'Segment'));
-    const picked = placeholderVocabulary(sentencesOf(db, segment));
-    const insert = db.prepare(
-      `INSERT INTO segment_vocabulary (user_id, segment_id, position, word, definition, example)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    const segment = requireSegment(store, userId, pathId(c.req.param('segmentId'), 'Segment'));
+    const picked = placeholderVocabulary(store.sentencesOf(segment));
+    store.setVocabulary(
+      userId,
+      segment.id,
+      picked.map((w) => ({ ...w, definition: PLACEHOLDER_VOCABULARY })),
     );
-    db.transaction(() => {
-      db.prepare('DELETE FROM segment_vocabulary WHERE user_id = ? AND segment_id = ?').run(
-        userId,
-        segment.id,
-      );
-      picked.forEach((w, i) =>
-        insert.run(userId, segment.id, i, w.word, PLACEHOLDER_VOCABULARY, w.example),
-      );
-    })();
-    return ok(c, vocabularyOf(db, userId, segment.id));
+    return ok(c, vocabularyOf(userId, segment.id));
   });
 
   api.get('/transcript-practice/:segmentId/sentence-practices', (c) => {
     const userId = requireUser(c);
-    const segment = requireSegment(db, userId, pathId(c.req.param('segmentId'), 'Segment'));
-    const rows = db
-      .prepare(
-        `${PRACTICE_SELECT} JOIN transcript_sentences s ON s.id = p.sentence_row_id
-         WHERE p.user_id = ? AND s.transcript_id = ? AND s.id BETWEEN ? AND ?
-         ORDER BY s.sentence_id`,
-      )
-      .all(
-        userId,
-        segment.transcript_id,
-        segment.begin_sentence_id,
-        segment.end_sentence_id,
-      ) as SentencePracticeRow[];
-    return ok(c, rows.map(practiceJson));
+    const segment = requireSegment(store, userId, pathId(c.req.param('segmentId'), 'Segment'));
+    return ok(c, store.segmentPractices(userId, segment).map(practiceJson));
   });
 
   api.post('/transcript-practice/sentence-practices/:sentenceId', async (c) => {
@@ -280,33 +216,12 @@ export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
       throw new HttpError(400, 'Recording not found in object storage', 'RECORDING_NOT_FOUND');
     // The recogniser's verdict is an answer, not a failed request: the app reads it as such.
     if (statSync(file).size < MIN_RECORDING_BYTES) return fail(c, 200, NO_VALID_FRAGMENT);
-    const score = placeholderScore(sentence.text, b.durationSeconds ?? null);
-    const now = nowIso();
-    db.prepare(
-      `INSERT INTO sentence_practices
-         (user_id, sentence_row_id, record_count, audio_url, recognized_text, correct_text,
-          accuracy, pronunciation, fluency, created_at, updated_at)
-       VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, sentence_row_id) DO UPDATE SET
-         record_count = record_count + 1, audio_url = excluded.audio_url,
-         recognized_text = excluded.recognized_text, correct_text = excluded.correct_text,
-         accuracy = excluded.accuracy, pronunciation = excluded.pronunciation,
-         fluency = excluded.fluency, updated_at = excluded.updated_at`,
-    ).run(
-      userId,
-      sentence.id,
-      b.audioUrl,
-      PLACEHOLDER_ASSESSMENT,
-      b.text,
-      score,
-      score,
-      score,
-      now,
-      now,
-    );
-    const row = db
-      .prepare(`${PRACTICE_SELECT} WHERE p.user_id = ? AND p.sentence_row_id = ?`)
-      .get(userId, sentence.id) as SentencePracticeRow;
+    const row = store.record(userId, sentence.id, {
+      audioUrl: b.audioUrl,
+      recognized: PLACEHOLDER_ASSESSMENT,
+      correct: b.text,
+      score: placeholderScore(sentence.text, b.durationSeconds ?? null),
+    });
     return ok(c, practiceJson(row));
   });
 }

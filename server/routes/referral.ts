@@ -5,7 +5,8 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
-import type { ReferralRow } from '../rows';
+import type { ReferralRow } from '../features/referral/rows';
+import { referralStore } from '../features/referral/store';
 import { field, readInput } from './route_input';
 import { findUser, publicUserJson, requireUserRow } from './user_rows';
 
@@ -34,28 +35,23 @@ function referralJson(db: Db, row: ReferralRow) {
 export function ensureReferralCode(db: Db, userId: string): string {
   const user = requireUserRow(db, userId);
   if (user.referral_code) return user.referral_code;
+  const store = referralStore(db);
   for (;;) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-    const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code);
-    if (taken) continue;
-    db.prepare('UPDATE users SET referral_code = ? WHERE id = ?').run(code, userId);
+    if (store.isCodeTaken(code)) continue;
+    store.setCode(userId, code);
     return code;
   }
 }
 
 export function registerReferralRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = referralStore(db);
 
   api.get('/referral/stats', (c) => {
     const user = requireUserRow(db, requireUser(c));
-    const totals = db
-      .prepare(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(has_paid), 0) AS paid,
-                COALESCE(SUM(commission), 0) AS commission
-         FROM referrals WHERE referrer_id = ?`,
-      )
-      .get(user.id) as { total: number; paid: number; commission: number };
+    const totals = store.totals(user.id);
     return ok(c, {
       totalReferrals: totals.total,
       paidReferrals: totals.paid,
@@ -66,9 +62,7 @@ export function registerReferralRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
 
   api.get('/referral/list', (c) => {
     const userId = requireUser(c);
-    const rows = db
-      .prepare('SELECT * FROM referrals WHERE referrer_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as ReferralRow[];
+    const rows = store.referredBy(userId);
     return ok(
       c,
       rows.map((r) => referralJson(db, r)),
@@ -79,26 +73,18 @@ export function registerReferralRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
 
   api.get('/referral/info', (c) => {
     const userId = requireUser(c);
-    const row = db.prepare('SELECT * FROM referrals WHERE referred_id = ?').get(userId) as
-      ReferralRow | undefined;
+    const row = store.of(userId);
     return ok(c, row ? referralJson(db, row) : null);
   });
 
   api.post('/referral/bind', async (c) => {
     const userId = requireUser(c);
     const code = (await readInput(c, BindBody)).referralCode.toUpperCase();
-    const referrer = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(code) as
-      { id: string } | undefined;
-    if (!referrer) throw new HttpError(404, 'REFERRAL_CODE_NOT_FOUND');
-    if (referrer.id === userId) throw new HttpError(400, 'CANNOT_REFER_SELF');
-    if (db.prepare('SELECT 1 FROM referrals WHERE referred_id = ?').get(userId)) {
-      throw new HttpError(409, 'REFERRAL_ALREADY_BOUND');
-    }
-    db.prepare('INSERT INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)').run(
-      referrer.id,
-      userId,
-      new Date().toISOString(),
-    );
+    const referrerId = store.ownerOfCode(code);
+    if (!referrerId) throw new HttpError(404, 'REFERRAL_CODE_NOT_FOUND');
+    if (referrerId === userId) throw new HttpError(400, 'CANNOT_REFER_SELF');
+    if (store.of(userId)) throw new HttpError(409, 'REFERRAL_ALREADY_BOUND');
+    store.bind(referrerId, userId);
     return ok(c, null);
   });
 }

@@ -6,8 +6,8 @@ import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import { dayKey, previousDay, schedule, streakOf, type Rating } from '../review_scheduler';
 import { notFound, pathId, readInput } from './route_input';
-import { nowIso } from './transcript_rows';
-import type { ReviewItemRow, ReviewProfileRow } from '../rows';
+import type { ReviewItemRow } from '../features/review/rows';
+import { reviewStore } from '../features/review/store';
 
 export const DEFAULT_NEW_LIMIT = 20;
 export const DEFAULT_REVIEW_LIMIT = 50;
@@ -57,9 +57,7 @@ export function reviewItemJson(r: ReviewItemRow) {
 }
 
 export function profileOf(db: Db, userId: string) {
-  const row = db
-    .prepare('SELECT daily_new_limit, daily_review_limit FROM review_profiles WHERE user_id = ?')
-    .get(userId) as Pick<ReviewProfileRow, 'daily_new_limit' | 'daily_review_limit'> | undefined;
+  const row = reviewStore(db).profile(userId);
   return {
     dailyNewLimit: row?.daily_new_limit ?? DEFAULT_NEW_LIMIT,
     dailyReviewLimit: row?.daily_review_limit ?? DEFAULT_REVIEW_LIMIT,
@@ -68,41 +66,22 @@ export function profileOf(db: Db, userId: string) {
   };
 }
 
-function countToday(db: Db, userId: string, day: string, wasNew: 0 | 1): number {
-  return (
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day = ? AND was_new = ?',
-      )
-      .get(userId, day, wasNew) as { n: number }
-  ).n;
-}
-
 /**
  * Today's cards: those due by now (learning steps and reviews), then new ones, each kind cut
  * to what its daily limit leaves after today's ratings. The summary counts these same cards.
  */
 export function todayQueue(db: Db, userId: string, timeZone: string | null, now: Date) {
+  const store = reviewStore(db);
   const day = dayKey(now, timeZone);
   const profile = profileOf(db, userId);
-  const doneNew = countToday(db, userId, day, 1);
-  const doneReview = countToday(db, userId, day, 0);
-  const due = db
-    .prepare(
-      `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
-       AND scheduler_state != 'new' AND due_at <= ? ORDER BY due_at, id LIMIT ?`,
-    )
-    .all(
-      userId,
-      now.toISOString(),
-      Math.max(0, profile.dailyReviewLimit - doneReview),
-    ) as ReviewItemRow[];
-  const fresh = db
-    .prepare(
-      `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
-       AND scheduler_state = 'new' ORDER BY created_at, id LIMIT ?`,
-    )
-    .all(userId, Math.max(0, profile.dailyNewLimit - doneNew)) as ReviewItemRow[];
+  const doneNew = store.ratedOn(userId, day, true);
+  const doneReview = store.ratedOn(userId, day, false);
+  const due = store.due(
+    userId,
+    now.toISOString(),
+    Math.max(0, profile.dailyReviewLimit - doneReview),
+  );
+  const fresh = store.fresh(userId, Math.max(0, profile.dailyNewLimit - doneNew));
   return {
     dueItems: due.map(reviewItemJson),
     newItems: fresh.map(reviewItemJson),
@@ -119,29 +98,15 @@ export function todayQueue(db: Db, userId: string, timeZone: string | null, now:
 }
 
 function statsOf(db: Db, userId: string, timeZone: string | null, now: Date) {
+  const store = reviewStore(db);
   const today = dayKey(now, timeZone);
-  const days = new Set(
-    (
-      db.prepare('SELECT DISTINCT day FROM review_logs WHERE user_id = ?').all(userId) as {
-        day: string;
-      }[]
-    ).map((r) => r.day),
-  );
+  const days = store.daysRated(userId);
   let weekStart = today;
   for (let i = 0; i < 6; i++) weekStart = previousDay(weekStart);
-  const count = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).get(userId, ...args) as { n: number }).n;
   return {
     todayDue: todayQueue(db, userId, timeZone, now).dueItems.length,
-    todayCompleted: count(
-      'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day = ?',
-      today,
-    ),
-    weekCompleted: count(
-      'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day >= ? AND day <= ?',
-      weekStart,
-      today,
-    ),
+    todayCompleted: store.ratedBetween(userId, today, today),
+    weekCompleted: store.ratedBetween(userId, weekStart, today),
     streak: streakOf(days, today),
   };
 }
@@ -150,6 +115,7 @@ const timeZoneOf = (c: Context) => c.req.header('x-timezone') ?? null;
 
 export function registerReviewRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = reviewStore(db);
 
   api.get('/review/items/today', (c) => {
     const userId = requireUser(c);
@@ -166,12 +132,7 @@ export function registerReviewRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
   api.patch('/review/profile', async (c) => {
     const userId = requireUser(c);
     const body = await readInput(c, ProfileBody);
-    db.prepare(
-      `INSERT INTO review_profiles (user_id, daily_new_limit, daily_review_limit, updated_at)
-       VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET
-       daily_new_limit = excluded.daily_new_limit, daily_review_limit = excluded.daily_review_limit,
-       updated_at = excluded.updated_at`,
-    ).run(userId, body.dailyNewLimit, body.dailyReviewLimit, nowIso());
+    store.saveProfile(userId, body.dailyNewLimit, body.dailyReviewLimit);
     return ok(c, profileOf(db, userId));
   });
 
@@ -180,56 +141,40 @@ export function registerReviewRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
     const id = pathId(c.req.param('id'), 'Review item');
     const { rating } = await readInput(c, RatingBody);
     const now = new Date();
-    const result = db.transaction(() => {
-      const row = db
-        .prepare('SELECT * FROM review_items WHERE id = ? AND user_id = ?')
-        .get(id, userId) as ReviewItemRow | undefined;
-      if (!row) throw notFound('Review item');
-      if (row.status !== 'active') {
-        throw new HttpError(409, 'Review item is not active', 'REVIEW_ITEM_NOT_ACTIVE');
-      }
-      const next = schedule(
-        {
-          schedulerState: row.scheduler_state,
-          intervalDays: row.stability,
-          reps: row.reps,
-          lapses: row.lapses,
-        },
-        rating as Rating,
-        now,
-      );
-      const at = now.toISOString();
-      db.prepare(
-        `UPDATE review_items SET scheduler_state = ?, due_at = ?, last_reviewed_at = ?, reps = ?,
-         lapses = ?, difficulty = ?, stability = ?, updated_at = ? WHERE id = ?`,
-      ).run(
-        next.schedulerState,
-        next.dueAt.toISOString(),
-        at,
-        next.reps,
-        next.lapses,
-        next.ease,
-        next.intervalDays,
-        at,
-        id,
-      );
-      db.prepare(
-        'INSERT INTO review_logs (user_id, item_id, rating, was_new, day, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        userId,
-        id,
-        rating,
-        row.scheduler_state === 'new' ? 1 : 0,
-        dayKey(now, timeZoneOf(c)),
-        at,
-      );
-      return next;
-    })();
-    const item = db.prepare('SELECT * FROM review_items WHERE id = ?').get(id) as ReviewItemRow;
+    const at = now.toISOString();
+    const { outcome: result, item } = store.rate(
+      userId,
+      id,
+      { rating, day: dayKey(now, timeZoneOf(c)), at },
+      (row) => {
+        if (!row) throw notFound('Review item');
+        if (row.status !== 'active') {
+          throw new HttpError(409, 'Review item is not active', 'REVIEW_ITEM_NOT_ACTIVE');
+        }
+        const next = schedule(
+          {
+            schedulerState: row.scheduler_state,
+            intervalDays: row.stability,
+            reps: row.reps,
+            lapses: row.lapses,
+          },
+          rating as Rating,
+          now,
+        );
+        return {
+          schedulerState: next.schedulerState,
+          dueAt: next.dueAt.toISOString(),
+          reps: next.reps,
+          lapses: next.lapses,
+          difficulty: next.ease,
+          stability: next.intervalDays,
+        };
+      },
+    );
     const queue = todayQueue(db, userId, timeZoneOf(c), now);
     return ok(c, {
       item: reviewItemJson(item),
-      nextDueAt: result.dueAt.toISOString(),
+      nextDueAt: result.dueAt,
       schedulerState: result.schedulerState,
       queueRemaining: queue.dueItems.length + queue.newItems.length,
     });

@@ -2,13 +2,12 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { ScenePlayRow, SceneRow } from '../rows';
+import type { ScenePlayRow, SceneRow } from '../features/scenes/rows';
+import { scenesStore, type ScenesStore } from '../features/scenes/store';
 import { CANNED_NOTE } from './ai';
 import { deltasOf, eventStream } from './event_stream';
 import { field, notFound, pathId, readInput } from './route_input';
-import { nowIso } from './transcript_rows';
 
 const Level = z.enum(['newbie', 'beginner', 'intermediate', 'advanced']);
 const PreSceneBody = z.object({
@@ -76,18 +75,14 @@ function playJson(p: ScenePlayRow) {
 }
 
 /** Official scenes are everyone's; generated ones their author's. */
-function findScene(db: Db, userId: string, id: number): SceneRow {
-  const row = db
-    .prepare('SELECT * FROM scenes WHERE id = ? AND (user_id IS NULL OR user_id = ?)')
-    .get(id, userId) as SceneRow | undefined;
+function findScene(store: ScenesStore, userId: string, id: number): SceneRow {
+  const row = store.scene(userId, id);
   if (!row) throw notFound('Scene');
   return row;
 }
 
-function findPlay(db: Db, userId: string, id: number): ScenePlayRow {
-  const row = db
-    .prepare('SELECT * FROM scene_plays WHERE id = ? AND user_id = ?')
-    .get(id, userId) as ScenePlayRow | undefined;
+function findPlay(store: ScenesStore, userId: string, id: number): ScenePlayRow {
+  const row = store.play(userId, id);
   if (!row) throw notFound('Scene play');
   return row;
 }
@@ -128,11 +123,11 @@ function typedStream(reasoning: string | null, text: string): Response {
 }
 
 export function registerSceneRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
-  const db = ctx.db;
+  const store = scenesStore(ctx.db);
 
   api.get('/scenes/:id', (c) => {
     const userId = requireUser(c);
-    return ok(c, sceneJson(findScene(db, userId, pathId(c.req.param('id'), 'Scene'))));
+    return ok(c, sceneJson(findScene(store, userId, pathId(c.req.param('id'), 'Scene'))));
   });
 
   api.post('/scenes/generate/pre-scene', async (c) => {
@@ -156,49 +151,31 @@ export function registerSceneRoutes(api: Hono<AppEnv>, ctx: ServerContext): void
         { id: 'finish', description: 'Say goodbye', completed: false },
       ],
     };
-    const id = db
-      .prepare(
-        `INSERT INTO scenes (user_id, type, title_native, title_target, background_type, metadata_json, created_at)
-         VALUES (?, 'user_generated', ?, ?, 'default', ?, ?)`,
-      )
-      .run(userId, title, title, JSON.stringify(metadata), nowIso()).lastInsertRowid;
-    return ok(c, sceneJson(findScene(db, userId, Number(id))));
+    const id = store.createScene(userId, title, JSON.stringify(metadata));
+    return ok(c, sceneJson(findScene(store, userId, id)));
   });
 
   api.post('/scenes/generate/chat', async (c) => {
     const userId = requireUser(c);
     const input = await readInput(c, ChatBody);
-    const scene = findScene(db, userId, input.sceneId);
+    const scene = findScene(store, userId, input.sceneId);
     const metadata = JSON.parse(scene.metadata_json) as {
       opening_line_target?: string;
       dialogue_goals?: Goal[];
     };
-    const result = db.transaction(() => {
+    const result = store.inTransaction(() => {
       if (input.playId === null) {
         const goals = (metadata.dialogue_goals ?? []).map((g) => ({ ...g, completed: false }));
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO scene_plays (user_id, scene_id, target_language, level, status, dialogues_json, goals_json, started_at)
-               VALUES (?, ?, ?, ?, 'ongoing', '[]', ?, ?)`,
-            )
-            .run(
-              userId,
-              scene.id,
-              input.targetLanguage,
-              input.level,
-              JSON.stringify(goals),
-              nowIso(),
-            ).lastInsertRowid,
-        );
+        const id = store.startPlay(userId, scene.id, {
+          targetLanguage: input.targetLanguage,
+          level: input.level,
+          goalsJson: JSON.stringify(goals),
+        });
         const opening = line(id, 'assistant', 0, metadata.opening_line_target ?? 'Hello!');
-        db.prepare('UPDATE scene_plays SET dialogues_json = ? WHERE id = ?').run(
-          JSON.stringify([opening]),
-          id,
-        );
-        return { play: findPlay(db, userId, id), reply: opening, goals };
+        store.setLines(id, JSON.stringify([opening]));
+        return { play: findPlay(store, userId, id), reply: opening, goals };
       }
-      const play = findPlay(db, userId, input.playId);
+      const play = findPlay(store, userId, input.playId);
       if (play.status !== 'ongoing') throw notFound('Ongoing scene play');
       const lines = JSON.parse(play.dialogues_json) as Line[];
       const goals = JSON.parse(play.goals_json) as Goal[];
@@ -214,17 +191,13 @@ export function registerSceneRoutes(api: Hono<AppEnv>, ctx: ServerContext): void
         done ? `${CANNED_NOTE} Well done, that is all for today!` : `${CANNED_NOTE} I see. Go on!`,
       );
       lines.push(reply);
-      db.prepare(
-        'UPDATE scene_plays SET dialogues_json = ?, goals_json = ?, status = ?, ended_at = ? WHERE id = ?',
-      ).run(
-        JSON.stringify(lines),
-        JSON.stringify(goals),
-        done ? 'completed' : 'ongoing',
-        done ? nowIso() : null,
-        play.id,
-      );
-      return { play: findPlay(db, userId, play.id), reply, goals };
-    })();
+      store.savePlay(play.id, {
+        dialoguesJson: JSON.stringify(lines),
+        goalsJson: JSON.stringify(goals),
+        completed: done,
+      });
+      return { play: findPlay(store, userId, play.id), reply, goals };
+    });
     return ok(c, {
       playDialogue: result.reply,
       scenePlay: playJson(result.play),
@@ -237,8 +210,8 @@ export function registerSceneRoutes(api: Hono<AppEnv>, ctx: ServerContext): void
 
   api.post('/scenes/generate/card', async (c) => {
     const userId = requireUser(c);
-    const play = findPlay(db, userId, (await readInput(c, PlayBody)).scenePlayId);
-    const scene = findScene(db, userId, play.scene_id);
+    const play = findPlay(store, userId, (await readInput(c, PlayBody)).scenePlayId);
+    const scene = findScene(store, userId, play.scene_id);
     return ok(c, {
       type: 'summary',
       title: scene.title_native,
@@ -252,15 +225,15 @@ export function registerSceneRoutes(api: Hono<AppEnv>, ctx: ServerContext): void
 
   api.post('/scenes/generate/user-hint', async (c) => {
     const userId = requireUser(c);
-    findPlay(db, userId, (await readInput(c, PlayBody)).scenePlayId);
+    findPlay(store, userId, (await readInput(c, PlayBody)).scenePlayId);
     return typedStream(null, `${CANNED_NOTE} Try saying hello and asking for a drink.`);
   });
 
   api.post('/scenes/upload/card-image', async (c) => {
     const userId = requireUser(c);
     const input = await readInput(c, CardImageBody);
-    const play = findPlay(db, userId, input.scenePlayId);
-    db.prepare('UPDATE scene_plays SET card_oss_key = ? WHERE id = ?').run(input.ossKey, play.id);
+    const play = findPlay(store, userId, input.scenePlayId);
+    store.setCard(play.id, input.ossKey);
     return ok(c, { ossKey: input.ossKey });
   });
 }

@@ -4,22 +4,19 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
+import { transcriptStore } from '../features/transcript/store';
 import { field, notFound, pathId, queryList, readInput, readQuery } from './route_input';
 import {
   ensureSubtitle,
   finishDueTranscriptions,
   findTranscript,
   insertTranscript,
-  nowIso,
   partsOf,
   requireTranscript,
   segmentJson,
   subtitleJson,
   touchTranscript,
   transcriptJson,
-  type SegmentRow,
-  type SentenceRow,
-  type SubtitleRow,
   type TranscriptRow,
 } from './transcript_rows';
 
@@ -35,11 +32,7 @@ function userTranscripts(
   where = '1 = 1',
   ...args: unknown[]
 ): TranscriptRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM transcripts WHERE user_id = ? AND ${where} ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId, ...args) as TranscriptRow[];
+  return transcriptStore(db).userTranscripts(userId, where, ...args);
 }
 
 /** The learner's transcripts outside collections, as the home list shows them. */
@@ -52,19 +45,13 @@ export function libraryTranscripts(db: Db, userId: string) {
 }
 
 function segmentsOf(db: Db, transcriptId: number) {
-  const rows = db
-    .prepare('SELECT * FROM transcript_segments WHERE transcript_id = ? ORDER BY begin_time, id')
-    .all(transcriptId) as SegmentRow[];
-  return rows.map(segmentJson);
+  return transcriptStore(db).segments(transcriptId).map(segmentJson);
 }
 
 /** Cuts the sentences into runs of about `splitSeconds`; a sentence is never split. */
 function cutSegments(db: Db, transcriptId: number, splitSeconds: number) {
-  const sentences = db
-    .prepare(
-      'SELECT id, begin_time, end_time FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id',
-    )
-    .all(transcriptId) as Pick<SentenceRow, 'id' | 'begin_time' | 'end_time'>[];
+  const store = transcriptStore(db);
+  const sentences = store.sentenceTimes(transcriptId);
   const limit = splitSeconds * 1000;
   const groups: (typeof sentences)[] = [];
   for (const s of sentences) {
@@ -72,19 +59,15 @@ function cutSegments(db: Db, transcriptId: number, splitSeconds: number) {
     if (current && s.end_time - current[0].begin_time <= limit) current.push(s);
     else groups.push([s]);
   }
-  const insert = db.prepare(
-    `INSERT INTO transcript_segments
-       (transcript_id, begin_time, end_time, begin_sentence_id, end_sentence_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  store.setSegments(
+    transcriptId,
+    groups.map((g) => ({
+      beginTime: g[0].begin_time,
+      endTime: g[g.length - 1].end_time,
+      beginId: g[0].id,
+      endId: g[g.length - 1].id,
+    })),
   );
-  db.transaction(() => {
-    db.prepare('DELETE FROM transcript_segments WHERE transcript_id = ?').run(transcriptId);
-    const now = nowIso();
-    for (const g of groups) {
-      const last = g[g.length - 1];
-      insert.run(transcriptId, g[0].begin_time, last.end_time, g[0].id, last.id, now);
-    }
-  })();
 }
 
 /** The longest transcript name, as a file or episode title may run. */
@@ -259,12 +242,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       [where, arg] = ['t.content_episode_id = ?', Number(episode)];
     if (where === null) return ok(c, null);
     finishDueTranscriptions(db, userId);
-    const row = db
-      .prepare(
-        `SELECT t.* FROM transcripts t JOIN transcript_media m ON m.transcript_id = t.id
-         WHERE t.user_id = ? AND t.status != 'FAILED' AND ${where} ORDER BY t.id DESC LIMIT 1`,
-      )
-      .get(userId, arg) as TranscriptRow | undefined;
+    const row = transcriptStore(db).existing(userId, where, arg!);
     return ok(c, row ? transcriptJson(db, row, partsOf(['media'])) : null);
   });
 
@@ -347,40 +325,18 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.post('/transcript/segment/complete', async (c) => {
     const userId = requireUser(c);
     const id = (await readInput(c, z.object({ segmentId: field.id() }))).segmentId;
-    const owned = db
-      .prepare(
-        `SELECT s.id FROM transcript_segments s JOIN transcripts t ON t.id = s.transcript_id
-         WHERE s.id = ? AND t.user_id = ?`,
-      )
-      .get(id, userId);
-    if (!owned) throw notFound('Segment');
-    db.prepare('UPDATE transcript_segments SET learned = 1, count = count + 1 WHERE id = ?').run(
-      id,
-    );
-    const row = db.prepare('SELECT * FROM transcript_segments WHERE id = ?').get(id) as SegmentRow;
+    const row = transcriptStore(db).completeSegment(userId, id);
+    if (!row) throw notFound('Segment');
     return ok(c, segmentJson(row));
   });
 
   api.patch('/transcript/subtitle/:subtitleId/speaker-names', async (c) => {
     const userId = requireUser(c);
     const id = pathId(c.req.param('subtitleId'), 'Subtitle');
-    const subtitle = db
-      .prepare(
-        `SELECT s.* FROM transcript_subtitles s JOIN transcripts t ON t.id = s.transcript_id
-         WHERE s.id = ? AND t.user_id = ?`,
-      )
-      .get(id, userId) as SubtitleRow | undefined;
+    const subtitle = transcriptStore(db).learnerSubtitle(userId, id);
     if (!subtitle) throw notFound('Subtitle');
     const names = (await readInput(c, SpeakerNamesBody)).speakerNames;
-    db.prepare(
-      'UPDATE transcript_subtitles SET speaker_names_json = ?, updated_at = ? WHERE id = ?',
-    ).run(JSON.stringify(names), nowIso(), id);
-    return ok(
-      c,
-      subtitleJson(
-        db.prepare('SELECT * FROM transcript_subtitles WHERE id = ?').get(id) as SubtitleRow,
-      ),
-    );
+    return ok(c, subtitleJson(transcriptStore(db).setSpeakerNames(id, JSON.stringify(names))));
   });
 
   api.get('/transcript/:id/with', (c) => {
@@ -396,11 +352,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const masks = masksOf((await readInput(c, z.object({ masks: Masks }))).masks);
-    db.prepare('UPDATE transcripts SET subtitle_masks_json = ?, updated_at = ? WHERE id = ?').run(
-      JSON.stringify(masks),
-      nowIso(),
-      t.id,
-    );
+    transcriptStore(db).setMasks(t.id, JSON.stringify(masks));
     return ok(c, transcriptJson(db, requireTranscript(db, userId, t.id)));
   });
 
@@ -447,7 +399,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const answer = transcriptJson(db, t, partsOf(['media']));
-    db.prepare('DELETE FROM transcripts WHERE id = ? AND user_id = ?').run(t.id, userId);
+    transcriptStore(db).remove(userId, t.id);
     return ok(c, answer);
   });
 }

@@ -3,17 +3,16 @@ import type { Db } from '../db';
 import { placeholderSentences, type SentenceInput } from '../placeholder_transcript';
 import { notFound } from './route_input';
 
+import type { PlayProgressRow, PlayStatsRow } from '../features/play/rows';
 import type {
   MediaRow,
-  PlayProgressRow,
-  PlayStatsRow,
   SegmentRow,
   SentenceRow,
   SubtitleRow,
   TranscriptRow,
   TranscriptStatusText,
-  TranscriptTranslationRow,
-} from '../rows';
+} from '../features/transcript/rows';
+import type { TranscriptTranslationRow } from '../features/translate/rows';
 
 export type {
   MediaRow,
@@ -22,7 +21,7 @@ export type {
   SubtitleRow,
   TranscriptRow,
   TranscriptStatusText,
-} from '../rows';
+} from '../features/transcript/rows';
 
 function parsed<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback;

@@ -3,17 +3,16 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
+import { transcriptStore, type ReportedMediaColumn } from '../features/transcript/store';
 import type { WordJson } from '../placeholder_transcript';
 import { field, invalid, notFound, pathId, readInput, readQuery } from './route_input';
 import {
   mediaJson,
   mediaOf,
-  nowIso,
   requireSentence,
   requireTranscript,
   sentenceJson,
   touchTranscript,
-  type SentenceRow,
 } from './transcript_rows';
 
 const MAX_PAGE = 500;
@@ -84,6 +83,7 @@ const WindowQuery = z.object({ startMs: field.queryInt(), endMs: field.queryInt(
 
 export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = transcriptStore(db);
 
   api.get('/transcript-sentences/:transcriptId', (c) => {
     const userId = requireUser(c);
@@ -92,11 +92,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const limit = Math.min(q.limit ?? Number.MAX_SAFE_INTEGER, 100_000);
     const offset = q.offset ?? 0;
     const includeWords = q.includeWords !== 'false';
-    const rows = db
-      .prepare(
-        'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id LIMIT ? OFFSET ?',
-      )
-      .all(t.id, limit, offset) as SentenceRow[];
+    const rows = store.sentencePage(t.id, limit, offset);
     return ok(
       c,
       rows.map((s) => sentenceJson(s, includeWords)),
@@ -112,21 +108,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const startMs = q.startMs ?? 0;
     const endMs = q.endMs ?? startMs + 600_000;
     if (endMs < startMs) throw invalid('endMs');
-    // No sentence is longer than the longest, so none that begins before the window's start by
-    // more than that reaches into it: the scan of the time index starts there, not at zero.
-    const { longest } = db
-      .prepare(
-        `SELECT MAX(end_time - begin_time) AS longest FROM transcript_sentences
-         WHERE transcript_id = ?`,
-      )
-      .get(t.id) as { longest: number | null };
-    const rows = db
-      .prepare(
-        `SELECT * FROM transcript_sentences
-         WHERE transcript_id = ? AND begin_time >= ? AND begin_time < ? AND end_time > ?
-         ORDER BY sentence_id LIMIT ?`,
-      )
-      .all(t.id, startMs - (longest ?? 0), endMs, startMs, MAX_PAGE * 10) as SentenceRow[];
+    const rows = store.sentencesIn(t.id, startMs, endMs, MAX_PAGE * 10);
     return ok(
       c,
       rows.map((s) => sentenceJson(s)),
@@ -139,11 +121,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const b = await readInput(c, SentenceEdit);
     const text = b.text;
     const words = wordsOf(b.words);
-    db.prepare('UPDATE transcript_sentences SET text = ?, words_json = ? WHERE id = ?').run(
-      text,
-      JSON.stringify(words),
-      s.id,
-    );
+    store.setSentenceText(s.id, text, JSON.stringify(words));
     touchTranscript(db, s.transcript_id);
     return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
   });
@@ -152,7 +130,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const userId = requireUser(c);
     const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
     const v = (await readInput(c, SpeakerEdit)).speakerId;
-    db.prepare('UPDATE transcript_sentences SET speaker_id = ? WHERE id = ?').run(v, s.id);
+    store.setSpeaker(s.id, v);
     touchTranscript(db, s.transcript_id);
     return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
   });
@@ -162,7 +140,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
     const b = await readInput(c, MediaReport);
-    const columns: [(typeof MEDIA_KEYS)[number], string][] = [
+    const columns: [(typeof MEDIA_KEYS)[number], ReportedMediaColumn][] = [
       ['video', 'video'],
       ['audio', 'audio'],
       ['status', 'status'],
@@ -172,13 +150,10 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     ];
     // Null means "not reported": each call carries only what the device learned just now.
     const given = columns.filter(([key]) => b[key] !== null);
-    const values = given.map(([key]) => b[key]);
-    if (given.length > 0) {
-      db.prepare(
-        `UPDATE transcript_media SET ${given.map(([, col]) => `${col} = ?`).join(', ')}, updated_at = ?
-         WHERE transcript_id = ?`,
-      ).run(...values, nowIso(), t.id);
-    }
+    store.reportMedia(
+      t.id,
+      given.map(([key, col]) => [col, b[key]]),
+    );
     const media = mediaOf(db, t.id);
     if (!media) throw notFound('Media');
     return ok(c, mediaJson(media));

@@ -4,13 +4,13 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-import type { DictionaryEntryRow, SentenceTranslationRow, TranscriptTranslationRow } from '../rows';
+import type { SentenceTranslationRow } from '../features/translate/rows';
+import { translateStore } from '../features/translate/store';
 import { field, notFound, pathId, readInput } from './route_input';
 import {
   findSentence,
   findTranscript,
   languageHintsOf,
-  nowIso,
   requireTranscript,
   type SentenceRow,
 } from './transcript_rows';
@@ -38,18 +38,7 @@ function targetLanguage(db: Db, userId: string): string {
 
 /** The stored translation of a sentence, made (as a placeholder) when there is none yet. */
 function translationOf(db: Db, s: SentenceRow, language: string): SentenceTranslationRow {
-  const find = () =>
-    db
-      .prepare('SELECT * FROM sentence_translations WHERE sentence_row_id = ? AND language = ?')
-      .get(s.id, language) as SentenceTranslationRow | undefined;
-  const found = find();
-  if (found) return found;
-  const now = nowIso();
-  db.prepare(
-    `INSERT OR IGNORE INTO sentence_translations (sentence_row_id, language, translated, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(s.id, language, placeholderTranslation(s.sentence_id), now, now);
-  return find() as SentenceTranslationRow;
+  return translateStore(db).translationOf(s, language, placeholderTranslation(s.sentence_id));
 }
 
 function translateSentenceJson(s: SentenceRow, t: SentenceTranslationRow) {
@@ -61,12 +50,6 @@ function translateSentenceJson(s: SentenceRow, t: SentenceTranslationRow) {
     audioUrl: null,
     audioDuration: null,
   };
-}
-
-function sentencesOf(db: Db, transcriptId: number): SentenceRow[] {
-  return db
-    .prepare('SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id')
-    .all(transcriptId) as SentenceRow[];
 }
 
 interface DictionaryEntry {
@@ -89,19 +72,10 @@ const OPTIONAL_ENTRY_TEXTS = [
 ] as const;
 
 function lookUp(db: Db, language: string | null, word: string): DictionaryEntry | null {
-  const key = word.trim().toLowerCase();
-  const row =
-    (language
-      ? db
-          .prepare('SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?')
-          .get(language, key)
-      : undefined) ??
-    db.prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
-  if (!row) return null;
+  const entry = translateStore(db).dictionaryEntry(language, word);
+  if (entry === null) return null;
   try {
-    return JSON.parse(
-      (row as Pick<DictionaryEntryRow, 'entry_json'>).entry_json,
-    ) as DictionaryEntry;
+    return JSON.parse(entry) as DictionaryEntry;
   } catch {
     return null;
   }
@@ -146,26 +120,15 @@ function wordTranslateJson(
 
 export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = translateStore(db);
 
   api.post('/translate/transcript/or-create', async (c) => {
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, (await readInput(c, TranscriptBody)).transcriptId);
     const language = targetLanguage(db, userId);
-    const now = nowIso();
-    const sentences = db.transaction(() => {
-      db.prepare(
-        `INSERT OR IGNORE INTO transcript_translations (transcript_id, language, status, created_at, updated_at)
-         VALUES (?, ?, 'SUCCEEDED', ?, ?)`,
-      ).run(t.id, language, now, now);
-      return sentencesOf(db, t.id).map((s) =>
-        translateSentenceJson(s, translationOf(db, s, language)),
-      );
-    })();
-    const row = db
-      .prepare(
-        'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
-      )
-      .get(t.id, language) as Pick<TranscriptTranslationRow, 'id' | 'status'>;
+    const { job: row, filled: sentences } = store.withTranscriptJob(t.id, language, () =>
+      store.sentencesOf(t.id).map((s) => translateSentenceJson(s, translationOf(db, s, language))),
+    );
     return ok(c, {
       id: row.id,
       status: row.status,
@@ -180,18 +143,8 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('transcriptId'), 'Transcript'));
     const language = targetLanguage(db, userId);
-    const { total, done } = db
-      .prepare(
-        `SELECT COUNT(*) AS total, COUNT(st.id) AS done FROM transcript_sentences s
-         LEFT JOIN sentence_translations st ON st.sentence_row_id = s.id AND st.language = ?
-         WHERE s.transcript_id = ?`,
-      )
-      .get(language, t.id) as { total: number; done: number };
-    const job = db
-      .prepare(
-        'SELECT status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
-      )
-      .get(t.id, language) as Pick<TranscriptTranslationRow, 'status'> | undefined;
+    const { total, done } = store.progress(t.id, language);
+    const job = store.transcriptJob(t.id, language);
     return ok(c, {
       completed: done,
       failed: 0,
@@ -206,33 +159,22 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const userId = requireUser(c);
     const ids = (await readInput(c, SentencesBody)).sentenceIds;
     const language = targetLanguage(db, userId);
-    const answer = db.transaction(() =>
+    const answer = store.inTransaction(() =>
       ids
         .map((id) => findSentence(db, userId, id))
         .filter((s): s is SentenceRow => s !== undefined)
         .map((s) => translateSentenceJson(s, translationOf(db, s, language))),
-    )();
+    );
     return ok(c, answer);
   });
 
   api.patch('/translate/sentence/:id', async (c) => {
     const userId = requireUser(c);
     const id = pathId(c.req.param('id'), 'Translation');
-    const row = db
-      .prepare(
-        `SELECT st.* FROM sentence_translations st
-             JOIN transcript_sentences s ON s.id = st.sentence_row_id
-             JOIN transcripts t ON t.id = s.transcript_id
-             WHERE st.id = ? AND t.user_id = ?`,
-      )
-      .get(id, userId) as SentenceTranslationRow | undefined;
+    const row = store.learnerTranslation(userId, id);
     if (!row) throw notFound('Translation');
     const { translated } = await readInput(c, EditBody);
-    db.prepare('UPDATE sentence_translations SET translated = ?, updated_at = ? WHERE id = ?').run(
-      translated,
-      nowIso(),
-      row.id,
-    );
+    store.editTranslation(row.id, translated);
     const sentence = findSentence(db, userId, row.sentence_row_id) as SentenceRow;
     return ok(c, translateSentenceJson(sentence, { ...row, translated }));
   });

@@ -3,15 +3,9 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
+import { userStore } from '../features/user/store';
 import { field, readInput } from './route_input';
-import {
-  levelsOf,
-  requireUserRow,
-  settingOf,
-  touchUser,
-  userJson,
-  type UserSettingJson,
-} from './user_rows';
+import { levelsOf, requireUserRow, settingOf, userJson, type UserSettingJson } from './user_rows';
 
 export const NICKNAME_TAKEN = '该昵称已被使用';
 export const NICKNAME_MAX_CHARACTERS = 20;
@@ -104,12 +98,12 @@ const ProfileChange = z.object({
 
 export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const users = userStore(db);
 
   api.post('/user/update-setting', async (c) => {
     const user = requireUserRow(db, requireUser(c));
     const next = mergeSetting(settingOf(user), await readInput(c, SettingChange));
-    db.prepare('UPDATE users SET setting_json = ? WHERE id = ?').run(JSON.stringify(next), user.id);
-    touchUser(db, user.id);
+    users.setSetting(user.id, JSON.stringify(next));
     return ok(c, next);
   });
 
@@ -122,11 +116,7 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const at = levelsOf(user).findIndex((l) => l.languageCode === code);
     if (at >= 0) levels.splice(at, 0, entry);
     else levels.push(entry);
-    db.prepare('UPDATE users SET levels_json = ? WHERE id = ?').run(
-      JSON.stringify(levels),
-      user.id,
-    );
-    touchUser(db, user.id);
+    users.setLevels(user.id, JSON.stringify(levels));
     return ok(c, entry);
   });
 
@@ -137,10 +127,8 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     let avatar = user.avatar;
     if (body.nickname !== undefined) {
       const trimmed = body.nickname;
-      const taken = db
-        .prepare('SELECT id FROM users WHERE nickname_key = ? AND id <> ?')
-        .get(nicknameKey(trimmed), user.id);
-      if (taken) throw new HttpError(409, NICKNAME_TAKEN);
+      if (users.isNicknameTaken(nicknameKey(trimmed), user.id))
+        throw new HttpError(409, NICKNAME_TAKEN);
       nickname = trimmed;
     }
     if (body.avatar !== undefined) {
@@ -150,24 +138,18 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       }
       avatar = body.avatar;
     }
-    db.prepare('UPDATE users SET nickname = ?, nickname_key = ?, avatar = ? WHERE id = ?').run(
+    users.setProfile(user.id, {
       nickname,
-      nickname === null ? null : nicknameKey(nickname),
+      nicknameKey: nickname === null ? null : nicknameKey(nickname),
       avatar,
-      user.id,
-    );
-    touchUser(db, user.id);
+    });
     return ok(c, userJson(db, requireUserRow(db, user.id)));
   });
 
   api.post('/user/delete', (c) => {
     const user = requireUserRow(db, requireUser(c));
     if (!user.apply_delete_at) {
-      db.prepare('UPDATE users SET apply_delete_at = ? WHERE id = ?').run(
-        new Date().toISOString(),
-        user.id,
-      );
-      touchUser(db, user.id);
+      users.askDeletion(user.id);
     }
     return ok(c, userJson(db, requireUserRow(db, user.id)));
   });

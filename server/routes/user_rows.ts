@@ -1,10 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { NewSession } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../envelope';
-import type { AccountRow, UserRow } from '../rows';
+import type { AccountRow } from '../features/auth/rows';
+import type { UserRow } from '../features/user/rows';
+import { userStore } from '../features/user/store';
 
-export type { UserRow } from '../rows';
+export type { UserRow } from '../features/user/rows';
 
 export interface UserSettingJson {
   nativeLanguage: string;
@@ -48,28 +49,13 @@ export function levelsOf(row: UserRow): LevelJson[] {
 }
 
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  // A number stored before numbers were kept without their "+" is found either way.
-  return db
-    .prepare(
-      "SELECT * FROM users WHERE mobile = ? OR mobile = '+' || ? ORDER BY created_at LIMIT 1",
-    )
-    .get(mobile, mobile) as UserRow | undefined;
+  return userStore(db).find(id);
 }
 
 export function requireUserRow(db: Db, id: string): UserRow {
   const row = findUser(db, id);
   if (!row) throw new HttpError(401, 'Unauthorized', 'UNAUTHORIZED');
   return row;
-}
-
-export function accountsOf(db: Db, userId: string): AccountRow[] {
-  return db
-    .prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY rowid')
-    .all(userId) as AccountRow[];
 }
 
 export function accountJson(a: AccountRow) {
@@ -82,7 +68,7 @@ export function userJson(db: Db, row: UserRow) {
     id: row.id,
     name: row.name,
     nickname: row.nickname,
-    accounts: accountsOf(db, row.id).map(accountJson),
+    accounts: userStore(db).accounts(row.id).map(accountJson),
     userSetting: settingOf(row),
     avatar: row.avatar,
     mobile: row.mobile,
@@ -119,22 +105,4 @@ export function sessionJson(s: NewSession) {
     userId: s.user_id,
     sessionToken: s.token,
   };
-}
-
-export function createUser(
-  db: Db,
-  fields: { name: string; mobile?: string | null; email?: string | null },
-  now = new Date(),
-): UserRow {
-  const id = randomUUID();
-  const at = now.toISOString();
-  db.prepare(
-    `INSERT INTO users (id, name, mobile, email, setting_json, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, fields.name, fields.mobile ?? null, fields.email ?? null, null, at, at);
-  return findUser(db, id)!;
-}
-
-export function touchUser(db: Db, id: string): void {
-  db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), id);
 }

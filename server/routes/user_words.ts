@@ -9,13 +9,15 @@ import {
   findSentence,
   findTranscript,
   languageHintsOf,
-  nowIso,
   sentenceJson,
   transcriptJson,
   type SentenceRow,
   type TranscriptRow,
 } from './transcript_rows';
-import type { UserWordRow, UserWordSourceRow } from '../rows';
+import { reviewStore } from '../features/review/store';
+import { translateStore } from '../features/translate/store';
+import type { UserWordRow } from '../features/user_words/rows';
+import { userWordsStore } from '../features/user_words/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 
 export const USER_WORDS_MAX_PAGE = 1000;
@@ -32,18 +34,10 @@ const WordIdBody = z.object({ wordId: field.id() });
 const normalize = (word: string) => word.trim().toLowerCase();
 
 function entryOf(db: Db, language: string | null, word: string): Record<string, unknown> | null {
-  const row =
-    (language
-      ? db
-          .prepare('SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?')
-          .get(language, normalize(word))
-      : undefined) ??
-    db
-      .prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1')
-      .get(normalize(word));
-  if (!row) return null;
+  const row = translateStore(db).dictionaryEntry(language, word);
+  if (row === null) return null;
   try {
-    return JSON.parse((row as { entry_json: string }).entry_json) as Record<string, unknown>;
+    return JSON.parse(row) as Record<string, unknown>;
   } catch {
     return null;
   }
@@ -72,12 +66,6 @@ function vocabularyOf(entry: Record<string, unknown> | null) {
   };
 }
 
-function sourcesOf(db: Db, wordId: number): UserWordSourceRow[] {
-  return db
-    .prepare('SELECT * FROM user_word_sources WHERE user_word_id = ? ORDER BY id')
-    .all(wordId) as UserWordSourceRow[];
-}
-
 function userWordJson(db: Db, w: UserWordRow) {
   return {
     id: w.id,
@@ -87,23 +75,20 @@ function userWordJson(db: Db, w: UserWordRow) {
     type: w.type,
     status: w.status,
     vocabulary: w.vocabulary_json ? (JSON.parse(w.vocabulary_json) as unknown) : null,
-    transcripts: sourcesOf(db, w.id).map((s) => {
-      const t =
-        s.transcript_id === null ? undefined : findTranscript(db, w.user_id, s.transcript_id);
-      const sentence =
-        s.sentence_row_id === null ? undefined : findSentence(db, w.user_id, s.sentence_row_id);
-      return {
-        id: s.id,
-        transcript: t ? transcriptJson(db, t) : null,
-        sentence: sentence ? sentenceJson(sentence, false) : null,
-      };
-    }),
+    transcripts: userWordsStore(db)
+      .sourcesOf(w.id)
+      .map((s) => {
+        const t =
+          s.transcript_id === null ? undefined : findTranscript(db, w.user_id, s.transcript_id);
+        const sentence =
+          s.sentence_row_id === null ? undefined : findSentence(db, w.user_id, s.sentence_row_id);
+        return {
+          id: s.id,
+          transcript: t ? transcriptJson(db, t) : null,
+          sentence: sentence ? sentenceJson(sentence, false) : null,
+        };
+      }),
   };
-}
-
-function findWord(db: Db, userId: string, id: number): UserWordRow | undefined {
-  return db.prepare('SELECT * FROM user_words WHERE id = ? AND user_id = ?').get(id, userId) as
-    UserWordRow | undefined;
 }
 
 /** The review card of a saved word: made with the word, brought back when it is saved again. */
@@ -113,7 +98,7 @@ function upsertReviewItem(
   entry: Record<string, unknown> | null,
   language: string,
 ): void {
-  const sources = sourcesOf(db, w.id);
+  const sources = userWordsStore(db).sourcesOf(w.id);
   const first = sources[0];
   const sentence =
     first?.sentence_row_id != null ? findSentence(db, w.user_id, first.sentence_row_id) : undefined;
@@ -131,40 +116,27 @@ function upsertReviewItem(
       .size,
     learnerTip: text(entry?.learnerTip),
   };
-  const now = nowIso();
-  db.prepare(
-    `INSERT INTO review_items (user_id, item_type, lang, normalized_text, display_text, source_type,
-       source_id, front_json, back_json, due_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'word_book_add', ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, item_type, normalized_text) DO UPDATE SET
-       source_type = 'word_book_add', source_id = excluded.source_id, status = 'active',
-       front_json = excluded.front_json, back_json = excluded.back_json,
-       display_text = excluded.display_text, updated_at = excluded.updated_at`,
-  ).run(
-    w.user_id,
-    w.type,
-    language,
-    w.normalized,
-    w.word,
-    w.id,
-    JSON.stringify(front),
-    JSON.stringify(back),
-    now,
-    now,
-    now,
-  );
+  reviewStore(db).saveWordCard({
+    userId: w.user_id,
+    itemType: w.type,
+    lang: language,
+    normalized: w.normalized,
+    display: w.word,
+    wordId: w.id,
+    frontJson: JSON.stringify(front),
+    backJson: JSON.stringify(back),
+  });
 }
 
 export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = userWordsStore(db);
 
   api.get('/user-words', (c) => {
     const userId = requireUser(c);
     const q = readQuery(c, ListQuery);
     const limit = Math.min(q.limit ?? USER_WORDS_MAX_PAGE, USER_WORDS_MAX_PAGE);
-    const rows = db
-      .prepare('SELECT * FROM user_words WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(userId, limit, q.offset ?? 0) as UserWordRow[];
+    const rows = store.page(userId, limit, q.offset ?? 0);
     return ok(
       c,
       rows.map((w) => userWordJson(db, w)),
@@ -173,9 +145,7 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
 
   api.get('/user-words/word/:word', (c) => {
     const userId = requireUser(c);
-    const row = db
-      .prepare('SELECT * FROM user_words WHERE user_id = ? AND normalized = ?')
-      .get(userId, normalize(c.req.param('word'))) as UserWordRow | undefined;
+    const row = store.byNormalized(userId, normalize(c.req.param('word')));
     return ok(c, row ? userWordJson(db, row) : null);
   });
 
@@ -190,45 +160,31 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     if (body.sentenceId !== null && !sentence) throw notFound('Sentence');
     const language = transcript ? (languageHintsOf(transcript)[0] ?? 'en') : 'en';
     const entry = entryOf(db, language, body.word);
-    const saved = db.transaction(() => {
-      const now = nowIso();
-      db.prepare(
-        `INSERT INTO user_words (user_id, word, normalized, type, vocabulary_json, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, normalized) DO UPDATE SET updated_at = excluded.updated_at`,
-      ).run(
-        userId,
-        body.word,
-        normalize(body.word),
-        body.type,
-        JSON.stringify(vocabularyOf(entry)),
-        now,
-        now,
-      );
-      const w = db
-        .prepare('SELECT * FROM user_words WHERE user_id = ? AND normalized = ?')
-        .get(userId, normalize(body.word)) as UserWordRow;
-      if (transcript || sentence) {
-        db.prepare(
-          `INSERT OR IGNORE INTO user_word_sources (user_word_id, transcript_id, sentence_row_id, created_at)
-           VALUES (?, ?, ?, ?)`,
-        ).run(w.id, transcript?.id ?? sentence?.transcript_id ?? null, sentence?.id ?? null, now);
-      }
-      upsertReviewItem(db, w, entry, language);
-      return w;
-    })();
+    const saved = store.save(
+      userId,
+      {
+        word: body.word,
+        normalized: normalize(body.word),
+        type: body.type,
+        vocabularyJson: JSON.stringify(vocabularyOf(entry)),
+      },
+      transcript || sentence
+        ? {
+            transcriptId: transcript?.id ?? sentence?.transcript_id ?? null,
+            sentenceRowId: sentence?.id ?? null,
+          }
+        : null,
+      (w) => upsertReviewItem(db, w, entry, language),
+    );
     return ok(c, userWordJson(db, saved));
   });
 
   const mark = (status: UserWordRow['status']) => async (c: Context<AppEnv>) => {
     const userId = requireUser(c);
     const { wordId } = await readInput(c, WordIdBody);
-    if (!findWord(db, userId, wordId)) throw notFound('Word');
-    db.prepare('UPDATE user_words SET status = ?, updated_at = ? WHERE id = ?').run(
-      status,
-      nowIso(),
-      wordId,
-    );
-    return ok(c, userWordJson(db, findWord(db, userId, wordId)!));
+    if (!store.find(userId, wordId)) throw notFound('Word');
+    store.setStatus(wordId, status);
+    return ok(c, userWordJson(db, store.find(userId, wordId)!));
   };
   api.patch('/user-words/master', mark('MASTERED'));
   api.patch('/user-words/unmaster', mark('UNMASTERED'));
@@ -236,15 +192,8 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
   api.delete('/user-words/:id', (c) => {
     const userId = requireUser(c);
     const id = pathId(c.req.param('id'), 'Word');
-    if (!findWord(db, userId, id)) throw notFound('Word');
-    db.transaction(() => {
-      db.prepare('DELETE FROM user_words WHERE id = ?').run(id);
-      // The card stays in the logs' history but leaves the queue.
-      db.prepare(
-        `UPDATE review_items SET status = 'archived', updated_at = ?
-         WHERE user_id = ? AND source_type = 'word_book_add' AND source_id = ?`,
-      ).run(nowIso(), userId, id);
-    })();
+    if (!store.find(userId, id)) throw notFound('Word');
+    store.remove(id, () => reviewStore(db).archiveWordCard(userId, id));
     return ok(c, { id });
   });
 }

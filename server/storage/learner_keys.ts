@@ -4,7 +4,9 @@
 // session's end retires its pairs at once.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import type { SessionRow } from '../rows';
+import type { SessionRow } from '../features/auth/rows';
+import { authStore } from '../features/auth/store';
+import { ossStore } from '../features/oss/store';
 
 /** How long an issued pair signs requests; the app renews it before then. */
 export const LEARNER_KEY_TTL_MS = 60 * 60_000;
@@ -53,8 +55,7 @@ export function learnerGrant(
 ): LearnerGrant | null {
   const m = /^STS\.([\w-]{1,64})\.(\d{1,12})\.[0-9a-f]{12}$/.exec(keyId);
   if (!m || Number(m[2]) * 1000 <= now) return null;
-  const session = db.prepare('SELECT user_id, expires_at FROM sessions WHERE id = ?').get(m[1]) as
-    Pick<SessionRow, 'user_id' | 'expires_at'> | undefined;
+  const session = authStore(db).session(m[1]);
   if (!session || Date.parse(session.expires_at) <= now) return null;
   return {
     userId: session.user_id,
@@ -86,14 +87,10 @@ export function mayWrite(db: Db, userId: string, key: string): boolean {
 
 /** Claims a folder (ending in "/") or one object for the learner; true when it is theirs. */
 export function claimObjects(db: Db, userId: string, claim: string): boolean {
-  db.prepare(
-    'INSERT OR IGNORE INTO object_owners (claim, user_id, created_at) VALUES (?, ?, ?)',
-  ).run(claim, userId, new Date().toISOString());
+  ossStore(db).claim(claim, userId);
   return ownerOf(db, claim) === userId;
 }
 
 export function ownerOf(db: Db, claim: string): string | null {
-  const row = db.prepare('SELECT user_id FROM object_owners WHERE claim = ?').get(claim) as
-    { user_id: string } | undefined;
-  return row?.user_id ?? null;
+  return ossStore(db).ownerOf(claim);
 }

@@ -1,0 +1,83 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../../db';
+import type { AccountRow } from '../auth/rows';
+import type { UserRow } from './rows';
+
+const now = () => new Date().toISOString();
+
+/** The learner's record: profile, settings, levels, sign-in accounts, a pending deletion. */
+export function userStore(db: Db) {
+  const store = {
+    find(id: string): UserRow | undefined {
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    },
+
+    byMobile(mobile: string): UserRow | undefined {
+      // A number stored before numbers were kept without their "+" is found either way.
+      return db
+        .prepare(
+          "SELECT * FROM users WHERE mobile = ? OR mobile = '+' || ? ORDER BY created_at LIMIT 1",
+        )
+        .get(mobile, mobile) as UserRow | undefined;
+    },
+
+    accounts(userId: string): AccountRow[] {
+      return db
+        .prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY rowid')
+        .all(userId) as AccountRow[];
+    },
+
+    create(
+      fields: { name: string; mobile?: string | null; email?: string | null },
+      at = new Date(),
+    ): UserRow {
+      const id = randomUUID();
+      const when = at.toISOString();
+      db.prepare(
+        `INSERT INTO users (id, name, mobile, email, setting_json, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, fields.name, fields.mobile ?? null, fields.email ?? null, null, when, when);
+      return store.find(id)!;
+    },
+
+    touch(id: string): void {
+      db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now(), id);
+    },
+
+    setSetting(id: string, settingJson: string): void {
+      db.prepare('UPDATE users SET setting_json = ? WHERE id = ?').run(settingJson, id);
+      store.touch(id);
+    },
+
+    setLevels(id: string, levelsJson: string): void {
+      db.prepare('UPDATE users SET levels_json = ? WHERE id = ?').run(levelsJson, id);
+      store.touch(id);
+    },
+
+    /** Whether another learner holds this nickname key. */
+    isNicknameTaken(key: string, byOtherThan: string): boolean {
+      return Boolean(
+        db.prepare('SELECT id FROM users WHERE nickname_key = ? AND id <> ?').get(key, byOtherThan),
+      );
+    },
+
+    setProfile(
+      id: string,
+      p: { nickname: string | null; nicknameKey: string | null; avatar: string | null },
+    ): void {
+      db.prepare('UPDATE users SET nickname = ?, nickname_key = ?, avatar = ? WHERE id = ?').run(
+        p.nickname,
+        p.nicknameKey,
+        p.avatar,
+        id,
+      );
+      store.touch(id);
+    },
+
+    askDeletion(id: string): void {
+      db.prepare('UPDATE users SET apply_delete_at = ? WHERE id = ?').run(now(), id);
+      store.touch(id);
+    },
+  };
+  return store;
+}
