@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
-
-import { DiscoversHolder, makeDiscovers } from './cubit/discovers_holder';
+import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { DiscoversHolder, DiscoversMaker, makeDiscovers } from './cubit/discovers_holder';
 
 const pages = () => import('./view/pages');
 
@@ -17,6 +16,7 @@ export const discoverFeature: FeatureManifest = {
     { name: 'contentSourceInfo', page: ContentPage },
     { name: 'search', page: SearchPage },
   ],
+  repositories: [repository({ type: DiscoversMaker, create: () => new DiscoversMaker() })],
   // One discovery state for the life of the shell, made when a view first reads it.
   mainShellProviders: [{ type: DiscoversHolder, lazy: true, create: makeDiscovers }],
 };

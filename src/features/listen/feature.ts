@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { ListenSession } from './audio/listen_session';
 
 const pages = () => import('./view/pages');
 
@@ -17,5 +18,13 @@ export const listenFeature: FeatureManifest = {
     { name: 'listen-list-select', page: ListenListSelectPage },
     { name: 'listen-list-player', page: ListenPlayerPage },
     { name: 'listen-list-player-standalone', page: ListenPlayerPage },
+  ],
+  // The list playing in the background outlives its page; the pages' repositories load with them.
+  repositories: [
+    repository({
+      type: ListenSession,
+      create: () => new ListenSession(),
+      dispose: (s) => s.end(),
+    }),
   ],
 };

@@ -22,11 +22,11 @@ const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryP
 export const playerRepositoryProviders: readonly RepositoryProviderSpec[] = [
   repo({
     type: PlayProgressRepository,
-    create: () => new PlayProgressRepository(ApiClient.instance),
+    create: (read) => new PlayProgressRepository(read(ApiClient)),
   }),
   repo({
     type: PlaySentenceRepository,
-    create: () => new PlaySentenceRepository(ApiClient.instance),
+    create: (read) => new PlaySentenceRepository(read(ApiClient)),
   }),
 ];
 

@@ -1,5 +1,7 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { ApiClient } from '@/core/api_client/api_client';
+import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
 
 const SettingsPage = lazy(() =>
   import('./views/settings_page').then((m) => ({ default: m.SettingsPage })),
@@ -44,5 +46,11 @@ export const settingsFeature: FeatureManifest = {
     { name: 'settings/about', page: SettingsAboutPage },
     { name: 'settings/referral', page: SettingsReferralPage },
     { name: 'settings/edit-profile', page: EditProfilePage },
+  ],
+  repositories: [
+    repository({
+      type: ReferralRepository,
+      create: (read) => new ReferralRepository(read(ApiClient)),
+    }),
   ],
 };

@@ -1,5 +1,5 @@
-import { ApiClient } from '@/core/api_client/api_client';
 import type { ReactNode } from 'react';
+import { ApiClient } from '@/core/api_client/api_client';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { repository } from '@/core/router/feature_manifest';
 import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
@@ -7,7 +7,7 @@ import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 const PLAY_STATS = [
   repository({
     type: PlayStatsRepository,
-    create: () => new PlayStatsRepository(ApiClient.instance),
+    create: (read) => new PlayStatsRepository(read(ApiClient)),
   }),
 ];
 

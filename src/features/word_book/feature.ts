@@ -34,7 +34,12 @@ export const wordBookFeature: FeatureManifest = {
   ],
   // Speech is asked for by the word components of many screens.
   repositories: [
-    repository({ type: TtsRepository, create: () => new TtsRepository(ApiClient.instance) }),
+    repository({ type: TtsRepository, create: (read) => new TtsRepository(read(ApiClient)) }),
+    repository({
+      type: UserWordsRepository,
+      create: (read) => new UserWordsRepository(read(ApiClient)),
+    }),
+    repository({ type: ReviewRepository, create: (read) => new ReviewRepository(read(ApiClient)) }),
   ],
   stateHolders: [
     stateHolder({

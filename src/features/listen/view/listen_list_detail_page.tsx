@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
+import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
+import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -120,11 +120,7 @@ export function ListenListDetailPage() {
     {
       type: ListenListDetailCubit,
       create: (read: ReadRepository) =>
-        new ListenListDetailCubit(
-          listId,
-          new ListenListRepository(ApiClient.instance),
-          read(AppEvents),
-        ),
+        new ListenListDetailCubit(listId, read(ListenListRepository), read(AppEvents)),
     },
   ]);
   return (
@@ -134,9 +130,11 @@ export function ListenListDetailPage() {
       defaultBackHref={routePath('listen-lists')}
       testId="listen-list-detail-page"
     >
-      <CubitProvider providers={providers.current}>
-        <DetailBody />
-      </CubitProvider>
+      <RepositoryProvider providers={listenPageRepositories}>
+        <CubitProvider providers={providers.current}>
+          <DetailBody />
+        </CubitProvider>
+      </RepositoryProvider>
       <PlayerController />
     </AppContainer>
   );

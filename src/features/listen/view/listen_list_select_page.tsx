@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
+import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
+import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -99,7 +99,7 @@ export function ListenListSelectPage() {
       create: (read: ReadRepository) =>
         new ListenListSelectCubit(
           listId,
-          new ListenListRepository(ApiClient.instance),
+          read(ListenListRepository),
           read(UserRepository),
           read(AppEvents),
         ),
@@ -112,9 +112,11 @@ export function ListenListSelectPage() {
       defaultBackHref={routePath('listen-list-detail', { listId: listId || '0' })}
       testId="listen-list-select-page"
     >
-      <CubitProvider providers={providers.current}>
-        <SelectBody />
-      </CubitProvider>
+      <RepositoryProvider providers={listenPageRepositories}>
+        <CubitProvider providers={providers.current}>
+          <SelectBody />
+        </CubitProvider>
+      </RepositoryProvider>
     </AppContainer>
   );
 }

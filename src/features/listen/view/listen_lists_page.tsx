@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
-import type { ReadRepository } from '@/core/providers/repository_provider';
+import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
+import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -132,14 +132,16 @@ export function ListenListsPage() {
     {
       type: ListenListsCubit,
       create: (read: ReadRepository) =>
-        new ListenListsCubit(new ListenListRepository(ApiClient.instance), read(AppEvents)),
+        new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
     },
   ]);
   return (
     <AppContainer title={l10n.listenListsTitle} showBack testId="listen-lists-page">
-      <CubitProvider providers={providers.current}>
-        <ListsBody />
-      </CubitProvider>
+      <RepositoryProvider providers={listenPageRepositories}>
+        <CubitProvider providers={providers.current}>
+          <ListsBody />
+        </CubitProvider>
+      </RepositoryProvider>
       <PlayerController />
     </AppContainer>
   );
