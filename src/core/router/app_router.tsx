@@ -10,7 +10,7 @@ import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
 import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
-import { MainShellScope } from './shell_hooks';
+import { MainShellScope, scopedPage } from './shell_hooks';
 
 /** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
 export interface RouteDef {
@@ -30,14 +30,16 @@ export function routeTable(features: readonly FeatureManifest[]): {
   const rootRoutes: RouteDef[] = [];
   const branchPages: Partial<Record<BranchPath, ComponentType>> = {};
   const seen = new Set<string>();
+  const playerShell = features.flatMap((f) => (f.playerShell ? [f.playerShell] : []));
   for (const route of features.flatMap((f) => f.routes ?? [])) {
     const path = RouteNames[route.name];
     if (seen.has(path)) throw new Error(`two pages for the route ${route.name}`);
     seen.add(path);
+    const page = scopedPage(route, playerShell);
     if ((BRANCH_PATHS as readonly string[]).includes(path)) {
-      branchPages[path as BranchPath] = route.page;
+      branchPages[path as BranchPath] = page;
     } else {
-      rootRoutes.push({ path, name: route.name, page: route.page });
+      rootRoutes.push({ path, name: route.name, page });
     }
   }
   return { rootRoutes, branchPages };
@@ -117,17 +119,13 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
   const [built] = useState(() => ({
     ...routeTable(features),
     mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
-    playerShellProviders: features.flatMap((f) => f.playerShellProviders ?? []),
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
   }));
   const router = (
     <IonReactRouter>
       <AndroidBackButton />
-      <MainShellScope
-        providers={built.mainShellProviders}
-        playerProviders={built.playerShellProviders}
-      >
+      <MainShellScope providers={built.mainShellProviders}>
         <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
           {built.rootRoutes.map((r) => (
             <Route

@@ -7,11 +7,27 @@ import type { RouteName } from './route_names';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
 
+/** The repositories and holders of a scope narrower than the app. */
+export interface ScopeProviders {
+  readonly repositories?: readonly RepositoryProviderSpec[];
+  readonly holders?: readonly CubitProviderSpec[];
+}
+
+/** A scope's providers, loaded with the first page of the scope so they cost the first load nothing. */
+export type ScopeLoader = () => Promise<ScopeProviders>;
+
 /** One page of a feature: its route name (the path comes from `RouteNames`) and its view. */
 export interface FeatureRoute {
   readonly name: RouteName;
   /** A `React.lazy` page, or a plain component for the splash page of the first load. */
   readonly page: ComponentType;
+  /**
+   * The shell the page opens in: every player-shell page shares the manifests' `playerShell`
+   * holders (the player page and the sentence-edit page pushed over it).
+   */
+  readonly shell?: 'main' | 'player';
+  /** The page's own repositories and holders: made when it opens, closed when it is left. */
+  readonly pageScope?: ScopeLoader;
 }
 
 /** An app-wide state holder: made from the repositories above it. */
@@ -39,14 +55,20 @@ export interface ShellHooks {
 export interface FeatureManifest {
   readonly name: string;
   readonly routes?: readonly FeatureRoute[];
+  // Where the feature's objects come from, by scope: the app (`repositories`, `stateHolders`),
+  // the main shell (`mainShellProviders`), the player shell (`playerShell`) and each page
+  // (`FeatureRoute.pageScope`). Views read them; none is made elsewhere.
   /** App-wide repositories and services; an entry may read those listed before it. */
   readonly repositories?: readonly RepositoryProviderSpec[];
   /** App-wide state holders, eager ones made in list order. */
   readonly stateHolders?: readonly StateHolderEntry[];
   /** State holders above the main shell, made on first read. */
   readonly mainShellProviders?: readonly CubitProviderSpec[];
-  /** State holders of the player shell, closed when it is left. */
-  readonly playerShellProviders?: readonly CubitProviderSpec[];
+  /**
+   * Repositories and holders of the player shell around every player-shell route: each made on
+   * first read and closed when the last of those pages is left.
+   */
+  readonly playerShell?: ScopeLoader;
   readonly shellHooks?: ShellHooks;
   /**
    * What to fetch once the splash knows which route comes next, while it still shows: the
