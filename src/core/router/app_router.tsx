@@ -30,19 +30,27 @@ export function routeTable(features: readonly FeatureManifest[]): {
   const rootRoutes: RouteDef[] = [];
   const branchPages: Partial<Record<BranchPath, ComponentType>> = {};
   const seen = new Set<string>();
-  const playerShell = features.flatMap((f) => (f.playerShell ? [f.playerShell] : []));
   for (const route of features.flatMap((f) => f.routes ?? [])) {
     const path = RouteNames[route.name];
     if (seen.has(path)) throw new Error(`two pages for the route ${route.name}`);
     seen.add(path);
-    const page = scopedPage(route, playerShell);
     if ((BRANCH_PATHS as readonly string[]).includes(path)) {
-      branchPages[path as BranchPath] = page;
+      branchPages[path as BranchPath] = route.page;
     } else {
-      rootRoutes.push({ path, name: route.name, page });
+      rootRoutes.push({ path, name: route.name, page: route.page });
     }
   }
   return { rootRoutes, branchPages };
+}
+
+/** Each route's page inside the scopes its manifest declares, by path (the others as they are). */
+function scopedPages(features: readonly FeatureManifest[]): Map<string, ComponentType> {
+  const playerShell = features.flatMap((f) => (f.playerShell ? [f.playerShell] : []));
+  return new Map(
+    features
+      .flatMap((f) => f.routes ?? [])
+      .map((route) => [RouteNames[route.name], scopedPage(route, playerShell)] as const),
+  );
 }
 
 function Guarded({ children }: { children: ReactNode }) {
@@ -118,6 +126,7 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
   // The manifests are fixed for the life of the app: build the table and the hooks once.
   const [built] = useState(() => ({
     ...routeTable(features),
+    scoped: scopedPages(features),
     mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
@@ -133,10 +142,10 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
               path={r.path}
               element={
                 RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                  <PageElement page={r.page} />
+                  <PageElement page={built.scoped.get(r.path) ?? r.page} />
                 ) : (
                   <Guarded>
-                    <PageElement page={r.page} />
+                    <PageElement page={built.scoped.get(r.path) ?? r.page} />
                   </Guarded>
                 )
               }
@@ -148,7 +157,9 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
               path={path}
               element={
                 <Guarded>
-                  <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
+                  <PageElement
+                    page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
+                  />
                 </Guarded>
               }
             />
