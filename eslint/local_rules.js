@@ -130,6 +130,7 @@ function declaresProviders(file) {
   const base = path.basename(file);
   return (
     base === 'feature.ts' ||
+    base === 'feature_manifest.ts' ||
     /_providers?\.tsx?$/.test(base) ||
     /\.test\.tsx?$/.test(base) ||
     rel.split('/').includes('testing') ||

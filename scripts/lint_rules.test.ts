@@ -62,6 +62,7 @@ const providerFiles = [
   'src/features/home/feature.ts',
   'src/features/home/home_providers.ts',
   'src/core/providers/app_bloc_providers.ts',
+  'src/core/router/feature_manifest.ts',
   'src/features/study_stats/play_stats_provider.tsx',
   'src/features/home/view/probe_page.test.tsx',
   'src/shared/repository/testing/repository_test_kit.ts',

@@ -13,7 +13,11 @@ import { TranscriptRepository } from '@/shared/repository/transcript_repository'
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import type { FeatureManifest, StateHolderEntry } from '../router/feature_manifest';
+import {
+  clientRepository,
+  type FeatureManifest,
+  type StateHolderEntry,
+} from '../router/feature_manifest';
 import type { ReadRepository, RepositoryProviderSpec } from './repository_provider';
 
 const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
@@ -32,25 +36,19 @@ const repositoryProviders: RepositoryProviderSpec[] = [
       return client;
     },
   }),
-  repo({ type: ConfigRepository, create: (read) => new ConfigRepository(read(ApiClient)) }),
-  repo({ type: AuthRepository, create: (read) => new AuthRepository(read(ApiClient)) }),
-  repo({ type: UserRepository, create: (read) => new UserRepository(read(ApiClient)) }),
-  repo({ type: HelperRepository, create: (read) => new HelperRepository(read(ApiClient)) }),
-  repo({ type: CollectionRepository, create: (read) => new CollectionRepository(read(ApiClient)) }),
-  repo({ type: TranscriptRepository, create: (read) => new TranscriptRepository(read(ApiClient)) }),
+  clientRepository(ConfigRepository),
+  clientRepository(AuthRepository),
+  clientRepository(UserRepository),
+  clientRepository(HelperRepository),
+  clientRepository(CollectionRepository),
+  clientRepository(TranscriptRepository),
   repo({
     type: TranscriptWatchService,
     create: (read) => new TranscriptWatchService(read(TranscriptRepository)),
     dispose: (w) => w.dispose(),
   }),
-  repo({
-    type: TranscriptSentencesRepository,
-    create: (read) => new TranscriptSentencesRepository(read(ApiClient)),
-  }),
-  repo({
-    type: ContentSourceRepository,
-    create: (read) => new ContentSourceRepository(read(ApiClient)),
-  }),
+  clientRepository(TranscriptSentencesRepository),
+  clientRepository(ContentSourceRepository),
   repo({ type: ObjectStorage, create: () => new ObjectStorage() }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
 ];

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { ApiClient } from '../api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '../providers/repository_provider';
 import type { Cubit } from '../state/cubit';
 import type { CubitProviderSpec, CubitType } from '../state/react';
@@ -83,6 +84,11 @@ export type ReadCubit = <C extends AnyCubit>(type: CubitType<C>) => C;
 /** A state holder entry typed by its holder. */
 export function stateHolder<C extends AnyCubit>(entry: StateHolderEntry<C>): StateHolderEntry {
   return entry as unknown as StateHolderEntry;
+}
+
+/** The entry of a repository bound to the app's one client, as most are. */
+export function clientRepository<R>(type: new (client: ApiClient) => R): RepositoryProviderSpec {
+  return repository({ type, create: (read) => new type(read(ApiClient)) });
 }
 
 /** A repository entry typed by its repository. */

@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { repository } from '@/core/router/feature_manifest';
+import { clientRepository } from '@/core/router/feature_manifest';
 import { AIRepository } from '@/shared/repository/ai_repository';
 import { DiaryRepository } from '@/shared/repository/diary_repository';
 import { SceneRepository } from '@/shared/repository/scene_repository';
@@ -25,8 +24,8 @@ export const aiFeature: FeatureManifest = {
     { name: 'practice/diary', page: DiaryPageLoader },
   ],
   repositories: [
-    repository({ type: AIRepository, create: (read) => new AIRepository(read(ApiClient)) }),
-    repository({ type: SceneRepository, create: (read) => new SceneRepository(read(ApiClient)) }),
-    repository({ type: DiaryRepository, create: (read) => new DiaryRepository(read(ApiClient)) }),
+    clientRepository(AIRepository),
+    clientRepository(SceneRepository),
+    clientRepository(DiaryRepository),
   ],
 };

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { TranslateRepository } from '@/shared/repository/translate_repository';
 
 // The pages bring the player's state holders with them, so none of the player loads before a
@@ -36,11 +35,6 @@ export const playerFeature: FeatureManifest = {
     },
   ],
   // Translations are asked for app-wide; the rest of the player comes with its shell.
-  repositories: [
-    repository({
-      type: TranslateRepository,
-      create: (read) => new TranslateRepository(read(ApiClient)),
-    }),
-  ],
+  repositories: [clientRepository(TranslateRepository)],
   playerShell: () => providers().then((m) => m.playerShellProviders),
 };

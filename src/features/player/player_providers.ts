@@ -1,7 +1,7 @@
 // How the player's state holders are made from what the providers hold: each takes `read` and
 // passes every service it uses to the holder, so no holder builds its own.
-import { ApiClient } from '@/core/api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
+import { clientRepository } from '@/core/router/feature_manifest';
 import { AppEvents } from '@/core/state/app_events';
 import { preferences } from '@/core/state/preferences';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
@@ -21,18 +21,10 @@ import { NativeAudioPlayerCubit } from './cubit/native_audio_player_cubit';
 import { TranslateCubit } from './cubit/translate_cubit';
 import { TranslateWordCubit } from './cubit/translate_word_cubit';
 
-const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
-
 /** The repositories only the player uses, bound to the app's one client; the others come from the root. */
 export const playerRepositoryProviders: readonly RepositoryProviderSpec[] = [
-  repo({
-    type: PlayProgressRepository,
-    create: (read) => new PlayProgressRepository(read(ApiClient)),
-  }),
-  repo({
-    type: PlaySentenceRepository,
-    create: (read) => new PlaySentenceRepository(read(ApiClient)),
-  }),
+  clientRepository(PlayProgressRepository),
+  clientRepository(PlaySentenceRepository),
 ];
 
 export function createLearningConfigCubit(read: ReadRepository): LearningConfigCubit {

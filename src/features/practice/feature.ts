@@ -1,5 +1,4 @@
-import { ApiClient } from '@/core/api_client/api_client';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
 
 /**
@@ -8,10 +7,5 @@ import { TranscriptPracticeRepository } from '@/shared/repository/transcript_pra
  */
 export const practiceFeature: FeatureManifest = {
   name: 'practice',
-  repositories: [
-    repository({
-      type: TranscriptPracticeRepository,
-      create: (read) => new TranscriptPracticeRepository(read(ApiClient)),
-    }),
-  ],
+  repositories: [clientRepository(TranscriptPracticeRepository)],
 };

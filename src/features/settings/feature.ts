@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { ReferralRepository } from '@/shared/repository/referral_repository';
 
 const SettingsPage = lazy(() =>
@@ -47,10 +46,5 @@ export const settingsFeature: FeatureManifest = {
     { name: 'settings/referral', page: SettingsReferralPage },
     { name: 'settings/edit-profile', page: EditProfilePage },
   ],
-  repositories: [
-    repository({
-      type: ReferralRepository,
-      create: (read) => new ReferralRepository(read(ApiClient)),
-    }),
-  ],
+  repositories: [clientRepository(ReferralRepository)],
 };

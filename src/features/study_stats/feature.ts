@@ -1,6 +1,10 @@
 import { ApiClient } from '@/core/api_client/api_client';
 import { lazy } from 'react';
-import { repository, stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
+import {
+  stateHolder,
+  type FeatureManifest,
+  clientRepository,
+} from '@/core/router/feature_manifest';
 import { AppEvents } from '@/core/state/app_events';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { TodayStatsCubit } from './cubit/today_stats_cubit';
@@ -27,9 +31,7 @@ export class TodayStatsSource {
 export const studyStatsFeature: FeatureManifest = {
   name: 'study_stats',
   routes: [{ name: 'study-stats', page: StudyStatsPage }],
-  repositories: [
-    repository({ type: TodayStatsSource, create: (read) => new TodayStatsSource(read(ApiClient)) }),
-  ],
+  repositories: [clientRepository(TodayStatsSource)],
   stateHolders: [
     stateHolder({
       type: TodayStatsCubit,

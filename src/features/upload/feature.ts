@@ -1,5 +1,4 @@
-import { ApiClient } from '@/core/api_client/api_client';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { repository, type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
 import { BackgroundUploads, useResumeUploads } from './background_uploads';
 
@@ -7,10 +6,7 @@ import { BackgroundUploads, useResumeUploads } from './background_uploads';
 export const uploadFeature: FeatureManifest = {
   name: 'upload',
   repositories: [
-    repository({
-      type: TranscriptMediaRepository,
-      create: (read) => new TranscriptMediaRepository(read(ApiClient)),
-    }),
+    clientRepository(TranscriptMediaRepository),
     repository({ type: BackgroundUploads, create: (read) => new BackgroundUploads(read) }),
   ],
   shellHooks: { useOnResumed: useResumeUploads },
