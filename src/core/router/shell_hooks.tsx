@@ -97,12 +97,9 @@ export function scopedPage(
     ]);
     function ScopedPage() {
       let page: ReactNode = <Page />;
-      if (own) {
-        page = (
-          <RepositoryProvider providers={own.repositories}>
-            <CubitProvider providers={own.holders}>{page}</CubitProvider>
-          </RepositoryProvider>
-        );
+      if (own?.holders.length) page = <CubitProvider providers={own.holders}>{page}</CubitProvider>;
+      if (own?.repositories.length) {
+        page = <RepositoryProvider providers={own.repositories}>{page}</RepositoryProvider>;
       }
       if (shell) {
         page = (

@@ -1,7 +1,7 @@
 // The discovery feature's repositories that load with its views, not with the app.
 import { ApiClient } from '@/core/api_client/api_client';
-import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
-import { clientRepository } from '@/core/router/feature_manifest';
+import type { ReadRepository } from '@/core/providers/repository_provider';
+import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { SearchRepository } from '@/shared/repository/search_repository';
 
@@ -15,6 +15,6 @@ export function lazyDiscoverRepository(read: ReadRepository): () => Promise<Disc
 }
 
 /** The search page's repository: each visit searches with one of its own. */
-export const searchPageRepositories: readonly RepositoryProviderSpec[] = [
-  clientRepository(SearchRepository),
-];
+export const searchPageProviders: ScopeProviders = {
+  repositories: [clientRepository(SearchRepository)],
+};

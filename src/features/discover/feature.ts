@@ -14,7 +14,15 @@ export const discoverFeature: FeatureManifest = {
   routes: [
     { name: 'discovers', page: DiscoversPage },
     { name: 'contentSourceInfo', page: ContentPage },
-    { name: 'search', page: SearchPage },
+    {
+      name: 'search',
+      page: SearchPage,
+      // Each visit searches with a repository of its own, fetched beside the page's chunk.
+      pageScope: () => {
+        void pages();
+        return import('./discover_providers').then((m) => m.searchPageProviders);
+      },
+    },
   ],
   repositories: [repository({ type: DiscoversMaker, create: () => new DiscoversMaker() })],
   // One discovery state for the life of the shell, made when a view first reads it.

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -9,7 +9,6 @@ import { ContentSource } from '@/shared/models/content_source';
 import { Transcript } from '@/shared/models/transcript';
 import type { SearchResultItem } from '@/shared/models/search_result';
 import { SearchRepository } from '@/shared/repository/search_repository';
-import { searchPageRepositories } from '../discover_providers';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { SearchCubit, SearchFilter } from '../cubit/search_cubit';
 import { SourceCard } from '../widgets/source_card';
@@ -138,11 +137,9 @@ export function SearchPage() {
       defaultBackHref={routePath('discovers')}
       testId="search-page"
     >
-      <RepositoryProvider providers={searchPageRepositories}>
-        <CubitProvider providers={providers.current}>
-          <SearchBody />
-        </CubitProvider>
-      </RepositoryProvider>
+      <CubitProvider providers={providers.current}>
+        <SearchBody />
+      </CubitProvider>
     </AppContainer>
   );
 }

@@ -2,10 +2,9 @@ import { useRef } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
-import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
-import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -130,11 +129,9 @@ export function ListenListDetailPage() {
       defaultBackHref={routePath('listen-lists')}
       testId="listen-list-detail-page"
     >
-      <RepositoryProvider providers={listenPageRepositories}>
-        <CubitProvider providers={providers.current}>
-          <DetailBody />
-        </CubitProvider>
-      </RepositoryProvider>
+      <CubitProvider providers={providers.current}>
+        <DetailBody />
+      </CubitProvider>
       <PlayerController />
     </AppContainer>
   );

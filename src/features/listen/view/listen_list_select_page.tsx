@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
-import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -112,11 +111,9 @@ export function ListenListSelectPage() {
       defaultBackHref={routePath('listen-list-detail', { listId: listId || '0' })}
       testId="listen-list-select-page"
     >
-      <RepositoryProvider providers={listenPageRepositories}>
-        <CubitProvider providers={providers.current}>
-          <SelectBody />
-        </CubitProvider>
-      </RepositoryProvider>
+      <CubitProvider providers={providers.current}>
+        <SelectBody />
+      </CubitProvider>
     </AppContainer>
   );
 }

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
-import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { AppEvents } from '@/core/state/app_events';
-import { listenPageRepositories } from '../listen_providers';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -137,11 +136,9 @@ export function ListenListsPage() {
   ]);
   return (
     <AppContainer title={l10n.listenListsTitle} showBack testId="listen-lists-page">
-      <RepositoryProvider providers={listenPageRepositories}>
-        <CubitProvider providers={providers.current}>
-          <ListsBody />
-        </CubitProvider>
-      </RepositoryProvider>
+      <CubitProvider providers={providers.current}>
+        <ListsBody />
+      </CubitProvider>
       <PlayerController />
     </AppContainer>
   );

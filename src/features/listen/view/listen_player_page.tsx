@@ -5,8 +5,7 @@ import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { ListenSession } from '../audio/listen_session';
-import { listenPageRepositories } from '../listen_providers';
-import { RepositoryProvider, type ReadRepository } from '@/core/providers/repository_provider';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -248,11 +247,9 @@ export function ListenPlayerPage() {
       defaultBackHref={routePath('listen-lists')}
       testId="listen-player-page"
     >
-      <RepositoryProvider providers={listenPageRepositories}>
-        <CubitProvider providers={providers.current}>
-          <PlayerBody listId={listId} />
-        </CubitProvider>
-      </RepositoryProvider>
+      <CubitProvider providers={providers.current}>
+        <PlayerBody listId={listId} />
+      </CubitProvider>
     </AppContainer>
   );
 }
