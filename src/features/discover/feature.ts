@@ -18,10 +18,8 @@ export const discoverFeature: FeatureManifest = {
       name: 'search',
       page: SearchPage,
       // Each visit searches with a repository of its own, fetched beside the page's chunk.
-      pageScope: () => {
-        void pages();
-        return import('./discover_providers').then((m) => m.searchPageProviders);
-      },
+      pageScope: () =>
+        Promise.all([import('./discover_providers'), pages()]).then(([m]) => m.searchPageProviders),
     },
   ],
   repositories: [repository({ type: DiscoversMaker, create: () => new DiscoversMaker() })],

@@ -4,10 +4,8 @@ import { ListenSession } from './audio/listen_session';
 
 const pages = () => import('./view/pages');
 // The pages' repositories, fetched beside the pages' chunk.
-const pageScope = () => {
-  void pages();
-  return import('./listen_providers').then((m) => m.listenPageProviders);
-};
+const pageScope = () =>
+  Promise.all([import('./listen_providers'), pages()]).then(([m]) => m.listenPageProviders);
 
 const ListenListsPage = lazy(() => pages().then((m) => ({ default: m.ListenListsPage })));
 const ListenListDetailPage = lazy(() => pages().then((m) => ({ default: m.ListenListDetailPage })));

@@ -22,10 +22,8 @@ export const playerFeature: FeatureManifest = {
       page: AwesomePlayerPage,
       shell: 'player',
       // The page's chunk is fetched beside its providers, not after them.
-      pageScope: () => {
-        void loadPlayerPage();
-        return providers().then((m) => m.playerPageProviders);
-      },
+      pageScope: () =>
+        Promise.all([providers(), loadPlayerPage()]).then(([m]) => m.playerPageProviders),
     },
     {
       name: 'edit-sentence',
