@@ -108,6 +108,13 @@ export default tseslint.config(
     rules: { 'local/no-literal-route': 'error' },
   },
   {
+    // Where an object comes from: the client and the repositories are made by provider
+    // declarations and read from the providers everywhere else.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/provided-only': 'error' },
+  },
+  {
     // Enumerations are declared with enumeration().
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -58,18 +58,20 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     const sessions = await load('/src/shared/storage/session_storage.ts');
     const sessionModel = await load('/src/shared/models/session.ts');
     await new sessions.SessionStorage().saveSession(sessionModel.Session.fromJson(session));
-    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM, apiM] = await Promise.all(
-      [
-        '/src/features/player/cubit/transcript_process_factory.ts',
-        '/src/core/player/media_source_params.ts',
-        '/src/core/player/media_type.ts',
-        '/src/core/platform/files/index.ts',
-        '/src/shared/repository/transcript_repository.ts',
-        '/src/shared/repository/config_repository.ts',
-        '/src/shared/services/transcript_watch_service.ts',
-        '/src/core/api_client/api_client.ts',
-      ].map(load),
-    );
+    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM, apiM, keysM] =
+      await Promise.all(
+        [
+          '/src/features/player/cubit/transcript_process_factory.ts',
+          '/src/core/player/media_source_params.ts',
+          '/src/core/player/media_type.ts',
+          '/src/core/platform/files/index.ts',
+          '/src/shared/repository/transcript_repository.ts',
+          '/src/shared/repository/config_repository.ts',
+          '/src/shared/services/transcript_watch_service.ts',
+          '/src/core/api_client/api_client.ts',
+          '/src/core/services/oss/storage_key_pairs.ts',
+        ].map(load),
+      );
     // Three seconds of a 440 Hz tone, 16-bit mono PCM at 44.1 kHz.
     const rate = 44_100;
     const samples = rate * 3;
@@ -93,12 +95,15 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
 
     const files = new filesM.MemoryMediaFiles();
     await files.write('picked/e2e/tone.wav', new Blob([wav.buffer], { type: 'audio/wav' }));
-    const repository = new repoM.TranscriptRepository(apiM.ApiClient.instance);
+    // The app's one client, handed to the storage key pairs as the root providers do.
+    const client = new apiM.ApiClient();
+    keysM.setStorageKeysClient(client);
+    const repository = new repoM.TranscriptRepository(client);
     const watch = new watchM.TranscriptWatchService(repository);
     const cubit = factoryM.createTranscriptProcessCubit({
       repository,
       watch,
-      config: new configM.ConfigRepository(apiM.ApiClient.instance),
+      config: new configM.ConfigRepository(client),
       cloudDrive: {
         getAudioStream: () => Promise.reject(new Error('no cloud drive here')),
         getVideoStream: () => Promise.reject(new Error('no cloud drive here')),

@@ -124,6 +124,85 @@ const noLiteralRoute = {
   },
 };
 
+/** Whether a file declares providers: a manifest, a provider list, a test or a testing helper. */
+function declaresProviders(file) {
+  const rel = path.relative(SRC, file).split(path.sep).join('/');
+  const base = path.basename(file);
+  return (
+    base === 'feature.ts' ||
+    base === 'feature_manifest.ts' ||
+    /_providers?\.tsx?$/.test(base) ||
+    /\.test\.tsx?$/.test(base) ||
+    rel.split('/').includes('testing') ||
+    rel.startsWith('core/api_client/')
+  );
+}
+
+/** The class name a `new` expression names: `X` for `new X()` and `new m.X()`. */
+function constructedName(callee) {
+  if (callee.type === 'Identifier') return callee.name;
+  if (callee.type === 'MemberExpression' && callee.property.type === 'Identifier')
+    return callee.property.name;
+  return '';
+}
+
+/** Whether an `ApiClient` identifier names the type only or is no reference at all. */
+function notAValue(node) {
+  const parent = node.parent;
+  switch (parent?.type) {
+    case 'TSTypeReference':
+    case 'TSQualifiedName':
+    case 'TSTypeQuery':
+    case 'ImportSpecifier': // reported once at its declaration
+      return true;
+    case 'MemberExpression':
+      return parent.property === node && !parent.computed;
+    case 'Property':
+      return parent.key === node && !parent.computed && !parent.shorthand;
+    default:
+      return false;
+  }
+}
+
+const providedOnly = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      client:
+        'The API client is provided: only provider declarations (feature.ts, *_providers.ts) read it with read(ApiClient)',
+      repository:
+        'Repositories are made in provider declarations (feature.ts, *_providers.ts): read {{name}} with read or useRepository',
+    },
+  },
+  create(context) {
+    if (declaresProviders(context.filename)) return {};
+    return {
+      ImportDeclaration(node) {
+        if (node.importKind === 'type') return;
+        for (const spec of node.specifiers) {
+          const named = spec.type === 'ImportSpecifier' && spec.importKind !== 'type';
+          if (named && spec.imported.name === 'ApiClient')
+            context.report({ node: spec, messageId: 'client' });
+        }
+      },
+      Identifier(node) {
+        if (node.name === 'ApiClient' && !notAValue(node))
+          context.report({ node, messageId: 'client' });
+      },
+      NewExpression(node) {
+        const name = constructedName(node.callee);
+        if (/Repository$/.test(name))
+          context.report({ node, messageId: 'repository', data: { name } });
+      },
+    };
+  },
+};
+
 export default {
-  rules: { 'import-boundary': importBoundary, 'no-literal-route': noLiteralRoute },
+  rules: {
+    'import-boundary': importBoundary,
+    'no-literal-route': noLiteralRoute,
+    'provided-only': providedOnly,
+  },
 };

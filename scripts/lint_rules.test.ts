@@ -56,3 +56,46 @@ tester.run('no-literal-route', local.rules['no-literal-route'], {
     "const el = <IonButton routerLink={'/settings'} />;",
   ].map((code) => ({ code, filename: inFeature, errors: 1 })),
 });
+
+const inView = 'src/features/home/view/probe_page.tsx';
+const providerFiles = [
+  'src/features/home/feature.ts',
+  'src/features/home/home_providers.ts',
+  'src/core/providers/app_bloc_providers.ts',
+  'src/core/router/feature_manifest.ts',
+  'src/features/study_stats/play_stats_provider.tsx',
+  'src/features/home/view/probe_page.test.tsx',
+  'src/shared/repository/testing/repository_test_kit.ts',
+];
+
+tester.run('provided-only', local.rules['provided-only'], {
+  valid: [
+    // Repositories name the client's type; views read what the providers made.
+    { code: "import type { ApiClient } from '@/core/api_client/api_client';", filename: inView },
+    { code: "import { type ApiClient } from '@/core/api_client/api_client';", filename: inView },
+    { code: 'class R { constructor(private readonly client: ApiClient) {} }', filename: inView },
+    { code: 'const users = useRepository(UserRepository);', filename: inView },
+    { code: 'const c = new FilesCubit(read(UserRepository));', filename: inView },
+    { code: "log('ApiClient', 'x'); const o = { ApiClient: 1 }; o.ApiClient;", filename: inView },
+    ...providerFiles.map((filename) => ({
+      code: "import { ApiClient } from '@/core/api_client/api_client';\nconst r = { create: (read) => new UserRepository(read(ApiClient)) };",
+      filename,
+    })),
+  ],
+  invalid: [
+    {
+      code: "import { ApiClient } from '@/core/api_client/api_client';",
+      errors: [{ messageId: 'client' }],
+    },
+    { code: 'const r = new UserRepository(client);', errors: [{ messageId: 'repository' }] },
+    {
+      code: "const r = import('./x').then((m) => new m.DiscoverRepository(c));",
+      errors: [{ messageId: 'repository' }],
+    },
+    { code: 'const c = read(ApiClient);', errors: [{ messageId: 'client' }] },
+    {
+      code: 'const c = new SearchCubit(new SearchRepository(ApiClient.instance));',
+      errors: [{ messageId: 'repository' }, { messageId: 'client' }],
+    },
+  ].map((c) => ({ ...c, filename: inView })),
+});

@@ -150,15 +150,7 @@ const storedSessionToken: SessionTokenReader = () => new SessionStorage().validS
  * `ApiSuccess` with the decoded `data` or an `ApiFailure` with a text for the user.
  */
 export class ApiClient {
-  private static _instance: ApiClient | null = null;
-
-  /** The shared client, built on first use from the configuration. */
-  static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient({});
-    return ApiClient._instance;
-  }
-
-  /** A client of its own (tests, tools); the app uses `instance`. */
+  /** A client of its own (tests, tools); the app's one is the root providers' entry. */
   static create(options: ApiClientOptions): ApiClient {
     return new ApiClient(options);
   }
@@ -173,7 +165,7 @@ export class ApiClient {
   private readonly logLine: (line: string) => void;
   private readonly logged = new WeakSet<object>();
 
-  private constructor(options: ApiClientOptions) {
+  constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? Constant.apiUrl;
     this.version = options.version ?? Constant.version;
     const tokenReader = options.sessionToken ?? storedSessionToken;

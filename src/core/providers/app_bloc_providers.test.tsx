@@ -5,22 +5,14 @@ import { ApiClient } from '../api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
 import { createFallbackAudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { AIRepository } from '@/shared/repository/ai_repository';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { ConfigRepository } from '@/shared/repository/config_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
-import { ReferralRepository } from '@/shared/repository/referral_repository';
-import { ReviewRepository } from '@/shared/repository/review_repository';
-import { SceneRepository } from '@/shared/repository/scene_repository';
-import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
-import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
-import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { ObjectStorage } from '../services/oss/object_storage';
 import { AppEvents } from '../state/app_events';
@@ -37,6 +29,7 @@ afterEach(() => {
 
 // In provider order: each entry may read only those above it.
 const REPOSITORIES = [
+  [ApiClient, null],
   [ConfigRepository, '/config'],
   [AuthRepository, '/auth'],
   [UserRepository, '/user'],
@@ -46,14 +39,6 @@ const REPOSITORIES = [
   [TranscriptWatchService, null],
   [TranscriptSentencesRepository, '/transcript-sentences'],
   [ContentSourceRepository, '/content-source'],
-  [TranslateRepository, '/translate'],
-  [TranscriptMediaRepository, '/transcript-media'],
-  [TranscriptPracticeRepository, '/transcript-practice'],
-  [AIRepository, '/ai'],
-  [UserWordsRepository, '/user-words'],
-  [SceneRepository, '/scenes'],
-  [ReviewRepository, '/review'],
-  [ReferralRepository, '/referral'],
   [ObjectStorage, null],
   [AppEvents, null],
 ] as const;
@@ -69,10 +54,14 @@ describe('app-wide repositories', () => {
     REPOSITORIES.filter(([, base]) => base !== null).map(([type, base]) => [type.name, type, base]),
   )('%s is bound to its base path', (_name, type, basePath) => {
     const provider = AppBlocProviders.repositoryProviders.find((p) => p.type === type)!;
-    const read = (() => {
-      throw new Error('a repository reads nothing');
+    const client = new ApiClient();
+    const read = ((t: unknown) => {
+      if (t === ApiClient) return client;
+      throw new Error('a repository reads only the client');
     }) as ReadRepository;
-    expect((provider.create(read) as { basePath: string }).basePath).toBe(basePath);
+    const made = provider.create(read) as { basePath: string; client: ApiClient };
+    expect(made.basePath).toBe(basePath);
+    expect(made.client).toBe(client);
   });
 
   it('creates nothing before a read, builds the watcher on the shared transcript repository and disposes it', () => {
@@ -169,7 +158,7 @@ describe('app-wide state holders', () => {
   });
 
   it('makes a holder from the repositories it reads, only when its provider creates it', () => {
-    const config = new ConfigRepository(ApiClient.instance);
+    const config = new ConfigRepository(new ApiClient());
     const read = vi.fn(() => config) as unknown as ReadRepository;
     const specs = AppBlocProviders.providers(features, read, createFallbackAudioHandler());
     expect(read).not.toHaveBeenCalled();
@@ -190,7 +179,7 @@ describe('app-wide state holders', () => {
       repositories: [
         repository({
           type: HelperRepository,
-          create: () => new HelperRepository(ApiClient.instance),
+          create: (read) => new HelperRepository(read(ApiClient)),
         }),
       ],
     };

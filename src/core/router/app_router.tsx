@@ -10,7 +10,7 @@ import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
 import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
-import { MainShellScope } from './shell_hooks';
+import { MainShellScope, scopedPage } from './shell_hooks';
 
 /** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
 export interface RouteDef {
@@ -41,6 +41,16 @@ export function routeTable(features: readonly FeatureManifest[]): {
     }
   }
   return { rootRoutes, branchPages };
+}
+
+/** Each route's page inside the scopes its manifest declares, by path (the others as they are). */
+function scopedPages(features: readonly FeatureManifest[]): Map<string, ComponentType> {
+  const playerShell = features.flatMap((f) => (f.playerShell ? [f.playerShell] : []));
+  return new Map(
+    features
+      .flatMap((f) => f.routes ?? [])
+      .map((route) => [RouteNames[route.name], scopedPage(route, playerShell)] as const),
+  );
 }
 
 function Guarded({ children }: { children: ReactNode }) {
@@ -116,18 +126,15 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
   // The manifests are fixed for the life of the app: build the table and the hooks once.
   const [built] = useState(() => ({
     ...routeTable(features),
+    scoped: scopedPages(features),
     mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
-    playerShellProviders: features.flatMap((f) => f.playerShellProviders ?? []),
     useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
     useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
   }));
   const router = (
     <IonReactRouter>
       <AndroidBackButton />
-      <MainShellScope
-        providers={built.mainShellProviders}
-        playerProviders={built.playerShellProviders}
-      >
+      <MainShellScope providers={built.mainShellProviders}>
         <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
           {built.rootRoutes.map((r) => (
             <Route
@@ -135,10 +142,10 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
               path={r.path}
               element={
                 RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                  <PageElement page={r.page} />
+                  <PageElement page={built.scoped.get(r.path) ?? r.page} />
                 ) : (
                   <Guarded>
-                    <PageElement page={r.page} />
+                    <PageElement page={built.scoped.get(r.path) ?? r.page} />
                   </Guarded>
                 )
               }
@@ -150,7 +157,9 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
               path={path}
               element={
                 <Guarded>
-                  <PageElement page={built.branchPages[path] ?? EmptyBranchPage} />
+                  <PageElement
+                    page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
+                  />
                 </Guarded>
               }
             />

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { ApiClient } from '../api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '../providers/repository_provider';
 import type { Cubit } from '../state/cubit';
 import type { CubitProviderSpec, CubitType } from '../state/react';
@@ -7,11 +8,27 @@ import type { RouteName } from './route_names';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
 
+/** The repositories and holders of a scope narrower than the app. */
+export interface ScopeProviders {
+  readonly repositories?: readonly RepositoryProviderSpec[];
+  readonly holders?: readonly CubitProviderSpec[];
+}
+
+/** A scope's providers, loaded with the first page of the scope so they cost the first load nothing. */
+export type ScopeLoader = () => Promise<ScopeProviders>;
+
 /** One page of a feature: its route name (the path comes from `RouteNames`) and its view. */
 export interface FeatureRoute {
   readonly name: RouteName;
   /** A `React.lazy` page, or a plain component for the splash page of the first load. */
   readonly page: ComponentType;
+  /**
+   * The shell the page opens in: every player-shell page shares the manifests' `playerShell`
+   * holders (the player page and the sentence-edit page pushed over it).
+   */
+  readonly shell?: 'main' | 'player';
+  /** The page's own repositories and holders: made when it opens, closed when it is left. */
+  readonly pageScope?: ScopeLoader;
 }
 
 /** An app-wide state holder: made from the repositories above it. */
@@ -39,14 +56,20 @@ export interface ShellHooks {
 export interface FeatureManifest {
   readonly name: string;
   readonly routes?: readonly FeatureRoute[];
+  // Where the feature's objects come from, by scope: the app (`repositories`, `stateHolders`),
+  // the main shell (`mainShellProviders`), the player shell (`playerShell`) and each page
+  // (`FeatureRoute.pageScope`). Views read them; none is made elsewhere.
   /** App-wide repositories and services; an entry may read those listed before it. */
   readonly repositories?: readonly RepositoryProviderSpec[];
   /** App-wide state holders, eager ones made in list order. */
   readonly stateHolders?: readonly StateHolderEntry[];
   /** State holders above the main shell, made on first read. */
   readonly mainShellProviders?: readonly CubitProviderSpec[];
-  /** State holders of the player shell, closed when it is left. */
-  readonly playerShellProviders?: readonly CubitProviderSpec[];
+  /**
+   * Repositories and holders of the player shell around every player-shell route: each made on
+   * first read and closed when the last of those pages is left.
+   */
+  readonly playerShell?: ScopeLoader;
   readonly shellHooks?: ShellHooks;
   /**
    * What to fetch once the splash knows which route comes next, while it still shows: the
@@ -61,6 +84,11 @@ export type ReadCubit = <C extends AnyCubit>(type: CubitType<C>) => C;
 /** A state holder entry typed by its holder. */
 export function stateHolder<C extends AnyCubit>(entry: StateHolderEntry<C>): StateHolderEntry {
   return entry as unknown as StateHolderEntry;
+}
+
+/** The entry of a repository bound to the app's one client, as most are. */
+export function clientRepository<R>(type: new (client: ApiClient) => R): RepositoryProviderSpec {
+  return repository({ type, create: (read) => new type(read(ApiClient)) });
 }
 
 /** A repository entry typed by its repository. */

@@ -1,7 +1,15 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { RepositoryProviderSpec } from '../providers/repository_provider';
+import {
+  createContext,
+  lazy,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
+import type { FeatureRoute, ScopeLoader, ScopeProviders } from './feature_manifest';
 
 function Scope({
   providers,
@@ -21,19 +29,17 @@ function Scope({
 const PlayerShell = createContext<SharedScope | null>(null);
 
 /**
- * State holders above the main shell (the discovery feature adds DiscoversCubit), and the player
- * shell's holders for `PlayerShellScope` below.
+ * State holders above the main shell (the discovery feature adds DiscoversCubit), and the one
+ * player shell that `PlayerShellScope` below opens.
  */
 export function MainShellScope({
   providers,
-  playerProviders,
   children,
 }: {
   providers: readonly CubitProviderSpec[];
-  playerProviders: readonly CubitProviderSpec[];
   children: ReactNode;
 }) {
-  const [playerShell] = useState(() => new SharedScope(playerProviders));
+  const [playerShell] = useState(() => new SharedScope());
   return (
     <PlayerShell.Provider value={playerShell}>
       <Scope providers={providers}>{children}</Scope>
@@ -63,4 +69,47 @@ export function PlayerShellScope({
       {children}
     </SharedScopeProvider>
   );
+}
+
+/** The lists of several scope loaders as one, loaded together. */
+function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProviders>> {
+  return Promise.all(loaders.map((load) => load())).then((all) => ({
+    repositories: all.flatMap((p) => p.repositories ?? []),
+    holders: all.flatMap((p) => p.holders ?? []),
+  }));
+}
+
+/**
+ * A route's page inside the scopes its manifest declares: the player shell for a player-shell
+ * route, then the page's own. The providers load beside the page's chunk, before it renders.
+ */
+export function scopedPage(
+  route: FeatureRoute,
+  playerShell: readonly ScopeLoader[],
+): ComponentType {
+  const inPlayer = route.shell === 'player';
+  if (!inPlayer && !route.pageScope) return route.page;
+  const Page = route.page;
+  return lazy(async () => {
+    const [shell, own] = await Promise.all([
+      inPlayer ? loadAll(playerShell) : null,
+      route.pageScope ? loadAll([route.pageScope]) : null,
+    ]);
+    function ScopedPage() {
+      let page: ReactNode = <Page />;
+      if (own?.holders.length) page = <CubitProvider providers={own.holders}>{page}</CubitProvider>;
+      if (own?.repositories.length) {
+        page = <RepositoryProvider providers={own.repositories}>{page}</RepositoryProvider>;
+      }
+      if (shell) {
+        page = (
+          <PlayerShellScope repositories={shell.repositories} providers={shell.holders}>
+            {page}
+          </PlayerShellScope>
+        );
+      }
+      return page;
+    }
+    return { default: ScopedPage };
+  });
 }

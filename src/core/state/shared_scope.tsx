@@ -23,14 +23,12 @@ interface Opened {
 
 /**
  * Repositories and holders that several pages share while any of them is mounted: the first
- * page to mount opens them (with its lists and `extra`), the last to unmount closes them. Pages
+ * page to mount opens them (with its lists), the last to unmount closes them. Pages
  * of one stack stay mounted under the page pushed on top, so both see the same holders.
  */
 export class SharedScope {
   private opened: Opened | null = null;
   private users = 0;
-
-  constructor(private readonly extra: readonly CubitProviderSpec[] = []) {}
 
   acquire(
     parentRegistry: Registry | null,
@@ -40,7 +38,7 @@ export class SharedScope {
   ): Opened {
     if (!this.opened) {
       const { registry, dispose } = openRepositoryRegistry(repositories, parentRegistry);
-      const specs = [...this.extra, ...providers].map((p) => ({ ...p, lazy: p.lazy ?? true }));
+      const specs = providers.map((p) => ({ ...p, lazy: p.lazy ?? true }));
       this.opened = { registry, scope: openCubitScope(parentScope, registry.read, specs), dispose };
     }
     this.users += 1;

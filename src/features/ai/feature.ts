@@ -1,8 +1,9 @@
 import { lazy } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { repository } from '@/core/router/feature_manifest';
+import { clientRepository } from '@/core/router/feature_manifest';
+import { AIRepository } from '@/shared/repository/ai_repository';
 import { DiaryRepository } from '@/shared/repository/diary_repository';
+import { SceneRepository } from '@/shared/repository/scene_repository';
 
 const SentenceAnalysisPage = lazy(() =>
   import('./sentence/sentence_analysis_page').then((m) => ({ default: m.SentenceAnalysisPage })),
@@ -23,6 +24,8 @@ export const aiFeature: FeatureManifest = {
     { name: 'practice/diary', page: DiaryPageLoader },
   ],
   repositories: [
-    repository({ type: DiaryRepository, create: () => new DiaryRepository(ApiClient.instance) }),
+    clientRepository(AIRepository),
+    clientRepository(SceneRepository),
+    clientRepository(DiaryRepository),
   ],
 };

@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
-
-import { DiscoversHolder, makeDiscovers } from './cubit/discovers_holder';
+import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { DiscoversHolder, DiscoversMaker, makeDiscovers } from './cubit/discovers_holder';
 
 const pages = () => import('./view/pages');
 
@@ -15,8 +14,15 @@ export const discoverFeature: FeatureManifest = {
   routes: [
     { name: 'discovers', page: DiscoversPage },
     { name: 'contentSourceInfo', page: ContentPage },
-    { name: 'search', page: SearchPage },
+    {
+      name: 'search',
+      page: SearchPage,
+      // Each visit searches with a repository of its own, fetched beside the page's chunk.
+      pageScope: () =>
+        Promise.all([import('./discover_providers'), pages()]).then(([m]) => m.searchPageProviders),
+    },
   ],
+  repositories: [repository({ type: DiscoversMaker, create: () => new DiscoversMaker() })],
   // One discovery state for the life of the shell, made when a view first reads it.
   mainShellProviders: [{ type: DiscoversHolder, lazy: true, create: makeDiscovers }],
 };

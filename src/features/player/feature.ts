@@ -1,22 +1,38 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
+import { TranslateRepository } from '@/shared/repository/translate_repository';
 
-// The page brings the player's state holders with it, so none of the player loads before a
+// The pages bring the player's state holders with them, so none of the player loads before a
 // transcript is opened.
+const loadPlayerPage = () => import('./view/awesome_player_page');
+const loadEditPage = () => import('./tools/edit_sentence/edit_sentence_page');
+const providers = () => import('./player_providers');
+
 const AwesomePlayerPage = lazy(() =>
-  import('./view/awesome_player_page').then((m) => ({ default: m.AwesomePlayerPage })),
+  loadPlayerPage().then((m) => ({ default: m.AwesomePlayerPage })),
 );
-const EditSentencePage = lazy(() =>
-  import('./tools/edit_sentence/edit_sentence_page').then((m) => ({
-    default: m.EditSentencePage,
-  })),
-);
+const EditSentencePage = lazy(() => loadEditPage().then((m) => ({ default: m.EditSentencePage })));
 
 /** The player: one route whose query names the source, and the sentence editing page. */
 export const playerFeature: FeatureManifest = {
   name: 'player',
   routes: [
-    { name: 'awesome_player', page: AwesomePlayerPage },
-    { name: 'edit-sentence', page: EditSentencePage },
+    {
+      name: 'awesome_player',
+      page: AwesomePlayerPage,
+      shell: 'player',
+      // The page's chunk is fetched beside its providers, not after them.
+      pageScope: () =>
+        Promise.all([providers(), loadPlayerPage()]).then(([m]) => m.playerPageProviders),
+    },
+    {
+      name: 'edit-sentence',
+      page: EditSentencePage,
+      shell: 'player',
+      pageScope: () => loadEditPage().then(() => ({})),
+    },
   ],
+  // Translations are asked for app-wide; the rest of the player comes with its shell.
+  repositories: [clientRepository(TranslateRepository)],
+  playerShell: () => providers().then((m) => m.playerShellProviders),
 };

@@ -33,20 +33,25 @@ function readerOf(specs: readonly RepositoryProviderSpec[]): ReadRepository {
   return read;
 }
 
+// The app's one client, made per test once the environment is set; the tests watch its requests.
+let client: ApiClient;
+
 const read = () =>
   readerOf([
+    { type: ApiClient, create: () => client },
     ...playerRepositoryProviders,
     { type: AppEvents, create: () => new AppEvents() },
-    { type: TranscriptRepository, create: () => new TranscriptRepository(ApiClient.instance) },
-    { type: TranslateRepository, create: () => new TranslateRepository(ApiClient.instance) },
+    { type: TranscriptRepository, create: () => new TranscriptRepository(client) },
+    { type: TranslateRepository, create: () => new TranslateRepository(client) },
     {
       type: TranscriptSentencesRepository,
-      create: () => new TranscriptSentencesRepository(ApiClient.instance),
+      create: () => new TranscriptSentencesRepository(client),
     },
   ]);
 
 beforeEach(() => {
   initEnvironmentFromText('API_URL=https://api.test');
+  client = new ApiClient();
   onTestFinished(() => resetEnvironmentForTests());
 });
 
@@ -58,10 +63,10 @@ describe('player holders made from the providers', () => {
   it('the learning configuration sends sentence plays, play time and the mask switch through the provided repositories and announces the play time', async () => {
     await initPreferences(new MemoryPreferenceBackend());
     const post = vi
-      .spyOn(ApiClient.instance, 'post')
+      .spyOn(client, 'post')
       .mockImplementation(async () => ApiResult.success(null) as never);
     const patch = vi
-      .spyOn(ApiClient.instance, 'patch')
+      .spyOn(client, 'patch')
       .mockImplementation(async () => ApiResult.success(null) as never);
     vi.useFakeTimers();
     const reader = read();
@@ -110,7 +115,7 @@ describe('player holders made from the providers', () => {
       contextExplanation: 'said of the speaker',
     });
     const post = vi
-      .spyOn(ApiClient.instance, 'post')
+      .spyOn(client, 'post')
       .mockImplementation(async () => ApiResult.success(answer) as never);
     const cubit = createTranslateWordCubit(read());
     await cubit.fetchWordDetail({ word: 'run', wordType: 'phrase', transcriptId: 5, sentence: '' });
@@ -122,7 +127,7 @@ describe('player holders made from the providers', () => {
 
   it('the player state holder asks for sentence windows and segments through the provided repositories', async () => {
     const get = vi
-      .spyOn(ApiClient.instance, 'get')
+      .spyOn(client, 'get')
       .mockImplementation(async () => ApiResult.success([]) as never);
     const adapter = new FakeAdapter();
     const cubit = new AwesomePlayerCubit({

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import type { FeatureManifest } from '@/core/router/feature_manifest';
+import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
+import { ReferralRepository } from '@/shared/repository/referral_repository';
 
 const SettingsPage = lazy(() =>
   import('./views/settings_page').then((m) => ({ default: m.SettingsPage })),
@@ -45,4 +46,5 @@ export const settingsFeature: FeatureManifest = {
     { name: 'settings/referral', page: SettingsReferralPage },
     { name: 'settings/edit-profile', page: EditProfilePage },
   ],
+  repositories: [clientRepository(ReferralRepository)],
 };

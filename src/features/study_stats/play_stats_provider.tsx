@@ -1,15 +1,9 @@
-import { ApiClient } from '@/core/api_client/api_client';
 import type { ReactNode } from 'react';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
-import { repository } from '@/core/router/feature_manifest';
+import { clientRepository } from '@/core/router/feature_manifest';
 import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 
-const PLAY_STATS = [
-  repository({
-    type: PlayStatsRepository,
-    create: () => new PlayStatsRepository(ApiClient.instance),
-  }),
-];
+const PLAY_STATS = [clientRepository(PlayStatsRepository)];
 
 /** The statistics views' own repository: it loads with them, not with the app. */
 export function PlayStatsProvider({ children }: { children: ReactNode }) {

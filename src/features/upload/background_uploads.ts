@@ -8,25 +8,38 @@ import { HydratedStorage } from '@/core/state/state_store';
 import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
 import type { BackgroundUploadCubit } from './cubit/background_upload_cubit';
 
-let holder: Promise<BackgroundUploadCubit> | null = null;
+/**
+ * The one background-upload queue of the app, provided by the upload manifest: its holder and
+ * upload code load on first use.
+ */
+export class BackgroundUploads {
+  private holder: Promise<BackgroundUploadCubit> | null = null;
 
-/** The one background-upload holder, loaded with its upload code on first use. */
+  constructor(private readonly read: ReadRepository) {}
+
+  get(): Promise<BackgroundUploadCubit> {
+    const read = this.read;
+    this.holder ??= Promise.all([
+      import('./cubit/background_upload_cubit'),
+      read(ObjectStorage).get(),
+      import('@/core/platform/files'),
+      import('@/core/services/import/crash_trail'),
+    ]).then(
+      ([m, client, files, trail]) =>
+        new m.BackgroundUploadCubit({
+          media: read(TranscriptMediaRepository),
+          oss: () => client,
+          files: files.mediaFiles(),
+          trail: trail.sentryTrail,
+        }),
+    );
+    return this.holder;
+  }
+}
+
+/** The background-upload holder of the providers above. */
 export function backgroundUploads(read: ReadRepository): Promise<BackgroundUploadCubit> {
-  holder ??= Promise.all([
-    import('./cubit/background_upload_cubit'),
-    read(ObjectStorage).get(),
-    import('@/core/platform/files'),
-    import('@/core/services/import/crash_trail'),
-  ]).then(
-    ([m, client, files, trail]) =>
-      new m.BackgroundUploadCubit({
-        media: read(TranscriptMediaRepository),
-        oss: () => client,
-        files: files.mediaFiles(),
-        trail: trail.sentryTrail,
-      }),
-  );
-  return holder;
+  return read(BackgroundUploads).get();
 }
 
 /** Whether the stored list holds an upload to continue, read without loading the upload code. */

@@ -1,8 +1,13 @@
-import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { useResumeUploads } from './background_uploads';
+import { repository, type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
+import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
+import { BackgroundUploads, useResumeUploads } from './background_uploads';
 
 /** The background upload of a learner's own source files; its code loads on first use. */
 export const uploadFeature: FeatureManifest = {
   name: 'upload',
+  repositories: [
+    clientRepository(TranscriptMediaRepository),
+    repository({ type: BackgroundUploads, create: (read) => new BackgroundUploads(read) }),
+  ],
   shellHooks: { useOnResumed: useResumeUploads },
 };

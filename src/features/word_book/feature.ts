@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
-import { repository, stateHolder } from '@/core/router/feature_manifest';
+import { stateHolder, clientRepository } from '@/core/router/feature_manifest';
 import { AppEvents } from '@/core/state/app_events';
 import { ReviewRepository } from '@/shared/repository/review_repository';
 import { TtsRepository } from '@/shared/repository/tts_repository';
@@ -34,7 +33,9 @@ export const wordBookFeature: FeatureManifest = {
   ],
   // Speech is asked for by the word components of many screens.
   repositories: [
-    repository({ type: TtsRepository, create: () => new TtsRepository(ApiClient.instance) }),
+    clientRepository(TtsRepository),
+    clientRepository(UserWordsRepository),
+    clientRepository(ReviewRepository),
   ],
   stateHolders: [
     stateHolder({

@@ -1,6 +1,6 @@
 // The signed-in learner's short-lived key pair for the object store: asked for after sign-in,
 // renewed before it ends, dropped at sign-out. It lives in memory only and is never logged.
-import { ApiClient } from '@/core/api_client/api_client';
+import type { ApiClient } from '@/core/api_client/api_client';
 import { named } from '@/core/api_client/api_result';
 import { log } from '@/core/utils/log';
 import { SessionStorage } from '@/shared/storage/session_storage';
@@ -46,8 +46,17 @@ export interface StorageKeyPairsDeps {
   readonly now: () => number;
 }
 
+let handOver: (client: ApiClient) => void = () => {};
+// The object-storage services live outside the providers; the root's client is handed to them.
+const appClient = new Promise<ApiClient>((resolve) => (handOver = resolve));
+
+/** Gives the app's one holder the client the root providers made. */
+export function setStorageKeysClient(client: ApiClient): void {
+  handOver(client);
+}
+
 async function fetchFromServer(): Promise<StorageKeyPair> {
-  const r = await ApiClient.instance.post('/oss/credentials', readStorageKeyPair);
+  const r = await (await appClient).post('/oss/credentials', readStorageKeyPair);
   if (r.kind === 'failure') throw new Error(r.message);
   return r.data;
 }

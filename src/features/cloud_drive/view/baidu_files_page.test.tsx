@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import type { ApiClient } from '@/core/api_client/api_client';
+import { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
@@ -65,6 +65,7 @@ async function open(items: unknown[] = []) {
       <L10nProvider locale="en">
         <RepositoryProvider
           providers={[
+            { type: ApiClient, create: () => ({}) as ApiClient },
             { type: UserRepository, create: () => users },
             {
               type: ContentSourceRepository,

@@ -1,4 +1,3 @@
-import { ApiClient } from '@/core/api_client/api_client';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import {
@@ -19,7 +18,6 @@ import {
   useRepository,
   type ReadRepository,
 } from '@/core/providers/repository_provider';
-import { repository } from '@/core/router/feature_manifest';
 import { routePath } from '@/core/router/route_names';
 import { openWebBrowser } from '@/core/services/web_browser';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -42,6 +40,7 @@ import { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_reposi
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { NetdiskBannerStorage, type NetdiskBanner } from '@/shared/storage/netdisk_banner_storage';
+import { driveRepositories } from '../cloud_drive_providers';
 import { BaiduFilesCubit } from '../cubit/baidu_files_cubit';
 import {
   BaiduFilesErrorType,
@@ -79,12 +78,6 @@ export function errorMessageOf(l10n: AppLocalizations, type: BaiduFilesErrorType
 }
 
 /** The cloud drive's folders; a file opens in the player, a folder can be imported whole. */
-const DRIVE_REPOSITORIES = [
-  repository({
-    type: BaiduNetdiskRepository,
-    create: () => new BaiduNetdiskRepository(ApiClient.instance),
-  }),
-];
 const DRIVE_HOLDERS = [
   {
     type: BaiduFilesCubit,
@@ -95,7 +88,7 @@ const DRIVE_HOLDERS = [
 export function BaiduFilesPage() {
   const collectionId = new URLSearchParams(useLocation().search).get('collectionId');
   return (
-    <RepositoryProvider providers={DRIVE_REPOSITORIES}>
+    <RepositoryProvider providers={driveRepositories}>
       <CubitProvider providers={DRIVE_HOLDERS}>
         <FailureToasts />
         <BaiduFilesView collectionId={collectionId} />

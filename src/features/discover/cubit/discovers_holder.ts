@@ -3,7 +3,7 @@ import { Cubit } from '@/core/state/cubit';
 
 /**
  * The main shell's key for the discovery state. The holder's own code comes with the first view
- * that reads it (that view imports `useDiscoversCubit`, which registers the maker), so it costs
+ * that reads it (that view calls `useDiscoversCubit`, which registers the maker), so it costs
  * the first page nothing.
  */
 export abstract class DiscoversHolder<S = unknown> extends Cubit<S> {}
@@ -12,13 +12,23 @@ export abstract class DiscoversHolder<S = unknown> extends Cubit<S> {}
 type AnyHolder = DiscoversHolder<any>;
 type Maker = (read: ReadRepository) => AnyHolder;
 
-let maker: Maker | null = null;
+/**
+ * Makes the discovery state, provided app-wide by the discovery manifest. The views that read the
+ * state hand it the maker their code brings before the first read.
+ */
+export class DiscoversMaker {
+  private maker: Maker | null = null;
 
-export function registerDiscoversMaker(make: Maker): void {
-  maker = make;
+  register(make: Maker): void {
+    this.maker ??= make;
+  }
+
+  make(read: ReadRepository): AnyHolder {
+    if (!this.maker) throw new Error('The discovery state was read before its code was loaded');
+    return this.maker(read);
+  }
 }
 
 export function makeDiscovers(read: ReadRepository): AnyHolder {
-  if (!maker) throw new Error('The discovery state was read before its code was loaded');
-  return maker(read);
+  return read(DiscoversMaker).make(read);
 }

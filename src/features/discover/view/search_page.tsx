@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
@@ -127,8 +127,7 @@ export function SearchPage() {
   const providers = useRef([
     {
       type: SearchCubit,
-      // Each visit searches with a repository of its own.
-      create: () => new SearchCubit(new SearchRepository(ApiClient.instance)),
+      create: (read: ReadRepository) => new SearchCubit(read(SearchRepository)),
     },
   ]);
   return (

@@ -3,13 +3,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { searchOutline } from '../widgets/glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
-import { ApiClient } from '@/core/api_client/api_client';
-import {
-  RepositoryProvider,
-  useRepository,
-  type RepositoryProviderSpec,
-} from '@/core/providers/repository_provider';
-import { DiscoverRepository } from '@/shared/repository/discover_repository';
+import { homePageRepositories } from '../home_providers';
+import { RepositoryProvider, useRepository } from '@/core/providers/repository_provider';
 import { subscribeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
@@ -60,17 +55,10 @@ export function newlySucceeded(
     .map(([id]) => id);
 }
 
-/** The repositories only the home page reads, made when it opens. */
-const PAGE_REPOSITORIES: readonly RepositoryProviderSpec[] = [
-  { type: DiscoverRepository, create: () => new DiscoverRepository(ApiClient.instance) },
-  { type: VersionRepository, create: () => new VersionRepository(ApiClient.instance) },
-  { type: ChangelogRepository, create: () => new ChangelogRepository(ApiClient.instance) },
-];
-
 /** The home tab: import cards, the filter bar and the learner's library. */
 export function HomePage() {
   return (
-    <RepositoryProvider providers={PAGE_REPOSITORIES}>
+    <RepositoryProvider providers={homePageRepositories}>
       <HomePageContent />
     </RepositoryProvider>
   );

@@ -8,36 +8,37 @@ interface Session {
   readonly watch: Subscription;
 }
 
-let current: Session | null = null;
-
 /**
- * The one listening list that plays in the background. It outlives the player page (the mini
- * player drives it); a new list, a stop or an emptied queue (signing out) ends it.
+ * The one listening list that plays in the background, provided app-wide by the listen
+ * manifest. It outlives the player page (the mini player drives it); a new list, a stop or an
+ * emptied queue (signing out) ends it.
  */
-export const ListenSession = {
+export class ListenSession {
+  private current: Session | null = null;
+
   controllerFor(listId: number): PlaylistAudioController | null {
-    return current?.controller.listId === listId ? current.controller : null;
-  },
+    return this.current?.controller.listId === listId ? this.current.controller : null;
+  }
 
   start(controller: PlaylistAudioController, handler: AudioHandler): void {
-    ListenSession.end();
+    this.end();
     handler.attachPlaylist(controller);
     // The handler lets go of the playlist when something else is attached or the queue is
     // emptied: the list must not play on unseen.
     const watch = handler.queue.pipe(skip(1)).subscribe((queue) => {
-      if (queue.length === 0 && current?.controller === controller) {
+      if (queue.length === 0 && this.current?.controller === controller) {
         void controller.stop();
-        ListenSession.end();
+        this.end();
       }
     });
-    current = { controller, handler, watch };
-  },
+    this.current = { controller, handler, watch };
+  }
 
   end(): void {
-    const s = current;
+    const s = this.current;
     if (!s) return;
-    current = null;
+    this.current = null;
     s.watch.unsubscribe();
     s.controller.dispose();
-  },
-};
+  }
+}

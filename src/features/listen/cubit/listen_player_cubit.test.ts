@@ -52,6 +52,7 @@ function setup(found: ListenList | null) {
     lists: { getById: async () => found } as unknown as ListenListRepository,
     progress: {} as PlayProgressRepository,
     handler,
+    session: listening,
     engine: () => {
       const e = new FakeTrackEngine();
       engines.push(e);
@@ -61,7 +62,8 @@ function setup(found: ListenList | null) {
   return { cubit, handler, engines };
 }
 
-afterEach(() => ListenSession.end());
+const listening = new ListenSession();
+afterEach(() => listening.end());
 
 describe('ListenPlayerCubit', () => {
   it('resumes where the list last stopped, on any device, and leaves out tracks without audio', async () => {
@@ -84,6 +86,7 @@ describe('ListenPlayerCubit', () => {
       progress: {} as PlayProgressRepository,
       handler: first.handler,
       engine: () => new FakeTrackEngine(),
+      session: listening,
     });
     await second.load('5');
     expect(second.controller).toBe(first.cubit.controller);

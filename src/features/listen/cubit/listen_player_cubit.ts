@@ -7,7 +7,7 @@ import type { ListenList } from '@/shared/models/listen_list';
 import type { Transcript } from '@/shared/models/transcript';
 import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
-import { ListenSession } from '../audio/listen_session';
+import type { ListenSession } from '../audio/listen_session';
 import {
   PlaylistAudioController,
   type ListenTrack,
@@ -40,6 +40,8 @@ export interface ListenPlayerDeps {
   readonly progress: PlayProgressRepository;
   readonly handler: AudioHandler;
   readonly engine: () => TrackEngine;
+  /** The app's background listening session, which outlives this holder. */
+  readonly session: ListenSession;
 }
 
 /** A transcript as a track; one without playable audio is left out. */
@@ -91,7 +93,7 @@ export class ListenPlayerCubit extends Cubit<ListenPlayerState> {
       );
       return;
     }
-    const playing = ListenSession.controllerFor(list.id);
+    const playing = this.deps.session.controllerFor(list.id);
     const controller = playing ?? this.makeController(list.id);
     if (!playing) {
       // Where the learner last stopped, on whichever device.
@@ -104,7 +106,7 @@ export class ListenPlayerCubit extends Cubit<ListenPlayerState> {
           ? list.lastPlayedPosition * 1000
           : 0;
       await controller.open(tracks, start, resumeMs, false);
-      ListenSession.start(controller, this.deps.handler);
+      this.deps.session.start(controller, this.deps.handler);
     }
     this.emit(
       ListenPlayerState.create({

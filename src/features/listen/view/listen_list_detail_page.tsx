@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
@@ -122,11 +121,7 @@ export function ListenListDetailPage() {
     {
       type: ListenListDetailCubit,
       create: (read: ReadRepository) =>
-        new ListenListDetailCubit(
-          listId,
-          new ListenListRepository(ApiClient.instance),
-          read(AppEvents),
-        ),
+        new ListenListDetailCubit(listId, read(ListenListRepository), read(AppEvents)),
     },
   ]);
   return (

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import type { ReadRepository } from '@/core/providers/repository_provider';
@@ -101,7 +100,7 @@ export function ListenListSelectPage() {
       create: (read: ReadRepository) =>
         new ListenListSelectCubit(
           listId,
-          new ListenListRepository(ApiClient.instance),
+          read(ListenListRepository),
           read(UserRepository),
           read(AppEvents),
         ),

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
 import type { ReadRepository } from '@/core/providers/repository_provider';
@@ -132,7 +131,7 @@ export function ListenListsPage() {
     {
       type: ListenListsCubit,
       create: (read: ReadRepository) =>
-        new ListenListsCubit(new ListenListRepository(ApiClient.instance), read(AppEvents)),
+        new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
     },
   ]);
   return (

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { ApiClient } from '@/core/api_client/api_client';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { ListenSession } from '../audio/listen_session';
+import type { ReadRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -235,12 +236,13 @@ export function ListenPlayerPage() {
   const providers = useRef([
     {
       type: ListenPlayerCubit,
-      create: () =>
+      create: (read: ReadRepository) =>
         new ListenPlayerCubit({
-          lists: new ListenListRepository(ApiClient.instance),
-          progress: new PlayProgressRepository(ApiClient.instance),
+          lists: read(ListenListRepository),
+          progress: read(PlayProgressRepository),
           handler: audio.handler,
           engine: () => new HtmlTrackEngine(),
+          session: read(ListenSession),
         }),
     },
   ]);

@@ -27,7 +27,6 @@ import {
   TranscriptPlayerPage,
   YoutubePlayerPage,
 } from './player_pages';
-import { PlayerShell } from './player_shell';
 
 function AwesomePlayerView({
   collectionId,
@@ -138,9 +137,7 @@ function Resolver() {
 export function AwesomePlayerPage() {
   return (
     <IonPage className={styles.page} data-testid="awesome-player-page">
-      <PlayerShell>
-        <Resolver />
-      </PlayerShell>
+      <Resolver />
     </IonPage>
   );
 }

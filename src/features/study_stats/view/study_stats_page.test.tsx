@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { ApiClient } from '@/core/api_client/api_client';
+import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
@@ -63,7 +65,9 @@ describe('StudyStatsPage west of Greenwich', () => {
           <CubitProvider
             providers={[{ type: UserCubit, value: new FakeUser() as unknown as UserCubit }]}
           >
-            <StudyStatsPage />
+            <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
+              <StudyStatsPage />
+            </RepositoryProvider>
           </CubitProvider>
         </L10nProvider>
       </IonReactMemoryRouter>,

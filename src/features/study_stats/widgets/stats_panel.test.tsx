@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { ApiClient } from '@/core/api_client/api_client';
+import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { act, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
@@ -61,7 +63,9 @@ async function open(todaySeconds: number, goal = 300) {
             { type: UserCubit, value: new FakeUser(goal) as unknown as UserCubit },
           ]}
         >
-          <StatsPannel now={now} />
+          <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
+            <StatsPannel now={now} />
+          </RepositoryProvider>
         </CubitProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,

@@ -22,7 +22,6 @@ import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { translationOf } from '../../cubit/translate_state';
-import { PlayerScope } from '../../view/player_shell';
 import { successOf } from '../shared/player_state';
 import { useMounted } from '../shared/use_mounted';
 import { EditWordDialog } from './edit_word_dialog';
@@ -49,7 +48,7 @@ function sentenceFromState(state: unknown): Sentence | null {
 }
 
 /**
- * The route's page, sharing the open player's holders: without a sentence (a deep link) it goes
+ * The route's page, in the player shell with the open player's holders: without a sentence (a deep link) it goes
  * back. The sentence is the one it opened with: while it leaves, the location is already the
  * player's, which carries none.
  */
@@ -60,11 +59,7 @@ export function EditSentencePage() {
   useEffect(() => {
     if (!sentence) router.push(routePath('app'), 'back', 'replace');
   }, [sentence, router]);
-  return sentence ? (
-    <PlayerScope>
-      <EditSentenceView sentence={sentence} />
-    </PlayerScope>
-  ) : null;
+  return sentence ? <EditSentenceView sentence={sentence} /> : null;
 }
 
 function useLanguageHints(sentence: Sentence): readonly string[] {

@@ -89,16 +89,16 @@ export async function loadAppPipeline(
   kind: NeedTranscriptType,
   input: InitInput,
 ): Promise<TranscriptPipelinePort> {
-  const [{ createTranscriptProcessCubit }, { BaiduNetdiskRepository }] = await Promise.all([
+  const [{ createTranscriptProcessCubit }, { makeDriveRepository }] = await Promise.all([
     import('../../cubit/transcript_process_factory'),
-    import('@/shared/repository/baidu_netdisk_repository'),
+    import('@/features/cloud_drive/cloud_drive_providers'),
   ]);
   const transcripts = read(TranscriptRepository);
   const cubit = createTranscriptProcessCubit({
     repository: transcripts,
     watch: read(TranscriptWatchService),
     config: read(ConfigRepository),
-    cloudDrive: new BaiduNetdiskRepository(transcripts.client),
+    cloudDrive: makeDriveRepository(read),
   });
   void cubit.init(kind, input);
   return pipelineFromProcessCubit(cubit);

@@ -1,0 +1,236 @@
+// @vitest-environment node
+// Every holder a page's code reads is provided where that page opens: by the app, the main shell,
+// the player shell (for a player-shell route), the page's own scope, or a provider list inside
+// the page's code. The reads are found in the source, following the page's imports.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { AppBlocProviders } from '@/core/providers/app_bloc_providers';
+import type { ReadRepository } from '@/core/providers/repository_provider';
+import type {
+  FeatureManifest,
+  FeatureRoute,
+  ScopeLoader,
+  ScopeProviders,
+} from '@/core/router/feature_manifest';
+import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
+import { features } from './index';
+
+const SRC = path.resolve(__dirname, '..');
+const READS = new Set(['useCubit', 'useOptionalCubit', 'useCubitSelector', 'useCubitState']);
+
+const parsed = new Map<string, ts.SourceFile>();
+function parse(file: string): ts.SourceFile {
+  let source = parsed.get(file);
+  if (!source) {
+    source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    parsed.set(file, source);
+  }
+  return source;
+}
+
+/** The source file an import names, or null for a package or a style sheet. */
+function resolve(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/')
+    ? path.join(SRC, spec.slice(2))
+    : spec.startsWith('.')
+      ? path.resolve(path.dirname(from), spec)
+      : null;
+  if (!base) return null;
+  for (const file of [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    try {
+      readFileSync(file);
+      return file;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+/** Each import and `import()` of a file, with the file it names. */
+function importsOf(file: string): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+      const typeOnly = ts.isImportDeclaration(node)
+        ? node.importClause?.isTypeOnly
+        : node.isTypeOnly;
+      if (!typeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier))
+        found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return found.flatMap((spec) => resolve(file, spec) ?? []);
+}
+
+/** The holders a file reads through the hooks, and those its own provider lists make. */
+function holdersOf(file: string): { reads: string[]; provides: string[] } {
+  const reads: string[] = [];
+  const provides: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      READS.has(node.expression.text) &&
+      node.arguments[0] &&
+      ts.isIdentifier(node.arguments[0]) &&
+      /^[A-Z]/.test(node.arguments[0].text)
+    ) {
+      reads.push(node.arguments[0].text);
+    }
+    if (
+      ts.isPropertyAssignment(node) &&
+      ts.isIdentifier(node.name) &&
+      node.name.text === 'type' &&
+      ts.isIdentifier(node.initializer)
+    ) {
+      provides.push(node.initializer.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return { reads, provides };
+}
+
+/** Every feature or shared source file a page's module reaches (core and tests left out). */
+function reachable(entry: string): string[] {
+  const seen = new Set<string>([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    for (const next of importsOf(queue.pop()!)) {
+      const rel = path.relative(SRC, next);
+      if (seen.has(next) || rel.startsWith('core') || next.includes('.test.')) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return [...seen];
+}
+
+/** The page module of each route of a manifest, found from the lazy import its page is made by. */
+function pageModules(manifestFile: string): Map<string, string> {
+  const source = parse(manifestFile);
+  const consts = new Map<string, ts.Expression>();
+  const imported = new Map<string, string>();
+  source.statements.forEach((s) => {
+    if (ts.isVariableStatement(s)) {
+      for (const d of s.declarationList.declarations) {
+        if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, d.initializer);
+      }
+    } else if (ts.isImportDeclaration(s) && ts.isStringLiteral(s.moduleSpecifier)) {
+      for (const el of s.importClause?.namedBindings &&
+      ts.isNamedImports(s.importClause.namedBindings)
+        ? s.importClause.namedBindings.elements
+        : []) {
+        imported.set(el.name.text, s.moduleSpecifier.text);
+      }
+    }
+  });
+  /** The `import()` a page's definition ends in, following the loaders it calls. */
+  const importIn = (node: ts.Node, depth = 0): string | null => {
+    let found: string | null = null;
+    const visit = (n: ts.Node) => {
+      if (found) return;
+      if (
+        ts.isCallExpression(n) &&
+        n.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        ts.isStringLiteral(n.arguments[0])
+      ) {
+        found = n.arguments[0].text;
+      } else if (ts.isIdentifier(n) && depth < 2 && consts.has(n.text)) {
+        found = importIn(consts.get(n.text)!, depth + 1);
+      }
+      if (!found) ts.forEachChild(n, visit);
+    };
+    visit(node);
+    return found;
+  };
+  const pages = new Map<string, string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isObjectLiteralExpression(node)) {
+      const prop = (name: string) =>
+        node.properties.find(
+          (p): p is ts.PropertyAssignment =>
+            ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === name,
+        )?.initializer;
+      const name = prop('name');
+      const page = prop('page');
+      if (name && ts.isStringLiteral(name) && page && ts.isIdentifier(page)) {
+        const spec = imported.get(page.text) ?? importIn(consts.get(page.text) ?? page);
+        const file = spec && resolve(manifestFile, spec);
+        if (file) pages.set(name.text, file);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return pages;
+}
+
+async function holdersIn(loaders: readonly (ScopeLoader | undefined)[]): Promise<string[]> {
+  const lists: ScopeProviders[] = await Promise.all(loaders.map((load) => load?.() ?? {}));
+  return lists.flatMap((l) => (l.holders ?? []).map((h) => h.type.name));
+}
+
+const never: ReadRepository = () => {
+  throw new Error('nothing is made here');
+};
+
+/** What every page sees: the app's holders and the main shell's. */
+function appAndMainShell(all: readonly FeatureManifest[]): string[] {
+  return [
+    ...AppBlocProviders.providers(all, never, createFallbackAudioHandler()).map((p) => p.type.name),
+    ...all.flatMap((f) => f.mainShellProviders ?? []).map((p) => p.type.name),
+  ];
+}
+
+/** The holders a route's page reads that nothing provides where it opens. */
+async function unprovided(
+  route: FeatureRoute,
+  page: string,
+  all: readonly FeatureManifest[],
+): Promise<string[]> {
+  const shell = route.shell === 'player' ? all.map((f) => f.playerShell) : [];
+  const provided = new Set([
+    ...appAndMainShell(all),
+    ...(await holdersIn([...shell, route.pageScope])),
+  ]);
+  const files = reachable(page).map(holdersOf);
+  files.forEach((f) => f.provides.forEach((p) => provided.add(p)));
+  return [...new Set(files.flatMap((f) => f.reads))].filter((r) => !provided.has(r)).sort();
+}
+
+const manifestFiles = Object.keys(import.meta.glob('./*/feature.ts')).map((f) =>
+  path.resolve(__dirname, f),
+);
+const pagesByRoute = new Map(manifestFiles.flatMap((f) => [...pageModules(f)]));
+const routes = features.flatMap((f) => f.routes ?? []);
+
+describe('page scopes', () => {
+  it('finds the page module of every route', () => {
+    expect(routes.filter((r) => !pagesByRoute.has(r.name)).map((r) => r.name)).toEqual([]);
+  });
+
+  it.each(routes.map((r) => [r.name, r] as const))(
+    'provides every holder the %s page reads',
+    async (name, route) => {
+      expect(await unprovided(route, pagesByRoute.get(name)!, features)).toEqual([]);
+    },
+  );
+
+  it('refuses a player page opened outside the player shell', async () => {
+    const edit = routes.find((r) => r.name === 'edit-sentence')!;
+    const outside = { ...edit, shell: 'main' as const };
+    expect(await unprovided(outside, pagesByRoute.get('edit-sentence')!, features)).toEqual(
+      expect.arrayContaining(['AwesomePlayerCubit', 'TranslateCubit']),
+    );
+  });
+});
