@@ -2,6 +2,7 @@ import {
   initAudioServiceIfConsented,
   initWechatIfConsented,
   readStoredPrivacyConsent,
+  afterFirstFrame,
   resolveTimezone,
 } from './bootstrap';
 import { ianaTimezone, setIanaTimezone } from './core/api_client/timezone';
@@ -112,5 +113,55 @@ describe('time zone at start-up', () => {
     resolveTimezone(read);
     expect(ianaTimezone).toBe(zone);
     expect(console.info).toHaveBeenCalledWith(line);
+  });
+});
+
+describe('work after the first frame', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once the first content is painted, once, and not before', () => {
+    vi.useFakeTimers();
+    let report: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const fn = vi.fn();
+    afterFirstFrame(fn);
+    report?.({ getEntriesByName: () => [] });
+    vi.advanceTimersByTime(10);
+    expect(fn).not.toHaveBeenCalled();
+    report?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    vi.advanceTimersByTime(2000);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(disconnect).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs after a second where the browser reports no paint', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        observe() {
+          throw new TypeError('paint timing is not supported');
+        }
+        disconnect() {}
+      },
+    );
+    const fn = vi.fn();
+    afterFirstFrame(fn);
+    vi.advanceTimersByTime(999);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10);
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

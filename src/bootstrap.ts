@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setIanaTimezone } from './core/api_client/timezone';
+import {
+  resolveIanaTimezoneLater,
+  setIanaTimezone,
+  settleIanaTimezone,
+} from './core/api_client/timezone';
 import { RouteGuards } from './core/router/route_guards';
 import { defaultGuardSources } from './features/on_boarding/guard_sources';
 import { AppBlocObserver } from './core/services/app_bloc_observer';
@@ -72,23 +76,54 @@ async function openStateStore(): Promise<void> {
   }
 }
 
+/** Past this, work waiting for the first frame runs even if the browser reported none. */
+const FIRST_FRAME_WAIT_MS = 1000;
+
+/**
+ * Runs `fn` in a task once the browser has painted the app's first content (the splash), or
+ * after a second where paint timing is unknown: work the first frame need not wait for.
+ */
+export function afterFirstFrame(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    setTimeout(fn, 0);
+  };
+  const timer = setTimeout(run, FIRST_FRAME_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the timer stands in.
+  }
+}
+
 /** The start-up routine: every step awaited in order, then the first frame. */
 export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
   // The device language's texts come as a chunk of their own, fetched while start-up runs.
   const catalogue = loadDeviceCatalogue().catch((e: unknown) =>
     log(NAME, 'device language texts not loaded; English is shown', e),
   );
+  // Opened beside the steps before it; awaited in its place.
+  const stateStore = openStateStore();
   await initPreferences(preferenceBackendPort());
   installGlobalErrorHandler();
   Cubit.observer = new AppBlocObserver();
-  resolveTimezone();
+  // Resolved at the first request that needs it, else just after the first frame.
+  resolveIanaTimezoneLater(() => resolveTimezone());
   // The media engine is the platform's own media element: nothing to initialise.
   try {
     await configureAudioSessionForMusic();
   } catch (e) {
     log(NAME, `audio session set-up skipped: ${String(e)}`);
   }
-  await openStateStore();
+  await stateStore;
   const audioHandler = await initAudioServiceIfConsented();
   await initWechatIfConsented();
 
@@ -96,4 +131,5 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   await catalogue;
 
   createRoot(document.getElementById('root')!).render(builder(audioHandler));
+  afterFirstFrame(settleIanaTimezone);
 }

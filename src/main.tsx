@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { AppPage } from './app';
-import { bootstrap } from './bootstrap';
+import { afterFirstFrame, bootstrap } from './bootstrap';
 import { loadEnvironment } from './core/config';
 import { installPlatform } from './core/platform';
 import { setTransparentStatusBar } from './core/platform/status_bar';
@@ -29,6 +29,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
-// The script faces are large and only matter once such text shows: they never hold the first frame.
-void import('./font_faces.css');
+// The script faces are large (their rules take some 25 ms to read) and only matter once such
+// text shows: they come after the first frame.
+void main().then(() => afterFirstFrame(() => void import('./font_faces.css')));

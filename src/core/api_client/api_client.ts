@@ -179,7 +179,8 @@ export class ApiClient {
 
     this.httpClient = new HttpClient({
       baseURL: this.baseUrl,
-      headers: { 'x-app-version': this.version, 'x-timezone': zoneText() },
+      // The time zone is set per request (below): reading it here would resolve it at start-up.
+      headers: { 'x-app-version': this.version },
       // The browser starts one clock at send and cannot see connection set-up, so the
       // receive time-out bounds the whole exchange.
       timeout: RECEIVE_TIMEOUT_MS,

@@ -1,6 +1,15 @@
-import { platformZoneAbbreviation, setIanaTimezone, zoneText } from './timezone';
+import {
+  platformZoneAbbreviation,
+  resolveIanaTimezoneLater,
+  setIanaTimezone,
+  settleIanaTimezone,
+  zoneText,
+} from './timezone';
 
-afterEach(() => setIanaTimezone(null));
+afterEach(() => {
+  settleIanaTimezone();
+  setIanaTimezone(null);
+});
 
 describe('zone text', () => {
   it('is the platform abbreviation until the IANA zone is known, then the IANA name', () => {
@@ -28,5 +37,25 @@ describe('zone text', () => {
   it.each(['', '  ', null])('treats %j as an unknown IANA zone', (zone) => {
     setIanaTimezone(zone);
     expect(zoneText()).toBe(platformZoneAbbreviation() ?? 'CST');
+  });
+});
+
+describe('a resolution handed over by start-up', () => {
+  it('runs once, at the first request that needs the zone', () => {
+    const resolve = vi.fn(() => setIanaTimezone('Europe/Berlin'));
+    resolveIanaTimezoneLater(resolve);
+    expect(resolve).not.toHaveBeenCalled();
+    expect(zoneText()).toBe('Europe/Berlin');
+    expect(zoneText()).toBe('Europe/Berlin');
+    settleIanaTimezone();
+    expect(resolve).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once when start-up settles it first, and not again at a request', () => {
+    const resolve = vi.fn(() => setIanaTimezone('Asia/Tokyo'));
+    resolveIanaTimezoneLater(resolve);
+    settleIanaTimezone();
+    expect(zoneText()).toBe('Asia/Tokyo');
+    expect(resolve).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,24 @@ export function setIanaTimezone(zone: string | null): void {
   ianaTimezone = zone && zone.trim() !== '' ? zone : null;
 }
 
+let pendingResolve: (() => void) | null = null;
+
+/**
+ * Resolving the zone first starts the platform's date library (some 20 ms), which the first
+ * frame need not wait for: start-up hands the resolution over here, and it runs at the first
+ * request that needs the zone or when start-up settles it after the first frame.
+ */
+export function resolveIanaTimezoneLater(resolve: () => void): void {
+  pendingResolve = resolve;
+}
+
+/** Runs a resolution handed over by start-up, once. */
+export function settleIanaTimezone(): void {
+  const resolve = pendingResolve;
+  pendingResolve = null;
+  resolve?.();
+}
+
 /** The platform's abbreviation of the local zone now ("CST", "GMT+8"), or null. */
 export function platformZoneAbbreviation(now: Date = new Date()): string | null {
   try {
@@ -19,5 +37,6 @@ export function platformZoneAbbreviation(now: Date = new Date()): string | null 
 
 /** The `x-timezone` header value: the IANA zone, else the abbreviation, else "CST". */
 export function zoneText(): string {
+  settleIanaTimezone();
   return ianaTimezone ?? platformZoneAbbreviation() ?? 'CST';
 }

@@ -121,6 +121,17 @@ function Shell({
   );
 }
 
+/**
+ * The start-up page stands alone while it is the location: the main shell (its tabs, outlet and
+ * route table, the bulk of the first frame's work) is built when the splash has sent the learner
+ * on, a root navigation that replaces every page anyway.
+ */
+function StartPageOr({ page, children }: { page: ComponentType | undefined; children: ReactNode }) {
+  const location = useLocation();
+  if (page && location.pathname === RouteNames.splash) return <PageElement page={page} />;
+  return <>{children}</>;
+}
+
 /** The app's one router, built from the feature manifests. Navigation starts at the splash. */
 export function AppRouter({ features }: { features: readonly FeatureManifest[] }) {
   // The manifests are fixed for the life of the app: build the table and the hooks once.
@@ -134,40 +145,47 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
   const router = (
     <IonReactRouter>
       <AndroidBackButton />
-      <MainShellScope providers={built.mainShellProviders}>
-        <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
-          {built.rootRoutes.map((r) => (
-            <Route
-              key={r.path}
-              path={r.path}
-              element={
-                RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                  <PageElement page={built.scoped.get(r.path) ?? r.page} />
-                ) : (
-                  <Guarded>
+      <StartPageOr
+        page={
+          built.scoped.get(RouteNames.splash) ??
+          built.rootRoutes.find((r) => r.path === RouteNames.splash)?.page
+        }
+      >
+        <MainShellScope providers={built.mainShellProviders}>
+          <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
+            {built.rootRoutes.map((r) => (
+              <Route
+                key={r.path}
+                path={r.path}
+                element={
+                  RouteGuards.shouldSkipAuthCheck(r.path) ? (
                     <PageElement page={built.scoped.get(r.path) ?? r.page} />
+                  ) : (
+                    <Guarded>
+                      <PageElement page={built.scoped.get(r.path) ?? r.page} />
+                    </Guarded>
+                  )
+                }
+              />
+            ))}
+            {BRANCH_PATHS.map((path) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Guarded>
+                    <PageElement
+                      page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
+                    />
                   </Guarded>
-                )
-              }
-            />
-          ))}
-          {BRANCH_PATHS.map((path) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Guarded>
-                  <PageElement
-                    page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
-                  />
-                </Guarded>
-              }
-            />
-          ))}
-          <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
-          <Route path="*" element={<NotFoundPage />} />
-        </Shell>
-      </MainShellScope>
+                }
+              />
+            ))}
+            <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
+            <Route path="*" element={<NotFoundPage />} />
+          </Shell>
+        </MainShellScope>
+      </StartPageOr>
     </IonReactRouter>
   );
   return <RoutePreloadScope features={features}>{router}</RoutePreloadScope>;
