@@ -19,8 +19,9 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 4,
+  // Each test signs in as a learner of its own, so the tests of one file run side by side too.
+  fullyParallel: true,
+  workers: 6,
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -4,6 +4,9 @@ import { acceptConsent, markOnboardingDone, signInBySms } from './support';
 // The demo learner owns the demo transcripts.
 const DEMO_MOBILE = '13800000000';
 
+// Both tests sign in as that one learner: they run one after the other.
+test.describe.configure({ mode: 'default' });
+
 async function signInAsDemo(page: Page) {
   await acceptConsent(page);
   await markOnboardingDone(page);
