@@ -15,6 +15,7 @@ import peopleOutlineSvg from 'ionicons/svg/people-outline.svg?raw';
 import pricetagOutlineSvg from 'ionicons/svg/pricetag-outline.svg?raw';
 import textOutlineSvg from 'ionicons/svg/text-outline.svg?raw';
 import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
+import trashOutlineSvg from 'ionicons/svg/trash-outline.svg?raw';
 
 const glyph = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
@@ -32,3 +33,4 @@ export const peopleOutline = glyph(peopleOutlineSvg);
 export const pricetagOutline = glyph(pricetagOutlineSvg);
 export const textOutline = glyph(textOutlineSvg);
 export const timeOutline = glyph(timeOutlineSvg);
+export const trashOutline = glyph(trashOutlineSvg);

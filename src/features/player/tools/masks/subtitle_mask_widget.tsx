@@ -5,6 +5,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { IonIcon } from '@ionic/react';
 import { useRepository } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
@@ -13,6 +14,7 @@ import { currentL10n } from '@/l10n/app_localizations';
 import type { SubtitleMask } from '@/shared/models/transcript';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { trashOutline } from '../glyphs';
 import {
   defaultMaskWidth,
   deleteMask,
@@ -271,7 +273,8 @@ export function SubtitleMaskWidget({
                   actions.remove();
                 }}
               >
-                🗑
+                {/* An icon, not an emoji: a system without an emoji font draws that as a box. */}
+                <IonIcon icon={trashOutline} aria-hidden />
               </button>
             ) : null}
           </div>
