@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import {
+  acceptConsent,
+  freshMobile,
+  markOnboardingDone,
+  signInBySms,
+  item,
+  longPress,
+  swipeOpen,
+} from './support';
 
 const DEMO_TITLES = ['Welcome to Vantoli', 'Escucha y repite', 'まいにち すこしずつ'];
 
@@ -9,30 +17,6 @@ async function signIn(page: Page, mobile: string) {
   await page.goto('/auth');
   await signInBySms(page, mobile);
   await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-const item = (page: Page, name: string) =>
-  page.getByTestId('user-files').locator(`[data-testid="file-item"][data-name="${name}"]`);
-
-/** A long press on a home item: held past the half second that starts selection. */
-async function longPress(page: Page, name: string) {
-  const box = (await item(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** Swipes a collection row toward its leading edge until its actions show. */
-async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
-  await expect(async () => {
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 1000 });
-  }).toPass();
 }
 
 test('the demo library shows its transcripts as a grid or a list, filtered by chip', async ({

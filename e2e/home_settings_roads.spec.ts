@@ -1,5 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import {
+  acceptConsent,
+  freshMobile,
+  markOnboardingDone,
+  signInBySms,
+  item,
+  longPress,
+  swipeOpen,
+} from './support';
 
 async function signIn(page: Page) {
   await acceptConsent(page);
@@ -8,28 +16,6 @@ async function signIn(page: Page) {
   const userId = await signInBySms(page, freshMobile('138'));
   await expect(page.getByTestId('home-page')).toBeVisible();
   return userId;
-}
-
-const item = (page: Page, name: string) =>
-  page.getByTestId('user-files').locator(`[data-testid="file-item"][data-name="${name}"]`);
-
-async function longPress(page: Page, name: string) {
-  const box = (await item(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
-  await expect(async () => {
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 1000 });
-  }).toPass();
 }
 
 const isTranscriptPatch = (r: Request) =>

@@ -2,7 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { signInOnce } from './support';
 
 // A fresh learner's copy of the English demo clip (server/demo_media/welcome_en.json): four
 // sentences, the second from 2815 ms, the third from 8771 ms.
@@ -34,26 +34,8 @@ const test = base.extend({
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('135'));
-  demoId = await demoClipId(page);
-  await context.storageState({ path: signedIn, indexedDB: true });
-  await context.close();
+  demoId = await signInOnce(browser, signedIn, '135', CLIP_TITLE);
 });
-
-async function demoClipId(page: Page): Promise<number> {
-  const id = await page.evaluate(async (title) => {
-    const res = await fetch('/api/transcript/list');
-    const body = (await res.json()) as { data: { id: number; name: string }[] };
-    return body.data.find((t) => t.name === title)?.id ?? null;
-  }, CLIP_TITLE);
-  expect(id).not.toBeNull();
-  return id!;
-}
 
 /** The file's learner is signed in on every test's page; answers its English clip's id. */
 async function signInDemo(page: Page): Promise<number> {

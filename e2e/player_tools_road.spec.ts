@@ -2,7 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { signInOnce } from './support';
 
 // The player's tools on the real screen: a fresh learner's copy of the English demo clip.
 const CLIP_TITLE = 'Welcome to Vantoli';
@@ -21,20 +21,7 @@ const test = base.extend({
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('136'));
-  demoId = await page.evaluate(async (title) => {
-    const res = await fetch('/api/transcript/list');
-    const body = (await res.json()) as { data: { id: number; name: string }[] };
-    return body.data.find((t) => t.name === title)?.id ?? null;
-  }, CLIP_TITLE);
-  expect(demoId).not.toBeNull();
-  await context.storageState({ path: signedIn, indexedDB: true });
-  await context.close();
+  demoId = await signInOnce(browser, signedIn, '136', CLIP_TITLE);
 });
 
 async function openDemoTranscript(page: Page) {

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { createServer, type AddressInfo } from 'node:net';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
 /** A number no other test signs in with: each gets a new learner with its own demo transcripts. */
@@ -122,4 +122,56 @@ export async function startVite(): Promise<{ url: string; stop: () => Promise<vo
   }
   await stop();
   throw new Error(exited ? 'Vite exited before it answered' : 'Vite did not start');
+}
+
+/**
+ * Signs a fresh learner in once and stores the sign-in at `statePath`, for a file whose tests all
+ * start from it; answers the id of that learner's copy of the demo transcript titled `title`.
+ */
+export async function signInOnce(
+  browser: Browser,
+  statePath: string,
+  prefix: string,
+  title: string,
+): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile(prefix));
+  const id = await page.evaluate(async (name) => {
+    const res = await fetch('/api/transcript/list');
+    const body = (await res.json()) as { data: { id: number; name: string }[] };
+    return body.data.find((t) => t.name === name)?.id ?? null;
+  }, title);
+  expect(id).not.toBeNull();
+  await context.storageState({ path: statePath, indexedDB: true });
+  await context.close();
+  return id!;
+}
+
+/** A home item by its name. */
+export const item = (page: Page, name: string) =>
+  page.getByTestId('user-files').locator(`[data-testid="file-item"][data-name="${name}"]`);
+
+/** A long press on a home item: held past the half second that starts selection. */
+export async function longPress(page: Page, name: string) {
+  const box = (await item(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Swipes a collection row toward its leading edge until its actions show. */
+export async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 1000 });
+  }).toPass();
 }

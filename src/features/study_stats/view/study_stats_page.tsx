@@ -220,17 +220,15 @@ function StatsContent({
   );
 }
 
-function CalendarGrid({
-  state,
-  snapshot,
-  goal,
-  selected,
-}: {
+/** What the month's panels show: the state, its month's figures, the goal and the chosen day. */
+interface SelectedMonthProps {
   state: StudyStatsState;
   snapshot: MonthlyStatsSnapshot;
   goal: number;
   selected: MonthlyStatDay;
-}) {
+}
+
+function CalendarGrid({ state, snapshot, goal, selected }: SelectedMonthProps) {
   const cubit = useCubit(StudyStatsCubit);
   const today = cubit.today();
   const start = calendarStartOf(state.selectedMonth);
@@ -387,17 +385,7 @@ function MonthSummary({
   );
 }
 
-function TrendCard({
-  state,
-  snapshot,
-  goal,
-  selected,
-}: {
-  state: StudyStatsState;
-  snapshot: MonthlyStatsSnapshot;
-  goal: number;
-  selected: MonthlyStatDay;
-}) {
+function TrendCard({ state, snapshot, goal, selected }: SelectedMonthProps) {
   const cubit = useCubit(StudyStatsCubit);
   const l10n = useL10n();
   const locale = languageTag(l10n.localeName);
