@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { migrations } from './features/migrations';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[]>;
 
 /** One schema step; a feature declares its own and the ordered index lists them. */
 export interface Migration {
@@ -44,4 +45,22 @@ export function migrate(db: Db): void {
       );
     })();
   }
+}
+
+const kept = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The connection's `prepare`, kept: each SQL text is prepared once and its statement used again
+ * on every later call. Values are always bound, never written into the text, so the kept
+ * statements stay as few as the queries the code writes.
+ */
+export function statementsOf(db: Db): (sql: string) => Statement {
+  let byText = kept.get(db);
+  if (!byText) kept.set(db, (byText = new Map()));
+  const statements = byText;
+  return (sql) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+    return statement;
+  };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { ContentEpisodeRow, ContentSourceRow } from '../discover/rows';
 import type { CollectionRow } from './rows';
 
@@ -6,61 +6,53 @@ const now = () => new Date().toISOString();
 
 /** The learner's collections, and the library's side of content sources: episodes, unfollowing. */
 export function libraryStore(db: Db) {
+  const prepare = statementsOf(db);
   return {
     collection(userId: string, id: number): CollectionRow | undefined {
-      return db
-        .prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?')
-        .get(id, userId) as CollectionRow | undefined;
+      return prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?').get(id, userId) as
+        CollectionRow | undefined;
     },
 
     collections(userId: string): CollectionRow[] {
-      return db
-        .prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(userId) as CollectionRow[];
+      return prepare(
+        'SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      ).all(userId) as CollectionRow[];
     },
 
     /** When the learner last played anything in the collection. */
     lastPlayedAt(c: CollectionRow): string | null {
-      const row = db
-        .prepare(
-          `SELECT MAX(p.last_played_at) AS at FROM play_progress p
+      const row = prepare(
+        `SELECT MAX(p.last_played_at) AS at FROM play_progress p
              JOIN transcripts t ON t.id = p.transcript_id
            WHERE t.collection_id = ? AND p.user_id = ?`,
-        )
-        .get(c.id, c.user_id) as { at: string | null };
+      ).get(c.id, c.user_id) as { at: string | null };
       return row.at;
     },
 
     createCollection(userId: string, name: string): number {
       const at = now();
       return Number(
-        db
-          .prepare(
-            'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(userId, name, at, at).lastInsertRowid,
+        prepare(
+          'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        ).run(userId, name, at, at).lastInsertRowid,
       );
     },
 
     renameCollection(id: number, name: string): void {
-      db.prepare('UPDATE collections SET name = ?, updated_at = ? WHERE id = ?').run(
-        name,
-        now(),
-        id,
-      );
+      prepare('UPDATE collections SET name = ?, updated_at = ? WHERE id = ?').run(name, now(), id);
     },
 
     /** Deletes the collection; its transcripts go back to the home list. */
     deleteCollection(id: number): void {
       db.transaction(() => {
-        db.prepare('UPDATE transcripts SET collection_id = NULL WHERE collection_id = ?').run(id);
-        db.prepare('DELETE FROM collections WHERE id = ?').run(id);
+        prepare('UPDATE transcripts SET collection_id = NULL WHERE collection_id = ?').run(id);
+        prepare('DELETE FROM collections WHERE id = ?').run(id);
       })();
     },
 
     /** Only the learner's own transcripts move; other ids are left alone. */
     setCollection(userId: string, ids: readonly number[], collectionId: number | null): void {
-      const update = db.prepare(
+      const update = prepare(
         'UPDATE transcripts SET collection_id = ?, updated_at = ? WHERE id = ? AND user_id = ?',
       );
       const at = now();
@@ -70,9 +62,9 @@ export function libraryStore(db: Db) {
     },
 
     recommendedSources(): ContentSourceRow[] {
-      return db
-        .prepare('SELECT * FROM content_sources WHERE recommended = 1 ORDER BY id')
-        .all() as ContentSourceRow[];
+      return prepare(
+        'SELECT * FROM content_sources WHERE recommended = 1 ORDER BY id',
+      ).all() as ContentSourceRow[];
     },
 
     episodes(
@@ -80,12 +72,10 @@ export function libraryStore(db: Db) {
       p: { order: 'ASC' | 'DESC'; limit: number; offset: number },
     ): ContentEpisodeRow[] {
       const order = p.order === 'ASC' ? 'ASC' : 'DESC';
-      return db
-        .prepare(
-          `SELECT * FROM content_episodes WHERE source_id = ?
+      return prepare(
+        `SELECT * FROM content_episodes WHERE source_id = ?
            ORDER BY published_at ${order}, id ${order} LIMIT ? OFFSET ?`,
-        )
-        .all(sourceId, p.limit, p.offset) as ContentEpisodeRow[];
+      ).all(sourceId, p.limit, p.offset) as ContentEpisodeRow[];
     },
 
     /**
@@ -94,18 +84,18 @@ export function libraryStore(db: Db) {
      */
     unsubscribe(userId: string, source: ContentSourceRow): boolean {
       return db.transaction(() => {
-        db.prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(
+        prepare('DELETE FROM content_subscriptions WHERE user_id = ? AND source_id = ?').run(
           userId,
           source.id,
         );
-        const left = db
-          .prepare('SELECT COUNT(*) AS n FROM content_subscriptions WHERE source_id = ?')
-          .get(source.id) as { n: number };
+        const left = prepare(
+          'SELECT COUNT(*) AS n FROM content_subscriptions WHERE source_id = ?',
+        ).get(source.id) as { n: number };
         if (left.n !== 0 || source.user_id === null) return false;
-        db.prepare(
-          'UPDATE transcripts SET content_source_id = NULL WHERE content_source_id = ?',
-        ).run(source.id);
-        db.prepare('DELETE FROM content_sources WHERE id = ?').run(source.id);
+        prepare('UPDATE transcripts SET content_source_id = NULL WHERE content_source_id = ?').run(
+          source.id,
+        );
+        prepare('DELETE FROM content_sources WHERE id = ?').run(source.id);
         return true;
       })();
     },

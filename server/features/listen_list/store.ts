@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { TranscriptRow } from '../transcript/rows';
 import type { ListenListRow } from './rows';
 
@@ -6,44 +6,40 @@ const now = () => new Date().toISOString();
 
 /** The learner's listening lists, their members in order and where playback stopped. */
 export function listenListStore(db: Db) {
+  const prepare = statementsOf(db);
   return {
     find(userId: string, id: number): ListenListRow | undefined {
-      return db
-        .prepare('SELECT * FROM listen_lists WHERE id = ? AND user_id = ?')
-        .get(id, userId) as ListenListRow | undefined;
+      return prepare('SELECT * FROM listen_lists WHERE id = ? AND user_id = ?').get(id, userId) as
+        ListenListRow | undefined;
     },
 
     all(userId: string): ListenListRow[] {
-      return db
-        .prepare('SELECT * FROM listen_lists WHERE user_id = ? ORDER BY updated_at DESC, id DESC')
-        .all(userId) as ListenListRow[];
+      return prepare(
+        'SELECT * FROM listen_lists WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+      ).all(userId) as ListenListRow[];
     },
 
     members(listId: number): TranscriptRow[] {
-      return db
-        .prepare(
-          `SELECT t.* FROM listen_list_transcripts l JOIN transcripts t ON t.id = l.transcript_id
+      return prepare(
+        `SELECT t.* FROM listen_list_transcripts l JOIN transcripts t ON t.id = l.transcript_id
            WHERE l.list_id = ? ORDER BY l.position, t.id`,
-        )
-        .all(listId) as TranscriptRow[];
+      ).all(listId) as TranscriptRow[];
     },
 
     hasMember(listId: number, transcriptId: number): boolean {
       return Boolean(
-        db
-          .prepare('SELECT 1 FROM listen_list_transcripts WHERE list_id = ? AND transcript_id = ?')
-          .get(listId, transcriptId),
+        prepare(
+          'SELECT 1 FROM listen_list_transcripts WHERE list_id = ? AND transcript_id = ?',
+        ).get(listId, transcriptId),
       );
     },
 
     create(userId: string, name: string): number {
       const at = now();
       return Number(
-        db
-          .prepare(
-            'INSERT INTO listen_lists (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(userId, name, at, at).lastInsertRowid,
+        prepare(
+          'INSERT INTO listen_lists (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        ).run(userId, name, at, at).lastInsertRowid,
       );
     },
 
@@ -58,14 +54,14 @@ export function listenListStore(db: Db) {
       const at = now();
       db.transaction(() => {
         if (change.name !== undefined)
-          db.prepare('UPDATE listen_lists SET name = ?, updated_at = ? WHERE id = ?').run(
+          prepare('UPDATE listen_lists SET name = ?, updated_at = ? WHERE id = ?').run(
             change.name,
             at,
             id,
           );
         const last = change.lastPlayed;
         if (last) {
-          db.prepare(
+          prepare(
             `UPDATE listen_lists SET last_played_transcript_id = ?, last_played_position = ?,
                last_played_duration = ?, last_played_updated_at = ? WHERE id = ?`,
           ).run(last.transcriptId, last.position, last.duration, at, id);
@@ -74,18 +70,18 @@ export function listenListStore(db: Db) {
     },
 
     setMembers(id: number, transcriptIds: readonly number[]): void {
-      const insert = db.prepare(
+      const insert = prepare(
         'INSERT INTO listen_list_transcripts (list_id, transcript_id, position) VALUES (?, ?, ?)',
       );
       db.transaction(() => {
-        db.prepare('DELETE FROM listen_list_transcripts WHERE list_id = ?').run(id);
+        prepare('DELETE FROM listen_list_transcripts WHERE list_id = ?').run(id);
         transcriptIds.forEach((transcriptId, i) => insert.run(id, transcriptId, i));
-        db.prepare('UPDATE listen_lists SET updated_at = ? WHERE id = ?').run(now(), id);
+        prepare('UPDATE listen_lists SET updated_at = ? WHERE id = ?').run(now(), id);
       })();
     },
 
     remove(id: number): void {
-      db.prepare('DELETE FROM listen_lists WHERE id = ?').run(id);
+      prepare('DELETE FROM listen_lists WHERE id = ?').run(id);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { PlayDayRow, PlayStatsRow } from './rows';
 
 const now = () => new Date().toISOString();
@@ -14,26 +14,26 @@ export interface PlayTime {
 
 /** Where each transcript's playback stands, time played per day, sentence plays, make-up signs. */
 export function playStore(db: Db) {
+  const prepare = statementsOf(db);
   const store = {
     playDays(userId: string): Map<string, PlayDay> {
-      const rows = db
-        .prepare(
-          'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
-        )
-        .all(userId) as PlayDay[];
+      const rows = prepare(
+        'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
+      ).all(userId) as PlayDay[];
       return new Map(rows.map((r) => [r.date, r]));
     },
 
     statsOn(userId: string, day: string): PlayStatsRow[] {
-      return db
-        .prepare('SELECT * FROM play_stats WHERE user_id = ? AND date = ? ORDER BY id')
-        .all(userId, day) as PlayStatsRow[];
+      return prepare('SELECT * FROM play_stats WHERE user_id = ? AND date = ? ORDER BY id').all(
+        userId,
+        day,
+      ) as PlayStatsRow[];
     },
 
     /** Adds play time to the learner's day (with the day's goal) and the transcript's day. */
     addPlayTime(userId: string, transcriptId: number, p: PlayTime): void {
       const at = now();
-      db.prepare(
+      prepare(
         `INSERT INTO play_stats (user_id, transcript_id, date, total_play_time, play_count, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, transcript_id, date) DO UPDATE SET
@@ -41,7 +41,7 @@ export function playStore(db: Db) {
            play_count = play_count + excluded.play_count,
            updated_at = excluded.updated_at`,
       ).run(userId, transcriptId, p.day, p.seconds, p.newSession ? 1 : 0, at, at);
-      db.prepare(
+      prepare(
         `INSERT INTO play_days (user_id, date, total_play_time, goal_seconds) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, date) DO UPDATE SET
            total_play_time = total_play_time + excluded.total_play_time,
@@ -58,7 +58,7 @@ export function playStore(db: Db) {
     ): void {
       const at = now();
       db.transaction(() => {
-        db.prepare(
+        prepare(
           `INSERT INTO play_progress (user_id, transcript_id, position, completed, last_played_at, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (user_id, transcript_id) DO UPDATE SET
@@ -72,23 +72,21 @@ export function playStore(db: Db) {
     },
 
     countSentencePlay(userId: string, sentenceRowId: number, transcriptId: number): void {
-      db.prepare(
+      prepare(
         `INSERT INTO sentence_plays (user_id, sentence_row_id, transcript_id, play_count) VALUES (?, ?, ?, 1)
          ON CONFLICT (user_id, sentence_row_id) DO UPDATE SET play_count = play_count + 1`,
       ).run(userId, sentenceRowId, transcriptId);
     },
 
     sentencePlays(userId: string, transcriptId: number) {
-      return db
-        .prepare(
-          `SELECT sentence_row_id AS sentenceId, play_count AS playCount FROM sentence_plays
+      return prepare(
+        `SELECT sentence_row_id AS sentenceId, play_count AS playCount FROM sentence_plays
            WHERE user_id = ? AND transcript_id = ? ORDER BY sentence_row_id`,
-        )
-        .all(userId, transcriptId) as { sentenceId: number; playCount: number }[];
+      ).all(userId, transcriptId) as { sentenceId: number; playCount: number }[];
     },
 
     signMakeUp(userId: string, day: string, goalSeconds: number): void {
-      db.prepare(
+      prepare(
         `INSERT INTO play_days (user_id, date, goal_seconds, make_up_signed) VALUES (?, ?, ?, 1)
          ON CONFLICT (user_id, date) DO UPDATE SET make_up_signed = 1`,
       ).run(userId, day, goalSeconds);

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { SegmentRow } from '../transcript/rows';
 import type { PracticeProgressRow, SentencePracticeRow, VocabularyRow } from './rows';
 
@@ -28,27 +28,27 @@ const PRACTICE_SELECT = `SELECT p.*, COALESCE((SELECT sp.play_count FROM sentenc
 
 /** Each segment's step progress, its vocabulary and the learner's sentence recordings. */
 export function practiceStore(db: Db) {
+  const prepare = statementsOf(db);
   const store = {
     /** A segment of one of the learner's transcripts. */
     segment(userId: string, id: number): SegmentRow | undefined {
-      return db
-        .prepare(
-          `SELECT s.* FROM transcript_segments s JOIN transcripts t ON t.id = s.transcript_id
+      return prepare(
+        `SELECT s.* FROM transcript_segments s JOIN transcripts t ON t.id = s.transcript_id
            WHERE s.id = ? AND t.user_id = ?`,
-        )
-        .get(id, userId) as SegmentRow | undefined;
+      ).get(id, userId) as SegmentRow | undefined;
     },
 
     /** The learner's progress of a segment, made at its first step when there is none yet. */
     progress(userId: string, segmentId: number): PracticeProgressRow {
       const at = now();
-      db.prepare(
+      prepare(
         `INSERT INTO practice_progress (user_id, segment_id, created_at, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, segment_id) DO NOTHING`,
       ).run(userId, segmentId, at, at);
-      return db
-        .prepare('SELECT * FROM practice_progress WHERE user_id = ? AND segment_id = ?')
-        .get(userId, segmentId) as PracticeProgressRow;
+      return prepare('SELECT * FROM practice_progress WHERE user_id = ? AND segment_id = ?').get(
+        userId,
+        segmentId,
+      ) as PracticeProgressRow;
     },
 
     /** The progress of each segment, or null for one the learner does not have, in one go. */
@@ -59,7 +59,7 @@ export function practiceStore(db: Db) {
     },
 
     saveProgress(userId: string, segmentId: number, p: ProgressState, updatedAt: string): void {
-      db.prepare(
+      prepare(
         `UPDATE practice_progress SET
            current_step = ?, vocabulary_review_status = ?, watch_without_subtitle_status = ?,
            watch_with_subtitle_status = ?, sentence_practice_status = ?,
@@ -81,11 +81,9 @@ export function practiceStore(db: Db) {
     },
 
     vocabulary(userId: string, segmentId: number): VocabularyRow[] {
-      return db
-        .prepare(
-          'SELECT * FROM segment_vocabulary WHERE user_id = ? AND segment_id = ? ORDER BY position',
-        )
-        .all(userId, segmentId) as VocabularyRow[];
+      return prepare(
+        'SELECT * FROM segment_vocabulary WHERE user_id = ? AND segment_id = ? ORDER BY position',
+      ).all(userId, segmentId) as VocabularyRow[];
     },
 
     /** Replaces the segment's vocabulary with these words, in order. */
@@ -94,12 +92,12 @@ export function practiceStore(db: Db) {
       segmentId: number,
       words: readonly { word: string; definition: string; example: string }[],
     ): void {
-      const insert = db.prepare(
+      const insert = prepare(
         `INSERT INTO segment_vocabulary (user_id, segment_id, position, word, definition, example)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
       db.transaction(() => {
-        db.prepare('DELETE FROM segment_vocabulary WHERE user_id = ? AND segment_id = ?').run(
+        prepare('DELETE FROM segment_vocabulary WHERE user_id = ? AND segment_id = ?').run(
           userId,
           segmentId,
         );
@@ -108,32 +106,28 @@ export function practiceStore(db: Db) {
     },
 
     sentencesOf(segment: SegmentRow): SegmentSentence[] {
-      return db
-        .prepare(
-          `SELECT id, text FROM transcript_sentences
+      return prepare(
+        `SELECT id, text FROM transcript_sentences
            WHERE transcript_id = ? AND id BETWEEN ? AND ? ORDER BY sentence_id`,
-        )
-        .all(
-          segment.transcript_id,
-          segment.begin_sentence_id,
-          segment.end_sentence_id,
-        ) as SegmentSentence[];
+      ).all(
+        segment.transcript_id,
+        segment.begin_sentence_id,
+        segment.end_sentence_id,
+      ) as SegmentSentence[];
     },
 
     /** The learner's practices of the segment's sentences, in sentence order. */
     segmentPractices(userId: string, segment: SegmentRow): SentencePracticeRow[] {
-      return db
-        .prepare(
-          `${PRACTICE_SELECT} JOIN transcript_sentences s ON s.id = p.sentence_row_id
+      return prepare(
+        `${PRACTICE_SELECT} JOIN transcript_sentences s ON s.id = p.sentence_row_id
            WHERE p.user_id = ? AND s.transcript_id = ? AND s.id BETWEEN ? AND ?
            ORDER BY s.sentence_id`,
-        )
-        .all(
-          userId,
-          segment.transcript_id,
-          segment.begin_sentence_id,
-          segment.end_sentence_id,
-        ) as SentencePracticeRow[];
+      ).all(
+        userId,
+        segment.transcript_id,
+        segment.begin_sentence_id,
+        segment.end_sentence_id,
+      ) as SentencePracticeRow[];
     },
 
     /** Counts one more recording of the sentence and keeps its latest assessment. */
@@ -143,7 +137,7 @@ export function practiceStore(db: Db) {
       r: { audioUrl: string; recognized: string; correct: string; score: number },
     ): SentencePracticeRow {
       const at = now();
-      db.prepare(
+      prepare(
         `INSERT INTO sentence_practices
            (user_id, sentence_row_id, record_count, audio_url, recognized_text, correct_text,
             accuracy, pronunciation, fluency, created_at, updated_at)
@@ -165,9 +159,10 @@ export function practiceStore(db: Db) {
         at,
         at,
       );
-      return db
-        .prepare(`${PRACTICE_SELECT} WHERE p.user_id = ? AND p.sentence_row_id = ?`)
-        .get(userId, sentenceRowId) as SentencePracticeRow;
+      return prepare(`${PRACTICE_SELECT} WHERE p.user_id = ? AND p.sentence_row_id = ?`).get(
+        userId,
+        sentenceRowId,
+      ) as SentencePracticeRow;
     },
   };
   return store;

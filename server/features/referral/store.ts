@@ -1,50 +1,51 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { ReferralRow } from './rows';
 
 /** Referral codes (kept on the learner's row) and who referred whom. */
 export function referralStore(db: Db) {
+  const prepare = statementsOf(db);
   return {
     isCodeTaken(code: string): boolean {
-      return Boolean(db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code));
+      return Boolean(prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code));
     },
 
     setCode(userId: string, code: string): void {
-      db.prepare('UPDATE users SET referral_code = ? WHERE id = ?').run(code, userId);
+      prepare('UPDATE users SET referral_code = ? WHERE id = ?').run(code, userId);
     },
 
     /** The learner whose code this is. */
     ownerOfCode(code: string): string | undefined {
-      const row = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(code) as
+      const row = prepare('SELECT id FROM users WHERE referral_code = ?').get(code) as
         { id: string } | undefined;
       return row?.id;
     },
 
     totals(referrerId: string) {
-      return db
-        .prepare(
-          `SELECT COUNT(*) AS total, COALESCE(SUM(has_paid), 0) AS paid,
+      return prepare(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(has_paid), 0) AS paid,
                   COALESCE(SUM(commission), 0) AS commission
            FROM referrals WHERE referrer_id = ?`,
-        )
-        .get(referrerId) as { total: number; paid: number; commission: number };
+      ).get(referrerId) as { total: number; paid: number; commission: number };
     },
 
     referredBy(referrerId: string): ReferralRow[] {
-      return db
-        .prepare('SELECT * FROM referrals WHERE referrer_id = ? ORDER BY created_at DESC, id DESC')
-        .all(referrerId) as ReferralRow[];
+      return prepare(
+        'SELECT * FROM referrals WHERE referrer_id = ? ORDER BY created_at DESC, id DESC',
+      ).all(referrerId) as ReferralRow[];
     },
 
     /** The referral that brought this learner, if one did. */
     of(referredId: string): ReferralRow | undefined {
-      return db.prepare('SELECT * FROM referrals WHERE referred_id = ?').get(referredId) as
+      return prepare('SELECT * FROM referrals WHERE referred_id = ?').get(referredId) as
         ReferralRow | undefined;
     },
 
     bind(referrerId: string, referredId: string): void {
-      db.prepare(
-        'INSERT INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)',
-      ).run(referrerId, referredId, new Date().toISOString());
+      prepare('INSERT INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)').run(
+        referrerId,
+        referredId,
+        new Date().toISOString(),
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { ReviewItemRow, ReviewProfileRow } from './rows';
 
 /** What one rating changes on its card. */
@@ -25,11 +25,12 @@ export interface WordCard {
 
 /** The learner's review cards, their rating log and their daily limits. */
 export function reviewStore(db: Db) {
+  const prepare = statementsOf(db);
   return {
     /** Makes the word's card, or brings it back (active, with fresh sides) when it exists. */
     saveWordCard(card: WordCard): void {
       const at = new Date().toISOString();
-      db.prepare(
+      prepare(
         `INSERT INTO review_items (user_id, item_type, lang, normalized_text, display_text, source_type,
            source_id, front_json, back_json, due_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'word_book_add', ?, ?, ?, ?, ?, ?)
@@ -54,23 +55,20 @@ export function reviewStore(db: Db) {
 
     /** The card stays in the logs' history but leaves the queue. */
     archiveWordCard(userId: string, wordId: number): void {
-      db.prepare(
+      prepare(
         `UPDATE review_items SET status = 'archived', updated_at = ?
          WHERE user_id = ? AND source_type = 'word_book_add' AND source_id = ?`,
       ).run(new Date().toISOString(), userId, wordId);
     },
 
     profile(userId: string) {
-      return db
-        .prepare(
-          'SELECT daily_new_limit, daily_review_limit FROM review_profiles WHERE user_id = ?',
-        )
-        .get(userId) as
-        Pick<ReviewProfileRow, 'daily_new_limit' | 'daily_review_limit'> | undefined;
+      return prepare(
+        'SELECT daily_new_limit, daily_review_limit FROM review_profiles WHERE user_id = ?',
+      ).get(userId) as Pick<ReviewProfileRow, 'daily_new_limit' | 'daily_review_limit'> | undefined;
     },
 
     saveProfile(userId: string, dailyNewLimit: number, dailyReviewLimit: number): void {
-      db.prepare(
+      prepare(
         `INSERT INTO review_profiles (user_id, daily_new_limit, daily_review_limit, updated_at)
          VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET
          daily_new_limit = excluded.daily_new_limit, daily_review_limit = excluded.daily_review_limit,
@@ -81,56 +79,47 @@ export function reviewStore(db: Db) {
     /** Ratings logged on a day, of new cards or of the others. */
     ratedOn(userId: string, day: string, wasNew: boolean): number {
       return (
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day = ? AND was_new = ?',
-          )
-          .get(userId, day, wasNew ? 1 : 0) as { n: number }
+        prepare(
+          'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day = ? AND was_new = ?',
+        ).get(userId, day, wasNew ? 1 : 0) as { n: number }
       ).n;
     },
 
     /** Ratings logged from `from` to `to`, both days included. */
     ratedBetween(userId: string, from: string, to: string): number {
       return (
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day >= ? AND day <= ?',
-          )
-          .get(userId, from, to) as { n: number }
+        prepare(
+          'SELECT COUNT(*) AS n FROM review_logs WHERE user_id = ? AND day >= ? AND day <= ?',
+        ).get(userId, from, to) as { n: number }
       ).n;
     },
 
     daysRated(userId: string): Set<string> {
-      const rows = db
-        .prepare('SELECT DISTINCT day FROM review_logs WHERE user_id = ?')
-        .all(userId) as { day: string }[];
+      const rows = prepare('SELECT DISTINCT day FROM review_logs WHERE user_id = ?').all(
+        userId,
+      ) as { day: string }[];
       return new Set(rows.map((r) => r.day));
     },
 
     /** Active cards past their first step that are due by `at`, soonest first. */
     due(userId: string, at: string, limit: number): ReviewItemRow[] {
-      return db
-        .prepare(
-          `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
+      return prepare(
+        `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
            AND scheduler_state != 'new' AND due_at <= ? ORDER BY due_at, id LIMIT ?`,
-        )
-        .all(userId, at, limit) as ReviewItemRow[];
+      ).all(userId, at, limit) as ReviewItemRow[];
     },
 
     /** Active cards never rated, oldest first. */
     fresh(userId: string, limit: number): ReviewItemRow[] {
-      return db
-        .prepare(
-          `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
+      return prepare(
+        `SELECT * FROM review_items WHERE user_id = ? AND status = 'active'
            AND scheduler_state = 'new' ORDER BY created_at, id LIMIT ?`,
-        )
-        .all(userId, limit) as ReviewItemRow[];
+      ).all(userId, limit) as ReviewItemRow[];
     },
 
     item(userId: string, id: number): ReviewItemRow | undefined {
-      return db
-        .prepare('SELECT * FROM review_items WHERE id = ? AND user_id = ?')
-        .get(id, userId) as ReviewItemRow | undefined;
+      return prepare('SELECT * FROM review_items WHERE id = ? AND user_id = ?').get(id, userId) as
+        ReviewItemRow | undefined;
     },
 
     /**
@@ -144,11 +133,12 @@ export function reviewStore(db: Db) {
       decide: (row: ReviewItemRow | undefined) => T,
     ): { outcome: T; item: ReviewItemRow } {
       const outcome = db.transaction(() => {
-        const row = db
-          .prepare('SELECT * FROM review_items WHERE id = ? AND user_id = ?')
-          .get(id, userId) as ReviewItemRow | undefined;
+        const row = prepare('SELECT * FROM review_items WHERE id = ? AND user_id = ?').get(
+          id,
+          userId,
+        ) as ReviewItemRow | undefined;
         const next = decide(row);
-        db.prepare(
+        prepare(
           `UPDATE review_items SET scheduler_state = ?, due_at = ?, last_reviewed_at = ?, reps = ?,
            lapses = ?, difficulty = ?, stability = ?, updated_at = ? WHERE id = ?`,
         ).run(
@@ -162,12 +152,12 @@ export function reviewStore(db: Db) {
           p.at,
           id,
         );
-        db.prepare(
+        prepare(
           'INSERT INTO review_logs (user_id, item_id, rating, was_new, day, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(userId, id, p.rating, row?.scheduler_state === 'new' ? 1 : 0, p.day, p.at);
         return next;
       })();
-      const item = db.prepare('SELECT * FROM review_items WHERE id = ?').get(id) as ReviewItemRow;
+      const item = prepare('SELECT * FROM review_items WHERE id = ?').get(id) as ReviewItemRow;
       return { outcome, item };
     },
   };

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { SentenceRow } from '../transcript/rows';
 import type { DictionaryEntryRow, SentenceTranslationRow, TranscriptTranslationRow } from './rows';
 
@@ -6,24 +6,25 @@ const now = () => new Date().toISOString();
 
 /** Translations of transcripts and sentences, and the demo dictionary. */
 export function translateStore(db: Db) {
+  const prepare = statementsOf(db);
   const store = {
     /** The stored entry text of a word: in the language when it has one, else in any. */
     dictionaryEntry(language: string | null, word: string): string | null {
       const key = word.trim().toLowerCase();
       const row =
         (language
-          ? db
-              .prepare('SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?')
-              .get(language, key)
+          ? prepare(
+              'SELECT entry_json FROM dictionary_entries WHERE language = ? AND word = ?',
+            ).get(language, key)
           : undefined) ??
-        db.prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
+        prepare('SELECT entry_json FROM dictionary_entries WHERE word = ? LIMIT 1').get(key);
       return row ? (row as Pick<DictionaryEntryRow, 'entry_json'>).entry_json : null;
     },
 
     sentenceTranslation(sentenceRowId: number, language: string) {
-      return db
-        .prepare('SELECT * FROM sentence_translations WHERE sentence_row_id = ? AND language = ?')
-        .get(sentenceRowId, language) as SentenceTranslationRow | undefined;
+      return prepare(
+        'SELECT * FROM sentence_translations WHERE sentence_row_id = ? AND language = ?',
+      ).get(sentenceRowId, language) as SentenceTranslationRow | undefined;
     },
 
     /** The stored translation of a sentence, made from `placeholder` when there is none yet. */
@@ -31,7 +32,7 @@ export function translateStore(db: Db) {
       const found = store.sentenceTranslation(s.id, language);
       if (found) return found;
       const at = now();
-      db.prepare(
+      prepare(
         `INSERT OR IGNORE INTO sentence_translations (sentence_row_id, language, translated, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?)`,
       ).run(s.id, language, placeholder, at, at);
@@ -42,7 +43,7 @@ export function translateStore(db: Db) {
     withTranscriptJob<T>(transcriptId: number, language: string, fill: () => T) {
       const at = now();
       const filled = db.transaction(() => {
-        db.prepare(
+        prepare(
           `INSERT OR IGNORE INTO transcript_translations (transcript_id, language, status, created_at, updated_at)
            VALUES (?, ?, 'SUCCEEDED', ?, ?)`,
         ).run(transcriptId, language, at, at);
@@ -52,46 +53,42 @@ export function translateStore(db: Db) {
     },
 
     transcriptJob(transcriptId: number, language: string) {
-      return db
-        .prepare(
-          'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
-        )
-        .get(transcriptId, language) as Pick<TranscriptTranslationRow, 'id' | 'status'> | undefined;
+      return prepare(
+        'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
+      ).get(transcriptId, language) as Pick<TranscriptTranslationRow, 'id' | 'status'> | undefined;
     },
 
     /** The transcript's sentences and how many of them have a translation. */
     progress(transcriptId: number, language: string) {
-      return db
-        .prepare(
-          `SELECT COUNT(*) AS total, COUNT(st.id) AS done FROM transcript_sentences s
+      return prepare(
+        `SELECT COUNT(*) AS total, COUNT(st.id) AS done FROM transcript_sentences s
            LEFT JOIN sentence_translations st ON st.sentence_row_id = s.id AND st.language = ?
            WHERE s.transcript_id = ?`,
-        )
-        .get(language, transcriptId) as { total: number; done: number };
+      ).get(language, transcriptId) as { total: number; done: number };
     },
 
     /** A sentence translation of one of the learner's transcripts. */
     learnerTranslation(userId: string, id: number) {
-      return db
-        .prepare(
-          `SELECT st.* FROM sentence_translations st
+      return prepare(
+        `SELECT st.* FROM sentence_translations st
                JOIN transcript_sentences s ON s.id = st.sentence_row_id
                JOIN transcripts t ON t.id = s.transcript_id
                WHERE st.id = ? AND t.user_id = ?`,
-        )
-        .get(id, userId) as SentenceTranslationRow | undefined;
+      ).get(id, userId) as SentenceTranslationRow | undefined;
     },
 
     editTranslation(id: number, translated: string): void {
-      db.prepare(
-        'UPDATE sentence_translations SET translated = ?, updated_at = ? WHERE id = ?',
-      ).run(translated, now(), id);
+      prepare('UPDATE sentence_translations SET translated = ?, updated_at = ? WHERE id = ?').run(
+        translated,
+        now(),
+        id,
+      );
     },
 
     sentencesOf(transcriptId: number): SentenceRow[] {
-      return db
-        .prepare('SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id')
-        .all(transcriptId) as SentenceRow[];
+      return prepare(
+        'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id',
+      ).all(transcriptId) as SentenceRow[];
     },
 
     inTransaction<T>(work: () => T): T {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { AccountRow } from '../auth/rows';
 import type { UserRow } from './rows';
 
@@ -7,24 +7,23 @@ const now = () => new Date().toISOString();
 
 /** The learner's record: profile, settings, levels, sign-in accounts, a pending deletion. */
 export function userStore(db: Db) {
+  const prepare = statementsOf(db);
   const store = {
     find(id: string): UserRow | undefined {
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+      return prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
     },
 
     byMobile(mobile: string): UserRow | undefined {
       // A number stored before numbers were kept without their "+" is found either way.
-      return db
-        .prepare(
-          "SELECT * FROM users WHERE mobile = ? OR mobile = '+' || ? ORDER BY created_at LIMIT 1",
-        )
-        .get(mobile, mobile) as UserRow | undefined;
+      return prepare(
+        "SELECT * FROM users WHERE mobile = ? OR mobile = '+' || ? ORDER BY created_at LIMIT 1",
+      ).get(mobile, mobile) as UserRow | undefined;
     },
 
     accounts(userId: string): AccountRow[] {
-      return db
-        .prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY rowid')
-        .all(userId) as AccountRow[];
+      return prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY rowid').all(
+        userId,
+      ) as AccountRow[];
     },
 
     create(
@@ -33,7 +32,7 @@ export function userStore(db: Db) {
     ): UserRow {
       const id = randomUUID();
       const when = at.toISOString();
-      db.prepare(
+      prepare(
         `INSERT INTO users (id, name, mobile, email, setting_json, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, fields.name, fields.mobile ?? null, fields.email ?? null, null, when, when);
@@ -41,23 +40,23 @@ export function userStore(db: Db) {
     },
 
     touch(id: string): void {
-      db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now(), id);
+      prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now(), id);
     },
 
     setSetting(id: string, settingJson: string): void {
-      db.prepare('UPDATE users SET setting_json = ? WHERE id = ?').run(settingJson, id);
+      prepare('UPDATE users SET setting_json = ? WHERE id = ?').run(settingJson, id);
       store.touch(id);
     },
 
     setLevels(id: string, levelsJson: string): void {
-      db.prepare('UPDATE users SET levels_json = ? WHERE id = ?').run(levelsJson, id);
+      prepare('UPDATE users SET levels_json = ? WHERE id = ?').run(levelsJson, id);
       store.touch(id);
     },
 
     /** Whether another learner holds this nickname key. */
     isNicknameTaken(key: string, byOtherThan: string): boolean {
       return Boolean(
-        db.prepare('SELECT id FROM users WHERE nickname_key = ? AND id <> ?').get(key, byOtherThan),
+        prepare('SELECT id FROM users WHERE nickname_key = ? AND id <> ?').get(key, byOtherThan),
       );
     },
 
@@ -65,7 +64,7 @@ export function userStore(db: Db) {
       id: string,
       p: { nickname: string | null; nicknameKey: string | null; avatar: string | null },
     ): void {
-      db.prepare('UPDATE users SET nickname = ?, nickname_key = ?, avatar = ? WHERE id = ?').run(
+      prepare('UPDATE users SET nickname = ?, nickname_key = ?, avatar = ? WHERE id = ?').run(
         p.nickname,
         p.nicknameKey,
         p.avatar,
@@ -75,7 +74,7 @@ export function userStore(db: Db) {
     },
 
     askDeletion(id: string): void {
-      db.prepare('UPDATE users SET apply_delete_at = ? WHERE id = ?').run(now(), id);
+      prepare('UPDATE users SET apply_delete_at = ? WHERE id = ?').run(now(), id);
       store.touch(id);
     },
   };

@@ -1,32 +1,36 @@
-import type { Db } from '../../db';
+import { statementsOf, type Db } from '../../db';
 import type { UserWordRow, UserWordSourceRow } from './rows';
 
 const now = () => new Date().toISOString();
 
 /** The word book: the learner's saved words and where each was met. */
 export function userWordsStore(db: Db) {
+  const prepare = statementsOf(db);
   const store = {
     page(userId: string, limit: number, offset: number): UserWordRow[] {
-      return db
-        .prepare('SELECT * FROM user_words WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?')
-        .all(userId, limit, offset) as UserWordRow[];
+      return prepare('SELECT * FROM user_words WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
+        userId,
+        limit,
+        offset,
+      ) as UserWordRow[];
     },
 
     find(userId: string, id: number): UserWordRow | undefined {
-      return db.prepare('SELECT * FROM user_words WHERE id = ? AND user_id = ?').get(id, userId) as
+      return prepare('SELECT * FROM user_words WHERE id = ? AND user_id = ?').get(id, userId) as
         UserWordRow | undefined;
     },
 
     byNormalized(userId: string, normalized: string): UserWordRow | undefined {
-      return db
-        .prepare('SELECT * FROM user_words WHERE user_id = ? AND normalized = ?')
-        .get(userId, normalized) as UserWordRow | undefined;
+      return prepare('SELECT * FROM user_words WHERE user_id = ? AND normalized = ?').get(
+        userId,
+        normalized,
+      ) as UserWordRow | undefined;
     },
 
     sourcesOf(wordId: number): UserWordSourceRow[] {
-      return db
-        .prepare('SELECT * FROM user_word_sources WHERE user_word_id = ? ORDER BY id')
-        .all(wordId) as UserWordSourceRow[];
+      return prepare('SELECT * FROM user_word_sources WHERE user_word_id = ? ORDER BY id').all(
+        wordId,
+      ) as UserWordSourceRow[];
     },
 
     /**
@@ -41,13 +45,13 @@ export function userWordsStore(db: Db) {
     ): UserWordRow {
       return db.transaction(() => {
         const at = now();
-        db.prepare(
+        prepare(
           `INSERT INTO user_words (user_id, word, normalized, type, vocabulary_json, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, normalized) DO UPDATE SET updated_at = excluded.updated_at`,
         ).run(userId, w.word, w.normalized, w.type, w.vocabularyJson, at, at);
         const saved = store.byNormalized(userId, w.normalized)!;
         if (source) {
-          db.prepare(
+          prepare(
             `INSERT OR IGNORE INTO user_word_sources (user_word_id, transcript_id, sentence_row_id, created_at)
              VALUES (?, ?, ?, ?)`,
           ).run(saved.id, source.transcriptId, source.sentenceRowId, at);
@@ -58,7 +62,7 @@ export function userWordsStore(db: Db) {
     },
 
     setStatus(id: number, status: UserWordRow['status']): void {
-      db.prepare('UPDATE user_words SET status = ?, updated_at = ? WHERE id = ?').run(
+      prepare('UPDATE user_words SET status = ?, updated_at = ? WHERE id = ?').run(
         status,
         now(),
         id,
@@ -68,7 +72,7 @@ export function userWordsStore(db: Db) {
     /** Deletes the word and runs `after` in the same transaction. */
     remove(id: number, after: () => void): void {
       db.transaction(() => {
-        db.prepare('DELETE FROM user_words WHERE id = ?').run(id);
+        prepare('DELETE FROM user_words WHERE id = ?').run(id);
         after();
       })();
     },
