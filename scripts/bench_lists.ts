@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { openDb, type Db } from '../server/db';
-import { insertTranscript } from '../server/routes/transcript_rows';
+import { transcriptStore } from '../server/features/transcript/store';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -108,7 +108,7 @@ function seedLibrary(db: Db, userId: string, items: number) {
   db.transaction(() => {
     for (let i = 0; i < items - collections; i++) {
       const at = new Date(now - i * 60_000).toISOString();
-      const id = insertTranscript(db, {
+      const id = transcriptStore(db).insert({
         userId,
         name: `Episode ${i + 1}`,
         status: 'SUCCEEDED',

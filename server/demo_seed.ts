@@ -4,13 +4,9 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './context';
 import type { Db } from './db';
+import { transcriptStore } from './features/transcript/store';
+import { translateStore } from './features/translate/store';
 import { timedWords, type WordJson } from './placeholder_transcript';
-import {
-  ensureSubtitle,
-  insertSentences,
-  insertTranscript,
-  nowIso,
-} from './routes/transcript_rows';
 
 export const DEMO_MEDIA_DIR = fileURLToPath(new URL('./demo_media/', import.meta.url));
 
@@ -182,7 +178,9 @@ function insertClip(
   audioKey: string,
   coverKey: string | null,
 ): void {
-  const id = insertTranscript(db, {
+  const transcripts = transcriptStore(db);
+  const translations = translateStore(db);
+  const id = transcripts.insert({
     userId,
     name: clip.title,
     status: 'SUCCEEDED',
@@ -201,37 +199,25 @@ function insertClip(
   });
   // insertSentences numbers the sentences in time order; the translations follow that order.
   const ordered = [...clip.sentences].sort((a, b) => a.beginTime - b.beginTime);
-  const rowIds = insertSentences(db, id, ordered);
-  const now = nowIso();
-  const addTranslation = db.prepare(
-    `INSERT INTO sentence_translations (sentence_row_id, language, translated, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?)`,
+  const rowIds = transcripts.insertSentences(id, ordered);
+  translations.addTranslations(
+    id,
+    ordered.flatMap((s, i) =>
+      Object.entries(s.translations).map(([language, text]) => ({
+        sentenceRowId: rowIds[i],
+        language,
+        text,
+      })),
+    ),
   );
-  const languages = new Set<string>();
-  ordered.forEach((s, i) => {
-    for (const [language, text] of Object.entries(s.translations)) {
-      addTranslation.run(rowIds[i], language, text, now, now);
-      languages.add(language);
-    }
-  });
-  for (const language of languages) {
-    db.prepare(
-      `INSERT INTO transcript_translations (transcript_id, language, status, created_at, updated_at)
-       VALUES (?, ?, 'SUCCEEDED', ?, ?)`,
-    ).run(id, language, now, now);
-  }
-  const subtitle = ensureSubtitle(db, id);
-  if (Object.keys(clip.speakerNames).length > 0) {
-    db.prepare('UPDATE transcript_subtitles SET speaker_names_json = ? WHERE id = ?').run(
-      JSON.stringify(clip.speakerNames),
-      subtitle.id,
-    );
-  }
-  const addEntry = db.prepare(
-    'INSERT OR REPLACE INTO dictionary_entries (language, word, entry_json) VALUES (?, ?, ?)',
-  );
+  const named = Object.keys(clip.speakerNames).length > 0;
+  transcripts.ensureSubtitle(id, named ? JSON.stringify(clip.speakerNames) : null);
   for (const [word, entry] of Object.entries(clip.dictionary)) {
-    addEntry.run(clip.language, word.trim().toLowerCase(), JSON.stringify({ word, ...entry }));
+    translations.saveDictionaryEntry(
+      clip.language,
+      word.trim().toLowerCase(),
+      JSON.stringify({ word, ...entry }),
+    );
   }
 }
 
@@ -260,18 +246,11 @@ export function seedDemoTranscripts(
     const audioKey = storeObject(ctx.objectsDir, clip.audioFile);
     const coverKey = clip.coverFile ? storeObject(ctx.objectsDir, clip.coverFile) : null;
     const demoKey = `${clip.key}:${clip.fingerprint}`;
-    const existing = ctx.db
-      .prepare(
-        "SELECT id, demo_key FROM transcripts WHERE user_id = ? AND demo_key LIKE ? ESCAPE '\\'",
-      )
-      .all(userId, `${clip.key.replace(/[\\%_]/g, (m) => `\\${m}`)}:%`) as {
-      id: number;
-      demo_key: string;
-    }[];
+    const transcripts = transcriptStore(ctx.db);
+    const existing = transcripts.demoTranscripts(userId, clip.key);
     if (existing.some((t) => t.demo_key === demoKey)) continue;
     ctx.db.transaction(() => {
-      for (const stale of existing)
-        ctx.db.prepare('DELETE FROM transcripts WHERE id = ?').run(stale.id);
+      for (const stale of existing) transcripts.remove(userId, stale.id);
       insertClip(ctx.db, userId, clip, audioKey, coverKey);
     })();
     added++;

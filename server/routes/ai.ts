@@ -6,7 +6,8 @@ import { ok } from '../envelope';
 import { aiStore } from '../features/ai/store';
 import { deltasOf, eventStream } from './event_stream';
 import { field, pathId, readInput } from './route_input';
-import { requireSentence, type SentenceRow } from './transcript_rows';
+import { requireSentence } from './transcript_json';
+import type { SentenceRow } from '../features/transcript/rows';
 
 const ChatBody = z.object({ sentenceId: field.id(), message: field.text({ max: 2000 }) });
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BaiduNetdiskFile } from '../../src/core/models/baidu_netdisk_file';
 import { BaiduNetdiskImportResponse } from '../../src/shared/models/transcript';
 import { parseEnvText } from '../../src/core/config/env_asset';
-import { DEV_AUTHORIZE_PATH, DEV_DRIVE_APP_KEY, DRIVE_PAGE_SIZE } from './baidu_netdisk';
+import { DRIVE_PAGE_SIZE } from '../features/cloud_drive/drive';
+import { DEV_AUTHORIZE_PATH, DEV_DRIVE_APP_KEY } from './baidu_netdisk';
 import { makeServer } from './transcript_test_kit';
 
 const REDIRECT = 'pelmora://baidu-callback';

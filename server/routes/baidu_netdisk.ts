@@ -7,106 +7,29 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
+import {
+  clipInfo,
+  demoDrive,
+  DRIVE_PAGE_SIZE,
+  type DriveEntry,
+} from '../features/cloud_drive/drive';
+import { cloudDriveStore } from '../features/cloud_drive/store';
+import { libraryStore } from '../features/library/store';
+import type { NewTranscript } from '../features/transcript/store';
 import { objectPath } from '../object_store';
 import { field, readInput, readQuery } from './route_input';
 import { TRANSCRIBE_DELAY_MS } from './transcript';
-import { insertTranscript, nowIso } from './transcript_rows';
 
 // The development server plays the cloud drive: its authorization page, the token exchange,
 // folder listings in pages, HLS playlists of the demo media and the drive's transcoding waits.
 // Only with the stand-ins: anyone who can reach the page can authorize.
 
-/** A listing page of this many entries is full; the app then offers the next page. */
-export const DRIVE_PAGE_SIZE = 1000;
 /** The authorization page's address, under "/api". */
 export const DEV_AUTHORIZE_PATH = '/baidu-netdisk/dev/authorize';
 /** The app's key and id with this drive; not secrets, it checks neither. */
 export const DEV_DRIVE_APP_KEY = 'vantoli-dev-drive';
 export const DEV_DRIVE_APP_ID = '1';
 const CODE_TTL_MS = 5 * 60_000;
-
-export interface DriveEntry {
-  fs_id: number;
-  path: string;
-  server_filename: string;
-  size: number;
-  isdir: 0 | 1;
-  /** 1 video, 2 audio, 6 other (the drive's categories). */
-  category: number;
-  server_mtime: number;
-  server_ctime: number;
-  /** The demo clip a media entry streams. */
-  clip?: string;
-}
-
-const MTIME = 1_735_689_600;
-
-function entry(
-  fsId: number,
-  path: string,
-  size: number,
-  kind: 'dir' | 'audio' | 'video',
-  clip?: string,
-): DriveEntry {
-  return {
-    fs_id: fsId,
-    path,
-    server_filename: path.slice(path.lastIndexOf('/') + 1),
-    size,
-    isdir: kind === 'dir' ? 1 : 0,
-    category: kind === 'dir' ? 6 : kind === 'video' ? 1 : 2,
-    server_mtime: MTIME,
-    server_ctime: MTIME,
-    ...(clip ? { clip } : {}),
-  };
-}
-
-/**
- * The demo drive: a few folders of the demo clips (named as a learner's files would be), an
- * empty one and one of more than a page.
- */
-export function demoDrive(): Map<string, DriveEntry[]> {
-  const tree = new Map<string, DriveEntry[]>();
-  tree.set('/', [
-    entry(1001, '/Podcasts', 0, 'dir'),
-    entry(1002, '/Empty', 0, 'dir'),
-    entry(1003, '/Archive', 0, 'dir'),
-    entry(1004, '/welcome_en.mp3', 181_000, 'audio', 'welcome_en.opus'),
-  ]);
-  tree.set('/Podcasts', [
-    entry(1101, '/Podcasts/Spanish', 0, 'dir'),
-    entry(1102, '/Podcasts/escucha_es.m4a', 240_512, 'audio', 'escucha_es.opus'),
-    entry(1103, '/Podcasts/mainichi_ja.mp4', 1_572_864, 'video', 'mainichi_ja.opus'),
-  ]);
-  tree.set('/Podcasts/Spanish', [
-    entry(1201, '/Podcasts/Spanish/escucha_es.mp3', 240_512, 'audio', 'escucha_es.opus'),
-  ]);
-  tree.set('/Empty', []);
-  const clips = ['welcome_en.opus', 'escucha_es.opus', 'mainichi_ja.opus'];
-  tree.set(
-    '/Archive',
-    Array.from({ length: DRIVE_PAGE_SIZE + 5 }, (_, i) => {
-      const n = String(i + 1).padStart(4, '0');
-      return entry(20_000 + i, `/Archive/episode_${n}.mp3`, 1000 + i, 'audio', clips[i % 3]);
-    }),
-  );
-  return tree;
-}
-
-/** A clip's length in whole seconds and its language, from its demo JSON. */
-function clipInfo(clip: string): { seconds: number; language: string } {
-  try {
-    const json = JSON.parse(
-      readFileSync(join(DEMO_MEDIA_DIR, clip.replace(/\.opus$/, '.json')), 'utf8'),
-    ) as { durationMs?: unknown; language?: unknown };
-    return {
-      seconds: typeof json.durationMs === 'number' ? Math.round(json.durationMs / 1000) : 0,
-      language: typeof json.language === 'string' ? json.language : 'en',
-    };
-  } catch {
-    return { seconds: 0, language: 'en' };
-  }
-}
 
 const clipSeconds = (clip: string) => clipInfo(clip).seconds;
 
@@ -323,17 +246,7 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
   // The learner's transcripts made from drive files, newest first per file.
   api.get('/user/baidu-netdisk-fs-ids', (c) => {
     const userId = requireUser(c);
-    const rows = ctx.db
-      .prepare(
-        `SELECT m.baidu_netdisk_file_id AS fsId, t.id AS transcriptId, t.status AS status
-         FROM transcripts t JOIN transcript_media m ON m.transcript_id = t.id
-         WHERE t.user_id = ? AND m.baidu_netdisk_file_id IS NOT NULL
-         ORDER BY t.id DESC`,
-      )
-      .all(userId) as { fsId: number; transcriptId: number; status: string }[];
-    const seen = new Set<number>();
-    const items = rows.filter((r) => !seen.has(r.fsId) && seen.add(r.fsId));
-    return ok(c, { items });
+    return ok(c, { items: cloudDriveStore(ctx.db).fileTranscripts(userId) });
   });
 
   api.post('/baidu-netdisk/video-stream', async (c) => {
@@ -357,75 +270,52 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
     if (media.length === 0)
       throw new HttpError(400, 'No audio or video in this folder', 'NO_MEDIA_IN_FOLDER');
     const collectionId = b.collectionId ? Number(b.collectionId) : null;
-    if (collectionId !== null) {
-      const owned = ctx.db
-        .prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
-        .get(collectionId, userId);
-      if (!owned) throw new HttpError(404, 'Collection not found', 'NOT_FOUND');
+    if (collectionId !== null && !libraryStore(ctx.db).collection(userId, collectionId)) {
+      throw new HttpError(404, 'Collection not found', 'NOT_FOUND');
     }
-    const imported = new Set(
-      (
-        ctx.db
-          .prepare(
-            `SELECT m.baidu_netdisk_file_id AS fsId FROM transcripts t
-             JOIN transcript_media m ON m.transcript_id = t.id
-             WHERE t.user_id = ? AND t.status != 'FAILED' AND m.baidu_netdisk_file_id IS NOT NULL`,
-          )
-          .all(userId) as { fsId: number }[]
-      ).map((r) => r.fsId),
-    );
+    const store = cloudDriveStore(ctx.db);
+    const imported = store.importedFileIds(userId);
     const name = b.baiduNetdiskPath.slice(b.baiduNetdiskPath.lastIndexOf('/') + 1) || '/';
     const languages = new Set<string>();
-    const made = ctx.db.transaction(() => {
-      let count = 0;
-      for (const e of media) {
-        // A file already transcribed is not made again.
-        if (imported.has(e.fs_id)) continue;
-        const info = clipInfo(e.clip!);
-        languages.add(info.language);
-        const basePath = randomBytes(8).toString('hex');
-        const opus = `medias/${basePath}/audio.opus`;
-        const target = objectPath(ctx.objectsDir, opus);
-        if (!target) throw new HttpError(500, 'Storage key refused', 'IMPORT_FAILED');
-        mkdirSync(dirname(target), { recursive: true });
-        copyFileSync(join(DEMO_MEDIA_DIR, e.clip!), target);
-        const video = e.category === 1;
-        insertTranscript(ctx.db, {
-          userId,
-          name: e.server_filename,
-          status: 'RUNNING',
+    const transcripts: NewTranscript[] = [];
+    // A file already transcribed is not made again.
+    for (const e of media.filter((m) => !imported.has(m.fs_id))) {
+      const info = clipInfo(e.clip!);
+      languages.add(info.language);
+      const basePath = randomBytes(8).toString('hex');
+      const opus = `medias/${basePath}/audio.opus`;
+      const target = objectPath(ctx.objectsDir, opus);
+      if (!target) throw new HttpError(500, 'Storage key refused', 'IMPORT_FAILED');
+      mkdirSync(dirname(target), { recursive: true });
+      copyFileSync(join(DEMO_MEDIA_DIR, e.clip!), target);
+      const video = e.category === 1;
+      transcripts.push({
+        userId,
+        name: e.server_filename,
+        status: 'RUNNING',
+        type: video ? 'video' : 'audio',
+        basePath,
+        collectionId,
+        languageHints: [info.language],
+        readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
+        media: {
           type: video ? 'video' : 'audio',
-          basePath,
-          collectionId,
-          languageHints: [info.language],
-          readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
-          media: {
-            type: video ? 'video' : 'audio',
-            opus,
-            duration: info.seconds,
-            baidu_netdisk_file_id: e.fs_id,
-          },
-        });
-        count++;
-      }
-      const now = nowIso();
-      const id = Number(
-        ctx.db
-          .prepare(
-            'INSERT INTO content_sources (user_id, name, language, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(userId, name, [...languages][0] ?? 'en', now).lastInsertRowid,
-      );
-      return { id, count, now };
-    })();
-    ctx.log(`cloud-drive folder ${b.baiduNetdiskPath}: ${made.count} transcripts created`);
+          opus,
+          duration: info.seconds,
+          baidu_netdisk_file_id: e.fs_id,
+        },
+      });
+    }
+    const language = [...languages][0] ?? 'en';
+    const made = store.importFolder(userId, { name, language }, transcripts);
+    ctx.log(`cloud-drive folder ${b.baiduNetdiskPath}: ${transcripts.length} transcripts created`);
     return ok(c, {
       id: made.id,
       name,
       userId,
-      language: [...languages][0] ?? 'en',
+      language,
       difficulty: 'beginner',
-      createdAt: made.now,
+      createdAt: made.at,
       tags: [],
       totalEpisodes: 0,
       subscriberCount: 0,

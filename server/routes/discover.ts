@@ -10,7 +10,8 @@ import { parseFeed } from '../features/discover/feed';
 import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow } from '../features/discover/rows';
 import { discoverStore, type DiscoverStore } from '../features/discover/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
-import { finishDueTranscriptions, transcriptJson } from './transcript_rows';
+import { transcriptJson } from './transcript_json';
+import { transcriptStore } from '../features/transcript/store';
 
 /** Display names of the catalogue's languages, by interface language. */
 const LANGUAGE_NAMES: Record<string, Record<string, string>> = {
@@ -263,7 +264,7 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     const userId = requireUser(c);
     const row = visibleSource(store, userId, pathId(c.req.param('id'), 'Content source'));
     // As every list of transcripts: those whose simulated transcription is due are done.
-    finishDueTranscriptions(db, userId);
+    transcriptStore(db).finishDue(userId);
     return ok(
       c,
       store.sourceTranscripts(userId, row.id).map((t) => transcriptJson(db, t, new Set(['media']))),

@@ -9,7 +9,9 @@ import type { ContentSourceRow } from '../features/discover/rows';
 import type { CollectionRow } from '../features/library/rows';
 import type { PlayProgressRow } from '../features/play/rows';
 import type { MediaRow } from '../features/transcript/rows';
-import { finishDueTranscriptions, languageHintsOf, type TranscriptRow } from './transcript_rows';
+import { languageHintsOf } from './transcript_json';
+import type { TranscriptRow } from '../features/transcript/rows';
+import { transcriptStore } from '../features/transcript/store';
 
 type HomeTranscriptRow = Pick<
   TranscriptRow,
@@ -231,7 +233,7 @@ function versionOf(db: Db): string {
 
 /** The envelope of the learner's home list, gzip-encoded when the client accepts it. */
 export function userFilesAnswer(c: Context, db: Db, userId: string): Response {
-  finishDueTranscriptions(db, userId);
+  transcriptStore(db).finishDue(userId);
   let kept = answers.get(db);
   if (!kept) answers.set(db, (kept = new Map()));
   const version = versionOf(db);

@@ -13,12 +13,9 @@ import { libraryStore } from '../features/library/store';
 import { contentSourceJson, userFilesAnswer } from './home_files';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
-import {
-  finishDueTranscriptions,
-  partsOf,
-  transcriptJson,
-  type TranscriptRow,
-} from './transcript_rows';
+import { partsOf, transcriptJson } from './transcript_json';
+import type { TranscriptRow } from '../features/transcript/rows';
+import { transcriptStore } from '../features/transcript/store';
 
 const NameBody = z.object({ name: field.text({ max: MAX_NAME }) });
 const IdsBody = z.object({ transcriptIds: field.list(field.id(), { max: 500 }) });
@@ -108,7 +105,7 @@ export function registerLibraryRoutes(api: Hono<AppEnv>, ctx: ServerContext): vo
 
   api.get('/collection/detail/:id', (c) => {
     const userId = requireUser(c);
-    finishDueTranscriptions(db, userId);
+    transcriptStore(db).finishDue(userId);
     return ok(c, collectionJson(db, requireCollection(db, userId, c.req.param('id')), true));
   });
 

@@ -7,7 +7,8 @@ import { ok } from '../envelope';
 import type { ListenListRow } from '../features/listen_list/rows';
 import { listenListStore, type ListenListStore } from '../features/listen_list/store';
 import { field, MAX_LIST, notFound, pathId, readInput } from './route_input';
-import { findTranscript, transcriptJson } from './transcript_rows';
+import { transcriptJson } from './transcript_json';
+import { transcriptStore } from '../features/transcript/store';
 
 const NAME_MAX = 100;
 /** A list holds at most this many transcripts. */
@@ -111,7 +112,7 @@ export function registerListenListRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const row = requireList(store, userId, pathId(c.req.param('id'), 'Listen list'));
     const { transcriptIds } = await readInput(c, SetBody);
     const ids = [...new Set(transcriptIds)];
-    for (const id of ids) if (!findTranscript(db, userId, id)) throw notFound('Transcript');
+    for (const id of ids) if (!transcriptStore(db).find(userId, id)) throw notFound('Transcript');
     store.setMembers(row.id, ids);
     return ok(c, { transcriptCount: ids.length });
   });

@@ -7,7 +7,8 @@ import { HttpError, ok } from '../envelope';
 import type { PlayStatsRow } from '../features/play/rows';
 import { playStore, type PlayDay } from '../features/play/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
-import { findSentence, mediaOf, requireTranscript } from './transcript_rows';
+import { requireTranscript } from './transcript_json';
+import { transcriptStore } from '../features/transcript/store';
 import { findUser, settingOf } from './user_rows';
 
 /** Cards every learner starts with; each make-up sign spends one. */
@@ -146,7 +147,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const b = await readInput(c, ProgressReport);
     const t = requireTranscript(db, userId, b.transcriptId);
     const { playTime, position, isNewSession: newSession } = b;
-    const duration = mediaOf(db, t.id)?.duration ?? null;
+    const duration = transcriptStore(db).media(t.id)?.duration ?? null;
     const completed = duration !== null && duration > 0 && position >= duration - 3;
     store.reportProgress(
       userId,
@@ -160,7 +161,7 @@ export function registerPlayRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   api.post('/play-sentence', async (c) => {
     const userId = requireUser(c);
     const { sentenceId, transcriptId } = await readInput(c, SentencePlay);
-    const s = findSentence(db, userId, sentenceId);
+    const s = transcriptStore(db).sentence(userId, sentenceId);
     if (!s || s.transcript_id !== transcriptId) throw notFound('Sentence');
     store.countSentencePlay(userId, s.id, s.transcript_id);
     return ok(c, null);

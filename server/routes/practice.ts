@@ -18,8 +18,8 @@ import {
   type SegmentSentence,
 } from '../features/practice/store';
 import type { SegmentRow } from '../features/transcript/rows';
+import { transcriptStore } from '../features/transcript/store';
 import { field, invalid, notFound, pathId, queryList, readInput } from './route_input';
-import { findSentence, nowIso } from './transcript_rows';
 
 export const STEPS = [
   'VOCABULARY_REVIEW',
@@ -157,7 +157,7 @@ export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     const segment = requireSegment(store, userId, pathId(c.req.param('segmentId'), 'Segment'));
     const b = await readInput(c, ProgressUpdate);
     const current = store.progress(userId, segment.id);
-    const now = nowIso();
+    const now = new Date().toISOString();
     const skipped = Object.entries(b).some(([k, v]) => k !== 'currentStep' && v === 'SKIPPED');
     store.saveProgress(
       userId,
@@ -205,7 +205,10 @@ export function registerPracticeRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
 
   api.post('/transcript-practice/sentence-practices/:sentenceId', async (c) => {
     const userId = requireUser(c);
-    const sentence = findSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
+    const sentence = transcriptStore(db).sentence(
+      userId,
+      pathId(c.req.param('sentenceId'), 'Sentence'),
+    );
     if (!sentence) throw notFound('Sentence');
     const b = await readInput(c, PracticeUpload);
     // A learner's recordings live under their own prefix; another's key is refused.

@@ -4,21 +4,17 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
+import { libraryStore } from '../features/library/store';
 import { transcriptStore } from '../features/transcript/store';
 import { field, notFound, pathId, queryList, readInput, readQuery } from './route_input';
 import {
-  ensureSubtitle,
-  finishDueTranscriptions,
-  findTranscript,
-  insertTranscript,
   partsOf,
   requireTranscript,
   segmentJson,
   subtitleJson,
-  touchTranscript,
   transcriptJson,
-  type TranscriptRow,
-} from './transcript_rows';
+} from './transcript_json';
+import type { TranscriptRow } from '../features/transcript/rows';
 
 /** How long the stand-in transcription "runs", so the watcher sees RUNNING before SUCCEEDED. */
 export const TRANSCRIBE_DELAY_MS = 3000;
@@ -26,22 +22,14 @@ export const TRANSCRIBE_DELAY_MS = 3000;
 const MEDIA_LINK = /\.(mp3|m4a|aac|wav|ogg|opus|flac|mp4|m4v|mov|webm|m3u8)$/i;
 const VIDEO_LINK = /\.(mp4|m4v|mov|webm|m3u8)$/i;
 
-function userTranscripts(
-  db: Db,
-  userId: string,
-  where = '1 = 1',
-  ...args: unknown[]
-): TranscriptRow[] {
-  return transcriptStore(db).userTranscripts(userId, where, ...args);
-}
-
 /** The learner's transcripts outside collections, as the home list shows them. */
 export function libraryTranscripts(db: Db, userId: string) {
-  finishDueTranscriptions(db, userId);
+  const store = transcriptStore(db);
+  store.finishDue(userId);
   const parts = partsOf(['media', 'playProgress', 'stats']);
-  return userTranscripts(db, userId, 'collection_id IS NULL').map((t) =>
-    transcriptJson(db, t, parts),
-  );
+  return store
+    .userTranscripts(userId, 'collection_id IS NULL')
+    .map((t) => transcriptJson(db, t, parts));
 }
 
 function segmentsOf(db: Db, transcriptId: number) {
@@ -177,6 +165,7 @@ const UpdateBody = z.object({
 
 export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const db = ctx.db;
+  const store = transcriptStore(db);
 
   api.post('/transcript/create', async (c) => {
     const userId = requireUser(c);
@@ -191,7 +180,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     }
     const link = b.linkImportData ?? null;
     const isVideo = type === 'video' || type === 'youtube' || link?.mediaType === 'video';
-    const id = insertTranscript(db, {
+    const id = store.insert({
       userId,
       name,
       status: 'RUNNING',
@@ -241,8 +230,8 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     else if (episode && /^\d+$/.test(episode))
       [where, arg] = ['t.content_episode_id = ?', Number(episode)];
     if (where === null) return ok(c, null);
-    finishDueTranscriptions(db, userId);
-    const row = transcriptStore(db).existing(userId, where, arg!);
+    store.finishDue(userId);
+    const row = store.existing(userId, where, arg!);
     return ok(c, row ? transcriptJson(db, row, partsOf(['media'])) : null);
   });
 
@@ -298,9 +287,9 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const b = await readInput(c, StatusesBody);
     const ids = b.transcriptIds;
     const parts = partsOf(b.with ?? ['media']);
-    finishDueTranscriptions(db, userId);
+    store.finishDue(userId);
     const rows = ids
-      .map((id) => findTranscript(db, userId, id))
+      .map((id) => store.find(userId, id))
       .filter((t): t is TranscriptRow => t !== undefined);
     return ok(
       c,
@@ -325,7 +314,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.post('/transcript/segment/complete', async (c) => {
     const userId = requireUser(c);
     const id = (await readInput(c, z.object({ segmentId: field.id() }))).segmentId;
-    const row = transcriptStore(db).completeSegment(userId, id);
+    const row = store.completeSegment(userId, id);
     if (!row) throw notFound('Segment');
     return ok(c, segmentJson(row));
   });
@@ -333,18 +322,18 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.patch('/transcript/subtitle/:subtitleId/speaker-names', async (c) => {
     const userId = requireUser(c);
     const id = pathId(c.req.param('subtitleId'), 'Subtitle');
-    const subtitle = transcriptStore(db).learnerSubtitle(userId, id);
+    const subtitle = store.learnerSubtitle(userId, id);
     if (!subtitle) throw notFound('Subtitle');
     const names = (await readInput(c, SpeakerNamesBody)).speakerNames;
-    return ok(c, subtitleJson(transcriptStore(db).setSpeakerNames(id, JSON.stringify(names))));
+    return ok(c, subtitleJson(store.setSpeakerNames(id, JSON.stringify(names))));
   });
 
   api.get('/transcript/:id/with', (c) => {
     const userId = requireUser(c);
-    finishDueTranscriptions(db, userId);
+    store.finishDue(userId);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const parts = partsOf(queryList(c, 'with'));
-    if (parts.has('subtitle') && t.status === 'SUCCEEDED') ensureSubtitle(db, t.id);
+    if (parts.has('subtitle') && t.status === 'SUCCEEDED') store.ensureSubtitle(t.id);
     return ok(c, transcriptJson(db, t, parts));
   });
 
@@ -352,13 +341,13 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const masks = masksOf((await readInput(c, z.object({ masks: Masks }))).masks);
-    transcriptStore(db).setMasks(t.id, JSON.stringify(masks));
+    store.setMasks(t.id, JSON.stringify(masks));
     return ok(c, transcriptJson(db, requireTranscript(db, userId, t.id)));
   });
 
   api.get('/transcript/:id', (c) => {
     const userId = requireUser(c);
-    finishDueTranscriptions(db, userId);
+    store.finishDue(userId);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     return ok(c, transcriptJson(db, t, partsOf(['media'])));
   });
@@ -369,29 +358,10 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const b = await readInput(c, UpdateBody);
     // Null means "not changed": moving out of a collection has its own endpoint.
     const collectionId = b.collectionId;
-    if (
-      collectionId !== null &&
-      !db
-        .prepare('SELECT 1 FROM collections WHERE id = ? AND user_id = ?')
-        .get(collectionId, userId)
-    ) {
+    if (collectionId !== null && !libraryStore(db).collection(userId, collectionId)) {
       throw notFound('Collection');
     }
-    db.transaction(() => {
-      if (b.name !== null) {
-        db.prepare('UPDATE transcripts SET name = ? WHERE id = ?').run(b.name, t.id);
-      }
-      if (collectionId !== null) {
-        db.prepare('UPDATE transcripts SET collection_id = ? WHERE id = ?').run(collectionId, t.id);
-      }
-      if (b.showSubtitleMask !== undefined) {
-        db.prepare('UPDATE transcripts SET show_subtitle_mask = ? WHERE id = ?').run(
-          b.showSubtitleMask ? 1 : 0,
-          t.id,
-        );
-      }
-    })();
-    touchTranscript(db, t.id);
+    store.edit(t.id, { name: b.name, collectionId, showSubtitleMask: b.showSubtitleMask });
     return ok(c, transcriptJson(db, requireTranscript(db, userId, t.id), partsOf(['media'])));
   });
 
@@ -399,7 +369,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const userId = requireUser(c);
     const t = requireTranscript(db, userId, pathId(c.req.param('id'), 'Transcript'));
     const answer = transcriptJson(db, t, partsOf(['media']));
-    transcriptStore(db).remove(userId, t.id);
+    store.remove(userId, t.id);
     return ok(c, answer);
   });
 }

@@ -6,14 +6,7 @@ import { ok } from '../envelope';
 import { transcriptStore, type ReportedMediaColumn } from '../features/transcript/store';
 import type { WordJson } from '../placeholder_transcript';
 import { field, invalid, notFound, pathId, readInput, readQuery } from './route_input';
-import {
-  mediaJson,
-  mediaOf,
-  requireSentence,
-  requireTranscript,
-  sentenceJson,
-  touchTranscript,
-} from './transcript_rows';
+import { mediaJson, requireSentence, requireTranscript, sentenceJson } from './transcript_json';
 
 const MAX_PAGE = 500;
 const WORD_TEXT_KEYS = [
@@ -122,7 +115,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const text = b.text;
     const words = wordsOf(b.words);
     store.setSentenceText(s.id, text, JSON.stringify(words));
-    touchTranscript(db, s.transcript_id);
+    transcriptStore(db).touch(s.transcript_id);
     return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
   });
 
@@ -131,7 +124,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
     const s = requireSentence(db, userId, pathId(c.req.param('sentenceId'), 'Sentence'));
     const v = (await readInput(c, SpeakerEdit)).speakerId;
     store.setSpeaker(s.id, v);
-    touchTranscript(db, s.transcript_id);
+    transcriptStore(db).touch(s.transcript_id);
     return ok(c, sentenceJson(requireSentence(db, userId, s.id)));
   });
 
@@ -154,7 +147,7 @@ export function registerTranscriptSentencesRoutes(api: Hono<AppEnv>, ctx: Server
       t.id,
       given.map(([key, col]) => [col, b[key]]),
     );
-    const media = mediaOf(db, t.id);
+    const media = transcriptStore(db).media(t.id);
     if (!media) throw notFound('Media');
     return ok(c, mediaJson(media));
   });

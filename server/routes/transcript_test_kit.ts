@@ -7,9 +7,9 @@ import { createSession } from '../auth';
 import { configFromEnv, type ServerConfig } from '../config';
 import type { ServerContext } from '../context';
 import { openDb } from '../db';
+import { transcriptStore } from '../features/transcript/store';
 import { timedWords, type SentenceInput } from '../placeholder_transcript';
 import { DEMO_USER_ID } from '../seed';
-import { ensureSubtitle, insertSentences, insertTranscript } from './transcript_rows';
 
 export interface Envelope {
   success: boolean;
@@ -85,7 +85,8 @@ export function makeServer(config: Partial<ServerConfig> = {}) {
     userId: string = DEMO_USER_ID,
     durationSeconds = 60,
   ) => {
-    const id = insertTranscript(ctx.db, {
+    const store = transcriptStore(ctx.db);
+    const id = store.insert({
       userId,
       name: 'Fixture',
       status: 'SUCCEEDED',
@@ -94,8 +95,8 @@ export function makeServer(config: Partial<ServerConfig> = {}) {
       languageHints: ['en'],
       media: { type: 'audio', opus: 'medias/fixture/audio.opus', duration: durationSeconds },
     });
-    const sentenceIds = insertSentences(ctx.db, id, sentences);
-    ensureSubtitle(ctx.db, id);
+    const sentenceIds = store.insertSentences(id, sentences);
+    store.ensureSubtitle(id);
     return { id, sentenceIds };
   };
 

@@ -7,13 +7,9 @@ import { ok } from '../envelope';
 import type { SentenceTranslationRow } from '../features/translate/rows';
 import { translateStore } from '../features/translate/store';
 import { field, notFound, pathId, readInput } from './route_input';
-import {
-  findSentence,
-  findTranscript,
-  languageHintsOf,
-  requireTranscript,
-  type SentenceRow,
-} from './transcript_rows';
+import { languageHintsOf, requireTranscript } from './transcript_json';
+import type { SentenceRow } from '../features/transcript/rows';
+import { transcriptStore } from '../features/transcript/store';
 import { findUser, settingOf } from './user_rows';
 
 const TranscriptBody = z.object({ transcriptId: field.id() });
@@ -161,7 +157,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const language = targetLanguage(db, userId);
     const answer = store.inTransaction(() =>
       ids
-        .map((id) => findSentence(db, userId, id))
+        .map((id) => transcriptStore(db).sentence(userId, id))
         .filter((s): s is SentenceRow => s !== undefined)
         .map((s) => translateSentenceJson(s, translationOf(db, s, language))),
     );
@@ -175,7 +171,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     if (!row) throw notFound('Translation');
     const { translated } = await readInput(c, EditBody);
     store.editTranslation(row.id, translated);
-    const sentence = findSentence(db, userId, row.sentence_row_id) as SentenceRow;
+    const sentence = transcriptStore(db).sentence(userId, row.sentence_row_id) as SentenceRow;
     return ok(c, translateSentenceJson(sentence, { ...row, translated }));
   });
 
@@ -189,7 +185,7 @@ export function registerTranslateRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
         ? String(b.transcriptId)
         : '';
     const transcript = /^\d+$/.test(idText)
-      ? findTranscript(db, userId, Number(idText))
+      ? transcriptStore(db).find(userId, Number(idText))
       : undefined;
     const language = transcript ? (languageHintsOf(transcript)[0] ?? null) : null;
     return ok(c, wordTranslateJson(lookUp(db, language, word), word, wordType, sentence));

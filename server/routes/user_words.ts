@@ -5,15 +5,9 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 
-import {
-  findSentence,
-  findTranscript,
-  languageHintsOf,
-  sentenceJson,
-  transcriptJson,
-  type SentenceRow,
-  type TranscriptRow,
-} from './transcript_rows';
+import { languageHintsOf, sentenceJson, transcriptJson } from './transcript_json';
+import type { SentenceRow, TranscriptRow } from '../features/transcript/rows';
+import { transcriptStore } from '../features/transcript/store';
 import { reviewStore } from '../features/review/store';
 import { translateStore } from '../features/translate/store';
 import type { UserWordRow } from '../features/user_words/rows';
@@ -79,9 +73,13 @@ function userWordJson(db: Db, w: UserWordRow) {
       .sourcesOf(w.id)
       .map((s) => {
         const t =
-          s.transcript_id === null ? undefined : findTranscript(db, w.user_id, s.transcript_id);
+          s.transcript_id === null
+            ? undefined
+            : transcriptStore(db).find(w.user_id, s.transcript_id);
         const sentence =
-          s.sentence_row_id === null ? undefined : findSentence(db, w.user_id, s.sentence_row_id);
+          s.sentence_row_id === null
+            ? undefined
+            : transcriptStore(db).sentence(w.user_id, s.sentence_row_id);
         return {
           id: s.id,
           transcript: t ? transcriptJson(db, t) : null,
@@ -101,9 +99,13 @@ function upsertReviewItem(
   const sources = userWordsStore(db).sourcesOf(w.id);
   const first = sources[0];
   const sentence =
-    first?.sentence_row_id != null ? findSentence(db, w.user_id, first.sentence_row_id) : undefined;
+    first?.sentence_row_id != null
+      ? transcriptStore(db).sentence(w.user_id, first.sentence_row_id)
+      : undefined;
   const transcript =
-    first?.transcript_id != null ? findTranscript(db, w.user_id, first.transcript_id) : undefined;
+    first?.transcript_id != null
+      ? transcriptStore(db).find(w.user_id, first.transcript_id)
+      : undefined;
   const vocabulary = vocabularyOf(entry);
   const front = { phonetic: vocabulary?.phonetic ?? null, pos: vocabulary?.pos ?? null };
   const back = {
@@ -153,10 +155,10 @@ export function registerUserWordsRoutes(api: Hono<AppEnv>, ctx: ServerContext): 
     const userId = requireUser(c);
     const body = await readInput(c, AddBody);
     const transcript: TranscriptRow | undefined =
-      body.transcriptId === null ? undefined : findTranscript(db, userId, body.transcriptId);
+      body.transcriptId === null ? undefined : transcriptStore(db).find(userId, body.transcriptId);
     if (body.transcriptId !== null && !transcript) throw notFound('Transcript');
     const sentence: SentenceRow | undefined =
-      body.sentenceId === null ? undefined : findSentence(db, userId, body.sentenceId);
+      body.sentenceId === null ? undefined : transcriptStore(db).sentence(userId, body.sentenceId);
     if (body.sentenceId !== null && !sentence) throw notFound('Sentence');
     const language = transcript ? (languageHintsOf(transcript)[0] ?? 'en') : 'en';
     const entry = entryOf(db, language, body.word);

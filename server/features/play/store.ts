@@ -1,5 +1,5 @@
 import { statementsOf, type Db } from '../../db';
-import type { PlayDayRow, PlayStatsRow } from './rows';
+import type { PlayDayRow, PlayProgressRow, PlayStatsRow } from './rows';
 
 const now = () => new Date().toISOString();
 
@@ -21,6 +21,20 @@ export function playStore(db: Db) {
         'SELECT date, total_play_time, goal_seconds, make_up_signed FROM play_days WHERE user_id = ?',
       ).all(userId) as PlayDay[];
       return new Map(rows.map((r) => [r.date, r]));
+    },
+
+    progress(userId: string, transcriptId: number): PlayProgressRow | undefined {
+      return prepare('SELECT * FROM play_progress WHERE user_id = ? AND transcript_id = ?').get(
+        userId,
+        transcriptId,
+      ) as PlayProgressRow | undefined;
+    },
+
+    /** The transcript's time played per day, oldest day first. */
+    transcriptStats(userId: string, transcriptId: number): PlayStatsRow[] {
+      return prepare(
+        'SELECT * FROM play_stats WHERE user_id = ? AND transcript_id = ? ORDER BY date',
+      ).all(userId, transcriptId) as PlayStatsRow[];
     },
 
     statsOn(userId: string, day: string): PlayStatsRow[] {

@@ -52,6 +52,13 @@ export function translateStore(db: Db) {
       return { job: store.transcriptJob(transcriptId, language)!, filled };
     },
 
+    /** The transcript's first translation job, in any language. */
+    firstTranscriptJob(transcriptId: number) {
+      return prepare(
+        'SELECT id, status FROM transcript_translations WHERE transcript_id = ? ORDER BY id LIMIT 1',
+      ).get(transcriptId) as Pick<TranscriptTranslationRow, 'id' | 'status'> | undefined;
+    },
+
     transcriptJob(transcriptId: number, language: string) {
       return prepare(
         'SELECT id, status FROM transcript_translations WHERE transcript_id = ? AND language = ?',
@@ -89,6 +96,35 @@ export function translateStore(db: Db) {
       return prepare(
         'SELECT * FROM transcript_sentences WHERE transcript_id = ? ORDER BY sentence_id',
       ).all(transcriptId) as SentenceRow[];
+    },
+
+    /**
+     * Stores finished sentence translations, in the order given, and a done translation job of
+     * the transcript for each of their languages.
+     */
+    addTranslations(
+      transcriptId: number,
+      translations: readonly { sentenceRowId: number; language: string; text: string }[],
+    ): void {
+      const at = now();
+      const addSentence = prepare(
+        `INSERT INTO sentence_translations (sentence_row_id, language, translated, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      for (const t of translations) addSentence.run(t.sentenceRowId, t.language, t.text, at, at);
+      for (const language of new Set(translations.map((t) => t.language))) {
+        prepare(
+          `INSERT INTO transcript_translations (transcript_id, language, status, created_at, updated_at)
+           VALUES (?, ?, 'SUCCEEDED', ?, ?)`,
+        ).run(transcriptId, language, at, at);
+      }
+    },
+
+    /** Puts a word's entry in the dictionary of a language, in place of one it had. */
+    saveDictionaryEntry(language: string, word: string, entryJson: string): void {
+      prepare(
+        'INSERT OR REPLACE INTO dictionary_entries (language, word, entry_json) VALUES (?, ?, ?)',
+      ).run(language, word, entryJson);
     },
 
     inTransaction<T>(work: () => T): T {
