@@ -1,92 +1,14 @@
-// The home list's answer: a few joined queries over prepared statements kept per database, and
-// only what a home row shows or sorts by. Fields the app reads as optional are left out when
-// empty, which keeps a large library's answer small. The encoded answer is kept per learner until
-// the database changes, since reading thousands of rows costs more than the app's polling allows.
+// The home list's answer: the library store's home queries, shaped to only what a home row shows
+// or sorts by. Fields the app reads as optional are left out when empty, which keeps a large
+// library's answer small. The encoded answer is kept per learner until the database changes,
+// since reading thousands of rows costs more than the app's polling allows.
 import { gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import type { ContentSourceRow } from '../features/discover/rows';
-import type { CollectionRow } from '../features/library/rows';
-import type { PlayProgressRow } from '../features/play/rows';
-import type { MediaRow } from '../features/transcript/rows';
-import { languageHintsOf } from './transcript_json';
-import type { TranscriptRow } from '../features/transcript/rows';
+import { libraryStore, type HomeTranscriptRow } from '../features/library/store';
 import { transcriptStore } from '../features/transcript/store';
-
-type HomeTranscriptRow = Pick<
-  TranscriptRow,
-  | 'id'
-  | 'name'
-  | 'status'
-  | 'error'
-  | 'type'
-  | 'content_source_id'
-  | 'content_episode_id'
-  | 'language_hints_json'
-  | 'created_at'
-  | 'updated_at'
-> & {
-  [
-    K in keyof Pick<
-      MediaRow,
-      | 'id'
-      | 'type'
-      | 'cover'
-      | 'audio'
-      | 'video'
-      | 'opus'
-      | 'youtube_video_id'
-      | 'bilibili_video_id'
-      | 'apple_podcast_url'
-      | 'baidu_netdisk_file_id'
-      | 'duration'
-      | 'link_platform'
-      | 'created_at'
-      | 'updated_at'
-    > as `m_${K}`
-  ]: MediaRow[K] | null;
-} & {
-  [
-    K in keyof Pick<
-      PlayProgressRow,
-      'position' | 'completed' | 'last_played_at' | 'created_at' | 'updated_at'
-    > as `p_${K}`
-  ]: PlayProgressRow[K] | null;
-};
-
-const TRANSCRIPTS_SQL = `
-  SELECT t.id, t.name, t.status, t.error, t.type, t.content_source_id, t.content_episode_id,
-         t.language_hints_json, t.created_at, t.updated_at,
-         m.id AS m_id, m.type AS m_type, m.cover AS m_cover, m.audio AS m_audio,
-         m.video AS m_video, m.opus AS m_opus, m.youtube_video_id AS m_youtube_video_id,
-         m.bilibili_video_id AS m_bilibili_video_id, m.apple_podcast_url AS m_apple_podcast_url,
-         m.baidu_netdisk_file_id AS m_baidu_netdisk_file_id, m.duration AS m_duration,
-         m.link_platform AS m_link_platform, m.created_at AS m_created_at,
-         m.updated_at AS m_updated_at,
-         p.position AS p_position, p.completed AS p_completed,
-         p.last_played_at AS p_last_played_at, p.created_at AS p_created_at,
-         p.updated_at AS p_updated_at
-    FROM transcripts t
-    LEFT JOIN transcript_media m ON m.transcript_id = t.id
-    LEFT JOIN play_progress p ON p.user_id = t.user_id AND p.transcript_id = t.id
-   WHERE t.user_id = ? AND t.collection_id IS NULL
-   ORDER BY t.created_at DESC, t.id DESC`;
-
-const SOURCES_SQL = `
-  SELECT * FROM content_sources WHERE id IN (
-    SELECT DISTINCT content_source_id FROM transcripts
-     WHERE user_id = ? AND collection_id IS NULL AND content_source_id IS NOT NULL)`;
-
-const COLLECTIONS_SQL = `
-  SELECT c.*, played.at AS last_played_at
-    FROM collections c
-    LEFT JOIN (
-      SELECT t.collection_id AS id, MAX(p.last_played_at) AS at
-        FROM play_progress p JOIN transcripts t ON t.id = p.transcript_id
-       WHERE p.user_id = ? AND t.collection_id IS NOT NULL
-       GROUP BY t.collection_id) played ON played.id = c.id
-   WHERE c.user_id = ?
-   ORDER BY c.created_at DESC, c.id DESC`;
+import { languageHintsOf } from './transcript_json';
 
 export function contentSourceJson(s: ContentSourceRow, totalEpisodes = 0) {
   return {
@@ -104,24 +26,6 @@ export function contentSourceJson(s: ContentSourceRow, totalEpisodes = 0) {
   };
 }
 
-function statementsFor(db: Db) {
-  return {
-    // Rows changed through this connection, and a count that moves when another one writes.
-    version: db.prepare('SELECT total_changes() AS n'),
-    transcripts: db.prepare(TRANSCRIPTS_SQL),
-    sources: db.prepare(SOURCES_SQL),
-    collections: db.prepare(COLLECTIONS_SQL),
-  };
-}
-
-const cache = new WeakMap<Db, ReturnType<typeof statementsFor>>();
-
-function statements(db: Db) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = statementsFor(db)));
-  return s;
-}
-
 /** The object without its null entries. */
 function filled<T extends Record<string, unknown>>(o: T): Partial<T> {
   const out: Partial<T> = {};
@@ -130,7 +34,7 @@ function filled<T extends Record<string, unknown>>(o: T): Partial<T> {
 }
 
 function homeTranscriptJson(r: HomeTranscriptRow) {
-  const hints = languageHintsOf({ language_hints_json: r.language_hints_json } as TranscriptRow);
+  const hints = languageHintsOf(r);
   return {
     ...filled({
       id: r.id,
@@ -180,11 +84,9 @@ function homeTranscriptJson(r: HomeTranscriptRow) {
 
 /** The home list: loose transcripts, collections, and the loose transcripts grouped by source. */
 export function userFiles(db: Db, userId: string) {
-  const q = statements(db);
-  const rows = q.transcripts.all(userId) as HomeTranscriptRow[];
-  const sources = new Map(
-    (q.sources.all(userId) as ContentSourceRow[]).map((s) => [s.id, contentSourceJson(s)]),
-  );
+  const store = libraryStore(db);
+  const rows = store.homeTranscripts(userId);
+  const sources = new Map(store.homeSources(userId).map((s) => [s.id, contentSourceJson(s)]));
   type Json = ReturnType<typeof homeTranscriptJson>;
   const groups = new Map<number, Json[]>();
   const transcripts = rows.map((r) => {
@@ -197,9 +99,7 @@ export function userFiles(db: Db, userId: string) {
     }
     return json;
   });
-  const collections = (
-    q.collections.all(userId, userId) as (CollectionRow & { last_played_at: string | null })[]
-  ).map((c) =>
+  const collections = store.homeCollections(userId).map((c) =>
     filled({
       id: c.id,
       name: c.name,
@@ -226,17 +126,12 @@ interface EncodedAnswer {
 const MAX_KEPT = 32;
 const answers = new WeakMap<Db, Map<string, EncodedAnswer>>();
 
-function versionOf(db: Db): string {
-  const changes = (statements(db).version.get() as { n: number }).n;
-  return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
-}
-
 /** The envelope of the learner's home list, gzip-encoded when the client accepts it. */
 export function userFilesAnswer(c: Context, db: Db, userId: string): Response {
   transcriptStore(db).finishDue(userId);
   let kept = answers.get(db);
   if (!kept) answers.set(db, (kept = new Map()));
-  const version = versionOf(db);
+  const version = libraryStore(db).changeMark();
   let answer = kept.get(userId);
   if (answer?.version !== version) {
     answer = {

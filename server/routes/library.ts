@@ -10,12 +10,11 @@ import type { ContentEpisodeRow, ContentSourceRow } from '../features/discover/r
 import { discoverStore } from '../features/discover/store';
 import type { CollectionRow } from '../features/library/rows';
 import { libraryStore } from '../features/library/store';
+import { transcriptStore } from '../features/transcript/store';
 import { contentSourceJson, userFilesAnswer } from './home_files';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
 import { partsOf, transcriptJson } from './transcript_json';
-import type { TranscriptRow } from '../features/transcript/rows';
-import { transcriptStore } from '../features/transcript/store';
 
 const NameBody = z.object({ name: field.text({ max: MAX_NAME }) });
 const IdsBody = z.object({ transcriptIds: field.list(field.id(), { max: 500 }) });
@@ -42,33 +41,18 @@ function episodeJson(e: ContentEpisodeRow) {
 
 const LIBRARY_PARTS = partsOf(['media', 'playProgress', 'stats']);
 
-function transcriptsWhere(db: Db, userId: string, where: string, ...args: unknown[]) {
-  return db
-    .prepare(
-      `SELECT * FROM transcripts WHERE user_id = ? AND ${where} ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId, ...args) as TranscriptRow[];
-}
-
-function sourceOf(db: Db, id: number): ContentSourceRow | undefined {
-  return db.prepare('SELECT * FROM content_sources WHERE id = ?').get(id) as
-    ContentSourceRow | undefined;
-}
-
 /** A catalogue source or the learner's own import; another learner's is as if it did not exist. */
 function visibleSourceOf(db: Db, userId: string, id: number): ContentSourceRow {
-  const source = sourceOf(db, id);
-  if (!source || (source.user_id !== null && source.user_id !== userId)) {
-    throw notFound('Content source');
-  }
+  const source = discoverStore(db).visibleSource(userId, id);
+  if (!source) throw notFound('Content source');
   return source;
 }
 
 function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
   const transcripts = withTranscripts
-    ? transcriptsWhere(db, c.user_id, 'collection_id = ?', c.id).map((t) =>
-        transcriptJson(db, t, LIBRARY_PARTS),
-      )
+    ? transcriptStore(db)
+        .userTranscripts(c.user_id, 'collection_id = ?', c.id)
+        .map((t) => transcriptJson(db, t, LIBRARY_PARTS))
     : null;
   return {
     id: c.id,

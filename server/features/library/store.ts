@@ -1,13 +1,114 @@
 import { statementsOf, type Db } from '../../db';
 import type { ContentEpisodeRow, ContentSourceRow } from '../discover/rows';
+import type { PlayProgressRow } from '../play/rows';
+import type { MediaRow, TranscriptRow } from '../transcript/rows';
 import type { CollectionRow } from './rows';
 
 const now = () => new Date().toISOString();
+
+/** A home row: the transcript with its media and play progress, each column it shows. */
+export type HomeTranscriptRow = Pick<
+  TranscriptRow,
+  | 'id'
+  | 'name'
+  | 'status'
+  | 'error'
+  | 'type'
+  | 'content_source_id'
+  | 'content_episode_id'
+  | 'language_hints_json'
+  | 'created_at'
+  | 'updated_at'
+> & {
+  [
+    K in keyof Pick<
+      MediaRow,
+      | 'id'
+      | 'type'
+      | 'cover'
+      | 'audio'
+      | 'video'
+      | 'opus'
+      | 'youtube_video_id'
+      | 'bilibili_video_id'
+      | 'apple_podcast_url'
+      | 'baidu_netdisk_file_id'
+      | 'duration'
+      | 'link_platform'
+      | 'created_at'
+      | 'updated_at'
+    > as `m_${K}`
+  ]: MediaRow[K] | null;
+} & {
+  [
+    K in keyof Pick<
+      PlayProgressRow,
+      'position' | 'completed' | 'last_played_at' | 'created_at' | 'updated_at'
+    > as `p_${K}`
+  ]: PlayProgressRow[K] | null;
+};
+
+const TRANSCRIPTS_SQL = `
+  SELECT t.id, t.name, t.status, t.error, t.type, t.content_source_id, t.content_episode_id,
+         t.language_hints_json, t.created_at, t.updated_at,
+         m.id AS m_id, m.type AS m_type, m.cover AS m_cover, m.audio AS m_audio,
+         m.video AS m_video, m.opus AS m_opus, m.youtube_video_id AS m_youtube_video_id,
+         m.bilibili_video_id AS m_bilibili_video_id, m.apple_podcast_url AS m_apple_podcast_url,
+         m.baidu_netdisk_file_id AS m_baidu_netdisk_file_id, m.duration AS m_duration,
+         m.link_platform AS m_link_platform, m.created_at AS m_created_at,
+         m.updated_at AS m_updated_at,
+         p.position AS p_position, p.completed AS p_completed,
+         p.last_played_at AS p_last_played_at, p.created_at AS p_created_at,
+         p.updated_at AS p_updated_at
+    FROM transcripts t
+    LEFT JOIN transcript_media m ON m.transcript_id = t.id
+    LEFT JOIN play_progress p ON p.user_id = t.user_id AND p.transcript_id = t.id
+   WHERE t.user_id = ? AND t.collection_id IS NULL
+   ORDER BY t.created_at DESC, t.id DESC`;
+
+const SOURCES_SQL = `
+  SELECT * FROM content_sources WHERE id IN (
+    SELECT DISTINCT content_source_id FROM transcripts
+     WHERE user_id = ? AND collection_id IS NULL AND content_source_id IS NOT NULL)`;
+
+const COLLECTIONS_SQL = `
+  SELECT c.*, played.at AS last_played_at
+    FROM collections c
+    LEFT JOIN (
+      SELECT t.collection_id AS id, MAX(p.last_played_at) AS at
+        FROM play_progress p JOIN transcripts t ON t.id = p.transcript_id
+       WHERE p.user_id = ? AND t.collection_id IS NOT NULL
+       GROUP BY t.collection_id) played ON played.id = c.id
+   WHERE c.user_id = ?
+   ORDER BY c.created_at DESC, c.id DESC`;
+
+/** A collection on the home list, with when the learner last played anything in it. */
+export type HomeCollectionRow = CollectionRow & { last_played_at: string | null };
 
 /** The learner's collections, and the library's side of content sources: episodes, unfollowing. */
 export function libraryStore(db: Db) {
   const prepare = statementsOf(db);
   return {
+    /** The learner's transcripts outside collections, newest first. */
+    homeTranscripts(userId: string): HomeTranscriptRow[] {
+      return prepare(TRANSCRIPTS_SQL).all(userId) as HomeTranscriptRow[];
+    },
+
+    /** The sources the learner's transcripts outside collections were made from. */
+    homeSources(userId: string): ContentSourceRow[] {
+      return prepare(SOURCES_SQL).all(userId) as ContentSourceRow[];
+    },
+
+    homeCollections(userId: string): HomeCollectionRow[] {
+      return prepare(COLLECTIONS_SQL).all(userId, userId) as HomeCollectionRow[];
+    },
+
+    /** A mark that differs after any write to the database, through this connection or another. */
+    changeMark(): string {
+      const changes = (prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+      return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+    },
+
     collection(userId: string, id: number): CollectionRow | undefined {
       return prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?').get(id, userId) as
         CollectionRow | undefined;
