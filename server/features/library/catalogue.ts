@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { libraryStore } from './store';
 
 const CATALOGUE = [
   {
@@ -17,31 +18,19 @@ const CATALOGUE = [
 
 /** A few catalogue sources with episode titles, so the empty library has something to offer. */
 export function seedCatalogue(db: Db): void {
-  const insertSource = db.prepare(
-    `INSERT OR IGNORE INTO content_sources (name, language, recommended, demo_key, created_at)
-     VALUES (?, ?, 1, ?, ?)`,
-  );
-  const insertEpisode = db.prepare(
-    `INSERT INTO content_episodes (source_id, title, duration, guid, published_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
   const now = Date.now();
-  db.transaction(() => {
-    for (const s of CATALOGUE) {
-      if (insertSource.run(s.name, s.language, s.key, new Date(now).toISOString()).changes === 0)
-        continue;
-      const { id } = db.prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(s.key) as {
-        id: number;
-      };
-      s.episodes.forEach((title, i) =>
-        insertEpisode.run(
-          id,
-          title,
-          120 + i * 45,
-          `${s.key}:${i}`,
-          new Date(now - i * 86_400_000).toISOString(),
-        ),
-      );
-    }
-  })();
+  libraryStore(db).seedRecommended(
+    CATALOGUE.map((s) => ({
+      key: s.key,
+      name: s.name,
+      language: s.language,
+      createdAt: new Date(now).toISOString(),
+      episodes: s.episodes.map((title, i) => ({
+        title,
+        duration: 120 + i * 45,
+        guid: `${s.key}:${i}`,
+        publishedAt: new Date(now - i * 86_400_000).toISOString(),
+      })),
+    })),
+  );
 }

@@ -82,6 +82,15 @@ const COLLECTIONS_SQL = `
    WHERE c.user_id = ?
    ORDER BY c.created_at DESC, c.id DESC`;
 
+/** A recommended source as the demo seed writes it. */
+export interface SeedRecommended {
+  key: string;
+  name: string;
+  language: string;
+  createdAt: string;
+  episodes: readonly { title: string; duration: number; guid: string; publishedAt: string }[];
+}
+
 /** A collection on the home list, with when the learner last played anything in it. */
 export type HomeCollectionRow = CollectionRow & { last_played_at: string | null };
 
@@ -159,6 +168,28 @@ export function libraryStore(db: Db) {
       const at = now();
       db.transaction(() => {
         for (const id of ids) update.run(collectionId, at, id, userId);
+      })();
+    },
+
+    /** Puts recommended sources in place; sources already there are left as they are. */
+    seedRecommended(sources: readonly SeedRecommended[]): void {
+      const insertSource = prepare(
+        `INSERT OR IGNORE INTO content_sources (name, language, recommended, demo_key, created_at)
+         VALUES (?, ?, 1, ?, ?)`,
+      );
+      const insertEpisode = prepare(
+        `INSERT INTO content_episodes (source_id, title, duration, guid, published_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      db.transaction(() => {
+        for (const s of sources) {
+          if (insertSource.run(s.name, s.language, s.key, s.createdAt).changes === 0) continue;
+          const { id } = prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(
+            s.key,
+          ) as Pick<ContentSourceRow, 'id'>;
+          for (const e of s.episodes)
+            insertEpisode.run(id, e.title, e.duration, e.guid, e.publishedAt);
+        }
       })();
     },
 

@@ -40,6 +40,25 @@ export function referralStore(db: Db) {
         ReferralRow | undefined;
     },
 
+    /** Gives the learner this code unless they have one. */
+    setCodeIfNone(userId: string, code: string): void {
+      prepare('UPDATE users SET referral_code = ? WHERE id = ? AND referral_code IS NULL').run(
+        code,
+        userId,
+      );
+    },
+
+    /** Records a referral with its payment unless the referred learner has one already. */
+    addIfMissing(
+      r: Pick<ReferralRow, 'referrer_id' | 'referred_id' | 'has_paid' | 'commission'>,
+      at: string,
+    ): void {
+      prepare(
+        `INSERT OR IGNORE INTO referrals (referrer_id, referred_id, created_at, has_paid, commission)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(r.referrer_id, r.referred_id, at, r.has_paid, r.commission);
+    },
+
     bind(referrerId: string, referredId: string): void {
       prepare('INSERT INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)').run(
         referrerId,

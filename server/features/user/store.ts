@@ -39,6 +39,34 @@ export function userStore(db: Db) {
       return store.find(id)!;
     },
 
+    /** Adds a learner by a known id unless one has it; a seed's learners keep their ids. */
+    addIfMissing(
+      u: {
+        id: string;
+        name: string;
+        nickname: string;
+        mobile?: string | null;
+        settingJson?: string | null;
+      },
+      at: string,
+    ): void {
+      prepare(
+        `INSERT OR IGNORE INTO users (id, name, nickname, mobile, setting_json, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(u.id, u.name, u.nickname, u.mobile ?? null, u.settingJson ?? null, at, at);
+    },
+
+    /** The learners with a nickname but no nickname key yet. */
+    unkeyedNicknames(): { id: string; nickname: string }[] {
+      return prepare(
+        'SELECT id, nickname FROM users WHERE nickname IS NOT NULL AND nickname_key IS NULL',
+      ).all() as { id: string; nickname: string }[];
+    },
+
+    setNicknameKey(id: string, key: string): void {
+      prepare('UPDATE users SET nickname_key = ? WHERE id = ?').run(key, id);
+    },
+
     touch(id: string): void {
       prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now(), id);
     },
