@@ -4,10 +4,10 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { aiStore } from '../features/ai/store';
+import type { SentenceRow } from '../features/transcript/rows';
 import { deltasOf, eventStream } from './event_stream';
 import { field, pathId, readInput } from './route_input';
 import { requireSentence } from './transcript_json';
-import type { SentenceRow } from '../features/transcript/rows';
 
 const ChatBody = z.object({ sentenceId: field.id(), message: field.text({ max: 2000 }) });
 

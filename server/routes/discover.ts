@@ -9,9 +9,9 @@ import { ownerOf } from '../storage/learner_keys';
 import { parseFeed } from '../features/discover/feed';
 import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow } from '../features/discover/rows';
 import { discoverStore, type DiscoverStore } from '../features/discover/store';
+import { transcriptStore } from '../features/transcript/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { transcriptJson } from './transcript_json';
-import { transcriptStore } from '../features/transcript/store';
 
 /** Display names of the catalogue's languages, by interface language. */
 const LANGUAGE_NAMES: Record<string, Record<string, string>> = {

@@ -6,9 +6,9 @@ import type { Db } from '../db';
 import { ok } from '../envelope';
 import type { ListenListRow } from '../features/listen_list/rows';
 import { listenListStore, type ListenListStore } from '../features/listen_list/store';
+import { transcriptStore } from '../features/transcript/store';
 import { field, MAX_LIST, notFound, pathId, readInput } from './route_input';
 import { transcriptJson } from './transcript_json';
-import { transcriptStore } from '../features/transcript/store';
 
 const NAME_MAX = 100;
 /** A list holds at most this many transcripts. */

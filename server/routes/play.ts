@@ -6,9 +6,9 @@ import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import type { PlayStatsRow } from '../features/play/rows';
 import { playStore, type PlayDay } from '../features/play/store';
+import { transcriptStore } from '../features/transcript/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { requireTranscript } from './transcript_json';
-import { transcriptStore } from '../features/transcript/store';
 import { findUser, settingOf } from './user_rows';
 
 /** Cards every learner starts with; each make-up sign spends one. */

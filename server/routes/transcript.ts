@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import { libraryStore } from '../features/library/store';
 import { transcriptStore } from '../features/transcript/store';
+import type { TranscriptRow } from '../features/transcript/rows';
 import { field, notFound, pathId, queryList, readInput, readQuery } from './route_input';
 import {
   partsOf,
@@ -14,7 +15,6 @@ import {
   subtitleJson,
   transcriptJson,
 } from './transcript_json';
-import type { TranscriptRow } from '../features/transcript/rows';
 
 /** How long the stand-in transcription "runs", so the watcher sees RUNNING before SUCCEEDED. */
 export const TRANSCRIBE_DELAY_MS = 3000;

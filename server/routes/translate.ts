@@ -6,10 +6,10 @@ import type { Db } from '../db';
 import { ok } from '../envelope';
 import type { SentenceTranslationRow } from '../features/translate/rows';
 import { translateStore } from '../features/translate/store';
-import { field, notFound, pathId, readInput } from './route_input';
-import { languageHintsOf, requireTranscript } from './transcript_json';
 import type { SentenceRow } from '../features/transcript/rows';
 import { transcriptStore } from '../features/transcript/store';
+import { field, notFound, pathId, readInput } from './route_input';
+import { languageHintsOf, requireTranscript } from './transcript_json';
 import { findUser, settingOf } from './user_rows';
 
 const TranscriptBody = z.object({ transcriptId: field.id() });

@@ -4,15 +4,14 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
-
-import { languageHintsOf, sentenceJson, transcriptJson } from './transcript_json';
+import { reviewStore } from '../features/review/store';
 import type { SentenceRow, TranscriptRow } from '../features/transcript/rows';
 import { transcriptStore } from '../features/transcript/store';
-import { reviewStore } from '../features/review/store';
 import { translateStore } from '../features/translate/store';
 import type { UserWordRow } from '../features/user_words/rows';
 import { userWordsStore } from '../features/user_words/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
+import { languageHintsOf, sentenceJson, transcriptJson } from './transcript_json';
 
 export const USER_WORDS_MAX_PAGE = 1000;
 
