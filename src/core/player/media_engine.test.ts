@@ -135,7 +135,7 @@ describe('HTML media engine', () => {
     el.error = { code: 4, message: '' };
     el.fire('error');
     expect(el.paused).toBe(false);
-    expect(playing).toEqual([true, false]);
+    expect([playing, engine.snapshot.playing]).toEqual([[true, false], false]);
     expect(errors).toHaveLength(1);
   });
 

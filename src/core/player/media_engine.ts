@@ -235,7 +235,8 @@ export class HtmlMediaEngine implements MediaEngine {
   get snapshot(): EngineSnapshot {
     const el = this.element;
     return {
-      playing: !el.paused && !el.ended,
+      // A source that failed to open does not play, whatever the element says.
+      playing: !el.paused && !el.ended && !this.failed,
       completed: el.ended,
       position: (el.currentTime || 0) * 1000,
       duration: Number.isFinite(el.duration) ? el.duration * 1000 : 0,

@@ -1,4 +1,4 @@
-/** The device facilities the import and profile screens need; the microphone is the recorder's. */
+/** The device's file picker and gallery; the microphone is the recorder's (`recording`). */
 export interface DeviceMediaPort {
   /** Opens the system picker; null when dismissed. `accept`: extensions without dots, or a MIME family. */
   pickFile(accept: {
