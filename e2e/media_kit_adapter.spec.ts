@@ -38,7 +38,8 @@ test.beforeAll(async () => {
         load: (id) =>
           id === RESOLVED_ENTRY
             ? `import { MediaKitAdapter } from '${root}src/core/player/adapter/media_kit_adapter.ts';\n` +
-              'globalThis.MediaKitAdapter = MediaKitAdapter;\n'
+              `import { HtmlMediaEngine } from '${root}src/core/player/media_engine.ts';\n` +
+              'Object.assign(globalThis, { MediaKitAdapter, HtmlMediaEngine });\n'
             : null,
       },
     ],
@@ -236,5 +237,51 @@ test.describe('media-engine adapter in Chromium', () => {
       .poll(async () => (await seen(page)).errors.at(-1))
       .toBe('MEDIA_PLAYER_ERROR:[FAILED_TO_OPEN]');
     expect((await seen(page)).ready).toEqual([false]);
+  });
+
+  test('the engine of the listening list: a failed track stops, the next one plays at the rate set before', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(async (missing) => {
+      type Engine = {
+        open(u: string, autoplay: boolean): Promise<void>;
+        setRate(r: number): Promise<void>;
+        playing: { subscribe(f: (v: boolean) => void): unknown };
+        errors: { subscribe(f: (v: string) => void): unknown };
+        element: HTMLMediaElement;
+      };
+      const Ctor = (
+        globalThis as unknown as { HtmlMediaEngine: new (o: { media: 'audio' }) => Engine }
+      ).HtmlMediaEngine;
+      const engine = new Ctor({ media: 'audio' });
+      const seen = { playing: [] as boolean[], errors: [] as string[] };
+      engine.playing.subscribe((v) => seen.playing.push(v));
+      engine.errors.subscribe((v) => seen.errors.push(v));
+      Object.assign(globalThis, { engine, seen });
+      await engine.setRate(1.5);
+      await engine.open(missing, true);
+    }, `${BASE}/missing.opus`);
+    const engineSeen = () =>
+      page.evaluate(
+        () => (globalThis as unknown as { seen: { playing: boolean[]; errors: string[] } }).seen,
+      );
+    await expect.poll(async () => (await engineSeen()).errors.length).toBe(1);
+    expect((await engineSeen()).playing.at(-1)).toBe(false);
+
+    await page.evaluate(async (clip) => {
+      const g = globalThis as unknown as {
+        engine: { open(u: string, autoplay: boolean): Promise<void> };
+      };
+      await g.engine.open(clip, true);
+    }, `${BASE}/welcome_en.opus`);
+    await expect.poll(async () => (await engineSeen()).playing.at(-1)).toBe(true);
+    const rate = await page.evaluate(
+      () =>
+        (globalThis as unknown as { engine: { element: HTMLMediaElement } }).engine.element
+          .playbackRate,
+    );
+    expect(rate).toBe(1.5);
+    expect((await engineSeen()).errors).toHaveLength(1);
   });
 });

@@ -175,8 +175,12 @@ test('the list scrolls with playback through many sentences', async ({ page }) =
   await page.goto(`/awesome-player?transcriptId=${id}`);
   await expect(page.getByTestId('sentence-row').first()).toBeVisible();
   await ensurePlaying(page, true);
-  // Well past what the first screen shows; the current row is in view.
-  await expect(currentRow(page)).toHaveAttribute('data-index', /^(2\d|3\d)$/, { timeout: 10_000 });
+  // Well past what the first screen shows, however late the check comes: paused there, the
+  // current row is in view.
+  const index = async () => Number(await currentRow(page).getAttribute('data-index'));
+  await expect.poll(index, { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+  await ensurePlaying(page, false);
+  expect(await index()).toBeGreaterThanOrEqual(20);
   await expect(currentRow(page)).toBeInViewport();
 });
 

@@ -1,4 +1,5 @@
 import { HtmlAudioPlaylistEngine } from './audio_playlist_engine';
+import { HtmlMediaEngine } from './media_engine';
 
 /** An audio element whose playback the test drives with the events a browser sends. */
 function fakeAudio() {
@@ -29,7 +30,9 @@ function fakeAudio() {
       el.dispatchEvent(new Event('pause'));
       el.dispatchEvent(new Event('ended'));
     },
+    /** A clip the element cannot open. */
     fail() {
+      Object.defineProperty(el, 'error', { value: { code: 4, message: '' }, configurable: true });
       el.dispatchEvent(new Event('error'));
     },
   };
@@ -37,7 +40,9 @@ function fakeAudio() {
 
 async function playing(urls: string[]) {
   const audio = fakeAudio();
-  const engine = new HtmlAudioPlaylistEngine(audio.el);
+  const engine = new HtmlAudioPlaylistEngine(
+    new HtmlMediaEngine({ element: audio.el, frames: { request: () => 0, cancel: () => {} } }),
+  );
   const flags: boolean[] = [];
   const indexes: number[] = [];
   engine.playing.subscribe((p) => flags.push(p));

@@ -1,5 +1,11 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
-import { log } from '../utils/log';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { HtmlMediaEngine, type MediaEngine } from './media_engine';
 
 export interface PlaylistSnapshot {
   readonly length: number;
@@ -31,47 +37,41 @@ export interface AudioPlaylistEngine {
   dispose(): void;
 }
 
-/** The playlist engine on one HTMLAudioElement: on the end of a clip the next one starts. */
+/** A list of clips on the one media engine: at the end of a clip the next one starts. */
 export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
-  private readonly el: HTMLAudioElement;
+  private readonly engine: MediaEngine;
+  private readonly subscriptions: Subscription[];
   private items: string[] = [];
   private index = -1;
   private autoplay = false;
   private disposed = false;
   private readonly playlist$ = new BehaviorSubject<PlaylistSnapshot>({ length: 0, index: -1 });
   private readonly playing$ = new BehaviorSubject<boolean>(false);
-  private readonly position$ = new Subject<number>();
-  private readonly duration$ = new Subject<number>();
-  private readonly errors$ = new Subject<string>();
   readonly playlist = this.playlist$.asObservable();
   readonly playing = this.playing$.pipe(distinctUntilChanged());
-  readonly position = this.position$.pipe(distinctUntilChanged());
-  readonly duration = this.duration$.pipe(distinctUntilChanged());
-  readonly errors = this.errors$.asObservable();
+  readonly position: Observable<number>;
+  readonly duration: Observable<number>;
+  readonly errors: Observable<string>;
 
-  constructor(element?: HTMLAudioElement) {
-    this.el = element ?? new Audio();
-    this.el.preload = 'auto';
-    const on = (type: string, f: () => void) =>
-      this.el.addEventListener(type, () => !this.disposed && f());
-    on('play', () => this.playing$.next(true));
-    // A clip that ends with another after it does not pause the list.
-    on('pause', () => {
-      if (!(this.el.ended && this.hasNext())) this.playing$.next(false);
-    });
-    on('timeupdate', () => this.position$.next(this.el.currentTime * 1000));
-    on('seeked', () => this.position$.next(this.el.currentTime * 1000));
-    on('durationchange', () => this.duration$.next(this.currentDuration));
-    on('ended', () => {
-      if (this.hasNext()) void this.load(this.index + 1, true);
-      else this.playing$.next(false);
-    });
-    // A clip that cannot be opened is passed over while the list plays.
-    on('error', () => {
-      this.errors$.next(`Failed to open ${this.items[this.index] ?? ''}`);
-      if (this.autoplay && this.hasNext()) void this.load(this.index + 1, true);
-      else this.playing$.next(false);
-    });
+  constructor(engine: MediaEngine = new HtmlMediaEngine({ media: 'audio' })) {
+    this.engine = engine;
+    this.position = engine.position;
+    this.duration = engine.duration;
+    this.errors = engine.errors;
+    this.subscriptions = [
+      // A clip that ends with another after it does not pause the list.
+      engine.playing.subscribe((playing) => {
+        if (playing || !(engine.snapshot.completed && this.hasNext())) this.playing$.next(playing);
+      }),
+      engine.completed.pipe(filter((c) => c)).subscribe(() => {
+        if (this.hasNext()) void this.load(this.index + 1, true);
+      }),
+      // A clip that cannot be opened is passed over while the list plays.
+      engine.errors.subscribe(() => {
+        if (this.autoplay && this.hasNext()) void this.load(this.index + 1, true);
+        else this.playing$.next(false);
+      }),
+    ];
   }
 
   private hasNext(): boolean {
@@ -79,11 +79,11 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
   }
 
   get isPlaying(): boolean {
-    return !this.el.paused && !this.el.ended;
+    return this.engine.snapshot.playing;
   }
 
   get currentDuration(): number {
-    return Number.isFinite(this.el.duration) ? this.el.duration * 1000 : 0;
+    return this.engine.snapshot.duration;
   }
 
   private emitList(): void {
@@ -93,8 +93,9 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
   private async load(index: number, play: boolean): Promise<void> {
     if (this.disposed || index < 0 || index >= this.items.length) return;
     this.index = index;
-    this.el.src = this.items[index];
+    const opening = this.engine.open(this.items[index], false);
     this.emitList();
+    await opening;
     if (play) await this.play();
   }
 
@@ -124,35 +125,30 @@ export class HtmlAudioPlaylistEngine implements AudioPlaylistEngine {
   async play(): Promise<void> {
     if (this.disposed || this.index < 0) return;
     this.autoplay = true;
-    try {
-      await this.el.play();
-    } catch (e) {
-      log('AudioPlaylistEngine', 'play was not started', e instanceof Error ? e.message : e);
-    }
+    await this.engine.play();
   }
 
   async pause(): Promise<void> {
     this.autoplay = false;
-    this.el.pause();
+    await this.engine.pause();
   }
 
   async stop(): Promise<void> {
     this.autoplay = false;
-    this.el.pause();
-    if (this.index >= 0) this.el.currentTime = 0;
+    await this.engine.pause();
+    if (this.index >= 0) await this.engine.seek(0);
   }
 
   async seek(ms: number): Promise<void> {
-    if (this.index >= 0) this.el.currentTime = Math.max(0, ms) / 1000;
+    if (this.index >= 0) await this.engine.seek(ms);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
-    for (const s of [this.playlist$, this.playing$, this.position$, this.duration$, this.errors$])
-      s.complete();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.engine.dispose();
+    this.playlist$.complete();
+    this.playing$.complete();
   }
 }

@@ -1,4 +1,4 @@
-import { describeHlsError, describeMediaElementError } from './adapter/media_engine';
+import { describeHlsError, describeMediaElementError } from './media_engine';
 import {
   MediaPlayerErrorHandler,
   normalizeMediaError,

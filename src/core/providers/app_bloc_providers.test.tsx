@@ -15,6 +15,7 @@ import { TranscriptSentencesRepository } from '@/shared/repository/transcript_se
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { ObjectStorage } from '../services/oss/object_storage';
+import { RecordService } from '../services/device/record_service';
 import { AppEvents } from '../state/app_events';
 import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
 import { Cubit } from '../state/cubit';
@@ -41,6 +42,7 @@ const REPOSITORIES = [
   [ContentSourceRepository, '/content-source'],
   [ObjectStorage, null],
   [AppEvents, null],
+  [RecordService, null],
 ] as const;
 
 describe('app-wide repositories', () => {

@@ -4,6 +4,8 @@ import type { CubitProviderSpec } from '../state/react';
 import type { AudioHandler } from '../services/audio/audio_handler';
 import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
 import { ObjectStorage } from '../services/oss/object_storage';
+import { RecordService } from '../services/device/record_service';
+import { recorderPort } from '../platform/recording';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { ConfigRepository } from '@/shared/repository/config_repository';
@@ -51,6 +53,12 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   clientRepository(ContentSourceRepository),
   repo({ type: ObjectStorage, create: () => new ObjectStorage() }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
+  // The microphone is let go with the app.
+  repo({
+    type: RecordService,
+    create: () => new RecordService(recorderPort()),
+    dispose: (r) => void r.delete(),
+  }),
 ];
 
 /** The core's own state holders, made after the features' eager ones. */

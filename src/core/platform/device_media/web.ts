@@ -23,24 +23,6 @@ export class WebDeviceMedia implements DeviceMediaPort {
     });
   }
 
-  async requestMicrophone(): Promise<MediaStream | null> {
-    try {
-      return await navigator.mediaDevices.getUserMedia({
-        audio: {
-          autoGainControl: false,
-          echoCancellation: false,
-          noiseSuppression: false,
-          channelCount: 1,
-          sampleRate: 16_000,
-        },
-      });
-    } catch (e) {
-      if (e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError'))
-        return null;
-      throw e;
-    }
-  }
-
   async saveImage(bytes: Blob, name: string): Promise<boolean> {
     const url = URL.createObjectURL(bytes);
     try {

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BehaviorSubject, of, type Subscription } from 'rxjs';
 import { normalizeMediaError } from '../media_player_error_handler';
-import { HtmlMediaEngine, type MediaEngine } from './media_engine';
+import { HtmlMediaEngine, type MediaEngine } from '../media_engine';
 import { MediaKitVideoView } from './media_kit_video_view';
 import {
   TPlayerState,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
-import type { MediaEngine } from './media_engine';
+import type { MediaEngine } from '../media_engine';
 import styles from './player_view.module.css';
 
 interface WakeLockSentinelLike {

@@ -1,8 +1,6 @@
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
-import { newId } from '@/core/utils/ids';
 import type { DeviceMediaPort } from '@/core/platform/device_media/port';
 import type { MediaFiles } from '@/core/platform/files/port';
-import { RETURN_CODE_SUCCESS, type ConversionPort } from '@/core/platform/conversion/port';
 
 export const DEFAULT_ALLOWED_EXTENSIONS = [
   'mp4',
@@ -22,9 +20,6 @@ export class FilePickerNoFileException extends Error {
 }
 export class FilePickerNotAllowedFileExtensionException extends Error {
   override name = 'FilePickerNotAllowedFileExtensionException';
-}
-export class RecordPermissionDeniedException extends Error {
-  override name = 'RecordPermissionDeniedException';
 }
 
 /** A picked file: the files layer's path stands in for the device path a browser never gives. */
@@ -74,97 +69,6 @@ export class FilePickerService {
 
   async pickImage(): Promise<PickedFile> {
     return this.keep(await this.device.pickFile({ mime: 'image/*' }));
-  }
-}
-
-/** The fixed recording: AAC-LC, 48 kb/s, 16 kHz, mono, in ".m4a". */
-export const RECORDING_ARGUMENTS = (input: string, output: string) => [
-  '-i',
-  input,
-  '-c:a',
-  'aac',
-  '-profile:a',
-  'aac_low',
-  '-b:a',
-  '48k',
-  '-ar',
-  '16000',
-  '-ac',
-  '1',
-  output,
-];
-
-const DIRECT_TYPE = 'audio/mp4;codecs=mp4a.40.2';
-
-interface Recorder {
-  readonly recorder: MediaRecorder;
-  readonly stream: MediaStream;
-  readonly chunks: Blob[];
-  readonly path: string;
-}
-
-/** One recording at a time; a new start ends the one before, whose file stays. */
-export class RecordService {
-  private current: Recorder | null = null;
-
-  constructor(
-    private readonly device: DeviceMediaPort,
-    private readonly files: MediaFiles,
-    private readonly ffmpeg: () => ConversionPort,
-    private readonly supports: (type: string) => boolean = (t) =>
-      typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(t),
-  ) {}
-
-  get isRecording(): boolean {
-    return this.current !== null;
-  }
-
-  async start(): Promise<void> {
-    if (this.current) await this.stop();
-    const stream = await this.device.requestMicrophone();
-    if (!stream) throw new RecordPermissionDeniedException();
-    const direct = this.supports(DIRECT_TYPE);
-    const recorder = new MediaRecorder(
-      stream,
-      direct
-        ? { mimeType: DIRECT_TYPE, audioBitsPerSecond: 48_000 }
-        : { audioBitsPerSecond: 48_000 },
-    );
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    recorder.start();
-    this.current = { recorder, stream, chunks, path: this.files.tempPath(`${newId()}.m4a`) };
-  }
-
-  /** The recorded file's path, or null when nothing was recorded. */
-  async stop(): Promise<string | null> {
-    const c = this.current;
-    if (!c) return null;
-    this.current = null;
-    await new Promise<void>((resolve) => {
-      c.recorder.onstop = () => resolve();
-      c.recorder.stop();
-    });
-    c.stream.getTracks().forEach((t) => t.stop());
-    const raw = new Blob(c.chunks, { type: c.recorder.mimeType });
-    if (c.recorder.mimeType.startsWith('audio/mp4')) {
-      await this.files.write(c.path, raw);
-      return c.path;
-    }
-    const r = await this.ffmpeg().run({
-      args: RECORDING_ARGUMENTS('take.webm', 'take.m4a'),
-      inputs: { 'take.webm': raw },
-      outputs: ['take.m4a'],
-    });
-    if (r.returnCode !== RETURN_CODE_SUCCESS)
-      throw new Error(`录音转换失败: ${r.failStackTrace ?? r.returnCode}`);
-    await this.files.write(c.path, r.outputs['take.m4a']);
-    return c.path;
-  }
-
-  async delete(): Promise<void> {
-    const path = await this.stop();
-    if (path) await this.files.delete(path);
   }
 }
 

@@ -1,4 +1,4 @@
-import { FakeTrackEngine } from './fake_track_engine';
+import { FakeMediaEngine } from '@/core/player/testing/fake_media_engine';
 import {
   PlayMode,
   PlaylistAudioController,
@@ -15,7 +15,7 @@ const tracks: ListenTrack[] = [1, 2, 3].map((id) => ({
 }));
 
 function setup(random = () => 0) {
-  const engine = new FakeTrackEngine();
+  const engine = new FakeMediaEngine();
   const reports: PlaybackReport[] = [];
   const controller = new PlaylistAudioController({
     listId: 9,
@@ -44,23 +44,23 @@ describe('PlaylistAudioController', () => {
     const { engine, controller } = setup(() => 0.99);
     controller.setMode(mode);
     await controller.open(tracks, start, 0, true);
-    engine.position$.next(59_000);
+    engine.moveTo(59_000);
     engine.finish();
     await settle();
     expect(engine.current).toBe(expected);
-    expect(engine.playing$.getValue()).toBe(true);
-    if (mode === PlayMode.singleLoop) expect(engine.positionMs).toBe(0);
+    expect(engine.snapshot.playing).toBe(true);
+    if (mode === PlayMode.singleLoop) expect(engine.snapshot.position).toBe(0);
   });
 
   it('says when a track cannot be loaded, and play loads it again where it stood', async () => {
     const { engine, controller } = setup();
     await controller.open(tracks, 1, 5_000, false);
-    engine.errors.next('Failed to open u2');
+    engine.fail('Failed to open u2');
     expect(controller.state.loadFailed).toBe(true);
     await controller.play();
     expect(engine.loaded).toEqual(['u2', 'u2']);
-    expect(engine.positionMs).toBe(5_000);
-    expect(engine.playing$.getValue()).toBe(true);
+    expect(engine.snapshot.position).toBe(5_000);
+    expect(engine.snapshot.playing).toBe(true);
     expect(controller.state.loadFailed).toBe(false);
   });
 
@@ -79,12 +79,12 @@ describe('PlaylistAudioController', () => {
     const { engine, controller } = setup();
     controller.setSpeed(1.5);
     await controller.open(tracks, 1, 42_000, false);
-    expect([engine.current, engine.positionMs, engine.rate, engine.playing$.getValue()]).toEqual([
-      'u2',
-      42_000,
-      1.5,
-      false,
-    ]);
+    expect([
+      engine.current,
+      engine.snapshot.position,
+      engine.snapshot.rate,
+      engine.snapshot.playing,
+    ]).toEqual(['u2', 42_000, 1.5, false]);
     expect(controller.state.index).toBe(1);
   });
 
@@ -98,9 +98,9 @@ describe('PlaylistAudioController', () => {
       minutes: 15,
     });
     await vi.advanceTimersByTimeAsync(15 * 60_000 - 1);
-    expect(engine.playing$.getValue()).toBe(true);
+    expect(engine.snapshot.playing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.playing$.getValue()).toBe(false);
+    expect(engine.snapshot.playing).toBe(false);
     expect(controller.state.sleep.kind).toBe('off');
   });
 
@@ -110,7 +110,7 @@ describe('PlaylistAudioController', () => {
     controller.setSleepTimer(15);
     controller.setSleepTimer(null);
     await vi.advanceTimersByTimeAsync(20 * 60_000);
-    expect(engine.playing$.getValue()).toBe(true);
+    expect(engine.snapshot.playing).toBe(true);
   });
 
   it('"end of track" stops at the end instead of going on', async () => {
@@ -119,7 +119,7 @@ describe('PlaylistAudioController', () => {
     controller.setSleepTimer('endOfTrack');
     engine.finish();
     await settle();
-    expect([engine.current, engine.playing$.getValue(), controller.state.sleep.kind]).toEqual([
+    expect([engine.current, engine.snapshot.playing, controller.state.sleep.kind]).toEqual([
       'u1',
       false,
       'off',
@@ -129,7 +129,7 @@ describe('PlaylistAudioController', () => {
   it('reports play time every interval and on pause, a new session per track', async () => {
     const { engine, controller, reports } = setup();
     await controller.open(tracks, 0, 0, true);
-    engine.position$.next(10_000);
+    engine.moveTo(10_000);
     await vi.advanceTimersByTimeAsync(REPORT_EVERY_MS);
     await vi.advanceTimersByTimeAsync(2_500);
     await controller.pause();

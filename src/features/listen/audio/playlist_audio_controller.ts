@@ -1,16 +1,17 @@
 import {
   BehaviorSubject,
+  filter,
   map,
   distinctUntilChanged,
   type Observable,
   type Subscription,
 } from 'rxjs';
+import type { MediaEngine } from '@/core/player/media_engine';
 import type { PlaylistAudioController as MediaSessionPlaylist } from '@/core/services/audio/audio_handler';
 import { MediaItem, type PlaybackState } from '@/core/services/audio/media_item';
 import { log } from '@/core/utils/log';
 import { enumeration, type EnumValue } from '@/shared/models/record';
 import { deepEquals } from '@/shared/models/value';
-import type { TrackEngine } from './track_engine';
 
 export const PlayMode = enumeration('ListenPlayMode', {
   listLoop: 'listLoop',
@@ -64,7 +65,8 @@ export interface PlaylistSnapshot {
 
 export interface PlaylistDeps {
   readonly listId: number;
-  readonly engine: TrackEngine;
+  /** One track at a time; what plays next is this controller's choice. */
+  readonly engine: MediaEngine;
   readonly report?: (report: PlaybackReport) => Promise<void> | void;
   /** In [0, 1); shuffle's choice. */
   readonly random?: () => number;
@@ -88,7 +90,7 @@ const initialSnapshot: PlaylistSnapshot = Object.freeze<PlaylistSnapshot>({
  * it through the same commands as the page.
  */
 export class PlaylistAudioController implements MediaSessionPlaylist {
-  private readonly engine: TrackEngine;
+  private readonly engine: MediaEngine;
   private readonly random: () => number;
   private readonly snapshot$ = new BehaviorSubject<PlaylistSnapshot>(initialSnapshot);
   private readonly subscriptions: Subscription[] = [];
@@ -131,7 +133,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
       this.engine.playing.subscribe((playing) => this.onPlaying(playing)),
       this.engine.position.subscribe((positionMs) => this.patch({ positionMs })),
       this.engine.duration.subscribe((durationMs) => this.patch({ durationMs })),
-      this.engine.ended.subscribe(() => void this.onEnded()),
+      this.engine.completed.pipe(filter((c) => c)).subscribe(() => void this.onEnded()),
       this.engine.errors.subscribe((e) => {
         log('PlaylistAudioController', e);
         this.patch({ loadFailed: true });
@@ -186,8 +188,8 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     this.unreportedMs = 0;
     this.newSession = true;
     this.patch({ index, positionMs, durationMs: track.durationMs ?? 0, loadFailed: false });
-    await this.engine.load(track.url);
-    this.engine.setRate(this.state.speed);
+    // The engine keeps the speed for the new track.
+    await this.engine.open(track.url, false);
     if (positionMs > 0) await this.engine.seek(positionMs);
     if (play) await this.engine.play();
   }
@@ -229,7 +231,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     const { index, tracks } = this.state;
     if (tracks.length === 0) return;
     // Well into a track, "previous" starts it again.
-    if (this.engine.positionMs > 3000) {
+    if (this.engine.snapshot.position > 3000) {
       await this.engine.seek(0);
       return;
     }
@@ -241,7 +243,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
   }
 
   setSpeed(speed: number): void {
-    this.engine.setRate(speed);
+    void this.engine.setRate(speed);
     this.patch({ speed });
   }
 
@@ -329,7 +331,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     const report: PlaybackReport = {
       transcriptId: track.transcriptId,
       playTimeSec: seconds,
-      positionSec: Math.floor(this.engine.positionMs / 1000),
+      positionSec: Math.floor(this.engine.snapshot.position / 1000),
       durationSec: Math.floor(this.state.durationMs / 1000),
       isNewSession: this.newSession,
     };

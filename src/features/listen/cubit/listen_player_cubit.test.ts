@@ -3,7 +3,7 @@ import type { MediaSessionPort } from '@/core/services/audio/media_session_port'
 import { ListenList } from '@/shared/models/listen_list';
 import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
-import { FakeTrackEngine } from '../audio/fake_track_engine';
+import { FakeMediaEngine } from '@/core/player/testing/fake_media_engine';
 import { ListenSession } from '../audio/listen_session';
 import { ListenPlayerCubit, ListenPlayerStatus } from './listen_player_cubit';
 
@@ -46,7 +46,7 @@ function list(lastPlayedTranscriptId: number | null, lastPlayedPosition = 0) {
 }
 
 function setup(found: ListenList | null) {
-  const engines: FakeTrackEngine[] = [];
+  const engines: FakeMediaEngine[] = [];
   const handler = new AudioPlayerHandler(session);
   const cubit = new ListenPlayerCubit({
     lists: { getById: async () => found } as unknown as ListenListRepository,
@@ -54,7 +54,7 @@ function setup(found: ListenList | null) {
     handler,
     session: listening,
     engine: () => {
-      const e = new FakeTrackEngine();
+      const e = new FakeMediaEngine();
       engines.push(e);
       return e;
     },
@@ -71,7 +71,7 @@ describe('ListenPlayerCubit', () => {
     await cubit.load('5');
     expect(cubit.state.status).toBe(ListenPlayerStatus.ready);
     expect(cubit.controller?.state.tracks.map((t) => t.transcriptId)).toEqual([1, 3]);
-    expect([engines[0].current, engines[0].positionMs]).toEqual([
+    expect([engines[0].current, engines[0].snapshot.position]).toEqual([
       'https://cdn.example/c.opus',
       42_000,
     ]);
@@ -85,7 +85,7 @@ describe('ListenPlayerCubit', () => {
       lists: { getById: async () => list(3, 10) } as unknown as ListenListRepository,
       progress: {} as PlayProgressRepository,
       handler: first.handler,
-      engine: () => new FakeTrackEngine(),
+      engine: () => new FakeMediaEngine(),
       session: listening,
     });
     await second.load('5');

@@ -1,3 +1,4 @@
+import type { MediaEngine } from '@/core/player/media_engine';
 import type { AudioHandler } from '@/core/services/audio/audio_handler';
 import { getAudioUrl, getImageUrl } from '@/core/config/media_url';
 import { Cubit } from '@/core/state/cubit';
@@ -13,7 +14,6 @@ import {
   type ListenTrack,
   type PlaybackReport,
 } from '../audio/playlist_audio_controller';
-import type { TrackEngine } from '../audio/track_engine';
 
 export const ListenPlayerStatus = enumeration('ListenPlayerStatus', {
   loading: 'loading',
@@ -39,7 +39,8 @@ export interface ListenPlayerDeps {
   readonly lists: ListenListRepository;
   readonly progress: PlayProgressRepository;
   readonly handler: AudioHandler;
-  readonly engine: () => TrackEngine;
+  /** The engine of each new playlist. */
+  readonly engine: () => MediaEngine;
   /** The app's background listening session, which outlives this holder. */
   readonly session: ListenSession;
 }

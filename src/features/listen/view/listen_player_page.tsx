@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
+import { HtmlMediaEngine } from '@/core/player/media_engine';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { ListenSession } from '../audio/listen_session';
@@ -20,11 +21,21 @@ import {
   type PlaylistAudioController,
   type PlaylistSnapshot,
 } from '../audio/playlist_audio_controller';
-import { HtmlTrackEngine } from '../audio/track_engine';
 import { ListenPlayerCubit, ListenPlayerStatus } from '../cubit/listen_player_cubit';
 import styles from './listen.module.css';
 
-function useSnapshot(controller: PlaylistAudioController): PlaylistSnapshot {
+/** The same snapshot but for the position. */
+function samePlaylist(a: PlaylistSnapshot, b: PlaylistSnapshot): boolean {
+  return (Object.keys(a) as (keyof PlaylistSnapshot)[]).every(
+    (k) => k === 'positionMs' || a[k] === b[k],
+  );
+}
+
+/**
+ * The controller's snapshot. The position moves every frame while playing, so only a view that
+ * shows it asks for it; the others keep their snapshot until something else changes.
+ */
+function useSnapshot(controller: PlaylistAudioController, withPosition: boolean): PlaylistSnapshot {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = controller.snapshot.subscribe(onChange);
@@ -32,7 +43,35 @@ function useSnapshot(controller: PlaylistAudioController): PlaylistSnapshot {
     },
     [controller],
   );
-  return useSyncExternalStore(subscribe, () => controller.state);
+  const kept = useRef<PlaylistSnapshot | null>(null);
+  return useSyncExternalStore(subscribe, () => {
+    const s = controller.state;
+    if (withPosition) return s;
+    if (kept.current === null || !samePlaylist(kept.current, s)) kept.current = s;
+    return kept.current;
+  });
+}
+
+function Progress({ controller }: { controller: PlaylistAudioController }) {
+  const l10n = useL10n();
+  const s = useSnapshot(controller, true);
+  return (
+    <>
+      <input
+        type="range"
+        className={styles.range}
+        min={0}
+        max={Math.max(1, s.durationMs)}
+        value={Math.min(s.positionMs, Math.max(1, s.durationMs))}
+        aria-label={l10n.listenPlayerTitle}
+        onChange={(e) => void controller.seek(Number(e.target.value))}
+      />
+      <div className={styles.times}>
+        <span data-testid="listen-player-position">{toHHMMSS(s.positionMs)}</span>
+        <span>{toHHMMSS(s.durationMs)}</span>
+      </div>
+    </>
+  );
 }
 
 /** The clock in whole seconds, rounded up: a timer just set for 15 minutes reads 15, not 16. */
@@ -78,7 +117,7 @@ function Chip({
 
 function Player({ controller }: { controller: PlaylistAudioController }) {
   const l10n = useL10n();
-  const s = useSnapshot(controller);
+  const s = useSnapshot(controller, false);
   const track = s.tracks[s.index];
   const remaining = useRemainingMinutes(s.sleep.kind === 'at' ? s.sleep.endsAt : null);
   const modes = [
@@ -91,19 +130,7 @@ function Player({ controller }: { controller: PlaylistAudioController }) {
       <div className={styles.title} data-testid="listen-player-track">
         {track?.title ?? ''}
       </div>
-      <input
-        type="range"
-        className={styles.range}
-        min={0}
-        max={Math.max(1, s.durationMs)}
-        value={Math.min(s.positionMs, Math.max(1, s.durationMs))}
-        aria-label={l10n.listenPlayerTitle}
-        onChange={(e) => void controller.seek(Number(e.target.value))}
-      />
-      <div className={styles.times}>
-        <span data-testid="listen-player-position">{toHHMMSS(s.positionMs)}</span>
-        <span>{toHHMMSS(s.durationMs)}</span>
-      </div>
+      <Progress controller={controller} />
       {s.loadFailed ? (
         <div className={styles.error} role="alert" data-testid="listen-player-error">
           {l10n.mediaFailedToOpen}
@@ -241,7 +268,7 @@ export function ListenPlayerPage() {
           lists: read(ListenListRepository),
           progress: read(PlayProgressRepository),
           handler: audio.handler,
-          engine: () => new HtmlTrackEngine(),
+          engine: () => new HtmlMediaEngine({ media: 'audio' }),
           session: read(ListenSession),
         }),
     },

@@ -4,6 +4,7 @@ import type { PracticeProgressStep } from '@/shared/models/transcript';
 import {
   deferred,
   FakePracticeRepository,
+  fakeRecordService,
   practice,
   progress,
   segment,
@@ -37,6 +38,7 @@ function setUp(learner: string | null = 'u1') {
       },
     },
     learnerId: () => learner,
+    recorder: fakeRecordService(),
   });
   const states: State[] = [];
   cubit.stream.subscribe((s) => states.push(s));

@@ -1,4 +1,5 @@
 import { recordingExtension } from '@/core/platform/recording/port';
+import type { RecordService } from '@/core/services/device/record_service';
 import { Cubit } from '@/core/state/cubit';
 import type {
   PracticeProgress,
@@ -37,6 +38,8 @@ export interface PracticeControllerDeps {
   readonly storage: RecordingStore;
   /** The signed-in learner's id; recordings are stored under it. */
   readonly learnerId: () => string | null;
+  /** The app's one recorder, which the step's record button records through. */
+  readonly recorder: RecordService;
 }
 
 /** A recording handed in for assessment. */
@@ -100,6 +103,10 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
 
   constructor(private readonly deps: PracticeControllerDeps) {
     super(PracticeControllerInitialState.create({}));
+  }
+
+  get recorder(): RecordService {
+    return this.deps.recorder;
   }
 
   private get success(): PracticeControllerSuccessState | null {

@@ -1,4 +1,7 @@
 // Factories and a repository fake for the practice tests.
+import { FakeMediaRecorder, fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
+import { WebRecorder, type WebRecorderDeps } from '@/core/platform/recording/web';
+import { RecordService } from '@/core/services/device/record_service';
 import { DateTime } from '@/shared/models/date_time';
 import type { JsonValue } from '@/shared/models/record';
 import {
@@ -103,4 +106,16 @@ export class FakePracticeRepository implements PracticeProgressPort, PracticeSte
     this.calls.push(`upload ${sentenceId} ${audioUrl} ${text} ${d ?? '-'}`);
     return this.upload(sentenceId);
   }
+}
+
+/** The app's recorder on a fake microphone that records `voice`; `deps` replaces any part. */
+export function fakeRecordService(deps: Partial<WebRecorderDeps> = {}): RecordService {
+  return new RecordService(
+    new WebRecorder({
+      getUserMedia: async () => fakeMicrophone().stream,
+      createRecorder: () => new FakeMediaRecorder(['voice']),
+      createUrl: () => 'blob:local',
+      ...deps,
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
+import { RecordService } from '@/core/services/device/record_service';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { CubitProvider } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
@@ -20,6 +21,7 @@ import { TranscriptPracticeRepository } from '@/shared/repository/transcript_pra
 import { TtsRepository } from '@/shared/repository/tts_repository';
 import {
   FakePracticeRepository,
+  fakeRecordService,
   practice,
   progress,
   segment,
@@ -64,6 +66,7 @@ async function setup(segments: readonly TranscriptSegment[], repo = new FakePrac
           { type: TranscriptPracticeRepository, create: () => repo as never },
           { type: PlaySentenceRepository, create: () => plays },
           { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
+          { type: RecordService, create: () => fakeRecordService() },
         ]}
       >
         <CubitProvider

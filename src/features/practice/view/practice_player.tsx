@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ReadRepository } from '@/core/providers/repository_provider';
+import { RecordService } from '@/core/services/device/record_service';
 import { oss } from '@/core/services/oss/oss_service';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
@@ -52,6 +53,7 @@ export function createPracticeControllerCubit(read: ReadRepository): PracticeCon
     repository: read(TranscriptPracticeRepository),
     storage: { putObject: (file, key) => oss().putObject(file, key) },
     learnerId: () => new UserStorage().getUserId(),
+    recorder: read(RecordService),
   });
 }
 

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaRecorder, fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
 import type { Recording } from '@/core/platform/recording/port';
-import { WebRecorder } from '@/core/platform/recording/web';
 import {
   ParaformerNoValidFragmentException,
   RecordPermissionDeniedException,
 } from '@/shared/exception/app_exceptions';
-import { deferred } from '../testing/practice_fakes';
+import { deferred, fakeRecordService } from '../testing/practice_fakes';
 import {
   RecordButtonModel,
   recordingSeconds,
@@ -20,7 +19,7 @@ function setUp(options: { refuse?: boolean; chunks?: string[] } = {}) {
   let clock = 1_000;
   let urls = 0;
   let upload: (id: number, r: Recording) => Promise<void> = async () => {};
-  const recorder = new WebRecorder({
+  const recorder = fakeRecordService({
     getUserMedia: async () => {
       if (options.refuse) throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
       const { stream, track } = fakeMicrophone();

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { RecorderPort, RecorderState, Recording } from '@/core/platform/recording/port';
+import type { RecorderState, Recording } from '@/core/platform/recording/port';
+import type { RecordService } from '@/core/services/device/record_service';
 import { ParaformerNoValidFragmentException } from '@/shared/exception/app_exceptions';
 
 /** Which controls the record button shows. */
@@ -14,7 +15,7 @@ export interface PreviewPlayer {
 }
 
 export interface RecordButtonDeps {
-  readonly recorder: RecorderPort;
+  readonly recorder: RecordService;
   pausePlayer(): Promise<void>;
   upload(
     sentenceId: number,

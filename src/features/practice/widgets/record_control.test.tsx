@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
-import { FakeMediaRecorder, fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
-import { WebRecorder } from '@/core/platform/recording/web';
+import { fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
 import { CubitProvider } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { FakeAdapter, makeSentence } from '@/features/player/testing/player_fakes';
@@ -10,7 +9,13 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import type { SentencePractice } from '@/shared/models/transcript';
 import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
 import { PracticeControllerSuccessState } from '../cubit/practice_controller_state';
-import { FakePracticeRepository, practice, progress, segment } from '../testing/practice_fakes';
+import {
+  FakePracticeRepository,
+  fakeRecordService,
+  practice,
+  progress,
+  segment,
+} from '../testing/practice_fakes';
 import { PracticeRecordButton } from './record_control';
 
 beforeEach(() => initEnvironmentFromText('ALI_CDN_URL=https://cdn.test'));
@@ -20,14 +25,12 @@ const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function setup() {
   const mics: { stopped: boolean }[] = [];
-  const recorder = new WebRecorder({
+  const recorder = fakeRecordService({
     getUserMedia: async () => {
       const { stream, track } = fakeMicrophone();
       mics.push(track);
       return stream;
     },
-    createRecorder: () => new FakeMediaRecorder(['voice']),
-    createUrl: () => 'blob:local',
   });
   const repo = new FakePracticeRepository();
   repo.upload = async (id) => practice(id, { audioUrl: `practice/u1/5/sentence/${id}.webm` });
@@ -35,6 +38,7 @@ async function setup() {
     repository: repo,
     storage: { putObject: async () => undefined },
     learnerId: () => 'u1',
+    recorder,
   });
   await controller.init(segment(1), progress(1, 'sentencePractice'));
   const player = new AwesomePlayerCubit({
@@ -58,7 +62,6 @@ async function setup() {
           adapter={new FakeAdapter()}
           sentence={sentence}
           practice={p}
-          recorder={recorder}
           createPreview={() => ({
             open: async (url) => void previews.push(url),
             toggle: async () => void previews.push('toggle'),

@@ -12,8 +12,8 @@ import {
 } from 'ionicons/icons';
 import { getAudioUrl } from '@/core/config/media_url';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
-import { recorderPort } from '@/core/platform/recording';
-import type { RecorderPort } from '@/core/platform/recording/port';
+import { HtmlMediaEngine } from '@/core/player/media_engine';
+import type { RecordService } from '@/core/services/device/record_service';
 import { useCubit } from '@/core/state/react';
 import { withGaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast, showErrorToast } from '@/core/widgets/toast/toast_service';
@@ -66,24 +66,16 @@ export function PracticeSentenceRecordControl({
   );
 }
 
-/** Plays a recording back with an audio element beside the main player. */
+/** Plays a recording back on a media engine of its own, beside the main player. */
 export function audioPreview(): PreviewPlayer {
-  const audio = new Audio();
+  const engine = new HtmlMediaEngine({ media: 'audio' });
   return {
-    async open(url) {
-      audio.src = url;
-      audio.load();
-    },
+    open: (url) => engine.open(url, false),
     async toggle() {
-      if (audio.ended) audio.currentTime = 0;
-      if (audio.paused) await audio.play();
-      else audio.pause();
+      if (engine.snapshot.completed) await engine.seek(0);
+      await engine.playOrPause();
     },
-    dispose() {
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-    },
+    dispose: () => engine.dispose(),
   };
 }
 
@@ -92,19 +84,18 @@ export function PracticeRecordButton({
   adapter,
   sentence,
   practice,
-  recorder = recorderPort(),
   createPreview = audioPreview,
 }: {
   transcriptId: number;
   adapter: TPlayerAdapter;
   sentence: Sentence;
   practice: SentencePractice | null;
-  recorder?: RecorderPort;
   createPreview?: () => PreviewPlayer;
 }) {
   const l10n = useL10n();
   const player = useCubit(AwesomePlayerCubit);
   const controller = useCubit(PracticeControllerCubit);
+  const recorder = controller.recorder;
   const model = useMemo(
     () =>
       new RecordButtonModel({
@@ -224,7 +215,7 @@ function RecordingIndicator({
   label,
   onSend,
 }: {
-  recorder: RecorderPort;
+  recorder: RecordService;
   label: string;
   onSend(): void;
 }) {

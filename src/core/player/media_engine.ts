@@ -1,12 +1,17 @@
 import { Subject, type Observable } from 'rxjs';
 import { log } from '@/core/utils/log';
-import type { DurationMs } from './player_adapter';
+import type { DurationMs } from './adapter/player_adapter';
 
-/** What the media-engine adapter needs of a playback engine. */
+/**
+ * One media source at a time on the device's media element: the main player's adapter, the
+ * listening playlist, the translated-audio playlist and the practice preview all play through it.
+ */
 export interface MediaEngine {
   /** Raw error texts of the engine. */
   readonly errors: Observable<string>;
+  /** Known lengths only: a live stream or a source still loading says nothing. */
   readonly duration: Observable<DurationMs>;
+  /** True at the end of the source, false again once it plays or seeks on. */
   readonly completed: Observable<boolean>;
   readonly playing: Observable<boolean>;
   /** These four emit on change only and do not replay. */
@@ -17,18 +22,24 @@ export interface MediaEngine {
   readonly snapshot: EngineSnapshot;
   /** The element that shows the picture, for the video view. */
   readonly element: HTMLMediaElement | null;
-  /** Resolves once the engine has taken the media; opening failures arrive on `errors`. */
+  /**
+   * Resolves once the engine has taken the media; opening failures arrive on `errors`, and a
+   * source that cannot be opened reports `playing` false.
+   */
   open(url: string, autoplay: boolean): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   playOrPause(): Promise<void>;
   seek(position: DurationMs): Promise<void>;
+  /** The rate holds for the sources opened after it too. */
   setRate(rate: number): Promise<void>;
   dispose(): void;
 }
 
 export interface EngineSnapshot {
   readonly playing: boolean;
+  /** The source has played to its end. */
+  readonly completed: boolean;
   readonly position: DurationMs;
   readonly duration: DurationMs;
   readonly rate: number;
@@ -132,7 +143,9 @@ async function loadHlsJs(): Promise<HlsModule> {
 }
 
 export interface HtmlMediaEngineOptions {
+  /** The element to drive; a new one of `media` (video unless told) when absent. */
   element?: HTMLMediaElement;
+  media?: 'video' | 'audio';
   frames?: FrameScheduler;
   loadHls?: () => Promise<HlsModule>;
 }
@@ -182,6 +195,11 @@ export class HtmlMediaEngine implements MediaEngine {
 
   private url = '';
   private opened = false;
+  /** The current source has reported its failure. */
+  private failed = false;
+  /** Counts the sources opened, so a failure handled by opening another leaves that one be. */
+  private generation = 0;
+  private targetRate = 1;
   private disposed = false;
   private hls: HlsInstance | null = null;
   private hlsMediaRecoveries = 0;
@@ -195,13 +213,18 @@ export class HtmlMediaEngine implements MediaEngine {
   private readonly onEvent = (e: Event) => this.handle(e.type);
 
   constructor(options: HtmlMediaEngineOptions = {}) {
-    this.element = options.element ?? HtmlMediaEngine.createElement();
+    this.element = options.element ?? HtmlMediaEngine.createElement(options.media ?? 'video');
     this.frames = options.frames ?? animationFrames;
     this.loadHls = options.loadHls ?? loadHlsJs;
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onEvent);
   }
 
-  private static createElement(): HTMLMediaElement {
+  private static createElement(media: 'video' | 'audio'): HTMLMediaElement {
+    if (media === 'audio') {
+      const audio = new Audio();
+      audio.preload = 'auto';
+      return audio;
+    }
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -212,7 +235,9 @@ export class HtmlMediaEngine implements MediaEngine {
   get snapshot(): EngineSnapshot {
     const el = this.element;
     return {
-      playing: !el.paused && !el.ended,
+      // A source that failed to open does not play, whatever the element says.
+      playing: !el.paused && !el.ended && !this.failed,
+      completed: el.ended,
       position: (el.currentTime || 0) * 1000,
       duration: Number.isFinite(el.duration) ? el.duration * 1000 : 0,
       rate: el.playbackRate,
@@ -225,15 +250,20 @@ export class HtmlMediaEngine implements MediaEngine {
     if (this.disposed) return;
     this.url = url;
     this.opened = false;
+    this.failed = false;
+    const generation = ++this.generation;
+    this.hls?.destroy();
+    this.hls = null;
+    this.hlsMediaRecoveries = 0;
     const el = this.element;
     if (isHlsUrl(url) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
       let hlsModule: HlsModule | null = null;
       try {
         hlsModule = await this.loadHls();
       } catch (e) {
-        log('MediaKitAdapter', 'hls.js could not be loaded', e);
+        log('MediaEngine', 'hls.js could not be loaded', e);
       }
-      if (this.disposed) return;
+      if (this.disposed || generation !== this.generation) return;
       if (hlsModule?.isSupported()) {
         const hls = hlsModule.create();
         this.hls = hls;
@@ -246,6 +276,10 @@ export class HtmlMediaEngine implements MediaEngine {
     } else {
       el.src = url;
     }
+    // A new source resets the element's rate to its default.
+    el.playbackRate = this.targetRate;
+    this.emitCompleted(false);
+    this.emitPosition();
     if (autoplay) void this.play();
   }
 
@@ -261,12 +295,31 @@ export class HtmlMediaEngine implements MediaEngine {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    const generation = this.generation;
     try {
       await this.element.play();
     } catch (e) {
       // A refused autoplay leaves the player paused; a bad source reports through `error`.
-      log('MediaKitAdapter', 'play was not started', e instanceof Error ? e.message : e);
+      log('MediaEngine', 'play was not started', e instanceof Error ? e.message : e);
+      // A source the element refuses outright may never have said so as an error.
+      const refused = e instanceof DOMException && e.name === 'NotSupportedError';
+      if (refused && generation === this.generation && !this.failed)
+        this.failOpening(`Failed to open ${this.url}: not supported`);
     }
+  }
+
+  /**
+   * A source that cannot be opened: the element may have said "play" before it found out, and
+   * it still calls itself not paused.
+   */
+  private failOpening(raw: string): void {
+    if (this.disposed) return;
+    this.failed = true;
+    const generation = this.generation;
+    this.errors$.next(raw);
+    if (generation !== this.generation) return;
+    this.stopFrames();
+    this.emitPlaying(false);
   }
 
   async pause(): Promise<void> {
@@ -287,6 +340,7 @@ export class HtmlMediaEngine implements MediaEngine {
 
   async setRate(rate: number): Promise<void> {
     if (this.disposed) return;
+    this.targetRate = rate;
     this.element.playbackRate = rate;
   }
 
@@ -296,6 +350,7 @@ export class HtmlMediaEngine implements MediaEngine {
     switch (type) {
       case 'loadedmetadata':
         this.opened = true;
+        if (el.playbackRate !== this.targetRate) el.playbackRate = this.targetRate;
         this.emitSize();
         this.emitDuration();
         break;
@@ -333,7 +388,9 @@ export class HtmlMediaEngine implements MediaEngine {
         const err = el.error;
         if (!err) break;
         const raw = describeMediaElementError(err.code, err.message ?? '', this.url, this.opened);
-        if (raw !== null) this.errors$.next(raw);
+        if (raw === null) break;
+        if (this.opened) this.errors$.next(raw);
+        else this.failOpening(raw);
         break;
       }
     }
@@ -402,7 +459,7 @@ export class HtmlMediaEngine implements MediaEngine {
       this.element.removeAttribute('src');
       this.element.load();
     } catch (e) {
-      log('MediaKitAdapter', 'media element release failed', e);
+      log('MediaEngine', 'media element release failed', e);
     }
     this.hls = null;
     for (const s of [
