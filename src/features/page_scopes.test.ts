@@ -2,7 +2,7 @@
 // Every holder a page's code reads is provided where that page opens: by the app, the main shell,
 // the player shell (for a player-shell route), the page's own scope, or a provider list inside
 // the page's code. The reads are found in the source, following the page's imports.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { AppBlocProviders } from '@/core/providers/app_bloc_providers';
@@ -37,19 +37,22 @@ function resolve(from: string, spec: string): string | null {
       ? path.resolve(path.dirname(from), spec)
       : null;
   if (!base) return null;
-  for (const file of [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
-    try {
-      readFileSync(file);
-      return file;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
+  return (
+    [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find(existsSync) ?? null
+  );
+}
+
+/** Every route walks much of the same graph: each file is read once. */
+function memo<R>(f: (file: string) => R): (file: string) => R {
+  const seen = new Map<string, R>();
+  return (file) => {
+    if (!seen.has(file)) seen.set(file, f(file));
+    return seen.get(file)!;
+  };
 }
 
 /** Each import and `import()` of a file, with the file it names. */
-function importsOf(file: string): string[] {
+const importsOf = memo((file: string): string[] => {
   const found: string[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
@@ -69,10 +72,10 @@ function importsOf(file: string): string[] {
   };
   visit(parse(file));
   return found.flatMap((spec) => resolve(file, spec) ?? []);
-}
+});
 
 /** The holders a file reads through the hooks, and those its own provider lists make. */
-function holdersOf(file: string): { reads: string[]; provides: string[] } {
+const holdersOf = memo((file: string): { reads: string[]; provides: string[] } => {
   const reads: string[] = [];
   const provides: string[] = [];
   const visit = (node: ts.Node) => {
@@ -98,7 +101,7 @@ function holdersOf(file: string): { reads: string[]; provides: string[] } {
   };
   visit(parse(file));
   return { reads, provides };
-}
+});
 
 /** Every feature or shared source file a page's module reaches (core and tests left out). */
 function reachable(entry: string): string[] {
@@ -215,6 +218,13 @@ const pagesByRoute = new Map(manifestFiles.flatMap((f) => [...pageModules(f)]));
 const routes = features.flatMap((f) => f.routes ?? []);
 
 describe('page scopes', () => {
+  // Loading the scopes' modules is the slow part (the player shell reaches most of the player):
+  // done once, with room for a busy machine.
+  beforeAll(async () => {
+    const loaders = [...features.map((f) => f.playerShell), ...routes.map((r) => r.pageScope)];
+    await holdersIn(loaders);
+  }, 120_000);
+
   it('finds the page module of every route', () => {
     expect(routes.filter((r) => !pagesByRoute.has(r.name)).map((r) => r.name)).toEqual([]);
   });

@@ -107,6 +107,40 @@ describe('HydratedCubit', () => {
     expect(store.read('PrefsCubit')).toEqual({ theme: 'dark', size: 1 });
     expect(new PrefsCubit().state.theme).toBe('dark');
   });
+
+  it('writes a state that changes every frame at most once per window, the newest last', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStateStore();
+      HydratedStorage.storage = store;
+      const write = vi.spyOn(store, 'write');
+      class Framed extends PrefsCubit {
+        protected override persistInterval() {
+          return 1000;
+        }
+        setSize(size: number) {
+          this.emit({ ...this.state, size });
+        }
+      }
+      const c = new Framed();
+      write.mockClear();
+      for (let i = 1; i <= 60; i++) {
+        c.setSize(i);
+        vi.advanceTimersByTime(16);
+      }
+      expect(write.mock.calls.length).toBeLessThanOrEqual(2);
+      vi.advanceTimersByTime(1000);
+      await Promise.resolve();
+      expect(store.read('PrefsCubit')).toEqual({ theme: 'light', size: 60 });
+      c.setSize(61);
+      c.setSize(62);
+      await c.close();
+      await Promise.resolve();
+      expect(store.read('PrefsCubit')).toEqual({ theme: 'light', size: 62 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('useCubitSelector', () => {

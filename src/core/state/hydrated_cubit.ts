@@ -66,10 +66,49 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
     return initial;
   }
 
+  /**
+   * The least time between two writes; 0 writes every state. A holder whose state changes every
+   * frame (a playback position) sets a window: the newest state is written at its end.
+   */
+  protected persistInterval(): number {
+    return 0;
+  }
+
+  private pendingWrite: { readonly state: S } | null = null;
+  private writeTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastWrite = Number.NEGATIVE_INFINITY;
+
   protected override emit(state: S): void {
     const before = this.state;
     super.emit(state);
-    if (this.state !== before) this.persist(this.state);
+    if (this.state !== before) this.schedulePersist(this.state);
+  }
+
+  private schedulePersist(state: S): void {
+    const every = this.persistInterval();
+    const since = Date.now() - this.lastWrite;
+    if (every <= 0 || (this.writeTimer === null && since >= every)) {
+      this.lastWrite = Date.now();
+      this.persist(state);
+      return;
+    }
+    this.pendingWrite = { state };
+    this.writeTimer ??= setTimeout(() => this.flushPersist(), Math.max(0, every - since));
+  }
+
+  private flushPersist(): void {
+    if (this.writeTimer !== null) clearTimeout(this.writeTimer);
+    this.writeTimer = null;
+    const pending = this.pendingWrite;
+    this.pendingWrite = null;
+    if (!pending) return;
+    this.lastWrite = Date.now();
+    this.persist(pending.state);
+  }
+
+  override async close(): Promise<void> {
+    this.flushPersist();
+    await super.close();
   }
 
   private persist(state: S): void {

@@ -175,12 +175,14 @@ describe('AudioPlayerCubit', () => {
     handler.attachAdapter(adapter, item);
     position.next(2_500);
     expect(cubit.state.positionUs).toBe(2_500_000);
-    expect(HydratedStorage.storage.read('AudioPlayerCubit')).toMatchObject({
-      positionUs: 2_500_000,
-    });
     cubit.clearQueue();
     expect([cubit.state.queue, cubit.state.currentItem]).toEqual([[], null]);
+    // Positions are written at most once a second; closing writes the newest.
     await cubit.close();
+    expect(HydratedStorage.storage.read('AudioPlayerCubit')).toMatchObject({
+      positionUs: 2_500_000,
+      queue: [],
+    });
   });
 
   it('starts not playing at zero with an empty queue over the fallback handler', () => {

@@ -42,6 +42,11 @@ export class AudioPlayerCubit extends HydratedCubit<AudioPlayerState> {
     ];
   }
 
+  // The position changes every frame while playing; a second of it is what a restart can lose.
+  protected override persistInterval(): number {
+    return 1000;
+  }
+
   override toJson(state: AudioPlayerState): unknown {
     return state.toJson();
   }
