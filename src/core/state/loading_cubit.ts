@@ -52,6 +52,9 @@ export type LoadedState<T, O extends FieldMap = NoFields> = RecordOf<
 export type OwnOf<O extends FieldMap> = ShapeOf<O>;
 /** The own fields a holder starts with (defaulted and optional ones may be left out). */
 export type OwnInput<O extends FieldMap> = CreateInput<ShapeOf<O>, DefaultedKeysOf<O>>;
+/** The constructor's own fields: optional when every one may be left out. */
+export type OwnArgs<O extends FieldMap> =
+  NoFields extends OwnInput<O> ? [own?: OwnInput<O>] : [own: OwnInput<O>];
 
 interface LoadedInput<T> {
   readonly data: T;
@@ -134,7 +137,7 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
 
   protected constructor(
     protected readonly states: LoadStates<T, O>,
-    ...own: NoFields extends OwnInput<O> ? [OwnInput<O>?] : [OwnInput<O>]
+    ...own: OwnArgs<O>
   ) {
     super(
       (states.cases.initial.create as unknown as (input: object) => LoadState<T, O>)(own[0] ?? {}),
@@ -172,8 +175,13 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
   }
 
   load(): Promise<void> {
+    return this.loadWith({});
+  }
+
+  /** Loads with some of the own fields changed in the same step (a new choice to load for). */
+  protected loadWith(own: Partial<OwnOf<O>>): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    this.emitCase('loading', {});
+    this.emitCase('loading', own);
     return this.first();
   }
 
@@ -235,7 +243,7 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
 
   /** A next page failed: by default the data stays with the page's error beside it. */
   protected pageFailed(data: T, error: unknown): void {
-    this.emitLoaded({ data, hasMore: true }, { pageError: String(error) });
+    this.emitLoaded({ data, hasMore: true }, { pageError: this.describeFailure(error) });
   }
 
   /** Reloads whenever the stream reports something (for example app events of some kinds). */

@@ -66,9 +66,7 @@ export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn> {
       this.early = null;
       return early;
     }
-    const loading = this.load();
-    this.setOwn(DEFAULT_CHOICES);
-    await loading;
+    await this.loadWith(DEFAULT_CHOICES);
   }
 
   changeFilter(filter: FilesFilter): void {
