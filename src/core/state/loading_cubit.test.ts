@@ -307,6 +307,11 @@ describe('LoadingCubit with fields of its own', () => {
     void c.refreshQuietly();
     await c.answer.resolve({ data: [7], hasMore: false });
     expect([seen, c.data]).toEqual([['loaded'], [7]]);
+    // Taking over a first load, it owes the load its end: no loading state is left waiting.
+    void c.load();
+    void c.refreshQuietly();
+    await c.answer.reject(new Error('offline'));
+    expect(seen.slice(1)).toEqual(['loading', 'failed']);
   });
 
   it('refreshes once after the last of several delayed calls, and never once closed', async () => {

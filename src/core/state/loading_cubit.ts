@@ -193,7 +193,8 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
 
   /**
    * Reloads without ever showing loading: the answer replaces whatever is shown, a failure
-   * keeps it. A call while one runs joins it.
+   * keeps it. A call while one runs joins it; one that takes over a first load also ends it,
+   * with its failure if need be.
    */
   refreshQuietly(): Promise<void> {
     if (this.isClosed) return Promise.resolve();
@@ -202,7 +203,10 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
       .then((r) => {
         if (r) this.emitLoaded(r.value);
       })
-      .catch(() => undefined)
+      .catch((e: unknown) => {
+        if (this.states.cases.loading.is(this.state))
+          this.emitCase('failed', { message: this.describeFailure(e) });
+      })
       .finally(() => {
         this.quiet = null;
       });
