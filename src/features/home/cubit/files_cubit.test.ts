@@ -218,6 +218,27 @@ describe('FilesSelectionCubit', () => {
     expect(cubit.state.busyItems).toEqual([]);
   });
 
+  it('runs the bar’s actions with their entries busy, and reloads after a delete or a rename', async () => {
+    const deleteTranscript = vi.fn(async () => undefined);
+    const updateTranscript = vi.fn(async (id: number) => (id === 2 ? null : transcript(id)));
+    const cubit = new FilesSelectionCubit({
+      collections: { update: vi.fn(), delete: vi.fn() },
+      transcripts: { updateTranscript, deleteTranscript },
+      sources: { unsubscribeContentSource: vi.fn() },
+    });
+    const refresh = vi.fn(async () => undefined);
+    const deleting = cubit.deleteItems([t(1)], async () => {
+      expect(cubit.isBusy(t(1))).toBe(true);
+      await refresh();
+    });
+    expect(await deleting).toBe(true);
+    expect(deleteTranscript).toHaveBeenCalledWith(1);
+    expect(await cubit.renameItem(t(2), 'Refused', refresh)).toBe(false);
+    expect(await cubit.moveItems([t(1), t(2)], 9)).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(cubit.state.busyItems).toEqual([]);
+  });
+
   it('rename sends only the name and move only the collection', async () => {
     const updateTranscript = vi.fn(async () => null);
     const actions = new FilesSelectionActions(
