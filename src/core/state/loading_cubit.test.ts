@@ -1,5 +1,16 @@
+import { Subject } from 'rxjs';
 import { AppEvents, PlayTimeReported, TranscriptChanged, WordSaved } from './app_events';
-import { LatestRequest, LoadingCubit, loadStates, type Page } from './loading_cubit';
+import {
+  LatestRequest,
+  LoadingCubit,
+  loadStates,
+  TRANSCRIPT_END_REFRESH_MS,
+  type OwnOf,
+  type Page,
+  type TranscriptEnds,
+} from './loading_cubit';
+import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
+import type { Transcript } from '@/shared/models/transcript';
 import { f } from '@/shared/models/record';
 
 const ListState = loadStates('ListState', f.list(f.string()));
@@ -188,5 +199,180 @@ describe('LatestRequest', () => {
     await expect(old).resolves.toBeNull();
     await expect(current).rejects.toThrow('current failed');
     expect(latest.running).toBe(false);
+  });
+});
+
+const sortedOwn = { order: f.string().withDefault('up'), note: f.string().optional() };
+const SortedState = loadStates('SortedState', f.list(f.int()), sortedOwn);
+type Ids = readonly number[];
+type SortedPage = Page<Ids, OwnOf<typeof sortedOwn>>;
+
+/** A watcher whose events the test sends, recording the ids each owner watches. */
+function fakeWatcher() {
+  const events = new Subject<TranscriptWatchEvent>();
+  const watched = new Map<object, number[]>();
+  const watcher: TranscriptEnds = {
+    events,
+    replaceWatchedTranscriptIds: (ids, owner) => {
+      const list = [...ids];
+      if (list.length === 0) watched.delete(owner);
+      else watched.set(owner, list);
+    },
+    clearOwner: (owner) => void watched.delete(owner),
+  };
+  const end = (id: number, status: Transcript['status'] = 'succeeded') =>
+    events.next(new TranscriptWatchEvent(id, status, { id, status } as Transcript));
+  return { watcher, watched, end };
+}
+
+/** A holder with fields of its own; its data are ids, the negative ones still running. */
+class SortedCubit extends LoadingCubit<Ids, typeof sortedOwn> {
+  readonly answers: { resolve(p: SortedPage): Promise<void>; reject(e: Error): Promise<void> }[] =
+    [];
+  readonly watch;
+
+  constructor(watcher: TranscriptEnds = fakeWatcher().watcher) {
+    super(SortedState, { note: 'first' });
+    this.watch = this.reloadWhenTranscriptsEnd(watcher, (ids) =>
+      ids.filter((id) => id < 0).map((id) => -id),
+    );
+  }
+
+  protected fetch(): Promise<SortedPage> {
+    return new Promise((resolve, reject) =>
+      this.answers.push({
+        resolve: async (p) => (resolve(p), settle()),
+        reject: async (e) => (reject(e), settle()),
+      }),
+    );
+  }
+
+  protected override describeFailure(error: unknown): string {
+    return error instanceof Error ? error.message : 'unknown';
+  }
+
+  order(order: string): void {
+    this.setOwn({ order });
+  }
+
+  drop(id: number): void {
+    this.updateData((ids) => ids.filter((x) => x !== id));
+  }
+
+  get answer() {
+    return this.answers[this.answers.length - 1];
+  }
+}
+
+/** Lets an answer land while the timers are fake. */
+const land = async (landing: Promise<void>) => {
+  void landing;
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+describe('LoadingCubit with fields of its own', () => {
+  it('carries them through every state; they change by setOwn or with an answer', async () => {
+    const c = new SortedCubit();
+    const texts: string[] = [];
+    c.stream.subscribe((s) => texts.push(String(s)));
+    c.order('down');
+    void c.load();
+    await c.answer.resolve({ data: [1, 2], hasMore: false, own: { note: 'answered' } });
+    c.drop(1);
+    void c.refresh();
+    await c.answer.reject(new Error('offline'));
+    expect(texts).toEqual([
+      'SortedState.initial(order: down, note: first)',
+      'SortedState.loading(order: down, note: first)',
+      'SortedState.loaded(data: [1, 2], paging: false, hasMore: false, pageError: null, order: down, note: answered)',
+      'SortedState.loaded(data: [2], paging: false, hasMore: false, pageError: null, order: down, note: answered)',
+      'SortedState.failed(message: offline, order: down, note: answered)',
+    ]);
+    c.drop(2);
+    expect(String(c.state)).toBe(
+      'SortedState.failed(message: offline, order: down, note: answered)',
+    );
+  });
+
+  it('refreshes quietly: no loading, a failure keeps what is shown, a second call joins', async () => {
+    const c = new SortedCubit();
+    const seen: string[] = [];
+    c.stream.subscribe((s) => seen.push(SortedState.caseOf(s)));
+    const first = c.refreshQuietly();
+    const joined = c.refreshQuietly();
+    expect(c.answers).toHaveLength(1);
+    await c.answer.reject(new Error('offline'));
+    await Promise.all([first, joined]);
+    expect(seen).toEqual([]);
+    void c.refreshQuietly();
+    await c.answer.resolve({ data: [7], hasMore: false });
+    expect([seen, c.data]).toEqual([['loaded'], [7]]);
+    // Taking over a first load, it owes the load its end: no loading state is left waiting.
+    void c.load();
+    void c.refreshQuietly();
+    await c.answer.reject(new Error('offline'));
+    expect(seen.slice(1)).toEqual(['loading', 'failed']);
+  });
+
+  it('refreshes once after the last of several delayed calls, and never once closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = new SortedCubit();
+      c.refreshAfter(100);
+      await vi.advanceTimersByTimeAsync(60);
+      c.refreshAfter(100);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(c.answers).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.answers).toHaveLength(1);
+      c.refreshAfter(100);
+      await c.close();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(c.answers).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reloads once, shortly after watched transcripts end, while not paused', async () => {
+    vi.useFakeTimers();
+    try {
+      const { watcher, watched, end } = fakeWatcher();
+      const c = new SortedCubit(watcher);
+      void c.load();
+      await land(c.answer.resolve({ data: [-1, -2, 3], hasMore: false }));
+      expect(watched.get(c)).toEqual([1, 2]);
+      end(1);
+      await vi.advanceTimersByTimeAsync(100);
+      end(2, 'failed');
+      end(3); // not running when last loaded
+      end(1, 'running');
+      await vi.advanceTimersByTimeAsync(TRANSCRIPT_END_REFRESH_MS - 1);
+      expect(c.answers).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.answers).toHaveLength(2);
+      await land(c.answer.resolve({ data: [-2], hasMore: false }));
+      expect(watched.get(c)).toEqual([2]);
+
+      c.watch.pause();
+      expect(watched.has(c)).toBe(false);
+      end(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(c.answers).toHaveLength(2);
+      c.watch.resume();
+      expect(watched.get(c)).toEqual([2]);
+
+      void c.refresh();
+      await land(c.answer.reject(new Error('offline')));
+      expect(watched.has(c)).toBe(false);
+      void c.load();
+      await land(c.answer.resolve({ data: [-4], hasMore: false }));
+      await c.close();
+      end(4);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([c.answers.length, watched.has(c)]).toEqual([4, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { ReadRepository } from '@/core/providers/repository_provider';
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { SearchRepository } from '@/shared/repository/search_repository';
+import { SearchCubit } from './cubit/search_cubit';
 
 /** The discovery state's catalogue repository, made on its first request. */
 export function lazyDiscoverRepository(read: ReadRepository): () => Promise<DiscoverRepository> {
@@ -14,7 +15,8 @@ export function lazyDiscoverRepository(read: ReadRepository): () => Promise<Disc
     ));
 }
 
-/** The search page's repository: each visit searches with one of its own. */
+/** The search page's repository and holder: each visit searches with ones of its own. */
 export const searchPageProviders: ScopeProviders = {
   repositories: [clientRepository(SearchRepository)],
+  holders: [{ type: SearchCubit, create: (read) => new SearchCubit(read(SearchRepository)) }],
 };

@@ -1,32 +1,53 @@
 import { createElement, lazy, Suspense } from 'react';
 import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
 import { useCubit, useCubitSelector } from '@/core/state/react';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { FilesCubit } from './cubit/files_cubit';
 import { FilesSelectionCubit } from './cubit/files_selection_cubit';
 
 const loadHomePage = () => import('./view/home_page');
+const loadHomeProviders = () => import('./home_providers');
 const HomePage = lazy(loadHomePage);
 const FilesBottomActions = lazy(() => import('./widgets/files_bottom_actions'));
 
 /** The home tab: the learner's library, its selection and its import entry points. */
 export const homeFeature: FeatureManifest = {
   name: 'home',
-  routes: [{ name: 'app', page: HomePage }],
+  routes: [
+    {
+      name: 'app',
+      page: HomePage,
+      // The page's own repositories and holders come beside its chunk.
+      pageScope: () =>
+        Promise.all([loadHomeProviders(), loadHomePage()]).then(([m]) => m.homePageProviders),
+    },
+  ],
   stateHolders: [
     stateHolder({
       type: FilesCubit,
       create: (read) => new FilesCubit(read(UserRepository), read(TranscriptWatchService)),
       lazy: true,
     }),
-    stateHolder({ type: FilesSelectionCubit, create: () => new FilesSelectionCubit(), lazy: true }),
+    stateHolder({
+      type: FilesSelectionCubit,
+      create: (read) =>
+        new FilesSelectionCubit({
+          collections: read(CollectionRepository),
+          transcripts: read(TranscriptRepository),
+          sources: read(ContentSourceRepository),
+        }),
+      lazy: true,
+    }),
   ],
   // A signed-in learner's library is on its way while the splash still shows.
   preloads: {
     app: (read) => {
       read(FilesCubit).prefetch();
-      return loadHomePage();
+      return Promise.all([loadHomePage(), loadHomeProviders()]);
     },
   },
   shellHooks: {

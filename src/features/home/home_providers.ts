@@ -1,12 +1,30 @@
-// The repositories only the home page reads: they load with the page, not with the app.
-import type { RepositoryProviderSpec } from '@/core/providers/repository_provider';
-import { clientRepository } from '@/core/router/feature_manifest';
+// The repositories and holders only the home page reads: they load with the page, not with the
+// app.
+import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
+import { statsPanelProviders } from '@/features/study_stats/stats_providers';
 import { ChangelogRepository } from '@/shared/repository/changelog_repository';
 import { DiscoverRepository } from '@/shared/repository/discover_repository';
+import { HelperRepository } from '@/shared/repository/helper_repository';
 import { VersionRepository } from '@/shared/repository/version_repository';
+import { HomePageCubit } from './cubit/home_page_cubit';
 
-export const homePageRepositories: readonly RepositoryProviderSpec[] = [
-  clientRepository(DiscoverRepository),
-  clientRepository(VersionRepository),
-  clientRepository(ChangelogRepository),
-];
+export const homePageProviders: ScopeProviders = {
+  repositories: [
+    clientRepository(DiscoverRepository),
+    clientRepository(VersionRepository),
+    clientRepository(ChangelogRepository),
+    ...(statsPanelProviders.repositories ?? []),
+  ],
+  holders: [
+    {
+      type: HomePageCubit,
+      create: (read) =>
+        new HomePageCubit({
+          helper: read(HelperRepository),
+          versions: read(VersionRepository),
+          changelogs: read(ChangelogRepository),
+        }),
+    },
+    ...(statsPanelProviders.holders ?? []),
+  ],
+};

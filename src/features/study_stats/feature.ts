@@ -9,8 +9,9 @@ import { AppEvents } from '@/core/state/app_events';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { TodayStatsCubit } from './cubit/today_stats_cubit';
 
+const loadStudyStatsPage = () => import('./view/study_stats_page');
 const StudyStatsPage = lazy(() =>
-  import('./view/study_stats_page').then((m) => ({ default: m.StudyStatsPage })),
+  loadStudyStatsPage().then((m) => ({ default: m.StudyStatsPage })),
 );
 
 /** Today's holder's own repository, loaded on its first request rather than with the app. */
@@ -30,7 +31,17 @@ export class TodayStatsSource {
 /** The learner's study time: today's seconds app-wide, and the statistics page. */
 export const studyStatsFeature: FeatureManifest = {
   name: 'study_stats',
-  routes: [{ name: 'study-stats', page: StudyStatsPage }],
+  routes: [
+    {
+      name: 'study-stats',
+      page: StudyStatsPage,
+      // The page's repository is fetched beside its chunk.
+      pageScope: () =>
+        Promise.all([import('./stats_providers'), loadStudyStatsPage()]).then(
+          ([m]) => m.studyStatsPageProviders,
+        ),
+    },
+  ],
   repositories: [clientRepository(TodayStatsSource)],
   stateHolders: [
     stateHolder({

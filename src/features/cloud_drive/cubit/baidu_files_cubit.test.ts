@@ -1,8 +1,9 @@
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { MessageException } from '@/shared/exception/message_exception';
+import type { ContentSource } from '@/shared/models/content_source';
 import type { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
 import { BaiduFilesCubit, FULL_PAGE, parentPath } from './baidu_files_cubit';
-import { BaiduFilesState, BaiduFilesStateSuccess } from './baidu_files_state';
+import { BaiduFilesState, failureKindOf } from './baidu_files_state';
 
 const file = (fsId: number, path: string, isdir = 0) =>
   BaiduNetdiskFile.fromJson({
@@ -33,7 +34,8 @@ function drive(
     },
     logout: vi.fn(() => Promise.resolve(true)),
   };
-  return { repo, calls };
+  const importFolder = vi.fn(() => Promise.resolve({} as ContentSource));
+  return { repo, calls, importFolder };
 }
 
 async function started(
@@ -41,54 +43,50 @@ async function started(
   authorized?: boolean | Error,
 ) {
   const d = drive(tree, authorized);
-  const cubit = new BaiduFilesCubit(d.repo as unknown as BaiduNetdiskRepository);
+  const cubit = new BaiduFilesCubit(d.repo as unknown as BaiduNetdiskRepository, {
+    importBaiduNetdiskFolder: d.importFolder,
+  });
   const seen: BaiduFilesState[] = [];
   cubit.stream.subscribe((s) => seen.push(s));
   await new Promise((r) => setTimeout(r, 0));
   return { cubit, seen, ...d };
 }
 
-const listing = (s: BaiduFilesState) => (BaiduFilesStateSuccess.is(s) ? s : null);
+const listing = (s: BaiduFilesState) => (BaiduFilesState.cases.loaded.is(s) ? s : null);
 const caseOf = (s: BaiduFilesState) => BaiduFilesState.caseOf(s);
 
 describe('BaiduFilesCubit', () => {
   it.each([
-    ['a refused sign-in', { '/': files(1) }, false, 'failure', 'authFailed'],
-    ['an empty top folder', { '/': [] }, true, 'failure', 'noAudioFilesFound'],
+    ['a refused sign-in', { '/': files(1) }, false, 'failed', 'authFailed'],
+    ['an empty top folder', { '/': [] }, true, 'failed', 'noAudioFilesFound'],
     [
       'a failed sign-in',
       { '/': files(1) },
       new MessageException('closed'),
-      'failure',
+      'failed',
       'initializeFailed',
     ],
-    [
-      'a failed listing',
-      { '/': new MessageException('down') },
-      true,
-      'failure',
-      'initializeFailed',
-    ],
-    ['a top folder', { '/': files(2, '') }, true, 'success', null],
+    ['a failed listing', { '/': new MessageException('down') }, true, 'failed', 'initializeFailed'],
+    ['a top folder', { '/': files(2, '') }, true, 'loaded', null],
   ])('starts at once: %s ends in %s', async (_name, tree, authorized, kind, error) => {
     const { cubit } = await started(tree, authorized);
     expect(caseOf(cubit.state)).toBe(kind);
-    if (error !== null) expect((cubit.state as { errorType: string }).errorType).toBe(error);
+    expect(failureKindOf(cubit.state)).toBe(error);
   });
 
-  it('keeps the error text in the details, not in the message', async () => {
+  it('shows a failure by its kind, not by the error text', async () => {
     const { cubit } = await started({ '/': files(1) }, new MessageException('closed'));
-    expect(cubit.state).toMatchObject({ errorDetails: 'Exception: closed' });
+    expect(cubit.state).toMatchObject({ message: 'initializeFailed' });
   });
 
   it('offers more after a full page and stops after a short one', async () => {
     const { cubit, calls } = await started({ '/': files(2 * FULL_PAGE - 1, '') });
     expect(listing(cubit.state)?.hasMore).toBe(true);
-    const pending = cubit.loadMore();
-    expect(listing(cubit.state)?.isLoadingMore).toBe(true);
-    await cubit.loadMore();
+    const pending = cubit.nextPage();
+    expect(listing(cubit.state)?.paging).toBe(true);
+    await cubit.nextPage();
     await pending;
-    expect(listing(cubit.state)?.files).toHaveLength(2 * FULL_PAGE - 1);
+    expect(listing(cubit.state)?.data.files).toHaveLength(2 * FULL_PAGE - 1);
     expect(listing(cubit.state)?.hasMore).toBe(false);
     expect(calls).toEqual([
       [null, 0],
@@ -96,13 +94,13 @@ describe('BaiduFilesCubit', () => {
     ]);
   });
 
-  it('shows a failed next page as a failure after restoring the listing', async () => {
+  it('shows a failed next page as a failure of the listing', async () => {
     const d = await started({ '/': files(FULL_PAGE, '') });
     d.repo.getFiles = () => Promise.reject(new MessageException('down'));
-    await d.cubit.loadMore();
-    expect(d.seen.map(caseOf).slice(-3)).toEqual(['success', 'success', 'failure']);
-    expect(listing(d.seen.at(-2)!)?.isLoadingMore).toBe(false);
-    expect(d.cubit.state).toMatchObject({ errorType: 'loadFailed' });
+    await d.cubit.nextPage();
+    expect(d.seen.map(caseOf).slice(-2)).toEqual(['loaded', 'failed']);
+    expect(listing(d.seen.at(-2)!)?.paging).toBe(true);
+    expect(failureKindOf(d.cubit.state)).toBe('loadFailed');
   });
 
   it('goes into folders and back up to the top', async () => {
@@ -115,10 +113,10 @@ describe('BaiduFilesCubit', () => {
     await cubit.navigateToDirectory(file(2, '/x.mp3'));
     await cubit.navigateToDirectory(file(1, '/a', 1));
     await cubit.navigateToDirectory(file(3, '/a/b', 1));
-    expect(listing(cubit.state)).toMatchObject({ currentPath: '/a/b', files: [] });
+    expect(listing(cubit.state)?.data).toMatchObject({ currentPath: '/a/b', files: [] });
     await cubit.navigateBack();
     await cubit.navigateBack();
-    expect(listing(cubit.state)?.currentPath).toBe('/');
+    expect(listing(cubit.state)?.data.currentPath).toBe('/');
     await cubit.navigateBack();
     expect(calls).toEqual([
       [null, 0],
@@ -129,18 +127,25 @@ describe('BaiduFilesCubit', () => {
     ]);
   });
 
-  it('fails a folder listing with loadFailed after the old listing again', async () => {
+  it('keeps the old listing while a folder loads, and fails with loadFailed', async () => {
     const { cubit, seen } = await started({ '/': [file(1, '/a', 1)], '/a': new Error('gone') });
     await cubit.navigateToDirectory(file(1, '/a', 1));
-    const [loading, restored, failed] = seen.slice(-3);
-    expect(listing(loading)?.isLoading).toBe(true);
-    expect(listing(restored)).toMatchObject({ isLoading: false, currentPath: '/' });
-    expect(failed).toMatchObject({ errorType: 'loadFailed', errorDetails: 'Error: gone' });
+    const [navigating, failed] = seen.slice(-3);
+    expect(listing(navigating)).toMatchObject({ navigating: true, data: { currentPath: '/' } });
+    expect(failureKindOf(failed)).toBe('loadFailed');
+    expect(cubit.state).toMatchObject({ message: 'loadFailed', navigating: false });
+  });
+
+  it('imports the folder shown, into the collection given', async () => {
+    const d = await started({ '/': [file(1, '/a', 1)], '/a': files(1) });
+    await d.cubit.navigateToDirectory(file(1, '/a', 1));
+    await d.cubit.importFolder('7');
+    expect(d.importFolder).toHaveBeenCalledWith('/a', '7');
   });
 
   it.each([
     [true, 'initial'],
-    [false, 'failure'],
+    [false, 'failed'],
   ])('signs out: the server says %s, the state is %s', async (answer, kind) => {
     const d = await started({ '/': files(1, '') });
     d.repo.logout.mockResolvedValueOnce(answer);

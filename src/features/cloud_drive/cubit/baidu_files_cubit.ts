@@ -1,14 +1,13 @@
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
-import { Cubit } from '@/core/state/cubit';
+import { LoadingCubit, type OwnOf, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import type { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import {
   BaiduFilesErrorType,
-  BaiduFilesStateFailure,
-  BaiduFilesStateInitial,
-  BaiduFilesStateLoading,
-  BaiduFilesStateSuccess,
-  type BaiduFilesState,
+  BaiduFilesState,
+  BaiduListing,
+  type BaiduFilesOwn,
 } from './baidu_files_state';
 
 /** A page this long is full: more entries may follow. */
@@ -16,13 +15,21 @@ export const FULL_PAGE = 1000;
 const TAG = 'BaiduFilesCubit';
 
 type Drive = Pick<BaiduNetdiskRepository, 'ensureAuthorized' | 'getFiles' | 'logout'>;
+type Listed = Page<BaiduListing, OwnOf<BaiduFilesOwn>>;
 
-function failure(errorType: BaiduFilesErrorType, error?: unknown): BaiduFilesState {
-  return BaiduFilesStateFailure.create({
-    errorType,
-    errorDetails: error === undefined ? null : String(error),
-  });
+/** A failure of the drive, of one of the kinds the page explains. */
+class DriveFailure extends Error {
+  constructor(
+    readonly kind: BaiduFilesErrorType,
+    readonly reason?: unknown,
+  ) {
+    super(kind);
+  }
 }
+
+/** The failure of a step, as the kind that step fails with unless it knows a closer one. */
+const failureOf = (kind: BaiduFilesErrorType, e: unknown) =>
+  e instanceof DriveFailure ? e : new DriveFailure(kind, e);
 
 /** The parent of a drive path; "/" for a folder at the top. */
 export function parentPath(path: string): string {
@@ -30,44 +37,75 @@ export function parentPath(path: string): string {
   return cut === '' ? '/' : cut;
 }
 
-/** Authorizes with the drive through the server and lists its folders page by page. */
-export class BaiduFilesCubit extends Cubit<BaiduFilesState> {
-  constructor(private readonly drive: Drive) {
-    super(BaiduFilesStateInitial.create({}));
+const dirOf = (path: string) => (path === '/' ? null : path);
+
+/**
+ * Authorizes with the drive through the server and lists its folders page by page. With nothing
+ * listed a load authorizes first; with a listing shown it lists the folder asked for.
+ */
+export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
+  /** The folder the next listing shows. */
+  private target = '/';
+
+  constructor(
+    private readonly drive: Drive,
+    private readonly sources: Pick<ContentSourceRepository, 'importBaiduNetdiskFolder'>,
+  ) {
+    super(BaiduFilesState);
     void this.initialize();
   }
 
-  async initialize(): Promise<void> {
-    this.emit(BaiduFilesStateLoading.create({}));
+  /** Authorizes and lists the top folder, through the loading state. */
+  initialize(): Promise<void> {
+    this.target = '/';
+    return this.load();
+  }
+
+  protected async fetch(): Promise<Listed> {
+    if (this.loaded()) {
+      const path = this.target;
+      try {
+        return this.listed(path, await this.drive.getFiles(dirOf(path)));
+      } catch (e) {
+        throw failureOf(BaiduFilesErrorType.loadFailed, e);
+      }
+    }
     try {
-      if (!(await this.drive.ensureAuthorized())) {
-        this.emit(failure(BaiduFilesErrorType.authFailed));
-        return;
-      }
+      if (!(await this.drive.ensureAuthorized()))
+        throw new DriveFailure(BaiduFilesErrorType.authFailed);
       const files = await this.drive.getFiles();
-      if (files.length === 0) {
-        this.emit(failure(BaiduFilesErrorType.noAudioFilesFound));
-        return;
-      }
-      this.emit(
-        BaiduFilesStateSuccess.create({
-          files,
-          currentPath: '/',
-          selectedFileId: null,
-          isLoading: false,
-          isImporting: false,
-          isLoadingMore: false,
-          hasMore: files.length >= FULL_PAGE,
-        }),
-      );
+      if (files.length === 0) throw new DriveFailure(BaiduFilesErrorType.noAudioFilesFound);
+      return this.listed('/', files);
     } catch (e) {
-      log(TAG, `initialize failed: ${String(e)}`);
-      this.emit(failure(BaiduFilesErrorType.initializeFailed, e));
+      throw failureOf(BaiduFilesErrorType.initializeFailed, e);
     }
   }
 
-  private listing(): BaiduFilesStateSuccess | null {
-    return BaiduFilesStateSuccess.is(this.state) ? this.state : null;
+  private listed(currentPath: string, files: readonly BaiduNetdiskFile[]): Listed {
+    return {
+      data: BaiduListing.create({ currentPath, files }),
+      hasMore: files.length >= FULL_PAGE,
+      own: { navigating: false },
+    };
+  }
+
+  protected override async fetchNext(current: BaiduListing): Promise<Listed> {
+    const next = await this.drive.getFiles(dirOf(current.currentPath), current.files.length);
+    return {
+      data: current.copyWith({ files: [...current.files, ...next] }),
+      hasMore: next.length >= FULL_PAGE,
+    };
+  }
+
+  /** A failed next page fails the whole listing, like a failed folder. */
+  protected override pageFailed(_data: BaiduListing, error: unknown): void {
+    this.failWith(failureOf(BaiduFilesErrorType.loadFailed, error));
+  }
+
+  protected override describeFailure(error: unknown): string {
+    const failure = failureOf(BaiduFilesErrorType.loadFailed, error);
+    if (failure.reason !== undefined) log(TAG, `${failure.kind}: ${String(failure.reason)}`);
+    return failure.kind;
   }
 
   navigateToDirectory(file: BaiduNetdiskFile): Promise<void> {
@@ -76,69 +114,40 @@ export class BaiduFilesCubit extends Cubit<BaiduFilesState> {
   }
 
   navigateBack(): Promise<void> {
-    const current = this.listing();
+    const current = this.data;
     if (!current || current.currentPath === '/') return Promise.resolve();
     return this.list(parentPath(current.currentPath));
   }
 
   refreshCurrentDirectory(): Promise<void> {
-    const current = this.listing();
+    const current = this.data;
     return current ? this.list(current.currentPath) : Promise.resolve();
   }
 
   private async list(target: string): Promise<void> {
-    const previous = this.listing();
-    if (!previous) return;
-    this.emit(previous.copyWith({ isLoading: true }));
-    try {
-      const files = await this.drive.getFiles(target === '/' ? null : target);
-      const now = this.listing() ?? previous;
-      this.emit(
-        now.copyWith({
-          files,
-          currentPath: target,
-          isLoading: false,
-          hasMore: files.length >= FULL_PAGE,
-        }),
-      );
-    } catch (e) {
-      this.emit(previous.copyWith({ isLoading: false }));
-      this.emit(failure(BaiduFilesErrorType.loadFailed, e));
-    }
+    if (!this.loaded()) return;
+    this.target = target;
+    this.setOwn({ navigating: true });
+    await this.refresh();
+    if (BaiduFilesState.cases.failed.is(this.state)) this.setOwn({ navigating: false });
   }
 
-  async loadMore(): Promise<void> {
-    const before = this.listing();
-    if (!before || !before.hasMore || before.isLoadingMore) return;
-    this.emit(before.copyWith({ isLoadingMore: true }));
-    try {
-      const next = await this.drive.getFiles(
-        before.currentPath === '/' ? null : before.currentPath,
-        before.files.length,
-      );
-      this.emit(
-        before.copyWith({
-          files: [...before.files, ...next],
-          isLoadingMore: false,
-          hasMore: next.length >= FULL_PAGE,
-        }),
-      );
-    } catch (e) {
-      this.emit(before.copyWith({ isLoadingMore: false }));
-      this.emit(failure(BaiduFilesErrorType.loadFailed, e));
-    }
+  /** Imports the folder shown as one content source; failures go to the caller. */
+  async importFolder(collectionId: string | null): Promise<void> {
+    const current = this.data;
+    if (!current) return;
+    await this.sources.importBaiduNetdiskFolder(current.currentPath, collectionId);
   }
 
   async logout(): Promise<void> {
-    this.emit(BaiduFilesStateLoading.create({}));
+    if (this.isClosed) return;
+    this.cancel();
+    this.emit(BaiduFilesState.cases.loading.create({}));
     try {
-      this.emit(
-        (await this.drive.logout())
-          ? BaiduFilesStateInitial.create({})
-          : failure(BaiduFilesErrorType.logoutFailed),
-      );
+      if (await this.drive.logout()) this.emit(BaiduFilesState.cases.initial.create({}));
+      else this.failWith(new DriveFailure(BaiduFilesErrorType.logoutFailed));
     } catch (e) {
-      this.emit(failure(BaiduFilesErrorType.logoutFailed, e));
+      this.failWith(new DriveFailure(BaiduFilesErrorType.logoutFailed, e));
     }
   }
 }

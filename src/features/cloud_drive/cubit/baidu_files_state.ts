@@ -1,13 +1,6 @@
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
-import {
-  enumeration,
-  f,
-  record,
-  union,
-  type EnumValue,
-  type RecordOf,
-  type UnionOf,
-} from '@/shared/models/record';
+import { loadStates, type LoadedState, type LoadState } from '@/core/state/loading_cubit';
+import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 
 export const BaiduFilesErrorType = enumeration('BaiduFilesErrorType', {
   authFailed: 'authFailed',
@@ -18,29 +11,33 @@ export const BaiduFilesErrorType = enumeration('BaiduFilesErrorType', {
 });
 export type BaiduFilesErrorType = EnumValue<typeof BaiduFilesErrorType>;
 
-export const BaiduFilesStateInitial = record('BaiduFilesStateInitial', {});
-export const BaiduFilesStateLoading = record('BaiduFilesStateLoading', {});
-export const BaiduFilesStateSuccess = record('BaiduFilesStateSuccess', {
-  files: f.list(f.record(() => BaiduNetdiskFile)),
+/** One folder of the drive as listed so far. */
+export const BaiduListing = record('BaiduListing', {
   currentPath: f.string(),
-  selectedFileId: f.int().optional(),
-  isLoading: f.bool(),
-  isImporting: f.bool(),
-  isLoadingMore: f.bool(),
-  hasMore: f.bool(),
+  files: f.list(f.record(() => BaiduNetdiskFile)),
 });
-export type BaiduFilesStateSuccess = RecordOf<typeof BaiduFilesStateSuccess>;
-export const BaiduFilesStateFailure = record('BaiduFilesStateFailure', {
-  errorType: f.enumOf(BaiduFilesErrorType),
-  errorDetails: f.string().optional(),
-});
-export type BaiduFilesStateFailure = RecordOf<typeof BaiduFilesStateFailure>;
+export type BaiduListing = RecordOf<typeof BaiduListing>;
 
-/** Nothing yet, authorizing or signing out, a folder listing, or a failure. */
-export const BaiduFilesState = union('BaiduFilesState', {
-  initial: BaiduFilesStateInitial,
-  loading: BaiduFilesStateLoading,
-  success: BaiduFilesStateSuccess,
-  failure: BaiduFilesStateFailure,
-});
-export type BaiduFilesState = UnionOf<typeof BaiduFilesState>;
+const baiduOwn = {
+  /** Another folder is being listed; the current one stays on screen meanwhile. */
+  navigating: f.bool().withDefault(false),
+};
+export type BaiduFilesOwn = typeof baiduOwn;
+
+/**
+ * Nothing yet (or signed out), authorizing or signing out, a folder listing, or a failure whose
+ * message is its `BaiduFilesErrorType`.
+ */
+export const BaiduFilesState = loadStates(
+  'BaiduFilesState',
+  f.record(() => BaiduListing),
+  baiduOwn,
+);
+export type BaiduFilesState = LoadState<BaiduListing, BaiduFilesOwn>;
+export type BaiduFilesStateLoaded = LoadedState<BaiduListing, BaiduFilesOwn>;
+
+/** The kind of a failed state, null for the other states. */
+export function failureKindOf(state: BaiduFilesState): BaiduFilesErrorType | null {
+  if (!BaiduFilesState.cases.failed.is(state)) return null;
+  return BaiduFilesErrorType.is(state.message) ? state.message : BaiduFilesErrorType.loadFailed;
+}

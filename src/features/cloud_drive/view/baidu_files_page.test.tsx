@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
@@ -8,13 +8,15 @@ import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
-import { FilesCubit, FilesStateInitial, type FilesState } from '@/features/home/cubit/files_cubit';
+import { FilesCubit, FilesState } from '@/features/home/cubit/files_cubit';
 import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { loaderSlot$, toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { BaiduNetdiskFsIdItem } from '@/shared/models/baidu_netdisk_fs_id_item';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
+import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { drivePageProviders } from '../drive_page_providers';
 import { BaiduFilesPage } from './baidu_files_page';
 
 const drive = vi.hoisted(() => ({
@@ -50,7 +52,7 @@ const entry = (fsId: number, name: string, isdir = 0) =>
 class FakeHome extends Cubit<FilesState> {
   refresh = vi.fn(async () => undefined);
   constructor() {
-    super(FilesStateInitial.create({}));
+    super(FilesState.cases.initial.create({}));
   }
 }
 let home = new FakeHome();
@@ -71,10 +73,24 @@ async function open(items: unknown[] = []) {
               type: ContentSourceRepository,
               create: () => new ContentSourceRepository({} as ApiClient),
             },
+            {
+              type: TranscriptWatchService,
+              create: () =>
+                ({
+                  events: new Subject(),
+                  replaceWatchedTranscriptIds: () => undefined,
+                  clearOwner: () => undefined,
+                }) as unknown as TranscriptWatchService,
+            },
           ]}
         >
           <CubitProvider providers={[{ type: FilesCubit, value: home as unknown as FilesCubit }]}>
-            <BaiduFilesPage />
+            {/* The page's own scope, as its route opens it. */}
+            <RepositoryProvider providers={drivePageProviders.repositories ?? []}>
+              <CubitProvider providers={drivePageProviders.holders ?? []}>
+                <BaiduFilesPage />
+              </CubitProvider>
+            </RepositoryProvider>
           </CubitProvider>
         </RepositoryProvider>
       </L10nProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import {
   arrowUp,
@@ -13,14 +13,9 @@ import {
 import { useLocation } from 'react-router-dom';
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { clipboardPort } from '@/core/platform/clipboard';
-import {
-  RepositoryProvider,
-  useRepository,
-  type ReadRepository,
-} from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { openWebBrowser } from '@/core/services/web_browser';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener } from '@/core/state/use_cubit_listener';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
 import { Button } from '@/core/widgets/button';
@@ -36,24 +31,16 @@ import { refusalText } from '@/shared/exception/message_exception';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { BaiduNetdiskFsIdItem } from '@/shared/models/baidu_netdisk_fs_id_item';
 import { TranscriptStatus } from '@/shared/models/transcript';
-import { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { UserRepository } from '@/shared/repository/user_repository';
 import { NetdiskBannerStorage, type NetdiskBanner } from '@/shared/storage/netdisk_banner_storage';
-import { driveRepositories } from '../cloud_drive_providers';
 import { BaiduFilesCubit } from '../cubit/baidu_files_cubit';
 import {
   BaiduFilesErrorType,
-  BaiduFilesStateFailure,
-  BaiduFilesStateInitial,
-  BaiduFilesStateLoading,
-  BaiduFilesStateSuccess,
-  type BaiduFilesState,
-  type BaiduFilesStateSuccess as Listing,
+  BaiduFilesState,
+  failureKindOf,
+  type BaiduFilesStateLoaded as Listing,
 } from '../cubit/baidu_files_state';
-import { FilesCubit, FilesStateSuccess } from '@/features/home/cubit/files_cubit';
-import { FileItemX, FilesContainerX } from '@/features/home/cubit/file_item';
-import { TranscriptPolling } from '../transcript_polling';
+import { DriveTranscriptsCubit, driveTranscriptsOf } from '../cubit/drive_transcripts_cubit';
+import { FilesCubit } from '@/features/home/cubit/files_cubit';
 import { BaiduFileItem } from '../widgets/baidu_file_item';
 import commonStyles from '@/core/widgets/common.module.css';
 import styles from './baidu_files_page.module.css';
@@ -77,23 +64,17 @@ export function errorMessageOf(l10n: AppLocalizations, type: BaiduFilesErrorType
   }
 }
 
-/** The cloud drive's folders; a file opens in the player, a folder can be imported whole. */
-const DRIVE_HOLDERS = [
-  {
-    type: BaiduFilesCubit,
-    create: (read: ReadRepository) => new BaiduFilesCubit(read(BaiduNetdiskRepository)),
-  },
-];
-
+/**
+ * The cloud drive's folders; a file opens in the player, a folder can be imported whole. Its
+ * holders come from the page's scope (drive_page_providers.ts).
+ */
 export function BaiduFilesPage() {
   const collectionId = new URLSearchParams(useLocation().search).get('collectionId');
   return (
-    <RepositoryProvider providers={driveRepositories}>
-      <CubitProvider providers={DRIVE_HOLDERS}>
-        <FailureToasts />
-        <BaiduFilesView collectionId={collectionId} />
-      </CubitProvider>
-    </RepositoryProvider>
+    <>
+      <FailureToasts />
+      <BaiduFilesView collectionId={collectionId} />
+    </>
   );
 }
 
@@ -103,10 +84,10 @@ function FailureToasts() {
   const cubit = useCubit(BaiduFilesCubit);
   const previous = useRef<BaiduFilesState>(cubit.state);
   useCubitListener(cubit, (state) => {
-    const was = BaiduFilesStateFailure.is(previous.current);
+    const was = failureKindOf(previous.current) !== null;
     previous.current = state;
-    if (!was && BaiduFilesStateFailure.is(state))
-      showErrorToast(errorMessageOf(l10n, state.errorType));
+    const kind = failureKindOf(state);
+    if (!was && kind !== null) showErrorToast(errorMessageOf(l10n, kind));
   });
   return null;
 }
@@ -122,54 +103,18 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
   const state = useCubitState(cubit);
   const goBack = useGoBack();
   const router = useIonRouter();
-  const users = useRepository(UserRepository);
   const files = useCubit(FilesCubit);
-  const [items, setItems] = useState<readonly BaiduNetdiskFsIdItem[]>([]);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
-  const mounted = useRef(true);
-  const loadFsIdItems = useRef(() => {
-    users
-      .getBaiduNetdiskFsIds()
-      .then((list) => mounted.current && setItems(list))
-      .catch(() => mounted.current && setItems([]));
-  }).current;
-  useEffect(() => {
-    mounted.current = true;
-    loadFsIdItems();
-    // The home list's reloads decide the polling: opening this page alone starts none.
-    const polling = new TranscriptPolling({
-      every: (ms, tick) => {
-        const t = setInterval(tick, ms);
-        return () => clearInterval(t);
-      },
-      tick: () => {
-        void files.refresh();
-        loadFsIdItems();
-      },
-    });
-    const sub = files.stream.subscribe((s) => {
-      if (!FilesStateSuccess.is(s)) return;
-      const homeRuns = FilesContainerX.allItems(s.files).some(FileItemX.isRunning);
-      const driveRuns = itemsRef.current.some((i) => i.status === TranscriptStatus.running);
-      polling.update(homeRuns || driveRuns);
-    });
-    return () => {
-      mounted.current = false;
-      sub.unsubscribe();
-      polling.stop();
-    };
-  }, [files, loadFsIdItems]);
+  const items = useCubitSelector(DriveTranscriptsCubit, driveTranscriptsOf);
   useCubitListener(cubit, (s) => {
     hideLoadingToast();
     // A sign-out ends the page.
-    if (BaiduFilesStateInitial.is(s)) goBack();
+    if (BaiduFilesState.cases.initial.is(s)) goBack();
   });
 
-  const listing = BaiduFilesStateSuccess.is(state) ? state : null;
-  const failed = BaiduFilesStateFailure.is(state) ? state : null;
-  const loading = BaiduFilesStateLoading.is(state);
-  const inFolder = listing !== null && listing.currentPath !== '/';
+  const listing = BaiduFilesState.cases.loaded.is(state) ? state : null;
+  const failed = failureKindOf(state);
+  const loading = BaiduFilesState.cases.loading.is(state);
+  const inFolder = listing !== null && listing.data.currentPath !== '/';
   const open = (file: BaiduNetdiskFile) => {
     if (file.isdir === 1) {
       void cubit.navigateToDirectory(file);
@@ -177,7 +122,7 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
     }
     const item = items.find((i) => i.fsId === file.fsId);
     if (item?.status === TranscriptStatus.running) {
-      void autoShowThenHideOverlayToast(l10n.transcripting, () => mounted.current);
+      void autoShowThenHideOverlayToast(l10n.transcripting, () => !cubit.isClosed);
       return;
     }
     const source =
@@ -193,7 +138,7 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
       l10n.confirm,
       l10n.cancel,
     );
-    if (ok === true && mounted.current) void cubit.logout();
+    if (ok === true && !cubit.isClosed) void cubit.logout();
   };
 
   return (
@@ -241,10 +186,10 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
             <div className={styles.center}>
               <IonSpinner name="dots" />
             </div>
-          ) : failed ? (
+          ) : failed !== null ? (
             <div className={styles.center} data-testid="drive-failure">
               <IonIcon className={styles.bigIcon} icon={cloudOfflineOutline} />
-              <span>{errorMessageOf(l10n, failed.errorType)}</span>
+              <span>{errorMessageOf(l10n, failed)}</span>
               <div className={styles.failureButtons}>
                 <Button.text onPressed={goBack}>{l10n.back}</Button.text>
                 <Button.filled onPressed={() => void cubit.initialize()} testId="drive-retry">
@@ -258,7 +203,6 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
               items={items}
               onOpen={open}
               collectionId={collectionId}
-              isMounted={() => mounted.current}
               onImported={() => {
                 void files.refresh();
                 goBack();
@@ -336,31 +280,30 @@ function ListingView({
   items,
   onOpen,
   collectionId,
-  isMounted,
   onImported,
 }: {
   listing: Listing;
   items: readonly BaiduNetdiskFsIdItem[];
   onOpen: (file: BaiduNetdiskFile) => void;
   collectionId: string | null;
-  isMounted: () => boolean;
   onImported: () => void;
 }) {
   const l10n = useL10n();
   const cubit = useCubit(BaiduFilesCubit);
-  const sources = useRepository(ContentSourceRepository);
-  const inFolder = listing.currentPath !== '/';
-  const canImport = !listing.isLoading && listing.files.some((f) => f.isdir !== 1);
+  const { currentPath, files } = listing.data;
+  const inFolder = currentPath !== '/';
+  const canImport = !listing.navigating && files.some((f) => f.isdir !== 1);
   const importFolder = async () => {
     showLoadingToast({ message: l10n.baiduNetdiskImporting });
     try {
-      await sources.importBaiduNetdiskFolder(listing.currentPath, collectionId);
-      if (!isMounted()) return;
+      await cubit.importFolder(collectionId);
+      // A page left meanwhile says nothing more.
+      if (cubit.isClosed) return;
       hideLoadingToast();
       showSuccessToast(l10n.importBaiduNetdiskFolder);
       onImported();
     } catch (e) {
-      if (!isMounted()) return;
+      if (cubit.isClosed) return;
       hideLoadingToast();
       showErrorToast(e instanceof Error ? refusalText(e) : l10n.baiduNetdiskImportFailed);
     }
@@ -376,12 +319,12 @@ function ListingView({
             data-testid="drive-path"
             onClick={() =>
               void clipboardPort()
-                .writeText(listing.currentPath)
+                .writeText(currentPath)
                 .then(() => showSuccessToast(l10n.copied))
                 .catch(() => undefined)
             }
           >
-            {listing.currentPath}
+            {currentPath}
           </button>
           <Button.outlined
             onPressed={canImport ? () => void importFolder() : null}
@@ -392,18 +335,18 @@ function ListingView({
           </Button.outlined>
         </div>
       ) : null}
-      {listing.isLoading ? (
+      {listing.navigating ? (
         <div className={styles.center}>
           <IonSpinner name="dots" />
         </div>
-      ) : listing.files.length === 0 ? (
+      ) : files.length === 0 ? (
         <div className={styles.center} data-testid="drive-empty">
           <IonIcon className={styles.bigIcon} icon={folderOpenOutline} />
           <span>{inFolder ? l10n.baiduNetdiskFolderEmpty : l10n.noAudioFilesFound}</span>
         </div>
       ) : (
         <div className={styles.list} data-testid="drive-list">
-          {listing.files.map((file) => (
+          {files.map((file) => (
             <BaiduFileItem
               key={file.fsId}
               file={file}
@@ -413,10 +356,10 @@ function ListingView({
           ))}
           {listing.hasMore ? (
             <div className={styles.more}>
-              {listing.isLoadingMore ? (
+              {listing.paging ? (
                 <IonSpinner name="dots" />
               ) : (
-                <Button.outlined onPressed={() => void cubit.loadMore()} testId="drive-load-more">
+                <Button.outlined onPressed={() => void cubit.nextPage()} testId="drive-load-more">
                   {l10n.loadMore}
                 </Button.outlined>
               )}

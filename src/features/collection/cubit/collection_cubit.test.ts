@@ -3,7 +3,7 @@ import type { Collection } from '@/shared/models/collection';
 import type { Transcript } from '@/shared/models/transcript';
 import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
 import { collection, transcript } from '@/features/home/testing/fixtures';
-import { CollectionCubit, CollectionSuccess } from './collection_cubit';
+import { CollectionCubit, CollectionLoaded } from './collection_cubit';
 import { CollectionsCubit } from './collections_cubit';
 import { ListenMultipleChoiceCubit } from './listen_multiple_choice_cubit';
 
@@ -25,6 +25,14 @@ function watcher() {
 const withTranscripts = (transcripts: Transcript[]): Collection =>
   collection(5).copyWith({ transcripts });
 
+/** A server of transcripts that takes every change. */
+function transcriptRequests() {
+  return {
+    deleteTranscript: vi.fn(async () => undefined),
+    updateTranscript: vi.fn(async (id: number) => transcript(id)),
+  };
+}
+
 function repository(answers: (Collection | null)[]) {
   const getById = vi.fn(async () => answers.shift() ?? null);
   return {
@@ -41,14 +49,16 @@ describe('CollectionCubit', () => {
       withTranscripts([transcript(1)]),
       null,
     ]);
-    const cubit = new CollectionCubit('5', repo, watcher());
-    await vi.waitFor(() => expect(CollectionSuccess.is(cubit.state)).toBe(true));
+    const cubit = new CollectionCubit('5', repo, transcriptRequests(), watcher());
+    await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
     cubit.sort('descending');
-    expect((cubit.state as CollectionSuccess).sort).toBe('descending');
+    expect((cubit.state as CollectionLoaded).sort).toBe('descending');
     await cubit.refresh();
-    expect((cubit.state as CollectionSuccess).sort).toBe('ascending');
+    expect((cubit.state as CollectionLoaded).sort).toBe('ascending');
     await cubit.refresh();
-    expect(cubit.state.toString()).toBe('CollectionState.failure(error: not found)');
+    expect(cubit.state.toString()).toBe(
+      'CollectionState.failed(message: not found, sort: CollectionSort.ascending)',
+    );
     expect(repo.getById).toHaveBeenCalledWith('5');
   });
 
@@ -58,6 +68,7 @@ describe('CollectionCubit', () => {
     const cubit = new CollectionCubit(
       '5',
       repository([withTranscripts([running, transcript(2)])]),
+      transcriptRequests(),
       w,
     );
     await vi.waitFor(() => expect(w.watched.get(cubit)).toEqual([9]));
@@ -71,21 +82,39 @@ describe('CollectionCubit', () => {
 
   it('moves the chosen transcripts, reloads, then clears the choice; nothing for none', async () => {
     const repo = repository([withTranscripts([transcript(1)]), withTranscripts([])]);
-    const cubit = new CollectionCubit('5', repo, watcher());
-    await vi.waitFor(() => expect(CollectionSuccess.is(cubit.state)).toBe(true));
+    const cubit = new CollectionCubit('5', repo, transcriptRequests(), watcher());
+    await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
     const done = vi.fn();
     await cubit.moveToCollection(done, [], 8);
     expect(repo.moveTranscripts).not.toHaveBeenCalled();
     await cubit.moveToCollection(done, [transcript(1)], 8);
     expect(repo.moveTranscripts).toHaveBeenCalledWith(8, [1]);
-    expect((cubit.state as CollectionSuccess).collection.transcripts).toEqual([]);
+    expect((cubit.state as CollectionLoaded).data.transcripts).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads after a delete even when it is refused, and raises a refused rename', async () => {
+    const repo = repository([
+      withTranscripts([transcript(1), transcript(2)]),
+      withTranscripts([transcript(2)]),
+      withTranscripts([transcript(2)]),
+    ]);
+    const requests = transcriptRequests();
+    const cubit = new CollectionCubit('5', repo, requests, watcher());
+    await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
+    requests.deleteTranscript.mockRejectedValueOnce(new Error('Failed to delete transcript'));
+    await expect(cubit.deleteTranscript(1)).rejects.toThrow('Failed to delete transcript');
+    expect(cubit.data?.transcripts?.map((t) => t.id)).toEqual([2]);
+    requests.updateTranscript.mockResolvedValueOnce(null as never);
+    await expect(cubit.renameTranscript(2, 'New')).rejects.toThrow('rename refused');
+    expect(requests.updateTranscript).toHaveBeenCalledWith(2, { name: 'New' });
+    expect(repo.getById).toHaveBeenCalledTimes(2);
   });
 
   it('a failed removal is raised and leaves the choice as it was', async () => {
     const repo = repository([withTranscripts([transcript(1)])]);
     repo.removeTranscripts.mockRejectedValueOnce(new Error('Failed to remove transcripts'));
-    const cubit = new CollectionCubit('5', repo, watcher());
+    const cubit = new CollectionCubit('5', repo, transcriptRequests(), watcher());
     const done = vi.fn();
     await expect(cubit.removeFromCollection(done, [transcript(1)])).rejects.toThrow(
       'Failed to remove transcripts',

@@ -1,20 +1,19 @@
-import type { Subscription } from 'rxjs';
-import { Cubit } from '@/core/state/cubit';
-import { LatestRequest } from '@/core/state/loading_cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type LoadedState,
+  type LoadState,
+  type OwnOf,
+  type Page,
+  type TranscriptEndWatch,
+  type TranscriptEnds,
+} from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { Collection } from '@/shared/models/collection';
-import {
-  enumeration,
-  f,
-  record,
-  union,
-  type EnumValue,
-  type RecordOf,
-  type UnionOf,
-} from '@/shared/models/record';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
-import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 
 export const CollectionSort = enumeration('CollectionSort', {
   ascending: 'ascending',
@@ -22,36 +21,29 @@ export const CollectionSort = enumeration('CollectionSort', {
 });
 export type CollectionSort = EnumValue<typeof CollectionSort>;
 
-export const CollectionInitial = record('CollectionInitial', {});
-export const CollectionLoading = record('CollectionLoading', {});
-export const CollectionSuccess = record('CollectionSuccess', {
-  collection: f.record(() => Collection),
-  sort: f.enumOf(CollectionSort),
-});
-export type CollectionSuccess = RecordOf<typeof CollectionSuccess>;
-export const CollectionFailure = record('CollectionFailure', { error: f.string() });
+/** The order shown; every answer comes back in ascending order. */
+const collectionOwn = { sort: f.enumOf(CollectionSort).withDefault(CollectionSort.ascending) };
 
-export const CollectionState = union('CollectionState', {
-  initial: CollectionInitial,
-  loading: CollectionLoading,
-  success: CollectionSuccess,
-  failure: CollectionFailure,
-});
-export type CollectionState = UnionOf<typeof CollectionState>;
+export const CollectionState = loadStates(
+  'CollectionState',
+  f.record(() => Collection),
+  collectionOwn,
+);
+export type CollectionState = LoadState<Collection, typeof collectionOwn>;
+export const CollectionLoaded = CollectionState.cases.loaded;
+export type CollectionLoaded = LoadedState<Collection, typeof collectionOwn>;
 
 const TAG = 'CollectionCubit';
-export const COLLECTION_REFRESH_DELAY_MS = 300;
+
+/** A collection the server does not know. */
+class CollectionNotFound extends Error {}
 
 /**
  * One collection page: loads the collection, watches its running transcripts while the page is
- * on top, and reloads 300 ms after one of them finishes. Only the latest load may emit.
+ * on top, and reloads shortly after one of them finishes. Only the latest load may emit.
  */
-export class CollectionCubit extends Cubit<CollectionState> {
-  private routeVisible = true;
-  private readonly watchedIds = new Set<number>();
-  private readonly subscription: Subscription;
-  private readonly latest = new LatestRequest();
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+export class CollectionCubit extends LoadingCubit<Collection, typeof collectionOwn> {
+  private readonly watch: TranscriptEndWatch;
 
   constructor(
     private readonly id: string,
@@ -59,39 +51,43 @@ export class CollectionCubit extends Cubit<CollectionState> {
       CollectionRepository,
       'getById' | 'moveTranscripts' | 'removeTranscripts'
     >,
-    private readonly watcher: Pick<
-      TranscriptWatchService,
-      'events' | 'replaceWatchedTranscriptIds' | 'clearOwner'
+    private readonly transcripts: Pick<
+      TranscriptRepository,
+      'deleteTranscript' | 'updateTranscript'
     >,
+    watcher: TranscriptEnds,
   ) {
-    super(CollectionInitial.create({}));
-    this.subscription = watcher.events.subscribe((e) => {
-      if (!this.routeVisible) return;
-      if (e.status !== 'succeeded' && e.status !== 'failed') return;
-      if (this.watchedIds.has(e.transcriptId)) this.scheduleRefresh();
-    });
+    super(CollectionState);
+    this.watch = this.reloadWhenTranscriptsEnd(watcher, (collection) =>
+      (collection.transcripts ?? []).filter((t) => t.status === 'running').map((t) => t.id),
+    );
     void this.fetchCollection();
   }
 
-  async fetchCollection(): Promise<void> {
-    this.emit(CollectionLoading.create({}));
-    await this.load();
+  protected async fetch(): Promise<Page<Collection, OwnOf<typeof collectionOwn>>> {
+    const collection = await this.repository.getById(this.id);
+    if (collection === null) throw new CollectionNotFound();
+    return { data: collection, hasMore: false, own: { sort: CollectionSort.ascending } };
   }
 
-  async refresh(): Promise<void> {
-    await this.load();
+  protected override describeFailure(error: unknown): string {
+    if (error instanceof CollectionNotFound) return 'not found';
+    log(TAG, String(error));
+    return String(error);
   }
 
+  fetchCollection(): Promise<void> {
+    return this.load();
+  }
+
+  /** A page pushed above stops the watching; on top again, the page watches anew. */
   setRouteVisible(visible: boolean): void {
-    this.routeVisible = visible;
-    const s = this.state;
-    if (CollectionSuccess.is(s)) this.syncWatched(s.collection);
-    else if (!visible) this.syncWatched(null);
+    if (visible) this.watch.resume();
+    else this.watch.pause();
   }
 
   sort(sort: CollectionSort): void {
-    const s = this.state;
-    if (CollectionSuccess.is(s)) this.emit(s.copyWith({ sort }));
+    if (this.loaded()) this.setOwn({ sort });
   }
 
   /** Errors are logged and raised again for the caller to report. */
@@ -101,17 +97,14 @@ export class CollectionCubit extends Cubit<CollectionState> {
     targetCollectionId: number,
   ): Promise<void> {
     if (transcripts.length === 0) return;
-    try {
-      await this.repository.moveTranscripts(
+    await this.logged(() =>
+      this.repository.moveTranscripts(
         targetCollectionId,
         transcripts.map((t) => t.id),
-      );
-      await this.load();
-      onDone();
-    } catch (e) {
-      log(TAG, String(e));
-      throw e;
-    }
+      ),
+    );
+    await this.refresh();
+    onDone();
   }
 
   async removeFromCollection(
@@ -119,58 +112,33 @@ export class CollectionCubit extends Cubit<CollectionState> {
     transcripts: readonly Transcript[],
   ): Promise<void> {
     if (transcripts.length === 0) return;
+    await this.logged(() => this.repository.removeTranscripts(transcripts.map((t) => t.id)));
+    await this.refresh();
+    onDone();
+  }
+
+  /** Deletes one transcript; the collection reloads whether or not the server took it. */
+  async deleteTranscript(id: number): Promise<void> {
     try {
-      await this.repository.removeTranscripts(transcripts.map((t) => t.id));
-      await this.load();
-      onDone();
+      await this.transcripts.deleteTranscript(id);
+    } finally {
+      await this.refresh();
+    }
+  }
+
+  /** Renames one transcript (only the name travels, so it stays here), then reloads. */
+  async renameTranscript(id: number, name: string): Promise<void> {
+    const updated = await this.transcripts.updateTranscript(id, { name });
+    if (updated === null) throw new Error('rename refused');
+    await this.refresh();
+  }
+
+  private async logged(request: () => Promise<unknown>): Promise<void> {
+    try {
+      await request();
     } catch (e) {
       log(TAG, String(e));
       throw e;
     }
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const answer = await this.latest.run(() => this.repository.getById(this.id));
-      if (answer === null || this.isClosed) return;
-      const collection = answer.value;
-      this.syncWatched(collection);
-      this.emit(
-        collection === null
-          ? CollectionFailure.create({ error: 'not found' })
-          : CollectionSuccess.create({ collection, sort: 'ascending' }),
-      );
-    } catch (e) {
-      log(TAG, String(e));
-      this.syncWatched(null);
-      this.emit(CollectionFailure.create({ error: String(e) }));
-    }
-  }
-
-  private syncWatched(collection: Collection | null): void {
-    const running =
-      this.routeVisible && collection?.transcripts
-        ? collection.transcripts.filter((t) => t.status === 'running').map((t) => t.id)
-        : [];
-    this.watchedIds.clear();
-    for (const id of running) this.watchedIds.add(id);
-    this.watcher.replaceWatchedTranscriptIds(new Set(running), this);
-  }
-
-  private scheduleRefresh(): void {
-    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = null;
-      void this.refresh();
-    }, COLLECTION_REFRESH_DELAY_MS);
-  }
-
-  override async close(): Promise<void> {
-    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    this.refreshTimer = null;
-    this.subscription.unsubscribe();
-    this.latest.cancel();
-    this.watcher.clearOwner(this);
-    await super.close();
   }
 }

@@ -1,28 +1,22 @@
-import { Cubit } from '@/core/state/cubit';
+import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
 import { Collection } from '@/shared/models/collection';
-import { f, record, union, type UnionOf } from '@/shared/models/record';
+import { f } from '@/shared/models/record';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 
-export const CollectionsIdle = record('CollectionsIdle', {});
-export const CollectionsSuccess = record('CollectionsSuccess', {
-  collections: f.list(f.record(() => Collection)).immutable(),
-});
-export const CollectionsState = union('CollectionsState', {
-  idle: CollectionsIdle,
-  success: CollectionsSuccess,
-});
-export type CollectionsState = UnionOf<typeof CollectionsState>;
+export const CollectionsState = loadStates(
+  'CollectionsState',
+  f.list(f.record(() => Collection)).immutable(),
+);
+export type CollectionsState = LoadState<readonly Collection[]>;
 
 /** The create-folder dialog's holder: creates a collection and lists the learner's collections. */
-export class CollectionsCubit extends Cubit<CollectionsState> {
+export class CollectionsCubit extends LoadingCubit<readonly Collection[]> {
   constructor(private readonly repository: Pick<CollectionRepository, 'list' | 'create'>) {
-    super(CollectionsIdle.create({}));
+    super(CollectionsState);
   }
 
-  async refresh(): Promise<void> {
-    const collections = await this.repository.list();
-    // The dialog may have closed meanwhile; nothing shows this list then.
-    if (!this.isClosed) this.emit(CollectionsSuccess.create({ collections }));
+  protected async fetch(): Promise<Page<readonly Collection[]>> {
+    return { data: await this.repository.list(), hasMore: false };
   }
 
   /** The name travels exactly as typed; an empty name is the server's to refuse. */

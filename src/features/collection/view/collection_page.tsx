@@ -13,10 +13,8 @@ import {
 } from '../../home/widgets/glyphs';
 import { useLocation, useParams } from 'react-router-dom';
 import { routeParam } from '@/core/router/route_names';
-import { useRepository } from '@/core/providers/repository_provider';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
@@ -48,8 +46,8 @@ import { RenameForm } from '../../home/widgets/rename_form';
 import homeStyles from '../../home/widgets/home.module.css';
 import {
   CollectionCubit,
+  CollectionLoaded,
   CollectionState,
-  CollectionSuccess,
   type CollectionSort,
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
@@ -71,7 +69,12 @@ export function CollectionPage() {
         {
           type: CollectionCubit,
           create: (read) =>
-            new CollectionCubit(id, read(CollectionRepository), read(TranscriptWatchService)),
+            new CollectionCubit(
+              id,
+              read(CollectionRepository),
+              read(TranscriptRepository),
+              read(TranscriptWatchService),
+            ),
         },
       ]}
     >
@@ -104,9 +107,9 @@ function CollectionView({ name }: { name: string }) {
   const state = useCubitState(CollectionCubit);
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
   const loadedEmpty =
-    CollectionSuccess.is(state) &&
-    state.collection.transcripts !== null &&
-    state.collection.transcripts.length === 0;
+    CollectionLoaded.is(state) &&
+    state.data.transcripts !== null &&
+    state.data.transcripts.length === 0;
   const kind = CollectionState.caseOf(state);
   return (
     <AppContainer
@@ -117,13 +120,13 @@ function CollectionView({ name }: { name: string }) {
       floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
     >
       <div className={styles.body}>
-        {kind === 'failure' ? <div className={homeStyles.centeredText}>Failure</div> : null}
+        {kind === 'failed' ? <div className={homeStyles.centeredText}>Failure</div> : null}
         {kind === 'loading' ? <CollectionLoadingWidget /> : null}
-        {CollectionSuccess.is(state) ? (
-          (state.collection.transcripts?.length ?? 0) === 0 ? (
-            <CollectionEmptyWidget collection={state.collection} />
+        {CollectionLoaded.is(state) ? (
+          (state.data.transcripts?.length ?? 0) === 0 ? (
+            <CollectionEmptyWidget collection={state.data} />
           ) : (
-            <CollectionList collection={state.collection} queued={queued} />
+            <CollectionList collection={state.data} queued={queued} />
           )
         ) : null}
       </div>
@@ -153,11 +156,11 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
   const choice = useCubit(ListenMultipleChoiceCubit);
   const choiceState = useCubitState(choice);
   const sort = useCubitSelector(cubit, (s): CollectionSort =>
-    CollectionSuccess.is(s) ? s.sort : 'ascending',
+    CollectionLoaded.is(s) ? s.sort : 'ascending',
   );
   const files = useCubit(FilesCubit);
-  const transcripts = useRepository(TranscriptRepository);
-  const isMounted = useIsMounted();
+  // The page's holder closes with the page: a page left meanwhile says nothing more.
+  const isOpen = () => !cubit.isClosed;
   const navigation = useHomeNavigation();
   const shown = CollectionExtension.sortedByCreatedAt(collection, {
     ascending: sort === 'ascending',
@@ -175,10 +178,10 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
         try {
           await cubit.moveToCollection(() => choice.clear(), chosen, target.id);
         } catch {
-          if (isMounted()) showErrorToast(l10n.somethingWentWrong);
+          if (isOpen()) showErrorToast(l10n.somethingWentWrong);
           return;
         }
-        if (!isMounted()) return;
+        if (!isOpen()) return;
         choice.toggleChoice();
         showSuccessToast(l10n.moveToSuccess);
         close();
@@ -191,10 +194,10 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
     try {
       await cubit.removeFromCollection(() => choice.clear(), [...choice.state.selectedItems]);
     } catch {
-      if (isMounted()) showErrorToast(l10n.somethingWentWrong);
+      if (isOpen()) showErrorToast(l10n.somethingWentWrong);
       return;
     }
-    if (!isMounted()) return;
+    if (!isOpen()) return;
     choice.toggleChoice();
     showSuccessToast(l10n.moveOutSuccess);
     void files.refresh();
@@ -202,15 +205,12 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
 
   const remove = async (t: Transcript) => {
     const confirmed = await showDeleteConfirmDialog(t);
-    if (confirmed !== true || !isMounted()) return;
+    if (confirmed !== true || !isOpen()) return;
     try {
-      await transcripts.deleteTranscript(t.id);
-      await cubit.refresh();
+      await cubit.deleteTranscript(t.id);
       void files.refresh();
     } catch {
-      if (!isMounted()) return;
-      await cubit.refresh();
-      showErrorToast('删除失败');
+      if (isOpen()) showErrorToast('删除失败');
     }
   };
 
@@ -228,16 +228,13 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       if (newName === null) return;
       showLoadingToast();
       try {
-        // Only the name travels, so the transcript stays in this collection.
-        const updated = await transcripts.updateTranscript(t.id, { name: newName });
-        if (updated === null) throw new Error('rename refused');
-        await cubit.refresh();
+        await cubit.renameTranscript(t.id, newName);
         void files.refresh();
-        if (!isMounted()) return;
+        if (!isOpen()) return;
         hideLoadingToast();
         showSuccessToast(l10n.renameSuccess);
       } catch {
-        if (!isMounted()) return;
+        if (!isOpen()) return;
         hideLoadingToast();
         showErrorToast('重命名失败');
       }

@@ -4,7 +4,7 @@ import type {
   ContentSourcesQuery,
 } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
-import { CatalogueCubit } from './catalogue_cubit';
+import { CatalogueCubit, CatalogueState } from './catalogue_cubit';
 
 /** A catalogue of `total` sources served 20 at a time from `offset`, as the server pages it. */
 function catalogue(total: number) {
@@ -32,10 +32,11 @@ describe('the catalogue', () => {
   ])('of %i sources reads %i pages of 20 and shows %i', async (total, pages, shown) => {
     const { cubit, asked } = catalogue(total);
     await cubit.show('en');
-    while (cubit.state.hasMore) await cubit.nextPage();
+    const loaded = () => (CatalogueState.cases.loaded.is(cubit.state) ? cubit.state : null);
+    while (loaded()?.hasMore) await cubit.nextPage();
     expect(asked).toHaveLength(pages);
     expect(asked.slice(1)).toEqual(Array.from({ length: pages - 1 }, (_, i) => (i + 1) * 20));
-    expect(cubit.state.sources).toHaveLength(shown);
+    expect(cubit.data).toHaveLength(shown);
     // Nothing more is asked once the last page came.
     await cubit.nextPage();
     expect(asked).toHaveLength(pages);

@@ -1,7 +1,8 @@
+import { type OwnOf, type Page, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { Category } from '@/shared/models/discover';
 import { ContentSource } from '@/shared/models/content_source';
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { f, record, type RecordOf } from '@/shared/models/record';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 import type { ContentSourceImporter } from './content_source_import';
@@ -11,25 +12,28 @@ export const DiscoversData = record('DiscoversData', {
   categories: f.list(f.record(() => Category)).immutable(),
   /** The learner's subscribed sources, newest first. */
   subscriptions: f.list(f.record(() => ContentSource)).immutable(),
-  /** The catalogue language shown; the discovery page loads its topics and sources. */
-  language: f.string().optional(),
 });
 export type DiscoversData = RecordOf<typeof DiscoversData>;
 
-export const DiscoversState = union('DiscoversState', {
-  loading: record('DiscoversLoading', {}),
-  success: record('DiscoversSuccess', { data: f.record(() => DiscoversData) }),
-  failure: record('DiscoversFailure', { message: f.string() }),
-});
-export type DiscoversState = UnionOf<typeof DiscoversState>;
+const discoversOwn = {
+  /** The catalogue language shown (the first category's at each load); its page loads it. */
+  language: f.string().optional(),
+};
+export type DiscoversOwn = typeof discoversOwn;
 
-const { loading, success, failure } = DiscoversState.cases;
+export const DiscoversState = loadStates(
+  'DiscoversState',
+  f.record(() => DiscoversData),
+  discoversOwn,
+);
+export type DiscoversState = LoadState<DiscoversData, DiscoversOwn>;
+
 const SUBSCRIPTIONS_PAGE = 100;
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The discovery state of the main shell: the catalogue's languages and the subscriptions. */
-export class DiscoversCubit extends DiscoversHolder<DiscoversState> {
+export class DiscoversCubit extends DiscoversHolder {
   constructor(
     private readonly contentSources: ContentSourceRepository,
     /** The catalogue's frame; loaded with the first catalogue request. */
@@ -37,37 +41,29 @@ export class DiscoversCubit extends DiscoversHolder<DiscoversState> {
     /** Loaded on first import: it pulls in the YouTube client. */
     private readonly importer: () => Promise<Pick<ContentSourceImporter, 'importByUrl'>>,
   ) {
-    super(loading.create({}));
+    super(DiscoversState);
     void this.load();
   }
 
-  get data(): DiscoversData | null {
-    const s = this.state;
-    return success.is(s) ? s.data : null;
+  /** The categories and subscriptions together, showing the first category's language. */
+  protected async fetch(): Promise<Page<DiscoversData, OwnOf<DiscoversOwn>>> {
+    const [categories, subscriptions] = await Promise.all([
+      this.discoverRepository().then((r) => r.getCategories()),
+      this.contentSources.getUserSubscriptions({ limit: SUBSCRIPTIONS_PAGE }),
+    ]);
+    return {
+      data: DiscoversData.create({ categories, subscriptions }),
+      hasMore: false,
+      own: { language: categories[0]?.code ?? null },
+    };
   }
 
-  private emitData(data: DiscoversData): void {
-    this.emit(success.create({ data }));
-  }
-
-  /** The categories and subscriptions together; then the first category's language. */
-  async load(): Promise<void> {
-    this.emit(loading.create({}));
-    try {
-      const [categories, subscriptions] = await Promise.all([
-        this.discoverRepository().then((r) => r.getCategories()),
-        this.contentSources.getUserSubscriptions({ limit: SUBSCRIPTIONS_PAGE }),
-      ]);
-      this.emitData(DiscoversData.create({ categories, subscriptions }));
-      if (categories.length > 0) this.selectLanguage(categories[0].code);
-    } catch (e) {
-      this.emit(failure.create({ message: message(e) }));
-    }
+  protected override describeFailure(error: unknown): string {
+    return message(error);
   }
 
   selectLanguage(language: string): void {
-    const d = this.data;
-    if (d) this.emitData(d.copyWith({ language }));
+    if (this.loaded()) this.setOwn({ language });
   }
 
   isSubscribed(id: number): boolean {
@@ -91,8 +87,7 @@ export class DiscoversCubit extends DiscoversHolder<DiscoversState> {
       const subscriptions = await this.contentSources.getUserSubscriptions({
         limit: SUBSCRIPTIONS_PAGE,
       });
-      const d = this.data;
-      if (d) this.emitData(d.copyWith({ subscriptions }));
+      this.updateData((d) => d.copyWith({ subscriptions }));
     } catch (e) {
       log('DiscoversCubit', 'refreshSubscriptions failed', message(e));
     }

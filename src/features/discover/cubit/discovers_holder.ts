@@ -1,16 +1,20 @@
 import type { ReadRepository } from '@/core/providers/repository_provider';
-import { Cubit } from '@/core/state/cubit';
+import { LoadingCubit, type LoadStates } from '@/core/state/loading_cubit';
+import type { DiscoversData, DiscoversOwn } from './discovers_cubit';
 
 /**
  * The main shell's key for the discovery state. The holder's own code comes with the first view
  * that reads it (that view calls `useDiscoversCubit`, which registers the maker), so it costs
  * the first page nothing.
  */
-export abstract class DiscoversHolder<S = unknown> extends Cubit<S> {}
+export abstract class DiscoversHolder extends LoadingCubit<DiscoversData, DiscoversOwn> {
+  // Public, so that the class can stand as the key of its provider.
+  constructor(states: LoadStates<DiscoversData, DiscoversOwn>) {
+    super(states);
+  }
+}
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyHolder = DiscoversHolder<any>;
-type Maker = (read: ReadRepository) => AnyHolder;
+type Maker = (read: ReadRepository) => DiscoversHolder;
 
 /**
  * Makes the discovery state, provided app-wide by the discovery manifest. The views that read the
@@ -23,12 +27,12 @@ export class DiscoversMaker {
     this.maker ??= make;
   }
 
-  make(read: ReadRepository): AnyHolder {
+  make(read: ReadRepository): DiscoversHolder {
     if (!this.maker) throw new Error('The discovery state was read before its code was loaded');
     return this.maker(read);
   }
 }
 
-export function makeDiscovers(read: ReadRepository): AnyHolder {
+export function makeDiscovers(read: ReadRepository): DiscoversHolder {
   return read(DiscoversMaker).make(read);
 }

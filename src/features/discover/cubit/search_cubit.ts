@@ -1,6 +1,5 @@
-import { Cubit } from '@/core/state/cubit';
-import { LatestRequest } from '@/core/state/loading_cubit';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import { SearchResponse } from '@/shared/models/search_result';
 import type { SearchRepository, SearchType } from '@/shared/repository/search_repository';
 
@@ -11,49 +10,47 @@ export const SearchFilter = enumeration('SearchFilter', {
 });
 export type SearchFilter = EnumValue<typeof SearchFilter>;
 
-export const SearchState = record('SearchState', {
+/** What was searched for and in what. */
+const searchOwn = {
   query: f.string().withDefault(''),
   filter: f.enumOf(SearchFilter).withDefault(SearchFilter.all),
-  loading: f.bool().withDefault(false),
-  response: f.record(() => SearchResponse).optional(),
-  error: f.string().optional(),
-});
-export type SearchState = RecordOf<typeof SearchState>;
+};
+
+/** Nothing searched yet (or an empty query), searching, the answer, or the failure's text. */
+export const SearchState = loadStates(
+  'SearchState',
+  f.record(() => SearchResponse),
+  searchOwn,
+);
+export type SearchState = LoadState<SearchResponse, typeof searchOwn>;
 
 /** A search over the catalogue's sources and the learner's transcripts; the latest one wins. */
-export class SearchCubit extends Cubit<SearchState> {
-  private readonly request = new LatestRequest();
-
+export class SearchCubit extends LoadingCubit<SearchResponse, typeof searchOwn> {
   constructor(private readonly repository: SearchRepository) {
-    super(SearchState.create({}));
+    super(SearchState);
+  }
+
+  protected async fetch(): Promise<Page<SearchResponse>> {
+    const { query, filter } = this.own;
+    const response = await this.repository.search(query, SearchFilter.toWire(filter) as SearchType);
+    return { data: response, hasMore: false };
+  }
+
+  protected override describeFailure(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
   }
 
   async search(query: string, filter: SearchFilter = this.state.filter): Promise<void> {
     const q = query.trim();
     if (q === '') {
-      this.request.cancel();
-      this.emit(SearchState.create({ filter }));
+      this.cancel();
+      this.emit(SearchState.cases.initial.create({ filter }));
       return;
     }
-    this.emit(this.state.copyWith({ query: q, filter, loading: true, error: null }));
-    try {
-      const r = await this.request.run(() =>
-        this.repository.search(q, SearchFilter.toWire(filter) as SearchType),
-      );
-      if (r) this.emit(this.state.copyWith({ loading: false, response: r.value }));
-    } catch (e) {
-      this.emit(
-        this.state.copyWith({ loading: false, error: e instanceof Error ? e.message : String(e) }),
-      );
-    }
+    await this.loadWith({ query: q, filter });
   }
 
   setFilter(filter: SearchFilter): Promise<void> {
     return this.search(this.state.query, filter);
-  }
-
-  override async close(): Promise<void> {
-    this.request.cancel();
-    await super.close();
   }
 }

@@ -16,7 +16,7 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { ContentSource } from '@/shared/models/content_source';
-import { CatalogueCubit } from '../cubit/catalogue_cubit';
+import { CatalogueCubit, CatalogueState, catalogueErrorOf } from '../cubit/catalogue_cubit';
 import { DiscoversState } from '../cubit/discovers_cubit';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { importErrorText } from '../import_messages';
@@ -90,6 +90,9 @@ function Sources({ language }: { language: string }) {
   const discovers = useDiscoversCubit();
   const cubit = useCubit(CatalogueCubit);
   const c = useCubitState(cubit);
+  const loaded = CatalogueState.cases.loaded.is(c) ? c : null;
+  const sources = loaded?.data ?? [];
+  const error = catalogueErrorOf(c);
   useCubitState(discovers);
   useEffect(() => {
     void cubit.show(language);
@@ -118,13 +121,13 @@ function Sources({ language }: { language: string }) {
           ))}
         </div>
       ) : null}
-      {c.error ? <div className={styles.centre}>{c.error}</div> : null}
-      {c.loading && c.sources.length === 0 ? (
+      {error ? <div className={styles.centre}>{error}</div> : null}
+      {CatalogueState.cases.loading.is(c) ? (
         <div className={styles.centre} aria-busy>
           <IonSpinner name="crescent" />
         </div>
       ) : (
-        c.sources.map((s) => (
+        sources.map((s) => (
           <SourceCard
             key={s.id}
             source={s}
@@ -133,12 +136,12 @@ function Sources({ language }: { language: string }) {
           />
         ))
       )}
-      {c.hasMore && !c.loading ? (
+      {loaded?.hasMore ? (
         <Button.text
-          onPressed={c.paging ? null : () => void cubit.nextPage()}
+          onPressed={loaded.paging ? null : () => void cubit.nextPage()}
           testId="discover-more-sources"
         >
-          {c.paging ? <IonSpinner name="dots" /> : l10n.discoverMore}
+          {loaded.paging ? <IonSpinner name="dots" /> : l10n.discoverMore}
         </Button.text>
       ) : null}
     </>
@@ -157,7 +160,7 @@ function Catalogue() {
         <IonSpinner name="crescent" />
       </div>
     );
-  if (kind === 'failure')
+  if (kind === 'failed')
     return (
       <div className={styles.centre}>
         {(state as { message: string }).message}
@@ -187,8 +190,8 @@ function Catalogue() {
             key={c.code}
             type="button"
             role="tab"
-            aria-selected={c.code === d.language}
-            className={c.code === d.language ? styles.chipOn : styles.chip}
+            aria-selected={c.code === state.language}
+            className={c.code === state.language ? styles.chipOn : styles.chip}
             onClick={() => cubit.selectLanguage(c.code)}
             data-testid={`discover-language-${c.code}`}
           >
@@ -196,7 +199,7 @@ function Catalogue() {
           </button>
         ))}
       </div>
-      {d.language ? <Sources language={d.language} /> : null}
+      {state.language ? <Sources language={state.language} /> : null}
     </>
   );
 }

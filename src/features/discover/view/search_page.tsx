@@ -1,16 +1,14 @@
-import { useRef, useState } from 'react';
-import type { ReadRepository } from '@/core/providers/repository_provider';
+import { useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n } from '@/l10n/app_localizations';
 import { ContentSource } from '@/shared/models/content_source';
 import { Transcript } from '@/shared/models/transcript';
 import type { SearchResultItem } from '@/shared/models/search_result';
-import { SearchRepository } from '@/shared/repository/search_repository';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
-import { SearchCubit, SearchFilter } from '../cubit/search_cubit';
+import { SearchCubit, SearchFilter, SearchState } from '../cubit/search_cubit';
 import { SourceCard } from '../widgets/source_card';
 import styles from './discover.module.css';
 
@@ -32,15 +30,18 @@ function Results() {
   const cubit = useCubit(SearchCubit);
   const discovers = useDiscoversCubit();
   const s = useCubitState(cubit);
-  if (s.loading)
+  const kind = SearchState.caseOf(s);
+  if (kind === 'loading')
     return (
       <div className={styles.centre} aria-busy>
         <IonSpinner name="crescent" />
       </div>
     );
-  if (s.error) return <div className={styles.centre}>{s.error}</div>;
-  if (!s.response) return null;
-  const hits = s.response.results.flatMap((r) => readHit(r) ?? []);
+  const failed = SearchState.cases.failed.is(s) ? s : null;
+  if (failed) return <div className={styles.centre}>{failed.message}</div>;
+  const loaded = SearchState.cases.loaded.is(s) ? s : null;
+  if (!loaded) return null;
+  const hits = loaded.data.results.flatMap((r) => readHit(r) ?? []);
   if (hits.length === 0) return <div className={styles.centre}>{l10n.searchNoResults}</div>;
   return (
     <>
@@ -121,15 +122,9 @@ function SearchBody() {
   );
 }
 
-/** Search over the catalogue and the learner's transcripts. */
+/** Search over the catalogue and the learner's transcripts; its holder comes with the route. */
 export function SearchPage() {
   const l10n = useL10n();
-  const providers = useRef([
-    {
-      type: SearchCubit,
-      create: (read: ReadRepository) => new SearchCubit(read(SearchRepository)),
-    },
-  ]);
   return (
     <AppContainer
       title={l10n.query}
@@ -137,9 +132,7 @@ export function SearchPage() {
       defaultBackHref={routePath('discovers')}
       testId="search-page"
     >
-      <CubitProvider providers={providers.current}>
-        <SearchBody />
-      </CubitProvider>
+      <SearchBody />
     </AppContainer>
   );
 }

@@ -8,7 +8,7 @@ import {
   type FileItem,
 } from './file_item';
 import type { Transcript } from '@/shared/models/transcript';
-import { FilesStateSuccess, type FilesState } from './files_cubit';
+import { FilesStateLoaded, type FilesState } from './files_cubit';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 
@@ -139,5 +139,5 @@ export async function runRename(
 
 /** The collections of a loaded home list; none in any other state. */
 export function loadedCollections(state: FilesState) {
-  return FilesStateSuccess.is(state) ? state.files.collections : [];
+  return FilesStateLoaded.is(state) ? state.data.collections : [];
 }

@@ -2,7 +2,7 @@ import { ContentEpisode, ContentEpisodeTranslation } from '@/shared/models/conte
 import { source } from '../testing/fixtures';
 import {
   DiscoverMoreCubit,
-  DiscoverMoreStateSuccess,
+  DiscoverMoreStateLoaded,
   episodeTitle,
   formatEpisodeDuration,
 } from './discover_more_cubit';
@@ -19,7 +19,7 @@ function pendingEpisodes() {
   };
 }
 
-const success = (c: DiscoverMoreCubit) => c.state as DiscoverMoreStateSuccess;
+const success = (c: DiscoverMoreCubit) => c.state as DiscoverMoreStateLoaded;
 
 describe('DiscoverMoreCubit', () => {
   it('selects the first source and shows only the episodes of the source still selected', async () => {
@@ -43,10 +43,10 @@ describe('DiscoverMoreCubit', () => {
     expect(success(cubit).episodes.map((e) => e.id)).toEqual([30]);
   });
 
-  it('an empty recommendation asks for no episodes; a failed one ends in the error state', async () => {
+  it('an empty recommendation asks for no episodes; a failed one ends in the failed state', async () => {
     const episodes = pendingEpisodes();
     const empty = new DiscoverMoreCubit({ getRecommendedContentSources: async () => [] }, episodes);
-    await vi.waitFor(() => expect(DiscoverMoreStateSuccess.is(empty.state)).toBe(true));
+    await vi.waitFor(() => expect(DiscoverMoreStateLoaded.is(empty.state)).toBe(true));
     expect(episodes.calls).toHaveLength(0);
     const failed = new DiscoverMoreCubit(
       {
@@ -58,7 +58,7 @@ describe('DiscoverMoreCubit', () => {
     );
     await vi.waitFor(() =>
       expect(failed.state.toString()).toBe(
-        'DiscoverMoreState.error(message: Error: Failed to get recommended content sources)',
+        'DiscoverMoreState.failed(message: Error: Failed to get recommended content sources, selectedSourceId: null, episodes: [], isLoadingEpisodes: false)',
       ),
     );
   });

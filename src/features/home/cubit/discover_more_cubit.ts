@@ -1,77 +1,88 @@
-import { Cubit } from '@/core/state/cubit';
+import {
+  LatestRequest,
+  LoadingCubit,
+  loadStates,
+  type LoadedState,
+  type LoadState,
+  type OwnOf,
+  type Page,
+} from '@/core/state/loading_cubit';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { f } from '@/shared/models/record';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 
-export const DiscoverMoreStateInitial = record('DiscoverMoreStateInitial', {});
-export const DiscoverMoreStateLoading = record('DiscoverMoreStateLoading', {});
-export const DiscoverMoreStateSuccess = record('DiscoverMoreStateSuccess', {
-  contentSources: f.list(f.record(() => ContentSource)).immutable(),
+/** The source chosen (the first at each load) and its latest episodes. */
+const discoverMoreOwn = {
   selectedSourceId: f.int().optional(),
-  episodes: f.list(f.record(() => ContentEpisode)).immutable(),
+  episodes: f
+    .list(f.record(() => ContentEpisode))
+    .immutable()
+    .withDefault([]),
   isLoadingEpisodes: f.bool().withDefault(false),
-});
-export type DiscoverMoreStateSuccess = RecordOf<typeof DiscoverMoreStateSuccess>;
-export const DiscoverMoreStateError = record('DiscoverMoreStateError', { message: f.string() });
+};
+type DiscoverMoreOwn = typeof discoverMoreOwn;
 
-export const DiscoverMoreState = union('DiscoverMoreState', {
-  initial: DiscoverMoreStateInitial,
-  loading: DiscoverMoreStateLoading,
-  success: DiscoverMoreStateSuccess,
-  error: DiscoverMoreStateError,
-});
-export type DiscoverMoreState = UnionOf<typeof DiscoverMoreState>;
+/** The recommended sources, with the selected one's episodes beside them. */
+export const DiscoverMoreState = loadStates(
+  'DiscoverMoreState',
+  f.list(f.record(() => ContentSource)).immutable(),
+  discoverMoreOwn,
+);
+export type DiscoverMoreState = LoadState<readonly ContentSource[], DiscoverMoreOwn>;
+export const DiscoverMoreStateLoaded = DiscoverMoreState.cases.loaded;
+export type DiscoverMoreStateLoaded = LoadedState<readonly ContentSource[], DiscoverMoreOwn>;
 
 /** The empty library's panel: recommended sources and the selected one's latest episodes. */
-export class DiscoverMoreCubit extends Cubit<DiscoverMoreState> {
+export class DiscoverMoreCubit extends LoadingCubit<readonly ContentSource[], DiscoverMoreOwn> {
+  /** The episodes of the source selected last; an earlier answer is dropped. */
+  private readonly episodesRequest = new LatestRequest();
+
   constructor(
     private readonly discover: Pick<DiscoverRepository, 'getRecommendedContentSources'>,
     private readonly sources: Pick<ContentSourceRepository, 'getContentEpisodes'>,
   ) {
-    super(DiscoverMoreStateInitial.create({}));
+    super(DiscoverMoreState);
     void this.fetchRecommendedContentSources();
   }
 
+  protected async fetch(): Promise<Page<readonly ContentSource[], OwnOf<DiscoverMoreOwn>>> {
+    const list = await this.discover.getRecommendedContentSources();
+    const first = list[0];
+    return {
+      data: list,
+      hasMore: false,
+      own: { selectedSourceId: first?.id ?? null, episodes: [], isLoadingEpisodes: !!first },
+    };
+  }
+
   async fetchRecommendedContentSources(): Promise<void> {
-    this.emit(DiscoverMoreStateLoading.create({}));
-    try {
-      const list = await this.discover.getRecommendedContentSources();
-      if (this.isClosed) return;
-      const first = list[0];
-      this.emit(
-        DiscoverMoreStateSuccess.create({
-          contentSources: list,
-          selectedSourceId: first?.id ?? null,
-          episodes: [],
-          isLoadingEpisodes: first !== undefined,
-        }),
-      );
-      if (first !== undefined) await this.fetchEpisodes(first.id);
-    } catch (e) {
-      if (!this.isClosed) this.emit(DiscoverMoreStateError.create({ message: String(e) }));
-    }
+    await this.load();
+    const s = this.loaded();
+    if (s?.isLoadingEpisodes && s.selectedSourceId !== null)
+      await this.fetchEpisodes(s.selectedSourceId);
   }
 
   async selectSource(id: number): Promise<void> {
-    const s = this.state;
-    if (!DiscoverMoreStateSuccess.is(s) || s.selectedSourceId === id || this.isClosed) return;
-    this.emit(s.copyWith({ selectedSourceId: id, episodes: [], isLoadingEpisodes: true }));
+    const s = this.loaded();
+    if (!s || s.selectedSourceId === id || this.isClosed) return;
+    this.setOwn({ selectedSourceId: id, episodes: [], isLoadingEpisodes: true });
     await this.fetchEpisodes(id);
   }
 
   private async fetchEpisodes(id: number): Promise<void> {
     try {
-      const episodes = await this.sources.getContentEpisodes(id);
-      const s = this.state;
-      if (this.isClosed || !DiscoverMoreStateSuccess.is(s) || s.selectedSourceId !== id) return;
-      this.emit(s.copyWith({ episodes, isLoadingEpisodes: false }));
+      const r = await this.episodesRequest.run(() => this.sources.getContentEpisodes(id));
+      if (r && this.loaded()) this.setOwn({ episodes: r.value, isLoadingEpisodes: false });
     } catch {
-      const s = this.state;
-      if (this.isClosed || !DiscoverMoreStateSuccess.is(s)) return;
-      this.emit(s.copyWith({ isLoadingEpisodes: false }));
+      if (this.loaded()) this.setOwn({ isLoadingEpisodes: false });
     }
+  }
+
+  override async close(): Promise<void> {
+    this.episodesRequest.cancel();
+    await super.close();
   }
 }
 

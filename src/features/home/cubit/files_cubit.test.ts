@@ -16,7 +16,7 @@ import {
   type FilesContainer,
   type FilesFilter,
 } from './file_item';
-import { FilesCubit, FilesStateSuccess } from './files_cubit';
+import { FilesCubit, FilesStateLoaded } from './files_cubit';
 import { FilesSelectionCubit } from './files_selection_cubit';
 import { collection, container, source, transcript } from '../testing/fixtures';
 
@@ -50,7 +50,7 @@ function pendingFiles() {
   };
 }
 
-const success = (cubit: FilesCubit) => cubit.state as FilesStateSuccess;
+const success = (cubit: FilesCubit) => cubit.state as FilesStateLoaded;
 
 describe('FilesCubit', () => {
   it('refresh keeps the chosen sort and layout; fetchFiles restores the defaults', async () => {
@@ -93,7 +93,7 @@ describe('FilesCubit', () => {
     const cubit = new FilesCubit(pendingFiles().repository, fakeWatcher());
     cubit.changeFilter('createdAtDesc');
     cubit.toggleLayoutMode();
-    expect(FilesStateSuccess.is(cubit.state)).toBe(false);
+    expect(FilesStateLoaded.is(cubit.state)).toBe(false);
   });
 
   it('an older, slower load never overwrites a newer one', async () => {
@@ -105,7 +105,7 @@ describe('FilesCubit', () => {
     await second;
     pending.calls[0].resolve(container({ transcripts: [transcript(1)] }));
     await first;
-    expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([2]);
+    expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([2]);
   });
 
   it('a prefetch is the first load the page asks for, and later loads ask again', async () => {
@@ -117,7 +117,7 @@ describe('FilesCubit', () => {
     expect(pending.calls).toHaveLength(1);
     pending.calls[0].resolve(container({ transcripts: [transcript(1)] }));
     await pageLoad;
-    expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([1]);
+    expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([1]);
     // Once loaded there is nothing to prefetch; the next page load fetches anew.
     cubit.prefetch();
     void cubit.fetchFiles();
@@ -131,7 +131,7 @@ describe('FilesCubit', () => {
     pending.calls[0].reject(new Error('Failed to fetch files'));
     await load;
     expect(cubit.state.toString()).toBe(
-      'FilesState.failure(message: Error: Failed to fetch files)',
+      'FilesState.failed(message: Error: Failed to fetch files, filter: smart, smartFilter: all, layoutMode: grid)',
     );
   });
 
@@ -215,6 +215,27 @@ describe('FilesSelectionCubit', () => {
     expect(cubit.state.selectedItems).toEqual([]);
     fail(new Error('offline'));
     await expect(running).rejects.toThrow('offline');
+    expect(cubit.state.busyItems).toEqual([]);
+  });
+
+  it('runs the bar’s actions with their entries busy, and reloads after a delete or a rename', async () => {
+    const deleteTranscript = vi.fn(async () => undefined);
+    const updateTranscript = vi.fn(async (id: number) => (id === 2 ? null : transcript(id)));
+    const cubit = new FilesSelectionCubit({
+      collections: { update: vi.fn(), delete: vi.fn() },
+      transcripts: { updateTranscript, deleteTranscript },
+      sources: { unsubscribeContentSource: vi.fn() },
+    });
+    const refresh = vi.fn(async () => undefined);
+    const deleting = cubit.deleteItems([t(1)], async () => {
+      expect(cubit.isBusy(t(1))).toBe(true);
+      await refresh();
+    });
+    expect(await deleting).toBe(true);
+    expect(deleteTranscript).toHaveBeenCalledWith(1);
+    expect(await cubit.renameItem(t(2), 'Refused', refresh)).toBe(false);
+    expect(await cubit.moveItems([t(1), t(2)], 9)).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(2);
     expect(cubit.state.busyItems).toEqual([]);
   });
 

@@ -1,5 +1,8 @@
 import { Cubit } from '@/core/state/cubit';
 import { f, record, type RecordOf } from '@/shared/models/record';
+import type { CollectionRepository } from '@/shared/repository/collection_repository';
+import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import type { FileItem } from './file_item';
 import { FileItemKey } from './files_basics';
 
@@ -15,13 +18,58 @@ export type FilesSelectionState = RecordOf<typeof FilesSelectionState>;
 const idle = (busyItems: readonly FileItem[] = []) =>
   FilesSelectionState.create({ selectedItems: [], isSelectionMode: false, busyItems });
 
+/** The requests the selection bar's actions send. */
+export interface SelectionRepositories {
+  readonly collections: Pick<CollectionRepository, 'update' | 'delete'>;
+  readonly transcripts: Pick<TranscriptRepository, 'updateTranscript' | 'deleteTranscript'>;
+  readonly sources: Pick<ContentSourceRepository, 'unsubscribeContentSource'>;
+}
+
 /**
- * The home list's selection, app-wide; a running item is never selected. The requests its bar
- * sends are `FilesSelectionActions` (bulk_actions.ts), which load with the bar.
+ * The home list's selection, app-wide; a running item is never selected. Its bar's move,
+ * delete and rename (bulk_actions.ts) load with their first use, not with the app.
  */
 export class FilesSelectionCubit extends Cubit<FilesSelectionState> {
-  constructor() {
+  constructor(private readonly repositories: SelectionRepositories | null = null) {
     super(idle());
+  }
+
+  private async actions() {
+    const repos = this.repositories;
+    if (!repos) throw new Error('FilesSelectionCubit was made without its requests');
+    const m = await import('./bulk_actions');
+    const requests = new m.FilesSelectionActions(repos.collections, repos.transcripts);
+    return { m, requests, sources: repos.sources };
+  }
+
+  /** Moves the transcripts, each shown busy meanwhile; answers how many the server refused. */
+  async moveItems(items: readonly FileItem[], collectionId: number): Promise<number> {
+    const { m, requests } = await this.actions();
+    return this.whileBusy(items, () =>
+      m.runMove(items.map(FileItemKey.id), collectionId, requests),
+    );
+  }
+
+  /** Deletes the entries (see `runBulkDelete`), then `refresh`; answers whether all went well. */
+  async deleteItems(items: readonly FileItem[], refresh: () => Promise<void>): Promise<boolean> {
+    const { m, requests, sources } = await this.actions();
+    return this.whileBusy(items, () =>
+      m.runBulkDelete(items, {
+        selection: requests,
+        unsubscribe: (id) => sources.unsubscribeContentSource(id),
+        refresh,
+      }),
+    );
+  }
+
+  /** Renames the entry, then `refresh`; answers whether the server took the name. */
+  async renameItem(item: FileItem, name: string, refresh: () => Promise<void>): Promise<boolean> {
+    const { m, requests } = await this.actions();
+    return this.whileBusy([item], async () => {
+      const renamed = await m.runRename(item, name, requests).catch(() => false);
+      await refresh();
+      return renamed;
+    });
   }
 
   get selectionCount(): number {

@@ -2,33 +2,24 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { searchOutline } from '../widgets/glyphs';
-import { clipboardPort } from '@/core/platform/clipboard';
-import { homePageRepositories } from '../home_providers';
-import { RepositoryProvider, useRepository } from '@/core/providers/repository_provider';
 import { subscribeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { isImportableLink } from '@/core/utils/link_type';
 import { Button } from '@/core/widgets/button';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
 import { showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { TranscriptStatus } from '@/shared/models/transcript';
-import { ChangelogRepository } from '@/shared/repository/changelog_repository';
-import { HelperRepository } from '@/shared/repository/helper_repository';
-import { VersionRepository } from '@/shared/repository/version_repository';
-import { ChangelogService } from '@/shared/services/changelog_service';
-import { VersionCheckService } from '@/shared/services/version_check_service';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useSendOnboardingAnswersOnFirstLaunch } from '../../on_boarding/first_launch_sync';
 import { StatsPannel, TodayStatsCubit } from '@/features/study_stats';
 import { UserCubit } from '../../user/cubit/user_cubit';
 import { UserWordsCubit } from '../../word_book/cubit/user_words_cubit';
 import { UserState, isUserSuccess } from '../../user/cubit/user_state';
-import { linkInText } from '../cubit/link_import';
-import { FilesCubit, FilesStateSuccess } from '../cubit/files_cubit';
+import { FilesCubit, FilesStateLoaded } from '../cubit/files_cubit';
+import { HomePageCubit } from '../cubit/home_page_cubit';
 import { FileFilter } from '../widgets/file_filter';
 import { ImportSection } from '../widgets/import_section';
 import { useLinkImport } from '../widgets/link_import_dialog';
@@ -57,48 +48,26 @@ export function newlySucceeded(
 
 /** The home tab: import cards, the filter bar and the learner's library. */
 export function HomePage() {
-  return (
-    <RepositoryProvider providers={homePageRepositories}>
-      <HomePageContent />
-    </RepositoryProvider>
-  );
-}
-
-function HomePageContent() {
   const l10n = useL10n();
   const user = useCubit(UserCubit);
   const files = useCubit(FilesCubit);
   const words = useCubit(UserWordsCubit);
   const todayStats = useCubit(TodayStatsCubit);
   const appConfig = useCubit(AppConfigCubit);
-  const helper = useRepository(HelperRepository);
-  const versions = useRepository(VersionRepository);
-  const changelogs = useRepository(ChangelogRepository);
+  const home = useCubit(HomePageCubit);
   const navigation = useHomeNavigation();
   const linkImport = useLinkImport();
   const isMounted = useIsMounted();
   const size = useScreenSize();
   const userKind = useCubitSelector(user, (s) => UserState.caseOf(s));
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
-  const lastClipboard = useRef<string | null>(null);
   const seenStatuses = useRef<Map<number, TranscriptStatus>>(new Map());
   const statsCard = useRef<HTMLDivElement>(null);
   useSendOnboardingAnswersOnFirstLaunch();
 
-  // Only a link found on the clipboard is ever sent to the server, never the rest of the text.
   const clipboardCheck = useRef(async () => {});
   clipboardCheck.current = async () => {
-    const text = await clipboardPort().readText();
-    if (!text) return;
-    if (text === lastClipboard.current) return;
-    lastClipboard.current = text;
-    const link = linkInText(text);
-    if (link === null || !isMounted()) return;
-    try {
-      if ((await isImportableLink(link, helper)) && isMounted()) await linkImport(null);
-    } catch {
-      // A lookup that fails offers nothing.
-    }
+    if (await home.clipboardOffersLink()) await linkImport(null);
   };
 
   useEffect(() => {
@@ -116,23 +85,15 @@ function HomePageContent() {
     const clipboardTimer = setTimeout(() => {
       if (isMounted()) void clipboardCheck.current();
     }, CLIPBOARD_FIRST_CHECK_MS);
-    void (async () => {
-      await VersionCheckService.checkAndShowUpdate(isMounted, {
-        checkVersion: () => versions.checkVersion(),
-      });
-      if (isMounted())
-        await ChangelogService.checkAndShowChangelog(isMounted, {
-          getChangelog: () => changelogs.getChangelog(),
-        });
-    })();
+    void home.offerUpdates();
     const userSub = user.stream.subscribe((s) => {
       if (isUserSuccess(s) && s.user) loadLibrary();
     });
     const filesSub = files.stream.subscribe((s) => {
-      if (!FilesStateSuccess.is(s)) return;
-      const next = new Map(s.files.transcripts.map((t) => [t.id, t.status] as const));
+      if (!FilesStateLoaded.is(s)) return;
+      const next = new Map(s.data.transcripts.map((t) => [t.id, t.status] as const));
       for (const id of newlySucceeded(seenStatuses.current, next)) {
-        const t = s.files.transcripts.find((x) => x.id === id);
+        const t = s.data.transcripts.find((x) => x.id === id);
         if (t && isMounted()) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
       }
       seenStatuses.current = next;

@@ -18,7 +18,7 @@ import {
   formatEpisodeDuration,
   DiscoverMoreCubit,
   DiscoverMoreState,
-  DiscoverMoreStateSuccess,
+  DiscoverMoreStateLoaded,
 } from '../cubit/discover_more_cubit';
 import type { HomeNavigation } from './home_navigation';
 import styles from './home.module.css';
@@ -62,10 +62,10 @@ function DiscoverMoreContent({ navigation }: { navigation: HomeNavigation }) {
         </Button.text>
       </div>
       {kind === 'loading' ? <SourceStripSkeleton /> : null}
-      {DiscoverMoreStateSuccess.is(state) && state.contentSources.length > 0 ? (
+      {DiscoverMoreStateLoaded.is(state) && state.data.length > 0 ? (
         <>
           <div className={styles.sourceStrip}>
-            {state.contentSources.map((s) => (
+            {state.data.map((s) => (
               <div
                 key={s.id}
                 data-testid="discover-source"
@@ -93,7 +93,7 @@ function EpisodeList({
   state,
   navigation,
 }: {
-  state: DiscoverMoreStateSuccess;
+  state: DiscoverMoreStateLoaded;
   navigation: HomeNavigation;
 }) {
   const l10n = useL10n();
@@ -113,8 +113,7 @@ function EpisodeList({
     );
   }
   if (state.episodes.length === 0) return null;
-  const source =
-    state.contentSources.find((s) => s.id === state.selectedSourceId) ?? state.contentSources[0];
+  const source = state.data.find((s) => s.id === state.selectedSourceId) ?? state.data[0];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {state.episodes.map((e) => (

@@ -17,7 +17,7 @@ import { TranscriptX } from '@/shared/models/transcript';
 import { showCreateCollectionDialog } from '../../collection/widgets/create_collection_dialog';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { FilesContainerX, type FilesFilter, type SmartFilter } from '../cubit/file_item';
-import { FilesCubit, FilesStateSuccess } from '../cubit/files_cubit';
+import { FilesCubit, FilesStateLoaded } from '../cubit/files_cubit';
 import { useHomeNavigation } from './home_navigation';
 import styles from './home.module.css';
 
@@ -67,9 +67,9 @@ export function FileFilter() {
   const state = useCubitState(cubit);
   const navigation = useHomeNavigation();
   const createFolder = useCreateFolder();
-  if (!FilesStateSuccess.is(state) || FilesContainerX.isEmpty(state.files)) return null;
-  const canListen = state.files.transcripts.some(TranscriptX.canUseForListen);
-  const chips = FilesContainerX.availableSmartFilters(state.files);
+  if (!FilesStateLoaded.is(state) || FilesContainerX.isEmpty(state.data)) return null;
+  const canListen = state.data.transcripts.some(TranscriptX.canUseForListen);
+  const chips = FilesContainerX.availableSmartFilters(state.data);
   return (
     <div className={styles.filterBar} data-testid="file-filter">
       <div className={styles.filterRow}>

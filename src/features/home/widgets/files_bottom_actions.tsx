@@ -7,19 +7,7 @@ import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
 import { autoShowThenHideOverlayToast, showErrorToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n } from '@/l10n/app_localizations';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { useRepository } from '@/core/providers/repository_provider';
-import {
-  deleteConfirmText,
-  FilesSelectionActions,
-  loadedCollections,
-  runBulkDelete,
-  runMove,
-  runRename,
-} from '../cubit/bulk_actions';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { useMemo } from 'react';
+import { deleteConfirmText, loadedCollections } from '../cubit/bulk_actions';
 import { FileItemTranscript, FileItemX, type FileItem } from '../cubit/file_item';
 import { FilesCubit } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
@@ -33,13 +21,6 @@ export function FilesBottomActions() {
   const selection = useCubit(FilesSelectionCubit);
   const state = useCubitState(selection);
   const files = useCubit(FilesCubit);
-  const sources = useRepository(ContentSourceRepository);
-  const collections = useRepository(CollectionRepository);
-  const transcripts = useRepository(TranscriptRepository);
-  const actions = useMemo(
-    () => new FilesSelectionActions(collections, transcripts),
-    [collections, transcripts],
-  );
   const isMounted = useIsMounted();
   const size = useScreenSize();
   const items = state.selectedItems;
@@ -52,7 +33,7 @@ export function FilesBottomActions() {
     await showMoveToCollectionSheet(ids, loadedCollections(files.state), async (target, close) => {
       close();
       selection.exitSelectionMode();
-      const refused = await selection.whileBusy(chosen, () => runMove(ids, target.id, actions));
+      const refused = await selection.moveItems(chosen, target.id);
       if (refused > 0 && isMounted()) showErrorToast(l10n.somethingWentWrong);
       await files.refresh();
     });
@@ -67,13 +48,7 @@ export function FilesBottomActions() {
     const confirmed = await confirmDelete(deleteConfirmText(l10n, chosen));
     if (confirmed !== true) return;
     selection.exitSelectionMode();
-    const ok = await selection.whileBusy(chosen, () =>
-      runBulkDelete(chosen, {
-        selection: actions,
-        unsubscribe: (id) => sources.unsubscribeContentSource(id),
-        refresh: () => files.refresh(),
-      }),
-    );
+    const ok = await selection.deleteItems(chosen, () => files.refresh());
     if (!ok && isMounted()) showErrorToast(l10n.somethingWentWrong);
   };
 
@@ -84,11 +59,7 @@ export function FilesBottomActions() {
       { showType: 'bottomSheet', heightFactor: 0.5, title: <RenameTitle /> },
     ).then(async (name) => {
       if (name === null) return;
-      const ok = await selection.whileBusy([item], async () => {
-        const renamed = await runRename(item, name, actions).catch(() => false);
-        await files.refresh();
-        return renamed;
-      });
+      const ok = await selection.renameItem(item, name, () => files.refresh());
       if (!ok) showErrorToast(currentL10n().somethingWentWrong);
     });
   };

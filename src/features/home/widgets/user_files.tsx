@@ -26,7 +26,7 @@ import {
   type FileItem,
   type FilesLayoutMode,
 } from '../cubit/file_item';
-import { FilesCubit, FilesState, FilesStateSuccess } from '../cubit/files_cubit';
+import { FilesCubit, FilesState, FilesStateLoaded } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
 import { DiscoverMore } from './discover_more';
 import { useHomeNavigation, type HomeNavigation } from './home_navigation';
@@ -41,12 +41,12 @@ const LONG_PRESS_MS = 500;
 export function UserFiles() {
   const state = useCubitState(FilesCubit);
   const navigation = useHomeNavigation();
-  const success = FilesStateSuccess.is(state) ? state : null;
+  const success = FilesStateLoaded.is(state) ? state : null;
   // Sorting thousands of entries once per change of the list or its filter, not per render.
   const items = useMemo(
     () =>
       success
-        ? FilesContainerX.filteredItems(success.files, success.filter, success.smartFilter)
+        ? FilesContainerX.filteredItems(success.data, success.filter, success.smartFilter)
         : [],
     [success],
   );
@@ -54,11 +54,11 @@ export function UserFiles() {
     return (
       <div data-testid="user-files" data-layout={success.layoutMode}>
         <FilesRender items={items} layout={success.layoutMode} navigation={navigation} />
-        {FilesContainerX.isEmpty(success.files) ? <DiscoverMore navigation={navigation} /> : null}
+        {FilesContainerX.isEmpty(success.data) ? <DiscoverMore navigation={navigation} /> : null}
       </div>
     );
   }
-  if (FilesState.caseOf(state) === 'failure') {
+  if (FilesState.caseOf(state) === 'failed') {
     return <div className={styles.centeredText}>Failure</div>;
   }
   return <FilesLoading />;

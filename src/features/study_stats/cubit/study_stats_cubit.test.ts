@@ -4,7 +4,7 @@ import type { JsonObject } from '@/shared/models/record';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { dayText, monthText } from '@/shared/repository/play_stats_repository';
 import { emptyDay } from '../stats_model';
-import { MonthLoad, StudyStatsCubit, TrendRange } from './study_stats_cubit';
+import { StudyStatsCubit, StudyStatsState, TrendRange } from './study_stats_cubit';
 import { TodayStatsCubit } from './today_stats_cubit';
 
 interface Deferred<T> {
@@ -81,8 +81,8 @@ describe('StudyStatsCubit', () => {
     ]);
     await cubit.start();
     expect(fake.months).toEqual(['2025-03']);
-    expect(cubit.state.load).toBe(MonthLoad.success);
-    expect(cubit.state.snapshot?.monthDays[0].totalPlayTime).toBe(9);
+    expect(StudyStatsState.caseOf(cubit.state)).toBe('loaded');
+    expect(cubit.data?.monthDays[0].totalPlayTime).toBe(9);
     expect(cubit.state.overview?.currentStreak).toBe(2);
   });
 
@@ -128,20 +128,19 @@ describe('StudyStatsCubit', () => {
   it('shows only the latest month load, and keeps the last month while it runs', async () => {
     const { cubit, fake } = make();
     await cubit.start();
-    const kept = cubit.state.snapshot;
+    const kept = cubit.data;
     fake.hold = true;
     cubit.goToPreviousMonth();
     cubit.goToPreviousMonth();
-    expect(cubit.state.load).toBe(MonthLoad.loading);
-    expect(cubit.state.snapshot).toBe(kept);
+    expect([cubit.state.reloading, cubit.data]).toEqual([true, kept]);
     const [february, january] = fake.held;
     january.resolve({ daily: [{ date: '2025-01-01', totalPlayTime: 1 }] });
     await Promise.resolve();
     await Promise.resolve();
     february.resolve({ daily: [{ date: '2025-02-01', totalPlayTime: 2 }] });
     await new Promise((r) => setTimeout(r, 0));
-    expect(cubit.state.snapshot?.monthDays[0].date).toBe('2025-01-01');
-    expect(cubit.state.load).toBe(MonthLoad.success);
+    expect(cubit.data?.monthDays[0].date).toBe('2025-01-01');
+    expect([StudyStatsState.caseOf(cubit.state), cubit.state.reloading]).toEqual(['loaded', false]);
   });
 
   it('drops the kept month when a load fails, and keeps the overview when its load fails', async () => {
@@ -150,7 +149,7 @@ describe('StudyStatsCubit', () => {
     fake.monthFails = true;
     fake.overviewFails = true;
     await expect(cubit.refresh()).rejects.toThrow('Failed to fetch play stats monthly');
-    expect([cubit.state.load, cubit.state.snapshot]).toEqual([MonthLoad.failure, null]);
+    expect([StudyStatsState.caseOf(cubit.state), cubit.data]).toEqual(['failed', null]);
     fake.monthFails = false;
     await cubit.refresh();
     expect(cubit.state.overview?.currentStreak).toBe(2);
@@ -208,7 +207,10 @@ describe('StudyStatsCubit', () => {
     await cubit.saveGoal(45, 20, { onError });
     expect(saveGoal).toHaveBeenCalledWith(2700);
     expect(onError).toHaveBeenCalledWith('Exception: Failed to fetch play stats monthly');
-    expect([cubit.state.load, cubit.state.isSavingGoal]).toEqual([MonthLoad.failure, false]);
+    expect([StudyStatsState.caseOf(cubit.state), cubit.state.isSavingGoal]).toEqual([
+      'failed',
+      false,
+    ]);
   });
 
   it('reports a failed goal change', async () => {
@@ -234,7 +236,10 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.get();
-    expect(seen).toEqual(['TodayStatsState.loading()', 'TodayStatsState.loaded(todaySeconds: 75)']);
+    expect(seen).toEqual([
+      'TodayStatsState.loading()',
+      'TodayStatsState.loaded(data: 75, paging: false, hasMore: false, pageError: null)',
+    ]);
   });
 
   it('shows a failed get and keeps the state on a failed refresh', async () => {
@@ -244,11 +249,11 @@ describe('TodayStatsCubit', () => {
     const cubit = new TodayStatsCubit(failing);
     await cubit.get();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
     );
     await cubit.refresh();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
     );
   });
 
@@ -261,7 +266,9 @@ describe('TodayStatsCubit', () => {
     events.publish(TranscriptChanged.create({ transcriptId: 1 }));
     await cubit.refresh();
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
-    expect(String(cubit.state)).toBe('TodayStatsState.loaded(todaySeconds: 10)');
+    expect(String(cubit.state)).toBe(
+      'TodayStatsState.loaded(data: 10, paging: false, hasMore: false, pageError: null)',
+    );
     await cubit.close();
     events.publish(PlayTimeReported.create({ transcriptId: 1 }));
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
@@ -272,6 +279,8 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.refresh();
-    expect(seen).toEqual(['TodayStatsState.loaded(todaySeconds: 0)']);
+    expect(seen).toEqual([
+      'TodayStatsState.loaded(data: 0, paging: false, hasMore: false, pageError: null)',
+    ]);
   });
 });

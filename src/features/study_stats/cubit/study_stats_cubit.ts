@@ -1,6 +1,12 @@
-import { Cubit } from '@/core/state/cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type LoadState,
+  type OwnOf,
+  type Page,
+} from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
 import { refusalText } from '@/shared/exception/message_exception';
 import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
@@ -18,25 +24,29 @@ import {
 export const TrendRange = enumeration('TrendRange', { sevenDays: 'sevenDays', month: 'month' });
 export type TrendRange = EnumValue<typeof TrendRange>;
 
-export const MonthLoad = enumeration('MonthLoad', {
-  loading: 'loading',
-  failure: 'failure',
-  success: 'success',
-});
-export type MonthLoad = EnumValue<typeof MonthLoad>;
-
-export const StudyStatsState = record('StudyStatsState', {
+/** The page's choices and side answers, shown whatever the month's load is doing. */
+const studyOwn = {
   selectedMonth: f.string(),
   selectedDay: f.string(),
   trendRange: f.enumOf(TrendRange),
-  load: f.enumOf(MonthLoad),
-  /** The last finished month, kept on screen while another loads; dropped when a load fails. */
-  snapshot: f.ref<MonthlyStatsSnapshot>('MonthlyStatsSnapshot').optional(),
   overview: f.ref<PlayStatsOverview>('PlayStatsOverview').optional(),
-  isSavingGoal: f.bool(),
-  isMakingUp: f.bool(),
-});
-export type StudyStatsState = RecordOf<typeof StudyStatsState>;
+  isSavingGoal: f.bool().withDefault(false),
+  isMakingUp: f.bool().withDefault(false),
+  /** A month is loading while the last one loaded stays on screen. */
+  reloading: f.bool().withDefault(false),
+};
+
+/**
+ * The selected month's statistics: the last finished month stays on screen while another
+ * loads; a failed load drops it.
+ */
+export const StudyStatsState = loadStates(
+  'StudyStatsState',
+  f.ref<MonthlyStatsSnapshot>('MonthlyStatsSnapshot'),
+  studyOwn,
+);
+export type StudyStatsState = LoadState<MonthlyStatsSnapshot, typeof studyOwn>;
+type StudyOwn = OwnOf<typeof studyOwn>;
 
 export interface StudyStatsDeps {
   readonly repository: PlayStatsRepository;
@@ -53,30 +63,36 @@ export interface ActionReport {
 const TAG = 'StudyStatsCubit';
 
 /** One month of study statistics at a time, with the learner's day, goal and make-up signs. */
-export class StudyStatsCubit extends Cubit<StudyStatsState> {
+export class StudyStatsCubit extends LoadingCubit<MonthlyStatsSnapshot, typeof studyOwn> {
   private readonly now: () => Date;
-  private loadSeq = 0;
+  /** Why the last month load failed, raised to the caller that asked for the month. */
+  private monthError: unknown = null;
 
   constructor(private readonly deps: StudyStatsDeps) {
     const today = dayKeyOfDate((deps.now ?? (() => new Date()))());
-    super(
-      StudyStatsState.create({
-        selectedMonth: monthStartOf(today),
-        selectedDay: today,
-        trendRange: TrendRange.month,
-        load: MonthLoad.loading,
-        snapshot: null,
-        overview: null,
-        isSavingGoal: false,
-        isMakingUp: false,
-      }),
-    );
+    super(StudyStatsState, {
+      selectedMonth: monthStartOf(today),
+      selectedDay: today,
+      trendRange: TrendRange.month,
+    });
     this.now = deps.now ?? (() => new Date());
   }
 
   /** Taken anew at each use: the page may stay open past midnight. */
   today(): DayKey {
     return dayKeyOfDate(this.now());
+  }
+
+  protected async fetch(): Promise<Page<MonthlyStatsSnapshot, StudyOwn>> {
+    const month = this.own.selectedMonth;
+    try {
+      const json = await this.deps.repository.fetchMonthly(dateTimeOf(month));
+      return { data: readMonthlySnapshot(json, month), hasMore: false, own: { reloading: false } };
+    } catch (e) {
+      log(TAG, `month load failed: ${String(e)}`);
+      this.monthError = e;
+      throw e;
+    }
   }
 
   /** The first load of the month and the overview. */
@@ -87,23 +103,14 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
 
   /**
    * Loads the selected month. Only the latest load decides what is shown; a failure drops the
-   * kept month, so the page shows its retry.
+   * kept month, so the page shows its retry, and goes to the caller.
    */
   async loadMonth(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const month = this.state.selectedMonth;
-    this.emit(this.state.copyWith({ load: MonthLoad.loading }));
-    try {
-      const json = await this.deps.repository.fetchMonthly(dateTimeOf(month));
-      const snapshot = readMonthlySnapshot(json, month);
-      if (seq === this.loadSeq)
-        this.emit(this.state.copyWith({ load: MonthLoad.success, snapshot }));
-    } catch (e) {
-      if (seq === this.loadSeq) {
-        log(TAG, `month load failed: ${String(e)}`);
-        this.emit(this.state.copyWith({ load: MonthLoad.failure, snapshot: null }));
-      }
-      throw e;
+    if (this.loaded()) this.setOwn({ reloading: true });
+    await super.refresh();
+    if (StudyStatsState.cases.failed.is(this.state)) {
+      this.setOwn({ reloading: false });
+      throw this.monthError;
     }
   }
 
@@ -112,22 +119,20 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
     if (!force && this.state.overview !== null) return;
     try {
       const overview = readOverview(await this.deps.repository.fetchOverview());
-      this.emit(this.state.copyWith({ overview }));
+      this.setOwn({ overview });
     } catch (e) {
       log(TAG, `overview load failed: ${String(e)}`);
     }
   }
 
   /** The month, then the overview; a failed month goes to the caller. */
-  async refresh(): Promise<void> {
+  override async refresh(): Promise<void> {
     await this.loadMonth();
     await this.loadOverview(true);
   }
 
   firstAvailableMonth(): DayKey | null {
-    return (
-      this.state.overview?.firstAvailableMonth ?? this.state.snapshot?.firstAvailableMonth ?? null
-    );
+    return this.state.overview?.firstAvailableMonth ?? this.data?.firstAvailableMonth ?? null;
   }
 
   canGoNext(): boolean {
@@ -148,29 +153,24 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
 
   private showMonth(month: DayKey | null): void {
     if (month === null) return;
-    this.emit(
-      this.state.copyWith({
-        selectedMonth: month,
-        selectedDay: defaultSelectedDay(month, this.today()),
-      }),
-    );
+    this.setOwn({ selectedMonth: month, selectedDay: defaultSelectedDay(month, this.today()) });
     this.loadMonth().catch(() => undefined);
   }
 
   /** Days after today cannot be selected. */
   selectDay(day: DayKey): void {
     if (day > this.today()) return;
-    this.emit(this.state.copyWith({ selectedDay: day }));
+    this.setOwn({ selectedDay: day });
   }
 
   setTrendRange(range: TrendRange): void {
-    this.emit(this.state.copyWith({ trendRange: range }));
+    this.setOwn({ trendRange: range });
   }
 
   /** Spends a card on a missed day, then reloads; one sign at a time. */
   async makeUpSign(day: MonthlyStatDay, report: ActionReport): Promise<void> {
     if (this.state.isMakingUp) return;
-    this.emit(this.state.copyWith({ isMakingUp: true }));
+    this.setOwn({ isMakingUp: true });
     try {
       await this.deps.repository.makeUpSign(dateTimeOf(day.date));
       if (this.isClosed) return;
@@ -179,14 +179,14 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
     } catch (e) {
       if (!this.isClosed) report.onError(refusalText(e));
     } finally {
-      this.emit(this.state.copyWith({ isMakingUp: false }));
+      this.setOwn({ isMakingUp: false });
     }
   }
 
   /** Saves a new goal (minutes) unless it is the one shown; then reloads the month. */
   async saveGoal(minutes: number, initialMinutes: number, report: ActionReport): Promise<void> {
     if (this.state.isSavingGoal || minutes === initialMinutes) return;
-    this.emit(this.state.copyWith({ isSavingGoal: true }));
+    this.setOwn({ isSavingGoal: true });
     try {
       await this.deps.saveGoal(minutes * 60);
       if (this.isClosed) return;
@@ -196,7 +196,7 @@ export class StudyStatsCubit extends Cubit<StudyStatsState> {
     } catch (e) {
       if (!this.isClosed) report.onError(String(e));
     } finally {
-      this.emit(this.state.copyWith({ isSavingGoal: false }));
+      this.setOwn({ isSavingGoal: false });
     }
   }
 }

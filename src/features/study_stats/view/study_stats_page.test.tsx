@@ -11,6 +11,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { userStateSuccess, type UserState } from '@/features/user/cubit/user_state';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
+import { studyStatsPageProviders } from '../stats_providers';
 import { StudyStatsPage } from './study_stats_page';
 
 const server = vi.hoisted(() => ({ months: [] as string[], signed: [] as string[] }));
@@ -66,7 +67,9 @@ describe('StudyStatsPage west of Greenwich', () => {
             providers={[{ type: UserCubit, value: new FakeUser() as unknown as UserCubit }]}
           >
             <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
-              <StudyStatsPage />
+              <RepositoryProvider providers={studyStatsPageProviders.repositories ?? []}>
+                <StudyStatsPage />
+              </RepositoryProvider>
             </RepositoryProvider>
           </CubitProvider>
         </L10nProvider>

@@ -10,12 +10,7 @@ import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_ser
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { languageTag, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
-import {
-  MonthLoad,
-  StudyStatsCubit,
-  TrendRange,
-  type StudyStatsState,
-} from '../cubit/study_stats_cubit';
+import { StudyStatsCubit, StudyStatsState, TrendRange } from '../cubit/study_stats_cubit';
 import {
   addDays,
   calendarCellCount,
@@ -26,11 +21,9 @@ import {
   type DayKey,
 } from '../day_key';
 import { useEffectiveGoal } from '../goal';
-import { PlayStatsProvider } from '../play_stats_provider';
 import {
   dayStatusOf,
   emptyDay,
-  emptySnapshot,
   formatStudyDuration,
   goalMinutesOf,
   isAchieved,
@@ -62,22 +55,20 @@ const GOAL_SHEET_HEIGHT = 300;
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
   return (
-    <PlayStatsProvider>
-      <CubitProvider
-        providers={[
-          {
-            type: StudyStatsCubit,
-            create: (read) =>
-              new StudyStatsCubit({
-                repository: read(PlayStatsRepository),
-                saveGoal: (goal) => user.updateUserSetting({ goal }),
-              }),
-          },
-        ]}
-      >
-        <StudyStatsView />
-      </CubitProvider>
-    </PlayStatsProvider>
+    <CubitProvider
+      providers={[
+        {
+          type: StudyStatsCubit,
+          create: (read) =>
+            new StudyStatsCubit({
+              repository: read(PlayStatsRepository),
+              saveGoal: (goal) => user.updateUserSetting({ goal }),
+            }),
+        },
+      ]}
+    >
+      <StudyStatsView />
+    </CubitProvider>
   );
 }
 
@@ -91,14 +82,15 @@ function StudyStatsView() {
     void cubit.start();
   }, [cubit]);
 
+  const { loaded, failed } = StudyStatsState.cases;
   let body;
-  if (state.snapshot === null && state.load === MonthLoad.loading) {
+  if (!loaded.is(state) && !failed.is(state)) {
     body = (
       <div className={styles.center}>
         <IonSpinner name="crescent" />
       </div>
     );
-  } else if (state.snapshot === null && state.load === MonthLoad.failure) {
+  } else if (failed.is(state)) {
     body = (
       <div className={styles.center} data-testid="stats-load-failed">
         <span>{l10n.loadFailed}</span>
@@ -108,13 +100,7 @@ function StudyStatsView() {
       </div>
     );
   } else {
-    body = (
-      <StatsContent
-        state={state}
-        snapshot={state.snapshot ?? emptySnapshot(state.selectedMonth)}
-        goal={goal}
-      />
-    );
+    body = <StatsContent state={state} snapshot={state.data} goal={goal} />;
   }
   return (
     <IonPage data-testid="study-stats-page">
@@ -124,7 +110,7 @@ function StudyStatsView() {
         scrollEvents
         onIonScroll={(e) => setScrolled(e.detail.scrollTop > 0)}
       >
-        {state.snapshot !== null && state.load === MonthLoad.loading ? (
+        {loaded.is(state) && state.reloading ? (
           <div className={styles.progress} data-testid="stats-reloading" />
         ) : null}
         <IonRefresher

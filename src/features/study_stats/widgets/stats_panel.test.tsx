@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import { ApiClient } from '@/core/api_client/api_client';
-import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { act, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
@@ -10,6 +8,8 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { userStateSuccess, type UserState } from '@/features/user/cubit/user_state';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
+import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { StatsPanelCubit } from '../cubit/stats_panel_cubit';
 import { TodayStatsCubit } from '../cubit/today_stats_cubit';
 import { StatsPannel } from './stats_panel';
 
@@ -54,6 +54,10 @@ async function open(todaySeconds: number, goal = 300) {
     },
   });
   await today.refresh();
+  const panel = new StatsPanelCubit(
+    new (PlayStatsRepository as unknown as new () => PlayStatsRepository)(),
+    now,
+  );
   render(
     <IonReactMemoryRouter initialEntries={['/app']}>
       <L10nProvider locale="en">
@@ -61,11 +65,10 @@ async function open(todaySeconds: number, goal = 300) {
           providers={[
             { type: TodayStatsCubit, value: today },
             { type: UserCubit, value: new FakeUser(goal) as unknown as UserCubit },
+            { type: StatsPanelCubit, value: panel },
           ]}
         >
-          <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
-            <StatsPannel now={now} />
-          </RepositoryProvider>
+          <StatsPannel />
         </CubitProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,

@@ -1,30 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { flame, heart, heartOutline } from './glyphs';
-import { useRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { RefreshOnVisible } from '@/core/widgets/refresh_on_visible';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
-import type { JsonObject } from '@/shared/models/record';
-import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { StatsPanelCubit, panelWeekOf } from '../cubit/stats_panel_cubit';
 import { TodayStatsCubit, todaySecondsOf } from '../cubit/today_stats_cubit';
-import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
+import { dayKeyOfDate } from '../day_key';
 import { useEffectiveGoal } from '../goal';
-import { PlayStatsProvider } from '../play_stats_provider';
-import type { MonthlyStatDay } from '../stats_model';
-import {
-  panelAnswer,
-  panelSizes,
-  weekStrip,
-  type PanelSizes,
-  type WeekDayStatus,
-} from '../week_strip';
+import { panelSizes, weekStrip, type PanelSizes, type WeekDayStatus } from '../week_strip';
 import { streakText } from './stats_widgets';
 import styles from './stats_panel.module.css';
-
-const safe = (p: Promise<JsonObject>): Promise<JsonObject | null> => p.catch(() => null);
 
 function weekdayLabels(l10n: AppLocalizations): readonly string[] {
   return [
@@ -40,56 +28,23 @@ function weekdayLabels(l10n: AppLocalizations): readonly string[] {
 
 /**
  * The home page's week at a glance: a mark per weekday, today's minutes in a ring and the
- * streak. Tapping it opens the statistics page. Needs `TodayStatsCubit` above it.
+ * streak. Tapping it opens the statistics page. Needs `TodayStatsCubit` and `StatsPanelCubit`
+ * above it.
  */
-export function StatsPannel({ now }: { now?: () => Date }) {
-  return (
-    <PlayStatsProvider>
-      <Panel now={now ?? defaultNow} />
-    </PlayStatsProvider>
-  );
-}
-
-const defaultNow = () => new Date();
-
-/** A refresh this soon after a load would ask the same again. */
-const SIGHT_AFTER_LOAD_MS = 5000;
-
-function Panel({ now }: { now: () => Date }) {
+export function StatsPannel() {
   const l10n = useL10n();
   const router = useIonRouter();
-  const repository = useRepository(PlayStatsRepository);
+  const panel = useCubit(StatsPanelCubit);
+  const { streak, days } = useCubitSelector(panel, panelWeekOf, Object.is);
   const today = useCubit(TodayStatsCubit);
   const todaySeconds = useCubitSelector(today, todaySecondsOf);
   const goal = useEffectiveGoal();
-  const [streak, setStreak] = useState(0);
-  const [days, setDays] = useState<ReadonlyMap<DayKey, MonthlyStatDay>>(new Map());
-  const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState<number | null>(null);
 
-  const lastLoad = useRef<number | null>(null);
-
-  const refreshPanel = useCallback(async () => {
-    lastLoad.current = Date.now();
-    const month = dateTimeOf(monthStartOf(dayKeyOfDate(now())));
-    const [overview, monthly] = await Promise.all([
-      safe(repository.fetchOverview()),
-      safe(repository.fetchMonthly(month)),
-    ]);
-    const answer = panelAnswer(overview, monthly);
-    if (!mounted.current || answer === null) return;
-    if (answer.streak !== null) setStreak(answer.streak);
-    if (answer.days !== null) setDays(answer.days);
-  }, [repository, now]);
-
   useEffect(() => {
-    mounted.current = true;
-    void refreshPanel();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refreshPanel]);
+    void panel.refresh();
+  }, [panel]);
 
   useEffect(() => {
     const el = holder.current?.parentElement;
@@ -104,7 +59,7 @@ function Panel({ now }: { now: () => Date }) {
 
   const screen = typeof window === 'undefined' ? 390 : window.innerWidth;
   const sizes = panelSizes(screen, available);
-  const week = weekStrip(days, dayKeyOfDate(now()), todaySeconds, goal);
+  const week = weekStrip(days, dayKeyOfDate(panel.now()), todaySeconds, goal);
   const labels = weekdayLabels(l10n);
   // The first column grows to the streak text when a wide font needs more than the table's share.
   const columns = `minmax(${sizes.firstColumn}px, max-content) repeat(7, minmax(0, 1fr))`;
@@ -113,12 +68,9 @@ function Panel({ now }: { now: () => Date }) {
     <div ref={holder}>
       <RefreshOnVisible
         onRefresh={() => {
-          if (!mounted.current) return;
           // The first sight of the card follows its own load (and the page's of today's
           // seconds): only a later return into view asks again.
-          if (lastLoad.current !== null && Date.now() - lastLoad.current < SIGHT_AFTER_LOAD_MS)
-            return;
-          void Promise.all([today.refresh(), refreshPanel()]);
+          if (panel.refreshOnSight()) void today.refresh();
         }}
       >
         <GaSelectionGestureDetector
