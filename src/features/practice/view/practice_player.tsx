@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ReadRepository } from '@/core/providers/repository_provider';
-import { oss } from '@/core/services/oss/oss_service';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
@@ -50,7 +50,7 @@ import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from '
 export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
   return new PracticeControllerCubit({
     repository: read(TranscriptPracticeRepository),
-    storage: { putObject: (file, key) => oss().putObject(file, key) },
+    storage: read(ObjectStorage),
     learnerId: () => new UserStorage().getUserId(),
   });
 }
