@@ -6,7 +6,7 @@ const config: LinkImportConfig = { importableSingleTypes: ['youtube'], importabl
 
 function setup(over: Partial<ImportEntryDeps> = {}) {
   const asked: string[] = [];
-  let answerConfig: (c: LinkImportConfig | null) => void = () => {};
+  const configAnswers: ((c: LinkImportConfig | null) => void)[] = [];
   const picks: string[] = [];
   const cubit = new ImportEntryCubit({
     helper: {
@@ -15,7 +15,7 @@ function setup(over: Partial<ImportEntryDeps> = {}) {
         return url.includes('youtu') ? 'youtube' : 'other';
       },
     },
-    linkImportConfig: () => new Promise((resolve) => (answerConfig = resolve)),
+    linkImportConfig: () => new Promise((resolve) => void configAnswers.push(resolve)),
     linkImport: async () => null,
     picker: vi.fn(async () => ({
       pickFile: async () => (
@@ -30,43 +30,48 @@ function setup(over: Partial<ImportEntryDeps> = {}) {
     readClipboard: async () => 'see https://youtu.be/abc now',
     ...over,
   });
-  return { cubit, asked, picks, answerConfig: (c: LinkImportConfig | null) => answerConfig(c) };
+  /** Answers every request for the importable kinds made so far. */
+  const answerConfig = (c: LinkImportConfig | null) => configAnswers.forEach((answer) => answer(c));
+  return { cubit, asked, picks, answerConfig };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('the link dialog', () => {
+describe('a link dialog', () => {
   it('shows the importable kinds once they come, and the kind of the text once typing pauses', async () => {
     const h = setup();
-    h.cubit.openInput();
+    const input = h.cubit.linkInput();
     h.answerConfig(config);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.cubit.state.config).toBe(config);
-    h.cubit.detect('https://youtu.be/a');
-    expect(h.cubit.state).toMatchObject({ detecting: true, kind: null });
+    expect(input.state.config).toBe(config);
+    input.detect('https://youtu.be/a');
+    expect(input.state).toMatchObject({ detecting: true, kind: null });
     await vi.advanceTimersByTimeAsync(500);
-    expect(h.cubit.state).toMatchObject({ detecting: false, kind: 'youtube' });
+    expect(input.state).toMatchObject({ detecting: false, kind: 'youtube' });
   });
 
   it('offers a clipboard link of a known kind with its kind set, sending only the link', async () => {
     const h = setup();
-    h.cubit.openInput();
-    expect(await h.cubit.prefillFromClipboard()).toBe('see https://youtu.be/abc now');
+    const input = h.cubit.linkInput();
+    expect(await input.prefillFromClipboard()).toBe('see https://youtu.be/abc now');
     expect(h.asked).toEqual(['https://youtu.be/abc']);
-    expect(h.cubit.state.kind).toBe('youtube');
+    expect(input.state.kind).toBe('youtube');
   });
 
-  it('drops what arrives for a dialog since closed, and opens the next one blank', async () => {
+  it('keeps two dialogs apart, and drops what arrives for one since closed', async () => {
     const h = setup();
-    h.cubit.openInput();
-    h.cubit.detect('https://youtu.be/a');
-    const prefill = h.cubit.prefillFromClipboard();
-    h.cubit.closeInput();
+    const first = h.cubit.linkInput();
+    first.detect('https://youtu.be/a');
+    const prefill = first.prefillFromClipboard();
+    const second = h.cubit.linkInput();
+    second.detect('https://example.com/x');
+    await first.close();
     h.answerConfig(config);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await prefill).toBeNull();
-    expect(h.cubit.state).toMatchObject({ detecting: false, kind: null, config: null });
+    expect(first.state).toMatchObject({ detecting: true, kind: null, config: null });
+    expect(second.state).toMatchObject({ detecting: false, kind: 'other', config });
   });
 });
 

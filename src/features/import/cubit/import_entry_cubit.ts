@@ -1,31 +1,19 @@
 import type { PickedFile } from '@/core/services/device/device_services';
 import { Cubit } from '@/core/state/cubit';
 import {
-  DirectUploadLinkType,
   getDirectUploadLinkType,
+  type DirectUploadLinkType,
   type LinkPlatformSource,
 } from '@/core/utils/link_type';
 import type { LinkImportConfig } from '@/shared/models/link_import_config';
-import { f, record, type RecordOf } from '@/shared/models/record';
+import { record, type RecordOf } from '@/shared/models/record';
 import type { LinkImportResponse } from '@/shared/models/transcript';
-import {
-  clipboardPrefill,
-  handleLinkImportResult,
-  LinkKindDetector,
-  type LinkImportDeps,
-} from './link_import';
+import { handleLinkImportResult, type LinkImportDeps } from './link_import';
+import { LinkInputCubit } from './link_input_cubit';
 
-/** The link dialog as it is now: the kind found for its text, and the kinds the server takes. */
-export const LinkInputState = record('LinkInputState', {
-  detecting: f.bool(),
-  kind: f.enumOf(DirectUploadLinkType).optional(),
-  /** The server's importable kinds once they came; the catalogue's lists are shown until then. */
-  config: f.ref<LinkImportConfig>('LinkImportConfig').optional(),
-});
-export type LinkInputState = RecordOf<typeof LinkInputState>;
-
-const closedInput = (): LinkInputState =>
-  LinkInputState.create({ detecting: false, kind: null, config: null });
+/** The entry holds nothing between uses: each link dialog has a state holder of its own. */
+export const ImportEntryState = record('ImportEntryState', {});
+export type ImportEntryState = RecordOf<typeof ImportEntryState>;
 
 /** What to pick: a file of a kind the server takes, or a video from the album. */
 export type PickKind = 'file' | 'video';
@@ -49,21 +37,27 @@ export interface ImportEntryDeps {
 export type LinkImportView = Omit<LinkImportDeps, 'kindOf' | 'linkImportConfig' | 'resolveLink'>;
 
 /**
- * Where the import road begins: a pasted link (the dialog's kind detection, then playing or
- * importing it by its kind) and a picked device file. One link dialog is open at a time.
+ * Where the import road begins: a pasted link (a dialog to type it in, then playing or
+ * importing it by its kind) and a picked device file.
  */
-export class ImportEntryCubit extends Cubit<LinkInputState> {
-  private detector: LinkKindDetector | null = null;
-  /** Counts the dialogs opened, so an answer for a dialog since closed is dropped. */
-  private opened = 0;
+export class ImportEntryCubit extends Cubit<ImportEntryState> {
   private picker: Promise<MediaPicker> | null = null;
 
   constructor(private readonly d: ImportEntryDeps) {
-    super(closedInput());
+    super(ImportEntryState.create({}));
   }
 
   kindOf(url: string): Promise<DirectUploadLinkType> {
     return getDirectUploadLinkType(url, this.d.helper);
+  }
+
+  /** The state of a new link dialog; the dialog closes it when it goes. */
+  linkInput(): LinkInputCubit {
+    return new LinkInputCubit({
+      kindOf: (url) => this.kindOf(url),
+      linkImportConfig: () => this.d.linkImportConfig(),
+      readClipboard: () => this.d.readClipboard(),
+    });
   }
 
   /** Plays, imports or refuses a confirmed link by its kind. */
@@ -76,58 +70,6 @@ export class ImportEntryCubit extends Cubit<LinkInputState> {
     });
   }
 
-  // -- The link dialog ---------------------------------------------------------------------------
-
-  /** A new dialog: nothing detected yet; the importable kinds are asked for. */
-  openInput(): void {
-    if (this.isClosed) return;
-    this.detector?.dispose();
-    const dialog = ++this.opened;
-    this.emit(closedInput());
-    this.detector = new LinkKindDetector(
-      (url) => this.kindOf(url),
-      (status) => {
-        if (this.opened === dialog && !this.isClosed) this.emit(this.state.copyWith(status));
-      },
-    );
-    this.d
-      .linkImportConfig()
-      .then((config) => {
-        if (this.opened === dialog && !this.isClosed) this.emit(this.state.copyWith({ config }));
-      })
-      .catch(() => undefined);
-  }
-
-  /** The text changed: its kind is looked up once typing pauses. */
-  detect(text: string): void {
-    this.detector?.detect(text);
-  }
-
-  /**
-   * The clipboard's text when it holds a link of a known kind, with its kind already set; null
-   * otherwise, or when the dialog closed meanwhile.
-   */
-  async prefillFromClipboard(): Promise<string | null> {
-    const dialog = this.opened;
-    const clip = await this.d.readClipboard();
-    if (this.opened !== dialog || !this.detector) return null;
-    const found = await clipboardPrefill(clip, (url) => this.kindOf(url));
-    if (found === null || this.opened !== dialog || !this.detector) return null;
-    this.detector.detect(found.text);
-    this.detector.setKind(found.kind);
-    return found.text;
-  }
-
-  /** The dialog is gone: a lookup still under way reports to no one, the next starts blank. */
-  closeInput(): void {
-    this.opened++;
-    this.detector?.dispose();
-    this.detector = null;
-    if (!this.isClosed) this.emit(closedInput());
-  }
-
-  // -- Device files ------------------------------------------------------------------------------
-
   /** A picked file kept where the import reads it; a refused kind or nothing picked throws. */
   async pick(kind: PickKind): Promise<PickedFile> {
     this.picker ??= this.d.picker().catch((e: unknown) => {
@@ -136,10 +78,5 @@ export class ImportEntryCubit extends Cubit<LinkInputState> {
     });
     const picker = await this.picker;
     return kind === 'file' ? picker.pickFile() : picker.pickVideo();
-  }
-
-  override async close(): Promise<void> {
-    this.closeInput();
-    await super.close();
   }
 }

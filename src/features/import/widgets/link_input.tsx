@@ -5,6 +5,7 @@ import { gaMedium } from '@/core/widgets/haptics';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { ImportEntryCubit } from '../cubit/import_entry_cubit';
+import type { LinkInputCubit } from '../cubit/link_input_cubit';
 import { confirmLinkInput, linkTypeLabel, typesDisplayFromConfig } from '../cubit/link_import';
 import { linkOutline } from './glyphs';
 import styles from './link_input.module.css';
@@ -22,31 +23,46 @@ export function SupportedTypeRow({ title, text }: { title: string; text: string 
 
 /** The link dialog's content: closes with the confirmed link (possibly empty). */
 export function UploadPannelLinkInput({ onConfirm }: { onConfirm: (link: string) => void }) {
-  const l10n = useL10n();
   const entry = useCubit(ImportEntryCubit);
-  const { detecting, kind, config } = useCubitState(entry);
+  // The dialog's own holder, made when it opens and closed when it goes.
+  const [input, setInput] = useState<LinkInputCubit | null>(null);
+  useEffect(() => {
+    const made = entry.linkInput();
+    setInput(made);
+    return () => void made.close();
+  }, [entry]);
+  return input ? <LinkInputForm input={input} onConfirm={onConfirm} /> : null;
+}
+
+function LinkInputForm({
+  input: holder,
+  onConfirm,
+}: {
+  input: LinkInputCubit;
+  onConfirm: (link: string) => void;
+}) {
+  const l10n = useL10n();
+  const { detecting, kind, config } = useCubitState(holder);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     let alive = true;
-    entry.openInput();
     input.current?.focus();
     const timer = setTimeout(() => {
-      void entry.prefillFromClipboard().then((found) => {
+      void holder.prefillFromClipboard().then((found) => {
         if (alive && found !== null) setText(found);
       });
     }, PREFILL_DELAY_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
-      entry.closeInput();
     };
-  }, [entry]);
+  }, [holder]);
 
   const change = (value: string) => {
     setText(value);
-    entry.detect(value);
+    holder.detect(value);
   };
 
   const confirm = () => {
