@@ -51,9 +51,11 @@ export class UploadStep {
     return b;
   }
 
-  private isLocalStill(still: string | null): still is string {
+  /** The run's object keys; a cover is uploaded only when it is a file on the device. */
+  private keys(uid: string, still: string | null) {
     const c = still?.trim() ?? '';
-    return c !== '' && !isRemoteOrServer(c);
+    const cover = c !== '' && !isRemoteOrServer(c) ? still : null;
+    return { audioKey: `medias/${uid}/audio.opus`, coverKey: `medias/${uid}/cover.jpg`, cover };
   }
 
   /** The upload's share so far; the first bytes end the simulated steps before it. */
@@ -71,19 +73,17 @@ export class UploadStep {
     still: string | null,
     uid: string,
   ): Promise<UploadResult> {
-    const audioKey = `medias/${uid}/audio.opus`;
-    const coverKey = `medias/${uid}/cover.jpg`;
-    const withCover = this.isLocalStill(still);
+    const { audioKey, coverKey, cover } = this.keys(uid, still);
     const oss = this.d.client();
     const onSendProgress = (sent: number, total: number) =>
       this.report(run, () => (total <= 0 ? null : sent / total));
     await Promise.all([
-      withCover ? this.blob(still).then((b) => oss.putObject(b, coverKey)) : Promise.resolve(null),
+      cover ? this.blob(cover).then((b) => oss.putObject(b, coverKey)) : Promise.resolve(null),
       this.blob(opusPath).then((b) =>
         oss.putObject(b, audioKey, new OSSRequestParams({ isV1Signature: false, onSendProgress })),
       ),
     ]);
-    return { audioKey, coverKey: withCover ? coverKey : null, chunks: null };
+    return { audioKey, coverKey: cover ? coverKey : null, chunks: null };
   }
 
   async longAudio(
@@ -93,10 +93,8 @@ export class UploadStep {
     still: string | null,
     uid: string,
   ): Promise<UploadResult> {
-    const audioKey = `medias/${uid}/audio.opus`;
-    const coverKey = `medias/${uid}/cover.jpg`;
-    const withCover = this.isLocalStill(still);
-    if (withCover) await this.d.client().putObject(await this.blob(still), coverKey);
+    const { audioKey, coverKey, cover } = this.keys(uid, still);
+    if (cover) await this.d.client().putObject(await this.blob(cover), coverKey);
     const opus = await this.blob(opusPath);
     const chunkBlobs = await Promise.all(prepared.chunks.map((c) => this.blob(c.path)));
     const total = opus.size + chunkBlobs.reduce((n, b) => n + b.size, 0);
@@ -118,6 +116,6 @@ export class UploadStep {
     log(TAG, `uploaded long audio chunks: count=${chunks.length}, uid=${uid}`);
     run.progress.completeUpTo('opus');
     run.progress.updateUpload(1);
-    return { audioKey, coverKey: withCover ? coverKey : null, chunks };
+    return { audioKey, coverKey: cover ? coverKey : null, chunks };
   }
 }

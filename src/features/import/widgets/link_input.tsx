@@ -8,6 +8,7 @@ import { ImportEntryCubit } from '../cubit/import_entry_cubit';
 import type { LinkInputCubit } from '../cubit/link_input_cubit';
 import { confirmLinkInput, linkTypeLabel, typesDisplayFromConfig } from '../cubit/link_import';
 import { linkOutline } from './glyphs';
+import commonStyles from '@/core/widgets/common.module.css';
 import styles from './link_input.module.css';
 
 const PREFILL_DELAY_MS = 400;
@@ -91,7 +92,7 @@ function LinkInputForm({
       <div style={{ height: 16 }} />
       <input
         ref={input}
-        className={styles.textField}
+        className={commonStyles.textField}
         placeholder={l10n.uploadLinkInputPlaceholder}
         value={text}
         onChange={(e) => change(e.target.value)}
