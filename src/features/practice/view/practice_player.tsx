@@ -50,7 +50,7 @@ import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from '
 export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
   return new PracticeControllerCubit({
     repository: read(TranscriptPracticeRepository),
-    storage: read(ObjectStorage),
+    storage: { putObject: (file, key) => read(ObjectStorage).putObject(file, key) },
     learnerId: () => new UserStorage().getUserId(),
   });
 }
