@@ -58,10 +58,10 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     const sessions = await load('/src/shared/storage/session_storage.ts');
     const sessionModel = await load('/src/shared/models/session.ts');
     await new sessions.SessionStorage().saveSession(sessionModel.Session.fromJson(session));
-    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM, apiM, keysM] =
+    const [factoryM, paramsM, typeM, filesM, repoM, configM, watchM, apiM, keysM, storageM] =
       await Promise.all(
         [
-          '/src/features/player/cubit/transcript_process_factory.ts',
+          '/src/features/import/cubit/transcript_process_factory.ts',
           '/src/core/player/media_source_params.ts',
           '/src/core/player/media_type.ts',
           '/src/core/platform/files/index.ts',
@@ -70,6 +70,7 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
           '/src/shared/services/transcript_watch_service.ts',
           '/src/core/api_client/api_client.ts',
           '/src/core/services/oss/storage_key_pairs.ts',
+          '/src/core/services/oss/object_storage.ts',
         ].map(load),
       );
     // Three seconds of a 440 Hz tone, 16-bit mono PCM at 44.1 kHz.
@@ -95,9 +96,10 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
 
     const files = new filesM.MemoryMediaFiles();
     await files.write('picked/e2e/tone.wav', new Blob([wav.buffer], { type: 'audio/wav' }));
-    // The app's one client, handed to the storage key pairs as the root providers do.
+    // The app's one client and its storage, made as the root providers make them.
     const client = new apiM.ApiClient();
-    keysM.setStorageKeysClient(client);
+    const keys = new keysM.StorageKeyPairs({ fetch: keysM.keyPairFetcher(client) });
+    const storage = storageM.ObjectStorage.signedBy(keys);
     const repository = new repoM.TranscriptRepository(client);
     const watch = new watchM.TranscriptWatchService(repository);
     const cubit = factoryM.createTranscriptProcessCubit({
@@ -109,6 +111,7 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
         getVideoStream: () => Promise.reject(new Error('no cloud drive here')),
       },
       files,
+      client: await storage.get(),
     });
     const cases: string[] = [];
     const opus: number[] = [];

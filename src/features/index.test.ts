@@ -11,6 +11,7 @@ import { LocaleCubit } from './app/cubit/locale_cubit';
 import { AuthCubit } from './auth/cubit/auth_cubit';
 import { FilesCubit } from './home/cubit/files_cubit';
 import { FilesSelectionCubit } from './home/cubit/files_selection_cubit';
+import { ImportEntryCubit } from './import/cubit/import_entry_cubit';
 import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { TodayStatsCubit } from './study_stats/cubit/today_stats_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
@@ -110,12 +111,14 @@ describe('feature manifests', () => {
       UserCubit,
       AudioPlayerCubit,
       ReviewCubit,
+      ImportEntryCubit,
       FilesCubit,
       FilesSelectionCubit,
       TodayStatsCubit,
     ]);
     expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([
       ReviewCubit,
+      ImportEntryCubit,
       FilesCubit,
       FilesSelectionCubit,
       TodayStatsCubit,

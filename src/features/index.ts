@@ -4,6 +4,7 @@ import { appFeature } from './app/feature';
 import { authFeature } from './auth/feature';
 import { collectionFeature } from './collection/feature';
 import { homeFeature } from './home/feature';
+import { importFeature } from './import/feature';
 import { cloudDriveFeature } from './cloud_drive/feature';
 import { discoverFeature } from './discover/feature';
 import { listenFeature } from './listen/feature';
@@ -12,7 +13,6 @@ import { playerFeature } from './player/feature';
 import { practiceFeature } from './practice/feature';
 import { settingsFeature } from './settings/feature';
 import { splashFeature } from './splash/feature';
-import { uploadFeature } from './upload/feature';
 import { studyStatsFeature } from './study_stats/feature';
 import { userFeature } from './user/feature';
 import { wordBookFeature } from './word_book/feature';
@@ -30,7 +30,7 @@ export const features: readonly FeatureManifest[] = [
   userFeature,
   settingsFeature,
   playerFeature,
-  uploadFeature,
+  importFeature,
   aiFeature,
   homeFeature,
   collectionFeature,

@@ -16,6 +16,7 @@ import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { ObjectStorage } from '../services/oss/object_storage';
 import { RecordService } from '../services/device/record_service';
+import { StorageKeyPairs } from '../services/oss/storage_key_pairs';
 import { AppEvents } from '../state/app_events';
 import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
 import { Cubit } from '../state/cubit';
@@ -40,6 +41,7 @@ const REPOSITORIES = [
   [TranscriptWatchService, null],
   [TranscriptSentencesRepository, '/transcript-sentences'],
   [ContentSourceRepository, '/content-source'],
+  [StorageKeyPairs, null],
   [ObjectStorage, null],
   [AppEvents, null],
   [RecordService, null],

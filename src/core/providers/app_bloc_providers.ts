@@ -6,6 +6,7 @@ import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
 import { ObjectStorage } from '../services/oss/object_storage';
 import { RecordService } from '../services/device/record_service';
 import { recorderPort } from '../platform/recording';
+import { keyPairFetcher, StorageKeyPairs } from '../services/oss/storage_key_pairs';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { ConfigRepository } from '@/shared/repository/config_repository';
@@ -29,15 +30,7 @@ const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryP
  * before it. The one API client comes first; every repository is bound to it.
  */
 const repositoryProviders: RepositoryProviderSpec[] = [
-  repo({
-    type: ApiClient,
-    create: () => {
-      const client = ApiClient.create({});
-      // The object-storage key pairs are asked for outside the providers.
-      void import('../services/oss/storage_key_pairs').then((m) => m.setStorageKeysClient(client));
-      return client;
-    },
-  }),
+  repo({ type: ApiClient, create: () => ApiClient.create({}) }),
   clientRepository(ConfigRepository),
   clientRepository(AuthRepository),
   clientRepository(UserRepository),
@@ -51,7 +44,11 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   }),
   clientRepository(TranscriptSentencesRepository),
   clientRepository(ContentSourceRepository),
-  repo({ type: ObjectStorage, create: () => new ObjectStorage() }),
+  repo({
+    type: StorageKeyPairs,
+    create: (read) => new StorageKeyPairs({ fetch: keyPairFetcher(read(ApiClient)) }),
+  }),
+  repo({ type: ObjectStorage, create: (read) => ObjectStorage.signedBy(read(StorageKeyPairs)) }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),
   // The microphone is let go with the app.
   repo({

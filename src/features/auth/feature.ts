@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
+import { StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
 import { AuthRepository } from '@/shared/repository/auth_repository';
 import { AuthCubit } from './cubit/auth_cubit';
 
@@ -21,7 +22,10 @@ export const authFeature: FeatureManifest = {
     { name: 'auth/signin', page: AuthSigninPage },
   ],
   stateHolders: [
-    stateHolder({ type: AuthCubit, create: (read) => new AuthCubit(read(AuthRepository)) }),
+    stateHolder({
+      type: AuthCubit,
+      create: (read) => new AuthCubit(read(AuthRepository), { storageKeys: read(StorageKeyPairs) }),
+    }),
   ],
   preloads: { auth: () => Promise.all([loadAuthPage(), loadSigninPage()]) },
 };

@@ -109,6 +109,56 @@ describe('sequential multipart upload', () => {
   });
 });
 
+describe('resumable multipart upload', () => {
+  // Files under 10 MiB go in parts of 512 KiB.
+  const PART = 524_288;
+
+  it('hands out the id before any part and each part as it finishes, to keep for resuming', async () => {
+    const { store, service } = setup();
+    const seen: string[] = [];
+    await service.upload(file(3 * PART), 'k.mp4', {
+      onUploadId: (id) => void seen.push(`id ${id} after ${store.kinds().length} calls`),
+      onPart: (p) => seen.push(`part ${p.partNumber}`),
+    });
+    expect(seen).toEqual(['id UPLOAD-1 after 1 calls', 'part 1', 'part 2', 'part 3']);
+  });
+
+  it('sends only the missing parts of a resumed upload, from the stored share', async () => {
+    const { store, service } = setup();
+    const stored = (n: number) => ({ eTag: `e${n}`, lastModified: 'l', partNumber: n, size: PART });
+    const progress: number[] = [];
+    await service.upload(file(3 * PART), 'k.mp4', {
+      resume: { uploadId: 'OLD', parts: [stored(1), stored(3), stored(3)] },
+      onProgress: (sent) => progress.push(sent),
+    });
+    expect(store.kinds()).toEqual(['part 2', 'complete']);
+    expect(progress[0]).toBe(2 * PART);
+    expect(progress.at(-1)).toBe(3 * PART);
+    expect(String(store.calls.at(-1)!.body).match(/<PartNumber>\d+/g)).toHaveLength(3);
+  });
+
+  it('keeps a resumed upload on the storage when a part fails, and passes the failure on as it came', async () => {
+    const { store, service } = setup();
+    store.fault = () => ({ status: 500, body: '<Code>InternalError</Code>' });
+    const error = await service
+      .upload(file(2 * PART), 'k.mp4', { resume: { uploadId: 'OLD', parts: [] } })
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(OSSException);
+    expect(store.kinds()).not.toContain('abort');
+  });
+
+  it('sends parts side by side up to the concurrency, reporting as each finishes', async () => {
+    const { store, service } = setup();
+    const progress: number[] = [];
+    await service.upload(file(3 * PART), 'k.mp4', {
+      concurrency: 3,
+      onProgress: (sent) => progress.push(sent),
+    });
+    expect(store.kinds().filter((k) => k.startsWith('part'))).toHaveLength(3);
+    expect(progress).toEqual([0, PART, 2 * PART, 3 * PART]);
+  });
+});
+
 describe('single operations through XMLHttpRequest', () => {
   it('uploads a Blob with progress and gives the ETag header', async () => {
     const { store, client } = setup();

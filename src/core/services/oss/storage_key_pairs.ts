@@ -46,34 +46,31 @@ export interface StorageKeyPairsDeps {
   readonly now: () => number;
 }
 
-let handOver: (client: ApiClient) => void = () => {};
-// The object-storage services live outside the providers; the root's client is handed to them.
-const appClient = new Promise<ApiClient>((resolve) => (handOver = resolve));
-
-/** Gives the app's one holder the client the root providers made. */
-export function setStorageKeysClient(client: ApiClient): void {
-  handOver(client);
+/** Asks the server behind the app's one client for a pair of the signed-in learner. */
+export function keyPairFetcher(client: ApiClient): () => Promise<StorageKeyPair> {
+  return async () => {
+    const r = await client.post('/oss/credentials', readStorageKeyPair);
+    if (r.kind === 'failure') throw new Error(r.message);
+    return r.data;
+  };
 }
 
-async function fetchFromServer(): Promise<StorageKeyPair> {
-  const r = await (await appClient).post('/oss/credentials', readStorageKeyPair);
-  if (r.kind === 'failure') throw new Error(r.message);
-  return r.data;
-}
-
-const defaultDeps: StorageKeyPairsDeps = {
-  fetch: fetchFromServer,
+const defaultDeps: Omit<StorageKeyPairsDeps, 'fetch'> = {
   learner: () => new SessionStorage().getSession()?.userId ?? null,
   now: Date.now,
 };
 
+/**
+ * The app's one holder of the learner's pair, provided at the root and read by the
+ * object-storage client's key providers.
+ */
 export class StorageKeyPairs {
   private pair: { learner: string; keys: StorageKeyPair } | null = null;
   private pending: Promise<StorageKeyPair | null> | null = null;
   private generation = 0;
   private readonly deps: StorageKeyPairsDeps;
 
-  constructor(deps: Partial<StorageKeyPairsDeps> = {}) {
+  constructor(deps: Partial<StorageKeyPairsDeps> & Pick<StorageKeyPairsDeps, 'fetch'>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -121,6 +118,3 @@ export class StorageKeyPairs {
     return keys;
   }
 }
-
-/** The app's one holder, read by the object-storage client's key providers. */
-export const storageKeyPairs = new StorageKeyPairs();

@@ -56,15 +56,8 @@ export interface AuthCubitDeps {
   readonly storageKeys: Pick<StorageKeyPairs, 'prefetch' | 'drop'>;
 }
 
-/**
- * The app's key pair holder, loaded with its first use so the first page does not carry it;
- * until then it holds no pair, so there is nothing to drop.
- */
-const storageKeys = () => import('@/core/services/oss/storage_key_pairs');
-const lazyStorageKeys: AuthCubitDeps['storageKeys'] = {
-  prefetch: () => void storageKeys().then((m) => m.storageKeyPairs.prefetch()),
-  drop: () => void storageKeys().then((m) => m.storageKeyPairs.drop()),
-};
+/** Without the app's key pair holder (a view test), there is no pair to ask for or drop. */
+const noStorageKeys: AuthCubitDeps['storageKeys'] = { prefetch: () => {}, drop: () => {} };
 
 const defaultDeps: AuthCubitDeps = {
   google: googleSignInClient,
@@ -75,7 +68,7 @@ const defaultDeps: AuthCubitDeps = {
   analytics: posthogService,
   oneTapKey: () => Constant.aliDypnsAndroidSk,
   googleServerClientId: () => Constant.googleSignInServerClientId,
-  storageKeys: lazyStorageKeys,
+  storageKeys: noStorageKeys,
 };
 
 const GOOGLE_LOG = 'GoogleSignIn';

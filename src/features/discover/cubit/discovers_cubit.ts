@@ -5,7 +5,7 @@ import { ContentSource } from '@/shared/models/content_source';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
-import type { ContentSourceImporter } from './content_source_import';
+import type { ContentSourceImporter } from '@/features/import';
 import { DiscoversHolder } from './discovers_holder';
 
 export const DiscoversData = record('DiscoversData', {

@@ -19,7 +19,7 @@ import type { ContentSource } from '@/shared/models/content_source';
 import { CatalogueCubit, CatalogueState, catalogueErrorOf } from '../cubit/catalogue_cubit';
 import { DiscoversState } from '../cubit/discovers_cubit';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
-import { importErrorText } from '../import_messages';
+import { importErrorText } from '@/features/import';
 import { YouTubeLoginButton } from '../widgets/youtube_login_button';
 import { SourceCard } from '../widgets/source_card';
 import styles from './discover.module.css';

@@ -6,7 +6,7 @@ import type { ChangelogRepository } from '@/shared/repository/changelog_reposito
 import type { VersionRepository } from '@/shared/repository/version_repository';
 import { ChangelogService } from '@/shared/services/changelog_service';
 import { VersionCheckService } from '@/shared/services/version_check_service';
-import { linkInText } from './link_import';
+import { linkInText } from '@/features/import';
 
 export const HomePageState = record('HomePageState', {
   /** The clipboard text looked at last: each new text is looked at once. */

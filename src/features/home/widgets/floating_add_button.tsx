@@ -13,8 +13,7 @@ import { enumeration, type EnumValue } from '@/shared/models/record';
 import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
 import { useCreateFolder } from './file_filter';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
-import { useFileImport } from './file_import';
-import { useLinkImport } from './link_import_dialog';
+import { useFileImport, useLinkImport } from '@/features/import';
 import styles from './home.module.css';
 
 export const SelectType = enumeration('SelectType', {

@@ -6,10 +6,8 @@ import { gaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
-import { useFileImport } from './file_import';
-import { useLinkImport } from './link_import_dialog';
+import { importNotAvailableText, useFileImport, useLinkImport } from '@/features/import';
 import styles from './home.module.css';
-import { importNotAvailableText } from './not_available_text';
 
 /** The way in that this build does not have yet (channel subscriptions) says so. */
 export function importNotAvailable(message: string): void {

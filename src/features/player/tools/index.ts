@@ -2,9 +2,6 @@
 export { AwesomePlayerSubtitleExport, openSubtitleExport } from './export/subtitle_export_view';
 export { PlayerControlLoopMode } from './loop/player_control_loop_mode';
 export { SubtitleMaskWidget } from './masks/subtitle_mask_widget';
-export { askSubtitleLanguages } from './need_transcript/ask_subtitle_languages';
-export { AwesomePlayerNeedTranscript } from './need_transcript/awesome_player_need_transcript';
-export { loadAppPipeline, pipelineFromProcessCubit } from './need_transcript/process_pipeline';
 export { showCreateSegmentsDialog } from './segments/create_segments';
 export {
   AwesomePlayerSegment,

@@ -1,6 +1,5 @@
 import type { ReadRepository } from '@/core/providers/repository_provider';
-import { HydratedStorage } from '@/core/state/state_store';
-import { backgroundUploads } from '@/features/upload/background_uploads';
+import { backgroundUploads, hasStoredUpload } from '@/features/import';
 
 export const STALLED_UPLOAD_WAIT_MS = 5000;
 
@@ -42,27 +41,13 @@ export function checkStalledUpload(
   });
 }
 
-/** Whether the stored uploads name the transcript, read without loading the upload code. */
-function storedUploadFor(transcriptId: string): boolean {
-  const stored = HydratedStorage.storage.read('BackgroundUploadCubit') as {
-    fileList?: unknown;
-  } | null;
-  const list = stored?.fileList;
-  return (
-    Array.isArray(list) &&
-    list.some(
-      (e: unknown) => (e as { transcriptId?: unknown } | null)?.transcriptId === transcriptId,
-    )
-  );
-}
-
 /** The transcript page's check, loading the upload code only when there is an upload to see. */
 export function checkTranscriptUpload(
   read: ReadRepository,
   transcriptId: string,
   alive: () => boolean,
 ): void {
-  if (!storedUploadFor(transcriptId)) return;
+  if (!hasStoredUpload(transcriptId)) return;
   void backgroundUploads(read)
     .then((uploads) => {
       if (alive()) checkStalledUpload(uploads, transcriptId, alive);

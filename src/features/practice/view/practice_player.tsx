@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { RecordService } from '@/core/services/device/record_service';
-import { oss } from '@/core/services/oss/oss_service';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
@@ -51,7 +51,7 @@ import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from '
 export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
   return new PracticeControllerCubit({
     repository: read(TranscriptPracticeRepository),
-    storage: { putObject: (file, key) => oss().putObject(file, key) },
+    storage: { putObject: (file, key) => read(ObjectStorage).putObject(file, key) },
     learnerId: () => new UserStorage().getUserId(),
     recorder: read(RecordService),
   });

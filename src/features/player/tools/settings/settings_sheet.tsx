@@ -15,7 +15,7 @@ import {
 import { clipboardPort } from '@/core/platform/clipboard';
 import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
 import { log } from '@/core/utils/log';
-import { backgroundUploads } from '@/features/upload/background_uploads';
+import { backgroundUploads } from '@/features/import';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { ItemWidget } from '@/core/widgets/item_widget';

@@ -6,11 +6,11 @@ import { MediaPlayerErrorHandler } from '@/core/player/media_player_error_handle
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { BasePlayerConfig } from '../base_player_config';
-import { useSelectPlayerTranscript } from '../shared/player_holders';
+import { usePlayerHolders, useSelectPlayerTranscript } from '../shared/player_holders';
 import { useStream } from '../shared/use_stream';
 import { AwesomePlayerSentences, useSentenceWindowLoader } from './sentence_list';
 import styles from '../player.module.css';
-import { PlayerNeedTranscript } from '../../tools/need_transcript/player_need_transcript';
+import { PlayerNeedTranscript } from '@/features/import';
 
 export const TRANSIENT_TOAST_DELAY_MS = 1200;
 export const SAME_TOAST_GAP_MS = 5000;
@@ -144,11 +144,22 @@ export function AwesomePlayerContent({ config }: { config: BasePlayerConfig }) {
   if (!transcript) {
     return (
       <div data-testid="need-transcript">
-        <PlayerNeedTranscript config={config} />
+        <NeedTranscript config={config} />
       </div>
     );
   }
   return <SentencesWithLoader adapter={adapter} />;
+}
+
+/** The offer to transcribe; the finished transcript goes to the player. */
+function NeedTranscript({ config }: { config: BasePlayerConfig }) {
+  const { player } = usePlayerHolders();
+  return (
+    <PlayerNeedTranscript
+      config={config}
+      onTranscript={(t) => void player.updateTranscriptAndData(t)}
+    />
+  );
 }
 
 function SentencesWithLoader({ adapter }: { adapter: TPlayerAdapter }) {
