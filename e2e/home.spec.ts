@@ -74,6 +74,23 @@ test('the selection bar renames one item and deletes several after a confirmatio
   await expect(item(page, 'My first clip')).toBeVisible();
 });
 
+test('a refused delete says so and keeps the transcript', async ({ page }) => {
+  await signIn(page, freshMobile('132'));
+  const [first] = DEMO_TITLES;
+  await expect(item(page, first)).toBeVisible();
+  // The server refuses the delete outright (a refusal is not retried).
+  await page.route('**/api/transcript/*', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 403, json: { code: 403, message: 'not yours' } })
+      : route.fallback(),
+  );
+  await longPress(page, first);
+  await page.getByTestId('files-bottom-actions').getByTestId('action-delete').click();
+  await page.getByTestId('delete-confirm-button').click();
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(item(page, first)).toBeVisible();
+});
+
 test('a learner makes a folder, moves a transcript into it, renames, opens and deletes it', async ({
   page,
 }) => {

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, createOutline, folderOpenOutline, trashOutline } from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
@@ -21,7 +20,6 @@ export function FilesBottomActions() {
   const selection = useCubit(FilesSelectionCubit);
   const state = useCubitState(selection);
   const files = useCubit(FilesCubit);
-  const isMounted = useIsMounted();
   const size = useScreenSize();
   const items = state.selectedItems;
   const onlyTranscripts = items.length > 0 && items.every((i) => FileItemTranscript.is(i));
@@ -34,7 +32,7 @@ export function FilesBottomActions() {
       close();
       selection.exitSelectionMode();
       const refused = await selection.moveItems(chosen, target.id);
-      if (refused > 0 && isMounted()) showErrorToast(l10n.somethingWentWrong);
+      if (refused > 0) showErrorToast(l10n.somethingWentWrong);
       await files.refresh();
     });
   };
@@ -47,9 +45,10 @@ export function FilesBottomActions() {
     const chosen = [...items];
     const confirmed = await confirmDelete(deleteConfirmText(l10n, chosen));
     if (confirmed !== true) return;
+    // The bar is gone with the selection mode when the answer comes; the toast is the app's.
     selection.exitSelectionMode();
     const ok = await selection.deleteItems(chosen, () => files.refresh());
-    if (!ok && isMounted()) showErrorToast(l10n.somethingWentWrong);
+    if (!ok) showErrorToast(l10n.somethingWentWrong);
   };
 
   const rename = (item: FileItem) => {
