@@ -1,5 +1,11 @@
 import { AppEvents, PlayTimeReported, TranscriptChanged, WordSaved } from './app_events';
-import { LatestRequest, LoadingCubit, loadStates, type Page } from './loading_cubit';
+import {
+  LatestRequest,
+  LoadingCubit,
+  loadStates,
+  RequestGroup,
+  type Page,
+} from './loading_cubit';
 import { f } from '@/shared/models/record';
 
 const ListState = loadStates('ListState', f.list(f.string()));
@@ -188,5 +194,32 @@ describe('LatestRequest', () => {
     await expect(old).resolves.toBeNull();
     await expect(current).rejects.toThrow('current failed');
     expect(latest.running).toBe(false);
+  });
+});
+
+describe('RequestGroup', () => {
+  it('answers every request of the group, drops those cancelled and still raises failures', async () => {
+    const group = new RequestGroup();
+    const gates: ((v: string) => void)[] = [];
+    const held = () => group.run(() => new Promise<string>((resolve) => gates.push(resolve)));
+    const [a, b] = [held(), held()];
+    gates[1]('b');
+    gates[0]('a');
+    await expect(Promise.all([a, b])).resolves.toEqual([{ value: 'a' }, { value: 'b' }]);
+
+    const before = group.signal;
+    const dropped = held();
+    let rejectLate!: (e: Error) => void;
+    const failing = group.run(() => new Promise((_, reject) => (rejectLate = reject)));
+    group.cancel();
+    expect(before.aborted).toBe(true);
+    const after = held();
+    gates[2]('old');
+    gates[3]('new');
+    rejectLate(new Error('refused'));
+    await expect(dropped).resolves.toBeNull();
+    await expect(after).resolves.toEqual({ value: 'new' });
+    await expect(failing).rejects.toThrow('refused');
+    expect(group.signal.aborted).toBe(false);
   });
 });

@@ -70,6 +70,33 @@ export class LatestRequest {
 }
 
 /**
+ * Requests that run side by side (changes sent while others are under way, or the steps of one
+ * playlist), answered for what was current when they were sent: `cancel` ends them all at once
+ * (a sign-out, a new playlist), and their answers are dropped. A failure is still raised: the
+ * caller asked for the change and learns that it failed.
+ */
+export class RequestGroup {
+  private controller = new AbortController();
+
+  /** The signal of the requests sent since the last cancel; it fires at the next one. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The answer, or null when the group was cancelled while it ran. */
+  async run<T>(request: (signal: AbortSignal) => Promise<T>): Promise<{ value: T } | null> {
+    const signal = this.controller.signal;
+    const value = await request(signal);
+    return signal.aborted ? null : { value };
+  }
+
+  cancel(): void {
+    this.controller.abort();
+    this.controller = new AbortController();
+  }
+}
+
+/**
  * The base of holders that load: `load` (shows loading), `refresh` (keeps loaded data shown),
  * `cancel`, `nextPage` (appends while the data stays shown), each request given an AbortSignal
  * that fires when it is superseded, cancelled or the holder closes.
