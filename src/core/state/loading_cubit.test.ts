@@ -1,5 +1,6 @@
 import { AppEvents, PlayTimeReported, TranscriptChanged, WordSaved } from './app_events';
 import {
+  KeyedLoadingCubit,
   LatestRequest,
   LoadingCubit,
   loadStates,
@@ -221,5 +222,40 @@ describe('RequestGroup', () => {
     await expect(after).resolves.toEqual({ value: 'new' });
     await expect(failing).rejects.toThrow('refused');
     expect(group.signal.aborted).toBe(false);
+  });
+});
+
+describe('KeyedLoadingCubit', () => {
+  const Word = loadStates('Word', f.string());
+  class WordCubit extends KeyedLoadingCubit<{ id: number }, string> {
+    readonly asked: [number, (text: string) => void][] = [];
+    constructor() {
+      super(Word);
+    }
+    protected fetchFor(key: { id: number }) {
+      return new Promise<Page<string>>((resolve) =>
+        this.asked.push([key.id, (data) => resolve({ data, hasMore: false })]),
+      );
+    }
+  }
+
+  it('loads the key it is opened with once, and shows the last key opened', async () => {
+    const c = new WordCubit();
+    void c.open({ id: 1 });
+    void c.open({ id: 1 });
+    expect(c.asked.map(([id]) => id)).toEqual([1]);
+    void c.open({ id: 2 });
+    c.asked[1][1]('two');
+    c.asked[0][1]('one');
+    await settle();
+    expect([c.data, c.key]).toEqual(['two', { id: 2 }]);
+    await c.open({ id: 2 });
+    expect(c.asked).toHaveLength(2);
+  });
+
+  it('fails a load asked for before any key', async () => {
+    const c = new WordCubit();
+    await c.load();
+    expect(c.state.toString()).toBe('Word.failed(message: Error: WordCubit was not opened)');
   });
 });

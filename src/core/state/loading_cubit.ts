@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { deepEquals } from '@/shared/models/value';
 import { Cubit } from './cubit';
 import { f, record, union, type Field, type RecordOf, type UnionOf } from '@/shared/models/record';
 
@@ -117,6 +118,11 @@ export abstract class LoadingCubit<T> extends Cubit<LoadState<T>> {
     return Promise.reject(new Error(`${this.constructor.name} has no pages`));
   }
 
+  /** The text a failed load shows; the error's text form unless a holder says otherwise. */
+  protected failureText(error: unknown): string {
+    return String(error);
+  }
+
   /** The loaded data, or null in every other state. */
   get data(): T | null {
     return this.loaded()?.data ?? null;
@@ -175,7 +181,7 @@ export abstract class LoadingCubit<T> extends Cubit<LoadState<T>> {
       const r = await this.request.run((signal) => this.fetch(signal));
       if (r) this.emitLoaded(r.value);
     } catch (e) {
-      this.emit(this.states.cases.failed.create({ message: String(e) }));
+      this.emit(this.states.cases.failed.create({ message: this.failureText(e) }));
     }
   }
 
@@ -201,5 +207,34 @@ export abstract class LoadingCubit<T> extends Cubit<LoadState<T>> {
     this.request.cancel();
     for (const s of this.subscriptions) s.unsubscribe();
     await super.close();
+  }
+}
+
+/**
+ * A loading holder of the one thing a key names (a list's id, a word in its sentence), for a
+ * page or sheet that learns the key when it opens: `open` loads the key's data, and does
+ * nothing while the same key's data is shown or loading.
+ */
+export abstract class KeyedLoadingCubit<K, T> extends LoadingCubit<T> {
+  private opened: { readonly key: K } | null = null;
+
+  /** The data of one key; a later `open` drops the answer of an earlier one. */
+  protected abstract fetchFor(key: K, signal: AbortSignal): Promise<Page<T>>;
+
+  /** The key opened last, or null before the first `open`. */
+  get key(): K | null {
+    return this.opened?.key ?? null;
+  }
+
+  open(key: K): Promise<void> {
+    const same = this.opened !== null && deepEquals(this.opened.key, key);
+    if (same && !this.states.cases.initial.is(this.state)) return Promise.resolve();
+    this.opened = { key };
+    return this.load();
+  }
+
+  protected fetch(signal: AbortSignal): Promise<Page<T>> {
+    if (!this.opened) return Promise.reject(new Error(`${this.constructor.name} was not opened`));
+    return this.fetchFor(this.opened.key, signal);
   }
 }

@@ -1,9 +1,38 @@
-// The listening pages' own repositories: they load with the pages, not with the app.
+// The listening pages' own repositories and list holders: they load with the pages, not with
+// the app. Each page makes only the holders it reads.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
+import { AppEvents } from '@/core/state/app_events';
+import type { CubitProviderSpec } from '@/core/state/react';
 import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
+import { UserRepository } from '@/shared/repository/user_repository';
+import { ListenListDetailCubit } from './cubit/listen_list_detail_cubit';
+import { ListenListSelectCubit } from './cubit/listen_list_select_cubit';
+import { ListenListsCubit } from './cubit/listen_lists_cubit';
 
 /** What every listening page reads, bound to the app's one client. */
 export const listenPageProviders: ScopeProviders = {
   repositories: [clientRepository(ListenListRepository), clientRepository(PlayProgressRepository)],
+  holders: [
+    {
+      type: ListenListsCubit,
+      create: (read) => new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
+      lazy: true,
+    },
+    {
+      type: ListenListDetailCubit,
+      create: (read) => new ListenListDetailCubit(read(ListenListRepository), read(AppEvents)),
+      lazy: true,
+    },
+    {
+      type: ListenListSelectCubit,
+      create: (read) =>
+        new ListenListSelectCubit(
+          read(ListenListRepository),
+          read(UserRepository),
+          read(AppEvents),
+        ),
+      lazy: true,
+    },
+  ] satisfies CubitProviderSpec[],
 };
