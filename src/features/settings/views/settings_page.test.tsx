@@ -21,6 +21,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { UserState } from '@/features/user/cubit/user_state';
 import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { settingsPageProviders } from '../settings_providers';
 import { SettingsPage } from './settings_page';
 
 let path = '';
@@ -63,6 +64,7 @@ async function setup(fetch: () => Promise<User>) {
               { type: UserWordsCubit, value: words },
               { type: OnBoardingCubit, value: new OnBoardingCubit() },
               { type: AppConfigCubit, value: appConfig },
+              ...(settingsPageProviders.holders ?? []),
             ]}
           >
             <SettingsPage />
