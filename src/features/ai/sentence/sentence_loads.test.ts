@@ -6,7 +6,11 @@ import { SentenceListCubit, SentenceListState } from './sentence_list_cubit';
 
 describe('the sentence pages’ loads', () => {
   it.each([
-    ['an analysis', SentenceLearningAnalysis.fromJson({ sentence: 'Hi.', translation: 'hi' }), 'loaded'],
+    [
+      'an analysis',
+      SentenceLearningAnalysis.fromJson({ sentence: 'Hi.', translation: 'hi' }),
+      'loaded',
+    ],
     ['no analysis', null, 'failed'],
   ])('shows %s of the opened sentence as %s', async (_what, answer, kind) => {
     const asked: number[] = [];
