@@ -1,0 +1,56 @@
+import {
+  KeyedLoadingCubit,
+  loadStates,
+  type LoadState,
+  type Page,
+} from '@/core/state/loading_cubit';
+import { MessageException } from '@/shared/exception/message_exception';
+import { f } from '@/shared/models/record';
+import { BaiduNetdiskImportResponse, LinkImportResponse } from '@/shared/models/transcript';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+
+/** What a server that answers with nothing fails with. */
+const NO_ANSWER = 'no media in the answer';
+
+export const LinkMediaState = loadStates(
+  'LinkMediaState',
+  f.record(() => LinkImportResponse),
+);
+export type LinkMediaState = LoadState<LinkImportResponse>;
+
+/** The playable media behind a link, asked of the server once per link. */
+export class LinkMediaCubit extends KeyedLoadingCubit<string, LinkImportResponse> {
+  constructor(private readonly transcripts: Pick<TranscriptRepository, 'linkImport'>) {
+    super(LinkMediaState);
+  }
+
+  protected async fetchFor(link: string): Promise<Page<LinkImportResponse>> {
+    const answer = await this.transcripts.linkImport(link);
+    if (!answer) throw new MessageException(NO_ANSWER);
+    return { data: answer, hasMore: false };
+  }
+}
+
+export const BaiduMediaState = loadStates(
+  'BaiduMediaState',
+  f.record(() => BaiduNetdiskImportResponse),
+);
+export type BaiduMediaState = LoadState<BaiduNetdiskImportResponse>;
+
+/** A cloud-drive file's download link and details, asked of the server once per file. */
+export class BaiduMediaCubit extends KeyedLoadingCubit<string, BaiduNetdiskImportResponse> {
+  constructor(private readonly transcripts: Pick<TranscriptRepository, 'baiduNetdiskImport'>) {
+    super(BaiduMediaState);
+  }
+
+  protected async fetchFor(fsId: string): Promise<Page<BaiduNetdiskImportResponse>> {
+    const answer = await this.transcripts.baiduNetdiskImport(fsId);
+    if (!answer) throw new MessageException(NO_ANSWER);
+    return { data: answer, hasMore: false };
+  }
+
+  /** The server's text alone: the page turns its codes into messages. */
+  protected override failureText(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  }
+}

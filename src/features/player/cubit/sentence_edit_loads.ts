@@ -1,0 +1,48 @@
+import {
+  KeyedLoadingCubit,
+  loadStates,
+  type LoadState,
+  type Page,
+} from '@/core/state/loading_cubit';
+import { MessageException } from '@/shared/exception/message_exception';
+import { f } from '@/shared/models/record';
+import { TranslateSentence } from '@/shared/models/transcript';
+import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import type { TranslateRepository } from '@/shared/repository/translate_repository';
+
+export const TranscriptLanguagesState = loadStates(
+  'TranscriptLanguagesState',
+  f.list(f.string()).immutable(),
+);
+export type TranscriptLanguagesState = LoadState<readonly string[]>;
+
+/** A transcript's languages, read when the page has no open player to take them from. */
+export class TranscriptLanguagesCubit extends KeyedLoadingCubit<string, readonly string[]> {
+  constructor(private readonly transcripts: Pick<TranscriptRepository, 'getTranscript'>) {
+    super(TranscriptLanguagesState);
+  }
+
+  protected async fetchFor(transcriptId: string): Promise<Page<readonly string[]>> {
+    const t = await this.transcripts.getTranscript(transcriptId);
+    return { data: t.languageHints ?? [], hasMore: false };
+  }
+}
+
+export const SentenceTranslationState = loadStates(
+  'SentenceTranslationState',
+  f.record(() => TranslateSentence),
+);
+export type SentenceTranslationState = LoadState<TranslateSentence>;
+
+/** A sentence's translation, made by the server when it has none; none made is a failure. */
+export class SentenceTranslationCubit extends KeyedLoadingCubit<number, TranslateSentence> {
+  constructor(private readonly translate: Pick<TranslateRepository, 'getOrTranslateSentence'>) {
+    super(SentenceTranslationState);
+  }
+
+  protected async fetchFor(sentenceId: number): Promise<Page<TranslateSentence>> {
+    const answer = await this.translate.getOrTranslateSentence(sentenceId);
+    if (!answer) throw new MessageException('no translation');
+    return { data: answer, hasMore: false };
+  }
+}
