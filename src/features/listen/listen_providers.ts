@@ -1,11 +1,15 @@
 // The listening pages' own repositories and list holders: they load with the pages, not with
 // the app. Each page makes only the holders it reads.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
+import type { AudioHandler } from '@/core/services/audio/audio_handler';
 import { AppEvents } from '@/core/state/app_events';
 import type { CubitProviderSpec } from '@/core/state/react';
 import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
+import { ListenSession } from './audio/listen_session';
+import { HtmlTrackEngine } from './audio/track_engine';
+import { ListenPlayerCubit } from './cubit/listen_player_cubit';
 import { ListenListDetailCubit } from './cubit/listen_list_detail_cubit';
 import { ListenListSelectCubit } from './cubit/listen_list_select_cubit';
 import { ListenListsCubit } from './cubit/listen_lists_cubit';
@@ -36,3 +40,20 @@ export const listenPageProviders: ScopeProviders = {
     },
   ] satisfies CubitProviderSpec[],
 };
+
+/** The listening player of the page, over the app's audio handler, which it is handed. */
+export function listenPlayerProviders(handler: AudioHandler): CubitProviderSpec[] {
+  return [
+    {
+      type: ListenPlayerCubit,
+      create: (read) =>
+        new ListenPlayerCubit({
+          lists: read(ListenListRepository),
+          progress: read(PlayProgressRepository),
+          handler,
+          engine: () => new HtmlTrackEngine(),
+          session: read(ListenSession),
+        }),
+    },
+  ];
+}
