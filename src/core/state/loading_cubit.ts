@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { MessageException } from '@/shared/exception/message_exception';
 import { deepEquals } from '@/shared/models/value';
 import { Cubit } from './cubit';
 import { f, record, union, type Field, type RecordOf, type UnionOf } from '@/shared/models/record';
@@ -38,6 +39,18 @@ interface LoadedInput<T> {
 export interface Page<T> {
   readonly data: T;
   readonly hasMore: boolean;
+}
+
+/**
+ * The whole data as one page, for holders that load in one request; an answer of nothing (null)
+ * fails the load with the `missing` text.
+ */
+export function wholePage<T>(
+  data: T | null | undefined,
+  missing = 'nothing in the answer',
+): Page<T> {
+  if (data === null || data === undefined) throw new MessageException(missing);
+  return { data, hasMore: false };
 }
 
 /** Runs one request at a time: a new one (or cancel) aborts the one before and drops its answer. */

@@ -3,8 +3,8 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
-import { MessageException } from '@/shared/exception/message_exception';
 import { SentenceLearningAnalysis } from '@/shared/models/ai';
 import { f } from '@/shared/models/record';
 import type { AIRepository } from '@/shared/repository/ai_repository';
@@ -22,8 +22,6 @@ export class SentenceAnalysisCubit extends KeyedLoadingCubit<number, SentenceLea
   }
 
   protected async fetchFor(sentenceId: number): Promise<Page<SentenceLearningAnalysis>> {
-    const analysis = await this.repository.getSentenceLearning(sentenceId);
-    if (!analysis) throw new MessageException('no analysis');
-    return { data: analysis, hasMore: false };
+    return wholePage(await this.repository.getSentenceLearning(sentenceId), 'no analysis');
   }
 }

@@ -3,6 +3,7 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
@@ -31,6 +32,6 @@ export class SentenceListCubit extends KeyedLoadingCubit<string, readonly Senten
       limit: SENTENCE_LIST_LIMIT,
       includeWords: false,
     });
-    return { data: Object.freeze([...sentences]), hasMore: false };
+    return wholePage(Object.freeze([...sentences]));
   }
 }

@@ -5,6 +5,7 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
@@ -32,9 +33,7 @@ export class ListenListDetailCubit extends KeyedLoadingCubit<string, ListenList>
   }
 
   protected async fetchFor(listId: string): Promise<Page<ListenList>> {
-    const list = await this.repository.getById(listId);
-    if (!list) throw new MessageException('not found');
-    return { data: list, hasMore: false };
+    return wholePage(await this.repository.getById(listId), 'not found');
   }
 
   /** The message alone, as the page shows it. */

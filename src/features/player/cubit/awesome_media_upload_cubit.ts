@@ -3,6 +3,7 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
@@ -39,10 +40,7 @@ export class AwesomeMediaUploadCubit extends KeyedLoadingCubit<string, AwesomeMe
     if (!t.media) throw new MissingMedia('MEDIA_NOT_FOUND');
     // A present but empty video key counts as not uploaded, whatever the audio key says.
     const key = t.media.video ?? t.media.audio ?? '';
-    return {
-      data: AwesomeMediaUpload.create({ transcript: t, uploaded: key !== '' }),
-      hasMore: false,
-    };
+    return wholePage(AwesomeMediaUpload.create({ transcript: t, uploaded: key !== '' }));
   }
 
   protected override failureText(error: unknown): string {

@@ -1,4 +1,10 @@
-import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type LoadState,
+  type Page,
+  wholePage,
+} from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import type { BackgroundUploadsPort } from '../tools/upload_panel/background_uploads_port';
@@ -25,7 +31,7 @@ export class PlayerUploadsCubit extends LoadingCubit<BackgroundUploadsPort> {
 
   protected async fetch(): Promise<Page<BackgroundUploadsPort>> {
     try {
-      return { data: await this.uploads(), hasMore: false };
+      return wholePage(await this.uploads());
     } catch (e) {
       log('AwesomePlayerDots', 'background uploads not loaded', e);
       throw e;

@@ -3,8 +3,8 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
-import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { BaiduNetdiskImportResponse, LinkImportResponse } from '@/shared/models/transcript';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -25,9 +25,7 @@ export class LinkMediaCubit extends KeyedLoadingCubit<string, LinkImportResponse
   }
 
   protected async fetchFor(link: string): Promise<Page<LinkImportResponse>> {
-    const answer = await this.transcripts.linkImport(link);
-    if (!answer) throw new MessageException(NO_ANSWER);
-    return { data: answer, hasMore: false };
+    return wholePage(await this.transcripts.linkImport(link), NO_ANSWER);
   }
 }
 
@@ -44,9 +42,7 @@ export class BaiduMediaCubit extends KeyedLoadingCubit<string, BaiduNetdiskImpor
   }
 
   protected async fetchFor(fsId: string): Promise<Page<BaiduNetdiskImportResponse>> {
-    const answer = await this.transcripts.baiduNetdiskImport(fsId);
-    if (!answer) throw new MessageException(NO_ANSWER);
-    return { data: answer, hasMore: false };
+    return wholePage(await this.transcripts.baiduNetdiskImport(fsId), NO_ANSWER);
   }
 
   /** The server's text alone: the page turns its codes into messages. */

@@ -3,8 +3,8 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
-import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { TranslateSentence } from '@/shared/models/transcript';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -24,7 +24,7 @@ export class TranscriptLanguagesCubit extends KeyedLoadingCubit<string, readonly
 
   protected async fetchFor(transcriptId: string): Promise<Page<readonly string[]>> {
     const t = await this.transcripts.getTranscript(transcriptId);
-    return { data: t.languageHints ?? [], hasMore: false };
+    return wholePage(t.languageHints ?? []);
   }
 }
 
@@ -41,8 +41,6 @@ export class SentenceTranslationCubit extends KeyedLoadingCubit<number, Translat
   }
 
   protected async fetchFor(sentenceId: number): Promise<Page<TranslateSentence>> {
-    const answer = await this.translate.getOrTranslateSentence(sentenceId);
-    if (!answer) throw new MessageException('no translation');
-    return { data: answer, hasMore: false };
+    return wholePage(await this.translate.getOrTranslateSentence(sentenceId), 'no translation');
   }
 }

@@ -1,6 +1,5 @@
-import { KeyedLoadingCubit, type Page } from '@/core/state/loading_cubit';
+import { KeyedLoadingCubit, wholePage, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import { MessageException } from '@/shared/exception/message_exception';
 import type { TranslateRepository } from '@/shared/repository/translate_repository';
 import { TranslateWordState, type WordTranslate } from './translate_word_state';
 
@@ -38,7 +37,6 @@ export class TranslateWordCubit extends KeyedLoadingCubit<WordLookup, WordTransl
       log('TranslateWordCubit', String(e));
       throw e;
     }
-    if (!answer) throw new MessageException('no word detail');
-    return { data: answer, hasMore: false };
+    return wholePage(answer, 'no word detail');
   }
 }

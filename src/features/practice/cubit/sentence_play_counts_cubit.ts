@@ -3,6 +3,7 @@ import {
   loadStates,
   type LoadState,
   type Page,
+  wholePage,
 } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import type { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
@@ -29,6 +30,6 @@ export class SentencePlayCountsCubit extends KeyedLoadingCubit<number, PlayCount
 
   protected async fetchFor(transcriptId: number): Promise<Page<PlayCounts>> {
     const counts = await this.plays.getPlayCounts(transcriptId);
-    return { data: new Map(counts.map((c) => [c.sentenceId, c.playCount])), hasMore: false };
+    return wholePage(new Map(counts.map((c) => [c.sentenceId, c.playCount])));
   }
 }
