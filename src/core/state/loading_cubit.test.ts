@@ -5,6 +5,7 @@ import {
   LoadingCubit,
   loadStates,
   RequestGroup,
+  wholePage,
   type Page,
 } from './loading_cubit';
 import { f } from '@/shared/models/record';
@@ -257,5 +258,18 @@ describe('KeyedLoadingCubit', () => {
     const c = new WordCubit();
     await c.load();
     expect(c.state.toString()).toBe('Word.failed(message: Error: WordCubit was not opened)');
+  });
+});
+
+describe('wholePage', () => {
+  it.each([
+    [0, { data: 0, hasMore: false }],
+    ['', { data: '', hasMore: false }],
+  ])('takes %j as the whole data', (data, page) => {
+    expect(wholePage(data)).toEqual(page);
+  });
+
+  it.each([null, undefined])('fails a load that got %s, with the text given', (data) => {
+    expect(() => wholePage(data, 'not found')).toThrow('not found');
   });
 });
