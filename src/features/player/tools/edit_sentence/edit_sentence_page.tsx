@@ -74,6 +74,7 @@ function useLanguageHints(sentence: Sentence): readonly string[] {
     },
     () => (player ? (successOf(player.state)?.transcript?.languageHints ?? null) : null),
   );
+  // Re-rendered by each of its states; its data is read below.
   useCubitState(languages);
   useEffect(() => {
     // Opened without the player's transcript at hand (a reload): read its languages.
