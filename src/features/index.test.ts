@@ -15,6 +15,7 @@ import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { TodayStatsCubit } from './study_stats/cubit/today_stats_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
 import { ReviewCubit } from './word_book/cubit/review_cubit';
+import { SpeechCubit } from './word_book/cubit/speech_cubit';
 import { UserWordsCubit } from './word_book/cubit/user_words_cubit';
 import { features } from './index';
 
@@ -110,12 +111,14 @@ describe('feature manifests', () => {
       UserCubit,
       AudioPlayerCubit,
       ReviewCubit,
+      SpeechCubit,
       FilesCubit,
       FilesSelectionCubit,
       TodayStatsCubit,
     ]);
     expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([
       ReviewCubit,
+      SpeechCubit,
       FilesCubit,
       FilesSelectionCubit,
       TodayStatsCubit,
