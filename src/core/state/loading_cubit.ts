@@ -251,3 +251,19 @@ export abstract class KeyedLoadingCubit<K, T> extends LoadingCubit<T> {
     return this.fetchFor(this.opened.key, signal);
   }
 }
+
+/** A keyed holder whose data is the one answer `ask` gives for the key; no answer is a failure. */
+export class KeyedAnswerCubit<K, T> extends KeyedLoadingCubit<K, T> {
+  constructor(
+    states: LoadStates<T>,
+    private readonly ask: (key: K, signal: AbortSignal) => Promise<T | null>,
+    /** The failure's text when the answer is nothing. */
+    private readonly missing?: string,
+  ) {
+    super(states);
+  }
+
+  protected async fetchFor(key: K, signal: AbortSignal): Promise<Page<T>> {
+    return wholePage(await this.ask(key, signal), this.missing);
+  }
+}

@@ -1,10 +1,4 @@
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { SentenceLearningAnalysis } from '@/shared/models/ai';
 import { f } from '@/shared/models/record';
 import type { AIRepository } from '@/shared/repository/ai_repository';
@@ -16,12 +10,8 @@ export const SentenceAnalysisState = loadStates(
 export type SentenceAnalysisState = LoadState<SentenceLearningAnalysis>;
 
 /** The AI analysis of one sentence, opened by the sentence's id; no analysis is a failure. */
-export class SentenceAnalysisCubit extends KeyedLoadingCubit<number, SentenceLearningAnalysis> {
-  constructor(private readonly repository: Pick<AIRepository, 'getSentenceLearning'>) {
-    super(SentenceAnalysisState);
-  }
-
-  protected async fetchFor(sentenceId: number): Promise<Page<SentenceLearningAnalysis>> {
-    return wholePage(await this.repository.getSentenceLearning(sentenceId), 'no analysis');
+export class SentenceAnalysisCubit extends KeyedAnswerCubit<number, SentenceLearningAnalysis> {
+  constructor(repository: Pick<AIRepository, 'getSentenceLearning'>) {
+    super(SentenceAnalysisState, (id) => repository.getSentenceLearning(id), 'no analysis');
   }
 }

@@ -1,10 +1,4 @@
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { Sentence } from '@/shared/models/transcript';
@@ -20,18 +14,16 @@ export const SentenceListState = loadStates(
 export type SentenceListState = LoadState<readonly Sentence[]>;
 
 /** A transcript's sentences, opened by the transcript id of the address. */
-export class SentenceListCubit extends KeyedLoadingCubit<string, readonly Sentence[]> {
-  constructor(private readonly repository: Pick<TranscriptSentencesRepository, 'fetchSentences'>) {
-    super(SentenceListState);
-  }
-
-  protected async fetchFor(transcriptId: string): Promise<Page<readonly Sentence[]>> {
-    const id = Number(transcriptId);
-    if (!Number.isInteger(id) || id <= 0) throw new MessageException('no such transcript');
-    const sentences = await this.repository.fetchSentences(id, {
-      limit: SENTENCE_LIST_LIMIT,
-      includeWords: false,
+export class SentenceListCubit extends KeyedAnswerCubit<string, readonly Sentence[]> {
+  constructor(repository: Pick<TranscriptSentencesRepository, 'fetchSentences'>) {
+    super(SentenceListState, async (transcriptId) => {
+      const id = Number(transcriptId);
+      if (!Number.isInteger(id) || id <= 0) throw new MessageException('no such transcript');
+      const sentences = await repository.fetchSentences(id, {
+        limit: SENTENCE_LIST_LIMIT,
+        includeWords: false,
+      });
+      return Object.freeze([...sentences]);
     });
-    return wholePage(Object.freeze([...sentences]));
   }
 }

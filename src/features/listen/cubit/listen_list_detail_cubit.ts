@@ -1,12 +1,6 @@
 import { filter } from 'rxjs';
 import { ListenListChanged, type AppEvents } from '@/core/state/app_events';
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { ListenList } from '@/shared/models/listen_list';
@@ -19,21 +13,17 @@ export const ListenListDetailState = loadStates(
 export type ListenListDetailState = LoadState<ListenList>;
 
 /** One listening list, opened by its id; fetched again when it changes elsewhere. */
-export class ListenListDetailCubit extends KeyedLoadingCubit<string, ListenList> {
+export class ListenListDetailCubit extends KeyedAnswerCubit<string, ListenList> {
   constructor(
     private readonly repository: ListenListRepository,
     private readonly events: AppEvents | null = null,
   ) {
-    super(ListenListDetailState);
+    super(ListenListDetailState, (listId) => repository.getById(listId), 'not found');
     if (events) {
       this.invalidateOn(
         events.of('listenListChanged').pipe(filter((e) => String(e.listId) === this.key)),
       );
     }
-  }
-
-  protected async fetchFor(listId: string): Promise<Page<ListenList>> {
-    return wholePage(await this.repository.getById(listId), 'not found');
   }
 
   /** The message alone, as the page shows it. */

@@ -1,10 +1,4 @@
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import { BaiduNetdiskImportResponse, LinkImportResponse } from '@/shared/models/transcript';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -19,13 +13,9 @@ export const LinkMediaState = loadStates(
 export type LinkMediaState = LoadState<LinkImportResponse>;
 
 /** The playable media behind a link, asked of the server once per link. */
-export class LinkMediaCubit extends KeyedLoadingCubit<string, LinkImportResponse> {
-  constructor(private readonly transcripts: Pick<TranscriptRepository, 'linkImport'>) {
-    super(LinkMediaState);
-  }
-
-  protected async fetchFor(link: string): Promise<Page<LinkImportResponse>> {
-    return wholePage(await this.transcripts.linkImport(link), NO_ANSWER);
+export class LinkMediaCubit extends KeyedAnswerCubit<string, LinkImportResponse> {
+  constructor(transcripts: Pick<TranscriptRepository, 'linkImport'>) {
+    super(LinkMediaState, (link) => transcripts.linkImport(link), NO_ANSWER);
   }
 }
 
@@ -36,13 +26,9 @@ export const BaiduMediaState = loadStates(
 export type BaiduMediaState = LoadState<BaiduNetdiskImportResponse>;
 
 /** A cloud-drive file's download link and details, asked of the server once per file. */
-export class BaiduMediaCubit extends KeyedLoadingCubit<string, BaiduNetdiskImportResponse> {
-  constructor(private readonly transcripts: Pick<TranscriptRepository, 'baiduNetdiskImport'>) {
-    super(BaiduMediaState);
-  }
-
-  protected async fetchFor(fsId: string): Promise<Page<BaiduNetdiskImportResponse>> {
-    return wholePage(await this.transcripts.baiduNetdiskImport(fsId), NO_ANSWER);
+export class BaiduMediaCubit extends KeyedAnswerCubit<string, BaiduNetdiskImportResponse> {
+  constructor(transcripts: Pick<TranscriptRepository, 'baiduNetdiskImport'>) {
+    super(BaiduMediaState, (fsId) => transcripts.baiduNetdiskImport(fsId), NO_ANSWER);
   }
 
   /** The server's text alone: the page turns its codes into messages. */

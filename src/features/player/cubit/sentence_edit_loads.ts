@@ -1,10 +1,4 @@
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import { TranslateSentence } from '@/shared/models/transcript';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -17,14 +11,12 @@ export const TranscriptLanguagesState = loadStates(
 export type TranscriptLanguagesState = LoadState<readonly string[]>;
 
 /** A transcript's languages, read when the page has no open player to take them from. */
-export class TranscriptLanguagesCubit extends KeyedLoadingCubit<string, readonly string[]> {
-  constructor(private readonly transcripts: Pick<TranscriptRepository, 'getTranscript'>) {
-    super(TranscriptLanguagesState);
-  }
-
-  protected async fetchFor(transcriptId: string): Promise<Page<readonly string[]>> {
-    const t = await this.transcripts.getTranscript(transcriptId);
-    return wholePage(t.languageHints ?? []);
+export class TranscriptLanguagesCubit extends KeyedAnswerCubit<string, readonly string[]> {
+  constructor(transcripts: Pick<TranscriptRepository, 'getTranscript'>) {
+    super(
+      TranscriptLanguagesState,
+      async (id) => (await transcripts.getTranscript(id)).languageHints ?? [],
+    );
   }
 }
 
@@ -35,12 +27,8 @@ export const SentenceTranslationState = loadStates(
 export type SentenceTranslationState = LoadState<TranslateSentence>;
 
 /** A sentence's translation, made by the server when it has none; none made is a failure. */
-export class SentenceTranslationCubit extends KeyedLoadingCubit<number, TranslateSentence> {
-  constructor(private readonly translate: Pick<TranslateRepository, 'getOrTranslateSentence'>) {
-    super(SentenceTranslationState);
-  }
-
-  protected async fetchFor(sentenceId: number): Promise<Page<TranslateSentence>> {
-    return wholePage(await this.translate.getOrTranslateSentence(sentenceId), 'no translation');
+export class SentenceTranslationCubit extends KeyedAnswerCubit<number, TranslateSentence> {
+  constructor(translate: Pick<TranslateRepository, 'getOrTranslateSentence'>) {
+    super(SentenceTranslationState, (id) => translate.getOrTranslateSentence(id), 'no translation');
   }
 }

@@ -1,10 +1,4 @@
-import {
-  KeyedLoadingCubit,
-  loadStates,
-  type LoadState,
-  type Page,
-  wholePage,
-} from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import type { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 
@@ -18,18 +12,16 @@ export const SentencePlayCountsState = loadStates(
 export type SentencePlayCountsState = LoadState<PlayCounts>;
 
 /** The server's play counts of a transcript's sentences, read each time the step opens. */
-export class SentencePlayCountsCubit extends KeyedLoadingCubit<number, PlayCounts> {
-  constructor(private readonly plays: Pick<PlaySentenceRepository, 'getPlayCounts'>) {
-    super(SentencePlayCountsState);
+export class SentencePlayCountsCubit extends KeyedAnswerCubit<number, PlayCounts> {
+  constructor(plays: Pick<PlaySentenceRepository, 'getPlayCounts'>) {
+    super(SentencePlayCountsState, async (transcriptId) => {
+      const counts = await plays.getPlayCounts(transcriptId);
+      return new Map(counts.map((c) => [c.sentenceId, c.playCount]));
+    });
   }
 
   /** Reads the transcript's counts afresh; the last ones stay shown meanwhile. */
   reread(transcriptId: number): Promise<void> {
     return this.key === transcriptId ? this.refresh() : this.open(transcriptId);
-  }
-
-  protected async fetchFor(transcriptId: number): Promise<Page<PlayCounts>> {
-    const counts = await this.plays.getPlayCounts(transcriptId);
-    return wholePage(new Map(counts.map((c) => [c.sentenceId, c.playCount])));
   }
 }
