@@ -115,6 +115,13 @@ export default tseslint.config(
     rules: { 'local/provided-only': 'error' },
   },
   {
+    // Views read holders: a feature's view/ and widgets/ files reach no repository.
+    // Off until the home, collection, cloud_drive and study_stats views read holders only.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/views-read-holders': 'off' },
+  },
+  {
     // Enumerations are declared with enumeration().
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -61,12 +61,13 @@ test('a saved word is found in the word book, mastered, exported and reviewed', 
   const download = page.waitForEvent('download');
   await page.getByTestId('export-generate').click();
   const file = await download;
+  // The toast shows for a few seconds only: it is looked for before the file is read.
+  await expect(page.getByText('Generated and shared')).toBeVisible();
+  await expect(page.getByTestId('export-sheet')).toBeHidden();
   expect(file.suggestedFilename()).toMatch(/^vocab_export_mastered_show_all_\d{8}_\d{4}\.pdf$/);
   const text = await pdfText((await file.path())!);
   expect(text).toContain('loop');
   expect(text).toContain('to play again and again');
-  await expect(page.getByText('Generated and shared')).toBeVisible();
-  await expect(page.getByTestId('export-sheet')).toBeHidden();
 
   const bar = page.getByTestId('review-floating-bar');
   await expect(bar).toContainText('New 1');

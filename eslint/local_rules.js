@@ -1,4 +1,5 @@
-// The project's own lint rules: import boundaries between folders, and paths only from RouteNames.
+// The project's own lint rules: import boundaries between folders, paths only from RouteNames,
+// objects only from their providers, and views that read holders rather than repositories.
 import path from 'node:path';
 
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
@@ -199,10 +200,76 @@ const providedOnly = {
   },
 };
 
+// The hooks that reach the repositories from a React view.
+const REPOSITORY_HOOKS = new Set([
+  'useRepository',
+  'useRepositoryReader',
+  'useOptionalRepositoryReader',
+  'useRepositoryRegistry',
+]);
+const REPOSITORY_HOOKS_MODULE = /(^|\/)providers\/repository_provider$/;
+/** A feature's folders of views: src/features/<feature>/<one of these>/... */
+const VIEW_FOLDERS = ['view', 'views', 'widget', 'widgets'];
+
+/** Whether a file is a view of a feature (tests and testing helpers are not). */
+function isFeatureView(file, folders) {
+  const parts = path.relative(SRC, path.resolve(file)).split(path.sep);
+  if (parts[0] !== 'features' || parts.length < 4) return false;
+  if (/\.test\.tsx?$/.test(parts[parts.length - 1]) || parts.includes('testing')) return false;
+  return parts.slice(2, -1).some((p) => folders.includes(p));
+}
+
+/** Options: [{ folders: ['view', 'widgets'] }], the view folders (all four unless given). */
+const viewsReadHolders = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { folders: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      hook: "Views read holders: {{name}} reaches the repositories from a view; load or send in a holder the feature's manifest provides (stateHolder, pageScope, playerShell)",
+    },
+  },
+  create(context) {
+    if (!isFeatureView(context.filename, context.options[0]?.folders ?? VIEW_FOLDERS)) return {};
+    const namespaces = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (node.importKind === 'type' || !REPOSITORY_HOOKS_MODULE.test(node.source.value)) return;
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportNamespaceSpecifier') namespaces.add(spec.local.name);
+          else if (
+            spec.type === 'ImportSpecifier' &&
+            spec.importKind !== 'type' &&
+            REPOSITORY_HOOKS.has(spec.imported.name)
+          ) {
+            context.report({ node: spec, messageId: 'hook', data: { name: spec.imported.name } });
+          }
+        }
+      },
+      MemberExpression(node) {
+        if (
+          node.object.type === 'Identifier' &&
+          namespaces.has(node.object.name) &&
+          node.property.type === 'Identifier' &&
+          REPOSITORY_HOOKS.has(node.property.name)
+        ) {
+          context.report({ node, messageId: 'hook', data: { name: node.property.name } });
+        }
+      },
+    };
+  },
+};
+
 export default {
   rules: {
     'import-boundary': importBoundary,
     'no-literal-route': noLiteralRoute,
     'provided-only': providedOnly,
+    'views-read-holders': viewsReadHolders,
   },
 };

@@ -99,3 +99,61 @@ tester.run('provided-only', local.rules['provided-only'], {
     },
   ].map((c) => ({ ...c, filename: inView })),
 });
+
+const hooks = "import { useRepository } from '@/core/providers/repository_provider';";
+const useInView =
+  "import { useRepository } from '@/core/providers/repository_provider';\nexport function Page() { const r = useRepository(UserRepository); return r.name; }";
+
+tester.run('views-read-holders', local.rules['views-read-holders'], {
+  valid: [
+    // A holder, a manifest and a feature's hook read the repositories; views read the holders.
+    ...[
+      'src/features/home/cubit/files_cubit.ts',
+      'src/features/home/feature.ts',
+      'src/features/home/home_providers.ts',
+      'src/features/auth/hooks/use_sign_in_options.ts',
+      'src/features/home/view/home_page.test.tsx',
+      'src/features/home/testing/home_fakes.tsx',
+      'src/core/providers/app_bloc_providers.tsx',
+      'src/features/view/x.ts',
+    ].map((filename) => ({ code: useInView, filename })),
+    {
+      code: "import { useCubit } from '@/core/state/react';\nconst c = useCubit(FilesCubit);",
+      filename: 'src/features/home/view/home_page.tsx',
+    },
+    {
+      code: "import type { ReadRepository } from '@/core/providers/repository_provider';",
+      filename: 'src/features/home/widgets/row.tsx',
+    },
+    {
+      code: "import { RepositoryProvider } from '@/core/providers/repository_provider';",
+      filename: 'src/features/home/widgets/row.tsx',
+    },
+    { code: hooks, filename: 'src/features/player/tools/x.tsx', options: [{ folders: ['view'] }] },
+  ],
+  invalid: [
+    ...[
+      'src/features/home/view/home_page.tsx',
+      'src/features/settings/views/settings_page.tsx',
+      'src/features/settings/widget/wecom_item.tsx',
+      'src/features/home/widgets/link_input.tsx',
+      'src/features/player/widgets/awesome_player/control_panel.tsx',
+    ].map((filename) => ({ code: useInView, filename, errors: [{ messageId: 'hook' }] })),
+    {
+      code: "import { useRepositoryReader, useOptionalRepositoryReader as opt } from '../../../core/providers/repository_provider';",
+      filename: 'src/features/player/view/player_pages.tsx',
+      errors: [{ messageId: 'hook' }, { messageId: 'hook' }],
+    },
+    {
+      code: "import * as providers from '@/core/providers/repository_provider';\nconst r = providers.useRepository(X);",
+      filename: 'src/features/ai/view/page.tsx',
+      errors: [{ messageId: 'hook' }],
+    },
+    {
+      code: hooks,
+      filename: 'src/features/player/tools/x/sheet.tsx',
+      options: [{ folders: ['tools'] }],
+      errors: [{ messageId: 'hook' }],
+    },
+  ],
+});

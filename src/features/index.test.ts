@@ -16,6 +16,7 @@ import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { TodayStatsCubit } from './study_stats/cubit/today_stats_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
 import { ReviewCubit } from './word_book/cubit/review_cubit';
+import { SpeechCubit } from './word_book/cubit/speech_cubit';
 import { UserWordsCubit } from './word_book/cubit/user_words_cubit';
 import { features } from './index';
 
@@ -111,6 +112,7 @@ describe('feature manifests', () => {
       UserCubit,
       AudioPlayerCubit,
       ReviewCubit,
+      SpeechCubit,
       ImportEntryCubit,
       FilesCubit,
       FilesSelectionCubit,
@@ -118,6 +120,7 @@ describe('feature manifests', () => {
     ]);
     expect(specs.filter((s) => s.lazy).map((s) => s.type)).toEqual([
       ReviewCubit,
+      SpeechCubit,
       ImportEntryCubit,
       FilesCubit,
       FilesSelectionCubit,

@@ -1,10 +1,13 @@
 import { Subject } from 'rxjs';
 import { AppEvents, PlayTimeReported, TranscriptChanged, WordSaved } from './app_events';
 import {
+  KeyedLoadingCubit,
   LatestRequest,
   LoadingCubit,
   loadStates,
+  RequestGroup,
   TRANSCRIPT_END_REFRESH_MS,
+  wholePage,
   type OwnOf,
   type Page,
   type TranscriptEnds,
@@ -374,5 +377,80 @@ describe('LoadingCubit with fields of its own', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('RequestGroup', () => {
+  it('answers every request of the group, drops those cancelled and still raises failures', async () => {
+    const group = new RequestGroup();
+    const gates: ((v: string) => void)[] = [];
+    const held = () => group.run(() => new Promise<string>((resolve) => gates.push(resolve)));
+    const [a, b] = [held(), held()];
+    gates[1]('b');
+    gates[0]('a');
+    await expect(Promise.all([a, b])).resolves.toEqual([{ value: 'a' }, { value: 'b' }]);
+
+    const before = group.signal;
+    const dropped = held();
+    let rejectLate!: (e: Error) => void;
+    const failing = group.run(() => new Promise((_, reject) => (rejectLate = reject)));
+    group.cancel();
+    expect(before.aborted).toBe(true);
+    const after = held();
+    gates[2]('old');
+    gates[3]('new');
+    rejectLate(new Error('refused'));
+    await expect(dropped).resolves.toBeNull();
+    await expect(after).resolves.toEqual({ value: 'new' });
+    await expect(failing).rejects.toThrow('refused');
+    expect(group.signal.aborted).toBe(false);
+  });
+});
+
+describe('KeyedLoadingCubit', () => {
+  const Word = loadStates('Word', f.string());
+  class WordCubit extends KeyedLoadingCubit<{ id: number }, string> {
+    readonly asked: [number, (text: string) => void][] = [];
+    constructor() {
+      super(Word);
+    }
+    protected fetchFor(key: { id: number }) {
+      return new Promise<Page<string>>((resolve) =>
+        this.asked.push([key.id, (data) => resolve({ data, hasMore: false })]),
+      );
+    }
+  }
+
+  it('loads the key it is opened with once, and shows the last key opened', async () => {
+    const c = new WordCubit();
+    void c.open({ id: 1 });
+    void c.open({ id: 1 });
+    expect(c.asked.map(([id]) => id)).toEqual([1]);
+    void c.open({ id: 2 });
+    c.asked[1][1]('two');
+    c.asked[0][1]('one');
+    await settle();
+    expect([c.data, c.key]).toEqual(['two', { id: 2 }]);
+    await c.open({ id: 2 });
+    expect(c.asked).toHaveLength(2);
+  });
+
+  it('fails a load asked for before any key', async () => {
+    const c = new WordCubit();
+    await c.load();
+    expect(c.state.toString()).toBe('Word.failed(message: Error: WordCubit was not opened)');
+  });
+});
+
+describe('wholePage', () => {
+  it.each([
+    [0, { data: 0, hasMore: false }],
+    ['', { data: '', hasMore: false }],
+  ])('takes %j as the whole data', (data, page) => {
+    expect(wholePage(data)).toEqual(page);
+  });
+
+  it.each([null, undefined])('fails a load that got %s, with the text given', (data) => {
+    expect(() => wholePage(data, 'not found')).toThrow('not found');
   });
 });

@@ -1,4 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
+import { MessageException } from '@/shared/exception/message_exception';
+import { deepEquals } from '@/shared/models/value';
 import { Cubit } from './cubit';
 import {
   f,
@@ -88,6 +90,18 @@ export interface TranscriptEndWatch {
   resume(): void;
 }
 
+/**
+ * The whole data as one page, for holders that load in one request; an answer of nothing (null)
+ * fails the load with the `missing` text.
+ */
+export function wholePage<T>(
+  data: T | null | undefined,
+  missing = 'nothing in the answer',
+): Page<T> {
+  if (data === null || data === undefined) throw new MessageException(missing);
+  return { data, hasMore: false };
+}
+
 /** Runs one request at a time: a new one (or cancel) aborts the one before and drops its answer. */
 export class LatestRequest {
   private controller: AbortController | null = null;
@@ -115,6 +129,33 @@ export class LatestRequest {
   cancel(): void {
     this.controller?.abort();
     this.controller = null;
+  }
+}
+
+/**
+ * Requests that run side by side (changes sent while others are under way, or the steps of one
+ * playlist), answered for what was current when they were sent: `cancel` ends them all at once
+ * (a sign-out, a new playlist), and their answers are dropped. A failure is still raised: the
+ * caller asked for the change and learns that it failed.
+ */
+export class RequestGroup {
+  private controller = new AbortController();
+
+  /** The signal of the requests sent since the last cancel; it fires at the next one. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The answer, or null when the group was cancelled while it ran. */
+  async run<T>(request: (signal: AbortSignal) => Promise<T>): Promise<{ value: T } | null> {
+    const signal = this.controller.signal;
+    const value = await request(signal);
+    return signal.aborted ? null : { value };
+  }
+
+  cancel(): void {
+    this.controller.abort();
+    this.controller = new AbortController();
   }
 }
 
@@ -364,5 +405,50 @@ export abstract class LoadingCubit<T, O extends FieldMap = NoFields> extends Cub
     for (const s of this.subscriptions) s.unsubscribe();
     for (const c of this.closers) c();
     await super.close();
+  }
+}
+
+/**
+ * A loading holder of the one thing a key names (a list's id, a word in its sentence), for a
+ * page or sheet that learns the key when it opens: `open` loads the key's data, and does
+ * nothing while the same key's data is shown or loading.
+ */
+export abstract class KeyedLoadingCubit<K, T> extends LoadingCubit<T> {
+  private opened: { readonly key: K } | null = null;
+
+  /** The data of one key; a later `open` drops the answer of an earlier one. */
+  protected abstract fetchFor(key: K, signal: AbortSignal): Promise<Page<T>>;
+
+  /** The key opened last, or null before the first `open`. */
+  get key(): K | null {
+    return this.opened?.key ?? null;
+  }
+
+  open(key: K): Promise<void> {
+    const same = this.opened !== null && deepEquals(this.opened.key, key);
+    if (same && !this.states.cases.initial.is(this.state)) return Promise.resolve();
+    this.opened = { key };
+    return this.load();
+  }
+
+  protected fetch(signal: AbortSignal): Promise<Page<T>> {
+    if (!this.opened) return Promise.reject(new Error(`${this.constructor.name} was not opened`));
+    return this.fetchFor(this.opened.key, signal);
+  }
+}
+
+/** A keyed holder whose data is the one answer `ask` gives for the key; no answer is a failure. */
+export class KeyedAnswerCubit<K, T> extends KeyedLoadingCubit<K, T> {
+  constructor(
+    states: LoadStates<T>,
+    private readonly ask: (key: K, signal: AbortSignal) => Promise<T | null>,
+    /** The failure's text when the answer is nothing. */
+    private readonly missing?: string,
+  ) {
+    super(states);
+  }
+
+  protected async fetchFor(key: K, signal: AbortSignal): Promise<Page<T>> {
+    return wholePage(await this.ask(key, signal), this.missing);
   }
 }

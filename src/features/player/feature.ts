@@ -29,7 +29,8 @@ export const playerFeature: FeatureManifest = {
       name: 'edit-sentence',
       page: EditSentencePage,
       shell: 'player',
-      pageScope: () => loadEditPage().then(() => ({})),
+      pageScope: () =>
+        Promise.all([providers(), loadEditPage()]).then(([m]) => m.editSentencePageProviders),
     },
   ],
   // Translations are asked for app-wide; the rest of the player comes with its shell.

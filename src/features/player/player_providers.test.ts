@@ -8,7 +8,7 @@ import { WordTranslate } from '@/shared/models/translate';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { TranslateRepository } from '@/shared/repository/translate_repository';
-import { TranslateWordSuccessed } from './cubit/translate_word_state';
+import { TranslateWordState } from './cubit/translate_word_state';
 import { AwesomePlayerCubit } from './cubit/awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './cubit/awesome_player_state';
 import {
@@ -122,7 +122,7 @@ describe('player holders made from the providers', () => {
     expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
       ['/translate/word-detail', { word: 'run', transcriptId: '5', wordType: 'phrase' }],
     ]);
-    expect(TranslateWordSuccessed.is(cubit.state)).toBe(true);
+    expect(TranslateWordState.caseOf(cubit.state)).toBe('loaded');
   });
 
   it('the player state holder asks for sentence windows and segments through the provided repositories', async () => {

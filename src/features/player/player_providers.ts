@@ -13,13 +13,21 @@ import { VideoStorage } from '@/shared/storage/video_storage';
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec } from '@/core/state/react';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
+import { backgroundUploads } from '@/features/import';
+import { AwesomeMediaUploadCubit } from './cubit/awesome_media_upload_cubit';
 import { AwesomePlayerCubit, type AwesomePlayerDeps } from './cubit/awesome_player_cubit';
+import { PlayerUploadsCubit } from './cubit/player_uploads_cubit';
+import { SubtitleExportCubit } from './cubit/subtitle_export_cubit';
+import { BaiduMediaCubit, LinkMediaCubit } from './cubit/resolved_media_cubit';
+import { SentenceTranslationCubit, TranscriptLanguagesCubit } from './cubit/sentence_edit_loads';
+import { TranscriptEditCubit } from './cubit/transcript_edit_cubit';
+import { checkTranscriptUpload } from './cubit/stalled_upload';
 import { FullscreenCubit } from './cubit/fullscreen_cubit';
 import { PlayerRenderCubit } from './cubit/player_render_cubit';
 import { LearningConfigCubit } from './cubit/learning_config_cubit';
 import { NativeAudioPlayerCubit } from './cubit/native_audio_player_cubit';
 import { TranslateCubit } from './cubit/translate_cubit';
-import { TranslateWordCubit } from './cubit/translate_word_cubit';
+import { TranslateWordCubit, type WordLookup } from './cubit/translate_word_cubit';
 
 /** The repositories only the player uses, bound to the app's one client; the others come from the root. */
 export const playerRepositoryProviders: readonly RepositoryProviderSpec[] = [
@@ -62,11 +70,68 @@ export function createTranslateWordCubit(read: ReadRepository): TranslateWordCub
   return new TranslateWordCubit(read(TranslateRepository));
 }
 
+/** The word detail sheet's own lookup, asked at once and closed with the sheet. */
+export function wordDetailProviders(lookup: WordLookup): CubitProviderSpec[] {
+  return [
+    {
+      type: TranslateWordCubit,
+      create: (read) => {
+        const cubit = createTranslateWordCubit(read);
+        void cubit.open(lookup);
+        return cubit;
+      },
+    },
+  ];
+}
+
 export function createPlayerRenderCubit(read: ReadRepository): PlayerRenderCubit {
   return new PlayerRenderCubit({
     transcripts: read(TranscriptRepository),
     contentSources: read(ContentSourceRepository),
+    // An upload of the transcript's own file that an interruption left behind goes on.
+    resumeStalledUpload: (transcriptId, alive) => checkTranscriptUpload(read, transcriptId, alive),
   });
+}
+
+export function createTranscriptEditCubit(read: ReadRepository): TranscriptEditCubit {
+  return new TranscriptEditCubit({
+    sentences: read(TranscriptSentencesRepository),
+    transcripts: read(TranscriptRepository),
+    translate: read(TranslateRepository),
+  });
+}
+
+export function createPlayerUploadsCubit(read: ReadRepository): PlayerUploadsCubit {
+  return new PlayerUploadsCubit(() => backgroundUploads(read));
+}
+
+/** The subtitle export sheet's own run, made with the sheet. */
+export function subtitleExportProviders(): CubitProviderSpec[] {
+  return [
+    {
+      type: SubtitleExportCubit,
+      create: (read) =>
+        new SubtitleExportCubit({
+          sentences: read(TranscriptSentencesRepository),
+          translate: read(TranslateRepository),
+          transcripts: read(TranscriptRepository),
+        }),
+    },
+  ];
+}
+
+/** The settings sheet's upload panel: whether the transcript's media is in the cloud, asked at once. */
+export function mediaUploadProviders(transcriptId: number): CubitProviderSpec[] {
+  return [
+    {
+      type: AwesomeMediaUploadCubit,
+      create: (read) => {
+        const cubit = new AwesomeMediaUploadCubit(read(TranscriptRepository));
+        void cubit.open(String(transcriptId));
+        return cubit;
+      },
+    },
+  ];
 }
 
 /**
@@ -80,13 +145,41 @@ export const playerShellProviders: ScopeProviders = {
     { type: AwesomePlayerCubit, create: createAwesomePlayerCubit, lazy: true },
     { type: NativeAudioPlayerCubit, create: createNativeAudioPlayerCubit, lazy: true },
     { type: TranslateCubit, create: createTranslateCubit, lazy: true },
+    { type: TranscriptEditCubit, create: createTranscriptEditCubit, lazy: true },
+    { type: PlayerUploadsCubit, create: createPlayerUploadsCubit, lazy: true },
   ] satisfies CubitProviderSpec[],
 };
 
-/** The player page's own holders: the render holder and full screen. */
+/** The player page's own holders: the render holder, full screen and the media it resolves. */
 export const playerPageProviders: ScopeProviders = {
   holders: [
     { type: PlayerRenderCubit, create: createPlayerRenderCubit },
     { type: FullscreenCubit, create: () => new FullscreenCubit(), lazy: true },
+    {
+      type: LinkMediaCubit,
+      create: (read) => new LinkMediaCubit(read(TranscriptRepository)),
+      lazy: true,
+    },
+    {
+      type: BaiduMediaCubit,
+      create: (read) => new BaiduMediaCubit(read(TranscriptRepository)),
+      lazy: true,
+    },
+  ] satisfies CubitProviderSpec[],
+};
+
+/** The sentence-edit page's own loads: the transcript's languages and the sentence's translation. */
+export const editSentencePageProviders: ScopeProviders = {
+  holders: [
+    {
+      type: TranscriptLanguagesCubit,
+      create: (read) => new TranscriptLanguagesCubit(read(TranscriptRepository)),
+      lazy: true,
+    },
+    {
+      type: SentenceTranslationCubit,
+      create: (read) => new SentenceTranslationCubit(read(TranslateRepository)),
+      lazy: true,
+    },
   ] satisfies CubitProviderSpec[],
 };

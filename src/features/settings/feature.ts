@@ -2,9 +2,12 @@ import { lazy } from 'react';
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { ReferralRepository } from '@/shared/repository/referral_repository';
 
-const SettingsPage = lazy(() =>
-  import('./views/settings_page').then((m) => ({ default: m.SettingsPage })),
-);
+const loadSettingsPage = () => import('./views/settings_page');
+const loadReferralPage = () => import('./views/settings_referral_page');
+// A page's holders are fetched beside its chunk, not after it.
+const providers = () => import('./settings_providers');
+
+const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
 const SettingsLanguagePage = lazy(() =>
   import('./views/settings_lanuage_page').then((m) => ({ default: m.SettingsLanguagePage })),
 );
@@ -26,7 +29,7 @@ const SettingsAboutPage = lazy(() =>
   import('./views/settings_about_page').then((m) => ({ default: m.SettingsAboutPage })),
 );
 const SettingsReferralPage = lazy(() =>
-  import('./views/settings_referral_page').then((m) => ({ default: m.SettingsReferralPage })),
+  loadReferralPage().then((m) => ({ default: m.SettingsReferralPage })),
 );
 const EditProfilePage = lazy(() =>
   import('./views/edit_profile_page').then((m) => ({ default: m.EditProfilePage })),
@@ -36,14 +39,24 @@ const EditProfilePage = lazy(() =>
 export const settingsFeature: FeatureManifest = {
   name: 'settings',
   routes: [
-    { name: '/settings', page: SettingsPage },
+    {
+      name: '/settings',
+      page: SettingsPage,
+      pageScope: () =>
+        Promise.all([providers(), loadSettingsPage()]).then(([m]) => m.settingsPageProviders),
+    },
     { name: 'settings/language', page: SettingsLanguagePage },
     { name: 'settings/language/choose-language', page: SettingsChooseLanguagePage },
     { name: 'settings/account', page: SettingsAccountPage },
     { name: 'settings/bind-mobile', page: SettingsBindMobilePage },
     { name: 'settings/unbind-mobile', page: SettingsUnbindMobilePage },
     { name: 'settings/about', page: SettingsAboutPage },
-    { name: 'settings/referral', page: SettingsReferralPage },
+    {
+      name: 'settings/referral',
+      page: SettingsReferralPage,
+      pageScope: () =>
+        Promise.all([providers(), loadReferralPage()]).then(([m]) => m.referralPageProviders),
+    },
     { name: 'settings/edit-profile', page: EditProfilePage },
   ],
   repositories: [clientRepository(ReferralRepository)],

@@ -1,11 +1,14 @@
 import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder, clientRepository } from '@/core/router/feature_manifest';
+import { Constant } from '@/core/config/constant';
+import { speechAudioPort } from '@/core/platform/speech_audio';
 import { AppEvents } from '@/core/state/app_events';
 import { ReviewRepository } from '@/shared/repository/review_repository';
 import { TtsRepository } from '@/shared/repository/tts_repository';
 import { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { ReviewCubit } from './cubit/review_cubit';
+import { SpeechCubit } from './cubit/speech_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 
 const WordBookRootPage = lazy(() =>
@@ -21,7 +24,7 @@ const ReviewSessionPage = lazy(() =>
   import('./view/review_session_page').then((m) => ({ default: m.ReviewSessionPage })),
 );
 
-/** The learner's saved words, the word book and its export, and the scheduled review. */
+/** The learner's saved words, the word book and its export, the scheduled review and speech. */
 export const wordBookFeature: FeatureManifest = {
   name: 'word_book',
   routes: [
@@ -45,6 +48,16 @@ export const wordBookFeature: FeatureManifest = {
     stateHolder({
       type: ReviewCubit,
       create: (read) => new ReviewCubit(read(ReviewRepository), read(AppEvents)),
+      lazy: true,
+    }),
+    stateHolder({
+      type: SpeechCubit,
+      create: (read) =>
+        new SpeechCubit({
+          tts: read(TtsRepository),
+          createPlayer: () => speechAudioPort().createPlayer(),
+          cdnBase: () => Constant.cdnUrl,
+        }),
       lazy: true,
     }),
   ],

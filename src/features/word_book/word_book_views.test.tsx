@@ -3,17 +3,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider } from '@/core/state/react';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { MessageException } from '@/shared/exception/message_exception';
-import { TtsRepository } from '@/shared/repository/tts_repository';
+import { SpeechCubit } from './cubit/speech_cubit';
 import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { ReviewCubit } from './cubit/review_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 import { FakeReviewRepository, makeQueue, makeReviewItem } from './testing/review_fakes';
-import { FakeUserWordsRepository, makeUserWord } from './testing/word_fakes';
+import { FakeUserWordsRepository, makeUserWord, silentSpeech } from './testing/word_fakes';
 import { ExportBottomSheet, type ExportSteps } from './widgets/export_bottom_sheet';
 import { ReviewCard } from './widgets/review_card';
 import { highlightSpans, ratingPercent } from './widgets/review_text';
@@ -36,24 +35,22 @@ function harness() {
   const words = new UserWordsCubit(wordsRepo.asRepository());
   const review = new ReviewCubit(reviewRepo.asRepository());
   const user = { state: { user: null } } as unknown as UserCubit;
-  const tts = { getTtsAudio: vi.fn(async () => '') } as unknown as TtsRepository;
   const wrap = (children: ReactNode, path = '/') => (
     <IonReactMemoryRouter initialEntries={[path]}>
       <L10nProvider locale="en">
-        <RepositoryProvider providers={[{ type: TtsRepository, create: () => tts }]}>
-          <CubitProvider
-            providers={[
-              { type: UserWordsCubit, value: words },
-              { type: ReviewCubit, value: review },
-              { type: UserCubit, value: user },
-            ]}
-          >
-            {/* jsdom lays nothing out: the virtual lists get a screen of rows of a set height. */}
-            <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
-              {children}
-            </VirtuosoMockContext.Provider>
-          </CubitProvider>
-        </RepositoryProvider>
+        <CubitProvider
+          providers={[
+            { type: SpeechCubit, value: silentSpeech() },
+            { type: UserWordsCubit, value: words },
+            { type: ReviewCubit, value: review },
+            { type: UserCubit, value: user },
+          ]}
+        >
+          {/* jsdom lays nothing out: the virtual lists get a screen of rows of a set height. */}
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+            {children}
+          </VirtuosoMockContext.Provider>
+        </CubitProvider>
       </L10nProvider>
     </IonReactMemoryRouter>
   );

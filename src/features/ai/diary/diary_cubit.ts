@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/loading_cubit';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import type { DiaryRepository } from '@/shared/repository/diary_repository';
 import type { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
@@ -80,8 +81,8 @@ export type DiaryDrafts = Pick<DiaryDraftStorage, 'read' | 'keep' | 'clear'>;
 
 /** Today's diary entry: editing with draft saves, the AI revision and its change-by-change use. */
 export class DiaryCubit extends Cubit<DiaryState> {
-  // Numbers the revisions and edits, so a difference computed for an older text is dropped.
-  private sequence = 0;
+  // The revision under way: an edit or a newer revision drops it, with its difference.
+  private readonly revision = new LatestRequest();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private dirty = false;
 
@@ -110,7 +111,7 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   /** The learner typed: the revision no longer fits the text, and a draft save is due. */
   edit(content: string): void {
-    this.sequence++;
+    this.revision.cancel();
     this.update({ content, parts: null, decisions: {}, summary: null, isRevising: false });
     this.scheduleSave();
   }
@@ -148,23 +149,24 @@ export class DiaryCubit extends Cubit<DiaryState> {
 
   /** Saves the text, asks for its revision and shows the word-level difference. */
   async revise(): Promise<void> {
-    const mine = ++this.sequence;
     const written = this.state.content;
     this.update({ isRevising: true, revisionFailed: false, parts: null, decisions: {} });
-    const stale = () => mine !== this.sequence || this.isClosed;
-    const saved = await this.save();
-    if (stale()) return;
-    const id = this.state.diaryId;
-    const analysis = saved && id !== null ? await this.repository.analyzeRaw(id) : null;
-    if (stale()) return;
-    const revision = analysis ? readRevision(analysis, written) : null;
-    if (!revision) {
-      this.update({ isRevising: false, revisionFailed: true });
-      return;
-    }
-    const parts = partsOf(await this.diff(written, revision.revised));
-    if (stale()) return;
-    this.update({ isRevising: false, parts, summary: revision.summary });
+    await this.revision.run(async (signal) => {
+      const stale = () => signal.aborted || this.isClosed;
+      const saved = await this.save();
+      if (stale()) return;
+      const id = this.state.diaryId;
+      const analysis = saved && id !== null ? await this.repository.analyzeRaw(id) : null;
+      if (stale()) return;
+      const revision = analysis ? readRevision(analysis, written) : null;
+      if (!revision) {
+        this.update({ isRevising: false, revisionFailed: true });
+        return;
+      }
+      const parts = partsOf(await this.diff(written, revision.revised));
+      if (stale()) return;
+      this.update({ isRevising: false, parts, summary: revision.summary });
+    });
   }
 
   /** Applies or ignores one change; the text follows the choices made so far. */
@@ -187,6 +189,7 @@ export class DiaryCubit extends Cubit<DiaryState> {
   }
 
   override async close(): Promise<void> {
+    this.revision.cancel();
     if (this.saveTimer) clearTimeout(this.saveTimer);
     // A draft typed just before leaving is still sent; the device keeps it until one arrives.
     if (this.dirty) {

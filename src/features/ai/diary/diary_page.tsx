@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useRepository } from '@/core/providers/repository_provider';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
-import { DiaryRepository } from '@/shared/repository/diary_repository';
-import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import styles from '../ai.module.css';
 import { DiaryCubit, type DiaryState } from './diary_cubit';
 
@@ -135,19 +132,9 @@ function DiaryView() {
 /** Today's diary entry with its AI revision. */
 export function DiaryPageLoader() {
   const l10n = useL10n();
-  const repository = useRepository(DiaryRepository);
   return (
     <AppContainer showBack title={l10n.practiceDiaryCardTitle} testId="diary-page">
-      <CubitProvider
-        providers={[
-          {
-            type: DiaryCubit,
-            create: () => new DiaryCubit(repository, new DiaryDraftStorage()),
-          },
-        ]}
-      >
-        <DiaryView />
-      </CubitProvider>
+      <DiaryView />
     </AppContainer>
   );
 }

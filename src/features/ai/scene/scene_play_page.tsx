@@ -10,7 +10,7 @@ import {
   type SummarySceneCard,
   type TransactionSceneCard,
 } from '@/shared/models/scene';
-import { SceneRepository } from '@/shared/repository/scene_repository';
+import { scenePlayProviders } from '../ai_providers';
 import styles from '../ai.module.css';
 import { ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
 
@@ -218,14 +218,7 @@ export function ScenePlayPage() {
   return (
     <AppContainer showBack title={args?.scene ?? l10n.sceneTitle} testId="scene-play-page">
       {args ? (
-        <CubitProvider
-          providers={[
-            {
-              type: ScenePlayCubit,
-              create: (read) => new ScenePlayCubit(read(SceneRepository), args),
-            },
-          ]}
-        >
+        <CubitProvider providers={scenePlayProviders(args)}>
           <ScenePlayView />
         </CubitProvider>
       ) : (

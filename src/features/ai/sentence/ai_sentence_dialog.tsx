@@ -1,17 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonModal, IonSpinner } from '@ionic/react';
-import { useRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
-import type { SentenceLearningAnalysis, SentenceLearningChunk } from '@/shared/models/ai';
+import type { SentenceLearningChunk } from '@/shared/models/ai';
 import type { Sentence } from '@/shared/models/transcript';
-import { AIRepository } from '@/shared/repository/ai_repository';
+import { sentenceSheetProviders } from '../ai_providers';
 import { MarkdownView } from '../markdown/markdown_view';
 import styles from '../ai.module.css';
+import { SentenceAnalysisCubit, SentenceAnalysisState } from './sentence_analysis_cubit';
 import { SentenceChatCubit } from './sentence_chat_cubit';
-
-type Analysis =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; analysis: SentenceLearningAnalysis };
 
 /** A chunk's role: the server's text, else a fallback by where the chunk stands. */
 export function chunkFunction(
@@ -27,40 +24,25 @@ export function chunkFunction(
   return l10n.aiSentenceFallbackChunkFunctionMiddle;
 }
 
-function AnalysisView({ sentenceId }: { sentenceId: number }) {
+function AnalysisView() {
   const l10n = useL10n();
-  const repository = useRepository(AIRepository);
-  const [state, setState] = useState<Analysis>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    repository.getSentenceLearning(sentenceId).then(
-      (analysis) => {
-        if (live) setState(analysis ? { kind: 'loaded', analysis } : { kind: 'failed' });
-      },
-      () => {
-        if (live) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, sentenceId]);
-
-  if (state.kind === 'loading') {
-    return (
-      <div className={styles.card} data-testid="ai-analysis-loading">
-        <IonSpinner name="dots" /> {l10n.aiSentenceLoadingPreparingAnalysis}
-      </div>
-    );
-  }
-  if (state.kind === 'failed') {
+  const cubit = useCubit(SentenceAnalysisCubit);
+  const state = useCubitState(cubit);
+  const a = cubit.data;
+  if (SentenceAnalysisState.cases.failed.is(state)) {
     return (
       <div className={styles.card} data-testid="ai-analysis-error">
         {l10n.aiSentenceAnalysisError}
       </div>
     );
   }
-  const a = state.analysis;
+  if (!a) {
+    return (
+      <div className={styles.card} data-testid="ai-analysis-loading">
+        <IonSpinner name="dots" /> {l10n.aiSentenceLoadingPreparingAnalysis}
+      </div>
+    );
+  }
   return (
     <div className={styles.column} style={{ padding: 0 }} data-testid="ai-analysis">
       <div className={styles.card}>
@@ -188,21 +170,13 @@ function ChatView() {
   );
 }
 
-/** The analysis of one sentence with the chat about it. */
+/** The analysis of one sentence with the chat about it, made afresh for each sentence. */
 export function AISentenceDialog({ sentence }: { sentence: Sentence }) {
   return (
     <div className={styles.column} data-testid="ai-sentence-dialog">
       <div className={styles.sentence}>{sentence.text}</div>
-      <AnalysisView sentenceId={sentence.id} />
-      <CubitProvider
-        key={sentence.id}
-        providers={[
-          {
-            type: SentenceChatCubit,
-            create: (read) => new SentenceChatCubit(read(AIRepository), sentence.id),
-          },
-        ]}
-      >
+      <CubitProvider key={sentence.id} providers={sentenceSheetProviders(sentence.id)}>
+        <AnalysisView />
         <ChatView />
       </CubitProvider>
     </div>

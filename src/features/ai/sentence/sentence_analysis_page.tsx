@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useRepository } from '@/core/providers/repository_provider';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import styles from '../ai.module.css';
 import { useSentenceAnalysis } from './ai_sentence_dialog';
-
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; sentences: Sentence[] };
+import { SentenceListCubit, SentenceListState } from './sentence_list_cubit';
 
 /**
  * A transcript's sentences, each opening its analysis; "?sentenceId=" opens that one at once.
@@ -17,44 +15,33 @@ type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; sente
  */
 export function SentenceAnalysisPage() {
   const l10n = useL10n();
-  const { transcriptId } = useParams<{ transcriptId: string }>();
+  const { transcriptId = '' } = useParams<{ transcriptId: string }>();
   const wanted = Number(new URLSearchParams(useLocation().search).get('sentenceId'));
-  const repository = useRepository(TranscriptSentencesRepository);
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const cubit = useCubit(SentenceListCubit);
+  const state = useCubitState(cubit);
+  const sentences = cubit.data;
   const { open, sheet } = useSentenceAnalysis();
 
   useEffect(() => {
-    let live = true;
-    const id = Number(transcriptId);
-    if (!Number.isInteger(id) || id <= 0) {
-      setLoaded({ kind: 'failed' });
-      return;
-    }
-    repository.fetchSentences(id, { limit: 200, includeWords: false }).then(
-      (sentences) => {
-        if (!live) return;
-        setLoaded({ kind: 'loaded', sentences: [...sentences] });
-        const first = sentences.find((s) => s.id === wanted);
-        if (first) open(first);
-      },
-      () => {
-        if (live) setLoaded({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // The sentence named in the address opens once, when the list arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repository, transcriptId]);
+    void cubit.open(transcriptId);
+  }, [cubit, transcriptId]);
+  // The sentence named in the address opens once, when the list arrives.
+  const named = useRef<readonly Sentence[] | null>(null);
+  useEffect(() => {
+    if (!sentences || named.current) return;
+    named.current = sentences;
+    const first = sentences.find((s) => s.id === wanted);
+    if (first) open(first);
+  }, [sentences, wanted, open]);
 
+  const failed = SentenceListState.cases.failed.is(state);
   return (
     <AppContainer title={l10n.aiSentenceQuickUnderstanding} showBack testId="ai-sentence-page">
       <div className={styles.column}>
-        {loaded.kind === 'loading' ? <IonSpinner /> : null}
-        {loaded.kind === 'failed' ? <div role="alert">{l10n.aiSentenceAnalysisError}</div> : null}
-        {loaded.kind === 'loaded'
-          ? loaded.sentences.map((s) => (
+        {!sentences && !failed ? <IonSpinner /> : null}
+        {failed ? <div role="alert">{l10n.aiSentenceAnalysisError}</div> : null}
+        {sentences
+          ? sentences.map((s) => (
               <button
                 type="button"
                 key={s.id}

@@ -30,9 +30,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Holds the chat about one sentence; each question's answer streams into the last message. */
 export class SentenceChatCubit extends Cubit<SentenceChatState> {
+  /** The answer streaming now; a new question unsubscribes it, so its late events are lost. */
   private answer: Subscription | null = null;
-  // Numbers the questions, so a dropped answer's late events change nothing.
-  private asked = 0;
 
   constructor(
     private readonly repository: AIRepository,
@@ -68,7 +67,6 @@ export class SentenceChatCubit extends Cubit<SentenceChatState> {
   send(message: string): boolean {
     if (message.trim() === '' || this.isClosed) return false;
     this.answer?.unsubscribe();
-    const turn = ++this.asked;
     this.emit(
       this.state.copyWith({
         messages: [
@@ -85,13 +83,11 @@ export class SentenceChatCubit extends Cubit<SentenceChatState> {
       .sentenceChatStream({ message, sentenceId: this.sentenceId })
       .subscribe({
         next: (event) => {
-          if (turn !== this.asked) return;
           if (event instanceof SentenceChatDelta) this.appendToAnswer(event.delta);
           else if (event instanceof SentenceChatSuggestions)
             this.emit(this.state.copyWith({ suggestions: event.suggestions }));
         },
         error: (e: unknown) => {
-          if (turn !== this.asked) return;
           this.emit(
             this.state.copyWith({
               messages: this.withoutEmptyAnswer(),
@@ -101,7 +97,6 @@ export class SentenceChatCubit extends Cubit<SentenceChatState> {
           );
         },
         complete: () => {
-          if (turn !== this.asked) return;
           this.emit(
             this.state.copyWith({ messages: this.withoutEmptyAnswer(), isStreaming: false }),
           );

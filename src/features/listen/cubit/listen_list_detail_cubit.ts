@@ -1,59 +1,38 @@
-import type { Subscription } from 'rxjs';
+import { filter } from 'rxjs';
 import { ListenListChanged, type AppEvents } from '@/core/state/app_events';
-import { Cubit } from '@/core/state/cubit';
+import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
-import { f, record, union, type UnionOf } from '@/shared/models/record';
+import { f } from '@/shared/models/record';
 import { ListenList } from '@/shared/models/listen_list';
 import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
 
-export const ListenListDetailState = union('ListenListDetailState', {
-  loading: record('ListenListDetailLoading', {}),
-  success: record('ListenListDetailSuccess', { list: f.record(() => ListenList) }),
-  failure: record('ListenListDetailFailure', { message: f.string() }),
-});
-export type ListenListDetailState = UnionOf<typeof ListenListDetailState>;
+export const ListenListDetailState = loadStates(
+  'ListenListDetailState',
+  f.record(() => ListenList),
+);
+export type ListenListDetailState = LoadState<ListenList>;
 
-const { loading, success, failure } = ListenListDetailState.cases;
-
-/** One listening list; fetched at once on creation, again when it changes elsewhere. */
-export class ListenListDetailCubit extends Cubit<ListenListDetailState> {
-  private readonly changes: Subscription | null;
-
+/** One listening list, opened by its id; fetched again when it changes elsewhere. */
+export class ListenListDetailCubit extends KeyedAnswerCubit<string, ListenList> {
   constructor(
-    readonly listId: string,
     private readonly repository: ListenListRepository,
     private readonly events: AppEvents | null = null,
   ) {
-    super(loading.create({}));
-    this.changes =
-      events?.of('listenListChanged').subscribe((e) => {
-        if (String(e.listId) === this.listId) void this.reload();
-      }) ?? null;
-    void this.fetch();
+    super(ListenListDetailState, (listId) => repository.getById(listId), 'not found');
+    if (events) {
+      this.invalidateOn(
+        events.of('listenListChanged').pipe(filter((e) => String(e.listId) === this.key)),
+      );
+    }
   }
 
-  override async close(): Promise<void> {
-    this.changes?.unsubscribe();
-    await super.close();
+  /** The message alone, as the page shows it. */
+  protected override describeFailure(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
   }
 
   get list(): ListenList | null {
-    const s = this.state;
-    return success.is(s) ? s.list : null;
-  }
-
-  async fetch(): Promise<void> {
-    this.emit(loading.create({}));
-    await this.reload();
-  }
-
-  private async reload(): Promise<void> {
-    try {
-      const list = await this.repository.getById(this.listId);
-      this.emit(list ? success.create({ list }) : failure.create({ message: 'not found' }));
-    } catch (e) {
-      this.emit(failure.create({ message: e instanceof Error ? e.message : String(e) }));
-    }
+    return this.data;
   }
 
   /** Replaces the list's transcripts, in the order given. */
@@ -62,7 +41,7 @@ export class ListenListDetailCubit extends Cubit<ListenListDetailState> {
     if (!list) return;
     await this.repository.setTranscripts(list.id, ids);
     if (this.events) this.events.publish(ListenListChanged.create({ listId: list.id }));
-    else await this.reload();
+    else await this.refresh();
   }
 
   async removeTranscript(id: number): Promise<void> {
@@ -82,6 +61,6 @@ export class ListenListDetailCubit extends Cubit<ListenListDetailState> {
     if (!list) return;
     const updated = await this.repository.update(list.id, name.trim());
     if (!updated) throw new MessageException('Failed to rename listen list');
-    await this.reload();
+    await this.refresh();
   }
 }

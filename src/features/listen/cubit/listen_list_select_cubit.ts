@@ -1,5 +1,10 @@
 import { ListenListChanged, type AppEvents } from '@/core/state/app_events';
-import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import {
+  KeyedLoadingCubit,
+  loadStates,
+  type LoadState,
+  type Page,
+} from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
@@ -21,19 +26,17 @@ export const ListenSelectState = loadStates(
 export type ListenSelectState = LoadState<ListenSelectData>;
 
 /** Chooses a list's transcripts among the learner's: the list's own come first, in order. */
-export class ListenListSelectCubit extends LoadingCubit<ListenSelectData> {
+export class ListenListSelectCubit extends KeyedLoadingCubit<string, ListenSelectData> {
   constructor(
-    private readonly listId: string,
     private readonly lists: ListenListRepository,
     private readonly user: UserRepository,
     private readonly events: AppEvents | null = null,
   ) {
     super(ListenSelectState);
-    void this.load();
   }
 
-  protected async fetch(): Promise<Page<ListenSelectData>> {
-    const [list, files] = await Promise.all([this.lists.getById(this.listId), this.user.files()]);
+  protected async fetchFor(listId: string): Promise<Page<ListenSelectData>> {
+    const [list, files] = await Promise.all([this.lists.getById(listId), this.user.files()]);
     if (!list) throw new MessageException('not found');
     const members = list.transcripts ?? [];
     const memberIds = new Set(members.map((t) => t.id));

@@ -1,17 +1,14 @@
-import { useRef } from 'react';
+import { useEffect } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
-import { AppEvents } from '@/core/state/app_events';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { ListenListDetailCubit, ListenListDetailState } from '../cubit/listen_list_detail_cubit';
 import { PlayerController } from '../widgets/player_controller';
 import { ListenCover } from './listen_cover';
@@ -19,26 +16,29 @@ import styles from './listen.module.css';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function DetailBody() {
+function DetailBody({ listId }: { listId: string }) {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useCubit(ListenListDetailCubit);
   const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.open(listId);
+  }, [cubit, listId]);
   const kind = ListenListDetailState.caseOf(state);
-  if (kind === 'loading')
+  if (kind === 'failed')
+    return (
+      <div className={styles.centre} data-testid="listen-list-failure">
+        {(state as { message: string }).message}
+        <Button.text onPressed={() => void cubit.load()}>{l10n.retry}</Button.text>
+      </div>
+    );
+  const list = cubit.list;
+  if (kind !== 'loaded' || !list)
     return (
       <div className={styles.centre} aria-busy>
         <IonSpinner name="crescent" />
       </div>
     );
-  if (kind === 'failure')
-    return (
-      <div className={styles.centre} data-testid="listen-list-failure">
-        {(state as { message: string }).message}
-        <Button.text onPressed={() => void cubit.fetch()}>{l10n.retry}</Button.text>
-      </div>
-    );
-  const list = cubit.list!;
   const transcripts = list.transcripts ?? [];
   const remove = async () => {
     const yes = await AppAlertDialog.show(
@@ -117,13 +117,6 @@ function DetailBody() {
 export function ListenListDetailPage() {
   const l10n = useL10n();
   const { listId = '' } = useParams<{ listId: string }>();
-  const providers = useRef([
-    {
-      type: ListenListDetailCubit,
-      create: (read: ReadRepository) =>
-        new ListenListDetailCubit(listId, read(ListenListRepository), read(AppEvents)),
-    },
-  ]);
   return (
     <AppContainer
       title={l10n.listenListsTitle}
@@ -131,9 +124,7 @@ export function ListenListDetailPage() {
       defaultBackHref={routePath('listen-lists')}
       testId="listen-list-detail-page"
     >
-      <CubitProvider providers={providers.current}>
-        <DetailBody />
-      </CubitProvider>
+      <DetailBody listId={listId} />
       <PlayerController />
     </AppContainer>
   );

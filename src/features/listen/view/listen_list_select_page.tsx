@@ -1,28 +1,27 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
-import { AppEvents } from '@/core/state/app_events';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { ListenListRepository } from '@/shared/repository/listen_list_repository';
-import { UserRepository } from '@/shared/repository/user_repository';
 import { ListenListSelectCubit, ListenSelectState } from '../cubit/listen_list_select_cubit';
 import { ListenCover } from './listen_cover';
 import styles from './listen.module.css';
 
-function SelectBody() {
+function SelectBody({ listId }: { listId: string }) {
   const l10n = useL10n();
   const router = useIonRouter();
   const isMounted = useIsMounted();
   const cubit = useCubit(ListenListSelectCubit);
   const state = useCubitState(cubit);
   const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    void cubit.open(listId);
+  }, [cubit, listId]);
   const kind = ListenSelectState.caseOf(state);
   if (kind === 'failed')
     return (
@@ -94,18 +93,6 @@ function SelectBody() {
 export function ListenListSelectPage() {
   const l10n = useL10n();
   const { listId = '' } = useParams<{ listId: string }>();
-  const providers = useRef([
-    {
-      type: ListenListSelectCubit,
-      create: (read: ReadRepository) =>
-        new ListenListSelectCubit(
-          listId,
-          read(ListenListRepository),
-          read(UserRepository),
-          read(AppEvents),
-        ),
-    },
-  ]);
   return (
     <AppContainer
       title={l10n.listenSelectTitle}
@@ -113,9 +100,7 @@ export function ListenListSelectPage() {
       defaultBackHref={routePath('listen-list-detail', { listId: listId || '0' })}
       testId="listen-list-select-page"
     >
-      <CubitProvider providers={providers.current}>
-        <SelectBody />
-      </CubitProvider>
+      <SelectBody listId={listId} />
     </AppContainer>
   );
 }

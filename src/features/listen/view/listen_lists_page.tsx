@@ -1,16 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
-import { AppEvents } from '@/core/state/app_events';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { ListenListRepository } from '@/shared/repository/listen_list_repository';
 import { ListenListsCubit, ListenListsState } from '../cubit/listen_lists_cubit';
 import { PlayerController } from '../widgets/player_controller';
 import styles from './listen.module.css';
@@ -127,18 +124,9 @@ function ListsBody() {
 /** The learner's listening lists, with a form to make one. */
 export function ListenListsPage() {
   const l10n = useL10n();
-  const providers = useRef([
-    {
-      type: ListenListsCubit,
-      create: (read: ReadRepository) =>
-        new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
-    },
-  ]);
   return (
     <AppContainer title={l10n.listenListsTitle} showBack testId="listen-lists-page">
-      <CubitProvider providers={providers.current}>
-        <ListsBody />
-      </CubitProvider>
+      <ListsBody />
       <PlayerController />
     </AppContainer>
   );

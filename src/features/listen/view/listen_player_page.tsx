@@ -2,18 +2,13 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
-import { HtmlMediaEngine } from '@/core/player/media_engine';
 import { routePath } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
-import { ListenSession } from '../audio/listen_session';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { useL10n } from '@/l10n/app_localizations';
-import { ListenListRepository } from '@/shared/repository/listen_list_repository';
-import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import {
   PLAYBACK_SPEEDS,
   PlayMode,
@@ -22,6 +17,7 @@ import {
   type PlaylistSnapshot,
 } from '../audio/playlist_audio_controller';
 import { ListenPlayerCubit, ListenPlayerStatus } from '../cubit/listen_player_cubit';
+import { listenPlayerProviders } from '../listen_providers';
 import styles from './listen.module.css';
 
 /** The same snapshot but for the position. */
@@ -260,19 +256,7 @@ export function ListenPlayerPage() {
   const l10n = useL10n();
   const { listId = '' } = useParams<{ listId: string }>();
   const audio = useCubit(AudioPlayerCubit);
-  const providers = useRef([
-    {
-      type: ListenPlayerCubit,
-      create: (read: ReadRepository) =>
-        new ListenPlayerCubit({
-          lists: read(ListenListRepository),
-          progress: read(PlayProgressRepository),
-          handler: audio.handler,
-          engine: () => new HtmlMediaEngine({ media: 'audio' }),
-          session: read(ListenSession),
-        }),
-    },
-  ]);
+  const providers = useRef(listenPlayerProviders(audio.handler));
   return (
     <AppContainer
       title={l10n.listenPlayerTitle}

@@ -15,16 +15,16 @@ const media = (video: string | null, audio: string | null) =>
 
 describe('source-media upload state', () => {
   it.each([
-    ['a video key', media('medias/b/media.mp4', null), 'success', true],
-    ['an audio key only', media(null, 'medias/b/media.mp3'), 'success', true],
-    ['an empty video key beside an audio key', media('', 'medias/b/media.mp3'), 'success', false],
-    ['no key', media(null, null), 'success', false],
+    ['a video key', media('medias/b/media.mp4', null), 'loaded', true],
+    ['an audio key only', media(null, 'medias/b/media.mp3'), 'loaded', true],
+    ['an empty video key beside an audio key', media('', 'medias/b/media.mp3'), 'loaded', false],
+    ['no key', media(null, null), 'loaded', false],
   ])('answers %s', async (_n, m, tag, uploaded) => {
     const c = new AwesomeMediaUploadCubit({
       getTranscriptWith: async () => makeTranscript({ media: m }),
     });
-    await c.fetch('5');
-    expect(c.state).toMatchObject({ uploaded });
+    await c.open('5');
+    expect(c.data).toMatchObject({ uploaded });
     expect(String(c.state)).toContain(`AwesomeMediaUploadState.${tag}(`);
   });
 
@@ -36,8 +36,8 @@ describe('source-media upload state', () => {
     'fails with %s',
     async (_n, get, code) => {
       const c = new AwesomeMediaUploadCubit({ getTranscriptWith: get });
-      await c.fetch('5');
-      expect(c.state).toMatchObject({ error: code });
+      await c.open('5');
+      expect(c.state).toMatchObject({ message: code });
     },
   );
 
@@ -46,7 +46,7 @@ describe('source-media upload state', () => {
     const c = new AwesomeMediaUploadCubit({
       getTranscriptWith: () => new Promise((r) => (answer = r)),
     });
-    const pending = c.fetch('5');
+    const pending = c.open('5');
     await c.close();
     answer(makeTranscript());
     await pending;

@@ -1,54 +1,49 @@
-import { Cubit } from '@/core/state/cubit';
-import { f, record, union, type UnionOf } from '@/shared/models/record';
+import {
+  KeyedLoadingCubit,
+  loadStates,
+  type LoadState,
+  type Page,
+  wholePage,
+} from '@/core/state/loading_cubit';
+import { f, record, type RecordOf } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
 
-export const AwesomeMediaUploadInitState = record('AwesomeMediaUploadInitState', {});
-export const AwesomeMediaUploadLoadingState = record('AwesomeMediaUploadLoadingState', {});
-export const AwesomeMediaUploadSuccessState = record('AwesomeMediaUploadSuccessState', {
+export const AwesomeMediaUpload = record('AwesomeMediaUpload', {
   transcript: f.record(() => Transcript),
   uploaded: f.bool(),
 });
-export const AwesomeMediaUploadErrorState = record('AwesomeMediaUploadErrorState', {
-  error: f.string(),
-});
+export type AwesomeMediaUpload = RecordOf<typeof AwesomeMediaUpload>;
 
-export const AwesomeMediaUploadState = union('AwesomeMediaUploadState', {
-  init: AwesomeMediaUploadInitState,
-  loading: AwesomeMediaUploadLoadingState,
-  success: AwesomeMediaUploadSuccessState,
-  error: AwesomeMediaUploadErrorState,
-});
-export type AwesomeMediaUploadState = UnionOf<typeof AwesomeMediaUploadState>;
+/** Nothing asked, the lookup, the answer, or a failure named by its code. */
+export const AwesomeMediaUploadState = loadStates(
+  'AwesomeMediaUploadState',
+  f.record(() => AwesomeMediaUpload),
+);
+export type AwesomeMediaUploadState = LoadState<AwesomeMediaUpload>;
 
 export interface TranscriptWithMediaSource {
   getTranscriptWith(id: string, withParts: readonly string[]): Promise<Transcript | null>;
 }
 
-/** Whether a device file's source media already lies in the cloud. */
-export class AwesomeMediaUploadCubit extends Cubit<AwesomeMediaUploadState> {
+/** A failure the panel names: the transcript or its media is not there. */
+class MissingMedia extends Error {}
+
+/** Whether a device file's source media already lies in the cloud, by transcript id. */
+export class AwesomeMediaUploadCubit extends KeyedLoadingCubit<string, AwesomeMediaUpload> {
   constructor(private readonly repository: TranscriptWithMediaSource) {
-    super(AwesomeMediaUploadInitState.create({}));
+    super(AwesomeMediaUploadState);
   }
 
-  async fetch(transcriptId: string): Promise<void> {
-    if (this.isClosed) return;
-    this.emit(AwesomeMediaUploadLoadingState.create({}));
-    try {
-      const t = await this.repository.getTranscriptWith(transcriptId, ['media']);
-      if (this.isClosed) return;
-      if (!t) {
-        this.emit(AwesomeMediaUploadErrorState.create({ error: 'TRANSCRIPT_NOT_FOUND' }));
-        return;
-      }
-      if (!t.media) {
-        this.emit(AwesomeMediaUploadErrorState.create({ error: 'MEDIA_NOT_FOUND' }));
-        return;
-      }
-      // A present but empty video key counts as not uploaded, whatever the audio key says.
-      const key = t.media.video ?? t.media.audio ?? '';
-      this.emit(AwesomeMediaUploadSuccessState.create({ transcript: t, uploaded: key !== '' }));
-    } catch {
-      if (!this.isClosed) this.emit(AwesomeMediaUploadErrorState.create({ error: 'LOAD_FAILED' }));
-    }
+  protected async fetchFor(transcriptId: string): Promise<Page<AwesomeMediaUpload>> {
+    const t = await this.repository.getTranscriptWith(transcriptId, ['media']);
+    if (!t) throw new MissingMedia('TRANSCRIPT_NOT_FOUND');
+    if (!t.media) throw new MissingMedia('MEDIA_NOT_FOUND');
+    // A present but empty video key counts as not uploaded, whatever the audio key says.
+    const key = t.media.video ?? t.media.audio ?? '';
+    return wholePage(AwesomeMediaUpload.create({ transcript: t, uploaded: key !== '' }));
+  }
+
+  protected override describeFailure(error: unknown): string {
+    return error instanceof MissingMedia ? error.message : 'LOAD_FAILED';
   }
 }

@@ -6,6 +6,7 @@ import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type'
 import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
 import { MediaItem as SessionMediaItem } from '@/core/services/audio/media_item';
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import type { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
@@ -122,7 +123,8 @@ function defaultAdapter(type: AwesomePlayerAdapterType): TPlayerAdapter {
 export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
   private readonly deps: Required<AwesomePlayerDeps>;
 
-  private _abort: AbortController | null = null;
+  /** The sentence window being fetched; closing the player cancels it. */
+  private readonly _windows = new LatestRequest();
   private _coverage: SentenceCoverage = { start: null, end: null, endReached: false };
   private _requestedStart: number | null = null;
   private _requestedEnd: number | null = null;
@@ -268,18 +270,19 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
     const { start, end } = choice;
     if (start === this._requestedStart && end === this._requestedEnd) return;
     this._fetchRunning = true;
-    this._abort?.abort();
-    const abort = new AbortController();
-    this._abort = abort;
     this._requestedStart = start;
     this._requestedEnd = end;
+    const transcriptId = s.transcript.id;
     try {
-      const answer = await port.fetchSentencesWindow(s.transcript.id, {
-        startMs: Math.trunc(start),
-        endMs: Math.trunc(end),
-        cancelToken: abort.signal,
-      });
-      if (this.isClosed) return;
+      const fetched = await this._windows.run((signal) =>
+        port.fetchSentencesWindow(transcriptId, {
+          startMs: Math.trunc(start),
+          endMs: Math.trunc(end),
+          cancelToken: signal,
+        }),
+      );
+      if (this.isClosed || !fetched) return;
+      const answer = fetched.value;
       const current = this.success;
       if (!current) return;
       const merged =
@@ -449,7 +452,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
 
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    this._abort?.abort();
+    this._windows.cancel();
     const s = this.success;
     if (s) {
       // Only what this player attached is let go: another player may own the session.

@@ -5,6 +5,7 @@ import {
   type AudioPlaylistEngine,
 } from '@/core/player/audio_playlist_engine';
 import { Cubit } from '@/core/state/cubit';
+import { RequestGroup } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { NativeAudioPlayerState, type NativeAudioPlayerPatch } from './native_audio_player_state';
 import type { TranslateSentence } from './player_records';
@@ -38,7 +39,8 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
   private windowStart = 0;
   private windowEnd = -1;
   private pendingExtension: Promise<void> | null = null;
-  private generation = 0;
+  /** The steps of the playlist built last: a new playlist, or closing, ends them. */
+  private readonly playlist = new RequestGroup();
   private playlistSubscription: Subscription | null = null;
   private playingSubscription: Subscription | null = null;
   private errorSubscription: Subscription | null = null;
@@ -76,7 +78,8 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
 
   async initializePlaylist(start: number, sentences: readonly TranslateSentence[]): Promise<void> {
     if (sentences.length === 0 || this.isClosed) return;
-    const generation = ++this.generation;
+    this.playlist.cancel();
+    const signal = this.playlist.signal;
     try {
       await this.engine.stop();
     } catch (e) {
@@ -96,7 +99,7 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
           this.playable.push(i);
         }
       });
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       const n = this.playable.length;
       const p = n === 0 ? null : this.resolvePlayable(start, sentences.length);
       if (p === null) {
@@ -109,12 +112,12 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
       this.windowEnd = bound - 1;
       const urls: string[] = [];
       for (let k = this.windowStart; k < bound; k++) urls.push(this.address(k));
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       await this.engine.open(urls, c - this.windowStart);
-      if (generation !== this.generation) return;
-      this.setupListeners(generation);
+      if (signal.aborted) return;
+      this.setupListeners(signal);
       await this.engine.play();
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       this.patch({
         isPlaying: this.engine.isPlaying,
         isLoading: false,
@@ -123,18 +126,18 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
       });
     } catch (e) {
       log(TAG, 'playlist not built', e);
-      if (generation === this.generation) this.patch({ isPlaying: false, isLoading: false });
+      if (!signal.aborted) this.patch({ isPlaying: false, isLoading: false });
     }
   }
 
-  private setupListeners(generation: number): void {
+  private setupListeners(signal: AbortSignal): void {
     this.cancelSubscriptions();
     this.errorSubscription = this.engine.errors.subscribe(() => undefined);
     this.playingSubscription = this.engine.playing.subscribe((playing) => {
-      if (generation === this.generation) this.patch({ isPlaying: playing, isLoading: false });
+      if (!signal.aborted) this.patch({ isPlaying: playing, isLoading: false });
     });
     this.playlistSubscription = this.engine.playlist.subscribe(({ index }) => {
-      if (generation !== this.generation || index < 0) return;
+      if (signal.aborted || index < 0) return;
       const n = this.playable.length;
       const c = index + this.windowStart;
       if (
@@ -142,7 +145,7 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
         c >= this.windowEnd - EXTEND_WHEN_WITHIN &&
         this.windowEnd < n - 1
       ) {
-        this.ensureLoadedUntil(this.windowEnd + WINDOW_SIZE, generation).catch(() => undefined);
+        this.ensureLoadedUntil(this.windowEnd + WINDOW_SIZE, signal).catch(() => undefined);
       }
       if (c >= 0 && c < n) {
         const p = this.playable[c];
@@ -152,10 +155,10 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
     });
   }
 
-  private async ensureLoadedUntil(target: number, generation: number): Promise<void> {
+  private async ensureLoadedUntil(target: number, signal: AbortSignal): Promise<void> {
     while (this.windowEnd < target) {
-      if (this.windowEnd >= this.playable.length - 1 || generation !== this.generation) return;
-      await this.extend(generation);
+      if (this.windowEnd >= this.playable.length - 1 || signal.aborted) return;
+      await this.extend(signal);
     }
   }
 
@@ -163,10 +166,10 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
    * The one running extension, started if none runs. It is marked pending before the engine is
    * touched: the engine reports its playlist from `add`, which re-enters the playlist listener.
    */
-  private extend(generation: number): Promise<void> {
+  private extend(signal: AbortSignal): Promise<void> {
     if (this.pendingExtension) return this.pendingExtension;
     const run: Promise<void> = Promise.resolve()
-      .then(() => this.addMore(generation))
+      .then(() => this.addMore(signal))
       .finally(() => {
         if (this.pendingExtension === run) this.pendingExtension = null;
       });
@@ -174,12 +177,12 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
     return run;
   }
 
-  private async addMore(generation: number): Promise<void> {
+  private async addMore(signal: AbortSignal): Promise<void> {
     if (!this.state.sentences) return;
     const n = this.playable.length;
     const bound = Math.min(Math.max(0, this.windowEnd + WINDOW_SIZE + 1), n);
     for (let k = this.windowEnd + 1; k < bound; k++) {
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       await this.engine.add(this.address(k));
     }
     this.windowEnd = bound - 1;
@@ -188,7 +191,7 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
   async jumpToSentence(index: number): Promise<void> {
     const sentences = this.state.sentences;
     if (!sentences) return;
-    const generation = this.generation;
+    const signal = this.playlist.signal;
     const p = this.resolvePlayable(index, sentences.length);
     if (p === null) return;
     const f = this.playablePositions.get(p) as number;
@@ -198,8 +201,8 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
       return;
     }
     try {
-      await this.ensureLoadedUntil(f, generation);
-      if (generation !== this.generation) return;
+      await this.ensureLoadedUntil(f, signal);
+      if (signal.aborted) return;
       await this.engine.jump(f - this.windowStart);
       this.patch({ currentPlayingIndex: f, currentSentenceIndex: p });
     } catch (e) {
@@ -261,7 +264,7 @@ export class NativeAudioPlayerCubit extends Cubit<NativeAudioPlayerState> {
 
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    this.generation++;
+    this.playlist.cancel();
     try {
       await this.pendingExtension;
     } catch {

@@ -238,3 +238,34 @@ describe('PlayerRenderCubit.renderPlayer', () => {
     expect((s.toJson() as { transcript: { id: number } }).transcript.id).toBe(7);
   });
 });
+
+describe('an upload left behind', () => {
+  it.each([
+    ['its own file', { transcriptId: '7' }, transcript({ audio: 'a.mp3' }), ['7']],
+    [
+      'a link',
+      { transcriptId: '7' },
+      transcript({ linkUrl: 'https://x.test', applePodcastUrl: 'https://p.test' }),
+      [],
+    ],
+    ['a missing transcript', { transcriptId: '7' }, null, []],
+  ] as const)('is looked for when a transcript page plays %s', async (_what, params, t, looked) => {
+    const asked: string[] = [];
+    let alive: (() => boolean) | null = null;
+    const cubit = new PlayerRenderCubit({
+      transcripts: { getTranscriptWith: async () => t as Transcript },
+      contentSources: { getEpisode: async () => null },
+      mediaUrl: (p) => p ?? null,
+      resumeStalledUpload: (id, isAlive) => {
+        asked.push(id);
+        alive = isAlive;
+      },
+    });
+    await cubit.renderPlayer(params);
+    expect(asked).toEqual(looked);
+    if (alive === null) return;
+    expect((alive as () => boolean)()).toBe(true);
+    await cubit.close();
+    expect((alive as () => boolean)()).toBe(false);
+  });
+});

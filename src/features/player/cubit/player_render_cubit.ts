@@ -3,6 +3,7 @@ import { extractYoutubeVideoId } from '@/core/player/adapter/youtube_video_id';
 import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
+import type { RecordOf } from '@/shared/models/record';
 import { BILIBILI_VIDEO_HOST, type Transcript } from '@/shared/models/transcript';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -45,6 +46,11 @@ export interface PlayerRenderDeps {
   readonly cachedFile?: (key: string) => Promise<string | null>;
   readonly mediaUrl?: (path: string | null | undefined) => string | null;
   readonly detectMediaType?: (path: string) => MediaType;
+  /**
+   * Goes on with an upload of the transcript's own file that an interruption left behind, while
+   * `alive` answers true.
+   */
+  readonly resumeStalledUpload?: (transcriptId: string, alive: () => boolean) => void;
 }
 
 const present = (v: string | null | undefined): v is string =>
@@ -72,6 +78,7 @@ export class PlayerRenderCubit extends Cubit<PlayerRenderState> {
       cachedFile: deps.cachedFile ?? (() => Promise.resolve(null)),
       mediaUrl: deps.mediaUrl ?? getMediaUrl,
       detectMediaType: deps.detectMediaType ?? detectMediaTypeByExtension,
+      resumeStalledUpload: deps.resumeStalledUpload ?? (() => undefined),
     };
   }
 
@@ -161,7 +168,7 @@ export class PlayerRenderCubit extends Cubit<PlayerRenderState> {
     if (t.contentEpisode) {
       const url = this.episodeAddress(t.contentEpisode);
       if (!present(url)) return this.error(PlayerRenderError.mediaUrlNotFound);
-      return this.done(
+      return this.transcriptPage(
         PlayerRenderTranscriptPlayerState.create({
           transcript: t,
           mediaUrl: url,
@@ -193,9 +200,16 @@ export class PlayerRenderCubit extends Cubit<PlayerRenderState> {
       m.type === 'video' ||
       t.type === 'video' ||
       (!address.startsWith('http') && this.deps.detectMediaType(address) === MediaType.video);
-    this.done(
+    this.transcriptPage(
       PlayerRenderTranscriptPlayerState.create({ transcript: t, mediaUrl: address, isVideo }),
     );
+  }
+
+  /** The transcript's own page, whose file may have an upload to go on with. */
+  private transcriptPage(state: RecordOf<typeof PlayerRenderTranscriptPlayerState>): void {
+    if (this.isClosed) return;
+    this.done(state);
+    this.deps.resumeStalledUpload(String(state.transcript.id), () => !this.isClosed);
   }
 
   private async readEpisode(id: string): Promise<ContentEpisode | null> {

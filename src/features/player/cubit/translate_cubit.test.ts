@@ -4,11 +4,7 @@ import { makeSentences, makeTranslateSentence } from '../testing/player_fakes';
 import type { TranslateSentence } from './player_records';
 import { prefetchRange, TranslateCubit, type TranslatePort } from './translate_cubit';
 import { TranslateWordCubit, type WordDetailPort } from './translate_word_cubit';
-import {
-  TranslateWordError,
-  TranslateWordLoading,
-  TranslateWordSuccessed,
-} from './translate_word_state';
+import { TranslateWordState } from './translate_word_state';
 
 const tr = (sentenceId: number, id = sentenceId + 100): TranslateSentence =>
   makeTranslateSentence(sentenceId, { id });
@@ -143,10 +139,10 @@ const RUN = WordTranslate.create({
 
 describe('word lookup', () => {
   it.each([
-    ['an answer', async () => RUN, TranslateWordSuccessed],
-    ['no answer', async () => null, TranslateWordError],
-    ['a failure', async () => Promise.reject(new Error('500')), TranslateWordError],
-  ])('goes through loading to the result for %s', async (_n, impl, Final) => {
+    ['an answer', async () => RUN, 'loaded'],
+    ['no answer', async () => null, 'failed'],
+    ['a failure', async () => Promise.reject(new Error('500')), 'failed'],
+  ])('goes through loading to the result for %s', async (_n, impl, final) => {
     const getWordDetail = vi.fn(impl);
     // The repository's type promises an answer; a body without data still arrives as none.
     const cubit = new TranslateWordCubit({ getWordDetail } as unknown as WordDetailPort);
@@ -158,8 +154,10 @@ describe('word lookup', () => {
       transcriptId: 5,
       sentence: 'I run.',
     });
-    expect(TranslateWordLoading.is(seen[0])).toBe(true);
-    expect(Final.is(seen[1])).toBe(true);
+    expect(seen.map((s) => TranslateWordState.caseOf(s as TranslateWordState))).toEqual([
+      'loading',
+      final,
+    ]);
     expect(getWordDetail).toHaveBeenCalledWith('run', '5', 'word', 'I run.');
   });
 });

@@ -1,48 +1,42 @@
-import { Cubit } from '@/core/state/cubit';
+import { KeyedLoadingCubit, wholePage, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import {
-  TranslateWordError,
-  TranslateWordIdle,
-  TranslateWordLoading,
-  TranslateWordSuccessed,
-  type TranslateWordState,
-  type WordTranslate,
-} from './translate_word_state';
 import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateWordState, type WordTranslate } from './translate_word_state';
 
 /** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */
 export type WordDetailPort = Pick<TranslateRepository, 'getWordDetail'>;
 
-/** One dictionary lookup of a word or phrase in its sentence. */
-export class TranslateWordCubit extends Cubit<TranslateWordState> {
+/** A word or phrase looked up in its sentence. */
+export interface WordLookup {
+  readonly word: string;
+  readonly wordType: string;
+  readonly transcriptId: number;
+  readonly sentence: string;
+}
+
+/** One dictionary lookup of a word or phrase in its sentence; no answer is a failure. */
+export class TranslateWordCubit extends KeyedLoadingCubit<WordLookup, WordTranslate> {
   constructor(private readonly repository: WordDetailPort) {
-    super(TranslateWordIdle.create({}));
+    super(TranslateWordState);
   }
 
-  async fetchWordDetail(args: {
-    word: string;
-    wordType: string;
-    transcriptId: number;
-    sentence: string;
-  }): Promise<void> {
-    if (this.isClosed) return;
-    this.emit(TranslateWordLoading.create({}));
+  fetchWordDetail(args: WordLookup): Promise<void> {
+    return this.open(args);
+  }
+
+  protected async fetchFor(args: WordLookup): Promise<Page<WordTranslate>> {
+    let answer: WordTranslate | null;
     try {
-      const answer: WordTranslate | null = await this.repository.getWordDetail(
+      answer = await this.repository.getWordDetail(
         args.word,
         String(args.transcriptId),
         args.wordType,
         args.sentence,
       );
-      if (this.isClosed) return;
-      this.emit(
-        answer
-          ? TranslateWordSuccessed.create({ translate: answer })
-          : TranslateWordError.create({}),
-      );
     } catch (e) {
       log('TranslateWordCubit', String(e));
-      if (!this.isClosed) this.emit(TranslateWordError.create({}));
+      throw e;
     }
+    return wholePage(answer, 'no word detail');
   }
 }

@@ -1,12 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useRepository, useRepositoryReader } from '@/core/providers/repository_provider';
+import { useEffect, type ReactNode } from 'react';
 import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
 import { mediaFiles } from '@/core/platform/files';
-import { useCubit, useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import type { KeyedLoadingCubit } from '@/core/state/loading_cubit';
+import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Transcript } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { AwesomePlayerCubit, type InitializeOptions } from '../cubit/awesome_player_cubit';
 import {
   AwesomePlayerAdapterType,
@@ -20,9 +18,9 @@ import {
   AwesomePlayerNeedTranscriptType,
   type BasePlayerConfig,
 } from '../widgets/base_player_config';
+import { BaiduMediaCubit, LinkMediaCubit } from '../cubit/resolved_media_cubit';
 import { useStream } from '../widgets/shared/use_stream';
 import { baiduNetdiskFailureMessage, playerErrorMessage } from './player_error_messages';
-import { checkTranscriptUpload } from './stalled_upload';
 import styles from '../widgets/player.module.css';
 
 export function PlayerLoading() {
@@ -99,13 +97,6 @@ export function TranscriptPlayerPage(p: {
     mediaType: p.isVideo ? MediaType.video : MediaType.audio,
     transcript: p.transcript,
   });
-  // An upload of this transcript's own file that an interruption left behind goes on.
-  const read = useRepositoryReader();
-  const mounted = useIsMounted();
-  const transcriptId = String(p.transcript.id);
-  useEffect(() => {
-    checkTranscriptUpload(read, transcriptId, mounted);
-  }, [read, transcriptId, mounted]);
   return (
     <PlayerView
       config={(s) => ({
@@ -201,29 +192,23 @@ export function YoutubePlayerPage(p: {
   return <YoutubeScreen s={success} {...p} />;
 }
 
-/** Asks the server once per key; a failure counts as no answer. */
-function useOnce<T>(
+/**
+ * The answer for the page's key (a link, a file) of a holder that asks the server once per key:
+ * not done until that key's answer, or failure, is in.
+ */
+function useAnswerFor<T>(
+  cubit: KeyedLoadingCubit<string, T>,
   key: string,
-  ask: () => Promise<T>,
-): { done: boolean; value: T | null; error: unknown } {
-  const mounted = useIsMounted();
-  const [result, setResult] = useState<{ key: string; value: T | null; error: unknown } | null>(
-    null,
-  );
+): { done: boolean; value: T | null; error: string | null } {
+  const state = useCubitState(cubit);
   useEffect(() => {
-    let live = true;
-    ask().then(
-      (value) => live && mounted() && setResult({ key, value, error: null }),
-      (error: unknown) => live && mounted() && setResult({ key, value: null, error }),
-    );
-    return () => {
-      live = false;
-    };
-    // Keyed on the source alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  if (!result || result.key !== key) return { done: false, value: null, error: null };
-  return { done: true, value: result.value, error: result.error };
+    void cubit.open(key);
+  }, [cubit, key]);
+  const failure = (state as { message?: unknown }).message;
+  if (cubit.key !== key) return { done: false, value: null, error: null };
+  if (typeof failure === 'string') return { done: true, value: null, error: failure };
+  const value = cubit.data;
+  return { done: value !== null, value, error: null };
 }
 
 function ResolvedPlayer(p: {
@@ -247,8 +232,8 @@ export function LinkPlayerPage(p: {
   contentEpisodeId: number | null;
 }) {
   const l10n = useL10n();
-  const repo = useRepository(TranscriptRepository);
-  const answer = useOnce(p.link, () => repo.linkImport(p.link));
+  // A failure counts as no answer.
+  const answer = useAnswerFor(useCubit(LinkMediaCubit), p.link);
   if (!answer.done) return <PlayerLoading />;
   const a = answer.value;
   if (!a || !a.mediaUrl) return <PlayerMessage>{l10n.loadFailed}</PlayerMessage>;
@@ -279,12 +264,10 @@ export function BaiduNetdiskPlayerPage(p: {
   contentEpisodeId: number | null;
 }) {
   const l10n = useL10n();
-  const repo = useRepository(TranscriptRepository);
-  const answer = useOnce(p.fsId, () => repo.baiduNetdiskImport(p.fsId));
+  const answer = useAnswerFor(useCubit(BaiduMediaCubit), p.fsId);
   if (!answer.done) return <PlayerLoading />;
   if (answer.error !== null) {
-    const text = answer.error instanceof Error ? answer.error.message : String(answer.error);
-    return <PlayerMessage>{baiduNetdiskFailureMessage(l10n, text)}</PlayerMessage>;
+    return <PlayerMessage>{baiduNetdiskFailureMessage(l10n, answer.error)}</PlayerMessage>;
   }
   const a = answer.value;
   if (!a) return <PlayerMessage>{l10n.baiduNetdiskImportFailed}</PlayerMessage>;

@@ -18,7 +18,8 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
-import { TtsRepository } from '@/shared/repository/tts_repository';
+import { SpeechCubit } from '@/features/word_book/cubit/speech_cubit';
+import { silentSpeech } from '@/features/word_book/testing/word_fakes';
 import {
   FakePracticeRepository,
   fakeRecordService,
@@ -65,7 +66,6 @@ async function setup(segments: readonly TranscriptSegment[], repo = new FakePrac
         providers={[
           { type: TranscriptPracticeRepository, create: () => repo as never },
           { type: PlaySentenceRepository, create: () => plays },
-          { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
           { type: RecordService, create: () => fakeRecordService() },
         ]}
       >
@@ -74,6 +74,7 @@ async function setup(segments: readonly TranscriptSegment[], repo = new FakePrac
             { type: AwesomePlayerCubit, value: player },
             { type: LearningConfigCubit, value: learning },
             { type: TranslateCubit, value: translate },
+            { type: SpeechCubit, value: silentSpeech() },
           ]}
         >
           <PraticePlayer config={{ adapter }} />

@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { ReadRepository } from '@/core/providers/repository_provider';
-import { RecordService } from '@/core/services/device/record_service';
-import { ObjectStorage } from '@/core/services/oss/object_storage';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
@@ -19,8 +16,6 @@ import type {
   TranscriptSegment,
   VocabularyWords,
 } from '@/shared/models/transcript';
-import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
-import { UserStorage } from '@/shared/storage/user_storage';
 import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
 import {
   PracticeControllerErrorState,
@@ -33,6 +28,7 @@ import {
   PracticeStateSuccess,
   type PracticeState,
 } from '../cubit/practice_state';
+import { practiceSegmentsProviders, practiceTabProviders } from '../practice_providers';
 import styles from '../practice.module.css';
 import { StepCompletionDialog } from '../widgets/completion_dialog';
 import { PracticeCreateSegmentButton } from '../widgets/create_segment';
@@ -47,15 +43,6 @@ import {
 } from '../widgets/use_segment_sentences';
 import { useProgressSaveFailure } from '../widgets/use_save_failure';
 import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from './practice_slots';
-
-export function createPracticeControllerCubit(read: ReadRepository): PracticeControllerCubit {
-  return new PracticeControllerCubit({
-    repository: read(TranscriptPracticeRepository),
-    storage: { putObject: (file, key) => read(ObjectStorage).putObject(file, key) },
-    learnerId: () => new UserStorage().getUserId(),
-    recorder: read(RecordService),
-  });
-}
 
 /** Seeks to a sentence as the learner would: the list follows and no play is counted. */
 export async function seekToSentence(
@@ -86,9 +73,7 @@ export function PraticePlayer({
 }) {
   return (
     <PracticeSlotsProvider value={slots}>
-      <CubitProvider
-        providers={[{ type: PracticeControllerCubit, create: createPracticeControllerCubit }]}
-      >
+      <CubitProvider providers={practiceTabProviders()}>
         <PracticeTabBody config={config} />
       </CubitProvider>
     </PracticeSlotsProvider>
@@ -119,18 +104,7 @@ function PracticeSegmentsBranch({
 }) {
   const first = useRef(segments).current;
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: PracticeCubit,
-          create: (read) => {
-            const cubit = new PracticeCubit(read(TranscriptPracticeRepository));
-            void cubit.init(first);
-            return cubit;
-          },
-        },
-      ]}
-    >
+    <CubitProvider providers={practiceSegmentsProviders(first)}>
       <SegmentFlow />
       <PracticeSegments segments={segments} config={config} />
     </CubitProvider>

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { pairwise } from 'rxjs';
-import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
@@ -16,8 +15,12 @@ import type {
   SentencePractice,
   TranscriptSegment,
 } from '@/shared/models/transcript';
-import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { PracticeCubit } from '../cubit/practice_cubit';
+import {
+  SentencePlayCountsCubit,
+  SentencePlayCountsState,
+  type PlayCounts,
+} from '../cubit/sentence_play_counts_cubit';
 import styles from '../practice.module.css';
 import { usePracticeSlots, type PracticeConfig } from '../view/practice_slots';
 import { playCount, SentenceEndWatch } from './end_watch';
@@ -108,6 +111,12 @@ export function PracticeSentence(props: PracticeSentenceProps) {
   );
 }
 
+const NO_COUNTS: PlayCounts = new Map();
+
+function countsOf(s: SentencePlayCountsState): PlayCounts | null {
+  return SentencePlayCountsState.cases.loaded.is(s) ? (s as { data: PlayCounts }).data : null;
+}
+
 function PracticeSentences({
   sentences,
   currentIndex,
@@ -118,9 +127,9 @@ function PracticeSentences({
   const player = useCubit(AwesomePlayerCubit);
   const learning = useCubit(LearningConfigCubit);
   const translate = useCubit(TranslateCubit);
-  const read = useOptionalRepositoryReader();
+  const counts = useCubit(SentencePlayCountsCubit);
+  const serverCounts = useCubitSelector(counts, (s) => countsOf(s) ?? NO_COUNTS, Object.is);
   const [, redraw] = useState(0);
-  const [serverCounts, setServerCounts] = useState<ReadonlyMap<number, number>>(new Map());
   const items = useRef(new Map<number, HTMLDivElement>());
   const list = useRef<HTMLDivElement>(null);
   const lastScrolled = useRef<number | null>(null);
@@ -165,20 +174,10 @@ function PracticeSentences({
 
   // Translations and the server's play counts are read once, when the step opens.
   useEffect(() => {
-    let live = true;
     void translate
       .prefetchAllSentencesIfNeeded(sentences, learning.state.showSubtitle)
       .catch(() => {});
-    const repo = read ? safeRead(() => read(PlaySentenceRepository)) : null;
-    repo
-      ?.getPlayCounts(transcriptId)
-      .then((counts) => {
-        if (live) setServerCounts(new Map(counts.map((c) => [c.sentenceId, c.playCount])));
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
+    void counts.reread(transcriptId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -232,14 +231,6 @@ function PracticeSentences({
       <div className={styles.listEnd} />
     </div>
   );
-}
-
-function safeRead<T>(f: () => T): T | null {
-  try {
-    return f();
-  } catch {
-    return null;
-  }
 }
 
 function PracticeSentenceContent({

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useCubit, useCubitSelector } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { getTextStyleFromFamily } from '@/core/utils/fonts';
 import { Button } from '@/core/widgets/button';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
@@ -32,14 +33,8 @@ export function PracticeVocabulary({
   const family = useCubitSelector(LearningConfigCubit, stateWordTextFamilyValue);
   const saveFailed = useProgressSaveFailure();
   const completing = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const [, redraw] = useState(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const font = getTextStyleFromFamily(family);
 
   if (extracting) {
@@ -69,12 +64,11 @@ export function PracticeVocabulary({
           ) : null
         }
         onSwipe={(_, next) => {
-          if (next !== null || completing.current || !mounted.current) return;
+          if (next !== null || completing.current || !isMounted()) return;
           completing.current = true;
           redraw((n) => n + 1);
           setTimeout(() => {
-            if (mounted.current)
-              void practice.completeVocabularyReview('completed').catch(saveFailed);
+            if (isMounted()) void practice.completeVocabularyReview('completed').catch(saveFailed);
           }, VOCABULARY_COMPLETE_DELAY_MS);
         }}
       />

@@ -21,6 +21,7 @@ import { UserCubit } from '@/features/user/cubit/user_cubit';
 import { UserState } from '@/features/user/cubit/user_state';
 import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { settingsPageProviders } from '../settings_providers';
 import { SettingsPage } from './settings_page';
 
 let path = '';
@@ -47,13 +48,16 @@ async function setup(fetch: () => Promise<User>) {
   const audio = { clearQueue: vi.fn(async () => undefined) } as unknown as AudioPlayerCubit;
   const words = new UserWordsCubit({} as UserWordsRepository);
   const appConfig = { state: { firstLaunch: false } } as unknown as AppConfigCubit;
+  const config = { getWeComConfig: vi.fn(async () => null) };
   const loaders: string[] = [];
   const sub = loaderSlot$.subscribe((s) => loaders.push(s.kind));
   render(
     <IonReactMemoryRouter initialEntries={['/settings']}>
       <L10nProvider locale="en">
         <RepositoryProvider
-          providers={[{ type: ConfigRepository, create: () => ({}) as ConfigRepository }]}
+          providers={[
+            { type: ConfigRepository, create: () => config as unknown as ConfigRepository },
+          ]}
         >
           <CubitProvider
             providers={[
@@ -63,6 +67,7 @@ async function setup(fetch: () => Promise<User>) {
               { type: UserWordsCubit, value: words },
               { type: OnBoardingCubit, value: new OnBoardingCubit() },
               { type: AppConfigCubit, value: appConfig },
+              ...(settingsPageProviders.holders ?? []),
             ]}
           >
             <SettingsPage />
@@ -73,7 +78,15 @@ async function setup(fetch: () => Promise<User>) {
     </IonReactMemoryRouter>,
   );
   await tick();
-  return { user, userRepository, signout, audio, loaders, unsubscribe: () => sub.unsubscribe() };
+  return {
+    user,
+    userRepository,
+    signout,
+    audio,
+    config,
+    loaders,
+    unsubscribe: () => sub.unsubscribe(),
+  };
 }
 
 const ANN = User.fromJson({ id: 'u-1', name: 'Ann', accounts: [] });
@@ -94,6 +107,15 @@ describe('SettingsPage', () => {
     await act(async () => t.user.refresh());
     await tick();
     expect(t.userRepository.fetchUser).toHaveBeenCalledTimes(4);
+    t.unsubscribe();
+  });
+
+  it('asks the server for the customer-service link at each tap of its row', async () => {
+    const t = await setup(async () => ANN);
+    await act(async () => fireEvent.click(screen.getByTestId('settings-wecom')));
+    await act(async () => fireEvent.click(screen.getByTestId('settings-wecom')));
+    await tick();
+    expect(t.config.getWeComConfig).toHaveBeenCalledTimes(2);
     t.unsubscribe();
   });
 

@@ -8,6 +8,8 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { ReferralRepository } from '@/shared/repository/referral_repository';
+import { CubitProvider } from '@/core/state/react';
+import { referralPageProviders } from '../settings_providers';
 import { SettingsReferralPage } from './settings_referral_page';
 
 vi.mock('@/core/widgets/ionic/form_controls', async (importOriginal) => ({
@@ -58,7 +60,9 @@ async function open() {
             { type: ReferralRepository, create: () => new ReferralRepository({} as ApiClient) },
           ]}
         >
-          <SettingsReferralPage />
+          <CubitProvider providers={referralPageProviders.holders ?? []}>
+            <SettingsReferralPage />
+          </CubitProvider>
         </RepositoryProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { bookOutline, copyOutline, giftOutline, ticketOutline } from 'ionicons/icons';
 import { clipboardPort } from '@/core/platform/clipboard';
 import { envValue, isEnvironmentLoaded } from '@/core/config/env_asset';
 import { openWebBrowser } from '@/core/services/web_browser';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { JiffyDate } from '@/core/utils/jiffy_date';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -17,8 +17,6 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import type { ReadRepository } from '@/core/providers/repository_provider';
-import { ReferralRepository } from '@/shared/repository/referral_repository';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { ReferralCubit } from '../cubit/referral_cubit';
 import { ReferralState, type ReferralData } from '../cubit/referral_state';
@@ -214,16 +212,9 @@ function ReferralBody() {
   return <ReferralView state={data} submit={submit} />;
 }
 
-/** The referral programme; each opening loads afresh with a state holder of its own. */
+/** The referral programme; each opening loads afresh with the holder of its page's scope. */
 export function SettingsReferralPage() {
   const l10n = useL10n();
-  const providers = useRef([
-    {
-      type: ReferralCubit,
-      create: (read: ReadRepository) => new ReferralCubit(read(ReferralRepository)),
-      lazy: true,
-    },
-  ]);
   return (
     <AppContainer
       title={l10n.settingsReferral}
@@ -231,9 +222,7 @@ export function SettingsReferralPage() {
       defaultBackHref={routePath('/settings')}
       testId="settings-referral-page"
     >
-      <CubitProvider providers={providers.current}>
-        <ReferralBody />
-      </CubitProvider>
+      <ReferralBody />
     </AppContainer>
   );
 }

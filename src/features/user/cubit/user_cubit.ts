@@ -1,6 +1,7 @@
 import { CrashReporter } from '@/core/services/crash_reporting';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import { RequestGroup } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import {
   AVATAR_PATH_EMPTY,
@@ -91,10 +92,13 @@ function readState(json: unknown): UserState {
  */
 export class UserCubit extends HydratedCubit<UserState> {
   private readonly deps: UserCubitDeps;
-  /** Users fetched so far; a fetch that fails after a newer one succeeded changes nothing. */
+  /**
+   * Users fetched so far; a fetch that fails after a newer one succeeded changes nothing. (Not a
+   * latest request: an older fetch goes on retrying, and its success still counts.)
+   */
   private fetchSuccesses = 0;
-  /** Cancels the fetches of the signed-in user at sign-out and close, answers and retries alike. */
-  private signedIn = new AbortController();
+  /** The fetches of the signed-in user: sign-out and close cancel them, answers and retries alike. */
+  private readonly signedIn = new RequestGroup();
 
   constructor(
     private readonly userRepository: UserRepository,
@@ -246,8 +250,7 @@ export class UserCubit extends HydratedCubit<UserState> {
   }
 
   async clearUser(): Promise<void> {
-    this.signedIn.abort();
-    this.signedIn = new AbortController();
+    this.signedIn.cancel();
     await this.deps.userStorage().clearUserId();
     this.deps.crashScope.setUser(null);
     this.emit(userStateInitial);
@@ -426,7 +429,7 @@ export class UserCubit extends HydratedCubit<UserState> {
   }
 
   override async close(): Promise<void> {
-    this.signedIn.abort();
+    this.signedIn.cancel();
     await super.close();
   }
 }

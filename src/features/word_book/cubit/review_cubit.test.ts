@@ -171,6 +171,20 @@ describe('ReviewCubit limits', () => {
   });
 });
 
+describe('ReviewCubit loads', () => {
+  it('drops the answer of a queue load that a newer one replaced', async () => {
+    const { repo, cubit } = setup(1, 0);
+    const gate = repo.hold('getTodayQueue');
+    const older = cubit.loadTodayQueue();
+    repo.queue = makeQueue([makeReviewItem(7)], []);
+    await cubit.loadTodayQueue();
+    repo.failNext.getTodayQueue = 'late failure';
+    gate.resolve();
+    await older;
+    expect([ids(cubit), cubit.state.error, cubit.state.isQueueLoading]).toEqual([[7], null, false]);
+  });
+});
+
 describe('ReviewCubit counts', () => {
   it('counts due and new from the cards the session will show', async () => {
     const { repo, cubit } = setup();

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { AppEvents } from '@/core/state/app_events';
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import {
@@ -74,9 +75,15 @@ const countKey = {
 
 const text = (e: unknown) => String(e);
 
-/** The app-wide review: today's queue, statistics, one session, ratings and limits. */
+/**
+ * The app-wide review: today's queue, statistics, one session, ratings and limits. The queue
+ * and the statistics load through one latest request each: a newer load of either drops the
+ * answer of the one before.
+ */
 export class ReviewCubit extends Cubit<ReviewState> {
   private readonly subscription: Subscription | null;
+  private readonly queueRequest = new LatestRequest();
+  private readonly statsRequest = new LatestRequest();
 
   constructor(
     private readonly repository: ReviewRepository,
@@ -101,9 +108,12 @@ export class ReviewCubit extends Cubit<ReviewState> {
   }
 
   async loadTodayQueue(): Promise<void> {
+    if (this.isClosed) return;
     this.update({ isQueueLoading: true, error: null });
     try {
-      const queue = await this.repository.getTodayQueue();
+      const answer = await this.queueRequest.run(() => this.repository.getTodayQueue());
+      if (!answer) return;
+      const queue = answer.value;
       this.update({
         isQueueLoading: false,
         todayQueue: queue,
@@ -123,10 +133,11 @@ export class ReviewCubit extends Cubit<ReviewState> {
   }
 
   async loadStats(): Promise<void> {
+    if (this.isClosed) return;
     this.update({ isLoading: true, error: null });
     try {
-      const stats = await this.repository.getStats();
-      this.update({ isLoading: false, stats });
+      const answer = await this.statsRequest.run(() => this.repository.getStats());
+      if (answer) this.update({ isLoading: false, stats: answer.value });
     } catch (e) {
       log('ReviewCubit', `loadStats error: ${text(e)}`);
       this.update({ isLoading: false, error: text(e) });
@@ -191,6 +202,8 @@ export class ReviewCubit extends Cubit<ReviewState> {
 
   override async close(): Promise<void> {
     this.subscription?.unsubscribe();
+    this.queueRequest.cancel();
+    this.statsRequest.cancel();
     await super.close();
   }
 }

@@ -1,6 +1,12 @@
 import type { AppEvents } from '@/core/state/app_events';
 import { WordSaved } from '@/core/state/app_events';
-import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  RequestGroup,
+  type LoadState,
+  type Page,
+} from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import { UserWord, type UserWordType } from '@/shared/models/user';
@@ -22,6 +28,17 @@ export function savedWords(state: UserWordsState): readonly UserWord[] | null {
   return UserWordsStateLoaded.is(state) ? (state as { data: readonly UserWord[] }).data : null;
 }
 
+/**
+ * Whether a word is saved, ignoring case: its entry, null when it is not, or undefined while the
+ * list is not loaded.
+ */
+export function savedWordOf(state: UserWordsState, word: string): UserWord | null | undefined {
+  const list = savedWords(state);
+  if (list === null) return undefined;
+  const wanted = word.toLowerCase();
+  return list.find((w) => w.word.toLowerCase() === wanted) ?? null;
+}
+
 /** More pages than this means the server keeps answering full pages: stop rather than spin. */
 const MAX_PAGES = 100;
 
@@ -31,7 +48,8 @@ const MAX_PAGES = 100;
  * lost; a change answered after `clear` is not applied to the next user's list.
  */
 export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
-  private generation = 0;
+  /** The changes sent for the learner signed in now; `clear` drops their answers. */
+  private readonly changes = new RequestGroup();
 
   constructor(
     private readonly repository: UserWordsRepository,
@@ -72,7 +90,7 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     const saved = await this.change('addWord', () => this.repository.addWord(args));
     if (saved === undefined) return;
     // The same word may already be in a list loaded after the server saved it.
-    await this.apply(saved.generation, (list) =>
+    await this.apply(saved.signal, (list) =>
       list.some((w) => w.id === saved.value.id)
         ? list.map((w) => (w.id === saved.value.id ? saved.value : w))
         : [...list, saved.value],
@@ -83,7 +101,7 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
   async removeWord(id: number): Promise<void> {
     const done = await this.change('removeWord', () => this.repository.deleteWord(id));
     if (done === undefined) return;
-    await this.apply(done.generation, (list) => list.filter((w) => w.id !== id));
+    await this.apply(done.signal, (list) => list.filter((w) => w.id !== id));
   }
 
   async markAsMastered(id: number): Promise<void> {
@@ -96,15 +114,20 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
 
   /** Looked up in the loaded list ignoring case; asked of the server while not loaded. */
   async getUserWordByWord(word: string): Promise<UserWord | null> {
-    const list = this.data;
-    if (list === null) return this.repository.getUserWordByWord(word);
-    const wanted = word.toLowerCase();
-    return list.find((w) => w.word.toLowerCase() === wanted) ?? null;
+    const saved = savedWordOf(this.state, word);
+    return saved === undefined ? this.repository.getUserWordByWord(word) : saved;
+  }
+
+  /** Loads the list unless it is loaded or loading; a failed one is asked for again. */
+  ensureLoaded(): Promise<void> {
+    const s = this.state;
+    if (UserWordsStateLoaded.is(s) || UserWordsState.cases.loading.is(s)) return Promise.resolve();
+    return this.load();
   }
 
   /** Back to nothing loaded, at once (sign-out, account deletion). */
   clear(): void {
-    this.generation++;
+    this.changes.cancel();
     this.cancel();
     this.emit(UserWordsState.cases.initial.create({}));
   }
@@ -112,20 +135,18 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
   private async replace(op: string, id: number, request: () => Promise<UserWord>): Promise<void> {
     const updated = await this.change(op, request);
     if (updated === undefined) return;
-    await this.apply(updated.generation, (list) =>
-      list.map((w) => (w.id === id ? updated.value : w)),
-    );
+    await this.apply(updated.signal, (list) => list.map((w) => (w.id === id ? updated.value : w)));
   }
 
   /** Sends a change; failures are logged and raised, the list stays as it was. */
   private async change<T>(
     op: string,
     request: () => Promise<T>,
-  ): Promise<{ value: T; generation: number } | undefined> {
-    const generation = this.generation;
+  ): Promise<{ value: T; signal: AbortSignal } | undefined> {
+    const signal = this.changes.signal;
     try {
-      const value = await request();
-      return this.isClosed ? undefined : { value, generation };
+      const answer = await this.changes.run(request);
+      return this.isClosed || answer === null ? undefined : { value: answer.value, signal };
     } catch (e) {
       log('UserWordsCubit', `${op} failed: ${String(e)}`);
       throw e;
@@ -148,13 +169,13 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
 
   /** Applies an answer to the list current now, once a running load has finished. */
   private async apply(
-    generation: number,
+    sent: AbortSignal,
     edit: (list: readonly UserWord[]) => readonly UserWord[],
   ): Promise<void> {
     if (UserWordsState.cases.loading.is(this.state)) await this.loadSettled();
     const list = this.data;
     // Not loaded: the server has the change and the next load brings it.
-    if (list === null || this.isClosed || generation !== this.generation) return;
+    if (list === null || this.isClosed || sent.aborted) return;
     const current = this.loaded()!;
     this.emit(
       UserWordsState.cases.loaded.create({

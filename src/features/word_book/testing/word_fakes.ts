@@ -1,3 +1,4 @@
+import { SpeechCubit } from '../cubit/speech_cubit';
 import { UserWord } from '@/shared/models/user';
 import type { AddWordArgs, UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { MessageException } from '@/shared/exception/message_exception';
@@ -108,4 +109,20 @@ export class FakeUserWordsRepository {
   asRepository(): UserWordsRepository {
     return this as unknown as UserWordsRepository;
   }
+}
+
+/** Speech whose server has nothing to say for any text: the speakers show and stay idle. */
+export function silentSpeech(): SpeechCubit {
+  return new SpeechCubit({
+    tts: { getTtsAudio: async () => '' },
+    createPlayer: () => ({
+      open: async () => undefined,
+      play: async () => undefined,
+      stop: async () => undefined,
+      onCompleted: () => () => undefined,
+      onError: () => () => undefined,
+      dispose: () => undefined,
+    }),
+    cdnBase: () => '',
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
@@ -8,6 +8,7 @@ import {
   pencilOutline,
   shareOutline,
 } from 'ionicons/icons';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { fileExportPort, type ShareAnchor } from '@/core/platform/file_export';
 import { Button, ButtonSize } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
@@ -99,13 +100,7 @@ export function ExportBottomSheet({
   const [template, setTemplate] = useState<WordBookExportTemplate>('dictateWord');
   const [generating, setGenerating] = useState(false);
   const button = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const generateAndShare = async () => {
     setGenerating(true);
@@ -128,13 +123,13 @@ export function ExportBottomSheet({
         steps.shareFile ??
         ((loc, file, a) => fileExportPort().share(loc, { ...file, mimeType: PDF }, a))
       )(location, { name, bytes }, anchor);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       close();
       (steps.onSuccess ?? (() => showSuccessToast(l10n.wordBookExportSuccess)))();
     } catch (e) {
-      if (mounted.current) (steps.onError ?? ((err) => showErrorToast(String(err))))(e);
+      if (isMounted()) (steps.onError ?? ((err) => showErrorToast(String(err))))(e);
     } finally {
-      if (mounted.current) setGenerating(false);
+      if (isMounted()) setGenerating(false);
     }
   };
 

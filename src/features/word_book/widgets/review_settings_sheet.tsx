@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { useCubitState } from '@/core/state/react';
 import { Button, ButtonSize } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
@@ -55,13 +56,7 @@ function LimitsForm({
   const [daily, setDaily] = useState(String(initial.dailyNewLimit));
   const [review, setReview] = useState(String(initial.dailyReviewLimit));
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const newLimit = parseLimit(daily, NEW_LIMIT.min, NEW_LIMIT.max);
   const reviewLimit = parseLimit(review, REVIEW_LIMIT.min, REVIEW_LIMIT.max);
   const save = async () => {
@@ -70,11 +65,11 @@ function LimitsForm({
     setSaving(true);
     try {
       await cubit.updateProfile(newLimit, reviewLimit);
-      if (mounted.current) close();
+      if (isMounted()) close();
     } catch {
-      if (mounted.current) showErrorToast('保存失败，请重试');
+      if (isMounted()) showErrorToast('保存失败，请重试');
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
   return (

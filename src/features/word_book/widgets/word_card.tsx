@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForwardOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { toHHMMSS } from '@/core/utils/duration';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
@@ -16,25 +17,14 @@ import { UserWordsCubit } from '../cubit/user_words_cubit';
 import styles from '../word_book.module.css';
 import { menuPlacement, playerQuery } from './word_book_logic';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 const span = (ms: number) => toHHMMSS(Math.trunc(ms));
 
 function SourceRow({ entry }: { entry: UserWordTranscripts }) {
   const router = useIonRouter();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const go = () => {
     const query = playerQuery(entry);
-    if (!query || !mounted.current) return;
+    if (!query || !isMounted()) return;
     router.push(routePath('awesome_player', {}, query), 'forward');
   };
   return (
@@ -66,7 +56,7 @@ function SourceRow({ entry }: { entry: UserWordTranscripts }) {
 export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId: number | null }) {
   const l10n = useL10n();
   const words = useCubit(UserWordsCubit);
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [menu, setMenu] = useState<{ left: number; top: number } | null>(null);
   const mastered = word.status === 'mastered';
   const v = word.vocabulary;
@@ -82,9 +72,9 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
     try {
       await action();
     } catch (e) {
-      if (mounted.current) onError(e);
+      if (isMounted()) onError(e);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
   const markAsMastered = () =>
@@ -105,7 +95,7 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
       l10n.delete,
       l10n.cancel,
     );
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !isMounted()) return;
     await run(
       () => words.removeWord(word.id),
       (e) => showErrorToast(l10n.wordCardDeleteFailed(String(e))),

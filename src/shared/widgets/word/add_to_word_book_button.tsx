@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookmarkOutline, checkmarkCircleOutline } from 'ionicons/icons';
-import { useCubit } from '@/core/state/react';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import {
+  savedWordOf,
+  UserWordsCubit,
+  UserWordsState,
+} from '@/features/word_book/cubit/user_words_cubit';
 import { useL10n } from '@/l10n/app_localizations';
-import type { UserWord } from '@/shared/models/user';
 import styles from './word.module.css';
 
 export interface AddToWordBookButtonProps {
@@ -15,54 +19,35 @@ export interface AddToWordBookButtonProps {
   onRemove: (savedWordId: number) => Promise<void>;
 }
 
-/** Saves the word to the word book, or removes it when it is saved already. */
+/**
+ * Saves the word to the word book, or removes it when it is saved already; whether it is saved
+ * is read from the word book's list, which is asked for when nothing has loaded it.
+ */
 export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButtonProps) {
   const words = useCubit(UserWordsCubit);
   const l10n = useL10n();
-  const [lookups, setLookups] = useState(0);
+  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
-  // The last answer stays shown while a repeated lookup runs.
-  const [answer, setAnswer] = useState<{ saved: UserWord | null } | null>(null);
-  const mounted = useRef(true);
+  const saved = useCubitSelector(words, (s) => savedWordOf(s, word));
+  // A list that failed offers the word as not saved, as a failed look-up did.
+  const failed = useCubitSelector(words, (s) => UserWordsState.cases.failed.is(s));
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [waiting, setWaiting] = useState(true);
-  useEffect(() => {
-    if (word === '') return;
-    let current = true;
-    setWaiting(true);
-    words
-      .getUserWordByWord(word)
-      .catch(() => null)
-      .then((saved) => {
-        if (!current) return;
-        setAnswer({ saved });
-        setWaiting(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [words, word, lookups]);
+    if (word !== '') void words.ensureLoaded();
+  }, [words, word]);
   if (word === '') return null;
-  const saved = answer?.saved ?? null;
-  const blocked = waiting || busy;
+  const blocked = (saved === undefined && !failed) || busy;
   const onTap = async () => {
     if (blocked) return;
     setBusy(true);
     try {
       if (saved) await onRemove(saved.id);
       else await onAdd(word);
-      if (!mounted.current) return;
-      setBusy(false);
-      setLookups((n) => n + 1);
+      // Without a loaded list the change shows once the list is read again.
+      if (savedWordOf(words.state, word) === undefined) void words.ensureLoaded();
     } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      void autoShowThenHideOverlayToast(String(e), () => mounted.current);
+      if (isMounted()) void autoShowThenHideOverlayToast(String(e), isMounted);
+    } finally {
+      if (isMounted()) setBusy(false);
     }
   };
   const label = l10n.localeName.toLowerCase().startsWith('zh') ? '加入生词' : 'Add Word';

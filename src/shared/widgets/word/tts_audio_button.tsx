@@ -1,6 +1,7 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { volumeHighOutline, volumeMediumOutline } from 'ionicons/icons';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useTts } from '@/hooks/use_tts';
@@ -24,19 +25,13 @@ export function TtsAudioButton({
   padding = 0,
 }: TtsAudioButtonProps) {
   const tts = useTts();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const onTap = async () => {
     if (tts.isPlaying || tts.isLoading) return;
     try {
       await tts.play(ttsText, transcriptId);
     } catch (e) {
-      if (mounted.current) void autoShowThenHideOverlayToast(String(e), () => mounted.current);
+      if (isMounted()) void autoShowThenHideOverlayToast(String(e), isMounted);
     }
   };
   return (

@@ -113,6 +113,21 @@ describe('AddToWordBookButton', () => {
     expect(onRemove).toHaveBeenCalledWith(1);
   });
 
+  it('reads the word book when nothing has, waiting for it; after a failed read it offers the word and reads again', async () => {
+    const { repo, cubit } = setup();
+    repo.failNext.fetchUserWords = 'offline';
+    const onAdd = vi.fn(async (w: string) => {
+      repo.words.push(makeUserWord(2, w));
+    });
+    render(withWords(cubit, <AddToWordBookButton word="pear" onAdd={onAdd} onRemove={vi.fn()} />));
+    const pill = (await screen.findByText('Add Word')).parentElement!;
+    await waitFor(() => expect(pill.getAttribute('aria-disabled')).toBe('false'));
+    expect([pill.dataset.saved, repo.calls]).toEqual(['false', ['fetchUserWords 0']]);
+    fireEvent.click(screen.getByTestId('add-word-button'));
+    await waitFor(() => expect(pill.dataset.saved).toBe('true'));
+    expect(repo.calls).toEqual(['fetchUserWords 0', 'fetchUserWords 0']);
+  });
+
   it('keeps the shown state and says why when adding fails', async () => {
     const { cubit } = setup();
     await cubit.load();

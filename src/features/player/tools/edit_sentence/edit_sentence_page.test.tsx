@@ -8,6 +8,8 @@ import { TranscriptRepository } from '@/shared/repository/transcript_repository'
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { makeSentence, makeTranscript, makeTranslateSentence } from '../../testing/player_fakes';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
+import { createTranscriptEditCubit, editSentencePageProviders } from '../../player_providers';
 import { ToolHarness } from '../testing/tool_harness';
 import { EditSentencePage, EditSentenceView } from './edit_sentence_page';
 import { editSentenceState } from './open_edit_sentence';
@@ -48,7 +50,10 @@ async function open(over: { update?: () => Promise<never> } = {}) {
               ({ getTranscript: async () => makeTranscript({ languageHints: ['en'] }) }) as never,
           },
         ]}
-        holders={[]}
+        holders={[
+          ...(editSentencePageProviders.holders ?? []),
+          { type: TranscriptEditCubit, create: createTranscriptEditCubit },
+        ]}
       >
         <EditSentenceView sentence={sentence} />
       </ToolHarness>
@@ -137,7 +142,10 @@ describe('EditSentencePage', () => {
               create: () => ({ getTranscript: async () => makeTranscript() }) as never,
             },
           ]}
-          holders={[]}
+          holders={[
+            ...(editSentencePageProviders.holders ?? []),
+            { type: TranscriptEditCubit, create: createTranscriptEditCubit },
+          ]}
         >
           <EditSentencePage />
         </ToolHarness>

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
-import { useOptionalCubit } from '@/core/state/react';
+import { useCubit, useCubitState, useOptionalCubit } from '@/core/state/react';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -16,10 +15,13 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { Sentence, type TranslateSentence, type Word } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import {
+  SentenceTranslationCubit,
+  SentenceTranslationState,
+  TranscriptLanguagesCubit,
+} from '../../cubit/sentence_edit_loads';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { translationOf } from '../../cubit/translate_state';
 import { successOf } from '../shared/player_state';
@@ -64,7 +66,7 @@ export function EditSentencePage() {
 
 function useLanguageHints(sentence: Sentence): readonly string[] {
   const player = useOptionalCubit(AwesomePlayerCubit);
-  const transcripts = useRepository(TranscriptRepository);
+  const languages = useCubit(TranscriptLanguagesCubit);
   const fromPlayer = useSyncExternalStore(
     (cb) => {
       const sub = player?.stream.subscribe(cb);
@@ -72,17 +74,40 @@ function useLanguageHints(sentence: Sentence): readonly string[] {
     },
     () => (player ? (successOf(player.state)?.transcript?.languageHints ?? null) : null),
   );
-  const [fetched, setFetched] = useState<readonly string[] | null>(null);
-  const isMounted = useMounted();
+  // Re-rendered by each of its states; its data is read below.
+  useCubitState(languages);
   useEffect(() => {
-    if (fromPlayer !== null) return;
     // Opened without the player's transcript at hand (a reload): read its languages.
-    void transcripts.getTranscript(String(sentence.transcriptId)).then(
-      (t) => isMounted() && setFetched(t.languageHints ?? []),
-      () => undefined,
-    );
-  }, [fromPlayer, transcripts, sentence.transcriptId, isMounted]);
-  return fromPlayer ?? fetched ?? [];
+    if (fromPlayer === null) void languages.open(String(sentence.transcriptId));
+  }, [fromPlayer, languages, sentence.transcriptId]);
+  return fromPlayer ?? languages.data ?? [];
+}
+
+/**
+ * The sentence's translation: the one the player holds, else the server's (made when it has
+ * none), which the player's translations then take in too. Null while it loads or when none.
+ */
+function useSentenceTranslation(sentence: Sentence): {
+  translation: TranslateSentence | null;
+  loading: boolean;
+} {
+  const translateCubit = useOptionalCubit(TranslateCubit);
+  const loader = useCubit(SentenceTranslationCubit);
+  const [known] = useState(() =>
+    translateCubit ? translationOf(translateCubit.state, sentence.sentenceId) : null,
+  );
+  const kind = SentenceTranslationState.caseOf(useCubitState(loader));
+  useEffect(() => {
+    if (!known) void loader.open(sentence.id);
+  }, [known, loader, sentence.id]);
+  const fetched = known ? null : loader.data;
+  useEffect(() => {
+    if (fetched) void translateCubit?.getOrTranslateSentence(sentence.id);
+  }, [fetched, translateCubit, sentence.id]);
+  return {
+    translation: known ?? fetched,
+    loading: !known && (kind === 'initial' || kind === 'loading'),
+  };
 }
 
 export function EditSentenceView({ sentence }: { sentence: Sentence }) {
@@ -90,15 +115,13 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
   const router = useIonRouter();
   const player = useOptionalCubit(AwesomePlayerCubit);
   const translateCubit = useOptionalCubit(TranslateCubit);
-  const sentencesRepo = useRepository(TranscriptSentencesRepository);
-  const translateRepo = useRepository(TranslateRepository);
+  const edits = useCubit(TranscriptEditCubit);
   const isMounted = useMounted();
   const hints = useLanguageHints(sentence);
+  const { translation, loading } = useSentenceTranslation(sentence);
   const [words, setWords] = useState<readonly Word[]>(sentence.words);
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
-  const [translation, setTranslation] = useState<TranslateSentence | null>(null);
   const [translationText, setTranslationText] = useState('');
-  const [loading, setLoading] = useState(false);
   const fetchedText = useRef('');
 
   const flags = {
@@ -110,32 +133,12 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
   };
   const shown = shownReadingFields(flags);
 
+  // The field starts from the translation once it is in; without one it stays hidden.
   useEffect(() => {
-    const known = translateCubit ? translationOf(translateCubit.state, sentence.sentenceId) : null;
-    const take = (t: TranslateSentence) => {
-      setTranslation(t);
-      setTranslationText(t.translated);
-      fetchedText.current = t.translated;
-    };
-    if (known) {
-      take(known);
-      return;
-    }
-    setLoading(true);
-    void (async () => {
-      try {
-        const answer = await translateRepo.getOrTranslateSentence(sentence.id);
-        if (answer && isMounted()) {
-          take(answer);
-          void translateCubit?.getOrTranslateSentence(sentence.id);
-        }
-      } catch {
-        // Without a translation the field stays hidden.
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-  }, [sentence, translateCubit, translateRepo, isMounted]);
+    if (!translation) return;
+    setTranslationText(translation.translated);
+    fetchedText.current = translation.translated;
+  }, [translation]);
 
   const toggle = (i: number) => {
     const next = new Set(selection);
@@ -181,12 +184,12 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
     }
     showLoadingToast();
     try {
-      const updated = await sentencesRepo.updateSentenceText(sentence.id, text, words);
+      const updated = await edits.saveSentenceText(sentence.id, text, words);
       if (isMounted()) player?.updateSentence(updated);
       const edited = translationText.trim();
       if (translation && edited !== fetchedText.current) {
         try {
-          const answer = await translateRepo.updateTranslateSentence(translation.id, edited);
+          const answer = await edits.saveTranslation(translation.id, edited);
           if (isMounted()) translateCubit?.replaceTranslateSentence(answer);
         } catch (e) {
           if (isMounted()) {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useRepository } from '@/core/providers/repository_provider';
+import { CubitProvider, useCubit, useCubitSelector } from '@/core/state/react';
 import { IonToggle } from '@/core/widgets/ionic/form_controls';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
@@ -10,12 +10,10 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { SubtitleExportCubit } from '../../cubit/subtitle_export_cubit';
+import { subtitleExportProviders } from '../../player_providers';
 import { useMounted } from '../shared/use_mounted';
 import styles from '../tools.module.css';
-import { runSubtitleExport } from './export_run';
 import { SubtitleExportFormat } from './subtitle_format';
 
 /** A format tile: its icon above its label, outlined heavier when chosen. */
@@ -78,25 +76,30 @@ export interface SubtitleExportProps {
 }
 
 /** Chooses format and content, then exports the whole transcript to the share sheet. */
-export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: SubtitleExportProps) {
+export function AwesomePlayerSubtitleExport(props: SubtitleExportProps) {
+  return (
+    <CubitProvider providers={subtitleExportProviders()}>
+      <ExportChoices {...props} />
+    </CubitProvider>
+  );
+}
+
+function ExportChoices({ transcriptId, name, onClose }: SubtitleExportProps) {
   const l10n = useL10n();
-  const sentences = useRepository(TranscriptSentencesRepository);
-  const translate = useRepository(TranslateRepository);
-  const transcripts = useRepository(TranscriptRepository);
+  const exporter = useCubit(SubtitleExportCubit);
+  const running = useCubitSelector(exporter, (s) => s.running);
   const isShown = useMounted();
   const [format, setFormat] = useState<SubtitleExportFormat>(SubtitleExportFormat.srt);
   const [includeOriginal, setIncludeOriginal] = useState(true);
   const [includeTranslation, setIncludeTranslation] = useState(false);
   const [includeSpeaker, setIncludeSpeaker] = useState(false);
-  const [running, setRunning] = useState(false);
   const exportButton = useRef<HTMLDivElement>(null);
 
   const handleExport = async () => {
-    if (running) return;
-    setRunning(true);
+    if (exporter.state.running) return;
     try {
-      const outcome = await runSubtitleExport(
-        { sentences, translate, transcripts },
+      const outcome = await exporter.run(
+        { transcriptId, name, format, includeOriginal, includeTranslation, includeSpeaker },
         {
           isShown,
           showLoading: (message) => showLoadingToast({ message }),
@@ -111,8 +114,8 @@ export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: Sub
           fetchingTranslation: l10n.subtitleExportFetchingTranslation,
           generating: (f) => l10n.subtitleExportGeneratingFormat(f),
         },
-        { transcriptId, name, format, includeOriginal, includeTranslation, includeSpeaker },
       );
+      if (outcome === null) return;
       if (outcome === 'noContent' && isShown()) showErrorToast(l10n.subtitleExportNoContent);
       if (outcome === 'exported' && isShown()) {
         onClose();
@@ -122,7 +125,6 @@ export function AwesomePlayerSubtitleExport({ transcriptId, name, onClose }: Sub
       if (isShown()) showErrorToast(`${l10n.subtitleExportError}: ${errorText(e)}`);
     } finally {
       hideLoadingToast();
-      if (isShown()) setRunning(false);
     }
   };
 

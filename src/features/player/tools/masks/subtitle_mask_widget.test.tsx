@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { SubtitleMask } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { makeLearningConfig, ToolHarness } from '../testing/tool_harness';
 import { SubtitleMaskWidget } from './subtitle_mask_widget';
 
@@ -16,11 +16,17 @@ async function mount(
 ) {
   const config = await makeLearningConfig();
   config.toggleShowSubtitleMask();
-  const repo = { saveSubtitleMasks: save } as unknown as TranscriptRepository;
+  const edits = new TranscriptEditCubit({
+    sentences: {} as never,
+    transcripts: { saveSubtitleMasks: save } as never,
+    translate: {} as never,
+  });
   const view = render(
     <ToolHarness
-      repositories={[{ type: TranscriptRepository, create: () => repo }]}
-      holders={[{ type: LearningConfigCubit, value: config }]}
+      holders={[
+        { type: LearningConfigCubit, value: config },
+        { type: TranscriptEditCubit, value: edits },
+      ]}
     >
       <SubtitleMaskWidget
         areaWidth={400}

@@ -6,14 +6,13 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useRepository } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { log } from '@/core/utils/log';
 import { currentL10n } from '@/l10n/app_localizations';
 import type { SubtitleMask } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { trashOutline } from '../glyphs';
 import {
   defaultMaskWidth,
@@ -57,7 +56,7 @@ export function SubtitleMaskWidget({
   savedMasks,
 }: SubtitleMaskWidgetProps) {
   const config = useCubit(LearningConfigCubit);
-  const transcripts = useRepository(TranscriptRepository);
+  const edits = useCubit(TranscriptEditCubit);
   const s = useCubitSelector(LearningConfigCubit, (st) => ({
     show: st.showSubtitleMask,
     editing: st.isSubtitleMaskEditing,
@@ -116,7 +115,7 @@ export function SubtitleMaskWidget({
     if (transcriptId === null || masks.length === 0 || saving.current) return;
     saving.current = true;
     try {
-      await transcripts.saveSubtitleMasks(transcriptId, masksToServer(masks, area));
+      await edits.saveSubtitleMasks(transcriptId, masksToServer(masks, area));
     } catch (e) {
       log(
         'SubtitleMaskWidget',

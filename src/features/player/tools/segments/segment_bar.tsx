@@ -1,11 +1,10 @@
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
-import { useRepository } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useL10n } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import styles from './segments.module.css';
 import { showCreateSegmentsDialog } from './create_segments';
 import { recreateSegments } from './recreate_segments';
@@ -69,13 +68,13 @@ function RecreateSegmentButton({
   const l10n = useL10n();
   const player = useCubit(AwesomePlayerCubit);
   const config = useCubit(LearningConfigCubit);
-  const transcripts = useRepository(TranscriptRepository);
+  const edits = useCubit(TranscriptEditCubit);
   const isMounted = useMounted();
   const onTap = () =>
     void recreateSegments({
       shown: segments,
       isMounted,
-      fetchSegments: () => transcripts.getTranscriptSegments(transcriptId, true),
+      fetchSegments: () => edits.segmentsWithProgress(transcriptId),
       warn: async () =>
         (await AppAlertDialog.show(
           l10n.segmentRecreateWarningTitle,

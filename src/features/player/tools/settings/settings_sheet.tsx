@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   downloadOutline,
@@ -13,10 +13,7 @@ import {
   timeOutline,
 } from '../glyphs';
 import { clipboardPort } from '@/core/platform/clipboard';
-import { useOptionalRepositoryReader } from '@/core/providers/repository_provider';
-import { log } from '@/core/utils/log';
-import { backgroundUploads } from '@/features/import';
-import { useCubit, useCubitSelector } from '@/core/state/react';
+import { useCubit, useCubitSelector, useOptionalCubit } from '@/core/state/react';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
@@ -26,6 +23,7 @@ import { useL10n } from '@/l10n/app_localizations';
 import { TranscriptX, type Sentence, type Transcript } from '@/shared/models/transcript';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { PlayerUploadsCubit } from '../../cubit/player_uploads_cubit';
 import {
   PlayerProgressBarDisplayMode,
   type LearningConfigState,
@@ -238,20 +236,17 @@ export function SettingsWidget({
 
 /** The app's background-upload holder, loaded with its code only when it is wanted. */
 function useAppBackgroundUploads(wanted: boolean): BackgroundUploadsPort | null {
-  const read = useOptionalRepositoryReader();
-  const [holder, setHolder] = useState<BackgroundUploadsPort | null>(null);
+  const holder = useOptionalCubit(PlayerUploadsCubit);
   useEffect(() => {
-    if (!wanted || !read) return;
-    let live = true;
-    void backgroundUploads(read).then(
-      (h) => live && setHolder(h),
-      (e: unknown) => log('AwesomePlayerDots', 'background uploads not loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, read]);
-  return holder;
+    if (wanted) void holder?.ensureLoaded();
+  }, [wanted, holder]);
+  return useSyncExternalStore(
+    (changed) => {
+      const sub = holder?.stream.subscribe(changed);
+      return () => sub?.unsubscribe();
+    },
+    () => holder?.data ?? null,
+  );
 }
 
 /** The app bar's dots button: opens the settings sheet of the transcript being played. */

@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/shared/models/date_time';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { TranscriptSubtitle } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { makeSentence, makeTranscript } from '../../testing/player_fakes';
 import { makePlayer, ToolHarness } from '../testing/tool_harness';
 import { SpeakerSelectDialog } from './speaker_dialog';
@@ -40,17 +39,17 @@ async function open(options: {
   const onClose = vi.fn();
   render(
     <ToolHarness
-      repositories={[
+      holders={[
+        { type: AwesomePlayerCubit, value: player },
         {
-          type: TranscriptRepository,
-          create: () => ({ updateSubtitleSpeakerNames: rename }) as never,
-        },
-        {
-          type: TranscriptSentencesRepository,
-          create: () => ({ updateSentenceSpeakerId: setSpeaker }) as never,
+          type: TranscriptEditCubit,
+          value: new TranscriptEditCubit({
+            sentences: { updateSentenceSpeakerId: setSpeaker } as never,
+            transcripts: { updateSubtitleSpeakerNames: rename } as never,
+            translate: {} as never,
+          }),
         },
       ]}
-      holders={[{ type: AwesomePlayerCubit, value: player }]}
     >
       <SpeakerSelectDialog sentence={sentences[0]} sentences={sentences} onClose={onClose} />
     </ToolHarness>,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useRepository } from '@/core/providers/repository_provider';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
@@ -7,9 +6,8 @@ import { gaMedium } from '@/core/widgets/haptics';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { successOf } from '../shared/player_state';
 import { provideHolders } from '../shared/provide';
 import { useMounted } from '../shared/use_mounted';
@@ -28,8 +26,7 @@ export interface SpeakerDialogProps {
 export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDialogProps) {
   const l10n = useL10n();
   const player = useCubit(AwesomePlayerCubit);
-  const sentencesRepo = useRepository(TranscriptSentencesRepository);
-  const transcriptsRepo = useRepository(TranscriptRepository);
+  const edits = useCubit(TranscriptEditCubit);
   const transcript = useCubitSelector(AwesomePlayerCubit, (s) => successOf(s)?.transcript ?? null);
   const isMounted = useMounted();
   const speakers = speakersOf(sentences);
@@ -42,7 +39,7 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
     onClose();
     const text = currentL10n();
     try {
-      const updated = await sentencesRepo.updateSentenceSpeakerId(sentence.id, speakerId);
+      const updated = await edits.saveSentenceSpeaker(sentence.id, speakerId);
       player.updateSentence(updated);
       showSuccessToast(text.speakerNameUpdateSuccess);
     } catch (e) {
@@ -55,10 +52,7 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
     if (saving || !fields || !subtitle) return;
     setSaving(true);
     try {
-      const updated = await transcriptsRepo.updateSubtitleSpeakerNames(
-        subtitle.id,
-        speakerNamesToSend(names, fields),
-      );
+      const updated = await edits.saveSpeakerNames(subtitle.id, speakerNamesToSend(names, fields));
       if (!isMounted()) return;
       player.updateSubtitle(updated);
       setFields(null);
@@ -148,18 +142,18 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
 
 /** The speaker label's tap: pause, a medium haptic, then the dialog. */
 export async function openSpeakerDialog(
-  player: AwesomePlayerCubit,
+  holders: { player: AwesomePlayerCubit; edits: TranscriptEditCubit },
   sentence: Sentence,
   sentences: readonly Sentence[],
   isMounted: () => boolean = () => true,
 ): Promise<void> {
-  await player.pause();
+  await holders.player.pause();
   gaMedium();
   if (!isMounted()) return;
   await AdaptiveDialog.show<void>(
     (close) =>
       provideHolders(
-        [player],
+        [holders.player, holders.edits],
         <SpeakerSelectDialog sentence={sentence} sentences={sentences} onClose={() => close()} />,
       ),
     { scrollable: true },

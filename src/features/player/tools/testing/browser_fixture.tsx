@@ -6,16 +6,15 @@ import '@/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { CubitProvider } from '@/core/state/react';
 import { DialogHost } from '@/core/widgets/dialog/dialog_host';
 import { ToastHost } from '@/core/widgets/toast/toast_host';
 import { webFileExport } from '@/core/platform/file_export/web';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { SubtitleMask, type Sentence } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { makeSentences, makeTranscript } from '../../testing/player_fakes';
 import { exportSubtitle } from '../export/subtitle_export_service';
 import { PlayerControlLoopMode } from '../loop/player_control_loop_mode';
@@ -51,11 +50,19 @@ function MaskArea({
     globalThis.toolsPage.remountMasks = (width, height) =>
       setArea((a) => ({ width, height, key: a.key + 1 }));
   }
-  const repo = {
-    saveSubtitleMasks: async (_id: number, masks: readonly SubtitleMask[]) => onSave([...masks]),
-  } as unknown as TranscriptRepository;
+  const [edits] = useState(
+    () =>
+      new TranscriptEditCubit({
+        sentences: {} as never,
+        transcripts: {
+          saveSubtitleMasks: async (_id: number, masks: readonly SubtitleMask[]) =>
+            onSave([...masks]),
+        } as never,
+        translate: {} as never,
+      }),
+  );
   return (
-    <RepositoryProvider providers={[{ type: TranscriptRepository, create: () => repo }]}>
+    <CubitProvider providers={[{ type: TranscriptEditCubit, value: edits }]}>
       <div
         data-testid="video-area"
         style={{ position: 'relative', width: area.width, height: area.height, background: '#345' }}
@@ -68,7 +75,7 @@ function MaskArea({
           savedMasks={saved()}
         />
       </div>
-    </RepositoryProvider>
+    </CubitProvider>
   );
 }
 

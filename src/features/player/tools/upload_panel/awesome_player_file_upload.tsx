@@ -1,16 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CubitProvider, useCubitState } from '@/core/state/react';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Transcript } from '@/shared/models/transcript';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import {
   AwesomeMediaUploadCubit,
-  AwesomeMediaUploadInitState,
-  AwesomeMediaUploadLoadingState,
-  AwesomeMediaUploadSuccessState,
+  AwesomeMediaUploadState,
 } from '../../cubit/awesome_media_upload_cubit';
+import { mediaUploadProviders } from '../../player_providers';
 import {
   uploadEntryOf,
   uploadPercentText,
@@ -110,13 +108,15 @@ function UploadRow({
 
 function PanelBody({ uploads }: { uploads: BackgroundUploadsPort | null }) {
   const l10n = useL10n();
-  const state = useCubitState(AwesomeMediaUploadCubit);
+  const cubit = useCubit(AwesomeMediaUploadCubit);
+  const kind = AwesomeMediaUploadState.caseOf(useCubitState(cubit));
+  const found = cubit.data;
   let row;
-  if (AwesomeMediaUploadSuccessState.is(state)) {
-    row = <UploadRow transcript={state.transcript} uploaded={state.uploaded} uploads={uploads} />;
-  } else if (AwesomeMediaUploadLoadingState.is(state)) {
+  if (found) {
+    row = <UploadRow transcript={found.transcript} uploaded={found.uploaded} uploads={uploads} />;
+  } else if (kind === 'loading') {
     row = <ItemWidget title={l10n.playerFileUploadSearch} leading="☁" />;
-  } else if (AwesomeMediaUploadInitState.is(state)) {
+  } else if (kind === 'initial') {
     row = <ItemWidget title={l10n.playerFileUploadQuestion} leading="☁" />;
   } else {
     return null;
@@ -133,18 +133,7 @@ export function AwesomePlayerFileUpload({
   uploads: BackgroundUploadsPort | null;
 }) {
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: AwesomeMediaUploadCubit,
-          create: (read) => {
-            const c = new AwesomeMediaUploadCubit(read(TranscriptRepository));
-            void c.fetch(String(transcript.id));
-            return c;
-          },
-        },
-      ]}
-    >
+    <CubitProvider key={transcript.id} providers={mediaUploadProviders(transcript.id)}>
       <PanelBody uploads={uploads} />
     </CubitProvider>
   );

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WordTranslate } from '@/shared/models/translate';
 import { TranslateRepository } from '@/shared/repository/translate_repository';
-import { TtsRepository } from '@/shared/repository/tts_repository';
+import { SpeechCubit } from '@/features/word_book/cubit/speech_cubit';
 import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
-import { FakeUserWordsRepository } from '@/features/word_book/testing/word_fakes';
+import { FakeUserWordsRepository, silentSpeech } from '@/features/word_book/testing/word_fakes';
 import { makeSentence } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';
 import { WordType } from './word_detail_logic';
@@ -28,11 +28,11 @@ async function open(wordType?: WordType) {
   const sentence = makeSentence(0, 1000, { id: 4, transcriptId: 9, text: 'I ran home' });
   const view = render(
     <ToolHarness
-      repositories={[
-        { type: TranslateRepository, create: () => ({ getWordDetail }) as never },
-        { type: TtsRepository, create: () => ({ getTtsAudio: async () => '' }) as never },
+      repositories={[{ type: TranslateRepository, create: () => ({ getWordDetail }) as never }]}
+      holders={[
+        { type: UserWordsCubit, value: new UserWordsCubit(words.asRepository()) },
+        { type: SpeechCubit, value: silentSpeech() },
       ]}
-      holders={[{ type: UserWordsCubit, value: new UserWordsCubit(words.asRepository()) }]}
     >
       <SentenceWordDetailDialog text="ran" sentence={sentence} wordType={wordType} />
     </ToolHarness>,

@@ -11,12 +11,8 @@ import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import type { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import type { TranslateCubit } from '../../cubit/translate_cubit';
 import { TranslateWordCubit } from '../../cubit/translate_word_cubit';
-import {
-  TranslateWordError,
-  TranslateWordLoading,
-  TranslateWordSuccessed,
-} from '../../cubit/translate_word_state';
-import { createTranslateWordCubit } from '../../player_providers';
+import { TranslateWordState } from '../../cubit/translate_word_state';
+import { wordDetailProviders } from '../../player_providers';
 import { provideHolders } from '../shared/provide';
 import styles from './word_detail.module.css';
 import {
@@ -146,13 +142,14 @@ export function WordDetailItem({
 
 /** The sheet's content by lookup state. */
 export function WordModeContent(props: Omit<ItemProps, 'answer'> & { text: string }) {
-  const state = useCubitState(TranslateWordCubit);
-  if (TranslateWordSuccessed.is(state))
-    return <WordDetailItem {...props} answer={state.translate} />;
-  if (TranslateWordLoading.is(state)) {
+  const cubit = useCubit(TranslateWordCubit);
+  const kind = TranslateWordState.caseOf(useCubitState(cubit));
+  const answer = cubit.data;
+  if (answer) return <WordDetailItem {...props} answer={answer} />;
+  if (kind === 'loading') {
     return <WordDetailItem {...props} answer={placeholderWordTranslate(props.text)} skeleton />;
   }
-  if (TranslateWordError.is(state)) {
+  if (kind === 'failed') {
     return <div className={styles.failed}>{LOOKUP_FAILED_TEXT}</div>;
   }
   return null;
@@ -172,21 +169,12 @@ export function SentenceWordDetailDialog({
 }: WordDetailArgs) {
   return (
     <CubitProvider
-      providers={[
-        {
-          type: TranslateWordCubit,
-          create: (read) => {
-            const cubit = createTranslateWordCubit(read);
-            void cubit.fetchWordDetail({
-              sentence: sentence.text,
-              transcriptId: sentence.transcriptId,
-              word: text,
-              wordType,
-            });
-            return cubit;
-          },
-        },
-      ]}
+      providers={wordDetailProviders({
+        sentence: sentence.text,
+        transcriptId: sentence.transcriptId,
+        word: text,
+        wordType,
+      })}
     >
       <div className={styles.panel}>
         <WordModeContent

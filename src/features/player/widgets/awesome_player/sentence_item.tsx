@@ -9,13 +9,14 @@ import {
 } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { Observable } from 'rxjs';
-import { useCubitSelector } from '@/core/state/react';
+import { useCubitReader, useCubitSelector } from '@/core/state/react';
 import { getTextStyleFromFamily } from '@/core/utils/fonts';
 import { gaSelection } from '@/core/widgets/haptics';
 import { showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
+import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { AwesomePlayerSuccessState } from '../../cubit/awesome_player_state';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import {
@@ -250,13 +251,14 @@ function SpeakerLabel({
       : null,
   );
   const { player, config } = usePlayerHolders();
+  const holder = useCubitReader();
   const color = speakerColor(speaker);
   return (
     <span
       onClick={(e) => {
         e.stopPropagation();
         void openSpeakerDialog(
-          player,
+          { player, edits: holder(TranscriptEditCubit) },
           sentence,
           workingSentences(config.state, loadedSentences(player)),
         );

@@ -1,4 +1,5 @@
 import type { SpeechAudioPlayer } from '@/core/platform/speech_audio';
+import { LatestRequest } from '@/core/state/loading_cubit';
 
 export interface TtsFlags {
   readonly isPlaying: boolean;
@@ -23,7 +24,8 @@ export class TtsController {
   private readonly listeners = new Set<() => void>();
   private player: SpeechAudioPlayer | null = null;
   private unsubscribe: (() => void) | null = null;
-  private generation = 0;
+  /** The one play under way; `dispose` ends it, and its later steps do nothing. */
+  private readonly playing = new LatestRequest();
 
   constructor(private readonly deps: TtsDeps) {}
 
@@ -49,50 +51,50 @@ export class TtsController {
 
   async play(text: string, transcriptId: number | null = null): Promise<void> {
     if (this.flags.isPlaying || this.flags.isLoading) return;
-    const generation = this.generation;
-    const live = () => generation === this.generation;
     this.set({ isPlaying: false, isLoading: true });
-    try {
-      let player = this.player;
-      if (player === null) {
-        player = this.player = this.deps.createPlayer();
-      } else {
-        this.cancelSubscription();
-        await player.stop();
+    await this.playing.run(async (signal) => {
+      try {
+        await this.speak(text, transcriptId, signal);
+        if (!signal.aborted) this.set(IDLE);
+      } catch (e) {
+        if (!signal.aborted) this.set(IDLE);
+        throw e;
+      } finally {
+        if (!signal.aborted) this.cancelSubscription();
       }
-      const answer = await this.deps.fetchAudio(text, transcriptId);
-      if (!live()) return;
-      if (answer === '') {
-        this.set(IDLE);
-        return;
-      }
-      // A stored path goes straight after the CDN base, which ends where the path begins.
-      const url = answer.includes('http') ? answer : `${this.deps.cdnBase()}${answer}`;
-      await player.open(url);
-      if (!live()) return;
-      this.set({ isPlaying: true, isLoading: false });
-      const finished = new Promise<void>((resolve, reject) => {
-        const offDone = player.onCompleted(() => resolve());
-        const offError = player.onError((e) => reject(e));
-        this.unsubscribe = () => {
-          offDone();
-          offError();
-        };
-      });
-      await player.play();
-      await finished;
-      if (live()) this.set(IDLE);
-    } catch (e) {
-      if (live()) this.set(IDLE);
-      throw e;
-    } finally {
-      if (live()) this.cancelSubscription();
+    });
+  }
+
+  private async speak(text: string, transcriptId: number | null, signal: AbortSignal) {
+    let player = this.player;
+    if (player === null) {
+      player = this.player = this.deps.createPlayer();
+    } else {
+      this.cancelSubscription();
+      await player.stop();
     }
+    const answer = await this.deps.fetchAudio(text, transcriptId);
+    if (signal.aborted || answer === '') return;
+    // A stored path goes straight after the CDN base, which ends where the path begins.
+    const url = answer.includes('http') ? answer : `${this.deps.cdnBase()}${answer}`;
+    await player.open(url);
+    if (signal.aborted) return;
+    this.set({ isPlaying: true, isLoading: false });
+    const finished = new Promise<void>((resolve, reject) => {
+      const offDone = player.onCompleted(() => resolve());
+      const offError = player.onError((e) => reject(e));
+      this.unsubscribe = () => {
+        offDone();
+        offError();
+      };
+    });
+    await player.play();
+    await finished;
   }
 
   /** The owning view went away: no more events, the player is released. */
   dispose(): void {
-    this.generation++;
+    this.playing.cancel();
     this.cancelSubscription();
     this.player?.dispose();
     this.player = null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SpeechAudioPlayer } from '@/core/platform/speech_audio';
-import { deferred } from '@/features/word_book/testing/word_fakes';
+import { deferred } from '../testing/word_fakes';
 import { TtsController, type TtsFlags } from './tts_controller';
 
 /** A player whose playback ends when the test says so, as a media element's would. */
@@ -147,5 +147,17 @@ describe('TtsController', () => {
       'play',
       'dispose',
     ]);
+  });
+
+  it('lets a play the view left mid-way change nothing more', async () => {
+    const { tts, players, gate, seen, flush } = setup();
+    gate.next = deferred<void>();
+    const p = tts.play('late');
+    await flush();
+    tts.dispose();
+    gate.next.resolve();
+    await p;
+    expect(seen.map(flag)).toEqual(['loading', 'idle']);
+    expect(players[0].calls).toEqual(['dispose']);
   });
 });
