@@ -81,13 +81,15 @@ export class WebConversion implements ConversionPort {
       s.onProgress = onStatistics ?? null;
       let crashed = false;
       const mount = await this.mountInputs(s.ffmpeg, run.inputs);
-      const args = run.args.map((a) => mount.names.get(a) ?? a);
+      // Outputs by their absolute path: a name that begins with "-" would read as an option.
+      const written = new Map(run.outputs.map((name) => [name, `/${name.replace(/^\/+/, '')}`]));
+      const args = run.args.map((a) => mount.names.get(a) ?? written.get(a) ?? a);
       try {
         const code = await s.ffmpeg.exec([...args]);
         const outputs: Record<string, Blob> = {};
         if (code === 0) {
-          for (const name of run.outputs) {
-            const data = await s.ffmpeg.readFile(name);
+          for (const [name, path] of written) {
+            const data = await s.ffmpeg.readFile(path);
             outputs[name] = new Blob([data as Uint8Array<ArrayBuffer>]);
           }
         }
@@ -111,7 +113,7 @@ export class WebConversion implements ConversionPort {
       } finally {
         s.onProgress = null;
         if (crashed) this.discard(s);
-        else await this.cleanup(s.ffmpeg, mount, run.outputs);
+        else await this.cleanup(s.ffmpeg, mount, [...written.values()]);
       }
     });
   }
