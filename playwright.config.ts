@@ -17,6 +17,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/build_awaited.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // Each test signs in as a learner of its own, so the tests of one file run side by side too.
@@ -37,6 +38,11 @@ export default defineConfig({
       args: CHROMIUM_ARGS as string[],
     },
   },
+  // The tests marked long start first; the rest fill the workers around them.
+  projects: [
+    { name: 'long', grep: /@long/ },
+    { name: 'rest', grepInvert: /@long/ },
+  ],
   webServer: {
     command: `"${process.execPath}" --import tsx server/main.ts`,
     url: `${baseURL}/api/health`,

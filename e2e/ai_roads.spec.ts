@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
 
 async function signIn(page: Page) {
   await acceptConsent(page);
@@ -17,42 +17,44 @@ const refuse = (route: Route) =>
   });
 
 test.describe('the diary', () => {
-  test('a refused save keeps the draft on the device and it reaches the server later', async ({
-    page,
-  }) => {
-    await signIn(page);
-    await page.route('**/api/diary/today', (route) =>
-      route.request().method() === 'PUT' ? refuse(route) : route.fallback(),
-    );
-    // The diary opens by its address.
-    await page.goto('/practice/diary');
-    const text = page.getByTestId('diary-text');
-    await text.fill('A quiet morning by the river');
-    const status = page.getByTestId('diary-save');
-    // The client sends a refused PUT four times over 9 s before it counts as failed.
-    await expect(status).toHaveAttribute('data-save', 'failed', { timeout: 25_000 });
-    await expect(status).toHaveText(/Saving failed\. Your text is kept on this device/);
-    await expect(text).toHaveValue('A quiet morning by the river');
+  test(
+    'a refused save keeps the draft on the device and it reaches the server later',
+    LONG,
+    async ({ page }) => {
+      await signIn(page);
+      await page.route('**/api/diary/today', (route) =>
+        route.request().method() === 'PUT' ? refuse(route) : route.fallback(),
+      );
+      // The diary opens by its address.
+      await page.goto('/practice/diary');
+      const text = page.getByTestId('diary-text');
+      await text.fill('A quiet morning by the river');
+      const status = page.getByTestId('diary-save');
+      // The client sends a refused PUT four times over 9 s before it counts as failed.
+      await expect(status).toHaveAttribute('data-save', 'failed', { timeout: 25_000 });
+      await expect(status).toHaveText(/Saving failed\. Your text is kept on this device/);
+      await expect(text).toHaveValue('A quiet morning by the river');
 
-    // The learner leaves (the app even closes) while the server still refuses, and comes back
-    // once it answers.
-    await page.goto('/app');
-    await expect(page.getByTestId('tab-discovers')).toBeVisible();
-    await page.unroute('**/api/diary/today');
-    const saved = page.waitForResponse(
-      (r) => r.url().endsWith('/api/diary/today') && r.request().method() === 'PUT',
-    );
-    await page.goto('/practice/diary');
-    await expect(text).toHaveValue('A quiet morning by the river');
-    expect((await saved).ok()).toBe(true);
-    await expect(status).toHaveAttribute('data-save', 'saved');
-    const today = (await (
-      await page.request.get('/api/diary/today', { headers: { 'x-timezone': 'Asia/Shanghai' } })
-    ).json()) as {
-      data: { content: string };
-    };
-    expect(today.data.content).toBe('A quiet morning by the river');
-  });
+      // The learner leaves (the app even closes) while the server still refuses, and comes back
+      // once it answers.
+      await page.goto('/app');
+      await expect(page.getByTestId('tab-discovers')).toBeVisible();
+      await page.unroute('**/api/diary/today');
+      const saved = page.waitForResponse(
+        (r) => r.url().endsWith('/api/diary/today') && r.request().method() === 'PUT',
+      );
+      await page.goto('/practice/diary');
+      await expect(text).toHaveValue('A quiet morning by the river');
+      expect((await saved).ok()).toBe(true);
+      await expect(status).toHaveAttribute('data-save', 'saved');
+      const today = (await (
+        await page.request.get('/api/diary/today', { headers: { 'x-timezone': 'Asia/Shanghai' } })
+      ).json()) as {
+        data: { content: string };
+      };
+      expect(today.data.content).toBe('A quiet morning by the river');
+    },
+  );
 
   test('the text can be edited again once every change of a revision is decided', async ({
     page,

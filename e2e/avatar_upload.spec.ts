@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms, startVite } from './support';
+import {
+  acceptConsent,
+  freshMobile,
+  LONG,
+  markOnboardingDone,
+  signInBySms,
+  startVite,
+} from './support';
 
 // A learner's upload signs with the short-lived key pair the app asks for after sign-in; the
 // environment asset the page reads carries none, and sign-out drops the pair.
@@ -96,7 +103,7 @@ test.describe('under npm run dev', () => {
   });
 
   // Vite's proxy hands the store another host than the page signed: the upload must still pass.
-  test('an avatar uploads through Vite’s proxy to the store', async ({ browser }) => {
+  test('an avatar uploads through Vite’s proxy to the store', LONG, async ({ browser }) => {
     test.setTimeout(120_000);
     const context = await browser.newContext({
       baseURL: vite!.url,

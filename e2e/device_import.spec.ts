@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
 
 // A learner picks files from the device on the home page, plays them, transcribes them and reads
 // the transcript, in one tab: an MP3, a 640x360 video, and files that cannot be read.
@@ -67,7 +67,7 @@ async function transcribe(page: Page) {
   await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript');
 }
 
-test.describe('importing a device file', () => {
+test.describe('importing a device file', LONG, () => {
   test.describe.configure({ timeout: 180_000 });
 
   test('an MP3 plays from the device, transcribes and is in the library', async ({ page }) => {
@@ -168,7 +168,7 @@ test.describe('importing a device file', () => {
   });
 });
 
-test.describe('at tablet size', () => {
+test.describe('at tablet size', LONG, () => {
   test.use({ viewport: { width: 1180, height: 820 } });
 
   test('a video picked from the album plays and transcribes', async ({ page }) => {

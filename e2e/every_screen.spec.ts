@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
 
 // Every page of the app with the mark it shows. The build drops the Ionic components that no
 // page renders; an element left undefined here means one that a page needs went with them.
@@ -52,7 +52,7 @@ test('the first road shows its pages with every Ionic element defined', async ({
   await expectScreen(page, 'auth-signin-page');
 });
 
-test('every signed-in page opens with every Ionic element defined', async ({ page }) => {
+test('every signed-in page opens with every Ionic element defined', LONG, async ({ page }) => {
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
@@ -177,87 +177,121 @@ async function namelessButtons(page: Page): Promise<string[]> {
   );
 }
 
-for (const [size, viewport] of Object.entries(SIZES)) {
-  test(`every screen fits a ${size} and names its buttons`, async ({ page }, testInfo) => {
-    test.setTimeout(240_000);
-    await page.setViewportSize(viewport);
-    await acceptConsent(page);
-    await markOnboardingDone(page);
-    await page.goto('/auth');
-    await signInBySms(page, freshMobile('133'));
-    const transcriptId = await page.evaluate(async () => {
-      const res = await fetch('/api/transcript/list');
-      return ((await res.json()) as { data: { id: number }[] }).data[0].id;
-    });
-    const problems: string[] = [];
-    const screens = [
-      ...LAYOUT_SCREENS,
-      [`/awesome-player?transcriptId=${transcriptId}`, 'player'] as const,
-    ];
-    const measure = async (at: string, testId: string) => {
-      // Pages fill in after their first frame and slide in: wait for both to settle.
-      await page.waitForLoadState('networkidle');
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      );
-      await page.screenshot({ path: testInfo.outputPath(`${size}-${testId}.png`) });
-      for (const o of await page.evaluate(sidewaysOverflow)) problems.push(`${at}: overflow ${o}`);
-      for (const b of await namelessButtons(page)) problems.push(`${at}: nameless ${b}`);
-      if (size === 'tablet' && !FULL_WIDTH.has(testId)) {
-        const width = await page.evaluate(shownBodyWidth);
-        if (width > READABLE_WIDTH + 1) problems.push(`${at}: body ${width} wide`);
-      }
-    };
-    for (const [path, testId] of screens) {
-      await page.goto(path);
-      if (testId === 'player') await expect(page.getByTestId('sentence-row').first()).toBeVisible();
-      else await expectScreen(page, testId);
-      await measure(`${size} ${path}`, testId);
-    }
-
-    // A listening list of one transcript: its page, its picker and its player.
-    await page.goto('/listen');
-    await page.getByTestId('listen-list-name').fill(`Walk ${size}`);
-    await page.getByTestId('listen-list-create').click();
-    await expect(page.getByTestId('listen-list-title')).toBeVisible();
-    await page.getByTestId('listen-list-choose').click();
-    await page.getByTestId('listen-select-row').first().locator('input').check();
-    await measure(`${size} listening-list picker`, 'listen-list-select-page');
-    await page.getByTestId('listen-select-save').click();
-    await expect(page.getByTestId('listen-list-transcript')).toHaveCount(1);
-    await measure(`${size} listening list`, 'listen-list-detail-page');
-    await page.getByTestId('listen-list-start').click();
-    await expect(page.getByTestId('listen-player-toggle')).toBeVisible();
-    await measure(`${size} listening player`, 'listen-player-page');
-    expect(problems).toEqual([]);
-
-    // The home panel's streak and the filter bar have room for their words.
-    await page.goto('/app');
-    await expect(page.getByTestId('home-stats-streak')).toHaveText('0 streak');
-    await expect(page.getByTestId('file-filter')).toBeVisible();
-    expect(await page.evaluate(cutOrWrapped, ['home-stats-panel', 'file-filter'])).toEqual([]);
-
-    // The player's column keeps a readable width on a tablet and its controls fit a phone.
-    await page.goto(`/awesome-player?transcriptId=${transcriptId}`);
-    const panel = page.getByTestId('control-panel');
-    await expect(panel).toBeVisible();
-    const box = (await panel.boundingBox())!;
-    expect(box.width).toBeLessThanOrEqual(
-      size === 'tablet' ? PLAYER_COLUMN_WIDTH : viewport.width - 32 + 1,
-    );
-    await expect(page.getByTestId('play-or-pause')).toHaveAccessibleName(/Play|Pause/);
-
-    // On a tablet the selected day's card stands beside the calendar, above the fold.
-    if (size === 'tablet') {
-      await page.goto('/study-stats');
-      const day = page.getByTestId('stats-selected-day');
-      await expect(day).toBeVisible();
-      const dayBox = (await day.boundingBox())!;
-      expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(viewport.height);
-      const calendar = (await page.getByTestId('stats-calendar').boundingBox())!;
-      expect(calendar.y + calendar.height).toBeLessThanOrEqual(viewport.height);
-    }
+/** Signs a fresh learner in at `viewport`; answers the id of their first transcript. */
+async function signInAt(page: Page, viewport: { width: number; height: number }) {
+  await page.setViewportSize(viewport);
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('133'));
+  return page.evaluate(async () => {
+    const res = await fetch('/api/transcript/list');
+    return ((await res.json()) as { data: { id: number }[] }).data[0].id;
   });
+}
+
+/** Measures the settled page; what does not fit goes to `problems`. */
+function measurer(page: Page, size: string, problems: string[]) {
+  return async (at: string, testId: string) => {
+    // Pages fill in after their first frame and slide in: wait for both to settle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await page.screenshot({ path: test.info().outputPath(`${size}-${testId}.png`) });
+    for (const o of await page.evaluate(sidewaysOverflow)) problems.push(`${at}: overflow ${o}`);
+    for (const b of await namelessButtons(page)) problems.push(`${at}: nameless ${b}`);
+    if (size === 'tablet' && !FULL_WIDTH.has(testId)) {
+      const width = await page.evaluate(shownBodyWidth);
+      if (width > READABLE_WIDTH + 1) problems.push(`${at}: body ${width} wide`);
+    }
+  };
+}
+
+// The screens in two halves, so each size's pages are measured side by side; the player's page
+// closes the second.
+const HALF = Math.ceil(LAYOUT_SCREENS.length / 2);
+const SCREEN_HALVES = [LAYOUT_SCREENS.slice(0, HALF), LAYOUT_SCREENS.slice(HALF)] as const;
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  SCREEN_HALVES.forEach((half, i) => {
+    test(
+      `every screen fits a ${size} and names its buttons (${i + 1} of ${SCREEN_HALVES.length})`,
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(120_000);
+        const transcriptId = await signInAt(page, viewport);
+        const problems: string[] = [];
+        const measure = measurer(page, size, problems);
+        const screens =
+          i === SCREEN_HALVES.length - 1
+            ? [...half, [`/awesome-player?transcriptId=${transcriptId}`, 'player'] as const]
+            : half;
+        for (const [path, testId] of screens) {
+          await page.goto(path);
+          if (testId === 'player')
+            await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+          else await expectScreen(page, testId);
+          await measure(`${size} ${path}`, testId);
+        }
+        expect(problems).toEqual([]);
+      },
+    );
+  });
+
+  test(
+    `the listening road, the home panel and the player's column fit a ${size}`,
+    LONG,
+    async ({ page }) => {
+      test.setTimeout(120_000);
+      const transcriptId = await signInAt(page, viewport);
+      const problems: string[] = [];
+      const measure = measurer(page, size, problems);
+
+      // A listening list of one transcript: its page, its picker and its player.
+      await page.goto('/listen');
+      await page.getByTestId('listen-list-name').fill(`Walk ${size}`);
+      await page.getByTestId('listen-list-create').click();
+      await expect(page.getByTestId('listen-list-title')).toBeVisible();
+      await page.getByTestId('listen-list-choose').click();
+      await page.getByTestId('listen-select-row').first().locator('input').check();
+      await measure(`${size} listening-list picker`, 'listen-list-select-page');
+      await page.getByTestId('listen-select-save').click();
+      await expect(page.getByTestId('listen-list-transcript')).toHaveCount(1);
+      await measure(`${size} listening list`, 'listen-list-detail-page');
+      await page.getByTestId('listen-list-start').click();
+      await expect(page.getByTestId('listen-player-toggle')).toBeVisible();
+      await measure(`${size} listening player`, 'listen-player-page');
+      expect(problems).toEqual([]);
+
+      // The home panel's streak and the filter bar have room for their words.
+      await page.goto('/app');
+      await expect(page.getByTestId('home-stats-streak')).toHaveText('0 streak');
+      await expect(page.getByTestId('file-filter')).toBeVisible();
+      expect(await page.evaluate(cutOrWrapped, ['home-stats-panel', 'file-filter'])).toEqual([]);
+
+      // The player's column keeps a readable width on a tablet and its controls fit a phone.
+      await page.goto(`/awesome-player?transcriptId=${transcriptId}`);
+      const panel = page.getByTestId('control-panel');
+      await expect(panel).toBeVisible();
+      const box = (await panel.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(
+        size === 'tablet' ? PLAYER_COLUMN_WIDTH : viewport.width - 32 + 1,
+      );
+      await expect(page.getByTestId('play-or-pause')).toHaveAccessibleName(/Play|Pause/);
+
+      // On a tablet the selected day's card stands beside the calendar, above the fold.
+      if (size === 'tablet') {
+        await page.goto('/study-stats');
+        const day = page.getByTestId('stats-selected-day');
+        await expect(day).toBeVisible();
+        const dayBox = (await day.boundingBox())!;
+        expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(viewport.height);
+        const calendar = (await page.getByTestId('stats-calendar').boundingBox())!;
+        expect(calendar.y + calendar.height).toBeLessThanOrEqual(viewport.height);
+      }
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
 
 const CLIP_TITLE = 'Welcome to Vantoli';
 
@@ -63,70 +63,72 @@ async function swipe(page: Page) {
   await page.mouse.up();
 }
 
-test('a segment goes through its four steps, recorded from the microphone, and stays done', async ({
-  page,
-}) => {
-  await openPractice(page);
+test(
+  'a segment goes through its four steps, recorded from the microphone, and stays done',
+  LONG,
+  async ({ page }) => {
+    await openPractice(page);
 
-  // No segments yet: cut the clip into one-minute segments.
-  await page.getByTestId('practice-create-button').click();
-  await page.getByTestId('segment-minutes-1').click();
-  await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview', { timeout: 15_000 });
+    // No segments yet: cut the clip into one-minute segments.
+    await page.getByTestId('practice-create-button').click();
+    await page.getByTestId('segment-minutes-1').click();
+    await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview', { timeout: 15_000 });
 
-  // The vocabulary cards: swiping the last one completes the step.
-  const stack = page.getByTestId('practice-card-stack');
-  await expect(stack).toBeVisible();
-  for (let i = 0; i < 8 && (await page.getByTestId('practice-card-top').count()) > 0; i++) {
-    await swipe(page);
-  }
-  await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
-  await closeDialog(page);
+    // The vocabulary cards: swiping the last one completes the step.
+    const stack = page.getByTestId('practice-card-stack');
+    await expect(stack).toBeVisible();
+    for (let i = 0; i < 8 && (await page.getByTestId('practice-card-top').count()) > 0; i++) {
+      await swipe(page);
+    }
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
+    await closeDialog(page);
 
-  // Without subtitles: skipped. With subtitles: the last sentence played past the segment's end.
-  await page.getByTestId('practice-skip').click();
-  await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
-  await closeDialog(page);
-  // The screen's transcript area shows the segment with its translations.
-  await expect(page.getByTestId('sentence-row').first()).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.getByTestId('next-sentence').click();
-  await page.getByTestId('play-or-pause').click();
-  await expect(step(page)).toHaveAttribute('data-step', 'sentencePractice', { timeout: 20_000 });
-  await closeDialog(page);
+    // Without subtitles: skipped. With subtitles: the last sentence played past the segment's end.
+    await page.getByTestId('practice-skip').click();
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
+    await closeDialog(page);
+    // The screen's transcript area shows the segment with its translations.
+    await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+    for (let i = 0; i < 3; i++) await page.getByTestId('next-sentence').click();
+    await page.getByTestId('play-or-pause').click();
+    await expect(step(page)).toHaveAttribute('data-step', 'sentencePractice', { timeout: 20_000 });
+    await closeDialog(page);
 
-  // Each sentence read aloud and sent; the placeholder assessment scores it.
-  const items = page.locator(
-    '[data-testid^="practice-sentence-"]:not([data-testid="practice-sentence-list"])',
-  );
-  await expect(items).toHaveCount(4);
-  for (let i = 0; i < 4; i++) {
-    if (i > 0) await page.getByTestId(`practice-sentence-${i}`).click();
-    await expect(page.locator(`[data-testid="practice-sentence-${i}"] [data-current]`)).toHaveCount(
-      1,
+    // Each sentence read aloud and sent; the placeholder assessment scores it.
+    const items = page.locator(
+      '[data-testid^="practice-sentence-"]:not([data-testid="practice-sentence-list"])',
     );
-    await page.getByTestId('practice-record').click();
-    await expect(page.getByTestId('practice-level-bars')).toBeVisible();
-    await page.waitForTimeout(1500);
-    await page.getByTestId('practice-record-send').click();
-    await expect(page.getByTestId('practice-record')).toBeVisible({ timeout: 15_000 });
-    await expect(
-      // The last send completes the step, which goes back to the first sentence.
-      page.getByTestId(`practice-sentence-${i}`).locator('[data-testid^="practice-stats"]'),
-    ).toContainText('1');
-    await expect(page.getByTestId('practice-listen-back')).toBeEnabled();
-  }
-  await expect(step(page)).toHaveAttribute('data-step', 'completed');
+    await expect(items).toHaveCount(4);
+    for (let i = 0; i < 4; i++) {
+      if (i > 0) await page.getByTestId(`practice-sentence-${i}`).click();
+      await expect(
+        page.locator(`[data-testid="practice-sentence-${i}"] [data-current]`),
+      ).toHaveCount(1);
+      await page.getByTestId('practice-record').click();
+      await expect(page.getByTestId('practice-level-bars')).toBeVisible();
+      await page.waitForTimeout(1500);
+      await page.getByTestId('practice-record-send').click();
+      await expect(page.getByTestId('practice-record')).toBeVisible({ timeout: 15_000 });
+      await expect(
+        // The last send completes the step, which goes back to the first sentence.
+        page.getByTestId(`practice-sentence-${i}`).locator('[data-testid^="practice-stats"]'),
+      ).toContainText('1');
+      await expect(page.getByTestId('practice-listen-back')).toBeEnabled();
+    }
+    await expect(step(page)).toHaveAttribute('data-step', 'completed');
 
-  // After a reload every step of the segment reads as done.
-  await page.reload();
-  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
-  await page.getByText('Practice', { exact: false }).first().click();
-  await expect(step(page)).toHaveAttribute('data-step', 'completed', { timeout: 15_000 });
-  for (const s of [
-    'vocabularyReview',
-    'watchWithoutSubtitle',
-    'watchWithSubtitle',
-    'sentencePractice',
-  ]) {
-    await expect(page.getByTestId(`practice-step-${s}`)).toHaveAttribute('data-done', 'true');
-  }
-});
+    // After a reload every step of the segment reads as done.
+    await page.reload();
+    await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+    await page.getByText('Practice', { exact: false }).first().click();
+    await expect(step(page)).toHaveAttribute('data-step', 'completed', { timeout: 15_000 });
+    for (const s of [
+      'vocabularyReview',
+      'watchWithoutSubtitle',
+      'watchWithSubtitle',
+      'sentencePractice',
+    ]) {
+      await expect(page.getByTestId(`practice-step-${s}`)).toHaveAttribute('data-done', 'true');
+    }
+  },
+);

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
 
-// A segment's steps on a phone, each as a learner takes it: the demo clip (about 20 s) in one
-// segment, both watching steps played through to the end at normal speed.
-const CLIP_TITLE = 'Welcome to Vantoli';
+// A segment's steps on a phone, each as a learner takes it: the shortest demo clip (12 s, three
+// sentences) in one segment, both watching steps played through to the end at normal speed.
+const CLIP_TITLE = 'まいにち すこしずつ';
+const SENTENCES = 3;
 
 test.use({
   hasTouch: true,
@@ -34,7 +35,7 @@ async function openPractice(page: Page) {
   }, CLIP_TITLE);
   expect(id).not.toBeNull();
   await page.goto(`/awesome-player?transcriptId=${id}`);
-  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+  await expect(page.getByTestId('sentence-row')).toHaveCount(SENTENCES);
   await page.getByText('Practice', { exact: false }).first().tap();
   await expect(page.getByTestId('practice-tab')).toBeVisible();
   await page.getByTestId('practice-create-button').tap();
@@ -64,31 +65,13 @@ async function stepDone(page: Page, s: string) {
   return page.getByTestId(`practice-step-${s}`).getAttribute('data-done');
 }
 
-test('the steps of a segment: skip by tap, both watching steps watched through, the card and its failures', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
+test('both watching steps of a segment, each played through to its end', LONG, async ({ page }) => {
+  test.setTimeout(120_000);
   await openPractice(page);
-
-  // A refused save says so in the learner's language, and the step stays.
-  await page.route('**/api/transcript-practice/*/progress', (route) =>
-    route.request().method() === 'PATCH'
-      ? route.fulfill({ status: 500, json: { success: false, message: 'boom' } })
-      : route.fallback(),
-  );
-  const skip = page.getByTestId('practice-skip');
-  await skip.tap();
-  // The client sends a refused PATCH four times over 9 s before it counts as failed.
-  await expect(
-    page.getByText('Your practice progress could not be saved. Please try again.'),
-  ).toBeVisible({ timeout: 25_000 });
-  await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
-  await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
-  await page.unroute('**/api/transcript-practice/*/progress');
 
   // "Skip Practice" takes a tap on a phone, over the cards stacked behind.
   await page.screenshot({ path: 'test-results/vocabulary-phone.png' });
-  await skip.tap();
+  await page.getByTestId('practice-skip').tap();
   await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
   await closeDialog(page);
 
@@ -101,53 +84,92 @@ test('the steps of a segment: skip by tap, both watching steps watched through, 
   // Intensive: the same, with the transcript and its translations.
   await expect(page.getByTestId('sentence-row').first()).toBeVisible();
   await watchThrough(page, 'sentencePractice');
+  expect(await stepDone(page, 'watchWithSubtitle')).toBe('true');
   await closeDialog(page);
-
-  // The sentence card: loop mode (no segment or whole loop), record, speed and translation.
-  const card = page.getByTestId('practice-record-control');
-  await expect(card.getByTestId('practice-record')).toBeVisible();
-  await card.getByTestId('loop-mode-button').tap();
-  await expect(page.getByTestId('loop-mode-singleSentence')).toBeVisible();
-  await expect(page.getByTestId('loop-mode-segment')).toHaveCount(0);
-  await expect(page.getByTestId('loop-mode-full')).toHaveCount(0);
-  await expect(async () => {
-    await page.touchscreen.tap(195, 15);
-    await expect(page.getByTestId('loop-mode-dialog')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
-  await card.getByTestId('speed-button').tap();
-  const speed = page.getByTestId('play-speed-sheet');
-  await speed.getByRole('button', { name: '0.75x' }).tap();
-  await speed.getByTestId('speed-confirm').tap();
-  await expect(card.getByTestId('speed-button')).toContainText('0.75x');
-  await card.getByTestId('subtitle-button').tap();
-  await expect(page.getByTestId('subtitle-sheet')).toBeVisible();
-  await page.screenshot({ path: 'test-results/sentence-card-phone.png' });
-  await page.getByTestId('subtitle-sheet-backdrop').tap({ position: { x: 195, y: 15 } });
-  await expect(page.getByTestId('subtitle-sheet')).toHaveCount(0);
-
-  // A recording that cannot be stored, then one the server cannot assess: each says so.
-  const record = async () => {
-    await page.getByTestId('practice-record').tap();
-    await expect(page.getByTestId('practice-level-bars')).toBeVisible();
-    await page.waitForTimeout(1200);
-    await page.getByTestId('practice-record-send').tap();
-  };
-  await page.route('**/oss/**', (route) =>
-    route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 500 }),
-  );
-  await record();
-  await expect(
-    page.getByText('Your recording could not be uploaded. Please try again.'),
-  ).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('practice-record')).toBeVisible();
-  await page.unroute('**/oss/**');
-  await page.route('**/api/transcript-practice/sentence-practices/*', (route) =>
-    route.fulfill({ status: 500, json: { success: false, message: 'ASSESSMENT_DOWN' } }),
-  );
-  await record();
-  await expect(
-    page.getByText('Your recording could not be assessed. Please try again.'),
-  ).toBeVisible({ timeout: 15_000 });
-  // The recording stays to listen to.
-  await expect(page.getByTestId('practice-listen-back')).toBeEnabled();
 });
+
+test(
+  'the steps of a segment: a refused save, skip by tap, the sentence card and its failures',
+  LONG,
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await openPractice(page);
+
+    // A refused save says so in the learner's language, and the step stays.
+    await page.route('**/api/transcript-practice/*/progress', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, json: { success: false, message: 'boom' } })
+        : route.fallback(),
+    );
+    const skip = page.getByTestId('practice-skip');
+    await skip.tap();
+    // The client sends a refused PATCH four times over 9 s before it counts as failed.
+    await expect(
+      page.getByText('Your practice progress could not be saved. Please try again.'),
+    ).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
+    await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
+    await page.unroute('**/api/transcript-practice/*/progress');
+
+    // Once the server takes it, the skip goes on; the blind step is skipped too, and the intensive
+    // one ends with its last sentence played past the segment's end.
+    await skip.tap();
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
+    await closeDialog(page);
+    await skip.tap();
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
+    await closeDialog(page);
+    await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+    for (let i = 1; i < SENTENCES; i++) await page.getByTestId('next-sentence').tap();
+    await watchThrough(page, 'sentencePractice');
+    await closeDialog(page);
+
+    // The sentence card: loop mode (no segment or whole loop), record, speed and translation.
+    const card = page.getByTestId('practice-record-control');
+    await expect(card.getByTestId('practice-record')).toBeVisible();
+    await card.getByTestId('loop-mode-button').tap();
+    await expect(page.getByTestId('loop-mode-singleSentence')).toBeVisible();
+    await expect(page.getByTestId('loop-mode-segment')).toHaveCount(0);
+    await expect(page.getByTestId('loop-mode-full')).toHaveCount(0);
+    await expect(async () => {
+      await page.touchscreen.tap(195, 15);
+      await expect(page.getByTestId('loop-mode-dialog')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await card.getByTestId('speed-button').tap();
+    const speed = page.getByTestId('play-speed-sheet');
+    await speed.getByRole('button', { name: '0.75x' }).tap();
+    await speed.getByTestId('speed-confirm').tap();
+    await expect(card.getByTestId('speed-button')).toContainText('0.75x');
+    await card.getByTestId('subtitle-button').tap();
+    await expect(page.getByTestId('subtitle-sheet')).toBeVisible();
+    await page.screenshot({ path: 'test-results/sentence-card-phone.png' });
+    await page.getByTestId('subtitle-sheet-backdrop').tap({ position: { x: 195, y: 15 } });
+    await expect(page.getByTestId('subtitle-sheet')).toHaveCount(0);
+
+    // A recording that cannot be stored, then one the server cannot assess: each says so.
+    const record = async () => {
+      await page.getByTestId('practice-record').tap();
+      await expect(page.getByTestId('practice-level-bars')).toBeVisible();
+      await page.waitForTimeout(1200);
+      await page.getByTestId('practice-record-send').tap();
+    };
+    await page.route('**/oss/**', (route) =>
+      route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 500 }),
+    );
+    await record();
+    await expect(
+      page.getByText('Your recording could not be uploaded. Please try again.'),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('practice-record')).toBeVisible();
+    await page.unroute('**/oss/**');
+    await page.route('**/api/transcript-practice/sentence-practices/*', (route) =>
+      route.fulfill({ status: 500, json: { success: false, message: 'ASSESSMENT_DOWN' } }),
+    );
+    await record();
+    await expect(
+      page.getByText('Your recording could not be assessed. Please try again.'),
+    ).toBeVisible({ timeout: 15_000 });
+    // The recording stays to listen to.
+    await expect(page.getByTestId('practice-listen-back')).toBeEnabled();
+  },
+);

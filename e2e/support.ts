@@ -4,6 +4,12 @@ import { createServer, type AddressInfo } from 'node:net';
 import { expect, type Browser, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
+/**
+ * The mark of a test that takes a quarter of a minute or more: the runner starts these first, so
+ * none of them is left running alone at the end.
+ */
+export const LONG = { tag: '@long' };
+
 /** A number no other test signs in with: each gets a new learner with its own demo transcripts. */
 export function freshMobile(prefix = '139'): string {
   return `${prefix}${String(randomInt(100_000_000)).padStart(8, '0')}`;

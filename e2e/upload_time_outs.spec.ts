@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { createServer as createHttpServer } from 'node:http';
+import { LONG } from './support';
 
 // The storage transport's limits in a real browser: a slow upload whose bytes keep moving is not
 // cut off, however long it takes; a request whose answer never comes is. The limits here are
@@ -73,44 +74,50 @@ test.afterAll(async () => {
   await gone;
 });
 
-test('a throttled upload outlasts every limit while it moves; a silent answer times out', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  await page.goto(`${viteURL}/favicon.svg`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  // 40 KB/s up: 240 KB take six seconds, four times the send limit.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 40_000,
-  });
-  const outcome = await page.evaluate(async (sinkURL) => {
-    const load = (p: string) => import(/* @vite-ignore */ p);
-    const { XhrTransport } = await load('/src/core/services/oss/oss_transport.ts');
-    const timeouts = { connectMs: 1500, sendIdleMs: 1500, receiveMs: 1500 };
-    const send = async (path: string) => {
-      const started = performance.now();
-      try {
-        await new XhrTransport().send({
-          method: 'PUT',
-          url: `${sinkURL}${path}`,
-          headers: {},
-          body: new Blob([new Uint8Array(240_000)]),
-          timeouts,
-        });
-        return { ok: true, ms: performance.now() - started, error: '' };
-      } catch (e) {
-        return { ok: false, ms: performance.now() - started, error: String((e as Error).message) };
-      }
-    };
-    return { slow: await send('/store'), hang: await send('/hang') };
-  }, sinkURL);
-  expect(outcome.slow.error).toBe('');
-  expect(outcome.slow.ok).toBe(true);
-  expect(outcome.slow.ms).toBeGreaterThan(3000);
-  expect(outcome.hang.ok).toBe(false);
-  expect(outcome.hang.error).toBe('No receive progress for 1500 ms');
-});
+test(
+  'a throttled upload outlasts every limit while it moves; a silent answer times out',
+  LONG,
+  async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto(`${viteURL}/favicon.svg`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 40 KB/s up: 240 KB take six seconds, four times the send limit.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 40_000,
+    });
+    const outcome = await page.evaluate(async (sinkURL) => {
+      const load = (p: string) => import(/* @vite-ignore */ p);
+      const { XhrTransport } = await load('/src/core/services/oss/oss_transport.ts');
+      const timeouts = { connectMs: 1500, sendIdleMs: 1500, receiveMs: 1500 };
+      const send = async (path: string) => {
+        const started = performance.now();
+        try {
+          await new XhrTransport().send({
+            method: 'PUT',
+            url: `${sinkURL}${path}`,
+            headers: {},
+            body: new Blob([new Uint8Array(240_000)]),
+            timeouts,
+          });
+          return { ok: true, ms: performance.now() - started, error: '' };
+        } catch (e) {
+          return {
+            ok: false,
+            ms: performance.now() - started,
+            error: String((e as Error).message),
+          };
+        }
+      };
+      return { slow: await send('/store'), hang: await send('/hang') };
+    }, sinkURL);
+    expect(outcome.slow.error).toBe('');
+    expect(outcome.slow.ok).toBe(true);
+    expect(outcome.slow.ms).toBeGreaterThan(3000);
+    expect(outcome.hang.ok).toBe(false);
+    expect(outcome.hang.error).toBe('No receive progress for 1500 ms');
+  },
+);

@@ -1,9 +1,10 @@
-// Every check: types, lint, format, unit tests and the build side by side; once the build is
-// done, the first-load size and the browser tests. The type check is incremental (its state is
+// Every check: types, lint, format, unit tests, the build and the browser tests side by side; once
+// the build is done, the first-load size, and the browser tests begin. The type check is incremental (its state is
 // in node_modules/.tmp). Each check's output is printed whole when
 // it ends. Ends with one line "N passed, N failed" summed over both test runners.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const out = '.test-results';
 rmSync(out, { recursive: true, force: true });
@@ -63,20 +64,26 @@ function browserCounts() {
   ];
 }
 
-// The build is short and the browser tests are the longest check: they start as soon as it
-// is done, while the others still run.
-const afterBuild = step('build', ['node_modules/vite/bin/vite.js', 'build']).then(async (built) => {
-  if (!built) return [0, 1];
-  const [sized] = await Promise.all([
-    step('first-load size', ['scripts/size.mjs']),
-    step(
-      'browser tests',
-      ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'],
-      {
-        PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-      },
-    ),
-  ]);
+// The build is short and the browser tests are the longest check. Their runner starts beside the
+// build, so its server and test files load meanwhile; its tests wait for the build's mark
+// (e2e/build_awaited.ts). The server serves the build's folder from its start: it must exist.
+const buildMark = resolve(out, 'build-mark');
+mkdirSync('dist', { recursive: true });
+const built = step('build', ['node_modules/vite/bin/vite.js', 'build']).then((ok) => {
+  writeFileSync(buildMark, ok ? 'built' : 'failed');
+  return ok;
+});
+const browserTests = step(
+  'browser tests',
+  ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'],
+  { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`, E2E_BUILD_MARK: buildMark },
+);
+const afterBuild = built.then(async (ok) => {
+  if (!ok) {
+    await browserTests;
+    return [0, 1];
+  }
+  const [sized] = await Promise.all([step('first-load size', ['scripts/size.mjs']), browserTests]);
   const [passed, failed] = browserCounts();
   return [passed, failed + (sized ? 0 : 1)];
 });

@@ -124,10 +124,12 @@ function Shell({
 /**
  * The start-up page stands alone while it is the location: the main shell (its tabs, outlet and
  * route table, the bulk of the first frame's work) is built when the splash has sent the learner
- * on, a root navigation that replaces every page anyway.
+ * on, a root navigation that replaces every page anyway. The app opens at the root, which leads
+ * to the start-up page without building the shell first.
  */
 function StartPageOr({ page, children }: { page: ComponentType | undefined; children: ReactNode }) {
   const location = useLocation();
+  if (page && location.pathname === '/') return <Navigate to={routePath('splash')} replace />;
   if (page && location.pathname === RouteNames.splash) return <PageElement page={page} />;
   return <>{children}</>;
 }

@@ -3,14 +3,24 @@
 // made here with the same FFmpeg build; memory is the renderer's peak resident set (VmHWM),
 // read from /proc, so it covers the worker's WebAssembly heap as well as the page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
+import { opusArguments } from '@/core/services/media/converter';
+import { buildFfmpegChannelArguments } from '@/core/services/media/transcription_audio_config_service';
 
 type Kind = 'mp3' | 'wav';
-/** The input's length and kind; a WAV of 600 s (106 MB) shows what a copy into memory costs. */
+/** The input's length and kind; a WAV of 600 s (106 MB) shows what reading a mounted input costs. */
 const CASES: readonly (readonly [number, Kind])[] = [
   [60, 'mp3'],
   [600, 'mp3'],
@@ -20,6 +30,10 @@ const CASES: readonly (readonly [number, Kind])[] = [
 const FLAT_GOAL = 1.25;
 /** Against native FFmpeg on the same file, when it is installed. */
 const NATIVE_TIME_GOAL = 1.5;
+/** The server's default mix: both channels down to one. */
+const CHANNELS = buildFfmpegChannelArguments('monoDownmix');
+/** Native runs per file; the median counts. */
+const NATIVE_RUNS = 3;
 
 const root = new URL('../../../../', import.meta.url).pathname;
 const require = createRequire(import.meta.url);
@@ -97,7 +111,7 @@ const inPage = (name: string, path: string) => `(async () => {
   await c.probeDuration(blob, '${name}');
   const started = performance.now();
   const r = await c.run({
-    args: opusArguments('${name}', ['-ac', '1'], 'out.opus'),
+    args: opusArguments('${name}', ${JSON.stringify(CHANNELS)}, 'out.opus'),
     inputs: { '${name}': blob },
     outputs: ['out.opus'],
   });
@@ -115,6 +129,7 @@ interface Run {
   peakMiB: number;
   ms: number;
   outBytes: number;
+  native: { ms: number; outBytes: number } | null;
 }
 
 async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
@@ -158,34 +173,36 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
       );
     const peakMiB = rendererPeakMiB(server.process().pid!);
     await browser.close();
-    return { seconds, kind, peakMiB, ms: result.ms, outBytes: result.outBytes };
+    const native = nativeRun(input);
+    return { seconds, kind, peakMiB, ms: result.ms, outBytes: result.outBytes, native };
   } finally {
     await server.close();
     await vite.close();
   }
 }
 
-/** Native FFmpeg's time on the same file, when it is installed. */
-async function nativeMs(seconds: number): Promise<number | null> {
-  const file = await mediaOf(seconds);
-  const started = performance.now();
-  const r = spawnSync('ffmpeg', [
-    '-v',
-    'error',
-    '-y',
-    '-i',
-    file,
-    '-ac',
-    '1',
-    '-ar',
-    '16000',
-    '-acodec',
-    'libopus',
-    '-f',
-    'ogg',
-    '/dev/null',
-  ]);
-  return r.error || r.status !== 0 ? null : performance.now() - started;
+/**
+ * Native FFmpeg's time on the same file with the app's own arguments (and "-nostdin -y", which
+ * only keep it from waiting on the terminal), the median of a few runs; null without FFmpeg.
+ */
+function nativeRun(file: string): { ms: number; outBytes: number } | null {
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-native-'));
+  const output = join(dir, 'out.opus');
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < NATIVE_RUNS; i++) {
+      const started = performance.now();
+      const r = spawnSync('ffmpeg', ['-nostdin', '-y', ...opusArguments(file, CHANNELS, output)]);
+      if (r.error || r.status !== 0) return null;
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)], outBytes: statSync(output).size };
+  } catch {
+    return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const runs: Run[] = [];
@@ -205,23 +222,24 @@ describe('converting long audio to Opus in the browser', () => {
 
 async function report(): Promise<void> {
   const short = runs.find((r) => r.seconds === 60)!;
-  const long = runs.find((r) => r.seconds === 600 && r.kind === 'mp3')!;
   const ratio = Math.max(...runs.map((r) => r.peakMiB)) / short.peakMiB;
-  const lines = runs.map(
-    (r) =>
-      `  ${r.seconds} s ${r.kind}: peak ${r.peakMiB.toFixed(0)} MiB, ${(r.ms / 1000).toFixed(1)} s, ` +
-      `${(r.outBytes / 1024).toFixed(0)} KiB of Opus`,
-  );
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const lines = runs.map((r) => {
+    const line =
+      `  ${r.seconds} s ${r.kind}: peak ${r.peakMiB.toFixed(0)} MiB, ${(r.ms / 1000).toFixed(2)} s, ` +
+      `${kib(r.outBytes)} of Opus`;
+    if (!r.native) return `${line}; native FFmpeg: not measured (not installed)`;
+    const x = r.ms / r.native.ms;
+    return (
+      `${line}; native FFmpeg ${(r.native.ms / 1000).toFixed(2)} s, ${kib(r.native.outBytes)}: ` +
+      `${x.toFixed(2)}x (goal <= ${NATIVE_TIME_GOAL}x) ${x <= NATIVE_TIME_GOAL ? 'MET' : 'NOT MET'}`
+    );
+  });
   lines.push(
     `  highest 600 s peak vs the 60 s MP3's: ${ratio.toFixed(2)}x (goal <= ${FLAT_GOAL}x) ` +
       (ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'),
   );
-  const native = await nativeMs(600);
-  lines.push(
-    native === null
-      ? '  600 s MP3 time against native FFmpeg: not measured (no ffmpeg on this machine)'
-      : `  600 s time vs native FFmpeg: ${(long.ms / native).toFixed(2)}x (goal <= ${NATIVE_TIME_GOAL}x) ` +
-          (long.ms / native <= NATIVE_TIME_GOAL ? 'MET' : 'NOT MET'),
+  process.stdout.write(
+    `Conversion memory and time (arguments: ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}):\n${lines.join('\n')}\n`,
   );
-  process.stdout.write(`Conversion memory and time:\n${lines.join('\n')}\n`);
 }

@@ -24,7 +24,10 @@ function fakeWorker(crashOn: string) {
       },
       exec: async (args: string[]) => {
         if (me.terminated) throw new Error('worker gone');
-        if (args.includes(crashOn)) throw new Error('RuntimeError: memory access out of bounds');
+        if (args.some((a) => a.endsWith(crashOn)))
+          throw new Error('RuntimeError: memory access out of bounds');
+        // FFmpeg reads a trailing "-x.opus" as an unknown option.
+        if (args.at(-1)!.startsWith('-')) return 1;
         files.set(args.at(-1)!, new Uint8Array([1, 2, 3]));
         return 0;
       },
@@ -81,5 +84,16 @@ describe('WebConversion', () => {
     });
     expect(w.made[0].mounted).toEqual([expect.stringMatching(/^\/in\d+\/long\.wav$/)]);
     expect(w.made[0].copied).toEqual([expect.stringMatching(/^\/in\d+_tiny\.wav$/)]);
+  });
+
+  it('writes an output whose name begins with a dash, which FFmpeg would take for an option', async () => {
+    const c = new WebConversion(fakeWorker('never').loader);
+    const r = await c.run({
+      args: ['-i', 'tone.mp3', '-acodec', 'libopus', '-l1PB8LL4zuobWG.opus'],
+      inputs: { 'tone.mp3': new Blob(['x']) },
+      outputs: ['-l1PB8LL4zuobWG.opus'],
+    });
+    expect(r.returnCode).toBe(0);
+    expect(r.outputs['-l1PB8LL4zuobWG.opus'].size).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 // FFmpeg compiled to WebAssembly, loaded on first use from the app's own files (never a CDN).
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { log } from '@/core/utils/log';
+import { READ_AHEAD_BYTES } from './read_ahead';
 import {
   RETURN_CODE_CANCELLED,
   type ConversionPort,
@@ -8,10 +9,10 @@ import {
   type FfmpegRun,
 } from './port';
 
-// Inputs above a few megabytes are mounted read-only (the worker reads them in slices as FFmpeg
-// asks), so memory stays flat whatever the input's length; smaller ones are copied in, which
-// reads faster. Each run has names of its own.
-export const MOUNT_ABOVE_BYTES = 16 * 1024 * 1024;
+// Inputs above one read-ahead slice are mounted read-only (the worker reads them a slice at a
+// time, ./read_ahead.ts), so memory stays flat whatever the input's length and reading is as
+// quick as from a copy; one slice or less is copied in. Each run has names of its own.
+export const MOUNT_ABOVE_BYTES = READ_AHEAD_BYTES;
 const MOUNT_ROOT = '/in';
 
 interface Loaded {
@@ -21,17 +22,23 @@ interface Loaded {
 }
 
 async function load(): Promise<Loaded> {
-  const [{ FFmpeg }, core, wasm] = await Promise.all([
+  const [{ FFmpeg }, core, wasm, worker] = await Promise.all([
     import('@ffmpeg/ffmpeg'),
     import('@ffmpeg/core?url'),
     import('@ffmpeg/core/wasm?url'),
+    // FFmpeg's worker, reading mounted inputs a mebibyte at a time (./read_ahead.ts).
+    import('./read_ahead_worker?worker&url'),
   ]);
   const ffmpeg = new FFmpeg();
   const state: Loaded = { ffmpeg, logLines: [], onProgress: null };
   ffmpeg.on('log', ({ message }) => state.logLines.push(message));
   // "time" is in microseconds.
   ffmpeg.on('progress', ({ time }) => state.onProgress?.(Math.max(0, time) / 1000));
-  await ffmpeg.load({ coreURL: core.default, wasmURL: wasm.default });
+  await ffmpeg.load({
+    coreURL: core.default,
+    wasmURL: wasm.default,
+    classWorkerURL: worker.default,
+  });
   return state;
 }
 
@@ -81,13 +88,15 @@ export class WebConversion implements ConversionPort {
       s.onProgress = onStatistics ?? null;
       let crashed = false;
       const mount = await this.mountInputs(s.ffmpeg, run.inputs);
-      const args = run.args.map((a) => mount.names.get(a) ?? a);
+      // Outputs by their absolute path: a name that begins with "-" would read as an option.
+      const written = new Map(run.outputs.map((name) => [name, `/${name.replace(/^\/+/, '')}`]));
+      const args = run.args.map((a) => mount.names.get(a) ?? written.get(a) ?? a);
       try {
         const code = await s.ffmpeg.exec([...args]);
         const outputs: Record<string, Blob> = {};
         if (code === 0) {
-          for (const name of run.outputs) {
-            const data = await s.ffmpeg.readFile(name);
+          for (const [name, path] of written) {
+            const data = await s.ffmpeg.readFile(path);
             outputs[name] = new Blob([data as Uint8Array<ArrayBuffer>]);
           }
         }
@@ -111,7 +120,7 @@ export class WebConversion implements ConversionPort {
       } finally {
         s.onProgress = null;
         if (crashed) this.discard(s);
-        else await this.cleanup(s.ffmpeg, mount, run.outputs);
+        else await this.cleanup(s.ffmpeg, mount, [...written.values()]);
       }
     });
   }

@@ -13,7 +13,7 @@ import { SessionStorage } from '@/shared/storage/session_storage';
 import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
 import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
 import { scheduleSplashCheck, type SplashTarget } from '../splash_flow';
-import { PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
+import { ConsentTextWarmUp, PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
 
 /** Closes the app: Android ends its activity; a browser tab cannot close itself. */
@@ -35,6 +35,9 @@ export function SplashPage() {
     null,
   );
   const shown = useRef(false);
+  // On a first launch the dialog's texts are laid out unseen after the first frame, until it opens.
+  const [warmUp, setWarmUp] = useState(false);
+  const asked = useRef(false);
   const preloadRoute = usePreloadRoute();
   const deps = useRef({ router, appConfig, onBoarding, preloadRoute });
   useEffect(() => {
@@ -46,6 +49,15 @@ export function SplashPage() {
     const showClosed = () => {
       if (shown.current) setClosed(true);
     };
+    let warmTimer: ReturnType<typeof setTimeout> | undefined;
+    const warmFrame =
+      deps.current.appConfig?.state.privacyConsent === false
+        ? requestAnimationFrame(() => {
+            warmTimer = setTimeout(() => {
+              if (!asked.current) setWarmUp(true);
+            }, 0);
+          })
+        : undefined;
     const cancel = scheduleSplashCheck({
       isShown: () => shown.current,
       readAppConfig: () => {
@@ -54,14 +66,16 @@ export function SplashPage() {
         return cubit;
       },
       showConsent: () =>
-        new Promise<boolean | null>((resolve) =>
+        new Promise<boolean | null>((resolve) => {
+          asked.current = true;
+          setWarmUp(false);
           setConsent({
             resolve: (accepted) => {
               setConsent(null);
               resolve(accepted);
             },
-          }),
-        ),
+          });
+        }),
       initAnalytics: () => AnalyticsService.initialize(),
       initWechat: initWechatForBootstrap,
       onboardingCompleted: () => {
@@ -78,6 +92,8 @@ export function SplashPage() {
     return () => {
       shown.current = false;
       cancel();
+      if (warmFrame !== undefined) cancelAnimationFrame(warmFrame);
+      clearTimeout(warmTimer);
     };
   }, []);
 
@@ -98,6 +114,7 @@ export function SplashPage() {
             </div>
           ) : null}
         </div>
+        {warmUp ? <ConsentTextWarmUp /> : null}
         <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
       </IonContent>
     </IonPage>

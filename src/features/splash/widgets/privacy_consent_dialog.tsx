@@ -80,6 +80,32 @@ export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyCon
   );
 }
 
+/**
+ * The dialog's texts in its faces and sizes, laid out unseen while the splash waits: a text's
+ * first layout looks up its fonts (some 50 ms where the script faces are missing), so the dialog
+ * then opens without that pause. Nothing in it is read or pressed.
+ */
+export function ConsentTextWarmUp() {
+  const l10n = useL10n();
+  return (
+    <div className={styles.warmUp} aria-hidden="true" inert>
+      <div className={styles.box}>
+        <h2 className={styles.title}>{l10n.privacyConsentTitle}</h2>
+        <p className={styles.content}>{l10n.privacyConsentContent}</p>
+        <div className={styles.agreeLine}>
+          <span>{l10n.privacyConsentAgreePrefix}</span>
+          <span className={styles.link}>「{l10n.authPageUserAgreement}」</span>
+          <span>{l10n.authPageAnd}</span>
+        </div>
+        <div className={styles.buttons}>
+          <Button.outlined onPressed={null}>{l10n.privacyConsentReject}</Button.outlined>
+          <Button.filled onPressed={null}>{l10n.privacyConsentAccept}</Button.filled>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export interface PrivacyConsentDialogProps {
   /** A pending request: the dialog is open while one is set. */
   request: { resolve: (accepted: boolean | null) => void } | null;
