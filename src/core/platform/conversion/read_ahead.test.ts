@@ -56,7 +56,8 @@ describe('reading a mounted input ahead', () => {
     const m = mountedFs();
     readAhead(m.fs, 1024 * 1024);
     const read = readAll(m.fs, bytes, step);
-    expect(read).toEqual(bytes);
+    // A byte compare: a deep equality walks 3 MiB element by element for seconds.
+    expect(Buffer.compare(read, bytes)).toBe(0);
     expect(m.trips).toHaveLength(trips);
   });
 
