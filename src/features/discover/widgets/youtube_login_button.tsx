@@ -10,6 +10,7 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import {
+  fetchYouTubeSubscriptions,
   unavailableYouTubeAccount,
   type YouTubeAccount,
   type YouTubeChannel,
@@ -156,10 +157,7 @@ export function YouTubeLoginButton({
       discovers,
       // The HTTP port and the dialog load with the flow, not with the page.
       fetchSubscriptions: async (token) => {
-        const [{ nativeHttpPort }, { fetchYouTubeSubscriptions }] = await Promise.all([
-          import('@/core/platform/native_http'),
-          import('@/shared/services/youtube_account'),
-        ]);
+        const { nativeHttpPort } = await import('@/core/platform/native_http');
         return fetchYouTubeSubscriptions(nativeHttpPort(), token);
       },
       choose: async (channels) =>
