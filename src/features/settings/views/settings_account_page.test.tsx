@@ -13,11 +13,10 @@ import { DateTime } from '@/shared/models/date_time';
 import { User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserState } from '@/features/user/cubit/user_state';
+import { AuthCubit } from '@/features/auth';
+import { UserCubit, UserState } from '@/features/user';
 import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { UserWordsCubit } from '@/features/word_book';
 import { SettingsAccountPage, deletionDateText } from './settings_account_page';
 
 const USER = { id: 'u-1', name: 'Ann', mobile: '13900000000', accounts: [] };

@@ -7,8 +7,7 @@ import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config
 import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
 import { JiffyDate } from '@/core/utils/jiffy_date';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userStateSuccess, type UserState } from '@/features/user/cubit/user_state';
+import { UserCubit, userStateSuccess, type UserState } from '@/features/user';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
 import { studyStatsPageProviders } from '../stats_providers';
