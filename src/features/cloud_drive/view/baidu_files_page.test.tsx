@@ -24,7 +24,7 @@ const drive = vi.hoisted(() => ({
   root: [] as unknown[] | Error,
 }));
 
-vi.mock('@/shared/repository/baidu_netdisk_repository', async (importOriginal) => ({
+vi.mock('../repository/baidu_netdisk_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   BaiduNetdiskRepository: class {
     ensureAuthorized = async () => {

@@ -15,7 +15,6 @@ import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
 import { AuthCubit } from '@/features/auth';
 import { UserCubit, UserState } from '@/features/user';
-import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book';
 import { SettingsAccountPage, deletionDateText } from './settings_account_page';
 
@@ -34,7 +33,7 @@ async function setup(deleteAnswer: unknown, stored: Record<string, unknown> = {}
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn() } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit({} as UserWordsRepository);
+  const words = new UserWordsCubit({} as ConstructorParameters<typeof UserWordsCubit>[0]);
   render(
     <IonReactMemoryRouter initialEntries={['/settings-account']}>
       <L10nProvider locale="en">

@@ -18,7 +18,6 @@ import { AppConfigCubit } from '@/features/app';
 import { AuthCubit } from '@/features/auth';
 import { OnBoardingCubit } from '@/features/on_boarding';
 import { UserCubit, UserState } from '@/features/user';
-import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
 import { UserWordsCubit } from '@/features/word_book';
 import { settingsPageProviders } from '../settings_providers';
 import { SettingsPage } from './settings_page';
@@ -45,7 +44,7 @@ async function setup(fetch: () => Promise<User>) {
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn(async () => undefined) } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit({} as UserWordsRepository);
+  const words = new UserWordsCubit({} as ConstructorParameters<typeof UserWordsCubit>[0]);
   const appConfig = { state: { firstLaunch: false } } as unknown as AppConfigCubit;
   const config = { getWeComConfig: vi.fn(async () => null) };
   const loaders: string[] = [];

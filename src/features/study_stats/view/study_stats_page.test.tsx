@@ -15,7 +15,7 @@ import { StudyStatsPage } from './study_stats_page';
 
 const server = vi.hoisted(() => ({ months: [] as string[], signed: [] as string[] }));
 
-vi.mock('@/shared/repository/play_stats_repository', async (importOriginal) => ({
+vi.mock('../repository/play_stats_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   PlayStatsRepository: class {
     fetchOverview = async () => ({ currentStreak: 2, lifetimeTotalPlayTime: 3661 });

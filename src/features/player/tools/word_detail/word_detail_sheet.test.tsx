@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WordTranslate } from '@/shared/models/translate';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from '../../repository/translate_repository';
 import { SpeechCubit, UserWordsCubit } from '@/features/word_book';
 import { FakeUserWordsRepository, silentSpeech } from '@/features/word_book/testing/word_fakes';
 import { makeSentence } from '../../testing/player_fakes';
