@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import local from './eslint/local_rules.js';
 import folders, { GIVEN_FOLDERS } from './eslint/folder_rules.js';
+import featureRules from './eslint/feature_rules.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report'] },
@@ -27,6 +28,12 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { folders },
     rules: { 'folders/feature-folders': ['error', { allow: GIVEN_FOLDERS }] },
+  },
+  {
+    // A feature reaches another only through its index; tests may use another's testing/.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { features: featureRules },
+    rules: { 'features/feature-index-only': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

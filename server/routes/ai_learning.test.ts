@@ -10,7 +10,7 @@ import {
   readSentenceChatEvents,
   SentenceChatDelta,
   SentenceChatSuggestions,
-} from '../../src/shared/repository/sentence_chat_stream';
+} from '../../src/features/ai/repository/sentence_chat_stream';
 import { cannedChatAnswer, CANNED_NOTE } from './ai';
 import { cannedRevision } from './diary';
 import { makeSentence, makeServer } from './transcript_test_kit';

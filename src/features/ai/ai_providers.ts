@@ -2,9 +2,9 @@
 // views only read the holders.
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec } from '@/core/state/react';
-import { AIRepository } from '@/shared/repository/ai_repository';
-import { DiaryRepository } from '@/shared/repository/diary_repository';
-import { SceneRepository } from '@/shared/repository/scene_repository';
+import { AIRepository } from './repository/ai_repository';
+import { DiaryRepository } from './repository/diary_repository';
+import { SceneRepository } from './repository/scene_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
 import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import { DiaryCubit } from './diary/diary_cubit';

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { clientRepository } from '@/core/router/feature_manifest';
-import { AIRepository } from '@/shared/repository/ai_repository';
-import { DiaryRepository } from '@/shared/repository/diary_repository';
-import { SceneRepository } from '@/shared/repository/scene_repository';
+import { AIRepository } from './repository/ai_repository';
+import { DiaryRepository } from './repository/diary_repository';
+import { SceneRepository } from './repository/scene_repository';
 
 const loadSentencePage = () => import('./sentence/sentence_analysis_page');
 const loadDiaryPage = () => import('./diary/diary_page');

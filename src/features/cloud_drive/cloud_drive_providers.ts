@@ -3,7 +3,7 @@
 import { ApiClient } from '@/core/api_client/api_client';
 import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
 import { repository } from '@/core/router/feature_manifest';
-import { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import { BaiduNetdiskRepository } from './repository/baidu_netdisk_repository';
 
 /** The drive's repository bound to the app's one client (the import road makes its own too). */
 export function makeDriveRepository(read: ReadRepository): BaiduNetdiskRepository {

@@ -1,6 +1,6 @@
 // The drive page's own repository and holders: they load with the page, not with the app.
 import type { ScopeProviders } from '@/core/router/feature_manifest';
-import { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import { BaiduNetdiskRepository } from './repository/baidu_netdisk_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';

@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/api_client/api_client';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
-import { SearchRepository } from '@/shared/repository/search_repository';
+import { SearchRepository } from './repository/search_repository';
 import { SearchCubit } from './cubit/search_cubit';
 
 /** The discovery state's catalogue repository, made on its first request. */

@@ -1,11 +1,11 @@
 // The repositories and holders only the home page reads: they load with the page, not with the
 // app.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
-import { statsPanelProviders } from '@/features/study_stats/stats_providers';
-import { ChangelogRepository } from '@/shared/repository/changelog_repository';
+import { statsPanelProviders } from '@/features/study_stats';
+import { ChangelogRepository } from './repository/changelog_repository';
 import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
-import { VersionRepository } from '@/shared/repository/version_repository';
+import { VersionRepository } from './repository/version_repository';
 import { HomePageCubit } from './cubit/home_page_cubit';
 
 export const homePageProviders: ScopeProviders = {

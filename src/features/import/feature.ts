@@ -7,7 +7,7 @@ import {
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { ConfigRepository } from '@/shared/repository/config_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
-import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
+import { TranscriptMediaRepository } from './repository/transcript_media_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { BackgroundUploads, useResumeUploads } from './cubit/background_uploads';
 import { ImportEntryCubit } from './cubit/import_entry_cubit';

@@ -4,7 +4,7 @@ import { clientRepository, type ScopeProviders } from '@/core/router/feature_man
 import type { AudioHandler } from '@/core/services/audio/audio_handler';
 import { AppEvents } from '@/core/state/app_events';
 import type { CubitProviderSpec } from '@/core/state/react';
-import { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import { ListenListRepository } from './repository/listen_list_repository';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { ListenSession } from './audio/listen_session';

@@ -1,6 +1,6 @@
 import { MessageException } from '@/shared/exception/message_exception';
 import { User } from '@/shared/models/user';
-import { userStateInitial, userStateSuccess, type UserState } from '../user/cubit/user_state';
+import { userStateInitial, userStateSuccess, type UserState } from '@/features/user';
 import { OnBoardingState } from './cubit/on_boarding_state';
 import { sendOnboardingAnswers, type FirstLaunchHolders } from './first_launch_sync';
 

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { useCubit } from '@/core/state/react';
 import { log } from '@/core/utils/log';
-import { AppConfigCubit } from '../app/cubit/app_config_cubit';
-import { UserCubit } from '../user/cubit/user_cubit';
-import { isUserSuccess } from '../user/cubit/user_state';
+import { AppConfigCubit } from '@/features/app';
+import { UserCubit, isUserSuccess } from '@/features/user';
 import { OnBoardingCubit } from './cubit/on_boarding_cubit';
 
 export interface FirstLaunchHolders {

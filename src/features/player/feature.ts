@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from './repository/translate_repository';
 
 // The pages bring the player's state holders with them, so none of the player loads before a
 // transcript is opened.

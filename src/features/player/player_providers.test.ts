@@ -7,7 +7,7 @@ import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferenc
 import { WordTranslate } from '@/shared/models/translate';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from './repository/translate_repository';
 import { TranslateWordState } from './cubit/translate_word_state';
 import { AwesomePlayerCubit } from './cubit/awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './cubit/awesome_player_state';

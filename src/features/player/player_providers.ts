@@ -8,7 +8,7 @@ import { PlayProgressRepository } from '@/shared/repository/play_progress_reposi
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from './repository/translate_repository';
 import { VideoStorage } from '@/shared/storage/video_storage';
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec } from '@/core/state/react';

@@ -1,5 +1,5 @@
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
-import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
+import { TranscriptPracticeRepository } from './repository/transcript_practice_repository';
 
 /**
  * Sentence practice: the player screen's practice tab (`PraticePlayer`, in the view folder),

@@ -6,7 +6,7 @@ import { ObjectStorage } from '@/core/services/oss/object_storage';
 import type { CubitProviderSpec } from '@/core/state/react';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
-import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
+import { TranscriptPracticeRepository } from './repository/transcript_practice_repository';
 import { UserStorage } from '@/shared/storage/user_storage';
 import { PracticeControllerCubit } from './cubit/practice_controller_cubit';
 import { PracticeCubit } from './cubit/practice_cubit';

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { errorCodeOf } from '../auth/hooks/sms_code';
+import { errorCodeOf } from '@/features/auth';
 
 type L = Pick<
   AppLocalizations,

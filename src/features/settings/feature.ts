@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
-import { ReferralRepository } from '@/shared/repository/referral_repository';
+import { ReferralRepository } from './repository/referral_repository';
 
 const loadSettingsPage = () => import('./views/settings_page');
 const loadReferralPage = () => import('./views/settings_referral_page');

@@ -2,7 +2,7 @@
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec } from '@/core/state/react';
 import { ConfigRepository } from '@/shared/repository/config_repository';
-import { ReferralRepository } from '@/shared/repository/referral_repository';
+import { ReferralRepository } from './repository/referral_repository';
 import { CustomerServiceCubit } from './cubit/customer_service_cubit';
 import { ReferralCubit } from './cubit/referral_cubit';
 

@@ -5,9 +5,9 @@ import {
   showErrorToast,
   showLoadingToast,
 } from '@/core/widgets/toast/toast_service';
-import type { AuthCubit } from '../auth/cubit/auth_cubit';
-import type { UserCubit } from '../user/cubit/user_cubit';
-import type { UserWordsCubit } from '../word_book/cubit/user_words_cubit';
+import type { AuthCubit } from '@/features/auth';
+import type { UserCubit } from '@/features/user';
+import type { UserWordsCubit } from '@/features/word_book';
 
 export interface SignOutHolders {
   readonly auth: Pick<AuthCubit, 'signout'>;

@@ -6,7 +6,7 @@ import {
   clientRepository,
 } from '@/core/router/feature_manifest';
 import { AppEvents } from '@/core/state/app_events';
-import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import type { PlayStatsRepository } from './repository/play_stats_repository';
 import { TodayStatsCubit } from './cubit/today_stats_cubit';
 
 const loadStudyStatsPage = () => import('./view/study_stats_page');
@@ -21,7 +21,7 @@ export class TodayStatsSource {
   constructor(private readonly client: ApiClient) {}
 
   async fetchToday(): ReturnType<PlayStatsRepository['fetchToday']> {
-    this.repository ??= import('@/shared/repository/play_stats_repository').then(
+    this.repository ??= import('./repository/play_stats_repository').then(
       (m) => new m.PlayStatsRepository(this.client),
     );
     return (await this.repository).fetchToday();

@@ -1,6 +1,5 @@
 import { useCubitSelector } from '@/core/state/react';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { isUserSuccess, type UserState } from '@/features/user/cubit/user_state';
+import { UserCubit, isUserSuccess, type UserState } from '@/features/user';
 import { effectiveGoalOf } from './stats_model';
 
 /** The learner's daily goal in seconds: the setting's, else the user's; 300 without either. */

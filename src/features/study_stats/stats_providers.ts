@@ -1,7 +1,7 @@
 // The statistics views' repository and the home card's holder: they load with those pages,
 // not with the app.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
-import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { PlayStatsRepository } from './repository/play_stats_repository';
 import { StatsPanelCubit } from './cubit/stats_panel_cubit';
 
 const playStats = clientRepository(PlayStatsRepository);

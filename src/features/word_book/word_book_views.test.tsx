@@ -8,7 +8,7 @@ import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { MessageException } from '@/shared/exception/message_exception';
 import { SpeechCubit } from './cubit/speech_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { UserCubit } from '@/features/user';
 import { ReviewCubit } from './cubit/review_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 import { FakeReviewRepository, makeQueue, makeReviewItem } from './testing/review_fakes';

@@ -1,7 +1,5 @@
 import { DiscoverRepository } from './discover_repository';
-import { SearchRepository } from './search_repository';
 import {
-  DECODE_FAULT,
   ok,
   outcomeCases,
   quietConsole,
@@ -12,19 +10,13 @@ import {
 } from './testing/repository_test_kit';
 
 const SRC = { id: 3, name: 'Channel' };
-const RESULTS = {
-  results: [{ type: 'content-source', data: SRC }],
-  totalContentSources: 1,
-  totalTranscripts: 0.0,
-};
 
 quietConsole();
 const run = runnerFor((client) => ({
   discover: new DiscoverRepository(client),
-  search: new SearchRepository(client),
 }));
 
-describe('discover and search requests', () => {
+describe('discover requests', () => {
   requestCases(run, [
     [
       'categories',
@@ -54,19 +46,6 @@ describe('discover and search requests', () => {
       [['GET', '/discover/recommended']],
       { value: [{ id: 3 }] },
     ],
-    [
-      'search sends exactly four keys',
-      (r) => r.search.search('hello world', 'content-source'),
-      ok(RESULTS),
-      [['GET', '/search?query=hello%20world&type=content-source&limit=20&offset=0']],
-      {
-        value: {
-          totalContentSources: 1,
-          totalTranscripts: 0,
-          results: [{ type: 'content-source' }],
-        },
-      },
-    ],
   ]);
 
   outcomeCases(run, [
@@ -76,6 +55,5 @@ describe('discover and search requests', () => {
       refused('M'),
       thrown('MessageException', 'Exception: M'),
     ],
-    ['a search without data fails', (r) => r.search.search('ab', 'all'), ok(), DECODE_FAULT],
   ]);
 });

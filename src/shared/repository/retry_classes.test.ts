@@ -2,17 +2,17 @@
 // retried like every other method; those that create something go out once.
 import type { ApiClient } from '@/core/api_client/api_client';
 import { AuthRepository } from './auth_repository';
-import { BaiduNetdiskRepository } from './baidu_netdisk_repository';
+import { BaiduNetdiskRepository } from '@/features/cloud_drive/repository/baidu_netdisk_repository';
 import { CollectionRepository } from './collection_repository';
 import { ContentSourceRepository } from './content_source_repository';
-import { ListenListRepository } from './listen_list_repository';
+import { ListenListRepository } from '@/features/listen/repository/listen_list_repository';
 import { PlaySentenceRepository } from './play_sentence_repository';
-import { ReferralRepository } from './referral_repository';
-import { SceneRepository } from './scene_repository';
+import { ReferralRepository } from '@/features/settings/repository/referral_repository';
+import { SceneRepository } from '@/features/ai/repository/scene_repository';
 import { TranscriptRepository } from './transcript_repository';
-import { TranslateRepository } from './translate_repository';
+import { TranslateRepository } from '@/features/player/repository/translate_repository';
 import { UserRepository } from './user_repository';
-import { UserWordsRepository } from './user_words_repository';
+import { UserWordsRepository } from '@/features/word_book/repository/user_words_repository';
 import { quietConsole, runnerFor, type Call, type Step } from './testing/repository_test_kit';
 
 function repos(client: ApiClient) {

@@ -1,4 +1,4 @@
-import { DiaryRepository } from '@/shared/repository/diary_repository';
+import { DiaryRepository } from '../repository/diary_repository';
 import {
   ok,
   refused,

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state/cubit';
 import { LatestRequest } from '@/core/state/loading_cubit';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
-import type { DiaryRepository } from '@/shared/repository/diary_repository';
+import type { DiaryRepository } from '../repository/diary_repository';
 import type { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import { diffInBackground } from './background_diff';
 import {

@@ -1,5 +1,5 @@
 import { bodyOf, splitBytes } from '@/core/api_client/testing/test_streams';
-import { SceneRepository } from '@/shared/repository/scene_repository';
+import { SceneRepository } from '../repository/scene_repository';
 import { ok, scriptedApi } from '@/shared/repository/testing/repository_test_kit';
 import { ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
 

@@ -12,7 +12,7 @@ import {
   type SceneChatResponse,
 } from '@/shared/models/scene';
 import { ReasoningDelta, TextDelta, TextStart } from '@/shared/models/sse_message';
-import type { SceneRepository } from '@/shared/repository/scene_repository';
+import type { SceneRepository } from '../repository/scene_repository';
 
 export const ScenePhase = enumeration('ScenePhase', {
   preparing: 'preparing',

@@ -1,7 +1,7 @@
 import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
 import { SentenceLearningAnalysis } from '@/shared/models/ai';
 import { f } from '@/shared/models/record';
-import type { AIRepository } from '@/shared/repository/ai_repository';
+import type { AIRepository } from '../repository/ai_repository';
 
 export const SentenceAnalysisState = loadStates(
   'SentenceAnalysisState',

@@ -1,5 +1,5 @@
 import { bodyOf, splitBytes, type Piece } from '@/core/api_client/testing/test_streams';
-import { AIRepository } from '@/shared/repository/ai_repository';
+import { AIRepository } from '../repository/ai_repository';
 import { ok, scriptedApi, type StreamReply } from '@/shared/repository/testing/repository_test_kit';
 import { SentenceChatCubit, type SentenceChatState } from './sentence_chat_cubit';
 

@@ -1,11 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
 import { f, record, type RecordOf } from '@/shared/models/record';
-import type { AIRepository } from '@/shared/repository/ai_repository';
-import {
-  SentenceChatDelta,
-  SentenceChatSuggestions,
-} from '@/shared/repository/sentence_chat_stream';
+import type { AIRepository } from '../repository/ai_repository';
+import { SentenceChatDelta, SentenceChatSuggestions } from '../repository/sentence_chat_stream';
 
 export const ChatMessage = record('ChatMessage', {
   role: f.string(),

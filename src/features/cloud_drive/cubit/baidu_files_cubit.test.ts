@@ -1,7 +1,7 @@
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { ContentSource } from '@/shared/models/content_source';
-import type { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import type { BaiduNetdiskRepository } from '../repository/baidu_netdisk_repository';
 import { BaiduFilesCubit, FULL_PAGE, parentPath } from './baidu_files_cubit';
 import { BaiduFilesState, failureKindOf } from './baidu_files_state';
 

@@ -1,7 +1,7 @@
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { LoadingCubit, type OwnOf, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import type { BaiduNetdiskRepository } from '@/shared/repository/baidu_netdisk_repository';
+import type { BaiduNetdiskRepository } from '../repository/baidu_netdisk_repository';
 import type { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import {
   BaiduFilesErrorType,

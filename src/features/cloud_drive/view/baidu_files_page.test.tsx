@@ -8,7 +8,7 @@ import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
-import { FilesCubit, FilesState } from '@/features/home/cubit/files_cubit';
+import { FilesCubit, FilesState } from '@/features/home';
 import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { loaderSlot$, toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
@@ -24,7 +24,7 @@ const drive = vi.hoisted(() => ({
   root: [] as unknown[] | Error,
 }));
 
-vi.mock('@/shared/repository/baidu_netdisk_repository', async (importOriginal) => ({
+vi.mock('../repository/baidu_netdisk_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   BaiduNetdiskRepository: class {
     ensureAuthorized = async () => {

@@ -40,7 +40,7 @@ import {
   type BaiduFilesStateLoaded as Listing,
 } from '../cubit/baidu_files_state';
 import { DriveTranscriptsCubit, driveTranscriptsOf } from '../cubit/drive_transcripts_cubit';
-import { FilesCubit } from '@/features/home/cubit/files_cubit';
+import { FilesCubit } from '@/features/home';
 import { BaiduFileItem } from '../widgets/baidu_file_item';
 import commonStyles from '@/core/widgets/common.module.css';
 import styles from './baidu_files_page.module.css';

@@ -10,7 +10,7 @@ import {
   playCircleOutline,
   checkmarkCircleOutline,
   warningOutline,
-} from '../../home/widgets/glyphs';
+} from '../widgets/glyphs';
 import { useLocation, useParams } from 'react-router-dom';
 import { routeParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
@@ -33,16 +33,21 @@ import { TranscriptStatsX, type Transcript } from '@/shared/models/transcript';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
-import { loadedCollections } from '../../home/cubit/bulk_actions';
-import { FilesCubit } from '../../home/cubit/files_cubit';
-import { FloatingAddButton } from '../../home/widgets/floating_add_button';
-import { FilesPicture, GalleryPicture, LinkPicture } from '../../home/widgets/home_icons';
-import { useHomeNavigation } from '../../home/widgets/home_navigation';
+import { AppConfigCubit } from '@/features/app';
+import {
+  loadedCollections,
+  FilesCubit,
+  FloatingAddButton,
+  FilesPicture,
+  GalleryPicture,
+  LinkPicture,
+  useHomeNavigation,
+  showMoveToCollectionSheet,
+  RenameForm,
+  PullToRefresh,
+} from '@/features/home';
 import { useFileImport, useLinkImport } from '@/features/import';
-import { showMoveToCollectionSheet } from '../../home/widgets/move_to_collection_sheet';
-import { RenameForm } from '../../home/widgets/rename_form';
-import homeStyles from '../../home/widgets/home.module.css';
+import sheetStyles from '@/core/widgets/sheet.module.css';
 import {
   CollectionCubit,
   CollectionLoaded,
@@ -51,7 +56,6 @@ import {
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
 import { SwipeRow } from '../widgets/swipe_row';
-import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import styles from './collection.module.css';
 
 /** The page of one collection, from the route's id, name and public flag. */
@@ -119,7 +123,7 @@ function CollectionView({ name }: { name: string }) {
       floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
     >
       <div className={styles.body}>
-        {kind === 'failed' ? <div className={homeStyles.centeredText}>Failure</div> : null}
+        {kind === 'failed' ? <div className={sheetStyles.centeredText}>Failure</div> : null}
         {kind === 'loading' ? <CollectionLoadingWidget /> : null}
         {CollectionLoaded.is(state) ? (
           (state.data.transcripts?.length ?? 0) === 0 ? (
@@ -138,10 +142,10 @@ function CollectionLoadingWidget() {
     <div data-testid="collection-loading">
       {Array.from({ length: 10 }, (_, i) => (
         <div key={i} className={styles.skeletonRow}>
-          <div className={homeStyles.skeletonBlock} style={{ width: 48, height: 48 }} />
+          <div className={sheetStyles.skeletonBlock} style={{ width: 48, height: 48 }} />
           <div style={{ flex: 1 }}>
-            <div className={homeStyles.skeletonBlock} style={{ height: 12, marginBottom: 6 }} />
-            <div className={homeStyles.skeletonBlock} style={{ height: 12, width: '60%' }} />
+            <div className={sheetStyles.skeletonBlock} style={{ height: 12, marginBottom: 6 }} />
+            <div className={sheetStyles.skeletonBlock} style={{ height: 12, width: '60%' }} />
           </div>
         </div>
       ))}
@@ -260,7 +264,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
           <>
             <button
               type="button"
-              className={homeStyles.textButton}
+              className={sheetStyles.textButton}
               style={{ color: '#000' }}
               onClick={() => {
                 choice.clear();
@@ -271,7 +275,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
             </button>
             <button
               type="button"
-              className={homeStyles.textButton}
+              className={sheetStyles.textButton}
               style={anyChosen ? { color: '#f44336' } : undefined}
               disabled={!anyChosen}
               onClick={() => void moveOut()}
@@ -281,7 +285,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
             </button>
             <button
               type="button"
-              className={homeStyles.textButton}
+              className={sheetStyles.textButton}
               disabled={!anyChosen}
               onClick={move}
               data-testid="collection-move"
@@ -449,9 +453,9 @@ async function showDeleteConfirmDialog(t: Transcript): Promise<boolean | null> {
   const { playCount, totalPlayTime } = TranscriptStatsX.totals(t.stats);
   return AdaptiveDialog.show<boolean>(
     (close) => (
-      <div className={homeStyles.sheet} data-testid="collection-delete-confirm">
+      <div className={sheetStyles.sheet} data-testid="collection-delete-confirm">
         <h3 style={{ margin: 0 }}>{l10n.collectionDeleteConfirmTitle}</h3>
-        <div className={homeStyles.collectionName}>{t.name}</div>
+        <div className={sheetStyles.collectionName}>{t.name}</div>
         {playCount > 0 || totalPlayTime > 0 ? (
           <div className={styles.statsBox}>
             {playCount > 0 ? <div>{l10n.totalPlayCount(String(playCount))}</div> : null}
@@ -462,13 +466,13 @@ async function showDeleteConfirmDialog(t: Transcript): Promise<boolean | null> {
           <IonIcon icon={warningOutline} />
           <span>{l10n.collectionDeleteWarning}</span>
         </div>
-        <div className={homeStyles.buttonRow}>
-          <button type="button" className={homeStyles.greyButton} onClick={() => close(false)}>
+        <div className={sheetStyles.buttonRow}>
+          <button type="button" className={sheetStyles.greyButton} onClick={() => close(false)}>
             {l10n.cancel}
           </button>
           <button
             type="button"
-            className={homeStyles.dangerButton}
+            className={sheetStyles.dangerButton}
             onClick={() => close(true)}
             data-testid="collection-delete-confirm-button"
           >

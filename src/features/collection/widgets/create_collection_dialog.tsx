@@ -6,7 +6,7 @@ import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service
 import { useL10n, currentL10n } from '@/l10n/app_localizations';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { CollectionsCubit } from '../cubit/collections_cubit';
-import styles from '@/features/home/widgets/home.module.css';
+import styles from '@/core/widgets/sheet.module.css';
 
 /** The new collection's id (as text) and name. */
 export type CreatedCollection = readonly [id: string, name: string];

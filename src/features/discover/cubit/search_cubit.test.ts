@@ -1,5 +1,5 @@
 import { SearchResponse } from '@/shared/models/search_result';
-import type { SearchRepository } from '@/shared/repository/search_repository';
+import type { SearchRepository } from '../repository/search_repository';
 import { SearchCubit, SearchState } from './search_cubit';
 
 const answer = (total: number) =>

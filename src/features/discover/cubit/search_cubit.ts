@@ -1,7 +1,7 @@
 import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
 import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import { SearchResponse } from '@/shared/models/search_result';
-import type { SearchRepository, SearchType } from '@/shared/repository/search_repository';
+import type { SearchRepository, SearchType } from '../repository/search_repository';
 
 export const SearchFilter = enumeration('SearchFilter', {
   all: 'all',

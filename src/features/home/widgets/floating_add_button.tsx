@@ -10,7 +10,7 @@ import { gaSelection } from '@/core/widgets/haptics';
 import { Responsive } from '@/core/widgets/responsive';
 import { useL10n } from '@/l10n/app_localizations';
 import { enumeration, type EnumValue } from '@/shared/models/record';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { AppConfigCubit } from '@/features/app';
 import { useCreateFolder } from './file_filter';
 import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
 import { useFileImport, useLinkImport } from '@/features/import';

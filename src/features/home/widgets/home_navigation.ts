@@ -7,7 +7,7 @@ import { useL10n } from '@/l10n/app_localizations';
 import type { Collection } from '@/shared/models/collection';
 import type { Transcript } from '@/shared/models/transcript';
 import { resolveTranscriptErrorMessage } from '@/shared/services/transcription_error_messages';
-import { AppConfigCubit } from '../../app/cubit/app_config_cubit';
+import { AppConfigCubit } from '@/features/app';
 import type { PlayerLinkQuery } from '@/features/import';
 
 /** Where the home views lead; built where the router is, handed to dialogs that have none. */

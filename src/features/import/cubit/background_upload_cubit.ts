@@ -17,7 +17,7 @@ import {
   type MultipartUploadOptions,
 } from '@/core/services/oss/oss_multipart_upload_service';
 import { calculatePartConfig, partRange } from '@/core/services/oss/oss_utils';
-import type { TranscriptMediaUpdate } from '@/shared/repository/transcript_media_repository';
+import type { TranscriptMediaUpdate } from '../repository/transcript_media_repository';
 import {
   BackgroundUploadFileInfo,
   BackgroundUploadPartInfo,

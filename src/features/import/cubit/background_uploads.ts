@@ -4,7 +4,7 @@ import {
   type ReadRepository,
 } from '@/core/providers/repository_provider';
 import { ObjectStorage } from '@/core/services/oss/object_storage';
-import { TranscriptMediaRepository } from '@/shared/repository/transcript_media_repository';
+import { TranscriptMediaRepository } from '../repository/transcript_media_repository';
 import { isPendingUpload, storedBackgroundUploads } from './background_upload_state';
 import type { BackgroundUploadCubit } from './background_upload_cubit';
 

@@ -4,6 +4,7 @@ import { ConfigRepository } from '@/shared/repository/config_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { ObjectStorage } from '@/core/services/oss/object_storage';
+import { loadCloudDriveProviders } from '@/features/cloud_drive';
 import type { InitInput, NeedTranscriptType } from '../sources/media_source';
 import type { TranscriptProcessCubit } from './transcript_process_cubit';
 import {
@@ -89,7 +90,7 @@ export async function loadAppPipeline(
 ): Promise<TranscriptPipelinePort> {
   const [{ createTranscriptProcessCubit }, { makeDriveRepository }, client] = await Promise.all([
     import('./transcript_process_factory'),
-    import('@/features/cloud_drive/cloud_drive_providers'),
+    loadCloudDriveProviders(),
     read(ObjectStorage).get(),
   ]);
   const cubit = createTranscriptProcessCubit({

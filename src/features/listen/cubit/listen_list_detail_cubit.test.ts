@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AppEvents, ListenListChanged } from '@/core/state/app_events';
 import { ListenList } from '@/shared/models/listen_list';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 import { ListenListDetailCubit, ListenListDetailState } from './listen_list_detail_cubit';
 
 const list = (id: number, name: string) =>

@@ -4,7 +4,7 @@ import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loadi
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { ListenList } from '@/shared/models/listen_list';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 
 export const ListenListDetailState = loadStates(
   'ListenListDetailState',

@@ -8,7 +8,7 @@ import {
 import { MessageException } from '@/shared/exception/message_exception';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
 
 export const ListenSelectData = record('ListenSelectData', {

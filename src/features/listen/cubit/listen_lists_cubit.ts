@@ -3,7 +3,7 @@ import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/stat
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { ListenList } from '@/shared/models/listen_list';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 
 export const ListenListsState = loadStates(
   'ListenListsState',

@@ -1,7 +1,7 @@
 import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
 import type { MediaSessionPort } from '@/core/services/audio/media_session_port';
 import { ListenList } from '@/shared/models/listen_list';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { FakeMediaEngine } from '@/core/player/testing/fake_media_engine';
 import { ListenSession } from '../audio/listen_session';

@@ -6,7 +6,7 @@ import { log } from '@/core/utils/log';
 import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
 import type { ListenList } from '@/shared/models/listen_list';
 import type { Transcript } from '@/shared/models/transcript';
-import type { ListenListRepository } from '@/shared/repository/listen_list_repository';
+import type { ListenListRepository } from '../repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import type { ListenSession } from '../audio/listen_session';
 import {

@@ -9,8 +9,7 @@ import { CubitProvider } from '@/core/state/react';
 import { loaderSlot$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { LanguageConfig } from '@/shared/models/config';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { AppConfigState } from '@/features/app/cubit/app_config_state';
+import { AppConfigCubit, AppConfigState } from '@/features/app';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import { OnBoardingPage } from './onboarding_page';
 

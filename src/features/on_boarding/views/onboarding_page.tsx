@@ -16,7 +16,7 @@ import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { LanguageConfig } from '@/shared/models/config';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
+import { AppConfigCubit } from '@/features/app';
 import { OnBoardingCubit } from '../cubit/on_boarding_cubit';
 import styles from './onboarding_page.module.css';
 import { routePath } from '@/core/router/route_names';

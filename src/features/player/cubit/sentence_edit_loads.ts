@@ -2,7 +2,7 @@ import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loadi
 import { f } from '@/shared/models/record';
 import { TranslateSentence } from '@/shared/models/transcript';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '../repository/translate_repository';
 
 export const TranscriptLanguagesState = loadStates(
   'TranscriptLanguagesState',

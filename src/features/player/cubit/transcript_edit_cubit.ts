@@ -2,7 +2,7 @@ import { Cubit } from '@/core/state/cubit';
 import { f, record, type RecordOf } from '@/shared/models/record';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import type { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '../repository/translate_repository';
 import type {
   Sentence,
   SubtitleMask,

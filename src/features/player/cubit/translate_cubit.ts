@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
 import type { LearningConfigTranslateDisplayMode } from './learning_config_state';
-import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '../repository/translate_repository';
 import type { Sentence, Translate, TranslateSentence } from './player_records';
 import { TranslateState } from './translate_state';
 

@@ -1,6 +1,6 @@
 import { KeyedLoadingCubit, wholePage, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '../repository/translate_repository';
 import { TranslateWordState, type WordTranslate } from './translate_word_state';
 
 /** The word look-up ("/translate/word-detail"); it leaves out an empty sentence text. */

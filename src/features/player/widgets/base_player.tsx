@@ -3,7 +3,7 @@ import { IonBackButton } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
 import { useCubitSelector, useOptionalCubit } from '@/core/state/react';
-import { UserWordsCubit, UserWordsState } from '@/features/word_book/cubit/user_words_cubit';
+import { UserWordsCubit, UserWordsState } from '@/features/word_book';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { log } from '@/core/utils/log';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';

@@ -7,7 +7,7 @@ import {
   type PracticeStatusKey,
   type TranscriptSegment,
 } from '@/shared/models/transcript';
-import type { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
+import type { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
 import {
   PracticeStateError,
   PracticeStateInitial,

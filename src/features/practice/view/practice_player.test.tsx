@@ -4,10 +4,12 @@ import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { RecordService } from '@/core/services/device/record_service';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { CubitProvider } from '@/core/state/react';
-import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
-import { AwesomePlayerAdapterType } from '@/features/player/cubit/awesome_player_state';
-import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
-import { TranslateCubit } from '@/features/player/cubit/translate_cubit';
+import {
+  AwesomePlayerCubit,
+  AwesomePlayerAdapterType,
+  LearningConfigCubit,
+  TranslateCubit,
+} from '@/features/player';
 import {
   FakeAdapter,
   learningConfigDeps,
@@ -17,8 +19,8 @@ import {
 import { L10nProvider } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
-import { TranscriptPracticeRepository } from '@/shared/repository/transcript_practice_repository';
-import { SpeechCubit } from '@/features/word_book/cubit/speech_cubit';
+import { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
+import { SpeechCubit } from '@/features/word_book';
 import { silentSpeech } from '@/features/word_book/testing/word_fakes';
 import {
   FakePracticeRepository,

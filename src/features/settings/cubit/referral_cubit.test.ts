@@ -1,6 +1,6 @@
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
-import type { ReferralRepository } from '@/shared/repository/referral_repository';
+import type { ReferralRepository } from '../repository/referral_repository';
 import { ReferralCubit } from './referral_cubit';
 import { ReferralData, ReferralState } from './referral_state';
 

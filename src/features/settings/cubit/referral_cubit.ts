@@ -1,5 +1,5 @@
 import { LoadingCubit, type Page } from '@/core/state/loading_cubit';
-import type { ReferralRepository } from '@/shared/repository/referral_repository';
+import type { ReferralRepository } from '../repository/referral_repository';
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralData, ReferralState } from './referral_state';
 

@@ -9,8 +9,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userOf } from '@/features/user/cubit/user_state';
+import { UserCubit, userOf } from '@/features/user';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { EditProfilePage } from './edit_profile_page';
 

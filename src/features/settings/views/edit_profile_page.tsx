@@ -13,8 +13,7 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { UserCubit, type AvatarFile } from '@/features/user/cubit/user_cubit';
-import { userOf } from '@/features/user/cubit/user_state';
+import { UserCubit, type AvatarFile, userOf } from '@/features/user';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { UserAvatar, displayName } from '../widget/user_avatar';
 import shared from './settings.module.css';

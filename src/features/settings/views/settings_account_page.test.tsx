@@ -13,11 +13,9 @@ import { DateTime } from '@/shared/models/date_time';
 import { User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserState } from '@/features/user/cubit/user_state';
-import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { AuthCubit } from '@/features/auth';
+import { UserCubit, UserState } from '@/features/user';
+import { UserWordsCubit } from '@/features/word_book';
 import { SettingsAccountPage, deletionDateText } from './settings_account_page';
 
 const USER = { id: 'u-1', name: 'Ann', mobile: '13900000000', accounts: [] };
@@ -35,7 +33,7 @@ async function setup(deleteAnswer: unknown, stored: Record<string, unknown> = {}
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn() } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit({} as UserWordsRepository);
+  const words = new UserWordsCubit({} as ConstructorParameters<typeof UserWordsCubit>[0]);
   render(
     <IonReactMemoryRouter initialEntries={['/settings-account']}>
       <L10nProvider locale="en">

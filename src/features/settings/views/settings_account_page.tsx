@@ -7,11 +7,10 @@ import { ListContainer } from '@/core/widgets/list_container';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { DateTime } from '@/shared/models/date_time';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { AuthCubit } from '@/features/auth';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userOf } from '@/features/user/cubit/user_state';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { UserCubit, userOf } from '@/features/user';
+import { UserWordsCubit } from '@/features/word_book';
 import { signOutWithLoader } from '../sign_out';
 import {
   SettingsAccountGoogle,

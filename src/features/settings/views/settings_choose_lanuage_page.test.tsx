@@ -10,10 +10,9 @@ import { LanguageConfig } from '@/shared/models/config';
 import { User, UserSetting } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { AppConfigState } from '@/features/app/cubit/app_config_state';
-import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { AppConfigCubit, AppConfigState } from '@/features/app';
+import { OnBoardingCubit } from '@/features/on_boarding';
+import { UserCubit } from '@/features/user';
 import { SettingsChooseLanguagePage } from './settings_choose_lanuage_page';
 
 const entry = (code: string, language: string) =>

@@ -7,9 +7,8 @@ import { AppContainer } from '@/core/widgets/app_container';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n } from '@/l10n/app_localizations';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { settingOf } from '@/features/user/cubit/user_state';
+import { AppConfigCubit } from '@/features/app';
+import { UserCubit, settingOf } from '@/features/user';
 import {
   appLanguageEntry,
   learningChooseCode,

@@ -13,8 +13,8 @@ import {
 import { useL10n } from '@/l10n/app_localizations';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { useCountdown } from '@/core/state/use_countdown';
-import { SmsCodeField } from '@/features/auth/widgets/sms_code_field';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { SmsCodeField } from '@/features/auth';
+import { UserCubit } from '@/features/user';
 import { accountErrorMessage } from '../account_messages';
 import styles from './settings.module.css';
 import { routePath } from '@/core/router/route_names';

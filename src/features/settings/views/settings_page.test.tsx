@@ -14,13 +14,11 @@ import { User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import { ConfigRepository } from '@/shared/repository/config_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { AppConfigCubit } from '@/features/app/cubit/app_config_cubit';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { OnBoardingCubit } from '@/features/on_boarding/cubit/on_boarding_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { UserState } from '@/features/user/cubit/user_state';
-import type { UserWordsRepository } from '@/shared/repository/user_words_repository';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { AppConfigCubit } from '@/features/app';
+import { AuthCubit } from '@/features/auth';
+import { OnBoardingCubit } from '@/features/on_boarding';
+import { UserCubit, UserState } from '@/features/user';
+import { UserWordsCubit } from '@/features/word_book';
 import { settingsPageProviders } from '../settings_providers';
 import { SettingsPage } from './settings_page';
 
@@ -46,7 +44,7 @@ async function setup(fetch: () => Promise<User>) {
   const auth = new AuthCubit({} as AuthRepository);
   const signout = vi.spyOn(auth, 'signout').mockResolvedValue();
   const audio = { clearQueue: vi.fn(async () => undefined) } as unknown as AudioPlayerCubit;
-  const words = new UserWordsCubit({} as UserWordsRepository);
+  const words = new UserWordsCubit({} as ConstructorParameters<typeof UserWordsCubit>[0]);
   const appConfig = { state: { firstLaunch: false } } as unknown as AppConfigCubit;
   const config = { getWeComConfig: vi.fn(async () => null) };
   const loaders: string[] = [];

@@ -7,7 +7,7 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
-import { ReferralRepository } from '@/shared/repository/referral_repository';
+import { ReferralRepository } from '../repository/referral_repository';
 import { CubitProvider } from '@/core/state/react';
 import { referralPageProviders } from '../settings_providers';
 import { SettingsReferralPage } from './settings_referral_page';
@@ -26,7 +26,7 @@ const server = vi.hoisted(() => ({
   loadFailure: null as Error | null,
 }));
 
-vi.mock('@/shared/repository/referral_repository', () => ({
+vi.mock('../repository/referral_repository', () => ({
   ReferralRepository: class {
     getReferral = async () => server.referral;
     getReferralCode = async () => server.code;

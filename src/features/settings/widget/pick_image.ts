@@ -1,4 +1,4 @@
-import type { AvatarFile } from '@/features/user/cubit/user_cubit';
+import type { AvatarFile } from '@/features/user';
 
 /** The learner closed the picker without a file. */
 export class FilePickerNoFileException extends Error {

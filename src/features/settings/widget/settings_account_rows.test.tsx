@@ -13,9 +13,8 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import { Account, User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userOf } from '@/features/user/cubit/user_state';
+import { AuthCubit } from '@/features/auth';
+import { UserCubit, userOf } from '@/features/user';
 import {
   SettingsAccountGoogle,
   SettingsAccountMobile,

@@ -11,11 +11,14 @@ import { ItemWidget } from '@/core/widgets/item_widget';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Account, User } from '@/shared/models/user';
-import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { GOOGLE_SIGNIN_CANCELLED, WECHAT_SIGNIN_CANCELLED } from '@/features/auth/cubit/auth_state';
+import {
+  AuthCubit,
+  GOOGLE_SIGNIN_CANCELLED,
+  WECHAT_SIGNIN_CANCELLED,
+  useProviderToasts,
+} from '@/features/auth';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { useProviderToasts } from '@/features/auth/widgets/use_provider_toasts';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { UserCubit } from '@/features/user';
 import { accountErrorMessage } from '../account_messages';
 import styles from '../views/settings.module.css';
 

@@ -8,7 +8,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import type { UserRepository } from '@/shared/repository/user_repository';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { UserCubit } from '@/features/user';
 import { UserInfo } from './user_info';
 
 let path = '';

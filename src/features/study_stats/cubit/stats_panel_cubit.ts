@@ -1,6 +1,6 @@
 import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
 import { f, type JsonObject } from '@/shared/models/record';
-import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import type { PlayStatsRepository } from '../repository/play_stats_repository';
 import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
 import type { MonthlyStatDay } from '../stats_model';
 import { panelAnswer } from '../week_strip';

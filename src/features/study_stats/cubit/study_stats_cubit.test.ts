@@ -1,8 +1,8 @@
 import { AppEvents, PlayTimeReported, TranscriptChanged } from '@/core/state/app_events';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { JsonObject } from '@/shared/models/record';
-import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
-import { dayText, monthText } from '@/shared/repository/play_stats_repository';
+import type { PlayStatsRepository } from '../repository/play_stats_repository';
+import { dayText, monthText } from '../repository/play_stats_repository';
 import { emptyDay } from '../stats_model';
 import { StudyStatsCubit, StudyStatsState, TrendRange } from './study_stats_cubit';
 import { TodayStatsCubit } from './today_stats_cubit';

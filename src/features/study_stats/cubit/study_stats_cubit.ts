@@ -7,7 +7,7 @@ import {
 } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { enumeration, f, type EnumValue } from '@/shared/models/record';
-import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import type { PlayStatsRepository } from '../repository/play_stats_repository';
 import { refusalText } from '@/shared/exception/message_exception';
 import { dateTimeOf, dayKeyOfDate, monthStartOf, type DayKey } from '../day_key';
 import {

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
-import type { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import type { PlayStatsRepository } from '../repository/play_stats_repository';
 
 /** Today's study seconds: nothing yet, loading, loaded, or a failed load. */
 export const TodayStatsState = loadStates('TodayStatsState', f.int());

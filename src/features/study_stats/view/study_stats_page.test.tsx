@@ -7,8 +7,7 @@ import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config
 import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
 import { JiffyDate } from '@/core/utils/jiffy_date';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userStateSuccess, type UserState } from '@/features/user/cubit/user_state';
+import { UserCubit, userStateSuccess, type UserState } from '@/features/user';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
 import { studyStatsPageProviders } from '../stats_providers';
@@ -16,7 +15,7 @@ import { StudyStatsPage } from './study_stats_page';
 
 const server = vi.hoisted(() => ({ months: [] as string[], signed: [] as string[] }));
 
-vi.mock('@/shared/repository/play_stats_repository', async (importOriginal) => ({
+vi.mock('../repository/play_stats_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   PlayStatsRepository: class {
     fetchOverview = async () => ({ currentStreak: 2, lifetimeTotalPlayTime: 3661 });

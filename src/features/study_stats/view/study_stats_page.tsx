@@ -7,9 +7,9 @@ import { JiffyDate } from '@/core/utils/jiffy_date';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
+import { UserCubit } from '@/features/user';
 import { languageTag, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
-import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { PlayStatsRepository } from '../repository/play_stats_repository';
 import { StudyStatsCubit, StudyStatsState, TrendRange } from '../cubit/study_stats_cubit';
 import {
   addDays,

@@ -4,11 +4,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
-import { UserCubit } from '@/features/user/cubit/user_cubit';
-import { userStateSuccess, type UserState } from '@/features/user/cubit/user_state';
+import { UserCubit, userStateSuccess, type UserState } from '@/features/user';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
-import { PlayStatsRepository } from '@/shared/repository/play_stats_repository';
+import { PlayStatsRepository } from '../repository/play_stats_repository';
 import { StatsPanelCubit } from '../cubit/stats_panel_cubit';
 import { TodayStatsCubit } from '../cubit/today_stats_cubit';
 import { StatsPannel } from './stats_panel';
@@ -21,7 +20,7 @@ const server = vi.hoisted(() => ({
   todays: 0,
 }));
 
-vi.mock('@/shared/repository/play_stats_repository', async (importOriginal) => ({
+vi.mock('../repository/play_stats_repository', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   PlayStatsRepository: class {
     fetchOverview = async () => {

@@ -11,7 +11,7 @@ import {
   ReviewTodayQueue,
   type ReviewRating,
 } from '@/shared/models/review';
-import type { ReviewRepository } from '@/shared/repository/review_repository';
+import type { ReviewRepository } from '../repository/review_repository';
 
 /** The review's one state: loads, today's queue and the session walking through it. */
 export const ReviewState = record('ReviewState', {

@@ -10,10 +10,7 @@ import {
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import { UserWord, type UserWordType } from '@/shared/models/user';
-import {
-  USER_WORDS_LIMIT,
-  type UserWordsRepository,
-} from '@/shared/repository/user_words_repository';
+import { USER_WORDS_LIMIT, type UserWordsRepository } from '../repository/user_words_repository';
 
 /** The learner's saved words: nothing asked yet, loading, the list, or the failure's text. */
 export const UserWordsState = loadStates(

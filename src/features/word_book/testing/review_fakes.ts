@@ -7,7 +7,7 @@ import {
   type ReviewRating,
 } from '@/shared/models/review';
 import { MessageException } from '@/shared/exception/message_exception';
-import type { ReviewRepository } from '@/shared/repository/review_repository';
+import type { ReviewRepository } from '../repository/review_repository';
 import { deferred, type Deferred } from './word_fakes';
 
 export function makeReviewItem(id: number, patch: Record<string, unknown> = {}): ReviewItem {

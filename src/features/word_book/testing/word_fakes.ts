@@ -1,6 +1,6 @@
 import { SpeechCubit } from '../cubit/speech_cubit';
 import { UserWord } from '@/shared/models/user';
-import type { AddWordArgs, UserWordsRepository } from '@/shared/repository/user_words_repository';
+import type { AddWordArgs, UserWordsRepository } from '../repository/user_words_repository';
 import { MessageException } from '@/shared/exception/message_exception';
 
 export function makeUserWord(

@@ -1,5 +1,6 @@
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import type { Sentence } from '@/shared/models/transcript';
+import { loadAISentenceDialog } from '@/features/ai';
 import type { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { provideHolders } from '../shared/provide';
 
@@ -11,7 +12,7 @@ export async function showAwesomePlayerSentenceAnalysis(
   player: AwesomePlayerCubit,
   sentence: Sentence,
 ): Promise<void> {
-  const { AISentenceDialog } = await import('@/features/ai/sentence/ai_sentence_dialog');
+  const AISentenceDialog = await loadAISentenceDialog();
   await AdaptiveDialog.show<void>(
     () => provideHolders([player], <AISentenceDialog sentence={sentence} />),
     {

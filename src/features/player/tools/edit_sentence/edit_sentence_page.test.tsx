@@ -6,7 +6,7 @@ import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { Word } from '@/shared/models/transcript';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from '../../repository/translate_repository';
 import { makeSentence, makeTranscript, makeTranslateSentence } from '../../testing/player_fakes';
 import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { createTranscriptEditCubit, editSentencePageProviders } from '../../player_providers';

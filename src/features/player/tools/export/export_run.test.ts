@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ExportedFile, FileExportPort } from '@/core/platform/file_export';
 import { Sentence, Transcript, Translate, TranslateSentence } from '@/shared/models/transcript';
-import { TranscriptTranslationProgress } from '@/shared/repository/translate_repository';
+import { TranscriptTranslationProgress } from '../../repository/translate_repository';
 import { runSubtitleExport, type ExportChoice, type ExportRunDeps } from './export_run';
 
 const sentence = (id: number, speakerId?: number) =>

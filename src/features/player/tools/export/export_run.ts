@@ -1,7 +1,7 @@
 import type { FileExportPort, ShareAnchor } from '@/core/platform/file_export';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import type { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import type { TranslateRepository } from '@/shared/repository/translate_repository';
+import type { TranslateRepository } from '../../repository/translate_repository';
 import { exportSubtitle } from './subtitle_export_service';
 import {
   translationProgressMessage,

@@ -5,7 +5,7 @@ import { fileExportPort, type FileExportPort } from '@/core/platform/file_export
 import { loaderSlot$, toasts$ } from '@/core/widgets/toast/toast_service';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
+import { TranslateRepository } from '../../repository/translate_repository';
 import { makeSentences, makeTranscript } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';
 import { AwesomePlayerSubtitleExport } from './subtitle_export_view';

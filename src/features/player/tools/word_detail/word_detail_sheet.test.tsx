@@ -2,9 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WordTranslate } from '@/shared/models/translate';
-import { TranslateRepository } from '@/shared/repository/translate_repository';
-import { SpeechCubit } from '@/features/word_book/cubit/speech_cubit';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { TranslateRepository } from '../../repository/translate_repository';
+import { SpeechCubit, UserWordsCubit } from '@/features/word_book';
 import { FakeUserWordsRepository, silentSpeech } from '@/features/word_book/testing/word_fakes';
 import { makeSentence } from '../../testing/player_fakes';
 import { ToolHarness } from '../testing/tool_harness';

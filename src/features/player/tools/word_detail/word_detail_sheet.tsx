@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
 import { AiGeneratedContentBadge } from '@/core/widgets/ai_generated_content_badge';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { UserWordsCubit } from '@/features/word_book';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
 import type { WordTranslate } from '@/shared/models/translate';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useOptionalCubit } from '@/core/state/react';
-import { savedWords, UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { savedWords, UserWordsCubit } from '@/features/word_book';
 import { UserWordType, type UserWord } from '@/shared/models/user';
 import type { SavedEntries } from './sentence_words';
 

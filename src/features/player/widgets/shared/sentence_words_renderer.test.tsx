@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { CubitProvider } from '@/core/state/react';
-import { UserWordsCubit } from '@/features/word_book/cubit/user_words_cubit';
+import { UserWordsCubit } from '@/features/word_book';
 import { Sentence, Word } from '@/shared/models/transcript';
 import { UserWord } from '@/shared/models/user';
 import { screenHarness, type ScreenHarness } from '../../testing/screen_harness';

@@ -1,0 +1,2 @@
+// What other features open of the collections.
+export { showCreateCollectionDialog } from './widgets/create_collection_dialog';
