@@ -20,7 +20,7 @@ import {
   type DayKey,
 } from '../day_key';
 import { useEffectiveGoal } from '../goal';
-import { studyStatsProviders } from '../stats_providers';
+import { studyStatsProviders } from '../stats_page_providers';
 import {
   dayStatusOf,
   emptyDay,
