@@ -122,11 +122,10 @@ export default tseslint.config(
     rules: { 'local/provided-only': 'error' },
   },
   {
-    // Views read holders: a feature's view/ and widgets/ files reach no repository.
-    // Off until the home, collection, cloud_drive and study_stats views read holders only.
+    // Views read holders: a feature's view(s)/ and widget(s)/ files reach no repository.
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { local },
-    rules: { 'local/views-read-holders': 'off' },
+    rules: { 'local/views-read-holders': 'error' },
   },
   {
     // Enumerations are declared with enumeration().

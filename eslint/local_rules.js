@@ -232,6 +232,8 @@ const viewsReadHolders = {
     ],
     messages: {
       hook: "Views read holders: {{name}} reaches the repositories from a view; load or send in a holder the feature's manifest provides (stateHolder, pageScope, playerShell)",
+      repository:
+        "Views read holders: a view reads no {{name}}; make the holder that reads it in the feature's provider declarations (feature.ts, *_providers.ts)",
     },
   },
   create(context) {
@@ -239,7 +241,22 @@ const viewsReadHolders = {
     const namespaces = new Set();
     return {
       ImportDeclaration(node) {
-        if (node.importKind === 'type' || !REPOSITORY_HOOKS_MODULE.test(node.source.value)) return;
+        if (node.importKind === 'type') return;
+        const hooksModule = REPOSITORY_HOOKS_MODULE.test(node.source.value);
+        // A repository class taken as a value is read from the view (its type is not).
+        for (const spec of hooksModule ? [] : node.specifiers) {
+          if (
+            spec.type === 'ImportSpecifier' &&
+            spec.importKind !== 'type' &&
+            /^[A-Z]\w*Repository$/.test(spec.imported.name)
+          )
+            context.report({
+              node: spec,
+              messageId: 'repository',
+              data: { name: spec.imported.name },
+            });
+        }
+        if (!hooksModule) return;
         for (const spec of node.specifiers) {
           if (spec.type === 'ImportNamespaceSpecifier') namespaces.add(spec.local.name);
           else if (

@@ -104,6 +104,9 @@ const hooks = "import { useRepository } from '@/core/providers/repository_provid
 const useInView =
   "import { useRepository } from '@/core/providers/repository_provider';\nexport function Page() { const r = useRepository(UserRepository); return r.name; }";
 
+const readInView =
+  "import { CollectionRepository } from '@/shared/repository/collection_repository';\nconst specs = [{ type: CollectionsCubit, create: (read) => new CollectionsCubit(read(CollectionRepository)) }];";
+
 tester.run('views-read-holders', local.rules['views-read-holders'], {
   valid: [
     // A holder, a manifest and a feature's hook read the repositories; views read the holders.
@@ -129,6 +132,12 @@ tester.run('views-read-holders', local.rules['views-read-holders'], {
       code: "import { RepositoryProvider } from '@/core/providers/repository_provider';",
       filename: 'src/features/home/widgets/row.tsx',
     },
+    // A repository's type, and a provider declaration that reads the repository itself.
+    {
+      code: "import type { CollectionRepository } from '@/shared/repository/collection_repository';\nimport { type UserRepository } from '@/shared/repository/user_repository';",
+      filename: 'src/features/collection/view/collection_page.tsx',
+    },
+    { code: readInView, filename: 'src/features/collection/collection_providers.ts' },
     { code: hooks, filename: 'src/features/player/tools/x.tsx', options: [{ folders: ['view'] }] },
   ],
   invalid: [
@@ -136,6 +145,7 @@ tester.run('views-read-holders', local.rules['views-read-holders'], {
       'src/features/home/view/home_page.tsx',
       'src/features/settings/views/settings_page.tsx',
       'src/features/settings/widget/wecom_item.tsx',
+      'src/features/on_boarding/views/welcome_page.tsx',
       'src/features/home/widgets/link_input.tsx',
       'src/features/player/widgets/awesome_player/control_panel.tsx',
     ].map((filename) => ({ code: useInView, filename, errors: [{ messageId: 'hook' }] })),
@@ -149,6 +159,12 @@ tester.run('views-read-holders', local.rules['views-read-holders'], {
       filename: 'src/features/ai/view/page.tsx',
       errors: [{ messageId: 'hook' }],
     },
+    // A provider list inside a view reads the repository from the view.
+    ...[
+      'src/features/collection/view/collection_page.tsx',
+      'src/features/settings/widget/wecom_item.tsx',
+      'src/features/on_boarding/views/welcome_page.tsx',
+    ].map((filename) => ({ code: readInView, filename, errors: [{ messageId: 'repository' }] })),
     {
       code: hooks,
       filename: 'src/features/player/tools/x/sheet.tsx',

@@ -1,11 +1,14 @@
 // The repositories and holders only the home page reads: they load with the page, not with the
 // app.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
+import type { CubitProviderSpec } from '@/core/state/react';
 import { statsPanelProviders } from '@/features/study_stats';
 import { ChangelogRepository } from './repository/changelog_repository';
+import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { HelperRepository } from '@/shared/repository/helper_repository';
 import { VersionRepository } from './repository/version_repository';
+import { DiscoverMoreCubit } from './cubit/discover_more_cubit';
 import { HomePageCubit } from './cubit/home_page_cubit';
 
 export const homePageProviders: ScopeProviders = {
@@ -28,3 +31,14 @@ export const homePageProviders: ScopeProviders = {
     ...(statsPanelProviders.holders ?? []),
   ],
 };
+
+/** The empty library's recommendations: asked anew each time the panel shows. */
+export function discoverMoreProviders(): CubitProviderSpec[] {
+  return [
+    {
+      type: DiscoverMoreCubit,
+      create: (read) =>
+        new DiscoverMoreCubit(read(DiscoverRepository), read(ContentSourceRepository)),
+    },
+  ];
+}

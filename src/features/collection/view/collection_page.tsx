@@ -30,9 +30,6 @@ import {
 import { currentL10n, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { CollectionExtension, type Collection } from '@/shared/models/collection';
 import { TranscriptStatsX, type Transcript } from '@/shared/models/transcript';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { AppConfigCubit } from '@/features/app';
 import {
   loadedCollections,
@@ -56,6 +53,7 @@ import {
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
 import { SwipeRow } from '../widgets/swipe_row';
+import { collectionPageProviders } from '../collection_providers';
 import styles from './collection.module.css';
 
 /** The page of one collection, from the route's id, name and public flag. */
@@ -66,21 +64,7 @@ export function CollectionPage() {
   // Leaving the page leaves no current collection behind.
   useEffect(() => () => appConfig.clearCollection(), [appConfig]);
   return (
-    <CubitProvider
-      providers={[
-        { type: ListenMultipleChoiceCubit, create: () => new ListenMultipleChoiceCubit() },
-        {
-          type: CollectionCubit,
-          create: (read) =>
-            new CollectionCubit(
-              id,
-              read(CollectionRepository),
-              read(TranscriptRepository),
-              read(TranscriptWatchService),
-            ),
-        },
-      ]}
-    >
+    <CubitProvider providers={collectionPageProviders(id)}>
       <CollectionPageContent name={routeParam(params.name)} isPublic={params.isPublic === 'true'} />
     </CubitProvider>
   );

@@ -4,7 +4,7 @@ import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n, currentL10n } from '@/l10n/app_localizations';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { createCollectionProviders } from '../create_collection_providers';
 import { CollectionsCubit } from '../cubit/collections_cubit';
 import styles from '@/core/widgets/sheet.module.css';
 
@@ -28,14 +28,7 @@ export function CreateCollectionDialog({
   onDone: (result: CreatedCollection | null) => void;
 }) {
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: CollectionsCubit,
-          create: (read) => new CollectionsCubit(read(CollectionRepository)),
-        },
-      ]}
-    >
+    <CubitProvider providers={createCollectionProviders()}>
       <CreateCollectionForm onDone={onDone} />
     </CubitProvider>
   );

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import type { ReadRepository } from '@/core/providers/repository_provider';
 import { routePath } from '@/core/router/route_names';
-import { AppEvents } from '@/core/state/app_events';
 import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { toHHMMSS } from '@/core/utils/duration';
@@ -11,11 +9,11 @@ import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { MarkdownView } from '@/features/ai';
 import { useHomeNavigation } from '@/features/home';
 import { ContentCubit, ContentState } from '../cubit/content_cubit';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
+import { contentPageProviders } from '../discover_providers';
 import styles from './discover.module.css';
 
 function SubscribeButton({ id }: { id: number }) {
@@ -152,13 +150,7 @@ function ContentBody() {
 /** One content source: its description, subscription and episodes. */
 export function ContentPage() {
   const { id = '' } = useParams<{ id: string }>();
-  const providers = useRef([
-    {
-      type: ContentCubit,
-      create: (read: ReadRepository) =>
-        new ContentCubit(Number(id), read(ContentSourceRepository), read(AppEvents)),
-    },
-  ]);
+  const providers = useRef(contentPageProviders(Number(id)));
   return (
     <AppContainer showBack defaultBackHref={routePath('discovers')} testId="content-page">
       <CubitProvider providers={providers.current}>

@@ -3,8 +3,6 @@ import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { headsetOutline, searchOutline } from './icons';
 import { routePath } from '@/core/router/route_names';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
-import type { ReadRepository } from '@/core/providers/repository_provider';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -22,6 +20,7 @@ import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { importErrorText } from '@/features/import';
 import { YouTubeLoginButton } from '../widgets/youtube_login_button';
 import { SourceCard } from '../widgets/source_card';
+import { catalogueProviders } from '../discover_providers';
 import styles from './discover.module.css';
 
 function ImportByLink() {
@@ -209,13 +208,7 @@ export function DiscoversPage() {
   const l10n = useL10n();
   const router = useIonRouter();
   const discovers = useDiscoversCubit();
-  const providers = useRef([
-    {
-      type: CatalogueCubit,
-      create: (read: ReadRepository) =>
-        new CatalogueCubit(read(ContentSourceRepository), discovers.discoverRepository),
-    },
-  ]);
+  const providers = useRef(catalogueProviders(discovers.discoverRepository));
   return (
     <AppContainer
       title={l10n.bottomBarDiscover}

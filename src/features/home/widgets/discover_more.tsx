@@ -11,8 +11,6 @@ import {
   type ContentEpisode,
   type ContentSource,
 } from '@/shared/models/content_source';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { DiscoverRepository } from '@/shared/repository/discover_repository';
 import {
   episodeTitle,
   formatEpisodeDuration,
@@ -20,21 +18,14 @@ import {
   DiscoverMoreState,
   DiscoverMoreStateLoaded,
 } from '../cubit/discover_more_cubit';
+import { discoverMoreProviders } from '../home_providers';
 import type { HomeNavigation } from './home_navigation';
 import styles from './home.module.css';
 
 /** Recommended catalogue sources and their latest episodes, for a library that is still empty. */
 export function DiscoverMore({ navigation }: { navigation: HomeNavigation }) {
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: DiscoverMoreCubit,
-          create: (read) =>
-            new DiscoverMoreCubit(read(DiscoverRepository), read(ContentSourceRepository)),
-        },
-      ]}
-    >
+    <CubitProvider providers={discoverMoreProviders()}>
       <DiscoverMoreContent navigation={navigation} />
     </CubitProvider>
   );

@@ -50,7 +50,7 @@ export type PipelineView =
 
 /**
  * The transcription pipeline of the import feature, seen through its states. Its holder's states
- * map one to one onto `PipelineView`; the need-transcript view creates it and closes it.
+ * map one to one onto `PipelineView`; the need-transcript holder makes it and closes it.
  */
 export interface TranscriptPipelinePort {
   readonly view: PipelineView;

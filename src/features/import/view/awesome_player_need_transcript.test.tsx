@@ -4,7 +4,9 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaSourceParams } from '@/core/player/media_source_params';
 import { MediaType } from '@/core/player/media_type';
+import { CubitProvider } from '@/core/state/react';
 import { L10nProvider } from '@/l10n/app_localizations';
+import { NeedTranscriptCubit, type NeedTranscriptDeps } from '../cubit/need_transcript_cubit';
 import { makeTranscript } from '../testing/fixtures';
 import {
   AwesomePlayerNeedTranscript,
@@ -60,10 +62,18 @@ class FakePipeline implements TranscriptPipelinePort {
   }
 }
 
-async function open(over: Partial<NeedTranscriptProps> = {}) {
+async function open(
+  over: Partial<NeedTranscriptProps> = {},
+  deps: (pipeline: FakePipeline) => Partial<NeedTranscriptDeps> = () => ({}),
+) {
   const pipeline = new FakePipeline();
+  const holder = {
+    makePipeline: async () => pipeline,
+    transcriptChanged: vi.fn(),
+    uploadSource: vi.fn(),
+    ...deps(pipeline),
+  };
   const props = {
-    createPipeline: () => pipeline,
     askLanguages: vi.fn(async () => ['en'] as readonly string[] | null),
     buildParams: (s: PipelineSource, languages: readonly string[]) =>
       new MediaSourceParams({
@@ -78,12 +88,16 @@ async function open(over: Partial<NeedTranscriptProps> = {}) {
   };
   const view = render(
     <L10nProvider locale="en">
-      <AwesomePlayerNeedTranscript {...props} />
+      <CubitProvider
+        providers={[{ type: NeedTranscriptCubit, create: () => new NeedTranscriptCubit(holder) }]}
+      >
+        <AwesomePlayerNeedTranscript {...props} />
+      </CubitProvider>
     </L10nProvider>,
   );
   // The pipeline is made after the first render.
   await act(async () => undefined);
-  return { pipeline, props, view };
+  return { pipeline, props, holder, view };
 }
 
 describe('AwesomePlayerNeedTranscript', () => {
@@ -145,6 +159,20 @@ describe('AwesomePlayerNeedTranscript', () => {
     fireEvent.click(screen.getByTestId('need-transcript-retry'));
     expect(t.pipeline.checked).toEqual(checked);
     expect(t.props.onLeave).toHaveBeenCalledTimes(left ? 1 : 0);
+  });
+
+  it('shows a pipeline that could not be made as a failure, and Retry makes it again', async () => {
+    const t = await open({}, (pipeline) => ({
+      makePipeline: vi
+        .fn<NeedTranscriptDeps['makePipeline']>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(pipeline),
+    }));
+    expect(screen.getByText('Transcript processing error, please try again')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('need-transcript-retry')));
+    await act(async () => t.pipeline.subject.next({ kind: 'initial', source }));
+    expect(screen.getByTestId('need-transcript-start')).toBeTruthy();
+    expect(t.props.onLeave).not.toHaveBeenCalled();
   });
 
   it('offers no Retry when the media has nothing to transcribe, and closes the pipeline on leaving', async () => {

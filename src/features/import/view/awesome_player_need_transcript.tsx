@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { MediaSourceParams } from '@/core/player/media_source_params';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { Button } from '@/core/widgets/button';
 import { CenterLoading } from '@/core/widgets/center_loading';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { gaSelection } from '@/core/widgets/haptics';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Transcript } from '@/shared/models/transcript';
+import { NeedTranscriptCubit, NeedTranscriptState } from '../cubit/need_transcript_cubit';
 import type { PipelineSource, PipelineView, TranscriptPipelinePort } from '../cubit/pipeline_port';
 import styles from './need_transcript.module.css';
 import {
@@ -16,16 +17,15 @@ import {
   stepLabel,
 } from './need_transcript_logic';
 
+/** The views read the pipeline from the `NeedTranscriptCubit` above them. */
 export interface NeedTranscriptProps {
-  /** Makes the pipeline (already initialised for this media); the view closes it when it leaves. */
-  readonly createPipeline: () => TranscriptPipelinePort | Promise<TranscriptPipelinePort>;
   /** The subtitle language dialog: the chosen languages, or null when cancelled. */
   readonly askLanguages: () => Promise<readonly string[] | null>;
   /** The start parameters for the pipeline's source and the chosen languages. */
   readonly buildParams: (source: PipelineSource, languages: readonly string[]) => MediaSourceParams;
   /** The first transcribing state: the home list learns of the new transcript. */
   readonly onTranscribing: () => void;
-  /** The finished transcript: refresh, upload the local file, hand it to the player. */
+  /** The finished transcript, for the player (the holder has told the app and uploads). */
   readonly onSuccess: (transcript: Transcript) => void;
   /** Leaves the player page (Retry with nothing to retry). */
   readonly onLeave: () => void;
@@ -45,26 +45,12 @@ const LOADING: PipelineView = { kind: 'loading' };
 /** Start, progress and failure of the transcription of the media that is playing. */
 export function AwesomePlayerNeedTranscript(props: NeedTranscriptProps) {
   const l10n = useL10n();
-  const isMounted = useIsMounted();
-  const [pipeline, setPipeline] = useState<TranscriptPipelinePort | null>(null);
+  const cubit = useCubit(NeedTranscriptCubit);
+  const state = useCubitState(cubit);
+  const pipeline = NeedTranscriptState.cases.loaded.is(state) ? state.data : null;
   const refreshed = useRef(false);
-  const lastParams = useRef<MediaSourceParams | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-
-  useEffect(() => {
-    let made: TranscriptPipelinePort | null = null;
-    let left = false;
-    void Promise.resolve(propsRef.current.createPipeline()).then((p) => {
-      made = p;
-      if (left) void p.close();
-      else setPipeline(p);
-    });
-    return () => {
-      left = true;
-      if (made) void made.close();
-    };
-  }, []);
 
   useEffect(() => {
     if (!pipeline) return;
@@ -78,22 +64,20 @@ export function AwesomePlayerNeedTranscript(props: NeedTranscriptProps) {
     return () => s.unsubscribe();
   }, [pipeline]);
 
-  const view = usePipelineView(pipeline);
+  const piped = usePipelineView(pipeline);
+  // A pipeline that could not be made fails like a run: Retry makes it again.
+  const view: PipelineView = NeedTranscriptState.cases.failed.is(state)
+    ? { kind: 'failure', error: state.message, transcript: null }
+    : piped;
 
   const start = async (source: PipelineSource) => {
     gaSelection();
     const languages = await props.askLanguages();
-    if (!isMounted() || !languages || !pipeline) return;
-    const params = props.buildParams(source, languages);
-    lastParams.current = params;
-    await pipeline.start(params);
+    if (languages) await cubit.start(props.buildParams(source, languages));
   };
 
   const retry = (transcript: Transcript | null) => {
-    if (!pipeline) return;
-    if (transcript) pipeline.checkTranscriptStatus(transcript);
-    else if (lastParams.current) void pipeline.start(lastParams.current);
-    else props.onLeave();
+    if (!cubit.retry(transcript)) props.onLeave();
   };
 
   switch (view.kind) {

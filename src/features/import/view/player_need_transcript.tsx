@@ -1,14 +1,11 @@
 import { useIonRouter } from '@ionic/react';
 import { extractYoutubeVideoId } from '@/core/player/adapter/youtube_video_id';
 import { MediaSourceParams } from '@/core/player/media_source_params';
-import { useRepositoryReader } from '@/core/providers/repository_provider';
-import { AppEvents, TranscriptChanged } from '@/core/state/app_events';
-import { log } from '@/core/utils/log';
+import { CubitProvider } from '@/core/state/react';
 import type { ContentEpisode, ContentSource } from '@/shared/models/content_source';
 import type { Transcript } from '@/shared/models/transcript';
-import { backgroundUploads } from '../cubit/background_uploads';
 import type { PipelineSource } from '../cubit/pipeline_port';
-import { loadAppPipeline } from '../cubit/process_pipeline';
+import { needTranscriptProviders } from '../need_transcript_providers';
 import type { NeedTranscriptType } from '../sources/media_source';
 import { askSubtitleLanguages } from './ask_subtitle_languages';
 import { AwesomePlayerNeedTranscript } from './awesome_player_need_transcript';
@@ -37,18 +34,9 @@ export interface PlayerNeedTranscriptProps {
 
 /** The need-transcript views on the app's pipeline, for the media the screen plays. */
 export function PlayerNeedTranscript({ config, onTranscript }: PlayerNeedTranscriptProps) {
-  const read = useRepositoryReader();
   const router = useIonRouter();
   const episode = config.contentEpisode ?? null;
   const source = config.contentSource ?? episode?.source ?? null;
-
-  const refreshHome = (t: Transcript) => {
-    try {
-      read(AppEvents).publish(TranscriptChanged.create({ transcriptId: t.id }));
-    } catch (e) {
-      log('PlayerNeedTranscript', 'home list not told', e);
-    }
-  };
 
   const buildParams = (s: PipelineSource, languages: readonly string[]) =>
     new MediaSourceParams({
@@ -74,33 +62,25 @@ export function PlayerNeedTranscript({ config, onTranscript }: PlayerNeedTranscr
     });
 
   return (
-    <AwesomePlayerNeedTranscript
-      createPipeline={() =>
-        loadAppPipeline(read, config.needTranscriptType, {
-          baiduNetdiskFsId: config.baiduNetdiskFsId ?? null,
-          link: config.link ?? null,
-          filePath: config.file?.path ?? null,
-          episode: episode
-            ? { title: episode.title, audioUrl: episode.audioUrl, videoUrl: episode.videoUrl }
-            : null,
-          contentSourceName: source?.name ?? null,
-          youtubeVideoId: config.youtubeUrl ? extractYoutubeVideoId(config.youtubeUrl) : null,
-        })
-      }
-      askLanguages={() => askSubtitleLanguages(source)}
-      buildParams={buildParams}
-      onTranscribing={() => undefined}
-      onSuccess={(t) => {
-        refreshHome(t);
-        const local = t.media?.localFilePath;
-        if (local) {
-          void backgroundUploads(read).then((u) =>
-            u.start(t.name, local, String(t.id), t.basePath),
-          );
-        }
-        onTranscript(t);
-      }}
-      onLeave={() => router.goBack()}
-    />
+    <CubitProvider
+      providers={needTranscriptProviders(config.needTranscriptType, {
+        baiduNetdiskFsId: config.baiduNetdiskFsId ?? null,
+        link: config.link ?? null,
+        filePath: config.file?.path ?? null,
+        episode: episode
+          ? { title: episode.title, audioUrl: episode.audioUrl, videoUrl: episode.videoUrl }
+          : null,
+        contentSourceName: source?.name ?? null,
+        youtubeVideoId: config.youtubeUrl ? extractYoutubeVideoId(config.youtubeUrl) : null,
+      })}
+    >
+      <AwesomePlayerNeedTranscript
+        askLanguages={() => askSubtitleLanguages(source)}
+        buildParams={buildParams}
+        onTranscribing={() => undefined}
+        onSuccess={onTranscript}
+        onLeave={() => router.goBack()}
+      />
+    </CubitProvider>
   );
 }

@@ -9,7 +9,6 @@ import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/ad
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { UserCubit } from '@/features/user';
 import { languageTag, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
-import { PlayStatsRepository } from '../repository/play_stats_repository';
 import { StudyStatsCubit, StudyStatsState, TrendRange } from '../cubit/study_stats_cubit';
 import {
   addDays,
@@ -21,6 +20,7 @@ import {
   type DayKey,
 } from '../day_key';
 import { useEffectiveGoal } from '../goal';
+import { studyStatsProviders } from '../stats_page_providers';
 import {
   dayStatusOf,
   emptyDay,
@@ -55,18 +55,7 @@ const GOAL_SHEET_HEIGHT = 300;
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
   return (
-    <CubitProvider
-      providers={[
-        {
-          type: StudyStatsCubit,
-          create: (read) =>
-            new StudyStatsCubit({
-              repository: read(PlayStatsRepository),
-              saveGoal: (goal) => user.updateUserSetting({ goal }),
-            }),
-        },
-      ]}
-    >
+    <CubitProvider providers={studyStatsProviders((goal) => user.updateUserSetting({ goal }))}>
       <StudyStatsView />
     </CubitProvider>
   );

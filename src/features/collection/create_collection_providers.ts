@@ -1,0 +1,12 @@
+// The new-folder dialog's holder, made apart from the collection page's: the dialog opens from
+// the home page and brings only what it uses.
+import type { CubitProviderSpec } from '@/core/state/react';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { CollectionsCubit } from './cubit/collections_cubit';
+
+/** The holder that creates the collection. */
+export function createCollectionProviders(): CubitProviderSpec[] {
+  return [
+    { type: CollectionsCubit, create: (read) => new CollectionsCubit(read(CollectionRepository)) },
+  ];
+}

@@ -1,0 +1,36 @@
+// Where the need-transcript views' holder is made: it reads the pipeline's parts, the app's events
+// and the upload queue here, so the views only read the holder.
+import type { CubitProviderSpec } from '@/core/state/react';
+import { AppEvents, TranscriptChanged } from '@/core/state/app_events';
+import { log } from '@/core/utils/log';
+import { backgroundUploads } from './cubit/background_uploads';
+import { NeedTranscriptCubit } from './cubit/need_transcript_cubit';
+import { loadAppPipeline } from './cubit/process_pipeline';
+import type { InitInput, NeedTranscriptType } from './sources/media_source';
+
+/** The pipeline holder of one media the player shows without a transcript. */
+export function needTranscriptProviders(
+  kind: NeedTranscriptType,
+  input: InitInput,
+): CubitProviderSpec[] {
+  return [
+    {
+      type: NeedTranscriptCubit,
+      create: (read) =>
+        new NeedTranscriptCubit({
+          makePipeline: () => loadAppPipeline(read, kind, input),
+          transcriptChanged: (t) => {
+            try {
+              read(AppEvents).publish(TranscriptChanged.create({ transcriptId: t.id }));
+            } catch (e) {
+              log('PlayerNeedTranscript', 'home list not told', e);
+            }
+          },
+          uploadSource: (t, local) =>
+            void backgroundUploads(read).then((u) =>
+              u.start(t.name, local, String(t.id), t.basePath),
+            ),
+        }),
+    },
+  ];
+}
