@@ -1,8 +1,8 @@
 // Every check: types, lint, format, unit tests, the build and the browser tests side by side; once
 // the build is done, the first-load size, and the browser tests begin. The type check is
-// incremental (its state is in .cache/typescript, per checkout: worktrees may share node_modules),
-// lint and format keep theirs in node_modules/.cache; a clean clone has none of them, and the
-// checks' overlap is what keeps the run short. Each check's output is printed whole when it ends.
+// incremental, and lint and format keep their results per file; that state is in the checkout's
+// own .cache (worktrees may share one node_modules). A clean clone has none of it: the checks'
+// overlap is what keeps the run short. Each check's output is printed whole when it ends.
 // Ends with one line "N passed, N failed" summed over both test runners.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -107,11 +107,16 @@ const results = await Promise.all([
     '--max-warnings=0',
     '--cache',
     '--cache-location',
-    'node_modules/.cache/eslint/',
+    '.cache/eslint/',
   ]).then(() => [0, 0]),
-  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--cache']).then(() => [
-    0, 0,
-  ]),
+  step('format', [
+    'node_modules/prettier/bin/prettier.cjs',
+    '--check',
+    '.',
+    '--cache',
+    '--cache-location',
+    '.cache/prettier',
+  ]).then(() => [0, 0]),
   step('unit tests', [
     'node_modules/vitest/vitest.mjs',
     'run',
