@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
@@ -22,7 +22,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // Each test signs in as a learner of its own, so the tests of one file run side by side too.
   fullyParallel: true,
-  workers: 6,
+  // Two workers for three cores: each keeps a browser, its renderer and its GPU process busy, and
+  // at one a core the slowest tests ran out of time on a loaded machine.
+  workers: Math.max(1, Math.round((availableParallelism() * 2) / 3)),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

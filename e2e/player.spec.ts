@@ -2,7 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signInOnce } from './support';
+import { LONG, signInOnce } from './support';
 
 // A fresh learner's copy of the English demo clip (server/demo_media/welcome_en.json): four
 // sentences, the second from 2815 ms, the third from 8771 ms.
@@ -30,7 +30,8 @@ const test = base.extend({
   },
 });
 
-// One worker for the file: its tests share the learner and the stored sign-in.
+// One worker for the file: its tests share the learner and the stored sign-in. As one long job
+// they are marked to start first.
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
@@ -69,7 +70,7 @@ async function ensurePlaying(page: Page, playing: boolean) {
   else await expect(button).not.toHaveAttribute('data-playing');
 }
 
-test('the list follows playback; taps, keys and the drag work on it', async ({ page }) => {
+test('the list follows playback; taps, keys and the drag work on it', LONG, async ({ page }) => {
   const failed = failedApiCalls(page);
   await openDemoTranscript(page);
   await expect(page.getByTestId('player-title')).toHaveText(CLIP_TITLE);
@@ -111,7 +112,7 @@ test('the list follows playback; taps, keys and the drag work on it', async ({ p
   expect(failed).toEqual([]);
 });
 
-test('full screen shows the current sentence over the video', async ({ page }) => {
+test('full screen shows the current sentence over the video', LONG, async ({ page }) => {
   await openDemoTranscript(page, { asVideo: true });
   await expect(page.getByTestId('video-area')).toBeVisible();
   await page
@@ -143,7 +144,7 @@ test('full screen shows the current sentence over the video', async ({ page }) =
   await expect(currentRow(page)).toHaveAttribute('data-index', '3');
 });
 
-test('a landscape tablet puts the video beside the transcript', async ({ page }) => {
+test('a landscape tablet puts the video beside the transcript', LONG, async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openDemoTranscript(page, { asVideo: true });
   await expect(page.locator('[data-layout="horizontalWithTab"]')).toBeVisible();
@@ -152,7 +153,7 @@ test('a landscape tablet puts the video beside the transcript', async ({ page })
   expect(video && list && video.x + video.width <= list.x).toBe(true);
 });
 
-test('the list scrolls with playback through many sentences', async ({ page }) => {
+test('the list scrolls with playback through many sentences', LONG, async ({ page }) => {
   await page.route('**/api/transcript-sentences-window/**', async (route) => {
     const res = await route.fetch();
     const body = (await res.json()) as { data: Record<string, unknown>[] };
@@ -184,34 +185,38 @@ test('the list scrolls with playback through many sentences', async ({ page }) =
   await expect(currentRow(page)).toBeInViewport();
 });
 
-test('every source the route names opens a page that says what it shows', async ({ page }) => {
-  await signInDemo(page);
-  const open = (query: string) => page.goto(`/awesome-player?${query}`);
-  await open('transcriptId=999999');
-  await expect(page.getByTestId('player-message')).toHaveText(
-    'Transcript not found, please try again',
-  );
-  await open('youtubeUrl=https%3A%2F%2Fexample.com%2Fwatch');
-  await expect(page.getByTestId('player-message')).toHaveText(
-    'The video does not exist, is private, or has been removed. Please try again',
-  );
-  await open('episodeId=424242');
-  await expect(page.getByTestId('player-message')).toHaveText(
-    'Episode not found, please try again',
-  );
-  await open('baiduNetdiskFsId=77');
-  await expect(page.getByTestId('player-message')).toHaveText('Import Failed');
-  await open('link=https%3A%2F%2Fexample.com%2Fpage');
-  await expect(page.getByTestId('player-message')).toHaveText('Load Failed');
-  // A direct media link plays without a transcript: play or pause and speed only.
-  const clip = new URL('/cdn/demo/welcome_en.opus', page.url()).href;
-  await open(`link=${encodeURIComponent(clip)}`);
-  await expect(page.getByTestId('play-or-pause')).toBeVisible();
-  await expect(page.getByTestId('next-sentence')).toHaveCount(0);
-  await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
-});
+test(
+  'every source the route names opens a page that says what it shows',
+  LONG,
+  async ({ page }) => {
+    await signInDemo(page);
+    const open = (query: string) => page.goto(`/awesome-player?${query}`);
+    await open('transcriptId=999999');
+    await expect(page.getByTestId('player-message')).toHaveText(
+      'Transcript not found, please try again',
+    );
+    await open('youtubeUrl=https%3A%2F%2Fexample.com%2Fwatch');
+    await expect(page.getByTestId('player-message')).toHaveText(
+      'The video does not exist, is private, or has been removed. Please try again',
+    );
+    await open('episodeId=424242');
+    await expect(page.getByTestId('player-message')).toHaveText(
+      'Episode not found, please try again',
+    );
+    await open('baiduNetdiskFsId=77');
+    await expect(page.getByTestId('player-message')).toHaveText('Import Failed');
+    await open('link=https%3A%2F%2Fexample.com%2Fpage');
+    await expect(page.getByTestId('player-message')).toHaveText('Load Failed');
+    // A direct media link plays without a transcript: play or pause and speed only.
+    const clip = new URL('/cdn/demo/welcome_en.opus', page.url()).href;
+    await open(`link=${encodeURIComponent(clip)}`);
+    await expect(page.getByTestId('play-or-pause')).toBeVisible();
+    await expect(page.getByTestId('next-sentence')).toHaveCount(0);
+    await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
+  },
+);
 
-test('saved words and phrases carry their marks in the sentences', async ({ page }) => {
+test('saved words and phrases carry their marks in the sentences', LONG, async ({ page }) => {
   const id = await signInDemo(page);
   const added = await page.evaluate(async (transcriptId) => {
     const add = async (word: string, type: string) => {

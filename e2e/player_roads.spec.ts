@@ -2,7 +2,7 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signInOnce } from './support';
+import { LONG, signInOnce } from './support';
 
 // The player's own roads on a phone: a fresh learner's copy of the English demo clip
 // (server/demo_media/welcome_en.json), four sentences.
@@ -22,6 +22,7 @@ const test = base.extend({
   },
 });
 
+// Its tests run one after another in one worker: one long job, marked to start first.
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
@@ -79,50 +80,52 @@ async function closeSheet(page: Page) {
   }).toPass();
 }
 
-test('a corrected word shows in the open player, after Save and after the back step', async ({
-  page,
-}) => {
-  await openDemoTranscript(page);
-  await pause(page);
-  const playerUrl = page.url();
-  // Paused before the first sentence begins: a tap on its word seeks there.
-  if ((await row(page, 0).getAttribute('data-current')) === null) {
-    await row(page, 0).getByTestId('word').first().click();
-  }
-  await expect(currentRow(page)).toHaveAttribute('data-index', '0');
+test(
+  'a corrected word shows in the open player, after Save and after the back step',
+  LONG,
+  async ({ page }) => {
+    await openDemoTranscript(page);
+    await pause(page);
+    const playerUrl = page.url();
+    // Paused before the first sentence begins: a tap on its word seeks there.
+    if ((await row(page, 0).getAttribute('data-current')) === null) {
+      await row(page, 0).getByTestId('word').first().click();
+    }
+    await expect(currentRow(page)).toHaveAttribute('data-index', '0');
 
-  // Save: the word's new text reaches the open player's row, and the learner stays there.
-  await currentRow(page).getByTestId('edit-sentence').click();
-  await expect(page).toHaveURL(/\/awesome-player\/edit-sentence$/);
-  const edit = page.getByTestId('edit-sentence-page');
-  await edit.getByTestId('edit-word-0').click();
-  await edit.getByTestId('edit-word-open-0').click();
-  const dialog = page.getByTestId('edit-word-dialog');
-  await dialog.getByTestId('edit-word-text').fill('Hello');
-  await dialog.getByTestId('edit-word-save').click();
-  await expect(edit.getByTestId('edit-word-0')).toContainText('Hello');
-  await edit.getByTestId('edit-translation').fill('Hallo, Vantoli.');
-  await edit.getByTestId('edit-save').click();
-  await expect(page.getByText('Subtitle updated successfully')).toBeVisible();
-  await expect(page).toHaveURL(playerUrl);
-  await expect(row(page, 0).getByTestId('word').first()).toHaveText('Hello');
-  await expect(row(page, 0).getByTestId('translation')).toHaveText('Hallo, Vantoli.');
-  // The leaving page's last look at the location sends nobody home.
-  await page.waitForTimeout(1500);
-  await expect(page).toHaveURL(playerUrl);
-  await expect(page.getByTestId('awesome-player-page')).toBeVisible();
+    // Save: the word's new text reaches the open player's row, and the learner stays there.
+    await currentRow(page).getByTestId('edit-sentence').click();
+    await expect(page).toHaveURL(/\/awesome-player\/edit-sentence$/);
+    const edit = page.getByTestId('edit-sentence-page');
+    await edit.getByTestId('edit-word-0').click();
+    await edit.getByTestId('edit-word-open-0').click();
+    const dialog = page.getByTestId('edit-word-dialog');
+    await dialog.getByTestId('edit-word-text').fill('Hello');
+    await dialog.getByTestId('edit-word-save').click();
+    await expect(edit.getByTestId('edit-word-0')).toContainText('Hello');
+    await edit.getByTestId('edit-translation').fill('Hallo, Vantoli.');
+    await edit.getByTestId('edit-save').click();
+    await expect(page.getByText('Subtitle updated successfully')).toBeVisible();
+    await expect(page).toHaveURL(playerUrl);
+    await expect(row(page, 0).getByTestId('word').first()).toHaveText('Hello');
+    await expect(row(page, 0).getByTestId('translation')).toHaveText('Hallo, Vantoli.');
+    // The leaving page's last look at the location sends nobody home.
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(playerUrl);
+    await expect(page.getByTestId('awesome-player-page')).toBeVisible();
 
-  // The back step: nothing saved, the player as it was.
-  await currentRow(page).getByTestId('edit-sentence').click();
-  await expect(page).toHaveURL(/\/awesome-player\/edit-sentence$/);
-  await page.getByTestId('edit-sentence-page').locator('ion-back-button').click();
-  await expect(page).toHaveURL(playerUrl);
-  await page.waitForTimeout(1500);
-  await expect(page).toHaveURL(playerUrl);
-  await expect(row(page, 0).getByTestId('word').first()).toHaveText('Hello');
-});
+    // The back step: nothing saved, the player as it was.
+    await currentRow(page).getByTestId('edit-sentence').click();
+    await expect(page).toHaveURL(/\/awesome-player\/edit-sentence$/);
+    await page.getByTestId('edit-sentence-page').locator('ion-back-button').click();
+    await expect(page).toHaveURL(playerUrl);
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(playerUrl);
+    await expect(row(page, 0).getByTestId('word').first()).toHaveText('Hello');
+  },
+);
 
-test('a selected phrase is copied, or looked up in the word sheet', async ({ page }) => {
+test('a selected phrase is copied, or looked up in the word sheet', LONG, async ({ page }) => {
   await openDemoTranscript(page);
   await pause(page);
   const words = row(page, 1).getByTestId('word');
@@ -148,7 +151,7 @@ test('a selected phrase is copied, or looked up in the word sheet', async ({ pag
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('the toolbar takes a tap on Query', async ({ page }) => {
+  test('the toolbar takes a tap on Query', LONG, async ({ page }) => {
     await openDemoTranscript(page);
     await pause(page);
     const words = row(page, 2).getByTestId('word');
@@ -160,26 +163,30 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('AI analysis from the current sentence pauses and opens the tall sheet', async ({ page }) => {
-  await openDemoTranscript(page);
-  await row(page, 1).getByTestId('word').first().click();
-  await expect(currentRow(page)).toHaveAttribute('data-index', '1');
-  if ((await playButton(page).getAttribute('data-playing')) === null)
-    await playButton(page).click();
-  await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+test(
+  'AI analysis from the current sentence pauses and opens the tall sheet',
+  LONG,
+  async ({ page }) => {
+    await openDemoTranscript(page);
+    await row(page, 1).getByTestId('word').first().click();
+    await expect(currentRow(page)).toHaveAttribute('data-index', '1');
+    if ((await playButton(page).getAttribute('data-playing')) === null)
+      await playButton(page).click();
+    await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
 
-  await currentRow(page).getByTestId('analyse-sentence').click();
-  await expect(playButton(page)).not.toHaveAttribute('data-playing');
-  const sheet = wordSheet(page);
-  await expect(sheet).toHaveAttribute('initial-breakpoint', '0.85');
-  const dialog = sheet.getByTestId('ai-sentence-dialog');
-  await expect(dialog).toContainText('Here you learn a language by listening to real media.');
-  await expect(dialog.getByTestId('ai-analysis')).toContainText('This chunk means');
-  await page.screenshot({ path: 'test-results/analysis-sheet-phone.png' });
-  await closeSheet(page);
-});
+    await currentRow(page).getByTestId('analyse-sentence').click();
+    await expect(playButton(page)).not.toHaveAttribute('data-playing');
+    const sheet = wordSheet(page);
+    await expect(sheet).toHaveAttribute('initial-breakpoint', '0.85');
+    const dialog = sheet.getByTestId('ai-sentence-dialog');
+    await expect(dialog).toContainText('Here you learn a language by listening to real media.');
+    await expect(dialog.getByTestId('ai-analysis')).toContainText('This chunk means');
+    await page.screenshot({ path: 'test-results/analysis-sheet-phone.png' });
+    await closeSheet(page);
+  },
+);
 
-test('the last word of each sentence opens the word sheet', async ({ page }) => {
+test('the last word of each sentence opens the word sheet', LONG, async ({ page }) => {
   await openDemoTranscript(page);
   await pause(page);
   for (const [i, word] of [
@@ -198,61 +205,63 @@ test('the last word of each sentence opens the word sheet', async ({ page }) => 
   }
 });
 
-test('two masks keep their buttons inside the video and apart, at the left edge too', async ({
-  page,
-}) => {
-  await openDemoTranscript(page, { asVideo: true });
-  await pause(page);
-  await page.getByTestId('player-dots').click();
-  await page.getByTestId('setting-showSubtitleMask').locator('ion-toggle').click();
-  await page.keyboard.press('Escape');
-  const first = page.getByTestId('subtitle-mask-0');
-  await expect(first).toBeVisible();
-  await first.click();
-  await page.getByTestId('mask-add').click();
-  await expect(page.getByTestId('subtitle-mask-1')).toBeVisible();
-  await expect(page.getByTestId('mask-delete')).toBeVisible();
+test(
+  'two masks keep their buttons inside the video and apart, at the left edge too',
+  LONG,
+  async ({ page }) => {
+    await openDemoTranscript(page, { asVideo: true });
+    await pause(page);
+    await page.getByTestId('player-dots').click();
+    await page.getByTestId('setting-showSubtitleMask').locator('ion-toggle').click();
+    await page.keyboard.press('Escape');
+    const first = page.getByTestId('subtitle-mask-0');
+    await expect(first).toBeVisible();
+    await first.click();
+    await page.getByTestId('mask-add').click();
+    await expect(page.getByTestId('subtitle-mask-1')).toBeVisible();
+    await expect(page.getByTestId('mask-delete')).toBeVisible();
 
-  const video = (await page.getByTestId('video-area').boundingBox())!;
-  const check = async () => {
-    const boxes = [];
-    for (const id of ['mask-add', 'mask-delete', 'mask-done']) {
-      const b = (await page.getByTestId(id).boundingBox())!;
-      expect(b.x).toBeGreaterThanOrEqual(video.x);
-      expect(b.x + b.width).toBeLessThanOrEqual(video.x + video.width + 0.5);
-      expect(b.y).toBeGreaterThanOrEqual(video.y);
-      expect(b.y + b.height).toBeLessThanOrEqual(video.y + video.height + 0.5);
-      boxes.push(b);
-    }
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const [a, b] = [boxes[i], boxes[j]];
-        const apart =
-          a.x + a.width <= b.x ||
-          b.x + b.width <= a.x ||
-          a.y + a.height <= b.y ||
-          b.y + b.height <= a.y;
-        expect(apart).toBe(true);
+    const video = (await page.getByTestId('video-area').boundingBox())!;
+    const check = async () => {
+      const boxes = [];
+      for (const id of ['mask-add', 'mask-delete', 'mask-done']) {
+        const b = (await page.getByTestId(id).boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(video.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(video.x + video.width + 0.5);
+        expect(b.y).toBeGreaterThanOrEqual(video.y);
+        expect(b.y + b.height).toBeLessThanOrEqual(video.y + video.height + 0.5);
+        boxes.push(b);
       }
-    }
-  };
-  await check();
-  await page.screenshot({ path: 'test-results/masks-phone.png' });
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const apart =
+            a.x + a.width <= b.x ||
+            b.x + b.width <= a.x ||
+            a.y + a.height <= b.y ||
+            b.y + b.height <= a.y;
+          expect(apart).toBe(true);
+        }
+      }
+    };
+    await check();
+    await page.screenshot({ path: 'test-results/masks-phone.png' });
 
-  // Dragged to the left edge: "+1" stays on screen.
-  const mask = (await page.getByTestId('subtitle-mask-1').boundingBox())!;
-  const x = mask.x + mask.width / 2;
-  const y = mask.y + mask.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 400, y, { steps: 6 });
-  await page.mouse.up();
-  await check();
-  await page.screenshot({ path: 'test-results/masks-left-edge-phone.png' });
-  // Each button still does its work: delete leaves one mask, done ends editing.
-  await page.getByTestId('mask-delete').click();
-  await expect(page.getByTestId('subtitle-mask-1')).toHaveCount(0);
-  await page.getByTestId('subtitle-mask-0').click();
-  await page.getByTestId('mask-done').click();
-  await expect(page.getByTestId('mask-done')).toHaveCount(0);
-});
+    // Dragged to the left edge: "+1" stays on screen.
+    const mask = (await page.getByTestId('subtitle-mask-1').boundingBox())!;
+    const x = mask.x + mask.width / 2;
+    const y = mask.y + mask.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 400, y, { steps: 6 });
+    await page.mouse.up();
+    await check();
+    await page.screenshot({ path: 'test-results/masks-left-edge-phone.png' });
+    // Each button still does its work: delete leaves one mask, done ends editing.
+    await page.getByTestId('mask-delete').click();
+    await expect(page.getByTestId('subtitle-mask-1')).toHaveCount(0);
+    await page.getByTestId('subtitle-mask-0').click();
+    await page.getByTestId('mask-done').click();
+    await expect(page.getByTestId('mask-done')).toHaveCount(0);
+  },
+);

@@ -2,7 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signInOnce } from './support';
+import { LONG, signInOnce } from './support';
 
 // The player's tools on the real screen: a fresh learner's copy of the English demo clip.
 const CLIP_TITLE = 'Welcome to Vantoli';
@@ -18,6 +18,7 @@ const test = base.extend({
   },
 });
 
+// Its tests run one after another in one worker: one long job, marked to start first.
 base.describe.configure({ mode: 'serial' });
 
 base.beforeAll(async ({ browser }) => {
@@ -31,35 +32,39 @@ async function openDemoTranscript(page: Page) {
   await expect(page.getByTestId('sentence-row')).toHaveCount(4);
 }
 
-test('speed sheet, loop dialog and an SRT export on the demo transcript', async ({ page }) => {
-  await openDemoTranscript(page);
+test(
+  'speed sheet, loop dialog and an SRT export on the demo transcript',
+  LONG,
+  async ({ page }) => {
+    await openDemoTranscript(page);
 
-  await page.getByTestId('speed-button').click();
-  const sheet = page.getByTestId('play-speed-sheet');
-  await sheet.getByRole('button', { name: '1.25x' }).click();
-  await sheet.getByTestId('speed-confirm').click();
-  await expect(page.getByTestId('speed-button')).toContainText('1.25x');
-  await expect(sheet).toHaveCount(0);
+    await page.getByTestId('speed-button').click();
+    const sheet = page.getByTestId('play-speed-sheet');
+    await sheet.getByRole('button', { name: '1.25x' }).click();
+    await sheet.getByTestId('speed-confirm').click();
+    await expect(page.getByTestId('speed-button')).toContainText('1.25x');
+    await expect(sheet).toHaveCount(0);
 
-  await page.getByTestId('loop-mode-button').click();
-  await page.getByTestId('loop-mode-full').click();
-  await expect(page.getByTestId('loop-mode-caption')).toHaveText('Loop Play');
+    await page.getByTestId('loop-mode-button').click();
+    await page.getByTestId('loop-mode-full').click();
+    await expect(page.getByTestId('loop-mode-caption')).toHaveText('Loop Play');
 
-  await page.getByTestId('player-dots').click();
-  await page.getByTestId('setting-export').click();
-  const download = page.waitForEvent('download');
-  await page.getByTestId('export-run').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`${CLIP_TITLE}.srt`);
-  const text = readFileSync(await file.path(), 'utf8');
-  const cues = text.split('\n\n').filter((c) => c !== '');
-  expect(cues).toHaveLength(4);
-  expect(cues[0]).toMatch(/^1\n00:00:00,\d{3} --> 00:00:0\d,\d{3}\n\S/);
-  expect(cues[1].startsWith('2\n00:00:02,815 --> ')).toBe(true);
-  await expect(page.getByText('Script exported successfully')).toBeVisible();
-});
+    await page.getByTestId('player-dots').click();
+    await page.getByTestId('setting-export').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('export-run').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${CLIP_TITLE}.srt`);
+    const text = readFileSync(await file.path(), 'utf8');
+    const cues = text.split('\n\n').filter((c) => c !== '');
+    expect(cues).toHaveLength(4);
+    expect(cues[0]).toMatch(/^1\n00:00:00,\d{3} --> 00:00:0\d,\d{3}\n\S/);
+    expect(cues[1].startsWith('2\n00:00:02,815 --> ')).toBe(true);
+    await expect(page.getByText('Script exported successfully')).toBeVisible();
+  },
+);
 
-test('creating segments shows the segment bar', async ({ page }) => {
+test('creating segments shows the segment bar', LONG, async ({ page }) => {
   await openDemoTranscript(page);
   await page.getByTestId('segment-control').click();
   await page.getByTestId('segment-length-1').click();
@@ -69,7 +74,7 @@ test('creating segments shows the segment bar', async ({ page }) => {
   await expect(page.getByTestId('segment-control')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('a mask placed over the video is in the same place after a reload', async ({ page }) => {
+test('a mask placed over the video is in the same place after a reload', LONG, async ({ page }) => {
   // The demo clip is audio; the same clip marked as video gets the video area.
   await page.route(`**/api/transcript/${demoId}/with*`, async (route) => {
     const res = await route.fetch();

@@ -5,8 +5,9 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
 /**
- * The mark of a test that takes a quarter of a minute or more: the runner starts these first, so
- * none of them is left running alone at the end.
+ * The mark of a test that takes a quarter of a minute or more, or of every test of a serial file
+ * (its tests are one job for one worker): the runner starts these first, so none of them is left
+ * running alone at the end.
  */
 export const LONG = { tag: '@long' };
 

@@ -1,11 +1,14 @@
 // The first load as the browser fetches it, and the splash's start-up beside a bare IonApp with
 // one IonPage built with the same toolchain: medians of interleaved runs in headless Chromium.
+// The splash waits 300 ms after its first frame before it asks for consent, as the app must: the
+// usable time is printed with that wait and without it.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { SPLASH_CHECK_DELAY_MS } from '../src/features/splash/splash_flow';
 // @ts-expect-error plain ES module shared with npm run size
 import { BUDGET_KIB, launchBrowser, measureFirstLoad, startServer } from './size.mjs';
 
@@ -16,6 +19,7 @@ const INTERACTION_GOAL = 2.5;
 interface Load {
   totalBytes: number;
   firstFrameMs: number;
+  seenMs: number;
   usableMs: number;
 }
 interface Server {
@@ -55,15 +59,23 @@ afterAll(async () => {
   rmSync(out, { recursive: true, force: true });
   if (app.length === 0) return;
   const kib = median(app.map((l) => l.totalBytes)) / 1024;
-  const frame = median(app.map((l) => l.firstFrameMs)) / median(bare.map((l) => l.firstFrameMs));
-  const usable = median(app.map((l) => l.usableMs)) / median(bare.map((l) => l.usableMs));
-  const ms = (loads: Load[], key: 'firstFrameMs' | 'usableMs') =>
-    `${median(loads.map((l) => l[key])).toFixed(0)} ms`;
+  const at = (loads: Load[], of: (l: Load) => number) => median(loads.map(of));
+  const frame = at(app, (l) => l.firstFrameMs);
+  const bareFrame = at(bare, (l) => l.firstFrameMs);
+  const usable = at(app, (l) => l.usableMs);
+  const bareUsable = at(bare, (l) => l.usableMs);
+  const unwaited = usable - SPLASH_CHECK_DELAY_MS;
+  const seen = at(app, (l) => l.seenMs);
+  const entrance = at(app, (l) => l.usableMs - l.seenMs);
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   console.log(
     [
       `first-load JavaScript as fetched until the splash is usable: ${kib.toFixed(1)} KiB gzip (goal ≤ ${BUDGET_KIB})`,
-      `first frame: ${ms(app, 'firstFrameMs')} against ${ms(bare, 'firstFrameMs')} for the bare page, ${frame.toFixed(2)}× (goal ≤ ${FIRST_FRAME_GOAL}×)`,
-      `splash usable (consent dialog ready, its 300 ms wait and entrance included): ${ms(app, 'usableMs')} against ${ms(bare, 'usableMs')}, ${usable.toFixed(2)}× (goal ≤ ${INTERACTION_GOAL}×)`,
+      `first frame: ${ms(frame)} against ${ms(bareFrame)} for the bare page, ${times(frame, bareFrame)} (goal ≤ ${FIRST_FRAME_GOAL}×)`,
+      `splash usable, its consent dialog at rest, with the ${SPLASH_CHECK_DELAY_MS} ms wait: ${ms(usable)} against ${ms(bareUsable)} for the bare page's button, ${times(usable, bareUsable)} (goal ≤ ${INTERACTION_GOAL}×)`,
+      `splash usable without the ${SPLASH_CHECK_DELAY_MS} ms wait the app must keep: ${ms(unwaited)}, ${times(unwaited, bareUsable)} (goal ≤ ${INTERACTION_GOAL}×)`,
+      `  the dialog shows at ${ms(seen)} and comes to rest after its ${ms(entrance)} entrance`,
     ].join('\n'),
   );
 });

@@ -21,10 +21,24 @@ const isScript = (response) =>
 
 /**
  * Opens `url` in a fresh page and records the scripts fetched until `usable` is visible and
- * stable; answers each one's gzip size and the times of the first frame and of usability.
+ * stable; answers each one's gzip size, the time of the first frame, of the frame `usable` was
+ * first seen in and of the frame it came to rest in (the page's own clock, so the runner's
+ * polling is not counted).
  */
 export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, contextOptions = {}) {
   const context = await browser.newContext({ locale: 'en-US', ...contextOptions });
+  // Every frame's box of the element, from the page's first frame on.
+  await context.addInitScript((selector) => {
+    const frames = [];
+    window.__usableFrames = frames;
+    const tick = (at) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const seen = box && box.width > 0 && box.height > 0;
+      frames.push([at, seen ? `${box.x} ${box.y} ${box.width} ${box.height}` : null]);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, usable);
   const page = await context.newPage();
   // Requests sent before the point count even when their answer comes after it.
   const sent = [];
@@ -48,10 +62,21 @@ export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, con
       { polling: 50, timeout: 10_000 },
     );
     done = true;
-    const times = await page.evaluate(() => ({
-      firstFrameMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      usableMs: performance.now(),
-    }));
+    const times = await page.evaluate(() => {
+      const frames = window.__usableFrames;
+      const rest = frames[frames.length - 1][1];
+      let still = frames.length - 1;
+      while (still > 0 && frames[still - 1][1] === rest) still--;
+      const firstFrameMs =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      // A frame's callbacks run before it is painted: nothing is usable before the first paint.
+      const painted = (ms) => Math.max(ms, firstFrameMs);
+      return {
+        firstFrameMs,
+        seenMs: painted(frames.find(([, box]) => box !== null)?.[0] ?? NaN),
+        usableMs: painted(frames[still][0]),
+      };
+    });
     const files = [];
     for (const request of sent) {
       const response = await request.response().catch(() => null);

@@ -1,7 +1,9 @@
 // Every check: types, lint, format, unit tests, the build and the browser tests side by side; once
-// the build is done, the first-load size, and the browser tests begin. The type check is incremental (its state is
-// in node_modules/.tmp). Each check's output is printed whole when
-// it ends. Ends with one line "N passed, N failed" summed over both test runners.
+// the build is done, the first-load size, and the browser tests begin. The type check is
+// incremental, and lint and format keep their results per file; that state is in the checkout's
+// own .cache (worktrees may share one node_modules). A clean clone has none of it: the checks'
+// overlap is what keeps the run short. Each check's output is printed whole when it ends.
+// Ends with one line "N passed, N failed" summed over both test runners.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -89,7 +91,15 @@ const afterBuild = built.then(async (ok) => {
 });
 
 const results = await Promise.all([
-  step('typecheck', ['node_modules/typescript/bin/tsc', '-b', '--noEmit']).then(() => [0, 0]),
+  // The two projects are independent: checked side by side rather than one after the other.
+  ...['tsconfig.app.json', 'tsconfig.node.json'].map((project) =>
+    step(`typecheck ${project}`, [
+      'node_modules/typescript/bin/tsc',
+      '-b',
+      project,
+      '--noEmit',
+    ]).then(() => [0, 0]),
+  ),
   // Lint and format results are kept per file (by content and configuration) between runs.
   step('lint', [
     'node_modules/eslint/bin/eslint.js',
@@ -97,11 +107,16 @@ const results = await Promise.all([
     '--max-warnings=0',
     '--cache',
     '--cache-location',
-    'node_modules/.cache/eslint/',
+    '.cache/eslint/',
   ]).then(() => [0, 0]),
-  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--cache']).then(() => [
-    0, 0,
-  ]),
+  step('format', [
+    'node_modules/prettier/bin/prettier.cjs',
+    '--check',
+    '.',
+    '--cache',
+    '--cache-location',
+    '.cache/prettier',
+  ]).then(() => [0, 0]),
   step('unit tests', [
     'node_modules/vitest/vitest.mjs',
     'run',

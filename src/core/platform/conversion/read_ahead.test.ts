@@ -33,6 +33,13 @@ function blobOf(bytes: Uint8Array): Blob {
   return held(bytes) as unknown as Blob;
 }
 
+/** Where two byte runs first differ, or -1: a deep equality walks megabytes element by element. */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return i;
+  return a.length === b.length ? -1 : n;
+}
+
 function readAll(fs: WorkerFs, bytes: Uint8Array, step: number): Uint8Array {
   const node = { contents: blobOf(bytes), size: bytes.length };
   const out = new Uint8Array(bytes.length + step);
@@ -56,8 +63,8 @@ describe('reading a mounted input ahead', () => {
     const m = mountedFs();
     readAhead(m.fs, 1024 * 1024);
     const read = readAll(m.fs, bytes, step);
-    // A byte compare: a deep equality walks 3 MiB element by element for seconds.
-    expect(Buffer.compare(read, bytes)).toBe(0);
+    expect(read).toHaveLength(bytes.length);
+    expect(firstDifference(read, bytes)).toBe(-1);
     expect(m.trips).toHaveLength(trips);
   });
 
