@@ -58,15 +58,23 @@ async function pause(page: Page) {
   await expect(playButton(page)).not.toHaveAttribute('data-playing');
 }
 
-/** Drags the mouse from the start of one word to the end of another, selecting the text between. */
+/**
+ * Drags the mouse from the start of one word to the end of another, selecting the text between,
+ * and waits for the selection toolbar. A row above may still grow (a translation arriving, a font
+ * swapping in) between reading the words' boxes and the drag, so a drag that selected nothing is
+ * made again from fresh boxes.
+ */
 async function selectWords(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + 1, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
-  await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 2 });
-  await page.mouse.up();
+  await expect(async () => {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    await page.mouse.move(a.x + 1, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
+    await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 2 });
+    await page.mouse.up();
+    await expect(page.getByTestId('selection-toolbar')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 const wordSheet = (page: Page) => page.getByTestId('adaptive-sheet');
