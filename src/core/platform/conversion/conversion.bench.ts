@@ -1,7 +1,8 @@
 // Converting long audio in the browser: peak memory of the page's process against the input's
 // length, and the time taken. Runs the app's own converter in Chromium (served by Vite) on MP3s
-// made here with the same FFmpeg build; memory is the renderer's peak resident set (VmHWM),
-// read from /proc, so it covers the worker's WebAssembly heap as well as the page.
+// and WAVs made here with the same FFmpeg build; memory is the renderer's peak resident set
+// (VmHWM), read from /proc, so it covers the worker's WebAssembly heap as well as the page. The
+// input is picked through a file input: a disk-backed File, as a learner's is.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -20,13 +21,17 @@ import { opusArguments } from '@/core/services/media/converter';
 import { buildFfmpegChannelArguments } from '@/core/services/media/transcription_audio_config_service';
 
 type Kind = 'mp3' | 'wav';
-/** The input's length and kind; a WAV of 600 s (106 MB) shows what reading a mounted input costs. */
+/**
+ * The input's length and kind. Flatness is judged within a kind: a WAV's reads of a mounted input
+ * cost a bounded sum above an MP3's, the same at 600 s (106 MB) as at 1800 s (318 MB).
+ */
 const CASES: readonly (readonly [number, Kind])[] = [
   [60, 'mp3'],
   [600, 'mp3'],
   [600, 'wav'],
+  [1800, 'wav'],
 ];
-/** Flat in the input's length: a 600 s run may peak at most this much above a 60 s run. */
+/** Flat in the input's length: the longest run of a kind may peak at most this much above its shortest. */
 const FLAT_GOAL = 1.25;
 /** Against native FFmpeg on the same file, when it is installed. */
 const NATIVE_TIME_GOAL = 1.5;
@@ -102,10 +107,11 @@ function rendererPeakMiB(pid: number): number {
 }
 
 // As text: the bench's own transform would rewrite a function's dynamic imports for Node.
-const inPage = (name: string, path: string) => `(async () => {
+// The input is the file a learner picks: a disk-backed File from the page's file input.
+const inPage = (name: string) => `(async () => {
   const { WebConversion } = await import('/src/core/platform/conversion/web.ts');
   const { opusArguments } = await import('/src/core/services/media/converter.ts');
-  const blob = await (await fetch('/@fs${path}')).blob();
+  const blob = document.querySelector('input[type=file]').files[0];
   const c = new WebConversion();
   // Loading FFmpeg is not part of the conversion.
   await c.probeDuration(blob, '${name}');
@@ -146,9 +152,7 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
   const vite = await createServer({
     root,
     configFile: join(root, 'vite.config.ts'),
-    // The input is read from disk by Vite: a 100 MB body through the browser's protocol would
-    // measure that instead.
-    server: { port: 0, host: '127.0.0.1', fs: { allow: [root, tmpdir()] } },
+    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] } },
     logLevel: 'error',
   });
   await vite.listen();
@@ -161,8 +165,13 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
   try {
     const browser = await chromium.connect(server.wsEndpoint());
     const page = await browser.newPage();
-    await page.goto(`${base}/favicon.svg`);
-    const result = (await page.evaluate(inPage(`in.${kind}`, input))) as {
+    // A blank page of the server's origin, holding only the file input.
+    await page.route(`${base}/bench.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<input type="file">' }),
+    );
+    await page.goto(`${base}/bench.html`);
+    await page.locator('input[type=file]').setInputFiles(input);
+    const result = (await page.evaluate(inPage(`in.${kind}`))) as {
       ms: number;
       code: number;
       outBytes: number;
@@ -221,8 +230,11 @@ describe('converting long audio to Opus in the browser', () => {
 });
 
 async function report(): Promise<void> {
-  const short = runs.find((r) => r.seconds === 60)!;
-  const ratio = Math.max(...runs.map((r) => r.peakMiB)) / short.peakMiB;
+  const flat = (['mp3', 'wav'] as const).map((kind) => {
+    const of = runs.filter((r) => r.kind === kind).sort((a, b) => a.seconds - b.seconds);
+    const [first, last] = [of[0], of[of.length - 1]];
+    return { kind, first, last, ratio: last.peakMiB / first.peakMiB };
+  });
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const lines = runs.map((r) => {
     const line =
@@ -235,10 +247,11 @@ async function report(): Promise<void> {
       `${x.toFixed(2)}x (goal <= ${NATIVE_TIME_GOAL}x) ${x <= NATIVE_TIME_GOAL ? 'MET' : 'NOT MET'}`
     );
   });
-  lines.push(
-    `  highest 600 s peak vs the 60 s MP3's: ${ratio.toFixed(2)}x (goal <= ${FLAT_GOAL}x) ` +
-      (ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'),
-  );
+  for (const f of flat)
+    lines.push(
+      `  ${f.kind}: ${f.last.seconds} s peak vs ${f.first.seconds} s: ${f.ratio.toFixed(2)}x ` +
+        `(goal <= ${FLAT_GOAL}x) ${f.ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'}`,
+    );
   process.stdout.write(
     `Conversion memory and time (arguments: ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}):\n${lines.join('\n')}\n`,
   );
