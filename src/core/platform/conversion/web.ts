@@ -26,7 +26,7 @@ async function load(): Promise<Loaded> {
     import('@ffmpeg/ffmpeg'),
     import('@ffmpeg/core?url'),
     import('@ffmpeg/core/wasm?url'),
-    // FFmpeg's worker, reading mounted inputs a mebibyte at a time (./read_ahead.ts).
+    // FFmpeg's worker, reading mounted inputs a few mebibytes at a time (./read_ahead.ts).
     import('./read_ahead_worker?worker&url'),
   ]);
   const ffmpeg = new FFmpeg();
