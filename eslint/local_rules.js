@@ -181,10 +181,10 @@ const providedOnly = {
     return {
       ImportDeclaration(node) {
         if (node.importKind === 'type') return;
-        for (const spec of node.specifiers) {
-          const named = spec.type === 'ImportSpecifier' && spec.importKind !== 'type';
-          if (named && spec.imported.name === 'ApiClient')
-            context.report({ node: spec, messageId: 'client' });
+        for (const specifier of node.specifiers) {
+          const named = specifier.type === 'ImportSpecifier' && specifier.importKind !== 'type';
+          if (named && specifier.imported.name === 'ApiClient')
+            context.report({ node: specifier, messageId: 'client' });
         }
       },
       Identifier(node) {
@@ -244,27 +244,31 @@ const viewsReadHolders = {
         if (node.importKind === 'type') return;
         const hooksModule = REPOSITORY_HOOKS_MODULE.test(node.source.value);
         // A repository class taken as a value is read from the view (its type is not).
-        for (const spec of hooksModule ? [] : node.specifiers) {
+        for (const specifier of hooksModule ? [] : node.specifiers) {
           if (
-            spec.type === 'ImportSpecifier' &&
-            spec.importKind !== 'type' &&
-            /^[A-Z]\w*Repository$/.test(spec.imported.name)
+            specifier.type === 'ImportSpecifier' &&
+            specifier.importKind !== 'type' &&
+            /^[A-Z]\w*Repository$/.test(specifier.imported.name)
           )
             context.report({
-              node: spec,
+              node: specifier,
               messageId: 'repository',
-              data: { name: spec.imported.name },
+              data: { name: specifier.imported.name },
             });
         }
         if (!hooksModule) return;
-        for (const spec of node.specifiers) {
-          if (spec.type === 'ImportNamespaceSpecifier') namespaces.add(spec.local.name);
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ImportNamespaceSpecifier') namespaces.add(specifier.local.name);
           else if (
-            spec.type === 'ImportSpecifier' &&
-            spec.importKind !== 'type' &&
-            REPOSITORY_HOOKS.has(spec.imported.name)
+            specifier.type === 'ImportSpecifier' &&
+            specifier.importKind !== 'type' &&
+            REPOSITORY_HOOKS.has(specifier.imported.name)
           ) {
-            context.report({ node: spec, messageId: 'hook', data: { name: spec.imported.name } });
+            context.report({
+              node: specifier,
+              messageId: 'hook',
+              data: { name: specifier.imported.name },
+            });
           }
         }
       },

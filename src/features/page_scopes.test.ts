@@ -30,11 +30,11 @@ function parse(file: string): ts.SourceFile {
 }
 
 /** The source file an import names, or null for a package or a style sheet. */
-function resolve(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/')
-    ? path.join(SRC, spec.slice(2))
-    : spec.startsWith('.')
-      ? path.resolve(path.dirname(from), spec)
+function resolve(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? path.join(SRC, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
       : null;
   if (!base) return null;
   return (
@@ -71,7 +71,7 @@ const importsOf = memo((file: string): string[] => {
     ts.forEachChild(node, visit);
   };
   visit(parse(file));
-  return found.flatMap((spec) => resolve(file, spec) ?? []);
+  return found.flatMap((specifier) => resolve(file, specifier) ?? []);
 });
 
 /** The holders a file reads through the hooks, and those its own provider lists make. */
@@ -167,8 +167,8 @@ function pageModules(manifestFile: string): Map<string, string> {
       const name = prop('name');
       const page = prop('page');
       if (name && ts.isStringLiteral(name) && page && ts.isIdentifier(page)) {
-        const spec = imported.get(page.text) ?? importIn(consts.get(page.text) ?? page);
-        const file = spec && resolve(manifestFile, spec);
+        const specifier = imported.get(page.text) ?? importIn(consts.get(page.text) ?? page);
+        const file = specifier && resolve(manifestFile, specifier);
         if (file) pages.set(name.text, file);
       }
     }
