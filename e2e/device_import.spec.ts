@@ -79,8 +79,14 @@ test.describe('importing a device file', LONG, () => {
     await expect(page.getByTestId('need-transcript-start')).toBeVisible();
     await transcribe(page);
     await page.screenshot({ path: test.info().outputPath('mp3-transcribed.png') });
-    await page.goto('/app');
-    await expect(page.getByText('tone', { exact: true }).first()).toBeVisible();
+    // Back on the home page the new transcript is in the library, without a reload, and opens.
+    await page.getByTestId('awesome-player-page').getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/app$/);
+    const item = page.getByTestId('home-page').getByText('tone', { exact: true });
+    await expect(item).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('mp3-in-library.png') });
+    await item.click();
+    await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript');
   });
 
   test('a 640x360 video transcribes, and a later audio import in the tab still works', async ({

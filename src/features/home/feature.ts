@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
 import { useCubit, useCubitSelector } from '@/core/state/react';
+import { AppEvents } from '@/core/state/app_events';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -29,7 +30,12 @@ export const homeFeature: FeatureManifest = {
   stateHolders: [
     stateHolder({
       type: FilesCubit,
-      create: (read) => new FilesCubit(read(UserRepository), read(TranscriptWatchService)),
+      create: (read) =>
+        new FilesCubit(
+          read(UserRepository),
+          read(TranscriptWatchService),
+          read(AppEvents).of('transcriptChanged'),
+        ),
       lazy: true,
     }),
     stateHolder({

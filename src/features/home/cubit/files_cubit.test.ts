@@ -135,6 +135,21 @@ describe('FilesCubit', () => {
     );
   });
 
+  it('a transcript made elsewhere reloads a loaded list; before its first load nothing is asked', async () => {
+    const files = vi.fn(async () => container({ transcripts: [transcript(1)] }));
+    const changes = new Subject<void>();
+    const cubit = new FilesCubit({ files }, fakeWatcher(), changes);
+    changes.next();
+    expect(files).not.toHaveBeenCalled();
+    await cubit.fetchFiles();
+    files.mockResolvedValue(container({ transcripts: [transcript(2), transcript(1)] }));
+    changes.next();
+    await vi.waitFor(() =>
+      expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([2, 1]),
+    );
+    await cubit.close();
+  });
+
   it('reloads once, 300 ms after the last finished watched transcript, and not after close', async () => {
     vi.useFakeTimers();
     try {

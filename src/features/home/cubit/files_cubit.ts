@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import {
   LoadingCubit,
   loadStates,
@@ -34,7 +35,7 @@ const DEFAULT_CHOICES = { filter: 'smart', smartFilter: 'all', layoutMode: 'grid
 /**
  * The app-wide home list. `fetchFiles` shows loading and restores the default sort, chip and
  * layout; `refresh` reloads quietly and keeps them. It reloads shortly after a running
- * transcript of the list ends.
+ * transcript of the list ends, and when a transcript is made or changed elsewhere (`changes`).
  */
 export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn> {
   /** A first load begun ahead of the page; the page's first `fetchFiles` takes it over. */
@@ -43,8 +44,10 @@ export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn> {
   constructor(
     private readonly repository: Pick<UserRepository, 'files'>,
     watcher: TranscriptEnds,
+    changes?: Observable<unknown>,
   ) {
     super(FilesState);
+    if (changes) this.invalidateOn(changes);
     this.reloadWhenTranscriptsEnd(watcher, (files) =>
       files.transcripts.filter((t) => t.status === 'running').map((t) => t.id),
     );

@@ -60,6 +60,22 @@ describe('NeedTranscriptCubit', () => {
     await vi.waitFor(() => expect(cubit.data).toBe(made.pipeline));
   });
 
+  it('tells the app once when the server starts transcribing, and again when it is done', async () => {
+    const made = makePipeline();
+    const { cubit, deps } = makeHolder(Promise.resolve(made.pipeline));
+    await vi.waitFor(() => expect(cubit.data).toBe(made.pipeline));
+    const transcript = makeTranscript({ id: 9, media: media(null) });
+    const progress = {} as Extract<PipelineView, { kind: 'progress' }>['progress'];
+    made.views.next({ kind: 'progress', step: 'upload', progress });
+    expect(deps.transcriptChanged).not.toHaveBeenCalled();
+    made.views.next({ kind: 'progress', step: 'transcript', progress, transcript });
+    made.views.next({ kind: 'progress', step: 'transcript', progress, transcript });
+    expect(deps.transcriptChanged.mock.calls).toEqual([[transcript]]);
+    made.views.next({ kind: 'success', transcript });
+    expect(deps.transcriptChanged.mock.calls).toEqual([[transcript], [transcript]]);
+    await cubit.close();
+  });
+
   it.each([
     ['uploads the local source file', '/files/a.mp3', [[expect.anything(), '/files/a.mp3']]],
     ['uploads nothing without a local file', null, []],

@@ -14,7 +14,7 @@ export type NeedTranscriptState = LoadState<TranscriptPipelinePort>;
 export interface NeedTranscriptDeps {
   /** The pipeline for the media that is playing, initialised for its source. */
   readonly makePipeline: () => Promise<TranscriptPipelinePort>;
-  /** A transcript was made: the app's lists learn of it. */
+  /** A transcript is being made, or was made: the app's lists learn of it. */
   readonly transcriptChanged: (transcript: Transcript) => void;
   /** The learner's own source file of a made transcript goes up in the background. */
   readonly uploadSource: (transcript: Transcript, localPath: string) => void;
@@ -22,7 +22,8 @@ export interface NeedTranscriptDeps {
 
 /**
  * The need-transcript views' pipeline for one media: made when the holder opens, closed with it.
- * A finished transcript is told to the app and its local file uploaded before the views see it.
+ * The app learns of the transcript once the server transcribes it (the home list shows it then)
+ * and again when it is finished; a finished transcript's local file is uploaded.
  */
 export class NeedTranscriptCubit extends LoadingCubit<TranscriptPipelinePort> {
   private pipeline: TranscriptPipelinePort | null = null;
@@ -68,7 +69,12 @@ export class NeedTranscriptCubit extends LoadingCubit<TranscriptPipelinePort> {
   private adopt(pipeline: TranscriptPipelinePort): void {
     this.release();
     this.pipeline = pipeline;
+    let told: number | null = null;
     this.watch = pipeline.views.subscribe((v) => {
+      if (v.kind === 'progress' && v.transcript && told !== v.transcript.id) {
+        told = v.transcript.id;
+        this.deps.transcriptChanged(v.transcript);
+      }
       if (v.kind !== 'success') return;
       this.deps.transcriptChanged(v.transcript);
       const local = v.transcript.media?.localFilePath;

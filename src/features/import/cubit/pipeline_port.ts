@@ -44,7 +44,13 @@ export interface PipelineSource {
 export type PipelineView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'initial'; readonly source: PipelineSource }
-  | { readonly kind: 'progress'; readonly step: PipelineStep; readonly progress: PipelineProgress }
+  | {
+      readonly kind: 'progress';
+      readonly step: PipelineStep;
+      readonly progress: PipelineProgress;
+      /** The server's transcript while it transcribes (the last step). */
+      readonly transcript?: Transcript;
+    }
   | { readonly kind: 'success'; readonly transcript: Transcript }
   | { readonly kind: 'failure'; readonly error: string; readonly transcript: Transcript | null };
 

@@ -33,7 +33,7 @@ describe('pipelineViewOf', () => {
     [TranscriptProcessOpusState.create({ progress }), { kind: 'progress', step: 'opus', progress }],
     [
       TranscriptProcessTranscriptState.create({ progress, transcript: t }),
-      { kind: 'progress', step: 'transcript', progress },
+      { kind: 'progress', step: 'transcript', progress, transcript: t },
     ],
     [TranscriptProcessSuccessState.create({ transcript: t }), { kind: 'success', transcript: t }],
     [

@@ -12,6 +12,7 @@ import {
   TranscriptProcessFailureState,
   TranscriptProcessInitialState,
   TranscriptProcessSuccessState,
+  TranscriptProcessTranscriptState,
   type TranscriptProcessState,
 } from './transcript_process_state';
 import type {
@@ -50,6 +51,9 @@ export function pipelineViewOf(s: TranscriptProcessState): PipelineView {
   if (TranscriptProcessSuccessState.is(s)) return { kind: 'success', transcript: s.transcript };
   if (TranscriptProcessFailureState.is(s)) {
     return { kind: 'failure', error: s.error, transcript: s.transcript };
+  }
+  if (TranscriptProcessTranscriptState.is(s)) {
+    return { kind: 'progress', step: 'transcript', progress: s.progress, transcript: s.transcript };
   }
   const step = caseOf(s);
   if (STEPS.has(step)) {
