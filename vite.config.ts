@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { featureCycles } from './scripts/feature_cycles';
 import { iconPerModule } from './scripts/icon_per_module';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -9,7 +10,11 @@ const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js
 const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), iconPerModule()],
+  plugins: [
+    react(),
+    iconPerModule(),
+    featureCycles(fileURLToPath(new URL('./src/', import.meta.url))),
+  ],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

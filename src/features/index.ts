@@ -10,7 +10,6 @@ import { discoverFeature } from './discover/feature';
 import { listenFeature } from './listen/feature';
 import { onBoardingFeature } from './on_boarding/feature';
 import { playerFeature } from './player/feature';
-import { practiceFeature } from './practice/feature';
 import { settingsFeature } from './settings/feature';
 import { splashFeature } from './splash/feature';
 import { studyStatsFeature } from './study_stats/feature';
@@ -36,7 +35,6 @@ export const features: readonly FeatureManifest[] = [
   collectionFeature,
   studyStatsFeature,
   cloudDriveFeature,
-  practiceFeature,
   listenFeature,
   discoverFeature,
 ];

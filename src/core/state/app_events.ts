@@ -5,6 +5,8 @@ export const TranscriptChanged = record('TranscriptChanged', { transcriptId: f.i
 export const PlayTimeReported = record('PlayTimeReported', { transcriptId: f.int() });
 export const WordSaved = record('WordSaved', { word: f.string() });
 export const ListenListChanged = record('ListenListChanged', { listId: f.int() });
+/** Transcripts were made in a batch whose ids the sender does not know (a folder import). */
+export const LibraryChanged = record('LibraryChanged', {});
 
 /** Something that happened which makes loaded lists stale. */
 export const AppEvent = union('AppEvent', {
@@ -12,6 +14,7 @@ export const AppEvent = union('AppEvent', {
   playTimeReported: PlayTimeReported,
   wordSaved: WordSaved,
   listenListChanged: ListenListChanged,
+  libraryChanged: LibraryChanged,
 });
 export type AppEvent = UnionOf<typeof AppEvent>;
 export type AppEventKind = keyof typeof AppEvent.cases & string;

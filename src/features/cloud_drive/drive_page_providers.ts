@@ -5,6 +5,7 @@ import { ContentSourceRepository } from '@/shared/repository/content_source_repo
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 import { driveRepositories } from './cloud_drive_providers';
+import { AppEvents } from '@/core/state/app_events';
 import { BaiduFilesCubit } from './cubit/baidu_files_cubit';
 import { DriveTranscriptsCubit } from './cubit/drive_transcripts_cubit';
 
@@ -15,7 +16,11 @@ export const drivePageProviders: ScopeProviders = {
     {
       type: BaiduFilesCubit,
       create: (read) =>
-        new BaiduFilesCubit(read(BaiduNetdiskRepository), read(ContentSourceRepository)),
+        new BaiduFilesCubit(
+          read(BaiduNetdiskRepository),
+          read(ContentSourceRepository),
+          read(AppEvents),
+        ),
     },
     {
       type: DriveTranscriptsCubit,

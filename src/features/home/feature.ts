@@ -34,7 +34,7 @@ export const homeFeature: FeatureManifest = {
         new FilesCubit(
           read(UserRepository),
           read(TranscriptWatchService),
-          read(AppEvents).of('transcriptChanged'),
+          read(AppEvents).of('transcriptChanged', 'libraryChanged'),
         ),
       lazy: true,
     }),

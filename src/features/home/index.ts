@@ -2,8 +2,5 @@
 export { loadedCollections } from './cubit/bulk_actions';
 export { FilesCubit, FilesState } from './cubit/files_cubit';
 export { FloatingAddButton } from './widgets/floating_add_button';
-export { FilesPicture, GalleryPicture, LinkPicture } from './widgets/home_icons';
 export { useHomeNavigation } from './widgets/home_navigation';
 export { showMoveToCollectionSheet } from './widgets/move_to_collection_sheet';
-export { PullToRefresh } from './widgets/pull_to_refresh';
-export { RenameForm } from './widgets/rename_form';

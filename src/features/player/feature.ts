@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
+import { TranscriptPracticeRepository } from './practice/repository/transcript_practice_repository';
 import { TranslateRepository } from './repository/translate_repository';
 
 // The pages bring the player's state holders with them, so none of the player loads before a
@@ -33,7 +34,11 @@ export const playerFeature: FeatureManifest = {
         Promise.all([providers(), loadEditPage()]).then(([m]) => m.editSentencePageProviders),
     },
   ],
-  // Translations are asked for app-wide; the rest of the player comes with its shell.
-  repositories: [clientRepository(TranslateRepository)],
+  // Translations and practice records are asked for app-wide; the rest of the player comes with
+  // its shell, and the practice tab's holders with the tab.
+  repositories: [
+    clientRepository(TranslateRepository),
+    clientRepository(TranscriptPracticeRepository),
+  ],
   playerShell: () => providers().then((m) => m.playerShellProviders),
 };

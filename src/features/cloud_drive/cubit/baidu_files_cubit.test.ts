@@ -1,3 +1,4 @@
+import { AppEvent } from '@/core/state/app_events';
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { ContentSource } from '@/shared/models/content_source';
@@ -43,13 +44,16 @@ async function started(
   authorized?: boolean | Error,
 ) {
   const d = drive(tree, authorized);
-  const cubit = new BaiduFilesCubit(d.repo as unknown as BaiduNetdiskRepository, {
-    importBaiduNetdiskFolder: d.importFolder,
-  });
+  const publish = vi.fn();
+  const cubit = new BaiduFilesCubit(
+    d.repo as unknown as BaiduNetdiskRepository,
+    { importBaiduNetdiskFolder: d.importFolder },
+    { publish },
+  );
   const seen: BaiduFilesState[] = [];
   cubit.stream.subscribe((s) => seen.push(s));
   await new Promise((r) => setTimeout(r, 0));
-  return { cubit, seen, ...d };
+  return { cubit, seen, publish, ...d };
 }
 
 const listing = (s: BaiduFilesState) => (BaiduFilesState.cases.loaded.is(s) ? s : null);
@@ -136,11 +140,19 @@ describe('BaiduFilesCubit', () => {
     expect(cubit.state).toMatchObject({ message: 'loadFailed', navigating: false });
   });
 
-  it('imports the folder shown, into the collection given', async () => {
+  it('imports the folder shown, into the collection given, and then tells the library', async () => {
     const d = await started({ '/': [file(1, '/a', 1)], '/a': files(1) });
     await d.cubit.navigateToDirectory(file(1, '/a', 1));
     await d.cubit.importFolder('7');
     expect(d.importFolder).toHaveBeenCalledWith('/a', '7');
+    expect(d.publish.mock.calls.map(([e]) => AppEvent.caseOf(e))).toEqual(['libraryChanged']);
+  });
+
+  it('tells the library nothing when the import is refused', async () => {
+    const d = await started({ '/': files(1) });
+    d.importFolder.mockRejectedValueOnce(new Error('refused'));
+    await expect(d.cubit.importFolder(null)).rejects.toThrow('refused');
+    expect(d.publish).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { AppEvent, type AppEvents } from '@/core/state/app_events';
 import type { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { LoadingCubit, type OwnOf, type Page } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
@@ -50,6 +51,7 @@ export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
   constructor(
     private readonly drive: Drive,
     private readonly sources: Pick<ContentSourceRepository, 'importBaiduNetdiskFolder'>,
+    private readonly events: Pick<AppEvents, 'publish'>,
   ) {
     super(BaiduFilesState);
     void this.initialize();
@@ -137,6 +139,8 @@ export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
     const current = this.data;
     if (!current) return;
     await this.sources.importBaiduNetdiskFolder(current.currentPath, collectionId);
+    // The library lists the new transcripts without knowing where they came from.
+    this.events.publish(AppEvent.cases.libraryChanged.create({}));
   }
 
   async logout(): Promise<void> {

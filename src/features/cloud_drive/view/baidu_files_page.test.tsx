@@ -6,9 +6,8 @@ import { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
-import { Cubit } from '@/core/state/cubit';
 import { CubitProvider } from '@/core/state/react';
-import { FilesCubit, FilesState } from '@/features/home';
+import { AppEvents } from '@/core/state/app_events';
 import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { loaderSlot$, toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
@@ -48,17 +47,7 @@ const entry = (fsId: number, name: string, isdir = 0) =>
     isdir,
   });
 
-/** The home list: only its state stream and quiet reload matter here. */
-class FakeHome extends Cubit<FilesState> {
-  refresh = vi.fn(async () => undefined);
-  constructor() {
-    super(FilesState.cases.initial.create({}));
-  }
-}
-let home = new FakeHome();
-
 async function open(items: unknown[] = []) {
-  home = new FakeHome();
   const users = {
     getBaiduNetdiskFsIds: async () => items.map((i) => BaiduNetdiskFsIdItem.fromJson(i)),
   } as unknown as UserRepository;
@@ -73,6 +62,7 @@ async function open(items: unknown[] = []) {
               type: ContentSourceRepository,
               create: () => new ContentSourceRepository({} as ApiClient),
             },
+            { type: AppEvents, create: () => new AppEvents() },
             {
               type: TranscriptWatchService,
               create: () =>
@@ -84,14 +74,12 @@ async function open(items: unknown[] = []) {
             },
           ]}
         >
-          <CubitProvider providers={[{ type: FilesCubit, value: home as unknown as FilesCubit }]}>
-            {/* The page's own scope, as its route opens it. */}
-            <RepositoryProvider providers={drivePageProviders.repositories ?? []}>
-              <CubitProvider providers={drivePageProviders.holders ?? []}>
-                <BaiduFilesPage />
-              </CubitProvider>
-            </RepositoryProvider>
-          </CubitProvider>
+          {/* The page's own scope, as its route opens it. */}
+          <RepositoryProvider providers={drivePageProviders.repositories ?? []}>
+            <CubitProvider providers={drivePageProviders.holders ?? []}>
+              <BaiduFilesPage />
+            </CubitProvider>
+          </RepositoryProvider>
         </RepositoryProvider>
       </L10nProvider>
     </IonReactMemoryRouter>,

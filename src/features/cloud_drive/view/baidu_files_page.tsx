@@ -40,7 +40,6 @@ import {
   type BaiduFilesStateLoaded as Listing,
 } from '../cubit/baidu_files_state';
 import { DriveTranscriptsCubit, driveTranscriptsOf } from '../cubit/drive_transcripts_cubit';
-import { FilesCubit } from '@/features/home';
 import { BaiduFileItem } from '../widgets/baidu_file_item';
 import commonStyles from '@/core/widgets/common.module.css';
 import styles from './baidu_files_page.module.css';
@@ -103,7 +102,6 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
   const state = useCubitState(cubit);
   const goBack = useGoBack();
   const router = useIonRouter();
-  const files = useCubit(FilesCubit);
   const items = useCubitSelector(DriveTranscriptsCubit, driveTranscriptsOf);
   useCubitListener(cubit, (s) => {
     hideLoadingToast();
@@ -203,10 +201,7 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
               items={items}
               onOpen={open}
               collectionId={collectionId}
-              onImported={() => {
-                void files.refresh();
-                goBack();
-              }}
+              onImported={goBack}
             />
           ) : null}
         </div>

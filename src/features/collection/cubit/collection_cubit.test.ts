@@ -4,7 +4,6 @@ import type { Transcript } from '@/shared/models/transcript';
 import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
 import { collection, transcript } from '@/features/home/testing/fixtures';
 import { CollectionCubit, CollectionLoaded } from './collection_cubit';
-import { CollectionsCubit } from './collections_cubit';
 import { ListenMultipleChoiceCubit } from './listen_multiple_choice_cubit';
 
 function watcher() {
@@ -137,35 +136,5 @@ describe('ListenMultipleChoiceCubit', () => {
     expect(cubit.state.selectedItems.map((t) => t.id)).toEqual([3, 4]);
     cubit.clear();
     expect(cubit.state).toMatchObject({ isChoice: true, selectedItems: [] });
-  });
-});
-
-describe('CollectionsCubit', () => {
-  it.each([
-    [
-      'a refused name calls the failure callback with the name as typed',
-      null,
-      ['failure  spaced '],
-    ],
-    [
-      'a created folder calls the success callback, then lists again',
-      collection(7),
-      ['success 7', 'list'],
-    ],
-  ])('%s', async (_name, created, expected) => {
-    const seen: string[] = [];
-    const cubit = new CollectionsCubit({
-      create: async () => created,
-      list: async () => {
-        seen.push('list');
-        return [];
-      },
-    });
-    await cubit.createCollection(
-      ' spaced ',
-      (n) => seen.push(`failure ${n}`),
-      (c) => seen.push(`success ${c.id}`),
-    );
-    expect(seen).toEqual(expected);
   });
 });

@@ -35,14 +35,12 @@ import {
   loadedCollections,
   FilesCubit,
   FloatingAddButton,
-  FilesPicture,
-  GalleryPicture,
-  LinkPicture,
   useHomeNavigation,
   showMoveToCollectionSheet,
-  RenameForm,
-  PullToRefresh,
 } from '@/features/home';
+import { FilesPicture, GalleryPicture, LinkPicture } from '@/core/widgets/library_pictures';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { RenameForm } from '@/core/widgets/rename_form';
 import { useFileImport, useLinkImport } from '@/features/import';
 import sheetStyles from '@/core/widgets/sheet.module.css';
 import {

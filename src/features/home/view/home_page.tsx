@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { searchOutline } from '../widgets/glyphs';
 import { subscribeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';

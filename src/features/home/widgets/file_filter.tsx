@@ -14,7 +14,7 @@ import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { TranscriptX } from '@/shared/models/transcript';
-import { showCreateCollectionDialog } from '@/features/collection';
+import { showCreateCollectionDialog } from './create_collection_dialog';
 import { AppConfigCubit } from '@/features/app';
 import { FilesContainerX, type FilesFilter, type SmartFilter } from '../cubit/file_item';
 import { FilesCubit, FilesStateLoaded } from '../cubit/files_cubit';

@@ -11,7 +11,7 @@ import { FileItemTranscript, FileItemX, type FileItem } from '../cubit/file_item
 import { FilesCubit } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
 import { showMoveToCollectionSheet } from './move_to_collection_sheet';
-import { RenameForm } from './rename_form';
+import { RenameForm } from '@/core/widgets/rename_form';
 import styles from './home.module.css';
 
 /** The selection bar that stands in for the tab bar while the home list is in selection mode. */

@@ -12,7 +12,12 @@ import { useL10n } from '@/l10n/app_localizations';
 import { enumeration, type EnumValue } from '@/shared/models/record';
 import { AppConfigCubit } from '@/features/app';
 import { useCreateFolder } from './file_filter';
-import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
+import {
+  CloudDrivePicture,
+  FilesPicture,
+  GalleryPicture,
+  LinkPicture,
+} from '@/core/widgets/library_pictures';
 import { useFileImport, useLinkImport } from '@/features/import';
 import styles from './home.module.css';
 

@@ -5,7 +5,12 @@ import { routePath } from '@/core/router/route_names';
 import { gaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { CloudDrivePicture, FilesPicture, GalleryPicture, LinkPicture } from './home_icons';
+import {
+  CloudDrivePicture,
+  FilesPicture,
+  GalleryPicture,
+  LinkPicture,
+} from '@/core/widgets/library_pictures';
 import { importNotAvailableText, useFileImport, useLinkImport } from '@/features/import';
 import styles from './home.module.css';
 

@@ -6,7 +6,7 @@ import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { OSSImage } from '@/core/widgets/oss_image';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Collection } from '@/shared/models/collection';
-import { LibraryPicture } from './home_icons';
+import { LibraryPicture } from '@/core/widgets/library_pictures';
 import styles from './home.module.css';
 
 export function CollectionCover({ cover }: { cover: string | null }) {

@@ -30,7 +30,12 @@ import { FilesCubit, FilesState, FilesStateLoaded } from '../cubit/files_cubit';
 import { FilesSelectionCubit } from '../cubit/files_selection_cubit';
 import { DiscoverMore } from './discover_more';
 import { useHomeNavigation, type HomeNavigation } from './home_navigation';
-import { CloudDrivePicture, LibraryPicture, SoundWavePicture, SourcePicture } from './home_icons';
+import {
+  CloudDrivePicture,
+  LibraryPicture,
+  SoundWavePicture,
+  SourcePicture,
+} from '@/core/widgets/library_pictures';
 import styles from './home.module.css';
 
 const AMBER = 'var(--home-amber)';

@@ -1,6 +1,6 @@
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { lazy, Suspense } from 'react';
-import type { PracticeSlots } from '@/features/practice';
+import type { PracticeSlots } from '../../practice';
 import type { Sentence, SentencePractice } from '@/shared/models/transcript';
 import type { BasePlayerConfig } from '../base_player_config';
 import { SentenceWordsRenderer } from '../shared/sentence_words_renderer';
@@ -55,7 +55,7 @@ function slotsFor(config: BasePlayerConfig): PracticeSlots {
 
 // Practice loads when its tab is first shown, apart from the transcript's first view.
 const PraticePlayer = lazy(() =>
-  import('@/features/practice').then((m) => ({ default: m.PraticePlayer })),
+  import('../../practice').then((m) => ({ default: m.PraticePlayer })),
 );
 
 const slotCache = new WeakMap<BasePlayerConfig, PracticeSlots>();

@@ -4,12 +4,10 @@ import { RepositoryProvider } from '@/core/providers/repository_provider';
 import { RecordService } from '@/core/services/device/record_service';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { CubitProvider } from '@/core/state/react';
-import {
-  AwesomePlayerCubit,
-  AwesomePlayerAdapterType,
-  LearningConfigCubit,
-  TranslateCubit,
-} from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
+import { AwesomePlayerAdapterType } from '@/features/player/cubit/awesome_player_state';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { TranslateCubit } from '@/features/player/cubit/translate_cubit';
 import {
   FakeAdapter,
   learningConfigDeps,

@@ -1,5 +1,5 @@
-// The new-folder dialog's holder, made apart from the collection page's: the dialog opens from
-// the home page and brings only what it uses.
+// The new-folder dialog's holder, made apart from the library's: the dialog brings only what it
+// uses.
 import type { CubitProviderSpec } from '@/core/state/react';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { CollectionsCubit } from './cubit/collections_cubit';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
 import { CubitProvider } from '@/core/state/react';
-import { AwesomePlayerCubit } from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { FakeAdapter, makeSentence } from '@/features/player/testing/player_fakes';
 import { L10nProvider } from '@/l10n/app_localizations';
 import type { SentencePractice } from '@/shared/models/transcript';

@@ -1,4 +1,4 @@
-// The home library's own pictures, drawn for this app; everything else comes from ionicons.
+// The library's own pictures, drawn for this app; everything else comes from ionicons.
 import type { CSSProperties } from 'react';
 
 interface IconProps {

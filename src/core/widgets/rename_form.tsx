@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import styles from './home.module.css';
+import styles from './rename_form.module.css';
 
 /**
  * A name field with confirm (and cancel when given): the confirmed name is trimmed; an empty

@@ -17,7 +17,7 @@ import type { RecordService } from '@/core/services/device/record_service';
 import { useCubit } from '@/core/state/react';
 import { withGaSelection } from '@/core/widgets/haptics';
 import { autoShowThenHideOverlayToast, showErrorToast } from '@/core/widgets/toast/toast_service';
-import { AwesomePlayerCubit } from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence, SentencePractice } from '@/shared/models/transcript';
 import { deepEquals } from '@/shared/models/value';

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { wholeMs, type DurationMs } from '@/core/player/adapter/player_adapter';
-import { segmentPlayEnd } from '@/features/player';
+import { segmentPlayEnd } from '@/features/player/cubit/tracking';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 
 /**

@@ -4,12 +4,10 @@ import { languageOutline } from 'ionicons/icons';
 import { pairwise } from 'rxjs';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
-import {
-  AwesomePlayerCubit,
-  LearningConfigCubit,
-  TranslateCubit,
-  translationOf,
-} from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { TranslateCubit } from '@/features/player/cubit/translate_cubit';
+import { translationOf } from '@/features/player/cubit/translate_state';
 import { useL10n } from '@/l10n/app_localizations';
 import type {
   PracticeProgressStep,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import styles from './home.module.css';
+import styles from './pull_to_refresh.module.css';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;

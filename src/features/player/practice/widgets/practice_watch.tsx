@@ -4,12 +4,10 @@ import { headsetOutline, pause, play, playSkipForward } from 'ionicons/icons';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { useCubit, useCubitState } from '@/core/state/react';
-import {
-  AwesomePlayerCubit,
-  LearningConfigCubit,
-  PlayLoopMode,
-  TranslateCubit,
-} from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { PlayLoopMode } from '@/features/player/cubit/learning_config_state';
+import { TranslateCubit } from '@/features/player/cubit/translate_cubit';
 import { useL10n } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PracticeCubit } from '../cubit/practice_cubit';

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { useCubitSelector } from '@/core/state/react';
-import {
-  AwesomePlayerCubit,
-  AwesomePlayerSuccessState,
-  LearningConfigCubit,
-  segmentSentences,
-} from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
+import { AwesomePlayerSuccessState } from '@/features/player/cubit/awesome_player_state';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
+import { segmentSentences } from '@/features/player/cubit/tracking';
 import type { Sentence } from '@/shared/models/transcript';
 
 const NONE: readonly Sentence[] = Object.freeze([]);

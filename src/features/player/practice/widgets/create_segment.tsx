@@ -17,7 +17,7 @@ import {
   hideLoadingToast,
   showOverlayToast,
 } from '@/core/widgets/toast/toast_service';
-import { AwesomePlayerCubit } from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import styles from '../practice.module.css';
 

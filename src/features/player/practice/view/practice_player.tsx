@@ -4,11 +4,9 @@ import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
-import {
-  AwesomePlayerCubit,
-  AwesomePlayerSuccessState,
-  LearningConfigCubit,
-} from '@/features/player';
+import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
+import { AwesomePlayerSuccessState } from '@/features/player/cubit/awesome_player_state';
+import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
 import { useL10n } from '@/l10n/app_localizations';
 import { errorText } from '@/shared/exception/message_exception';
 import type {
