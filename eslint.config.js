@@ -6,6 +6,32 @@ import local from './eslint/local_rules.js';
 import folders, { GIVEN_FOLDERS } from './eslint/folder_rules.js';
 import featureRules from './eslint/feature_rules.js';
 
+// The source's layers, top to bottom: a file imports its own layer and those below it. The app
+// lists the features; features use the data layer (the repositories, services, storage and
+// widgets several features share, and the app-wide provider list); the core holds the client,
+// platform ports, state bases and router machinery; the base holds records and values.
+export const LAYERS = [
+  { name: 'app', folders: ['main', 'app', 'bootstrap', 'features/index'] },
+  { name: 'features', folders: ['features'] },
+  {
+    name: 'data',
+    folders: ['shared/repository', 'shared/services', 'shared/storage', 'shared/widgets', 'hooks'],
+  },
+  { name: 'core', folders: ['core', 'l10n'] },
+  {
+    name: 'base',
+    folders: [
+      'shared/models',
+      'shared/exception',
+      'shared/config',
+      'assets',
+      'core/config',
+      'core/utils/log',
+      'core/platform/runtime',
+    ],
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report'] },
   {
@@ -30,8 +56,9 @@ export default tseslint.config(
     rules: { 'folders/feature-folders': ['error', { allow: GIVEN_FOLDERS }] },
   },
   {
-    // A feature reaches another only through its index; tests may use another's testing/.
-    files: ['src/features/**/*.{ts,tsx}'],
+    // A feature reaches another only through its index; tests may use another's testing/. The
+    // shared code and the view hooks are held to the same rule.
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
     plugins: { features: featureRules },
     rules: { 'features/feature-index-only': 'error' },
   },
@@ -78,6 +105,7 @@ export default tseslint.config(
             message: 'src/core imports no feature: plug in through the feature manifest',
           },
         ],
+        { layers: LAYERS },
       ],
     },
   },
@@ -139,6 +167,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The server's handlers and modules reach the database only through the features' stores.
+    files: ['server/**/*.ts'],
+    plugins: { local },
+    rules: { 'local/server-sql-in-stores': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -17,6 +17,15 @@ function target(fromFile, source) {
   return null;
 }
 
+const SRC = path.join(FEATURES, '..');
+/** Folders outside the features that are held to the same rule. */
+const OUTSIDERS = ['shared', 'hooks'];
+
+function within(file, folder) {
+  const rel = path.relative(path.join(SRC, folder), file);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
 // Test doubles a feature offers to other features' tests live in its testing/ folder.
 const TEST_FILE = /\.(test|bench)\.[cm]?[jt]sx?$/;
 
@@ -31,14 +40,16 @@ const featureIndexOnly = {
   create(context) {
     const file = context.filename;
     const own = featureOf(file);
-    if (!own) return {};
-    const isTest = TEST_FILE.test(file) || own.rest[0] === 'testing';
+    // The shared code and the view hooks reach a feature only as other features do.
+    if (!own && !OUTSIDERS.some((folder) => within(file, folder))) return {};
+    const isTest =
+      TEST_FILE.test(file) || (own ? own.rest[0] === 'testing' : /[\\/]testing[\\/]/.test(file));
     const check = (node, source) => {
       if (typeof source !== 'string') return;
       const to = target(file, source);
       if (!to) return;
       const other = featureOf(path.join(to, 'x'));
-      if (!other || other.name === own.name) return;
+      if (!other || other.name === own?.name) return;
       const inner = other.rest.slice(0, -1);
       if (inner.length === 0 || (inner.length === 1 && /^index(\.[jt]sx?)?$/.test(inner[0])))
         return;

@@ -16,7 +16,34 @@ function inside(file, folder) {
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
-/** Options: [{ from: 'core', disallow: ['features'], message }] (folders under src/). */
+/** A file's path without the extension an import leaves out. */
+const withoutExtension = (file) => file.replace(/\.(tsx?|jsx?)$/, '');
+
+/** The layer a file under src/ lies in: the one whose folder or file (no extension) names it most closely. */
+function layerOf(file, layers) {
+  const rel = withoutExtension(path.relative(SRC, file).split(path.sep).join('/'));
+  let found = null;
+  let length = -1;
+  layers.forEach((layer, index) => {
+    for (const folder of layer.folders) {
+      const within = rel === folder || rel.startsWith(`${folder}/`);
+      if (within && folder.length > length) {
+        found = { ...layer, index };
+        length = folder.length;
+      }
+    }
+  });
+  return found;
+}
+
+// Tests and test helpers reach across the layers to set a scene; they are not part of the map.
+const NOT_APP = /\.(test|bench)\.[cm]?[jt]sx?$|[\\/]testing[\\/]/;
+
+/**
+ * Options: [rules, { layers }]. `rules`: [{ from: 'core', disallow: ['features'], message }]
+ * (folders under src/). `layers`: [{ name, folders }], top to bottom: a file imports its own
+ * layer and those below it, never one above.
+ */
 const importBoundary = {
   meta: {
     type: 'problem',
@@ -34,13 +61,38 @@ const importBoundary = {
           additionalProperties: false,
         },
       },
+      {
+        type: 'object',
+        properties: {
+          layers: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                name: { type: 'string' },
+                folders: { type: 'array', items: { type: 'string' } },
+              },
+              required: ['name', 'folders'],
+              additionalProperties: false,
+            },
+          },
+        },
+        additionalProperties: false,
+      },
     ],
-    messages: { boundary: '{{message}} ({{source}})' },
+    messages: {
+      boundary: '{{message}} ({{source}})',
+      layer:
+        'The {{from}} layer imports only its own layer and those below it; {{source}} is in the {{to}} layer above it (layers, top to bottom: {{order}})',
+    },
   },
   create(context) {
     const file = context.filename;
     const rules = (context.options[0] ?? []).filter((r) => inside(file, r.from));
-    if (rules.length === 0) return {};
+    const layers = context.options[1]?.layers ?? [];
+    const own = NOT_APP.test(file) ? null : layerOf(file, layers);
+    if (rules.length === 0 && !own) return {};
+    const order = layers.map((l) => l.name).join(', ');
     const check = (node, source) => {
       if (typeof source !== 'string') return;
       const target = importedFile(file, source);
@@ -58,6 +110,13 @@ const importBoundary = {
           });
         }
       }
+      const to = own && layerOf(target, layers);
+      if (to && to.index < own.index)
+        context.report({
+          node,
+          messageId: 'layer',
+          data: { from: own.name, to: to.name, source, order },
+        });
     };
     return {
       ImportDeclaration: (node) => check(node, node.source.value),
@@ -211,12 +270,16 @@ const REPOSITORY_HOOKS_MODULE = /(^|\/)providers\/repository_provider$/;
 /** A feature's folders of views: src/features/<feature>/<one of these>/... */
 const VIEW_FOLDERS = ['view', 'views', 'widget', 'widgets'];
 
-/** Whether a file is a view of a feature (tests and testing helpers are not). */
+/**
+ * Whether a file is a view of a feature: every .tsx file of a feature, and every file in its
+ * view folders (tests and testing helpers are not).
+ */
 function isFeatureView(file, folders) {
   const parts = path.relative(SRC, path.resolve(file)).split(path.sep);
-  if (parts[0] !== 'features' || parts.length < 4) return false;
-  if (/\.test\.tsx?$/.test(parts[parts.length - 1]) || parts.includes('testing')) return false;
-  return parts.slice(2, -1).some((p) => folders.includes(p));
+  if (parts[0] !== 'features' || parts.length < 3) return false;
+  const name = parts[parts.length - 1];
+  if (/\.test\.tsx?$/.test(name) || parts.includes('testing')) return false;
+  return name.endsWith('.tsx') || parts.slice(2, -1).some((p) => folders.includes(p));
 }
 
 /** Options: [{ folders: ['view', 'widgets'] }], the view folders (all four unless given). */
@@ -286,8 +349,63 @@ const viewsReadHolders = {
   },
 };
 
+// A statement of SQL as a route might write it: its opening words, so prose does not match.
+const SQL_TEXT =
+  /^\s*(SELECT\b[\s\S]*\bFROM\b|INSERT\s+(OR\s+\w+\s+)?INTO\b|UPDATE\s+\w+\s+SET\b|DELETE\s+FROM\b|(CREATE|ALTER|DROP)\s+(TABLE|INDEX|VIEW|TRIGGER)\b|PRAGMA\s)/i;
+// The calls that run SQL on a connection.
+const SQL_CALLS = new Set(['prepare', 'pragma', 'transaction']);
+
+/** Whether a server file may hold SQL: a feature's store and migrations, and the connection. */
+function holdsSql(file) {
+  const rel = path.relative(path.join(SRC, '..', 'server'), path.resolve(file)).split(path.sep);
+  if (rel[0] === '..') return true;
+  const name = rel[rel.length - 1];
+  if (/\.(test|bench)\.ts$/.test(name) || /_test_kit\.ts$/.test(name)) return true;
+  if (rel.length === 1) return name === 'db.ts';
+  return rel[0] === 'features' && /^(store|migrations)\.ts$/.test(name);
+}
+
+const sqlInStores = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      sql: "SQL lives in the features' stores (server/features/<feature>/store.ts): call a store here ({{what}})",
+    },
+  },
+  create(context) {
+    if (holdsSql(context.filename)) return {};
+    const report = (node, what) => context.report({ node, messageId: 'sql', data: { what } });
+    const text = (node, value) => {
+      if (typeof value === 'string' && SQL_TEXT.test(value)) report(node, 'a statement');
+    };
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value === 'better-sqlite3' && node.importKind !== 'type')
+          report(node, 'the driver');
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type === 'Identifier' && callee.name === 'statementsOf')
+          report(node, 'statementsOf');
+        if (
+          callee.type === 'MemberExpression' &&
+          callee.property.type === 'Identifier' &&
+          (SQL_CALLS.has(callee.property.name) ||
+            (callee.property.name === 'exec' &&
+              /db|database|connection/i.test(objectName(callee.object))))
+        )
+          report(node, `.${callee.property.name}()`);
+      },
+      Literal: (node) => text(node, node.value),
+      TemplateLiteral: (node) => text(node, node.quasis[0].value.cooked),
+    };
+  },
+};
+
 export default {
   rules: {
+    'server-sql-in-stores': sqlInStores,
     'import-boundary': importBoundary,
     'no-literal-route': noLiteralRoute,
     'provided-only': providedOnly,

@@ -21,6 +21,11 @@ tester.run('feature-index-only', features.rules['feature-index-only'], {
     // The registry of features sits beside them, not in one.
     { code: "import { x } from '@/features/home/feature';", filename: 'src/features/index.ts' },
     { code: "import { x } from '@/features/home/feature';", filename: 'src/app.tsx' },
+    { code: "import { x } from '@/features/word_book';", filename: 'src/shared/widgets/w.tsx' },
+    {
+      code: "import { x } from '@/features/word_book/testing/word_fakes';",
+      filename: 'src/shared/services/speech/tts_controller.test.ts',
+    },
   ],
   invalid: [
     { code: "import { x } from '@/features/collection/cubit/collection_cubit';", filename: inHome },
@@ -29,5 +34,13 @@ tester.run('feature-index-only', features.rules['feature-index-only'], {
     { code: "const p = () => import('@/features/player/feature');", filename: inHome },
     { code: "import { x } from '@/features/user/testing/fake_user';", filename: inHome },
     { code: "import { x } from '@/features/user/cubit/user_cubit';", filename: homeTest },
+    {
+      code: "import { x } from '@/features/word_book/cubit/user_words_cubit';",
+      filename: 'src/shared/widgets/word/button.tsx',
+    },
+    {
+      code: "import { x } from '../features/word_book/cubit/speech';",
+      filename: 'src/hooks/use_tts.ts',
+    },
   ].map((c) => ({ ...c, errors: [{ messageId: 'deep' }] })),
 });

@@ -36,6 +36,56 @@ tester.run('import-boundary', local.rules['import-boundary'], {
   ].map((code) => ({ code, filename: inCore, options: [coreRule], errors: 1 })),
 });
 
+const layers = [
+  {
+    layers: [
+      { name: 'app', folders: ['main', 'app', 'features/index'] },
+      { name: 'features', folders: ['features'] },
+      { name: 'data', folders: ['shared/repository', 'hooks'] },
+      { name: 'core', folders: ['core'] },
+      { name: 'base', folders: ['shared/models', 'core/config', 'assets'] },
+    ],
+  },
+];
+const layered = (code: string, filename: string) => ({ code, filename, options: [[], ...layers] });
+
+tester.run('import-boundary layers', local.rules['import-boundary'], {
+  valid: [
+    // Down the layers, within one, and what no layer names.
+    layered("import { x } from '@/shared/repository/user_repository';", 'src/features/home/a.ts'),
+    layered("import { x } from '@/core/state/cubit';", 'src/shared/repository/user_repository.ts'),
+    layered("import { x } from '../models/user';", 'src/shared/repository/user_repository.ts'),
+    layered("import { x } from '@/assets';", 'src/features/auth/view/page.tsx'),
+    layered("import { x } from '@/features/index';", 'src/app.tsx'),
+    layered("import { x } from '../config/constant';", 'src/core/api_client/api_client.ts'),
+    layered("import { x } from 'rxjs';", 'src/shared/models/user.ts'),
+    layered("import { x } from '@/l10n/app_en';", 'src/shared/models/user.ts'),
+    // Tests and test helpers set scenes across the layers.
+    layered("import { x } from '@/features/home';", 'src/core/state/cubit.test.ts'),
+    layered("import { x } from '@/features/home';", 'src/shared/repository/testing/kit.ts'),
+  ],
+  invalid: [
+    [
+      'src/core/api_client/api_client.ts',
+      "import { x } from '@/shared/repository/user_repository';",
+      'data',
+    ],
+    ['src/shared/models/transcript.ts', "import { x } from '../../core/utils/log';", 'core'],
+    ['src/hooks/use_tts.ts', "import type { X } from '@/features/word_book';", 'features'],
+    [
+      'src/shared/repository/a.ts',
+      "export { x } from '../../features/home/cubit/files_cubit';",
+      'features',
+    ],
+    ['src/core/router/r.ts', "const m = () => import('@/app');", 'app'],
+    // A file of the base inside the core's folder is still the base.
+    ['src/core/config/constant.ts', "import { x } from '../state/cubit';", 'core'],
+  ].map(([filename, code, to]) => ({
+    ...layered(code, filename),
+    errors: [{ message: new RegExp(`is in the ${to} layer above it`) }],
+  })),
+});
+
 tester.run('no-literal-route', local.rules['no-literal-route'], {
   valid: [
     "router.push(routePath('settings/account'), 'forward');",
@@ -138,7 +188,12 @@ tester.run('views-read-holders', local.rules['views-read-holders'], {
       filename: 'src/features/collection/view/collection_page.tsx',
     },
     { code: readInView, filename: 'src/features/collection/collection_providers.ts' },
-    { code: hooks, filename: 'src/features/player/tools/x.tsx', options: [{ folders: ['view'] }] },
+    // A feature's hook or holder module outside the view folders reads repositories.
+    {
+      code: hooks,
+      filename: 'src/features/player/tools/x/use_x.ts',
+      options: [{ folders: ['view'] }],
+    },
   ],
   invalid: [
     ...[
@@ -171,5 +226,50 @@ tester.run('views-read-holders', local.rules['views-read-holders'], {
       options: [{ folders: ['tools'] }],
       errors: [{ messageId: 'hook' }],
     },
+    // Every .tsx file of a feature is a view, whatever its folder.
+    ...['src/features/player/tools/x.tsx', 'src/features/ai/diary/diary_sheet.tsx'].map(
+      (filename) => ({
+        code: hooks,
+        filename,
+        options: [{ folders: ['view'] }],
+        errors: [{ messageId: 'hook' }],
+      }),
+    ),
   ],
+});
+
+const inRoute = 'server/routes/library.ts';
+tester.run('server-sql-in-stores', local.rules['server-sql-in-stores'], {
+  valid: [
+    { code: 'export const list = (db) => libraryStore(db).files(userId);', filename: inRoute },
+    {
+      code: "const m = /^bytes=(\\d*)-(\\d*)$/.exec(range); const t = 'Select a file';",
+      filename: inRoute,
+    },
+    { code: "import type { Database } from 'better-sqlite3';", filename: inRoute },
+    ...[
+      'server/features/library/store.ts',
+      'server/features/library/migrations.ts',
+      'server/db.ts',
+      'server/routes/library.test.ts',
+      'server/routes/home_files.bench.ts',
+      'server/routes/transcript_test_kit.ts',
+    ].map((filename) => ({
+      code: "import Database from 'better-sqlite3'; db.prepare('SELECT 1').get(); db.exec('PRAGMA x');",
+      filename,
+    })),
+  ],
+  invalid: [
+    "import Database from 'better-sqlite3';",
+    "ctx.db.prepare('SELECT * FROM t').all();",
+    'ctx.db.transaction(() => undefined)();',
+    "ctx.db.exec('DELETE FROM t');",
+    'const prepare = statementsOf(ctx.db);',
+    'const q = `UPDATE users SET name = ? WHERE id = ?`;',
+    "run(db, 'insert into t values (1)');",
+  ].map((code) => ({
+    code,
+    filename: 'server/features/library/feed.ts',
+    errors: code.includes('exec(') || code.includes('prepare(') ? 2 : 1,
+  })),
 });

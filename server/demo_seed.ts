@@ -249,10 +249,10 @@ export function seedDemoTranscripts(
     const transcripts = transcriptStore(ctx.db);
     const existing = transcripts.demoTranscripts(userId, clip.key);
     if (existing.some((t) => t.demo_key === demoKey)) continue;
-    ctx.db.transaction(() => {
+    transcripts.inTransaction(() => {
       for (const stale of existing) transcripts.remove(userId, stale.id);
       insertClip(ctx.db, userId, clip, audioKey, coverKey);
-    })();
+    });
     added++;
   }
   return added;

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppRouter } from './core/router/app_router';
-import { AppBlocProviders } from './core/providers/app_bloc_providers';
+import { AppBlocProviders } from './shared/repository/app_bloc_providers';
 import { AppBuilder, AppLifecycleHandler } from './core/providers/app_wrappers';
 import { combineHooks, type FeatureManifest } from './core/router/feature_manifest';
 import { RepositoryProvider, useRepositoryReader } from './core/providers/repository_provider';

@@ -2,7 +2,7 @@ import { matchRoutes } from 'react-router-dom';
 import { routeTable } from '@/core/router/app_router';
 import { BRANCH_PATHS } from '@/core/router/branches';
 import { RouteNames, routePath, type RouteName } from '@/core/router/route_names';
-import { AppBlocProviders } from '@/core/providers/app_bloc_providers';
+import { AppBlocProviders } from '@/shared/repository/app_bloc_providers';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
@@ -16,7 +16,7 @@ import { OnBoardingCubit } from './on_boarding/cubit/on_boarding_cubit';
 import { TodayStatsCubit } from './study_stats/cubit/today_stats_cubit';
 import { UserCubit } from './user/cubit/user_cubit';
 import { ReviewCubit } from './word_book/cubit/review_cubit';
-import { SpeechCubit } from './word_book/cubit/speech_cubit';
+import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { UserWordsCubit } from './word_book/cubit/user_words_cubit';
 import { features } from './index';
 

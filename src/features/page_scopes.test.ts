@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { AppBlocProviders } from '@/core/providers/app_bloc_providers';
+import { AppBlocProviders } from '@/shared/repository/app_bloc_providers';
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import type {
   FeatureManifest,

@@ -1,7 +1,7 @@
 import { useEffect, useId } from 'react';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { SpeechCubit, speechFlagsOf } from '@/features/word_book/cubit/speech_cubit';
-import type { TtsFlags } from '@/features/word_book/cubit/tts_controller';
+import { SpeechCubit, speechFlagsOf } from '@/shared/services/speech/speech_cubit';
+import type { TtsFlags } from '@/shared/services/speech/tts_controller';
 
 export interface TtsPlayer extends TtsFlags {
   play(text: string, transcriptId?: number | null): Promise<void>;

@@ -489,6 +489,7 @@ export const zh: Translations = {
   wordBookTabMastered: '已掌握',
   wordBookTabUnmastered: '未掌握',
   wordBookTitle: '单词本',
+  addToWordBookLabel: '加入生词',
   wordCardDeleteFailed: '删除失败：{error}',
   wordCardDeleteWordConfirm: '确定要删除单词“{word}”吗？',
   wordCardMarkAsMastered: '标记为已掌握',

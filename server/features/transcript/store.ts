@@ -66,6 +66,10 @@ const MEDIA_COLUMNS = [
 export function transcriptStore(db: Db) {
   const prepare = statementsOf(db);
   const store = {
+    inTransaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
+
     // Every lookup by id takes the learner: other learners' rows do not exist for a caller.
     find(userId: string, id: number): TranscriptRow | undefined {
       return prepare('SELECT * FROM transcripts WHERE id = ? AND user_id = ?').get(id, userId) as

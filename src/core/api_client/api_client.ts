@@ -1,6 +1,5 @@
 import { Observable } from 'rxjs';
 import { CrashReporter } from '../services/crash_reporting';
-import { SessionStorage } from '@/shared/storage/session_storage';
 import { Constant } from '../config/constant';
 import { log } from '../utils/log';
 import { ApiException } from './api_exception';
@@ -57,7 +56,7 @@ export interface ApiClientOptions {
   /** The fetch of every request: the JSON calls (unless `adapter` is given) and the streams. */
   fetchFn?: FetchFn;
   cookieJar?: SessionCookieJar;
-  /** The valid session's token; the stored session when absent. */
+  /** The valid session's token; none when absent (the app's one reads the stored session). */
   sessionToken?: SessionTokenReader;
   /** Crash reporting of failed answers with a status from 500 to 599. */
   reportServerFailure?: (error: Error) => void;
@@ -142,8 +141,8 @@ function describeType(v: unknown): string {
   return typeof v === 'object' ? 'Map' : typeof v;
 }
 
-/** The stored session's token, read from the preferences anew for every request. */
-const storedSessionToken: SessionTokenReader = () => new SessionStorage().validSessionToken();
+/** A client told of no session sends none (the app's one reads the stored session). */
+const noSession: SessionTokenReader = () => null;
 
 /**
  * The one client of the server's JSON API. Its request calls never throw: each gives an
@@ -168,7 +167,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? Constant.apiUrl;
     this.version = options.version ?? Constant.version;
-    const tokenReader = options.sessionToken ?? storedSessionToken;
+    const tokenReader = options.sessionToken ?? noSession;
     this.auth = new AuthInterceptor(
       options.cookieJar ?? platformCookieJar(this.baseUrl),
       tokenReader,

@@ -22,6 +22,9 @@ function session(token: string, expiresInMs: number): Session {
   });
 }
 
+/** The app's client reads the stored session anew for every request. */
+const storedToken = () => new SessionStorage().validSessionToken();
+
 function clearCookies() {
   for (const path of ['/', '/api'])
     document.cookie = `session=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
@@ -67,6 +70,7 @@ describe('session cookie in the web build', () => {
       baseUrl: '/api',
       adapter,
       cookieJar: new DocumentCookieJar('/api'),
+      sessionToken: storedToken,
       reportServerFailure: () => undefined,
       logLine: () => undefined,
     });
@@ -87,6 +91,7 @@ describe('session cookie in the web build', () => {
       baseUrl: '/api',
       adapter,
       cookieJar: new DocumentCookieJar('/api'),
+      sessionToken: storedToken,
       logLine: () => undefined,
     });
     expect(
@@ -107,6 +112,7 @@ describe('session cookie in the web build', () => {
       baseUrl: '/api',
       adapter,
       cookieJar: new DocumentCookieJar('/api'),
+      sessionToken: storedToken,
       logLine: () => undefined,
     });
     await api.get(
@@ -122,6 +128,7 @@ describe('session cookie in the web build', () => {
     const api = ApiClient.create({
       baseUrl: '/api',
       cookieJar: new DocumentCookieJar('/api'),
+      sessionToken: storedToken,
       fetchFn: async () => {
         cookieAtSend = document.cookie;
         return new Response('');

@@ -1,4 +1,4 @@
-import { encodePathSegment } from '@/shared/repository/repository_frame';
+import { encodePathSegment } from '@/core/api_client/request_path';
 
 /** Route names and their paths; a segment written ":name" is a path parameter. */
 export const RouteNames = {

@@ -5,7 +5,7 @@ import { showErrorToast } from '../widgets/toast/toast_service';
 import { WechatSdkService } from './wechat/wechat_service';
 import { isWeChatInstalled } from './wechat_auth/wechat_auth_service';
 import { wechatSdkPort } from './wechat_auth/wechat_sdk_port';
-import type { ConfigRepository } from '@/shared/repository/config_repository';
+import type { WeComConfig } from '@/shared/models/config';
 
 /** WeChat's link to a WeCom contact's profile; the contact's link follows, encoded. */
 export const WECOM_PROFILE_LINK_PREFIX = 'weixin://biz/ww/profile/';
@@ -42,7 +42,7 @@ export function weComProfileLink(url: string): string {
 /** The customer-service chat in WeCom, reached through the WeChat app. */
 export const WeComService = {
   async openCustomerService(
-    config: Pick<ConfigRepository, 'getWeComConfig'>,
+    config: { getWeComConfig(): Promise<WeComConfig | null> },
     deps: WeComDeps,
   ): Promise<boolean> {
     const c = await config.getWeComConfig();

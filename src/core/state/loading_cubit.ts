@@ -14,7 +14,6 @@ import {
   type ShapeOf,
   type UnionOf,
 } from '@/shared/models/record';
-import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 type NoFields = {};
@@ -75,11 +74,15 @@ export interface Page<T, Own = NoFields> {
   readonly own?: Partial<Own>;
 }
 
-/** What a holder needs of the transcript watcher to reload when a watched transcript ends. */
-export type TranscriptEnds = Pick<
-  TranscriptWatchService,
-  'events' | 'replaceWatchedTranscriptIds' | 'clearOwner'
->;
+/**
+ * What a holder needs of the transcript watcher to reload when a watched transcript ends: the
+ * app-wide watcher has this shape.
+ */
+export interface TranscriptEnds {
+  readonly events: Observable<{ readonly transcriptId: number; readonly status: string }>;
+  replaceWatchedTranscriptIds(ids: Iterable<number>, owner: object): void;
+  clearOwner(owner: object): void;
+}
 
 /** How soon after a watched transcript ends its holder reloads (the server settles first). */
 export const TRANSCRIPT_END_REFRESH_MS = 300;

@@ -1,5 +1,4 @@
 import { enumeration, type EnumValue } from '@/shared/models/record';
-import type { HelperRepository } from '@/shared/repository/helper_repository';
 
 /** The kind of a link, as the server names it; `other` cannot be imported. */
 export const DirectUploadLinkType = enumeration('DirectUploadLinkType', {
@@ -17,8 +16,10 @@ export const DirectUploadLinkType = enumeration('DirectUploadLinkType', {
 });
 export type DirectUploadLinkType = EnumValue<typeof DirectUploadLinkType>;
 
-/** What a link's kind is asked of: the app-wide helper repository. */
-export type LinkPlatformSource = Pick<HelperRepository, 'getPlatformFromUrl'>;
+/** What a link's kind is asked of: the app-wide helper repository answers it. */
+export interface LinkPlatformSource {
+  getPlatformFromUrl(url: string): Promise<string>;
+}
 
 export function directUploadLinkTypeText(type: DirectUploadLinkType): string {
   return DirectUploadLinkType.toText(type);

@@ -5,10 +5,10 @@ import { Constant } from '@/core/config/constant';
 import { speechAudioPort } from '@/core/platform/speech_audio';
 import { AppEvents } from '@/core/state/app_events';
 import { ReviewRepository } from './repository/review_repository';
-import { TtsRepository } from './repository/tts_repository';
+import { TtsRepository } from '@/shared/repository/tts_repository';
 import { UserWordsRepository } from './repository/user_words_repository';
 import { ReviewCubit } from './cubit/review_cubit';
-import { SpeechCubit } from './cubit/speech_cubit';
+import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 
 const WordBookRootPage = lazy(() =>

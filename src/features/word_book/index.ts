@@ -1,3 +1,3 @@
-// The learner's saved words and speech, as the player and the settings use them.
-export { SpeechCubit } from './cubit/speech_cubit';
+// The learner's saved words, as the player and the settings use them.
 export { UserWordsCubit, UserWordsState, savedWords } from './cubit/user_words_cubit';
+export { AddToWordBookButton } from './widgets/add_to_word_book_button';

@@ -7,7 +7,7 @@ import { CubitProvider } from '@/core/state/react';
 import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { MessageException } from '@/shared/exception/message_exception';
-import { SpeechCubit } from './cubit/speech_cubit';
+import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { UserCubit } from '@/features/user';
 import { ReviewCubit } from './cubit/review_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';

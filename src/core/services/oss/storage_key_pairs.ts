@@ -3,7 +3,6 @@
 import type { ApiClient } from '@/core/api_client/api_client';
 import { named } from '@/core/api_client/api_result';
 import { log } from '@/core/utils/log';
-import { SessionStorage } from '@/shared/storage/session_storage';
 
 export interface StorageKeyPair {
   readonly accessKeyId: string;
@@ -55,10 +54,7 @@ export function keyPairFetcher(client: ApiClient): () => Promise<StorageKeyPair>
   };
 }
 
-const defaultDeps: Omit<StorageKeyPairsDeps, 'fetch'> = {
-  learner: () => new SessionStorage().getSession()?.userId ?? null,
-  now: Date.now,
-};
+const defaultDeps: Omit<StorageKeyPairsDeps, 'fetch' | 'learner'> = { now: Date.now };
 
 /**
  * The app's one holder of the learner's pair, provided at the root and read by the
@@ -70,7 +66,9 @@ export class StorageKeyPairs {
   private generation = 0;
   private readonly deps: StorageKeyPairsDeps;
 
-  constructor(deps: Partial<StorageKeyPairsDeps> & Pick<StorageKeyPairsDeps, 'fetch'>) {
+  constructor(
+    deps: Partial<StorageKeyPairsDeps> & Pick<StorageKeyPairsDeps, 'fetch' | 'learner'>,
+  ) {
     this.deps = { ...defaultDeps, ...deps };
   }
 

@@ -1,4 +1,4 @@
-import { SpeechCubit } from '../cubit/speech_cubit';
+import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { UserWord } from '@/shared/models/user';
 import type { AddWordArgs, UserWordsRepository } from '../repository/user_words_repository';
 import { MessageException } from '@/shared/exception/message_exception';

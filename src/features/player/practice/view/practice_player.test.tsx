@@ -18,7 +18,7 @@ import { L10nProvider } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
-import { SpeechCubit } from '@/features/word_book';
+import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { silentSpeech } from '@/features/word_book/testing/word_fakes';
 import {
   FakePracticeRepository,

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api_client/api_client';
-import { decode, failure, path } from '@/shared/repository/repository_frame';
+import { decode, failure, path } from './repository_frame';
 
 /** Speech: where the server's audio of a spoken text can be had. */
 export class TtsRepository {

@@ -1,19 +1,19 @@
 // Which POSTs the client sends again after a retryable failure: those that create nothing are
 // retried like every other method; those that create something go out once.
 import type { ApiClient } from '@/core/api_client/api_client';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository } from '@/shared/repository/auth_repository';
 import { BaiduNetdiskRepository } from '@/features/cloud_drive/repository/baidu_netdisk_repository';
-import { CollectionRepository } from './collection_repository';
-import { ContentSourceRepository } from './content_source_repository';
+import { CollectionRepository } from '@/shared/repository/collection_repository';
+import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { ListenListRepository } from '@/features/listen/repository/listen_list_repository';
-import { PlaySentenceRepository } from './play_sentence_repository';
+import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { ReferralRepository } from '@/features/settings/repository/referral_repository';
 import { SceneRepository } from '@/features/ai/repository/scene_repository';
-import { TranscriptRepository } from './transcript_repository';
+import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { TranslateRepository } from '@/features/player/repository/translate_repository';
-import { UserRepository } from './user_repository';
+import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/features/word_book/repository/user_words_repository';
-import { quietConsole, runnerFor, type Call, type Step } from './testing/repository_test_kit';
+import { quietConsole, runnerFor, type Call, type Step } from '@/shared/repository/testing/repository_test_kit';
 
 function repos(client: ApiClient) {
   return {

@@ -5,13 +5,9 @@ import { useCubit, useCubitSelector } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
-import {
-  savedWordOf,
-  UserWordsCubit,
-  UserWordsState,
-} from '@/features/word_book/cubit/user_words_cubit';
+import { savedWordOf, UserWordsCubit, UserWordsState } from '../cubit/user_words_cubit';
 import { useL10n } from '@/l10n/app_localizations';
-import styles from './word.module.css';
+import styles from '@/shared/widgets/word/word.module.css';
 
 export interface AddToWordBookButtonProps {
   word: string;
@@ -50,7 +46,6 @@ export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButt
       if (isMounted()) setBusy(false);
     }
   };
-  const label = l10n.localeName.toLowerCase().startsWith('zh') ? '加入生词' : 'Add Word';
   return (
     <GaSelectionGestureDetector
       onTap={blocked ? null : () => void onTap()}
@@ -66,7 +61,7 @@ export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButt
         ) : (
           <IonIcon icon={saved ? checkmarkCircleOutline : bookmarkOutline} />
         )}
-        <span>{label}</span>
+        <span>{l10n.addToWordBookLabel}</span>
       </span>
     </GaSelectionGestureDetector>
   );

@@ -1,27 +1,28 @@
-import { ApiClient } from '../api_client/api_client';
-import { AppEvents } from '../state/app_events';
-import type { CubitProviderSpec } from '../state/react';
-import type { AudioHandler } from '../services/audio/audio_handler';
-import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { ObjectStorage } from '../services/oss/object_storage';
-import { RecordService } from '../services/device/record_service';
-import { recorderPort } from '../platform/recording';
-import { keyPairFetcher, StorageKeyPairs } from '../services/oss/storage_key_pairs';
-import { AuthRepository } from '@/shared/repository/auth_repository';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
-import { ConfigRepository } from '@/shared/repository/config_repository';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { HelperRepository } from '@/shared/repository/helper_repository';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { UserRepository } from '@/shared/repository/user_repository';
-import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
+import { ApiClient } from '@/core/api_client/api_client';
+import { AppEvents } from '@/core/state/app_events';
+import type { CubitProviderSpec } from '@/core/state/react';
+import type { AudioHandler } from '@/core/services/audio/audio_handler';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { ObjectStorage } from '@/core/services/oss/object_storage';
+import { RecordService } from '@/core/services/device/record_service';
+import { recorderPort } from '@/core/platform/recording';
+import { keyPairFetcher, StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
+import { AuthRepository } from './auth_repository';
+import { CollectionRepository } from './collection_repository';
+import { ConfigRepository } from './config_repository';
+import { ContentSourceRepository } from './content_source_repository';
+import { HelperRepository } from './helper_repository';
+import { TranscriptRepository } from './transcript_repository';
+import { TranscriptSentencesRepository } from './transcript_sentences_repository';
+import { UserRepository } from './user_repository';
+import { TranscriptWatchService } from '../services/transcript_watch_service';
+import { SessionStorage } from '../storage/session_storage';
 import {
   clientRepository,
   type FeatureManifest,
   type StateHolderEntry,
-} from '../router/feature_manifest';
-import type { ReadRepository, RepositoryProviderSpec } from './repository_provider';
+} from '@/core/router/feature_manifest';
+import type { ReadRepository, RepositoryProviderSpec } from '@/core/providers/repository_provider';
 
 const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryProviderSpec;
 
@@ -30,7 +31,12 @@ const repo = <R>(provider: RepositoryProviderSpec<R>) => provider as RepositoryP
  * before it. The one API client comes first; every repository is bound to it.
  */
 const repositoryProviders: RepositoryProviderSpec[] = [
-  repo({ type: ApiClient, create: () => ApiClient.create({}) }),
+  // Every request reads the stored session anew: a sign-in or sign-out takes effect at once.
+  repo({
+    type: ApiClient,
+    create: () =>
+      ApiClient.create({ sessionToken: () => new SessionStorage().validSessionToken() }),
+  }),
   clientRepository(ConfigRepository),
   clientRepository(AuthRepository),
   clientRepository(UserRepository),
@@ -46,7 +52,11 @@ const repositoryProviders: RepositoryProviderSpec[] = [
   clientRepository(ContentSourceRepository),
   repo({
     type: StorageKeyPairs,
-    create: (read) => new StorageKeyPairs({ fetch: keyPairFetcher(read(ApiClient)) }),
+    create: (read) =>
+      new StorageKeyPairs({
+        fetch: keyPairFetcher(read(ApiClient)),
+        learner: () => new SessionStorage().getSession()?.userId ?? null,
+      }),
   }),
   repo({ type: ObjectStorage, create: (read) => ObjectStorage.signedBy(read(StorageKeyPairs)) }),
   repo({ type: AppEvents, create: () => new AppEvents(), dispose: (e) => e.dispose() }),

@@ -1,7 +1,7 @@
 import type { SpeechAudioPlayer } from '@/core/platform/speech_audio';
 import { Cubit } from '@/core/state/cubit';
 import { f, record, type RecordOf } from '@/shared/models/record';
-import type { TtsRepository } from '../repository/tts_repository';
+import type { TtsRepository } from '@/shared/repository/tts_repository';
 import { TtsController, type TtsFlags } from './tts_controller';
 
 /** The views whose speech is being fetched, and those speaking now, each by its own key. */

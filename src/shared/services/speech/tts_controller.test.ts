@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SpeechAudioPlayer } from '@/core/platform/speech_audio';
-import { deferred } from '../testing/word_fakes';
+import { deferred } from '@/features/word_book/testing/word_fakes';
 import { TtsController, type TtsFlags } from './tts_controller';
 
 /** A player whose playback ends when the test says so, as a media element's would. */

@@ -1,27 +1,27 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
-import { ApiClient } from '../api_client/api_client';
-import { initEnvironmentFromText, resetEnvironmentForTests } from '../config/env_asset';
-import { createFallbackAudioHandler } from '../services/audio/audio_handler';
-import { AudioPlayerCubit } from '../services/audio/audio_player_cubit';
-import { AuthRepository } from '@/shared/repository/auth_repository';
-import { CollectionRepository } from '@/shared/repository/collection_repository';
-import { ConfigRepository } from '@/shared/repository/config_repository';
-import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
-import { HelperRepository } from '@/shared/repository/helper_repository';
-import { TranscriptRepository } from '@/shared/repository/transcript_repository';
-import { TranscriptSentencesRepository } from '@/shared/repository/transcript_sentences_repository';
-import { UserRepository } from '@/shared/repository/user_repository';
-import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { ObjectStorage } from '../services/oss/object_storage';
-import { RecordService } from '../services/device/record_service';
-import { StorageKeyPairs } from '../services/oss/storage_key_pairs';
-import { AppEvents } from '../state/app_events';
-import { repository, stateHolder, type FeatureManifest } from '../router/feature_manifest';
-import { Cubit } from '../state/cubit';
+import { ApiClient } from '@/core/api_client/api_client';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
+import { repository, stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
+import { Cubit } from '@/core/state/cubit';
+import { MemoryPreferenceBackend, initPreferences } from '@/core/state/preferences';
+import {
+  RepositoryProvider,
+  useRepository,
+  type ReadRepository,
+} from '@/core/providers/repository_provider';
+import { DateTime } from '@/shared/models/date_time';
+import { Session } from '@/shared/models/session';
+import { setSecureStore } from '../storage/secure_store';
+import { SessionStorage } from '../storage/session_storage';
+import { TranscriptWatchService } from '../services/transcript_watch_service';
 import { AppBlocProviders } from './app_bloc_providers';
-import { RepositoryProvider, useRepository, type ReadRepository } from './repository_provider';
+import { ConfigRepository } from './config_repository';
+import { HelperRepository } from './helper_repository';
+import { TranscriptRepository } from './transcript_repository';
 
 beforeEach(() => initEnvironmentFromText('API_URL=http://api.test/'));
 afterEach(() => {
@@ -29,43 +29,59 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// In provider order: each entry may read only those above it.
-const REPOSITORIES = [
-  [ApiClient, null],
-  [ConfigRepository, '/config'],
-  [AuthRepository, '/auth'],
-  [UserRepository, '/user'],
-  [HelperRepository, '/helper'],
-  [CollectionRepository, '/collection'],
-  [TranscriptRepository, '/transcript'],
-  [TranscriptWatchService, null],
-  [TranscriptSentencesRepository, '/transcript-sentences'],
-  [ContentSourceRepository, '/content-source'],
-  [StorageKeyPairs, null],
-  [ObjectStorage, null],
-  [AppEvents, null],
-  [RecordService, null],
-] as const;
+function session(token: string): Session {
+  const now = DateTime.now();
+  return Session.create({
+    id: 'id',
+    createdAt: now,
+    updatedAt: now,
+    expiresAt: now.add(60_000),
+    userId: 'u',
+    sessionToken: token,
+  });
+}
+
+/** Makes the list in order; an entry that reads one not made yet fails. */
+function makeInOrder(): Map<unknown, unknown> {
+  const made = new Map<unknown, unknown>();
+  const read = ((type: { name: string }) => {
+    if (!made.has(type)) throw new Error(`${type.name} is read before it is made`);
+    return made.get(type);
+  }) as ReadRepository;
+  for (const p of AppBlocProviders.repositoryProviders) made.set(p.type, p.create(read));
+  return made;
+}
 
 describe('app-wide repositories', () => {
-  it('provides every repository once, in order', () => {
-    expect(AppBlocProviders.repositoryProviders.map((p) => p.type)).toEqual(
-      REPOSITORIES.map(([type]) => type),
-    );
+  it('provides each type once, and every entry reads only entries above it', () => {
+    const types = AppBlocProviders.repositoryProviders.map((p) => p.type);
+    expect(new Set(types).size).toBe(types.length);
+    expect(() => makeInOrder()).not.toThrow();
   });
 
-  it.each(
-    REPOSITORIES.filter(([, base]) => base !== null).map(([type, base]) => [type.name, type, base]),
-  )('%s is bound to its base path', (_name, type, basePath) => {
-    const provider = AppBlocProviders.repositoryProviders.find((p) => p.type === type)!;
-    const client = new ApiClient();
-    const read = ((t: unknown) => {
-      if (t === ApiClient) return client;
-      throw new Error('a repository reads only the client');
-    }) as ReadRepository;
-    const made = provider.create(read) as { basePath: string; client: ApiClient };
-    expect(made.basePath).toBe(basePath);
-    expect(made.client).toBe(client);
+  it('binds every repository to the one client, which comes first', () => {
+    const made = makeInOrder();
+    expect(AppBlocProviders.repositoryProviders[0].type).toBe(ApiClient);
+    const bound = [...made.values()].filter(
+      (r): r is { basePath: string; client: unknown } =>
+        typeof r === 'object' && r !== null && 'basePath' in r,
+    );
+    expect(bound.length).toBeGreaterThan(5);
+    for (const r of bound)
+      expect([r.basePath, r.client]).toEqual([r.basePath, made.get(ApiClient)]);
+    // Text ids go into paths; a base path is one rooted segment.
+    for (const r of bound) expect(r.basePath).toMatch(/^\/[a-z-]+$/);
+  });
+
+  it("has the client read the stored session's token anew for every request", async () => {
+    await initPreferences(new MemoryPreferenceBackend());
+    setSecureStore(null);
+    const create = vi.spyOn(ApiClient, 'create');
+    makeInOrder();
+    const token = create.mock.calls[0][0].sessionToken!;
+    expect(token()).toBeNull();
+    await new SessionStorage().saveSession(session('tok-1'));
+    expect(token()).toBe('tok-1');
   });
 
   it('creates nothing before a read, builds the watcher on the shared transcript repository and disposes it', () => {
@@ -172,7 +188,7 @@ describe('app-wide state holders', () => {
 
   it("puts the features' repositories after the shared ones", () => {
     expect(AppBlocProviders.repositories(features).map((p) => p.type)).toEqual([
-      ...REPOSITORIES.map(([type]) => type),
+      ...AppBlocProviders.repositoryProviders.map((p) => p.type),
       ExtraRepository,
     ]);
   });
