@@ -6,7 +6,7 @@ import type { ServerContext } from './context';
 import type { Db } from './db';
 import { transcriptStore } from './features/transcript/store';
 import { translateStore } from './features/translate/store';
-import { timedWords, type WordJson } from './placeholder_transcript';
+import { timedWords, WORD_TEXT_KEYS, type WordJson } from './placeholder_transcript';
 
 export const DEMO_MEDIA_DIR = fileURLToPath(new URL('./demo_media/', import.meta.url));
 
@@ -49,20 +49,6 @@ function numberAt(o: Json, keys: string[]): number | null {
 
 const BEGIN_KEYS = ['beginMs', 'begin_time', 'beginTime', 'startMs', 'begin', 'start'];
 const END_KEYS = ['endMs', 'end_time', 'endTime', 'end'];
-const WORD_TEXT_KEYS = [
-  'id',
-  'pos',
-  'reading',
-  'pinyin',
-  'jyutping',
-  'pronunciation',
-  'romaji',
-  'koreanRomanization',
-  'thaiRomanization',
-  'posTag',
-  'chunkType',
-];
-
 function wordOf(w: unknown, where: string): WordJson {
   if (!isObject(w) || typeof w.text !== 'string') throw new Error(`${where}: a word needs a text`);
   const begin = numberAt(w, BEGIN_KEYS);

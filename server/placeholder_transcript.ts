@@ -7,6 +7,21 @@ export interface SentenceInput {
   speakerId?: number | null;
 }
 
+/** The optional texts a stored word may carry beside its own text. */
+export const WORD_TEXT_KEYS = [
+  'id',
+  'pos',
+  'reading',
+  'pinyin',
+  'jyutping',
+  'pronunciation',
+  'romaji',
+  'koreanRomanization',
+  'thaiRomanization',
+  'posTag',
+  'chunkType',
+] as const;
+
 export interface WordJson {
   text: string;
   begin_time: number;

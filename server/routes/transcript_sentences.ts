@@ -4,25 +4,11 @@ import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { transcriptStore, type ReportedMediaColumn } from '../features/transcript/store';
-import type { WordJson } from '../placeholder_transcript';
+import { WORD_TEXT_KEYS, type WordJson } from '../placeholder_transcript';
 import { field, invalid, notFound, pathId, readInput, readQuery } from './route_input';
 import { mediaJson, requireSentence, requireTranscript, sentenceJson } from './transcript_json';
 
 const MAX_PAGE = 500;
-const WORD_TEXT_KEYS = [
-  'id',
-  'pos',
-  'reading',
-  'pinyin',
-  'jyutping',
-  'pronunciation',
-  'romaji',
-  'koreanRomanization',
-  'thaiRomanization',
-  'posTag',
-  'chunkType',
-] as const;
-
 const optionalWordText = z.string().max(500).nullish();
 
 const Word = z.object({

@@ -13,7 +13,12 @@ import { TranscriptRepository } from '@/shared/repository/transcript_repository'
 import { TranslateRepository } from '@/features/player/repository/translate_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { UserWordsRepository } from '@/features/word_book/repository/user_words_repository';
-import { quietConsole, runnerFor, type Call, type Step } from '@/shared/repository/testing/repository_test_kit';
+import {
+  quietConsole,
+  runnerFor,
+  type Call,
+  type Step,
+} from '@/shared/repository/testing/repository_test_kit';
 
 function repos(client: ApiClient) {
   return {

@@ -1,8 +1,9 @@
-import type { PlatformName } from './runtime';
+import { platformName, type PlatformName } from './runtime';
 
 /**
- * One capability's current implementation. It holds the web side until the start-up chooser
- * installs the side for the platform; tests put a fake in with `set`.
+ * One capability's current implementation. The start-up chooser installs the side for the
+ * platform; a port outside its list (one that loads with a later page) takes the side of the
+ * platform start-up named on first use. Tests put a fake in with `set`.
  */
 export interface PortSlot<T> {
   (): T;
@@ -18,15 +19,16 @@ export function definePort<T>(sides: {
   /** Which platforms take the native side; every native one unless told. */
   nativeOn?: readonly PlatformName[];
 }): PortSlot<T> {
-  let platform: PlatformName = 'web';
+  let installed: PlatformName | null = null;
   let impl: T | null = null;
   const build = () => {
+    const platform = installed ?? platformName();
     const native = sides.nativeOn ? sides.nativeOn.includes(platform) : platform !== 'web';
     return native ? sides.native() : sides.web();
   };
   const slot = (() => (impl ??= build())) as PortSlot<T>;
   slot.install = (next) => {
-    platform = next;
+    installed = next;
     impl = build();
   };
   slot.set = (next) => {

@@ -1,4 +1,7 @@
-import * as ex from './index';
+import * as appExceptions from './app_exceptions';
+import * as messageException from './message_exception';
+
+const ex = { ...appExceptions, ...messageException };
 
 describe('app exceptions', () => {
   it.each([

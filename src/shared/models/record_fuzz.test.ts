@@ -3,7 +3,7 @@
 // as the same value.
 import * as coreModels from '@/core/models/baidu_netdisk_file';
 import { DypnsResult, DypnsResultReadError } from '@/core/services/ali_dypns/dypns_result';
-import * as models from './index';
+import { SseMessage } from './sse_message';
 import { f, record, RecordReadError } from './record';
 
 interface Reader {
@@ -23,6 +23,14 @@ function isReader(v: unknown): v is Reader {
 
 // The event-stream messages write a form of their own that is not read back.
 const WRITE_ONLY = new Set(['SseMessage']);
+
+// Every module of records here, so a new one is tried without being listed.
+const models: Record<string, unknown> = Object.assign(
+  {},
+  ...Object.values(
+    import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true }),
+  ),
+);
 
 const readers: [string, Reader][] = Object.entries<unknown>({ ...models, ...coreModels })
   .filter((e): e is [string, Reader] => isReader(e[1]) && !WRITE_ONLY.has(e[0]))
@@ -161,7 +169,7 @@ describe('readers outside the record declarations on deep JSON', () => {
         const json: unknown = JSON.parse(
           `{${type ? `"type":"${type}",` : ''}"delta":"x","extra":${nest}}`,
         );
-        expect(() => models.SseMessage.fromJson(json)).toThrow(RecordReadError);
+        expect(() => SseMessage.fromJson(json)).toThrow(RecordReadError);
       }
     },
   );
@@ -176,7 +184,7 @@ describe('readers outside the record declarations on deep JSON', () => {
   );
 
   it('still reads an unknown event of ordinary depth', () => {
-    const m = models.SseMessage.fromJson({ type: 'tool-call', args: { a: [1, { b: 2 }] } });
+    const m = SseMessage.fromJson({ type: 'tool-call', args: { a: [1, { b: 2 }] } });
     expect(m.toString()).toContain('unknown');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMediaRecorder, fakeMicrophone } from './fake_media_recorder';
+import { FakeMediaRecorder, fakeMicrophone } from './testing/fake_media_recorder';
 import { lazyRecorder } from './lazy';
 import type { RecorderState } from './port';
 import { WebRecorder } from './web';

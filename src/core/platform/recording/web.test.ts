@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VirtualTimeScheduler } from 'rxjs';
 import { RecordPermissionDeniedException } from '@/shared/exception/app_exceptions';
 import type { RecorderState } from './port';
-import { FakeMediaRecorder, fakeMicrophone } from './fake_media_recorder';
+import { FakeMediaRecorder, fakeMicrophone } from './testing/fake_media_recorder';
 import { dbfs, LEVEL_SAMPLE_MS, SILENCE_DBFS, WebRecorder } from './web';
 
 function setUp(options: { chunks?: string[]; refuse?: string; level?: number } = {}) {

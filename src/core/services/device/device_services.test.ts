@@ -1,9 +1,9 @@
+import { DEFAULT_ALLOWED_FILE_EXTENSIONS } from '@/shared/config/built_in_config';
 import { createStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import type { DeviceMediaPort } from '@/core/platform/device_media/port';
 import { MemoryMediaFiles } from '@/core/platform/files';
 import {
-  DEFAULT_ALLOWED_EXTENSIONS,
   FileCacheService,
   FilePickerNoFileException,
   FilePickerNotAllowedFileExtensionException,
@@ -48,7 +48,7 @@ describe('file picker', () => {
       Promise.reject(new Error('offline')),
     );
     await expect(p.pickFile()).rejects.toBeInstanceOf(FilePickerNoFileException);
-    expect(seen).toEqual([{ extensions: DEFAULT_ALLOWED_EXTENSIONS }]);
+    expect(seen).toEqual([{ extensions: DEFAULT_ALLOWED_FILE_EXTENSIONS }]);
   });
 
   it('names a saved gallery image by the time', async () => {

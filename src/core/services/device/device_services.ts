@@ -2,18 +2,7 @@ import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import type { DeviceMediaPort } from '@/core/platform/device_media/port';
 import type { MediaFiles } from '@/core/platform/files/port';
 
-export const DEFAULT_ALLOWED_EXTENSIONS = [
-  'mp4',
-  'mov',
-  '3gp',
-  'm4v',
-  'mkv',
-  'avi',
-  'mp3',
-  'wav',
-  'aac',
-  'm4a',
-];
+import { DEFAULT_ALLOWED_FILE_EXTENSIONS } from '@/shared/config/built_in_config';
 
 export class FilePickerNoFileException extends Error {
   override name = 'FilePickerNoFileException';
@@ -53,9 +42,9 @@ export class FilePickerService {
     try {
       allowed = await this.allowedExtensions();
     } catch {
-      allowed = DEFAULT_ALLOWED_EXTENSIONS;
+      allowed = DEFAULT_ALLOWED_FILE_EXTENSIONS;
     }
-    if (allowed.length === 0) allowed = DEFAULT_ALLOWED_EXTENSIONS;
+    if (allowed.length === 0) allowed = DEFAULT_ALLOWED_FILE_EXTENSIONS;
     const file = await this.device.pickFile({ extensions: allowed });
     if (!file) throw new FilePickerNoFileException();
     if (!allowed.includes(extensionOf(file.name)))

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMediaRecorder, fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
+import {
+  FakeMediaRecorder,
+  fakeMicrophone,
+} from '@/core/platform/recording/testing/fake_media_recorder';
 import type { RecorderState } from '@/core/platform/recording/port';
 import { WebRecorder } from '@/core/platform/recording/web';
 import { RecordPermissionDeniedException } from '@/shared/exception/app_exceptions';

@@ -66,9 +66,7 @@ export class StorageKeyPairs {
   private generation = 0;
   private readonly deps: StorageKeyPairsDeps;
 
-  constructor(
-    deps: Partial<StorageKeyPairsDeps> & Pick<StorageKeyPairsDeps, 'fetch' | 'learner'>,
-  ) {
+  constructor(deps: Partial<StorageKeyPairsDeps> & Pick<StorageKeyPairsDeps, 'fetch' | 'learner'>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 

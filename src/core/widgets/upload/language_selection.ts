@@ -8,17 +8,6 @@ export interface SelectableLanguage {
 /** The languages that may be spoken together in one media item. */
 export const COMBINABLE = new Set(['zh', 'en', 'yue']);
 
-/** Before the server's list arrives. */
-export const BUILT_IN_LANGUAGES: readonly SelectableLanguage[] = [
-  { code: 'zh', language: '中文' },
-  { code: 'en', language: '英语' },
-  { code: 'ja', language: '日语' },
-  { code: 'ko', language: '韩语' },
-  { code: 'de', language: '德语' },
-  { code: 'fr', language: '法语' },
-  { code: 'ru', language: '俄语' },
-];
-
 /** Each initial code takes the first language that matches it exactly or by language part. */
 export function resolveInitialSelectedLanguages(
   initialCodes: readonly string[],

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { toasts$ } from '../toast/toast_service';
-import { BUILT_IN_LANGUAGES } from './language_selection';
+import { BUILT_IN_LANGUAGE_SELECT } from '@/shared/config/built_in_config';
 import { UploadConfigWidget } from './upload_config_widget';
 
 function show(props: Partial<Parameters<typeof UploadConfigWidget>[0]> = {}) {
@@ -14,7 +14,7 @@ function show(props: Partial<Parameters<typeof UploadConfigWidget>[0]> = {}) {
       <UploadConfigWidget
         initialCodes={[]}
         locked={false}
-        languages={BUILT_IN_LANGUAGES}
+        languages={BUILT_IN_LANGUAGE_SELECT}
         onClose={onClose}
         onRefresh={onRefresh}
         {...props}

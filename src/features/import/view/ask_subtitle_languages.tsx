@@ -1,8 +1,6 @@
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
-import {
-  BUILT_IN_LANGUAGES,
-  type SelectableLanguage,
-} from '@/core/widgets/upload/language_selection';
+import type { SelectableLanguage } from '@/core/widgets/upload/language_selection';
+import { BUILT_IN_LANGUAGE_SELECT } from '@/shared/config/built_in_config';
 import { UploadConfigWidget } from '@/core/widgets/upload/upload_config_widget';
 import {
   initialSubtitleLanguages,
@@ -16,7 +14,7 @@ import {
  */
 export function askSubtitleLanguages(
   source: ContentSourceLike | null,
-  languages: readonly SelectableLanguage[] = BUILT_IN_LANGUAGES,
+  languages: readonly SelectableLanguage[] = BUILT_IN_LANGUAGE_SELECT,
 ): Promise<readonly string[] | null> {
   return AdaptiveDialog.show<readonly string[] | null>(
     (close) => (

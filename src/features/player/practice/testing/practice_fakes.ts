@@ -1,5 +1,8 @@
 // Factories and a repository fake for the practice tests.
-import { FakeMediaRecorder, fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
+import {
+  FakeMediaRecorder,
+  fakeMicrophone,
+} from '@/core/platform/recording/testing/fake_media_recorder';
 import { WebRecorder, type WebRecorderDeps } from '@/core/platform/recording/web';
 import { RecordService } from '@/core/services/device/record_service';
 import { DateTime } from '@/shared/models/date_time';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
-import { fakeMicrophone } from '@/core/platform/recording/fake_media_recorder';
+import { fakeMicrophone } from '@/core/platform/recording/testing/fake_media_recorder';
 import { CubitProvider } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { FakeAdapter, makeSentence } from '@/features/player/testing/player_fakes';

@@ -25,7 +25,7 @@ import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { translationOf } from '../../cubit/translate_state';
 import { successOf } from '../shared/player_state';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { EditWordDialog } from './edit_word_dialog';
 import styles from './edit_sentence.module.css';
 import {
@@ -116,7 +116,7 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
   const player = useOptionalCubit(AwesomePlayerCubit);
   const translateCubit = useOptionalCubit(TranslateCubit);
   const edits = useCubit(TranscriptEditCubit);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const hints = useLanguageHints(sentence);
   const { translation, loading } = useSentenceTranslation(sentence);
   const [words, setWords] = useState<readonly Word[]>(sentence.words);

@@ -12,7 +12,7 @@ import {
 import { useL10n } from '@/l10n/app_localizations';
 import { SubtitleExportCubit } from '../../cubit/subtitle_export_cubit';
 import { subtitleExportProviders } from '../../player_providers';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../tools.module.css';
 import { SubtitleExportFormat } from './subtitle_format';
 
@@ -88,7 +88,7 @@ function ExportChoices({ transcriptId, name, onClose }: SubtitleExportProps) {
   const l10n = useL10n();
   const exporter = useCubit(SubtitleExportCubit);
   const running = useCubitSelector(exporter, (s) => s.running);
-  const isShown = useMounted();
+  const isShown = useIsMounted();
   const [format, setFormat] = useState<SubtitleExportFormat>(SubtitleExportFormat.srt);
   const [includeOriginal, setIncludeOriginal] = useState(true);
   const [includeTranslation, setIncludeTranslation] = useState(false);

@@ -7,7 +7,7 @@ import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import { PlayLoopMode } from '../../cubit/learning_config_enums';
 import styles from '../tools.module.css';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import {
   COUNT_RANGE,
   INTERVAL_OPTIONS,
@@ -97,7 +97,7 @@ export function LoopModeDialogContent({
   onClose,
 }: LoopModeDialogProps) {
   const l10n = useL10n();
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const [count, setCount] = useState(repeatCount);
   const [interval, setIntervalValue] = useState(intervalSeconds);
   const applyCount = (v: number | null) => {

@@ -8,7 +8,7 @@ import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import { PlayLoopMode } from '../../cubit/learning_config_enums';
 import { showCreateSegmentsDialog } from '../segments/create_segments';
 import { successOf } from '../shared/player_state';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../tools.module.css';
 import { effectiveLoopMode, pauseFraction, repeatsLeftText } from './loop_logic';
 import { LoopModeDialogContent } from './loop_mode_dialog';
@@ -23,7 +23,7 @@ export function PlayerControlLoopMode({ segmentOffered, fullOffered }: PlayerCon
   const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
   const player = useCubit(AwesomePlayerCubit);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const view = useCubitSelector(LearningConfigCubit, (s) => ({
     mode: s.playLoopMode,
     target: s.singleSentenceLoopTargetCount,

@@ -9,7 +9,7 @@ import styles from './segments.module.css';
 import { showCreateSegmentsDialog } from './create_segments';
 import { recreateSegments } from './recreate_segments';
 import { successOf } from '../shared/player_state';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 
 const segmentsOf = (s: AwesomePlayerCubit['state']) => successOf(s)?.segments ?? null;
 
@@ -69,7 +69,7 @@ function RecreateSegmentButton({
   const player = useCubit(AwesomePlayerCubit);
   const config = useCubit(LearningConfigCubit);
   const edits = useCubit(TranscriptEditCubit);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const onTap = () =>
     void recreateSegments({
       shown: segments,
@@ -107,7 +107,7 @@ export function SegmentModeControl() {
   const config = useCubit(LearningConfigCubit);
   const isSegmentMode = useCubitSelector(LearningConfigCubit, (s) => s.isSegmentMode);
   const segments = useCubitSelector(AwesomePlayerCubit, segmentsOf);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const onTap = () => {
     if (isSegmentMode) {
       config.exitSegmentMode();

@@ -31,7 +31,7 @@ import {
 import { openSubtitleExport } from '../export/subtitle_export_view';
 import { successOf } from '../shared/player_state';
 import { provideHolders } from '../shared/provide';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import type { BackgroundUploadsPort } from '../upload_panel/background_uploads_port';
 import {
   AwesomePlayerFileUpload,
@@ -132,7 +132,7 @@ export function SettingsWidget({
 }: SettingsWidgetProps) {
   const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const mode = useCubitSelector(LearningConfigCubit, (s) => s.playerProgressBarDisplayMode);
   const rows = settingsRows(transcript, sentences.length, isVideo);
   const link = rows.copyLink;

@@ -10,7 +10,7 @@ import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { successOf } from '../shared/player_state';
 import { provideHolders } from '../shared/provide';
-import { useMounted } from '../shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../tools.module.css';
 import { speakerColor, speakerName, speakerNamesToSend, speakersOf } from './speakers';
 
@@ -28,7 +28,7 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
   const player = useCubit(AwesomePlayerCubit);
   const edits = useCubit(TranscriptEditCubit);
   const transcript = useCubitSelector(AwesomePlayerCubit, (s) => successOf(s)?.transcript ?? null);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const speakers = speakersOf(sentences);
   const names = transcript?.subtitle?.speakerNames ?? null;
   const [fields, setFields] = useState<ReadonlyMap<number, string> | null>(null);

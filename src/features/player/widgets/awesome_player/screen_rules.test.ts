@@ -7,7 +7,7 @@ import { doubleTapZone } from './awesome_player';
 import { nativeProgressPosition, nativeSeek, progressTarget, progressView } from './control_panel';
 import { makeTranslateSentence } from '../../testing/player_fakes';
 import { chooseLayout } from './layouts';
-import { speakerColor } from './sentence_item';
+import { speakerColor } from '../../tools/speakers/speakers';
 import { edgeWindowPositions } from './sentence_list';
 
 describe('edgeWindowPositions', () => {

@@ -36,33 +36,14 @@ import { useStreamSelector } from '../shared/use_stream';
 import {
   openSpeakerDialog,
   showAwesomePlayerSentenceAnalysis,
+  speakerColor,
   useOpenEditSentence,
 } from '../../tools';
-import { useMounted } from '../../tools/shared/use_mounted';
+import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../player.module.css';
 
 /** Tests and the benchmark count row renders through this. */
 export const RowRenderProbe = createContext<((index: number) => void) | null>(null);
-
-const SPEAKER_COLORS = [
-  '#2196F3',
-  '#4CAF50',
-  '#FF9800',
-  '#9C27B0',
-  '#F44336',
-  '#009688',
-  '#E91E63',
-  '#3F51B5',
-  '#FFC107',
-  '#00BCD4',
-  '#FF5722',
-  '#673AB7',
-];
-
-export function speakerColor(speaker: number | null): string {
-  if (speaker === null) return '#9E9E9E';
-  return SPEAKER_COLORS[((speaker % 12) + 12) % 12];
-}
 
 /** Whether the row is current: the unthinned unit of the tracker, or the translated audio's. */
 function useIsCurrentRow(index: number): boolean {
@@ -304,7 +285,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
   const holders = usePlayerHolders();
   const l10n = useL10n();
   const openEdit = useOpenEditSentence();
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   return (
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
       <button

@@ -1,5 +1,5 @@
 // A stand-in for MediaRecorder and the microphone, for tests.
-import type { MediaRecorderLike } from './web';
+import type { MediaRecorderLike } from '../web';
 
 type Listener = (e: { data?: Blob }) => void;
 

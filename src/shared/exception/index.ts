@@ -1,2 +1,0 @@
-export * from './app_exceptions';
-export { errorText, MessageException, refusalText } from './message_exception';
