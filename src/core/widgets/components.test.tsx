@@ -20,25 +20,28 @@ afterEach(() => {
 
 describe('AppAlertDialog', () => {
   it.each([
-    [null, '取消'],
-    [undefined, '取消'],
+    [null, 'Cancel'],
+    [undefined, 'Cancel'],
     ['Keep', 'Keep'],
-  ])('with the cancel text %j labels the cancel button %s', (cancelText, label) => {
-    const onClose = vi.fn();
-    render(
-      <AppAlertDialog
-        title="Delete?"
-        content="It cannot be undone."
-        confirmText="Delete"
-        cancelText={cancelText}
-        showCancel
-        onClose={onClose}
-      />,
-    );
-    fireEvent.click(screen.getByText(label));
-    fireEvent.click(screen.getByText('Delete'));
-    expect(onClose.mock.calls).toEqual([[false], [true]]);
-  });
+  ])(
+    'with the cancel text %j labels the cancel button %s (the catalogue says it otherwise)',
+    (cancelText, label) => {
+      const onClose = vi.fn();
+      render(
+        <AppAlertDialog
+          title="Delete?"
+          content="It cannot be undone."
+          confirmText="Delete"
+          cancelText={cancelText}
+          showCancel
+          onClose={onClose}
+        />,
+      );
+      fireEvent.click(screen.getByText(label));
+      fireEvent.click(screen.getByText('Delete'));
+      expect(onClose.mock.calls).toEqual([[false], [true]]);
+    },
+  );
 
   it('shows one button as a notice', () => {
     render(

@@ -246,7 +246,7 @@ describe('ReviewSettingsSheet', () => {
     fireEvent.click(screen.getByTestId('review-settings-save'));
     await tick();
     expect(close).not.toHaveBeenCalled();
-    expect(toasts$.getValue().map((n) => n.message)).toContain('保存失败，请重试');
+    expect(toasts$.getValue().map((n) => n.message)).toContain('Save failed, please try again');
   });
 });
 

@@ -1,5 +1,6 @@
 import { Button } from '../button';
 import { Responsive, useScreenSize } from '../responsive';
+import { currentL10n } from '@/l10n/app_localizations';
 import styles from './dialog.module.css';
 import { openDialog } from './dialog_store';
 
@@ -35,7 +36,7 @@ export function AppAlertDialog({
       <div className={styles.alertButtons}>
         {showCancel ? (
           <Button.outlined onPressed={() => onClose(false)} testId="alert-cancel">
-            {cancelText ?? '取消'}
+            {cancelText ?? currentL10n().cancel}
           </Button.outlined>
         ) : null}
         <Button.filled onPressed={() => onClose(true)} testId="alert-confirm">

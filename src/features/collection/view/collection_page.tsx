@@ -195,7 +195,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       await cubit.deleteTranscript(t.id);
       void files.refresh();
     } catch {
-      if (isOpen()) showErrorToast('删除失败');
+      if (isOpen()) showErrorToast(l10n.collectionDeleteFailed);
     }
   };
 
@@ -221,7 +221,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       } catch {
         if (!isOpen()) return;
         hideLoadingToast();
-        showErrorToast('重命名失败');
+        showErrorToast(l10n.collectionRenameFailed);
       }
     });
   };
@@ -367,10 +367,10 @@ const LEVELS: Readonly<Record<string, keyof AppLocalizations>> = {
 };
 
 /** The play button's duration: minutes below an hour, else hours and minutes. */
-export function durationText(seconds: number): string {
+export function durationText(seconds: number, l10n: AppLocalizations = currentL10n()): string {
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}分钟`;
-  return `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`;
+  if (minutes < 60) return l10n.durationMinutes(minutes);
+  return l10n.durationHoursMinutes(Math.floor(minutes / 60), minutes % 60);
 }
 
 /** The watch-time line: whole minutes, truncated. */
@@ -417,7 +417,7 @@ function TranscriptItem({ transcript: t }: { transcript: Transcript }) {
                 <span style={{ width: `${progress * 100}%` }} />
               </span>
             ) : null}
-            {durationText(duration)}
+            {durationText(duration, l10n)}
           </span>
         )}
       </div>

@@ -13,7 +13,6 @@ import { routePath } from '@/core/router/route_names';
 /** The rights notice and the website registration line are the same in every language. */
 export const RIGHTS_NOTICE = '© 2025 Vantoli. All rights reserved.';
 export const RIGHTS_HOLDER = 'Vantoli (Pelmora)';
-export const ICP_LINE = 'ICP备案号：京ICP备2025000000号';
 
 export function SettingsAboutPage() {
   const l10n = useL10n();
@@ -52,7 +51,7 @@ export function SettingsAboutPage() {
             className={styles.footLink}
             onClick={() => void openWebBrowser(Constant.icpUrl)}
           >
-            {ICP_LINE}
+            {l10n.settingsAboutIcp}
             <IonIcon icon={linkOutline} />
           </button>
         </div>

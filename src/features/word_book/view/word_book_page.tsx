@@ -19,7 +19,7 @@ import { ExportBottomSheet } from '../widgets/export_bottom_sheet';
 import { ReviewFloatingBar } from '../widgets/review_floating_bar';
 import { ReviewSettingsSheet } from '../widgets/review_settings_sheet';
 import { WordCard } from '../widgets/word_card';
-import { filterByStatus, isChinese } from '../widgets/word_book_logic';
+import { filterByStatus } from '../widgets/word_book_logic';
 
 const TABS: readonly { status: UserWordStatus | null; filter: string }[] = [
   { status: null, filter: 'all' },
@@ -170,8 +170,7 @@ export function WordBookPage({ showBack = false }: { showBack?: boolean }) {
     void review.loadStats();
     void review.loadTodayQueue();
   }, [user, words, review]);
-  const zh = isChinese(l10n.localeName);
-  const title = zh ? '生词库' : 'Word Bank';
+  const title = l10n.wordBankTitle;
   if (UserWordsState.cases.loaded.is(state) && state.data.length > 0) {
     return (
       <WordBookWithExport
@@ -192,12 +191,8 @@ export function WordBookPage({ showBack = false }: { showBack?: boolean }) {
   } else if (UserWordsState.cases.loaded.is(state)) {
     body = (
       <EmptyWordBookView
-        title={zh ? '你的生词库已经准备好' : 'Your word bank is ready'}
-        description={
-          zh
-            ? '去播放页点击「加入生词」，开始积累你的词和短语'
-            : 'Tap "Add Word" in the player to build your word bank'
-        }
+        title={l10n.wordBankEmptyTitle}
+        description={l10n.wordBankEmptyDescription}
       />
     );
   } else {

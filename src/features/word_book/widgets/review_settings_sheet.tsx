@@ -67,7 +67,7 @@ function LimitsForm({
       await cubit.updateProfile(newLimit, reviewLimit);
       if (isMounted()) close();
     } catch {
-      if (isMounted()) showErrorToast('保存失败，请重试');
+      if (isMounted()) showErrorToast(l10n.reviewSettingsSaveFailed);
     } finally {
       if (isMounted()) setSaving(false);
     }

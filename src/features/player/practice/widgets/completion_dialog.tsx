@@ -38,7 +38,11 @@ export function completionContent(step: PracticeProgressStep, l10n: AppLocalizat
         message: l10n.sentencePracticeCompletedMessage,
       };
     case 'completed':
-      return { image: t.completed, title: '全部完成！', message: '恭喜！你已完成所有练习环节' };
+      return {
+        image: t.completed,
+        title: l10n.practiceAllCompleted,
+        message: l10n.practiceAllCompletedMessage,
+      };
   }
 }
 

@@ -40,9 +40,11 @@ describe('SettingsWidget', () => {
       />,
     );
     expect(screen.getByText('Mask subtitle area')).toBeTruthy();
-    expect(['振假名', '罗马字', '语义', '词性'].map((t) => screen.queryByText(t) !== null)).toEqual(
-      [true, true, true, true],
-    );
+    expect(
+      ['Furigana', 'Romaji', 'Meaning groups', 'Parts of speech'].map(
+        (t) => screen.queryByText(t) !== null,
+      ),
+    ).toEqual([true, true, true, true]);
     expect(screen.queryByText('Pinyin')).toBeNull();
   });
 

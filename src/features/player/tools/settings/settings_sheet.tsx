@@ -210,7 +210,11 @@ export function SettingsWidget({
       {rows.furigana || rows.pinyin || rows.romaji ? (
         <ListContainer>
           {rows.furigana ? (
-            <Toggle title="振假名" field="showFurigana" toggle={(c) => c.toggleShowFurigana()} />
+            <Toggle
+              title={l10n.playerShowFurigana}
+              field="showFurigana"
+              toggle={(c) => c.toggleShowFurigana()}
+            />
           ) : null}
           {rows.pinyin ? (
             <Toggle
@@ -220,13 +224,25 @@ export function SettingsWidget({
             />
           ) : null}
           {rows.romaji ? (
-            <Toggle title="罗马字" field="showRomaji" toggle={(c) => c.toggleShowRomaji()} />
+            <Toggle
+              title={l10n.playerShowRomaji}
+              field="showRomaji"
+              toggle={(c) => c.toggleShowRomaji()}
+            />
           ) : null}
           {rows.chunk ? (
-            <Toggle title="语义" field="showChunk" toggle={(c) => c.toggleShowChunk()} />
+            <Toggle
+              title={l10n.playerShowChunk}
+              field="showChunk"
+              toggle={(c) => c.toggleShowChunk()}
+            />
           ) : null}
           {rows.posTag ? (
-            <Toggle title="词性" field="showPosTag" toggle={(c) => c.toggleShowPosTag()} />
+            <Toggle
+              title={l10n.playerShowPosTag}
+              field="showPosTag"
+              toggle={(c) => c.toggleShowPosTag()}
+            />
           ) : null}
         </ListContainer>
       ) : null}
