@@ -25,6 +25,7 @@ export const LAYERS = [
       'shared/exception',
       'shared/config',
       'assets',
+      'theme_palette',
       'core/config',
       'core/utils/log',
       'core/platform/runtime',

@@ -56,7 +56,7 @@ function make(variant: Variant) {
         ? ({
             // Only a filled button is painted in its colour; the others write their text in it.
             '--background': variant === 'filled' ? color : 'transparent',
-            '--color': variant === 'filled' ? '#fff' : color,
+            '--color': variant === 'filled' ? 'var(--app-white)' : color,
             '--border-color': color,
           } as CSSProperties)
         : undefined;

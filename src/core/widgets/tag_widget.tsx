@@ -1,17 +1,5 @@
+import { TAG_COLORS } from '@/theme_palette';
 import styles from './common.module.css';
-
-const TAG_COLORS = [
-  '#1976D2',
-  '#388E3C',
-  '#F57C00',
-  '#7B1FA2',
-  '#C2185B',
-  '#00796B',
-  '#303F9F',
-  '#0097A7',
-  '#FFA000',
-  '#AFB42B',
-] as const;
 
 /** Jenkins one-at-a-time over UTF-16 code units, kept to 30 bits, never 0. */
 export function tagHash(text: string): number {

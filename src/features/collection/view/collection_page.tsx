@@ -236,7 +236,10 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
         >
           <IonIcon
             icon={allChosen ? checkmarkCircle : ellipseOutline}
-            style={{ color: allChosen ? 'var(--app-primary)' : '#9e9e9e', fontSize: 22 }}
+            style={{
+              color: allChosen ? 'var(--app-primary)' : 'var(--app-grey-500)',
+              fontSize: 22,
+            }}
           />
           <strong>{l10n.selectAll}</strong>
         </GaSelectionGestureDetector>
@@ -247,7 +250,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
             <button
               type="button"
               className={sheetStyles.textButton}
-              style={{ color: '#000' }}
+              style={{ color: 'var(--app-black)' }}
               onClick={() => {
                 choice.clear();
                 choice.toggleChoice();
@@ -258,7 +261,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
             <button
               type="button"
               className={sheetStyles.textButton}
-              style={anyChosen ? { color: '#f44336' } : undefined}
+              style={anyChosen ? { color: 'var(--app-red-500)' } : undefined}
               disabled={!anyChosen}
               onClick={() => void moveOut()}
               data-testid="collection-move-out"
@@ -317,7 +320,10 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
                 >
                   <IonIcon
                     icon={chosen ? checkmarkCircle : ellipseOutline}
-                    style={{ color: chosen ? 'var(--app-primary)' : '#9e9e9e', fontSize: 22 }}
+                    style={{
+                      color: chosen ? 'var(--app-primary)' : 'var(--app-grey-500)',
+                      fontSize: 22,
+                    }}
                   />
                   <TranscriptItem transcript={t} />
                 </div>
@@ -406,7 +412,10 @@ function TranscriptItem({ transcript: t }: { transcript: Transcript }) {
         </div>
         {t.status === 'running' ? (
           <span className={styles.running}>
-            <IonSpinner name="crescent" style={{ width: 12, height: 12, color: '#ffb300' }} />
+            <IonSpinner
+              name="crescent"
+              style={{ width: 12, height: 12, color: 'var(--app-amber-600)' }}
+            />
             {l10n.transcripting}
           </span>
         ) : (

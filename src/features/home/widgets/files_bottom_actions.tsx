@@ -74,7 +74,7 @@ export function FilesBottomActions() {
           onTap={() => selection.exitSelectionMode()}
           testId="selection-close"
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: 22, color: '#9e9e9e' }} />
+          <IonIcon icon={closeCircle} style={{ fontSize: 22, color: 'var(--app-grey-500)' }} />
         </GaSelectionGestureDetector>
       </div>
       <div className={styles.actions}>

@@ -124,7 +124,7 @@ export function UploadPannel({
           onTap={() => onSelect('link')}
         />
         <UploadOptionItem
-          icon={<CloudDrivePicture color="#2468F2" />}
+          icon={<CloudDrivePicture color="var(--app-drive-blue)" />}
           label={l10n.importFromBaiduNetdisk}
           onTap={() => onSelect('baiduNetdisk')}
         />

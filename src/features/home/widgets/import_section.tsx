@@ -50,7 +50,7 @@ export function ImportSection() {
       </div>
       <div className={styles.importRow}>
         <ImportCard
-          icon={<CloudDrivePicture color="#2468F2" />}
+          icon={<CloudDrivePicture color="var(--app-drive-blue)" />}
           title={l10n.importFromBaiduNetdisk}
           onTap={() => router.push(routePath('baidu-files'))}
           testId="import-cloud-drive"

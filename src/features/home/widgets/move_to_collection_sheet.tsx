@@ -15,7 +15,7 @@ export function CollectionCover({ cover }: { cover: string | null }) {
       {cover ? (
         <OSSImage src={cover} width="100%" height="100%" />
       ) : (
-        <LibraryPicture size={24} color="#ffb300" />
+        <LibraryPicture size={24} color="var(--app-amber-600)" />
       )}
     </span>
   );

@@ -66,7 +66,7 @@ export function StepCompletionDialog({
         <div className={styles.dialogTitle}>{c.title}</div>
         <div className={styles.dialogMessage}>{c.message}</div>
         <div className={styles.hintTitle}>
-          <IonIcon icon={checkmarkCircle} style={{ color: '#4caf50' }} />
+          <IonIcon icon={checkmarkCircle} style={{ color: 'var(--app-green-500)' }} />
           {l10n.practiceTips}
         </div>
       </div>

@@ -26,6 +26,7 @@ import {
   PracticeControllerCubit,
   PracticeSentenceUploadError,
 } from '../cubit/practice_controller_cubit';
+import { BLUE_SHADES, PURPLE_SHADES, SCORE_COLORS } from '@/theme_palette';
 import styles from '../practice.module.css';
 import { usePracticeSlots } from '../view/practice_slots';
 import { RecordButtonModel, type PreviewPlayer } from './record_button_model';
@@ -257,14 +258,10 @@ function RecordingIndicator({
 /** The score's colour: green from 90, orange from 70, red below. */
 export function getAccuracyColor(accuracy: number): string {
   const a = accuracy / 100;
-  if (a >= 0.9) return '#43A047';
-  if (a >= 0.7) return '#FB8C00';
-  return '#E53935';
+  if (a >= 0.9) return SCORE_COLORS.good;
+  if (a >= 0.7) return SCORE_COLORS.fair;
+  return SCORE_COLORS.poor;
 }
-
-const PURPLE = { base: '#9C27B0', s600: '#8E24AA', s700: '#7B1FA2' };
-const BLUE = { base: '#2196F3', s600: '#1E88E5', s700: '#1976D2' };
-const GREY = '#9E9E9E';
 
 export type PracticeSentenceStatsVariant = 'standard' | 'compact';
 
@@ -298,20 +295,20 @@ export function PracticeSentenceStats({
       </div>
     );
   }
-  const scoreColor = accuracy === null ? GREY : getAccuracyColor(accuracy);
+  const scoreColor = accuracy === null ? SCORE_COLORS.none : getAccuracyColor(accuracy);
   return (
     <div className={styles.statsStandard} data-testid="practice-stats">
       <StatItem
         icon={headsetOutline}
         label={l10n.sentencePracticeListenCount}
         value={playCount}
-        shade={PURPLE}
+        shade={PURPLE_SHADES}
       />
       <StatItem
         icon={micOutline}
         label={l10n.sentencePracticeRecordCount}
         value={recordCount}
-        shade={BLUE}
+        shade={BLUE_SHADES}
       />
       <StatItem
         icon={star}

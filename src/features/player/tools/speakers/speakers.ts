@@ -1,19 +1,4 @@
-/** The twelve speaker colours (material blue .. deep purple), grey without a speaker. */
-export const SPEAKER_PALETTE = [
-  '#2196F3',
-  '#4CAF50',
-  '#FF9800',
-  '#9C27B0',
-  '#F44336',
-  '#009688',
-  '#E91E63',
-  '#3F51B5',
-  '#FFC107',
-  '#00BCD4',
-  '#FF5722',
-  '#673AB7',
-] as const;
-export const NO_SPEAKER_COLOR = '#9E9E9E';
+import { NO_SPEAKER_COLOR, SPEAKER_PALETTE } from '@/theme_palette';
 
 export function speakerColor(speaker: number | null | undefined): string {
   if (speaker === null || speaker === undefined) return NO_SPEAKER_COLOR;

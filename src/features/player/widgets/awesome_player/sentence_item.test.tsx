@@ -92,7 +92,7 @@ describe('sentence rows during playback', () => {
         .map((e) => (e as HTMLElement).style.color)
         .filter((c) => c !== '');
     expect(new Set(words(0))).toEqual(new Set(['var(--ion-color-primary)']));
-    expect(new Set(words(2))).toEqual(new Set(['rgb(0, 0, 0)']));
+    expect(new Set(words(2))).toEqual(new Set(['var(--app-black)']));
   });
 });
 

@@ -29,6 +29,7 @@ import {
   practiceErrorsByWordIndex,
   prepareSentence,
 } from './sentence_words';
+import { CHUNK_COLORS, OTHER_CHUNK_COLOR, PRACTICE_ERROR_COLOR } from '@/theme_palette';
 import styles from '../player.module.css';
 import { showAwesomePlayerWordDetail } from '../../tools';
 
@@ -39,12 +40,7 @@ export const WordDetailContext = createContext<WordDetailOpener | null>(null);
 const WEIGHTS = new Set([100, 200, 300, 400, 500, 600, 700, 800, 900]);
 export const fontWeightOf = (w: number) => (WEIGHTS.has(w) ? w : 400);
 
-export const PRACTICE_ERROR_COLOR: Readonly<Record<string, string>> = {
-  mispronunciation: '#E53935',
-  missing: '#FB8C00',
-  extra: '#8E24AA',
-  other: '#FFA000',
-};
+export { PRACTICE_ERROR_COLOR };
 
 export function sentencePracticeErrorLabel(l10n: AppLocalizations, type: string): string {
   switch (type) {
@@ -59,16 +55,9 @@ export function sentencePracticeErrorLabel(l10n: AppLocalizations, type: string)
   }
 }
 
-const CHUNK_COLORS: Readonly<Record<string, string>> = {
-  topic: '#FFE3CA',
-  object: '#E8F4FF',
-  loc: '#E8F4FF',
-  about: '#F7F7F7',
-  predicate: '#FFE3CA',
-};
-
 const KANJI = /[\u4e00-\u9fff]/;
-const OUTLINE = '-1px -1px 0 #000, 1px -1px 0 #000, 1px 1px 0 #000, -1px 1px 0 #000';
+const OUTLINE =
+  '-1px -1px 0 var(--app-black), 1px -1px 0 var(--app-black), 1px 1px 0 var(--app-black), -1px 1px 0 var(--app-black)';
 
 interface FontSelection {
   family: string;
@@ -176,7 +165,7 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
       phrase: (covered?.size ?? 0) > 1,
     };
   };
-  const restColor = fullscreen ? '#fff' : '#000';
+  const restColor = fullscreen ? 'var(--app-white)' : 'var(--app-black)';
 
   let content;
   if (prepared.hasChunks && font.showChunk) {
@@ -185,7 +174,9 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
       <span
         key={g}
         className={styles.chunk}
-        style={{ background: isCurrent ? (CHUNK_COLORS[group.chunkType] ?? '#F7F7F7') : undefined }}
+        style={{
+          background: isCurrent ? (CHUNK_COLORS[group.chunkType] ?? OTHER_CHUNK_COLOR) : undefined,
+        }}
       >
         {group.members.map(({ unitIndex, word }) => {
           const st = unitState(unitIndex);
