@@ -10,9 +10,12 @@ import type { ReadRepository } from '@/core/providers/repository_provider';
 import type {
   FeatureManifest,
   FeatureRoute,
+  PageScopeLoader,
+  RouteParams,
   ScopeLoader,
   ScopeProviders,
 } from '@/core/router/feature_manifest';
+import { RouteNames } from '@/core/router/route_names';
 import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
 import { features } from './index';
 
@@ -178,8 +181,21 @@ function pageModules(manifestFile: string): Map<string, string> {
   return pages;
 }
 
-async function holdersIn(loaders: readonly (ScopeLoader | undefined)[]): Promise<string[]> {
-  const lists: ScopeProviders[] = await Promise.all(loaders.map((load) => load?.() ?? {}));
+/** A page's parameters as its route opens it: each named part of its path given a value. */
+function sampleParams(route?: FeatureRoute): RouteParams {
+  if (!route) return {};
+  const names = [...RouteNames[route.name].matchAll(/:(\w+)/g)].map((m) => m[1]);
+  return Object.fromEntries(names.map((n) => [n, '1']));
+}
+
+async function holdersIn(
+  loaders: readonly (ScopeLoader | PageScopeLoader | undefined)[],
+  route?: FeatureRoute,
+): Promise<string[]> {
+  const loaded = await Promise.all(loaders.map((load) => load?.() ?? {}));
+  const lists: ScopeProviders[] = loaded.map((l) =>
+    typeof l === 'function' ? l(sampleParams(route)) : l,
+  );
   return lists.flatMap((l) => (l.holders ?? []).map((h) => h.type.name));
 }
 
@@ -204,7 +220,7 @@ async function unprovided(
   const shell = route.shell === 'player' ? all.map((f) => f.playerShell) : [];
   const provided = new Set([
     ...appAndMainShell(all),
-    ...(await holdersIn([...shell, route.pageScope])),
+    ...(await holdersIn([...shell, route.pageScope], route)),
   ]);
   const files = reachable(page).map(holdersOf);
   files.forEach((f) => f.provides.forEach((p) => provided.add(p)));

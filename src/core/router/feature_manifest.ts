@@ -17,6 +17,18 @@ export interface ScopeProviders {
 /** A scope's providers, loaded with the first page of the scope so they cost the first load nothing. */
 export type ScopeLoader = () => Promise<ScopeProviders>;
 
+/** A route's parameters: its path's named parts and its query, as text. */
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** A page's own providers for the address it shows. */
+export type PageScopeBuilder = (params: RouteParams) => ScopeProviders;
+
+/**
+ * A page's own providers, loaded with the page: a list, or a builder of the list from the
+ * route's parameters (the page's holders are made anew when its address changes).
+ */
+export type PageScopeLoader = () => Promise<ScopeProviders | PageScopeBuilder>;
+
 /** One page of a feature: its route name (the path comes from `RouteNames`) and its view. */
 export interface FeatureRoute {
   readonly name: RouteName;
@@ -27,8 +39,11 @@ export interface FeatureRoute {
    * holders (the player page and the sentence-edit page pushed over it).
    */
   readonly shell?: 'main' | 'player';
-  /** The page's own repositories and holders: made when it opens, closed when it is left. */
-  readonly pageScope?: ScopeLoader;
+  /**
+   * The page's own repositories and holders: made when it opens, closed when it is left or
+   * shows another address.
+   */
+  readonly pageScope?: PageScopeLoader;
 }
 
 /** An app-wide state holder: made from the repositories above it. */

@@ -1,15 +1,19 @@
 import {
   createContext,
+  Fragment,
   lazy,
   useContext,
+  useMemo,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
-import type { FeatureRoute, ScopeLoader, ScopeProviders } from './feature_manifest';
+import type { FeatureRoute, RouteParams, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { ShownPageScope } from './shown_page';
 
 function Scope({
   providers,
@@ -79,28 +83,69 @@ function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProvide
   }));
 }
 
+/** The route's parameters: its path's named parts, then its query. */
+function useRouteParams(): RouteParams {
+  const path = useParams();
+  const { search } = useLocation();
+  return useMemo(() => {
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(path)) if (v !== undefined) params[k] = v;
+    for (const [k, v] of new URLSearchParams(search)) params[k] ??= v;
+    return params;
+  }, [path, search]);
+}
+
+const paramsKey = (params: RouteParams) =>
+  JSON.stringify(Object.entries(params).sort(([a], [b]) => a.localeCompare(b)));
+
 /**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
- * route, then the page's own. The providers load beside the page's chunk, before it renders.
+ * route, then the page's own, built for the address it shows. The providers load beside the
+ * page's chunk, before it renders. Every page marks itself as shown, so a dialog it opens reads
+ * what the page reads.
  */
 export function scopedPage(
   route: FeatureRoute,
   playerShell: readonly ScopeLoader[],
 ): ComponentType {
   const inPlayer = route.shell === 'player';
-  if (!inPlayer && !route.pageScope) return route.page;
   const Page = route.page;
+  if (!inPlayer && !route.pageScope) {
+    return function ShownPage() {
+      return (
+        <>
+          <ShownPageScope />
+          <Page />
+        </>
+      );
+    };
+  }
   return lazy(async () => {
     const [shell, own] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
-      route.pageScope ? loadAll([route.pageScope]) : null,
+      route.pageScope ? route.pageScope() : null,
     ]);
+    const ownFor = (params: RouteParams): Required<ScopeProviders> | null => {
+      const list = typeof own === 'function' ? own(params) : own;
+      return list ? { repositories: list.repositories ?? [], holders: list.holders ?? [] } : null;
+    };
     function ScopedPage() {
-      let page: ReactNode = <Page />;
-      if (own?.holders.length) page = <CubitProvider providers={own.holders}>{page}</CubitProvider>;
-      if (own?.repositories.length) {
-        page = <RepositoryProvider providers={own.repositories}>{page}</RepositoryProvider>;
+      const params = useRouteParams();
+      // A page left mounted and shown again for another address gets holders of that address.
+      const key = typeof own === 'function' ? paramsKey(params) : '';
+      const scope = useMemo(() => ownFor(params), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+      let page: ReactNode = (
+        <>
+          <ShownPageScope />
+          <Page />
+        </>
+      );
+      if (scope?.holders.length)
+        page = <CubitProvider providers={scope.holders}>{page}</CubitProvider>;
+      if (scope?.repositories.length) {
+        page = <RepositoryProvider providers={scope.repositories}>{page}</RepositoryProvider>;
       }
+      page = <Fragment key={key}>{page}</Fragment>;
       if (shell) {
         page = (
           <PlayerShellScope repositories={shell.repositories} providers={shell.holders}>

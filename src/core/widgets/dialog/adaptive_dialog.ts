@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { enumeration, type EnumValue } from '@/shared/models/record';
+import { shownPageBridge } from '../../router/shown_page';
 import { openDialog } from './dialog_store';
 import { Responsive, type ScreenSize, currentScreenSize } from '../responsive';
 
@@ -35,9 +36,12 @@ export const AdaptiveDialog = {
     content: (close: (value?: T) => void) => ReactNode,
     options: AdaptiveDialogOptions = {},
   ): Promise<T | null> {
+    // Drawn at the app's root, the dialog reads what the page that opened it reads.
+    const bridge = shownPageBridge();
+    const render = content as (close: (value?: unknown) => void) => ReactNode;
     return openDialog({
       presentation: chooseDialogPresentation(options.showType, currentScreenSize()),
-      render: content as (close: (value?: unknown) => void) => ReactNode,
+      render: bridge ? (close) => bridge(render(close)) : render,
       title: options.title,
       heightFactor: options.heightFactor,
       tabletWidthFactor: options.tabletWidthFactor,
