@@ -25,7 +25,7 @@ async function transcribe(page: Page, language: string) {
   await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
   // The sentences, or the failure that ends the run: whichever comes first.
   const row = page.getByTestId('sentence-row').first();
-  const failure = page.getByText('Transcript processing error');
+  const failure = page.getByTestId('need-transcript-failure');
   await expect(row.or(failure)).toBeVisible({ timeout: 90_000 });
   await expect(failure).toHaveCount(0);
   await expect(row).toContainText('Demo transcript');

@@ -4,6 +4,7 @@ import { Collection } from '../../src/shared/models/collection';
 import { ContentEpisode, ContentSource } from '../../src/shared/models/content_source';
 import { Transcript } from '../../src/shared/models/transcript';
 import { seedCatalogue } from '../features/library/catalogue';
+import { seedDemo } from '../seed';
 import { makeSentence, makeServer } from './transcript_test_kit';
 
 type Files = { transcripts: unknown[]; collections: unknown[]; contentSourceGroups: unknown[] };
@@ -91,6 +92,33 @@ describe('catalogue and content sources', () => {
         .data as unknown[]
     ).map((e) => ContentEpisode.fromJson(e).title);
     expect(page).toEqual(['A Train at Dawn', 'The Quiet Library']);
+  });
+
+  it('gives every seeded episode media the CDN serves, also to a catalogue seeded without', async () => {
+    const { app, ctx } = makeServer();
+    // A data directory from before the episodes had media.
+    seedCatalogue(ctx.db);
+    ctx.db.prepare('UPDATE content_episodes SET audio_url = NULL').run();
+    seedDemo(ctx);
+    const episodes = ctx.db
+      .prepare(
+        `SELECT s.name, e.title, e.audio_url, e.duration FROM content_episodes e
+           JOIN content_sources s ON s.id = e.source_id WHERE s.user_id IS NULL`,
+      )
+      .all() as { name: string; title: string; audio_url: string | null; duration: number }[];
+    expect(new Set(episodes.map((e) => e.name)).size).toBeGreaterThanOrEqual(5);
+    for (const e of episodes) {
+      expect(e.audio_url, `${e.name}: ${e.title}`).toMatch(/^demo\/\w+\.opus$/);
+      expect(e.duration).toBeGreaterThan(0);
+      const res = await app.request(`/cdn/${e.audio_url}`);
+      expect(res.status, e.audio_url!).toBe(200);
+      // An Ogg stream, not the app's page.
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 4)
+          .toString(),
+      ).toBe('OggS');
+    }
   });
 
   it('groups home transcripts by their source and drops a learner’s source with its last subscription', async () => {
