@@ -235,6 +235,8 @@ export const de: Translations = {
   linkImportChannelTitle: 'Kanal (als Abo importieren)',
   linkImportChannelTypes: 'YouTube-Kanal, YouTube-Playlist, Apple Podcasts-Kanal, RSS-Feed',
   linkImportGraphicPostNotSupported: 'Bildbeiträge von {platform} werden noch nicht unterstützt. Bitte importieren Sie einen Videolink',
+  linkImportKindUnavailable: '{platform}-Links können hier noch nicht geöffnet werden. Versuchen Sie einen anderen Link oder importieren Sie die Mediendatei selbst',
+  linkImportMediaNotFound: 'Hinter diesem Link wurden keine Medien gefunden. Bitte prüfen Sie den Link und versuchen Sie es erneut',
   linkImportSingleEpisodeTitle: 'Folge (direkt abspielen)',
   linkImportSingleEpisodeTypes: 'YouTube-Video, Bilibili-Video, Apple Podcasts-Folge, Douyin-Video, Xiaohongshu-Video',
   linkImportSupportedTitle: 'Unterstützte Typen',

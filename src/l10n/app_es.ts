@@ -237,6 +237,8 @@ export const es: Translations = {
   linkImportChannelTitle: 'Canal (se importa como suscripción)',
   linkImportChannelTypes: 'Canal de YouTube, lista de reproducción de YouTube, canal de Apple Podcasts, feed RSS',
   linkImportGraphicPostNotSupported: 'Las publicaciones con imágenes de {platform} aún no son compatibles. Importa un enlace de vídeo',
+  linkImportKindUnavailable: 'Aquí aún no se pueden abrir enlaces de {platform}. Prueba con otro enlace o importa el archivo multimedia',
+  linkImportMediaNotFound: 'No se encontró contenido multimedia en este enlace. Comprueba el enlace e inténtalo de nuevo',
   linkImportSingleEpisodeTitle: 'Episodio (reproducción directa)',
   linkImportSingleEpisodeTypes: 'Vídeo de YouTube, vídeo de Bilibili, episodio de Apple Podcasts, vídeo de Douyin, vídeo de Xiaohongshu',
   linkImportSupportedTitle: 'Tipos compatibles',

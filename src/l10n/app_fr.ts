@@ -235,6 +235,8 @@ export const fr: Translations = {
   linkImportChannelTitle: 'Chaîne (importée en abonnement)',
   linkImportChannelTypes: 'Chaîne YouTube, playlist YouTube, chaîne Apple Podcasts, flux RSS',
   linkImportGraphicPostNotSupported: 'Les publications d’images {platform} ne sont pas encore prises en charge. Veuillez importer un lien vidéo',
+  linkImportKindUnavailable: 'Les liens {platform} ne peuvent pas encore être ouverts ici. Essayez un autre lien ou importez le fichier média lui-même',
+  linkImportMediaNotFound: 'Aucun média n’a été trouvé derrière ce lien. Veuillez vérifier le lien et réessayer',
   linkImportSingleEpisodeTitle: 'Épisode (lecture directe)',
   linkImportSingleEpisodeTypes: 'Vidéo YouTube, vidéo Bilibili, épisode Apple Podcasts, vidéo Douyin, vidéo Xiaohongshu',
   linkImportSupportedTitle: 'Types pris en charge',

@@ -245,6 +245,8 @@ export const ja: Translations = {
   linkImportChannelTitle: 'チャンネル（購読としてインポート）',
   linkImportChannelTypes: 'YouTubeチャンネル、YouTube再生リスト、Apple Podcastsの番組、RSSフィード',
   linkImportGraphicPostNotSupported: '{platform}の画像投稿にはまだ対応していません。動画のリンクをインポートしてください',
+  linkImportKindUnavailable: '{platform}のリンクはここではまだ開けません。別のリンクを試すか、メディアファイルを直接インポートしてください',
+  linkImportMediaNotFound: 'このリンクからメディアが見つかりませんでした。リンクを確認してもう一度お試しください',
   linkImportSingleEpisodeTitle: 'エピソード（直接再生）',
   linkImportSingleEpisodeTypes: 'YouTube動画、bilibili動画、Apple Podcastsのエピソード、Douyin動画、Xiaohongshu動画',
   linkImportSupportedTitle: '対応している種類',

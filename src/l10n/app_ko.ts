@@ -245,6 +245,8 @@ export const ko: Translations = {
   linkImportChannelTitle: '채널(구독으로 가져오기)',
   linkImportChannelTypes: 'YouTube 채널, YouTube 재생목록, Apple Podcasts 채널, RSS 피드',
   linkImportGraphicPostNotSupported: '{platform} 이미지 게시물은 아직 지원하지 않아요. 동영상 링크를 가져와 주세요',
+  linkImportKindUnavailable: '{platform} 링크는 여기서 아직 열 수 없어요. 다른 링크를 사용하거나 미디어 파일을 직접 가져와 주세요',
+  linkImportMediaNotFound: '이 링크에서 미디어를 찾지 못했어요. 링크를 확인하고 다시 시도해 주세요',
   linkImportSingleEpisodeTitle: '에피소드(바로 재생)',
   linkImportSingleEpisodeTypes: 'YouTube 동영상, bilibili 동영상, Apple Podcasts 에피소드, Douyin 동영상, Xiaohongshu 동영상',
   linkImportSupportedTitle: '지원 유형',

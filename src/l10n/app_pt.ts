@@ -239,6 +239,8 @@ export const pt: Translations = {
   linkImportChannelTitle: 'Canal (importado como inscrição)',
   linkImportChannelTypes: 'Canal do YouTube, playlist do YouTube, canal do Apple Podcasts, feed RSS',
   linkImportGraphicPostNotSupported: 'Publicações de imagens do {platform} ainda não são suportadas. Importe um link de vídeo',
+  linkImportKindUnavailable: 'Links do {platform} ainda não podem ser abertos aqui. Tente outro link ou importe o próprio arquivo de mídia',
+  linkImportMediaNotFound: 'Nenhuma mídia foi encontrada neste link. Verifique o link e tente novamente',
   linkImportSingleEpisodeTitle: 'Episódio (reprodução direta)',
   linkImportSingleEpisodeTypes: 'Vídeo do YouTube, vídeo do Bilibili, episódio do Apple Podcasts, vídeo do Douyin, vídeo do Xiaohongshu',
   linkImportSupportedTitle: 'Tipos suportados',

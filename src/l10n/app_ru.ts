@@ -249,6 +249,8 @@ export const ru: Translations = {
   linkImportChannelTypes: 'Канал YouTube, плейлист YouTube, подкаст Apple Podcasts, RSS-лента',
   linkImportGraphicPostNotSupported:
     'Посты с изображениями из {platform} пока не поддерживаются. Импортируйте ссылку на видео',
+  linkImportKindUnavailable: 'Ссылки {platform} здесь пока не открываются. Попробуйте другую ссылку или импортируйте сам медиафайл',
+  linkImportMediaNotFound: 'По этой ссылке не найдено медиа. Проверьте ссылку и попробуйте ещё раз',
   linkImportSingleEpisodeTitle: 'Выпуск (воспроизведение сразу)',
   linkImportSingleEpisodeTypes:
     'Видео YouTube, видео bilibili, выпуск Apple Podcasts, видео Douyin, видео Xiaohongshu',

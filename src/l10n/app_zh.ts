@@ -216,6 +216,8 @@ export const zh: Translations = {
   linkImportChannelTitle: '频道（导入订阅）',
   linkImportChannelTypes: 'YouTube 频道、YouTube 播放列表、Apple Podcast 频道、RSS 订阅源',
   linkImportGraphicPostNotSupported: '暂不支持 {platform} 图文内容，请导入视频链接',
+  linkImportKindUnavailable: '此处暂不支持打开{platform}链接，请换一个链接，或直接导入媒体文件',
+  linkImportMediaNotFound: '未在此链接中找到媒体，请检查链接后重试',
   linkImportSingleEpisodeTitle: '单集（直接播放）',
   linkImportSingleEpisodeTypes:
     'YouTube 视频、哔哩哔哩视频、Apple Podcast 单集、抖音视频、小红书视频',
