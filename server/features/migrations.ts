@@ -28,4 +28,6 @@ export const migrations: readonly Migration[] = [
   oss.objectOwners,
   user.nicknameKeys,
   transcript.sentenceLengthIndex,
+  oss.uploadBookkeeping,
+  oss.mediaFolderOwners,
 ];

@@ -173,6 +173,13 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   const standInAccount = (provider: Provider, credential: string) =>
     ctx.config.devStandIns ? providerAccountId(provider, credential) : null;
 
+  // Ending a session that has already ended is no fault: signing out always succeeds.
+  api.post('/auth/sign_out', (c) => {
+    const session = c.get('session');
+    if (session) store.endSession(session.id);
+    return ok(c, true);
+  });
+
   api.post('/auth/sign_in/sms_send_verify_code', async (c) => {
     issueCode(ctx, c, 'sign_in', (await readInput(c, MobileBody)).mobile);
     return ok(c, true);

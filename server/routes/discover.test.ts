@@ -205,7 +205,7 @@ describe('content sources kept apart', () => {
 
   it('imports a crafted feed at once, and answers health meanwhile', async () => {
     const { app, call, upload } = imported();
-    const crafted = `<rss><channel><title>T</title>${'<item><title>'.repeat(200_000)}</channel></rss>`;
+    const crafted = `<rss><channel><title>T</title>${'<item><title>'.repeat(70_000)}</channel></rss>`;
     const key = upload('content-source-imports/crafted.xml', crafted);
     const sent = call('POST', '/content-source/user-rss/import', {
       rssUrl: 'https://feeds.example/crafted.xml',

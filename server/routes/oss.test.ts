@@ -236,10 +236,14 @@ describe('learner key pairs', () => {
     expect(await failureOf(b.abortMultipartUpload(key, data.uploadId))).toMatchObject({
       status: 403,
     });
+    // The first part stored makes the folder A's.
+    expect((await a.uploadPart(key, bytes(10), 10, 1, data.uploadId)).status).toBe(200);
     expect(await failureOf(b.initiateMultipartUpload('medias/folder-a/cover.jpg'))).toMatchObject({
       status: 403,
     });
-    expect((await a.uploadPart(key, bytes(10), 10, 1, data.uploadId)).status).toBe(200);
+    expect(await failureOf(b.putObject(png(), 'medias/folder-a/cover.jpg'))).toMatchObject({
+      status: 403,
+    });
   });
 
   it.each([
