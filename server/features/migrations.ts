@@ -30,4 +30,5 @@ export const migrations: readonly Migration[] = [
   transcript.sentenceLengthIndex,
   oss.uploadBookkeeping,
   oss.mediaFolderOwners,
+  library.libraryVersions,
 ];
