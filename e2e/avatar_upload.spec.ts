@@ -51,7 +51,7 @@ async function uploadAvatar(page: Page, userId: string): Promise<string> {
   const avatar = page.getByTestId('avatar-image').first();
   await expect(avatar).toHaveAttribute(
     'src',
-    new RegExp(`/cdn/avatars/${userId}/\\d+\\.png(\\?|$)`),
+    new RegExp(`/cdn/avatars/${userId}/\\d+\\.[\\w-]{16}\\.png(\\?|$)`),
   );
   const stored = await page.request.get(String(await avatar.getAttribute('src')));
   expect(stored.status()).toBe(200);
