@@ -62,8 +62,13 @@ function fakeGoogle(over: Partial<GoogleSignInClient> = {}): GoogleSignInClient 
 }
 
 function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
-  const api = scriptedApi(steps);
   const saved: { session: Session | null; userId: string | null } = { session: null, userId: null };
+  /** The session token each request went out with. */
+  const cookies: (string | null)[] = [];
+  const api = scriptedApi(steps, undefined, {
+    sessionToken: () => saved.session?.sessionToken ?? null,
+    cookieJar: { setSessionCookie: async (token) => void cookies.push(token) },
+  });
   const analytics = {
     identify: vi.fn(async () => undefined),
     capture: vi.fn(async () => undefined),
@@ -91,7 +96,7 @@ function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
   });
   const states: AuthState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
-  return { cubit, api, saved, analytics, states, oneTap, storageKeys };
+  return { cubit, api, saved, analytics, states, oneTap, storageKeys, cookies };
 }
 
 /** Runs a call while the client's retry timers are fast-forwarded. */
@@ -381,6 +386,31 @@ describe('AuthCubit Google and WeChat', () => {
 });
 
 describe('AuthCubit sign-out', () => {
+  it.each<[string, Step]>([
+    ['the server ends it', ok(true)],
+    ['the server cannot be reached', NETWORK],
+    [
+      'the session has already ended there',
+      status(401, { success: false, message: 'Unauthorized' }),
+    ],
+  ])(
+    'has the server end the session, with its own cookie, and signs out when %s',
+    async (_n, answer) => {
+      const t = setup([ok(SESSION), answer]);
+      await settle(t.cubit.verifySmsCode('1', '2'));
+      t.api.sent.length = 0;
+      t.cookies.length = 0;
+      await settle(t.cubit.signout());
+      expect(t.api.sent.length).toBeGreaterThan(0);
+      expect(t.api.sent.map((r) => `${r.method} ${r.target}`)).toEqual(
+        Array(t.api.sent.length).fill('POST /auth/sign_out'),
+      );
+      expect(t.cookies.every((c) => c === 'secret-token')).toBe(true);
+      expect(t.saved).toEqual({ session: null, userId: null });
+      expect(t.cubit.state.authenticated).toBe(false);
+    },
+  );
+
   it('removes the session and user id, logs out of analytics, and survives a Google error', async () => {
     const t = setup([ok(SESSION)], {
       google: async () =>

@@ -289,6 +289,9 @@ export class AuthCubit extends Cubit<AuthState> {
       log(GOOGLE_LOG, `GoogleSignIn.signOut skipped: ${String(e)}`);
     }
     this.deps.storageKeys.drop();
+    // Sent while the session is still stored: the request carries its cookie.
+    if (!(await this.authRepository.signOut()))
+      log('AuthCubit', 'the server was not told of the sign-out');
     await this.deps.sessionStorage().clearSession();
     await this.deps.userStorage().clearUserId();
     void this.deps.analytics.capture('logout').catch(() => {});
