@@ -20,6 +20,8 @@ import type { PartInfo } from '../../src/core/services/oss/oss_results';
 import type { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { ownerOf } from '../storage/learner_keys';
+import { storageRefusalMessage } from '../../src/core/services/oss/storage_refusal';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { addLearner, failureOf, learnerKeyPair, storageClient } from '../storage/storage_test_kit';
 
 async function makeServer(config: Partial<ServerConfig> = {}) {
@@ -485,6 +487,30 @@ describe('media folders written before owners were recorded', () => {
       status: 403,
       code: 'AccessDenied',
     });
+  });
+});
+
+describe('what the app tells the learner of an over-limit answer', () => {
+  it.each<[string, Partial<ServerConfig>, (c: OSSClient) => Promise<unknown>, string]>([
+    [
+      'a full share',
+      { storageBytesPerLearner: 10 },
+      (c) => c.putObject(bytes(20), 'avatars/u-1/1.png'),
+      'Your storage is full. Delete some media, then try again.',
+    ],
+    [
+      'too many open uploads',
+      { openUploadsPerLearner: 0 },
+      (c) => new OSSMultipartUploadService(() => c).uploadFile(bytes(200_000), 'medias/m/a.opus'),
+      'Too many uploads are in progress. Try again when one has finished.',
+    ],
+  ])('names %s in plain words', async (_n, config, write, message) => {
+    const { client } = await makeServer(config);
+    const error = await write(client()).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(storageRefusalMessage(lookupAppLocalizations('en'), error)).toBe(message);
   });
 });
 
