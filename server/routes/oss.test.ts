@@ -521,9 +521,11 @@ describe('signing out and account deletion', () => {
     const tablet = addLearner(ctx.db, 'learner-s');
     const [a, b] = [await learnerKeyPair(app, phone), await learnerKeyPair(app, phone)];
     const onTablet = storageClient(app, await learnerKeyPair(app, tablet));
+    // As the app sends it: after signing out on the device, naming the session it held.
     const out = await app.request('/api/auth/sign_out', {
       method: 'POST',
-      headers: { cookie: phone },
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sessionToken: phone.slice('session='.length) }),
     });
     expect([out.status, await out.json()]).toEqual([200, { success: true, data: true }]);
     for (const pair of [a, b]) {
@@ -545,6 +547,18 @@ describe('signing out and account deletion', () => {
         .status,
     ).toBe(200);
     expect((await onTablet.putObject(png(), 'avatars/learner-s/2.png')).status).toBe(200);
+    // A made-up token ends nothing; the session's own cookie ends it as well.
+    const post = (init: RequestInit) =>
+      app.request('/api/auth/sign_out', { method: 'POST', ...init });
+    await post({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sessionToken: 'made-up' }),
+    });
+    expect((await onTablet.putObject(png(), 'avatars/learner-s/3.png')).status).toBe(200);
+    expect((await post({ headers: { cookie: tablet } })).status).toBe(200);
+    expect(await failureOf(onTablet.putObject(png(), 'avatars/learner-s/4.png'))).toMatchObject({
+      status: 403,
+    });
   });
 
   it('ends every session and pair of the learner at a deletion request, and issues none after', async () => {

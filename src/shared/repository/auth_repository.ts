@@ -19,7 +19,7 @@ const account = decode.object(Account.fromJson);
 // A code request sends a text message: resent only when it cannot have left the device.
 const ONCE = { idempotent: false } as const;
 
-/** Signing out waits this long at most for the server; the local sign-out never depends on it. */
+/** The server is told of a sign-out within this long, or not at all. */
 export const SIGN_OUT_WAIT_MS = 5000;
 
 /** Sign-in by SMS code, one-tap token, Google and WeChat; binding and unbinding of methods. */
@@ -46,12 +46,14 @@ export class AuthRepository {
   }
 
   /**
-   * Ends the session on the server, and with it every storage key pair issued for it. False when
-   * the server could not be told in time; the session then ends at its own expiry.
+   * Ends the session of `sessionToken` on the server, and with it every storage key pair issued
+   * for it; the token travels in the body, as the device has forgotten it by then. False when the
+   * server could not be told in time; the session then ends at its own expiry.
    */
-  async signOut(): Promise<boolean> {
+  async signOut(sessionToken: string): Promise<boolean> {
     const r = await this.client.post(`${this.basePath}/sign_out`, asBoolean, {
       ...RETRYABLE,
+      data: { sessionToken },
       cancelToken: AbortSignal.timeout(SIGN_OUT_WAIT_MS),
     });
     return r instanceof ApiSuccess && r.data;
