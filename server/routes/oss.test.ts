@@ -379,15 +379,20 @@ describe('each learner’s share of the store', () => {
     const c = client();
     expect((await c.putObject(bytes(600), 'avatars/u-1/1.png')).status).toBe(200);
     const { data } = await c.initiateMultipartUpload('medias/q/a.opus');
-    expect((await c.uploadPart('medias/q/a.opus', bytes(300), 300, 1, data.uploadId)).status).toBe(
-      200,
-    );
+    const part = await c.uploadPart('medias/q/a.opus', bytes(300), 300, 1, data.uploadId);
+    const etag = String(part.header('etag')).replace(/"/g, '');
     const over = [
       await failureOf(c.putObject(bytes(200), 'avatars/u-1/2.png')),
       await failureOf(c.uploadPart('medias/q/a.opus', bytes(200), 200, 2, data.uploadId)),
     ];
     expect(over).toEqual(Array(2).fill({ status: 403, code: 'QuotaExceeded' }));
     expect(existsSync(join(ctx.objectsDir, 'avatars/u-1/2.png'))).toBe(false);
+    // A full share still completes its upload: the parts become the object.
+    expect((await c.putObject(bytes(100), 'avatars/u-1/3.png')).status).toBe(200);
+    await c.completeMultipartUpload('medias/q/a.opus', data.uploadId, [
+      { eTag: etag, lastModified: 'l', partNumber: 1, size: 300 },
+    ]);
+    expect(readFileSync(join(ctx.objectsDir, 'medias/q/a.opus'))).toHaveLength(300);
     // Replacing an object counts its new size only.
     expect((await c.putObject(bytes(100), 'avatars/u-1/1.png')).status).toBe(200);
     expect((await c.putObject(bytes(500), 'avatars/u-1/2.png')).status).toBe(200);

@@ -175,10 +175,17 @@ interface Storage {
   readonly inFlight: Map<string, number>;
 }
 
-/** A learner's share of the store for one write: what is left, and each chunk taken from it. */
-function shareOf(s: Storage, userId: string) {
+/**
+ * A learner's share of the store for one write: what is left, and each chunk taken from it. What
+ * the written key holds already is not counted, as the write replaces it.
+ */
+function shareOf(s: Storage, userId: string, key: string) {
   const cap = s.ctx.config.storageBytesPerLearner;
-  const used = ossStore(s.ctx.db).storedBytesOf(userId) + s.uploads.partBytesOf(userId);
+  const objects = ossStore(s.ctx.db);
+  const used =
+    objects.storedBytesOf(userId) -
+    objects.objectBytes(key, userId) +
+    s.uploads.partBytesOf(userId);
   let taken = 0;
   return {
     room: () => cap - used - (s.inFlight.get(userId) ?? 0),
@@ -248,8 +255,8 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   const declared = Number(headers['content-length'] ?? '0');
   if (declared > MAX_OBJECT_BYTES)
     return xmlError(413, 'EntityTooLarge', 'The object is too large.');
-  const share = grant ? shareOf(s, grant.userId) : null;
-  if (share && (method === 'PUT' || method === 'POST') && declared > share.room()) {
+  const share = grant ? shareOf(s, grant.userId, key) : null;
+  if (share && method === 'PUT' && declared > share.room()) {
     return quotaExceeded();
   }
   const limits = {

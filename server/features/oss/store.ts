@@ -26,6 +26,15 @@ export function ossStore(db: Db) {
       ).run(key, userId, bytes, new Date().toISOString());
     },
 
+    /** Bytes the key holds of the learner's, which a write of it replaces. */
+    objectBytes(key: string, userId: string): number {
+      const row = prepare('SELECT bytes FROM stored_objects WHERE key = ? AND user_id = ?').get(
+        key,
+        userId,
+      ) as { bytes: number } | undefined;
+      return row?.bytes ?? 0;
+    },
+
     /** Bytes of the learner's stored objects. */
     storedBytesOf(userId: string): number {
       return (
