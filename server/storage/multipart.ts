@@ -1,15 +1,16 @@
-// Multipart uploads in progress: parts streamed to disk, the bookkeeping in memory.
+// Multipart uploads in progress: parts streamed to disk, the bookkeeping in SQLite, so an upload
+// survives a restart of the server until it is completed, aborted or given up as idle.
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { incomingDirOf, storeObject, type StoredObject } from '../object_store';
+import { statementsOf, type Db, type Statement } from '../db';
+import { incomingDirOf, StoreError, storeObject, type StoreOptions } from '../object_store';
 
 export interface StoredPart {
   partNumber: number;
   /** Upper-case hex MD5 of the part, as its ETag carries it. */
   etag: string;
-  md5: Buffer;
   size: number;
   lastModified: string;
 }
@@ -17,83 +18,185 @@ export interface StoredPart {
 export interface Upload {
   id: string;
   key: string;
+  /** The learner whose pair began it; null for the store's own pair. */
+  userId: string | null;
   dir: string;
-  parts: Map<number, StoredPart>;
-  /** When a part last arrived (or the upload began). */
-  touchedAt: number;
+}
+
+interface UploadRow {
+  id: string;
+  key: string;
+  user_id: string | null;
+}
+
+interface PartRow {
+  part_number: number;
+  etag: string;
+  size: number;
+  last_modified: string;
 }
 
 /** An upload no part reached for this long is given up, its parts removed. */
 export const MAX_UPLOAD_IDLE_MS = 24 * 60 * 60_000;
 
+const partOf = (r: PartRow): StoredPart => ({
+  partNumber: r.part_number,
+  etag: r.etag,
+  size: r.size,
+  lastModified: r.last_modified,
+});
+
 export class MultipartUploads {
-  private readonly uploads = new Map<string, Upload>();
+  private readonly prepare: (sql: string) => Statement;
 
   constructor(
+    db: Db,
     private readonly root: string,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.prepare = statementsOf(db);
+    this.sweepLeftovers();
+  }
 
-  initiate(key: string): Upload {
-    for (const u of [...this.uploads.values()]) {
-      if (this.now() - u.touchedAt > MAX_UPLOAD_IDLE_MS) this.abort(u);
-    }
+  private dirOf(id: string): string {
+    return join(this.root, id);
+  }
+
+  private upload(row: UploadRow): Upload {
+    return { id: row.id, key: row.key, userId: row.user_id, dir: this.dirOf(row.id) };
+  }
+
+  initiate(key: string, userId: string | null): Upload {
+    this.sweepIdle();
     const id = randomBytes(16).toString('hex').toUpperCase();
-    const dir = join(this.root, id);
-    mkdirSync(dir, { recursive: true });
-    const upload: Upload = { id, key, dir, parts: new Map(), touchedAt: this.now() };
-    this.uploads.set(id, upload);
-    return upload;
+    mkdirSync(this.dirOf(id), { recursive: true });
+    this.prepare(
+      'INSERT INTO multipart_uploads (id, key, user_id, created_at, touched_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(id, key, userId, new Date(this.now()).toISOString(), this.now());
+    return this.upload({ id, key, user_id: userId });
   }
 
   /** The upload of that id for that key; another key's upload is not found. */
   find(id: string, key: string): Upload | null {
-    const u = this.uploads.get(id);
-    return u && u.key === key ? u : null;
+    const row = this.prepare('SELECT id, key, user_id FROM multipart_uploads WHERE id = ?').get(
+      id,
+    ) as UploadRow | undefined;
+    return row && row.key === key ? this.upload(row) : null;
+  }
+
+  /** The learner's uploads still open. */
+  openCount(userId: string): number {
+    return (
+      this.prepare('SELECT COUNT(*) AS n FROM multipart_uploads WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** Bytes the learner's open uploads hold in parts. */
+  partBytesOf(userId: string): number {
+    return (
+      this.prepare(
+        `SELECT COALESCE(SUM(p.size), 0) AS n FROM multipart_parts p
+           JOIN multipart_uploads u ON u.id = p.upload_id WHERE u.user_id = ?`,
+      ).get(userId) as { n: number }
+    ).n;
+  }
+
+  parts(u: Upload): StoredPart[] {
+    return (
+      this.prepare(
+        'SELECT part_number, etag, size, last_modified FROM multipart_parts WHERE upload_id = ? ORDER BY part_number',
+      ).all(u.id) as PartRow[]
+    ).map(partOf);
+  }
+
+  part(u: Upload, partNumber: number): StoredPart | null {
+    const row = this.prepare(
+      'SELECT part_number, etag, size, last_modified FROM multipart_parts WHERE upload_id = ? AND part_number = ?',
+    ).get(u.id, partNumber) as PartRow | undefined;
+    return row ? partOf(row) : null;
+  }
+
+  private touch(u: Upload): void {
+    this.prepare('UPDATE multipart_uploads SET touched_at = ? WHERE id = ?').run(this.now(), u.id);
   }
 
   async putPart(
     u: Upload,
     partNumber: number,
     body: ReadableStream<Uint8Array> | null,
-    options: { maxBytes: number; contentMd5?: string; signal?: AbortSignal },
+    options: StoreOptions,
   ): Promise<StoredPart> {
-    u.touchedAt = this.now();
+    this.touch(u);
     const stored = await storeObject(u.dir, String(partNumber), body, options);
-    u.touchedAt = this.now();
-    const part = {
+    const part: StoredPart = {
       partNumber,
       etag: stored.md5.toString('hex').toUpperCase(),
-      md5: stored.md5,
       size: stored.bytes,
-      lastModified: new Date().toISOString(),
+      lastModified: new Date(this.now()).toISOString(),
     };
-    u.parts.set(partNumber, part);
+    // Aborted meanwhile: the part has nowhere to belong.
+    if (!this.find(u.id, u.key)) {
+      rmSync(u.dir, { recursive: true, force: true });
+      throw new StoreError('invalid');
+    }
+    this.prepare(
+      `INSERT INTO multipart_parts (upload_id, part_number, etag, size, last_modified)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (upload_id, part_number) DO UPDATE SET
+         etag = excluded.etag, size = excluded.size, last_modified = excluded.last_modified`,
+    ).run(u.id, partNumber, part.etag, part.size, part.lastModified);
+    this.touch(u);
     return part;
   }
 
   /** Streams the listed parts into the object, then forgets the upload. */
   async complete(
     u: Upload,
-    numbers: number[],
+    parts: readonly StoredPart[],
     objectsDir: string,
-    maxBytes: number,
-  ): Promise<StoredObject & { etag: string }> {
-    const files = numbers.map((n) => join(u.dir, String(n)));
+    options: StoreOptions,
+  ): Promise<{ bytes: number; etag: string }> {
+    const files = parts.map((p) => join(u.dir, String(p.partNumber)));
+    if (files.some((f) => !existsSync(f))) throw new StoreError('invalid');
     async function* joined() {
       for (const f of files) yield* createReadStream(f);
     }
     const body = Readable.toWeb(Readable.from(joined())) as unknown as ReadableStream<Uint8Array>;
-    const stored = await storeObject(objectsDir, u.key, body, { maxBytes });
-    const digests = Buffer.concat(numbers.map((n) => u.parts.get(n)!.md5));
-    const etag = `${createHash('md5').update(digests).digest('hex').toUpperCase()}-${numbers.length}`;
+    const stored = await storeObject(objectsDir, u.key, body, options);
+    const digests = Buffer.concat(parts.map((p) => Buffer.from(p.etag, 'hex')));
+    const etag = `${createHash('md5').update(digests).digest('hex').toUpperCase()}-${parts.length}`;
     this.abort(u);
-    return { ...stored, etag };
+    return { bytes: stored.bytes, etag };
   }
 
   abort(u: Upload): void {
-    this.uploads.delete(u.id);
+    this.prepare('DELETE FROM multipart_uploads WHERE id = ?').run(u.id);
     rmSync(u.dir, { recursive: true, force: true });
     rmSync(incomingDirOf(u.dir), { recursive: true, force: true });
+  }
+
+  /** Gives up the uploads no part reached for their idle time. */
+  sweepIdle(): void {
+    const idle = this.prepare(
+      'SELECT id, key, user_id FROM multipart_uploads WHERE touched_at < ?',
+    ).all(this.now() - MAX_UPLOAD_IDLE_MS) as UploadRow[];
+    for (const row of idle) this.abort(this.upload(row));
+  }
+
+  /**
+   * At start, no write is on its way yet: what no open upload holds on disk (the half-written
+   * parts of an earlier run, the folders of uploads that are gone) is removed.
+   */
+  private sweepLeftovers(): void {
+    this.sweepIdle();
+    if (!existsSync(this.root)) return;
+    const open = new Set(
+      (this.prepare('SELECT id FROM multipart_uploads').all() as { id: string }[]).map((r) => r.id),
+    );
+    for (const name of readdirSync(this.root)) {
+      if (!open.has(name)) rmSync(join(this.root, name), { recursive: true, force: true });
+    }
   }
 }

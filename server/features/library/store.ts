@@ -119,10 +119,14 @@ export function libraryStore(db: Db) {
       return prepare(COLLECTIONS_SQL).all(userId, userId) as HomeCollectionRow[];
     },
 
-    /** A mark that differs after any write to the database, through this connection or another. */
-    changeMark(): string {
-      const changes = (prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-      return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+    /**
+     * A mark of the learner's library that differs after any write to what their home list
+     * shows, through this connection or another; other learners' writes leave it as it is.
+     */
+    changeMark(userId: string): string {
+      const row = prepare('SELECT version FROM library_versions WHERE user_id = ?').get(userId) as
+        { version: number } | undefined;
+      return String(row?.version ?? 0);
     },
 
     collection(userId: string, id: number): CollectionRow | undefined {

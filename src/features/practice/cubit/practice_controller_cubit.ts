@@ -1,6 +1,7 @@
 import { recordingExtension } from '@/core/platform/recording/port';
 import type { RecordService } from '@/core/services/device/record_service';
 import { Cubit } from '@/core/state/cubit';
+import { newId } from '@/core/utils/ids';
 import type {
   PracticeProgress,
   PracticeProgressStep,
@@ -48,15 +49,20 @@ export interface PracticeRecording {
   readonly mimeType: string;
 }
 
-/** The object key of a learner's recording of one sentence. */
+/**
+ * The object key of a learner's recording of one sentence. The store serves recordings to anyone
+ * who names their key, and the ids in it are counters: the random part keeps it from being guessed.
+ */
 export function recordingKey(
   learnerId: string,
   transcriptId: number,
   sentenceId: number,
   mimeType: string,
+  unguessable: string = newId(),
 ): string {
   const learner = encodeURIComponent(learnerId);
-  return `practice/${learner}/${transcriptId}/sentence/${sentenceId}.${recordingExtension(mimeType)}`;
+  const ext = recordingExtension(mimeType);
+  return `practice/${learner}/${transcriptId}/sentence/${sentenceId}.${unguessable}.${ext}`;
 }
 
 /** Replaces the practice of the same sentence in place, or appends a new one. */

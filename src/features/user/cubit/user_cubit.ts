@@ -2,6 +2,7 @@ import { CrashReporter } from '@/core/services/crash_reporting';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import { RequestGroup } from '@/core/state/loading_cubit';
+import { newId } from '@/core/utils/ids';
 import { log } from '@/core/utils/log';
 import {
   AVATAR_PATH_EMPTY,
@@ -74,8 +75,14 @@ export function avatarExtension(name: string): string {
   return ext === '.' ? '.jpg' : ext;
 }
 
-export function avatarKey(userId: string, uploadedAtMs: number, fileName: string): string {
-  return `avatars/${userId}/${Math.trunc(uploadedAtMs)}${avatarExtension(fileName)}`;
+/** The avatar's object key; its random part keeps anyone from working the key out. */
+export function avatarKey(
+  userId: string,
+  uploadedAtMs: number,
+  fileName: string,
+  unguessable: string = newId(),
+): string {
+  return `avatars/${userId}/${Math.trunc(uploadedAtMs)}.${unguessable}${avatarExtension(fileName)}`;
 }
 
 function readState(json: unknown): UserState {
