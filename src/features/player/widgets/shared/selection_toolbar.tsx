@@ -82,6 +82,11 @@ export function SelectionToolbarArea({
   }, []);
 
   const hide = () => setMenu(null);
+  // Done with the words: a selection left behind would be dragged as text by the next press.
+  const letGo = () => {
+    document.getSelection()?.removeAllRanges();
+    hide();
+  };
   return (
     <div
       ref={ref}
@@ -116,7 +121,7 @@ export function SelectionToolbarArea({
                   data-testid="selection-copy"
                   onClick={() => {
                     void copyText(menu.text);
-                    hide();
+                    letGo();
                   }}
                 >
                   {l10n.copy}
@@ -125,7 +130,7 @@ export function SelectionToolbarArea({
                   type="button"
                   data-testid="selection-query"
                   onClick={() => {
-                    hide();
+                    letGo();
                     void copyText(menu.text);
                     onLookUp(menu.text);
                   }}
