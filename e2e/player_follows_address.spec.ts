@@ -127,11 +127,15 @@ for (const { size, viewport, hasTouch } of SIZES) {
         await expect(player(page).getByTestId('player-title')).toHaveText(title);
         const row = player(page).locator('[data-testid="sentence-row"][data-index="0"]');
         await expect(row).toContainText(first);
-        // The first sentence made current by a press on its first word, then opened for editing.
-        await expect(async () => {
+        // Paused, the first sentence made current by a press on its first word (a press on a
+        // word of the current sentence looks the word up instead), then opened for editing.
+        const play = player(page).getByTestId('play-or-pause');
+        await expect(play).toBeEnabled();
+        if ((await play.getAttribute('data-playing')) !== null) await press(play);
+        await expect(play).not.toHaveAttribute('data-playing');
+        if ((await row.getAttribute('data-current')) === null)
           await press(row.getByTestId('word').first());
-          await expect(row).toHaveAttribute('data-current', { timeout: 1000 });
-        }).toPass();
+        await expect(row).toHaveAttribute('data-current');
         await press(row.getByTestId('edit-sentence'));
         const edit = page.getByTestId('edit-sentence-page');
         await expect(edit.getByTestId('edit-word-0')).toContainText(first.split(/[ ,]/)[0]);
