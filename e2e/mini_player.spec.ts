@@ -60,8 +60,6 @@ for (const { size, viewport, hasTouch } of SIZES) {
       const toggle = page.getByTestId('listen-player-toggle');
       await press(toggle);
       await expect(toggle).toHaveAttribute('data-playing', 'true');
-      const first = (await page.getByTestId('listen-player-track').textContent()) ?? '';
-      expect(first).not.toBe('');
 
       // Back through the listening pages to Discover, then to the Home tab.
       await press(backOf(page, 'listen-player-page'));
@@ -71,8 +69,10 @@ for (const { size, viewport, hasTouch } of SIZES) {
       await press(page.getByTestId('tab-app'));
       await expect(home).toBeVisible();
 
+      // The bar plays on; the tracks are short, so which one is on depends on the pace here.
       const bar = home.getByTestId('mini-player');
-      await expect(bar).toContainText(first);
+      const title = bar.getByTestId('mini-player-open').locator('span').first();
+      await expect(title).not.toBeEmpty();
       const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
       await expectPinned(bar, tabBar.y);
       await page.screenshot({ path: test.info().outputPath(`home-${size}.png`) });
@@ -80,11 +80,16 @@ for (const { size, viewport, hasTouch } of SIZES) {
       await expect(homeToggle).toHaveAttribute('data-playing', 'true');
       await press(homeToggle);
       await expect(homeToggle).toHaveAttribute('data-playing', 'false');
+      // Paused, the next track comes on and waits.
+      const before = (await title.textContent()) ?? '';
+      await press(bar.getByTestId('mini-player-next'));
+      await expect(title).not.toHaveText(before);
+      await expect(title).not.toBeEmpty();
+      const next = (await title.textContent()) ?? '';
       await press(homeToggle);
       await expect(homeToggle).toHaveAttribute('data-playing', 'true');
-      await press(bar.getByTestId('mini-player-next'));
-      await expect(bar).not.toContainText(first);
-      const second = (await bar.getByTestId('mini-player-open').textContent()) ?? '';
+      await press(homeToggle);
+      await expect(homeToggle).toHaveAttribute('data-playing', 'false');
 
       // A collection made from Home shows the same bar over its bottom edge.
       await press(home.getByTestId('files-create-folder'));
@@ -93,16 +98,21 @@ for (const { size, viewport, hasTouch } of SIZES) {
       const collection = page.getByTestId('collection-page');
       await expect(collection.getByTestId('collection-empty')).toBeVisible();
       const inCollection = collection.getByTestId('mini-player');
-      await expect(inCollection).toContainText(second);
+      await expect(inCollection.getByTestId('mini-player-open').locator('span').first()).toHaveText(
+        next,
+      );
       await expectPinned(inCollection, viewport.height);
       await page.screenshot({ path: test.info().outputPath(`collection-${size}.png`) });
       const collectionToggle = inCollection.getByTestId('mini-player-toggle');
+      await expect(collectionToggle).toHaveAttribute('data-playing', 'false');
+      await press(collectionToggle);
+      await expect(collectionToggle).toHaveAttribute('data-playing', 'true');
       await press(collectionToggle);
       await expect(collectionToggle).toHaveAttribute('data-playing', 'false');
 
       // Its title opens the list's player, paused where the bar left it.
       await press(inCollection.getByTestId('mini-player-open'));
-      await expect(page.getByTestId('listen-player-track')).toHaveText(second);
+      await expect(page.getByTestId('listen-player-track')).toHaveText(next);
       await expect(page.getByTestId('listen-player-toggle')).toHaveAttribute(
         'data-playing',
         'false',

@@ -13,11 +13,11 @@ const toolbar = (page: Page) => page.getByTestId('selection-toolbar');
 const selected = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
 
 /**
- * A mouse drag from the start of one word to the end of another, until the toolbar shows. A row
- * above may still grow (a translation arriving) between reading the boxes and the drag, so a
- * drag that selected nothing is made again from fresh boxes.
+ * A mouse drag from the start of one word to the end of another, until those words are selected
+ * and the toolbar shows. A row above may still grow (a translation arriving) between reading the
+ * boxes and the drag, so a drag that missed is made again from fresh boxes.
  */
-async function selectWords(page: Page, from: Locator, to: Locator) {
+async function selectWords(page: Page, from: Locator, to: Locator, words: string) {
   await expect(async () => {
     const a = (await from.boundingBox())!;
     const b = (await to.boundingBox())!;
@@ -26,6 +26,7 @@ async function selectWords(page: Page, from: Locator, to: Locator) {
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
     await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 2 });
     await page.mouse.up();
+    expect((await selected(page)).trim()).toBe(words);
     await expect(toolbar(page)).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -47,15 +48,14 @@ test('after Copy or Query the selection is let go, and a drag inside it selects 
 
   const words = row(page, 1).getByTestId('word');
   await expect(words.nth(2)).toHaveText('learn');
-  await selectWords(page, words.nth(2), words.nth(4));
+  await selectWords(page, words.nth(2), words.nth(4), 'learn a language');
   await toolbar(page).getByTestId('selection-copy').click();
   await expect(toolbar(page)).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('learn a language');
   await expect.poll(() => selected(page)).toBe('');
 
   // A drag that starts inside the copied words selects, and the toolbar comes back.
-  await selectWords(page, words.nth(3), words.nth(6));
-  expect((await selected(page)).trim()).toBe('a language by listening');
+  await selectWords(page, words.nth(3), words.nth(6), 'a language by listening');
   await toolbar(page).getByTestId('selection-query').click();
   await expect(toolbar(page)).toHaveCount(0);
   const sheet = page.getByTestId('adaptive-sheet');
@@ -64,7 +64,5 @@ test('after Copy or Query the selection is let go, and a drag inside it selects 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
-  await selectWords(page, words.nth(4), words.nth(5));
-  expect((await selected(page)).trim()).toBe('language by');
-  await expect(toolbar(page)).toBeVisible();
+  await selectWords(page, words.nth(4), words.nth(5), 'language by');
 });
