@@ -20,6 +20,9 @@ interface Pick {
 
 const UNREADABLE = 'The file could not be read. Please choose another file';
 const TONE: Pick = { name: 'tone.mp3', mimeType: 'audio/mpeg', buffer: media('tone.mp3') };
+// 20 s made by `-f lavfi -i sine=frequency=440:duration=20 -ac 1 -ar 8000 -b:a 8k`, then cut off
+// after its first 8350 bytes: its header still says 20 s, 8 s of it decode.
+const CUT: Pick = { name: 'cut.mp3', mimeType: 'audio/mpeg', buffer: media('cut.mp3') };
 const CLIP: Pick = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: media('clip.mp4') };
 
 /** Two seconds of 8 kHz mono silence as a WAV file. */
@@ -87,6 +90,21 @@ test.describe('importing a device file', LONG, () => {
     await page.screenshot({ path: test.info().outputPath('mp3-in-library.png') });
     await item.click();
     await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript');
+  });
+
+  test("a cut-off MP3 is stored with the length that decodes, not its header's", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('import-file').click();
+    await (await chooser).setFiles(CUT);
+    await expect(page.getByTestId('player-title')).toHaveText('cut');
+    const created = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/transcript/create'),
+    );
+    await transcribe(page);
+    expect(((await created).postDataJSON() as { duration: number }).duration).toBe(8);
   });
 
   test('a 640x360 video transcribes, and a later audio import in the tab still works', async ({

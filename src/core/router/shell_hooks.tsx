@@ -6,10 +6,12 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { matchPath, useLocation } from 'react-router-dom';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 import type { FeatureRoute, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { RouteNames } from './route_names';
 
 function Scope({
   providers,
@@ -55,17 +57,25 @@ export function MainShellScope({
 export function PlayerShellScope({
   repositories,
   providers,
+  opens = false,
   children,
 }: {
   repositories: readonly RepositoryProviderSpec[];
   providers: readonly CubitProviderSpec[];
+  /** The page starts the player stack: it takes fresh holders, not those of pages left behind. */
+  opens?: boolean;
   children: ReactNode;
 }) {
   const shared = useContext(PlayerShell);
   // Outside the router (a page's own test) the page's holders are its own.
   const [own] = useState(() => shared ?? new SharedScope());
   return (
-    <SharedScopeProvider shared={own} repositories={repositories} providers={providers}>
+    <SharedScopeProvider
+      shared={own}
+      repositories={repositories}
+      providers={providers}
+      fresh={opens}
+    >
       {children}
     </SharedScopeProvider>
   );
@@ -80,14 +90,31 @@ function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProvide
 }
 
 /**
+ * The history entry a page shows: the location's while the page's route is the location, else
+ * the one it showed last (a page kept under others, or left by Back, keeps its entry).
+ */
+function useShownEntry(path: string): string {
+  const location = useLocation();
+  const [shown, setShown] = useState(location.key);
+  const here = matchPath(path, location.pathname) !== null;
+  if (here && location.key !== shown) setShown(location.key);
+  return here ? location.key : shown;
+}
+
+/**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
  * route, then the page's own. The providers load beside the page's chunk, before it renders.
+ * A player page that Back left mounted is reused for the next visit to its route: each new
+ * entry builds the page and its holders again, so it shows the address it was opened with.
+ * `opensPlayerShell` marks the page at the foot of the player stack (the player itself).
  */
 export function scopedPage(
   route: FeatureRoute,
   playerShell: readonly ScopeLoader[],
+  opensPlayerShell = false,
 ): ComponentType {
   const inPlayer = route.shell === 'player';
+  const path = RouteNames[route.name];
   if (!inPlayer && !route.pageScope) return route.page;
   const Page = route.page;
   return lazy(async () => {
@@ -103,13 +130,20 @@ export function scopedPage(
       }
       if (shell) {
         page = (
-          <PlayerShellScope repositories={shell.repositories} providers={shell.holders}>
+          <PlayerShellScope
+            repositories={shell.repositories}
+            providers={shell.holders}
+            opens={opensPlayerShell}
+          >
             {page}
           </PlayerShellScope>
         );
       }
       return page;
     }
-    return { default: ScopedPage };
+    function PlayerEntryPage() {
+      return <ScopedPage key={useShownEntry(path)} />;
+    }
+    return { default: inPlayer ? PlayerEntryPage : ScopedPage };
   });
 }

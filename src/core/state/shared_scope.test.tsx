@@ -19,9 +19,22 @@ const providers = [
   { type: PageCubit, create: (read: <T>(t: new () => T) => T) => new PageCubit(read(Store)) },
 ];
 
-function Page({ shared, seen }: { shared: SharedScope; seen: PageCubit[] }): ReactNode {
+function Page({
+  shared,
+  seen,
+  fresh,
+}: {
+  shared: SharedScope;
+  seen: PageCubit[];
+  fresh?: boolean;
+}): ReactNode {
   return (
-    <SharedScopeProvider shared={shared} repositories={repositories} providers={providers}>
+    <SharedScopeProvider
+      shared={shared}
+      repositories={repositories}
+      providers={providers}
+      fresh={fresh}
+    >
       <Reader seen={seen} />
     </SharedScopeProvider>
   );
@@ -56,5 +69,31 @@ describe('SharedScope', () => {
     expect(fresh).toHaveLength(1);
     expect(fresh[0]).not.toBe(live[0]);
     again.unmount();
+  });
+
+  it('a page that opens fresh takes new holders; a page left behind closes the old as it goes', () => {
+    const shared = new SharedScope();
+    const seen: PageCubit[] = [];
+    const player = render(<Page shared={shared} seen={seen} fresh />, { wrapper: StrictMode });
+    const edit = render(<Page shared={shared} seen={seen} />);
+    const [first] = seen.filter((c) => !c.isClosed);
+
+    // The player opens again for another address while the edit page above is still mounted.
+    player.unmount();
+    const next = render(<Page shared={shared} seen={seen} fresh />);
+    const second = seen.filter((c) => !c.isClosed && c !== first);
+    expect(second).toHaveLength(1);
+    expect(first.isClosed).toBe(false);
+
+    // The page left behind goes: the old holder closes, the new one stays with the player.
+    edit.unmount();
+    expect(first.isClosed).toBe(true);
+    expect(second[0].isClosed).toBe(false);
+    // A page pushed above the new player joins its holder.
+    const again = render(<Page shared={shared} seen={seen} />);
+    expect(seen.filter((c) => !c.isClosed)).toEqual(second);
+    again.unmount();
+    next.unmount();
+    expect(second[0].isClosed).toBe(true);
   });
 });

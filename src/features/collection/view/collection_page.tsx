@@ -44,6 +44,7 @@ import {
   PullToRefresh,
 } from '@/features/home';
 import { useFileImport, useLinkImport } from '@/features/import';
+import { PlayerController } from '@/features/listen';
 import sheetStyles from '@/core/widgets/sheet.module.css';
 import {
   CollectionCubit,
@@ -117,6 +118,7 @@ function CollectionView({ name }: { name: string }) {
           )
         ) : null}
       </div>
+      <PlayerController />
     </AppContainer>
   );
 }

@@ -18,6 +18,7 @@ import { StatsPannel, TodayStatsCubit } from '@/features/study_stats';
 import { UserCubit, UserState, isUserSuccess } from '@/features/user';
 import { UserWordsCubit } from '@/features/word_book';
 import { useLinkImport } from '@/features/import';
+import { PlayerController } from '@/features/listen';
 import { FilesCubit, FilesStateLoaded } from '../cubit/files_cubit';
 import { HomePageCubit } from '../cubit/home_page_cubit';
 import { FileFilter } from '../widgets/file_filter';
@@ -163,6 +164,7 @@ export function HomePage() {
           </>
         )}
       </IonContent>
+      <PlayerController />
     </IonPage>
   );
 }
