@@ -97,7 +97,7 @@ function VocabularyCard({
   const font = getTextStyleFromFamily(family);
   const translations = word.translation?.length ? word.translation.join('; ') : null;
   return (
-    <div className={styles.vocabScroll} style={font}>
+    <div className={styles.vocabScroll} style={font} data-card-scroll>
       <div className={styles.cornerSpeech}>
         <TtsAudioButton ttsText={word.word} transcriptId={transcriptId} size={24} padding={4} />
       </div>

@@ -126,8 +126,7 @@ export function PracticeWatchWithoutSubtitle({
       <div className={styles.floating}>
         <button
           type="button"
-          className={styles.reveal}
-          style={{ width: 'auto', color: 'var(--app-primary)' }}
+          className={styles.skipWatch}
           data-testid="practice-skip"
           onClick={() => void practice.completeWatchWithoutSubtitle('skipped').catch(saveFailed)}
         >
