@@ -10,6 +10,7 @@ import {
   LearningConfigCubit,
 } from '@/features/player';
 import { useL10n } from '@/l10n/app_localizations';
+import { log } from '@/core/utils/log';
 import { errorText } from '@/shared/exception/message_exception';
 import type {
   PracticeProgress,
@@ -208,6 +209,7 @@ interface ListenerProps {
 
 /** Follows the step controller: reports its errors and celebrates each finished step. */
 function PracticeStepListener(props: ListenerProps) {
+  const l10n = useL10n();
   const controller = useCubit(PracticeControllerCubit);
   const state = useCubitState(PracticeControllerCubit);
   const last = useRef<{ step: PracticeProgressStep; segmentId: number } | null>(null);
@@ -218,7 +220,9 @@ function PracticeStepListener(props: ListenerProps) {
 
   useCubitListener(controller, (s) => {
     if (PracticeControllerErrorState.is(s)) {
-      showErrorToast(s.message);
+      // The server's text stays in the log; the learner reads what could not be done.
+      log('PracticePlayer', 'preparing the vocabulary step failed', s.message);
+      showErrorToast(l10n.practiceVocabularyPrepareFailed);
       return;
     }
     if (!PracticeControllerSuccessState.is(s)) return;
