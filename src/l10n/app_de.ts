@@ -439,6 +439,7 @@ export const de: Translations = {
   playerFileUploadSearch: 'Suche in der Cloud…',
   playerFileUploadSuccess: 'In die Cloud hochgeladen',
   playerFileUploading: 'Wird in die Cloud hochgeladen…',
+  playerFileUploadFailed: "Hochladen fehlgeschlagen. Zum Wiederholen tippen",
 
   // Media errors
   mediaFailedToOpen: 'Medium konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Netzwerkverbindung',

@@ -422,6 +422,7 @@ export const en = {
   playerFileUploadSearch: 'Searching in the cloud...',
   playerFileUploadSuccess: 'Uploaded to the cloud',
   playerFileUploading: 'Uploading to the cloud...',
+  playerFileUploadFailed: "Upload failed. Tap to try again",
   mediaFailedToOpen: 'Failed to open media, please check your network connection',
   mediaFileUnreadable: 'The file could not be read. Please choose another file',
   mediaPlayerError: 'Media player error, please try again',

@@ -446,6 +446,7 @@ export const es: Translations = {
   playerFileUploadSearch: 'Buscando en la nube…',
   playerFileUploadSuccess: 'Subido a la nube',
   playerFileUploading: 'Subiendo a la nube…',
+  playerFileUploadFailed: "Error al subir. Toca para reintentar",
 
   // Media errors
   mediaFailedToOpen: 'No se pudo abrir el archivo multimedia, comprueba tu conexión de red',

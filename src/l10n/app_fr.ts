@@ -443,6 +443,7 @@ export const fr: Translations = {
   playerFileUploadSearch: 'Recherche dans le cloud…',
   playerFileUploadSuccess: 'Envoyé dans le cloud',
   playerFileUploading: 'Envoi vers le cloud…',
+  playerFileUploadFailed: "Échec de l'envoi. Touche pour réessayer",
 
   // Media errors
   mediaFailedToOpen: 'Impossible d’ouvrir le média, veuillez vérifier votre connexion réseau',

@@ -465,6 +465,7 @@ export const ja: Translations = {
   playerFileUploadSearch: 'クラウドを検索中…',
   playerFileUploadSuccess: 'クラウドにアップロード済み',
   playerFileUploading: 'クラウドにアップロード中…',
+  playerFileUploadFailed: "アップロードに失敗しました。タップして再試行",
 
   // Media errors
   mediaFailedToOpen: 'メディアを開けませんでした。ネットワーク接続を確認してください',

@@ -463,6 +463,7 @@ export const ko: Translations = {
   playerFileUploadSearch: '클라우드에서 찾는 중...',
   playerFileUploadSuccess: '클라우드에 업로드됨',
   playerFileUploading: '클라우드에 업로드 중...',
+  playerFileUploadFailed: "업로드하지 못했어요. 탭해서 다시 시도해 주세요",
 
   // Media errors
   mediaFailedToOpen: '미디어를 열 수 없어요. 네트워크 연결을 확인해 주세요',

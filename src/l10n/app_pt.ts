@@ -448,6 +448,7 @@ export const pt: Translations = {
   playerFileUploadSearch: 'Procurando na nuvem…',
   playerFileUploadSuccess: 'Enviado para a nuvem',
   playerFileUploading: 'Enviando para a nuvem…',
+  playerFileUploadFailed: "Falha no envio. Toque para tentar novamente",
 
   // Media errors
   mediaFailedToOpen: 'Não foi possível abrir a mídia. Verifique sua conexão de rede',

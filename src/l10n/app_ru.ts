@@ -465,6 +465,7 @@ export const ru: Translations = {
   playerFileUploadSearch: 'Поиск в облаке…',
   playerFileUploadSuccess: 'Загружено в облако',
   playerFileUploading: 'Загрузка в облако…',
+  playerFileUploadFailed: "Не удалось загрузить. Нажмите, чтобы повторить",
 
   // Media errors
   mediaFailedToOpen: 'Не удалось открыть медиа, проверьте подключение к сети',

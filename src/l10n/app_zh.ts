@@ -422,6 +422,7 @@ export const zh: Translations = {
   playerFileUploadSearch: '正在云端查找...',
   playerFileUploadSuccess: '已上传到云端',
   playerFileUploading: '正在上传到云端...',
+  playerFileUploadFailed: "上传失败，点击重试",
   mediaFailedToOpen: '音视频打开失败，请检查网络连接',
   mediaFileUnreadable: '无法读取该文件，请选择其他文件',
   mediaPlayerError: '播放器出错，请重试',
