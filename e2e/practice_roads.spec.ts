@@ -159,18 +159,25 @@ test(
     test.setTimeout(120_000);
     await openPractice(page);
 
-    // A refused save says so in the learner's language, and the step stays.
-    await page.route('**/api/transcript-practice/*/progress', (route) =>
-      route.request().method() === 'PATCH'
-        ? route.fulfill({ status: 500, json: { success: false, message: 'boom' } })
-        : route.fallback(),
-    );
+    // A refused save says so in the learner's language at its first refusal, while the client
+    // keeps trying quietly (its second attempt is held until the learner has been told), and
+    // the step stays.
+    let refused = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/transcript-practice/*/progress', async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      refused += 1;
+      if (refused === 2) await held;
+      return route.fulfill({ status: 500, json: { success: false, message: 'boom' } });
+    });
     const skip = page.getByTestId('practice-skip');
     await skip.tap();
-    // The client sends a refused PATCH four times over 9 s before it counts as failed.
-    await expect(
-      page.getByText('Your practice progress could not be saved. Please try again.'),
-    ).toBeVisible({ timeout: 25_000 });
+    const told = page.getByText('Your practice progress could not be saved. Please try again.');
+    await expect(told).toBeVisible();
+    release();
+    // The client sends a refused PATCH four times before it counts as failed; told once.
+    await expect.poll(() => refused, { timeout: 20_000 }).toBe(4);
     await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
     await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
     await page.unroute('**/api/transcript-practice/*/progress');

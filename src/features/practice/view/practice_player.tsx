@@ -44,7 +44,7 @@ import {
   useSegmentSentences,
   useTranscriptId,
 } from '../widgets/use_segment_sentences';
-import { useProgressSaveFailure } from '../widgets/use_save_failure';
+import { useProgressSave } from '../widgets/use_save_failure';
 import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from './practice_slots';
 
 /** Seeks to a sentence as the learner would: the list follows and no play is counted. */
@@ -279,18 +279,18 @@ function PracticeSegmentsContent(
   const sentences = useSegmentSentences();
   const currentIndex = useCubitSelector(LearningConfigCubit, (s) => s.currentSentenceIndex ?? -1);
   const isMounted = useIsMounted();
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   if (transcriptId === null) return null;
   if (loaded.length === 0) return <Loading />;
 
   const onStepSelected = async (segment: TranscriptSegment, next: PracticeProgressStep) => {
     props.onManualStepChange();
-    try {
-      await practice.setCurrentStep(next);
-    } catch (e) {
-      saveFailed(e);
-      return;
-    }
+    let saved = true;
+    await save(
+      (o) => practice.setCurrentStep(next, o),
+      () => (saved = false),
+    );
+    if (!saved) return;
     if (!isMounted()) return;
     const s = practice.state;
     const entry =
