@@ -42,7 +42,8 @@ test(
     await markOnboardingDone(page);
     await page.goto('/auth');
     await signInBySms(page, freshMobile('133'));
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    // Vite serves each module on its first request: the first pages take long on a busy machine.
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Initialization Failed')).toHaveCount(0);
 
     for (const title of ['Welcome to Vantoli', 'Escucha y repite']) {
