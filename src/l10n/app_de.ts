@@ -285,6 +285,13 @@ export const de: Translations = {
   storageTooManyUploads: 'Es laufen zu viele Hochladevorgänge. Versuchen Sie es erneut, sobald einer abgeschlossen ist.',
   practiceAssessmentFailed: 'Deine Aufnahme konnte nicht bewertet werden. Bitte versuche es erneut.',
   practiceProgressSaveFailed: 'Dein Übungsfortschritt konnte nicht gespeichert werden. Bitte versuche es erneut.',
+  studyStatsGoalSaveFailed: "Dein Tagesziel konnte nicht gespeichert werden. Bitte versuche es erneut.",
+  settingsReferralInviteCodeNotFound: "Dieser Empfehlungscode wurde nicht gefunden. Bitte prüfe ihn und versuche es erneut.",
+  settingsReferralInviteCodeAlreadyBound: "Du hast bereits einen Empfehlungsgeber; ein Code kann nur einmal eingegeben werden.",
+  settingsReferralInviteCodeFailed: "Der Empfehlungscode konnte nicht gesendet werden. Bitte versuche es erneut.",
+  practiceVocabularyPrepareFailed: "Die Schlüsselwörter dieses Abschnitts konnten nicht ermittelt werden. Bitte versuche es später erneut.",
+  wordCardSaveFailed: "Deine Änderung an diesem Wort konnte nicht gespeichert werden. Bitte versuche es erneut.",
+  wordCardRemoveFailed: "Dieses Wort konnte nicht gelöscht werden. Bitte versuche es erneut.",
   transcriptCreateError: 'Transkript konnte nicht erstellt werden. Bitte versuchen Sie es erneut',
   transcriptNotFound: 'Transkript nicht gefunden. Bitte versuchen Sie es erneut',
   transcriptProcessDownloadLinkMedia: 'Medien des Links werden analysiert…',
@@ -437,6 +444,7 @@ export const de: Translations = {
   playerFileUploadSearch: 'Suche in der Cloud…',
   playerFileUploadSuccess: 'In die Cloud hochgeladen',
   playerFileUploading: 'Wird in die Cloud hochgeladen…',
+  playerFileUploadFailed: "Hochladen fehlgeschlagen. Zum Wiederholen tippen",
 
   // Media errors
   mediaFailedToOpen: 'Medium konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Netzwerkverbindung',

@@ -292,6 +292,13 @@ export const es: Translations = {
   storageTooManyUploads: 'Hay demasiadas subidas en curso. Inténtalo de nuevo cuando termine alguna.',
   practiceAssessmentFailed: 'No se pudo evaluar tu grabación. Inténtalo de nuevo.',
   practiceProgressSaveFailed: 'No se pudo guardar tu progreso de práctica. Inténtalo de nuevo.',
+  studyStatsGoalSaveFailed: "No se pudo guardar tu objetivo diario. Inténtalo de nuevo.",
+  settingsReferralInviteCodeNotFound: "No se encontró este código de referido. Compruébalo e inténtalo de nuevo.",
+  settingsReferralInviteCodeAlreadyBound: "Ya tienes un referente; solo puedes introducir un código una vez.",
+  settingsReferralInviteCodeFailed: "No se pudo enviar el código de referido. Inténtalo de nuevo.",
+  practiceVocabularyPrepareFailed: "No se pudieron extraer las palabras clave de este segmento. Inténtalo más tarde.",
+  wordCardSaveFailed: "No se pudo guardar tu cambio en esta palabra. Inténtalo de nuevo.",
+  wordCardRemoveFailed: "No se pudo eliminar esta palabra. Inténtalo de nuevo.",
   transcriptCreateError: 'No se pudo crear la transcripción, inténtalo de nuevo',
   transcriptNotFound: 'No se encontró la transcripción, inténtalo de nuevo',
   transcriptProcessDownloadLinkMedia: 'Analizando el contenido del enlace…',
@@ -444,6 +451,7 @@ export const es: Translations = {
   playerFileUploadSearch: 'Buscando en la nube…',
   playerFileUploadSuccess: 'Subido a la nube',
   playerFileUploading: 'Subiendo a la nube…',
+  playerFileUploadFailed: "Error al subir. Toca para reintentar",
 
   // Media errors
   mediaFailedToOpen: 'No se pudo abrir el archivo multimedia, comprueba tu conexión de red',

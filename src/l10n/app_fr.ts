@@ -290,6 +290,13 @@ export const fr: Translations = {
   storageTooManyUploads: "Trop d'envois sont en cours. Réessaie quand l'un d'eux sera terminé.",
   practiceAssessmentFailed: "Ton enregistrement n'a pas pu être évalué. Réessaie.",
   practiceProgressSaveFailed: "Ta progression n'a pas pu être enregistrée. Réessaie.",
+  studyStatsGoalSaveFailed: "Ton objectif quotidien n'a pas pu être enregistré. Réessaie.",
+  settingsReferralInviteCodeNotFound: "Ce code de parrainage est introuvable. Vérifie-le et réessaie.",
+  settingsReferralInviteCodeAlreadyBound: "Tu as déjà un parrain ; un code ne peut être saisi qu’une fois.",
+  settingsReferralInviteCodeFailed: "Le code de parrainage n'a pas pu être envoyé. Réessaie.",
+  practiceVocabularyPrepareFailed: "Les mots clés de ce segment n'ont pas pu être extraits. Réessaie plus tard.",
+  wordCardSaveFailed: "Ta modification de ce mot n'a pas pu être enregistrée. Réessaie.",
+  wordCardRemoveFailed: "Ce mot n'a pas pu être supprimé. Réessaie.",
   transcriptCreateError: 'Échec de la création de la transcription, veuillez réessayer',
   transcriptNotFound: 'Transcription introuvable, veuillez réessayer',
   transcriptProcessDownloadLinkMedia: 'Analyse du média du lien…',
@@ -441,6 +448,7 @@ export const fr: Translations = {
   playerFileUploadSearch: 'Recherche dans le cloud…',
   playerFileUploadSuccess: 'Envoyé dans le cloud',
   playerFileUploading: 'Envoi vers le cloud…',
+  playerFileUploadFailed: "Échec de l'envoi. Touche pour réessayer",
 
   // Media errors
   mediaFailedToOpen: 'Impossible d’ouvrir le média, veuillez vérifier votre connexion réseau',

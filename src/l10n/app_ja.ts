@@ -301,6 +301,13 @@ export const ja: Translations = {
   storageTooManyUploads: 'アップロードが多すぎます。いずれかが完了してから、もう一度お試しください。',
   practiceAssessmentFailed: '録音を評価できませんでした。もう一度お試しください。',
   practiceProgressSaveFailed: '練習の進捗を保存できませんでした。もう一度お試しください。',
+  studyStatsGoalSaveFailed: "1日の目標を保存できませんでした。もう一度お試しください。",
+  settingsReferralInviteCodeNotFound: "この紹介コードは見つかりませんでした。確認してもう一度お試しください。",
+  settingsReferralInviteCodeAlreadyBound: "すでに紹介者が登録されています。紹介コードは一度だけ入力できます。",
+  settingsReferralInviteCodeFailed: "紹介コードを送信できませんでした。もう一度お試しください。",
+  practiceVocabularyPrepareFailed: "このセグメントの重要単語を抽出できませんでした。しばらくしてからもう一度お試しください。",
+  wordCardSaveFailed: "この単語の変更を保存できませんでした。もう一度お試しください。",
+  wordCardRemoveFailed: "この単語を削除できませんでした。もう一度お試しください。",
   transcriptCreateError: '文字起こしの作成に失敗しました。もう一度お試しください',
   transcriptDurationExceedsLimit: '文字起こしできるのは12時間までです',
   transcriptInsufficientLocalStorage: '長時間音声の文字起こしを準備するための空き容量が足りません',
@@ -463,6 +470,7 @@ export const ja: Translations = {
   playerFileUploadSearch: 'クラウドを検索中…',
   playerFileUploadSuccess: 'クラウドにアップロード済み',
   playerFileUploading: 'クラウドにアップロード中…',
+  playerFileUploadFailed: "アップロードに失敗しました。タップして再試行",
 
   // Media errors
   mediaFailedToOpen: 'メディアを開けませんでした。ネットワーク接続を確認してください',

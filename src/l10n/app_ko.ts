@@ -301,6 +301,13 @@ export const ko: Translations = {
   storageTooManyUploads: '진행 중인 업로드가 너무 많아요. 하나가 끝난 뒤 다시 시도해 주세요.',
   practiceAssessmentFailed: '녹음을 평가하지 못했어요. 다시 시도해 주세요.',
   practiceProgressSaveFailed: '연습 진행 상황을 저장하지 못했어요. 다시 시도해 주세요.',
+  studyStatsGoalSaveFailed: "하루 목표를 저장하지 못했어요. 다시 시도해 주세요.",
+  settingsReferralInviteCodeNotFound: "이 추천 코드를 찾을 수 없어요. 확인 후 다시 시도해 주세요.",
+  settingsReferralInviteCodeAlreadyBound: "이미 추천인이 있어요. 추천 코드는 한 번만 입력할 수 있어요.",
+  settingsReferralInviteCodeFailed: "추천 코드를 제출하지 못했어요. 다시 시도해 주세요.",
+  practiceVocabularyPrepareFailed: "이 구간의 핵심 단어를 추출하지 못했어요. 잠시 후 다시 시도해 주세요.",
+  wordCardSaveFailed: "이 단어의 변경 사항을 저장하지 못했어요. 다시 시도해 주세요.",
+  wordCardRemoveFailed: "이 단어를 삭제하지 못했어요. 다시 시도해 주세요.",
   transcriptCreateError: '스크립트를 만들지 못했어요. 다시 시도해 주세요',
   transcriptDurationExceedsLimit: '스크립트는 최대 12시간까지 생성할 수 있어요',
   transcriptInsufficientLocalStorage: '긴 오디오의 스크립트 생성을 준비할 저장 공간이 부족해요',
@@ -461,6 +468,7 @@ export const ko: Translations = {
   playerFileUploadSearch: '클라우드에서 찾는 중...',
   playerFileUploadSuccess: '클라우드에 업로드됨',
   playerFileUploading: '클라우드에 업로드 중...',
+  playerFileUploadFailed: "업로드하지 못했어요. 탭해서 다시 시도해 주세요",
 
   // Media errors
   mediaFailedToOpen: '미디어를 열 수 없어요. 네트워크 연결을 확인해 주세요',

@@ -294,6 +294,13 @@ export const pt: Translations = {
   storageTooManyUploads: 'Há envios demais em andamento. Tente novamente quando algum terminar.',
   practiceAssessmentFailed: 'Não foi possível avaliar sua gravação. Tente novamente.',
   practiceProgressSaveFailed: 'Não foi possível salvar seu progresso de prática. Tente novamente.',
+  studyStatsGoalSaveFailed: "Não foi possível salvar sua meta diária. Tente novamente.",
+  settingsReferralInviteCodeNotFound: "Este código de indicação não foi encontrado. Verifique e tente novamente.",
+  settingsReferralInviteCodeAlreadyBound: "Você já tem um indicador; o código só pode ser inserido uma vez.",
+  settingsReferralInviteCodeFailed: "Não foi possível enviar o código de indicação. Tente novamente.",
+  practiceVocabularyPrepareFailed: "Não foi possível extrair as palavras-chave deste segmento. Tente novamente mais tarde.",
+  wordCardSaveFailed: "Não foi possível salvar sua alteração nesta palavra. Tente novamente.",
+  wordCardRemoveFailed: "Não foi possível excluir esta palavra. Tente novamente.",
   transcriptCreateError: 'Falha ao criar a transcrição. Tente novamente',
   transcriptNotFound: 'Transcrição não encontrada. Tente novamente',
   transcriptProcessDownloadLinkMedia: 'Analisando a mídia do link…',
@@ -446,6 +453,7 @@ export const pt: Translations = {
   playerFileUploadSearch: 'Procurando na nuvem…',
   playerFileUploadSuccess: 'Enviado para a nuvem',
   playerFileUploading: 'Enviando para a nuvem…',
+  playerFileUploadFailed: "Falha no envio. Toque para tentar novamente",
 
   // Media errors
   mediaFailedToOpen: 'Não foi possível abrir a mídia. Verifique sua conexão de rede',

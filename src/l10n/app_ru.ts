@@ -307,6 +307,13 @@ export const ru: Translations = {
   storageTooManyUploads: 'Слишком много загрузок одновременно. Попробуйте ещё раз, когда одна из них завершится.',
   practiceAssessmentFailed: 'Не удалось оценить запись. Попробуйте ещё раз.',
   practiceProgressSaveFailed: 'Не удалось сохранить прогресс практики. Попробуйте ещё раз.',
+  studyStatsGoalSaveFailed: "Не удалось сохранить дневную цель. Попробуйте ещё раз.",
+  settingsReferralInviteCodeNotFound: "Этот реферальный код не найден. Проверьте его и попробуйте ещё раз.",
+  settingsReferralInviteCodeAlreadyBound: "У вас уже есть пригласивший; код можно ввести только один раз.",
+  settingsReferralInviteCodeFailed: "Не удалось отправить реферальный код. Попробуйте ещё раз.",
+  practiceVocabularyPrepareFailed: "Не удалось выделить ключевые слова этого отрезка. Попробуйте позже.",
+  wordCardSaveFailed: "Не удалось сохранить изменение этого слова. Попробуйте ещё раз.",
+  wordCardRemoveFailed: "Не удалось удалить это слово. Попробуйте ещё раз.",
   transcriptCreateError: 'Не удалось создать транскрипт, попробуйте ещё раз',
   transcriptNotFound: 'Транскрипт не найден, попробуйте ещё раз',
   transcriptProcessDownloadLinkMedia: 'Анализ медиа по ссылке…',
@@ -463,6 +470,7 @@ export const ru: Translations = {
   playerFileUploadSearch: 'Поиск в облаке…',
   playerFileUploadSuccess: 'Загружено в облако',
   playerFileUploading: 'Загрузка в облако…',
+  playerFileUploadFailed: "Не удалось загрузить. Нажмите, чтобы повторить",
 
   // Media errors
   mediaFailedToOpen: 'Не удалось открыть медиа, проверьте подключение к сети',

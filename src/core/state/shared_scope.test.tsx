@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useRepository, type RepositoryProviderSpec } from '@/core/providers/repository_provider';
 import { Cubit } from './cubit';
 import { useCubit } from './react';
@@ -49,18 +49,21 @@ function Reader({ seen }: { seen: PageCubit[] }) {
 }
 
 describe('SharedScope', () => {
-  it('one holder for the pages mounted together, closed when the last one leaves', () => {
+  it('one holder for the pages mounted together, closed when the last one leaves', async () => {
     const shared = new SharedScope();
     const seen: PageCubit[] = [];
     const player = render(<Page shared={shared} seen={seen} />, { wrapper: StrictMode });
     const edit = render(<Page shared={shared} seen={seen} />, { wrapper: StrictMode });
+    await act(async () => {});
     const live = seen.filter((c) => !c.isClosed);
     expect(live).toHaveLength(1);
 
     // The page on top leaves: the one under it keeps its holder.
     edit.unmount();
+    await act(async () => {});
     expect(live[0].isClosed).toBe(false);
     player.unmount();
+    await act(async () => {});
     expect(live[0].isClosed).toBe(true);
 
     // Opened again, the pages get a fresh holder.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   openRepositoryRegistry,
   RepositoryRegistryProvider,
@@ -14,6 +14,7 @@ import {
   type CubitProviderSpec,
   type CubitScope,
 } from './react';
+import { useHeld } from './use_held';
 
 interface Opened {
   readonly registry: Registry;
@@ -81,14 +82,12 @@ export function SharedScopeProvider({
 }) {
   const parentRegistry = useRepositoryRegistry();
   const parentScope = useCubitScope();
-  const [opened, setOpened] = useState<Opened | null>(null);
-  useEffect(() => {
-    const held = shared.acquire(parentRegistry, parentScope, repositories, providers, fresh);
-    setOpened(held);
-    return () => shared.release(held);
+  const opened = useHeld(
+    () => shared.acquire(parentRegistry, parentScope, repositories, providers, fresh),
+    (held) => shared.release(held),
     // The lists are fixed per page; a new parent opens the scope again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shared, parentRegistry, parentScope]);
+    [shared, parentRegistry, parentScope],
+  );
   if (opened === null) return null;
   return (
     <RepositoryRegistryProvider registry={opened.registry}>

@@ -15,6 +15,7 @@ import {
   PracticeStateSuccess,
   type PracticeState,
 } from './practice_state';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 export type PracticeProgressPort = Pick<
   TranscriptPracticeRepository,
@@ -115,31 +116,51 @@ export class PracticeCubit extends Cubit<PracticeState> {
     this.emit(s.copyWith({ currentSegment: segment, isCompleted: false }));
   }
 
-  async setCurrentStep(step: PracticeProgressStep): Promise<void> {
-    await this._save(stepBody(step), (p) => p.copyWith({ currentStep: step }));
+  // Each save takes `options.onRetry`, told of a failed attempt while the client tries again.
+  async setCurrentStep(step: PracticeProgressStep, options?: SaveOptions): Promise<void> {
+    await this._save(stepBody(step), (p) => p.copyWith({ currentStep: step }), options);
   }
 
-  completeVocabularyReview(status: PracticeProgressStatus): Promise<void> {
-    return this._completeStep('watchWithoutSubtitle', status, 'vocabularyReviewStatus', (p) =>
-      p.copyWith({ currentStep: 'watchWithoutSubtitle', vocabularyReviewStatus: status }),
+  completeVocabularyReview(status: PracticeProgressStatus, options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'watchWithoutSubtitle',
+      status,
+      'vocabularyReviewStatus',
+      (p) => p.copyWith({ currentStep: 'watchWithoutSubtitle', vocabularyReviewStatus: status }),
+      options,
     );
   }
 
-  completeWatchWithoutSubtitle(status: PracticeProgressStatus): Promise<void> {
-    return this._completeStep('watchWithSubtitle', status, 'watchWithoutSubtitleStatus', (p) =>
-      p.copyWith({ currentStep: 'watchWithSubtitle', watchWithoutSubtitleStatus: status }),
+  completeWatchWithoutSubtitle(
+    status: PracticeProgressStatus,
+    options?: SaveOptions,
+  ): Promise<void> {
+    return this._completeStep(
+      'watchWithSubtitle',
+      status,
+      'watchWithoutSubtitleStatus',
+      (p) => p.copyWith({ currentStep: 'watchWithSubtitle', watchWithoutSubtitleStatus: status }),
+      options,
     );
   }
 
-  completeWatchWithSubtitle(): Promise<void> {
-    return this._completeStep('sentencePractice', 'completed', 'watchWithSubtitleStatus', (p) =>
-      p.copyWith({ currentStep: 'sentencePractice', watchWithSubtitleStatus: 'completed' }),
+  completeWatchWithSubtitle(options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'sentencePractice',
+      'completed',
+      'watchWithSubtitleStatus',
+      (p) => p.copyWith({ currentStep: 'sentencePractice', watchWithSubtitleStatus: 'completed' }),
+      options,
     );
   }
 
-  completeSentencePractice(): Promise<void> {
-    return this._completeStep('completed', 'completed', 'sentencePracticeStatus', (p) =>
-      p.copyWith({ currentStep: 'completed', sentencePracticeStatus: 'completed' }),
+  completeSentencePractice(options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'completed',
+      'completed',
+      'sentencePracticeStatus',
+      (p) => p.copyWith({ currentStep: 'completed', sentencePracticeStatus: 'completed' }),
+      options,
     );
   }
 
@@ -148,14 +169,16 @@ export class PracticeCubit extends Cubit<PracticeState> {
     status: PracticeProgressStatus,
     key: PracticeStatusKey,
     build: (p: PracticeProgress) => PracticeProgress,
+    options?: SaveOptions,
   ): Promise<void> {
-    return this._save(stepBody(next, { key, value: status }), build);
+    return this._save(stepBody(next, { key, value: status }), build, options);
   }
 
   // The local entry changes only after the server has taken the change.
   private async _save(
     body: Record<string, JsonValue>,
     build: (p: PracticeProgress) => PracticeProgress,
+    options?: SaveOptions,
   ): Promise<void> {
     const s = this.success;
     if (!s) return;
@@ -163,7 +186,9 @@ export class PracticeCubit extends Cubit<PracticeState> {
     const index = s.practiceProgresses.findIndex((p) => p.transcriptSegmentId === segmentId);
     if (index === -1) return;
     const updated = build(s.practiceProgresses[index]);
-    await this.repository.updatePracticeProgress(segmentId, body);
+    await (options
+      ? this.repository.updatePracticeProgress(segmentId, body, options)
+      : this.repository.updatePracticeProgress(segmentId, body));
     const entries = [...s.practiceProgresses];
     entries[index] = updated;
     this.emit(

@@ -10,6 +10,7 @@ import {
   LearningConfigCubit,
 } from '@/features/player';
 import { useL10n } from '@/l10n/app_localizations';
+import { log } from '@/core/utils/log';
 import { errorText } from '@/shared/exception/message_exception';
 import type {
   PracticeProgress,
@@ -43,7 +44,7 @@ import {
   useSegmentSentences,
   useTranscriptId,
 } from '../widgets/use_segment_sentences';
-import { useProgressSaveFailure } from '../widgets/use_save_failure';
+import { useProgressSave } from '../widgets/use_save_failure';
 import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from './practice_slots';
 
 /** Seeks to a sentence as the learner would: the list follows and no play is counted. */
@@ -208,6 +209,7 @@ interface ListenerProps {
 
 /** Follows the step controller: reports its errors and celebrates each finished step. */
 function PracticeStepListener(props: ListenerProps) {
+  const l10n = useL10n();
   const controller = useCubit(PracticeControllerCubit);
   const state = useCubitState(PracticeControllerCubit);
   const last = useRef<{ step: PracticeProgressStep; segmentId: number } | null>(null);
@@ -218,7 +220,9 @@ function PracticeStepListener(props: ListenerProps) {
 
   useCubitListener(controller, (s) => {
     if (PracticeControllerErrorState.is(s)) {
-      showErrorToast(s.message);
+      // The server's text stays in the log; the learner reads what could not be done.
+      log('PracticePlayer', 'preparing the vocabulary step failed', s.message);
+      showErrorToast(l10n.practiceVocabularyPrepareFailed);
       return;
     }
     if (!PracticeControllerSuccessState.is(s)) return;
@@ -275,18 +279,18 @@ function PracticeSegmentsContent(
   const sentences = useSegmentSentences();
   const currentIndex = useCubitSelector(LearningConfigCubit, (s) => s.currentSentenceIndex ?? -1);
   const isMounted = useIsMounted();
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   if (transcriptId === null) return null;
   if (loaded.length === 0) return <Loading />;
 
   const onStepSelected = async (segment: TranscriptSegment, next: PracticeProgressStep) => {
     props.onManualStepChange();
-    try {
-      await practice.setCurrentStep(next);
-    } catch (e) {
-      saveFailed(e);
-      return;
-    }
+    let saved = true;
+    await save(
+      (o) => practice.setCurrentStep(next, o),
+      () => (saved = false),
+    );
+    if (!saved) return;
     if (!isMounted()) return;
     const s = practice.state;
     const entry =

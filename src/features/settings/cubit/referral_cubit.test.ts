@@ -1,7 +1,7 @@
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import type { ReferralRepository } from '../repository/referral_repository';
-import { ReferralCubit } from './referral_cubit';
+import { ALREADY_REFERRED, inviteCodeRefusalOf, ReferralCubit } from './referral_cubit';
 import { ReferralData, ReferralState } from './referral_state';
 
 const referral = UserReferral.fromJson({
@@ -111,5 +111,18 @@ describe('ReferralCubit', () => {
     expect(c.state.toString()).toMatch(
       /^ReferralState\.loaded\(data: ReferralData\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\), paging: false, hasMore: false, pageError: null\)$/,
     );
+  });
+});
+
+describe('inviteCodeRefusalOf', () => {
+  it.each([
+    [new MessageException('404:REFERRAL_CODE_NOT_FOUND'), 'notFound'],
+    [new MessageException('400:INVALID_REFERRAL_CODE'), 'notFound'],
+    [new MessageException('409:REFERRAL_ALREADY_BOUND'), 'alreadyBound'],
+    [new MessageException(ALREADY_REFERRED), 'alreadyBound'],
+    [new MessageException('服务器错误 (500)'), 'failed'],
+    [null, 'failed'],
+  ])('reads %s as %s', (error, refusal) => {
+    expect(inviteCodeRefusalOf(error)).toBe(refusal);
   });
 });

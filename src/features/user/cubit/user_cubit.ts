@@ -13,6 +13,7 @@ import type { JsonValue } from '@/shared/models/record';
 import type { Account, LearningLanguageLevel, User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import { FETCH_USER_FAILED, type UserRepository } from '@/shared/repository/user_repository';
+import type { SaveOptions } from '@/core/utils/report_once';
 import { MessageException } from '@/shared/exception/message_exception';
 import { UserStorage } from '@/shared/storage/user_storage';
 import {
@@ -222,9 +223,15 @@ export class UserCubit extends HydratedCubit<UserState> {
     this.emit(change(s));
   }
 
-  async updateUserSetting(change: Readonly<Record<string, JsonValue>>): Promise<void> {
+  /** `options.onRetry` hears of a failed attempt while the client tries again. */
+  async updateUserSetting(
+    change: Readonly<Record<string, JsonValue>>,
+    options?: SaveOptions,
+  ): Promise<void> {
     await this.executeWithUserState(async () => {
-      const setting = await this.userRepository.updateSetting(change);
+      const setting = await (options
+        ? this.userRepository.updateSetting(change, options)
+        : this.userRepository.updateSetting(change));
       this.applyToSuccess((s) =>
         userStateSuccess(s.user ? s.user.copyWith({ userSetting: setting }) : null, setting),
       );

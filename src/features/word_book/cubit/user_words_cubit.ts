@@ -11,6 +11,7 @@ import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import { UserWord, type UserWordType } from '@/shared/models/user';
 import { USER_WORDS_LIMIT, type UserWordsRepository } from '../repository/user_words_repository';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** The learner's saved words: nothing asked yet, loading, the list, or the failure's text. */
 export const UserWordsState = loadStates(
@@ -95,18 +96,27 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     this.events?.publish(WordSaved.create({ word: saved.value.word }));
   }
 
-  async removeWord(id: number): Promise<void> {
-    const done = await this.change('removeWord', () => this.repository.deleteWord(id));
+  /** `options.onRetry` hears of a failed attempt while the client tries again (here and below). */
+  async removeWord(id: number, options?: SaveOptions): Promise<void> {
+    const done = await this.change('removeWord', () =>
+      options ? this.repository.deleteWord(id, options) : this.repository.deleteWord(id),
+    );
     if (done === undefined) return;
     await this.apply(done.signal, (list) => list.filter((w) => w.id !== id));
   }
 
-  async markAsMastered(id: number): Promise<void> {
-    await this.replace('markAsMastered', id, () => this.repository.markAsMastered(id));
+  async markAsMastered(id: number, options?: SaveOptions): Promise<void> {
+    await this.replace('markAsMastered', id, () =>
+      options ? this.repository.markAsMastered(id, options) : this.repository.markAsMastered(id),
+    );
   }
 
-  async markAsUnmastered(id: number): Promise<void> {
-    await this.replace('markAsUnmastered', id, () => this.repository.markAsUnmastered(id));
+  async markAsUnmastered(id: number, options?: SaveOptions): Promise<void> {
+    await this.replace('markAsUnmastered', id, () =>
+      options
+        ? this.repository.markAsUnmastered(id, options)
+        : this.repository.markAsUnmastered(id),
+    );
   }
 
   /** Looked up in the loaded list ignoring case; asked of the server while not loaded. */
