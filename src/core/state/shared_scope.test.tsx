@@ -74,7 +74,9 @@ describe('SharedScope', () => {
     again.unmount();
   });
 
-  it('a page that opens fresh takes new holders; a page left behind closes the old as it goes', () => {
+  it('a page that opens fresh takes new holders; a page left behind closes the old as it goes', async () => {
+    // A provider lets go at the end of React's pass, after the unmount.
+    const flush = () => act(async () => undefined);
     const shared = new SharedScope();
     const seen: PageCubit[] = [];
     const player = render(<Page shared={shared} seen={seen} fresh />, { wrapper: StrictMode });
@@ -83,6 +85,7 @@ describe('SharedScope', () => {
 
     // The player opens again for another address while the edit page above is still mounted.
     player.unmount();
+    await flush();
     const next = render(<Page shared={shared} seen={seen} fresh />);
     const second = seen.filter((c) => !c.isClosed && c !== first);
     expect(second).toHaveLength(1);
@@ -90,6 +93,7 @@ describe('SharedScope', () => {
 
     // The page left behind goes: the old holder closes, the new one stays with the player.
     edit.unmount();
+    await flush();
     expect(first.isClosed).toBe(true);
     expect(second[0].isClosed).toBe(false);
     // A page pushed above the new player joins its holder.
@@ -97,6 +101,7 @@ describe('SharedScope', () => {
     expect(seen.filter((c) => !c.isClosed)).toEqual(second);
     again.unmount();
     next.unmount();
+    await flush();
     expect(second[0].isClosed).toBe(true);
   });
 });
