@@ -21,7 +21,7 @@ import {
 import type { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-type NoFields = {};
+export type NoFields = {};
 type AnyField = Field<unknown, FieldMode>;
 
 /** The four roles a loading holder's states play; each holder names its own cases for them. */
