@@ -83,10 +83,10 @@ type RoleFields<D, O, F, R extends LoadRole> = Flat<
       ? FailureFields<F> & EveryOwn<F, O>
       : EveryOwn<F, O>
 >;
-type RoleKind<D, O, F, R extends LoadRole> = RecordKind<
-  ShapeOf<RoleFields<D, O, F, R> & FieldMap>,
-  DefaultedKeysOf<RoleFields<D, O, F, R> & FieldMap>
->;
+type RoleKind<D, O, F, R extends LoadRole> =
+  RoleFields<D, O, F, R> extends infer X extends FieldMap
+    ? RecordKind<ShapeOf<X>, DefaultedKeysOf<X>>
+    : never;
 type CasesOf<D, O, F> = {
   [R in LoadRole as CaseName<F, R> extends string ? CaseName<F, R> : never]: RoleKind<D, O, F, R>;
 };
@@ -94,7 +94,8 @@ type RolesOf<D, O, F> = {
   readonly [R in LoadRole]: CaseName<F, R> extends string ? RoleKind<D, O, F, R> : null;
 };
 /** The data of a holder: its one data field's value, or the values of its data fields. */
-export type DataOf<D> = D extends Field<infer V, FieldMode> ? V : Readonly<ShapeOf<D & FieldMap>>;
+export type DataOf<D> =
+  D extends Field<infer V, FieldMode> ? V : D extends FieldMap ? Readonly<ShapeOf<D>> : never;
 
 /** What the loading base reads of a holder's form, at run time. */
 export interface LoadFormInfo {
