@@ -446,7 +446,6 @@ export abstract class LoadingCubit<
       })
       .catch((e: unknown) => {
         if (this.isCase('loading')) this.emitFailure(e);
-        else this.addError(e);
       })
       .finally(() => {
         this.quiet = null;
