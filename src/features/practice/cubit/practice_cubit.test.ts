@@ -9,7 +9,6 @@ import {
   PracticeStateError,
   PracticeStateLoading,
   PracticeStateSuccess,
-  type PracticeState,
 } from './practice_state';
 
 const [A, B, C] = [segment(1), segment(2), segment(3)];
