@@ -582,13 +582,28 @@ export abstract class LoadingCubit<
     };
   }
 
-  private async first(): Promise<void> {
+  private first(): Promise<void> {
+    return this.runFetch((signal) => this.fetch(signal));
+  }
+
+  /** Runs a request as the one under way: its answer is shown, its failure is the failure case. */
+  protected async runFetch(fetch: (signal: AbortSignal) => Promise<Page<T, OwnOf<O>>>) {
     try {
-      const r = await this.request.run((signal) => this.fetch(signal));
+      const r = await this.request.run(fetch);
       if (r) this.emitLoaded(r.value);
     } catch (e) {
       this.emitFailure(e);
     }
+  }
+
+  /** Shows data as loaded while a request still runs (a part of a streamed answer). */
+  protected showData(data: T, own: Partial<OwnOf<O>> = {}): void {
+    if (!this.isClosed) this.emitLoaded({ data, hasMore: false, own });
+  }
+
+  /** Shows a failure that the request under way reports and goes on from. */
+  protected report(error: unknown): void {
+    if (!this.isClosed) this.emitFailure(error);
   }
 
   /** The failure case, or, for states that never show one, the error reported and kept. */
@@ -663,6 +678,44 @@ function ownValues(form: LoadFormInfo, given: Readonly<Record<string, unknown>>)
   const out: Record<string, unknown> = {};
   for (const n of form.ownNames) out[n] = given[n] ?? form.ownDefaults[n];
   return out as never;
+}
+
+/** Shows a part of a streamed answer; parts of a superseded request are dropped. */
+export type ShowPart<T> = (part: T) => void;
+
+/**
+ * A loading holder whose answer arrives in parts (an event stream, a step that shows what it
+ * has before it ends): `produce` shows each part as the loaded data while it runs, and what it
+ * returns is the data. `streamWith` runs another producer with the data shown kept until its first
+ * part. A newer request, `cancel` or closing drops the parts still to come.
+ */
+export abstract class StreamingLoadingCubit<
+  T,
+  O extends FieldMap = NoFields,
+  L extends AnyLoadStates = LoadStates<T, O>,
+> extends LoadingCubit<T, O, L> {
+  protected abstract produce(signal: AbortSignal, show: ShowPart<T>): Promise<T>;
+
+  protected fetch(signal: AbortSignal): Promise<Page<T, OwnOf<O>>> {
+    return this.pagesOf((s, show) => this.produce(s, show))(signal);
+  }
+
+  /** Runs another streamed request in place of the one under way. */
+  protected streamWith(
+    produce: (signal: AbortSignal, show: ShowPart<T>) => Promise<T>,
+  ): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.runFetch(this.pagesOf(produce));
+  }
+
+  private pagesOf(produce: (signal: AbortSignal, show: ShowPart<T>) => Promise<T>) {
+    return async (signal: AbortSignal): Promise<Page<T, OwnOf<O>>> => {
+      const data = await produce(signal, (part) => {
+        if (!signal.aborted) this.showData(part);
+      });
+      return { data, hasMore: false };
+    };
+  }
 }
 
 /**

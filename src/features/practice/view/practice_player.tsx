@@ -21,7 +21,6 @@ import type {
 import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
 import {
   PracticeControllerErrorState,
-  PracticeControllerFailedState,
   PracticeControllerSuccessState,
 } from '../cubit/practice_controller_state';
 import { PracticeCubit } from '../cubit/practice_cubit';
@@ -216,9 +215,13 @@ function PracticeStepListener(props: ListenerProps) {
   const segmentId = useRef(props.currentSegment.id);
   segmentId.current = props.currentSegment.id;
 
+  const shown = useRef(controller.state);
   useCubitListener(controller, (s) => {
+    const before = shown.current;
+    shown.current = s;
     if (PracticeControllerErrorState.is(s)) {
-      showErrorToast(s.message);
+      // A failure on the way from a step shown to the next is reported; a failed read stays.
+      if (PracticeControllerSuccessState.is(before)) showErrorToast(s.message);
       return;
     }
     if (!PracticeControllerSuccessState.is(s)) return;
@@ -247,7 +250,7 @@ function PracticeStepListener(props: ListenerProps) {
         onManualStepChange={onManualStepChange}
       />
     );
-  } else if (PracticeControllerFailedState.is(state)) {
+  } else if (PracticeControllerErrorState.is(state)) {
     body = <Failure message={errorText(state.message)} onRetry={() => void controller.retry()} />;
   }
   return (
