@@ -680,40 +680,48 @@ function ownValues(form: LoadFormInfo, given: Readonly<Record<string, unknown>>)
   return out as never;
 }
 
-/** Shows a part of a streamed answer; parts of a superseded request are dropped. */
-export type ShowPart<T> = (part: T) => void;
+/**
+ * Shows a part of a streamed answer as the loaded data, with some own fields changed beside it;
+ * parts of a superseded request are dropped.
+ */
+export type ShowPart<T, Own = NoFields> = (part: T, own?: Partial<Own>) => void;
+
+/** A streamed request: shows its parts while it runs, and ends with its answer. */
+export type Producer<T, Own = NoFields> = (
+  signal: AbortSignal,
+  show: ShowPart<T, Own>,
+) => Promise<Page<T, Own>>;
 
 /**
  * A loading holder whose answer arrives in parts (an event stream, a step that shows what it
- * has before it ends): `produce` shows each part as the loaded data while it runs, and what it
- * returns is the data. `streamWith` runs another producer with the data shown kept until its first
- * part. A newer request, `cancel` or closing drops the parts still to come.
+ * has before it ends): `produce` shows each part as the loaded data while it runs, and its
+ * answer is the data. `streamWith` runs another producer in place of the one under way (an
+ * answer to a question), with the data shown kept. A newer request, `cancel` or closing drops
+ * the parts still to come.
  */
 export abstract class StreamingLoadingCubit<
   T,
   O extends FieldMap = NoFields,
   L extends AnyLoadStates = LoadStates<T, O>,
 > extends LoadingCubit<T, O, L> {
-  protected abstract produce(signal: AbortSignal, show: ShowPart<T>): Promise<T>;
+  protected abstract produce(
+    signal: AbortSignal,
+    show: ShowPart<T, OwnOf<O>>,
+  ): Promise<Page<T, OwnOf<O>>>;
 
   protected fetch(signal: AbortSignal): Promise<Page<T, OwnOf<O>>> {
-    return this.pagesOf((s, show) => this.produce(s, show))(signal);
+    return this.produce(signal, this.partsOf(signal));
   }
 
   /** Runs another streamed request in place of the one under way. */
-  protected streamWith(
-    produce: (signal: AbortSignal, show: ShowPart<T>) => Promise<T>,
-  ): Promise<void> {
+  protected streamWith(produce: Producer<T, OwnOf<O>>): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    return this.runFetch(this.pagesOf(produce));
+    return this.runFetch((signal) => produce(signal, this.partsOf(signal)));
   }
 
-  private pagesOf(produce: (signal: AbortSignal, show: ShowPart<T>) => Promise<T>) {
-    return async (signal: AbortSignal): Promise<Page<T, OwnOf<O>>> => {
-      const data = await produce(signal, (part) => {
-        if (!signal.aborted) this.showData(part);
-      });
-      return { data, hasMore: false };
+  private partsOf(signal: AbortSignal): ShowPart<T, OwnOf<O>> {
+    return (part, own) => {
+      if (!signal.aborted) this.showData(part, own);
     };
   }
 }

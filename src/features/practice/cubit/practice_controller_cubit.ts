@@ -1,6 +1,11 @@
 import { recordingExtension } from '@/core/platform/recording/port';
 import type { RecordService } from '@/core/services/device/record_service';
-import { StreamingLoadingCubit, type NoFields, type ShowPart } from '@/core/state/loading_cubit';
+import {
+  StreamingLoadingCubit,
+  type NoFields,
+  type Page,
+  type ShowPart,
+} from '@/core/state/loading_cubit';
 import type {
   PracticeProgress,
   PracticeProgressStep,
@@ -130,9 +135,15 @@ export class PracticeControllerCubit extends StreamingLoadingCubit<
     if (this._last) await this.init(this._last.segment, this._last.progress);
   }
 
-  protected produce(_signal: AbortSignal, show: ShowPart<PracticeStep>): Promise<PracticeStep> {
+  protected async produce(
+    _signal: AbortSignal,
+    show: ShowPart<PracticeStep>,
+  ): Promise<Page<PracticeStep>> {
     const last = this._last!;
-    return this._calculateStep(last.segment.id, last.progress, show);
+    return {
+      data: await this._calculateStep(last.segment.id, last.progress, show),
+      hasMore: false,
+    };
   }
 
   /** A failed read fails the preparation; a failed extraction is reported on the way. */
