@@ -67,7 +67,13 @@ describe('BaiduFilesCubit', () => {
       'failure',
       'initializeFailed',
     ],
-    ['a failed listing', { '/': new MessageException('down') }, true, 'failure', 'initializeFailed'],
+    [
+      'a failed listing',
+      { '/': new MessageException('down') },
+      true,
+      'failure',
+      'initializeFailed',
+    ],
     ['a top folder', { '/': files(2, '') }, true, 'success', null],
   ])('starts at once: %s ends in %s', async (_name, tree, authorized, kind, error) => {
     const { cubit } = await started(tree, authorized);

@@ -56,9 +56,7 @@ describe('CollectionCubit', () => {
     await cubit.refresh();
     expect((cubit.state as CollectionLoaded).sort).toBe('ascending');
     await cubit.refresh();
-    expect(cubit.state.toString()).toBe(
-      'CollectionState.failure(error: not found)',
-    );
+    expect(cubit.state.toString()).toBe('CollectionState.failure(error: not found)');
     expect(repo.getById).toHaveBeenCalledWith('5');
   });
 

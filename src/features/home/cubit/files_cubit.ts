@@ -49,11 +49,7 @@ const DEFAULT_CHOICES = { filter: 'smart', smartFilter: 'all', layoutMode: 'grid
  * layout; `refresh` reloads quietly and keeps them. It reloads shortly after a running
  * transcript of the list ends, and when a transcript is made or changed elsewhere (`changes`).
  */
-export class FilesCubit extends LoadingCubit<
-  FilesContainer,
-  typeof filesOwn,
-  typeof FilesState
-> {
+export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn, typeof FilesState> {
   /** A first load begun ahead of the page; the page's first `fetchFiles` takes it over. */
   private early: Promise<void> | null = null;
 
