@@ -534,12 +534,6 @@ export abstract class LoadingCubit<
     this.emitFailure(error);
   }
 
-  /** Shows the start state again (signed out, cleared), stopping the running request. */
-  protected reset(): void {
-    this.request.cancel();
-    this.emitCase('initial', {});
-  }
-
   /**
    * Watches the running transcripts `running` finds in each new data (none after a failure);
    * when one of them ends, refreshes `delayMs` later, once for several that end together.
