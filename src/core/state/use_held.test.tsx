@@ -153,4 +153,13 @@ describe('useHeld', () => {
     await settle();
     expect(log).toEqual(['open a', 'open b', 'close a', 'close b']);
   });
+
+  it("closes once when StrictMode's check and the real unmount fall in one pass", async () => {
+    const log: string[] = [];
+    // No pause between mounting and unmounting: the check's queued close must not count twice.
+    const view = render(<Holder id="a" log={log} />, { wrapper: StrictMode });
+    view.unmount();
+    await settle();
+    expect(log).toEqual(['open a', 'close a']);
+  });
 });

@@ -4,6 +4,8 @@ interface Held<T> {
   readonly value: T;
   readonly key: readonly unknown[];
   closing: boolean;
+  /** The latest clean-up's number: a close queued by an earlier one that was undone is void. */
+  ticket: number;
 }
 
 const sameKey = (a: readonly unknown[], b: readonly unknown[]) =>
@@ -30,7 +32,7 @@ export function useHeld<T>(
     if (held && held.closing && sameKey(held.key, key)) {
       held.closing = false;
     } else {
-      held = { value: calls.current.open(), key, closing: false };
+      held = { value: calls.current.open(), key, closing: false, ticket: 0 };
       live.current = held;
       setShown(held);
     }
@@ -38,8 +40,9 @@ export function useHeld<T>(
     const close = calls.current.close;
     return () => {
       mine.closing = true;
+      const ticket = ++mine.ticket;
       queueMicrotask(() => {
-        if (!mine.closing) return;
+        if (!mine.closing || mine.ticket !== ticket) return;
         if (live.current === mine) live.current = null;
         close(mine.value);
       });

@@ -96,8 +96,8 @@ function CollectionView({ name }: { name: string }) {
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
   const loadedEmpty =
     CollectionLoaded.is(state) &&
-    state.data.transcripts !== null &&
-    state.data.transcripts.length === 0;
+    state.collection.transcripts !== null &&
+    state.collection.transcripts.length === 0;
   const kind = CollectionState.caseOf(state);
   return (
     <AppContainer
@@ -108,13 +108,13 @@ function CollectionView({ name }: { name: string }) {
       floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
     >
       <div className={styles.body}>
-        {kind === 'failed' ? <div className={sheetStyles.centeredText}>Failure</div> : null}
+        {kind === 'failure' ? <div className={sheetStyles.centeredText}>Failure</div> : null}
         {kind === 'loading' ? <CollectionLoadingWidget /> : null}
         {CollectionLoaded.is(state) ? (
-          (state.data.transcripts?.length ?? 0) === 0 ? (
-            <CollectionEmptyWidget collection={state.data} />
+          (state.collection.transcripts?.length ?? 0) === 0 ? (
+            <CollectionEmptyWidget collection={state.collection} />
           ) : (
-            <CollectionList collection={state.data} queued={queued} />
+            <CollectionList collection={state.collection} queued={queued} />
           )
         ) : null}
       </div>

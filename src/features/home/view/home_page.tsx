@@ -91,9 +91,9 @@ export function HomePage() {
     });
     const filesSub = files.stream.subscribe((s) => {
       if (!FilesStateLoaded.is(s)) return;
-      const next = new Map(s.data.transcripts.map((t) => [t.id, t.status] as const));
+      const next = new Map(s.files.transcripts.map((t) => [t.id, t.status] as const));
       for (const id of newlySucceeded(seenStatuses.current, next)) {
-        const t = s.data.transcripts.find((x) => x.id === id);
+        const t = s.files.transcripts.find((x) => x.id === id);
         if (t && isMounted()) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
       }
       seenStatuses.current = next;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itHasStateForms } from '@/core/state/testing/state_forms';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { PracticeProgressStep } from '@/shared/models/transcript';
 import {
@@ -135,13 +136,13 @@ describe('PracticeControllerCubit preparing a step', () => {
       ['practices 7'],
     ],
     [
-      'a failed read ends in the failed state',
+      'a failed read ends in the error state',
       'sentencePractice',
       (r) =>
         (r.sentencePractices = async () => {
           throw new MessageException('FAILED_TO_GET_SENTENCE_PRACTICES');
         }),
-      ['loading', 'failed'],
+      ['loading', 'error'],
       ['practices 7'],
     ],
   ])('%s', async (_, step, arrange, expected, calls) => {
@@ -163,6 +164,30 @@ describe('PracticeControllerCubit preparing a step', () => {
     await cubit.retry();
     expect(trace(states).slice(-2)).toEqual(['loading', 'vocabularyReview words 1']);
   });
+
+  const { cases } = PracticeControllerState;
+  const words = [word('a')];
+  itHasStateForms('PracticeControllerState', [
+    [() => cases.initial.create({}), 'PracticeControllerState.initial()'],
+    [() => cases.loading.create({}), 'PracticeControllerState.loading()'],
+    [
+      () => cases.success.create({ step: 'watchWithSubtitle', isExtractingVocabulary: false }),
+      'PracticeControllerState.success(step: PracticeProgressStep.watchWithSubtitle, vocabularyWords: null, isExtractingVocabulary: false, sentencePractices: null)',
+    ],
+    [
+      () =>
+        cases.success.create({
+          step: 'vocabularyReview',
+          vocabularyWords: words,
+          isExtractingVocabulary: false,
+        }),
+      `PracticeControllerState.success(step: PracticeProgressStep.vocabularyReview, vocabularyWords: [${String(words[0])}], isExtractingVocabulary: false, sentencePractices: null)`,
+    ],
+    [
+      () => cases.error.create({ message: 'Exception: FAILED_TO_CREATE_VOCABULARY_WORDS' }),
+      'PracticeControllerState.error(message: Exception: FAILED_TO_CREATE_VOCABULARY_WORDS)',
+    ],
+  ]);
 
   it('ignores init while the extraction runs', async () => {
     const { cubit, repo } = setUp();

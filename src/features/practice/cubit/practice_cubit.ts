@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/state/cubit';
+import { LoadingCubit, type NoFields, type Page } from '@/core/state/loading_cubit';
 import type { JsonValue } from '@/shared/models/record';
 import {
   PracticeProgressStatus,
@@ -8,13 +8,7 @@ import {
   type TranscriptSegment,
 } from '@/shared/models/transcript';
 import type { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
-import {
-  PracticeStateError,
-  PracticeStateInitial,
-  PracticeStateLoading,
-  PracticeStateSuccess,
-  type PracticeState,
-} from './practice_state';
+import { PracticeState, type PracticeData } from './practice_state';
 import type { SaveOptions } from '@/core/utils/report_once';
 
 export type PracticeProgressPort = Pick<
@@ -69,40 +63,32 @@ export function stepBody(
   return body;
 }
 
-/** The practice progress of one transcript's segments and the segment being practised. */
-export class PracticeCubit extends Cubit<PracticeState> {
+/**
+ * The practice progress of one transcript's segments and the segment being practised. A failed
+ * read is shown with a way to try again, not a spinner for ever.
+ */
+export class PracticeCubit extends LoadingCubit<PracticeData, NoFields, typeof PracticeState> {
   private _segments: readonly TranscriptSegment[] = [];
 
   constructor(private readonly repository: PracticeProgressPort) {
-    super(PracticeStateInitial.create({}));
+    super(PracticeState);
   }
 
-  private get success(): PracticeStateSuccess | null {
-    const s = this.state;
-    return PracticeStateSuccess.is(s) ? s : null;
-  }
-
-  async init(segments: readonly TranscriptSegment[]): Promise<void> {
-    if (segments.length === 0) return;
+  init(segments: readonly TranscriptSegment[]): Promise<void> {
+    if (segments.length === 0) return Promise.resolve();
     this._segments = segments;
-    this.emit(PracticeStateLoading.create({}));
-    let answer: readonly (PracticeProgress | null)[];
-    try {
-      answer = await this.repository.getTranscriptPractices(segments.map((s) => s.id));
-    } catch (e) {
-      // A failed read is shown with a way to try again, not a spinner for ever.
-      this.emit(PracticeStateError.create({ message: String(e) }));
-      return;
-    }
+    return this.load();
+  }
+
+  protected async fetch(): Promise<Page<PracticeData>> {
+    const segments = this._segments;
+    const answer = await this.repository.getTranscriptPractices(segments.map((s) => s.id));
     const entries = entriesFor(segments, answer);
     const { segment, isCompleted } = chooseSegment(segments, entries);
-    this.emit(
-      PracticeStateSuccess.create({
-        practiceProgresses: entries,
-        currentSegment: segment,
-        isCompleted,
-      }),
-    );
+    return {
+      data: { practiceProgresses: entries, currentSegment: segment, isCompleted },
+      hasMore: false,
+    };
   }
 
   /** Reads the progresses again after a failed read. */
@@ -111,9 +97,7 @@ export class PracticeCubit extends Cubit<PracticeState> {
   }
 
   setCurrentSegment(segment: TranscriptSegment): void {
-    const s = this.success;
-    if (!s) return;
-    this.emit(s.copyWith({ currentSegment: segment, isCompleted: false }));
+    this.updateData((d) => ({ ...d, currentSegment: segment, isCompleted: false }));
   }
 
   // Each save takes `options.onRetry`, told of a failed attempt while the client tries again.
@@ -180,7 +164,7 @@ export class PracticeCubit extends Cubit<PracticeState> {
     build: (p: PracticeProgress) => PracticeProgress,
     options?: SaveOptions,
   ): Promise<void> {
-    const s = this.success;
+    const s = this.data;
     if (!s) return;
     const segmentId = s.currentSegment.id;
     const index = s.practiceProgresses.findIndex((p) => p.transcriptSegmentId === segmentId);
@@ -191,12 +175,10 @@ export class PracticeCubit extends Cubit<PracticeState> {
       : this.repository.updatePracticeProgress(segmentId, body));
     const entries = [...s.practiceProgresses];
     entries[index] = updated;
-    this.emit(
-      PracticeStateSuccess.create({
-        practiceProgresses: Object.freeze(entries),
-        currentSegment: s.currentSegment,
-        isCompleted: false,
-      }),
-    );
+    this.updateData(() => ({
+      practiceProgresses: Object.freeze(entries),
+      currentSegment: s.currentSegment,
+      isCompleted: false,
+    }));
   }
 }

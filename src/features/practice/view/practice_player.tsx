@@ -22,7 +22,6 @@ import type {
 import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
 import {
   PracticeControllerErrorState,
-  PracticeControllerFailedState,
   PracticeControllerSuccessState,
 } from '../cubit/practice_controller_state';
 import { PracticeCubit } from '../cubit/practice_cubit';
@@ -218,11 +217,17 @@ function PracticeStepListener(props: ListenerProps) {
   const segmentId = useRef(props.currentSegment.id);
   segmentId.current = props.currentSegment.id;
 
+  const shown = useRef(controller.state);
   useCubitListener(controller, (s) => {
+    const before = shown.current;
+    shown.current = s;
     if (PracticeControllerErrorState.is(s)) {
-      // The server's text stays in the log; the learner reads what could not be done.
-      log('PracticePlayer', 'preparing the vocabulary step failed', s.message);
-      showErrorToast(l10n.practiceVocabularyPrepareFailed);
+      // A failure on the way from a step shown to the next is told; a failed read stays. The
+      // server's text stays in the log; the learner reads what could not be done.
+      if (PracticeControllerSuccessState.is(before)) {
+        log('PracticePlayer', 'preparing the vocabulary step failed', s.message);
+        showErrorToast(l10n.practiceVocabularyPrepareFailed);
+      }
       return;
     }
     if (!PracticeControllerSuccessState.is(s)) return;
@@ -251,7 +256,7 @@ function PracticeStepListener(props: ListenerProps) {
         onManualStepChange={onManualStepChange}
       />
     );
-  } else if (PracticeControllerFailedState.is(state)) {
+  } else if (PracticeControllerErrorState.is(state)) {
     body = <Failure message={errorText(state.message)} onRetry={() => void controller.retry()} />;
   }
   return (

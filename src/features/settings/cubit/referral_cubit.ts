@@ -1,8 +1,8 @@
-import { LoadingCubit, type Page } from '@/core/state/loading_cubit';
+import { LoadingCubit, type NoFields, type Page } from '@/core/state/loading_cubit';
 import type { SaveOptions } from '@/core/utils/report_once';
 import type { ReferralRepository } from '../repository/referral_repository';
 import { MessageException } from '@/shared/exception/message_exception';
-import { ReferralData, ReferralState } from './referral_state';
+import { ReferralState, type ReferralData } from './referral_state';
 
 export const ALREADY_REFERRED = '您已经有推荐人了，不能再次提交邀请码';
 
@@ -19,7 +19,7 @@ export function inviteCodeRefusalOf(error: unknown): InviteCodeRefusal {
 }
 
 /** The referral page's data: code, referrals, totals and whether a referrer is bound. */
-export class ReferralCubit extends LoadingCubit<ReferralData> {
+export class ReferralCubit extends LoadingCubit<ReferralData, NoFields, typeof ReferralState> {
   constructor(private readonly repository: ReferralRepository) {
     super(ReferralState);
     void this.load();
@@ -34,7 +34,7 @@ export class ReferralCubit extends LoadingCubit<ReferralData> {
       this.repository.getReferralStats(),
     ]);
     return {
-      data: ReferralData.create({ referrals, stats, referralCode, hasReferral: referral !== null }),
+      data: { referrals, stats, referralCode, hasReferral: referral !== null },
       hasMore: false,
     };
   }

@@ -211,7 +211,7 @@ function ReferralBody() {
     }
   };
   const kind = ReferralState.caseOf(state);
-  if (kind === 'failed') {
+  if (kind === 'failure') {
     return (
       <div className={shared.centre} data-testid="referral-failure">
         <div className={styles.failure}>{(state as { message: string }).message}</div>
@@ -220,7 +220,7 @@ function ReferralBody() {
     );
   }
   const data = cubit.data;
-  if (kind !== 'loaded' || !data)
+  if (kind !== 'success' || !data)
     return <div className={shared.body} aria-busy data-testid="referral-loading" />;
   return <ReferralView state={data} submit={submit} />;
 }

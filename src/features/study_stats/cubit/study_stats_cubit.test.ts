@@ -260,10 +260,7 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.get();
-    expect(seen).toEqual([
-      'TodayStatsState.loading()',
-      'TodayStatsState.loaded(data: 75, paging: false, hasMore: false, pageError: null)',
-    ]);
+    expect(seen).toEqual(['TodayStatsState.loading()', 'TodayStatsState.loaded(todaySeconds: 75)']);
   });
 
   it('shows a failed get and keeps the state on a failed refresh', async () => {
@@ -273,11 +270,11 @@ describe('TodayStatsCubit', () => {
     const cubit = new TodayStatsCubit(failing);
     await cubit.get();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
     );
     await cubit.refresh();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
     );
   });
 
@@ -290,9 +287,7 @@ describe('TodayStatsCubit', () => {
     events.publish(TranscriptChanged.create({ transcriptId: 1 }));
     await cubit.refresh();
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
-    expect(String(cubit.state)).toBe(
-      'TodayStatsState.loaded(data: 10, paging: false, hasMore: false, pageError: null)',
-    );
+    expect(String(cubit.state)).toBe('TodayStatsState.loaded(todaySeconds: 10)');
     await cubit.close();
     events.publish(PlayTimeReported.create({ transcriptId: 1 }));
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
@@ -303,8 +298,6 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.refresh();
-    expect(seen).toEqual([
-      'TodayStatsState.loaded(data: 0, paging: false, hasMore: false, pageError: null)',
-    ]);
+    expect(seen).toEqual(['TodayStatsState.loaded(todaySeconds: 0)']);
   });
 });

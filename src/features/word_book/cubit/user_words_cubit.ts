@@ -4,8 +4,9 @@ import {
   LoadingCubit,
   loadStates,
   RequestGroup,
-  type LoadState,
+  type NoFields,
   type Page,
+  type StateOf,
 } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
@@ -17,13 +18,25 @@ import type { SaveOptions } from '@/core/utils/report_once';
 export const UserWordsState = loadStates(
   'UserWordsState',
   f.list(f.record(() => UserWord)).immutable(),
+  {},
+  {
+    cases: { failed: 'failure' },
+    records: {
+      initial: 'UserWordsStateInitial',
+      loading: 'UserWordsStateLoading',
+      loaded: 'UserWordsStateLoaded',
+      failed: 'UserWordsStateFailure',
+    },
+    data: 'words',
+    paging: null,
+  },
 );
-export type UserWordsState = LoadState<readonly UserWord[]>;
+export type UserWordsState = StateOf<typeof UserWordsState>;
 export const UserWordsStateLoaded = UserWordsState.cases.loaded;
 
 /** The saved words of a state, or null while none are loaded. */
 export function savedWords(state: UserWordsState): readonly UserWord[] | null {
-  return UserWordsStateLoaded.is(state) ? (state as { data: readonly UserWord[] }).data : null;
+  return UserWordsStateLoaded.is(state) ? state.words : null;
 }
 
 /**
@@ -45,7 +58,11 @@ const MAX_PAGES = 100;
  * to the list current when it arrives (after a running load has finished), so no change is
  * lost; a change answered after `clear` is not applied to the next user's list.
  */
-export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
+export class UserWordsCubit extends LoadingCubit<
+  readonly UserWord[],
+  NoFields,
+  typeof UserWordsState
+> {
   /** The changes sent for the learner signed in now; `clear` drops their answers. */
   private readonly changes = new RequestGroup();
 
@@ -72,7 +89,7 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
   override async load(): Promise<void> {
     await super.load();
     const s = this.state;
-    if (UserWordsState.cases.failed.is(s)) log('UserWordsCubit', `load failed: ${s.message}`);
+    if (UserWordsState.cases.failure.is(s)) log('UserWordsCubit', `load failed: ${s.message}`);
   }
 
   get words(): readonly UserWord[] | null {
@@ -183,14 +200,6 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     const list = this.data;
     // Not loaded: the server has the change and the next load brings it.
     if (list === null || this.isClosed || sent.aborted) return;
-    const current = this.loaded()!;
-    this.emit(
-      UserWordsState.cases.loaded.create({
-        data: Object.freeze([...edit(list)]),
-        hasMore: current.hasMore,
-        paging: current.paging,
-        pageError: current.pageError,
-      }),
-    );
+    this.emit(UserWordsState.cases.loaded.create({ words: Object.freeze([...edit(list)]) }));
   }
 }

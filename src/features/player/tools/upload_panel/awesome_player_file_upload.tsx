@@ -123,7 +123,7 @@ function PanelBody({ uploads }: { uploads: BackgroundUploadsPort | null }) {
     row = <UploadRow transcript={found.transcript} uploaded={found.uploaded} uploads={uploads} />;
   } else if (kind === 'loading') {
     row = <ItemWidget title={l10n.playerFileUploadSearch} leading="☁" />;
-  } else if (kind === 'initial') {
+  } else if (kind === 'init') {
     row = <ItemWidget title={l10n.playerFileUploadQuestion} leading="☁" />;
   } else {
     return null;
