@@ -51,7 +51,7 @@ async function uploadAvatar(page: Page, userId: string): Promise<string> {
   const avatar = page.getByTestId('avatar-image').first();
   await expect(avatar).toHaveAttribute(
     'src',
-    new RegExp(`/cdn/avatars/${userId}/\\d+\\.png(\\?|$)`),
+    new RegExp(`/cdn/avatars/${userId}/\\d+\\.[\\w-]{16}\\.png(\\?|$)`),
   );
   const stored = await page.request.get(String(await avatar.getAttribute('src')));
   expect(stored.status()).toBe(200);
@@ -82,10 +82,25 @@ test.describe('served from the build', () => {
     await page.screenshot({ path: test.info().outputPath('avatar-saved.png') });
   });
 
-  test('after sign-out the next learner uploads with a key pair of their own', async ({ page }) => {
-    const first = await uploadAvatar(page, await signIn(page));
+  test('sign-out ends the session on the server, and the next learner uploads with a key pair of their own', async ({
+    page,
+  }) => {
+    const signedIn = page.waitForResponse((r) =>
+      r.url().endsWith('/api/auth/sign_in/sms_verify_code'),
+    );
+    const userId = await signIn(page);
+    const token = ((await (await signedIn).json()) as { data: { sessionToken: string } }).data
+      .sessionToken;
+    const first = await uploadAvatar(page, userId);
+    const signOut = page.waitForResponse((r) => r.url().endsWith('/api/auth/sign_out'));
     await page.getByTestId('settings-exit').click();
+    expect((await signOut).status()).toBe(200);
     await expect(page).toHaveURL(/\/auth$/);
+    // The signed-out session opens nothing any more.
+    const stale = await page.request.get(`/api/user/${userId}`, {
+      headers: { cookie: `session=${token}` },
+    });
+    expect(stale.status()).toBe(401);
     const second = await uploadAvatar(page, await signIn(page));
     expect(second).not.toBe(first);
   });

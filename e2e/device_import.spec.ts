@@ -20,11 +20,14 @@ interface Pick {
 
 const UNREADABLE = 'The file could not be read. Please choose another file';
 const TONE: Pick = { name: 'tone.mp3', mimeType: 'audio/mpeg', buffer: media('tone.mp3') };
+// 20 s made by `-f lavfi -i sine=frequency=440:duration=20 -ac 1 -ar 8000 -b:a 8k`, then cut off
+// after its first 8350 bytes: its header still says 20 s, 8 s of it decode.
+const CUT: Pick = { name: 'cut.mp3', mimeType: 'audio/mpeg', buffer: media('cut.mp3') };
 const CLIP: Pick = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: media('clip.mp4') };
 
-/** Two seconds of 8 kHz mono silence as a WAV file. */
-function silentWav(): Buffer {
-  const samples = 16_000;
+/** Some seconds (two unless told) of 8 kHz mono silence as a WAV file. */
+function silentWav(seconds = 2): Buffer {
+  const samples = 8000 * seconds;
   const b = Buffer.alloc(44 + samples * 2);
   b.write('RIFF', 0);
   b.writeUInt32LE(36 + samples * 2, 4);
@@ -89,6 +92,21 @@ test.describe('importing a device file', LONG, () => {
     await expect(page.getByTestId('sentence-row').first()).toContainText('Demo transcript');
   });
 
+  test("a cut-off MP3 is stored with the length that decodes, not its header's", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('import-file').click();
+    await (await chooser).setFiles(CUT);
+    await expect(page.getByTestId('player-title')).toHaveText('cut');
+    const created = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/transcript/create'),
+    );
+    await transcribe(page);
+    expect(((await created).postDataJSON() as { duration: number }).duration).toBe(8);
+  });
+
   test('a 640x360 video transcribes, and a later audio import in the tab still works', async ({
     page,
   }) => {
@@ -143,6 +161,101 @@ test.describe('importing a device file', LONG, () => {
     await expect(sheet).toBeHidden();
     await page.getByTestId('player-dots').click();
     await expect(page.getByTestId('player-settings').getByTestId('upload-done')).toBeVisible();
+  });
+
+  test.describe('a background upload the network cuts off', () => {
+    // 100 s of silence: 1.6 MB, four parts of the learner's own file.
+    const LONG_WAV: Pick = {
+      name: 'walk.wav',
+      mimeType: 'audio/wav',
+      buffer: silentWav(100),
+    };
+
+    /** The parts of the learner's file as they are sent; all but the first fail while `cut`. */
+    async function watchParts(page: Page) {
+      const seen = { cut: true, initiations: 0, parts: [] as { part: number; uploadId: string }[] };
+      await page.route(/\/medias\/[^/]+\/media\.wav/, async (route) => {
+        const request = route.request();
+        const url = new URL(request.url());
+        if (request.method() === 'POST' && url.searchParams.has('uploads')) seen.initiations++;
+        const part = Number(url.searchParams.get('partNumber') ?? 0);
+        if (request.method() === 'PUT' && part > 0) {
+          seen.parts.push({ part, uploadId: url.searchParams.get('uploadId') ?? '' });
+          if (seen.cut && part > 1) return route.abort('internetdisconnected');
+        }
+        return route.continue();
+      });
+      return seen;
+    }
+
+    /** The settings sheet's upload row, scrolled to as a learner does and checked in view. */
+    async function uploadRow(page: Page, testId: string) {
+      const row = page.getByTestId('player-settings').getByTestId(testId);
+      await expect(row).toBeVisible({ timeout: 30_000 });
+      await row.scrollIntoViewIfNeeded();
+      const box = (await row.boundingBox())!;
+      const view = page.viewportSize()!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+      return row;
+    }
+
+    /** Only the parts that were missing went again, into the same upload; none was started anew. */
+    function expectResumed(seen: Awaited<ReturnType<typeof watchParts>>) {
+      expect(seen.initiations).toBe(1);
+      const ids = new Set(seen.parts.map((p) => p.uploadId));
+      expect(ids.size).toBe(1);
+      const ones = seen.parts.filter((p) => p.part === 1);
+      expect(ones).toHaveLength(1);
+      for (const n of [2, 3, 4]) expect(seen.parts.filter((p) => p.part === n)).toHaveLength(2);
+    }
+
+    test('shows that it failed, and a tap continues the same upload', async ({ page }) => {
+      await signIn(page);
+      const seen = await watchParts(page);
+      await pickFromDevice(page, LONG_WAV, 'import-file');
+      await transcribe(page);
+      await page.getByTestId('player-dots').click();
+      const failed = await uploadRow(page, 'upload-failed');
+      await expect(failed).toContainText('Upload failed. Tap to try again');
+      await expect(page.getByTestId('player-settings').getByTestId('upload-running')).toHaveCount(
+        0,
+      );
+      await page.screenshot({ path: test.info().outputPath('upload-failed.png') });
+
+      seen.cut = false;
+      await failed.click();
+      await expect(page.getByTestId('player-settings').getByTestId('upload-ring')).toHaveText(
+        '100%',
+      );
+      expectResumed(seen);
+      // Built again, the panel finds the media on the server.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-settings')).toBeHidden();
+      await page.getByTestId('player-dots').click();
+      await uploadRow(page, 'upload-done');
+    });
+
+    test('continues by itself when the network comes back', async ({ page, context }) => {
+      await signIn(page);
+      const seen = await watchParts(page);
+      await pickFromDevice(page, LONG_WAV, 'import-file');
+      await transcribe(page);
+      await page.getByTestId('player-dots').click();
+      await uploadRow(page, 'upload-failed');
+
+      // The device goes offline and comes back; nobody taps.
+      await context.setOffline(true);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+      seen.cut = false;
+      await context.setOffline(false);
+      await expect(page.getByTestId('player-settings').getByTestId('upload-ring')).toHaveText(
+        '100%',
+        { timeout: 30_000 },
+      );
+      await expect(page.getByTestId('player-settings').getByTestId('upload-failed')).toHaveCount(0);
+      expectResumed(seen);
+    });
   });
 
   test.describe('a file that cannot be read says so, not the network', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
@@ -65,6 +65,70 @@ async function stepDone(page: Page, s: string) {
   return page.getByTestId(`practice-step-${s}`).getAttribute('data-done');
 }
 
+/** A finger's swipe across `target`, as the phone's touch screen sends it. */
+async function fingerSwipe(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: x + dx * f, y: y + dy * f, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the vocabulary cards go with a finger, and the blind step skips by a finger-sized button', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openPractice(page);
+  const saved: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && /\/progress$/.test(r.url())) saved.push(r.postData() ?? '');
+  });
+
+  // Each card swiped away by a finger, in turn to each side; the last one completes the step.
+  const directions: [number, number][] = [
+    [160, 0],
+    [0, -160],
+    [-160, 0],
+    [0, 160],
+  ];
+  for (let i = 0; i < 12 && (await page.getByTestId('practice-card-top').count()) > 0; i++) {
+    const top = page.getByTestId('practice-card-top');
+    const before = await top.textContent();
+    const [dx, dy] = directions[i % directions.length];
+    await fingerSwipe(page, top, dx, dy);
+    // The card left: the next one (or none) is on top.
+    await expect(async () => {
+      const now = (await top.count()) === 0 ? null : await top.textContent();
+      expect(now).not.toBe(before);
+    }).toPass({ timeout: 5000 });
+  }
+  await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
+  expect(saved.some((b) => /"vocabularyReviewStatus":"COMPLETED"/.test(b))).toBe(true);
+  expect(saved.some((b) => /SKIPPED/.test(b))).toBe(false);
+  expect(await stepDone(page, 'vocabularyReview')).toBe('true');
+  await closeDialog(page);
+
+  // The blind step's control row has no segment switch; its skip button takes a finger.
+  const panel = page.getByTestId('practice-tab').getByTestId('control-panel');
+  await expect(panel.getByTestId('play-or-pause')).toBeVisible();
+  await expect(panel.getByTestId('segment-control')).toHaveCount(0);
+  const skip = page.getByTestId('practice-skip');
+  const box = (await skip.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await page.screenshot({ path: 'test-results/blind-step-phone.png' });
+  await skip.tap();
+  await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
+  await closeDialog(page);
+  await expect(panel.getByTestId('segment-control')).toHaveCount(0);
+  expect(saved.some((b) => /"watchWithoutSubtitleStatus":"SKIPPED"/.test(b))).toBe(true);
+});
+
 test('both watching steps of a segment, each played through to its end', LONG, async ({ page }) => {
   test.setTimeout(120_000);
   await openPractice(page);
@@ -95,18 +159,25 @@ test(
     test.setTimeout(120_000);
     await openPractice(page);
 
-    // A refused save says so in the learner's language, and the step stays.
-    await page.route('**/api/transcript-practice/*/progress', (route) =>
-      route.request().method() === 'PATCH'
-        ? route.fulfill({ status: 500, json: { success: false, message: 'boom' } })
-        : route.fallback(),
-    );
+    // A refused save says so in the learner's language at its first refusal, while the client
+    // keeps trying quietly (its second attempt is held until the learner has been told), and
+    // the step stays.
+    let refused = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/transcript-practice/*/progress', async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      refused += 1;
+      if (refused === 2) await held;
+      return route.fulfill({ status: 500, json: { success: false, message: 'boom' } });
+    });
     const skip = page.getByTestId('practice-skip');
     await skip.tap();
-    // The client sends a refused PATCH four times over 9 s before it counts as failed.
-    await expect(
-      page.getByText('Your practice progress could not be saved. Please try again.'),
-    ).toBeVisible({ timeout: 25_000 });
+    const told = page.getByText('Your practice progress could not be saved. Please try again.');
+    await expect(told).toBeVisible();
+    release();
+    // The client sends a refused PATCH four times before it counts as failed; told once.
+    await expect.poll(() => refused, { timeout: 20_000 }).toBe(4);
     await expect(page.getByText('FAILED_TO_UPDATE_PRACTICE_PROGRESS')).toHaveCount(0);
     await expect(step(page)).toHaveAttribute('data-step', 'vocabularyReview');
     await page.unroute('**/api/transcript-practice/*/progress');

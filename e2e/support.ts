@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
@@ -129,6 +132,49 @@ export async function startVite(): Promise<{ url: string; stop: () => Promise<vo
   }
   await stop();
   throw new Error(exited ? 'Vite exited before it answered' : 'Vite did not start');
+}
+
+/**
+ * `npm run dev` as a developer starts it (scripts/dev.mjs: Vite in front of a development server
+ * of its own, with its own data), on free ports, until `stop`.
+ */
+export async function startDev(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const [apiPort, devPort] = [await freePort(), await freePort()];
+  const url = `http://127.0.0.1:${devPort}`;
+  const child: ChildProcess = spawn(process.execPath, ['scripts/dev.mjs'], {
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      DEV_PORT: String(devPort),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'vantoli-dev-')),
+      FIXED_SMS_CODE: E2E_SMS_CODE,
+      SEED_DEMO: '1',
+      SEED_DEMO_FOR_NEW_LEARNERS: '1',
+      SMS_CODES_PER_ADDRESS: '10000',
+      SMS_CODES_PER_NUMBER: '10000',
+    },
+    stdio: 'ignore',
+  });
+  let exited = false;
+  const gone = new Promise((r) => child.once('exit', r));
+  child.once('exit', () => (exited = true));
+  // The script stops both of its servers when it is asked to stop.
+  const stop = async () => {
+    if (exited) return;
+    child.kill('SIGTERM');
+    await gone;
+  };
+  const answers = (u: string) =>
+    fetch(u).then(
+      (r) => r.ok,
+      () => false,
+    );
+  for (let i = 0; i < 500 && !exited; i++) {
+    if ((await answers(url)) && (await answers(`${url}/api/health`))) return { url, stop };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(exited ? 'npm run dev exited before it answered' : 'npm run dev did not start');
 }
 
 /**

@@ -1,6 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { serve } from '@hono/node-server';
+import { once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
@@ -10,6 +14,7 @@ import { createSession } from './auth';
 import { seedDemo, DEMO_USER_ID } from './seed';
 import type { ServerContext } from './context';
 import { requireUser } from './auth';
+import { addLearner, learnerKeyPair, storageClient } from './storage/storage_test_kit';
 
 function makeServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-server-'));
@@ -80,5 +85,71 @@ describe('development server frame', () => {
     expect(good.headers.get('access-control-allow-credentials')).toBe('true');
     const bad = await app.request('/api/health', { headers: { origin: 'https://evil.example' } });
     expect(bad.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('senders that go away', () => {
+  it('logs each dropped body as one short info line, on the API and the store alike', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-drop-'));
+    const logs: string[] = [];
+    const ctx: ServerContext = {
+      db: openDb(':memory:'),
+      config: { ...configFromEnv({}), dataDir, staticDir: null },
+      objectsDir: join(dataDir, 'objects'),
+      log: (m) => logs.push(m),
+    };
+    const app = createApp(ctx);
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await once(server, 'listening');
+    const port = (server.address() as AddressInfo).port;
+    try {
+      const cookie = addLearner(ctx.db, 'u-1');
+      const store = storageClient(app, await learnerKeyPair(app, cookie), {
+        endpoint: `http://localhost:${port}`,
+      });
+      const signed = await store.createSignedHeaders({}, 1000, 'avatars/u-1/a.png', 'PUT');
+      const storeHeaders = Object.fromEntries(
+        Object.entries(signed)
+          .filter(([k]) => !['Host', 'Date', 'date', 'content-length'].includes(k))
+          .map(([k, v]) => [k, String(v)]),
+      );
+      const drops = [
+        {
+          method: 'PUT',
+          path: '/avatars/u-1/a.png',
+          host: `vantoli-dev.localhost:${port}`,
+          headers: storeHeaders,
+        },
+        {
+          method: 'POST',
+          path: '/api/user/update-profile',
+          host: `127.0.0.1:${port}`,
+          headers: { cookie, 'content-type': 'application/json' },
+        },
+      ];
+      for (const d of drops) {
+        const ended = new Promise<void>((resolve) => {
+          const req = request({
+            host: '127.0.0.1',
+            port,
+            path: d.path,
+            method: d.method,
+            headers: { ...d.headers, host: d.host, 'content-length': '1000' },
+          });
+          req.on('error', () => {});
+          req.on('close', () => resolve());
+          // Part of the body, then the sender is gone.
+          req.write('x'.repeat(10), () => setImmediate(() => req.destroy()));
+        });
+        await ended;
+      }
+      await vi.waitFor(() => expect(logs).toHaveLength(2));
+      expect(logs).toEqual([
+        'info: PUT /avatars/u-1/a.png: the sender went away',
+        'info: POST /api/user/update-profile: the sender went away',
+      ]);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -38,6 +38,18 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Whether a failure is the request's sender going away before its body ended. */
+export function senderWentAway(err: unknown, signal: AbortSignal): boolean {
+  if (signal.aborted) return true;
+  const e = err as { name?: unknown; code?: unknown; message?: unknown } | null;
+  return (
+    e?.name === 'AbortError' ||
+    e?.code === 'ECONNRESET' ||
+    e?.code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    (err instanceof Error && err.message === 'aborted')
+  );
+}
+
 function appPageHeaders(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     await next();
@@ -69,6 +81,11 @@ export function createApp(
         { success: false, message: err.message, ...(err.code ? { code: err.code } : {}) },
         err.status,
       );
+    }
+    if (senderWentAway(err, c.req.raw.signal)) {
+      // A closed tab or a lost connection: normal, and no one reads the answer.
+      ctx.log(`info: ${c.req.method} ${c.req.path}: the sender went away`);
+      return c.body(null, 400);
     }
     ctx.log(`unhandled error on ${c.req.method} ${c.req.path}: ${String(err)}`);
     return c.json({ success: false, message: 'Internal server error' }, 500);

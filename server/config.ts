@@ -23,6 +23,10 @@ export interface ServerConfig {
   /** Code requests allowed per number and per client address within an hour. */
   smsCodesPerNumber: number;
   smsCodesPerAddress: number;
+  /** Multipart uploads one learner may hold open at once. */
+  openUploadsPerLearner: number;
+  /** Bytes one learner may keep in the object store, open uploads' parts included. */
+  storageBytesPerLearner: number;
 }
 
 /** True for a host name or address that only this machine reaches. */
@@ -62,5 +66,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       env.VANTOLI_DEV_STANDINS === '1' || (env.VANTOLI_DEV_STANDINS !== '0' && isLoopback(host)),
     smsCodesPerNumber: count(env.SMS_CODES_PER_NUMBER, 5),
     smsCodesPerAddress: count(env.SMS_CODES_PER_ADDRESS, 20),
+    openUploadsPerLearner: count(env.OPEN_UPLOADS_PER_LEARNER, 20),
+    storageBytesPerLearner: count(env.STORAGE_BYTES_PER_LEARNER, 20 * 1024 ** 3),
   };
 }

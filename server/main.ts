@@ -12,7 +12,7 @@ import { seedDemo } from './seed';
 const config = configFromEnv();
 const objectsDir = join(config.dataDir, 'objects');
 mkdirSync(objectsDir, { recursive: true });
-// Uploads in progress live in memory: what an earlier run left half-written has no owner now.
+// A single upload cut off by the last stop cannot go on; multipart uploads keep their parts.
 clearIncoming(objectsDir);
 const db = openDb(join(config.dataDir, 'vantoli.sqlite'));
 const ctx: ServerContext = {

@@ -14,7 +14,13 @@ import { createApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
-import { clearIncoming, incomingDirOf, StoreError, storeObject } from './object_store';
+import {
+  clearIncoming,
+  incomingDirOf,
+  multipartDirOf,
+  StoreError,
+  storeObject,
+} from './object_store';
 import { MAX_UPLOAD_IDLE_MS, MultipartUploads } from './storage/multipart';
 import { parseEnvText } from '../src/core/config/env_asset';
 import { OssHttpError } from '../src/core/services/oss/oss_exception';
@@ -120,20 +126,44 @@ describe('uploads cut off', () => {
     expect(existsSync(join(dir, 'medias/a/audio.opus'))).toBe(false);
   });
 
-  it('gives up an upload in parts no part reached for a day, and clears a run’s leftovers', async () => {
+  it('gives up an upload in parts no part reached for a day', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vantoli-parts-'));
     let now = 0;
-    const uploads = new MultipartUploads(join(incomingDirOf(dir), 'multipart'), () => now);
-    const idle = uploads.initiate('medias/a/audio.opus');
+    const uploads = new MultipartUploads(openDb(':memory:'), multipartDirOf(dir), () => now);
+    const idle = uploads.initiate('medias/a/audio.opus', null);
     await uploads.putPart(idle, 1, new Blob(['abc']).stream(), { maxBytes: 100 });
     expect(existsSync(join(idle.dir, '1'))).toBe(true);
     now += MAX_UPLOAD_IDLE_MS + 1;
-    uploads.initiate('medias/b/audio.opus');
+    uploads.initiate('medias/b/audio.opus', null);
     expect(uploads.find(idle.id, idle.key)).toBeNull();
     expect(existsSync(idle.dir)).toBe(false);
-    // What a killed run left behind goes at the next start.
+  });
+
+  it('keeps the parts of an open upload over a restart, and clears what a run left half-written', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantoli-restart-'));
+    const db = openDb(join(dir, 'db.sqlite'));
+    const before = new MultipartUploads(db, multipartDirOf(dir));
+    const open = before.initiate('medias/a/audio.opus', null);
+    await before.putPart(open, 1, new Blob(['abc']).stream(), { maxBytes: 100 });
+    // What a killed run leaves: a single upload's and a part's half-written files, and the
+    // folder of an upload whose bookkeeping never got written.
+    for (const loose of [
+      join(incomingDirOf(dir), 'half-written'),
+      join(`${open.dir}.incoming`, 'half-written'),
+      join(multipartDirOf(dir), 'UNKNOWN', '1'),
+    ]) {
+      mkdirSync(join(loose, '..'), { recursive: true });
+      writeFileSync(loose, 'x');
+    }
+    db.close();
+
     clearIncoming(dir);
-    expect(existsSync(incomingDirOf(dir))).toBe(false);
+    const after = new MultipartUploads(openDb(join(dir, 'db.sqlite')), multipartDirOf(dir));
+    const found = after.find(open.id, open.key)!;
+    expect(after.parts(found).map((p) => [p.partNumber, p.size])).toEqual([[1, 3]]);
+    expect(readFileSync(join(found.dir, '1'), 'utf8')).toBe('abc');
+    expect(readdirSync(incomingDirOf(dir))).toEqual(['multipart']);
+    expect(readdirSync(multipartDirOf(dir))).toEqual([open.id]);
   });
 });
 

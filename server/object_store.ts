@@ -1,5 +1,14 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -31,7 +40,7 @@ export function keyFromPath(url: string, prefix: string): string | null {
   }
 }
 
-export type StoreRefusal = 'invalid' | 'conflict' | 'tooLarge' | 'digest';
+export type StoreRefusal = 'invalid' | 'conflict' | 'tooLarge' | 'digest' | 'quota';
 
 export class StoreError extends Error {
   constructor(readonly kind: StoreRefusal) {
@@ -44,9 +53,23 @@ export function incomingDirOf(objectsDir: string): string {
   return `${resolve(objectsDir)}.incoming`;
 }
 
-/** Removes what an earlier run left half-written: no upload of this run is there yet. */
+/** The folder of multipart uploads in progress, kept across restarts. */
+export function multipartDirOf(objectsDir: string): string {
+  return join(incomingDirOf(objectsDir), 'multipart');
+}
+
+/**
+ * Removes what an earlier run left half-written of single uploads: no upload of this run is there
+ * yet. Multipart uploads keep their parts (their own bookkeeping sweeps them).
+ */
 export function clearIncoming(objectsDir: string): void {
-  rmSync(incomingDirOf(objectsDir), { recursive: true, force: true });
+  const incoming = incomingDirOf(objectsDir);
+  if (!existsSync(incoming)) return;
+  const kept = multipartDirOf(objectsDir);
+  for (const name of readdirSync(incoming)) {
+    const path = join(incoming, name);
+    if (path !== kept) rmSync(path, { recursive: true, force: true });
+  }
 }
 
 /** The file of a key, or null when the key names nothing that can be stored. */
@@ -92,6 +115,14 @@ export interface StoredObject {
   md5: Buffer;
 }
 
+export interface StoreOptions {
+  maxBytes: number;
+  contentMd5?: string;
+  signal?: AbortSignal;
+  /** Takes each chunk's bytes from the writer's share of the store; false refuses the write. */
+  take?: (bytes: number) => boolean;
+}
+
 /**
  * Streams a body to the key's file: counted against `maxBytes` and hashed on the way, written to
  * the incoming folder and moved into place only when whole and matching `contentMd5` (base64).
@@ -100,7 +131,7 @@ export async function storeObject(
   objectsDir: string,
   key: string,
   body: ReadableStream<Uint8Array> | null,
-  options: { maxBytes: number; contentMd5?: string; signal?: AbortSignal },
+  options: StoreOptions,
 ): Promise<StoredObject> {
   const file = objectPath(objectsDir, key);
   if (!file) throw new StoreError('invalid');
@@ -115,6 +146,7 @@ export async function storeObject(
     transform(chunk: Buffer, _enc, done) {
       bytes += chunk.length;
       if (bytes > options.maxBytes) return done(new StoreError('tooLarge'));
+      if (options.take && !options.take(chunk.length)) return done(new StoreError('quota'));
       md5.update(chunk);
       done(null, chunk);
     },

@@ -28,4 +28,7 @@ export const migrations: readonly Migration[] = [
   oss.objectOwners,
   user.nicknameKeys,
   transcript.sentenceLengthIndex,
+  oss.uploadBookkeeping,
+  oss.mediaFolderOwners,
+  library.libraryVersions,
 ];

@@ -174,21 +174,28 @@ describe('bindings', () => {
 });
 
 describe('user endpoints', () => {
-  it('answers the signed-in user only, and passes other names on', async () => {
+  it('answers the signed-in user only, passes other names on, and asks for a session first', async () => {
     const { call, signIn, ctx } = makeServer();
     const { cookie, userId } = await signIn(DEMO_MOBILE);
     const me = await call('GET', `/user/${userId}`, undefined, cookie);
     expect(me.body.data).toMatchObject({ id: DEMO_USER_ID, mobile: DEMO_MOBILE });
     const other = await signIn('13900000007');
-    // Another learner's id answers as a made-up one does, signed in or not.
+    // Another learner's id answers as a made-up one does; without a session, as every
+    // protected route does.
     const probes = [
       await call('GET', `/user/${other.userId}`, undefined, cookie),
       await call('GET', '/user/no-such-learner', undefined, cookie),
       await call('GET', `/user/${other.userId}`),
       await call('GET', '/user/no-such-learner'),
+      await call('GET', `/user/${userId}`),
     ];
-    expect(probes.map((p) => p.status)).toEqual([404, 404, 404, 404]);
+    expect(probes.map((p) => p.status)).toEqual([404, 404, 401, 401, 401]);
     expect(probes[0].body.message).toBe(`Not found: GET /api/user/${other.userId}`);
+    expect(probes[2].body).toEqual({
+      success: false,
+      message: 'Unauthorized',
+      code: 'UNAUTHORIZED',
+    });
     expect((await call('GET', '/user/probe-after', undefined, cookie)).body.data).toBe('probe');
     void ctx;
   });
@@ -291,14 +298,16 @@ describe('user endpoints', () => {
     expect(res.status).toBe(200);
   });
 
-  it('records a deletion request once', async () => {
+  it('records a deletion request once, and ends the session it came on', async () => {
     const { call, signIn } = makeServer();
     const { cookie } = await signIn(DEMO_MOBILE);
     const first = (await call('POST', '/user/delete', undefined, cookie)).body.data as {
       applyDeleteAt: string;
     };
     expect(Date.parse(first.applyDeleteAt)).toBeLessThanOrEqual(Date.now());
-    const second = (await call('POST', '/user/delete', undefined, cookie)).body.data as {
+    expect((await call('POST', '/user/delete', undefined, cookie)).status).toBe(401);
+    const again = await signIn(DEMO_MOBILE);
+    const second = (await call('POST', '/user/delete', undefined, again.cookie)).body.data as {
       applyDeleteAt: string;
     };
     expect(second.applyDeleteAt).toBe(first.applyDeleteAt);
@@ -338,11 +347,23 @@ describe('referral endpoints', () => {
       withdrawnAmount: 0,
     });
     const list = (await call('GET', '/referral/list', undefined, referrer.cookie)).body.data as {
+      referrerId: string;
       referredId: string;
-      referred: { mobile: null; name: string };
+      referred: { id: string; mobile: null; name: string };
     }[];
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ referredId: learner.userId, referred: { mobile: null } });
+    expect(list[0]).toMatchObject({ referred: { mobile: null, name: 'User 0011' } });
+    // Neither side learns the other's user id, which names their stored objects.
+    const info = (await call('GET', '/referral/info', undefined, learner.cookie)).body.data as {
+      referrerId: string;
+      referredId: string;
+    };
+    const answers = JSON.stringify([list, info]);
+    expect(answers).not.toContain(learner.userId);
+    expect(answers).not.toContain(referrer.userId);
+    expect(list[0].referred.id).toBe(list[0].referredId);
+    expect([info.referrerId, info.referredId]).toEqual([list[0].referrerId, list[0].referredId]);
+    expect(list[0].referrerId).not.toBe(list[0].referredId);
   });
 
   it.each([

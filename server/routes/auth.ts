@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { HttpError, ok } from '../envelope';
 import type { AccountRow } from '../features/auth/rows';
 import { authStore, type CodePurpose } from '../features/auth/store';
+import { tokenHash } from '../features/auth/token_hash';
 import { userStore } from '../features/user/store';
 import { field, readInput } from './route_input';
 import { accountJson, requireUserRow, sessionJson, userJson } from './user_rows';
@@ -162,6 +163,7 @@ function signInWithProvider(ctx: ServerContext, provider: Provider, accountId: s
   return sessionJson(createSession(ctx.db, userId));
 }
 
+const SignOutBody = z.object({ sessionToken: field.optionalText({ max: 256 }) });
 const TokenBody = z.object({ token: field.text({ max: 8192, error: 'INVALID_TOKEN' }) });
 const WechatCodeBody = z.object({ code: field.text({ max: 1024, error: 'INVALID_CODE' }) });
 
@@ -172,6 +174,16 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   /** The stand-ins' account id for a credential; none when the stand-ins are off. */
   const standInAccount = (provider: Provider, credential: string) =>
     ctx.config.devStandIns ? providerAccountId(provider, credential) : null;
+
+  // The app signs out on the device first and then names the session it held, so the request
+  // needs no cookie. Ending a session that has already ended is no fault.
+  api.post('/auth/sign_out', async (c) => {
+    const { sessionToken } = await readInput(c, SignOutBody);
+    const named = sessionToken ? store.sessionByHash(tokenHash(sessionToken)) : undefined;
+    const session = named ?? c.get('session');
+    if (session) store.endSession(session.id);
+    return ok(c, true);
+  });
 
   api.post('/auth/sign_in/sms_send_verify_code', async (c) => {
     issueCode(ctx, c, 'sign_in', (await readInput(c, MobileBody)).mobile);

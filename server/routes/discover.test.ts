@@ -205,7 +205,7 @@ describe('content sources kept apart', () => {
 
   it('imports a crafted feed at once, and answers health meanwhile', async () => {
     const { app, call, upload } = imported();
-    const crafted = `<rss><channel><title>T</title>${'<item><title>'.repeat(200_000)}</channel></rss>`;
+    const crafted = `<rss><channel><title>T</title>${'<item><title>'.repeat(70_000)}</channel></rss>`;
     const key = upload('content-source-imports/crafted.xml', crafted);
     const sent = call('POST', '/content-source/user-rss/import', {
       rssUrl: 'https://feeds.example/crafted.xml',
@@ -218,5 +218,79 @@ describe('content sources kept apart', () => {
     expect(health.status).toBe(200);
     expect(took).toBeLessThan(500);
     expect((await sent).status).toBe(200);
+  });
+});
+
+describe('snapshot imports within bounds', () => {
+  const item = (i: number) =>
+    `<item><title>Episode ${i}</title><enclosure url="https://cdn.example/${i}.mp3"/></item>`;
+
+  it('keeps the first 500 items of a longer feed, and cuts every stored field to its cap', async () => {
+    const { call, upload } = setup();
+    const long = (n: number) => 'é'.repeat(n);
+    const feed = `<rss><channel><title>${long(600)}</title><description>${long(12_000)}</description>
+      <itunes:author>${long(700)}</itunes:author>
+      <itunes:image href="https://img.example/${'p'.repeat(5000)}.png"/>
+      <item><title>${long(1200)}</title><guid>${long(600)}</guid>
+        <enclosure url="https://cdn.example/${'a'.repeat(5000)}.mp3"/></item>
+      ${Array.from({ length: 700 }, (_, i) => item(i + 1)).join('')}</channel></rss>`;
+    const res = await call('POST', '/content-source/user-rss/import', {
+      rssUrl: 'https://feeds.example/long.xml',
+      importDataOssKey: upload('content-source-imports/long.xml', feed),
+    });
+    expect(res.status).toBe(200);
+    const source = ContentSource.fromJson(res.body.data);
+    expect([source.name.length, source.description?.length, source.uploader?.length]).toEqual([
+      500, 10_000, 500,
+    ]);
+    expect([source.coverUrl, source.totalEpisodes]).toEqual([null, 500]);
+    const episodes = (await call('GET', `/content-source/${source.id}/episodes?limit=50&sort=asc`))
+      .body.data as { title: string; guid: string; audioUrl: string | null }[];
+    const first = episodes.find((e) => e.title.startsWith('é'))!;
+    expect([first.title.length, first.guid.length, first.audioUrl]).toEqual([1000, 500, null]);
+  });
+
+  it.each([
+    ['nested too deep', `{"name":"N","episodes":[],"x":${'['.repeat(50)}${']'.repeat(50)}}`],
+    [
+      'naming too many keys',
+      `{"name":"N","episodes":[],"x":{${Array.from({ length: 6000 }, (_, i) => `"k${i}":1`).join(',')}}}`,
+    ],
+    ['not JSON', '{"name":'],
+  ])('refuses a channel snapshot %s with a clear 400', async (_n, json) => {
+    const { call, upload } = setup();
+    const res = await call('POST', '/content-source/user-youtube/import', {
+      youtubeChannelId: 'UC-deep',
+      importDataOssKey: upload('content-source-imports/deep.json', json),
+    });
+    expect([res.status, res.body.code]).toEqual([400, 'IMPORT_FAILED']);
+  });
+
+  it('refuses a request body nested too deep before parsing it', async () => {
+    const { call } = setup();
+    const res = await call('POST', '/content-source/user-rss/import', `{"a":${'['.repeat(40)}`);
+    expect([res.status, res.body.code]).toEqual([400, 'BODY_TOO_DEEP']);
+  });
+
+  it('runs one import at a time per learner, and another learner’s meanwhile', async () => {
+    const { call, upload } = setup();
+    const body = (name: string, who = DEMO_USER_ID) => ({
+      rssUrl: `https://feeds.example/${name}.xml`,
+      importDataOssKey: upload(`content-source-imports/${name}.xml`, FEED, who),
+    });
+    const burst = await Promise.all([
+      ...['a', 'b', 'c', 'd', 'e'].map((n) =>
+        call('POST', '/content-source/user-rss/import', body(n)),
+      ),
+      call('POST', '/content-source/user-rss/import', body('o', OTHER_USER_ID), 'other'),
+    ]);
+    const mine = burst.slice(0, 5);
+    expect(mine.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(mine.filter((r) => r.status === 429).map((r) => r.body.code)).toEqual(
+      Array(4).fill('IMPORT_IN_PROGRESS'),
+    );
+    expect(burst[5].status).toBe(200);
+    // Once the first has ended, the next one runs.
+    expect((await call('POST', '/content-source/user-rss/import', body('f'))).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
@@ -6,7 +6,13 @@ import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
 import { storedFile } from '../object_store';
 import { ownerOf } from '../storage/learner_keys';
-import { parseFeed } from '../features/discover/feed';
+import { jsonWithin } from '../json_bounds';
+import {
+  EPISODE_FIELD_MAX as EPISODE_MAX,
+  MAX_IMPORTED_EPISODES,
+  parseFeed,
+  SOURCE_FIELD_MAX as SOURCE_MAX,
+} from '../features/discover/feed';
 import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow } from '../features/discover/rows';
 import { discoverStore, type DiscoverStore } from '../features/discover/store';
 import { transcriptStore } from '../features/transcript/store';
@@ -102,38 +108,74 @@ function visibleSource(store: DiscoverStore, userId: string, id: number): Conten
 }
 
 const SnapshotJson = z.object({
-  name: z.string().min(1).max(500),
-  description: z.string().max(10_000).nullish(),
-  coverUrl: z.string().max(4096).nullish(),
-  uploader: z.string().max(500).nullish(),
-  language: z.string().max(20).nullish(),
+  name: z.string().min(1).max(SOURCE_MAX.name),
+  description: z.string().max(SOURCE_MAX.description).nullish(),
+  coverUrl: z.string().max(SOURCE_MAX.url).nullish(),
+  uploader: z.string().max(SOURCE_MAX.uploader).nullish(),
+  language: z.string().max(SOURCE_MAX.language).nullish(),
   episodes: z
     .array(
       z.object({
-        title: z.string().min(1).max(1000),
-        description: z.string().max(10_000).nullish(),
-        videoUrl: z.string().max(4096).nullish(),
-        audioUrl: z.string().max(4096).nullish(),
-        guid: z.string().max(500).nullish(),
-        publishedAt: z.string().max(40).nullish(),
+        title: z.string().min(1).max(EPISODE_MAX.title),
+        description: z.string().max(EPISODE_MAX.description).nullish(),
+        videoUrl: z.string().max(EPISODE_MAX.url).nullish(),
+        audioUrl: z.string().max(EPISODE_MAX.url).nullish(),
+        guid: z.string().max(EPISODE_MAX.guid).nullish(),
+        publishedAt: z.string().max(EPISODE_MAX.publishedAt).nullish(),
       }),
     )
-    .max(500),
+    .max(MAX_IMPORTED_EPISODES),
 });
 
-/** A feed or channel snapshot is a few megabytes at most; anything larger is refused unread. */
-export const MAX_SNAPSHOT_BYTES = 8 * 1024 * 1024;
+/**
+ * A feed or channel snapshot as the app makes it: a real feed's first 500 items fit well within
+ * a megabyte, and anything larger is refused unread.
+ */
+export const MAX_SNAPSHOT_BYTES = 1024 * 1024;
+/** A channel snapshot nests four deep and names a few keys per episode. */
+export const SNAPSHOT_JSON_BOUNDS = { maxDepth: 16, maxKeys: 10 * (MAX_IMPORTED_EPISODES + 10) };
 
 /** The learner's own uploaded snapshot; another learner's reads as never uploaded. */
-function readSnapshot(ctx: ServerContext, userId: string, key: string): string {
+async function readSnapshot(ctx: ServerContext, userId: string, key: string): Promise<string> {
   const file = storedFile(ctx.objectsDir, key);
   if (!file || ownerOf(ctx.db, key) !== userId) {
     throw new HttpError(400, 'The import snapshot was not uploaded', 'SNAPSHOT_NOT_FOUND');
   }
-  if (statSync(file).size > MAX_SNAPSHOT_BYTES) {
+  if ((await stat(file)).size > MAX_SNAPSHOT_BYTES) {
     throw new HttpError(413, 'The import snapshot is too large', 'SNAPSHOT_TOO_LARGE');
   }
-  return readFileSync(file, 'utf8');
+  return readFile(file, 'utf8');
+}
+
+/** A channel snapshot's JSON, measured before it is parsed. */
+function channelSnapshot(text: string): z.output<typeof SnapshotJson> {
+  const unreadable = () =>
+    new HttpError(400, 'The channel snapshot could not be read', 'IMPORT_FAILED');
+  if (!jsonWithin(text, SNAPSHOT_JSON_BOUNDS)) throw unreadable();
+  try {
+    return SnapshotJson.parse(JSON.parse(text));
+  } catch {
+    throw unreadable();
+  }
+}
+
+/**
+ * One import at a time per learner: another sent meanwhile is refused at once rather than
+ * queued behind it.
+ */
+function importSlots() {
+  const running = new Set<string>();
+  return async <T>(userId: string, work: () => Promise<T>): Promise<T> => {
+    if (running.has(userId)) {
+      throw new HttpError(429, 'An import is already running', 'IMPORT_IN_PROGRESS');
+    }
+    running.add(userId);
+    try {
+      return await work();
+    } finally {
+      running.delete(userId);
+    }
+  };
 }
 
 /** Discovery, the content sources of the catalogue and of the learner, subscriptions, search. */
@@ -141,6 +183,7 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
   const db = ctx.db;
   const store = discoverStore(db);
   const saved = (userId: string, id: number) => sourceJson(store, visibleSource(store, userId, id));
+  const oneImport = importSlots();
 
   api.get('/discover/categories', (c) => {
     requireUser(c);
@@ -194,21 +237,25 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
     });
   }
 
-  api.post('/content-source/user-rss/import', async (c) => {
-    const userId = requireUser(c);
-    const b = await readInput(c, RssImport);
-    const feed = parseFeed(readSnapshot(ctx, userId, b.importDataOssKey));
-    if (!feed) throw new HttpError(400, 'The feed could not be read', 'RSS_FEED_NOT_FOUND');
-    return ok(c, saved(userId, store.saveImport(userId, feed, { feedUrl: b.rssUrl })));
-  });
-
-  api.post('/content-source/user-apple-podcast/import', async (c) => {
-    const userId = requireUser(c);
-    const b = await readInput(c, PodcastImport);
-    const feed = parseFeed(readSnapshot(ctx, userId, b.importDataOssKey));
-    if (!feed) throw new HttpError(400, 'The feed could not be read', 'RSS_FEED_NOT_FOUND');
-    return ok(c, saved(userId, store.saveImport(userId, feed, { feedUrl: b.feedUrl })));
-  });
+  for (const [kind, Body] of [
+    ['user-rss', RssImport],
+    ['user-apple-podcast', PodcastImport],
+  ] as const) {
+    api.post(`/content-source/${kind}/import`, async (c) => {
+      const userId = requireUser(c);
+      const b = (await readInput(c, Body)) as {
+        rssUrl?: string;
+        feedUrl?: string;
+        importDataOssKey: string;
+      };
+      return oneImport(userId, async () => {
+        const feed = parseFeed(await readSnapshot(ctx, userId, b.importDataOssKey));
+        if (!feed) throw new HttpError(400, 'The feed could not be read', 'RSS_FEED_NOT_FOUND');
+        const feedUrl = (b.rssUrl ?? b.feedUrl)!;
+        return ok(c, saved(userId, store.saveImport(userId, feed, { feedUrl })));
+      });
+    });
+  }
 
   for (const [kind, Body] of [
     ['user-youtube', YoutubeImport],
@@ -221,17 +268,13 @@ export function registerDiscoverRoutes(api: Hono<AppEnv>, ctx: ServerContext): v
         youtubePlaylistId?: string;
         importDataOssKey: string;
       };
-      let snapshot: z.output<typeof SnapshotJson>;
-      try {
-        snapshot = SnapshotJson.parse(JSON.parse(readSnapshot(ctx, userId, b.importDataOssKey)));
-      } catch (e) {
-        if (e instanceof HttpError) throw e;
-        throw new HttpError(400, 'The channel snapshot could not be read', 'IMPORT_FAILED');
-      }
-      const ids = b.youtubeChannelId
-        ? { youtubeChannelId: b.youtubeChannelId }
-        : { youtubePlaylistId: b.youtubePlaylistId };
-      return ok(c, saved(userId, store.saveImport(userId, snapshot, ids)));
+      return oneImport(userId, async () => {
+        const snapshot = channelSnapshot(await readSnapshot(ctx, userId, b.importDataOssKey));
+        const ids = b.youtubeChannelId
+          ? { youtubeChannelId: b.youtubeChannelId }
+          : { youtubePlaylistId: b.youtubePlaylistId };
+        return ok(c, saved(userId, store.saveImport(userId, snapshot, ids)));
+      });
     });
   }
 

@@ -1,12 +1,17 @@
 import { afterAll, bench, describe } from 'vitest';
+import { addLearner } from '../storage/storage_test_kit';
 import { makeSentence, makeServer } from './transcript_test_kit';
 
 // A 5,000-item library (4,800 loose transcripts half of them played, 200 collections), asked by
-// 20 clients at once as the app asks it (gzip accepted): the library as it stands, and after a
-// write before every round (a play saved), which makes the server read it afresh.
+// 20 clients at once as the app asks it (gzip accepted): the library as it stands, after a
+// write of its own learner before every round (a play saved), which makes the server read it
+// afresh, and while other learners save their plays 20 times a second, as their players do.
 const ITEMS = 5000;
 const CLIENTS = 20;
 const GOAL_PER_SECOND = 100;
+const GOAL_WITH_OTHERS_WRITING = 300;
+const OTHER_WRITES_PER_SECOND = 20;
+const OTHER_WRITERS = 10;
 const { app, ctx, addTranscript, cookies } = makeServer();
 const now = new Date().toISOString();
 ctx.db.transaction(() => {
@@ -24,6 +29,29 @@ ctx.db.transaction(() => {
       )
       .run(`Folder ${i}`, now, now);
 })();
+const others = Array.from({ length: OTHER_WRITERS }, (_, i) => {
+  const id = `other-${i}`;
+  ctx.db
+    .prepare('INSERT INTO users (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
+    .run(id, id, now, now);
+  return { cookie: addLearner(ctx.db, id), transcriptId: addTranscript([], id).id };
+});
+/** One other learner's player saving its position, through the API as the app sends it. */
+let otherWrites = 0;
+const otherSavesPlay = async () => {
+  const o = others[otherWrites++ % OTHER_WRITERS];
+  const res = await app.request('/api/play-progress', {
+    method: 'POST',
+    headers: { cookie: o.cookie, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      transcriptId: o.transcriptId,
+      playTime: 5,
+      position: otherWrites,
+      isNewSession: false,
+    }),
+  });
+  if (res.status !== 200) throw new Error(`play not saved: ${res.status}`);
+};
 const savePlay = ctx.db.prepare(
   "UPDATE play_progress SET position = position + 1 WHERE user_id = 'demo-user' AND transcript_id = 1",
 );
@@ -35,7 +63,16 @@ const ask = async () =>
     })
   ).arrayBuffer();
 
-const runs = { steady: { answers: 0, ms: 0 }, afterWrite: { answers: 0, ms: 0 } };
+const runs = {
+  steady: { answers: 0, ms: 0 },
+  afterWrite: { answers: 0, ms: 0 },
+  othersWriting: { answers: 0, ms: 0 },
+};
+const goals: Record<keyof typeof runs, number> = {
+  steady: GOAL_PER_SECOND,
+  afterWrite: GOAL_PER_SECOND,
+  othersWriting: GOAL_WITH_OTHERS_WRITING,
+};
 let sentBytes = 0;
 
 async function round(run: keyof typeof runs) {
@@ -49,11 +86,16 @@ async function round(run: keyof typeof runs) {
 afterAll(async () => {
   const res = await app.request('/api/user/files', { headers: { cookie: cookies.demo } });
   const plainBytes = (await res.arrayBuffer()).byteLength;
-  for (const [name, r] of Object.entries(runs)) {
+  for (const [name, r] of Object.entries(runs) as [keyof typeof runs, (typeof runs)['steady']][]) {
     const perSecond = r.answers / (r.ms / 1000);
+    const goal = goals[name];
+    const label =
+      name === 'othersWriting'
+        ? `while other learners write ${(otherWrites / (r.ms / 1000)).toFixed(0)}/s`
+        : name;
     console.log(
-      `/user/files at ${ITEMS} items, ${CLIENTS} clients, ${name}: ${perSecond.toFixed(0)} ` +
-        `answers/s (goal ≥ ${GOAL_PER_SECOND}) ${perSecond >= GOAL_PER_SECOND ? 'met' : 'MISSED'}`,
+      `/user/files at ${ITEMS} items, ${CLIENTS} clients, ${label}: ${perSecond.toFixed(0)} ` +
+        `answers/s (goal ≥ ${goal}) ${perSecond >= goal ? 'met' : 'MISSED'}`,
     );
   }
   console.log(
@@ -71,5 +113,28 @@ describe(`/user/files over ${ITEMS} items`, () => {
       await round('afterWrite');
     },
     { iterations: 10, time: 0 },
+  );
+  bench(
+    `${CLIENTS} clients asking for 2 s while other learners save plays`,
+    async () => {
+      // Rounds of 20 requests back to back, with the other learners' writes on a timer.
+      const writes: Promise<void>[] = [];
+      const timer = setInterval(
+        () => writes.push(otherSavesPlay()),
+        1000 / OTHER_WRITES_PER_SECOND,
+      );
+      const end = performance.now() + 2000;
+      try {
+        while (performance.now() < end) {
+          await round('othersWriting');
+          // As a real server between requests: due timers (the other learners) run here.
+          await new Promise((r) => setImmediate(r));
+        }
+      } finally {
+        clearInterval(timer);
+        await Promise.all(writes);
+      }
+    },
+    { iterations: 1, time: 0 },
   );
 });

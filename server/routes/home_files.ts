@@ -1,7 +1,7 @@
 // The home list's answer: the library store's home queries, shaped to only what a home row shows
 // or sorts by. Fields the app reads as optional are left out when empty, which keeps a large
-// library's answer small. The encoded answer is kept per learner until the database changes,
-// since reading thousands of rows costs more than the app's polling allows.
+// library's answer small. The encoded answer is kept per learner until their own library
+// changes, since reading thousands of rows costs more than the app's polling allows.
 import { gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { Db } from '../db';
@@ -131,7 +131,7 @@ export function userFilesAnswer(c: Context, db: Db, userId: string): Response {
   transcriptStore(db).finishDue(userId);
   let kept = answers.get(db);
   if (!kept) answers.set(db, (kept = new Map()));
-  const version = libraryStore(db).changeMark();
+  const version = libraryStore(db).changeMark(userId);
   let answer = kept.get(userId);
   if (answer?.version !== version) {
     answer = {

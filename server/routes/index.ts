@@ -24,6 +24,7 @@ import { registerAiRoutes } from './ai';
 import { registerSceneRoutes } from './scenes';
 import { registerDiaryRoutes } from './diary';
 import { registerLibraryRoutes } from './library';
+import { registerLinkImportRoutes } from './link_import';
 
 /** Each feature registers its endpoints here, under "/api". */
 export function registerRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
@@ -38,6 +39,7 @@ export function registerRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   registerReferralRoutes(api, ctx);
   registerUserRoutes(api, ctx);
   registerTranscriptRoutes(api, ctx);
+  registerLinkImportRoutes(api, ctx);
   registerTranscriptSentencesRoutes(api, ctx);
   registerTranslateRoutes(api, ctx);
   registerPlayRoutes(api, ctx);

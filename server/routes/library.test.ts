@@ -1,10 +1,17 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../src/shared/models/collection';
 import { ContentEpisode, ContentSource } from '../../src/shared/models/content_source';
 import { Transcript } from '../../src/shared/models/transcript';
 import { seedCatalogue } from '../features/library/catalogue';
-import { makeSentence, makeServer } from './transcript_test_kit';
+import { openDb, type Db } from '../db';
+import { libraryStore } from '../features/library/store';
+import { transcriptStore } from '../features/transcript/store';
+import { DEMO_USER_ID, seedDemo } from '../seed';
+import { makeSentence, makeServer, OTHER_USER_ID } from './transcript_test_kit';
 
 type Files = { transcripts: unknown[]; collections: unknown[]; contentSourceGroups: unknown[] };
 
@@ -93,6 +100,33 @@ describe('catalogue and content sources', () => {
     expect(page).toEqual(['A Train at Dawn', 'The Quiet Library']);
   });
 
+  it('gives every seeded episode media the CDN serves, also to a catalogue seeded without', async () => {
+    const { app, ctx } = makeServer();
+    // A data directory from before the episodes had media.
+    seedCatalogue(ctx.db);
+    ctx.db.prepare('UPDATE content_episodes SET audio_url = NULL').run();
+    seedDemo(ctx);
+    const episodes = ctx.db
+      .prepare(
+        `SELECT s.name, e.title, e.audio_url, e.duration FROM content_episodes e
+           JOIN content_sources s ON s.id = e.source_id WHERE s.user_id IS NULL`,
+      )
+      .all() as { name: string; title: string; audio_url: string | null; duration: number }[];
+    expect(new Set(episodes.map((e) => e.name)).size).toBeGreaterThanOrEqual(5);
+    for (const e of episodes) {
+      expect(e.audio_url, `${e.name}: ${e.title}`).toMatch(/^demo\/\w+\.opus$/);
+      expect(e.duration).toBeGreaterThan(0);
+      const res = await app.request(`/cdn/${e.audio_url}`);
+      expect(res.status, e.audio_url!).toBe(200);
+      // An Ogg stream, not the app's page.
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 4)
+          .toString(),
+      ).toBe('OggS');
+    }
+  });
+
   it('groups home transcripts by their source and drops a learner’s source with its last subscription', async () => {
     const { call, ctx, addTranscript } = makeServer();
     const now = new Date().toISOString();
@@ -173,5 +207,105 @@ describe('the home list', () => {
     const data = JSON.parse(gunzipSync(body).toString()) as { data: Files };
     expect(data.data.transcripts).toHaveLength(40);
     expect(body.length).toBeLessThan(JSON.stringify(data).length / 4);
+  });
+});
+
+describe('the home list kept per learner', () => {
+  const at = '2026-01-01T00:00:00.000Z';
+  /** Writes to every table the home list reads, each on behalf of `user`. */
+  const writes: [string, (db: Db, user: string, transcriptId: number) => void][] = [
+    [
+      'a new transcript',
+      (db, user) => {
+        transcriptStore(db).insert({
+          userId: user,
+          name: 'New',
+          status: 'SUCCEEDED',
+          type: 'audio',
+          basePath: null,
+          languageHints: [],
+          media: { type: 'audio' },
+        });
+      },
+    ],
+    [
+      'a renamed transcript',
+      (db, _u, id) =>
+        void db.prepare("UPDATE transcripts SET name = 'Renamed' WHERE id = ?").run(id),
+    ],
+    [
+      'a new cover',
+      (db, _u, id) =>
+        void db
+          .prepare("UPDATE transcript_media SET cover = 'c.jpg' WHERE transcript_id = ?")
+          .run(id),
+    ],
+    [
+      'a saved play',
+      (db, user, id) =>
+        void db
+          .prepare(
+            `INSERT INTO play_progress VALUES (?, ?, 7, 0, ?, ?, ?)
+             ON CONFLICT DO UPDATE SET position = position + 1`,
+          )
+          .run(user, id, at, at, at),
+    ],
+    [
+      'a new collection',
+      (db, user) =>
+        void db
+          .prepare(
+            'INSERT INTO collections (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(user, 'Folder', at, at),
+    ],
+    [
+      'a renamed source of a transcript',
+      (db, user, id) => {
+        const source = Number(
+          db
+            .prepare("INSERT INTO content_sources (user_id, name, created_at) VALUES (?, 'S', ?)")
+            .run(user, at).lastInsertRowid,
+        );
+        db.prepare('UPDATE transcripts SET content_source_id = ? WHERE id = ?').run(source, id);
+        const before = libraryStore(db).changeMark(user);
+        db.prepare("UPDATE content_sources SET name = 'Renamed' WHERE id = ?").run(source);
+        expect(libraryStore(db).changeMark(user)).not.toBe(before);
+      },
+    ],
+  ];
+
+  it.each(writes)('moves only the writer’s library version at %s', (_n, write) => {
+    const { ctx, addTranscript } = makeServer();
+    const mine = addTranscript([]).id;
+    const theirs = addTranscript([], OTHER_USER_ID).id;
+    const store = libraryStore(ctx.db);
+    const [me, other] = [store.changeMark(DEMO_USER_ID), store.changeMark(OTHER_USER_ID)];
+    write(ctx.db, OTHER_USER_ID, theirs);
+    expect(store.changeMark(DEMO_USER_ID)).toBe(me);
+    expect(store.changeMark(OTHER_USER_ID)).not.toBe(other);
+    write(ctx.db, DEMO_USER_ID, mine);
+    expect(store.changeMark(DEMO_USER_ID)).not.toBe(me);
+  });
+
+  it('answers a change made through another connection to the same database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-home-'));
+    const file = join(dataDir, 'vantoli.sqlite');
+    const { app, ctx, cookies, addTranscript } = makeServer({}, openDb(file));
+    const id = addTranscript([]).id;
+    const names = async () =>
+      (
+        (await (
+          await app.request('/api/user/files', { headers: { cookie: cookies.demo } })
+        ).json()) as {
+          data: { transcripts: { name: string }[] };
+        }
+      ).data.transcripts.map((t) => t.name);
+    expect(await names()).toEqual(['Fixture']);
+    const other = openDb(file);
+    other.prepare("UPDATE transcripts SET name = 'Elsewhere' WHERE id = ?").run(id);
+    other.close();
+    expect(await names()).toEqual(['Elsewhere']);
+    void ctx;
   });
 });

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../app';
 import { completionParts, MAX_COMPLETION_BODY_BYTES } from './oss';
-import { configFromEnv } from '../config';
+import Database from 'better-sqlite3';
+import { configFromEnv, type ServerConfig } from '../config';
+import { migrations } from '../features/migrations';
 import { openDb } from '../db';
 import type { ServerContext } from '../context';
 import { OSSClient } from '../../src/core/services/oss/oss_client';
@@ -14,13 +16,19 @@ import { StorageKeyPairs } from '../../src/core/services/oss/storage_key_pairs';
 import { FetchTransport } from '../../src/core/services/oss/testing/fetch_transport';
 import { OSSMultipartUploadService } from '../../src/core/services/oss/oss_multipart_upload_service';
 import { OSSRequestParams } from '../../src/core/services/oss/oss_request_params';
+import type { PartInfo } from '../../src/core/services/oss/oss_results';
+import type { Hono } from 'hono';
+import type { AppEnv } from '../auth';
+import { ownerOf } from '../storage/learner_keys';
+import { storageRefusalMessage } from '../../src/core/services/oss/storage_refusal';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { addLearner, failureOf, learnerKeyPair, storageClient } from '../storage/storage_test_kit';
 
-async function makeServer() {
+async function makeServer(config: Partial<ServerConfig> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-oss-'));
   const ctx: ServerContext = {
     db: openDb(':memory:'),
-    config: { ...configFromEnv({}), dataDir, staticDir: null },
+    config: { ...configFromEnv({}), dataDir, staticDir: null, ...config },
     objectsDir: join(dataDir, 'objects'),
     log: () => {},
   };
@@ -189,6 +197,71 @@ describe('multipart uploads to the development object storage', () => {
   });
 });
 
+describe('multipart uploads over a restart of the server', () => {
+  it('keeps the acknowledged parts, so the app’s resume sends only the missing ones', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-restart-'));
+    const start = () => {
+      const ctx: ServerContext = {
+        db: openDb(join(dataDir, 'vantoli.sqlite')),
+        config: { ...configFromEnv({}), dataDir, staticDir: null },
+        objectsDir: join(dataDir, 'objects'),
+        log: () => {},
+      };
+      return { ctx, app: createApp(ctx) };
+    };
+    const first = start();
+    const pair = await learnerKeyPair(first.app, addLearner(first.ctx.db, 'u-1'));
+    /** The app's client against `app`, recording the part numbers it sends. */
+    const clientOf = (app: Hono<AppEnv>, down: () => boolean, sent: number[]) =>
+      new OSSClient(
+        new OSSConfig({
+          accessKeyId: () => pair.accessKeyId,
+          accessKeySecret: () => pair.accessKeySecret,
+          securityToken: () => pair.securityToken,
+          bucketName: 'vantoli-dev',
+          endpoint: '/oss',
+          enableLogInterceptor: false,
+        }),
+        {
+          transport: new FetchTransport((url, init) => {
+            if (down()) throw new TypeError('fetch failed');
+            const n = new URL(url, 'http://127.0.0.1:8787').searchParams.get('partNumber');
+            if (n) sent.push(Number(n));
+            return app.request(url, init);
+          }),
+          origin: () => 'http://127.0.0.1:8787',
+        },
+      );
+    const file = bytes(2 * 1024 * 1024);
+    const key = 'medias/long/audio.opus';
+    let uploadId = '';
+    const acknowledged: PartInfo[] = [];
+    const before: number[] = [];
+    // The server goes down once two parts are acknowledged; the abort cannot reach it either.
+    const c1 = clientOf(first.app, () => acknowledged.length >= 2, before);
+    await expect(
+      new OSSMultipartUploadService(() => c1).upload(file, key, {
+        onUploadId: (id) => {
+          uploadId = id;
+        },
+        onPart: (p) => acknowledged.push(p),
+      }),
+    ).rejects.toThrow();
+    first.ctx.db.close();
+
+    const second = start();
+    const after: number[] = [];
+    const c2 = clientOf(second.app, () => false, after);
+    await new OSSMultipartUploadService(() => c2).upload(file, key, {
+      resume: { uploadId, parts: acknowledged },
+    });
+    expect(before).toEqual([1, 2]);
+    expect(after).toEqual([3, 4]);
+    const stored = readFileSync(join(second.ctx.objectsDir, key));
+    expect(Buffer.compare(stored, Buffer.from(await file.arrayBuffer()))).toBe(0);
+  });
+});
+
 describe('learner key pairs', () => {
   async function twoLearners() {
     const server = await makeServer();
@@ -236,10 +309,14 @@ describe('learner key pairs', () => {
     expect(await failureOf(b.abortMultipartUpload(key, data.uploadId))).toMatchObject({
       status: 403,
     });
+    // The first part stored makes the folder A's.
+    expect((await a.uploadPart(key, bytes(10), 10, 1, data.uploadId)).status).toBe(200);
     expect(await failureOf(b.initiateMultipartUpload('medias/folder-a/cover.jpg'))).toMatchObject({
       status: 403,
     });
-    expect((await a.uploadPart(key, bytes(10), 10, 1, data.uploadId)).status).toBe(200);
+    expect(await failureOf(b.putObject(png(), 'medias/folder-a/cover.jpg'))).toMatchObject({
+      status: 403,
+    });
   });
 
   it.each([
@@ -279,6 +356,242 @@ describe('learner key pairs', () => {
       status: 403,
       code: 'InvalidAccessKeyId',
     });
+  });
+});
+
+describe('each learner’s share of the store', () => {
+  it('caps the uploads a learner holds open, and frees a place as one ends', async () => {
+    const { client } = await makeServer({ openUploadsPerLearner: 3 });
+    const c = client();
+    const ids = [];
+    for (const n of [1, 2, 3])
+      ids.push((await c.initiateMultipartUpload(`medias/f${n}/a.opus`)).data.uploadId);
+    expect(await failureOf(c.initiateMultipartUpload('medias/f4/a.opus'))).toEqual({
+      status: 503,
+      code: 'SlowDown',
+    });
+    await c.abortMultipartUpload('medias/f1/a.opus', ids[0]);
+    expect((await c.initiateMultipartUpload('medias/f4/a.opus')).data.uploadId).toBeTruthy();
+  });
+
+  it('caps the bytes a learner stores, open parts included, and leaves the other learner room', async () => {
+    const { app, ctx, client } = await makeServer({ storageBytesPerLearner: 1000 });
+    const c = client();
+    expect((await c.putObject(bytes(600), 'avatars/u-1/1.png')).status).toBe(200);
+    const { data } = await c.initiateMultipartUpload('medias/q/a.opus');
+    const part = await c.uploadPart('medias/q/a.opus', bytes(300), 300, 1, data.uploadId);
+    const etag = String(part.header('etag')).replace(/"/g, '');
+    const over = [
+      await failureOf(c.putObject(bytes(200), 'avatars/u-1/2.png')),
+      await failureOf(c.uploadPart('medias/q/a.opus', bytes(200), 200, 2, data.uploadId)),
+    ];
+    expect(over).toEqual(Array(2).fill({ status: 403, code: 'QuotaExceeded' }));
+    expect(existsSync(join(ctx.objectsDir, 'avatars/u-1/2.png'))).toBe(false);
+    // A full share still completes its upload: the parts become the object.
+    expect((await c.putObject(bytes(100), 'avatars/u-1/3.png')).status).toBe(200);
+    await c.completeMultipartUpload('medias/q/a.opus', data.uploadId, [
+      { eTag: etag, lastModified: 'l', partNumber: 1, size: 300 },
+    ]);
+    expect(readFileSync(join(ctx.objectsDir, 'medias/q/a.opus'))).toHaveLength(300);
+    // Replacing an object counts its new size only.
+    expect((await c.putObject(bytes(100), 'avatars/u-1/1.png')).status).toBe(200);
+    expect((await c.putObject(bytes(500), 'avatars/u-1/2.png')).status).toBe(200);
+    const other = storageClient(app, await learnerKeyPair(app, addLearner(ctx.db, 'u-2')));
+    expect((await other.putObject(bytes(900), 'avatars/u-2/1.png')).status).toBe(200);
+  });
+
+  it('leaves a folder unowned when the write that would have claimed it is refused', async () => {
+    const { app, ctx, client } = await makeServer();
+    const key = 'medias/taken/a.opus';
+    // A body that does not match its Content-MD5 is refused once it has arrived.
+    const headers = await client().createSignedHeaders(
+      { 'Content-MD5': 'AAAAAAAAAAAAAAAAAAAAAA==', 'Content-Type': 'application/octet-stream' },
+      3,
+      key,
+      'PUT',
+    );
+    const refused = await app.request(`http://vantoli-dev.localhost:8787/${key}`, {
+      method: 'PUT',
+      headers: Object.fromEntries(
+        Object.entries(headers)
+          .filter(([k]) => !['Host', 'Date', 'date', 'content-length'].includes(k))
+          .map(([k, v]) => [k, String(v)]),
+      ),
+      body: 'xyz',
+    });
+    expect([refused.status, await refused.text()]).toEqual([
+      400,
+      expect.stringContaining('InvalidDigest'),
+    ]);
+    expect(ownerOf(ctx.db, 'medias/taken/')).toBeNull();
+    const other = storageClient(app, await learnerKeyPair(app, addLearner(ctx.db, 'u-2')));
+    expect((await other.putObject(bytes(10), key)).status).toBe(200);
+    expect(ownerOf(ctx.db, 'medias/taken/')).toBe('u-2');
+  });
+});
+
+describe('media folders written before owners were recorded', () => {
+  it('go to the learner whose transcript names them, so no one else may write there', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-backfill-'));
+    const file = join(dataDir, 'vantoli.sqlite');
+    const old = new Database(file);
+    old.pragma('foreign_keys = ON');
+    const before = migrations.findIndex((m) => m.id === '015_media_folder_owners');
+    old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    for (const m of migrations.slice(0, before)) {
+      old.exec(m.sql);
+      m.run?.(old);
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(m.id, 'then');
+    }
+    const at = new Date().toISOString();
+    const transcript = (user: string, basePath: string | null, media: Record<string, string>) => {
+      const id = old
+        .prepare(
+          "INSERT INTO transcripts (user_id, name, status, type, base_path, created_at, updated_at) VALUES (?, 'T', 'SUCCEEDED', 'audio', ?, ?, ?)",
+        )
+        .run(user, basePath, at, at).lastInsertRowid;
+      old
+        .prepare(
+          'INSERT INTO transcript_media (transcript_id, audio, opus, cover, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(id, media.audio ?? null, media.opus ?? null, media.cover ?? null, at, at);
+    };
+    for (const u of ['u-a', 'u-b']) {
+      old
+        .prepare('INSERT INTO users (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
+        .run(u, u, at, at);
+    }
+    transcript('u-a', 'old-a', {
+      opus: 'medias/old-a/audio.opus',
+      cover: 'medias/old-a/cover.jpg',
+    });
+    transcript('u-a', null, {
+      audio: 'medias/old-c/audio.opus',
+      cover: 'https://img.example/c.jpg',
+    });
+    // Two learners' transcripts name one folder: it stays no one's.
+    transcript('u-a', 'shared', {});
+    transcript('u-b', 'shared', {});
+    old.close();
+
+    const ctx: ServerContext = {
+      db: openDb(file),
+      config: { ...configFromEnv({}), dataDir, staticDir: null },
+      objectsDir: join(dataDir, 'objects'),
+      log: () => {},
+    };
+    expect(ctx.db.prepare('SELECT claim, user_id FROM object_owners ORDER BY claim').all()).toEqual(
+      [
+        { claim: 'medias/old-a/', user_id: 'u-a' },
+        { claim: 'medias/old-c/', user_id: 'u-a' },
+      ],
+    );
+    const app = createApp(ctx);
+    const b = storageClient(app, await learnerKeyPair(app, addLearner(ctx.db, 'u-b')));
+    expect(await failureOf(b.putObject(png(), 'medias/old-a/cover.jpg'))).toEqual({
+      status: 403,
+      code: 'AccessDenied',
+    });
+  });
+});
+
+describe('what the app tells the learner of an over-limit answer', () => {
+  it.each<[string, Partial<ServerConfig>, (c: OSSClient) => Promise<unknown>, string]>([
+    [
+      'a full share',
+      { storageBytesPerLearner: 10 },
+      (c) => c.putObject(bytes(20), 'avatars/u-1/1.png'),
+      'Your storage is full. Delete some media, then try again.',
+    ],
+    [
+      'too many open uploads',
+      { openUploadsPerLearner: 0 },
+      (c) => new OSSMultipartUploadService(() => c).uploadFile(bytes(200_000), 'medias/m/a.opus'),
+      'Too many uploads are in progress. Try again when one has finished.',
+    ],
+  ])('names %s in plain words', async (_n, config, write, message) => {
+    const { client } = await makeServer(config);
+    const error = await write(client()).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(storageRefusalMessage(lookupAppLocalizations('en'), error)).toBe(message);
+  });
+});
+
+describe('signing out and account deletion', () => {
+  it('ends the session at sign-out with every pair issued for it; another session keeps its own', async () => {
+    const { app, ctx } = await makeServer();
+    const phone = addLearner(ctx.db, 'learner-s');
+    const tablet = addLearner(ctx.db, 'learner-s');
+    const [a, b] = [await learnerKeyPair(app, phone), await learnerKeyPair(app, phone)];
+    const onTablet = storageClient(app, await learnerKeyPair(app, tablet));
+    // As the app sends it: after signing out on the device, naming the session it held.
+    const out = await app.request('/api/auth/sign_out', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sessionToken: phone.slice('session='.length) }),
+    });
+    expect([out.status, await out.json()]).toEqual([200, { success: true, data: true }]);
+    for (const pair of [a, b]) {
+      expect(
+        await failureOf(storageClient(app, pair).putObject(png(), 'avatars/learner-s/1.png')),
+      ).toEqual({
+        status: 403,
+        code: 'InvalidAccessKeyId',
+      });
+    }
+    const again = await app.request('/api/oss/credentials', {
+      method: 'POST',
+      headers: { cookie: phone },
+    });
+    expect(again.status).toBe(401);
+    // Signing out twice, or without a session, is no fault.
+    expect(
+      (await app.request('/api/auth/sign_out', { method: 'POST', headers: { cookie: phone } }))
+        .status,
+    ).toBe(200);
+    expect((await onTablet.putObject(png(), 'avatars/learner-s/2.png')).status).toBe(200);
+    // A made-up token ends nothing; the session's own cookie ends it as well.
+    const post = (init: RequestInit) =>
+      app.request('/api/auth/sign_out', { method: 'POST', ...init });
+    await post({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sessionToken: 'made-up' }),
+    });
+    expect((await onTablet.putObject(png(), 'avatars/learner-s/3.png')).status).toBe(200);
+    expect((await post({ headers: { cookie: tablet } })).status).toBe(200);
+    expect(await failureOf(onTablet.putObject(png(), 'avatars/learner-s/4.png'))).toMatchObject({
+      status: 403,
+    });
+  });
+
+  it('ends every session and pair of the learner at a deletion request, and issues none after', async () => {
+    const { app, ctx } = await makeServer();
+    const cookie = addLearner(ctx.db, 'learner-d');
+    const other = addLearner(ctx.db, 'learner-e');
+    const pair = await learnerKeyPair(app, cookie);
+    const kept = storageClient(app, await learnerKeyPair(app, other));
+    expect(
+      (await app.request('/api/user/delete', { method: 'POST', headers: { cookie } })).status,
+    ).toBe(200);
+    expect(
+      await failureOf(storageClient(app, pair).putObject(png(), 'avatars/learner-d/1.png')),
+    ).toEqual({
+      status: 403,
+      code: 'InvalidAccessKeyId',
+    });
+    // A sign-in during the grace period gets no pair.
+    const later = addLearner(ctx.db, 'learner-d');
+    const refused = await app.request('/api/oss/credentials', {
+      method: 'POST',
+      headers: { cookie: later },
+    });
+    expect([refused.status, ((await refused.json()) as { code: string }).code]).toEqual([
+      403,
+      'ACCOUNT_DELETION_PENDING',
+    ]);
+    expect((await kept.putObject(png(), 'avatars/learner-e/1.png')).status).toBe(200);
   });
 });
 

@@ -6,11 +6,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { requireUser, type AppEnv } from '../auth';
-import { ok } from '../envelope';
+import { HttpError, ok } from '../envelope';
+import { userStore } from '../features/user/store';
 import type { AppContext } from '../context';
-import { incomingDirOf, isValidObjectKey, StoreError, storeObject } from '../object_store';
-import { MultipartUploads, type Upload } from '../storage/multipart';
-import { issueLearnerKeyPair, learnerGrant, mayWrite } from '../storage/learner_keys';
+import { ossStore } from '../features/oss/store';
+import { isValidObjectKey, multipartDirOf, StoreError, storeObject } from '../object_store';
+import { MultipartUploads, type StoredPart, type Upload } from '../storage/multipart';
+import { beginWrite, issueLearnerKeyPair, learnerGrant, mayWrite } from '../storage/learner_keys';
 import {
   accessKeyIdOf,
   safeEqual,
@@ -65,7 +67,7 @@ const MAX_PARTS = 10_000;
 /** A completion body names each part in well under 100 bytes. */
 export const MAX_COMPLETION_BODY_BYTES = 1024 * 1024;
 
-type Status = 200 | 204 | 400 | 403 | 404 | 409 | 413;
+type Status = 200 | 204 | 400 | 403 | 404 | 409 | 413 | 503;
 
 const CORS: Record<string, string> = {
   // Requests are signed and carry no cookie, so any page may send them.
@@ -94,6 +96,7 @@ function xmlError(status: Status, code: string, message: string) {
 function storeRefusal(e: unknown) {
   if (!(e instanceof StoreError)) throw e;
   if (e.kind === 'tooLarge') return xmlError(413, 'EntityTooLarge', 'The object is too large.');
+  if (e.kind === 'quota') return quotaExceeded();
   if (e.kind === 'digest') {
     return xmlError(400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
   }
@@ -102,6 +105,9 @@ function storeRefusal(e: unknown) {
   }
   return xmlError(400, 'InvalidObjectName', 'The object key is not valid.');
 }
+
+const quotaExceeded = () =>
+  xmlError(403, 'QuotaExceeded', 'This learner’s share of the store is full.');
 
 function lowerHeaders(c: Context): Record<string, string> {
   const out: Record<string, string> = {};
@@ -165,6 +171,39 @@ interface Storage {
   readonly credentials: OssCredentials;
   readonly uploads: MultipartUploads;
   readonly ctx: AppContext;
+  /** Bytes of each learner's writes under way, counted against their share as they arrive. */
+  readonly inFlight: Map<string, number>;
+}
+
+/**
+ * A learner's share of the store for one write: what is left, and each chunk taken from it. What
+ * the written key holds already is not counted, as the write replaces it.
+ */
+function shareOf(s: Storage, userId: string, key: string) {
+  const cap = s.ctx.config.storageBytesPerLearner;
+  const objects = ossStore(s.ctx.db);
+  const used =
+    objects.storedBytesOf(userId) -
+    objects.objectBytes(key, userId) +
+    s.uploads.partBytesOf(userId);
+  let taken = 0;
+  return {
+    room: () => cap - used - (s.inFlight.get(userId) ?? 0),
+    take(bytes: number): boolean {
+      const under = (s.inFlight.get(userId) ?? 0) + bytes;
+      if (used + under > cap) return false;
+      s.inFlight.set(userId, under);
+      taken += bytes;
+      return true;
+    },
+    /** The write ended: what it stored is counted from the database from now on. */
+    end() {
+      const left = (s.inFlight.get(userId) ?? 0) - taken;
+      if (left > 0) s.inFlight.set(userId, left);
+      else s.inFlight.delete(userId);
+      taken = 0;
+    },
+  };
 }
 
 async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
@@ -209,18 +248,53 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   if (uploadId !== null) {
     upload = s.uploads.find(uploadId, key);
     if (!upload) return xmlError(404, 'NoSuchUpload', 'The upload does not exist.');
+    if (grant && upload.userId !== grant.userId) {
+      return xmlError(403, 'AccessDenied', 'This key pair may not write this object.');
+    }
   }
   const declared = Number(headers['content-length'] ?? '0');
   if (declared > MAX_OBJECT_BYTES)
     return xmlError(413, 'EntityTooLarge', 'The object is too large.');
+  const share = grant ? shareOf(s, grant.userId, key) : null;
+  if (share && method === 'PUT' && declared > share.room()) {
+    return quotaExceeded();
+  }
   const limits = {
     maxBytes: MAX_OBJECT_BYTES,
     contentMd5: headers['content-md5'],
     signal: c.req.raw.signal,
+    ...(share ? { take: (n: number) => share.take(n) } : {}),
+  };
+  /**
+   * Runs a write under the learner's claim on the key's folder, which stays only if the write
+   * succeeds; an object (not a part) is then counted as theirs.
+   */
+  const written = async (write: () => Promise<{ bytes: number }>, isObject = true) => {
+    const claim = grant ? beginWrite(s.ctx.db, s.ctx.objectsDir, grant.userId, key) : null;
+    if (grant && !claim) {
+      return xmlError(403, 'AccessDenied', 'This key pair may not write this object.');
+    }
+    try {
+      const { bytes } = await write();
+      if (grant && isObject) ossStore(s.ctx.db).recordObject(key, grant.userId, bytes);
+      return null;
+    } catch (e) {
+      claim?.release();
+      return storeRefusal(e);
+    } finally {
+      share?.end();
+    }
   };
 
   if (method === 'POST' && q.has('uploads')) {
-    const u = s.uploads.initiate(key);
+    if (grant && s.uploads.openCount(grant.userId) >= s.ctx.config.openUploadsPerLearner) {
+      return xmlError(
+        503,
+        'SlowDown',
+        'Too many uploads are open for this key pair: complete or abort one first.',
+      );
+    }
+    const u = s.uploads.initiate(key, grant?.userId ?? null);
     return reply(
       200,
       `<?xml version="1.0" encoding="UTF-8"?>\n<InitiateMultipartUploadResult>\n  <Bucket>${bucket}</Bucket>\n  <Key>${xmlText(key)}</Key>\n  <UploadId>${u.id}</UploadId>\n</InitiateMultipartUploadResult>\n`,
@@ -232,52 +306,60 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
     if (!Number.isInteger(n) || n < 1 || n > MAX_PARTS) {
       return xmlError(400, 'InvalidArgument', 'The part number is not valid.');
     }
-    try {
-      const part = await s.uploads.putPart(upload, n, c.req.raw.body, limits);
-      return reply(200, null, { ETag: `"${part.etag}"` });
-    } catch (e) {
-      return storeRefusal(e);
-    }
+    const u = upload;
+    let etag = '';
+    const refused = await written(async () => {
+      const part = await s.uploads.putPart(u, n, c.req.raw.body, limits);
+      etag = part.etag;
+      return { bytes: part.size };
+    }, false);
+    return refused ?? reply(200, null, { ETag: `"${etag}"` });
   }
 
   if (method === 'PUT') {
-    try {
-      const { md5 } = await storeObject(s.ctx.objectsDir, key, c.req.raw.body, limits);
-      return reply(200, null, { ETag: `"${md5.toString('hex').toUpperCase()}"` });
-    } catch (e) {
-      return storeRefusal(e);
-    }
+    let etag = '';
+    const refused = await written(async () => {
+      const stored = await storeObject(s.ctx.objectsDir, key, c.req.raw.body, limits);
+      etag = stored.md5.toString('hex').toUpperCase();
+      return stored;
+    });
+    return refused ?? reply(200, null, { ETag: `"${etag}"` });
   }
 
   if (method === 'POST' && upload) {
+    const u = upload;
     const body = await cappedText(c.req.raw.body, MAX_COMPLETION_BODY_BYTES);
     if (body === null) return xmlError(413, 'EntityTooLarge', 'The completion body is too large.');
     const listed = completionParts(body);
     if (!listed) return xmlError(400, 'MalformedXML', 'The completion body is not valid.');
+    const parts: StoredPart[] = [];
     for (let i = 0; i < listed.length; i++) {
       if (i > 0 && listed[i].partNumber <= listed[i - 1].partNumber) {
         return xmlError(400, 'InvalidPartOrder', 'Parts must be listed in ascending order.');
       }
-      const stored = upload.parts.get(listed[i].partNumber);
+      const stored = s.uploads.part(u, listed[i].partNumber);
       if (!stored || stored.etag !== listed[i].etag) {
         return xmlError(400, 'InvalidPart', `Part ${listed[i].partNumber} was not uploaded.`);
       }
+      parts.push(stored);
     }
-    try {
-      const { etag } = await s.uploads.complete(
-        upload,
-        listed.map((p) => p.partNumber),
-        s.ctx.objectsDir,
-        MAX_MULTIPART_OBJECT_BYTES,
-      );
-      return reply(
+    let etag = '';
+    // The parts are counted already: the joined object takes their place in the share.
+    const refused = await written(async () => {
+      const joined = await s.uploads.complete(u, parts, s.ctx.objectsDir, {
+        maxBytes: MAX_MULTIPART_OBJECT_BYTES,
+      });
+      etag = joined.etag;
+      return joined;
+    });
+    return (
+      refused ??
+      reply(
         200,
         `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <EncodingType>url</EncodingType>\n  <Location>${xmlText(`${url.origin}/${encodeURI(key)}`)}</Location>\n  <Bucket>${bucket}</Bucket>\n  <Key>${xmlText(key)}</Key>\n  <ETag>"${etag}"</ETag>\n</CompleteMultipartUploadResult>\n`,
         { ETag: `"${etag}"` },
-      );
-    } catch (e) {
-      return storeRefusal(e);
-    }
+      )
+    );
   }
 
   if (method === 'DELETE' && upload) {
@@ -286,8 +368,8 @@ async function handle(c: Context, s: Storage, bucket: string, rawKey: string) {
   }
 
   if (method === 'GET' && upload) {
-    const parts = [...upload.parts.values()]
-      .sort((a, b) => a.partNumber - b.partNumber)
+    const parts = s.uploads
+      .parts(upload)
       .map(
         (p) =>
           `  <Part>\n    <PartNumber>${p.partNumber}</PartNumber>\n    <LastModified>${p.lastModified}</LastModified>\n    <ETag>"${p.etag}"</ETag>\n    <Size>${p.size}</Size>\n  </Part>\n`,
@@ -316,7 +398,8 @@ function storageOf(ctx: AppContext, credentials: OssCredentials): Storage {
     s = {
       credentials,
       ctx,
-      uploads: new MultipartUploads(join(incomingDirOf(ctx.objectsDir), 'multipart')),
+      uploads: new MultipartUploads(ctx.db, multipartDirOf(ctx.objectsDir)),
+      inFlight: new Map(),
     };
     storages.set(ctx, s);
   }
@@ -351,8 +434,11 @@ export function registerOssRoutes(
  */
 export function registerStorageKeyRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/oss/credentials', (c) => {
-    requireUser(c);
+    const userId = requireUser(c);
     const session = c.get('session')!;
+    if (userStore(ctx.db).find(userId)?.apply_delete_at) {
+      throw new HttpError(403, 'The account is being deleted', 'ACCOUNT_DELETION_PENDING');
+    }
     c.header('Cache-Control', 'no-store');
     return ok(c, issueLearnerKeyPair(ctx.ossCredentials.accessKeySecret, session));
   });

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
@@ -18,13 +18,23 @@ const BindBody = z.object({
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 6;
 
+/**
+ * Who stands on one side of a referral, as the other side sees it: an id of that referral alone,
+ * never the learner's own id (which names their stored objects).
+ */
+export function referralPartyId(row: Pick<ReferralRow, 'id'>, userId: string): string {
+  const digest = createHash('sha256').update(`referral\n${row.id}\n${userId}`, 'utf8');
+  return `ref_${digest.digest('base64url').slice(0, 22)}`;
+}
+
 function referralJson(db: Db, row: ReferralRow) {
   const referred = findUser(db, row.referred_id);
+  const referredId = referralPartyId(row, row.referred_id);
   return {
     id: row.id,
-    referrerId: row.referrer_id,
-    referredId: row.referred_id,
-    referred: referred ? publicUserJson(referred) : null,
+    referrerId: referralPartyId(row, row.referrer_id),
+    referredId,
+    referred: referred ? { ...publicUserJson(referred), id: referredId } : null,
     createdAt: row.created_at,
     hasPaid: row.has_paid === 1,
     commission: row.commission,

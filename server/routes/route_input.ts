@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { HttpError } from '../envelope';
+import { jsonWithin } from '../json_bounds';
 
 /**
  * Route input, read one way everywhere. A body is JSON sent as JSON; an empty body reads as `{}`,
@@ -14,6 +15,9 @@ import { HttpError } from '../envelope';
 export const MAX_TEXT = 2000;
 /** The most entries a list takes unless it says otherwise. */
 export const MAX_LIST = 500;
+
+/** No request body nests deeper than a few levels; a deep one costs the parser dearly. */
+export const MAX_BODY_DEPTH = 32;
 
 const DERIVED = '\u0000derived';
 const OWN_CODE = /^[A-Z][A-Z0-9_]*$/;
@@ -62,6 +66,9 @@ export async function readInput<S extends z.ZodType>(c: Context, schema: S): Pro
         'The body must be sent as application/json',
         'UNSUPPORTED_MEDIA_TYPE',
       );
+    }
+    if (!jsonWithin(text, { maxDepth: MAX_BODY_DEPTH, maxKeys: Infinity })) {
+      throw new HttpError(400, 'The JSON body is nested too deeply', 'BODY_TOO_DEEP');
     }
     try {
       body = JSON.parse(text);

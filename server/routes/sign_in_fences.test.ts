@@ -216,15 +216,24 @@ describe('sessions', () => {
     ]);
   });
 
-  it('stays signed in while a deletion is pending, and ends with the account', async () => {
+  it('ends the learner’s sessions at the deletion request, and the account when it is due', async () => {
     const { call, ctx } = server();
+    const second = `session=${createSession(ctx.db, OTHER_USER_ID).token}`;
     await call('POST', '/user/delete', undefined, 'other');
-    expect((await call('GET', '/referral/info', undefined, 'other')).status).toBe(200);
+    // The session it came on and the learner's other session alike.
+    expect((await call('GET', '/referral/info', undefined, 'other')).status).toBe(401);
+    expect((await call('GET', '/referral/info', undefined, null, { cookie: second })).status).toBe(
+      401,
+    );
     const eightDaysAgo = new Date(Date.now() - 8 * 86400_000).toISOString();
     ctx.db
       .prepare('UPDATE users SET apply_delete_at = ? WHERE id = ?')
       .run(eightDaysAgo, OTHER_USER_ID);
-    expect((await call('GET', '/referral/info', undefined, 'other')).status).toBe(401);
+    // A session made meanwhile (a sign-in during the grace period) ends with the account.
+    const late = `session=${createSession(ctx.db, OTHER_USER_ID).token}`;
+    expect((await call('GET', '/referral/info', undefined, null, { cookie: late })).status).toBe(
+      401,
+    );
     const left = (sql: string) => ctx.db.prepare(sql).all(OTHER_USER_ID);
     expect(left('SELECT id FROM sessions WHERE user_id = ?')).toEqual([]);
     expect(left('SELECT id FROM users WHERE id = ?')).toEqual([]);

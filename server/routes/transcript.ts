@@ -19,9 +19,6 @@ import {
 /** How long the stand-in transcription "runs", so the watcher sees RUNNING before SUCCEEDED. */
 export const TRANSCRIBE_DELAY_MS = 3000;
 
-const MEDIA_LINK = /\.(mp3|m4a|aac|wav|ogg|opus|flac|mp4|m4v|mov|webm|m3u8)$/i;
-const VIDEO_LINK = /\.(mp4|m4v|mov|webm|m3u8)$/i;
-
 /** The learner's transcripts outside collections, as the home list shows them. */
 export function libraryTranscripts(db: Db, userId: string) {
   const store = transcriptStore(db);
@@ -139,8 +136,6 @@ const ExistingQuery = z.object({
   episodeId: field.optionalText({ max: 32 }),
 });
 
-const LinkQuery = z.object({ url: field.optionalText({ max: 4096 }) });
-
 const StatusesBody = z.object({
   transcriptIds: field.list(field.id(), { max: MAX_STATUS_IDS }),
   with: field.textList({ max: 20 }).optional(),
@@ -235,48 +230,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     return ok(c, row ? transcriptJson(db, row, partsOf(['media'])) : null);
   });
 
-  // Only direct media addresses: resolving pages of video platforms needs the real backend.
-  api.get('/transcript/link/import', (c) => {
-    requireUser(c);
-    const url = readQuery(c, LinkQuery).url ?? '';
-    let parsed: URL | null = null;
-    try {
-      parsed = new URL(url);
-    } catch {
-      parsed = null;
-    }
-    if (!parsed || !/^https?:$/.test(parsed.protocol) || !MEDIA_LINK.test(parsed.pathname)) {
-      throw new HttpError(
-        400,
-        'UNSUPPORTED_LINK: the development server imports direct links to audio or video files only',
-        'UNSUPPORTED_LINK',
-      );
-    }
-    const last = parsed.pathname.split('/').pop() ?? '';
-    let file: string;
-    try {
-      file = decodeURIComponent(last);
-    } catch {
-      throw new HttpError(
-        400,
-        'UNSUPPORTED_LINK: the link holds a malformed %-escape',
-        'UNSUPPORTED_LINK',
-      );
-    }
-    return ok(c, {
-      platform: 'link',
-      sourceUrl: url,
-      mediaUrl: url,
-      title: file.replace(/\.[^.]+$/, '') || parsed.hostname,
-      mediaType: VIDEO_LINK.test(parsed.pathname) ? 'video' : 'audio',
-      pageIndex: null,
-      cover: null,
-      lowMediaUrl: null,
-      description: null,
-      duration: null,
-      videoId: null,
-    });
-  });
+  // "/transcript/link/import" resolves pasted links (link_import.ts).
 
   // "/transcript/baidu-netdisk/import" is the development cloud drive's (baidu_netdisk.ts).
 

@@ -6,7 +6,7 @@ import { createApp } from '../app';
 import { createSession } from '../auth';
 import { configFromEnv, type ServerConfig } from '../config';
 import type { ServerContext } from '../context';
-import { openDb } from '../db';
+import { openDb, type Db } from '../db';
 import { transcriptStore } from '../features/transcript/store';
 import { timedWords, type SentenceInput } from '../placeholder_transcript';
 import { DEMO_USER_ID } from '../seed';
@@ -29,10 +29,11 @@ export function makeSentence(
   return { beginTime: beginMs, endTime: endMs, text, words: timedWords(text, beginMs, endMs) };
 }
 
-export function makeServer(config: Partial<ServerConfig> = {}) {
+/** `db` is an in-memory database unless a test opens a file of its own. */
+export function makeServer(config: Partial<ServerConfig> = {}, db: Db = openDb(':memory:')) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-transcripts-'));
   const ctx: ServerContext = {
-    db: openDb(':memory:'),
+    db,
     config: { ...configFromEnv({}), dataDir, staticDir: null, ...config },
     objectsDir: dataDir,
     log: () => {},

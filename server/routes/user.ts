@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requireUser, type AppEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../envelope';
+import { authStore } from '../features/auth/store';
 import { userStore } from '../features/user/store';
 import { field, readInput } from './route_input';
 import { levelsOf, requireUserRow, settingOf, userJson, type UserSettingJson } from './user_rows';
@@ -151,15 +152,18 @@ export function registerUserRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     if (!user.apply_delete_at) {
       users.askDeletion(user.id);
     }
-    return ok(c, userJson(db, requireUserRow(db, user.id)));
+    const answer = userJson(db, requireUserRow(db, user.id));
+    // The app signs out after asking: no session, nor any storage pair, outlives the request.
+    authStore(db).endSessionsOf(user.id);
+    return ok(c, answer);
   });
 
   // Other "/user/<name>" endpoints may be registered after this one: an id that names no user
   // is passed on to them.
   api.get('/user/:id', async (c, next) => {
     const id = c.req.param('id');
-    const me = c.get('userId');
-    if (me && id === me) return ok(c, userJson(db, requireUserRow(db, me)));
+    const me = requireUser(c);
+    if (id === me) return ok(c, userJson(db, requireUserRow(db, me)));
     // Another learner's id is answered as a made-up one is: whether it exists stays unknown.
     await next();
   });

@@ -3,6 +3,8 @@
 // the store's own secret, and the key id names the session it was issued to, so signing out or a
 // session's end retires its pairs at once.
 import { createHmac, randomBytes } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from '../db';
 import type { SessionRow } from '../features/auth/rows';
 import { authStore } from '../features/auth/store';
@@ -65,24 +67,68 @@ export function learnerGrant(
 }
 
 /**
- * Whether a learner may write `key`. A learner's avatars and recordings sit under folders named
- * by the learner; an import's media folder and a feed snapshot carry a fresh random name, so the
- * first learner to write one owns it from then on. Every other key is no learner's to write.
+ * The claim a learner's write of `key` rests on. A learner's avatars and recordings sit under
+ * folders named by the learner (`own`); an import's media folder and a feed snapshot carry a
+ * fresh random name, so the first learner to write one owns it from then on (its claim). Every
+ * other key is no learner's to write (null).
  */
-export function mayWrite(db: Db, userId: string, key: string): boolean {
+function claimOf(userId: string, key: string): 'own' | string | null {
   const [top, second] = key.split('/', 2);
   if (top === 'avatars' || top === 'practice') {
-    return second === userId || second === encodeURIComponent(userId);
+    return second === userId || second === encodeURIComponent(userId) ? 'own' : null;
   }
-  let claim: string;
   if (top === 'medias' && second && key.length > top.length + second.length + 2) {
-    claim = `medias/${second}/`;
-  } else if (top === 'content-source-imports' && key.indexOf('/', top.length + 1) < 0) {
-    claim = key;
-  } else {
+    return `medias/${second}/`;
+  }
+  if (top === 'content-source-imports' && key.indexOf('/', top.length + 1) < 0) return key;
+  return null;
+}
+
+/** Whether a learner may write `key`: their own, or unclaimed, or claimed by them. */
+export function mayWrite(db: Db, userId: string, key: string): boolean {
+  const claim = claimOf(userId, key);
+  if (claim === null || claim === 'own') return claim === 'own';
+  const owner = ownerOf(db, claim);
+  return owner === null || owner === userId;
+}
+
+/** A learner's write under way: `release` gives back a claim the write made, should it fail. */
+export interface WriteClaim {
+  release(): void;
+}
+
+/**
+ * Claims the folder or snapshot of a write the learner is about to make; null when the key is
+ * not theirs to write. A claim this write made is given back by `release` unless something is
+ * stored under it by then, so a refused write leaves no owner behind.
+ */
+export function beginWrite(
+  db: Db,
+  objectsDir: string,
+  userId: string,
+  key: string,
+): WriteClaim | null {
+  const claim = claimOf(userId, key);
+  const kept: WriteClaim = { release: () => {} };
+  if (claim === null) return null;
+  if (claim === 'own') return kept;
+  const owner = ownerOf(db, claim);
+  if (owner === userId) return kept;
+  if (owner !== null || !claimObjects(db, userId, claim)) return null;
+  return {
+    release() {
+      if (!holdsAnything(objectsDir, claim)) ossStore(db).unclaim(claim, userId);
+    },
+  };
+}
+
+function holdsAnything(objectsDir: string, claim: string): boolean {
+  const path = join(objectsDir, claim);
+  try {
+    return statSync(path).isFile() || readdirSync(path).length > 0;
+  } catch {
     return false;
   }
-  return claimObjects(db, userId, claim);
 }
 
 /** Claims a folder (ending in "/") or one object for the learner; true when it is theirs. */

@@ -1,15 +1,18 @@
-// Multipart uploads in progress: parts streamed to disk, the bookkeeping in memory.
+// Multipart uploads in progress: parts streamed to disk, the bookkeeping in SQLite, so an upload
+// survives a restart of the server until it is completed, aborted or given up as idle.
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { incomingDirOf, storeObject, type StoredObject } from '../object_store';
+import type { Db } from '../db';
+import { multipartStore } from '../features/oss/store';
+import type { MultipartPartRow, MultipartUploadRow } from '../features/oss/rows';
+import { incomingDirOf, StoreError, storeObject, type StoreOptions } from '../object_store';
 
 export interface StoredPart {
   partNumber: number;
   /** Upper-case hex MD5 of the part, as its ETag carries it. */
   etag: string;
-  md5: Buffer;
   size: number;
   lastModified: string;
 }
@@ -17,83 +20,149 @@ export interface StoredPart {
 export interface Upload {
   id: string;
   key: string;
+  /** The learner whose pair began it; null for the store's own pair. */
+  userId: string | null;
   dir: string;
-  parts: Map<number, StoredPart>;
-  /** When a part last arrived (or the upload began). */
-  touchedAt: number;
 }
 
 /** An upload no part reached for this long is given up, its parts removed. */
 export const MAX_UPLOAD_IDLE_MS = 24 * 60 * 60_000;
 
+const partOf = (r: MultipartPartRow): StoredPart => ({
+  partNumber: r.part_number,
+  etag: r.etag,
+  size: r.size,
+  lastModified: r.last_modified,
+});
+
 export class MultipartUploads {
-  private readonly uploads = new Map<string, Upload>();
+  private readonly store: ReturnType<typeof multipartStore>;
 
   constructor(
+    db: Db,
     private readonly root: string,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.store = multipartStore(db);
+    this.sweepLeftovers();
+  }
 
-  initiate(key: string): Upload {
-    for (const u of [...this.uploads.values()]) {
-      if (this.now() - u.touchedAt > MAX_UPLOAD_IDLE_MS) this.abort(u);
-    }
+  private dirOf(id: string): string {
+    return join(this.root, id);
+  }
+
+  private upload(row: MultipartUploadRow): Upload {
+    return { id: row.id, key: row.key, userId: row.user_id, dir: this.dirOf(row.id) };
+  }
+
+  initiate(key: string, userId: string | null): Upload {
+    this.sweepIdle();
     const id = randomBytes(16).toString('hex').toUpperCase();
-    const dir = join(this.root, id);
-    mkdirSync(dir, { recursive: true });
-    const upload: Upload = { id, key, dir, parts: new Map(), touchedAt: this.now() };
-    this.uploads.set(id, upload);
-    return upload;
+    mkdirSync(this.dirOf(id), { recursive: true });
+    this.store.insertUpload(id, key, userId, new Date(this.now()).toISOString(), this.now());
+    return this.upload({ id, key, user_id: userId });
   }
 
   /** The upload of that id for that key; another key's upload is not found. */
   find(id: string, key: string): Upload | null {
-    const u = this.uploads.get(id);
-    return u && u.key === key ? u : null;
+    const row = this.store.upload(id);
+    return row && row.key === key ? this.upload(row) : null;
+  }
+
+  /** The learner's uploads still open. */
+  openCount(userId: string): number {
+    return this.store.openCount(userId);
+  }
+
+  /** Bytes the learner's open uploads hold in parts. */
+  partBytesOf(userId: string): number {
+    return this.store.partBytesOf(userId);
+  }
+
+  parts(u: Upload): StoredPart[] {
+    return this.store.parts(u.id).map(partOf);
+  }
+
+  part(u: Upload, partNumber: number): StoredPart | null {
+    const row = this.store.part(u.id, partNumber);
+    return row ? partOf(row) : null;
+  }
+
+  private touch(u: Upload): void {
+    this.store.touch(u.id, this.now());
   }
 
   async putPart(
     u: Upload,
     partNumber: number,
     body: ReadableStream<Uint8Array> | null,
-    options: { maxBytes: number; contentMd5?: string; signal?: AbortSignal },
+    options: StoreOptions,
   ): Promise<StoredPart> {
-    u.touchedAt = this.now();
+    this.touch(u);
     const stored = await storeObject(u.dir, String(partNumber), body, options);
-    u.touchedAt = this.now();
-    const part = {
+    const part: StoredPart = {
       partNumber,
       etag: stored.md5.toString('hex').toUpperCase(),
-      md5: stored.md5,
       size: stored.bytes,
-      lastModified: new Date().toISOString(),
+      lastModified: new Date(this.now()).toISOString(),
     };
-    u.parts.set(partNumber, part);
+    // Aborted meanwhile: the part has nowhere to belong.
+    if (!this.find(u.id, u.key)) {
+      rmSync(u.dir, { recursive: true, force: true });
+      throw new StoreError('invalid');
+    }
+    this.store.savePart(u.id, {
+      part_number: partNumber,
+      etag: part.etag,
+      size: part.size,
+      last_modified: part.lastModified,
+    });
+    this.touch(u);
     return part;
   }
 
   /** Streams the listed parts into the object, then forgets the upload. */
   async complete(
     u: Upload,
-    numbers: number[],
+    parts: readonly StoredPart[],
     objectsDir: string,
-    maxBytes: number,
-  ): Promise<StoredObject & { etag: string }> {
-    const files = numbers.map((n) => join(u.dir, String(n)));
+    options: StoreOptions,
+  ): Promise<{ bytes: number; etag: string }> {
+    const files = parts.map((p) => join(u.dir, String(p.partNumber)));
+    if (files.some((f) => !existsSync(f))) throw new StoreError('invalid');
     async function* joined() {
       for (const f of files) yield* createReadStream(f);
     }
     const body = Readable.toWeb(Readable.from(joined())) as unknown as ReadableStream<Uint8Array>;
-    const stored = await storeObject(objectsDir, u.key, body, { maxBytes });
-    const digests = Buffer.concat(numbers.map((n) => u.parts.get(n)!.md5));
-    const etag = `${createHash('md5').update(digests).digest('hex').toUpperCase()}-${numbers.length}`;
+    const stored = await storeObject(objectsDir, u.key, body, options);
+    const digests = Buffer.concat(parts.map((p) => Buffer.from(p.etag, 'hex')));
+    const etag = `${createHash('md5').update(digests).digest('hex').toUpperCase()}-${parts.length}`;
     this.abort(u);
-    return { ...stored, etag };
+    return { bytes: stored.bytes, etag };
   }
 
   abort(u: Upload): void {
-    this.uploads.delete(u.id);
+    this.store.deleteUpload(u.id);
     rmSync(u.dir, { recursive: true, force: true });
     rmSync(incomingDirOf(u.dir), { recursive: true, force: true });
+  }
+
+  /** Gives up the uploads no part reached for their idle time. */
+  sweepIdle(): void {
+    const idle = this.store.idleUploads(this.now() - MAX_UPLOAD_IDLE_MS);
+    for (const row of idle) this.abort(this.upload(row));
+  }
+
+  /**
+   * At start, no write is on its way yet: what no open upload holds on disk (the half-written
+   * parts of an earlier run, the folders of uploads that are gone) is removed.
+   */
+  private sweepLeftovers(): void {
+    this.sweepIdle();
+    if (!existsSync(this.root)) return;
+    const open = new Set(this.store.uploadIds());
+    for (const name of readdirSync(this.root)) {
+      if (!open.has(name)) rmSync(join(this.root, name), { recursive: true, force: true });
+    }
   }
 }

@@ -260,6 +260,8 @@ export const ru: Translations = {
   linkImportChannelTypes: 'Канал YouTube, плейлист YouTube, подкаст Apple Podcasts, RSS-лента',
   linkImportGraphicPostNotSupported:
     'Посты с изображениями из {platform} пока не поддерживаются. Импортируйте ссылку на видео',
+  linkImportKindUnavailable: 'Ссылки {platform} здесь пока не открываются. Попробуйте другую ссылку или импортируйте сам медиафайл',
+  linkImportMediaNotFound: 'По этой ссылке не найдено медиа. Проверьте ссылку и попробуйте ещё раз',
   linkImportSingleEpisodeTitle: 'Выпуск (воспроизведение сразу)',
   linkImportSingleEpisodeTypes:
     'Видео YouTube, видео bilibili, выпуск Apple Podcasts, видео Douyin, видео Xiaohongshu',
@@ -311,8 +313,18 @@ export const ru: Translations = {
   noAvailableAudioStream: 'Нет доступного аудиопотока, попробуйте ещё раз',
   paraformerNoValidFragment: 'Не найдено пригодных фрагментов речи',
   practiceRecordingUploadFailed: 'Не удалось загрузить запись. Попробуйте ещё раз.',
+  storageQuotaExceeded: 'Хранилище заполнено. Удалите часть медиафайлов и попробуйте ещё раз.',
+  storageFileTooLarge: 'Файл слишком большой для загрузки.',
+  storageTooManyUploads: 'Слишком много загрузок одновременно. Попробуйте ещё раз, когда одна из них завершится.',
   practiceAssessmentFailed: 'Не удалось оценить запись. Попробуйте ещё раз.',
   practiceProgressSaveFailed: 'Не удалось сохранить прогресс практики. Попробуйте ещё раз.',
+  studyStatsGoalSaveFailed: "Не удалось сохранить дневную цель. Попробуйте ещё раз.",
+  settingsReferralInviteCodeNotFound: "Этот реферальный код не найден. Проверьте его и попробуйте ещё раз.",
+  settingsReferralInviteCodeAlreadyBound: "У вас уже есть пригласивший; код можно ввести только один раз.",
+  settingsReferralInviteCodeFailed: "Не удалось отправить реферальный код. Попробуйте ещё раз.",
+  practiceVocabularyPrepareFailed: "Не удалось выделить ключевые слова этого отрезка. Попробуйте позже.",
+  wordCardSaveFailed: "Не удалось сохранить изменение этого слова. Попробуйте ещё раз.",
+  wordCardRemoveFailed: "Не удалось удалить это слово. Попробуйте ещё раз.",
   transcriptCreateError: 'Не удалось создать транскрипт, попробуйте ещё раз',
   transcriptNotFound: 'Транскрипт не найден, попробуйте ещё раз',
   transcriptProcessDownloadLinkMedia: 'Анализ медиа по ссылке…',
@@ -469,6 +481,7 @@ export const ru: Translations = {
   playerFileUploadSearch: 'Поиск в облаке…',
   playerFileUploadSuccess: 'Загружено в облако',
   playerFileUploading: 'Загрузка в облако…',
+  playerFileUploadFailed: "Не удалось загрузить. Нажмите, чтобы повторить",
 
   // Media errors
   mediaFailedToOpen: 'Не удалось открыть медиа, проверьте подключение к сети',

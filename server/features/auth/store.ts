@@ -18,6 +18,16 @@ export function authStore(db: Db) {
         Pick<SessionRow, 'user_id' | 'expires_at'> | undefined;
     },
 
+    /** Ends one session, and with it every storage key pair issued for it. */
+    endSession(id: string): void {
+      prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    },
+
+    /** Ends every session of the learner, and every pair issued for them. */
+    endSessionsOf(userId: string): void {
+      prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    },
+
     sessionByHash(tokenHash: string): SessionRow | undefined {
       return prepare('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as
         SessionRow | undefined;

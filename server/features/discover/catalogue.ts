@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { clipInfo } from '../cloud_drive/drive';
 import { discoverStore, type SeedSource } from './store';
 
 /** The demo catalogue: a few sources over the bundled demo clips, one language each. */
@@ -17,7 +18,7 @@ export const DEMO_CATALOGUE: readonly SeedSource[] = [
         title: 'Welcome to Vantoli',
         description: 'A first look at learning by listening.',
         audio: 'demo/welcome_en.opus',
-        duration: 20,
+        duration: clipInfo('welcome_en.opus').seconds,
       },
     ],
   },
@@ -34,7 +35,7 @@ export const DEMO_CATALOGUE: readonly SeedSource[] = [
         title: 'まいにち すこしずつ',
         description: 'A little every day.',
         audio: 'demo/mainichi_ja.opus',
-        duration: 20,
+        duration: clipInfo('mainichi_ja.opus').seconds,
       },
     ],
   },
@@ -51,7 +52,7 @@ export const DEMO_CATALOGUE: readonly SeedSource[] = [
         title: 'Escucha y repite',
         description: 'Listen and repeat.',
         audio: 'demo/escucha_es.opus',
-        duration: 20,
+        duration: clipInfo('escucha_es.opus').seconds,
       },
     ],
   },

@@ -18,23 +18,77 @@ export interface ImportedSource {
   episodes: ImportedEpisode[];
 }
 
+/** The most episodes an import keeps; a feed's later items are never read. */
+export const MAX_IMPORTED_EPISODES = 500;
+
+/** The longest stored field of an imported source and of its episodes, by field. */
+export const SOURCE_FIELD_MAX = {
+  name: 500,
+  description: 10_000,
+  url: 4096,
+  uploader: 500,
+  language: 20,
+} as const;
+export const EPISODE_FIELD_MAX = {
+  title: 1000,
+  description: 10_000,
+  url: 4096,
+  guid: 500,
+  publishedAt: 40,
+} as const;
+
+/** The text cut to `max` UTF-16 units, never through a surrogate pair. */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+const capped = (text: string | null, max: number) => (text === null ? null : capText(text, max));
+/** An address cut short would lead elsewhere: one past the cap is dropped instead. */
+const url = (text: string | null, max: number) =>
+  text !== null && text.length <= max ? text : null;
+
+// One pair of expressions per tag, made once: the readers below set `lastIndex` before each use,
+// so a suspended reader and another one sharing them do not disturb each other.
+const tagPatterns = new Map<string, { opening: RegExp; closing: RegExp }>();
+
+function patternsOf(tag: string) {
+  let p = tagPatterns.get(tag);
+  if (!p) {
+    p = {
+      opening: new RegExp(`<${tag}(?=[\\s>/])`, 'gi'),
+      closing: new RegExp(`</${tag}\\s*>`, 'gi'),
+    };
+    tagPatterns.set(tag, p);
+  }
+  return p;
+}
+
+/** Where the next `<tag` opening starts at or after `from`, or -1. */
+function openingAt(xml: string, tag: string, from: number): number {
+  const { opening } = patternsOf(tag);
+  opening.lastIndex = from;
+  return opening.exec(xml)?.index ?? -1;
+}
+
 /**
  * The elements `<tag ...>...</tag>` of `xml` in order, found in one pass: where no closing tag
  * follows, none later can close either, so the search ends there.
  */
 function* elements(xml: string, tag: string): Generator<{ open: string; body: string }> {
-  const opening = new RegExp(`<${tag}(?=[\\s>/])`, 'gi');
-  const closing = new RegExp(`</${tag}\\s*>`, 'gi');
+  const { closing } = patternsOf(tag);
+  let from = 0;
   for (;;) {
-    const start = opening.exec(xml);
-    if (!start) return;
-    const headEnd = xml.indexOf('>', start.index);
+    const start = openingAt(xml, tag, from);
+    if (start < 0) return;
+    const headEnd = xml.indexOf('>', start);
     if (headEnd < 0) return;
     closing.lastIndex = headEnd + 1;
     const end = closing.exec(xml);
     if (!end) return;
-    yield { open: xml.slice(start.index, headEnd + 1), body: xml.slice(headEnd + 1, end.index) };
-    opening.lastIndex = closing.lastIndex;
+    from = end.index + end[0].length;
+    yield { open: xml.slice(start, headEnd + 1), body: xml.slice(headEnd + 1, end.index) };
   }
 }
 
@@ -52,51 +106,63 @@ function attribute(openTag: string, name: string): string | null {
   return to > from ? openTag.slice(from, to) : null;
 }
 
+const ENTITIES: Record<string, string> = {
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&amp;': '&',
+};
+const ENTITY = /&(?:lt|gt|quot|#39|amp);/g;
+
 const text = (xml: string, tag: string): string | null => {
   const e = first(xml, tag);
   if (!e) return null;
   let body = e.body.trim();
   if (body.startsWith('<![CDATA[') && body.endsWith(']]>')) body = body.slice(9, -3);
-  return body
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .trim();
+  return body.replace(ENTITY, (m) => ENTITIES[m]).trim();
 };
 
-/** The little of a feed the catalogue keeps: its title, and each item's title and enclosure. */
+function episodeOf(item: string): ImportedEpisode {
+  const enclosure = openingAt(item, 'enclosure', 0);
+  const enclosureTag =
+    enclosure >= 0 ? item.slice(enclosure, item.indexOf('>', enclosure) + 1 || undefined) : '';
+  const date = text(item, 'pubDate');
+  const time = date && date.length <= 200 ? Date.parse(date) : NaN;
+  return {
+    title: capped(text(item, 'title'), EPISODE_FIELD_MAX.title) || 'Untitled',
+    description: capped(text(item, 'description'), EPISODE_FIELD_MAX.description),
+    audioUrl: url(attribute(enclosureTag, 'url'), EPISODE_FIELD_MAX.url),
+    guid: capped(text(item, 'guid'), EPISODE_FIELD_MAX.guid),
+    publishedAt: Number.isFinite(time) ? new Date(time).toISOString() : null,
+  };
+}
+
+/**
+ * The little of a feed the catalogue keeps: its title, and each item's title and enclosure, for
+ * the first items only, every field cut to what the catalogue stores.
+ */
 export function parseFeed(xml: string): ImportedSource | null {
   const channel = first(xml, 'channel')?.body;
   if (!channel) return null;
-  const head = channel.split(/<item[\s>]/i)[0];
-  const name = text(head, 'title');
+  const firstItem = openingAt(channel, 'item', 0);
+  const head = firstItem < 0 ? channel : channel.slice(0, firstItem);
+  const name = capped(text(head, 'title'), SOURCE_FIELD_MAX.name);
   if (!name) return null;
-  const items = [...elements(channel, 'item')].map((e) => e.body);
+  const episodes: ImportedEpisode[] = [];
+  if (firstItem >= 0) {
+    for (const e of elements(channel.slice(firstItem), 'item')) {
+      episodes.push(episodeOf(e.body));
+      if (episodes.length === MAX_IMPORTED_EPISODES) break;
+    }
+  }
   const image = first(head, 'itunes:image');
   return {
     name,
-    description: text(head, 'description'),
+    description: capped(text(head, 'description'), SOURCE_FIELD_MAX.description),
     language: text(head, 'language')?.slice(0, 2).toLowerCase() ?? null,
-    uploader: text(head, 'itunes:author'),
-    coverUrl: image ? attribute(image.open, 'href') : null,
-    episodes: items.map((item) => {
-      const enclosure = /<enclosure(?=[\s>/])/i.exec(item);
-      const enclosureTag = enclosure
-        ? item.slice(enclosure.index, item.indexOf('>', enclosure.index) + 1 || undefined)
-        : '';
-      return {
-        title: text(item, 'title') ?? 'Untitled',
-        description: text(item, 'description'),
-        audioUrl: attribute(enclosureTag, 'url'),
-        guid: text(item, 'guid'),
-        publishedAt: (() => {
-          const d = text(item, 'pubDate');
-          const t = d ? Date.parse(d) : NaN;
-          return Number.isFinite(t) ? new Date(t).toISOString() : null;
-        })(),
-      };
-    }),
+    uploader: capped(text(head, 'itunes:author'), SOURCE_FIELD_MAX.uploader),
+    coverUrl: image ? url(attribute(image.open, 'href'), SOURCE_FIELD_MAX.url) : null,
+    episodes,
   };
 }

@@ -48,3 +48,55 @@ export const collectionsContentSources: Migration = {
     );
   `,
 };
+
+/** Bumps the library version of the learner `who` (an SQL expression) names. */
+const bump = (who: string) =>
+  `INSERT INTO library_versions (user_id, version) SELECT u, 1 FROM (SELECT ${who} AS u) WHERE u IS NOT NULL
+     ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+
+/** One trigger per change of a table the home list reads, bumping the learners it touches. */
+function triggers(
+  table: string,
+  whoOld: string,
+  whoNew: string,
+  events = ['INSERT', 'UPDATE', 'DELETE'],
+) {
+  return events
+    .map((event) => {
+      const who = event === 'INSERT' ? [whoNew] : event === 'DELETE' ? [whoOld] : [whoOld, whoNew];
+      return `CREATE TRIGGER library_version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+        BEGIN ${who.map(bump).join(' ')} END;`;
+    })
+    .join('\n');
+}
+
+/**
+ * Each learner's library version, bumped by every write to what their home list shows (triggers,
+ * so writes through any code path or connection count): the home list's answer is kept per
+ * learner until their own version moves, whatever other learners write.
+ */
+export const libraryVersions: Migration = {
+  id: '016_library_versions',
+  sql: `
+    CREATE TABLE library_versions (
+      user_id TEXT PRIMARY KEY,
+      version INTEGER NOT NULL
+    );
+    ${triggers('transcripts', 'OLD.user_id', 'NEW.user_id')}
+    ${triggers('play_progress', 'OLD.user_id', 'NEW.user_id')}
+    ${triggers('collections', 'OLD.user_id', 'NEW.user_id')}
+    ${triggers(
+      'transcript_media',
+      '(SELECT user_id FROM transcripts WHERE id = OLD.transcript_id)',
+      '(SELECT user_id FROM transcripts WHERE id = NEW.transcript_id)',
+    )}
+    CREATE TRIGGER library_version_content_sources_update AFTER UPDATE ON content_sources
+      BEGIN
+        INSERT INTO library_versions (user_id, version)
+          SELECT DISTINCT user_id, 1 FROM transcripts WHERE content_source_id = OLD.id AND true
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    CREATE TRIGGER library_version_users_delete AFTER DELETE ON users
+      BEGIN DELETE FROM library_versions WHERE user_id = OLD.id; END;
+  `,
+};

@@ -88,7 +88,14 @@ export interface SeedRecommended {
   name: string;
   language: string;
   createdAt: string;
-  episodes: readonly { title: string; duration: number; guid: string; publishedAt: string }[];
+  episodes: readonly {
+    title: string;
+    /** A stored media path, served by the CDN. */
+    audioUrl: string;
+    duration: number;
+    guid: string;
+    publishedAt: string;
+  }[];
 }
 
 /** A collection on the home list, with when the learner last played anything in it. */
@@ -112,10 +119,14 @@ export function libraryStore(db: Db) {
       return prepare(COLLECTIONS_SQL).all(userId, userId) as HomeCollectionRow[];
     },
 
-    /** A mark that differs after any write to the database, through this connection or another. */
-    changeMark(): string {
-      const changes = (prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-      return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+    /**
+     * A mark of the learner's library that differs after any write to what their home list
+     * shows, through this connection or another; other learners' writes leave it as it is.
+     */
+    changeMark(userId: string): string {
+      const row = prepare('SELECT version FROM library_versions WHERE user_id = ?').get(userId) as
+        { version: number } | undefined;
+      return String(row?.version ?? 0);
     },
 
     collection(userId: string, id: number): CollectionRow | undefined {
@@ -178,17 +189,25 @@ export function libraryStore(db: Db) {
          VALUES (?, ?, 1, ?, ?)`,
       );
       const insertEpisode = prepare(
-        `INSERT INTO content_episodes (source_id, title, duration, guid, published_at)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO content_episodes (source_id, title, audio_url, duration, guid, published_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      // Episodes seeded before they had media get it; nothing else of a kept source changes.
+      const addMedia = prepare(
+        `UPDATE content_episodes SET audio_url = ?, duration = ?
+           WHERE source_id = ? AND guid = ? AND audio_url IS NULL`,
       );
       db.transaction(() => {
         for (const s of sources) {
-          if (insertSource.run(s.name, s.language, s.key, s.createdAt).changes === 0) continue;
+          const added = insertSource.run(s.name, s.language, s.key, s.createdAt).changes > 0;
           const { id } = prepare('SELECT id FROM content_sources WHERE demo_key = ?').get(
             s.key,
           ) as Pick<ContentSourceRow, 'id'>;
-          for (const e of s.episodes)
-            insertEpisode.run(id, e.title, e.duration, e.guid, e.publishedAt);
+          for (const e of s.episodes) {
+            if (added)
+              insertEpisode.run(id, e.title, e.audioUrl, e.duration, e.guid, e.publishedAt);
+            else addMedia.run(e.audioUrl, e.duration, id, e.guid);
+          }
         }
       })();
     },

@@ -7,3 +7,16 @@ export interface ObjectOwnerRow {
   user_id: string;
   created_at: string;
 }
+
+export interface MultipartUploadRow {
+  id: string;
+  key: string;
+  user_id: string | null;
+}
+
+export interface MultipartPartRow {
+  part_number: number;
+  etag: string;
+  size: number;
+  last_modified: string;
+}

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useHeld } from '../state/use_held';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RepositoryType<R> = abstract new (...args: any[]) => R;
@@ -86,8 +87,9 @@ function makeRegistry(specs: readonly RepositoryProviderSpec[], parent: Registry
 
 /**
  * Provides repositories (and services like the transcript watcher) to the views below. The
- * registry opens when the provider mounts and is disposed when it unmounts; a remount
- * (StrictMode's check) opens a fresh one, so no view keeps a disposed service.
+ * registry opens when the provider mounts and is disposed when it unmounts; StrictMode's trial
+ * clean-up keeps it (see `useHeld`), and a new parent opens a fresh one, so no view keeps a
+ * disposed service.
  */
 export function RepositoryProvider({
   providers,
@@ -98,15 +100,12 @@ export function RepositoryProvider({
 }) {
   const parent = useContext(RegistryContext);
   const providersRef = useRef(providers);
-  const [opened, setOpened] = useState<{ registry: Registry; parent: Registry | null } | null>(
-    null,
+  const opened = useHeld(
+    () => makeRegistry(providersRef.current, parent),
+    (held) => held.dispose(),
+    [parent],
   );
-  useEffect(() => {
-    const { registry, dispose } = makeRegistry(providersRef.current, parent);
-    setOpened({ registry, parent });
-    return dispose;
-  }, [parent]);
-  if (opened === null || opened.parent !== parent) return null;
+  if (opened === null) return null;
   return <RegistryContext.Provider value={opened.registry}>{children}</RegistryContext.Provider>;
 }
 

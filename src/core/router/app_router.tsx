@@ -46,10 +46,16 @@ export function routeTable(features: readonly FeatureManifest[]): {
 /** Each route's page inside the scopes its manifest declares, by path (the others as they are). */
 function scopedPages(features: readonly FeatureManifest[]): Map<string, ComponentType> {
   const playerShell = features.flatMap((f) => (f.playerShell ? [f.playerShell] : []));
+  const routes = features.flatMap((f) => f.routes ?? []);
+  const playerPaths = routes.filter((r) => r.shell === 'player').map((r) => RouteNames[r.name]);
+  // Nested pages repeat their parent's path: the player stack's foot is under no other.
+  const opensPlayerShell = (path: string) =>
+    !playerPaths.some((p) => p !== path && path.startsWith(`${p}/`));
   return new Map(
-    features
-      .flatMap((f) => f.routes ?? [])
-      .map((route) => [RouteNames[route.name], scopedPage(route, playerShell)] as const),
+    routes.map((route) => {
+      const path = RouteNames[route.name];
+      return [path, scopedPage(route, playerShell, opensPlayerShell(path))] as const;
+    }),
   );
 }
 

@@ -8,11 +8,12 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { matchPath, useLocation } from 'react-router-dom';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 import type { FeatureRoute, RouteParams, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { RouteNames } from './route_names';
 import { ShownPageScope } from './shown_page';
 
 function Scope({
@@ -59,17 +60,25 @@ export function MainShellScope({
 export function PlayerShellScope({
   repositories,
   providers,
+  opens = false,
   children,
 }: {
   repositories: readonly RepositoryProviderSpec[];
   providers: readonly CubitProviderSpec[];
+  /** The page starts the player stack: it takes fresh holders, not those of pages left behind. */
+  opens?: boolean;
   children: ReactNode;
 }) {
   const shared = useContext(PlayerShell);
   // Outside the router (a page's own test) the page's holders are its own.
   const [own] = useState(() => shared ?? new SharedScope());
   return (
-    <SharedScopeProvider shared={own} repositories={repositories} providers={providers}>
+    <SharedScopeProvider
+      shared={own}
+      repositories={repositories}
+      providers={providers}
+      fresh={opens}
+    >
       {children}
     </SharedScopeProvider>
   );
@@ -83,78 +92,105 @@ function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProvide
   }));
 }
 
+/**
+ * The history entry a page shows and the route's parameters there: the location's while the
+ * page's route is the location, else those it showed last (a page kept under others, or left by
+ * Back, keeps its entry and its parameters).
+ */
+function useShownEntry(path: string): { key: string; params: RouteParams } {
+  const location = useLocation();
+  const match = matchPath(path, location.pathname);
+  const [shown, setShown] = useState<{ key: string; params: RouteParams }>(() => ({
+    key: location.key,
+    params: paramsOf(match?.params ?? {}, location.search),
+  }));
+  if (match && location.key !== shown.key) {
+    const next = { key: location.key, params: paramsOf(match.params, location.search) };
+    setShown(next);
+    return next;
+  }
+  return shown;
+}
+
 /** The route's parameters: its path's named parts, then its query. */
-function useRouteParams(): RouteParams {
-  const path = useParams();
-  const { search } = useLocation();
-  return useMemo(() => {
-    const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries(path)) if (v !== undefined) params[k] = v;
-    for (const [k, v] of new URLSearchParams(search)) params[k] ??= v;
-    return params;
-  }, [path, search]);
+function paramsOf(path: Readonly<Record<string, string | undefined>>, search: string): RouteParams {
+  const params: Record<string, string> = {};
+  for (const [k, v] of Object.entries(path)) if (v !== undefined) params[k] = v;
+  for (const [k, v] of new URLSearchParams(search)) params[k] ??= v;
+  return params;
 }
 
 const paramsKey = (params: RouteParams) =>
   JSON.stringify(Object.entries(params).sort(([a], [b]) => a.localeCompare(b)));
 
+/** Every page marks itself as shown while on screen, so a dialog it opens reads what it reads. */
+function shown(Page: ComponentType): ReactNode {
+  return (
+    <>
+      <ShownPageScope />
+      <Page />
+    </>
+  );
+}
+
 /**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
- * route, then the page's own, built for the address it shows. The providers load beside the
- * page's chunk, before it renders. Every page marks itself as shown, so a dialog it opens reads
- * what the page reads.
+ * route, then the page's own, built from the route's parameters. The providers load beside the
+ * page's chunk, before it renders. A page that Back left mounted is reused for the next visit to
+ * its route: a player page builds itself and its holders again for each new entry, and a page
+ * whose own holders are built from its parameters builds them again for new parameters, so
+ * each shows the address it was opened with. `opensPlayerShell` marks the page at the foot of
+ * the player stack (the player itself).
  */
 export function scopedPage(
   route: FeatureRoute,
   playerShell: readonly ScopeLoader[],
+  opensPlayerShell = false,
 ): ComponentType {
   const inPlayer = route.shell === 'player';
+  const path = RouteNames[route.name];
   const Page = route.page;
   if (!inPlayer && !route.pageScope) {
     return function ShownPage() {
-      return (
-        <>
-          <ShownPageScope />
-          <Page />
-        </>
-      );
+      return shown(Page);
     };
   }
   return lazy(async () => {
-    const [shell, own] = await Promise.all([
+    const [shell, loaded] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
       route.pageScope ? route.pageScope() : null,
     ]);
     const ownFor = (params: RouteParams): Required<ScopeProviders> | null => {
-      const list = typeof own === 'function' ? own(params) : own;
+      const list = typeof loaded === 'function' ? loaded(params) : loaded;
       return list ? { repositories: list.repositories ?? [], holders: list.holders ?? [] } : null;
     };
-    function ScopedPage() {
-      const params = useRouteParams();
-      // A page left mounted and shown again for another address gets holders of that address.
-      const key = typeof own === 'function' ? paramsKey(params) : '';
-      const scope = useMemo(() => ownFor(params), [key]); // eslint-disable-line react-hooks/exhaustive-deps
-      let page: ReactNode = (
-        <>
-          <ShownPageScope />
-          <Page />
-        </>
-      );
-      if (scope?.holders.length)
-        page = <CubitProvider providers={scope.holders}>{page}</CubitProvider>;
-      if (scope?.repositories.length) {
-        page = <RepositoryProvider providers={scope.repositories}>{page}</RepositoryProvider>;
+    function ScopedPage({ params }: { params: RouteParams }) {
+      const key = typeof loaded === 'function' ? paramsKey(params) : '';
+      // Built once per parameters: the holders live as long as the page shows them.
+      const own = useMemo(() => ownFor(params), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+      let page: ReactNode = shown(Page);
+      if (own?.holders.length) page = <CubitProvider providers={own.holders}>{page}</CubitProvider>;
+      if (own?.repositories.length) {
+        page = <RepositoryProvider providers={own.repositories}>{page}</RepositoryProvider>;
       }
       page = <Fragment key={key}>{page}</Fragment>;
       if (shell) {
         page = (
-          <PlayerShellScope repositories={shell.repositories} providers={shell.holders}>
+          <PlayerShellScope
+            repositories={shell.repositories}
+            providers={shell.holders}
+            opens={opensPlayerShell}
+          >
             {page}
           </PlayerShellScope>
         );
       }
       return page;
     }
-    return { default: ScopedPage };
+    function EntryPage() {
+      const entry = useShownEntry(path);
+      return <ScopedPage key={inPlayer ? entry.key : ''} params={entry.params} />;
+    }
+    return { default: EntryPage };
   });
 }

@@ -166,7 +166,7 @@ describe('useCubitSelector', () => {
     expect(view.getByTestId('count').textContent).toBe('2');
   });
 
-  it('creates lazy holders on first use and closes owned ones on unmount', () => {
+  it('creates lazy holders on first use and closes owned ones on unmount', async () => {
     const create = vi.fn(() => new CounterCubit());
     function Reader() {
       useCubitSelector(CounterCubit, (s) => s.label);
@@ -186,10 +186,11 @@ describe('useCubitSelector', () => {
     expect(create).toHaveBeenCalledOnce();
     const instance = create.mock.results[0].value as CounterCubit;
     view.unmount();
+    await act(async () => {});
     expect(instance.isClosed).toBe(true);
   });
 
-  it('keeps an owned holder open and live under StrictMode', () => {
+  it('keeps an owned holder open and live under StrictMode', async () => {
     const made: CounterCubit[] = [];
     const create = () => {
       const c = new CounterCubit();
@@ -214,11 +215,14 @@ describe('useCubitSelector', () => {
     );
     fireEvent.click(view.getByRole('button'));
     expect(view.getByRole('button').textContent).toBe('1');
-    // StrictMode's trial mount may make a holder; every one but the live one is closed.
+    // StrictMode's trial clean-up keeps the holder: it is made once.
+    await act(async () => {});
+    expect(made).toHaveLength(1);
     const live = made.filter((c) => !c.isClosed);
     expect(live).toHaveLength(1);
     expect(live[0].state.count).toBe(1);
     view.unmount();
+    await act(async () => {});
     expect(made.every((c) => c.isClosed)).toBe(true);
   });
 
@@ -236,7 +240,7 @@ describe('useCubitSelector', () => {
     );
     render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     expect(order.slice(0, 2)).toEqual(['first', 'second']);
-    expect(order.length).toBe(strict ? 4 : 2);
+    expect(order.length).toBe(2);
   });
 
   it('answers null only for a missing provider; a failing creation still raises', () => {

@@ -6,8 +6,10 @@ import {
   LoadingCubit,
   loadStates,
   RequestGroup,
+  StreamingLoadingCubit,
   TRANSCRIPT_END_REFRESH_MS,
   wholePage,
+  type NoFields,
   type OwnOf,
   type Page,
   type TranscriptEnds,
@@ -452,5 +454,176 @@ describe('wholePage', () => {
 
   it.each([null, undefined])('fails a load that got %s, with the text given', (data) => {
     expect(() => wholePage(data, 'not found')).toThrow('not found');
+  });
+});
+
+describe('states spelled by the holder', () => {
+  const shelfOwn = { order: f.string().withDefault('az') };
+  const Shelf = loadStates(
+    'ShelfState',
+    { books: f.list(f.string()), shelf: f.string() },
+    shelfOwn,
+    {
+      cases: { initial: 'idle', loaded: 'success', failed: 'failure' },
+      failure: { code: f.string(), details: f.string().optional() },
+      ownIn: 'loaded',
+      paging: { paging: 'isLoadingMore', hasMore: 'more' },
+    },
+  );
+  type ShelfData = { readonly books: readonly string[]; readonly shelf: string };
+
+  /** Every request waits for the test; a failure's code is its message. */
+  class ShelfCubit extends LoadingCubit<ShelfData, typeof shelfOwn, typeof Shelf> {
+    readonly answers: { resolve(p: Page<ShelfData>): void; reject(e: Error): void }[] = [];
+    constructor() {
+      super(Shelf);
+    }
+    private next(): Promise<Page<ShelfData>> {
+      return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
+    }
+    protected fetch() {
+      return this.next();
+    }
+    protected override fetchNext(current: ShelfData) {
+      return this.next().then((p) => ({
+        ...p,
+        data: { ...current, books: [...current.books, ...p.data.books] },
+      }));
+    }
+    protected override failureFields(e: unknown) {
+      return { code: (e as Error).message, details: 'seen' };
+    }
+    sortBy(order: string) {
+      this.setOwn({ order });
+    }
+    reload(order: string) {
+      return this.loadWith({ order });
+    }
+  }
+
+  it('prints each case by its own name and fields, the own ones on the loaded case only', async () => {
+    const c = new ShelfCubit();
+    const seen: string[] = [];
+    c.stream.subscribe((s) => seen.push(String(s)));
+    expect(String(c.state)).toBe('ShelfState.idle()');
+    void c.reload('za');
+    c.answers[0].resolve({ data: { books: ['b'], shelf: 'top' }, hasMore: true });
+    await settle();
+    c.sortBy('az');
+    void c.nextPage();
+    c.answers[1].reject(new Error('GONE'));
+    await settle();
+    expect(seen).toEqual([
+      'ShelfState.loading()',
+      'ShelfState.success(books: [b], shelf: top, order: za, isLoadingMore: false, more: true)',
+      'ShelfState.success(books: [b], shelf: top, order: az, isLoadingMore: false, more: true)',
+      'ShelfState.success(books: [b], shelf: top, order: az, isLoadingMore: true, more: true)',
+      // Without a page error in the states, a failed page fails the load.
+      'ShelfState.failure(code: GONE, details: seen)',
+    ]);
+    expect(c.data).toBeNull();
+  });
+
+  it('keeps the own fields between loads and hands the data out as one object per state', async () => {
+    const c = new ShelfCubit();
+    void c.reload('za');
+    c.answers[0].reject(new Error('DOWN'));
+    await settle();
+    void c.refresh();
+    c.answers[1].resolve({ data: { books: [], shelf: 'low' }, hasMore: false });
+    await settle();
+    expect(c.state).toMatchObject({ order: 'za', shelf: 'low' });
+    expect(c.data).toBe(c.data);
+    expect(c.data).toEqual({ books: [], shelf: 'low' });
+  });
+
+  it('leaves out the roles the states do not have: no loading shown, a failure reported', async () => {
+    const Quiet = loadStates(
+      'QuietState',
+      f.int(),
+      {},
+      {
+        cases: { loading: null, failed: null },
+        paging: null,
+      },
+    );
+    const errors: unknown[] = [];
+    class QuietCubit extends LoadingCubit<number, NoFields, typeof Quiet> {
+      answer: Promise<number> = Promise.resolve(1);
+      constructor() {
+        super(Quiet);
+      }
+      protected async fetch() {
+        return { data: await this.answer, hasMore: false };
+      }
+      protected override onError(e: unknown) {
+        errors.push(e);
+      }
+    }
+    const c = new QuietCubit();
+    const seen: string[] = [];
+    c.stream.subscribe((s) => seen.push(String(s)));
+    await c.load();
+    c.answer = Promise.reject(new Error('offline'));
+    await c.load();
+    expect(seen).toEqual(['QuietState.loaded(data: 1)']);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('StreamingLoadingCubit', () => {
+  const Talk = loadStates('TalkState', f.string(), {}, { paging: null });
+
+  class TalkCubit extends StreamingLoadingCubit<string, NoFields, typeof Talk> {
+    readonly parts: ((show: (part: string) => void) => Promise<string>)[] = [];
+    constructor() {
+      super(Talk);
+    }
+    protected async produce(_signal: AbortSignal, show: (part: string) => void) {
+      const run = this.parts.shift()!;
+      return { data: await run(show), hasMore: false };
+    }
+    ask(run: (show: (part: string) => void) => Promise<string>) {
+      return this.streamWith(async (_s, show) => ({ data: await run(show), hasMore: false }));
+    }
+  }
+
+  it('shows each part while the answer streams, and drops the parts of a superseded one', async () => {
+    const c = new TalkCubit();
+    const seen: string[] = [];
+    c.stream.subscribe((s) => seen.push(String(s)));
+    c.parts.push(async (show) => {
+      show('He');
+      show('Hello');
+      return 'Hello.';
+    });
+    await c.load();
+    let late!: (part: string) => void;
+    let finish!: () => void;
+    const first = c.ask(
+      (show) =>
+        new Promise((resolve) => {
+          late = show;
+          finish = () => resolve('first');
+        }),
+    );
+    const second = c.ask(async (show) => {
+      show('Se');
+      return 'Second';
+    });
+    late('ignored');
+    finish();
+    await Promise.all([first, second]);
+    expect(seen).toEqual([
+      'TalkState.loading()',
+      'TalkState.loaded(data: He)',
+      'TalkState.loaded(data: Hello)',
+      'TalkState.loaded(data: Hello.)',
+      'TalkState.loaded(data: Se)',
+      'TalkState.loaded(data: Second)',
+    ]);
+    c.parts.push(async () => Promise.reject(new Error('cut off')));
+    await c.load();
+    expect(String(c.state)).toBe('TalkState.failed(message: Error: cut off)');
   });
 });

@@ -2,9 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -13,6 +11,7 @@ import {
   useOptionalRepositoryReader,
   type ReadRepository,
 } from '@/core/providers/repository_provider';
+import { useHeld } from './use_held';
 import { deepEquals } from '@/shared/models/value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -93,9 +92,9 @@ function closeScope(scope: Scope): void {
 
 /**
  * Provides one or more state holders to the views below it. Owned holders are made when the
- * provider mounts (in its effect, never during render) and closed when it unmounts, so a
- * remount (React's StrictMode checks, a revived subtree) gets fresh, open holders; the views
- * below render once the holders exist.
+ * provider mounts (in its effect, never during render) and closed when it unmounts; StrictMode's
+ * trial clean-up keeps them (see `useHeld`), and a new parent or reader opens fresh ones. The
+ * views below render once the holders exist.
  */
 export function CubitProvider({
   providers,
@@ -107,13 +106,11 @@ export function CubitProvider({
   const parent = useContext(ScopeContext);
   const read = useOptionalRepositoryReader() ?? noRepositories;
   const providersRef = useRef(providers);
-  const [scope, setScope] = useState<Scope | null>(null);
-  useEffect(() => {
-    const opened = openScope(parent, read, providersRef.current);
-    setScope(opened);
-    return () => closeScope(opened);
-  }, [parent, read]);
-  if (scope === null || scope.parent !== parent || scope.read !== read) return null;
+  const scope = useHeld(() => openScope(parent, read, providersRef.current), closeScope, [
+    parent,
+    read,
+  ]);
+  if (scope === null) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   openRepositoryRegistry,
   RepositoryRegistryProvider,
@@ -14,11 +14,16 @@ import {
   type CubitProviderSpec,
   type CubitScope,
 } from './react';
+import { useHeld } from './use_held';
 
 interface Opened {
   readonly registry: Registry;
   readonly scope: CubitScope;
   readonly dispose: () => void;
+}
+
+interface Held extends Opened {
+  users: number;
 }
 
 /**
@@ -27,31 +32,36 @@ interface Opened {
  * of one stack stay mounted under the page pushed on top, so both see the same holders.
  */
 export class SharedScope {
-  private opened: Opened | null = null;
-  private users = 0;
+  private opened: Held | null = null;
 
+  /**
+   * `fresh` opens new holders even while others are open: pages still holding the old ones (left
+   * behind, about to go) close them as they leave.
+   */
   acquire(
     parentRegistry: Registry | null,
     parentScope: CubitScope | null,
     repositories: readonly RepositoryProviderSpec[],
     providers: readonly CubitProviderSpec[],
+    fresh = false,
   ): Opened {
-    if (!this.opened) {
+    if (!this.opened || fresh) {
       const { registry, dispose } = openRepositoryRegistry(repositories, parentRegistry);
       const specs = providers.map((p) => ({ ...p, lazy: p.lazy ?? true }));
-      this.opened = { registry, scope: openCubitScope(parentScope, registry.read, specs), dispose };
+      const scope = openCubitScope(parentScope, registry.read, specs);
+      this.opened = { registry, scope, dispose, users: 0 };
     }
-    this.users += 1;
+    this.opened.users += 1;
     return this.opened;
   }
 
   release(opened: Opened): void {
-    if (this.opened !== opened) return;
-    this.users -= 1;
-    if (this.users > 0) return;
-    closeCubitScope(opened.scope);
-    opened.dispose();
-    this.opened = null;
+    const held = opened as Held;
+    held.users -= 1;
+    if (held.users > 0) return;
+    closeCubitScope(held.scope);
+    held.dispose();
+    if (this.opened === held) this.opened = null;
   }
 }
 
@@ -60,23 +70,24 @@ export function SharedScopeProvider({
   shared,
   repositories,
   providers,
+  fresh = false,
   children,
 }: {
   shared: SharedScope;
   repositories: readonly RepositoryProviderSpec[];
   providers: readonly CubitProviderSpec[];
+  /** Holders of its own, not those other pages still hold (see `SharedScope.acquire`). */
+  fresh?: boolean;
   children: ReactNode;
 }) {
   const parentRegistry = useRepositoryRegistry();
   const parentScope = useCubitScope();
-  const [opened, setOpened] = useState<Opened | null>(null);
-  useEffect(() => {
-    const held = shared.acquire(parentRegistry, parentScope, repositories, providers);
-    setOpened(held);
-    return () => shared.release(held);
+  const opened = useHeld(
+    () => shared.acquire(parentRegistry, parentScope, repositories, providers, fresh),
+    (held) => shared.release(held),
     // The lists are fixed per page; a new parent opens the scope again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shared, parentRegistry, parentScope]);
+    [shared, parentRegistry, parentScope],
+  );
   if (opened === null) return null;
   return (
     <RepositoryRegistryProvider registry={opened.registry}>

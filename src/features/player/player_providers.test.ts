@@ -122,7 +122,7 @@ describe('player holders made from the providers', () => {
     expect(post.mock.calls.map((c) => [c[0], c[2]?.data])).toEqual([
       ['/translate/word-detail', { word: 'run', transcriptId: '5', wordType: 'phrase' }],
     ]);
-    expect(TranslateWordState.caseOf(cubit.state)).toBe('loaded');
+    expect(TranslateWordState.caseOf(cubit.state)).toBe('success');
   });
 
   it('the player state holder asks for sentence windows and segments through the provided repositories', async () => {

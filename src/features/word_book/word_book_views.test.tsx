@@ -385,7 +385,7 @@ describe('WordBookPage', () => {
     await tick();
     expect(busy()).toEqual([null, null]);
     expect(toasts$.getValue().map((n) => n.message)).toEqual([
-      'Operation failed: Exception: offline',
+      'Your change to this word could not be saved. Please try again.',
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { ApiClient } from '@/core/api_client/api_client';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
@@ -84,7 +84,7 @@ describe('app-wide repositories', () => {
     expect(token()).toBe('tok-1');
   });
 
-  it('creates nothing before a read, builds the watcher on the shared transcript repository and disposes it', () => {
+  it('creates nothing before a read, builds the watcher on the shared transcript repository and disposes it', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const dispose = vi.spyOn(TranscriptWatchService.prototype, 'dispose');
     const seen: { watcher?: TranscriptWatchService; transcripts?: TranscriptRepository } = {};
@@ -102,9 +102,10 @@ describe('app-wide repositories', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
+    await act(async () => {});
     expect(dispose).toHaveBeenCalledTimes(1);
   });
-  it('under StrictMode, views see one live watcher, disposed only at unmount', () => {
+  it('under StrictMode, views see one live watcher, disposed only at unmount', async () => {
     const disposed = new Set<TranscriptWatchService>();
     vi.spyOn(TranscriptWatchService.prototype, 'dispose').mockImplementation(function (
       this: TranscriptWatchService,
@@ -125,7 +126,11 @@ describe('app-wide repositories', () => {
     );
     expect(seen).not.toBeNull();
     expect(disposed.has(seen!)).toBe(false);
+    // StrictMode's trial clean-up disposes nothing.
+    await act(async () => {});
+    expect(disposed.size).toBe(0);
     view.unmount();
+    await act(async () => {});
     expect(disposed.has(seen!)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api_client/api_client';
-import type { ApiResult, ApiSuccess, Decoder } from '@/core/api_client/api_result';
+import { ApiSuccess, type ApiResult, type Decoder } from '@/core/api_client/api_result';
 import {
   InvalidTokenException,
   SmsSendFailedException,
@@ -18,6 +18,9 @@ const account = decode.object(Account.fromJson);
 
 // A code request sends a text message: resent only when it cannot have left the device.
 const ONCE = { idempotent: false } as const;
+
+/** The server is told of a sign-out within this long, or not at all. */
+export const SIGN_OUT_WAIT_MS = 5000;
 
 /** Sign-in by SMS code, one-tap token, Google and WeChat; binding and unbinding of methods. */
 export class AuthRepository {
@@ -40,6 +43,20 @@ export class AuthRepository {
   /** Removing a sign-in method creates nothing: sent again after any retryable failure. */
   private unbind(sub: string) {
     return this.client.post(`${this.basePath}/${sub}`, user, RETRYABLE);
+  }
+
+  /**
+   * Ends the session of `sessionToken` on the server, and with it every storage key pair issued
+   * for it; the token travels in the body, as the device has forgotten it by then. False when the
+   * server could not be told in time; the session then ends at its own expiry.
+   */
+  async signOut(sessionToken: string): Promise<boolean> {
+    const r = await this.client.post(`${this.basePath}/sign_out`, asBoolean, {
+      ...RETRYABLE,
+      data: { sessionToken },
+      cancelToken: AbortSignal.timeout(SIGN_OUT_WAIT_MS),
+    });
+    return r instanceof ApiSuccess && r.data;
   }
 
   async sendSmsCode(mobile: string): Promise<boolean> {

@@ -16,6 +16,7 @@ import { Transcript } from '../models/transcript';
 import { LearningLanguageLevel, User, UserSetting } from '../models/user';
 import { MessageException } from '../exception/message_exception';
 import { decode, failure, path, RETRYABLE } from './repository_frame';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** The learner's transcripts made from one content source, with that source. */
 export interface ContentSourceGroupItem {
@@ -133,11 +134,14 @@ export class UserRepository {
   }
 
   /** Sends the change as it is; answers with the complete stored settings. */
-  async updateSetting(change: Readonly<Record<string, JsonValue>>): Promise<UserSetting> {
+  async updateSetting(
+    change: Readonly<Record<string, JsonValue>>,
+    options: SaveOptions = {},
+  ): Promise<UserSetting> {
     const r = await this.client.post(
       `${this.basePath}/update-setting`,
       decode.object(UserSetting.fromJson),
-      { data: { ...change }, ...RETRYABLE },
+      { data: { ...change }, ...RETRYABLE, onRetry: options.onRetry },
     );
     return failure.orThrowFixed(r, FETCH_USER_FAILED);
   }

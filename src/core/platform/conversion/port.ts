@@ -1,7 +1,7 @@
 /** One FFmpeg run: its arguments name files by the keys of `inputs` and `outputs`. */
 export interface FfmpegRun {
   readonly args: readonly string[];
-  /** File name in the run → its content. */
+  /** File name in the run → its content; all sit in one directory, so one may name another. */
   readonly inputs: Readonly<Record<string, Blob>>;
   /** File names the run writes, read back when it succeeds. */
   readonly outputs: readonly string[];

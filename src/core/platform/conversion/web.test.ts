@@ -3,9 +3,19 @@ import { MOUNT_ABOVE_BYTES, WebConversion } from './web';
 
 /** A worker that aborts on a chosen command, as the WebAssembly build does on a bad encode. */
 function fakeWorker(crashOn: string) {
-  const made: { terminated: boolean; mounted: string[]; copied: string[] }[] = [];
+  const made: {
+    terminated: boolean;
+    mounted: string[];
+    copied: string[];
+    execs: string[][];
+  }[] = [];
   const loader = async () => {
-    const me = { terminated: false, mounted: [] as string[], copied: [] as string[] };
+    const me = {
+      terminated: false,
+      mounted: [] as string[],
+      copied: [] as string[],
+      execs: [] as string[][],
+    };
     made.push(me);
     const files = new Map<string, Uint8Array>();
     const ffmpeg = {
@@ -24,6 +34,7 @@ function fakeWorker(crashOn: string) {
       },
       exec: async (args: string[]) => {
         if (me.terminated) throw new Error('worker gone');
+        me.execs.push(args);
         if (args.some((a) => a.endsWith(crashOn)))
           throw new Error('RuntimeError: memory access out of bounds');
         // FFmpeg reads a trailing "-x.opus" as an unknown option.
@@ -47,6 +58,10 @@ function fakeWorker(crashOn: string) {
   };
   return { made, loader };
 }
+
+/** A large input stands in by its size alone: it is mounted, never read here. */
+const blobOf = (size: number) =>
+  size > MOUNT_ABOVE_BYTES ? ({ size } as Blob) : new Blob([new Uint8Array(size)]);
 
 describe('WebConversion', () => {
   it('replaces a worker that crashed, so the next probe and run succeed', async () => {
@@ -73,17 +88,53 @@ describe('WebConversion', () => {
     expect(w.made).toHaveLength(2);
   });
 
-  it('mounts a large input instead of copying it in, and copies a small one', async () => {
+  it.each([
+    ['all small: copied in', 1, 'copied'],
+    ['one large: mounted together', MOUNT_ABOVE_BYTES + 1, 'mounted'],
+  ] as const)(
+    'keeps every input of a run in its own directory under its name (%s)',
+    async (_, size, how) => {
+      const w = fakeWorker('never');
+      const c = new WebConversion(w.loader);
+      await c.run({
+        args: ['-i', 'long.wav', '-i', 'tiny.wav', 'out.opus'],
+        inputs: { 'long.wav': blobOf(size), 'tiny.wav': new Blob(['x']) },
+        outputs: ['out.opus'],
+      });
+      const other = how === 'copied' ? 'mounted' : 'copied';
+      expect(w.made[0][how]).toEqual([
+        expect.stringMatching(/^\/in\d+\/long\.wav$/),
+        expect.stringMatching(/^\/in\d+\/tiny\.wav$/),
+      ]);
+      expect(w.made[0][other]).toEqual([]);
+      const [a, b] = w.made[0][how].map((p) => p.slice(0, p.lastIndexOf('/')));
+      expect(a).toBe(b);
+    },
+  );
+
+  it.each([
+    ['small segments', 10],
+    ['a large segment', MOUNT_ABOVE_BYTES + 1],
+  ])('lets a concat list name its segments by their own names (%s)', async (_, size) => {
     const w = fakeWorker('never');
     const c = new WebConversion(w.loader);
-    const large = { size: MOUNT_ABOVE_BYTES + 1 } as Blob;
-    await c.run({
-      args: ['-i', 'long.wav', '-i', 'tiny.wav', 'out.opus'],
-      inputs: { 'long.wav': large, 'tiny.wav': new Blob(['x']) },
-      outputs: ['out.opus'],
+    const r = await c.run({
+      args: ['-f', 'concat', '-safe', '0', '-i', 'concat_list.txt', 'output.opus'],
+      inputs: {
+        'concat_list.txt': new Blob(["file 'segment_0.ts'\nfile 'segment_1.ts'"]),
+        'segment_0.ts': blobOf(size),
+        'segment_1.ts': new Blob(['y']),
+      },
+      outputs: ['output.opus'],
     });
-    expect(w.made[0].mounted).toEqual([expect.stringMatching(/^\/in\d+\/long\.wav$/)]);
-    expect(w.made[0].copied).toEqual([expect.stringMatching(/^\/in\d+_tiny\.wav$/)]);
+    expect(r.returnCode).toBe(0);
+    // FFmpeg reads a list's relative names from the list's own directory.
+    const list = w.made[0].execs[0][w.made[0].execs[0].indexOf('-i') + 1];
+    const dir = list.slice(0, list.lastIndexOf('/') + 1);
+    const present = [...w.made[0].mounted, ...w.made[0].copied];
+    expect(present).toEqual(
+      expect.arrayContaining([`${dir}segment_0.ts`, `${dir}segment_1.ts`, list]),
+    );
   });
 
   it('writes an output whose name begins with a dash, which FFmpeg would take for an option', async () => {

@@ -11,7 +11,9 @@ import {
 
 // Inputs above one read-ahead slice are mounted read-only (the worker reads them a slice at a
 // time, ./read_ahead.ts), so memory stays flat whatever the input's length and reading is as
-// quick as from a copy; one slice or less is copied in. Each run has names of its own.
+// quick as from a copy; a run whose inputs are all one slice or less has them copied in. Each
+// run has a directory of its own, and all its inputs sit in it under their own names, so one
+// input can name another (a concat list names its segments).
 export const MOUNT_ABOVE_BYTES = READ_AHEAD_BYTES;
 const MOUNT_ROOT = '/in';
 
@@ -173,23 +175,20 @@ export class WebConversion implements ConversionPort {
     inputs: Readonly<Record<string, Blob>>,
   ): Promise<{ dir: string; names: Map<string, string>; copied: string[] }> {
     const dir = `${MOUNT_ROOT}${++this.mounts}`;
-    const names = new Map<string, string>();
+    const entries = Object.entries(inputs);
+    const names = new Map(entries.map(([name]) => [name, `${dir}/${name}`]));
     const copied: string[] = [];
-    const blobs: { name: string; data: Blob }[] = [];
-    for (const [name, data] of Object.entries(inputs)) {
-      if (data.size > MOUNT_ABOVE_BYTES) {
-        names.set(name, `${dir}/${name}`);
-        blobs.push({ name, data });
-      } else {
-        const path = `${dir}_${name}`;
+    await ffmpeg.createDir(dir).catch(() => undefined);
+    // A mount is the whole directory: with one large input, the small ones are mounted too.
+    if (entries.some(([, data]) => data.size > MOUNT_ABOVE_BYTES)) {
+      const blobs = entries.map(([name, data]) => ({ name, data }));
+      await ffmpeg.mount('WORKERFS' as never, { blobs }, dir);
+    } else {
+      for (const [name, data] of entries) {
+        const path = names.get(name)!;
         await ffmpeg.writeFile(path, new Uint8Array(await data.arrayBuffer()));
-        names.set(name, path);
         copied.push(path);
       }
-    }
-    if (blobs.length > 0) {
-      await ffmpeg.createDir(dir).catch(() => undefined);
-      await ffmpeg.mount('WORKERFS' as never, { blobs }, dir);
     }
     return { dir, names, copied };
   }

@@ -70,7 +70,11 @@ export function conversionProgress(timeMs: number, duration: number): [number, n
 
 export interface ConversionResult {
   readonly outputPath: string;
-  /** The input's probed duration in seconds, as text; null when the probe found none. */
+  /**
+   * The converted audio's duration in seconds, as text: what actually decoded, since a cut-off
+   * file's header still claims its whole length. The input's probed duration when the output's
+   * probe finds none; null when neither does.
+   */
   readonly duration: string | null;
 }
 
@@ -151,7 +155,8 @@ export class Converter {
     }
     const outputPath = this.files.tempPath(output);
     await this.files.write(outputPath, r.outputs[output]);
-    return { outputPath, duration: probed };
+    const decoded = await this.ffmpeg().probeDuration(r.outputs[output], output);
+    return { outputPath, duration: decoded ?? probed };
   }
 
   async extractVideoThumbnail(path: string): Promise<string> {

@@ -140,6 +140,38 @@ describe('conversion arguments and progress', () => {
   });
 
   it.each([
+    ['the decoded audio when the input was cut off', '8.004', '8.004'],
+    ["the input's header when the output cannot be probed", null, '20.16'],
+  ])('the duration is %s', async (_case, decoded, duration) => {
+    const files = new MemoryMediaFiles();
+    await files.write('picked/1/cut.mp3', new Blob(['mp3']));
+    // The input's header names 20 s, the converted output holds what decoded.
+    const probe = vi.fn(async (_b: Blob, name: string) => (name === 'cut.mp3' ? '20.16' : decoded));
+    const port: ConversionPort = {
+      probeDuration: probe,
+      cancelAll: () => {},
+      run: async (run) => ({
+        returnCode: 0,
+        log: '',
+        failStackTrace: null,
+        outputs: { [run.outputs[0]]: new Blob(['opus']) },
+      }),
+    };
+    const config = new TranscriptionAudioConfigService({
+      getTranscriptionAudioConfig: async () => ({ channelMixMode: 'monoDownmix' }),
+    });
+    const result = await new Converter(
+      () => port,
+      files,
+      config,
+      (fn) => fn(),
+    ).convertMediaToOpus('picked/1/cut.mp3');
+    expect(result.duration).toBe(duration);
+    const [output] = probe.mock.calls.filter(([, name]) => name !== 'cut.mp3');
+    expect(await output[0].text()).toBe('opus');
+  });
+
+  it.each([
     [255, null, '转换被取消'],
     [1, 'boom', '转换失败: boom'],
     [1, null, '转换失败: 1'],

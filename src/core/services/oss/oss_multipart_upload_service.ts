@@ -44,6 +44,11 @@ export interface MultipartUploadOptions {
   readonly onUploadId?: (uploadId: string) => void | Promise<void>;
   /** Each part as it finishes, to keep for resuming. */
   readonly onPart?: (part: PartInfo) => void;
+  /**
+   * A new upload that fails stays open on the storage, for a caller that resumes it with the
+   * parts it kept (its id from `onUploadId`); otherwise it is aborted there.
+   */
+  readonly keepOnFailure?: boolean;
 }
 
 /** How the file is cut, or the refusal of a size the storage does not take. */
@@ -129,7 +134,7 @@ export class OSSMultipartUploadService {
         throw new OSSException(OSSErrorType.requestCancelled, '分片上传在初始化后被取消。');
       await this.sendParts(oss, file, fileKey, uploadId, partCount, partSize, o);
     } catch (e) {
-      if (uploadId) {
+      if (uploadId && !o.keepOnFailure) {
         log(NAME, `上传过程中出错,尝试中止分片上传: ${uploadId}`);
         try {
           await oss.abortMultipartUpload(fileKey, uploadId, new OSSRequestParams());

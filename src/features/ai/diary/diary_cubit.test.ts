@@ -7,7 +7,7 @@ import {
 } from '@/shared/repository/testing/repository_test_kit';
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
 import { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
-import { DiaryCubit, SAVE_RETRY_MS, plainTextOf } from './diary_cubit';
+import { diaryView, DiaryCubit, SAVE_RETRY_MS, plainTextOf } from './diary_cubit';
 import { loadDiffEngine, wordDiff, type Diff } from './revision';
 
 const diary = (content: string) => ({
@@ -100,7 +100,7 @@ describe('the diary', () => {
     const { cubit } = await setup(steps);
     await cubit.load();
     await cubit.revise();
-    expect(cubit.state.revisionFailed).toBe(true);
+    expect(diaryView(cubit.state).revisionFailed).toBe(true);
     expect(cubit.state.parts).toBeNull();
     await cubit.close();
   });

@@ -1,6 +1,12 @@
-import { Cubit } from '@/core/state/cubit';
-import { LatestRequest } from '@/core/state/loading_cubit';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import {
+  StreamingLoadingCubit,
+  loadStates,
+  type DataOf,
+  type OwnOf,
+  type Page,
+  type StateOf,
+} from '@/core/state/loading_cubit';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import type { DiaryRepository } from '../repository/diary_repository';
 import type { DiaryDraftStorage } from '@/shared/storage/diary_draft_storage';
 import { diffInBackground } from './background_diff';
@@ -23,19 +29,46 @@ export const DiarySave = enumeration('DiarySave', {
 });
 export type DiarySave = EnumValue<typeof DiarySave>;
 
-export const DiaryState = record('DiaryState', {
-  isLoading: f.bool().withDefault(true),
+/** The entry as written so far, with its save and its revision: they ride every case. */
+const diaryOwn = {
   diaryId: f.int().optional(),
   content: f.string().withDefault(''),
   save: f.enumOf(DiarySave).withDefault('idle'),
-  isRevising: f.bool().withDefault(false),
-  revisionFailed: f.bool().withDefault(false),
   /** The difference of the revision, over the text it was made for. */
   parts: f.ref<readonly RevisionPart[]>('RevisionParts').optional(),
   decisions: f.ref<Readonly<Record<string, Decision>>>('Decisions').withDefault({}),
   summary: f.string().optional(),
-});
-export type DiaryState = RecordOf<typeof DiaryState>;
+};
+type DiaryOwn = OwnOf<typeof diaryOwn>;
+const diaryFields = { isRevising: f.bool() };
+type DiaryData = DataOf<typeof diaryFields>;
+
+/**
+ * Today's entry: not asked yet, loading, loaded (with a revision under way or not), or a failed
+ * load or revision, the text kept.
+ */
+export const DiaryState = loadStates('DiaryState', diaryFields, diaryOwn, { paging: null });
+export type DiaryState = StateOf<typeof DiaryState>;
+
+/** What the page shows of a state. */
+export interface DiaryView extends DiaryOwn {
+  readonly isLoading: boolean;
+  readonly isRevising: boolean;
+  readonly revisionFailed: boolean;
+}
+
+export function diaryView(s: DiaryState): DiaryView {
+  const { cases } = DiaryState;
+  return {
+    ...s,
+    isLoading: cases.initial.is(s) || cases.loading.is(s),
+    isRevising: cases.loaded.is(s) && s.isRevising,
+    revisionFailed: cases.failed.is(s),
+  };
+}
+
+/** Nothing came of the revision: the answer held none. */
+class NoRevision extends Error {}
 
 /**
  * An older entry stored as a rich-text document in JSON is shown as plain text, one line per
@@ -80,9 +113,11 @@ export const SAVE_RETRY_MS = 10_000;
 export type DiaryDrafts = Pick<DiaryDraftStorage, 'read' | 'keep' | 'clear'>;
 
 /** Today's diary entry: editing with draft saves, the AI revision and its change-by-change use. */
-export class DiaryCubit extends Cubit<DiaryState> {
-  // The revision under way: an edit or a newer revision drops it, with its difference.
-  private readonly revision = new LatestRequest();
+export class DiaryCubit extends StreamingLoadingCubit<
+  DiaryData,
+  typeof diaryOwn,
+  typeof DiaryState
+> {
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private dirty = false;
 
@@ -91,28 +126,34 @@ export class DiaryCubit extends Cubit<DiaryState> {
     private readonly drafts: DiaryDrafts,
     private readonly diff: (written: string, revised: string) => Promise<Diff[]> = diffInBackground,
   ) {
-    super(DiaryState.create({}));
+    super(DiaryState);
   }
 
-  private update(patch: Parameters<DiaryState['copyWith']>[0]): void {
-    this.emit(this.state.copyWith(patch));
+  private update(patch: Partial<DiaryOwn>): void {
+    this.setOwn(patch);
   }
 
-  async load(): Promise<void> {
+  /** Today's entry, or the draft the server did not take before. */
+  protected async produce(): Promise<Page<DiaryData, DiaryOwn>> {
     const diary = await this.repository.today();
-    if (this.isClosed) return;
     const stored = diary ? plainTextOf(diary.content) : '';
     const draft = this.drafts.read();
-    this.update({ isLoading: false, diaryId: diary?.id ?? null, content: draft ?? stored });
+    this.update({ diaryId: diary?.id ?? null, content: draft ?? stored });
     // A draft the server did not take before is sent again now.
     if (draft !== null && draft !== stored) this.scheduleSave();
     else if (draft !== null) this.drafts.clear();
+    return { data: { isRevising: false }, hasMore: false };
+  }
+
+  /** The failed load keeps the draft shown; a failed revision keeps the text. */
+  protected override failureFields(e: unknown) {
+    return { message: String(e) };
   }
 
   /** The learner typed: the revision no longer fits the text, and a draft save is due. */
   edit(content: string): void {
-    this.revision.cancel();
-    this.update({ content, parts: null, decisions: {}, summary: null, isRevising: false });
+    this.cancel();
+    this.showData({ isRevising: false }, { content, parts: null, decisions: {}, summary: null });
     this.scheduleSave();
   }
 
@@ -150,22 +191,21 @@ export class DiaryCubit extends Cubit<DiaryState> {
   /** Saves the text, asks for its revision and shows the word-level difference. */
   async revise(): Promise<void> {
     const written = this.state.content;
-    this.update({ isRevising: true, revisionFailed: false, parts: null, decisions: {} });
-    await this.revision.run(async (signal) => {
-      const stale = () => signal.aborted || this.isClosed;
+    this.showData({ isRevising: true }, { parts: null, decisions: {} });
+    // An edit or a newer revision drops this one, with its difference.
+    await this.streamWith(async (signal) => {
       const saved = await this.save();
-      if (stale()) return;
       const id = this.state.diaryId;
-      const analysis = saved && id !== null ? await this.repository.analyzeRaw(id) : null;
-      if (stale()) return;
+      const analysis =
+        saved && id !== null && !signal.aborted ? await this.repository.analyzeRaw(id) : null;
       const revision = analysis ? readRevision(analysis, written) : null;
-      if (!revision) {
-        this.update({ isRevising: false, revisionFailed: true });
-        return;
-      }
+      if (!revision) throw new NoRevision('no revision');
       const parts = partsOf(await this.diff(written, revision.revised));
-      if (stale()) return;
-      this.update({ isRevising: false, parts, summary: revision.summary });
+      return {
+        data: { isRevising: false },
+        hasMore: false,
+        own: { parts, summary: revision.summary },
+      };
     });
   }
 
@@ -189,7 +229,6 @@ export class DiaryCubit extends Cubit<DiaryState> {
   }
 
   override async close(): Promise<void> {
-    this.revision.cancel();
     if (this.saveTimer) clearTimeout(this.saveTimer);
     // A draft typed just before leaving is still sent; the device keeps it until one arrives.
     if (this.dirty) {

@@ -4,14 +4,14 @@ import { useCubit, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import styles from '../ai.module.css';
-import { DiaryCubit, type DiaryState } from './diary_cubit';
+import { diaryView, DiaryCubit, type DiaryView } from './diary_cubit';
 
 /** Whether a change of the revision still waits for the learner's choice. */
-function hasOpenChange(state: DiaryState): boolean {
+function hasOpenChange(state: DiaryView): boolean {
   return (state.parts ?? []).some((p) => p.kind === 'change' && !state.decisions[p.id]);
 }
 
-function Difference({ state }: { state: DiaryState }) {
+function Difference({ state }: { state: DiaryView }) {
   const l10n = useL10n();
   const cubit = useCubit(DiaryCubit);
   const parts = state.parts ?? [];
@@ -70,7 +70,7 @@ function Difference({ state }: { state: DiaryState }) {
 }
 
 /** What the line under the text says of the entry: kept on the server, on its way, or not yet. */
-function saveText(l10n: AppLocalizations, state: DiaryState): string {
+function saveText(l10n: AppLocalizations, state: DiaryView): string {
   switch (state.save) {
     case 'pending':
     case 'saving':
@@ -85,7 +85,7 @@ function saveText(l10n: AppLocalizations, state: DiaryState): string {
 function DiaryView() {
   const l10n = useL10n();
   const cubit = useCubit(DiaryCubit);
-  const state = useCubitState(cubit);
+  const state = diaryView(useCubitState(cubit));
   useEffect(() => {
     void cubit.load();
   }, [cubit]);

@@ -1,7 +1,7 @@
 import { bodyOf, splitBytes } from '@/core/api_client/testing/test_streams';
 import { SceneRepository } from '../repository/scene_repository';
 import { ok, scriptedApi } from '@/shared/repository/testing/repository_test_kit';
-import { ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
+import { sceneView, ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
 
 const goals = [
   { id: 'greet', description: 'Greet', completed: false },
@@ -88,7 +88,8 @@ describe('a role-play', () => {
     const cubit = new ScenePlayCubit(new SceneRepository(api.client), args);
     const phases: string[] = [];
     cubit.stream.subscribe((s) => {
-      if (phases.at(-1) !== s.phase) phases.push(s.phase);
+      const { phase } = sceneView(s);
+      if (phases.at(-1) !== phase) phases.push(phase);
     });
     await cubit.start();
     expect(cubit.state.thinking).toBe('Thinking hard.');
@@ -138,9 +139,9 @@ describe('a role-play', () => {
     expect(api.sent.map((r) => r.target)).toEqual(['/scenes/5', '/scenes/generate/chat']);
     expect(await cubit.say('Hello')).toBe(false);
     expect(cubit.state.dialogues.map((d) => d.id)).toEqual([1]);
-    expect(cubit.state.phase).toBe('playing');
+    expect(sceneView(cubit.state).phase).toBe('playing');
     expect(cubit.state.sendFailed).toBe(true);
-    expect(cubit.state.error).toContain('busy');
+    expect(sceneView(cubit.state).error).toContain('busy');
     await cubit.close();
   });
 });

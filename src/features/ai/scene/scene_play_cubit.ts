@@ -1,7 +1,14 @@
 import { lastValueFrom, tap, type Subscription } from 'rxjs';
-import { Cubit } from '@/core/state/cubit';
+import {
+  StreamingLoadingCubit,
+  loadStates,
+  type DataOf,
+  type OwnOf,
+  type Page,
+  type StateOf,
+} from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import {
   DialogueGoal,
   PlayDialogue,
@@ -23,8 +30,10 @@ export const ScenePhase = enumeration('ScenePhase', {
 });
 export type ScenePhase = EnumValue<typeof ScenePhase>;
 
-export const ScenePlayState = record('ScenePlayState', {
-  phase: f.enumOf(ScenePhase).withDefault('loading'),
+/** The play as far as it has come; it rides every case, a failure's included. */
+const sceneOwn = {
+  /** The pre-scene is being written (no scene id was given). */
+  preparing: f.bool().withDefault(false),
   thinking: f.string().withDefault(''),
   preSceneText: f.string().withDefault(''),
   scene: f.record(() => Scene).optional(),
@@ -37,15 +46,63 @@ export const ScenePlayState = record('ScenePlayState', {
     .list(f.record(() => DialogueGoal))
     .immutable()
     .withDefault([]),
-  isSending: f.bool().withDefault(false),
   hint: f.string().optional(),
   card: f.record(() => SceneCard).optional(),
-  /** The failure's own text, for the log; the page says it in the learner's language. */
-  error: f.string().optional(),
   /** The learner's last line was not taken; it is back in the input. */
   sendFailed: f.bool().withDefault(false),
+};
+type SceneOwn = OwnOf<typeof sceneOwn>;
+const sceneFields = { isSending: f.bool() };
+type SceneData = DataOf<typeof sceneFields>;
+
+/**
+ * One role-play: not started, the scene opening (its pre-scene written first when asked for),
+ * the play under way, or a failure: of the opening, or of a turn, a hint or the end card, after
+ * which the play goes on.
+ */
+export const ScenePlayState = loadStates('ScenePlayState', sceneFields, sceneOwn, {
+  paging: null,
 });
-export type ScenePlayState = RecordOf<typeof ScenePlayState>;
+export type ScenePlayState = StateOf<typeof ScenePlayState>;
+
+/** What the page shows of a state. */
+export interface SceneView extends SceneOwn {
+  readonly phase: ScenePhase;
+  readonly isSending: boolean;
+  /** The failure's own text, for the log; the page says it in the learner's language. */
+  readonly error: string | null;
+}
+
+export function sceneView(s: ScenePlayState): SceneView {
+  const { cases } = ScenePlayState;
+  const failed = cases.failed.is(s);
+  const phase: ScenePhase =
+    s.play !== null
+      ? s.play.status === 'completed'
+        ? 'completed'
+        : 'playing'
+      : failed
+        ? 'failed'
+        : s.preparing
+          ? 'preparing'
+          : 'loading';
+  return {
+    ...s,
+    phase,
+    isSending: cases.loaded.is(s) && s.isSending,
+    error: failed ? s.message : null,
+  };
+}
+
+/** A failure that leaves the play with some of its fields changed. */
+class SceneFailure extends Error {
+  constructor(
+    cause: unknown,
+    readonly patch: Partial<SceneOwn>,
+  ) {
+    super(errorText(cause));
+  }
+}
 
 export interface ScenePlayArgs {
   readonly sceneId: number | null;
@@ -58,66 +115,55 @@ export interface ScenePlayArgs {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One role-play: the scene (read or written first), its turns, hints and the end card. */
-export class ScenePlayCubit extends Cubit<ScenePlayState> {
+export class ScenePlayCubit extends StreamingLoadingCubit<
+  SceneData,
+  typeof sceneOwn,
+  typeof ScenePlayState
+> {
   private hintStream: Subscription | null = null;
+  private started: Promise<void> | null = null;
 
   constructor(
     private readonly repository: SceneRepository,
     readonly args: ScenePlayArgs,
   ) {
-    super(ScenePlayState.create({}));
+    super(ScenePlayState);
   }
 
-  private update(patch: Parameters<ScenePlayState['copyWith']>[0]): void {
-    this.emit(this.state.copyWith(patch));
-  }
-
-  private fail(e: unknown): void {
-    this.failWith({ phase: 'failed', isSending: false }, e);
-  }
-
-  private failWith(patch: Parameters<ScenePlayState['copyWith']>[0], e: unknown): void {
+  protected override failureFields(e: unknown) {
     const error = errorText(e);
     log('ScenePlayCubit', error);
-    this.update({ ...patch, error });
+    return { message: error, ...(e instanceof SceneFailure ? e.patch : {}) };
   }
-
-  private started: Promise<void> | null = null;
 
   /** Opens the play once: a second call (StrictMode runs effects twice) starts no second play. */
   start(): Promise<void> {
-    this.started ??= this.open();
+    // Without a scene id the pre-scene is written first.
+    this.started ??= this.loadWith({ preparing: this.args.sceneId === null }).then(() =>
+      this.cardWhenCompleted(),
+    );
     return this.started;
   }
 
-  private async open(): Promise<void> {
-    try {
-      const scene =
-        this.args.sceneId !== null
-          ? await this.repository.getScene(this.args.sceneId)
-          : await this.prepareScene();
-      if (this.isClosed) return;
-      if (!scene) throw new Error('No scene');
-      this.update({
-        scene,
-        phase: 'loading',
-        goals: scene.metadata.dialogueGoals ?? [],
-      });
-      const opening = await this.repository.generateChat({
-        level: this.args.level,
-        sceneId: scene.id,
-        targetLanguage: this.args.learningLanguageCode,
-        userMessage: '',
-      });
-      this.take(opening);
-    } catch (e) {
-      this.fail(e);
-    }
+  protected async produce(signal: AbortSignal): Promise<Page<SceneData, SceneOwn>> {
+    const scene =
+      this.args.sceneId !== null
+        ? await this.repository.getScene(this.args.sceneId)
+        : await this.prepareScene(signal);
+    if (!scene) throw new Error('No scene');
+    if (signal.aborted) throw signal.reason;
+    this.setOwn({ scene, preparing: false, goals: scene.metadata.dialogueGoals ?? [] });
+    const opening = await this.repository.generateChat({
+      level: this.args.level,
+      sceneId: scene.id,
+      targetLanguage: this.args.learningLanguageCode,
+      userMessage: '',
+    });
+    return this.take(opening);
   }
 
   /** Streams the pre-scene (its thinking, then its text) and has the scene written from it. */
-  private async prepareScene(): Promise<Scene | null> {
-    this.update({ phase: 'preparing' });
+  private async prepareScene(signal: AbortSignal): Promise<Scene | null> {
     let text = '';
     let thinkingDone = false;
     const stream = this.repository
@@ -128,47 +174,53 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
       })
       .pipe(
         tap((m) => {
+          if (signal.aborted) return;
           if (ReasoningDelta.is(m) && !thinkingDone)
-            this.update({ thinking: this.state.thinking + m.delta });
+            this.setOwn({ thinking: this.own.thinking + m.delta });
           else if (TextStart.is(m)) thinkingDone = true;
           else if (TextDelta.is(m)) {
             thinkingDone = true;
             text += m.delta;
-            this.update({ preSceneText: text });
+            this.setOwn({ preSceneText: text });
           }
         }),
       );
     await lastValueFrom(stream, { defaultValue: null });
-    if (this.isClosed) return null;
+    if (signal.aborted) return null;
     return this.repository.generateScene(text);
   }
 
-  private take(answer: SceneChatResponse | null): void {
+  /** The play with the answer's turn. */
+  private take(answer: SceneChatResponse | null): Page<SceneData, SceneOwn> {
     if (!answer) throw new Error('No answer');
-    const shown = this.state.dialogues.filter((d) => d.id !== -1);
+    const shown = this.own.dialogues.filter((d) => d.id !== -1);
     const seen = new Set(shown.map((d) => d.id));
     const fromPlay = (answer.scenePlay.dialogues ?? []).filter((d) => !seen.has(d.id));
     const dialogues =
       fromPlay.length > 0 ? [...shown, ...fromPlay] : [...shown, answer.playDialogue];
-    const completed = answer.scenePlay.status === 'completed';
-    this.update({
-      play: answer.scenePlay,
-      dialogues,
-      goals: answer.dialogueGoals ?? this.state.goals,
-      isSending: false,
-      hint: null,
-      phase: completed ? 'completed' : 'playing',
-    });
-    if (completed) void this.loadCard(answer.scenePlay.id);
+    return {
+      data: { isSending: false },
+      hasMore: false,
+      own: {
+        play: answer.scenePlay,
+        dialogues,
+        goals: answer.dialogueGoals ?? this.own.goals,
+        hint: null,
+      },
+    };
   }
 
-  private async loadCard(playId: number): Promise<void> {
-    try {
+  /** A finished play asks for its end card. */
+  private async cardWhenCompleted(): Promise<void> {
+    const play = this.own.play;
+    if (this.isCase('loaded') && play?.status === 'completed') await this.loadCard(play.id);
+  }
+
+  private loadCard(playId: number): Promise<void> {
+    return this.streamWith(async () => {
       const card = await this.repository.generateCard(playId);
-      this.update({ card });
-    } catch (e) {
-      this.failWith({}, e);
-    }
+      return { data: { isSending: false }, hasMore: false, own: { card } };
+    });
   }
 
   /**
@@ -176,57 +228,51 @@ export class ScenePlayCubit extends Cubit<ScenePlayState> {
    * when it was not taken: the line leaves the list and the caller gives it back to the input.
    */
   async say(message: string): Promise<boolean> {
-    const { play, scene } = this.state;
-    if (message.trim() === '' || !play || !scene || this.state.isSending) return false;
-    if (this.state.phase !== 'playing') return false;
+    const { play, scene, dialogues } = this.own;
+    if (message.trim() === '' || !play || !scene || this.data?.isSending) return false;
+    if (sceneView(this.state).phase !== 'playing') return false;
     const pending = PlayDialogue.create({
       id: -1,
       playId: play.id,
       role: 'user',
-      turnIndex: this.state.dialogues.length,
+      turnIndex: dialogues.length,
       content: message,
     });
-    this.update({
-      isSending: true,
-      sendFailed: false,
-      error: null,
-      dialogues: [...this.state.dialogues, pending],
-    });
-    try {
-      this.take(
-        await this.repository.generateChat({
-          level: this.args.level,
-          sceneId: scene.id,
-          targetLanguage: this.args.learningLanguageCode,
-          userMessage: message,
-          playId: play.id,
-        }),
-      );
-      return true;
-    } catch (e) {
-      this.failWith(
-        {
-          isSending: false,
+    this.showData({ isSending: true }, { sendFailed: false, dialogues: [...dialogues, pending] });
+    await this.streamWith(async () => {
+      try {
+        return this.take(
+          await this.repository.generateChat({
+            level: this.args.level,
+            sceneId: scene.id,
+            targetLanguage: this.args.learningLanguageCode,
+            userMessage: message,
+            playId: play.id,
+          }),
+        );
+      } catch (e) {
+        throw new SceneFailure(e, {
           sendFailed: true,
-          dialogues: this.state.dialogues.filter((d) => d.id !== -1),
-        },
-        e,
-      );
-      return false;
-    }
+          dialogues: this.own.dialogues.filter((d) => d.id !== -1),
+        });
+      }
+    });
+    if (ScenePlayState.cases.failed.is(this.state)) return false;
+    void this.cardWhenCompleted();
+    return true;
   }
 
   /** Streams a hint of what to say; only its text counts. */
   askHint(): void {
-    const play = this.state.play;
+    const play = this.own.play;
     if (!play) return;
     this.hintStream?.unsubscribe();
-    this.update({ hint: '' });
+    this.setOwn({ hint: '' });
     this.hintStream = this.repository.generateUserHint(play.id).subscribe({
       next: (m) => {
-        if (TextDelta.is(m)) this.update({ hint: (this.state.hint ?? '') + m.delta });
+        if (TextDelta.is(m)) this.setOwn({ hint: (this.own.hint ?? '') + m.delta });
       },
-      error: (e: unknown) => this.failWith({ hint: null }, e),
+      error: (e: unknown) => this.report(new SceneFailure(e, { hint: null })),
     });
   }
 

@@ -12,7 +12,7 @@ import {
 } from '@/shared/models/scene';
 import { scenePlayProviders } from '../ai_providers';
 import styles from '../ai.module.css';
-import { ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
+import { sceneView, ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
 
 /** The page's arguments from its address: sceneId, level, learningLanguageCode and scene. */
 export function scenePlayArgs(search: string): ScenePlayArgs | null {
@@ -68,7 +68,7 @@ function ReceiptCard({ card }: { card: TransactionSceneCard }) {
 function ScenePlayView() {
   const l10n = useL10n();
   const cubit = useCubit(ScenePlayCubit);
-  const state = useCubitState(cubit);
+  const state = sceneView(useCubitState(cubit));
   const [draft, setDraft] = useState('');
   useEffect(() => {
     void cubit.start();

@@ -8,7 +8,7 @@ import { sentenceSheetProviders } from '../ai_providers';
 import { MarkdownView } from '../markdown/markdown_view';
 import styles from '../ai.module.css';
 import { SentenceAnalysisCubit, SentenceAnalysisState } from './sentence_analysis_cubit';
-import { SentenceChatCubit } from './sentence_chat_cubit';
+import { chatView, SentenceChatCubit } from './sentence_chat_cubit';
 
 /** A chunk's role: the server's text, else a fallback by where the chunk stands. */
 export function chunkFunction(
@@ -92,7 +92,7 @@ function AnalysisView() {
 function ChatView() {
   const l10n = useL10n();
   const cubit = useCubit(SentenceChatCubit);
-  const state = useCubitState(cubit);
+  const state = chatView(useCubitState(cubit));
   const [draft, setDraft] = useState('');
   useEffect(() => {
     void cubit.loadHistory();

@@ -1,7 +1,7 @@
 import { bodyOf, splitBytes, type Piece } from '@/core/api_client/testing/test_streams';
 import { AIRepository } from '../repository/ai_repository';
 import { ok, scriptedApi, type StreamReply } from '@/shared/repository/testing/repository_test_kit';
-import { SentenceChatCubit, type SentenceChatState } from './sentence_chat_cubit';
+import { chatView, SentenceChatCubit, type SentenceChatState } from './sentence_chat_cubit';
 
 const answer = [
   'data: {"delta":"**Canned** "}\n\n',
@@ -12,7 +12,8 @@ const answer = [
 ].join('');
 
 /** What a state shows: each message as role:content, and the flags that change. */
-function view(s: SentenceChatState) {
+function view(state: SentenceChatState) {
+  const s = chatView(state);
   return {
     messages: s.messages.map((m) => `${m.role}:${m.content}`),
     streaming: s.isStreaming,
@@ -35,9 +36,9 @@ function setup(replies: (() => StreamReply)[], history: unknown[] = []) {
   cubit.stream.subscribe((s) => states.push(view(s)));
   const done = () =>
     new Promise<void>((resolve) => {
-      if (!cubit.state.isStreaming) resolve();
+      if (!chatView(cubit.state).isStreaming) resolve();
       const sub = cubit.stream.subscribe((s) => {
-        if (!s.isStreaming) {
+        if (!chatView(s).isStreaming) {
           sub.unsubscribe();
           resolve();
         }
@@ -116,7 +117,7 @@ describe('the sentence chat', () => {
     s.cubit.send('Q');
     await s.done();
     expect(view(s.cubit.state).messages).toEqual(['user:Q']);
-    expect(s.cubit.state.error).toMatch(/^请求失败: /);
+    expect(view(s.cubit.state).error).toMatch(/^请求失败: /);
   });
 
   it('drops the earlier answer when a new question is asked, and cancels its body', async () => {

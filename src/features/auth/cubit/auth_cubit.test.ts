@@ -62,8 +62,8 @@ function fakeGoogle(over: Partial<GoogleSignInClient> = {}): GoogleSignInClient 
 }
 
 function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
-  const api = scriptedApi(steps);
   const saved: { session: Session | null; userId: string | null } = { session: null, userId: null };
+  const api = scriptedApi(steps);
   const analytics = {
     identify: vi.fn(async () => undefined),
     capture: vi.fn(async () => undefined),
@@ -79,6 +79,7 @@ function setup(steps: Step[], deps: Partial<AuthCubitDeps> = {}) {
     sessionStorage: () => ({
       saveSession: async (s) => void (saved.session = s),
       clearSession: async () => void (saved.session = null),
+      getSession: () => saved.session,
     }),
     userStorage: () => ({
       saveUserId: async (id) => void (saved.userId = id),
@@ -189,7 +190,11 @@ describe('AuthCubit sign-in outcomes', () => {
       const oneTap = fakeOneTap({ getLoginToken: result({ returnCode, returnData: 'ignored' }) });
       const cubit = new AuthCubit(new AuthRepository(t.api.client), {
         oneTap: oneTap.service,
-        sessionStorage: () => ({ saveSession: vi.fn(), clearSession: vi.fn() }),
+        sessionStorage: () => ({
+          saveSession: vi.fn(),
+          clearSession: vi.fn(),
+          getSession: () => null,
+        }),
       });
       const before = cubit.state;
       await settle(cubit.signInWithOneTimeToken());
@@ -216,6 +221,7 @@ describe('AuthCubit sign-in outcomes', () => {
           throw new Error('disk full');
         },
         clearSession: async () => undefined,
+        getSession: () => null,
       }),
     });
     const outcome = await settle(t.cubit.verifySmsCode('1', '2'));
@@ -381,6 +387,37 @@ describe('AuthCubit Google and WeChat', () => {
 });
 
 describe('AuthCubit sign-out', () => {
+  it.each<[string, Step]>([
+    ['the server ends it', ok(true)],
+    ['the server cannot be reached', NETWORK],
+    [
+      'the session has already ended there',
+      status(401, { success: false, message: 'Unauthorized' }),
+    ],
+  ])(
+    'signs out on the device first, then names the session for the server to end, when %s',
+    async (_n, answer) => {
+      const t = setup([ok(SESSION), answer]);
+      await settle(t.cubit.verifySmsCode('1', '2'));
+      t.api.sent.length = 0;
+      const done = settle(t.cubit.signout());
+      await done;
+      expect(t.saved).toEqual({ session: null, userId: null });
+      expect(t.cubit.state.authenticated).toBe(false);
+      expect(t.api.sent.length).toBeGreaterThan(0);
+      expect(t.api.sent.map((r) => `${r.method} ${r.target} ${r.body}`)).toEqual(
+        Array(t.api.sent.length).fill('POST /auth/sign_out {"sessionToken":"secret-token"}'),
+      );
+    },
+  );
+
+  it('sends nothing when no session was stored', async () => {
+    const t = setup([ok(true)]);
+    await settle(t.cubit.signout());
+    expect(t.api.sent).toEqual([]);
+    expect(t.cubit.state.authenticated).toBe(false);
+  });
+
   it('removes the session and user id, logs out of analytics, and survives a Google error', async () => {
     const t = setup([ok(SESSION)], {
       google: async () =>

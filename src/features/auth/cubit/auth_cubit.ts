@@ -47,7 +47,10 @@ export interface AuthCubitDeps {
   readonly google: () => Promise<GoogleSignInClient>;
   readonly oneTap: OneTapService;
   readonly requestWechatCode: () => Promise<string | null>;
-  readonly sessionStorage: () => Pick<SessionStorage, 'saveSession' | 'clearSession'>;
+  readonly sessionStorage: () => Pick<
+    SessionStorage,
+    'saveSession' | 'clearSession' | 'getSession'
+  >;
   readonly userStorage: () => Pick<UserStorage, 'saveUserId' | 'clearUserId'>;
   readonly analytics: AuthAnalytics;
   readonly oneTapKey: () => string;
@@ -289,8 +292,16 @@ export class AuthCubit extends Cubit<AuthState> {
       log(GOOGLE_LOG, `GoogleSignIn.signOut skipped: ${String(e)}`);
     }
     this.deps.storageKeys.drop();
-    await this.deps.sessionStorage().clearSession();
+    const sessions = this.deps.sessionStorage();
+    const token = sessions.getSession()?.sessionToken ?? null;
+    await sessions.clearSession();
     await this.deps.userStorage().clearUserId();
+    // The server ends the session (and its storage pairs) too; the device does not wait for it.
+    if (token !== null) {
+      void this.authRepository.signOut(token).then((told) => {
+        if (!told) log('AuthCubit', 'the server was not told of the sign-out');
+      });
+    }
     void this.deps.analytics.capture('logout').catch(() => {});
     await this.deps.analytics.reset();
     this.patch({ authenticated: false });

@@ -1,4 +1,5 @@
 import { AppEvent } from '@/core/state/app_events';
+import { itHasStateForms } from '@/core/state/testing/state_forms';
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { ContentSource } from '@/shared/models/content_source';
@@ -56,22 +57,28 @@ async function started(
   return { cubit, seen, publish, ...d };
 }
 
-const listing = (s: BaiduFilesState) => (BaiduFilesState.cases.loaded.is(s) ? s : null);
+const listing = (s: BaiduFilesState) => (BaiduFilesState.cases.success.is(s) ? s : null);
 const caseOf = (s: BaiduFilesState) => BaiduFilesState.caseOf(s);
 
 describe('BaiduFilesCubit', () => {
   it.each([
-    ['a refused sign-in', { '/': files(1) }, false, 'failed', 'authFailed'],
-    ['an empty top folder', { '/': [] }, true, 'failed', 'noAudioFilesFound'],
+    ['a refused sign-in', { '/': files(1) }, false, 'failure', 'authFailed'],
+    ['an empty top folder', { '/': [] }, true, 'failure', 'noAudioFilesFound'],
     [
       'a failed sign-in',
       { '/': files(1) },
       new MessageException('closed'),
-      'failed',
+      'failure',
       'initializeFailed',
     ],
-    ['a failed listing', { '/': new MessageException('down') }, true, 'failed', 'initializeFailed'],
-    ['a top folder', { '/': files(2, '') }, true, 'loaded', null],
+    [
+      'a failed listing',
+      { '/': new MessageException('down') },
+      true,
+      'failure',
+      'initializeFailed',
+    ],
+    ['a top folder', { '/': files(2, '') }, true, 'success', null],
   ])('starts at once: %s ends in %s', async (_name, tree, authorized, kind, error) => {
     const { cubit } = await started(tree, authorized);
     expect(caseOf(cubit.state)).toBe(kind);
@@ -80,17 +87,19 @@ describe('BaiduFilesCubit', () => {
 
   it('shows a failure by its kind, not by the error text', async () => {
     const { cubit } = await started({ '/': files(1) }, new MessageException('closed'));
-    expect(cubit.state).toMatchObject({ message: 'initializeFailed' });
+    expect(String(cubit.state)).toBe(
+      'BaiduFilesState.failure(errorType: BaiduFilesErrorType.initializeFailed, errorDetails: Exception: closed)',
+    );
   });
 
   it('offers more after a full page and stops after a short one', async () => {
     const { cubit, calls } = await started({ '/': files(2 * FULL_PAGE - 1, '') });
     expect(listing(cubit.state)?.hasMore).toBe(true);
     const pending = cubit.nextPage();
-    expect(listing(cubit.state)?.paging).toBe(true);
+    expect(listing(cubit.state)?.isLoadingMore).toBe(true);
     await cubit.nextPage();
     await pending;
-    expect(listing(cubit.state)?.data.files).toHaveLength(2 * FULL_PAGE - 1);
+    expect(listing(cubit.state)?.files).toHaveLength(2 * FULL_PAGE - 1);
     expect(listing(cubit.state)?.hasMore).toBe(false);
     expect(calls).toEqual([
       [null, 0],
@@ -102,8 +111,8 @@ describe('BaiduFilesCubit', () => {
     const d = await started({ '/': files(FULL_PAGE, '') });
     d.repo.getFiles = () => Promise.reject(new MessageException('down'));
     await d.cubit.nextPage();
-    expect(d.seen.map(caseOf).slice(-2)).toEqual(['loaded', 'failed']);
-    expect(listing(d.seen.at(-2)!)?.paging).toBe(true);
+    expect(d.seen.map(caseOf).slice(-2)).toEqual(['success', 'failure']);
+    expect(listing(d.seen.at(-2)!)?.isLoadingMore).toBe(true);
     expect(failureKindOf(d.cubit.state)).toBe('loadFailed');
   });
 
@@ -117,10 +126,10 @@ describe('BaiduFilesCubit', () => {
     await cubit.navigateToDirectory(file(2, '/x.mp3'));
     await cubit.navigateToDirectory(file(1, '/a', 1));
     await cubit.navigateToDirectory(file(3, '/a/b', 1));
-    expect(listing(cubit.state)?.data).toMatchObject({ currentPath: '/a/b', files: [] });
+    expect(listing(cubit.state)).toMatchObject({ currentPath: '/a/b', files: [] });
     await cubit.navigateBack();
     await cubit.navigateBack();
-    expect(listing(cubit.state)?.data.currentPath).toBe('/');
+    expect(listing(cubit.state)?.currentPath).toBe('/');
     await cubit.navigateBack();
     expect(calls).toEqual([
       [null, 0],
@@ -134,10 +143,10 @@ describe('BaiduFilesCubit', () => {
   it('keeps the old listing while a folder loads, and fails with loadFailed', async () => {
     const { cubit, seen } = await started({ '/': [file(1, '/a', 1)], '/a': new Error('gone') });
     await cubit.navigateToDirectory(file(1, '/a', 1));
-    const [navigating, failed] = seen.slice(-3);
-    expect(listing(navigating)).toMatchObject({ navigating: true, data: { currentPath: '/' } });
+    const [navigating, failed] = seen.slice(-2);
+    expect(listing(navigating)).toMatchObject({ isLoading: true, currentPath: '/' });
     expect(failureKindOf(failed)).toBe('loadFailed');
-    expect(cubit.state).toMatchObject({ message: 'loadFailed', navigating: false });
+    expect(cubit.state).toMatchObject({ errorType: 'loadFailed' });
   });
 
   it('imports the folder shown, into the collection given, and then tells the library', async () => {
@@ -157,13 +166,36 @@ describe('BaiduFilesCubit', () => {
 
   it.each([
     [true, 'initial'],
-    [false, 'failed'],
+    [false, 'failure'],
   ])('signs out: the server says %s, the state is %s', async (answer, kind) => {
     const d = await started({ '/': files(1, '') });
     d.repo.logout.mockResolvedValueOnce(answer);
     await d.cubit.logout();
     expect(d.seen.map(caseOf).slice(-2)).toEqual(['loading', kind]);
   });
+
+  const { cases } = BaiduFilesState;
+  const folder = file(1, '/a', 1);
+  itHasStateForms('BaiduFilesState', [
+    [() => cases.initial.create({}), 'BaiduFilesState.initial()'],
+    [() => cases.loading.create({}), 'BaiduFilesState.loading()'],
+    [
+      () => cases.success.create({ files: [folder], currentPath: '/' }),
+      `BaiduFilesState.success(files: [${String(folder)}], currentPath: /, selectedFileId: null, isLoading: false, isImporting: false, isLoadingMore: false, hasMore: false)`,
+    ],
+    [
+      () => cases.success.create({ files: [], currentPath: '/a', isLoading: true, hasMore: true }),
+      'BaiduFilesState.success(files: [], currentPath: /a, selectedFileId: null, isLoading: true, isImporting: false, isLoadingMore: false, hasMore: true)',
+    ],
+    [
+      () => cases.failure.create({ errorType: 'authFailed' }),
+      'BaiduFilesState.failure(errorType: BaiduFilesErrorType.authFailed, errorDetails: null)',
+    ],
+    [
+      () => cases.failure.create({ errorType: 'loadFailed', errorDetails: 'Error: gone' }),
+      'BaiduFilesState.failure(errorType: BaiduFilesErrorType.loadFailed, errorDetails: Error: gone)',
+    ],
+  ]);
 
   it.each([
     ['/a', '/'],

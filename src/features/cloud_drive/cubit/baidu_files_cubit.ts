@@ -7,8 +7,8 @@ import type { ContentSourceRepository } from '@/shared/repository/content_source
 import {
   BaiduFilesErrorType,
   BaiduFilesState,
-  BaiduListing,
   type BaiduFilesOwn,
+  type BaiduListing,
 } from './baidu_files_state';
 
 /** A page this long is full: more entries may follow. */
@@ -44,7 +44,11 @@ const dirOf = (path: string) => (path === '/' ? null : path);
  * Authorizes with the drive through the server and lists its folders page by page. With nothing
  * listed a load authorizes first; with a listing shown it lists the folder asked for.
  */
-export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
+export class BaiduFilesCubit extends LoadingCubit<
+  BaiduListing,
+  BaiduFilesOwn,
+  typeof BaiduFilesState
+> {
   /** The folder the next listing shows. */
   private target = '/';
 
@@ -85,16 +89,16 @@ export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
 
   private listed(currentPath: string, files: readonly BaiduNetdiskFile[]): Listed {
     return {
-      data: BaiduListing.create({ currentPath, files }),
+      data: { files, currentPath },
       hasMore: files.length >= FULL_PAGE,
-      own: { navigating: false },
+      own: { isLoading: false },
     };
   }
 
   protected override async fetchNext(current: BaiduListing): Promise<Listed> {
     const next = await this.drive.getFiles(dirOf(current.currentPath), current.files.length);
     return {
-      data: current.copyWith({ files: [...current.files, ...next] }),
+      data: { ...current, files: [...current.files, ...next] },
       hasMore: next.length >= FULL_PAGE,
     };
   }
@@ -104,10 +108,11 @@ export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
     this.failWith(failureOf(BaiduFilesErrorType.loadFailed, error));
   }
 
-  protected override describeFailure(error: unknown): string {
+  protected override failureFields(error: unknown) {
     const failure = failureOf(BaiduFilesErrorType.loadFailed, error);
-    if (failure.reason !== undefined) log(TAG, `${failure.kind}: ${String(failure.reason)}`);
-    return failure.kind;
+    const details = failure.reason === undefined ? null : String(failure.reason);
+    if (details !== null) log(TAG, `${failure.kind}: ${details}`);
+    return { errorType: failure.kind, errorDetails: details };
   }
 
   navigateToDirectory(file: BaiduNetdiskFile): Promise<void> {
@@ -129,9 +134,9 @@ export class BaiduFilesCubit extends LoadingCubit<BaiduListing, BaiduFilesOwn> {
   private async list(target: string): Promise<void> {
     if (!this.loaded()) return;
     this.target = target;
-    this.setOwn({ navigating: true });
+    this.setOwn({ isLoading: true });
     await this.refresh();
-    if (BaiduFilesState.cases.failed.is(this.state)) this.setOwn({ navigating: false });
+    if (BaiduFilesState.cases.failure.is(this.state)) this.setOwn({ isLoading: false });
   }
 
   /** Imports the folder shown as one content source; failures go to the caller. */

@@ -1,6 +1,6 @@
 import { BaiduNetdiskFile } from '@/core/models/baidu_netdisk_file';
-import { loadStates, type LoadedState, type LoadState } from '@/core/state/loading_cubit';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
+import { loadStates, type DataOf, type LoadedOf, type StateOf } from '@/core/state/loading_cubit';
+import { enumeration, f, type EnumValue } from '@/shared/models/record';
 
 export const BaiduFilesErrorType = enumeration('BaiduFilesErrorType', {
   authFailed: 'authFailed',
@@ -12,32 +12,45 @@ export const BaiduFilesErrorType = enumeration('BaiduFilesErrorType', {
 export type BaiduFilesErrorType = EnumValue<typeof BaiduFilesErrorType>;
 
 /** One folder of the drive as listed so far. */
-export const BaiduListing = record('BaiduListing', {
-  currentPath: f.string(),
+const listingFields = {
   files: f.list(f.record(() => BaiduNetdiskFile)),
-});
-export type BaiduListing = RecordOf<typeof BaiduListing>;
+  currentPath: f.string(),
+};
+export type BaiduListing = DataOf<typeof listingFields>;
 
 const baiduOwn = {
+  /** Nothing chooses a file here; it stays empty. */
+  selectedFileId: f.int().optional(),
   /** Another folder is being listed; the current one stays on screen meanwhile. */
-  navigating: f.bool().withDefault(false),
+  isLoading: f.bool().withDefault(false),
+  /** Nothing imports from the listing itself; it stays false. */
+  isImporting: f.bool().withDefault(false),
 };
 export type BaiduFilesOwn = typeof baiduOwn;
 
 /**
- * Nothing yet (or signed out), authorizing or signing out, a folder listing, or a failure whose
- * message is its `BaiduFilesErrorType`.
+ * Nothing yet (or signed out), authorizing or signing out, a folder listing, or a failure of one
+ * of the kinds the page explains, with the error's text when there was one.
  */
-export const BaiduFilesState = loadStates(
-  'BaiduFilesState',
-  f.record(() => BaiduListing),
-  baiduOwn,
-);
-export type BaiduFilesState = LoadState<BaiduListing, BaiduFilesOwn>;
-export type BaiduFilesStateLoaded = LoadedState<BaiduListing, BaiduFilesOwn>;
+export const BaiduFilesState = loadStates('BaiduFilesState', listingFields, baiduOwn, {
+  cases: { loaded: 'success', failed: 'failure' },
+  records: {
+    initial: 'BaiduFilesStateInitial',
+    loading: 'BaiduFilesStateLoading',
+    loaded: 'BaiduFilesStateSuccess',
+    failed: 'BaiduFilesStateFailure',
+  },
+  failure: {
+    errorType: f.enumOf(BaiduFilesErrorType),
+    errorDetails: f.string().optional(),
+  },
+  ownIn: 'loaded',
+  paging: { paging: 'isLoadingMore', hasMore: 'hasMore' },
+});
+export type BaiduFilesState = StateOf<typeof BaiduFilesState>;
+export type BaiduFilesStateLoaded = LoadedOf<typeof BaiduFilesState>;
 
 /** The kind of a failed state, null for the other states. */
 export function failureKindOf(state: BaiduFilesState): BaiduFilesErrorType | null {
-  if (!BaiduFilesState.cases.failed.is(state)) return null;
-  return BaiduFilesErrorType.is(state.message) ? state.message : BaiduFilesErrorType.loadFailed;
+  return BaiduFilesState.cases.failure.is(state) ? state.errorType : null;
 }

@@ -109,10 +109,10 @@ function BaiduFilesView({ collectionId }: { collectionId: string | null }) {
     if (BaiduFilesState.cases.initial.is(s)) goBack();
   });
 
-  const listing = BaiduFilesState.cases.loaded.is(state) ? state : null;
+  const listing = BaiduFilesState.cases.success.is(state) ? state : null;
   const failed = failureKindOf(state);
   const loading = BaiduFilesState.cases.loading.is(state);
-  const inFolder = listing !== null && listing.data.currentPath !== '/';
+  const inFolder = listing !== null && listing.currentPath !== '/';
   const open = (file: BaiduNetdiskFile) => {
     if (file.isdir === 1) {
       void cubit.navigateToDirectory(file);
@@ -285,9 +285,9 @@ function ListingView({
 }) {
   const l10n = useL10n();
   const cubit = useCubit(BaiduFilesCubit);
-  const { currentPath, files } = listing.data;
+  const { currentPath, files } = listing;
   const inFolder = currentPath !== '/';
-  const canImport = !listing.navigating && files.some((f) => f.isdir !== 1);
+  const canImport = !listing.isLoading && files.some((f) => f.isdir !== 1);
   const importFolder = async () => {
     showLoadingToast({ message: l10n.baiduNetdiskImporting });
     try {
@@ -330,7 +330,7 @@ function ListingView({
           </Button.outlined>
         </div>
       ) : null}
-      {listing.navigating ? (
+      {listing.isLoading ? (
         <div className={styles.center}>
           <IonSpinner name="dots" />
         </div>
@@ -351,7 +351,7 @@ function ListingView({
           ))}
           {listing.hasMore ? (
             <div className={styles.more}>
-              {listing.paging ? (
+              {listing.isLoadingMore ? (
                 <IonSpinner name="dots" />
               ) : (
                 <Button.outlined onPressed={() => void cubit.nextPage()} testId="drive-load-more">

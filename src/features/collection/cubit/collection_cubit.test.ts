@@ -55,9 +55,7 @@ describe('CollectionCubit', () => {
     await cubit.refresh();
     expect((cubit.state as CollectionLoaded).sort).toBe('ascending');
     await cubit.refresh();
-    expect(cubit.state.toString()).toBe(
-      'CollectionState.failed(message: not found, sort: CollectionSort.ascending)',
-    );
+    expect(cubit.state.toString()).toBe('CollectionState.failure(error: not found)');
     expect(repo.getById).toHaveBeenCalledWith('5');
   });
 
@@ -88,7 +86,7 @@ describe('CollectionCubit', () => {
     expect(repo.moveTranscripts).not.toHaveBeenCalled();
     await cubit.moveToCollection(done, [transcript(1)], 8);
     expect(repo.moveTranscripts).toHaveBeenCalledWith(8, [1]);
-    expect((cubit.state as CollectionLoaded).data.transcripts).toEqual([]);
+    expect((cubit.state as CollectionLoaded).collection.transcripts).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
   });
 

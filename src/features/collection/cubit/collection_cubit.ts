@@ -1,10 +1,10 @@
 import {
   LoadingCubit,
   loadStates,
-  type LoadedState,
-  type LoadState,
+  type LoadedOf,
   type OwnOf,
   type Page,
+  type StateOf,
   type TranscriptEndWatch,
   type TranscriptEnds,
 } from '@/core/state/loading_cubit';
@@ -28,10 +28,23 @@ export const CollectionState = loadStates(
   'CollectionState',
   f.record(() => Collection),
   collectionOwn,
+  {
+    records: {
+      initial: 'CollectionInitial',
+      loading: 'CollectionLoading',
+      loaded: 'CollectionSuccess',
+      failed: 'CollectionFailure',
+    },
+    cases: { loaded: 'success', failed: 'failure' },
+    data: 'collection',
+    failure: { error: f.string() },
+    ownIn: 'loaded',
+    paging: null,
+  },
 );
-export type CollectionState = LoadState<Collection, typeof collectionOwn>;
-export const CollectionLoaded = CollectionState.cases.loaded;
-export type CollectionLoaded = LoadedState<Collection, typeof collectionOwn>;
+export type CollectionState = StateOf<typeof CollectionState>;
+export const CollectionLoaded = CollectionState.cases.success;
+export type CollectionLoaded = LoadedOf<typeof CollectionState>;
 
 const TAG = 'CollectionCubit';
 
@@ -42,7 +55,11 @@ class CollectionNotFound extends Error {}
  * One collection page: loads the collection, watches its running transcripts while the page is
  * on top, and reloads shortly after one of them finishes. Only the latest load may emit.
  */
-export class CollectionCubit extends LoadingCubit<Collection, typeof collectionOwn> {
+export class CollectionCubit extends LoadingCubit<
+  Collection,
+  typeof collectionOwn,
+  typeof CollectionState
+> {
   private readonly watch: TranscriptEndWatch;
 
   constructor(

@@ -42,6 +42,7 @@ import { FilesPicture, GalleryPicture, LinkPicture } from '@/core/widgets/librar
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { RenameForm } from '@/core/widgets/rename_form';
 import { useFileImport, useLinkImport } from '@/features/import';
+import { PlayerController } from '@/features/listen';
 import sheetStyles from '@/core/widgets/sheet.module.css';
 import {
   CollectionCubit,
@@ -93,8 +94,8 @@ function CollectionView({ name }: { name: string }) {
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
   const loadedEmpty =
     CollectionLoaded.is(state) &&
-    state.data.transcripts !== null &&
-    state.data.transcripts.length === 0;
+    state.collection.transcripts !== null &&
+    state.collection.transcripts.length === 0;
   const kind = CollectionState.caseOf(state);
   return (
     <AppContainer
@@ -105,16 +106,17 @@ function CollectionView({ name }: { name: string }) {
       floatingActionButton={loadedEmpty ? null : <FloatingAddButton />}
     >
       <div className={styles.body}>
-        {kind === 'failed' ? <div className={sheetStyles.centeredText}>Failure</div> : null}
+        {kind === 'failure' ? <div className={sheetStyles.centeredText}>Failure</div> : null}
         {kind === 'loading' ? <CollectionLoadingWidget /> : null}
         {CollectionLoaded.is(state) ? (
-          (state.data.transcripts?.length ?? 0) === 0 ? (
-            <CollectionEmptyWidget collection={state.data} />
+          (state.collection.transcripts?.length ?? 0) === 0 ? (
+            <CollectionEmptyWidget collection={state.collection} />
           ) : (
-            <CollectionList collection={state.data} queued={queued} />
+            <CollectionList collection={state.collection} queued={queued} />
           )
         ) : null}
       </div>
+      <PlayerController />
     </AppContainer>
   );
 }

@@ -139,5 +139,5 @@ export async function runRename(
 
 /** The collections of a loaded home list; none in any other state. */
 export function loadedCollections(state: FilesState) {
-  return FilesStateLoaded.is(state) ? state.data.collections : [];
+  return FilesStateLoaded.is(state) ? state.files.collections : [];
 }

@@ -1,16 +1,34 @@
-import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type NoFields,
+  type Page,
+  type StateOf,
+} from '@/core/state/loading_cubit';
 import { Collection } from '@/shared/models/collection';
 import { f } from '@/shared/models/record';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 
+/** Nothing listed yet, or the learner's collections; a failed list reads as none. */
 export const CollectionsState = loadStates(
   'CollectionsState',
   f.list(f.record(() => Collection)).immutable(),
+  {},
+  {
+    cases: { initial: 'idle', loading: null, loaded: 'success', failed: null },
+    records: { initial: 'CollectionsIdle', loaded: 'CollectionsSuccess' },
+    data: 'collections',
+    paging: null,
+  },
 );
-export type CollectionsState = LoadState<readonly Collection[]>;
+export type CollectionsState = StateOf<typeof CollectionsState>;
 
 /** The create-folder dialog's holder: creates a collection and lists the learner's collections. */
-export class CollectionsCubit extends LoadingCubit<readonly Collection[]> {
+export class CollectionsCubit extends LoadingCubit<
+  readonly Collection[],
+  NoFields,
+  typeof CollectionsState
+> {
   constructor(private readonly repository: Pick<CollectionRepository, 'list' | 'create'>) {
     super(CollectionsState);
   }

@@ -58,7 +58,7 @@ describe('DiscoverMoreCubit', () => {
     );
     await vi.waitFor(() =>
       expect(failed.state.toString()).toBe(
-        'DiscoverMoreState.failed(message: Error: Failed to get recommended content sources, selectedSourceId: null, episodes: [], isLoadingEpisodes: false)',
+        'DiscoverMoreState.error(message: Error: Failed to get recommended content sources)',
       ),
     );
   });

@@ -2,10 +2,10 @@ import {
   LatestRequest,
   LoadingCubit,
   loadStates,
-  type LoadedState,
-  type LoadState,
+  type LoadedOf,
   type OwnOf,
   type Page,
+  type StateOf,
 } from '@/core/state/loading_cubit';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { ContentEpisode, ContentSource } from '@/shared/models/content_source';
@@ -29,13 +29,29 @@ export const DiscoverMoreState = loadStates(
   'DiscoverMoreState',
   f.list(f.record(() => ContentSource)).immutable(),
   discoverMoreOwn,
+  {
+    cases: { loaded: 'success', failed: 'error' },
+    records: {
+      initial: 'DiscoverMoreStateInitial',
+      loading: 'DiscoverMoreStateLoading',
+      loaded: 'DiscoverMoreStateSuccess',
+      failed: 'DiscoverMoreStateError',
+    },
+    data: 'contentSources',
+    ownIn: 'loaded',
+    paging: null,
+  },
 );
-export type DiscoverMoreState = LoadState<readonly ContentSource[], DiscoverMoreOwn>;
-export const DiscoverMoreStateLoaded = DiscoverMoreState.cases.loaded;
-export type DiscoverMoreStateLoaded = LoadedState<readonly ContentSource[], DiscoverMoreOwn>;
+export type DiscoverMoreState = StateOf<typeof DiscoverMoreState>;
+export const DiscoverMoreStateLoaded = DiscoverMoreState.cases.success;
+export type DiscoverMoreStateLoaded = LoadedOf<typeof DiscoverMoreState>;
 
 /** The empty library's panel: recommended sources and the selected one's latest episodes. */
-export class DiscoverMoreCubit extends LoadingCubit<readonly ContentSource[], DiscoverMoreOwn> {
+export class DiscoverMoreCubit extends LoadingCubit<
+  readonly ContentSource[],
+  DiscoverMoreOwn,
+  typeof DiscoverMoreState
+> {
   /** The episodes of the source selected last; an earlier answer is dropped. */
   private readonly episodesRequest = new LatestRequest();
 

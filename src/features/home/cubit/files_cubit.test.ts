@@ -105,7 +105,7 @@ describe('FilesCubit', () => {
     await second;
     pending.calls[0].resolve(container({ transcripts: [transcript(1)] }));
     await first;
-    expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([2]);
+    expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([2]);
   });
 
   it('a prefetch is the first load the page asks for, and later loads ask again', async () => {
@@ -117,7 +117,7 @@ describe('FilesCubit', () => {
     expect(pending.calls).toHaveLength(1);
     pending.calls[0].resolve(container({ transcripts: [transcript(1)] }));
     await pageLoad;
-    expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([1]);
+    expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([1]);
     // Once loaded there is nothing to prefetch; the next page load fetches anew.
     cubit.prefetch();
     void cubit.fetchFiles();
@@ -131,7 +131,7 @@ describe('FilesCubit', () => {
     pending.calls[0].reject(new Error('Failed to fetch files'));
     await load;
     expect(cubit.state.toString()).toBe(
-      'FilesState.failed(message: Error: Failed to fetch files, filter: smart, smartFilter: all, layoutMode: grid)',
+      'FilesState.failure(message: Error: Failed to fetch files)',
     );
   });
 
@@ -145,7 +145,7 @@ describe('FilesCubit', () => {
     files.mockResolvedValue(container({ transcripts: [transcript(2), transcript(1)] }));
     changes.next();
     await vi.waitFor(() =>
-      expect(success(cubit).data.transcripts.map((t) => t.id)).toEqual([2, 1]),
+      expect(success(cubit).files.transcripts.map((t) => t.id)).toEqual([2, 1]),
     );
     await cubit.close();
   });

@@ -2,9 +2,9 @@ import type { Observable } from 'rxjs';
 import {
   LoadingCubit,
   loadStates,
-  type LoadedState,
-  type LoadState,
+  type LoadedOf,
   type Page,
+  type StateOf,
   type TranscriptEnds,
 } from '@/core/state/loading_cubit';
 import { f, type Field } from '@/shared/models/record';
@@ -25,10 +25,22 @@ export const FilesState = loadStates(
   'FilesState',
   f.ref<FilesContainer>('FilesContainer'),
   filesOwn,
+  {
+    cases: { loaded: 'success', failed: 'failure' },
+    records: {
+      initial: 'FilesStateInitial',
+      loading: 'FilesStateLoading',
+      loaded: 'FilesStateSuccess',
+      failed: 'FilesStateFailure',
+    },
+    data: 'files',
+    ownIn: 'loaded',
+    paging: null,
+  },
 );
-export type FilesState = LoadState<FilesContainer, typeof filesOwn>;
-export const FilesStateLoaded = FilesState.cases.loaded;
-export type FilesStateLoaded = LoadedState<FilesContainer, typeof filesOwn>;
+export type FilesState = StateOf<typeof FilesState>;
+export const FilesStateLoaded = FilesState.cases.success;
+export type FilesStateLoaded = LoadedOf<typeof FilesState>;
 
 const DEFAULT_CHOICES = { filter: 'smart', smartFilter: 'all', layoutMode: 'grid' } as const;
 
@@ -37,7 +49,7 @@ const DEFAULT_CHOICES = { filter: 'smart', smartFilter: 'all', layoutMode: 'grid
  * layout; `refresh` reloads quietly and keeps them. It reloads shortly after a running
  * transcript of the list ends, and when a transcript is made or changed elsewhere (`changes`).
  */
-export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn> {
+export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn, typeof FilesState> {
   /** A first load begun ahead of the page; the page's first `fetchFiles` takes it over. */
   private early: Promise<void> | null = null;
 

@@ -18,6 +18,7 @@ import { StatsPannel, TodayStatsCubit } from '@/features/study_stats';
 import { UserCubit, UserState, isUserSuccess } from '@/features/user';
 import { UserWordsCubit } from '@/features/word_book';
 import { useLinkImport } from '@/features/import';
+import { PlayerController } from '@/features/listen';
 import { FilesCubit, FilesStateLoaded } from '../cubit/files_cubit';
 import { HomePageCubit } from '../cubit/home_page_cubit';
 import { FileFilter } from '../widgets/file_filter';
@@ -90,9 +91,9 @@ export function HomePage() {
     });
     const filesSub = files.stream.subscribe((s) => {
       if (!FilesStateLoaded.is(s)) return;
-      const next = new Map(s.data.transcripts.map((t) => [t.id, t.status] as const));
+      const next = new Map(s.files.transcripts.map((t) => [t.id, t.status] as const));
       for (const id of newlySucceeded(seenStatuses.current, next)) {
-        const t = s.data.transcripts.find((x) => x.id === id);
+        const t = s.files.transcripts.find((x) => x.id === id);
         if (t && isMounted()) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
       }
       seenStatuses.current = next;
@@ -163,6 +164,7 @@ export function HomePage() {
           </>
         )}
       </IonContent>
+      <PlayerController />
     </IonPage>
   );
 }

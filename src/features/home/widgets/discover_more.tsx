@@ -53,10 +53,10 @@ function DiscoverMoreContent({ navigation }: { navigation: HomeNavigation }) {
         </Button.text>
       </div>
       {kind === 'loading' ? <SourceStripSkeleton /> : null}
-      {DiscoverMoreStateLoaded.is(state) && state.data.length > 0 ? (
+      {DiscoverMoreStateLoaded.is(state) && state.contentSources.length > 0 ? (
         <>
           <div className={styles.sourceStrip}>
-            {state.data.map((s) => (
+            {state.contentSources.map((s) => (
               <div
                 key={s.id}
                 data-testid="discover-source"
@@ -104,7 +104,8 @@ function EpisodeList({
     );
   }
   if (state.episodes.length === 0) return null;
-  const source = state.data.find((s) => s.id === state.selectedSourceId) ?? state.data[0];
+  const source =
+    state.contentSources.find((s) => s.id === state.selectedSourceId) ?? state.contentSources[0];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {state.episodes.map((e) => (

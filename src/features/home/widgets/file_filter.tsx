@@ -67,9 +67,9 @@ export function FileFilter() {
   const state = useCubitState(cubit);
   const navigation = useHomeNavigation();
   const createFolder = useCreateFolder();
-  if (!FilesStateLoaded.is(state) || FilesContainerX.isEmpty(state.data)) return null;
-  const canListen = state.data.transcripts.some(TranscriptX.canUseForListen);
-  const chips = FilesContainerX.availableSmartFilters(state.data);
+  if (!FilesStateLoaded.is(state) || FilesContainerX.isEmpty(state.files)) return null;
+  const canListen = state.files.transcripts.some(TranscriptX.canUseForListen);
+  const chips = FilesContainerX.availableSmartFilters(state.files);
   return (
     <div className={styles.filterBar} data-testid="file-filter">
       <div className={styles.filterRow}>

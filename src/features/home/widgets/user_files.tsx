@@ -51,7 +51,7 @@ export function UserFiles() {
   const items = useMemo(
     () =>
       success
-        ? FilesContainerX.filteredItems(success.data, success.filter, success.smartFilter)
+        ? FilesContainerX.filteredItems(success.files, success.filter, success.smartFilter)
         : [],
     [success],
   );
@@ -59,11 +59,11 @@ export function UserFiles() {
     return (
       <div data-testid="user-files" data-layout={success.layoutMode}>
         <FilesRender items={items} layout={success.layoutMode} navigation={navigation} />
-        {FilesContainerX.isEmpty(success.data) ? <DiscoverMore navigation={navigation} /> : null}
+        {FilesContainerX.isEmpty(success.files) ? <DiscoverMore navigation={navigation} /> : null}
       </div>
     );
   }
-  if (FilesState.caseOf(state) === 'failed') {
+  if (FilesState.caseOf(state) === 'failure') {
     return <div className={styles.centeredText}>Failure</div>;
   }
   return <FilesLoading />;

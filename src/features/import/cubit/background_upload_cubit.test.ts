@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { MemoryMediaFiles } from '@/core/platform/files';
 import { silentTrail } from './crash_trail';
 import { OSSClient } from '@/core/services/oss/oss_client';
@@ -13,7 +14,7 @@ import { BackgroundUploadState, shortError } from './background_upload_state';
 const MIB = 1024 * 1024;
 const file = (n: number) => new Blob([new Uint8Array(n)]);
 
-function harness(stored?: unknown) {
+function harness(stored?: unknown, online?: Observable<boolean>) {
   HydratedStorage.storage = new MemoryStateStore(
     stored === undefined ? {} : { BackgroundUploadCubit: stored },
   );
@@ -54,7 +55,13 @@ function harness(stored?: unknown) {
   );
   const files = new MemoryMediaFiles();
   const media = { update: vi.fn(async () => ({})) };
-  const cubit = new BackgroundUploadCubit({ media, oss: () => client, files, trail: silentTrail });
+  const cubit = new BackgroundUploadCubit({
+    media,
+    oss: () => client,
+    files,
+    trail: silentTrail,
+    online,
+  });
   return {
     cubit,
     store,
@@ -122,15 +129,55 @@ describe('background upload of a source file', () => {
     expect(h.cubit.state.fileList.map((e) => e.fileName)).toEqual(['B']);
   });
 
-  it('aborts a first upload whose part fails and keeps its upload id and finished parts', async () => {
+  it('keeps a first upload whose part fails open, and a retry sends only its missing parts', async () => {
     const h = harness();
     await h.files.write('picked/a/talk.mp3', file(3 * MIB));
     h.store.fault = (r) => (r.url.searchParams.get('partNumber') === '3' ? { status: 500 } : null);
     await h.cubit.start('Talk', 'picked/a/talk.mp3', '7');
-    const e = h.cubit.state.fileList[0];
-    expect(e.status).toBe('failed');
-    expect(e.uploadId).toBe('UPLOAD-1');
-    expect(h.store.kinds()).toContain('abort');
+    const failed = h.cubit.state.fileList[0];
+    expect(failed.status).toBe('failed');
+    expect(failed.uploadId).toBe('UPLOAD-1');
+    expect(h.store.kinds()).not.toContain('abort');
+    const sent = failed.partList.map((p) => p.partNumber);
+    expect(sent).not.toContain(3);
+
+    h.store.fault = null;
+    const before = h.store.kinds().length;
+    await h.cubit.retry('7');
+    const again = h.store.kinds().slice(before);
+    const missing = [1, 2, 3, 4, 5, 6].filter((n) => !sent.includes(n)).map((n) => `part ${n}`);
+    expect(again.slice(0, -1).sort()).toEqual(missing);
+    expect(again.at(-1)).toBe('complete');
+    expect(h.cubit.state.fileList[0]).toMatchObject({ status: 'completed', uploadId: 'UPLOAD-1' });
+  });
+
+  it('retries an upload that failed before it had an id by starting it again', async () => {
+    const h = harness();
+    await h.files.write('picked/a/talk.mp3', file(MIB));
+    h.store.fault = (r) => (r.url.searchParams.has('uploads') ? { status: 503 } : null);
+    await h.cubit.start('Talk', 'picked/a/talk.mp3', '7', 'bp');
+    expect(h.cubit.state.fileList[0]).toMatchObject({ status: 'failed', uploadId: null });
+    h.store.fault = null;
+    await h.cubit.retry('7');
+    expect(h.cubit.state.fileList).toHaveLength(1);
+    expect(h.cubit.state.fileList[0]).toMatchObject({ status: 'completed', basePath: 'bp' });
+  });
+
+  it('retries its unfinished uploads by itself when the network comes back', async () => {
+    const online = new BehaviorSubject(true);
+    const h = harness(undefined, online);
+    await h.files.write('picked/a/talk.mp3', file(3 * MIB));
+    h.store.fault = (r) => (r.url.searchParams.get('partNumber') === '2' ? { status: 0 } : null);
+    await h.cubit.start('Talk', 'picked/a/talk.mp3', '7');
+    expect(h.cubit.state.fileList[0].status).toBe('failed');
+    const retry = vi.spyOn(h.cubit, 'retry');
+    h.store.fault = null;
+    online.next(true);
+    expect(retry).not.toHaveBeenCalled();
+    online.next(false);
+    online.next(true);
+    expect(retry).toHaveBeenCalledWith('7');
+    await vi.waitFor(() => expect(h.cubit.state.fileList[0].status).toBe('completed'));
   });
 });
 

@@ -1,3 +1,4 @@
+import { distinctUntilChanged, pairwise, type Observable, type Subscription } from 'rxjs';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import { log } from '@/core/utils/log';
 import { newId } from '@/core/utils/ids';
@@ -44,6 +45,8 @@ export interface BackgroundUploadDeps {
   readonly files: MediaFiles;
   readonly trail: CrashTrail;
   readonly now?: () => Date;
+  /** Whether the device has a network, now and at every change: its return retries uploads. */
+  readonly online?: Observable<boolean>;
 }
 
 /** The storage no longer knows the upload id: it was aborted or expired there. */
@@ -74,9 +77,19 @@ export class BackgroundUploadCubit extends HydratedCubit<BackgroundUploadState> 
   private readonly active = new Map<string, AbortController>();
   private readonly uploader: OSSMultipartUploadService;
 
+  private readonly network: Subscription | null;
+
   constructor(private readonly d: BackgroundUploadDeps) {
     super(emptyBackgroundUploads(), NAME, readBackgroundUploads);
     this.uploader = new OSSMultipartUploadService(d.oss, d.now);
+    // The network's return continues what its loss stopped, without waiting for the learner.
+    this.network =
+      d.online?.pipe(distinctUntilChanged(), pairwise()).subscribe(([was, now]) => {
+        if (!was && now) {
+          log(NAME, 'the network is back: retrying unfinished uploads');
+          void this.retryAll();
+        }
+      }) ?? null;
   }
 
   toJson(state: BackgroundUploadState): unknown {
@@ -191,6 +204,25 @@ export class BackgroundUploadCubit extends HydratedCubit<BackgroundUploadState> 
     });
   }
 
+  /**
+   * The learner's retry of a transcript's unfinished upload: the same multipart upload goes on
+   * with only its missing parts; one that failed before the storage gave it an id starts again.
+   */
+  async retry(transcriptId: string): Promise<void> {
+    const entry = this.state.fileList.find((e) => e.transcriptId === transcriptId);
+    if (!entry || entry.status === 'completed' || this.active.has(transcriptId)) return;
+    if (entry.uploadId) await this.resume(transcriptId);
+    else await this.start(entry.fileName, entry.filePath, transcriptId, entry.basePath);
+  }
+
+  /** Every unfinished upload that is not running, in turn. */
+  async retryAll(): Promise<void> {
+    const waiting = this.state.fileList.filter(
+      (e) => e.status !== 'completed' && !this.active.has(e.transcriptId),
+    );
+    for (const e of waiting) await this.retry(e.transcriptId);
+  }
+
   /** Every entry with an upload id that has not completed, failed ones included, in turn. */
   async resumeAllPending(): Promise<void> {
     const pending = this.state.fileList.filter(isPendingUpload);
@@ -280,6 +312,8 @@ export class BackgroundUploadCubit extends HydratedCubit<BackgroundUploadState> 
     if (run.file.size > 0) this.patch(run.entryId, { partList: [], uploadId: null });
     await this.uploader.upload(run.file, run.key, {
       ...this.options(run),
+      // Kept open on the storage so that a retry sends only the parts still missing.
+      keepOnFailure: true,
       onUploadId: async (uploadId) => {
         this.patch(run.entryId, { uploadId });
         const entry = this.entry(run.entryId);
@@ -296,6 +330,7 @@ export class BackgroundUploadCubit extends HydratedCubit<BackgroundUploadState> 
   }
 
   override async close(): Promise<void> {
+    this.network?.unsubscribe();
     for (const t of this.active.values()) t.abort();
     await super.close();
   }

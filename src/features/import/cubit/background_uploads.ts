@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { map } from 'rxjs';
 import {
   useOptionalRepositoryReader,
   type ReadRepository,
@@ -24,13 +25,17 @@ export class BackgroundUploads {
       read(ObjectStorage).get(),
       import('@/core/platform/files'),
       import('./crash_trail'),
+      import('@/core/services/connectivity'),
     ]).then(
-      ([m, client, files, trail]) =>
+      ([m, client, files, trail, network]) =>
         new m.BackgroundUploadCubit({
           media: read(TranscriptMediaRepository),
           oss: () => client,
           files: files.mediaFiles(),
           trail: trail.sentryTrail,
+          online: network
+            .platformConnectivity()
+            .onConnectivityChanged.pipe(map((r) => !r.includes('none'))),
         }),
     );
     return this.holder;

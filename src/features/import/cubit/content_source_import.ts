@@ -16,6 +16,7 @@ import type {
   ImportSnapshot,
   YoutubeChannelClient,
 } from '@/shared/services/youtube_channel_client';
+import { feedSnapshot } from './feed_snapshot';
 
 export interface ContentSourceImportDeps {
   readonly helper: LinkPlatformSource;
@@ -132,7 +133,13 @@ export class ContentSourceImporter {
   ): Promise<ContentSource> {
     const xml = await this.fetchText(feedUrl, fail);
     if (xml.trim() === '') throw fail('SAVE_FILE_FAILED');
-    const key = await this.store(xml, 'application/xml', 'xml', fail, 'UPLOAD_OSS_FAILED');
+    const key = await this.store(
+      feedSnapshot(xml),
+      'application/xml',
+      'xml',
+      fail,
+      'UPLOAD_OSS_FAILED',
+    );
     try {
       return await importIt(key);
     } catch {

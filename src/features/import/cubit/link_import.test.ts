@@ -9,6 +9,7 @@ import {
   extractErrorMessage,
   importErrorMessage,
   LinkKindDetector,
+  linkResolveFailureMessage,
   typesDisplayFromConfig,
   type LinkImportDeps,
   type LinkKindStatus,
@@ -91,6 +92,19 @@ describe('handleLinkImportResult', () => {
       ['kind https://youtu.be/abc', 'error Load Failed'],
     ],
     [
+      'a douyin link the server cannot resolve says so in the learner’s words',
+      'douyin',
+      {
+        resolveLink: () =>
+          Promise.reject(new Error('UNSUPPORTED_LINK_KIND: douyin: no resolver on this server')),
+      },
+      null,
+      [
+        'kind https://youtu.be/abc',
+        'error Douyin Video links cannot be opened here yet. Try another link, or import the media file itself',
+      ],
+    ],
+    [
       'a resolved short video opens the player with the link',
       'douyin',
       {},
@@ -144,6 +158,25 @@ describe('error texts', () => {
     ],
   ])('%s (youtube %s)', (code, youtube, expected) => {
     expect(importErrorMessage(code, l10n, youtube)).toBe(expected);
+  });
+
+  it.each<[string, string | null]>([
+    [
+      'Error: UNSUPPORTED_LINK_KIND: bilibili: the development server cannot resolve these links',
+      'Bilibili Video links cannot be opened here yet. Try another link, or import the media file itself',
+    ],
+    [
+      'UNSUPPORTED_LINK_KIND: vimeo: unknown here',
+      'vimeo links cannot be opened here yet. Try another link, or import the media file itself',
+    ],
+    [
+      'Error: LINK_MEDIA_NOT_FOUND: only the demo podcast',
+      'No media was found behind this link. Please check the link and try again',
+    ],
+    ['Error: 网络连接失败', null],
+    ['Error: no media in the answer', null],
+  ])('a refused link %j reads %j', (failure, expected) => {
+    expect(linkResolveFailureMessage(l10n, failure)).toBe(expected);
   });
 
   it('lists configured kinds by label, leaving unknown names out', () => {

@@ -1,6 +1,6 @@
 // What a confirmed link does, chosen by its kind, and the link input's kind detection.
 import { urlFromPasteOrTrim } from '@/core/utils/links';
-import type { DirectUploadLinkType } from '@/core/utils/link_type';
+import { DirectUploadLinkType } from '@/core/utils/link_type';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { LinkImportConfig } from '@/shared/models/link_import_config';
 
@@ -65,6 +65,22 @@ export function extractErrorMessage(error: unknown): string {
     .trim()
     .replace(/^(Api)?Exception:/, '')
     .trim();
+}
+
+const UNSUPPORTED_KIND = /UNSUPPORTED_LINK_KIND: (\w+)/;
+
+/**
+ * The learner's words for a link the server refused to resolve with a reason: its kind cannot
+ * be opened there, or no media was found behind it. Null for any other failure.
+ */
+export function linkResolveFailureMessage(l10n: L10n, failure: string): string | null {
+  const platform = UNSUPPORTED_KIND.exec(failure)?.[1];
+  if (platform !== undefined) {
+    const kind = DirectUploadLinkType.tryFromWire(platform);
+    return l10n.linkImportKindUnavailable(kind ? linkTypeLabel(l10n, kind) : platform);
+  }
+  if (failure.includes('LINK_MEDIA_NOT_FOUND')) return l10n.linkImportMediaNotFound;
+  return null;
 }
 
 const IMAGE_POST_MARKS = ['图文', '图文笔记', '仅支持视频', '未找到视频直链'];
@@ -136,7 +152,8 @@ async function canOpenShortVideoPlayer(
       const label = kind === 'douyin' ? d.l10n.linkTypeDouyin : d.l10n.linkTypeXiaohongshu;
       d.errorToast(d.l10n.linkImportGraphicPostNotSupported(label));
     } else {
-      d.errorToast(message === '' ? d.l10n.somethingWentWrong : message);
+      const reason = linkResolveFailureMessage(d.l10n, message);
+      d.errorToast(reason ?? (message === '' ? d.l10n.somethingWentWrong : message));
     }
     return false;
   }

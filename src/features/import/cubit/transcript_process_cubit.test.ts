@@ -88,14 +88,21 @@ describe('the run of a device file, step by step', () => {
     expect(h.created).toHaveLength(1);
   });
 
-  it('ends an upload refused by the storage in a failure, not a progress state', async () => {
-    const h = harness();
-    await h.files.write('picked/1/talk.mp3', new Blob(['mp3']));
-    h.store.fault = () => ({ status: 403, body: '<Code>SignatureDoesNotMatch</Code>' });
-    await h.cubit.start(params());
-    expect(h.cubit.state).toMatchObject({ error: 'UPLOAD_FAILED' });
-    expect(h.created).toEqual([]);
-  });
+  it.each([
+    [403, 'SignatureDoesNotMatch', 'UPLOAD_FAILED'],
+    [403, 'QuotaExceeded', 'STORAGE_QUOTA_EXCEEDED'],
+    [413, 'EntityTooLarge', 'STORAGE_FILE_TOO_LARGE'],
+  ])(
+    'ends an upload refused by the storage (%i %s) in a failure, not a progress state',
+    async (status, code, error) => {
+      const h = harness();
+      await h.files.write('picked/1/talk.mp3', new Blob(['mp3']));
+      h.store.fault = () => ({ status, body: `<Error><Code>${code}</Code></Error>` });
+      await h.cubit.start(params());
+      expect(h.cubit.state).toMatchObject({ error });
+      expect(h.created).toEqual([]);
+    },
+  );
 
   it("ends with a step's own failure code and starts again cleanly on a retry", async () => {
     const h = harness();

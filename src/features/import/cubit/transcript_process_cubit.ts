@@ -1,3 +1,4 @@
+import { STORAGE_REFUSAL_CODES, storageRefusalOf } from '@/core/services/oss/storage_refusal';
 import { Cubit } from '@/core/state/cubit';
 import { log } from '@/core/utils/log';
 import { newId } from '@/core/utils/ids';
@@ -122,10 +123,14 @@ export class TranscriptProcessCubit extends Cubit<TranscriptProcessState> {
       this.d.trail.report(e);
       const c = caseOf(this.state);
       if (c !== 'success' && c !== 'failure' && c !== 'transcript') {
+        // A store that refused the learner's upload says why: that is what the learner can act on.
+        const refusal = this.uploading ? storageRefusalOf(e) : null;
         this.fail(
-          this.uploading
-            ? TranscriptError.uploadFailed.code
-            : TranscriptError.transcriptProcessError.code,
+          refusal
+            ? STORAGE_REFUSAL_CODES[refusal]
+            : this.uploading
+              ? TranscriptError.uploadFailed.code
+              : TranscriptError.transcriptProcessError.code,
         );
       }
     } finally {

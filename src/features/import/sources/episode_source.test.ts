@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { MemoryMediaFiles } from '@/core/platform/files';
 import { audioParams, testRun } from '../testing/import_harness';
 import { EpisodeSource, serverOpusOf } from './episode_source';
@@ -10,6 +11,7 @@ const failingDownload = async () => {
 };
 
 describe('a catalogue episode', () => {
+  afterEach(() => resetEnvironmentForTests());
   const source = (catalogueMediaUrl?: (u: string) => string) =>
     new EpisodeSource({ files, download: failingDownload, catalogueMediaUrl });
 
@@ -19,6 +21,19 @@ describe('a catalogue episode', () => {
       contentSourceName: 'S',
     });
     expect(d).toEqual({ mediaType: 'audio', mediaUrl: 'https://cdn.example/a.mp3', name: 'E-S' });
+  });
+
+  it.each([
+    ['a stored path', 'demo/a.opus', 'https://cdn.example/demo/a.opus'],
+    ['a rooted stored path', '/demo/a.opus', 'https://cdn.example/demo/a.opus'],
+    ['an address', 'https://feeds.example/a.mp3', 'https://feeds.example/a.mp3'],
+  ])('fetches %s from the CDN unless it is an address', async (_, audioUrl, mediaUrl) => {
+    initEnvironmentFromText('ALI_CDN_URL=https://cdn.example');
+    const d = await source().describe({
+      episode: { title: 'E', audioUrl },
+      contentSourceName: 'S',
+    });
+    expect(d?.mediaUrl).toBe(mediaUrl);
   });
 
   it('fails without a media address', async () => {

@@ -1,3 +1,4 @@
+import { getAudioUrl } from '@/core/config/media_url';
 import { MediaType } from '@/core/player/media_type';
 import { MediaSourceResult, type MediaSourceParams } from '@/core/player/media_source_params';
 import { TranscriptError } from '@/core/player/transcript_error';
@@ -11,7 +12,7 @@ import type { InitInput, InitialSource, MediaSourceResolver } from './media_sour
 export interface EpisodeSourceDeps {
   readonly files: Pick<MediaFiles, 'tempPath'>;
   readonly download: Downloader;
-  /** The address a catalogue media path is fetched from. */
+  /** The address a catalogue media path is fetched from; by default on the app's CDN. */
   readonly catalogueMediaUrl?: (url: string) => string;
 }
 
@@ -35,7 +36,8 @@ export class EpisodeSource implements MediaSourceResolver {
     const e = input.episode;
     if (!e) return Promise.resolve(null);
     const raw = e.audioUrl || e.videoUrl;
-    const url = raw ? (this.d.catalogueMediaUrl ?? ((u: string) => u))(raw) : '';
+    // The catalogue stores paths on the CDN; fetched as they stand they would read the app's page.
+    const url = raw ? (this.d.catalogueMediaUrl ?? getAudioUrl)(raw) : '';
     if (!url) return Promise.reject(new ImportFailure(TranscriptError.mediaUrlIsEmpty.code));
     return Promise.resolve({
       mediaType: e.videoUrl ? MediaType.video : MediaType.audio,

@@ -39,6 +39,13 @@ describe('need-transcript rules', () => {
     ['NO_AVAILABLE_AUDIO_STREAM', 'No available audio stream, please try again', true],
     ['TRANSCRIPT_PROCESS_TIMEOUT', 'Transcript processing timeout, please try again', true],
     ['UPLOAD_FAILED', 'Transcript processing error, please try again', true],
+    ['STORAGE_QUOTA_EXCEEDED', 'Your storage is full. Delete some media, then try again.', true],
+    ['STORAGE_FILE_TOO_LARGE', 'This file is too large to upload.', true],
+    [
+      'STORAGE_TOO_MANY_UPLOADS',
+      'Too many uploads are in progress. Try again when one has finished.',
+      true,
+    ],
     ['some server text', 'Transcript processing error, please try again', true],
   ])('%s', (code, message, retry) => {
     expect(failureMessage(l10n, code)).toBe(message);

@@ -1,3 +1,4 @@
+import { storageRefusalCodeMessage } from '@/core/services/oss/storage_refusal';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { PipelineProgress, PipelineStep } from '../cubit/pipeline_port';
 
@@ -5,6 +6,8 @@ export const NO_VALID_FRAGMENT = 'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT';
 
 /** The learner's message for a failure code; any code not listed is a processing error. */
 export function failureMessage(l10n: AppLocalizations, code: string): string {
+  const refused = storageRefusalCodeMessage(l10n, code);
+  if (refused) return refused;
   switch (code) {
     case 'YOUTUBE_URL_INVALID':
       return l10n.youtubeUrlInvalid;

@@ -1,19 +1,26 @@
 import { filter } from 'rxjs';
 import { ListenListChanged, type AppEvents } from '@/core/state/app_events';
-import { KeyedAnswerCubit, loadStates, type LoadState } from '@/core/state/loading_cubit';
+import { KeyedAnswerCubit, loadStates, type StateOf } from '@/core/state/loading_cubit';
 import { MessageException } from '@/shared/exception/message_exception';
 import { f } from '@/shared/models/record';
 import { ListenList } from '@/shared/models/listen_list';
 import type { ListenListRepository } from '../repository/listen_list_repository';
 
+/** Nothing opened, the list loading, the list, or the failure ("not found" or the error's text). */
 export const ListenListDetailState = loadStates(
   'ListenListDetailState',
   f.record(() => ListenList),
+  {},
+  { cases: { loaded: 'success', failed: 'failure' }, data: 'list', paging: null },
 );
-export type ListenListDetailState = LoadState<ListenList>;
+export type ListenListDetailState = StateOf<typeof ListenListDetailState>;
 
 /** One listening list, opened by its id; fetched again when it changes elsewhere. */
-export class ListenListDetailCubit extends KeyedAnswerCubit<string, ListenList> {
+export class ListenListDetailCubit extends KeyedAnswerCubit<
+  string,
+  ListenList,
+  typeof ListenListDetailState
+> {
   constructor(
     private readonly repository: ListenListRepository,
     private readonly events: AppEvents | null = null,

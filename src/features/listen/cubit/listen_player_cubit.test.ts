@@ -5,7 +5,7 @@ import type { ListenListRepository } from '../repository/listen_list_repository'
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { FakeMediaEngine } from '@/core/player/testing/fake_media_engine';
 import { ListenSession } from '../audio/listen_session';
-import { ListenPlayerCubit, ListenPlayerStatus } from './listen_player_cubit';
+import { ListenPlayerCubit, ListenPlayerState } from './listen_player_cubit';
 
 const session: MediaSessionPort = {
   setMetadata: async () => {},
@@ -45,11 +45,12 @@ function list(lastPlayedTranscriptId: number | null, lastPlayedPosition = 0) {
   });
 }
 
-function setup(found: ListenList | null) {
+function setup(found: ListenList | null | (() => ListenList | null)) {
   const engines: FakeMediaEngine[] = [];
   const handler = new AudioPlayerHandler(session);
+  const answer = typeof found === 'function' ? found : () => found;
   const cubit = new ListenPlayerCubit({
-    lists: { getById: async () => found } as unknown as ListenListRepository,
+    lists: { getById: async () => answer() } as unknown as ListenListRepository,
     progress: {} as PlayProgressRepository,
     handler,
     session: listening,
@@ -69,7 +70,7 @@ describe('ListenPlayerCubit', () => {
   it('resumes where the list last stopped, on any device, and leaves out tracks without audio', async () => {
     const { cubit, handler, engines } = setup(list(3, 42));
     await cubit.load('5');
-    expect(cubit.state.status).toBe(ListenPlayerStatus.ready);
+    expect(ListenPlayerState.caseOf(cubit.state)).toBe('ready');
     expect(cubit.controller?.state.tracks.map((t) => t.transcriptId)).toEqual([1, 3]);
     expect([engines[0].current, engines[0].snapshot.position]).toEqual([
       'https://cdn.example/c.opus',
@@ -94,16 +95,26 @@ describe('ListenPlayerCubit', () => {
   });
 
   it.each([
-    ['a list the server does not have', null, ListenPlayerStatus.failed, 'not found'],
+    ['a list the server does not have', null, 'ListenPlayerState.failed(message: not found)'],
     [
       'a list without playable tracks',
       ListenList.fromJson({ ...list(null).toJson(), transcripts: [] }),
-      ListenPlayerStatus.empty,
-      null,
+      'ListenPlayerState.ready(listName: Commute, controller: null)',
     ],
-  ])('shows %s', async (_what, found, status, msg) => {
+  ])('shows %s', async (_what, found, text) => {
     const { cubit } = setup(found);
     await cubit.load('5');
-    expect([cubit.state.status, cubit.state.message]).toEqual([status, msg]);
+    expect(String(cubit.state)).toBe(text);
+  });
+
+  it('tries the list again after a failure, through the loading state', async () => {
+    let answer: ListenList | null = null;
+    const { cubit } = setup(() => answer);
+    await cubit.load('5');
+    const seen: string[] = [];
+    cubit.stream.subscribe((s) => seen.push(ListenPlayerState.caseOf(s)));
+    answer = list(3, 42);
+    await cubit.load();
+    expect(seen).toEqual(['loading', 'ready']);
   });
 });

@@ -1,10 +1,17 @@
 import type { MediaEngine } from '@/core/player/media_engine';
 import type { AudioHandler } from '@/core/services/audio/audio_handler';
 import { getAudioUrl, getImageUrl } from '@/core/config/media_url';
-import { Cubit } from '@/core/state/cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type DataOf,
+  type NoFields,
+  type Page,
+  type StateOf,
+} from '@/core/state/loading_cubit';
+import { MessageException } from '@/shared/exception/message_exception';
 import { log } from '@/core/utils/log';
-import { enumeration, f, record, type EnumValue, type RecordOf } from '@/shared/models/record';
-import type { ListenList } from '@/shared/models/listen_list';
+import { f } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
 import type { ListenListRepository } from '../repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
@@ -15,25 +22,21 @@ import {
   type PlaybackReport,
 } from '../audio/playlist_audio_controller';
 
-export const ListenPlayerStatus = enumeration('ListenPlayerStatus', {
-  loading: 'loading',
-  ready: 'ready',
-  empty: 'empty',
-  failed: 'failed',
-});
-export type ListenPlayerStatus = EnumValue<typeof ListenPlayerStatus>;
-
-export const ListenPlayerState = record('ListenPlayerState', {
-  status: f.enumOf(ListenPlayerStatus),
-  listName: f.string().withDefault(''),
-  message: f.string().optional(),
+/** The list opened: its name and its playlist, none when no track of it has audio. */
+const readyFields = {
+  listName: f.string(),
   controller: f.ref<PlaylistAudioController>('PlaylistAudioController').optional(),
-});
-export type ListenPlayerState = RecordOf<typeof ListenPlayerState>;
+};
+export type ListenPlayerData = DataOf<typeof readyFields>;
 
-export const initialListenPlayerState = ListenPlayerState.create({
-  status: ListenPlayerStatus.loading,
-});
+/** Nothing asked yet, the list loading, the list ready (or without tracks), or a failure. */
+export const ListenPlayerState = loadStates(
+  'ListenPlayerState',
+  readyFields,
+  {},
+  { cases: { loaded: 'ready' }, paging: null },
+);
+export type ListenPlayerState = StateOf<typeof ListenPlayerState>;
 
 export interface ListenPlayerDeps {
   readonly lists: ListenListRepository;
@@ -64,36 +67,34 @@ export function trackOf(t: Transcript): ListenTrack | null {
  * The listening player of one list. The playlist it opens keeps playing in the background when
  * the page closes; opening the same list again takes it up where it is.
  */
-export class ListenPlayerCubit extends Cubit<ListenPlayerState> {
+export class ListenPlayerCubit extends LoadingCubit<
+  ListenPlayerData,
+  NoFields,
+  typeof ListenPlayerState
+> {
+  private listId = '';
+
   constructor(private readonly deps: ListenPlayerDeps) {
-    super(initialListenPlayerState);
+    super(ListenPlayerState);
   }
 
   get controller(): PlaylistAudioController | null {
-    return this.state.controller;
+    return this.data?.controller ?? null;
   }
 
-  async load(listId: string): Promise<void> {
-    this.emit(initialListenPlayerState);
-    let list: ListenList | null;
-    try {
-      list = await this.deps.lists.getById(listId);
-    } catch (e) {
-      this.emit(this.failed(e instanceof Error ? e.message : String(e)));
-      return;
-    }
-    if (this.isClosed) return;
-    if (!list) {
-      this.emit(this.failed('not found'));
-      return;
-    }
+  /** Opens the list (the one opened last when none is given) through the loading state. */
+  override load(listId: string = this.listId): Promise<void> {
+    this.listId = listId;
+    return super.load();
+  }
+
+  protected async fetch(signal: AbortSignal): Promise<Page<ListenPlayerData>> {
+    const list = await this.deps.lists.getById(this.listId);
+    if (!list) throw new MessageException('not found');
     const tracks = (list.transcripts ?? []).flatMap((t) => trackOf(t) ?? []);
-    if (tracks.length === 0) {
-      this.emit(
-        ListenPlayerState.create({ status: ListenPlayerStatus.empty, listName: list.name }),
-      );
-      return;
-    }
+    // A superseded answer opens nothing: it is dropped.
+    if (tracks.length === 0 || signal.aborted)
+      return { data: { listName: list.name, controller: null }, hasMore: false };
     const playing = this.deps.session.controllerFor(list.id);
     const controller = playing ?? this.makeController(list.id);
     if (!playing) {
@@ -109,17 +110,12 @@ export class ListenPlayerCubit extends Cubit<ListenPlayerState> {
       await controller.open(tracks, start, resumeMs, false);
       this.deps.session.start(controller, this.deps.handler);
     }
-    this.emit(
-      ListenPlayerState.create({
-        status: ListenPlayerStatus.ready,
-        listName: list.name,
-        controller,
-      }),
-    );
+    return { data: { listName: list.name, controller }, hasMore: false };
   }
 
-  private failed(message: string): ListenPlayerState {
-    return ListenPlayerState.create({ status: ListenPlayerStatus.failed, message });
+  /** The failure's own words, without the exception's prefix. */
+  protected override describeFailure(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
   }
 
   private makeController(listId: number): PlaylistAudioController {

@@ -25,7 +25,7 @@ function DetailBody({ listId }: { listId: string }) {
     void cubit.open(listId);
   }, [cubit, listId]);
   const kind = ListenListDetailState.caseOf(state);
-  if (kind === 'failed')
+  if (kind === 'failure')
     return (
       <div className={styles.centre} data-testid="listen-list-failure">
         {(state as { message: string }).message}
@@ -33,7 +33,7 @@ function DetailBody({ listId }: { listId: string }) {
       </div>
     );
   const list = cubit.list;
-  if (kind !== 'loaded' || !list)
+  if (kind !== 'success' || !list)
     return (
       <div className={styles.centre} aria-busy>
         <IonSpinner name="crescent" />

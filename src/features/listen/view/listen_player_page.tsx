@@ -16,7 +16,7 @@ import {
   type PlaylistAudioController,
   type PlaylistSnapshot,
 } from '../audio/playlist_audio_controller';
-import { ListenPlayerCubit, ListenPlayerStatus } from '../cubit/listen_player_cubit';
+import { ListenPlayerCubit, ListenPlayerState } from '../cubit/listen_player_cubit';
 import { listenPlayerProviders } from '../listen_providers';
 import styles from './listen.module.css';
 
@@ -233,21 +233,21 @@ function PlayerBody({ listId }: { listId: string }) {
   useEffect(() => {
     void cubit.load(listId);
   }, [cubit, listId]);
-  if (state.status === ListenPlayerStatus.loading)
-    return (
-      <div className={styles.centre} aria-busy>
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  if (state.status === ListenPlayerStatus.failed)
+  const { cases } = ListenPlayerState;
+  if (cases.failed.is(state))
     return (
       <div className={styles.centre}>
         {state.message}
         <Button.text onPressed={() => void cubit.load(listId)}>{l10n.retry}</Button.text>
       </div>
     );
-  if (state.status === ListenPlayerStatus.empty || !state.controller)
-    return <div className={styles.centre}>{l10n.listenEmpty}</div>;
+  if (!cases.ready.is(state))
+    return (
+      <div className={styles.centre} aria-busy>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  if (!state.controller) return <div className={styles.centre}>{l10n.listenEmpty}</div>;
   return <Player controller={state.controller} />;
 }
 

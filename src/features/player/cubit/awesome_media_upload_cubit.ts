@@ -1,25 +1,34 @@
 import {
   KeyedLoadingCubit,
   loadStates,
-  type LoadState,
+  type DataOf,
   type Page,
-  wholePage,
+  type StateOf,
 } from '@/core/state/loading_cubit';
-import { f, record, type RecordOf } from '@/shared/models/record';
+import { f } from '@/shared/models/record';
 import { Transcript } from '@/shared/models/transcript';
 
-export const AwesomeMediaUpload = record('AwesomeMediaUpload', {
-  transcript: f.record(() => Transcript),
-  uploaded: f.bool(),
-});
-export type AwesomeMediaUpload = RecordOf<typeof AwesomeMediaUpload>;
+const uploadFields = { transcript: f.record(() => Transcript), uploaded: f.bool() };
+export type AwesomeMediaUpload = DataOf<typeof uploadFields>;
 
 /** Nothing asked, the lookup, the answer, or a failure named by its code. */
 export const AwesomeMediaUploadState = loadStates(
   'AwesomeMediaUploadState',
-  f.record(() => AwesomeMediaUpload),
+  uploadFields,
+  {},
+  {
+    cases: { initial: 'init', loaded: 'success', failed: 'error' },
+    records: {
+      initial: 'AwesomeMediaUploadInitState',
+      loading: 'AwesomeMediaUploadLoadingState',
+      loaded: 'AwesomeMediaUploadSuccessState',
+      failed: 'AwesomeMediaUploadErrorState',
+    },
+    failure: { error: f.string() },
+    paging: null,
+  },
 );
-export type AwesomeMediaUploadState = LoadState<AwesomeMediaUpload>;
+export type AwesomeMediaUploadState = StateOf<typeof AwesomeMediaUploadState>;
 
 export interface TranscriptWithMediaSource {
   getTranscriptWith(id: string, withParts: readonly string[]): Promise<Transcript | null>;
@@ -29,7 +38,11 @@ export interface TranscriptWithMediaSource {
 class MissingMedia extends Error {}
 
 /** Whether a device file's source media already lies in the cloud, by transcript id. */
-export class AwesomeMediaUploadCubit extends KeyedLoadingCubit<string, AwesomeMediaUpload> {
+export class AwesomeMediaUploadCubit extends KeyedLoadingCubit<
+  string,
+  AwesomeMediaUpload,
+  typeof AwesomeMediaUploadState
+> {
   constructor(private readonly repository: TranscriptWithMediaSource) {
     super(AwesomeMediaUploadState);
   }
@@ -40,7 +53,7 @@ export class AwesomeMediaUploadCubit extends KeyedLoadingCubit<string, AwesomeMe
     if (!t.media) throw new MissingMedia('MEDIA_NOT_FOUND');
     // A present but empty video key counts as not uploaded, whatever the audio key says.
     const key = t.media.video ?? t.media.audio ?? '';
-    return wholePage(AwesomeMediaUpload.create({ transcript: t, uploaded: key !== '' }));
+    return { data: { transcript: t, uploaded: key !== '' }, hasMore: false };
   }
 
   protected override describeFailure(error: unknown): string {

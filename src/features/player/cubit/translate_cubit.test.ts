@@ -139,9 +139,9 @@ const RUN = WordTranslate.create({
 
 describe('word lookup', () => {
   it.each([
-    ['an answer', async () => RUN, 'loaded'],
-    ['no answer', async () => null, 'failed'],
-    ['a failure', async () => Promise.reject(new Error('500')), 'failed'],
+    ['an answer', async () => RUN, 'success'],
+    ['no answer', async () => null, 'error'],
+    ['a failure', async () => Promise.reject(new Error('500')), 'error'],
   ])('goes through loading to the result for %s', async (_n, impl, final) => {
     const getWordDetail = vi.fn(impl);
     // The repository's type promises an answer; a body without data still arrives as none.

@@ -15,7 +15,11 @@ export interface WordLookup {
 }
 
 /** One dictionary lookup of a word or phrase in its sentence; no answer is a failure. */
-export class TranslateWordCubit extends KeyedLoadingCubit<WordLookup, WordTranslate> {
+export class TranslateWordCubit extends KeyedLoadingCubit<
+  WordLookup,
+  WordTranslate,
+  typeof TranslateWordState
+> {
   constructor(private readonly repository: WordDetailPort) {
     super(TranslateWordState);
   }

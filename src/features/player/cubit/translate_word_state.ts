@@ -1,4 +1,4 @@
-import { loadStates, type LoadState } from '@/core/state/loading_cubit';
+import { loadStates, type StateOf } from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import { WordTranslate } from '@/shared/models/translate';
 
@@ -8,5 +8,18 @@ export type { WordTranslate };
 export const TranslateWordState = loadStates(
   'TranslateWordState',
   f.record(() => WordTranslate),
+  {},
+  {
+    cases: { initial: 'idle', loaded: 'success', failed: 'error' },
+    records: {
+      initial: 'TranslateWordIdle',
+      loading: 'TranslateWordLoading',
+      loaded: 'TranslateWordSuccessed',
+      failed: 'TranslateWordError',
+    },
+    data: 'translate',
+    failure: {},
+    paging: null,
+  },
 );
-export type TranslateWordState = LoadState<WordTranslate>;
+export type TranslateWordState = StateOf<typeof TranslateWordState>;

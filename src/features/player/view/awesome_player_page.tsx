@@ -118,7 +118,7 @@ function Resolver() {
       episodeId: get('episodeId'),
       youtubeUrl: get('youtubeUrl'),
     });
-    // The route's source is read once, when the page opens.
+    // The route's source is read once: each visit to the player opens the page afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [render]);
   // A new transcript on the player carries its own subtitle-mask flag.

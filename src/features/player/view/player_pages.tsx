@@ -1,8 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
 import { mediaFiles } from '@/core/platform/files';
 import type { KeyedLoadingCubit } from '@/core/state/loading_cubit';
+import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { linkResolveFailureMessage } from '@/features/import';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Transcript } from '@/shared/models/transcript';
 import { AwesomePlayerCubit, type InitializeOptions } from '../cubit/awesome_player_cubit';
@@ -31,11 +34,21 @@ export function PlayerLoading() {
   );
 }
 
+/** A page that cannot play: its message, and the way back that the player's bar would give. */
 export function PlayerMessage({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.pageMessage} data-testid="player-message">
-      {children}
-    </div>
+    <>
+      <div className={styles.pageMessage} data-testid="player-message">
+        {children}
+      </div>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routePath('app')} text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+    </>
   );
 }
 
@@ -232,9 +245,11 @@ export function LinkPlayerPage(p: {
   contentEpisodeId: number | null;
 }) {
   const l10n = useL10n();
-  // A failure counts as no answer.
   const answer = useAnswerFor(useCubit(LinkMediaCubit), p.link);
   if (!answer.done) return <PlayerLoading />;
+  // A refusal with a reason says what cannot be done; any other failure counts as no answer.
+  const reason = answer.error === null ? null : linkResolveFailureMessage(l10n, answer.error);
+  if (reason !== null) return <PlayerMessage>{reason}</PlayerMessage>;
   const a = answer.value;
   if (!a || !a.mediaUrl) return <PlayerMessage>{l10n.loadFailed}</PlayerMessage>;
   return (

@@ -1,8 +1,9 @@
+import { itHasStateForms } from '@/core/state/testing/state_forms';
 import { MessageException } from '@/shared/exception/message_exception';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import type { ReferralRepository } from '../repository/referral_repository';
-import { ReferralCubit } from './referral_cubit';
-import { ReferralData, ReferralState } from './referral_state';
+import { ALREADY_REFERRED, inviteCodeRefusalOf, ReferralCubit } from './referral_cubit';
+import { ReferralState } from './referral_state';
 
 const referral = UserReferral.fromJson({
   id: 1,
@@ -40,7 +41,7 @@ describe('ReferralCubit', () => {
     // All four asked before any answer is awaited.
     expect(t.calls).toEqual(['getReferral', 'getReferralCode', 'getReferrals', 'getReferralStats']);
     await settle();
-    expect(ReferralState.caseOf(c.state)).toBe('loaded');
+    expect(ReferralState.caseOf(c.state)).toBe('success');
     expect(c.data).toMatchObject({ referralCode: 'ABC123', hasReferral: false });
   });
 
@@ -48,7 +49,7 @@ describe('ReferralCubit', () => {
     const t = repo({ getReferralCode: new MessageException('网络连接失败') });
     const c = new ReferralCubit(t.repository);
     await settle();
-    expect(c.state.toString()).toBe('ReferralState.failed(message: Exception: 网络连接失败)');
+    expect(c.state.toString()).toBe('ReferralState.failure(message: Exception: 网络连接失败)');
     expect(c.data).toBeNull();
   });
 
@@ -76,40 +77,55 @@ describe('ReferralCubit', () => {
     const c = new ReferralCubit(t.repository);
     await c.submitInviteCode('EARLY');
     await settle();
-    expect(ReferralState.caseOf(c.state)).toBe('loaded');
+    expect(ReferralState.caseOf(c.state)).toBe('success');
     await expect(c.submitInviteCode('X')).rejects.toThrow('您已经有推荐人了，不能再次提交邀请码');
     expect(t.r.submitInviteCode).not.toHaveBeenCalled();
   });
 
-  it('compares states by their records', () => {
-    const make = () =>
-      ReferralData.create({
-        referrals: [referral],
-        stats: ReferralStats.fromJson({}),
-        referralCode: null,
-        hasReferral: false,
-      });
-    expect(make().equals(make())).toBe(true);
-  });
-
-  it.each<[string, ReferralState, string]>([
-    ['initial', ReferralState.cases.initial.create({}), 'ReferralState.initial()'],
-    ['loading', ReferralState.cases.loading.create({}), 'ReferralState.loading()'],
+  const { cases } = ReferralState;
+  const success = (referralCode: string | null) => () =>
+    cases.success.create({
+      referrals: [referral],
+      stats: ReferralStats.fromJson({}),
+      referralCode,
+      hasReferral: false,
+    });
+  itHasStateForms('ReferralState', [
+    [() => cases.initial.create({}), 'ReferralState.initial()'],
+    [() => cases.loading.create({}), 'ReferralState.loading()'],
     [
-      'failed',
-      ReferralState.cases.failed.create({ message: 'Exception: x' }),
-      'ReferralState.failed(message: Exception: x)',
+      success(null),
+      `ReferralState.success(referrals: [${String(referral)}], stats: ${String(ReferralStats.fromJson({}))}, referralCode: null, hasReferral: false)`,
     ],
-  ])('writes the %s state as %s', (_n, state, text) => {
-    expect(state.toString()).toBe(text);
-  });
+    [
+      success('ABC'),
+      `ReferralState.success(referrals: [${String(referral)}], stats: ${String(ReferralStats.fromJson({}))}, referralCode: ABC, hasReferral: false)`,
+    ],
+    [
+      () => cases.failure.create({ message: 'Exception: x' }),
+      'ReferralState.failure(message: Exception: x)',
+    ],
+  ]);
 
   it('writes the loaded data with its four fields in order', async () => {
     const t = repo({ getReferralCode: 'ABC', getReferral: referral });
     const c = new ReferralCubit(t.repository);
     await settle();
     expect(c.state.toString()).toMatch(
-      /^ReferralState\.loaded\(data: ReferralData\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\), paging: false, hasMore: false, pageError: null\)$/,
+      /^ReferralState\.success\(referrals: \[\], stats: ReferralStats\(.*\), referralCode: ABC, hasReferral: true\)$/,
     );
+  });
+});
+
+describe('inviteCodeRefusalOf', () => {
+  it.each([
+    [new MessageException('404:REFERRAL_CODE_NOT_FOUND'), 'notFound'],
+    [new MessageException('400:INVALID_REFERRAL_CODE'), 'notFound'],
+    [new MessageException('409:REFERRAL_ALREADY_BOUND'), 'alreadyBound'],
+    [new MessageException(ALREADY_REFERRED), 'alreadyBound'],
+    [new MessageException('服务器错误 (500)'), 'failed'],
+    [null, 'failed'],
+  ])('reads %s as %s', (error, refusal) => {
+    expect(inviteCodeRefusalOf(error)).toBe(refusal);
   });
 });

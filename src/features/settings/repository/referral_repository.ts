@@ -3,6 +3,7 @@ import { ignoreData, nullable, type Decoder } from '@/core/api_client/api_result
 import { describeJson, isJsonObject, listFromJson } from '@/shared/models/record';
 import { ReferralStats, UserReferral } from '@/shared/models/referral';
 import { decode, failure, RETRYABLE } from '@/shared/repository/repository_frame';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** An array reads as referrals; any other present value as none. */
 const referrals: Decoder<readonly UserReferral[]> = (data) =>
@@ -48,11 +49,12 @@ export class ReferralRepository {
   }
 
   /** The invite code travels exactly as given. */
-  async submitInviteCode(code: string): Promise<void> {
+  async submitInviteCode(code: string, options: SaveOptions = {}): Promise<void> {
     failure.orThrow(
       await this.client.post(`${this.basePath}/bind`, ignoreData, {
         data: { referralCode: code },
         ...RETRYABLE,
+        onRetry: options.onRetry,
       }),
     );
   }

@@ -108,12 +108,12 @@ describe('EditProfilePage', () => {
     expect(screen.getByTestId('avatar-pending').getAttribute('src')).toBe('blob:me');
     fireEvent.change(nickname(), { target: { value: '' } });
     await save();
-    expect(t.uploads).toEqual(['avatars/u-1/1700000000000.jpg']);
-    expect(t.userRepository.updateProfile).toHaveBeenCalledWith({
-      nickname: null,
-      avatar: 'avatars/u-1/1700000000000.jpg',
-    });
-    expect(userOf(t.user.state)?.avatar).toBe('avatars/u-1/1700000000000.jpg');
+    expect(t.uploads).toEqual([
+      expect.stringMatching(/^avatars\/u-1\/1700000000000\.[\w-]{16}\.jpg$/),
+    ]);
+    const [key] = t.uploads;
+    expect(t.userRepository.updateProfile).toHaveBeenCalledWith({ nickname: null, avatar: key });
+    expect(userOf(t.user.state)?.avatar).toBe(key);
   });
 
   it('leaves everything as it was when the picker is cancelled', async () => {

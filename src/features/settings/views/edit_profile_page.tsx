@@ -1,3 +1,4 @@
+import { storageRefusalMessage } from '@/core/services/oss/storage_refusal';
 import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { IonInput } from '@/core/widgets/ionic/form_controls';
@@ -83,7 +84,11 @@ export function EditProfilePage() {
     } catch (e) {
       if (isMounted()) {
         const text = String(e);
-        showErrorToast(text.includes(NICKNAME_TAKEN) ? l10n.nicknameTaken : text);
+        showErrorToast(
+          text.includes(NICKNAME_TAKEN)
+            ? l10n.nicknameTaken
+            : (storageRefusalMessage(l10n, e) ?? text),
+        );
       }
     } finally {
       // The loader is app-wide: it must go even when the page left during the save.

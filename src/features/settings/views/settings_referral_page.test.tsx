@@ -149,14 +149,27 @@ describe('SettingsReferralPage', () => {
     expect(screen.queryByTestId('referral-invite')).toBeNull();
   });
 
-  it('shows a refused code in its text form', async () => {
+  it.each([
+    [
+      '404:REFERRAL_CODE_NOT_FOUND',
+      'This referral code was not found. Please check it and try again.',
+    ],
+    [
+      '409:REFERRAL_ALREADY_BOUND',
+      'You already have a referrer; a referral code can be entered only once.',
+    ],
+    ['服务器错误 (500)', 'The referral code could not be submitted. Please try again.'],
+  ])('shows the refusal %s in the learner’s words', async (refusal, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.submit = async () => {
-      throw new MessageException('404:REFERRAL_CODE_NOT_FOUND');
+      throw new MessageException(refusal);
     };
     await open();
     fireEvent.change(screen.getByTestId('referral-input-input'), { target: { value: 'NOPE' } });
     await act(async () => fireEvent.click(screen.getByTestId('referral-submit')));
-    expect(toastTexts()).toEqual(['Exception: 404:REFERRAL_CODE_NOT_FOUND']);
+    expect(toastTexts()).toEqual([text]);
+    // The server's own text stays in the log.
+    expect(String(warn.mock.calls.at(-1)?.[1])).toBe(`Exception: ${refusal}`);
   });
 
   it('shows a failed load with its text and reloads on retry', async () => {

@@ -18,7 +18,8 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { ReferralCubit } from '../cubit/referral_cubit';
+import { inviteCodeRefusalOf, ReferralCubit } from '../cubit/referral_cubit';
+import { reportOnce } from '@/core/utils/report_once';
 import { ReferralState, type ReferralData } from '../cubit/referral_state';
 import { formatAmount, formatCommission, formatCount } from '../referral_format';
 import shared from './settings.module.css';
@@ -188,17 +189,29 @@ function ReferralBody() {
   // The page, not the section, reports the outcome: the reload that shows the bound referrer
   // removes the section.
   const submit: Submit = async (code) => {
+    // Said at the first failed attempt; the client's retries go on quietly.
+    const told = reportOnce('SettingsReferralPage', 'submitting the referral code', (e) => {
+      if (!isMounted()) return;
+      const refusal = inviteCodeRefusalOf(e);
+      showErrorToast(
+        refusal === 'notFound'
+          ? l10n.settingsReferralInviteCodeNotFound
+          : refusal === 'alreadyBound'
+            ? l10n.settingsReferralInviteCodeAlreadyBound
+            : l10n.settingsReferralInviteCodeFailed,
+      );
+    });
     try {
-      await cubit.submitInviteCode(code);
+      await cubit.submitInviteCode(code, { onRetry: told.onRetry });
       if (isMounted()) showSuccessToast(l10n.settingsReferralInviteCodeSuccess);
       return true;
     } catch (e) {
-      if (isMounted()) showErrorToast(String(e));
+      told.failed(e);
       return false;
     }
   };
   const kind = ReferralState.caseOf(state);
-  if (kind === 'failed') {
+  if (kind === 'failure') {
     return (
       <div className={shared.centre} data-testid="referral-failure">
         <div className={styles.failure}>{(state as { message: string }).message}</div>
@@ -207,7 +220,7 @@ function ReferralBody() {
     );
   }
   const data = cubit.data;
-  if (kind !== 'loaded' || !data)
+  if (kind !== 'success' || !data)
     return <div className={shared.body} aria-busy data-testid="referral-loading" />;
   return <ReferralView state={data} submit={submit} />;
 }

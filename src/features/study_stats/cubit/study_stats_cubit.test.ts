@@ -1,4 +1,5 @@
 import { AppEvents, PlayTimeReported, TranscriptChanged } from '@/core/state/app_events';
+import type { SaveOptions } from '@/core/utils/report_once';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { JsonObject } from '@/shared/models/record';
 import type { PlayStatsRepository } from '../repository/play_stats_repository';
@@ -62,7 +63,10 @@ class FakeStats {
 }
 
 const now = () => new Date(2025, 2, 15, 10, 0);
-function make(fake = new FakeStats(), saveGoal = vi.fn(() => Promise.resolve())) {
+function make(
+  fake = new FakeStats(),
+  saveGoal = vi.fn((_seconds: number, _options?: SaveOptions) => Promise.resolve()),
+) {
   const cubit = new StudyStatsCubit({
     repository: fake as unknown as PlayStatsRepository,
     saveGoal,
@@ -195,17 +199,37 @@ describe('StudyStatsCubit', () => {
     await cubit.saveGoal(20, 20, { onError });
     expect(saveGoal).not.toHaveBeenCalled();
     await cubit.saveGoal(45, 20, { onError });
-    expect(saveGoal).toHaveBeenCalledWith(2700);
+    expect(saveGoal).toHaveBeenCalledWith(2700, expect.anything());
     expect(fake.months).toEqual(['2025-03']);
     expect(cubit.state.isSavingGoal).toBe(false);
   });
+
+  it.each([
+    ['fails at once', [], true, 1],
+    ['fails after its retries', [1, 2, 3], true, 1],
+    ['succeeds on a retry', [1], false, 1],
+    ['succeeds at once', [], false, 0],
+  ] as const)(
+    'a goal save that %s tells the learner once at most',
+    async (_, retries, fails, told) => {
+      const saveGoal = vi.fn(async (_seconds: number, options?: SaveOptions) => {
+        for (const n of retries) options?.onRetry?.(n);
+        if (fails) throw new Error('refused');
+      });
+      const { cubit } = make(new FakeStats(), saveGoal);
+      const onError = vi.fn();
+      await cubit.saveGoal(45, 20, { onError });
+      expect(onError).toHaveBeenCalledTimes(told);
+      expect(cubit.state.isSavingGoal).toBe(false);
+    },
+  );
 
   it('reports a month that fails to reload after a saved goal', async () => {
     const { cubit, fake, saveGoal } = make();
     fake.monthFails = true;
     const onError = vi.fn();
     await cubit.saveGoal(45, 20, { onError });
-    expect(saveGoal).toHaveBeenCalledWith(2700);
+    expect(saveGoal).toHaveBeenCalledWith(2700, expect.anything());
     expect(onError).toHaveBeenCalledWith('Exception: Failed to fetch play stats monthly');
     expect([StudyStatsState.caseOf(cubit.state), cubit.state.isSavingGoal]).toEqual([
       'failed',
@@ -236,10 +260,7 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.get();
-    expect(seen).toEqual([
-      'TodayStatsState.loading()',
-      'TodayStatsState.loaded(data: 75, paging: false, hasMore: false, pageError: null)',
-    ]);
+    expect(seen).toEqual(['TodayStatsState.loading()', 'TodayStatsState.loaded(todaySeconds: 75)']);
   });
 
   it('shows a failed get and keeps the state on a failed refresh', async () => {
@@ -249,11 +270,11 @@ describe('TodayStatsCubit', () => {
     const cubit = new TodayStatsCubit(failing);
     await cubit.get();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
     );
     await cubit.refresh();
     expect(String(cubit.state)).toBe(
-      'TodayStatsState.failed(message: Exception: Failed to fetch play stats today)',
+      'TodayStatsState.error(message: Exception: Failed to fetch play stats today)',
     );
   });
 
@@ -266,9 +287,7 @@ describe('TodayStatsCubit', () => {
     events.publish(TranscriptChanged.create({ transcriptId: 1 }));
     await cubit.refresh();
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
-    expect(String(cubit.state)).toBe(
-      'TodayStatsState.loaded(data: 10, paging: false, hasMore: false, pageError: null)',
-    );
+    expect(String(cubit.state)).toBe('TodayStatsState.loaded(todaySeconds: 10)');
     await cubit.close();
     events.publish(PlayTimeReported.create({ transcriptId: 1 }));
     expect(repo.fetchToday).toHaveBeenCalledTimes(1);
@@ -279,8 +298,6 @@ describe('TodayStatsCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(String(s)));
     await cubit.refresh();
-    expect(seen).toEqual([
-      'TodayStatsState.loaded(data: 0, paging: false, hasMore: false, pageError: null)',
-    ]);
+    expect(seen).toEqual(['TodayStatsState.loaded(todaySeconds: 0)']);
   });
 });

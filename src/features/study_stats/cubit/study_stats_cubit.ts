@@ -20,6 +20,7 @@ import {
   type MonthlyStatsSnapshot,
   type PlayStatsOverview,
 } from '../stats_model';
+import { reportOnce, type SaveOptions } from '@/core/utils/report_once';
 
 export const TrendRange = enumeration('TrendRange', { sevenDays: 'sevenDays', month: 'month' });
 export type TrendRange = EnumValue<typeof TrendRange>;
@@ -51,7 +52,7 @@ type StudyOwn = OwnOf<typeof studyOwn>;
 export interface StudyStatsDeps {
   readonly repository: PlayStatsRepository;
   /** Saves the learner's goal in seconds; the new goal comes back through the user state. */
-  readonly saveGoal: (seconds: number) => Promise<void>;
+  readonly saveGoal: (seconds: number, options?: SaveOptions) => Promise<void>;
   readonly now?: () => Date;
 }
 
@@ -187,14 +188,18 @@ export class StudyStatsCubit extends LoadingCubit<MonthlyStatsSnapshot, typeof s
   async saveGoal(minutes: number, initialMinutes: number, report: ActionReport): Promise<void> {
     if (this.state.isSavingGoal || minutes === initialMinutes) return;
     this.setOwn({ isSavingGoal: true });
+    // Told once: at the first failed attempt while the client tries again, or at the end.
+    const told = reportOnce(TAG, 'saving the goal', (e) => {
+      if (!this.isClosed) report.onError(e === null ? '' : String(e));
+    });
     try {
-      await this.deps.saveGoal(minutes * 60);
+      await this.deps.saveGoal(minutes * 60, { onRetry: told.onRetry });
       if (this.isClosed) return;
       // A failed reload is reported like a failed save; the page shows its retry as well.
       await this.loadMonth();
       await this.loadOverview(true);
     } catch (e) {
-      if (!this.isClosed) report.onError(String(e));
+      told.failed(e);
     } finally {
       this.setOwn({ isSavingGoal: false });
     }

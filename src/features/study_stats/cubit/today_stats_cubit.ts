@@ -1,19 +1,40 @@
 import type { Observable, Subscription } from 'rxjs';
-import { LoadingCubit, loadStates, type LoadState, type Page } from '@/core/state/loading_cubit';
+import {
+  LoadingCubit,
+  loadStates,
+  type NoFields,
+  type Page,
+  type StateOf,
+} from '@/core/state/loading_cubit';
 import { f } from '@/shared/models/record';
 import type { PlayStatsRepository } from '../repository/play_stats_repository';
 
 /** Today's study seconds: nothing yet, loading, loaded, or a failed load. */
-export const TodayStatsState = loadStates('TodayStatsState', f.int());
-export type TodayStatsState = LoadState<number>;
+export const TodayStatsState = loadStates(
+  'TodayStatsState',
+  f.int(),
+  {},
+  {
+    cases: { failed: 'error' },
+    records: {
+      initial: 'TodayStatsInitial',
+      loading: 'TodayStatsLoading',
+      loaded: 'TodayStatsLoaded',
+      failed: 'TodayStatsError',
+    },
+    data: 'todaySeconds',
+    paging: null,
+  },
+);
+export type TodayStatsState = StateOf<typeof TodayStatsState>;
 
 /** Seconds of a loaded state; 0 in any other, so today is judged by the day's statistics. */
 export function todaySecondsOf(state: TodayStatsState): number {
-  return TodayStatsState.cases.loaded.is(state) ? state.data : 0;
+  return TodayStatsState.cases.loaded.is(state) ? state.todaySeconds : 0;
 }
 
 /** The app-wide seconds studied today; screens that change play time call `refresh`. */
-export class TodayStatsCubit extends LoadingCubit<number> {
+export class TodayStatsCubit extends LoadingCubit<number, NoFields, typeof TodayStatsState> {
   private readonly subscription: Subscription | null;
 
   /** `playReports`: the player's reports of play time; each one refreshes quietly. */

@@ -55,7 +55,9 @@ const GOAL_SHEET_HEIGHT = 300;
 export function StudyStatsPage() {
   const user = useCubit(UserCubit);
   return (
-    <CubitProvider providers={studyStatsProviders((goal) => user.updateUserSetting({ goal }))}>
+    <CubitProvider
+      providers={studyStatsProviders((goal, options) => user.updateUserSetting({ goal }, options))}
+    >
       <StudyStatsView />
     </CubitProvider>
   );
@@ -327,7 +329,9 @@ function MonthSummary({
       },
     );
     if (chosen === null || cubit.isClosed) return;
-    await cubit.saveGoal(chosen, minutes, { onError: showErrorToast });
+    await cubit.saveGoal(chosen, minutes, {
+      onError: () => showErrorToast(l10n.studyStatsGoalSaveFailed),
+    });
   };
   return (
     <div className={styles.card} data-testid="stats-month-summary">

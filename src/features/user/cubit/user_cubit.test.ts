@@ -400,17 +400,13 @@ describe('guarded operations', () => {
     await t.loaded();
     const file = { path: 'blob:x', name: 'Me.PNG', file: new Blob(['x']) };
     await t.cubit.updateUserProfile(file, '  Mia ');
-    expect(t.uploads).toEqual(['avatars/u-1/1700000000123.png']);
-    expect(t.userRepository.updateProfile).toHaveBeenCalledWith({
-      nickname: 'Mia',
-      avatar: 'avatars/u-1/1700000000123.png',
-    });
-    const user = userOf(t.cubit.state)!;
-    expect([user.nickname, user.avatar, user.name]).toEqual([
-      'Mia',
-      'avatars/u-1/1700000000123.png',
-      'Ann',
+    expect(t.uploads).toEqual([
+      expect.stringMatching(/^avatars\/u-1\/1700000000123\.[\w-]{16}\.png$/),
     ]);
+    const [key] = t.uploads;
+    expect(t.userRepository.updateProfile).toHaveBeenCalledWith({ nickname: 'Mia', avatar: key });
+    const user = userOf(t.cubit.state)!;
+    expect([user.nickname, user.avatar, user.name]).toEqual(['Mia', key, 'Ann']);
   });
 
   it.each([
@@ -419,7 +415,13 @@ describe('guarded operations', () => {
     ['.hidden', '.jpg'],
     ['a.b.JPEG ', '.jpeg'],
   ])('names the avatar %j with the extension %s', (name, ext) => {
-    expect(avatarKey('u', 5, name)).toBe(`avatars/u/5${ext}`);
+    expect(avatarKey('u', 5, name, 'R4nd0m')).toBe(`avatars/u/5.R4nd0m${ext}`);
+  });
+
+  it('gives every avatar key a part no one can work out', () => {
+    const keys = new Set(Array.from({ length: 20 }, () => avatarKey('u', 5, 'a.png')));
+    expect(keys.size).toBe(20);
+    for (const k of keys) expect(k).toMatch(/^avatars\/u\/5\.[\w-]{16}\.png$/);
   });
 
   it('refuses a picked file without a path', async () => {

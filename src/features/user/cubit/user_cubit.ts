@@ -2,6 +2,7 @@ import { CrashReporter } from '@/core/services/crash_reporting';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import { RequestGroup } from '@/core/state/loading_cubit';
+import { newId } from '@/core/utils/ids';
 import { log } from '@/core/utils/log';
 import {
   AVATAR_PATH_EMPTY,
@@ -12,6 +13,7 @@ import type { JsonValue } from '@/shared/models/record';
 import type { Account, LearningLanguageLevel, User } from '@/shared/models/user';
 import type { AuthRepository } from '@/shared/repository/auth_repository';
 import { FETCH_USER_FAILED, type UserRepository } from '@/shared/repository/user_repository';
+import type { SaveOptions } from '@/core/utils/report_once';
 import { MessageException } from '@/shared/exception/message_exception';
 import { UserStorage } from '@/shared/storage/user_storage';
 import {
@@ -74,8 +76,14 @@ export function avatarExtension(name: string): string {
   return ext === '.' ? '.jpg' : ext;
 }
 
-export function avatarKey(userId: string, uploadedAtMs: number, fileName: string): string {
-  return `avatars/${userId}/${Math.trunc(uploadedAtMs)}${avatarExtension(fileName)}`;
+/** The avatar's object key; its random part keeps anyone from working the key out. */
+export function avatarKey(
+  userId: string,
+  uploadedAtMs: number,
+  fileName: string,
+  unguessable: string = newId(),
+): string {
+  return `avatars/${userId}/${Math.trunc(uploadedAtMs)}.${unguessable}${avatarExtension(fileName)}`;
 }
 
 function readState(json: unknown): UserState {
@@ -215,9 +223,15 @@ export class UserCubit extends HydratedCubit<UserState> {
     this.emit(change(s));
   }
 
-  async updateUserSetting(change: Readonly<Record<string, JsonValue>>): Promise<void> {
+  /** `options.onRetry` hears of a failed attempt while the client tries again. */
+  async updateUserSetting(
+    change: Readonly<Record<string, JsonValue>>,
+    options?: SaveOptions,
+  ): Promise<void> {
     await this.executeWithUserState(async () => {
-      const setting = await this.userRepository.updateSetting(change);
+      const setting = await (options
+        ? this.userRepository.updateSetting(change, options)
+        : this.userRepository.updateSetting(change));
       this.applyToSuccess((s) =>
         userStateSuccess(s.user ? s.user.copyWith({ userSetting: setting }) : null, setting),
       );

@@ -30,7 +30,7 @@ describe('UserWordsCubit load', () => {
     await cubit.load();
     repo.failNext.fetchUserWords = 'offline';
     await cubit.load();
-    expect(states).toEqual(['loading', 'loaded', 'loading', 'failed']);
+    expect(states).toEqual(['loading', 'loaded', 'loading', 'failure']);
     expect(cubit.state).toMatchObject({ message: 'Exception: offline' });
   });
 });

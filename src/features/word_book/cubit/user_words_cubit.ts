@@ -4,25 +4,39 @@ import {
   LoadingCubit,
   loadStates,
   RequestGroup,
-  type LoadState,
+  type NoFields,
   type Page,
+  type StateOf,
 } from '@/core/state/loading_cubit';
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import { UserWord, type UserWordType } from '@/shared/models/user';
 import { USER_WORDS_LIMIT, type UserWordsRepository } from '../repository/user_words_repository';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** The learner's saved words: nothing asked yet, loading, the list, or the failure's text. */
 export const UserWordsState = loadStates(
   'UserWordsState',
   f.list(f.record(() => UserWord)).immutable(),
+  {},
+  {
+    cases: { failed: 'failure' },
+    records: {
+      initial: 'UserWordsStateInitial',
+      loading: 'UserWordsStateLoading',
+      loaded: 'UserWordsStateLoaded',
+      failed: 'UserWordsStateFailure',
+    },
+    data: 'words',
+    paging: null,
+  },
 );
-export type UserWordsState = LoadState<readonly UserWord[]>;
+export type UserWordsState = StateOf<typeof UserWordsState>;
 export const UserWordsStateLoaded = UserWordsState.cases.loaded;
 
 /** The saved words of a state, or null while none are loaded. */
 export function savedWords(state: UserWordsState): readonly UserWord[] | null {
-  return UserWordsStateLoaded.is(state) ? (state as { data: readonly UserWord[] }).data : null;
+  return UserWordsStateLoaded.is(state) ? state.words : null;
 }
 
 /**
@@ -44,7 +58,11 @@ const MAX_PAGES = 100;
  * to the list current when it arrives (after a running load has finished), so no change is
  * lost; a change answered after `clear` is not applied to the next user's list.
  */
-export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
+export class UserWordsCubit extends LoadingCubit<
+  readonly UserWord[],
+  NoFields,
+  typeof UserWordsState
+> {
   /** The changes sent for the learner signed in now; `clear` drops their answers. */
   private readonly changes = new RequestGroup();
 
@@ -71,7 +89,7 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
   override async load(): Promise<void> {
     await super.load();
     const s = this.state;
-    if (UserWordsState.cases.failed.is(s)) log('UserWordsCubit', `load failed: ${s.message}`);
+    if (UserWordsState.cases.failure.is(s)) log('UserWordsCubit', `load failed: ${s.message}`);
   }
 
   get words(): readonly UserWord[] | null {
@@ -95,18 +113,27 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     this.events?.publish(WordSaved.create({ word: saved.value.word }));
   }
 
-  async removeWord(id: number): Promise<void> {
-    const done = await this.change('removeWord', () => this.repository.deleteWord(id));
+  /** `options.onRetry` hears of a failed attempt while the client tries again (here and below). */
+  async removeWord(id: number, options?: SaveOptions): Promise<void> {
+    const done = await this.change('removeWord', () =>
+      options ? this.repository.deleteWord(id, options) : this.repository.deleteWord(id),
+    );
     if (done === undefined) return;
     await this.apply(done.signal, (list) => list.filter((w) => w.id !== id));
   }
 
-  async markAsMastered(id: number): Promise<void> {
-    await this.replace('markAsMastered', id, () => this.repository.markAsMastered(id));
+  async markAsMastered(id: number, options?: SaveOptions): Promise<void> {
+    await this.replace('markAsMastered', id, () =>
+      options ? this.repository.markAsMastered(id, options) : this.repository.markAsMastered(id),
+    );
   }
 
-  async markAsUnmastered(id: number): Promise<void> {
-    await this.replace('markAsUnmastered', id, () => this.repository.markAsUnmastered(id));
+  async markAsUnmastered(id: number, options?: SaveOptions): Promise<void> {
+    await this.replace('markAsUnmastered', id, () =>
+      options
+        ? this.repository.markAsUnmastered(id, options)
+        : this.repository.markAsUnmastered(id),
+    );
   }
 
   /** Looked up in the loaded list ignoring case; asked of the server while not loaded. */
@@ -173,14 +200,6 @@ export class UserWordsCubit extends LoadingCubit<readonly UserWord[]> {
     const list = this.data;
     // Not loaded: the server has the change and the next load brings it.
     if (list === null || this.isClosed || sent.aborted) return;
-    const current = this.loaded()!;
-    this.emit(
-      UserWordsState.cases.loaded.create({
-        data: Object.freeze([...edit(list)]),
-        hasMore: current.hasMore,
-        paging: current.paging,
-        pageError: current.pageError,
-      }),
-    );
+    this.emit(UserWordsState.cases.loaded.create({ words: Object.freeze([...edit(list)]) }));
   }
 }

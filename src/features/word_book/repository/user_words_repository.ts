@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api_client/api_client';
 import { UserWord, UserWordType } from '@/shared/models/user';
 import { requireObject } from '@/shared/repository/decoders';
 import { decode, failure, path } from '@/shared/repository/repository_frame';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** The word book is read in pages of this size. */
 export const USER_WORDS_LIMIT = 1000;
@@ -53,20 +54,20 @@ export class UserWordsRepository {
     return failure.orThrow(r);
   }
 
-  async markAsMastered(wordId: number): Promise<UserWord> {
+  async markAsMastered(wordId: number, options: SaveOptions = {}): Promise<UserWord> {
     return failure.orThrow(
-      await this.client.patch(`${this.basePath}/master`, { wordId }, userWord),
+      await this.client.patch(`${this.basePath}/master`, { wordId }, userWord, options),
     );
   }
 
-  async markAsUnmastered(wordId: number): Promise<UserWord> {
+  async markAsUnmastered(wordId: number, options: SaveOptions = {}): Promise<UserWord> {
     return failure.orThrow(
-      await this.client.patch(`${this.basePath}/unmaster`, { wordId }, userWord),
+      await this.client.patch(`${this.basePath}/unmaster`, { wordId }, userWord, options),
     );
   }
 
   /** The answer must carry an object, which is dropped. */
-  async deleteWord(id: number): Promise<void> {
-    failure.orThrow(await this.client.delete(path(this.basePath)`/${id}`, requireObject));
+  async deleteWord(id: number, options: SaveOptions = {}): Promise<void> {
+    failure.orThrow(await this.client.delete(path(this.basePath)`/${id}`, requireObject, options));
   }
 }

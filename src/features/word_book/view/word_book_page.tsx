@@ -171,10 +171,10 @@ export function WordBookPage({ showBack = false }: { showBack?: boolean }) {
     void review.loadTodayQueue();
   }, [user, words, review]);
   const title = l10n.wordBankTitle;
-  if (UserWordsState.cases.loaded.is(state) && state.data.length > 0) {
+  if (UserWordsState.cases.loaded.is(state) && state.words.length > 0) {
     return (
       <WordBookWithExport
-        words={state.data}
+        words={state.words}
         title={title}
         showBack={showBack}
         onRefresh={() => words.load()}
@@ -182,7 +182,7 @@ export function WordBookPage({ showBack = false }: { showBack?: boolean }) {
     );
   }
   let body;
-  if (UserWordsState.cases.failed.is(state)) {
+  if (UserWordsState.cases.failure.is(state)) {
     body = (
       <div className={styles.center} data-testid="word-book-failure">
         {state.message}

@@ -26,7 +26,7 @@ export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButt
   const [busy, setBusy] = useState(false);
   const saved = useCubitSelector(words, (s) => savedWordOf(s, word));
   // A list that failed offers the word as not saved, as a failed look-up did.
-  const failed = useCubitSelector(words, (s) => UserWordsState.cases.failed.is(s));
+  const failed = useCubitSelector(words, (s) => UserWordsState.cases.failure.is(s));
   useEffect(() => {
     if (word !== '') void words.ensureLoaded();
   }, [words, word]);

@@ -16,6 +16,7 @@ import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import { UserWordsCubit } from '../cubit/user_words_cubit';
 import styles from '../word_book.module.css';
 import { menuPlacement, playerQuery } from './word_book_logic';
+import { reportOnce, type SaveOptions } from '@/core/utils/report_once';
 
 const span = (ms: number) => toHHMMSS(Math.trunc(ms));
 
@@ -66,26 +67,36 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
 
   // A change shows its progress on this card while the client sends it (retries included).
   const [busy, setBusy] = useState(false);
-  const run = async (action: () => Promise<void>, onError: (e: unknown) => void) => {
+  // The learner hears of a failure at the first failed attempt; the retries go on quietly.
+  const run = async (
+    what: string,
+    action: (options: SaveOptions) => Promise<void>,
+    message: string,
+  ) => {
     setMenu(null);
     setBusy(true);
+    const told = reportOnce('WordCard', what, () => {
+      if (isMounted()) showErrorToast(message);
+    });
     try {
-      await action();
+      await action({ onRetry: told.onRetry });
     } catch (e) {
-      if (isMounted()) onError(e);
+      told.failed(e);
     } finally {
       if (isMounted()) setBusy(false);
     }
   };
   const markAsMastered = () =>
     run(
-      () => words.markAsMastered(word.id),
-      (e) => showErrorToast(l10n.wordCardOperationFailed(String(e))),
+      'marking the word as mastered',
+      (options) => words.markAsMastered(word.id, options),
+      l10n.wordCardSaveFailed,
     );
   const markAsUnmastered = () =>
     run(
-      () => words.markAsUnmastered(word.id),
-      (e) => showErrorToast(String(e)),
+      'marking the word as not mastered',
+      (options) => words.markAsUnmastered(word.id, options),
+      l10n.wordCardSaveFailed,
     );
   const deleteWord = async () => {
     setMenu(null);
@@ -97,8 +108,9 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
     );
     if (yes !== true || !isMounted()) return;
     await run(
-      () => words.removeWord(word.id),
-      (e) => showErrorToast(l10n.wordCardDeleteFailed(String(e))),
+      'deleting the word',
+      (options) => words.removeWord(word.id, options),
+      l10n.wordCardRemoveFailed,
     );
   };
 

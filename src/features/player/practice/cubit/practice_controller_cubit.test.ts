@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itHasStateForms } from '@/core/state/testing/state_forms';
 import { MessageException } from '@/shared/exception/message_exception';
 import type { PracticeProgressStep } from '@/shared/models/transcript';
 import {
@@ -135,13 +136,13 @@ describe('PracticeControllerCubit preparing a step', () => {
       ['practices 7'],
     ],
     [
-      'a failed read ends in the failed state',
+      'a failed read ends in the error state',
       'sentencePractice',
       (r) =>
         (r.sentencePractices = async () => {
           throw new MessageException('FAILED_TO_GET_SENTENCE_PRACTICES');
         }),
-      ['loading', 'failed'],
+      ['loading', 'error'],
       ['practices 7'],
     ],
   ])('%s', async (_, step, arrange, expected, calls) => {
@@ -163,6 +164,30 @@ describe('PracticeControllerCubit preparing a step', () => {
     await cubit.retry();
     expect(trace(states).slice(-2)).toEqual(['loading', 'vocabularyReview words 1']);
   });
+
+  const { cases } = PracticeControllerState;
+  const words = [word('a')];
+  itHasStateForms('PracticeControllerState', [
+    [() => cases.initial.create({}), 'PracticeControllerState.initial()'],
+    [() => cases.loading.create({}), 'PracticeControllerState.loading()'],
+    [
+      () => cases.success.create({ step: 'watchWithSubtitle', isExtractingVocabulary: false }),
+      'PracticeControllerState.success(step: PracticeProgressStep.watchWithSubtitle, vocabularyWords: null, isExtractingVocabulary: false, sentencePractices: null)',
+    ],
+    [
+      () =>
+        cases.success.create({
+          step: 'vocabularyReview',
+          vocabularyWords: words,
+          isExtractingVocabulary: false,
+        }),
+      `PracticeControllerState.success(step: PracticeProgressStep.vocabularyReview, vocabularyWords: [${String(words[0])}], isExtractingVocabulary: false, sentencePractices: null)`,
+    ],
+    [
+      () => cases.error.create({ message: 'Exception: FAILED_TO_CREATE_VOCABULARY_WORDS' }),
+      'PracticeControllerState.error(message: Exception: FAILED_TO_CREATE_VOCABULARY_WORDS)',
+    ],
+  ]);
 
   it('ignores init while the extraction runs', async () => {
     const { cubit, repo } = setUp();
@@ -191,11 +216,18 @@ describe('PracticeControllerCubit preparing a step', () => {
 });
 
 describe('PracticeControllerCubit recordings', () => {
-  it('keys a recording by learner, transcript and sentence', () => {
-    expect(recordingKey('u1', 12, 345, 'audio/mp4')).toBe('practice/u1/12/sentence/345.m4a');
-    expect(recordingKey('a/b', 12, 345, 'audio/webm;codecs=opus')).toBe(
-      'practice/a%2Fb/12/sentence/345.webm',
+  it('keys a recording by learner, transcript and sentence, with a part no one can work out', () => {
+    expect(recordingKey('u1', 12, 345, 'audio/mp4', 'R4nd0m')).toBe(
+      'practice/u1/12/sentence/345.R4nd0m.m4a',
     );
+    expect(recordingKey('a/b', 12, 345, 'audio/webm;codecs=opus', 'R4nd0m')).toBe(
+      'practice/a%2Fb/12/sentence/345.R4nd0m.webm',
+    );
+    const keys = new Set(
+      Array.from({ length: 20 }, () => recordingKey('u1', 12, 345, 'audio/mp4')),
+    );
+    expect(keys.size).toBe(20);
+    for (const k of keys) expect(k).toMatch(/^practice\/u1\/12\/sentence\/345\.[\w-]{16}\.m4a$/);
   });
 
   it.each([
@@ -213,8 +245,10 @@ describe('PracticeControllerCubit recordings', () => {
     await cubit.init(SEG, progress(7, 'watchWithSubtitle'));
     repo.upload = async (id) => practice(id, { accuracy: 88 });
     await cubit.uploadPracticeSentence(12, 345, recording, 'Hello there', 2);
-    expect(puts).toEqual(['practice/u1/12/sentence/345.webm 3 audio/webm']);
-    expect(repo.calls).toEqual(['upload 345 practice/u1/12/sentence/345.webm Hello there 2']);
+    const key = /^(\S+) 3 audio\/webm$/.exec(puts[0] ?? '')?.[1] ?? '';
+    expect(key).toMatch(/^practice\/u1\/12\/sentence\/345\.[\w-]{16}\.webm$/);
+    expect(puts).toEqual([`${key} 3 audio/webm`]);
+    expect(repo.calls).toEqual([`upload 345 ${key} Hello there 2`]);
     const s = cubit.state as PracticeControllerSuccessState;
     expect(s.step).toBe('watchWithSubtitle');
     expect(s.sentencePractices?.map((p) => [p.sentenceId, p.accuracy])).toEqual([[345, 88]]);

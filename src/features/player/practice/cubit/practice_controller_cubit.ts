@@ -1,6 +1,12 @@
 import { recordingExtension } from '@/core/platform/recording/port';
 import type { RecordService } from '@/core/services/device/record_service';
-import { Cubit } from '@/core/state/cubit';
+import {
+  StreamingLoadingCubit,
+  type NoFields,
+  type Page,
+  type ShowPart,
+} from '@/core/state/loading_cubit';
+import { newId } from '@/core/utils/ids';
 import type {
   PracticeProgress,
   PracticeProgressStep,
@@ -8,14 +14,7 @@ import type {
   TranscriptSegment,
 } from '@/shared/models/transcript';
 import type { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
-import {
-  PracticeControllerErrorState,
-  PracticeControllerFailedState,
-  PracticeControllerInitialState,
-  PracticeControllerLoadingState,
-  PracticeControllerSuccessState,
-  type PracticeControllerState,
-} from './practice_controller_state';
+import { PracticeControllerState, type PracticeStep } from './practice_controller_state';
 import { stepBody } from './practice_cubit';
 import { ParaformerNoValidFragmentException } from '@/shared/exception/app_exceptions';
 
@@ -48,15 +47,20 @@ export interface PracticeRecording {
   readonly mimeType: string;
 }
 
-/** The object key of a learner's recording of one sentence. */
+/**
+ * The object key of a learner's recording of one sentence. The store serves recordings to anyone
+ * who names their key, and the ids in it are counters: the random part keeps it from being guessed.
+ */
 export function recordingKey(
   learnerId: string,
   transcriptId: number,
   sentenceId: number,
   mimeType: string,
+  unguessable: string = newId(),
 ): string {
   const learner = encodeURIComponent(learnerId);
-  return `practice/${learner}/${transcriptId}/sentence/${sentenceId}.${recordingExtension(mimeType)}`;
+  const ext = recordingExtension(mimeType);
+  return `practice/${learner}/${transcriptId}/sentence/${sentenceId}.${unguessable}.${ext}`;
 }
 
 /** Replaces the practice of the same sentence in place, or appends a new one. */
@@ -70,7 +74,19 @@ export function mergePractice(
   return Object.freeze(next);
 }
 
-/** Prepares what the current step's view needs, and sends recordings for assessment. */
+/** What a step's view shows; the lists it does not need are left out. */
+function ready(
+  step: PracticeProgressStep,
+  fields: Partial<Omit<PracticeStep, 'step'>> = {},
+): PracticeStep {
+  return {
+    step,
+    vocabularyWords: fields.vocabularyWords ?? null,
+    isExtractingVocabulary: fields.isExtractingVocabulary ?? false,
+    sentencePractices: fields.sentencePractices ?? null,
+  };
+}
+
 /**
  * A recording that did not reach its assessment, with the stage that failed: storing the file
  * (`upload`) or the server's assessment. The cause's text stays the message.
@@ -98,32 +114,26 @@ async function failingAt<T>(
   }
 }
 
-export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
+/** Prepares what the current step's view needs, and sends recordings for assessment. */
+export class PracticeControllerCubit extends StreamingLoadingCubit<
+  PracticeStep,
+  NoFields,
+  typeof PracticeControllerState
+> {
   private _last: { segment: TranscriptSegment; progress: PracticeProgress | null } | null = null;
 
   constructor(private readonly deps: PracticeControllerDeps) {
-    super(PracticeControllerInitialState.create({}));
+    super(PracticeControllerState);
   }
 
   get recorder(): RecordService {
     return this.deps.recorder;
   }
 
-  private get success(): PracticeControllerSuccessState | null {
-    const s = this.state;
-    return PracticeControllerSuccessState.is(s) ? s : null;
-  }
-
-  async init(segment: TranscriptSegment, progress: PracticeProgress | null): Promise<void> {
-    if (this.isClosed || this.success?.isExtractingVocabulary) return;
+  init(segment: TranscriptSegment, progress: PracticeProgress | null): Promise<void> {
+    if (this.isClosed || this.data?.isExtractingVocabulary) return Promise.resolve();
     this._last = { segment, progress };
-    this.emit(PracticeControllerLoadingState.create({}));
-    try {
-      await this._calculateStep(segment.id, progress);
-    } catch (e) {
-      // A failed read is shown with a retry rather than a loading view for ever.
-      this.emit(PracticeControllerFailedState.create({ message: String(e) }));
-    }
+    return this.load();
   }
 
   /** Prepares the last step again after a failed read. */
@@ -131,55 +141,42 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
     if (this._last) await this.init(this._last.segment, this._last.progress);
   }
 
-  private _ready(
-    step: PracticeProgressStep,
-    fields: Partial<{
-      vocabularyWords: PracticeControllerSuccessState['vocabularyWords'];
-      isExtractingVocabulary: boolean;
-      sentencePractices: PracticeControllerSuccessState['sentencePractices'];
-    }> = {},
-  ): void {
-    this.emit(
-      PracticeControllerSuccessState.create({
-        step,
-        vocabularyWords: fields.vocabularyWords ?? null,
-        isExtractingVocabulary: fields.isExtractingVocabulary ?? false,
-        sentencePractices: fields.sentencePractices ?? null,
-      }),
-    );
+  protected async produce(
+    _signal: AbortSignal,
+    show: ShowPart<PracticeStep>,
+  ): Promise<Page<PracticeStep>> {
+    const last = this._last!;
+    return {
+      data: await this._calculateStep(last.segment.id, last.progress, show),
+      hasMore: false,
+    };
   }
 
+  /** A failed read fails the preparation; a failed extraction is reported on the way. */
   private async _calculateStep(
     segmentId: number,
     progress: PracticeProgress | null,
-  ): Promise<void> {
+    show: ShowPart<PracticeStep>,
+  ): Promise<PracticeStep> {
     const { repository } = this.deps;
     const step = progress?.currentStep ?? 'vocabularyReview';
     switch (step) {
       case 'watchWithoutSubtitle':
       case 'watchWithSubtitle':
-        this._ready(step);
-        return;
+        return ready(step);
       case 'sentencePractice':
       case 'completed': {
         const practices = await repository.getSentencePractices(segmentId);
-        this._ready(step, { sentencePractices: practices });
-        return;
+        return ready(step, { sentencePractices: practices });
       }
       case 'vocabularyReview': {
         const words = await repository.getVocabularyWords(segmentId);
-        if (this.isClosed) return;
-        if (words.length > 0) {
-          this._ready('vocabularyReview', { vocabularyWords: words });
-          return;
-        }
-        this._ready('vocabularyReview', { isExtractingVocabulary: true });
+        if (words.length > 0) return ready('vocabularyReview', { vocabularyWords: words });
+        show(ready('vocabularyReview', { isExtractingVocabulary: true }));
         try {
           const extracted = await repository.createVocabularyWords(segmentId);
-          if (extracted.length > 0) {
-            this._ready('vocabularyReview', { vocabularyWords: extracted });
-            return;
-          }
+          if (extracted.length > 0)
+            return ready('vocabularyReview', { vocabularyWords: extracted });
           // Nothing to review: the segment moves on to the first watching step.
           await repository.updatePracticeProgress(
             segmentId,
@@ -188,10 +185,10 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
               value: 'completed',
             }),
           );
-          this._ready('watchWithoutSubtitle');
+          return ready('watchWithoutSubtitle');
         } catch (e) {
-          this.emit(PracticeControllerErrorState.create({ message: String(e) }));
-          this._ready('vocabularyReview');
+          this.report(e);
+          return ready('vocabularyReview');
         }
       }
     }
@@ -204,7 +201,7 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
     text: string,
     durationSeconds: number | null,
   ): Promise<void> {
-    const s = this.success;
+    const s = this.data;
     if (!s) return;
     const learnerId = this.deps.learnerId();
     if (!learnerId) throw new Error('No signed-in learner to store the recording for');
@@ -217,8 +214,6 @@ export class PracticeControllerCubit extends Cubit<PracticeControllerState> {
     if (!practice) return;
     // The first recording of a step without a list yet starts the list.
     const merged = mergePractice(remembered, practice);
-    const now = this.success;
-    if (this.isClosed || !now) return;
-    this.emit(now.copyWith({ sentencePractices: merged }));
+    this.updateData((now) => ({ ...now, sentencePractices: merged }));
   }
 }

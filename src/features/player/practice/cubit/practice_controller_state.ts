@@ -1,18 +1,13 @@
-import { f, record, union, type RecordOf, type UnionOf } from '@/shared/models/record';
+import { loadStates, type DataOf, type StateOf } from '@/core/state/loading_cubit';
+import { f, type RecordOf } from '@/shared/models/record';
 import {
   PracticeProgressStep,
   SentencePractice,
   VocabularyWords,
 } from '@/shared/models/transcript';
 
-export const PracticeControllerInitialState = record('PracticeControllerInitialState', {});
-export type PracticeControllerInitialState = RecordOf<typeof PracticeControllerInitialState>;
-
-export const PracticeControllerLoadingState = record('PracticeControllerLoadingState', {});
-export type PracticeControllerLoadingState = RecordOf<typeof PracticeControllerLoadingState>;
-
 /** The step is ready to show. */
-export const PracticeControllerSuccessState = record('PracticeControllerSuccessState', {
+const successFields = {
   step: f.enumOf(PracticeProgressStep),
   vocabularyWords: f
     .list(f.record(() => VocabularyWords))
@@ -23,26 +18,35 @@ export const PracticeControllerSuccessState = record('PracticeControllerSuccessS
     .list(f.record(() => SentencePractice))
     .immutable()
     .optional(),
-});
+};
+export type PracticeStep = DataOf<typeof successFields>;
+
+/**
+ * Before the first `init`, a step being prepared, the step ready, or a failure: reported on the
+ * way to the step after a failed extraction, or left shown (with `retry`) after a failed read.
+ */
+export const PracticeControllerState = loadStates(
+  'PracticeControllerState',
+  successFields,
+  {},
+  {
+    cases: { loaded: 'success', failed: 'error' },
+    records: {
+      initial: 'PracticeControllerInitialState',
+      loading: 'PracticeControllerLoadingState',
+      loaded: 'PracticeControllerSuccessState',
+      failed: 'PracticeControllerErrorState',
+    },
+    paging: null,
+  },
+);
+export type PracticeControllerState = StateOf<typeof PracticeControllerState>;
+
+export const PracticeControllerInitialState = PracticeControllerState.cases.initial;
+export type PracticeControllerInitialState = RecordOf<typeof PracticeControllerInitialState>;
+export const PracticeControllerLoadingState = PracticeControllerState.cases.loading;
+export type PracticeControllerLoadingState = RecordOf<typeof PracticeControllerLoadingState>;
+export const PracticeControllerSuccessState = PracticeControllerState.cases.success;
 export type PracticeControllerSuccessState = RecordOf<typeof PracticeControllerSuccessState>;
-
-/** A failure to report; a success state follows at once. */
-export const PracticeControllerErrorState = record('PracticeControllerErrorState', {
-  message: f.string(),
-});
+export const PracticeControllerErrorState = PracticeControllerState.cases.error;
 export type PracticeControllerErrorState = RecordOf<typeof PracticeControllerErrorState>;
-
-/** Preparing the step failed on a read; `retry` prepares it again. */
-export const PracticeControllerFailedState = record('PracticeControllerFailedState', {
-  message: f.string(),
-});
-export type PracticeControllerFailedState = RecordOf<typeof PracticeControllerFailedState>;
-
-export const PracticeControllerState = union('PracticeControllerState', {
-  initial: PracticeControllerInitialState,
-  loading: PracticeControllerLoadingState,
-  success: PracticeControllerSuccessState,
-  error: PracticeControllerErrorState,
-  failed: PracticeControllerFailedState,
-});
-export type PracticeControllerState = UnionOf<typeof PracticeControllerState>;

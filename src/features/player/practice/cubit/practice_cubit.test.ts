@@ -3,11 +3,12 @@ import { MessageException } from '@/shared/exception/message_exception';
 import type { PracticeProgress, PracticeProgressStep } from '@/shared/models/transcript';
 import { FakePracticeRepository, progress, segment } from '../testing/practice_fakes';
 import { PracticeCubit } from './practice_cubit';
+import { itHasStateForms } from '@/core/state/testing/state_forms';
 import {
+  PracticeState,
   PracticeStateError,
   PracticeStateLoading,
   PracticeStateSuccess,
-  type PracticeState,
 } from './practice_state';
 
 const [A, B, C] = [segment(1), segment(2), segment(3)];
@@ -179,4 +180,23 @@ describe('PracticeCubit step changes', () => {
     expect(success(cubit)).toMatchObject({ currentSegment: A, isCompleted: false });
     expect(repo.calls).toHaveLength(1);
   });
+});
+
+describe('PracticeState', () => {
+  const { cases } = PracticeState;
+  const success = (isCompleted: boolean) => () =>
+    cases.success.create({ practiceProgresses: [], currentSegment: A, isCompleted });
+  itHasStateForms('PracticeState', [
+    [() => cases.initial.create({}), 'PracticeState.initial()'],
+    [() => cases.loading.create({}), 'PracticeState.loading()'],
+    [
+      success(false),
+      `PracticeState.success(practiceProgresses: [], currentSegment: ${String(A)}, isCompleted: false)`,
+    ],
+    [
+      success(true),
+      `PracticeState.success(practiceProgresses: [], currentSegment: ${String(A)}, isCompleted: true)`,
+    ],
+    [() => cases.error.create({ message: 'offline' }), 'PracticeState.error(message: offline)'],
+  ]);
 });

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/state/cubit';
+import { LoadingCubit, type NoFields, type Page } from '@/core/state/loading_cubit';
 import type { JsonValue } from '@/shared/models/record';
 import {
   PracticeProgressStatus,
@@ -8,13 +8,8 @@ import {
   type TranscriptSegment,
 } from '@/shared/models/transcript';
 import type { TranscriptPracticeRepository } from '../repository/transcript_practice_repository';
-import {
-  PracticeStateError,
-  PracticeStateInitial,
-  PracticeStateLoading,
-  PracticeStateSuccess,
-  type PracticeState,
-} from './practice_state';
+import { PracticeState, type PracticeData } from './practice_state';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 export type PracticeProgressPort = Pick<
   TranscriptPracticeRepository,
@@ -68,40 +63,32 @@ export function stepBody(
   return body;
 }
 
-/** The practice progress of one transcript's segments and the segment being practised. */
-export class PracticeCubit extends Cubit<PracticeState> {
+/**
+ * The practice progress of one transcript's segments and the segment being practised. A failed
+ * read is shown with a way to try again, not a spinner for ever.
+ */
+export class PracticeCubit extends LoadingCubit<PracticeData, NoFields, typeof PracticeState> {
   private _segments: readonly TranscriptSegment[] = [];
 
   constructor(private readonly repository: PracticeProgressPort) {
-    super(PracticeStateInitial.create({}));
+    super(PracticeState);
   }
 
-  private get success(): PracticeStateSuccess | null {
-    const s = this.state;
-    return PracticeStateSuccess.is(s) ? s : null;
-  }
-
-  async init(segments: readonly TranscriptSegment[]): Promise<void> {
-    if (segments.length === 0) return;
+  init(segments: readonly TranscriptSegment[]): Promise<void> {
+    if (segments.length === 0) return Promise.resolve();
     this._segments = segments;
-    this.emit(PracticeStateLoading.create({}));
-    let answer: readonly (PracticeProgress | null)[];
-    try {
-      answer = await this.repository.getTranscriptPractices(segments.map((s) => s.id));
-    } catch (e) {
-      // A failed read is shown with a way to try again, not a spinner for ever.
-      this.emit(PracticeStateError.create({ message: String(e) }));
-      return;
-    }
+    return this.load();
+  }
+
+  protected async fetch(): Promise<Page<PracticeData>> {
+    const segments = this._segments;
+    const answer = await this.repository.getTranscriptPractices(segments.map((s) => s.id));
     const entries = entriesFor(segments, answer);
     const { segment, isCompleted } = chooseSegment(segments, entries);
-    this.emit(
-      PracticeStateSuccess.create({
-        practiceProgresses: entries,
-        currentSegment: segment,
-        isCompleted,
-      }),
-    );
+    return {
+      data: { practiceProgresses: entries, currentSegment: segment, isCompleted },
+      hasMore: false,
+    };
   }
 
   /** Reads the progresses again after a failed read. */
@@ -110,36 +97,54 @@ export class PracticeCubit extends Cubit<PracticeState> {
   }
 
   setCurrentSegment(segment: TranscriptSegment): void {
-    const s = this.success;
-    if (!s) return;
-    this.emit(s.copyWith({ currentSegment: segment, isCompleted: false }));
+    this.updateData((d) => ({ ...d, currentSegment: segment, isCompleted: false }));
   }
 
-  async setCurrentStep(step: PracticeProgressStep): Promise<void> {
-    await this._save(stepBody(step), (p) => p.copyWith({ currentStep: step }));
+  // Each save takes `options.onRetry`, told of a failed attempt while the client tries again.
+  async setCurrentStep(step: PracticeProgressStep, options?: SaveOptions): Promise<void> {
+    await this._save(stepBody(step), (p) => p.copyWith({ currentStep: step }), options);
   }
 
-  completeVocabularyReview(status: PracticeProgressStatus): Promise<void> {
-    return this._completeStep('watchWithoutSubtitle', status, 'vocabularyReviewStatus', (p) =>
-      p.copyWith({ currentStep: 'watchWithoutSubtitle', vocabularyReviewStatus: status }),
+  completeVocabularyReview(status: PracticeProgressStatus, options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'watchWithoutSubtitle',
+      status,
+      'vocabularyReviewStatus',
+      (p) => p.copyWith({ currentStep: 'watchWithoutSubtitle', vocabularyReviewStatus: status }),
+      options,
     );
   }
 
-  completeWatchWithoutSubtitle(status: PracticeProgressStatus): Promise<void> {
-    return this._completeStep('watchWithSubtitle', status, 'watchWithoutSubtitleStatus', (p) =>
-      p.copyWith({ currentStep: 'watchWithSubtitle', watchWithoutSubtitleStatus: status }),
+  completeWatchWithoutSubtitle(
+    status: PracticeProgressStatus,
+    options?: SaveOptions,
+  ): Promise<void> {
+    return this._completeStep(
+      'watchWithSubtitle',
+      status,
+      'watchWithoutSubtitleStatus',
+      (p) => p.copyWith({ currentStep: 'watchWithSubtitle', watchWithoutSubtitleStatus: status }),
+      options,
     );
   }
 
-  completeWatchWithSubtitle(): Promise<void> {
-    return this._completeStep('sentencePractice', 'completed', 'watchWithSubtitleStatus', (p) =>
-      p.copyWith({ currentStep: 'sentencePractice', watchWithSubtitleStatus: 'completed' }),
+  completeWatchWithSubtitle(options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'sentencePractice',
+      'completed',
+      'watchWithSubtitleStatus',
+      (p) => p.copyWith({ currentStep: 'sentencePractice', watchWithSubtitleStatus: 'completed' }),
+      options,
     );
   }
 
-  completeSentencePractice(): Promise<void> {
-    return this._completeStep('completed', 'completed', 'sentencePracticeStatus', (p) =>
-      p.copyWith({ currentStep: 'completed', sentencePracticeStatus: 'completed' }),
+  completeSentencePractice(options?: SaveOptions): Promise<void> {
+    return this._completeStep(
+      'completed',
+      'completed',
+      'sentencePracticeStatus',
+      (p) => p.copyWith({ currentStep: 'completed', sentencePracticeStatus: 'completed' }),
+      options,
     );
   }
 
@@ -148,30 +153,32 @@ export class PracticeCubit extends Cubit<PracticeState> {
     status: PracticeProgressStatus,
     key: PracticeStatusKey,
     build: (p: PracticeProgress) => PracticeProgress,
+    options?: SaveOptions,
   ): Promise<void> {
-    return this._save(stepBody(next, { key, value: status }), build);
+    return this._save(stepBody(next, { key, value: status }), build, options);
   }
 
   // The local entry changes only after the server has taken the change.
   private async _save(
     body: Record<string, JsonValue>,
     build: (p: PracticeProgress) => PracticeProgress,
+    options?: SaveOptions,
   ): Promise<void> {
-    const s = this.success;
+    const s = this.data;
     if (!s) return;
     const segmentId = s.currentSegment.id;
     const index = s.practiceProgresses.findIndex((p) => p.transcriptSegmentId === segmentId);
     if (index === -1) return;
     const updated = build(s.practiceProgresses[index]);
-    await this.repository.updatePracticeProgress(segmentId, body);
+    await (options
+      ? this.repository.updatePracticeProgress(segmentId, body, options)
+      : this.repository.updatePracticeProgress(segmentId, body));
     const entries = [...s.practiceProgresses];
     entries[index] = updated;
-    this.emit(
-      PracticeStateSuccess.create({
-        practiceProgresses: Object.freeze(entries),
-        currentSegment: s.currentSegment,
-        isCompleted: false,
-      }),
-    );
+    this.updateData(() => ({
+      practiceProgresses: Object.freeze(entries),
+      currentSegment: s.currentSegment,
+      isCompleted: false,
+    }));
   }
 }

@@ -5,6 +5,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { listFromJson, type JsonValue } from '@/shared/models/record';
 import { PracticeProgress, SentencePractice, VocabularyWords } from '@/shared/models/transcript';
 import { decode, failure, path } from '@/shared/repository/repository_frame';
+import type { SaveOptions } from '@/core/utils/report_once';
 
 /** The recogniser's code for a recording without a valid speech fragment. */
 export const NO_VALID_FRAGMENT = 'paraformer:SUCCESS_WITH_NO_VALID_FRAGMENT';
@@ -39,11 +40,13 @@ export class TranscriptPracticeRepository {
   async updatePracticeProgress(
     segmentId: number,
     fields: Readonly<Record<string, JsonValue>>,
+    options: SaveOptions = {},
   ): Promise<PracticeProgress | null> {
     const r = await this.client.patch(
       path(this.basePath)`/${segmentId}/progress`,
       { ...fields },
       decode.optionalObject(PracticeProgress.fromJson),
+      options,
     );
     return failure.orThrowFixed(r, 'FAILED_TO_UPDATE_PRACTICE_PROGRESS');
   }

@@ -14,6 +14,7 @@ import {
   makeSentences,
   makeTranscript,
 } from '@/features/player/testing/player_fakes';
+import { toasts$ } from '@/core/widgets/toast/toast_service';
 import { L10nProvider } from '@/l10n/app_localizations';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
@@ -111,6 +112,47 @@ describe('practice tab', () => {
     await tick();
     await tick();
     expect(step()).toBe('watchWithSubtitle');
+  });
+
+  it.each([
+    [
+      'a failed extraction is told on the way to the vocabulary step',
+      (r: FakePracticeRepository) => {
+        r.practices = async () => [progress(1, 'vocabularyReview')];
+        r.extract = async () => Promise.reject(new Error('FAILED_TO_CREATE_VOCABULARY_WORDS'));
+      },
+      // In the learner's words; the server's text goes to the log.
+      ['The key words of this segment could not be extracted. Please try again later.'],
+      'vocabularyReview',
+    ],
+    [
+      'a failed read of the step stays with a retry, told once',
+      (r: FakePracticeRepository) => {
+        r.practices = async () => [progress(1, 'sentencePractice')];
+        r.sentencePractices = async () =>
+          Promise.reject(new Error('FAILED_TO_GET_SENTENCE_PRACTICES'));
+      },
+      [],
+      null,
+    ],
+  ])('%s', async (_name, arrange, toasted, shownStep) => {
+    const repo = new FakePracticeRepository();
+    arrange(repo);
+    const shown: string[] = [];
+    const sub = toasts$.subscribe((list) => {
+      for (const t of list)
+        if (t.kind === 'error' && !shown.includes(t.message)) shown.push(t.message);
+    });
+    await setup([SEGMENT], repo);
+    await tick();
+    sub.unsubscribe();
+    toasts$.next([]);
+    expect(shown).toEqual(toasted);
+    if (shownStep) expect(step()).toBe(shownStep);
+    else
+      expect(screen.getByTestId('practice-failure').textContent).toContain(
+        'FAILED_TO_GET_SENTENCE_PRACTICES',
+      );
   });
 
   it('leads a segment through its steps and saves each on the server', async () => {

@@ -8,6 +8,7 @@ import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit
 import { AwesomePlayerSuccessState } from '@/features/player/cubit/awesome_player_state';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
 import { useL10n } from '@/l10n/app_localizations';
+import { log } from '@/core/utils/log';
 import { errorText } from '@/shared/exception/message_exception';
 import type {
   PracticeProgress,
@@ -19,7 +20,6 @@ import type {
 import { PracticeControllerCubit } from '../cubit/practice_controller_cubit';
 import {
   PracticeControllerErrorState,
-  PracticeControllerFailedState,
   PracticeControllerSuccessState,
 } from '../cubit/practice_controller_state';
 import { PracticeCubit } from '../cubit/practice_cubit';
@@ -41,7 +41,7 @@ import {
   useSegmentSentences,
   useTranscriptId,
 } from '../widgets/use_segment_sentences';
-import { useProgressSaveFailure } from '../widgets/use_save_failure';
+import { useProgressSave } from '../widgets/use_save_failure';
 import { PracticeSlotsProvider, type PracticeConfig, type PracticeSlots } from './practice_slots';
 
 /** Seeks to a sentence as the learner would: the list follows and no play is counted. */
@@ -206,6 +206,7 @@ interface ListenerProps {
 
 /** Follows the step controller: reports its errors and celebrates each finished step. */
 function PracticeStepListener(props: ListenerProps) {
+  const l10n = useL10n();
   const controller = useCubit(PracticeControllerCubit);
   const state = useCubitState(PracticeControllerCubit);
   const last = useRef<{ step: PracticeProgressStep; segmentId: number } | null>(null);
@@ -214,9 +215,17 @@ function PracticeStepListener(props: ListenerProps) {
   const segmentId = useRef(props.currentSegment.id);
   segmentId.current = props.currentSegment.id;
 
+  const shown = useRef(controller.state);
   useCubitListener(controller, (s) => {
+    const before = shown.current;
+    shown.current = s;
     if (PracticeControllerErrorState.is(s)) {
-      showErrorToast(s.message);
+      // A failure on the way from a step shown to the next is told; a failed read stays. The
+      // server's text stays in the log; the learner reads what could not be done.
+      if (PracticeControllerSuccessState.is(before)) {
+        log('PracticePlayer', 'preparing the vocabulary step failed', s.message);
+        showErrorToast(l10n.practiceVocabularyPrepareFailed);
+      }
       return;
     }
     if (!PracticeControllerSuccessState.is(s)) return;
@@ -245,7 +254,7 @@ function PracticeStepListener(props: ListenerProps) {
         onManualStepChange={onManualStepChange}
       />
     );
-  } else if (PracticeControllerFailedState.is(state)) {
+  } else if (PracticeControllerErrorState.is(state)) {
     body = <Failure message={errorText(state.message)} onRetry={() => void controller.retry()} />;
   }
   return (
@@ -273,18 +282,18 @@ function PracticeSegmentsContent(
   const sentences = useSegmentSentences();
   const currentIndex = useCubitSelector(LearningConfigCubit, (s) => s.currentSentenceIndex ?? -1);
   const isMounted = useIsMounted();
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   if (transcriptId === null) return null;
   if (loaded.length === 0) return <Loading />;
 
   const onStepSelected = async (segment: TranscriptSegment, next: PracticeProgressStep) => {
     props.onManualStepChange();
-    try {
-      await practice.setCurrentStep(next);
-    } catch (e) {
-      saveFailed(e);
-      return;
-    }
+    let saved = true;
+    await save(
+      (o) => practice.setCurrentStep(next, o),
+      () => (saved = false),
+    );
+    if (!saved) return;
     if (!isMounted()) return;
     const s = practice.state;
     const entry =

@@ -5,6 +5,18 @@ import styles from '../practice.module.css';
 export const SWIPE_THRESHOLD_PX = 80;
 export const MAX_TILT_DEG = 25;
 const VISIBLE = 3;
+/** How far a drag goes before it is read as a card's move or a scroll of its text. */
+const AXIS_PX = 8;
+
+interface Press {
+  x: number;
+  y: number;
+  id: number;
+  mode: 'card' | 'scroll' | null;
+  /** The card's text when it is longer than the card, and where it was scrolled to. */
+  area: HTMLElement | null;
+  top: number;
+}
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
@@ -17,7 +29,8 @@ export function swipeOf(dx: number, dy: number): SwipeDirection | null {
 
 /**
  * A stack of cards swiped away one by one in any direction; it does not loop. `onSwipe` gets
- * the index that left, the new current index (null after the last) and the direction.
+ * the index that left, the new current index (null after the last) and the direction. A card's
+ * scrolling text carries `data-card-scroll`.
  */
 export function CardStack({
   count,
@@ -30,12 +43,13 @@ export function CardStack({
 }) {
   const [index, setIndex] = useState(0);
   const [drag, setDrag] = useState<{ dx: number; dy: number } | null>(null);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const start = useRef<Press | null>(null);
 
   const finish = (dx: number, dy: number) => {
+    const scrolled = start.current?.mode === 'scroll';
     start.current = null;
     setDrag(null);
-    const direction = swipeOf(dx, dy);
+    const direction = scrolled ? null : swipeOf(dx, dy);
     if (!direction || index >= count) return;
     const next = index + 1 < count ? index + 1 : null;
     setIndex(index + 1);
@@ -43,13 +57,33 @@ export function CardStack({
   };
 
   const onDown = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
+    const card = e.currentTarget as HTMLElement;
+    const area = card.querySelector<HTMLElement>('[data-card-scroll]');
+    start.current = {
+      x: e.clientX,
+      y: e.clientY,
+      id: e.pointerId,
+      mode: null,
+      area: area && area.scrollHeight > area.clientHeight ? area : null,
+      top: area?.scrollTop ?? 0,
+    };
+    card.setPointerCapture?.(e.pointerId);
     setDrag({ dx: 0, dy: 0 });
   };
   const onMove = (e: PointerEvent) => {
     const s = start.current;
-    if (s && s.id === e.pointerId) setDrag({ dx: e.clientX - s.x, dy: e.clientY - s.y });
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    // The card takes every touch itself (a scrolling area would make the browser cancel the
+    // drag), so a longer card's text scrolls here: a drag that starts upright does that.
+    if (s.mode === null && Math.hypot(dx, dy) >= AXIS_PX)
+      s.mode = s.area && Math.abs(dy) > Math.abs(dx) ? 'scroll' : 'card';
+    if (s.mode === 'scroll') {
+      s.area!.scrollTop = s.top - dy;
+      return;
+    }
+    setDrag({ dx, dy });
   };
   const onUp = (e: PointerEvent) => {
     const s = start.current;

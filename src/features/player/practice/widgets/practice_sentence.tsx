@@ -24,7 +24,7 @@ import {
 import styles from '../practice.module.css';
 import { usePracticeSlots, type PracticeConfig } from '../view/practice_slots';
 import { playCount, SentenceEndWatch } from './end_watch';
-import { useProgressSaveFailure } from './use_save_failure';
+import { useProgressSave } from './use_save_failure';
 import { PracticeSentenceRecordControl, PracticeSentenceStats } from './record_control';
 
 /** Whether every sentence of the list has a stored practice. */
@@ -65,17 +65,17 @@ export function PracticeSentence(props: PracticeSentenceProps) {
   const covered = coversSegment(sentences, segment);
   const done = covered && allPracticed(sentences, sentencePractices);
   const sentFor = useRef<number | null>(null);
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
 
   // Completion is judged over the whole segment and sent once, not on every render.
   useEffect(() => {
     if (step !== 'sentencePractice' || !done || sentFor.current === segment.id) return;
     sentFor.current = segment.id;
-    practice.completeSentencePractice().catch((e: unknown) => {
-      sentFor.current = null;
-      saveFailed(e);
-    });
-  }, [step, done, segment.id, practice, saveFailed]);
+    void save(
+      (o) => practice.completeSentencePractice(o),
+      () => (sentFor.current = null),
+    );
+  }, [step, done, segment.id, practice, save]);
 
   // Sentences of the segment that are not loaded yet are asked for.
   useEffect(() => {

@@ -13,7 +13,7 @@ import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
 import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import { CardStack } from './card_stack';
-import { useProgressSaveFailure } from './use_save_failure';
+import { useProgressSave } from './use_save_failure';
 
 /** The wait after the last card before the step is completed. */
 export const VOCABULARY_COMPLETE_DELAY_MS = 500;
@@ -31,7 +31,7 @@ export function PracticeVocabulary({
   const l10n = useL10n();
   const practice = useCubit(PracticeCubit);
   const family = useCubitSelector(LearningConfigCubit, stateWordTextFamilyValue);
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   const completing = useRef(false);
   const isMounted = useIsMounted();
   const [, redraw] = useState(0);
@@ -68,7 +68,7 @@ export function PracticeVocabulary({
           completing.current = true;
           redraw((n) => n + 1);
           setTimeout(() => {
-            if (isMounted()) void practice.completeVocabularyReview('completed').catch(saveFailed);
+            if (isMounted()) void save((o) => practice.completeVocabularyReview('completed', o));
           }, VOCABULARY_COMPLETE_DELAY_MS);
         }}
       />
@@ -76,7 +76,7 @@ export function PracticeVocabulary({
         <Button.filled
           size="small"
           testId="practice-skip"
-          onPressed={() => void practice.completeVocabularyReview('skipped').catch(saveFailed)}
+          onPressed={() => void save((o) => practice.completeVocabularyReview('skipped', o))}
         >
           {l10n.skipPractice}
         </Button.filled>
@@ -98,7 +98,7 @@ function VocabularyCard({
   const font = getTextStyleFromFamily(family);
   const translations = word.translation?.length ? word.translation.join('; ') : null;
   return (
-    <div className={styles.vocabScroll} style={font}>
+    <div className={styles.vocabScroll} style={font} data-card-scroll>
       <div className={styles.cornerSpeech}>
         <TtsAudioButton ttsText={word.word} transcriptId={transcriptId} size={24} padding={4} />
       </div>

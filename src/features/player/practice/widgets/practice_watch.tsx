@@ -14,7 +14,7 @@ import { PracticeCubit } from '../cubit/practice_cubit';
 import styles from '../practice.module.css';
 import { usePracticeSlots, type PracticeConfig } from '../view/practice_slots';
 import { segmentWatchEnd, watchSegmentEnd } from './end_watch';
-import { useProgressSaveFailure } from './use_save_failure';
+import { useProgressSave } from './use_save_failure';
 import { useSegmentSentences } from './use_segment_sentences';
 import { useStreamValue } from './use_stream_value';
 
@@ -99,17 +99,17 @@ export function PracticeWatchWithoutSubtitle({
   const player = useCubit(AwesomePlayerCubit);
   const learning = useCubit(LearningConfigCubit);
   const practice = useCubit(PracticeCubit);
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   const isMounted = useIsMounted();
   useSegmentEnd(
     config.adapter,
     currentSegment,
     () => learning.state.isPracticeTabActive,
     () => {
-      void (async () => {
+      void save(async (o) => {
         await player.seek(Math.trunc(currentSegment.beginTime));
-        if (isMounted()) await practice.completeWatchWithoutSubtitle('completed');
-      })().catch(saveFailed);
+        if (isMounted()) await practice.completeWatchWithoutSubtitle('completed', o);
+      });
     },
   );
   return (
@@ -124,10 +124,9 @@ export function PracticeWatchWithoutSubtitle({
       <div className={styles.floating}>
         <button
           type="button"
-          className={styles.reveal}
-          style={{ width: 'auto', color: 'var(--app-primary)' }}
+          className={styles.skipWatch}
           data-testid="practice-skip"
-          onClick={() => void practice.completeWatchWithoutSubtitle('skipped').catch(saveFailed)}
+          onClick={() => void save((o) => practice.completeWatchWithoutSubtitle('skipped', o))}
         >
           <IonIcon icon={playSkipForward} />
           {l10n.skipPractice}
@@ -150,7 +149,7 @@ export function PracticeWatchWithSubtitle({
   const learning = useCubit(LearningConfigCubit);
   const translate = useCubit(TranslateCubit);
   const practice = useCubit(PracticeCubit);
-  const saveFailed = useProgressSaveFailure();
+  const save = useProgressSave();
   const { TranscriptArea, BackToCurrentSentence } = usePracticeSlots();
   const { beginSentenceId, endSentenceId } = currentSegment;
   useEffect(() => {
@@ -165,7 +164,7 @@ export function PracticeWatchWithSubtitle({
     config.adapter,
     currentSegment,
     () => true,
-    () => void practice.completeWatchWithSubtitle().catch(saveFailed),
+    () => void save((o) => practice.completeWatchWithSubtitle(o)),
   );
   return (
     <div className={styles.tab} data-testid="practice-watch-with-subtitle">

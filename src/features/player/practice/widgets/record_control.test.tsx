@@ -90,7 +90,9 @@ describe('record button', () => {
     await tick();
     await tick();
     expect(repo.calls.filter((c) => c.startsWith('upload'))).toEqual([
-      'upload 7 practice/u1/5/sentence/7.webm Hello there 1',
+      expect.stringMatching(
+        /^upload 7 practice\/u1\/5\/sentence\/7\.[\w-]{16}\.webm Hello there 1$/,
+      ),
     ]);
     const state = controller.state;
     if (!PracticeControllerSuccessState.is(state)) throw new Error('not ready');

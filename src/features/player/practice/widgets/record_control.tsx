@@ -1,3 +1,4 @@
+import { storageRefusalMessage } from '@/core/services/oss/storage_refusal';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -112,7 +113,9 @@ export function PracticeRecordButton({
           log('PracticeRecordButton', 'sending the recording failed', e);
           const stored = e instanceof PracticeSentenceUploadError && e.stage === 'assessment';
           showErrorToast(
-            stored ? l10n.practiceAssessmentFailed : l10n.practiceRecordingUploadFailed,
+            stored
+              ? l10n.practiceAssessmentFailed
+              : (storageRefusalMessage(l10n, e) ?? l10n.practiceRecordingUploadFailed),
           );
         },
       }),

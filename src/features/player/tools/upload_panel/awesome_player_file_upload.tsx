@@ -29,9 +29,10 @@ function useUploadList(uploads: BackgroundUploadsPort | null): readonly Backgrou
   );
 }
 
-function ProgressRing({ progress }: { progress: number }) {
+function ProgressRing({ progress, failed = false }: { progress: number; failed?: boolean }) {
   const r = 9;
   const c = 2 * Math.PI * r;
+  const ink = failed ? 'var(--app-error)' : 'var(--app-primary)';
   return (
     <svg width={22} height={22} viewBox="0 0 22 22" data-testid="upload-ring" aria-hidden>
       <circle cx={11} cy={11} r={r} fill="none" stroke="var(--app-outline)" strokeWidth={2} />
@@ -40,19 +41,12 @@ function ProgressRing({ progress }: { progress: number }) {
         cy={11}
         r={r}
         fill="none"
-        stroke="var(--app-primary)"
+        stroke={ink}
         strokeWidth={2}
         strokeDasharray={`${c * progress} ${c}`}
         transform="rotate(-90 11 11)"
       />
-      <text
-        x={11}
-        y={13}
-        textAnchor="middle"
-        fontSize={5}
-        fontWeight={700}
-        fill="var(--app-primary)"
-      >
+      <text x={11} y={13} textAnchor="middle" fontSize={5} fontWeight={700} fill={ink}>
         {uploadPercentText(progress)}
       </text>
     </svg>
@@ -79,6 +73,19 @@ function UploadRow({
     return <ItemWidget title={l10n.playerFileUploadSuccess} leading="☁" testId="upload-done" />;
   }
   const entry = found ?? kept;
+  // A failed upload says so, with the share it reached, and a tap continues it; it also
+  // continues by itself when the network comes back.
+  if (found && found.status === 'failed' && uploads) {
+    return (
+      <ItemWidget
+        title={l10n.playerFileUploadFailed}
+        leading="☁"
+        trailing={<ProgressRing progress={found.progress} failed />}
+        testId="upload-failed"
+        onTap={() => void uploads.retry(found.transcriptId)}
+      />
+    );
+  }
   if (entry) {
     return (
       <ItemWidget
@@ -116,7 +123,7 @@ function PanelBody({ uploads }: { uploads: BackgroundUploadsPort | null }) {
     row = <UploadRow transcript={found.transcript} uploaded={found.uploaded} uploads={uploads} />;
   } else if (kind === 'loading') {
     row = <ItemWidget title={l10n.playerFileUploadSearch} leading="☁" />;
-  } else if (kind === 'initial') {
+  } else if (kind === 'init') {
     row = <ItemWidget title={l10n.playerFileUploadQuestion} leading="☁" />;
   } else {
     return null;

@@ -23,6 +23,8 @@ export interface BackgroundUploadsPort {
     transcriptId: string,
     basePath?: string | null,
   ): Promise<void>;
+  /** Continues the transcript's failed upload: the parts already sent stay sent. */
+  retry(transcriptId: string): Promise<void>;
   remove(id: string): void;
 }
 

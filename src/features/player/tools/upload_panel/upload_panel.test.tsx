@@ -37,6 +37,12 @@ function uploadsPort(list: BackgroundUploadEntry[] = []) {
     start: vi.fn(async (_n: string, _p: string, transcriptId: string) => {
       subject.next({ fileList: [{ id: 'u1', transcriptId, progress: 0.25, status: 'uploading' }] });
     }),
+    retry: vi.fn(async (transcriptId: string) => {
+      const was = subject.getValue().fileList.find((e) => e.transcriptId === transcriptId);
+      subject.next({
+        fileList: [{ id: 'u1', transcriptId, progress: was?.progress ?? 0, status: 'uploading' }],
+      });
+    }),
     remove: vi.fn(),
   };
   return port;
@@ -85,6 +91,19 @@ describe('AwesomePlayerFileUpload', () => {
     expect(screen.getByTestId('upload-ring').textContent).toBe('100%');
     fireEvent.click(screen.getByTestId('upload-running'));
     expect(uploads.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed upload with the share it reached, and a tap continues it', async () => {
+    const uploads = uploadsPort([{ id: 'u1', transcriptId: '5', progress: 0.5, status: 'failed' }]);
+    await mount(withMedia({ localFilePath: '/files/a.mp3' }), uploads);
+    expect(screen.getByText('Upload failed. Tap to try again')).toBeTruthy();
+    expect(screen.getByTestId('upload-ring').textContent).toBe('50%');
+    expect(screen.queryByText('Uploading to the cloud...')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('upload-failed')));
+    expect(uploads.retry).toHaveBeenCalledWith('5');
+    expect(uploads.start).not.toHaveBeenCalled();
+    expect(screen.getByText('Uploading to the cloud...')).toBeTruthy();
+    expect(screen.getByTestId('upload-ring').textContent).toBe('50%');
   });
 
   it('does nothing without a file path', async () => {

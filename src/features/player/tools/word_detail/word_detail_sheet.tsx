@@ -148,7 +148,7 @@ export function WordModeContent(props: Omit<ItemProps, 'answer'> & { text: strin
   if (kind === 'loading') {
     return <WordDetailItem {...props} answer={placeholderWordTranslate(props.text)} skeleton />;
   }
-  if (kind === 'failed') {
+  if (kind === 'error') {
     return <div className={styles.failed}>{LOOKUP_FAILED_TEXT}</div>;
   }
   return null;

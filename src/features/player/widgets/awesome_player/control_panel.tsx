@@ -21,7 +21,12 @@ import { PlayerControlActions } from '../player_control/player_control_actions';
 import { loadedSentences, usePlayerHolders } from '../shared/player_holders';
 import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
 import { useStream, useStreamEffect, useStreamSelector } from '../shared/use_stream';
-import { PlayerControlLoopMode, PlayerControlSpeedButton, SegmentModeControl } from '../../tools';
+import {
+  PlayerControlLoopMode,
+  PlayerControlSpeedButton,
+  SegmentModeControl,
+  SegmentModePlaceholder,
+} from '../../tools';
 import styles from '../player.module.css';
 
 /** The bar's shown position, length and fraction, over the media or the current segment. */
@@ -326,13 +331,18 @@ export function TranslateButton() {
   );
 }
 
-/** The control card: the progress bar and one row of controls. */
+/**
+ * The control card: the progress bar and one row of controls. Practice leaves the segment-mode
+ * switch out (`segmentSwitch` false): its steps run inside one segment.
+ */
 export function AwesomePlayerControlPannel({
   adapter,
   transcriptId,
+  segmentSwitch = true,
 }: {
   adapter: TPlayerAdapter;
   transcriptId: number | null;
+  segmentSwitch?: boolean;
 }) {
   const l10n = useL10n();
   const holders = usePlayerHolders();
@@ -351,7 +361,8 @@ export function AwesomePlayerControlPannel({
           ) : (
             <span className={styles.controlPlaceholder} />
           )}
-          {hasTranscript ? <SegmentModeControl /> : null}
+          {hasTranscript && segmentSwitch ? <SegmentModeControl /> : null}
+          {hasTranscript && !segmentSwitch ? <SegmentModePlaceholder /> : null}
         </div>
         <div className={`${styles.controlGroup} ${styles.controlMiddle}`}>
           {hasTranscript ? (

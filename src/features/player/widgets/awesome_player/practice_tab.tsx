@@ -39,11 +39,16 @@ function PracticeWords({
   );
 }
 
+/** The control row of the watching steps, without the segment-mode switch. */
+function PracticeControlRow(props: { adapter: TPlayerAdapter; transcriptId: number | null }) {
+  return <AwesomePlayerControlPannel {...props} segmentSwitch={false} />;
+}
+
 function slotsFor(config: BasePlayerConfig): PracticeSlots {
   const adapter = config.adapter;
   return {
     TranscriptArea: () => <AwesomePlayerContent config={config} />,
-    ControlRow: AwesomePlayerControlPannel,
+    ControlRow: PracticeControlRow,
     BackToCurrentSentence: AwesomePlayerBackToCurrentSentence,
     SentenceWords: (props) => <PracticeWords adapter={adapter} {...props} />,
     // The sentence card loops one sentence at most: no segment or whole-media loop.

@@ -29,6 +29,17 @@ export function toolbarPlacement(
   };
 }
 
+/** The selection's text when it lies inside `host`, trimmed; empty otherwise. */
+function selectedTextIn(host: HTMLElement | null): { inside: boolean; text: string } {
+  const sel = document.getSelection();
+  const inside =
+    !!sel &&
+    !!host &&
+    sel.rangeCount > 0 &&
+    host.contains(sel.getRangeAt(0).commonAncestorContainer);
+  return { inside, text: inside ? sel.toString().trim() : '' };
+}
+
 /**
  * Text selection over the words with a small toolbar of its own: copy, or look the selection up.
  * It shows 120 ms after the selection settles on a text that is not only white space.
@@ -53,13 +64,7 @@ export function SelectionToolbarArea({
     };
     const onSelection = () => {
       const sel = document.getSelection();
-      const host = ref.current;
-      const inside =
-        sel &&
-        host &&
-        sel.rangeCount > 0 &&
-        host.contains(sel.getRangeAt(0).commonAncestorContainer);
-      const text = inside ? sel.toString().trim() : '';
+      const { inside, text } = selectedTextIn(ref.current);
       clear();
       if (text === '') {
         if (inside || !sel || sel.isCollapsed) setMenu(null);
@@ -82,6 +87,13 @@ export function SelectionToolbarArea({
   }, []);
 
   const hide = () => setMenu(null);
+  // The words selected at the press: the toolbar may have come up while a slow drag went on.
+  const chosen = (shown: string) => selectedTextIn(ref.current).text || shown;
+  // Done with the words: a selection left behind would be dragged as text by the next press.
+  const letGo = () => {
+    document.getSelection()?.removeAllRanges();
+    hide();
+  };
   return (
     <div
       ref={ref}
@@ -115,8 +127,8 @@ export function SelectionToolbarArea({
                   type="button"
                   data-testid="selection-copy"
                   onClick={() => {
-                    void copyText(menu.text);
-                    hide();
+                    void copyText(chosen(menu.text));
+                    letGo();
                   }}
                 >
                   {l10n.copy}
@@ -125,9 +137,10 @@ export function SelectionToolbarArea({
                   type="button"
                   data-testid="selection-query"
                   onClick={() => {
-                    hide();
-                    void copyText(menu.text);
-                    onLookUp(menu.text);
+                    const text = chosen(menu.text);
+                    letGo();
+                    void copyText(text);
+                    onLookUp(text);
                   }}
                 >
                   {l10n.query}

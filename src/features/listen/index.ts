@@ -1,0 +1,2 @@
+// What other features place of the listening lists.
+export { PlayerController } from './widgets/player_controller';
