@@ -186,6 +186,8 @@ describe('AwesomePlayerNeedTranscript', () => {
     );
     expect(screen.queryByTestId('need-transcript-retry')).toBeNull();
     t.view.unmount();
+    // The views' holders let go at the end of React's pass.
+    await act(async () => undefined);
     expect(t.pipeline.closed).toBe(true);
   });
 });
