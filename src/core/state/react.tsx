@@ -19,9 +19,12 @@ type AnyCubit = Cubit<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
+/** Reads a holder provided in the same scope or above it, as one holder made from another. */
+export type ReadHolder = <C extends AnyCubit>(type: CubitType<C>) => C;
+
 interface Entry {
   instance: AnyCubit | null;
-  create: ((read: ReadRepository) => AnyCubit) | null;
+  create: ((read: ReadRepository, holders: ReadHolder) => AnyCubit) | null;
   owned: boolean;
 }
 
@@ -36,10 +39,10 @@ const ScopeContext = createContext<Scope | null>(null);
 export interface CubitProviderSpec<C extends AnyCubit = AnyCubit> {
   type: CubitType<C>;
   /**
-   * Create the holder from the repositories of the nearest repository provider; the provider
-   * closes it when it unmounts.
+   * Create the holder from the repositories of the nearest repository provider and the holders
+   * provided with it or above it; the provider closes it when it unmounts.
    */
-  create?: (read: ReadRepository) => C;
+  create?: (read: ReadRepository, holders: ReadHolder) => C;
   /** An existing holder, which the provider does not close. */
   value?: C;
   /** Create on first use instead of at once. */
@@ -61,6 +64,11 @@ const noRepositories: ReadRepository = (type) => {
 /** An opened set of holders; views below its provider find them. */
 export type CubitScope = Scope;
 
+/** What a holder of `own` type reads of other holders: its scope's, then those above. */
+function holdersFor(scope: Scope, own: CubitType<AnyCubit>): ReadHolder {
+  return (type) => (type === own ? find(scope.parent, type) : find(scope, type));
+}
+
 function openScope(
   parent: Scope | null,
   read: ReadRepository,
@@ -72,10 +80,10 @@ function openScope(
     else if (p.create) entries.set(p.type, { instance: null, create: p.create, owned: true });
   }
   // Eager holders are made in list order, so a later one may read an earlier one.
-  const scope = { parent, read, entries };
+  const scope: Scope = { parent, read, entries };
   for (const p of providers) {
     const e = entries.get(p.type);
-    if (e?.owned && !p.lazy) e.instance = p.create!(read);
+    if (e?.owned && !p.lazy) e.instance = p.create!(read, holdersFor(scope, p.type));
   }
   return scope;
 }
@@ -139,7 +147,7 @@ function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
   for (let s = scope; s; s = s.parent) {
     const e = s.entries.get(type);
     if (!e) continue;
-    if (!e.instance && e.create) e.instance = e.create(s.read);
+    if (!e.instance && e.create) e.instance = e.create(s.read, holdersFor(s, type));
     if (e.instance) return e.instance as C;
   }
   throw new MissingProviderError(type.name);

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { repository, type FeatureManifest } from '@/core/router/feature_manifest';
+import { repository, type FeatureManifest, type RouteParams } from '@/core/router/feature_manifest';
 import { DiscoversHolder, DiscoversMaker, makeDiscovers } from './cubit/discovers_holder';
 
 const pages = () => import('./view/pages');
@@ -13,7 +13,16 @@ export const discoverFeature: FeatureManifest = {
   name: 'discover',
   routes: [
     { name: 'discovers', page: DiscoversPage },
-    { name: 'contentSourceInfo', page: ContentPage },
+    {
+      name: 'contentSourceInfo',
+      page: ContentPage,
+      // The page's holder is made for the content source its address names.
+      pageScope: () =>
+        Promise.all([import('./discover_providers'), pages()]).then(
+          ([m]) =>
+            (params: RouteParams) => ({ holders: m.contentPageProviders(Number(params.id)) }),
+        ),
+    },
     {
       name: 'search',
       page: SearchPage,

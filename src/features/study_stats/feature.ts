@@ -37,7 +37,7 @@ export const studyStatsFeature: FeatureManifest = {
       page: StudyStatsPage,
       // The page's repository is fetched beside its chunk.
       pageScope: () =>
-        Promise.all([import('./stats_providers'), loadStudyStatsPage()]).then(
+        Promise.all([import('./stats_page_providers'), loadStudyStatsPage()]).then(
           ([m]) => m.studyStatsPageProviders,
         ),
     },

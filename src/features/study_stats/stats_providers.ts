@@ -1,5 +1,4 @@
-// The statistics views' repository and the home card's holder: they load with those pages,
-// not with the app.
+// The home page's week card: its repository and holder load with that page, not with the app.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
 import { PlayStatsRepository } from './repository/play_stats_repository';
 import { StatsPanelCubit } from './cubit/stats_panel_cubit';
@@ -13,6 +12,3 @@ export const statsPanelProviders: ScopeProviders = {
     { type: StatsPanelCubit, create: (read) => new StatsPanelCubit(read(PlayStatsRepository)) },
   ],
 };
-
-/** The statistics page's repository; its holder is made by the page, with the learner's goal. */
-export const studyStatsPageProviders: ScopeProviders = { repositories: [playStats] };

@@ -187,7 +187,9 @@ describe('app-wide state holders', () => {
     const read = vi.fn(() => config) as unknown as ReadRepository;
     const specs = AppBlocProviders.providers(features, read, createFallbackAudioHandler());
     expect(read).not.toHaveBeenCalled();
-    const holder = specs.find((s) => s.type === Reading)!.create!(read) as Reading;
+    const holder = specs.find((s) => s.type === Reading)!.create!(read, () => {
+      throw new Error('no holder is read here');
+    }) as Reading;
     expect(holder.config).toBe(config);
   });
 

@@ -14,7 +14,7 @@ import {
 import { useLocation, useParams } from 'react-router-dom';
 import { routeParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
-import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
@@ -52,20 +52,16 @@ import {
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
 import { SwipeRow } from '../widgets/swipe_row';
-import { collectionPageProviders } from '../collection_providers';
 import styles from './collection.module.css';
 
 /** The page of one collection, from the route's id, name and public flag. */
 export function CollectionPage() {
   const params = useParams<{ id: string; name: string; isPublic: string }>();
-  const id = routeParam(params.id);
   const appConfig = useCubit(AppConfigCubit);
   // Leaving the page leaves no current collection behind.
   useEffect(() => () => appConfig.clearCollection(), [appConfig]);
   return (
-    <CubitProvider providers={collectionPageProviders(id)}>
-      <CollectionPageContent name={routeParam(params.name)} isPublic={params.isPublic === 'true'} />
-    </CubitProvider>
+    <CollectionPageContent name={routeParam(params.name)} isPublic={params.isPublic === 'true'} />
   );
 }
 

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
-import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
@@ -13,7 +12,6 @@ import { MarkdownView } from '@/features/ai';
 import { useHomeNavigation } from '@/features/home';
 import { ContentCubit, ContentState } from '../cubit/content_cubit';
 import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
-import { contentPageProviders } from '../discover_providers';
 import styles from './discover.module.css';
 
 function SubscribeButton({ id }: { id: number }) {
@@ -149,13 +147,9 @@ function ContentBody() {
 
 /** One content source: its description, subscription and episodes. */
 export function ContentPage() {
-  const { id = '' } = useParams<{ id: string }>();
-  const providers = useRef(contentPageProviders(Number(id)));
   return (
     <AppContainer showBack defaultBackHref={routePath('discovers')} testId="content-page">
-      <CubitProvider providers={providers.current}>
-        <ContentBody />
-      </CubitProvider>
+      <ContentBody />
     </AppContainer>
   );
 }

@@ -10,7 +10,7 @@ import { JiffyDate } from '@/core/utils/jiffy_date';
 import { UserCubit, userStateSuccess, type UserState } from '@/features/user';
 import { L10nProvider } from '@/l10n/app_localizations';
 import { UserSetting } from '@/shared/models/user';
-import { studyStatsPageProviders } from '../stats_providers';
+import { studyStatsPageProviders } from '../stats_page_providers';
 import { StudyStatsPage } from './study_stats_page';
 
 const server = vi.hoisted(() => ({ months: [] as string[], signed: [] as string[] }));
@@ -66,8 +66,11 @@ describe('StudyStatsPage west of Greenwich', () => {
             providers={[{ type: UserCubit, value: new FakeUser() as unknown as UserCubit }]}
           >
             <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
+              {/* The page's own scope, as its route opens it. */}
               <RepositoryProvider providers={studyStatsPageProviders.repositories ?? []}>
-                <StudyStatsPage />
+                <CubitProvider providers={studyStatsPageProviders.holders ?? []}>
+                  <StudyStatsPage />
+                </CubitProvider>
               </RepositoryProvider>
             </RepositoryProvider>
           </CubitProvider>

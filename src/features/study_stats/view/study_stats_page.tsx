@@ -2,12 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { cardOutline, chevronBackOutline, chevronForwardOutline } from '../widgets/glyphs';
 import { routePath } from '@/core/router/route_names';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { JiffyDate } from '@/core/utils/jiffy_date';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
-import { UserCubit } from '@/features/user';
 import { languageTag, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { StudyStatsCubit, StudyStatsState, TrendRange } from '../cubit/study_stats_cubit';
 import {
@@ -20,7 +19,6 @@ import {
   type DayKey,
 } from '../day_key';
 import { useEffectiveGoal } from '../goal';
-import { studyStatsProviders } from '../stats_page_providers';
 import {
   dayStatusOf,
   emptyDay,
@@ -53,17 +51,6 @@ import styles from './study_stats_page.module.css';
 const GOAL_SHEET_HEIGHT = 300;
 
 export function StudyStatsPage() {
-  const user = useCubit(UserCubit);
-  return (
-    <CubitProvider
-      providers={studyStatsProviders((goal, options) => user.updateUserSetting({ goal }, options))}
-    >
-      <StudyStatsView />
-    </CubitProvider>
-  );
-}
-
-function StudyStatsView() {
   const cubit = useCubit(StudyStatsCubit);
   const state = useCubitState(cubit);
   const l10n = useL10n();

@@ -5,7 +5,6 @@ import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_
 import { displayFamilyOf, getTextStyleFromFamily } from '@/core/utils/fonts';
 import { useL10n } from '@/l10n/app_localizations';
 import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
-import { provideHolders } from '../shared/provide';
 import {
   drawnWeight,
   FONT_FAMILY_CHOICES,
@@ -181,7 +180,6 @@ export function FontSizeSelector() {
 /** The font page: a live preview, the family cards and the size and weight entries. */
 export function FontSetting() {
   const l10n = useL10n();
-  const config = useCubit(LearningConfigCubit);
   const view = useCubitSelector(LearningConfigCubit, (s) => ({
     family: s.wordTextFamily,
     size: s.wordFontSize,
@@ -189,7 +187,7 @@ export function FontSetting() {
   }));
   useWordFont(view.family);
   const open = (child: ReactNode) =>
-    void AdaptiveDialog.show(() => provideHolders([config], child), {
+    void AdaptiveDialog.show(() => child, {
       scrollable: true,
       heightFactor: 0.5,
     });
@@ -230,8 +228,8 @@ export function FontSetting() {
   );
 }
 
-export function openFontSetting(config: LearningConfigCubit): Promise<unknown> {
-  return AdaptiveDialog.show(() => provideHolders([config], <FontSetting />), {
+export function openFontSetting(): Promise<unknown> {
+  return AdaptiveDialog.show(() => <FontSetting />, {
     scrollable: true,
     heightFactor: 0.8,
   });

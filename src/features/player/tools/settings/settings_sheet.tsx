@@ -30,7 +30,6 @@ import {
 } from '../../cubit/learning_config_state';
 import { openSubtitleExport } from '../export/subtitle_export_view';
 import { successOf } from '../shared/player_state';
-import { provideHolders } from '../shared/provide';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import type { BackgroundUploadsPort } from '../upload_panel/background_uploads_port';
 import {
@@ -202,7 +201,7 @@ export function SettingsWidget({
             testId="setting-font"
             onTap={() => {
               onClose();
-              void openFontSetting(config);
+              void openFontSetting();
             }}
           />
         </ListContainer>
@@ -275,8 +274,6 @@ export function AwesomePlayerDots({
   uploads?: BackgroundUploadsPort | null;
 }) {
   const l10n = useL10n();
-  const config = useCubit(LearningConfigCubit);
-  const player = useCubit(AwesomePlayerCubit);
   const view = useCubitSelector(AwesomePlayerCubit, (s) => {
     const ok = successOf(s);
     return { transcript: ok?.transcript ?? null, sentences: ok?.sentences ?? null };
@@ -289,17 +286,15 @@ export function AwesomePlayerDots({
   if (!transcript || !sentences) return null;
   const open = () =>
     void AdaptiveDialog.show<void>(
-      (close) =>
-        provideHolders(
-          [config, player],
-          <SettingsWidget
-            transcript={transcript}
-            sentences={sentences}
-            isVideo={isVideo}
-            uploads={uploads}
-            onClose={() => close()}
-          />,
-        ),
+      (close) => (
+        <SettingsWidget
+          transcript={transcript}
+          sentences={sentences}
+          isVideo={isVideo}
+          uploads={uploads}
+          onClose={() => close()}
+        />
+      ),
       {
         showType: AdaptiveDialogShowType.bottomSheet,
         heightFactor: 0.9,

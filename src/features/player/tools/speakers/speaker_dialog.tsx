@@ -9,7 +9,6 @@ import type { Sentence } from '@/shared/models/transcript';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { successOf } from '../shared/player_state';
-import { provideHolders } from '../shared/provide';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../tools.module.css';
 import { speakerColor, speakerName, speakerNamesToSend, speakersOf } from './speakers';
@@ -151,11 +150,9 @@ export async function openSpeakerDialog(
   gaMedium();
   if (!isMounted()) return;
   await AdaptiveDialog.show<void>(
-    (close) =>
-      provideHolders(
-        [holders.player, holders.edits],
-        <SpeakerSelectDialog sentence={sentence} sentences={sentences} onClose={() => close()} />,
-      ),
+    (close) => (
+      <SpeakerSelectDialog sentence={sentence} sentences={sentences} onClose={() => close()} />
+    ),
     { scrollable: true },
   );
 }

@@ -7,12 +7,9 @@ import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
 import type { WordTranslate } from '@/shared/models/translate';
 import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
-import type { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
-import type { TranslateCubit } from '../../cubit/translate_cubit';
 import { TranslateWordCubit } from '../../cubit/translate_word_cubit';
 import { TranslateWordState } from '../../cubit/translate_word_state';
 import { wordDetailProviders } from '../../player_providers';
-import { provideHolders } from '../shared/provide';
 import styles from './word_detail.module.css';
 import {
   LOOKUP_FAILED_TEXT,
@@ -191,13 +188,10 @@ export function SentenceWordDetailDialog({
  * Opens the word detail sheet; callers pause the player first. The player's holders are handed
  * in again because the sheet is drawn outside the player's providers.
  */
-export function showAwesomePlayerWordDetail(
-  holders: { player: AwesomePlayerCubit; translate: TranslateCubit },
-  args: WordDetailArgs,
-): Promise<unknown> {
-  return AdaptiveDialog.show<void>(
-    () =>
-      provideHolders([holders.player, holders.translate], <SentenceWordDetailDialog {...args} />),
-    { showType: AdaptiveDialogShowType.bottomSheet, heightFactor: 0.5, scrollable: true },
-  );
+export function showAwesomePlayerWordDetail(args: WordDetailArgs): Promise<unknown> {
+  return AdaptiveDialog.show<void>(() => <SentenceWordDetailDialog {...args} />, {
+    showType: AdaptiveDialogShowType.bottomSheet,
+    heightFactor: 0.5,
+    scrollable: true,
+  });
 }

@@ -320,7 +320,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
         onClick={() => {
           gaSelection();
           void holders.player.pause().then(() => {
-            if (isMounted()) return showAwesomePlayerSentenceAnalysis(holders.player, sentence);
+            if (isMounted()) return showAwesomePlayerSentenceAnalysis(sentence);
           });
         }}
       >

@@ -95,10 +95,7 @@ export const SentenceWordsRenderer = memo(function SentenceWordsRenderer(
   const openDetail =
     useContext(WordDetailContext) ??
     ((text: string, s: Sentence, type: 'word' | 'phrase') =>
-      void showAwesomePlayerWordDetail(
-        { player: holders.player, translate: holders.translate },
-        { text, sentence: s, wordType: type },
-      ));
+      void showAwesomePlayerWordDetail({ text, sentence: s, wordType: type }));
   const saved = useSavedEntries();
   const font = useCubitSelector(LearningConfigCubit, (s): FontSelection => ({
     family: stateWordTextFamilyValue(s),
