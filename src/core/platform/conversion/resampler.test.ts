@@ -1,4 +1,4 @@
-import { mixToMono, Resampler, type ChannelMix } from './resampler';
+import { mixInterleaved, mixPlanes, Resampler, type ChannelMix } from './resampler';
 
 const tone = (hz: number, rate: number, seconds: number, amplitude = 0.5) =>
   Float32Array.from(
@@ -82,16 +82,43 @@ describe('Resampler', () => {
   });
 });
 
-describe('mixToMono', () => {
-  const left = Float32Array.of(1, 0.5, -1);
-  const right = Float32Array.of(0, 0.5, 1);
-  it.each<[ChannelMix, Float32Array[], number[]]>([
+describe('mixing to one channel', () => {
+  const left = [1, 0.5, -1];
+  const right = [0, 0.5, 1];
+  const interleave = (planes: number[][]) =>
+    Float32Array.from(planes[0].flatMap((_, f) => planes.map((p) => p[f])));
+  const cases: [ChannelMix, number[][], number[]][] = [
     ['monoDownmix', [left, right], [0.5, 0.5, 0]],
     ['leftOnly', [left, right], [1, 0.5, -1]],
     ['rightOnly', [left, right], [0, 0.5, 1]],
-    ['monoDownmix', [left, right, Float32Array.of(0.5, 0.5, 0)], [0.5, 0.5, 0]],
+    ['monoDownmix', [left, right, [0.5, 0.5, 0]], [0.5, 0.5, 0]],
+    ['rightOnly', [left, right, [0.5, 0.5, 0]], [0, 0.5, 1]],
     ['rightOnly', [left], [1, 0.5, -1]],
-  ])('%s of %# channels', (mix, planes, expected) => {
-    expect(Array.from(mixToMono(planes, mix))).toEqual(expected);
+  ];
+  it.each(cases)('%s of %# channels, from planes', (mix, planes, expected) => {
+    expect(
+      Array.from(
+        mixPlanes(
+          planes.map((p) => Float32Array.from(p)),
+          mix,
+        ),
+      ),
+    ).toEqual(expected);
+  });
+  it.each(cases)('%s of %# channels, interleaved', (mix, planes, expected) => {
+    expect(Array.from(mixInterleaved(interleave(planes), planes.length, mix))).toEqual(expected);
+  });
+  it('scales 16-bit samples to the unit range', () => {
+    const pcm = Int16Array.of(-32768, 16384, 0, 32767);
+    expect(Array.from(mixInterleaved(pcm, 2, 'monoDownmix', 1 / 32768))).toEqual([
+      -0.25,
+      32767 / 65536,
+    ]);
+    expect(Array.from(mixInterleaved(pcm, 1, 'leftOnly', 1 / 32768))).toEqual([
+      -1,
+      0.5,
+      0,
+      32767 / 32768,
+    ]);
   });
 });

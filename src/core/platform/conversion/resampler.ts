@@ -6,16 +6,51 @@
 export type ChannelMix = 'monoDownmix' | 'leftOnly' | 'rightOnly';
 
 /** One mono piece from a piece's planes (one array per channel, all of one length). */
-export function mixToMono(planes: readonly Float32Array[], mix: ChannelMix): Float32Array {
+export function mixPlanes(planes: readonly Float32Array[], mix: ChannelMix): Float32Array {
   if (planes.length === 0) return new Float32Array(0);
-  if (planes.length === 1) return planes[0];
   // A mono input has only the one channel to keep, whatever the mode.
+  if (planes.length === 1) return planes[0];
   if (mix === 'leftOnly') return planes[0];
   if (mix === 'rightOnly') return planes[1];
   const out = new Float32Array(planes[0].length);
-  const gain = 1 / planes.length;
   for (const plane of planes) for (let i = 0; i < out.length; i++) out[i] += plane[i];
+  const gain = 1 / planes.length;
   for (let i = 0; i < out.length; i++) out[i] *= gain;
+  return out;
+}
+
+/**
+ * One mono piece from interleaved samples of `channels` channels, each multiplied by `scale`
+ * (1 / 32768 for 16-bit integers).
+ */
+export function mixInterleaved(
+  interleaved: Float32Array | Int16Array,
+  channels: number,
+  mix: ChannelMix,
+  scale = 1,
+): Float32Array {
+  const frames = Math.floor(interleaved.length / Math.max(1, channels));
+  const out = new Float32Array(frames);
+  if (channels <= 1) {
+    for (let f = 0; f < frames; f++) out[f] = interleaved[f] * scale;
+    return out;
+  }
+  if (mix === 'leftOnly' || mix === 'rightOnly') {
+    const c = mix === 'leftOnly' ? 0 : 1;
+    for (let f = 0; f < frames; f++) out[f] = interleaved[f * channels + c] * scale;
+    return out;
+  }
+  const gain = scale / channels;
+  if (channels === 2) {
+    for (let f = 0, at = 0; f < frames; f++, at += 2)
+      out[f] = (interleaved[at] + interleaved[at + 1]) * gain;
+    return out;
+  }
+  for (let f = 0, at = 0; f < frames; f++) {
+    let sum = 0;
+    for (let c = 0; c < channels; c++) sum += interleaved[at++];
+    out[f] = sum * gain;
+  }
   return out;
 }
 
@@ -132,21 +167,43 @@ export class Resampler {
     const last = Math.min(limit, Math.ceil(((available - half) * up) / down));
     const count = Math.max(0, last - this.produced);
     const out = new Float32Array(count);
+    // Output n lies at input index i + phase / up, with i = floor(n * down / up).
+    let i = Math.floor((this.produced * down) / up);
+    let phase = this.produced * down - i * up;
+    const step = Math.floor(down / up);
+    const stepPhase = down - step * up;
+    const tail = width & ~3;
     for (let k = 0; k < count; k++) {
-      const n = this.produced + k;
-      const i = Math.floor((n * down) / up);
-      const phase = n * down - i * up;
       const row = phase * width;
       // Input index of the first tap, relative to `pending`; negative ones are the silence
       // before the input began.
       const first = i - half + 1 - base;
       let acc = 0;
       if (first >= 0) {
-        for (let j = 0; j < width; j++) acc += taps[row + j] * pending[first + j];
+        // Four sums side by side: the loop is the whole cost of a conversion's resampling.
+        let a0 = 0;
+        let a1 = 0;
+        let a2 = 0;
+        let a3 = 0;
+        let j = 0;
+        for (; j < tail; j += 4) {
+          a0 += taps[row + j] * pending[first + j];
+          a1 += taps[row + j + 1] * pending[first + j + 1];
+          a2 += taps[row + j + 2] * pending[first + j + 2];
+          a3 += taps[row + j + 3] * pending[first + j + 3];
+        }
+        for (; j < width; j++) a0 += taps[row + j] * pending[first + j];
+        acc = a0 + a1 + a2 + a3;
       } else {
         for (let j = -first; j < width; j++) acc += taps[row + j] * pending[first + j];
       }
       out[k] = acc;
+      i += step;
+      phase += stepPhase;
+      if (phase >= up) {
+        phase -= up;
+        i++;
+      }
     }
     this.produced += count;
     // Keep what the next output's taps still need.
