@@ -3,10 +3,19 @@
 // Opus encoder and written as Ogg. Memory stays that of a few pieces whatever the input's length;
 // only the Opus output grows, and it is kept as Blobs.
 import {
-  ALL_FORMATS,
+  ADTS,
   BlobSource,
   EncodedPacketSink,
+  FLAC,
   Input,
+  MATROSKA,
+  MP3,
+  MP4,
+  MPEG_TS,
+  OGG,
+  QTFF,
+  WAVE,
+  WEBM,
   type EncodedPacket,
   type InputAudioTrack,
 } from 'mediabunny';
@@ -14,6 +23,8 @@ import { OggOpusWriter, preSkipOf } from './ogg_opus_writer';
 import { mixInterleaved, mixPlanes, Resampler, type ChannelMix } from './resampler';
 
 export const OPUS_RATE = 16_000;
+/** Containers read here; a playlist (HLS) is not one: its segments come through the stream converter. */
+const FORMATS = [MP4, QTFF, MATROSKA, WEBM, WAVE, OGG, FLAC, MP3, ADTS, MPEG_TS];
 /** As FFmpeg's libopus encodes by default for one channel. */
 const OPUS_BITRATE = 64_000;
 /** Resampled audio handed to the encoder at a time: half a second. */
@@ -325,7 +336,7 @@ export async function transcodeToOpus(
   if (!hasPlatformCodecs()) return { kind: 'unsupported', reason: 'no WebCodecs' };
   if (!(await AudioEncoder.isConfigSupported(OPUS_CONFIG)).supported)
     return { kind: 'unsupported', reason: 'no Opus encoder' };
-  const input = new Input({ source: new BlobSource(blob), formats: ALL_FORMATS });
+  const input = new Input({ source: new BlobSource(blob), formats: FORMATS });
   let sink: OpusSink | null = null;
   let decoded = 0;
   try {
