@@ -1,8 +1,9 @@
 // Converting long audio in the browser: peak memory of the page's process against the input's
-// length, and the time taken. Runs the app's own converter in Chromium (served by Vite) on MP3s
-// and WAVs made here with the same FFmpeg build; memory is the renderer's peak resident set
-// (VmHWM), read from /proc, so it covers the worker's WebAssembly heap as well as the page. The
-// input is picked through a file input: a disk-backed File, as a learner's is.
+// length, and the time taken against native FFmpeg where one is installed. Runs the app's own
+// converter in Chromium (served by Vite) on MP3s and WAVs made here with the app's FFmpeg build;
+// memory is the renderer's peak resident set (VmHWM), read from /proc, so it covers the workers
+// (the codecs' and FFmpeg's WebAssembly heap) as well as the page. The input is picked through a
+// file input: a disk-backed File, as a learner's is.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -107,26 +108,48 @@ function rendererPeakMiB(pid: number): number {
 }
 
 // As text: the bench's own transform would rewrite a function's dynamic imports for Node.
-// The input is the file a learner picks: a disk-backed File from the page's file input.
+// The input is the file a learner picks: a disk-backed File from the page's file input. It goes
+// through the app's own converter: the platform's codecs where the browser has them, FFmpeg
+// where it does not.
 const inPage = (name: string) => `(async () => {
   const { WebConversion } = await import('/src/core/platform/conversion/web.ts');
-  const { opusArguments } = await import('/src/core/services/media/converter.ts');
+  const { Converter } = await import('/src/core/services/media/converter.ts');
+  const { TranscriptionAudioConfigService } = await import(
+    '/src/core/services/media/transcription_audio_config_service.ts'
+  );
   const blob = document.querySelector('input[type=file]').files[0];
-  const c = new WebConversion();
-  // Loading FFmpeg is not part of the conversion.
-  await c.probeDuration(blob, '${name}');
-  const started = performance.now();
-  const r = await c.run({
-    args: opusArguments('${name}', ${JSON.stringify(CHANNELS)}, 'out.opus'),
-    inputs: { '${name}': blob },
-    outputs: ['out.opus'],
-  });
-  return {
-    ms: performance.now() - started,
-    code: r.returnCode,
-    why: r.failStackTrace ? r.failStackTrace.slice(-600) : null,
-    outBytes: r.outputs['out.opus'] ? r.outputs['out.opus'].size : 0,
+  // The files the converter reads and writes, in memory (the app's own layer is IndexedDB's).
+  const stored = new Map();
+  const files = {
+    read: async (path) => stored.get(path) ?? null,
+    write: async (path, blob) => void stored.set(path, blob),
+    tempPath: (name) => 'tmp/' + name,
   };
+  await files.write('picked/bench/${name}', blob);
+  const config = new TranscriptionAudioConfigService({
+    getTranscriptionAudioConfig: async () => ({ channelMixMode: 'monoDownmix' }),
+  });
+  const c = new WebConversion();
+  const converter = new Converter(() => c, files, config, (fn) => fn());
+  // Loading the converter's code is not part of the conversion: a short file of the kind first.
+  await files.write('picked/bench/warm-${name}', blob.slice(0, 1 << 16));
+  await converter.convertMediaToOpus('picked/bench/warm-${name}').catch(() => undefined);
+  const started = performance.now();
+  try {
+    const r = await converter.convertMediaToOpus('picked/bench/${name}');
+    const ms = performance.now() - started;
+    const out = await files.read(r.outputPath);
+    const head = new Uint8Array(await out.slice(0, 200).arrayBuffer());
+    const text = new TextDecoder('latin1').decode(head);
+    return {
+      ms,
+      code: 0,
+      outBytes: out.size,
+      by: text.includes('WebCodecs') ? 'WebCodecs' : 'FFmpeg',
+    };
+  } catch (e) {
+    return { ms: 0, code: 1, why: String(e).slice(-600), outBytes: 0, by: '' };
+  }
 })()`;
 
 interface Run {
@@ -135,6 +158,8 @@ interface Run {
   peakMiB: number;
   ms: number;
   outBytes: number;
+  /** What encoded it: the platform's codecs or FFmpeg. */
+  by: string;
   native: { ms: number; outBytes: number } | null;
 }
 
@@ -175,6 +200,7 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
       ms: number;
       code: number;
       outBytes: number;
+      by: string;
     };
     if (result.code !== 0)
       throw new Error(
@@ -183,7 +209,15 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
     const peakMiB = rendererPeakMiB(server.process().pid!);
     await browser.close();
     const native = nativeRun(input);
-    return { seconds, kind, peakMiB, ms: result.ms, outBytes: result.outBytes, native };
+    return {
+      seconds,
+      kind,
+      peakMiB,
+      ms: result.ms,
+      outBytes: result.outBytes,
+      by: result.by,
+      native,
+    };
   } finally {
     await server.close();
     await vite.close();
@@ -239,8 +273,9 @@ async function report(): Promise<void> {
   const lines = runs.map((r) => {
     const line =
       `  ${r.seconds} s ${r.kind}: peak ${r.peakMiB.toFixed(0)} MiB, ${(r.ms / 1000).toFixed(2)} s, ` +
-      `${kib(r.outBytes)} of Opus`;
-    if (!r.native) return `${line}; native FFmpeg: not measured (not installed)`;
+      `${kib(r.outBytes)} of Opus by ${r.by}`;
+    if (!r.native)
+      return `${line}; native FFmpeg: not installed, so not compared (goal <= ${NATIVE_TIME_GOAL}x)`;
     const x = r.ms / r.native.ms;
     return (
       `${line}; native FFmpeg ${(r.native.ms / 1000).toFixed(2)} s, ${kib(r.native.outBytes)}: ` +
@@ -252,7 +287,8 @@ async function report(): Promise<void> {
       `  ${f.kind}: ${f.last.seconds} s peak vs ${f.first.seconds} s: ${f.ratio.toFixed(2)}x ` +
         `(goal <= ${FLAT_GOAL}x) ${f.ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'}`,
     );
-  process.stdout.write(
-    `Conversion memory and time (arguments: ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}):\n${lines.join('\n')}\n`,
-  );
+  const native = runs.some((r) => r.native)
+    ? `native FFmpeg with ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}`
+    : 'no native FFmpeg installed (Debian: apt-get install ffmpeg), so no time is compared';
+  process.stdout.write(`Conversion memory and time (against ${native}):\n${lines.join('\n')}\n`);
 }
