@@ -25,6 +25,7 @@ interface Probed {
   readonly vendor: string;
   /** Loudness of each tenth of a second, decoded at 16 kHz. */
   readonly envelope: number[];
+  readonly pcm: Float32Array;
 }
 
 function probe(ffmpeg: NodeFfmpeg, opus: Uint8Array): Probed {
@@ -59,7 +60,40 @@ function probe(ffmpeg: NodeFfmpeg, opus: Uint8Array): Probed {
     inputRate: new DataView(head.buffer, head.byteOffset).getUint32(12, true),
     vendor: new TextDecoder().decode(tags.subarray(12, 12 + vendorLength)),
     envelope,
+    pcm,
   };
+}
+
+/** The channels' mean of the tones at 16 kHz, `delay` samples late. */
+const mean = (i: number, delay: number) =>
+  0.15 * Math.sin((2 * Math.PI * 440 * (i - delay)) / 16_000) +
+  0.15 * Math.sin((2 * Math.PI * 660 * (i - delay)) / 16_000);
+
+/**
+ * How far the decoded audio strays from the tones in its worst 20 ms, in dB below the signal,
+ * after lining it up: a gap, a repeat or a broken frame at a seam between decoded pieces stands
+ * out here, while the codec's own error stays some 25 dB down.
+ */
+function worstStray(pcm: Float32Array): number {
+  let delay = 0;
+  let best = -Infinity;
+  for (let d = 0; d < 1600; d++) {
+    let sum = 0;
+    for (let i = 4000; i < 12_000; i++) sum += pcm[i] * mean(i, d);
+    if (sum > best) [best, delay] = [sum, d];
+  }
+  let worst = -Infinity;
+  for (let at = 1600; at + 320 < pcm.length - 1600; at += 320) {
+    let error = 0;
+    let power = 0;
+    for (let i = at; i < at + 320; i++) {
+      const x = mean(i, delay);
+      error += (pcm[i] - x) ** 2;
+      power += x * x;
+    }
+    worst = Math.max(worst, 10 * Math.log10(error / power));
+  }
+  return worst;
 }
 
 const dB = (a: number, b: number) => 20 * Math.log10(a / b);
@@ -141,13 +175,12 @@ test.describe('converting imported audio to Opus', LONG, () => {
     expect(made.envelope.length).toBe(reference.envelope.length);
     for (let i = 1; i < reference.envelope.length - 1; i++)
       expect(Math.abs(dB(made.envelope[i], reference.envelope[i]))).toBeLessThan(0.5);
+    expect(worstStray(made.pcm)).toBeLessThan(-15);
     await page.screenshot({ path: test.info().outputPath('wav-transcribed.png') });
   });
 
-  test('an MP3 decoded in pieces keeps its length and an even level across the seams', async ({
-    page,
-  }) => {
-    // 35 s is several of the decoders' pieces; a seam would show as a dip in the loudness.
+  test('an MP3 decoded in pieces keeps its length and every seam clean', async ({ page }) => {
+    // 35 s is several of the decoders' pieces, and every seam must be clean.
     const { input, reference } = media(35, 'in.mp3', ['-b:a', '128k']);
     await signIn(page);
     await importFromDevice(page, { name: 'interview.mp3', buffer: input });
@@ -160,10 +193,8 @@ test.describe('converting imported audio to Opus', LONG, () => {
     });
     // The MP3 encoder's own delay is kept: some 25 ms.
     expect(Math.abs(made.duration - reference.duration)).toBeLessThan(0.05);
-    const level = made.envelope[10];
-    const swings = made.envelope.slice(1, -1).map((v) => Math.abs(dB(v, level)));
-    expect(Math.max(...swings)).toBeLessThan(0.5);
+    expect(worstStray(made.pcm)).toBeLessThan(-15);
     // FFmpeg mixes decoded float audio 3 dB louder than 16-bit audio; the channels' mean here.
-    expect(Math.abs(dB(level, reference.envelope[10]) + 3)).toBeLessThan(0.5);
+    expect(Math.abs(dB(made.envelope[10], reference.envelope[10]) + 3)).toBeLessThan(0.5);
   });
 });
