@@ -36,7 +36,7 @@ describe('the platform-codec conversion, from the page', () => {
     vi.useRealTimers();
   });
 
-  it('sends the input and the mix, passes progress on and ends its worker with the outcome', async () => {
+  it('sends the input and the mix, passes progress on and keeps its worker for the next', async () => {
     const { platform, workers } = setUp();
     const stats = vi.fn();
     const input = new Blob(['x']);
@@ -48,7 +48,13 @@ describe('the platform-codec conversion, from the page', () => {
     w.reply({ type: 'outcome', outcome: { kind: 'done', output, duration: 60 } });
     await expect(pending).resolves.toEqual({ kind: 'done', output, duration: 60 });
     expect(stats).toHaveBeenCalledWith(1000, 60);
-    expect(w.terminated).toBe(true);
+    expect(w.terminated).toBe(false);
+    // The next conversion runs in the same worker, and its word goes to the new caller only.
+    const next = platform.convert(input, 'monoDownmix');
+    expect(workers).toHaveLength(1);
+    w.reply({ type: 'outcome', outcome: { kind: 'unsupported', reason: 'no audio track' } });
+    await expect(next).resolves.toMatchObject({ kind: 'unsupported' });
+    expect(stats).toHaveBeenCalledTimes(1);
   });
 
   it('cancels every running conversion, each in its own worker', async () => {
@@ -63,8 +69,9 @@ describe('the platform-codec conversion, from the page', () => {
       { kind: 'cancelled' },
     ]);
     expect(workers.map((w) => w.terminated)).toEqual([true, true]);
-    // A late word from a cancelled worker changes nothing.
-    workers[0].reply({ type: 'outcome', outcome: { kind: 'failed', reason: 'late' } });
+    // A cancelled worker is not used again.
+    void platform.convert(new Blob(['c']), 'monoDownmix');
+    expect(workers).toHaveLength(3);
   });
 
   it('leaves the input to FFmpeg when the worker itself fails', async () => {

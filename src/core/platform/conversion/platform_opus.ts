@@ -29,6 +29,8 @@ export function platformCodecsAvailable(): boolean {
 
 export class PlatformOpus {
   private readonly running = new Set<() => void>();
+  /** A worker whose conversion ended well, kept for the next: starting one costs a file's worth. */
+  private idle: Worker | null = null;
 
   constructor(
     private readonly makeWorker: () => Worker = () =>
@@ -44,12 +46,16 @@ export class PlatformOpus {
     if (!platformCodecsAvailable())
       return Promise.resolve({ kind: 'unsupported', reason: 'no WebCodecs' });
     return new Promise((resolve) => {
-      const worker = this.makeWorker();
+      const worker = this.idle ?? this.makeWorker();
+      this.idle = null;
       let stall: ReturnType<typeof setTimeout> | undefined;
-      const end = (outcome: PlatformOpusOutcome) => {
+      const end = (outcome: PlatformOpusOutcome, reusable = false) => {
         clearTimeout(stall);
         this.running.delete(cancel);
-        worker.terminate();
+        worker.onmessage = null;
+        worker.onerror = null;
+        if (reusable && !this.idle) this.idle = worker;
+        else worker.terminate();
         resolve(outcome);
       };
       const cancel = () => end({ kind: 'cancelled' });
@@ -64,7 +70,7 @@ export class PlatformOpus {
       worker.onmessage = ({ data }: MessageEvent<PlatformOpusReply>) => {
         watch();
         if (data.type === 'progress') onStatistics?.(data.timeMs, data.duration);
-        else end(data.outcome);
+        else end(data.outcome, true);
       };
       worker.onerror = (e) => {
         e.preventDefault();

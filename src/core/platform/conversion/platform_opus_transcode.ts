@@ -104,6 +104,26 @@ interface Segment {
   readonly done: Promise<void>;
 }
 
+/** One decoded piece as a fresh mono array; `scratch` holds the channels a mix reads. */
+function monoOf(data: AudioData, mix: ChannelMix, scratch: Float32Array[]): Float32Array {
+  const frames = data.numberOfFrames;
+  const channels = data.numberOfChannels;
+  const kept = channels === 1 || mix === 'leftOnly' ? 0 : mix === 'rightOnly' ? 1 : -1;
+  if (kept >= 0) {
+    const mono = new Float32Array(frames);
+    data.copyTo(mono, { planeIndex: kept, format: 'f32-planar' });
+    return mono;
+  }
+  const planes: Float32Array[] = [];
+  for (let c = 0; c < channels; c++) {
+    if (!scratch[c] || scratch[c].length < frames) scratch[c] = new Float32Array(frames);
+    const plane = scratch[c].subarray(0, frames);
+    data.copyTo(plane, { planeIndex: c, format: 'f32-planar' });
+    planes.push(plane);
+  }
+  return mixPlanes(planes, mix);
+}
+
 /** Decodes one piece of the track with a decoder of its own; its warm-up output is dropped. */
 function decodeSegment(
   config: AudioDecoderConfig,
@@ -114,6 +134,7 @@ function decodeSegment(
   first: boolean,
 ): Segment {
   const pieces: Positioned[] = [];
+  const scratch: Float32Array[] = [];
   const from = first ? -Infinity : Math.round(packets[0].timestamp * rate);
   // The first piece counts from its first packet: a decoder may not keep a negative timestamp
   // (an encoder's priming), and later pieces have their own.
@@ -125,13 +146,7 @@ function decodeSegment(
         const at = first ? counted : Math.round((data.timestamp * rate) / 1e6);
         counted += data.numberOfFrames;
         if (at + data.numberOfFrames <= from) return;
-        const planes: Float32Array[] = [];
-        for (let c = 0; c < data.numberOfChannels; c++) {
-          const plane = new Float32Array(data.numberOfFrames);
-          data.copyTo(plane, { planeIndex: c, format: 'f32-planar' });
-          planes.push(plane);
-        }
-        const mono = mixPlanes(planes, mix);
+        const mono = monoOf(data, mix, scratch);
         const skip = Math.max(0, from - at);
         pieces.push({ at: at + skip, mono: skip > 0 ? mono.subarray(skip) : mono });
       } catch (e) {
