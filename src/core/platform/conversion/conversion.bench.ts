@@ -23,16 +23,19 @@ import { buildFfmpegChannelArguments } from '@/core/services/media/transcription
 
 type Kind = 'mp3' | 'wav';
 /**
- * The input's length and kind. Flatness is judged within a kind: a WAV's reads of a mounted input
- * cost a bounded sum above an MP3's, the same at 600 s (106 MB) as at 1800 s (318 MB).
+ * The input's length and kind. Flatness is judged within a kind, from 600 s to 1800 s: a run of a
+ * minute ends before the page's heap has grown to where a long run of any kind levels off.
  */
 const CASES: readonly (readonly [number, Kind])[] = [
   [60, 'mp3'],
   [600, 'mp3'],
+  [1800, 'mp3'],
   [600, 'wav'],
   [1800, 'wav'],
 ];
-/** Flat in the input's length: the longest run of a kind may peak at most this much above its shortest. */
+/** Flatness is judged between these two lengths. */
+const FLAT_FROM = 600;
+/** Flat in the input's length: a kind's 1800 s run may peak at most this much above its 600 s one. */
 const FLAT_GOAL = 1.25;
 /** Against native FFmpeg on the same file, when it is installed. */
 const NATIVE_TIME_GOAL = 1.5;
@@ -265,7 +268,9 @@ describe('converting long audio to Opus in the browser', () => {
 
 async function report(): Promise<void> {
   const flat = (['mp3', 'wav'] as const).map((kind) => {
-    const of = runs.filter((r) => r.kind === kind).sort((a, b) => a.seconds - b.seconds);
+    const of = runs
+      .filter((r) => r.kind === kind && r.seconds >= FLAT_FROM)
+      .sort((a, b) => a.seconds - b.seconds);
     const [first, last] = [of[0], of[of.length - 1]];
     return { kind, first, last, ratio: last.peakMiB / first.peakMiB };
   });
