@@ -33,7 +33,7 @@ const CASES: readonly (readonly [number, Kind])[] = [
   [600, 'wav'],
   [1800, 'wav'],
 ];
-/** Flatness is judged between these two lengths. */
+/** The shorter of the two lengths whose peaks are set side by side. */
 const FLAT_FROM = 600;
 /** Flat in the input's length: a kind's 1800 s run may peak at most this much above its 600 s one. */
 const FLAT_GOAL = 1.25;
