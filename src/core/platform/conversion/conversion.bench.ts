@@ -1,8 +1,9 @@
 // Converting long audio in the browser: peak memory of the page's process against the input's
-// length, and the time taken. Runs the app's own converter in Chromium (served by Vite) on MP3s
-// and WAVs made here with the same FFmpeg build; memory is the renderer's peak resident set
-// (VmHWM), read from /proc, so it covers the worker's WebAssembly heap as well as the page. The
-// input is picked through a file input: a disk-backed File, as a learner's is.
+// length, and the time taken against native FFmpeg where one is installed. Runs the app's own
+// converter in Chromium (served by Vite) on MP3s and WAVs made here with the app's FFmpeg build;
+// memory is the renderer's peak resident set (VmHWM), read from /proc, so it covers the workers
+// (the codecs' and FFmpeg's WebAssembly heap) as well as the page. The input is picked through a
+// file input: a disk-backed File, as a learner's is.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -22,16 +23,19 @@ import { buildFfmpegChannelArguments } from '@/core/services/media/transcription
 
 type Kind = 'mp3' | 'wav';
 /**
- * The input's length and kind. Flatness is judged within a kind: a WAV's reads of a mounted input
- * cost a bounded sum above an MP3's, the same at 600 s (106 MB) as at 1800 s (318 MB).
+ * The input's length and kind. Flatness is judged within a kind, from 600 s to 1800 s: a run of a
+ * minute ends before the page's heap has grown to where a long run of any kind levels off.
  */
 const CASES: readonly (readonly [number, Kind])[] = [
   [60, 'mp3'],
   [600, 'mp3'],
+  [1800, 'mp3'],
   [600, 'wav'],
   [1800, 'wav'],
 ];
-/** Flat in the input's length: the longest run of a kind may peak at most this much above its shortest. */
+/** The shorter of the two lengths whose peaks are set side by side. */
+const FLAT_FROM = 600;
+/** Flat in the input's length: a kind's 1800 s run may peak at most this much above its 600 s one. */
 const FLAT_GOAL = 1.25;
 /** Against native FFmpeg on the same file, when it is installed. */
 const NATIVE_TIME_GOAL = 1.5;
@@ -107,26 +111,48 @@ function rendererPeakMiB(pid: number): number {
 }
 
 // As text: the bench's own transform would rewrite a function's dynamic imports for Node.
-// The input is the file a learner picks: a disk-backed File from the page's file input.
+// The input is the file a learner picks: a disk-backed File from the page's file input. It goes
+// through the app's own converter: the platform's codecs where the browser has them, FFmpeg
+// where it does not.
 const inPage = (name: string) => `(async () => {
   const { WebConversion } = await import('/src/core/platform/conversion/web.ts');
-  const { opusArguments } = await import('/src/core/services/media/converter.ts');
+  const { Converter } = await import('/src/core/services/media/converter.ts');
+  const { TranscriptionAudioConfigService } = await import(
+    '/src/core/services/media/transcription_audio_config_service.ts'
+  );
   const blob = document.querySelector('input[type=file]').files[0];
-  const c = new WebConversion();
-  // Loading FFmpeg is not part of the conversion.
-  await c.probeDuration(blob, '${name}');
-  const started = performance.now();
-  const r = await c.run({
-    args: opusArguments('${name}', ${JSON.stringify(CHANNELS)}, 'out.opus'),
-    inputs: { '${name}': blob },
-    outputs: ['out.opus'],
-  });
-  return {
-    ms: performance.now() - started,
-    code: r.returnCode,
-    why: r.failStackTrace ? r.failStackTrace.slice(-600) : null,
-    outBytes: r.outputs['out.opus'] ? r.outputs['out.opus'].size : 0,
+  // The files the converter reads and writes, in memory (the app's own layer is IndexedDB's).
+  const stored = new Map();
+  const files = {
+    read: async (path) => stored.get(path) ?? null,
+    write: async (path, blob) => void stored.set(path, blob),
+    tempPath: (name) => 'tmp/' + name,
   };
+  await files.write('picked/bench/${name}', blob);
+  const config = new TranscriptionAudioConfigService({
+    getTranscriptionAudioConfig: async () => ({ channelMixMode: 'monoDownmix' }),
+  });
+  const c = new WebConversion();
+  const converter = new Converter(() => c, files, config, (fn) => fn());
+  // Loading the converter's code is not part of the conversion: a short file of the kind first.
+  await files.write('picked/bench/warm-${name}', blob.slice(0, 1 << 16));
+  await converter.convertMediaToOpus('picked/bench/warm-${name}').catch(() => undefined);
+  const started = performance.now();
+  try {
+    const r = await converter.convertMediaToOpus('picked/bench/${name}');
+    const ms = performance.now() - started;
+    const out = await files.read(r.outputPath);
+    const head = new Uint8Array(await out.slice(0, 200).arrayBuffer());
+    const text = new TextDecoder('latin1').decode(head);
+    return {
+      ms,
+      code: 0,
+      outBytes: out.size,
+      by: text.includes('WebCodecs') ? 'WebCodecs' : 'FFmpeg',
+    };
+  } catch (e) {
+    return { ms: 0, code: 1, why: String(e).slice(-600), outBytes: 0, by: '' };
+  }
 })()`;
 
 interface Run {
@@ -135,6 +161,8 @@ interface Run {
   peakMiB: number;
   ms: number;
   outBytes: number;
+  /** What encoded it: the platform's codecs or FFmpeg. */
+  by: string;
   native: { ms: number; outBytes: number } | null;
 }
 
@@ -175,6 +203,7 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
       ms: number;
       code: number;
       outBytes: number;
+      by: string;
     };
     if (result.code !== 0)
       throw new Error(
@@ -183,7 +212,15 @@ async function convertInBrowser(seconds: number, kind: Kind): Promise<Run> {
     const peakMiB = rendererPeakMiB(server.process().pid!);
     await browser.close();
     const native = nativeRun(input);
-    return { seconds, kind, peakMiB, ms: result.ms, outBytes: result.outBytes, native };
+    return {
+      seconds,
+      kind,
+      peakMiB,
+      ms: result.ms,
+      outBytes: result.outBytes,
+      by: result.by,
+      native,
+    };
   } finally {
     await server.close();
     await vite.close();
@@ -231,7 +268,9 @@ describe('converting long audio to Opus in the browser', () => {
 
 async function report(): Promise<void> {
   const flat = (['mp3', 'wav'] as const).map((kind) => {
-    const of = runs.filter((r) => r.kind === kind).sort((a, b) => a.seconds - b.seconds);
+    const of = runs
+      .filter((r) => r.kind === kind && r.seconds >= FLAT_FROM)
+      .sort((a, b) => a.seconds - b.seconds);
     const [first, last] = [of[0], of[of.length - 1]];
     return { kind, first, last, ratio: last.peakMiB / first.peakMiB };
   });
@@ -239,8 +278,9 @@ async function report(): Promise<void> {
   const lines = runs.map((r) => {
     const line =
       `  ${r.seconds} s ${r.kind}: peak ${r.peakMiB.toFixed(0)} MiB, ${(r.ms / 1000).toFixed(2)} s, ` +
-      `${kib(r.outBytes)} of Opus`;
-    if (!r.native) return `${line}; native FFmpeg: not measured (not installed)`;
+      `${kib(r.outBytes)} of Opus by ${r.by}`;
+    if (!r.native)
+      return `${line}; native FFmpeg: not installed, so not compared (goal <= ${NATIVE_TIME_GOAL}x)`;
     const x = r.ms / r.native.ms;
     return (
       `${line}; native FFmpeg ${(r.native.ms / 1000).toFixed(2)} s, ${kib(r.native.outBytes)}: ` +
@@ -252,7 +292,8 @@ async function report(): Promise<void> {
       `  ${f.kind}: ${f.last.seconds} s peak vs ${f.first.seconds} s: ${f.ratio.toFixed(2)}x ` +
         `(goal <= ${FLAT_GOAL}x) ${f.ratio <= FLAT_GOAL ? 'MET' : 'NOT MET'}`,
     );
-  process.stdout.write(
-    `Conversion memory and time (arguments: ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}):\n${lines.join('\n')}\n`,
-  );
+  const native = runs.some((r) => r.native)
+    ? `native FFmpeg with ${opusArguments('<in>', CHANNELS, '<out>').join(' ')}`
+    : 'no native FFmpeg installed (Debian: apt-get install ffmpeg), so no time is compared';
+  process.stdout.write(`Conversion memory and time (against ${native}):\n${lines.join('\n')}\n`);
 }

@@ -2,6 +2,7 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { log } from '@/core/utils/log';
 import { READ_AHEAD_BYTES } from './read_ahead';
+import type { ChannelMix, PlatformOpus, PlatformOpusOutcome } from './platform_opus';
 import {
   RETURN_CODE_CANCELLED,
   type ConversionPort,
@@ -54,8 +55,19 @@ export class WebConversion implements ConversionPort {
   private queue: Promise<unknown> = Promise.resolve();
   private cancelled = false;
   private mounts = 0;
+  private platform: Promise<PlatformOpus> | null = null;
 
   constructor(private readonly loader: () => Promise<Loaded> = load) {}
+
+  /** Not queued behind FFmpeg: each platform conversion has a worker of its own. */
+  async transcodeToOpus(
+    input: Blob,
+    mix: ChannelMix,
+    onStatistics?: (timeMs: number, duration: number) => void,
+  ): Promise<PlatformOpusOutcome> {
+    this.platform ??= import('./platform_opus').then((m) => new m.PlatformOpus());
+    return (await this.platform).convert(input, mix, onStatistics);
+  }
 
   private instance(): Promise<Loaded> {
     this.loading ??= this.loader().catch((e: unknown) => {
@@ -163,6 +175,7 @@ export class WebConversion implements ConversionPort {
   }
 
   cancelAll(): void {
+    void this.platform?.then((p) => p.cancelAll());
     if (!this.loading) return;
     this.cancelled = true;
     void this.loading.then((s) => s.ffmpeg.terminate());

@@ -7,7 +7,10 @@ import {
   type ConversionPort,
 } from '@/core/platform/conversion/port';
 import type { MediaFiles } from '@/core/platform/files/port';
-import type { TranscriptionAudioConfigService } from './transcription_audio_config_service';
+import {
+  buildFfmpegChannelArguments,
+  type TranscriptionAudioConfigService,
+} from './transcription_audio_config_service';
 
 const VIDEO = new Set([
   'mp4',
@@ -134,17 +137,28 @@ export class Converter {
   ): Promise<ConversionResult> {
     const blob = await this.input(path);
     const name = baseName(path);
+    const output = `${newId()}.opus`;
+    const mix = (await this.audioConfig.getConfig()).channelMixMode;
+    const report = (timeMs: number, duration: number) => {
+      const [seconds, progress] = conversionProgress(timeMs, duration);
+      this.afterFrame(() => onProgress?.(seconds, duration, progress));
+    };
+    // The platform's own codecs where it has them: FFmpeg's build here runs at half native speed.
+    const port = this.ffmpeg();
+    const platform = await port.transcodeToOpus?.(blob, mix, report);
+    if (platform?.kind === 'done') {
+      const outputPath = this.files.tempPath(output);
+      await this.files.write(outputPath, platform.output);
+      return { outputPath, duration: String(platform.duration) };
+    }
+    if (platform?.kind === 'cancelled') throw new Error('转换被取消');
+    if (platform) log('Converter', `converting with FFmpeg: ${platform.kind}: ${platform.reason}`);
     const probed = await this.ffmpeg().probeDuration(blob, name);
     const duration = parseDoubleSafely(probed);
-    const id = newId();
-    const output = `${id}.opus`;
-    const channels = await this.audioConfig.getFfmpegChannelArguments();
+    const channels = buildFfmpegChannelArguments(mix);
     const r = await this.ffmpeg().run(
       { args: opusArguments(name, channels, output), inputs: { [name]: blob }, outputs: [output] },
-      (timeMs) => {
-        const [seconds, progress] = conversionProgress(timeMs, duration);
-        this.afterFrame(() => onProgress?.(seconds, duration, progress));
-      },
+      (timeMs) => report(timeMs, duration),
     );
     if (r.returnCode === RETURN_CODE_CANCELLED) throw new Error('转换被取消');
     if (r.returnCode !== RETURN_CODE_SUCCESS) {

@@ -192,6 +192,88 @@ describe('conversion arguments and progress', () => {
   });
 });
 
+describe("conversion by the platform's own codecs", () => {
+  type Outcome = Awaited<ReturnType<NonNullable<ConversionPort['transcodeToOpus']>>>;
+  /** A port whose platform path answers `outcome` after reporting 50.5 s of 100. */
+  async function convertWith(outcome: Outcome, mode = 'leftOnly' as const) {
+    const files = new MemoryMediaFiles();
+    await files.write('picked/1/talk.m4a', new Blob(['input']));
+    const runs: FfmpegRun[] = [];
+    const mixes: string[] = [];
+    const port: ConversionPort = {
+      transcodeToOpus: async (input, mix, onStats) => {
+        expect(await input.text()).toBe('input');
+        mixes.push(mix);
+        onStats?.(50_500, 100);
+        return outcome;
+      },
+      probeDuration: async () => '100.0',
+      cancelAll: () => {},
+      run: async (run) => {
+        runs.push(run);
+        return {
+          returnCode: 0,
+          log: '',
+          failStackTrace: null,
+          outputs: { [run.outputs[0]]: new Blob(['ffmpeg opus']) },
+        };
+      },
+    };
+    const config = { getTranscriptionAudioConfig: vi.fn(async () => ({ channelMixMode: mode })) };
+    const progress = vi.fn();
+    const converter = new Converter(
+      () => port,
+      files,
+      new TranscriptionAudioConfigService(config),
+      (fn) => fn(),
+    );
+    const result = converter.convertMediaToOpus('picked/1/talk.m4a', progress);
+    return { files, runs, mixes, progress, result, config };
+  }
+
+  it('keeps the platform output, its decoded length and its progress', async () => {
+    const c = await convertWith({
+      kind: 'done',
+      output: new Blob(['platform opus']),
+      duration: 99.5,
+    });
+    const r = await c.result;
+    expect(c.runs).toEqual([]);
+    expect(c.mixes).toEqual(['leftOnly']);
+    expect(c.progress).toHaveBeenCalledWith(50, 100, 0.5);
+    expect(r.duration).toBe('99.5');
+    expect(r.outputPath).toMatch(/^tmp\/[A-Za-z0-9_-]{16}\.opus$/);
+    expect(await (await c.files.read(r.outputPath))!.text()).toBe('platform opus');
+  });
+
+  it.each<Outcome>([
+    { kind: 'unsupported', reason: 'no decoder for wmav2' },
+    { kind: 'failed', reason: 'EncodingError: Decoding error.' },
+  ])('leaves the input to FFmpeg when the platform answers $kind', async (outcome) => {
+    const c = await convertWith(outcome);
+    const r = await c.result;
+    expect(c.runs).toHaveLength(1);
+    expect(c.runs[0].args.slice(0, 6)).toEqual([
+      '-i',
+      'talk.m4a',
+      '-af',
+      'pan=mono|c0=c0',
+      '-ac',
+      '1',
+    ]);
+    expect(r.duration).toBe('100.0');
+    expect(await (await c.files.read(r.outputPath))!.text()).toBe('ffmpeg opus');
+    // One configuration read serves both paths.
+    expect(c.config.getTranscriptionAudioConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails as cancelled when the platform run is cancelled, without FFmpeg', async () => {
+    const c = await convertWith({ kind: 'cancelled' });
+    await expect(c.result).rejects.toThrow('转换被取消');
+    expect(c.runs).toEqual([]);
+  });
+});
+
 describe('long-audio chunk plan', () => {
   const spans = (t: number) =>
     buildChunkPlan(t).map((c) => [c.startMs, c.endMs, c.overlapStartMs, c.overlapEndMs]);
