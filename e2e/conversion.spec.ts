@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { opusArguments } from '../src/core/services/media/converter';
-import { buildFfmpegChannelArguments } from '../src/core/services/media/transcription_audio_config_service';
+import { opusArguments } from '../src/features/import/media/converter';
+import { buildFfmpegChannelArguments } from '../src/features/import/media/transcription_audio_config_service';
 import {
   nodeFfmpeg,
   oggPages,

@@ -21,7 +21,7 @@ function makeImportEntry(read: ReadRepository): ImportEntryCubit {
     linkImport: (url) => read(TranscriptRepository).linkImport(url),
     picker: () =>
       Promise.all([
-        import('@/core/services/device/device_services'),
+        import('@/features/import/device/device_services'),
         import('@/core/platform/device_media'),
         import('@/core/platform/files'),
       ]).then(

@@ -5,7 +5,7 @@ import { newId } from '@/core/utils/ids';
 import { MediaType } from '@/core/player/media_type';
 import type { MediaFiles } from '@/core/platform/files/port';
 import type { CrashTrail } from './crash_trail';
-import { detectMediaType } from '@/core/services/media/converter';
+import { detectMediaType } from '@/features/import/media/converter';
 import type { OSSClient } from '@/core/services/oss/oss_client';
 import {
   errorText,

@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/core/services/device/device_services';
+import type { PickedFile } from '@/features/import/device/device_services';
 import { Cubit } from '@/core/state/cubit';
 import {
   getDirectUploadLinkType,

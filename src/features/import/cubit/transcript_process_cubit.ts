@@ -4,7 +4,7 @@ import { log } from '@/core/utils/log';
 import { newId } from '@/core/utils/ids';
 import type { MediaSourceParams } from '@/core/player/media_source_params';
 import { TranscriptError } from '@/core/player/transcript_error';
-import type { PreparedChunkedTranscription } from '@/core/services/media/long_audio_transcription_service';
+import type { PreparedChunkedTranscription } from '@/features/import/media/long_audio_transcription_service';
 import type { Transcript } from '@/shared/models/transcript';
 import type { CheckExistingArgs } from '@/shared/repository/transcript_repository';
 import { serverOpusOf } from '../sources/episode_source';

@@ -2,17 +2,17 @@ import { conversion } from '@/core/platform/conversion';
 import { mediaFiles } from '@/core/platform/files';
 import type { MediaFiles } from '@/core/platform/files/port';
 import { httpDownload } from '@/core/platform/http_download';
-import { Converter } from '@/core/services/media/converter';
-import { portDownloader, type Downloader } from '@/core/services/media/download';
-import { LongAudioTranscriptionService } from '@/core/services/media/long_audio_transcription_service';
-import { M3U8StreamConverter } from '@/core/services/media/m3u8_stream_converter';
+import { Converter } from '@/features/import/media/converter';
+import { portDownloader, type Downloader } from '@/features/import/media/download';
+import { LongAudioTranscriptionService } from '@/features/import/media/long_audio_transcription_service';
+import { M3U8StreamConverter } from '@/features/import/media/m3u8_stream_converter';
 import {
   TranscriptionAudioConfigService,
   type TranscriptionAudioConfigSource,
-} from '@/core/services/media/transcription_audio_config_service';
+} from '@/features/import/media/transcription_audio_config_service';
 import type { OSSClient } from '@/core/services/oss/oss_client';
 import { OSSMultipartUploadService } from '@/core/services/oss/oss_multipart_upload_service';
-import { YoutubeExplodeService } from '@/core/services/youtube/youtube_explode_service';
+import { YoutubeExplodeService } from '@/features/import/youtube/youtube_explode_service';
 import type { BaiduNetdiskImportResponse, LinkImportResponse } from '@/shared/models/transcript';
 import { CloudDriveSource, type CloudDriveStreams } from '../sources/cloud_drive_source';
 import { EpisodeSource } from '../sources/episode_source';

@@ -1,7 +1,7 @@
 import { MediaType } from '@/core/player/media_type';
 import { MediaSourceResult, type MediaSourceParams } from '@/core/player/media_source_params';
 import { TranscriptError } from '@/core/player/transcript_error';
-import type { M3U8StreamConverter } from '@/core/services/media/m3u8_stream_converter';
+import type { M3U8StreamConverter } from '@/features/import/media/m3u8_stream_converter';
 import { log } from '@/core/utils/log';
 import type { BaiduNetdiskImportResponse } from '@/shared/models/transcript';
 import { ImportFailure, TAG, wait, type ImportRun } from '../steps/import_run';

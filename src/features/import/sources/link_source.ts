@@ -2,7 +2,7 @@ import { MediaType } from '@/core/player/media_type';
 import { MediaSourceResult, type MediaSourceParams } from '@/core/player/media_source_params';
 import { TranscriptError } from '@/core/player/transcript_error';
 import type { MediaFiles } from '@/core/platform/files/port';
-import type { Downloader } from '@/core/services/media/download';
+import type { Downloader } from '@/features/import/media/download';
 import { log } from '@/core/utils/log';
 import { newId } from '@/core/utils/ids';
 import type { LinkImportResponse } from '@/shared/models/transcript';

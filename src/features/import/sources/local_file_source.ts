@@ -1,5 +1,5 @@
 import { MediaSourceResult, type MediaSourceParams } from '@/core/player/media_source_params';
-import { detectMediaType } from '@/core/services/media/converter';
+import { detectMediaType } from '@/features/import/media/converter';
 import type { InitInput, InitialSource, MediaSourceResolver } from './media_source';
 
 /** A file the learner picked on the device: already where the conversion reads it. */

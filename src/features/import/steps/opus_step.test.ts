@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LongAudioTranscriptionException } from '@/core/services/media/long_audio_transcription_service';
+import { LongAudioTranscriptionException } from '@/features/import/media/long_audio_transcription_service';
 import { testRun } from '../testing/import_harness';
 import { chunkingPlan, OpusStep } from './opus_step';
 

@@ -1,10 +1,10 @@
 import { TranscriptError } from '@/core/player/transcript_error';
-import { parseDoubleSafely, type Converter } from '@/core/services/media/converter';
+import { parseDoubleSafely, type Converter } from '@/features/import/media/converter';
 import {
   LongAudioTranscriptionException,
   type LongAudioTranscriptionService,
   type PreparedChunkedTranscription,
-} from '@/core/services/media/long_audio_transcription_service';
+} from '@/features/import/media/long_audio_transcription_service';
 import { log } from '@/core/utils/log';
 import { CHUNK_THRESHOLD_S, ImportFailure, TAG, type ImportRun } from './import_run';
 

@@ -1,8 +1,8 @@
 import { MediaType } from '@/core/player/media_type';
 import type { MediaSourceParams } from '@/core/player/media_source_params';
 import type { MediaFiles } from '@/core/platform/files/port';
-import type { Converter } from '@/core/services/media/converter';
-import type { Downloader } from '@/core/services/media/download';
+import type { Converter } from '@/features/import/media/converter';
+import type { Downloader } from '@/features/import/media/download';
 import { log } from '@/core/utils/log';
 import { newId } from '@/core/utils/ids';
 import { TAG, withinLimit, type ImportRun } from './import_run';

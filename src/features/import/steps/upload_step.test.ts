@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LinkImportResponse } from '@/shared/models/transcript';
-import { PreparedChunkedTranscription } from '@/core/services/media/long_audio_transcription_service';
+import { PreparedChunkedTranscription } from '@/features/import/media/long_audio_transcription_service';
 import { OSSMultipartUploadService } from '@/core/services/oss/oss_multipart_upload_service';
 import { audioParams, importFakes, testRun } from '../testing/import_harness';
 import { keepsSourceFile, UploadStep } from './upload_step';

@@ -3,7 +3,7 @@ import type { MediaFiles } from '@/core/platform/files/port';
 import {
   chunkPayload,
   type PreparedChunkedTranscription,
-} from '@/core/services/media/long_audio_transcription_service';
+} from '@/features/import/media/long_audio_transcription_service';
 import type { OSSClient } from '@/core/services/oss/oss_client';
 import type { OSSMultipartUploadService } from '@/core/services/oss/oss_multipart_upload_service';
 import { OSSRequestParams } from '@/core/services/oss/oss_request_params';

@@ -1,4 +1,4 @@
-import { FilePickerNotAllowedFileExtensionException } from '@/core/services/device/device_services';
+import { FilePickerNotAllowedFileExtensionException } from '@/features/import/device/device_services';
 import { useCubit } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';

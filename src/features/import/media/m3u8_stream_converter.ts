@@ -6,7 +6,7 @@ import {
   type ConversionPort,
 } from '@/core/platform/conversion/port';
 import type { MediaFiles } from '@/core/platform/files/port';
-import type { Downloader } from '@/core/services/media/download';
+import type { Downloader } from '@/features/import/media/download';
 import type { TranscriptionAudioConfigService } from './transcription_audio_config_service';
 
 export interface M3U8Segment {

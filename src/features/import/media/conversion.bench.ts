@@ -18,8 +18,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
-import { opusArguments } from '@/core/services/media/converter';
-import { buildFfmpegChannelArguments } from '@/core/services/media/transcription_audio_config_service';
+import { opusArguments } from '@/features/import/media/converter';
+import { buildFfmpegChannelArguments } from '@/features/import/media/transcription_audio_config_service';
 
 type Kind = 'mp3' | 'wav';
 /**

@@ -1,5 +1,5 @@
 import type { ReadRepository } from '@/core/providers/repository_provider';
-import { backgroundUploads, hasStoredUpload } from '@/features/import';
+import { backgroundUploads, hasStoredUpload } from './background_uploads';
 
 export const STALLED_UPLOAD_WAIT_MS = 5000;
 
