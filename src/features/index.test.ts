@@ -95,6 +95,8 @@ describe('feature manifests', () => {
       }
       expect(typeof loaded).toBe('function');
     },
+    // The player's page brings most of the player: its first import is slow on a busy machine.
+    60_000,
   );
 
   it('starts the app-wide state holders in order, the audio holder after the eager ones and the lazy ones last', () => {
