@@ -1,7 +1,7 @@
 // The listening pages' own repositories and list holders: they load with the pages, not with
 // the app. Each page makes only the holders it reads.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
-import type { AudioHandler } from '@/core/services/audio/audio_handler';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { AppEvents } from '@/core/state/app_events';
 import type { CubitProviderSpec } from '@/core/state/react';
 import { ListenListRepository } from './repository/listen_list_repository';
@@ -38,22 +38,18 @@ export const listenPageProviders: ScopeProviders = {
         ),
       lazy: true,
     },
-  ] satisfies CubitProviderSpec[],
-};
-
-/** The listening player of the page, over the app's audio handler, which it is handed. */
-export function listenPlayerProviders(handler: AudioHandler): CubitProviderSpec[] {
-  return [
+    // The player page's: it plays through the app's audio handler.
     {
       type: ListenPlayerCubit,
-      create: (read) =>
+      create: (read, holders) =>
         new ListenPlayerCubit({
           lists: read(ListenListRepository),
           progress: read(PlayProgressRepository),
-          handler,
+          handler: holders(AudioPlayerCubit).handler,
           engine: () => new HtmlMediaEngine({ media: 'audio' }),
           session: read(ListenSession),
         }),
+      lazy: true,
     },
-  ];
-}
+  ] satisfies CubitProviderSpec[],
+};

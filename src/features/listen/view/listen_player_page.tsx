@@ -3,8 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from './icons';
 import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
-import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -17,7 +16,6 @@ import {
   type PlaylistSnapshot,
 } from '../audio/playlist_audio_controller';
 import { ListenPlayerCubit, ListenPlayerState } from '../cubit/listen_player_cubit';
-import { listenPlayerProviders } from '../listen_providers';
 import styles from './listen.module.css';
 
 /** The same snapshot but for the position. */
@@ -255,8 +253,6 @@ function PlayerBody({ listId }: { listId: string }) {
 export function ListenPlayerPage() {
   const l10n = useL10n();
   const { listId = '' } = useParams<{ listId: string }>();
-  const audio = useCubit(AudioPlayerCubit);
-  const providers = useRef(listenPlayerProviders(audio.handler));
   return (
     <AppContainer
       title={l10n.listenPlayerTitle}
@@ -264,9 +260,7 @@ export function ListenPlayerPage() {
       defaultBackHref={routePath('listen-lists')}
       testId="listen-player-page"
     >
-      <CubitProvider providers={providers.current}>
-        <PlayerBody listId={listId} />
-      </CubitProvider>
+      <PlayerBody listId={listId} />
     </AppContainer>
   );
 }
