@@ -11,11 +11,16 @@ import { TranscriptSentencesRepository } from '@/shared/repository/transcript_se
 import { TranslateRepository } from './repository/translate_repository';
 import { VideoStorage } from '@/shared/storage/video_storage';
 import type { ScopeProviders } from '@/core/router/feature_manifest';
-import type { CubitProviderSpec } from '@/core/state/react';
+import type { CubitProviderSpec, ReadHolder } from '@/core/state/react';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { backgroundUploads, checkTranscriptUpload } from '@/features/import';
 import { AwesomeMediaUploadCubit } from './cubit/awesome_media_upload_cubit';
-import { AwesomePlayerCubit, type AwesomePlayerDeps } from './cubit/awesome_player_cubit';
+import {
+  AwesomePlayerCubit,
+  mediaSessionOf,
+  type AwesomePlayerDeps,
+} from './cubit/awesome_player_cubit';
+import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { PlayerUploadsCubit } from './cubit/player_uploads_cubit';
 import { SubtitleExportCubit } from './cubit/subtitle_export_cubit';
 import { BaiduMediaCubit, LinkMediaCubit } from './cubit/resolved_media_cubit';
@@ -45,16 +50,21 @@ export function createLearningConfigCubit(read: ReadRepository): LearningConfigC
   });
 }
 
-export function awesomePlayerDeps(read: ReadRepository): AwesomePlayerDeps {
+export function awesomePlayerDeps(read: ReadRepository, holders?: ReadHolder): AwesomePlayerDeps {
   return {
     sentences: read(TranscriptSentencesRepository),
     segments: read(TranscriptRepository),
     lastPosition: () => new VideoStorage(),
+    // The media plays in the system's media session through the app's audio handler.
+    ...(holders ? { mediaSession: () => mediaSessionOf(holders(AudioPlayerCubit).handler) } : {}),
   };
 }
 
-export function createAwesomePlayerCubit(read: ReadRepository): AwesomePlayerCubit {
-  return new AwesomePlayerCubit(awesomePlayerDeps(read));
+export function createAwesomePlayerCubit(
+  read: ReadRepository,
+  holders?: ReadHolder,
+): AwesomePlayerCubit {
+  return new AwesomePlayerCubit(awesomePlayerDeps(read, holders));
 }
 
 export function createNativeAudioPlayerCubit(): NativeAudioPlayerCubit {

@@ -85,7 +85,6 @@ describe('AudioPlayerHandler', () => {
     });
     expect(handler.mediaItem.getValue()?.title).toBe('Episode 7');
     expect(session.calls).toContain('meta:Episode 7');
-    expect(AudioPlayerHandler.instance).toBe(handler);
   });
 
   it('stop pauses the main player and detaches it', async () => {

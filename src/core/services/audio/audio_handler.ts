@@ -45,8 +45,6 @@ export const SEEK_STEP_MS = 10_000;
 
 /** The app's media-session handler: a main-player adapter or a playlist controller drives it. */
 export class AudioPlayerHandler implements AudioHandler {
-  static instance: AudioPlayerHandler | null = null;
-
   readonly playbackState = new BehaviorSubject<PlaybackState>(idlePlaybackState);
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
@@ -55,9 +53,7 @@ export class AudioPlayerHandler implements AudioHandler {
   private controller: PlaylistAudioController | null = null;
   private subscriptions: Subscription[] = [];
 
-  constructor(private readonly session: MediaSessionPort) {
-    AudioPlayerHandler.instance = this;
-  }
+  constructor(private readonly session: MediaSessionPort) {}
 
   /** Registers the system actions once the service starts. */
   async start(): Promise<void> {

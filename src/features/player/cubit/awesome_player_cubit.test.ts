@@ -1,11 +1,15 @@
 import type { Mock } from 'vitest';
 import { MediaType } from '@/core/player/media_type';
-import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
+import {
+  AudioPlayerHandler,
+  createFallbackAudioHandler,
+} from '@/core/services/audio/audio_handler';
 import type { MediaSessionPort as SystemSessionPort } from '@/core/services/audio/media_session_port';
 import {
   AwesomePlayerCubit,
   type AwesomePlayerDeps,
   type MediaItem,
+  mediaSessionOf,
   WINDOW_RETRY_DELAY_MS,
 } from './awesome_player_cubit';
 import { AwesomePlayerAdapterType, AwesomePlayerSuccessState } from './awesome_player_state';
@@ -433,13 +437,9 @@ describe('without injected services', () => {
     setActionHandler: async () => {},
   };
 
-  afterEach(() => {
-    AudioPlayerHandler.instance = null;
-  });
-
-  it('puts the media into the app media session once start-up has made it, and lets go on close', async () => {
+  it("puts the media into the media session of the app's audio handler, and lets go on close", async () => {
     const handler = new AudioPlayerHandler(systemSession);
-    const s = setup({ mediaSession: undefined });
+    const s = setup({ mediaSession: () => mediaSessionOf(handler) });
     s.adapter.duration = 90_000;
     await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'https://cdn/a.mp3', {
       transcript: transcript(),
@@ -454,7 +454,8 @@ describe('without injected services', () => {
     expect(handler.mediaItem.getValue()).toBeNull();
   });
 
-  it('plays on without a media session before start-up has made one', async () => {
+  it('plays on without a media session while the app has only the stand-in handler', async () => {
+    expect(mediaSessionOf(createFallbackAudioHandler())).toBeNull();
     const s = setup({ mediaSession: undefined });
     await s.cubit.initialize(AwesomePlayerAdapterType.mediaKit, 'a.mp3', {
       transcript: transcript(),

@@ -3,7 +3,7 @@ import { MediaKitAdapter } from '@/core/player/adapter/media_kit_adapter';
 import type { DurationMs, TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { YoutubePlayerAdapter } from '@/core/player/adapter/youtube_player_adapter';
 import { detectMediaTypeByExtension, MediaType } from '@/core/player/media_type';
-import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
+import { isFallbackAudioHandler, type AudioHandler } from '@/core/services/audio/audio_handler';
 import { MediaItem as SessionMediaItem } from '@/core/services/audio/media_item';
 import { Cubit } from '@/core/state/cubit';
 import { LatestRequest } from '@/core/state/loading_cubit';
@@ -93,10 +93,9 @@ export interface InitializeOptions {
   transcript?: Transcript | null;
 }
 
-/** The app's media-session handler, once start-up has made it. */
-export function appMediaSession(): MediaSessionPort | null {
-  const handler = AudioPlayerHandler.instance;
-  if (!handler) return null;
+/** The media session of the app's audio handler; none while start-up has made only a stand-in. */
+export function mediaSessionOf(handler: AudioHandler): MediaSessionPort | null {
+  if (isFallbackAudioHandler(handler)) return null;
   return {
     attach: (adapter, item) =>
       handler.attachAdapter(
@@ -138,7 +137,7 @@ export class AwesomePlayerCubit extends Cubit<AwesomePlayerState> {
       sentences: deps.sentences,
       segments: deps.segments,
       lastPosition: deps.lastPosition,
-      mediaSession: deps.mediaSession ?? appMediaSession,
+      mediaSession: deps.mediaSession ?? (() => null),
       createAdapter: deps.createAdapter ?? defaultAdapter,
       detectMediaType: deps.detectMediaType ?? detectMediaTypeByExtension,
       imageUrl: deps.imageUrl ?? getImageUrl,
