@@ -26,99 +26,18 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
   }
 }
 
-/** Resolves once the element's scroll position has held still for a few frames. */
-async function scrollSettled(scroller: Locator): Promise<number> {
-  return scroller.evaluate(
-    (el) =>
-      new Promise<number>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const tick = () => {
-          if (el.scrollTop === last) still++;
-          else {
-            still = 0;
-            last = el.scrollTop;
-          }
-          if (still >= 6) resolve(last);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** The part of the scroller's box that lies on the screen. */
-function visibleArea(box: Box, viewport: { width: number; height: number }) {
-  return {
-    top: Math.max(0, box.y),
-    bottom: Math.min(viewport.height, box.y + box.height),
-    left: Math.max(0, box.x),
-    right: Math.min(viewport.width, box.x + box.width),
-  };
-}
-
-/**
- * Swipes the scroller with a finger until `target` lies whole inside the part of it that is on
- * screen, as a learner scrolls a sheet to what lies below its fold. Fails when a swipe no longer
- * moves the content and the target is still out of reach.
- */
-export async function swipeIntoView(page: Page, scroller: Locator, target: Locator) {
-  const viewport = page.viewportSize()!;
-  for (let attempt = 0; attempt < 30; attempt++) {
-    const area = visibleArea((await scroller.boundingBox())!, viewport);
-    const box = (await target.boundingBox())!;
-    const below = box.y + box.height - (area.bottom - 4);
-    const above = area.top + 4 - box.y;
-    if (below <= 0 && above <= 0) return;
-    const before = await scrollSettled(scroller);
-    // Near the left edge, inside the side margin, so the finger lands on no control.
-    const x = area.left + 12;
-    const room = Math.max(40, (area.bottom - area.top) * 0.6);
-    const distance = Math.min(room, Math.max(below, above) + 24);
-    if (below > 0) {
-      const start = area.bottom - 10;
-      await touchSwipe(page, { x, y: start }, { x, y: start - distance });
-    } else {
-      const start = area.top + 10;
-      await touchSwipe(page, { x, y: start }, { x, y: start + distance });
-    }
-    const after = await scrollSettled(scroller);
-    if (after === before) {
-      throw new Error(
-        `a swipe no longer scrolls, and the control is ${below > 0 ? 'below' : 'above'} the ` +
-          `visible part of its sheet (${JSON.stringify(box)} against ${JSON.stringify(area)})`,
-      );
-    }
-  }
-  throw new Error('the control did not come into view');
-}
-
-/**
- * Checks that the control lies inside the viewport and takes a tap at its centre (nothing drawn
- * over it), then taps it with a finger.
- */
-export async function tapInView(page: Page, target: Locator) {
-  const viewport = page.viewportSize()!;
+/** A finger held on the element until `held` is seen, then lifted: a long press. */
+export async function touchHold(page: Page, target: Locator, held: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  expect(box.y, 'the control starts on the screen').toBeGreaterThanOrEqual(0);
-  expect(box.y + box.height, 'the control ends on the screen').toBeLessThanOrEqual(viewport.height);
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const hit = await target.evaluate((el, at) => {
-    const top = document.elementFromPoint(at.x, at.y);
-    return top !== null && (el === top || el.contains(top));
-  }, centre);
-  expect(hit, 'nothing covers the control').toBe(true);
-  await page.touchscreen.tap(centre.x, centre.y);
-}
-
-/** Scrolls the sheet to the control with a finger, then taps it there. */
-export async function swipeToAndTap(page: Page, scroller: Locator, target: Locator) {
-  await swipeIntoView(page, scroller, target);
-  await tapInView(page, target);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(held).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Resolves once the element's place on the screen has held still for a few frames. */
@@ -139,4 +58,187 @@ export async function settled(el: Locator): Promise<void> {
         requestAnimationFrame(tick);
       }),
   );
+}
+
+/** Where the nearest scrolling box around the target stands, settled; none when nothing scrolls. */
+async function scrollerOf(target: Locator, axis: 'x' | 'y') {
+  return target.evaluate(
+    (el, ax) =>
+      new Promise<{ top: number; left: number; box: DOMRect } | null>((resolve) => {
+        let s: HTMLElement | null = el.parentElement;
+        for (; s; s = s.parentElement) {
+          const cs = getComputedStyle(s);
+          const overflow = ax === 'y' ? cs.overflowY : cs.overflowX;
+          const more =
+            ax === 'y' ? s.scrollHeight > s.clientHeight + 1 : s.scrollWidth > s.clientWidth + 1;
+          if ((overflow === 'auto' || overflow === 'scroll') && more) break;
+        }
+        if (!s) return resolve(null);
+        const scroller = s;
+        // A swipe may still be gliding: wait until the position holds for a few frames.
+        let last = -1;
+        let still = 0;
+        const tick = () => {
+          const now = ax === 'y' ? scroller.scrollTop : scroller.scrollLeft;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6) {
+            resolve({
+              top: scroller.scrollTop,
+              left: scroller.scrollLeft,
+              box: scroller.getBoundingClientRect(),
+            });
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    axis,
+  );
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The part of a box that lies on the screen. */
+function onScreen(box: Box, viewport: { width: number; height: number }) {
+  return {
+    top: Math.max(0, box.y),
+    bottom: Math.min(viewport.height, box.y + box.height),
+    left: Math.max(0, box.x),
+    right: Math.min(viewport.width, box.x + box.width),
+  };
+}
+
+/**
+ * Swipes the sheet (or the row) around the target with a finger until the target lies whole on
+ * the screen, as a learner scrolls a sheet to what lies below its fold. Fails when a swipe no
+ * longer moves the content and the target is still out of reach.
+ */
+export async function swipeIntoView(page: Page, target: Locator) {
+  const viewport = page.viewportSize()!;
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const box = (await target.boundingBox())!;
+    const vertical = await scrollerOf(target, 'y');
+    const area = onScreen(vertical ? vertical.box : { x: 0, y: 0, ...viewport }, viewport);
+    const below = box.y + box.height - area.bottom;
+    const above = area.top - box.y;
+    // A control taller than the visible part is reached when it fills it.
+    const tall = box.height > area.bottom - area.top;
+    if (
+      (below > 0 || above > 0) &&
+      !(tall && box.y < area.bottom && box.y + box.height > area.top)
+    ) {
+      if (!vertical) throw new Error(`the control lies off the screen: ${JSON.stringify(box)}`);
+      // Inside the side margin, so the finger lands on no control.
+      const x = area.left + 10;
+      const distance = Math.min((area.bottom - area.top) * 0.6, Math.max(below, above) + 24);
+      const start = below > 0 ? area.bottom - 10 : area.top + 10;
+      const end = below > 0 ? start - Math.max(30, distance) : start + Math.max(30, distance);
+      await touchSwipe(page, { x, y: start }, { x, y: end });
+      const after = (await scrollerOf(target, 'y'))?.top;
+      if (after === vertical.top) {
+        throw new Error(
+          `a swipe no longer scrolls, and the control is ${below > 0 ? 'below' : 'above'} the ` +
+            `visible part of its sheet (${JSON.stringify(box)} against ${JSON.stringify(area)})`,
+        );
+      }
+      continue;
+    }
+    const sideways = await scrollerOf(target, 'x');
+    const row = onScreen(sideways ? sideways.box : { x: 0, y: 0, ...viewport }, viewport);
+    const right = box.x + box.width - row.right;
+    const left = row.left - box.x;
+    if (right <= 0 && left <= 0) return;
+    if (!sideways) throw new Error(`the control lies off the screen: ${JSON.stringify(box)}`);
+    const y = box.y + box.height / 2;
+    const distance = Math.min((row.right - row.left) * 0.6, Math.max(right, left) + 24);
+    const start = right > 0 ? row.right - 10 : row.left + 10;
+    const end = right > 0 ? start - Math.max(30, distance) : start + Math.max(30, distance);
+    await touchSwipe(page, { x: start, y }, { x: end, y });
+    if ((await scrollerOf(target, 'x'))?.left === sideways.left) {
+      throw new Error(`a sideways swipe no longer scrolls to ${JSON.stringify(box)}`);
+    }
+  }
+  throw new Error('the control did not come into view');
+}
+
+/** The control lies inside the viewport, and a tap at its centre reaches it (nothing covers it). */
+export async function expectTappable(page: Page, target: Locator): Promise<Point> {
+  const viewport = page.viewportSize()!;
+  const box = (await target.boundingBox())!;
+  const name = await target.evaluate(
+    (el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+  );
+  const area = onScreen(box, viewport);
+  const tall = box.height > viewport.height;
+  if (!tall) {
+    expect(box.y, `${name} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
+    expect(box.y + box.height, `${name} ends on the screen`).toBeLessThanOrEqual(
+      viewport.height + 0.5,
+    );
+  }
+  expect(box.x, `${name} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width, `${name} ends on the screen`).toBeLessThanOrEqual(viewport.width + 0.5);
+  const centre = { x: (area.left + area.right) / 2, y: (area.top + area.bottom) / 2 };
+  const hit = await target.evaluate((el, at) => {
+    const top = document.elementFromPoint(at.x, at.y);
+    return top !== null && (el === top || el.contains(top) || top.contains(el));
+  }, centre);
+  expect(hit, `nothing covers ${name}`).toBe(true);
+  return centre;
+}
+
+/** Scrolls the sheet to the control with a finger, checks it is on the screen, and taps it. */
+export async function swipeToAndTap(page: Page, target: Locator) {
+  await swipeIntoView(page, target);
+  const at = await expectTappable(page, target);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+const CONTROLS = [
+  'button',
+  '[role="button"]',
+  '[role="switch"]',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  'ion-toggle',
+  'ion-range',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-segment-button',
+  'ion-select',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/**
+ * Walks every control of an open sheet or dialog as a finger does: each is scrolled to with a
+ * swipe and must then lie on the screen with nothing over it, so a tap would press it. Answers
+ * how many controls were walked.
+ */
+export async function reachEveryControl(page: Page, root: Locator): Promise<number> {
+  await settled(root);
+  const count = await root.evaluate((rootEl, selector) => {
+    const candidates = Array.from(rootEl.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        el.matches(selector) ||
+        (getComputedStyle(el).cursor === 'pointer' &&
+          getComputedStyle(el.parentElement ?? el).cursor !== 'pointer'),
+    );
+    const shown = candidates.filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    // A row that is itself pressed stands for the switch or icon inside it.
+    const outer = shown.filter((el) => !shown.some((o) => o !== el && o.contains(el)));
+    rootEl.querySelectorAll('[data-reach]').forEach((el) => el.removeAttribute('data-reach'));
+    outer.forEach((el, i) => el.setAttribute('data-reach', String(i)));
+    return outer.length;
+  }, CONTROLS);
+  for (let i = 0; i < count; i++) {
+    const target = root.locator(`[data-reach="${i}"]`);
+    await swipeIntoView(page, target);
+    await expectTappable(page, target);
+  }
+  return count;
 }

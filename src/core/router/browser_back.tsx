@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** What of an Ionic overlay element the browser's Back needs. */
 export interface BackClosableOverlay extends Element {
@@ -31,6 +31,37 @@ function historyIndex(state: unknown): number | null {
   return typeof idx === 'number' ? idx : null;
 }
 
+/** A sheet drawn by the app itself, not an Ionic overlay, that Back closes too. */
+interface OwnSheet {
+  readonly close: () => void;
+  readonly openedOn: number | null;
+  readonly order: number;
+}
+
+const ownSheets: OwnSheet[] = [];
+// Opening order across Ionic overlays and the app's own sheets: the last opened is on top.
+let opened = 0;
+
+/** While the calling sheet is shown, the browser's Back runs `close` instead of leaving the page. */
+export function useClosesOnBack(close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    const sheet: OwnSheet = {
+      close: () => latest.current(),
+      openedOn: historyIndex(window.history.state),
+      order: ++opened,
+    };
+    ownSheets.push(sheet);
+    return () => {
+      const at = ownSheets.indexOf(sheet);
+      if (at >= 0) ownSheets.splice(at, 1);
+    };
+  }, []);
+}
+
 const PRESENT_EVENTS = [
   'ionModalWillPresent',
   'ionAlertWillPresent',
@@ -48,10 +79,26 @@ export function listenBrowserBack(
   win: Window,
   findTop: () => BackClosableOverlay | null = () => topOverlay(win.document),
 ): () => void {
-  // The history entry each overlay was opened on.
-  const openedOn = new WeakMap<EventTarget, number | null>();
+  // The history entry each overlay was opened on, and when.
+  const openedOn = new WeakMap<EventTarget, { idx: number | null; order: number }>();
   const onPresent = (ev: Event) => {
-    if (ev.target) openedOn.set(ev.target, historyIndex(win.history.state));
+    if (ev.target)
+      openedOn.set(ev.target, { idx: historyIndex(win.history.state), order: ++opened });
+  };
+  /** The top sheet: the one opened last of the shown overlay and the app's own sheets. */
+  const topSheet = (): { close: () => void; openedOn: number | null } | null => {
+    const overlay = findTop();
+    const own = ownSheets.at(-1);
+    const seen = overlay ? openedOn.get(overlay) : undefined;
+    if (own && (!overlay || (seen?.order ?? 0) < own.order)) return own;
+    if (!overlay) return null;
+    return {
+      // A sheet that may not be dismissed stays, as it does for a tap outside it.
+      close: () => {
+        if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
+      },
+      openedOn: seen?.idx ?? null,
+    };
   };
   // Pops this listener caused itself by stepping back to the page's entry.
   let undoing = 0;
@@ -61,10 +108,10 @@ export function listenBrowserBack(
       ev.stopImmediatePropagation();
       return;
     }
-    const top = findTop();
+    const top = topSheet();
     if (!top) return;
     ev.stopImmediatePropagation();
-    const from = openedOn.get(top) ?? null;
+    const from = top.openedOn;
     const landed = historyIndex(ev.state);
     // Without the router's index the step is taken for one Back.
     const delta = from !== null && landed !== null ? from - landed : 1;
@@ -72,8 +119,7 @@ export function listenBrowserBack(
       undoing++;
       win.history.go(delta);
     }
-    // A sheet that may not be dismissed stays, as it does for a tap outside it.
-    if (top.backdropDismiss !== false) void top.dismiss(undefined, 'backdrop');
+    top.close();
   };
   for (const name of PRESENT_EVENTS) win.document.addEventListener(name, onPresent, true);
   // Capturing listeners on the window run before the router's own.

@@ -23,6 +23,7 @@ import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
 import { useStream, useStreamEffect, useStreamSelector } from '../shared/use_stream';
 import { PlayerControlLoopMode, PlayerControlSpeedButton, SegmentModeControl } from '../../tools';
 import styles from '../player.module.css';
+import { useClosesOnBack } from '@/core/router/browser_back';
 
 /** The bar's shown position, length and fraction, over the media or the current segment. */
 export function progressView(
@@ -279,6 +280,7 @@ function SubtitleSheet({ onClose }: { onClose: () => void }) {
       {label}
     </button>
   );
+  useClosesOnBack(onClose);
   const M = LearningConfigTranslateDisplayMode;
   // On the document's body: inside the page's content its shade would stop below the header.
   return createPortal(

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listenBrowserBack, topOverlay } from './browser_back';
+import { render } from '@testing-library/react';
+import { listenBrowserBack, topOverlay, useClosesOnBack } from './browser_back';
 
 type FakeOverlay = HTMLElement & {
   overlayIndex: number;
@@ -78,6 +79,32 @@ describe('the browser Back', () => {
     window.history.back();
     await vi.waitFor(() => expect(router).toHaveBeenCalledTimes(1));
     expect(window.location.pathname).toBe('/app');
+  });
+});
+
+describe("the app's own sheets", () => {
+  function OwnSheet({ onClose }: { onClose: () => void }) {
+    useClosesOnBack(onClose);
+    return <div role="dialog" />;
+  }
+
+  it('closes the one opened last, over an Ionic sheet opened before it', async () => {
+    const sheet = present();
+    const close = vi.fn();
+    render(<OwnSheet onClose={close} />);
+    window.history.back();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(window.location.search).toBe('?transcriptId=1'));
+    expect(sheet.dismiss).not.toHaveBeenCalled();
+    expect(router).not.toHaveBeenCalled();
+  });
+
+  it('leaves Back to the page once the sheet is gone', async () => {
+    const close = vi.fn();
+    render(<OwnSheet onClose={close} />).unmount();
+    window.history.back();
+    await vi.waitFor(() => expect(router).toHaveBeenCalledTimes(1));
+    expect(close).not.toHaveBeenCalled();
   });
 });
 
