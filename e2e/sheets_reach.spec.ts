@@ -1,0 +1,143 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { acceptConsent, freshMobile, item, LONG, markOnboardingDone, signInBySms } from './support';
+import { reachEveryControl, settled, swipeIntoView, swipeToAndTap, touchHold } from './touch';
+
+// Every sheet and dialog on a phone: opened from the learner's own buttons, each control is
+// scrolled to with a finger and must then lie on the screen, free to be tapped.
+const CLIP_TITLE = 'Welcome to Vantoli';
+
+async function signIn(page: Page) {
+  await acceptConsent(page);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('133'));
+}
+
+/** The sheet or dialog on top, once it has finished rising. */
+async function topSheet(page: Page, count: number): Promise<Locator> {
+  const open = page.locator('ion-modal.show-modal');
+  await expect(open).toHaveCount(count);
+  const sheet = open.last();
+  await settled(sheet.locator('.ion-page'));
+  return sheet;
+}
+
+/** A tap on the shade above the sheet, as a learner closes it. */
+async function tapShade(page: Page, count: number) {
+  const open = page.locator('ion-modal.show-modal');
+  await page.touchscreen.tap(page.viewportSize()!.width / 2, 6);
+  await expect(open).toHaveCount(count - 1);
+}
+
+const row = (page: Page, i: number) =>
+  page.locator(`[data-testid="sentence-row"][data-index="${i}"]`);
+
+async function openPlayer(page: Page) {
+  await item(page, CLIP_TITLE).tap();
+  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
+  const play = page.getByTestId('play-or-pause');
+  await expect(play).toBeEnabled();
+  if ((await play.getAttribute('data-playing')) !== null) await play.tap();
+  await expect(play).not.toHaveAttribute('data-playing');
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`on a ${viewport.width}x${viewport.height} phone`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: true });
+
+    test('every sheet and dialog of the player can be walked to its last control', LONG, async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      await signIn(page);
+      await openPlayer(page);
+
+      // The loop dialog: the modes, then, in the single-sentence loop, its count and interval.
+      await page.getByTestId('loop-mode-button').tap();
+      let sheet = await topSheet(page, 1);
+      await reachEveryControl(page, sheet);
+      await swipeToAndTap(page, sheet.getByTestId('loop-mode-singleSentence'));
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await page.getByTestId('loop-mode-button').tap();
+      sheet = await topSheet(page, 1);
+      expect(await reachEveryControl(page, sheet)).toBeGreaterThan(12);
+      const interval = sheet.getByTestId('loop-interval-chips');
+      await swipeToAndTap(page, interval.getByRole('button', { name: '2s' }));
+      await expect(interval.getByRole('button', { name: '2s' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await swipeToAndTap(page, interval.getByRole('button', { name: 'Custom' }));
+      const entry = await topSheet(page, 2);
+      await reachEveryControl(page, entry);
+      await entry.getByTestId('number-input').fill('7');
+      await swipeToAndTap(page, entry.getByTestId('number-input-confirm'));
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+      await expect(interval.getByRole('button', { name: '7', exact: true })).toBeVisible();
+      await page.screenshot({ path: `test-results/loop-dialog-${viewport.width}.png` });
+      await tapShade(page, 1);
+
+      // The subtitle and translation sheet.
+      await page.getByTestId('subtitle-button').tap();
+      const subtitles = page.getByTestId('subtitle-sheet');
+      await expect(subtitles).toBeVisible();
+      await reachEveryControl(page, subtitles);
+      await page.touchscreen.tap(viewport.width / 2, 6);
+      await expect(subtitles).toHaveCount(0);
+
+      // The speed sheet.
+      await page.getByTestId('speed-button').tap();
+      sheet = await topSheet(page, 1);
+      await reachEveryControl(page, sheet);
+      await swipeToAndTap(page, sheet.getByRole('button', { name: '1.25x' }));
+      await swipeToAndTap(page, sheet.getByTestId('speed-confirm'));
+      await expect(page.getByTestId('speed-button')).toContainText('1.25x');
+
+      // The settings sheet, and the font and export sheets it leads to.
+      await page.getByTestId('player-dots').tap();
+      sheet = await topSheet(page, 1);
+      await reachEveryControl(page, sheet);
+      await swipeToAndTap(page, sheet.getByTestId('setting-font'));
+      sheet = await topSheet(page, 1);
+      await expect(sheet.getByTestId('font-setting')).toBeVisible();
+      await reachEveryControl(page, sheet);
+      await tapShade(page, 1);
+      await page.getByTestId('player-dots').tap();
+      sheet = await topSheet(page, 1);
+      await swipeToAndTap(page, sheet.getByTestId('setting-export'));
+      sheet = await topSheet(page, 1);
+      await expect(sheet.getByTestId('export-run')).toBeAttached();
+      await reachEveryControl(page, sheet);
+      await tapShade(page, 1);
+
+      // The segment sheet, pressed to its end: the segments are made.
+      await page.getByTestId('segment-control').tap();
+      sheet = await topSheet(page, 1);
+      await reachEveryControl(page, sheet);
+      await swipeToAndTap(page, sheet.getByTestId('segment-confirm'));
+      await expect(page.getByTestId('segment-bar')).toBeVisible();
+
+      // The word sheet from a word of the current sentence.
+      const word = row(page, 1).getByTestId('word').nth(2);
+      await word.tap();
+      await expect(row(page, 1)).toHaveAttribute('data-current');
+      await word.tap();
+      sheet = await topSheet(page, 1);
+      await expect(sheet.getByTestId('word-detail-item')).toBeVisible();
+      await reachEveryControl(page, sheet);
+      await tapShade(page, 1);
+
+      // The AI sheet: its chat box at the end.
+      await row(page, 1).getByTestId('analyse-sentence').tap();
+      sheet = await topSheet(page, 1);
+      await expect(sheet.getByTestId('ai-analysis')).toContainText('This chunk means');
+      await reachEveryControl(page, sheet);
+      await swipeIntoView(page, sheet.getByTestId('ai-chat-send'));
+      await page.screenshot({ path: `test-results/ai-sheet-end-${viewport.width}.png` });
+      await tapShade(page, 1);
+    });
+  });
+}
