@@ -48,96 +48,163 @@ for (const viewport of [
   test.describe(`on a ${viewport.width}x${viewport.height} phone`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
 
-    test('every sheet and dialog of the player can be walked to its last control', LONG, async ({
-      page,
-    }) => {
-      test.setTimeout(180_000);
-      await signIn(page);
-      await openPlayer(page);
+    test(
+      'every sheet and dialog of the player can be walked to its last control',
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await signIn(page);
+        await openPlayer(page);
 
-      // The loop dialog: the modes, then, in the single-sentence loop, its count and interval.
-      await page.getByTestId('loop-mode-button').tap();
-      let sheet = await topSheet(page, 1);
-      await reachEveryControl(page, sheet);
-      await swipeToAndTap(page, sheet.getByTestId('loop-mode-singleSentence'));
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-      await page.getByTestId('loop-mode-button').tap();
-      sheet = await topSheet(page, 1);
-      expect(await reachEveryControl(page, sheet)).toBeGreaterThan(12);
-      const interval = sheet.getByTestId('loop-interval-chips');
-      await swipeToAndTap(page, interval.getByRole('button', { name: '2s' }));
-      await expect(interval.getByRole('button', { name: '2s' })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
-      await swipeToAndTap(page, interval.getByRole('button', { name: 'Custom' }));
-      const entry = await topSheet(page, 2);
-      await reachEveryControl(page, entry);
-      await entry.getByTestId('number-input').fill('7');
-      await swipeToAndTap(page, entry.getByTestId('number-input-confirm'));
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
-      await expect(interval.getByRole('button', { name: '7', exact: true })).toBeVisible();
-      await page.screenshot({ path: `test-results/loop-dialog-${viewport.width}.png` });
-      await tapShade(page, 1);
+        // The loop dialog: the modes, then, in the single-sentence loop, its count and interval.
+        await page.getByTestId('loop-mode-button').tap();
+        let sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByTestId('loop-mode-singleSentence'));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+        await page.getByTestId('loop-mode-button').tap();
+        sheet = await topSheet(page, 1);
+        expect(await reachEveryControl(page, sheet)).toBeGreaterThan(12);
+        const interval = sheet.getByTestId('loop-interval-chips');
+        await swipeToAndTap(page, interval.getByRole('button', { name: '2s' }));
+        await expect(interval.getByRole('button', { name: '2s' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await swipeToAndTap(page, interval.getByRole('button', { name: 'Custom' }));
+        const entry = await topSheet(page, 2);
+        await reachEveryControl(page, entry);
+        await entry.getByTestId('number-input').fill('7');
+        await swipeToAndTap(page, entry.getByTestId('number-input-confirm'));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+        await expect(interval.getByRole('button', { name: '7', exact: true })).toBeVisible();
+        await page.screenshot({ path: `test-results/loop-dialog-${viewport.width}.png` });
+        await tapShade(page, 1);
 
-      // The subtitle and translation sheet.
-      await page.getByTestId('subtitle-button').tap();
-      const subtitles = page.getByTestId('subtitle-sheet');
-      await expect(subtitles).toBeVisible();
-      await reachEveryControl(page, subtitles);
-      await page.touchscreen.tap(viewport.width / 2, 6);
-      await expect(subtitles).toHaveCount(0);
+        // The subtitle and translation sheet.
+        await page.getByTestId('subtitle-button').tap();
+        const subtitles = page.getByTestId('subtitle-sheet');
+        await expect(subtitles).toBeVisible();
+        await reachEveryControl(page, subtitles);
+        await page.touchscreen.tap(viewport.width / 2, 6);
+        await expect(subtitles).toHaveCount(0);
 
-      // The speed sheet.
-      await page.getByTestId('speed-button').tap();
-      sheet = await topSheet(page, 1);
-      await reachEveryControl(page, sheet);
-      await swipeToAndTap(page, sheet.getByRole('button', { name: '1.25x' }));
-      await swipeToAndTap(page, sheet.getByTestId('speed-confirm'));
-      await expect(page.getByTestId('speed-button')).toContainText('1.25x');
+        // The speed sheet.
+        await page.getByTestId('speed-button').tap();
+        sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByRole('button', { name: '1.25x' }));
+        await swipeToAndTap(page, sheet.getByTestId('speed-confirm'));
+        await expect(page.getByTestId('speed-button')).toContainText('1.25x');
 
-      // The settings sheet, and the font and export sheets it leads to.
-      await page.getByTestId('player-dots').tap();
-      sheet = await topSheet(page, 1);
-      await reachEveryControl(page, sheet);
-      await swipeToAndTap(page, sheet.getByTestId('setting-font'));
-      sheet = await topSheet(page, 1);
-      await expect(sheet.getByTestId('font-setting')).toBeVisible();
-      await reachEveryControl(page, sheet);
-      await tapShade(page, 1);
-      await page.getByTestId('player-dots').tap();
-      sheet = await topSheet(page, 1);
-      await swipeToAndTap(page, sheet.getByTestId('setting-export'));
-      sheet = await topSheet(page, 1);
-      await expect(sheet.getByTestId('export-run')).toBeAttached();
-      await reachEveryControl(page, sheet);
-      await tapShade(page, 1);
+        // The settings sheet, and the font and export sheets it leads to.
+        await page.getByTestId('player-dots').tap();
+        sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByTestId('setting-font'));
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('font-setting')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
+        await page.getByTestId('player-dots').tap();
+        sheet = await topSheet(page, 1);
+        await swipeToAndTap(page, sheet.getByTestId('setting-export'));
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('export-run')).toBeAttached();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
 
-      // The segment sheet, pressed to its end: the segments are made.
-      await page.getByTestId('segment-control').tap();
-      sheet = await topSheet(page, 1);
-      await reachEveryControl(page, sheet);
-      await swipeToAndTap(page, sheet.getByTestId('segment-confirm'));
-      await expect(page.getByTestId('segment-bar')).toBeVisible();
+        // The segment sheet, pressed to its end: the segments are made.
+        await page.getByTestId('segment-control').tap();
+        sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByTestId('segment-confirm'));
+        await expect(page.getByTestId('segment-bar')).toBeVisible();
 
-      // The word sheet from a word of the current sentence.
-      const word = row(page, 1).getByTestId('word').nth(2);
-      await word.tap();
-      await expect(row(page, 1)).toHaveAttribute('data-current');
-      await word.tap();
-      sheet = await topSheet(page, 1);
-      await expect(sheet.getByTestId('word-detail-item')).toBeVisible();
-      await reachEveryControl(page, sheet);
-      await tapShade(page, 1);
+        // The word sheet from a word of the current sentence.
+        const word = row(page, 1).getByTestId('word').nth(2);
+        await word.tap();
+        await expect(row(page, 1)).toHaveAttribute('data-current');
+        await word.tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('word-detail-item')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
 
-      // The AI sheet: its chat box at the end.
-      await row(page, 1).getByTestId('analyse-sentence').tap();
-      sheet = await topSheet(page, 1);
-      await expect(sheet.getByTestId('ai-analysis')).toContainText('This chunk means');
-      await reachEveryControl(page, sheet);
-      await swipeIntoView(page, sheet.getByTestId('ai-chat-send'));
-      await page.screenshot({ path: `test-results/ai-sheet-end-${viewport.width}.png` });
-      await tapShade(page, 1);
-    });
+        // The AI sheet: its chat box at the end.
+        await row(page, 1).getByTestId('analyse-sentence').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('ai-analysis')).toContainText('This chunk means');
+        await reachEveryControl(page, sheet);
+        await swipeIntoView(page, sheet.getByTestId('ai-chat-send'));
+        await page.screenshot({ path: `test-results/ai-sheet-end-${viewport.width}.png` });
+        await tapShade(page, 1);
+      },
+    );
+
+    test(
+      'every sheet and dialog of home and the statistics can be walked',
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await signIn(page);
+        const home = page.getByTestId('home-page');
+        await expect(item(page, CLIP_TITLE)).toBeVisible();
+
+        // The sort sheet.
+        await page.getByTestId('files-sort').tap();
+        let sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByTestId('sort-created-at'));
+        await expect(page.getByTestId('files-sort')).toContainText('Created At');
+
+        // The new-folder dialog.
+        await page.getByTestId('files-create-folder').tap();
+        sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByRole('button', { name: 'Cancel' }));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+        // The link dialog.
+        await page.getByTestId('import-link').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('link-input')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByRole('button', { name: 'close' }));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+        // The selection's rename, move and delete sheets.
+        const bar = page.getByTestId('files-bottom-actions');
+        await touchHold(page, item(page, CLIP_TITLE), bar);
+        await bar.getByTestId('action-rename').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('rename-form')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
+        await touchHold(page, item(page, CLIP_TITLE), bar);
+        await bar.getByTestId('action-move').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('move-to-collection-sheet')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
+        await bar.getByTestId('action-delete').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('delete-confirm')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
+        await bar.getByTestId('selection-close').tap();
+        await expect(bar).toBeHidden();
+
+        // The statistics page's goal sheet and the make-up tip.
+        await home.getByTestId('home-stats-panel').tap();
+        const stats = page.getByTestId('study-stats-page');
+        await expect(stats.getByTestId('stats-month-summary')).toBeVisible();
+        await stats.getByTestId('stats-goal-chip').tap();
+        sheet = await topSheet(page, 1);
+        expect(await reachEveryControl(page, sheet)).toBeGreaterThan(1);
+        await page.screenshot({ path: `test-results/goal-sheet-${viewport.width}.png` });
+        await tapShade(page, 1);
+      },
+    );
   });
 }
