@@ -206,5 +206,63 @@ for (const viewport of [
         await tapShade(page, 1);
       },
     );
+
+    test(
+      'every sheet and dialog of the word book, the account and an episode can be walked',
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await signIn(page);
+        // A saved word, so the word book has its sheets.
+        await openPlayer(page);
+        const word = row(page, 1).getByTestId('word').nth(2);
+        await word.tap();
+        await expect(row(page, 1)).toHaveAttribute('data-current');
+        await word.tap();
+        let sheet = await topSheet(page, 1);
+        await swipeToAndTap(page, sheet.getByTestId('add-word-button').first());
+        await tapShade(page, 1);
+        await page.getByTestId('awesome-player-page').locator('ion-back-button').tap();
+        await expect(page.getByTestId('home-page')).toBeVisible();
+
+        await page.getByTestId('tab-practice').tap();
+        const book = page.getByTestId('word-book-page');
+        await book.getByTestId('word-book-export').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('export-sheet')).toBeVisible();
+        await reachEveryControl(page, sheet);
+        await tapShade(page, 1);
+        await book.getByTestId('word-book-review-settings').tap();
+        sheet = await topSheet(page, 1);
+        expect(await reachEveryControl(page, sheet)).toBeGreaterThan(0);
+        await tapShade(page, 1);
+
+        // The account's confirmations.
+        await page.getByTestId('tab-settings').tap();
+        await page.getByTestId('settings-account').tap();
+        await page.getByTestId('account-delete').tap();
+        sheet = await topSheet(page, 1);
+        await reachEveryControl(page, sheet);
+        await swipeToAndTap(page, sheet.getByTestId('alert-cancel'));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+        // The language sheet before an episode is transcribed.
+        await page.getByTestId('settings-account-page').locator('ion-back-button').tap();
+        await page.getByTestId('tab-discovers').tap();
+        await page.getByTestId('discover-language-en').tap();
+        await page
+          .getByTestId('discovers-page')
+          .getByTestId('source-card')
+          .filter({ hasText: 'Everyday English' })
+          .tap();
+        await page.getByTestId('content-page').getByTestId('content-episode').first().tap();
+        await page.getByTestId('need-transcript-button').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet).toContainText('Select media language');
+        expect(await reachEveryControl(page, sheet)).toBeGreaterThan(3);
+        await page.screenshot({ path: `test-results/language-sheet-${viewport.width}.png` });
+        await tapShade(page, 1);
+      },
+    );
   });
 }
