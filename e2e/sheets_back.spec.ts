@@ -24,8 +24,18 @@ async function openPlayer(page: Page) {
   await expect(page.getByTestId('sentence-row')).toHaveCount(4);
   const play = page.getByTestId('play-or-pause');
   await expect(play).toBeEnabled();
-  if ((await play.getAttribute('data-playing')) !== null) await play.tap();
-  await expect(play).not.toHaveAttribute('data-playing');
+  const pause = async () => {
+    if ((await play.getAttribute('data-playing')) !== null) await play.tap();
+    await expect(play).not.toHaveAttribute('data-playing');
+  };
+  await pause();
+  // Paused before the first sentence begins, a tap on its word makes it current, which a
+  // sentence loop needs; on the current sentence it would look the word up.
+  if ((await row(page, 0).getAttribute('data-current')) === null) {
+    await row(page, 0).getByTestId('word').first().tap();
+    await expect(row(page, 0)).toHaveAttribute('data-current');
+    await pause();
+  }
   return page.url();
 }
 

@@ -29,6 +29,16 @@ async function tapShade(page: Page, count: number) {
   await expect(open).toHaveCount(count - 1);
 }
 
+/** The first tap on a word makes its sentence current; the next looks the word up. */
+async function makeCurrentAndTap(page: Page, sentence: number, nth: number) {
+  const word = row(page, sentence).getByTestId('word').nth(nth);
+  await expect(async () => {
+    await word.tap();
+    await expect(row(page, sentence)).toHaveAttribute('data-current', { timeout: 2000 });
+  }).toPass();
+  await word.tap();
+}
+
 const row = (page: Page, i: number) =>
   page.locator(`[data-testid="sentence-row"][data-index="${i}"]`);
 
@@ -37,8 +47,18 @@ async function openPlayer(page: Page) {
   await expect(page.getByTestId('sentence-row')).toHaveCount(4);
   const play = page.getByTestId('play-or-pause');
   await expect(play).toBeEnabled();
-  if ((await play.getAttribute('data-playing')) !== null) await play.tap();
-  await expect(play).not.toHaveAttribute('data-playing');
+  const pause = async () => {
+    if ((await play.getAttribute('data-playing')) !== null) await play.tap();
+    await expect(play).not.toHaveAttribute('data-playing');
+  };
+  await pause();
+  // Paused before the first sentence begins, a tap on its word makes it current, which a
+  // sentence loop needs; on the current sentence it would look the word up.
+  if ((await row(page, 0).getAttribute('data-current')) === null) {
+    await row(page, 0).getByTestId('word').first().tap();
+    await expect(row(page, 0)).toHaveAttribute('data-current');
+    await pause();
+  }
 }
 
 for (const viewport of [
@@ -122,10 +142,7 @@ for (const viewport of [
         await expect(page.getByTestId('segment-bar')).toBeVisible();
 
         // The word sheet from a word of the current sentence.
-        const word = row(page, 1).getByTestId('word').nth(2);
-        await word.tap();
-        await expect(row(page, 1)).toHaveAttribute('data-current');
-        await word.tap();
+        await makeCurrentAndTap(page, 1, 2);
         sheet = await topSheet(page, 1);
         await expect(sheet.getByTestId('word-detail-item')).toBeVisible();
         await reachEveryControl(page, sheet);
@@ -139,6 +156,18 @@ for (const viewport of [
         await swipeIntoView(page, sheet.getByTestId('ai-chat-send'));
         await page.screenshot({ path: `test-results/ai-sheet-end-${viewport.width}.png` });
         await tapShade(page, 1);
+
+        // The word dialog of the sentence editor.
+        await row(page, 1).getByTestId('edit-sentence').tap();
+        const editor = page.getByTestId('edit-sentence-page');
+        await editor.getByTestId('edit-word-0').tap();
+        await editor.getByTestId('edit-word-open-0').tap();
+        sheet = await topSheet(page, 1);
+        await expect(sheet.getByTestId('edit-word-dialog')).toBeVisible();
+        expect(await reachEveryControl(page, sheet)).toBeGreaterThan(1);
+        await page.screenshot({ path: `test-results/edit-word-dialog-${viewport.width}.png` });
+        await swipeToAndTap(page, sheet.getByRole('button', { name: 'Cancel' }));
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
       },
     );
 
@@ -215,10 +244,7 @@ for (const viewport of [
         await signIn(page);
         // A saved word, so the word book has its sheets.
         await openPlayer(page);
-        const word = row(page, 1).getByTestId('word').nth(2);
-        await word.tap();
-        await expect(row(page, 1)).toHaveAttribute('data-current');
-        await word.tap();
+        await makeCurrentAndTap(page, 1, 2);
         let sheet = await topSheet(page, 1);
         await swipeToAndTap(page, sheet.getByTestId('add-word-button').first());
         await tapShade(page, 1);

@@ -28,6 +28,7 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
 
 /** A finger held on the element until `held` is seen, then lifted: a long press. */
 export async function touchHold(page: Page, target: Locator, held: Locator): Promise<void> {
+  await settled(target);
   const box = (await target.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
   const cdp = await page.context().newCDPSession(page);
@@ -116,6 +117,8 @@ function onScreen(box: Box, viewport: { width: number; height: number }) {
 export async function swipeIntoView(page: Page, target: Locator) {
   const viewport = page.viewportSize()!;
   for (let attempt = 0; attempt < 30; attempt++) {
+    // A sheet still rising or a page still sliding in moves the control under the finger.
+    await settled(target);
     const box = (await target.boundingBox())!;
     const vertical = await scrollerOf(target, 'y');
     const area = onScreen(vertical ? vertical.box : { x: 0, y: 0, ...viewport }, viewport);
@@ -161,16 +164,45 @@ export async function swipeIntoView(page: Page, target: Locator) {
   throw new Error('the control did not come into view');
 }
 
-/** The control lies inside the viewport, and a tap at its centre reaches it (nothing covers it). */
+/**
+ * The control lies inside the viewport, and a tap at its centre reaches it (nothing covers it).
+ * Measured once it has held still, in the same frame as the look at what lies over it.
+ */
 export async function expectTappable(page: Page, target: Locator): Promise<Point> {
   const viewport = page.viewportSize()!;
-  const box = (await target.boundingBox())!;
-  const name = await target.evaluate(
-    (el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+  const seen = await target.evaluate(
+    (el) =>
+      new Promise<{ box: Box; name: string; hit: boolean }>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still < 6) return void requestAnimationFrame(tick);
+          const top = Math.max(0, r.top);
+          const bottom = Math.min(window.innerHeight, r.bottom);
+          const left = Math.max(0, r.left);
+          const right = Math.min(window.innerWidth, r.right);
+          const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          // Across shadow roots too: the point finds a host, the control may sit inside it.
+          const within = (outer: Node, inner: Node) => {
+            for (let n: Node | null = inner; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
+              if (n === outer) return true;
+            return false;
+          };
+          resolve({
+            box: { x: r.x, y: r.y, width: r.width, height: r.height },
+            name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+            hit: over !== null && (within(el, over) || within(over, el)),
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
   );
-  const area = onScreen(box, viewport);
-  const tall = box.height > viewport.height;
-  if (!tall) {
+  const { box, name } = seen;
+  if (box.height <= viewport.height) {
     expect(box.y, `${name} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
     expect(box.y + box.height, `${name} ends on the screen`).toBeLessThanOrEqual(
       viewport.height + 0.5,
@@ -178,13 +210,9 @@ export async function expectTappable(page: Page, target: Locator): Promise<Point
   }
   expect(box.x, `${name} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
   expect(box.x + box.width, `${name} ends on the screen`).toBeLessThanOrEqual(viewport.width + 0.5);
-  const centre = { x: (area.left + area.right) / 2, y: (area.top + area.bottom) / 2 };
-  const hit = await target.evaluate((el, at) => {
-    const top = document.elementFromPoint(at.x, at.y);
-    return top !== null && (el === top || el.contains(top) || top.contains(el));
-  }, centre);
-  expect(hit, `nothing covers ${name}`).toBe(true);
-  return centre;
+  expect(seen.hit, `nothing covers ${name}`).toBe(true);
+  const area = onScreen(box, viewport);
+  return { x: (area.left + area.right) / 2, y: (area.top + area.bottom) / 2 };
 }
 
 /** Scrolls the sheet to the control with a finger, checks it is on the screen, and taps it. */
@@ -213,32 +241,89 @@ const CONTROLS = [
 
 /**
  * Walks every control of an open sheet or dialog as a finger does: each is scrolled to with a
- * swipe and must then lie on the screen with nothing over it, so a tap would press it. Answers
- * how many controls were walked.
+ * swipe and must then lie on the screen with nothing over it, so a tap would press it. The
+ * controls already in view are looked at together. Answers how many controls were walked.
  */
 export async function reachEveryControl(page: Page, root: Locator): Promise<number> {
   await settled(root);
   const count = await root.evaluate((rootEl, selector) => {
-    const candidates = Array.from(rootEl.querySelectorAll<HTMLElement>('*')).filter(
-      (el) =>
-        el.matches(selector) ||
-        (getComputedStyle(el).cursor === 'pointer' &&
-          getComputedStyle(el.parentElement ?? el).cursor !== 'pointer'),
-    );
-    const shown = candidates.filter((el) => {
+    const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    });
+    };
+    const all = Array.from(rootEl.querySelectorAll<HTMLElement>('*')).filter(shown);
+    const real = all.filter((el) => el.matches(selector));
+    // Something drawn to be pressed (a pointer over it) that holds no control of its own.
+    const pressable = all.filter(
+      (el) =>
+        !el.matches(selector) &&
+        getComputedStyle(el).cursor === 'pointer' &&
+        getComputedStyle(el.parentElement ?? el).cursor !== 'pointer' &&
+        !real.some((r) => el.contains(r)),
+    );
     // A row that is itself pressed stands for the switch or icon inside it.
-    const outer = shown.filter((el) => !shown.some((o) => o !== el && o.contains(el)));
+    const outer = [...real, ...pressable].filter(
+      (el) => !real.some((o) => o !== el && o.contains(el)),
+    );
     rootEl.querySelectorAll('[data-reach]').forEach((el) => el.removeAttribute('data-reach'));
     outer.forEach((el, i) => el.setAttribute('data-reach', String(i)));
     return outer.length;
   }, CONTROLS);
-  for (let i = 0; i < count; i++) {
-    const target = root.locator(`[data-reach="${i}"]`);
+  const left = new Set(Array.from({ length: count }, (_, i) => i));
+  const swipedTo = new Set<number>();
+  while (left.size > 0) {
+    // The ones on the screen with nothing over them, once the sheet holds still.
+    const reached = await root.evaluate(
+      (rootEl, ids) =>
+        new Promise<number[]>((resolve) => {
+          let last = '';
+          let still = 0;
+          const look = () =>
+            ids.map((i) => rootEl.querySelector(`[data-reach="${i}"]`)!.getBoundingClientRect());
+          const tick = () => {
+            const now = JSON.stringify(look());
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still < 6) return void requestAnimationFrame(tick);
+            const ok = ids.filter((i) => {
+              const el = rootEl.querySelector(`[data-reach="${i}"]`)!;
+              const r = el.getBoundingClientRect();
+              if (r.top < -0.5 || r.left < -0.5) return false;
+              if (r.bottom > window.innerHeight + 0.5 || r.right > window.innerWidth + 0.5)
+                return false;
+              const over = document.elementFromPoint(
+                (r.left + r.right) / 2,
+                (r.top + r.bottom) / 2,
+              );
+              const within = (outer: Node, inner: Node) => {
+                for (
+                  let n: Node | null = inner;
+                  n;
+                  n = n.parentNode ?? (n as ShadowRoot).host ?? null
+                )
+                  if (n === outer) return true;
+                return false;
+              };
+              return over !== null && (within(el, over) || within(over, el));
+            });
+            resolve(ok);
+          };
+          requestAnimationFrame(tick);
+        }),
+      [...left],
+    );
+    for (const i of reached) left.delete(i);
+    const next = [...left][0];
+    if (next === undefined) break;
+    const target = root.locator(`[data-reach="${next}"]`);
+    if (swipedTo.has(next)) {
+      // Scrolled to already and still not free to tap: say why.
+      await expectTappable(page, target);
+      left.delete(next);
+      continue;
+    }
+    swipedTo.add(next);
     await swipeIntoView(page, target);
-    await expectTappable(page, target);
   }
   return count;
 }
