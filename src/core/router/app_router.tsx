@@ -10,6 +10,7 @@ import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
 import { useL10n } from '@/l10n/app_localizations';
 import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
+import { BrowserBackClosesOverlays } from './browser_back';
 import { MainShellScope, scopedPage } from './shell_hooks';
 
 /** One page of the route table. Paths are absolute; nested pages repeat their parent's path. */
@@ -153,6 +154,7 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
   const router = (
     <IonReactRouter>
       <AndroidBackButton />
+      <BrowserBackClosesOverlays />
       <StartPageOr
         page={
           built.scoped.get(RouteNames.splash) ??

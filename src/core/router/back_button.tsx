@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { backButtonPort } from '@/core/platform/back_button';
-import { isLoaderShown } from '../widgets/toast/toast_service';
+import { isLoaderBlocking } from '../widgets/toast/toast_service';
 
 /**
  * The Android back button. Ionic's chain closes overlays and pops pages; the port keeps the
@@ -19,7 +19,7 @@ export function AndroidBackButton() {
         ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
       ).detail;
       detail.register(-1, () => {
-        if (isLoaderShown()) return;
+        if (isLoaderBlocking()) return;
         if (!router.canGoBack()) void button.exitApp();
       });
     };

@@ -36,6 +36,9 @@ function DialogView({ req }: { req: DialogRequest }) {
         className={styles.sheet}
         breakpoints={[0, factor]}
         initialBreakpoint={factor}
+        // Only the breakpoint's share of the sheet is on screen: the body is kept to that share
+        // and scrolls, so its end can be reached at every height the sheet is dragged to.
+        expandToScroll={false}
         handle
         backdropDismiss={req.barrierDismissible}
         canDismiss={
@@ -46,7 +49,7 @@ function DialogView({ req }: { req: DialogRequest }) {
         onDidDismiss={onDismiss}
         data-testid="adaptive-sheet"
       >
-        <div className={styles.sheetBody} style={background}>
+        <div className={`${styles.sheetBody} ion-content-scroll-host`} style={background}>
           {req.title}
           {req.render(close)}
         </div>

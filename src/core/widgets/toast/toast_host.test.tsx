@@ -1,9 +1,19 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { ToastHost } from './toast_host';
-import { showErrorToast, toasts$ } from './toast_service';
+import { LoaderOverlay, ToastHost } from './toast_host';
+import {
+  hideLoadingToast,
+  isLoaderBlocking,
+  showErrorToast,
+  showLoadingToast,
+  showOverlayToast,
+  toasts$,
+} from './toast_service';
 
-afterEach(() => toasts$.next([]));
+afterEach(() => {
+  toasts$.next([]);
+  hideLoadingToast();
+});
 
 describe('ToastHost', () => {
   it('shows one error toast at a time: the newest', () => {
@@ -32,5 +42,40 @@ describe('ToastHost', () => {
     expect(stack.style.bottom).toContain('12px');
     act(() => screen.getByTestId('field').blur());
     expect(stack.dataset.edge).toBe('top');
+  });
+});
+
+describe('the loader slot', () => {
+  const app = () =>
+    render(
+      <ToastHost>
+        <LoaderOverlay>
+          <button>page</button>
+        </LoaderOverlay>
+      </ToastHost>,
+    );
+
+  it('draws an overlay message with the toasts, over no layer that would take taps', () => {
+    app();
+    act(() => {
+      showErrorToast('Something failed');
+      showOverlayToast('Please enter folder name');
+    });
+    const stack = screen.getByTestId('toast-stack');
+    expect(stack).toContainElement(screen.getByTestId('toast-overlay'));
+    expect(screen.getByTestId('toast-overlay')).toHaveTextContent('Please enter folder name');
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(isLoaderBlocking()).toBe(false);
+  });
+
+  it('covers the page only with the loading box, which replaces the message in the slot', () => {
+    app();
+    act(() => showOverlayToast('Creating segments'));
+    act(() => showLoadingToast({ message: 'Importing' }));
+    expect(screen.queryByTestId('toast-overlay')).toBeNull();
+    expect(screen.getByTestId('loader-overlay')).toHaveTextContent('Importing');
+    expect(isLoaderBlocking()).toBe(true);
+    act(() => hideLoadingToast());
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
   });
 });

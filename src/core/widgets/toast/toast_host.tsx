@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
 import type { BehaviorSubject } from 'rxjs';
@@ -77,12 +77,16 @@ function useToastPlacement(shown: readonly unknown[]): ToastPlacement {
 }
 
 /**
- * The toast overlay: at most one error and one success toast, at the top centre below the app
- * bar, or at the bottom of the visible area while a field in its upper half is being edited.
+ * The toast overlay: at most one error and one success toast, and the loader slot's overlay
+ * message, at the top centre below the app bar, or at the bottom of the visible area while a
+ * field in its upper half is being edited. Taps go through to the page.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const list = useSubject(toasts$);
-  const placement = useToastPlacement(list);
+  const slot = useSubject(loaderSlot$);
+  const note = slot.kind === 'overlayToast' ? slot.message : null;
+  const shown = useMemo(() => (note === null ? list : [...list, note]), [list, note]);
+  const placement = useToastPlacement(shown);
   const edge =
     placement.edge === 'top'
       ? {
@@ -118,19 +122,24 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             </button>
           </div>
         ))}
+        {note !== null ? (
+          <div role="status" data-testid="toast-overlay" className={styles.overlayToast}>
+            {note}
+          </div>
+        ) : null}
       </div>
     </>
   );
 }
 
 /**
- * The one loader overlay around the pages. While it shows, it covers the screen and the back
- * button does nothing.
+ * The one loader overlay around the pages. While its loading box shows, it covers the screen and
+ * the back button does nothing; its overlay messages are drawn with the toasts and block nothing.
  */
 export function LoaderOverlay({ children }: { children?: ReactNode }) {
   const slot = useSubject(loaderSlot$);
   useEffect(() => {
-    if (slot.kind === 'hidden') return;
+    if (slot.kind !== 'loading') return;
     const swallowBack = (ev: Event) => {
       const e = ev as CustomEvent<{ register: (p: number, h: () => void) => void }>;
       e.detail?.register?.(10000, () => {});
@@ -141,16 +150,12 @@ export function LoaderOverlay({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      {slot.kind !== 'hidden' && (
+      {slot.kind === 'loading' && (
         <div className={styles.loaderLayer} data-testid="loader-overlay">
-          {slot.kind === 'loading' ? (
-            <div className={styles.loadingBox}>
-              <IonSpinner name="dots" />
-              {slot.message ? <span>{slot.message}</span> : null}
-            </div>
-          ) : (
-            <div className={styles.overlayToast}>{slot.message}</div>
-          )}
+          <div className={styles.loadingBox}>
+            <IonSpinner name="dots" />
+            {slot.message ? <span>{slot.message}</span> : null}
+          </div>
         </div>
       )}
     </>

@@ -72,3 +72,8 @@ export async function autoShowThenHideOverlayToast(
 export function isLoaderShown(): boolean {
   return loaderSlot$.getValue().kind !== 'hidden';
 }
+
+/** Whether the loading box covers the screen: an overlay message lets taps and Back through. */
+export function isLoaderBlocking(): boolean {
+  return loaderSlot$.getValue().kind === 'loading';
+}

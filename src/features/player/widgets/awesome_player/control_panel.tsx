@@ -28,6 +28,7 @@ import {
   SegmentModePlaceholder,
 } from '../../tools';
 import styles from '../player.module.css';
+import { useClosesOnBack } from '@/core/router/browser_back';
 
 /** The bar's shown position, length and fraction, over the media or the current segment. */
 export function progressView(
@@ -284,6 +285,7 @@ function SubtitleSheet({ onClose }: { onClose: () => void }) {
       {label}
     </button>
   );
+  useClosesOnBack(onClose);
   const M = LearningConfigTranslateDisplayMode;
   // On the document's body: inside the page's content its shade would stop below the header.
   return createPortal(
