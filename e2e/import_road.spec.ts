@@ -97,8 +97,13 @@ test('a WAV converts to Opus, uploads with signed requests, is created and finis
     const files = new filesM.MemoryMediaFiles();
     await files.write('picked/e2e/tone.wav', new Blob([wav.buffer], { type: 'audio/wav' }));
     // The app's one client and its storage, made as the root providers make them.
-    const client = new apiM.ApiClient();
-    const keys = new keysM.StorageKeyPairs({ fetch: keysM.keyPairFetcher(client) });
+    // The app's own client and pairs read the stored session, as its provider list has them do.
+    const stored = new sessions.SessionStorage();
+    const client = new apiM.ApiClient({ sessionToken: () => stored.validSessionToken() });
+    const keys = new keysM.StorageKeyPairs({
+      fetch: keysM.keyPairFetcher(client),
+      learner: () => stored.getSession()?.userId ?? null,
+    });
     const storage = storageM.ObjectStorage.signedBy(keys);
     const repository = new repoM.TranscriptRepository(client);
     const watch = new watchM.TranscriptWatchService(repository);
