@@ -1,15 +1,9 @@
-import {
-  createContext,
-  lazy,
-  useContext,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 import type { FeatureRoute, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { lazyPage, loadOf } from './lazy_page';
 
 function Scope({
   providers,
@@ -81,7 +75,8 @@ function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProvide
 
 /**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
- * route, then the page's own. The providers load beside the page's chunk, before it renders.
+ * route, then the page's own. The providers and a lazy page's code load together, before the
+ * scoped page renders, so it suspends once at most (and not at all once preloaded).
  */
 export function scopedPage(
   route: FeatureRoute,
@@ -90,10 +85,12 @@ export function scopedPage(
   const inPlayer = route.shell === 'player';
   if (!inPlayer && !route.pageScope) return route.page;
   const Page = route.page;
-  return lazy(async () => {
+  const loadPage = loadOf(Page);
+  return lazyPage(async () => {
     const [shell, own] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
       route.pageScope ? loadAll([route.pageScope]) : null,
+      loadPage?.(),
     ]);
     function ScopedPage() {
       let page: ReactNode = <Page />;
