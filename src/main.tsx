@@ -5,10 +5,11 @@ import { loadEnvironment } from './core/config';
 import { installPlatform } from './core/platform';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { log } from './core/utils/log';
+import { noteStartFrame } from './features/splash/view/start_frame';
 import { loadDeviceCatalogue } from './l10n/app_localizations';
 
 async function main(): Promise<void> {
-  // Start-up awaits it before the first frame; fetched from here on, beside the other steps.
+  // Start-up awaits it before the root view; fetched from here on, beside the other steps.
   void loadDeviceCatalogue().catch(() => undefined);
   installPlatform();
   try {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     log('bootstrap', 'status bar style not set', e);
   }
   await loadEnvironment();
+  noteStartFrame();
   await bootstrap((audioHandler) =>
     // Development runs StrictMode's double mount, so holders that do not survive it show early.
     import.meta.env.DEV ? (

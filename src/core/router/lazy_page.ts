@@ -45,7 +45,7 @@ export function lazyPage<T extends ComponentType<any>>(
 }
 
 /** The page's load when it is a lazy page. */
-export function loadOf(page: ComponentType): (() => Promise<unknown>) | undefined {
+export function loadOf(page: object): (() => Promise<unknown>) | undefined {
   const load = (page as Partial<LazyPage>).load;
   return typeof load === 'function' ? load : undefined;
 }
