@@ -3,12 +3,11 @@
 // The splash waits 300 ms after its first frame before it asks for consent, as the app must: the
 // usable time is printed with that wait and without it.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
-import { ionicTreeShaking } from './ionic_tree_shaking';
+import { BARE_READY, buildBarePage } from './bare_page/build';
 import { SPLASH_CHECK_DELAY_MS } from '../src/features/splash/splash_flow';
 // @ts-expect-error plain ES module shared with npm run size
 import { BUDGET_KIB, launchBrowser, measureFirstLoad, startServer } from './size.mjs';
@@ -45,20 +44,8 @@ beforeAll(async () => {
   process.env.NODE_ENV = 'production';
   const quiet = { logLevel: 'silent' as const, mode: 'production' };
   await build({ ...quiet, build: { outDir: join(out, 'app'), emptyOutDir: true } });
-  await build({
-    ...quiet,
-    configFile: false,
-    root: resolve('scripts/bare_page'),
-    // Ionic is tree-shaken as the app's build does it, so the reference weighs what Ionic costs.
-    plugins: [react(), ...ionicTreeShaking.plugins()],
-    build: {
-      outDir: join(out, 'bare'),
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { treeshake: ionicTreeShaking.treeshake },
-    },
-  });
   process.env.NODE_ENV = testEnv;
+  await buildBarePage(join(out, 'bare'));
   servers = await Promise.all([startServer(join(out, 'app')), startServer(join(out, 'bare'))]);
   browser = await launchBrowser();
 }, 120_000);
@@ -97,7 +84,7 @@ describe('first load of the splash', () => {
     'the app, then the bare page (one interleaved pair)',
     async () => {
       app.push(await measureFirstLoad(browser, servers[0].url));
-      bare.push(await measureFirstLoad(browser, servers[1].url, '[data-testid="bare-ready"]'));
+      bare.push(await measureFirstLoad(browser, servers[1].url, BARE_READY));
     },
     { iterations: RUNS, time: 0, warmupIterations: 1 },
   );

@@ -108,12 +108,22 @@ export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, con
   }
 }
 
-/** The development server on a free port with its data in a temporary folder, serving `dist`. */
-export async function startServer(dist) {
+/**
+ * The development server on a free port with its data in a temporary folder, serving `dist`,
+ * with `env` added to its environment; `stop` ends it and deletes the folder.
+ */
+export async function startServer(dist, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-size-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: dist },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: dist,
+      ...env,
+    },
   });
   const port = await new Promise((ok, fail) => {
     child.on('message', (m) => m?.ready && ok(m.port));
@@ -121,6 +131,7 @@ export async function startServer(dist) {
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    dataDir,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
