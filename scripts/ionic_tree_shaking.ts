@@ -32,9 +32,12 @@ export function ionicPureWrappers(): Plugin {
   };
 }
 
-/** The elements of the main shell and its pages, which the start-up page does not draw. */
+/**
+ * The elements of the main shell and its pages, which the start-up page does not draw. The tabs
+ * element stays: Ionic React defines a plain stand-in under its name when it finds none defined
+ * as its module loads, and the real one could not take its place later.
+ */
 export const DEFERRED_ELEMENTS = [
-  'ion-tabs',
   'ion-tab-bar',
   'ion-tab-button',
   'ion-router-outlet',
