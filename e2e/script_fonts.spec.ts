@@ -109,12 +109,12 @@ test('a page in Latin letters fetches no script font', async ({ page }) => {
 });
 
 test('the Japanese demo transcript draws in the bundled faces', async ({ page }) => {
+  // From the start: the home list already shows the transcript's title in kana.
+  const fetched = scriptFontFetches(page);
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
   await signInBySms(page, freshMobile('132'));
-  // The sign-in road so far is Latin.
-  const fetched = scriptFontFetches(page);
   const title = 'まいにち すこしずつ';
   await page
     .getByTestId('user-files')
