@@ -1,16 +1,10 @@
-import {
-  createContext,
-  lazy,
-  useContext,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 import type { FeatureRoute, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { lazyPage, loadOf } from './lazy_page';
 import { RouteNames } from './route_names';
 
 function Scope({
@@ -103,7 +97,8 @@ function useShownEntry(path: string): string {
 
 /**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
- * route, then the page's own. The providers load beside the page's chunk, before it renders.
+ * route, then the page's own. The providers and a lazy page's code load together, before the
+ * scoped page renders, so it suspends once at most (and not at all once preloaded).
  * A player page that Back left mounted is reused for the next visit to its route: each new
  * entry builds the page and its holders again, so it shows the address it was opened with.
  * `opensPlayerShell` marks the page at the foot of the player stack (the player itself).
@@ -117,10 +112,12 @@ export function scopedPage(
   const path = RouteNames[route.name];
   if (!inPlayer && !route.pageScope) return route.page;
   const Page = route.page;
-  return lazy(async () => {
+  const loadPage = loadOf(Page);
+  return lazyPage(async () => {
     const [shell, own] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
       route.pageScope ? loadAll([route.pageScope]) : null,
+      loadPage?.(),
     ]);
     function ScopedPage() {
       let page: ReactNode = <Page />;
