@@ -3,8 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { featureCycles } from './scripts/feature_cycles';
 import { iconPerModule } from './scripts/icon_per_module';
-
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+import { ionicTreeShaking } from './scripts/ionic_tree_shaking';
 
 // The development server answers /api, /oss, /cdn and the environment asset; `npm run dev` proxies them.
 const apiTarget = process.env.VANTOLI_SERVER ?? 'http://127.0.0.1:8787';
@@ -13,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconPerModule(),
+    ...ionicTreeShaking.plugins(),
     featureCycles(fileURLToPath(new URL('./src/', import.meta.url))),
   ],
   resolve: {
@@ -39,12 +39,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rollupOptions: {
-      treeshake: {
-        // An Ionic component module only defines its element when its React wrapper asks, so
-        // one that nothing renders can go (the browser test of every screen guards this).
-        moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id),
-      },
-    },
+    rollupOptions: { treeshake: ionicTreeShaking.treeshake },
   },
 });

@@ -3,11 +3,11 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
-// The player folders run in jsdom as a whole while their tests are still being reshaped.
-const DOM_FOLDERS = [
-  'src/features/player/**/*.test.{ts,tsx}',
-  'src/core/player/**/*.test.{ts,tsx}',
-];
+// The player folders' view tests run in jsdom as a whole while they are still being reshaped.
+const DOM_FOLDERS = ['src/features/player/**/*.test.tsx', 'src/core/player/**/*.test.tsx'];
+// The server's and the scripts' tests keep no module state between files: they share one module
+// graph instead of importing it afresh for each file.
+const SHARED_GRAPH = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
 export default defineConfig({
   plugins: [react()],
@@ -32,12 +32,23 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
           exclude: [...configDefaults.exclude, ...DOM_FOLDERS],
           // Benchmarks run once, here.
           benchmark: {
             include: ['src/**/*.bench.ts', 'server/**/*.bench.ts', 'scripts/**/*.bench.ts'],
           },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: SHARED_GRAPH,
+          isolate: false,
+          // Their benchmarks run once, with the others.
+          benchmark: { include: [] },
         },
       },
       {

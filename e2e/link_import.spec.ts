@@ -15,6 +15,11 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+// The browser's clipboard outlives a test: a link left there would be offered to the next one.
+test.afterEach(async ({ page }) => {
+  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
+});
+
 async function openLinkDialog(page: Page) {
   await page.getByTestId('import-link').click();
   await expect(page.getByTestId('link-input')).toBeVisible();

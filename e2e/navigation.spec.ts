@@ -66,3 +66,26 @@ test('a deep link to a page outside the branches opens it once signed in, and ba
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.getByTestId('tab-settings')).toHaveClass(/tab-selected/);
 });
+
+test('each tab opens its page above the tab bar, which stays along the bottom', async ({
+  page,
+}) => {
+  await returningDevice(page);
+  await signIn(page);
+  const viewport = page.viewportSize()!;
+  for (const [tab, pageId] of [
+    ['tab-practice', 'word-book-page'],
+    ['tab-discovers', 'discovers-page'],
+    ['tab-settings', 'settings-page'],
+    ['tab-app', 'home-page'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    const shown = page.getByTestId(pageId);
+    await expect(shown).toBeVisible();
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+    expect(Math.abs(bar.y + bar.height - viewport.height)).toBeLessThan(1);
+    // The page's own top, its title, is not under the bar.
+    const top = (await shown.boundingBox())!;
+    expect(top.y + 40).toBeLessThan(bar.y);
+  }
+});

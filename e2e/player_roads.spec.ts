@@ -61,8 +61,8 @@ async function pause(page: Page) {
 /**
  * Drags the mouse from the start of one word to the end of another, selecting the text between,
  * and waits for the selection toolbar. A row above may still grow (a translation arriving, a font
- * swapping in) between reading the words' boxes and the drag, so a drag that selected nothing is
- * made again from fresh boxes.
+ * swapping in) between reading the words' boxes and the drag, so a drag that selected nothing, or
+ * stopped short of the last word, is made again from fresh boxes.
  */
 async function selectWords(page: Page, from: Locator, to: Locator) {
   await expect(async () => {
@@ -74,6 +74,10 @@ async function selectWords(page: Page, from: Locator, to: Locator) {
     await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 2 });
     await page.mouse.up();
     await expect(page.getByTestId('selection-toolbar')).toBeVisible({ timeout: 2000 });
+    // A row that grew during the drag (a script face arriving) leaves the last word cut short.
+    const last = (await to.textContent())!.trim();
+    const selected = await page.evaluate(() => getSelection()?.toString() ?? '');
+    expect(selected.trimEnd().endsWith(last)).toBe(true);
   }).toPass({ timeout: 15_000 });
 }
 

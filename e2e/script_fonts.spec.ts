@@ -69,13 +69,33 @@ for (const [locale, family, files, heading] of [
       const title = page.getByTestId('privacy-consent').getByRole('heading');
       if (heading) await expect(title).toHaveText(heading);
       const text = (await title.textContent())!;
-      expect(await loadedFamilies(page)).toContain(family);
-      expect(await undrawn(page, family, text)).toEqual([]);
+      await expect.poll(() => loadedFamilies(page)).toContain(family);
+      await expect.poll(() => undrawn(page, family, text)).toEqual([]);
       expect(fetched).toContain(files[0]);
       expect([...new Set(fetched)].sort()).toEqual([...files].sort());
     });
   });
 }
+
+test('an English first launch draws the 「」 of its consent with the Chinese faces alone', async ({
+  page,
+}) => {
+  const fetched = scriptFontFetches(page);
+  const sheets: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/(sc|jp|kr|thai)-[^/]*\.css$/.exec(new URL(r.url()).pathname);
+    if (m) sheets.push(m[1]);
+  });
+  await markChangelogShown(page);
+  await page.goto('/');
+  // This browser has no CJK font of its own: only the bundled faces draw the brackets.
+  const line = page.getByTestId('privacy-consent').getByText('「User Agreement」');
+  await expect(line).toBeVisible();
+  await expect.poll(() => loadedFamilies(page)).toEqual(['Vantoli Sans SC']);
+  await expect.poll(() => undrawn(page, 'Vantoli Sans SC', '「」')).toEqual([]);
+  expect(sheets).toEqual(['sc']);
+  expect([...new Set(fetched)]).toEqual(['sc']);
+});
 
 test('a page in Latin letters fetches no script font', async ({ page }) => {
   // The consent quotes titles in 「」; once given, the app opens on the onboarding's first page.
@@ -89,12 +109,12 @@ test('a page in Latin letters fetches no script font', async ({ page }) => {
 });
 
 test('the Japanese demo transcript draws in the bundled faces', async ({ page }) => {
+  // From the start: the home list already shows the transcript's title in kana.
+  const fetched = scriptFontFetches(page);
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
   await signInBySms(page, freshMobile('132'));
-  // The sign-in road so far is Latin.
-  const fetched = scriptFontFetches(page);
   const title = 'まいにち すこしずつ';
   await page
     .getByTestId('user-files')
@@ -105,8 +125,8 @@ test('the Japanese demo transcript draws in the bundled faces', async ({ page })
   await expect(first).toContainText('こんにちは');
   const sentence = (await first.getByTestId('word').allTextContents()).join('');
   // Outside a Japanese interface, Han and kana take the Chinese shapes first.
-  expect(await loadedFamilies(page)).toContain('Vantoli Sans SC');
-  expect(await undrawn(page, 'Vantoli Sans SC', sentence)).toEqual([]);
+  await expect.poll(() => loadedFamilies(page)).toContain('Vantoli Sans SC');
+  await expect.poll(() => undrawn(page, 'Vantoli Sans SC', sentence)).toEqual([]);
   expect(fetched).toContain('sc');
   expect(fetched).not.toContain('kr');
 });
@@ -123,7 +143,7 @@ test('a folder named in Thai shows its name in the bundled Thai face', async ({ 
   await page.getByTestId('create-collection-confirm').click();
   await expect(page.getByTestId('collection-page')).toBeVisible();
   await expect(page.getByTestId('collection-page').getByText(name).first()).toBeVisible();
-  expect(await loadedFamilies(page)).toContain('Vantoli Sans Thai');
-  expect(await undrawn(page, 'Vantoli Sans Thai', name)).toEqual([]);
+  await expect.poll(() => loadedFamilies(page)).toContain('Vantoli Sans Thai');
+  await expect.poll(() => undrawn(page, 'Vantoli Sans Thai', name)).toEqual([]);
   expect(fetched).toContain('thai');
 });

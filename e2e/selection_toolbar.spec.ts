@@ -39,6 +39,9 @@ test('after Copy or Query the selection is let go, and a drag inside it selects 
   await acceptConsent(page);
   await markOnboardingDone(page);
   await page.goto('/auth');
+  // The browser's clipboard outlives a test: a link another test left there would be offered
+  // on the home page, over the player.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
   await signInBySms(page, freshMobile('129'));
   await item(page, 'Welcome to Vantoli').click();
   const play = page.getByTestId('play-or-pause');

@@ -17,3 +17,30 @@ test('a first visit opens the app at the splash route, without building the main
   await expect(page.getByTestId('privacy-consent')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.tabsBuilt)).toBeUndefined();
 });
+
+test('the splash shows before the environment asset arrives, and asks for consent once it has', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route('**/.env', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  // The page's own picture of the splash, while start-up waits for its environment.
+  await expect(page.locator('#start-splash img')).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.locator('#start-splash img')).toBeVisible();
+  await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('privacy-consent')).toBeVisible();
+  await expect(page.locator('#start-splash')).toHaveCount(0);
+  // The dialog stands centred, fully shown, above the splash's logo.
+  const box = (await page.getByTestId('privacy-consent').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+  await expect(page.getByTestId('privacy-consent-accept')).toBeInViewport({ ratio: 1 });
+});

@@ -42,6 +42,10 @@ test('a saved word is found in the word book, mastered, exported and reviewed', 
   await page.goto('/auth');
   await signInBySms(page, freshMobile());
   const sentence = await saveWordFromDemo(page, 'loop');
+  // Saved from elsewhere while the app had already read the learner's words: it shows the word
+  // from its next start on.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app$/);
 
   await page.getByTestId('tab-practice').click();
   const card = page.locator('[data-testid="word-list-all"] [data-word="loop"]');

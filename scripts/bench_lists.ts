@@ -2,56 +2,48 @@
 // reopen of the home list with 5,000 items beside one with 3, its switch from grid to list, and
 // the word book with 1,000 words beside one with 3. Runs interleave; medians are printed against
 // their goals. Needs a build (`npm run build`).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { openDb, type Db } from '../server/db';
 import { transcriptStore } from '../server/features/transcript/store';
+import { BARE_READY, buildBarePage } from './bare_page/build';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+// @ts-expect-error plain ES module shared with the scripts
+import { measureFirstLoad, startServer } from './size.mjs';
 
 const RUNS = 5;
 const LONG_TASK_GOAL_MS = 200;
 const SHOWN_RATIO_GOAL = 1.5;
+/** Home rows at a signed-in reopen, against the bare page's first frame. */
+const REOPEN_RATIO_GOAL = 4;
+/** A tab's first content after the tap, when its data is small or already loaded. */
+const TAB_GOAL_MS = 200;
 const SMS_CODE = '2468';
-const PORT = 48000 + (process.pid % 1000);
-const BASE = `http://127.0.0.1:${PORT}`;
 
 if (!existsSync('dist/index.html')) {
   console.error('bench_lists: build the app first (npm run build)');
   process.exit(1);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(PORT),
-    DATA_DIR: dataDir,
-    STATIC_DIR: 'dist',
-    FIXED_SMS_CODE: SMS_CODE,
-    SEED_DEMO: '0',
-    SMS_CODES_PER_ADDRESS: '10000',
-    SMS_CODES_PER_NUMBER: '10000',
-  },
-  stdio: 'ignore',
-});
-process.on('exit', () => server.kill());
-
-async function serverUp(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}/api/health`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the development server did not start');
+interface Server {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
 }
+
+const bareDir = mkdtempSync(join(tmpdir(), 'vantoli-bench-bare-'));
+await buildBarePage(bareDir);
+const server: Server = await startServer('dist', {
+  FIXED_SMS_CODE: SMS_CODE,
+  SEED_DEMO: '0',
+  SMS_CODES_PER_ADDRESS: '10000',
+  SMS_CODES_PER_NUMBER: '10000',
+});
+const bareServer: Server = await startServer(bareDir);
+const BASE = server.url.replace(/\/$/, '');
 
 /** A learner signed in through the SMS page, as a learner does; the context keeps the session. */
 async function signedIn(browser: Browser, mobile: string): Promise<[BrowserContext, string]> {
@@ -233,6 +225,7 @@ async function switchLayout(context: BrowserContext): Promise<Figure> {
   return figure;
 }
 
+/** The word-book tab opened from a shown home page: from the learner's tap to the first card. */
 async function openWordBook(context: BrowserContext): Promise<Figure> {
   const page = await context.newPage();
   await watchTasks(page);
@@ -241,13 +234,27 @@ async function openWordBook(context: BrowserContext): Promise<Figure> {
   await page.waitForTimeout(1000);
   // The tab's first open in this page: the word book loads its list then.
   await page.evaluate(() => {
-    (window as unknown as { __benchTasks: unknown[] }).__benchTasks.length = 0;
+    const w = window as unknown as { __benchTasks: unknown[]; __tapAt?: number };
+    w.__benchTasks.length = 0;
+    // The tap's own time, not the runner's: its checks before it taps are not the app's.
+    document.addEventListener('pointerdown', (e) => (w.__tapAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
   });
-  const start = await page.evaluate(() => performance.now());
   await page.getByTestId('tab-practice').click();
-  const figure = await settle(page, '[data-testid="word-card"]', start);
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  const figure = await settle(page, '[data-testid="word-card"]', tapAt);
   await page.close();
   return figure;
+}
+
+/** The bare page's first frame, the reference of a reopen. */
+async function bareFirstFrame(browser: Browser): Promise<number> {
+  const load = (await measureFirstLoad(browser, bareServer.url, BARE_READY)) as {
+    firstFrameMs: number;
+  };
+  return load.firstFrameMs;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -271,13 +278,19 @@ function report(name: string, big: Figure[], small: Figure[] | null) {
   console.log(line);
 }
 
-await serverUp();
+/** A figure's median against its goal. */
+function against(name: string, value: number, goal: number, unit: '×' | 'ms') {
+  const text = (x: number) => (unit === '×' ? `${x.toFixed(2)}×` : `${x.toFixed(0)} ms`);
+  const verdict = value <= goal ? 'met' : 'MISSED';
+  console.log(`${name}: ${text(value)} (goal ≤ ${text(goal)}) ${verdict}`);
+}
+
 const browser = await chromium.launch({
   executablePath: findChromium() as string,
   args: CHROMIUM_ARGS as string[],
 });
 try {
-  const db = openDb(join(dataDir, 'vantoli.sqlite'));
+  const db = openDb(join(server.dataDir, 'vantoli.sqlite'));
   const [small, smallId] = await signedIn(browser, '13800000003');
   const [big, bigId] = await signedIn(browser, '13800005000');
   seedLibrary(db, smallId, 3);
@@ -289,10 +302,13 @@ try {
   const home = { big: [] as Figure[], small: [] as Figure[] };
   const words = { big: [] as Figure[], small: [] as Figure[] };
   const layout: Figure[] = [];
+  const bare: number[] = [];
   // One unmeasured round warms the server's and the browser's caches alike.
   await reopenHome(small);
   await reopenHome(big);
+  await bareFirstFrame(browser);
   for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareFirstFrame(browser));
     home.small.push(await reopenHome(small));
     home.big.push(await reopenHome(big));
     words.small.push(await openWordBook(small));
@@ -302,7 +318,27 @@ try {
   report('home list, 5,000 items, signed-in reopen', home.big, home.small);
   report('home list, 5,000 items, grid to list', layout, null);
   report('word book, 1,000 words', words.big, words.small);
+  const bareFrame = median(bare);
+  for (const [items, figures] of [
+    ['3', home.small],
+    ['5,000', home.big],
+  ] as const) {
+    const rows = median(figures.map((f) => f.shownMs));
+    against(
+      `home rows at a signed-in reopen, ${items} items: ${rows.toFixed(0)} ms against the bare page's first frame of ${bareFrame.toFixed(0)} ms`,
+      rows / bareFrame,
+      REOPEN_RATIO_GOAL,
+      '×',
+    );
+  }
+  against(
+    'word-book tab, 3 words, from the tap to the first card',
+    median(words.small.map((f) => f.shownMs)),
+    TAB_GOAL_MS,
+    'ms',
+  );
 } finally {
   await browser.close();
-  server.kill();
+  await Promise.all([server.stop(), bareServer.stop()]);
+  rmSync(bareDir, { recursive: true, force: true });
 }

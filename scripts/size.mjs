@@ -21,20 +21,33 @@ const isScript = (response) =>
 
 /**
  * Opens `url` in a fresh page and records the scripts fetched until `usable` is visible and
- * stable; answers each one's gzip size, the time of the first frame, of the frame `usable` was
- * first seen in and of the frame it came to rest in (the page's own clock, so the runner's
- * polling is not counted).
+ * stable (its box and its opacity); answers each one's gzip size, the time of the first frame,
+ * of the frame `usable` was first seen in and of the frame it came to rest in (the page's own
+ * clock, so the runner's polling is not counted).
  */
 export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, contextOptions = {}) {
   const context = await browser.newContext({ locale: 'en-US', ...contextOptions });
-  // Every frame's box of the element, from the page's first frame on.
+  // Every frame's box and opacity of the element, from the page's first frame on.
   await context.addInitScript((selector) => {
     const frames = [];
     window.__usableFrames = frames;
+    // How opaque the element shows, through its ancestors and the shadow roots it sits in: a
+    // fading dialog is not at rest until it is fully shown.
+    const opacity = (el) => {
+      let o = 1;
+      for (let n = el; n; n = n.assignedSlot ?? n.parentElement ?? n.getRootNode().host) {
+        o *= Number(getComputedStyle(n).opacity);
+      }
+      return o.toFixed(2);
+    };
     const tick = (at) => {
-      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
       const seen = box && box.width > 0 && box.height > 0;
-      frames.push([at, seen ? `${box.x} ${box.y} ${box.width} ${box.height}` : null]);
+      frames.push([
+        at,
+        seen ? `${box.x} ${box.y} ${box.width} ${box.height} ${opacity(el)}` : null,
+      ]);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -49,16 +62,20 @@ export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, con
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(usable).waitFor({ state: 'visible', timeout: 30_000 });
-    // The entrance animation is part of becoming usable: wait until the button stops moving.
+    // The entrance animation is part of becoming usable: wait until the button stops moving and
+    // shows fully (the frames' record of its box and opacity holds still).
     await page.waitForFunction(
-      (selector) =>
+      () =>
         new Promise((settled) => {
-          const at = () =>
-            JSON.stringify(document.querySelector(selector)?.getBoundingClientRect());
-          const first = at();
-          requestAnimationFrame(() => requestAnimationFrame(() => settled(at() === first)));
+          const last = () => window.__usableFrames.at(-1)?.[1] ?? null;
+          const first = last();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => settled(first !== null && last() === first)),
+            ),
+          );
         }),
-      usable,
+      undefined,
       { polling: 50, timeout: 10_000 },
     );
     done = true;
@@ -91,12 +108,22 @@ export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, con
   }
 }
 
-/** The development server on a free port with its data in a temporary folder, serving `dist`. */
-export async function startServer(dist) {
+/**
+ * The development server on a free port with its data in a temporary folder, serving `dist`,
+ * with `env` added to its environment; `stop` ends it and deletes the folder.
+ */
+export async function startServer(dist, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-size-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: dist },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: dist,
+      ...env,
+    },
   });
   const port = await new Promise((ok, fail) => {
     child.on('message', (m) => m?.ready && ok(m.port));
@@ -104,6 +131,7 @@ export async function startServer(dist) {
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    dataDir,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));

@@ -106,6 +106,8 @@ const results = await Promise.all([
     '.',
     '--max-warnings=0',
     '--cache',
+    '--cache-strategy',
+    'content',
     '--cache-location',
     '.cache/eslint/',
   ]).then(() => [0, 0]),

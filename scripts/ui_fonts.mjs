@@ -3,12 +3,13 @@
 // text needs and Latin text never fetches one. The faces reuse files the app already ships (the
 // subtitle font's variable Simplified Chinese, the PDF's Japanese, Korean and Thai). The font
 // stacks (src/fonts.css) name the systems' own fonts for these scripts before them, so a system
-// that has the glyphs draws them itself and fetches nothing.
+// that has the glyphs draws them itself and fetches nothing. Each family has a stylesheet of its
+// own, which the app loads only once text of its script shows (src/script_fonts.ts).
 // Run after changing the font packages: node scripts/ui_fonts.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fontFaces } from './font_faces.mjs';
 
-const OUT = 'src/font_faces.css';
+const OUT_DIR = 'src/font_faces';
 
 const HAN_KANA = [
   [0x2e80, 0x2fff], // radicals, ideographic description
@@ -39,6 +40,7 @@ const THAI = [[0x0e00, 0x0e7f]];
 const FAMILIES = [
   {
     name: 'Vantoli Sans SC',
+    sheet: 'sc',
     pkg: '@fontsource-variable/noto-sans-sc',
     css: 'wght.css',
     ext: 'woff2',
@@ -48,6 +50,7 @@ const FAMILIES = [
   },
   {
     name: 'Vantoli Sans JP',
+    sheet: 'jp',
     pkg: '@fontsource/noto-sans-jp',
     css: '400.css',
     ext: 'woff',
@@ -57,6 +60,7 @@ const FAMILIES = [
   },
   {
     name: 'Vantoli Sans KR',
+    sheet: 'kr',
     pkg: '@fontsource/noto-sans-kr',
     css: '400.css',
     ext: 'woff',
@@ -66,6 +70,7 @@ const FAMILIES = [
   },
   {
     name: 'Vantoli Sans Thai',
+    sheet: 'thai',
     pkg: '@fontsource/noto-sans-thai',
     css: '400.css',
     ext: 'woff',
@@ -96,13 +101,12 @@ function clip(ranges, blocks) {
   return merged.map(([a, z]) => (a === z ? `U+${hex(a)}` : `U+${hex(a)}-${hex(z)}`)).join(',');
 }
 
-const rules = [];
-let count = 0;
+mkdirSync(OUT_DIR, { recursive: true });
 for (const family of FAMILIES) {
+  const rules = [];
   for (const face of fontFaces(family.pkg, family.css, family.ext)) {
     const range = clip(face.ranges, family.blocks);
     if (range === '') continue;
-    count++;
     rules.push(
       `@font-face{font-family:'${family.name}';font-style:normal;font-display:swap;` +
         `font-weight:${family.weight};` +
@@ -110,10 +114,9 @@ for (const family of FAMILIES) {
         `unicode-range:${range}}`,
     );
   }
+  writeFileSync(
+    `${OUT_DIR}/${family.sheet}.css`,
+    `/* Written by scripts/ui_fonts.mjs from the font packages' subsets; do not edit. */\n${rules.join('\n')}\n`,
+  );
+  console.log(`${family.name}: ${rules.length} faces`);
 }
-
-writeFileSync(
-  OUT,
-  `/* Written by scripts/ui_fonts.mjs from the font packages' subsets; do not edit. */\n${rules.join('\n')}\n`,
-);
-console.log(`${count} faces`);

@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { staticCompression } from './static_compression';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { AppEnv } from './auth';
@@ -150,9 +151,14 @@ export function createApp(
   const staticDir = ctx.config.staticDir;
   if (staticDir && existsSync(staticDir)) {
     const root = relative(process.cwd(), staticDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    // Client-side routes fall back to the app's page.
     const indexFile = join(staticDir, 'index.html');
+    const files = new WeakMap<object, string>();
+    app.use(
+      '/*',
+      staticCompression((c) => files.get(c) ?? (c.req.method === 'GET' ? indexFile : undefined)),
+    );
+    app.use('/*', serveStatic({ root, onFound: (path, c) => void files.set(c, path) }));
+    // Client-side routes fall back to the app's page.
     app.get('*', (c) => {
       if (!existsSync(indexFile)) return c.text('Not found', 404);
       return c.html(readFileSync(indexFile, 'utf8'));

@@ -5,10 +5,12 @@ import { loadEnvironment } from './core/config';
 import { installPlatform } from './core/platform';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { log } from './core/utils/log';
-import { loadDeviceCatalogue } from './l10n/app_localizations';
+import { noteStartFrame } from './features/splash/view/start_frame';
+import { currentL10n, loadDeviceCatalogue } from './l10n/app_localizations';
+import { watchScriptFonts } from './script_fonts';
 
 async function main(): Promise<void> {
-  // Start-up awaits it before the first frame; fetched from here on, beside the other steps.
+  // Start-up awaits it before the root view; fetched from here on, beside the other steps.
   void loadDeviceCatalogue().catch(() => undefined);
   installPlatform();
   try {
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
     log('bootstrap', 'status bar style not set', e);
   }
   await loadEnvironment();
+  noteStartFrame();
   await bootstrap((audioHandler) =>
     // Development runs StrictMode's double mount, so holders that do not survive it show early.
     import.meta.env.DEV ? (
@@ -30,5 +33,5 @@ async function main(): Promise<void> {
 }
 
 // The script faces are large (their rules take some 25 ms to read) and only matter once such
-// text shows: they come after the first frame.
-void main().then(() => afterFirstFrame(() => void import('./font_faces.css')));
+// text shows: each script's come when its text first does, after the first frame.
+void main().then(() => afterFirstFrame(() => watchScriptFonts(currentL10n().localeName)));

@@ -1,5 +1,6 @@
 import { matchRoutes } from 'react-router-dom';
 import { routeTable } from '@/core/router/app_router';
+import { loadOf } from '@/core/router/lazy_page';
 import { BRANCH_PATHS } from '@/core/router/branches';
 import { RouteNames, routePath, type RouteName } from '@/core/router/route_names';
 import { AppBlocProviders } from '@/shared/repository/app_bloc_providers';
@@ -74,7 +75,9 @@ describe('feature manifests', () => {
   it('loads the splash page with the app and every other page lazily', () => {
     const lazy = Symbol.for('react.lazy');
     for (const route of routes) {
-      const isLazy = (route.page as unknown as { $$typeof?: symbol }).$$typeof === lazy;
+      const isLazy =
+        (route.page as unknown as { $$typeof?: symbol }).$$typeof === lazy ||
+        loadOf(route.page) !== undefined;
       expect(isLazy, route.name).toBe(!FIRST_LOAD.includes(route.name));
     }
   });
@@ -82,6 +85,12 @@ describe('feature manifests', () => {
   it.each(routes.filter((r) => !FIRST_LOAD.includes(r.name)).map((r) => [r.name, r.page]))(
     'the lazy page of %s loads a component',
     async (_name, page) => {
+      const load = loadOf(page);
+      if (load) {
+        const m = (await load()) as { default?: unknown };
+        expect(typeof m.default).toBe('function');
+        return;
+      }
       const payload = (page as unknown as { _payload: unknown; _init: (p: unknown) => unknown })
         ._payload;
       const init = (page as unknown as { _init: (p: unknown) => unknown })._init;

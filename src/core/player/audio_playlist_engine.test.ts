@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HtmlAudioPlaylistEngine } from './audio_playlist_engine';
 import { HtmlMediaEngine } from './media_engine';
 

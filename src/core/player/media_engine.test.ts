@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HtmlMediaEngine, type FrameScheduler, type HlsModule } from './media_engine';
 
 function latest<T>(source: { subscribe: (f: (v: T) => void) => unknown }): T[] {

@@ -6,8 +6,7 @@ import { RouteGuards } from './route_guards';
 import { BRANCH_PATHS, type BranchPath } from './branches';
 import { combineHooks, type FeatureManifest } from './feature_manifest';
 import { RouteNames, routePath, type RouteName } from './route_names';
-import { ScaffoldWithBottomBar } from './scaffold_with_bottom_bar';
-import { useL10n } from '@/l10n/app_localizations';
+import { lazyPage } from './lazy_page';
 import { RoutePreloadScope } from './route_preload';
 import { AndroidBackButton } from './back_button';
 import { BrowserBackClosesOverlays } from './browser_back';
@@ -96,38 +95,6 @@ function PageElement({ page: Page }: { page: ComponentType }) {
   );
 }
 
-function Shell({
-  useSelectionBar,
-  useRefreshHome,
-  children,
-}: {
-  useSelectionBar: () => ReactNode;
-  useRefreshHome: () => (() => void) | null;
-  children: ReactNode;
-}) {
-  const l10n = useL10n();
-  const location = useLocation();
-  const selectionBar = useSelectionBar();
-  const refreshHome = useRefreshHome();
-  return (
-    <ScaffoldWithBottomBar
-      showBar={(BRANCH_PATHS as readonly string[]).includes(location.pathname)}
-      replacementBar={selectionBar ?? undefined}
-      onTabTap={(i) => {
-        if (i === 0) refreshHome?.();
-      }}
-      labels={{
-        [RouteNames.app]: l10n.bottomBarHome,
-        [RouteNames.discovers]: l10n.bottomBarDiscover,
-        [RouteNames.practice]: l10n.bottomBarWordBook,
-        [RouteNames['/settings']]: l10n.bottomBarProfile,
-      }}
-    >
-      {children}
-    </ScaffoldWithBottomBar>
-  );
-}
-
 /**
  * The start-up page stands alone while it is the location: the main shell (its tabs, outlet and
  * route table, the bulk of the first frame's work) is built when the splash has sent the learner
@@ -141,16 +108,34 @@ function StartPageOr({ page, children }: { page: ComponentType | undefined; chil
   return <>{children}</>;
 }
 
+const MainShell = lazyPage(() => import('./main_shell'));
+
 /** The app's one router, built from the feature manifests. Navigation starts at the splash. */
 export function AppRouter({ features }: { features: readonly FeatureManifest[] }) {
   // The manifests are fixed for the life of the app: build the table and the hooks once.
-  const [built] = useState(() => ({
-    ...routeTable(features),
-    scoped: scopedPages(features),
-    mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
-    useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
-    useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
-  }));
+  const [built] = useState(() => {
+    const table = routeTable(features);
+    const scoped = scopedPages(features);
+    const routed = new Map<string, ComponentType>([
+      ...table.rootRoutes.map((r) => [r.path, scoped.get(r.path) ?? r.page] as const),
+      ...BRANCH_PATHS.flatMap((path) => {
+        const page = scoped.get(path) ?? table.branchPages[path];
+        return page ? [[path, page] as const] : [];
+      }),
+    ]);
+    return {
+      ...table,
+      scoped,
+      routed,
+      branchRouted: BRANCH_PATHS.flatMap((path) => {
+        const page = routed.get(path);
+        return page ? [page] : [];
+      }),
+      mainShellProviders: features.flatMap((f) => f.mainShellProviders ?? []),
+      useSelectionBar: combineHooks(features, (h) => h.useSelectionBar),
+      useRefreshHome: combineHooks(features, (h) => h.useRefreshHome),
+    };
+  });
   const router = (
     <IonReactRouter>
       <AndroidBackButton />
@@ -161,42 +146,52 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
           built.rootRoutes.find((r) => r.path === RouteNames.splash)?.page
         }
       >
-        <MainShellScope providers={built.mainShellProviders}>
-          <Shell useSelectionBar={built.useSelectionBar} useRefreshHome={built.useRefreshHome}>
-            {built.rootRoutes.map((r) => (
-              <Route
-                key={r.path}
-                path={r.path}
-                element={
-                  RouteGuards.shouldSkipAuthCheck(r.path) ? (
-                    <PageElement page={built.scoped.get(r.path) ?? r.page} />
-                  ) : (
-                    <Guarded>
+        <Suspense fallback={null}>
+          <MainShellScope providers={built.mainShellProviders}>
+            <MainShell
+              useSelectionBar={built.useSelectionBar}
+              useRefreshHome={built.useRefreshHome}
+              branchPages={built.branchRouted}
+            >
+              {built.rootRoutes.map((r) => (
+                <Route
+                  key={r.path}
+                  path={r.path}
+                  element={
+                    RouteGuards.shouldSkipAuthCheck(r.path) ? (
                       <PageElement page={built.scoped.get(r.path) ?? r.page} />
+                    ) : (
+                      <Guarded>
+                        <PageElement page={built.scoped.get(r.path) ?? r.page} />
+                      </Guarded>
+                    )
+                  }
+                />
+              ))}
+              {BRANCH_PATHS.map((path) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <Guarded>
+                      <PageElement
+                        page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
+                      />
                     </Guarded>
-                  )
-                }
-              />
-            ))}
-            {BRANCH_PATHS.map((path) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Guarded>
-                    <PageElement
-                      page={built.scoped.get(path) ?? built.branchPages[path] ?? EmptyBranchPage}
-                    />
-                  </Guarded>
-                }
-              />
-            ))}
-            <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
-            <Route path="*" element={<NotFoundPage />} />
-          </Shell>
-        </MainShellScope>
+                  }
+                />
+              ))}
+              <Route path="/" element={<Navigate to={routePath('splash')} replace />} />
+              <Route path="*" element={<NotFoundPage />} />
+            </MainShell>
+          </MainShellScope>
+        </Suspense>
       </StartPageOr>
     </IonReactRouter>
   );
-  return <RoutePreloadScope features={features}>{router}</RoutePreloadScope>;
+  return (
+    <RoutePreloadScope features={features} pages={built.routed} loadShell={MainShell.load}>
+      {router}
+    </RoutePreloadScope>
+  );
 }

@@ -1,22 +1,30 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useCubitReader } from '../state/react';
 import { log } from '../utils/log';
 import type { FeatureManifest } from './feature_manifest';
-import type { RouteName } from './route_names';
+import { loadOf } from './lazy_page';
+import { RouteNames, type RouteName } from './route_names';
 
 type PreloadRoute = (name: RouteName) => void;
 
 const PreloadContext = createContext<PreloadRoute>(() => {});
 
 /**
- * Runs the features' preloads of a route the first time it is named: the start-up page names
- * the route it is about to open, so its chunks and first request are on their way meanwhile.
+ * Runs the features' preloads of a route the first time it is named, and loads its page as
+ * routed (with its scope): the start-up page names the route it is about to open, so its chunks
+ * and first request are on their way meanwhile, and the page renders at once when it opens.
  */
 export function RoutePreloadScope({
   features,
+  pages,
+  loadShell,
   children,
 }: {
   features: readonly FeatureManifest[];
+  /** The routed page of each path. */
+  pages?: ReadonlyMap<string, ComponentType>;
+  /** The shell every route but the start-up page opens in. */
+  loadShell?: () => Promise<unknown>;
   children: ReactNode;
 }) {
   const read = useCubitReader();
@@ -25,6 +33,10 @@ export function RoutePreloadScope({
     return (name: RouteName) => {
       if (started.has(name)) return;
       started.add(name);
+      loadShell?.().catch((e: unknown) => log(null, `preload of ${name} failed`, e));
+      const page = pages?.get(RouteNames[name]);
+      const load = page ? loadOf(page) : undefined;
+      load?.().catch((e: unknown) => log(null, `preload of ${name} failed`, e));
       for (const f of features) {
         const run = f.preloads?.[name];
         if (!run) continue;
@@ -35,7 +47,7 @@ export function RoutePreloadScope({
         }
       }
     };
-  }, [features, read]);
+  }, [features, pages, loadShell, read]);
   return <PreloadContext.Provider value={preload}>{children}</PreloadContext.Provider>;
 }
 

@@ -1,7 +1,6 @@
 import {
   createContext,
   Fragment,
-  lazy,
   useContext,
   useMemo,
   useState,
@@ -13,6 +12,7 @@ import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/re
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
 import type { FeatureRoute, RouteParams, ScopeLoader, ScopeProviders } from './feature_manifest';
+import { lazyPage, loadOf } from './lazy_page';
 import { RouteNames } from './route_names';
 import { ShownPageScope } from './shown_page';
 
@@ -135,8 +135,9 @@ function shown(Page: ComponentType): ReactNode {
 
 /**
  * A route's page inside the scopes its manifest declares: the player shell for a player-shell
- * route, then the page's own, built from the route's parameters. The providers load beside the
- * page's chunk, before it renders. A page that Back left mounted is reused for the next visit to
+ * route, then the page's own, built from the route's parameters. The providers and a lazy
+ * page's code load together, before the scoped page renders, so it suspends once at most (and
+ * not at all once preloaded). A page that Back left mounted is reused for the next visit to
  * its route: a player page builds itself and its holders again for each new entry, and a page
  * whose own holders are built from its parameters builds them again for new parameters, so
  * each shows the address it was opened with. `opensPlayerShell` marks the page at the foot of
@@ -155,10 +156,12 @@ export function scopedPage(
       return shown(Page);
     };
   }
-  return lazy(async () => {
+  const loadPage = loadOf(Page);
+  return lazyPage(async () => {
     const [shell, loaded] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
       route.pageScope ? route.pageScope() : null,
+      loadPage?.(),
     ]);
     const ownFor = (params: RouteParams): Required<ScopeProviders> | null => {
       const list = typeof loaded === 'function' ? loaded(params) : loaded;

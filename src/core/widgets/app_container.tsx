@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/app_bar';
 import styles from './common.module.css';
 import { routePath } from '../router/route_names';
+
+// The back button comes with the pages that show one, not with the first load.
+defineBackButton();
 
 export interface AppContainerProps {
   children: ReactNode;

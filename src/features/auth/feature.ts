@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
 import { StorageKeyPairs } from '@/core/services/oss/storage_key_pairs';
@@ -8,8 +8,10 @@ import { AuthCubit } from './cubit/auth_cubit';
 const loadAuthPage = () => import('./view/auth_page');
 const loadSigninPage = () => import('./view/auth_signin_page');
 
-const AuthPage = lazy(() => loadAuthPage().then((m) => ({ default: m.AuthPage })));
-const AuthSigninPage = lazy(() => loadSigninPage().then((m) => ({ default: m.AuthSigninPage })));
+const AuthPage = lazyPage(() => loadAuthPage().then((m) => ({ default: m.AuthPage })));
+const AuthSigninPage = lazyPage(() =>
+  loadSigninPage().then((m) => ({ default: m.AuthSigninPage })),
+);
 
 /**
  * Sign-in. Its pages are not needed to show the splash, so they load apart from it, fetched

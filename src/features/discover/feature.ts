@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import { repository, type FeatureManifest, type RouteParams } from '@/core/router/feature_manifest';
 import { DiscoversHolder, DiscoversMaker, makeDiscovers } from './cubit/discovers_holder';
 
 const pages = () => import('./view/pages');
 
-const DiscoversPage = lazy(() => pages().then((m) => ({ default: m.DiscoversPage })));
-const ContentPage = lazy(() => pages().then((m) => ({ default: m.ContentPage })));
-const SearchPage = lazy(() => pages().then((m) => ({ default: m.SearchPage })));
+const DiscoversPage = lazyPage(() => pages().then((m) => ({ default: m.DiscoversPage })));
+const ContentPage = lazyPage(() => pages().then((m) => ({ default: m.ContentPage })));
+const SearchPage = lazyPage(() => pages().then((m) => ({ default: m.SearchPage })));
 
 /** The discovery tab, content sources, subscriptions and search. */
 export const discoverFeature: FeatureManifest = {

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import { stateHolder, type FeatureManifest } from '@/core/router/feature_manifest';
 import { useCubit, useCubitSelector } from '@/core/state/react';
 import { AppEvents } from '@/core/state/app_events';
@@ -12,7 +13,7 @@ import { FilesSelectionCubit } from './cubit/files_selection_cubit';
 
 const loadHomePage = () => import('./view/home_page');
 const loadHomeProviders = () => import('./home_providers');
-const HomePage = lazy(loadHomePage);
+const HomePage = lazyPage(loadHomePage);
 const FilesBottomActions = lazy(() => import('./widgets/files_bottom_actions'));
 
 /** The home tab: the learner's library, its selection and its import entry points. */

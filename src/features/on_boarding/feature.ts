@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder } from '@/core/router/feature_manifest';
 import { OnBoardingCubit } from './cubit/on_boarding_cubit';
 
 const loadOnBoardingPage = () => import('./views/onboarding_page');
-const OnBoardingPage = lazy(() =>
+const OnBoardingPage = lazyPage(() =>
   loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })),
 );
 

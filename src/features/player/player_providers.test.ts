@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ApiClient } from '@/core/api_client/api_client';
 import { ApiResult } from '@/core/api_client/api_result';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import { type FeatureManifest, clientRepository } from '@/core/router/feature_manifest';
 import { ReferralRepository } from './repository/referral_repository';
 
@@ -7,31 +7,31 @@ const loadReferralPage = () => import('./views/settings_referral_page');
 // A page's holders are fetched beside its chunk, not after it.
 const providers = () => import('./settings_providers');
 
-const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
-const SettingsLanguagePage = lazy(() =>
+const SettingsPage = lazyPage(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
+const SettingsLanguagePage = lazyPage(() =>
   import('./views/settings_lanuage_page').then((m) => ({ default: m.SettingsLanguagePage })),
 );
-const SettingsChooseLanguagePage = lazy(() =>
+const SettingsChooseLanguagePage = lazyPage(() =>
   import('./views/settings_choose_lanuage_page').then((m) => ({
     default: m.SettingsChooseLanguagePage,
   })),
 );
-const SettingsAccountPage = lazy(() =>
+const SettingsAccountPage = lazyPage(() =>
   import('./views/settings_account_page').then((m) => ({ default: m.SettingsAccountPage })),
 );
-const SettingsBindMobilePage = lazy(() =>
+const SettingsBindMobilePage = lazyPage(() =>
   import('./views/settings_mobile_pages').then((m) => ({ default: m.SettingsBindMobilePage })),
 );
-const SettingsUnbindMobilePage = lazy(() =>
+const SettingsUnbindMobilePage = lazyPage(() =>
   import('./views/settings_mobile_pages').then((m) => ({ default: m.SettingsUnbindMobilePage })),
 );
-const SettingsAboutPage = lazy(() =>
+const SettingsAboutPage = lazyPage(() =>
   import('./views/settings_about_page').then((m) => ({ default: m.SettingsAboutPage })),
 );
-const SettingsReferralPage = lazy(() =>
+const SettingsReferralPage = lazyPage(() =>
   loadReferralPage().then((m) => ({ default: m.SettingsReferralPage })),
 );
-const EditProfilePage = lazy(() =>
+const EditProfilePage = lazyPage(() =>
   import('./views/edit_profile_page').then((m) => ({ default: m.EditProfilePage })),
 );
 

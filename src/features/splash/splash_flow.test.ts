@@ -1,4 +1,9 @@
-import { runSplashCheck, scheduleSplashCheck, type SplashDeps } from './splash_flow';
+import {
+  runSplashCheck,
+  scheduleSplashCheck,
+  splashCheckDelay,
+  type SplashDeps,
+} from './splash_flow';
 
 function deps(over: Partial<SplashDeps> & { consent?: boolean } = {}) {
   const config = {
@@ -134,6 +139,26 @@ describe('splash check timing', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(d.go).toHaveBeenCalledTimes(1);
     expect(d.go).toHaveBeenCalledWith('onboarding');
+  });
+
+  it('runs at the end of the wait that began with a start-up frame drawn before', async () => {
+    const { d } = deps({ consent: true });
+    scheduleSplashCheck(d, undefined, splashCheckDelay(1000, 1180));
+    await vi.advanceTimersByTimeAsync(119);
+    expect(d.go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(d.go).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no earlier frame', null, 5000, 300],
+    ['drawn just now', 5000, 5000, 300],
+    ['drawn 120 ms ago', 5000, 5120, 180],
+    ['drawn longer ago than the wait', 5000, 5900, 0],
+    ['a clock that went back', 5000, 4900, 300],
+  ])('leaves the rest of the 300 ms wait: %s', (_name, shownAt, now, left) => {
+    expect(splashCheckDelay(shownAt, now)).toBe(left);
   });
 
   it.each([

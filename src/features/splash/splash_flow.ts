@@ -101,8 +101,19 @@ export async function runSplashCheck(d: SplashDeps): Promise<void> {
 }
 
 /**
- * Runs the check once, 300 ms after the first frame, unless the page is gone by then. When the
- * consent was given before, the target is known at once: what it needs loads during the wait.
+ * What is left of the 300 ms wait when the splash was first drawn `shownAt` (on the same clock
+ * as `now`): the start-up frame draws it before the app's services are ready, and the wait
+ * counts from there.
+ */
+export function splashCheckDelay(shownAt: number | null, now: number): number {
+  if (shownAt === null) return SPLASH_CHECK_DELAY_MS;
+  return Math.min(SPLASH_CHECK_DELAY_MS, Math.max(0, SPLASH_CHECK_DELAY_MS - (now - shownAt)));
+}
+
+/**
+ * Runs the check once, 300 ms after the first frame (`delayMs` when part of that wait has
+ * passed), unless the page is gone by then. When the consent was given before, the target is
+ * known at once: what it needs loads during the wait.
  */
 export function scheduleSplashCheck(
   d: SplashDeps,
@@ -110,6 +121,7 @@ export function scheduleSplashCheck(
     const t = setTimeout(fn, ms);
     return () => clearTimeout(t);
   },
+  delayMs: number = SPLASH_CHECK_DELAY_MS,
 ): () => void {
   try {
     if (d.readAppConfig().state.privacyConsent) d.preload(targetOf(d));
@@ -119,5 +131,5 @@ export function scheduleSplashCheck(
   }
   return setTimer(() => {
     if (d.isShown()) void runSplashCheck(d);
-  }, SPLASH_CHECK_DELAY_MS);
+  }, delayMs);
 }

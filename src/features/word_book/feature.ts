@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 import type { FeatureManifest } from '@/core/router/feature_manifest';
 import { stateHolder, clientRepository } from '@/core/router/feature_manifest';
 import { Constant } from '@/core/config/constant';
@@ -11,16 +11,16 @@ import { ReviewCubit } from './cubit/review_cubit';
 import { SpeechCubit } from '@/shared/services/speech/speech_cubit';
 import { UserWordsCubit } from './cubit/user_words_cubit';
 
-const WordBookRootPage = lazy(() =>
+const WordBookRootPage = lazyPage(() =>
   import('./view/word_book_page').then((m) => ({ default: m.WordBookRootPage })),
 );
-const WordBankPage = lazy(() =>
+const WordBankPage = lazyPage(() =>
   import('./view/word_book_page').then((m) => ({ default: m.WordBankPage })),
 );
-const ReviewHomePage = lazy(() =>
+const ReviewHomePage = lazyPage(() =>
   import('./view/review_home_page').then((m) => ({ default: m.ReviewHomePage })),
 );
-const ReviewSessionPage = lazy(() =>
+const ReviewSessionPage = lazyPage(() =>
   import('./view/review_session_page').then((m) => ({ default: m.ReviewSessionPage })),
 );
 

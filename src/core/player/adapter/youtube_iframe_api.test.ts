@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type * as Loader from './youtube_iframe_api';
 
 // A fresh module each time: the loader keeps its load for the whole page.

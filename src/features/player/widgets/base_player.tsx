@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton } from '@ionic/react';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { routePath } from '@/core/router/route_names';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
 import { useCubitSelector, useOptionalCubit } from '@/core/state/react';
@@ -26,6 +27,9 @@ import {
 import { useStream } from './shared/use_stream';
 import styles from './player.module.css';
 import { AwesomePlayerDots } from '../tools';
+
+// The back button comes with the pages that show one, not with the first load.
+defineBackButton();
 
 export const START_SEEK_DELAY_MS = 500;
 const PLAY_AFTER_PAUSE_MS = 100;

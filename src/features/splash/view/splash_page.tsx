@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { Assets } from '@/assets';
+import { useIonRouter } from '@ionic/react';
 import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { RouteNames } from '@/core/router/route_names';
 import { usePreloadRoute } from '@/core/router/route_preload';
@@ -12,9 +11,10 @@ import { useL10n } from '@/l10n/app_localizations';
 import { SessionStorage } from '@/shared/storage/session_storage';
 import { AppConfigCubit } from '@/features/app';
 import { OnBoardingCubit } from '@/features/on_boarding';
-import { scheduleSplashCheck, type SplashTarget } from '../splash_flow';
+import { scheduleSplashCheck, splashCheckDelay, type SplashTarget } from '../splash_flow';
 import { ConsentTextWarmUp, PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
+import { SplashFrame, takeStartFrameShownAt } from './start_frame';
 
 /** Closes the app: Android ends its activity; a browser tab cannot close itself. */
 function exitApp(showClosed: () => void): void {
@@ -46,6 +46,7 @@ export function SplashPage() {
 
   useEffect(() => {
     shown.current = true;
+    const delay = splashCheckDelay(takeStartFrameShownAt(), performance.now());
     const showClosed = () => {
       if (shown.current) setClosed(true);
     };
@@ -58,37 +59,42 @@ export function SplashPage() {
             }, 0);
           })
         : undefined;
-    const cancel = scheduleSplashCheck({
-      isShown: () => shown.current,
-      readAppConfig: () => {
-        const cubit = deps.current.appConfig;
-        if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
-        return cubit;
+    const cancel = scheduleSplashCheck(
+      {
+        isShown: () => shown.current,
+        readAppConfig: () => {
+          const cubit = deps.current.appConfig;
+          if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
+          return cubit;
+        },
+        showConsent: () =>
+          new Promise<boolean | null>((resolve) => {
+            asked.current = true;
+            setWarmUp(false);
+            setConsent({
+              resolve: (accepted) => {
+                setConsent(null);
+                resolve(accepted);
+              },
+            });
+          }),
+        initAnalytics: () => AnalyticsService.initialize(),
+        initWechat: initWechatForBootstrap,
+        onboardingCompleted: () => {
+          const cubit = deps.current.onBoarding;
+          if (!cubit) throw new Error('No provider of OnBoardingCubit above the splash page');
+          return cubit.state.completed === true;
+        },
+        hasValidSession: () => new SessionStorage().hasValidSession(),
+        go: (target: SplashTarget) =>
+          deps.current.router.push(RouteNames[target], 'root', 'replace'),
+        preload: (target: SplashTarget) => deps.current.preloadRoute(target),
+        closeApp: () => exitApp(showClosed),
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       },
-      showConsent: () =>
-        new Promise<boolean | null>((resolve) => {
-          asked.current = true;
-          setWarmUp(false);
-          setConsent({
-            resolve: (accepted) => {
-              setConsent(null);
-              resolve(accepted);
-            },
-          });
-        }),
-      initAnalytics: () => AnalyticsService.initialize(),
-      initWechat: initWechatForBootstrap,
-      onboardingCompleted: () => {
-        const cubit = deps.current.onBoarding;
-        if (!cubit) throw new Error('No provider of OnBoardingCubit above the splash page');
-        return cubit.state.completed === true;
-      },
-      hasValidSession: () => new SessionStorage().hasValidSession(),
-      go: (target: SplashTarget) => deps.current.router.push(RouteNames[target], 'root', 'replace'),
-      preload: (target: SplashTarget) => deps.current.preloadRoute(target),
-      closeApp: () => exitApp(showClosed),
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
+      undefined,
+      delay,
+    );
     return () => {
       shown.current = false;
       cancel();
@@ -98,25 +104,22 @@ export function SplashPage() {
   }, []);
 
   return (
-    <IonPage data-testid="splash-page">
-      <IonContent fullscreen>
-        <div className={styles.center}>
-          {Assets.icon.logo.image({ width: 200, height: 140, fit: 'contain', alt: l10n.appName })}
-          {closed ? (
-            <div className={styles.closed} data-testid="splash-closed">
-              <p>{l10n.privacyConsentTitle}</p>
-              <Button.outlined
-                onPressed={() => window.location.reload()}
-                testId="splash-reconsider"
-              >
-                {l10n.retry}
-              </Button.outlined>
-            </div>
-          ) : null}
+    <SplashFrame
+      over={
+        <>
+          {warmUp ? <ConsentTextWarmUp /> : null}
+          <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
+        </>
+      }
+    >
+      {closed ? (
+        <div className={styles.closed} data-testid="splash-closed">
+          <p>{l10n.privacyConsentTitle}</p>
+          <Button.outlined onPressed={() => window.location.reload()} testId="splash-reconsider">
+            {l10n.retry}
+          </Button.outlined>
         </div>
-        {warmUp ? <ConsentTextWarmUp /> : null}
-        <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
-      </IonContent>
-    </IonPage>
+      ) : null}
+    </SplashFrame>
   );
 }

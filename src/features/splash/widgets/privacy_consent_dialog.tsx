@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Constant } from '@/core/config';
 import { openWebBrowser } from '@/core/services/web_browser';
@@ -113,6 +113,34 @@ export interface PrivacyConsentDialogProps {
   onReject: () => void;
 }
 
+/**
+ * The dialog shows at once, ready for a tap, while the page behind it dims over 100 ms: a sheet's
+ * slide (some 280 ms) would keep the learner waiting for the first tap.
+ */
+export const CONSENT_BACKDROP_FADE_MS = 100;
+
+function consentEntrance(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot;
+  const backdrop = createAnimation()
+    .addElement(root?.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  // The mode's styles hold the box low and transparent until an entrance moves it.
+  const box = createAnimation()
+    .addElement(root?.querySelector('.modal-wrapper') ?? [])
+    .keyframes([
+      { offset: 0, opacity: '1', transform: 'none' },
+      { offset: 1, opacity: '1', transform: 'none' },
+    ]);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-out')
+    .duration(CONSENT_BACKDROP_FADE_MS)
+    .addAnimation([backdrop, box]);
+}
+
+const consentExit = (baseEl: HTMLElement): Animation =>
+  consentEntrance(baseEl).direction('reverse');
+
 /** Above Ionic's overlays, which leave a dialog alone that a tap outside may not close. */
 export const CONSENT_BACK_PRIORITY = 110;
 
@@ -153,6 +181,8 @@ export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialog
       isOpen={open}
       backdropDismiss={false}
       className={styles.modal}
+      enterAnimation={consentEntrance}
+      leaveAnimation={consentExit}
       onWillPresent={() => {
         result.current = null;
       }}

@@ -47,7 +47,7 @@ describe('the subtitle sheet', () => {
 });
 
 describe('the progress bar while playing', () => {
-  it('moves the thumb with the position and renders only when the shown second changes', async () => {
+  it('moves the thumb and the time with the position without rendering the panel', async () => {
     // Two sentences of one second each: the media is two seconds long.
     h = await screenHarness(sentencesWithWords(2));
     const harness = h;
@@ -64,7 +64,27 @@ describe('the progress bar while playing', () => {
     for (let k = 0; k <= 90; k++) act(() => harness.adapter.at((k * 1000) / 60));
     expect(Number(bar.value)).toBe(0.75);
     expect(view.getByTestId('progress-position').textContent).toBe('00:01');
-    // Ninety-one positions, one new second.
-    expect(commits).toBeLessThanOrEqual(2);
+    // Ninety-one positions, one new second: written, not rendered.
+    expect(commits).toBe(0);
+    for (let k = 91; k <= 125; k++) act(() => harness.adapter.at((k * 1000) / 60));
+    expect(view.getByTestId('progress-position').textContent).toBe('00:02');
+    expect(commits).toBe(0);
+  });
+
+  it('shows the time under the thumb while it is dragged, then the position again', async () => {
+    h = await screenHarness(sentencesWithWords(2));
+    const harness = h;
+    const view = render(
+      harness.wrap(<AwesomePlayerControlPannel adapter={harness.adapter} transcriptId={1} />),
+    );
+    act(() => harness.adapter.at(500));
+    const bar = view.getByTestId('progress-bar') as HTMLInputElement;
+    const time = view.getByTestId('progress-position');
+    expect(time.textContent).toBe('00:00');
+    fireEvent.change(bar, { target: { value: '0.9' } });
+    expect(time.textContent).toBe('00:01');
+    act(() => harness.adapter.at(700));
+    // The position moving on does not take the text from the thumb.
+    expect(time.textContent).toBe('00:01');
   });
 });

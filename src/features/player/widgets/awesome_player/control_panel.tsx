@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { languageOutline, pause, play, playBack, playForward } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import type { TimedUnit, TranslateSentence } from '../../cubit/player_records';
 import { PlayerControlActions } from '../player_control/player_control_actions';
 import { loadedSentences, usePlayerHolders } from '../shared/player_holders';
 import { findSentenceIndexByMs } from '../shared/sentence_player_utils';
-import { useStream, useStreamEffect, useStreamSelector } from '../shared/use_stream';
+import { useStream, useStreamEffect } from '../shared/use_stream';
 import {
   PlayerControlLoopMode,
   PlayerControlSpeedButton,
@@ -145,15 +145,26 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
   const ready = native
     ? nativeProgressPosition(loaded, nativeState.sentences, index, 0, clipDuration) !== null
     : mediaReady;
-  // The position arrives every frame; the text changes once a second, so the view renders then.
-  const shownSecond = useStreamSelector(positionStream, 0, (raw) =>
-    Math.floor(viewOf(raw).shownPosition / 1000),
-  );
   const shownDuration = viewOf(0).shownDuration;
-  // The thumb moves outside React, and only when its step changes.
+  // The position arrives every frame: the time text and the thumb follow it outside React, the
+  // text when its second changes and the thumb when its step does, so playing renders nothing.
+  const label = useRef<HTMLSpanElement>(null);
+  const lastRaw = useRef(0);
+  const writeLabel = () => {
+    const el = label.current;
+    if (!el) return;
+    const ms =
+      drag !== null && shownDuration >= 1
+        ? Math.min(Math.max(Math.round(drag * shownDuration), 0), shownDuration)
+        : Math.floor(viewOf(lastRaw.current).shownPosition / 1000) * 1000;
+    const text = toHHMMSS(ms);
+    if (el.textContent !== text) el.textContent = text;
+  };
   const slider = useRef<HTMLInputElement>(null);
   const written = useRef<number | null>(null);
   useStreamEffect(positionStream, (raw: number) => {
+    lastRaw.current = raw;
+    writeLabel();
     const input = slider.current;
     if (!input) return;
     if (drag !== null) {
@@ -165,6 +176,8 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
     written.current = step;
     input.value = String(step);
   });
+  // A drag, a segment or a new length changes the text without a new position.
+  useLayoutEffect(writeLabel);
   const seek = async (f: number) => {
     const target = progressTarget(f, duration, segment);
     if (native) {
@@ -178,10 +191,6 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
       holders.config.endManualSeeking();
     }
   };
-  const left =
-    drag !== null && shownDuration >= 1
-      ? Math.min(Math.max(Math.round(drag * shownDuration), 0), shownDuration)
-      : shownSecond * 1000;
   const end = (value: number) => {
     setDrag(value);
     void seek(value)
@@ -190,9 +199,7 @@ function AwesomePlayerProgress({ adapter }: { adapter: TPlayerAdapter }) {
   };
   return (
     <div className={styles.progress}>
-      <span className={styles.time} data-testid="progress-position">
-        {toHHMMSS(left)}
-      </span>
+      <span ref={label} className={styles.time} data-testid="progress-position" />
       <input
         ref={slider}
         type="range"
