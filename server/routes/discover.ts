@@ -17,6 +17,7 @@ import type { ContentEpisodeRow, ContentSourceRow, ContentTagRow } from '../feat
 import { discoverStore, type DiscoverStore } from '../features/discover/store';
 import { transcriptStore } from '../features/transcript/store';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
+import { contentSourceJson } from './library_json';
 import { transcriptJson } from './transcript_json';
 
 /** Display names of the catalogue's languages, by interface language. */
@@ -81,20 +82,10 @@ function episodeJson(e: ContentEpisodeRow) {
 function sourceJson(store: DiscoverStore, s: ContentSourceRow, withLatest = false) {
   const latest = withLatest ? store.latestEpisode(s.id) : undefined;
   return {
-    id: s.id,
-    name: s.name,
-    userId: s.user_id,
-    description: s.description,
-    coverUrl: s.cover_url,
-    language: s.language,
-    difficulty: s.difficulty,
-    youtubeChannelId: s.youtube_channel_id,
-    youtubePlaylistId: s.youtube_playlist_id,
-    createdAt: s.created_at,
+    ...contentSourceJson(s, store.episodeCount(s.id)),
     lastSyncedAt: s.last_synced_at,
     tags: store.tagsOf(s.id).map(tagJson),
     uploader: s.uploader,
-    totalEpisodes: store.episodeCount(s.id),
     latestEpisode: latest ? episodeJson(latest) : null,
     subscriberCount: store.subscriberCount(s.id),
   };

@@ -5,26 +5,10 @@
 import { gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { Db } from '../db';
-import type { ContentSourceRow } from '../features/discover/rows';
 import { libraryStore, type HomeTranscriptRow } from '../features/library/store';
 import { transcriptStore } from '../features/transcript/store';
+import { collectionJson, contentSourceJson } from './library_json';
 import { languageHintsOf } from './transcript_json';
-
-export function contentSourceJson(s: ContentSourceRow, totalEpisodes = 0) {
-  return {
-    id: s.id,
-    name: s.name,
-    userId: s.user_id,
-    description: s.description,
-    coverUrl: s.cover_url,
-    language: s.language,
-    difficulty: s.difficulty,
-    youtubeChannelId: s.youtube_channel_id,
-    youtubePlaylistId: s.youtube_playlist_id,
-    createdAt: s.created_at,
-    totalEpisodes,
-  };
-}
 
 /** The object without its null entries. */
 function filled<T extends Record<string, unknown>>(o: T): Partial<T> {
@@ -99,17 +83,9 @@ export function userFiles(db: Db, userId: string) {
     }
     return json;
   });
-  const collections = store.homeCollections(userId).map((c) =>
-    filled({
-      id: c.id,
-      name: c.name,
-      createdAt: c.created_at,
-      updatedAt: c.updated_at,
-      isPublic: c.is_public === 1,
-      cover: c.cover,
-      lastPlayedAt: c.last_played_at,
-    }),
-  );
+  const collections = store
+    .homeCollections(userId)
+    .map((c) => filled({ ...collectionJson(c), lastPlayedAt: c.last_played_at }));
   const contentSourceGroups = [...groups].map(([id, list]) => ({
     contentSource: sources.get(id) ?? null,
     transcripts: list,

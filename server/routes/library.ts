@@ -11,7 +11,8 @@ import { discoverStore } from '../features/discover/store';
 import type { CollectionRow } from '../features/library/rows';
 import { libraryStore } from '../features/library/store';
 import { transcriptStore } from '../features/transcript/store';
-import { contentSourceJson, userFilesAnswer } from './home_files';
+import { userFilesAnswer } from './home_files';
+import { collectionJson as collectionFields, contentSourceJson } from './library_json';
 import { field, notFound, pathId, readInput, readQuery } from './route_input';
 import { MAX_NAME } from './transcript';
 import { partsOf, transcriptJson } from './transcript_json';
@@ -54,16 +55,7 @@ function collectionJson(db: Db, c: CollectionRow, withTranscripts: boolean) {
         .userTranscripts(c.user_id, 'collection_id = ?', c.id)
         .map((t) => transcriptJson(db, t, LIBRARY_PARTS))
     : null;
-  return {
-    id: c.id,
-    name: c.name,
-    createdAt: c.created_at,
-    updatedAt: c.updated_at,
-    isPublic: c.is_public === 1,
-    cover: c.cover,
-    transcripts,
-    lastPlayedAt: libraryStore(db).lastPlayedAt(c),
-  };
+  return { ...collectionFields(c), transcripts, lastPlayedAt: libraryStore(db).lastPlayedAt(c) };
 }
 
 function requireCollection(db: Db, userId: string, text: string): CollectionRow {
