@@ -1,5 +1,6 @@
 // Where the collection page's holders are made: they read their repositories here, so the page
 // only reads the holders.
+import { AppEvents } from '@/core/state/app_events';
 import type { CubitProviderSpec } from '@/core/state/react';
 import { CollectionRepository } from '@/shared/repository/collection_repository';
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
@@ -19,6 +20,7 @@ export function collectionPageProviders(id: string): CubitProviderSpec[] {
           read(CollectionRepository),
           read(TranscriptRepository),
           read(TranscriptWatchService),
+          read(AppEvents),
         ),
     },
   ];

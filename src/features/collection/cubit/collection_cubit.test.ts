@@ -1,3 +1,4 @@
+import { AppEvent } from '@/core/state/app_events';
 import { Subject } from 'rxjs';
 import type { Collection } from '@/shared/models/collection';
 import type { Transcript } from '@/shared/models/transcript';
@@ -117,6 +118,32 @@ describe('CollectionCubit', () => {
       'Failed to remove transcripts',
     );
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('tells the library of each change the server took, and of none it refused', async () => {
+    const repo = repository(Array.from({ length: 6 }, () => withTranscripts([transcript(1)])));
+    const requests = transcriptRequests();
+    const publish = vi.fn();
+    const cubit = new CollectionCubit('5', repo, requests, watcher(), { publish });
+    await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
+    const told = () => publish.mock.calls.map(([e]) => AppEvent.caseOf(e));
+
+    await cubit.moveToCollection(() => undefined, [transcript(1)], 9);
+    await cubit.removeFromCollection(() => undefined, [transcript(1)]);
+    await cubit.renameTranscript(1, 'New');
+    await cubit.deleteTranscript(1);
+    expect(told()).toEqual([
+      'libraryChanged',
+      'libraryChanged',
+      'libraryChanged',
+      'libraryChanged',
+    ]);
+
+    requests.deleteTranscript.mockRejectedValueOnce(new Error('refused'));
+    await expect(cubit.deleteTranscript(1)).rejects.toThrow('refused');
+    repo.moveTranscripts.mockRejectedValueOnce(new Error('refused'));
+    await expect(cubit.moveToCollection(() => undefined, [transcript(1)], 9)).rejects.toThrow();
+    expect(told()).toHaveLength(4);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppEvent, type AppEvents } from '@/core/state/app_events';
 import {
   LoadingCubit,
   loadStates,
@@ -73,6 +74,8 @@ export class CollectionCubit extends LoadingCubit<
       'deleteTranscript' | 'updateTranscript'
     >,
     watcher: TranscriptEnds,
+    /** The app's events: the library lists again what a change here moved, renamed or deleted. */
+    private readonly events?: Pick<AppEvents, 'publish'>,
   ) {
     super(CollectionState);
     this.watch = this.reloadWhenTranscriptsEnd(watcher, (collection) =>
@@ -120,6 +123,7 @@ export class CollectionCubit extends LoadingCubit<
         transcripts.map((t) => t.id),
       ),
     );
+    this.changedLibrary();
     await this.refresh();
     onDone();
   }
@@ -130,6 +134,7 @@ export class CollectionCubit extends LoadingCubit<
   ): Promise<void> {
     if (transcripts.length === 0) return;
     await this.logged(() => this.repository.removeTranscripts(transcripts.map((t) => t.id)));
+    this.changedLibrary();
     await this.refresh();
     onDone();
   }
@@ -138,6 +143,7 @@ export class CollectionCubit extends LoadingCubit<
   async deleteTranscript(id: number): Promise<void> {
     try {
       await this.transcripts.deleteTranscript(id);
+      this.changedLibrary();
     } finally {
       await this.refresh();
     }
@@ -147,7 +153,12 @@ export class CollectionCubit extends LoadingCubit<
   async renameTranscript(id: number, name: string): Promise<void> {
     const updated = await this.transcripts.updateTranscript(id, { name });
     if (updated === null) throw new Error('rename refused');
+    this.changedLibrary();
     await this.refresh();
+  }
+
+  private changedLibrary(): void {
+    this.events?.publish(AppEvent.cases.libraryChanged.create({}));
   }
 
   private async logged(request: () => Promise<unknown>): Promise<void> {

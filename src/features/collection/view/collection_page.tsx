@@ -168,7 +168,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
         choice.toggleChoice();
         showSuccessToast(l10n.moveToSuccess);
         close();
-        void files.refresh();
       },
     );
   };
@@ -183,7 +182,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
     if (!isOpen()) return;
     choice.toggleChoice();
     showSuccessToast(l10n.moveOutSuccess);
-    void files.refresh();
   };
 
   const remove = async (t: Transcript) => {
@@ -191,7 +189,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
     if (confirmed !== true || !isOpen()) return;
     try {
       await cubit.deleteTranscript(t.id);
-      void files.refresh();
     } catch {
       if (isOpen()) showErrorToast(l10n.collectionDeleteFailed);
     }
@@ -212,7 +209,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
       showLoadingToast();
       try {
         await cubit.renameTranscript(t.id, newName);
-        void files.refresh();
         if (!isOpen()) return;
         hideLoadingToast();
         showSuccessToast(l10n.renameSuccess);
