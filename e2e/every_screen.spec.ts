@@ -52,18 +52,32 @@ test('the first road shows its pages with every Ionic element defined', async ({
   await expectScreen(page, 'auth-signin-page');
 });
 
-test('every signed-in page opens with every Ionic element defined', LONG, async ({ page }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('136'));
-  await page.goto('/app');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  expect(await undefinedIonicElements(page)).toEqual([]);
-  for (const [path, testId] of SIGNED_IN_SCREENS) {
-    await page.goto(path);
-    await expectScreen(page, testId);
-  }
+/** The screens in `count` runs of about equal length, so the runs are checked side by side. */
+function inParts<T>(screens: readonly T[], count: number): T[][] {
+  const size = Math.ceil(screens.length / count);
+  return Array.from({ length: count }, (_, i) => screens.slice(i * size, (i + 1) * size));
+}
+
+const SIGNED_IN_PARTS = inParts(SIGNED_IN_SCREENS, 2);
+
+SIGNED_IN_PARTS.forEach((part, i) => {
+  test(
+    `every signed-in page opens with every Ionic element defined (${i + 1} of ${SIGNED_IN_PARTS.length})`,
+    LONG,
+    async ({ page }) => {
+      await acceptConsent(page);
+      await markOnboardingDone(page);
+      await page.goto('/auth');
+      await signInBySms(page, freshMobile('136'));
+      await page.goto('/app');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      expect(await undefinedIonicElements(page)).toEqual([]);
+      for (const [path, testId] of part) {
+        await page.goto(path);
+        await expectScreen(page, testId);
+      }
+    },
+  );
 });
 
 test('the review figures fit their card on a phone', async ({ page }) => {
@@ -210,15 +224,14 @@ function measurer(page: Page, size: string, problems: string[]) {
   };
 }
 
-// The screens in two halves, so each size's pages are measured side by side; the player's page
-// closes the second.
-const HALF = Math.ceil(LAYOUT_SCREENS.length / 2);
-const SCREEN_HALVES = [LAYOUT_SCREENS.slice(0, HALF), LAYOUT_SCREENS.slice(HALF)] as const;
+// The screens in three runs, so each size's pages are measured side by side; the player's page
+// closes the last.
+const SCREEN_PARTS = inParts(LAYOUT_SCREENS, 3);
 
 for (const [size, viewport] of Object.entries(SIZES)) {
-  SCREEN_HALVES.forEach((half, i) => {
+  SCREEN_PARTS.forEach((part, i) => {
     test(
-      `every screen fits a ${size} and names its buttons (${i + 1} of ${SCREEN_HALVES.length})`,
+      `every screen fits a ${size} and names its buttons (${i + 1} of ${SCREEN_PARTS.length})`,
       LONG,
       async ({ page }) => {
         test.setTimeout(120_000);
@@ -226,9 +239,9 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         const problems: string[] = [];
         const measure = measurer(page, size, problems);
         const screens =
-          i === SCREEN_HALVES.length - 1
-            ? [...half, [`/awesome-player?transcriptId=${transcriptId}`, 'player'] as const]
-            : half;
+          i === SCREEN_PARTS.length - 1
+            ? [...part, [`/awesome-player?transcriptId=${transcriptId}`, 'player'] as const]
+            : part;
         for (const [path, testId] of screens) {
           await page.goto(path);
           if (testId === 'player')

@@ -66,6 +66,8 @@ async function pause(page: Page) {
  */
 async function selectWords(page: Page, from: Locator, to: Locator) {
   await expect(async () => {
+    // A press inside a selection left by the last try would drag that text instead of selecting.
+    await page.evaluate(() => getSelection()?.removeAllRanges());
     const a = (await from.boundingBox())!;
     const b = (await to.boundingBox())!;
     await page.mouse.move(a.x + 1, a.y + a.height / 2);

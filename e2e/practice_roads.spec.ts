@@ -129,7 +129,7 @@ test('the vocabulary cards go with a finger, and the blind step skips by a finge
   expect(saved.some((b) => /"watchWithoutSubtitleStatus":"SKIPPED"/.test(b))).toBe(true);
 });
 
-test('both watching steps of a segment, each played through to its end', LONG, async ({ page }) => {
+test('the blind watching step of a segment, played through to its end', LONG, async ({ page }) => {
   test.setTimeout(120_000);
   await openPractice(page);
 
@@ -144,13 +144,29 @@ test('both watching steps of a segment, each played through to its end', LONG, a
   expect(await stepDone(page, 'watchWithoutSubtitle')).toBe('true');
   await closeDialog(page);
   await expect(page.getByTestId('progress-position')).toHaveText('00:00');
-
-  // Intensive: the same, with the transcript and its translations.
-  await expect(page.getByTestId('sentence-row').first()).toBeVisible();
-  await watchThrough(page, 'sentencePractice');
-  expect(await stepDone(page, 'watchWithSubtitle')).toBe('true');
-  await closeDialog(page);
 });
+
+test(
+  'the intensive watching step of a segment, played through to its end',
+  LONG,
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await openPractice(page);
+    await page.getByTestId('practice-skip').tap();
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithoutSubtitle');
+    await closeDialog(page);
+    await page.getByTestId('practice-skip').tap();
+    await expect(step(page)).toHaveAttribute('data-step', 'watchWithSubtitle');
+    await closeDialog(page);
+    await expect(page.getByTestId('progress-position')).toHaveText('00:00');
+
+    // Intensive: played through with the transcript and its translations.
+    await expect(page.getByTestId('sentence-row').first()).toBeVisible();
+    await watchThrough(page, 'sentencePractice');
+    expect(await stepDone(page, 'watchWithSubtitle')).toBe('true');
+    await closeDialog(page);
+  },
+);
 
 test(
   'the steps of a segment: a refused save, skip by tap, the sentence card and its failures',

@@ -69,7 +69,7 @@ for (const viewport of [
     test.use({ viewport, hasTouch: true, isMobile: true });
 
     test(
-      'every sheet and dialog of the player can be walked to its last control',
+      'the loop, subtitle and speed sheets of the player can be walked to their last control',
       LONG,
       async ({ page }) => {
         test.setTimeout(180_000);
@@ -116,10 +116,20 @@ for (const viewport of [
         await swipeToAndTap(page, sheet.getByRole('button', { name: '1.25x' }));
         await swipeToAndTap(page, sheet.getByTestId('speed-confirm'));
         await expect(page.getByTestId('speed-button')).toContainText('1.25x');
+      },
+    );
+
+    test(
+      'the settings, font, export and segment sheets of the player can be walked',
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await signIn(page);
+        await openPlayer(page);
 
         // The settings sheet, and the font and export sheets it leads to.
         await page.getByTestId('player-dots').tap();
-        sheet = await topSheet(page, 1);
+        let sheet = await topSheet(page, 1);
         await reachEveryControl(page, sheet);
         await swipeToAndTap(page, sheet.getByTestId('setting-font'));
         sheet = await topSheet(page, 1);
@@ -140,10 +150,20 @@ for (const viewport of [
         await reachEveryControl(page, sheet);
         await swipeToAndTap(page, sheet.getByTestId('segment-confirm'));
         await expect(page.getByTestId('segment-bar')).toBeVisible();
+      },
+    );
+
+    test(
+      'the word, AI and word-edit sheets of the player can be walked',
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await signIn(page);
+        await openPlayer(page);
 
         // The word sheet from a word of the current sentence.
         await makeCurrentAndTap(page, 1, 2);
-        sheet = await topSheet(page, 1);
+        let sheet = await topSheet(page, 1);
         await expect(sheet.getByTestId('word-detail-item')).toBeVisible();
         await reachEveryControl(page, sheet);
         await tapShade(page, 1);
