@@ -2,7 +2,7 @@
 // built alike.
 import type { Plugin } from 'vite';
 
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // A component wrapper made at the top level of Ionic's React module, without the bundler's
 // annotation that makes an unused one go.
@@ -10,8 +10,10 @@ const UNMARKED_WRAPPER =
   /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
 
 /**
- * An Ionic component module only defines its element when its React wrapper asks, so one that
- * nothing renders can go (the browser test of every screen guards this).
+ * An Ionic component module only defines its element when its React wrapper asks, and their
+ * shared parts (transitions, controllers, the menu's) only define what they export, so one that
+ * nothing uses can go, with the parts only the package's index re-exports (the browser test of
+ * every screen guards this).
  */
 export const ionicModuleSideEffects = (id: string): boolean => !IONIC_COMPONENT.test(id);
 
