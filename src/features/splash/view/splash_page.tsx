@@ -37,6 +37,8 @@ export function SplashPage() {
   const shown = useRef(false);
   // On a first launch the dialog's texts are laid out unseen after the first frame, until it opens.
   const [warmUp, setWarmUp] = useState(false);
+  // Read once: the dialog is prepared on the launch that will ask for consent.
+  const [asking] = useState(() => appConfig?.state.privacyConsent === false);
   const asked = useRef(false);
   const preloadRoute = usePreloadRoute();
   const deps = useRef({ navigate, appConfig, onBoarding, preloadRoute });
@@ -107,7 +109,11 @@ export function SplashPage() {
       over={
         <>
           {warmUp ? <ConsentTextWarmUp /> : null}
-          <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
+          <PrivacyConsentDialog
+            request={consent}
+            prepared={asking}
+            onReject={() => exitApp(() => {})}
+          />
         </>
       }
     >

@@ -112,6 +112,11 @@ export interface PrivacyConsentDialogProps {
   request: { resolve: (accepted: boolean | null) => void } | null;
   /** Refusal; closes the app where the platform can. */
   onReject: () => void;
+  /**
+   * The dialog will be asked for: its contents are built, unseen, before it opens, which then
+   * only shows them.
+   */
+  prepared?: boolean;
 }
 
 /**
@@ -166,7 +171,11 @@ export function useBackAction(active: boolean, onBack: () => void): void {
  * The consent dialog: not closed by a tap outside; the back action closes it without a result,
  * which counts as refusal. It stays mounted while closed, so Ionic keeps its own element.
  */
-export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialogProps) {
+export function PrivacyConsentDialog({
+  request,
+  onReject,
+  prepared = false,
+}: PrivacyConsentDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<boolean | null>(null);
   const close = (value: boolean | null) => {
@@ -181,6 +190,7 @@ export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialog
       ref={modal}
       isOpen={open}
       backdropDismiss={false}
+      keepContentsMounted={prepared}
       className={styles.modal}
       enterAnimation={consentEntrance}
       leaveAnimation={consentExit}
