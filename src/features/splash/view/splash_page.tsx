@@ -37,8 +37,6 @@ export function SplashPage() {
   const shown = useRef(false);
   // On a first launch the dialog's texts are laid out unseen after the first frame, until it opens.
   const [warmUp, setWarmUp] = useState(false);
-  // Read once: the dialog is prepared on the launch that will ask for consent.
-  const [asking] = useState(() => appConfig?.state.privacyConsent === false);
   const asked = useRef(false);
   const preloadRoute = usePreloadRoute();
   const deps = useRef({ navigate, appConfig, onBoarding, preloadRoute });
@@ -109,11 +107,7 @@ export function SplashPage() {
       over={
         <>
           {warmUp ? <ConsentTextWarmUp /> : null}
-          <PrivacyConsentDialog
-            request={consent}
-            prepared={asking}
-            onReject={() => exitApp(() => {})}
-          />
+          <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
         </>
       }
     >

@@ -112,11 +112,6 @@ export interface PrivacyConsentDialogProps {
   request: { resolve: (accepted: boolean | null) => void } | null;
   /** Refusal; closes the app where the platform can. */
   onReject: () => void;
-  /**
-   * The dialog will be asked for: its contents are built, unseen, before it opens, which then
-   * only shows them.
-   */
-  prepared?: boolean;
 }
 
 /**
@@ -171,11 +166,7 @@ export function useBackAction(active: boolean, onBack: () => void): void {
  * The consent dialog: not closed by a tap outside; the back action closes it without a result,
  * which counts as refusal. It stays mounted while closed, so Ionic keeps its own element.
  */
-export function PrivacyConsentDialog({
-  request,
-  onReject,
-  prepared = false,
-}: PrivacyConsentDialogProps) {
+export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<boolean | null>(null);
   const close = (value: boolean | null) => {
@@ -190,7 +181,6 @@ export function PrivacyConsentDialog({
       ref={modal}
       isOpen={open}
       backdropDismiss={false}
-      keepContentsMounted={prepared}
       className={styles.modal}
       enterAnimation={consentEntrance}
       leaveAnimation={consentExit}
