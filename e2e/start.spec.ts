@@ -44,3 +44,23 @@ test('the splash shows before the environment asset arrives, and asks for consen
   expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
   await expect(page.getByTestId('privacy-consent-accept')).toBeInViewport({ ratio: 1 });
 });
+
+test('a first launch asks for consent before the router arrives, which then opens onboarding', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const routerScripts = () => scripts.filter((s) => /\/(routed_app|main_shell)-/.test(s));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  const accept = page.getByTestId('privacy-consent-accept');
+  await expect(accept).toBeVisible();
+  expect(routerScripts()).toEqual([]);
+  await page.getByTestId('privacy-consent-tick').click();
+  await accept.click();
+  await expect(page.getByTestId('onboarding-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  expect(routerScripts().length).toBeGreaterThan(0);
+});

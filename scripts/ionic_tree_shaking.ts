@@ -2,7 +2,7 @@
 // built alike.
 import type { Plugin } from 'vite';
 
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_COMPONENT = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // A component wrapper made at the top level of Ionic's React module, without the bundler's
 // annotation that makes an unused one go.
@@ -10,8 +10,10 @@ const UNMARKED_WRAPPER =
   /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
 
 /**
- * An Ionic component module only defines its element when its React wrapper asks, so one that
- * nothing renders can go (the browser test of every screen guards this).
+ * An Ionic component module only defines its element when its React wrapper asks, and their
+ * shared parts (transitions, controllers, the menu's) only define what they export, so one that
+ * nothing uses can go, with the parts only the package's index re-exports; the icon element's
+ * likewise (the browser test of every screen guards this).
  */
 export const ionicModuleSideEffects = (id: string): boolean => !IONIC_COMPONENT.test(id);
 
@@ -43,17 +45,19 @@ export const DEFERRED_ELEMENTS = [
   'ion-router-outlet',
   'ion-nav',
   'ion-back-button',
+  'ion-icon',
 ] as const;
 
 /**
  * Ionic React imports every element it wraps and defines it when it makes the wrapper, as its
  * module loads, so each would come in the first load. For the elements named here its wrapper
  * gets a stand-in that defines nothing: the modules that draw one of them import the element and
- * define it themselves (the shell its tab bar and outlet, the pages their back button).
+ * define it themselves (the shell its tab bar, its outlet and the icons of every page in it, the
+ * pages their back button).
  */
 export function ionicDeferredElements(tags: readonly string[] = DEFERRED_ELEMENTS): Plugin {
   const imports = new RegExp(
-    String.raw`import \{ defineCustomElement as ([\w$]+) \} from '@ionic/core/components/(${tags.join('|')})\.js';`,
+    String.raw`import \{ defineCustomElement as ([\w$]+) \} from '(?:@ionic/core|ionicons)/components/(${tags.join('|')})\.js';`,
     'g',
   );
   return {

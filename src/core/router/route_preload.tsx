@@ -1,8 +1,7 @@
-import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useCubitReader } from '../state/react';
 import { log } from '../utils/log';
 import type { FeatureManifest } from './feature_manifest';
-import { loadOf } from './lazy_page';
 import { RouteNames, type RouteName } from './route_names';
 
 type PreloadRoute = (name: RouteName) => void;
@@ -16,15 +15,12 @@ const PreloadContext = createContext<PreloadRoute>(() => {});
  */
 export function RoutePreloadScope({
   features,
-  pages,
-  loadShell,
+  loadPage,
   children,
 }: {
   features: readonly FeatureManifest[];
-  /** The routed page of each path. */
-  pages?: ReadonlyMap<string, ComponentType>;
-  /** The shell every route but the start-up page opens in. */
-  loadShell?: () => Promise<unknown>;
+  /** Loads the page routed at a path, with the shell and the scopes it opens in. */
+  loadPage?: (path: string) => Promise<unknown>;
   children: ReactNode;
 }) {
   const read = useCubitReader();
@@ -33,10 +29,7 @@ export function RoutePreloadScope({
     return (name: RouteName) => {
       if (started.has(name)) return;
       started.add(name);
-      loadShell?.().catch((e: unknown) => log(null, `preload of ${name} failed`, e));
-      const page = pages?.get(RouteNames[name]);
-      const load = page ? loadOf(page) : undefined;
-      load?.().catch((e: unknown) => log(null, `preload of ${name} failed`, e));
+      loadPage?.(RouteNames[name]).catch((e: unknown) => log(null, `preload of ${name} failed`, e));
       for (const f of features) {
         const run = f.preloads?.[name];
         if (!run) continue;
@@ -47,7 +40,7 @@ export function RoutePreloadScope({
         }
       }
     };
-  }, [features, pages, loadShell, read]);
+  }, [features, loadPage, read]);
   return <PreloadContext.Provider value={preload}>{children}</PreloadContext.Provider>;
 }
 

@@ -3,15 +3,18 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { book, compass, home, person } from 'ionicons/icons';
 import { BRANCH_PATHS, type BranchPath } from './branches';
 import styles from './scaffold_with_bottom_bar.module.css';
 import { RouteNames } from './route_names';
 
-// The shell's elements come with it, not with the first load (scripts/ionic_tree_shaking.ts).
+// The shell's elements, and the icon element of every page shown in it, come with it, not with
+// the first load (scripts/ionic_tree_shaking.ts).
 defineTabBar();
 defineTabButton();
 defineRouterOutlet();
+defineIcon();
 
 export interface TabSpec {
   path: BranchPath;

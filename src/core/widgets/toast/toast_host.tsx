@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
 import type { BehaviorSubject } from 'rxjs';
+import { PlainIcon } from '../plain_icon';
 import styles from './toast_host.module.css';
 import { dismissToast, hideLoadingToast, loaderSlot$, toasts$ } from './toast_service';
 import { isEditableField, toastPlacement, type ToastPlacement } from './toast_placement';
@@ -112,13 +113,13 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             data-testid={`toast-${t.kind}`}
             className={`${styles.toast} ${t.kind === 'error' ? styles.error : styles.success}`}
           >
-            <IonIcon
+            <PlainIcon
               className={styles.icon}
               icon={t.kind === 'error' ? alertCircle : checkmarkCircle}
             />
             <span className={styles.message}>{t.message}</span>
             <button className={styles.close} aria-label="close" onClick={() => dismissToast(t.id)}>
-              <IonIcon icon={close} />
+              <PlainIcon icon={close} />
             </button>
           </div>
         ))}

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIonRouter } from '@ionic/react';
 import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { RouteNames } from '@/core/router/route_names';
 import { usePreloadRoute } from '@/core/router/route_preload';
+import { useRootNavigate } from '@/core/router/start_navigation';
 import { AnalyticsService } from '@/core/services/analytics/analytics_service';
 import { initWechatForBootstrap } from '@/core/services/wechat/wechat_service';
 import { useOptionalCubit } from '@/core/state/react';
@@ -27,7 +27,7 @@ function exitApp(showClosed: () => void): void {
 
 export function SplashPage() {
   const l10n = useL10n();
-  const router = useIonRouter();
+  const navigate = useRootNavigate();
   const appConfig = useOptionalCubit(AppConfigCubit);
   const onBoarding = useOptionalCubit(OnBoardingCubit);
   const [closed, setClosed] = useState(false);
@@ -39,9 +39,9 @@ export function SplashPage() {
   const [warmUp, setWarmUp] = useState(false);
   const asked = useRef(false);
   const preloadRoute = usePreloadRoute();
-  const deps = useRef({ router, appConfig, onBoarding, preloadRoute });
+  const deps = useRef({ navigate, appConfig, onBoarding, preloadRoute });
   useEffect(() => {
-    deps.current = { router, appConfig, onBoarding, preloadRoute };
+    deps.current = { navigate, appConfig, onBoarding, preloadRoute };
   });
 
   useEffect(() => {
@@ -86,8 +86,7 @@ export function SplashPage() {
           return cubit.state.completed === true;
         },
         hasValidSession: () => new SessionStorage().hasValidSession(),
-        go: (target: SplashTarget) =>
-          deps.current.router.push(RouteNames[target], 'root', 'replace'),
+        go: (target: SplashTarget) => deps.current.navigate(RouteNames[target]),
         preload: (target: SplashTarget) => deps.current.preloadRoute(target),
         closeApp: () => exitApp(showClosed),
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),

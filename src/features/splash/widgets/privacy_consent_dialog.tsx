@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
+import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Constant } from '@/core/config';
 import { openWebBrowser } from '@/core/services/web_browser';
 import { Button, ButtonSize } from '@/core/widgets/button';
+import { PlainIcon } from '@/core/widgets/plain_icon';
 import { useL10n } from '@/l10n/app_localizations';
 import styles from './privacy_consent_dialog.module.css';
 
@@ -34,7 +35,7 @@ export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyCon
             onClick={() => setTicked((t) => !t)}
             data-testid="privacy-consent-tick"
           >
-            <IonIcon icon={ticked ? checkbox : squareOutline} />
+            <PlainIcon icon={ticked ? checkbox : squareOutline} />
           </button>
           <span>{l10n.privacyConsentAgreePrefix}</span>
           <button
