@@ -151,12 +151,14 @@ export function scopedPage(
   const inPlayer = route.shell === 'player';
   const path = RouteNames[route.name];
   const Page = route.page;
-  if (!inPlayer && !route.pageScope) {
-    return function ShownPage() {
-      return shown(Page);
-    };
-  }
   const loadPage = loadOf(Page);
+  if (!inPlayer && !route.pageScope) {
+    function ShownPage() {
+      return shown(Page);
+    }
+    // A preload of the route loads the page itself, so it renders at once when opened.
+    return loadPage ? Object.assign(ShownPage, { load: loadPage }) : ShownPage;
+  }
   return lazyPage(async () => {
     const [shell, loaded] = await Promise.all([
       inPlayer ? loadAll(playerShell) : null,
