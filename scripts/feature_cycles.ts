@@ -17,10 +17,10 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
-function resolveImport(src: string, from: string, spec: string): string | null {
+function resolveImport(src: string, from: string, specifier: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return null;
   for (const ending of RESOLVED) {
     const file = base + ending;
