@@ -13,6 +13,7 @@ import { BARE_READY, buildBarePage } from './bare_page/build';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 // @ts-expect-error plain ES module shared with the scripts
 import { measureFirstLoad, startServer } from './size.mjs';
+import { BENCH_SMS_CODE as SMS_CODE, signedInContext } from './bench_sign_in';
 
 const RUNS = 5;
 const LONG_TASK_GOAL_MS = 200;
@@ -21,7 +22,6 @@ const SHOWN_RATIO_GOAL = 1.5;
 const REOPEN_RATIO_GOAL = 4;
 /** A tab's first content after the tap, when its data is small or already loaded. */
 const TAB_GOAL_MS = 200;
-const SMS_CODE = '2468';
 
 if (!existsSync('dist/index.html')) {
   console.error('bench_lists: build the app first (npm run build)');
@@ -46,50 +46,7 @@ const bareServer: Server = await startServer(bareDir);
 const BASE = server.url.replace(/\/$/, '');
 
 /** A learner signed in through the SMS page, as a learner does; the context keeps the session. */
-async function signedIn(browser: Browser, mobile: string): Promise<[BrowserContext, string]> {
-  const context = await browser.newContext({
-    baseURL: BASE,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-  });
-  // tsx names inner functions through a helper that functions sent to the page must find there.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.changelog_shown_versions', JSON.stringify(['1.0.0']));
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('privacy-consent-tick').click();
-  await page.getByTestId('privacy-consent-accept').click();
-  await page.waitForURL(/\/onboarding$/);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('vantoli-state');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('hydrated', 'readwrite');
-          tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  await page.goto('/auth');
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login').click();
-  const form = page.getByTestId('auth-signin-page');
-  await form.getByTestId('sms-phone').locator('input').fill(mobile);
-  await form.getByTestId('sms-send').click();
-  await form.getByTestId('sms-code').locator('input').fill(SMS_CODE);
-  await form.getByTestId('sms-agreement-tick').click();
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/sign_in/sms_verify_code'));
-  await form.getByTestId('sms-login').click();
-  const userId = ((await (await answer).json()) as { data: { userId: string } }).data.userId;
-  await page.waitForURL(/\/app$/);
-  await page.close();
-  return [context, userId];
-}
+const signedIn = (browser: Browser, mobile: string) => signedInContext(browser, BASE, mobile);
 
 function seedLibrary(db: Db, userId: string, items: number) {
   const collections = Math.min(200, Math.floor(items / 25));

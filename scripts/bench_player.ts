@@ -7,12 +7,12 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 // @ts-expect-error plain ES module shared with the scripts
 import { startServer } from './size.mjs';
+import { BENCH_SMS_CODE as SMS_CODE, signedInContext } from './bench_sign_in';
 
 const RUNS = 3;
 /** Seconds of playback measured in each run; the clip is some 15 s long. */
 const SECONDS = 8;
 const GOAL_PER_SECOND = 5;
-const SMS_CODE = '2468';
 const CLIP_TITLE = 'Welcome to Vantoli';
 
 if (!existsSync('dist/index.html')) {
@@ -34,59 +34,25 @@ const server: { url: string; stop(): Promise<void> } = await startServer('dist',
 
 /** A new learner signed in through the app's own pages; the context keeps the session. */
 async function signedIn(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.changelog_shown_versions', JSON.stringify(['1.0.0']));
+  const [context] = await signedInContext(
+    browser,
+    server.url,
+    `137${Date.now() % 100_000_000}`,
     // React reports each commit to a developer-tools hook that is there before it loads.
-    const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
-    w.__commits = 0;
-    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: () => void w.__commits++,
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    };
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('privacy-consent-tick').click();
-  await page.getByTestId('privacy-consent-accept').click();
-  await page.waitForURL(/\/onboarding$/);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('vantoli-state');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('hydrated', 'readwrite');
-          tx.objectStore('hydrated').put(JSON.stringify({ completed: true }), 'OnBoardingCubit');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+    () => {
+      const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+      w.__commits = 0;
+      w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: () => void w.__commits++,
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      };
+    },
   );
-  await page.goto('/auth');
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login').click();
-  const form = page.getByTestId('auth-signin-page');
-  await form
-    .getByTestId('sms-phone')
-    .locator('input')
-    .fill(`137${Date.now() % 100_000_000}`);
-  await form.getByTestId('sms-send').click();
-  await form.getByTestId('sms-code').locator('input').fill(SMS_CODE);
-  await form.getByTestId('sms-agreement-tick').click();
-  await form.getByTestId('sms-login').click();
-  await page.waitForURL(/\/app$/);
-  await page.close();
   return context;
 }
 
