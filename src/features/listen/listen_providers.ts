@@ -7,6 +7,7 @@ import type { CubitProviderSpec } from '@/core/state/react';
 import { ListenListRepository } from './repository/listen_list_repository';
 import { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
+import { ListenListStorage } from '@/shared/storage/listen_list_storage';
 import { ListenSession } from './audio/listen_session';
 import { HtmlMediaEngine } from '@/core/player/media_engine';
 import { ListenPlayerCubit } from './cubit/listen_player_cubit';
@@ -20,7 +21,8 @@ export const listenPageProviders: ScopeProviders = {
   holders: [
     {
       type: ListenListsCubit,
-      create: (read) => new ListenListsCubit(read(ListenListRepository), read(AppEvents)),
+      create: (read) =>
+        new ListenListsCubit(read(ListenListRepository), new ListenListStorage(), read(AppEvents)),
       lazy: true,
     },
     {
@@ -48,6 +50,8 @@ export const listenPageProviders: ScopeProviders = {
           handler: holders(AudioPlayerCubit).handler,
           engine: () => new HtmlMediaEngine({ media: 'audio' }),
           session: read(ListenSession),
+          playPoints: new ListenListStorage(),
+          events: read(AppEvents),
         }),
       lazy: true,
     },

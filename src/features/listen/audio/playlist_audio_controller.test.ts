@@ -3,8 +3,10 @@ import {
   PlayMode,
   PlaylistAudioController,
   REPORT_EVERY_MS,
+  SAVE_POINT_EVERY_MS,
   type ListenTrack,
   type PlaybackReport,
+  type PlayPoint,
 } from './playlist_audio_controller';
 
 const tracks: ListenTrack[] = [1, 2, 3].map((id) => ({
@@ -17,13 +19,16 @@ const tracks: ListenTrack[] = [1, 2, 3].map((id) => ({
 function setup(random = () => 0) {
   const engine = new FakeMediaEngine();
   const reports: PlaybackReport[] = [];
+  const points: PlayPoint[] = [];
   const controller = new PlaylistAudioController({
     listId: 9,
     engine,
     random,
     report: (r) => void reports.push(r),
+    savePoint: (p) => void points.push(p),
   });
-  return { engine, controller, reports };
+  const saved = () => points.map((p) => [p.transcriptId, p.positionSec]);
+  return { engine, controller, reports, points, saved };
 }
 
 /** Lets the awaited engine calls after an event settle. */
@@ -157,5 +162,72 @@ describe('PlaylistAudioController', () => {
     await controller.open(tracks, 0, 0, false);
     await controller.jump(2);
     expect(items).toEqual([null, 'T1@9', 'T3@9']);
+  });
+
+  describe('the play point', () => {
+    it('is saved on the interval while playing, on pause, on another track and on stop', async () => {
+      const { engine, controller, saved, points } = setup();
+      await controller.open(tracks, 1, 42_000, false);
+      await controller.play();
+      engine.moveTo(50_000);
+      await vi.advanceTimersByTimeAsync(SAVE_POINT_EVERY_MS - 1);
+      expect(saved()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      engine.moveTo(55_400);
+      await controller.pause();
+      await controller.jump(2);
+      // Past the end of the track, it is kept at the end.
+      await controller.seek(70_000);
+      await controller.stop();
+      expect(saved()).toEqual([
+        [2, 50],
+        [2, 55],
+        [3, 0],
+        [3, 60],
+      ]);
+      expect(points[0]).toEqual({ transcriptId: 2, title: 'T2', positionSec: 50, durationSec: 60 });
+      // Paused, the interval saves nothing more.
+      await vi.advanceTimersByTimeAsync(SAVE_POINT_EVERY_MS * 2);
+      expect(points).toHaveLength(4);
+    });
+
+    it.each([
+      ['opening where the list stood', async () => {}, []],
+      [
+        'a pause where nothing moved',
+        async (c: PlaylistAudioController) => {
+          await c.play();
+          await c.pause();
+        },
+        [],
+      ],
+      [
+        'a seek while paused, when the list closes',
+        async (c: PlaylistAudioController) => {
+          await c.seek(12_000);
+          c.dispose();
+        },
+        [[1, 12]],
+      ],
+      [
+        'the next track after the end of one',
+        async (c: PlaylistAudioController, e: FakeMediaEngine) => {
+          await c.play();
+          e.moveTo(60_000);
+          e.finish();
+          await settle();
+        },
+        [
+          [1, 60],
+          [2, 0],
+        ],
+      ],
+    ])('after %s saves %j', async (_what, act, expected) => {
+      const { engine, controller, saved } = setup();
+      await controller.open(tracks, 0, 5_400, false);
+      await act(controller, engine);
+      controller.dispose();
+      expect(saved()).toEqual(expected);
+    });
   });
 });

@@ -24,6 +24,8 @@ export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
 /** Play time is reported this often while playing. */
 export const REPORT_EVERY_MS = 10_000;
+/** Where playback stands is saved this often while playing, and whenever it pauses or moves on. */
+export const SAVE_POINT_EVERY_MS = 30_000;
 
 export interface ListenTrack {
   readonly transcriptId: number;
@@ -41,6 +43,15 @@ export interface PlaybackReport {
   readonly positionSec: number;
   readonly durationSec: number;
   readonly isNewSession: boolean;
+}
+
+/** Where the list stands: the track and its position, whole seconds. */
+export interface PlayPoint {
+  readonly transcriptId: number;
+  readonly title: string;
+  /** Never past the duration when the duration is known. */
+  readonly positionSec: number;
+  readonly durationSec: number;
 }
 
 /** Off, a deadline (epoch milliseconds) of the chosen minutes, or the end of the current track. */
@@ -68,6 +79,8 @@ export interface PlaylistDeps {
   /** One track at a time; what plays next is this controller's choice. */
   readonly engine: MediaEngine;
   readonly report?: (report: PlaybackReport) => Promise<void> | void;
+  /** Keeps where the list stands, to resume there; called only when that has changed. */
+  readonly savePoint?: (point: PlayPoint) => Promise<void> | void;
   /** In [0, 1); shuffle's choice. */
   readonly random?: () => number;
 }
@@ -95,6 +108,9 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
   private readonly snapshot$ = new BehaviorSubject<PlaylistSnapshot>(initialSnapshot);
   private readonly subscriptions: Subscription[] = [];
   private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private pointTimer: ReturnType<typeof setInterval> | null = null;
+  /** The point last saved or opened at, so an unchanged point is not saved again. */
+  private lastPoint = '';
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   /** When the current stretch of playing began (epoch ms), or null while paused. */
   private playingSince: number | null = null;
@@ -177,10 +193,19 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
       this.patch({ index: -1 });
       return;
     }
-    await this.openAt(Math.min(Math.max(0, index), tracks.length - 1), positionMs, autoplay);
+    const start = Math.min(Math.max(0, index), tracks.length - 1);
+    // Opening where the list stood is no new point: saving it would stamp it as newer than a
+    // point another device saved meanwhile.
+    this.lastPoint = `${tracks[start].transcriptId}:${Math.floor(positionMs / 1000)}`;
+    await this.openAt(start, positionMs, autoplay, false);
   }
 
-  private async openAt(index: number, positionMs: number, play: boolean): Promise<void> {
+  private async openAt(
+    index: number,
+    positionMs: number,
+    play: boolean,
+    moved = true,
+  ): Promise<void> {
     const track = this.state.tracks[index];
     if (!track || this.disposed) return;
     this.flushReport();
@@ -188,6 +213,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     this.unreportedMs = 0;
     this.newSession = true;
     this.patch({ index, positionMs, durationMs: track.durationMs ?? 0, loadFailed: false });
+    if (moved) this.savePlayPoint();
     // The engine keeps the speed for the new track.
     await this.engine.open(track.url, false);
     if (positionMs > 0) await this.engine.seek(positionMs);
@@ -210,6 +236,7 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
   async stop(): Promise<void> {
     await this.engine.pause();
     this.flushReport();
+    this.savePlayPoint();
     this.cancelSleep();
   }
 
@@ -308,13 +335,42 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
     if (playing && this.playingSince === null) {
       this.playingSince = Date.now();
       this.reportTimer = setInterval(() => this.flushReport(), REPORT_EVERY_MS);
+      this.pointTimer = setInterval(() => this.savePlayPoint(), SAVE_POINT_EVERY_MS);
     } else if (!playing && this.playingSince !== null) {
       this.flushReport();
       this.playingSince = null;
-      if (this.reportTimer !== null) clearInterval(this.reportTimer);
-      this.reportTimer = null;
+      this.stopTimers();
     }
     this.patch({ playing });
+    if (!playing) this.savePlayPoint();
+  }
+
+  private stopTimers(): void {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    if (this.pointTimer !== null) clearInterval(this.pointTimer);
+    this.reportTimer = null;
+    this.pointTimer = null;
+  }
+
+  /** Saves where the list stands, unless that is where it stood at the last save. */
+  private savePlayPoint(): void {
+    const track = this.state.tracks[this.state.index];
+    if (!track || !this.deps.savePoint) return;
+    const durationSec = Math.floor(this.state.durationMs / 1000);
+    const at = Math.max(0, Math.floor(this.state.positionMs / 1000));
+    const positionSec = durationSec > 0 ? Math.min(at, durationSec) : at;
+    const key = `${track.transcriptId}:${positionSec}`;
+    if (key === this.lastPoint) return;
+    this.lastPoint = key;
+    const point: PlayPoint = {
+      transcriptId: track.transcriptId,
+      title: track.title,
+      positionSec,
+      durationSec,
+    };
+    void Promise.resolve(this.deps.savePoint(point)).catch((e: unknown) =>
+      log('PlaylistAudioController', 'saving the play point failed', e),
+    );
   }
 
   /** Reports the time listened since the last report; nothing when less than a second. */
@@ -344,9 +400,9 @@ export class PlaylistAudioController implements MediaSessionPlaylist {
   dispose(): void {
     if (this.disposed) return;
     this.flushReport();
+    this.savePlayPoint();
     this.cancelSleep();
-    if (this.reportTimer !== null) clearInterval(this.reportTimer);
-    this.reportTimer = null;
+    this.stopTimers();
     this.disposed = true;
     for (const s of this.subscriptions) s.unsubscribe();
     this.engine.dispose();

@@ -56,13 +56,6 @@ export class ListenListDetailCubit extends KeyedAnswerCubit<
     await this.setTranscripts(ids);
   }
 
-  async delete(): Promise<void> {
-    const list = this.list;
-    if (!list) return;
-    await this.repository.delete(list.id);
-    this.events?.publish(ListenListChanged.create({ listId: list.id }));
-  }
-
   async rename(name: string): Promise<void> {
     const list = this.list;
     if (!list) return;

@@ -1,4 +1,7 @@
 import { AudioPlayerHandler } from '@/core/services/audio/audio_handler';
+import { AppEvents } from '@/core/state/app_events';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/state/preferences';
+import { ListenListStorage } from '@/shared/storage/listen_list_storage';
 import type { MediaSessionPort } from '@/core/services/audio/media_session_port';
 import { ListenList } from '@/shared/models/listen_list';
 import type { ListenListRepository } from '../repository/listen_list_repository';
@@ -32,7 +35,11 @@ const transcript = (id: number, audio: string | null) => ({
     : null,
 });
 
-function list(lastPlayedTranscriptId: number | null, lastPlayedPosition = 0) {
+function list(
+  lastPlayedTranscriptId: number | null,
+  lastPlayedPosition = 0,
+  lastPlayedUpdatedAt: string | null = null,
+) {
   return ListenList.fromJson({
     id: 5,
     name: 'Commute',
@@ -41,16 +48,34 @@ function list(lastPlayedTranscriptId: number | null, lastPlayedPosition = 0) {
     updatedAt: '2026-01-01T00:00:00Z',
     lastPlayedTranscriptId,
     lastPlayedPosition,
+    lastPlayedUpdatedAt,
     transcripts: [transcript(1, 'a.opus'), transcript(2, null), transcript(3, 'c.opus')],
   });
 }
 
-function setup(found: ListenList | null | (() => ListenList | null)) {
+const SERVER_TIME = Date.parse('2026-02-01T00:00:00Z');
+
+async function setup(
+  found: ListenList | null | (() => ListenList | null),
+  kept: Record<string, string> = {},
+) {
   const engines: FakeMediaEngine[] = [];
   const handler = new AudioPlayerHandler(session);
   const answer = typeof found === 'function' ? found : () => found;
+  const prefs = await PreferenceStore.load(new MemoryPreferenceBackend(kept));
+  const playPoints = new ListenListStorage(prefs, () => SERVER_TIME + 1);
+  const serverSaves: number[][] = [];
+  const events = new AppEvents();
+  const changed: number[] = [];
+  events.of('listenListChanged').subscribe((e) => changed.push(e.listId));
   const cubit = new ListenPlayerCubit({
-    lists: { getById: async () => answer() } as unknown as ListenListRepository,
+    lists: {
+      getById: async () => answer(),
+      savePlaybackProgress: async (...args: number[]) => {
+        serverSaves.push(args);
+        return null;
+      },
+    } as unknown as ListenListRepository,
     progress: {} as PlayProgressRepository,
     handler,
     session: listening,
@@ -59,16 +84,30 @@ function setup(found: ListenList | null | (() => ListenList | null)) {
       engines.push(e);
       return e;
     },
+    playPoints,
+    events,
   });
-  return { cubit, handler, engines };
+  return { cubit, handler, engines, playPoints, serverSaves, changed };
 }
+
+/** A play point this device kept of list 5. */
+const keptPoint = (transcriptId: number, position: number, updatedAtMillis: number) => ({
+  [ListenListStorage.key(5)]: JSON.stringify({
+    transcriptId,
+    transcriptName: `T${transcriptId}`,
+    position,
+    duration: 60,
+    updatedAtMillis,
+  }),
+});
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const listening = new ListenSession();
 afterEach(() => listening.end());
 
 describe('ListenPlayerCubit', () => {
   it('resumes where the list last stopped, on any device, and leaves out tracks without audio', async () => {
-    const { cubit, handler, engines } = setup(list(3, 42));
+    const { cubit, handler, engines } = await setup(list(3, 42));
     await cubit.load('5');
     expect(ListenPlayerState.caseOf(cubit.state)).toBe('ready');
     expect(cubit.controller?.state.tracks.map((t) => t.transcriptId)).toEqual([1, 3]);
@@ -80,7 +119,7 @@ describe('ListenPlayerCubit', () => {
   });
 
   it('takes up the list that already plays instead of opening it again', async () => {
-    const first = setup(list(null));
+    const first = await setup(list(null));
     await first.cubit.load('5');
     const second = new ListenPlayerCubit({
       lists: { getById: async () => list(3, 10) } as unknown as ListenListRepository,
@@ -88,6 +127,7 @@ describe('ListenPlayerCubit', () => {
       handler: first.handler,
       engine: () => new FakeMediaEngine(),
       session: listening,
+      playPoints: first.playPoints,
     });
     await second.load('5');
     expect(second.controller).toBe(first.cubit.controller);
@@ -102,19 +142,62 @@ describe('ListenPlayerCubit', () => {
       'ListenPlayerState.ready(listName: Commute, controller: null)',
     ],
   ])('shows %s', async (_what, found, text) => {
-    const { cubit } = setup(found);
+    const { cubit } = await setup(found);
     await cubit.load('5');
     expect(String(cubit.state)).toBe(text);
   });
 
   it('tries the list again after a failure, through the loading state', async () => {
     let answer: ListenList | null = null;
-    const { cubit } = setup(() => answer);
+    const { cubit } = await setup(() => answer);
     await cubit.load('5');
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(ListenPlayerState.caseOf(s)));
     answer = list(3, 42);
     await cubit.load();
     expect(seen).toEqual(['loading', 'ready']);
+  });
+
+  it.each([
+    ['newer than the server', SERVER_TIME + 1, ['https://cdn.example/a.opus', 7_000]],
+    ['as old as the server', SERVER_TIME, ['https://cdn.example/c.opus', 42_000]],
+    ['older than the server', SERVER_TIME - 1, ['https://cdn.example/c.opus', 42_000]],
+  ])('starts at the play point of this device when it is %s', async (_what, at, expected) => {
+    const { cubit, engines } = await setup(
+      list(3, 42, new Date(SERVER_TIME).toISOString()),
+      keptPoint(1, 7, at),
+    );
+    await cubit.load('5');
+    expect([engines[0].current, engines[0].snapshot.position]).toEqual(expected);
+  });
+
+  it('takes the play point of this device over a server point that has no time', async () => {
+    const { cubit, engines } = await setup(list(3, 42), keptPoint(1, 7, 1));
+    await cubit.load('5');
+    expect([engines[0].current, engines[0].snapshot.position]).toEqual([
+      'https://cdn.example/a.opus',
+      7_000,
+    ]);
+  });
+
+  it('keeps where the list moves on this device and on the server, and says the list changed', async () => {
+    const { cubit, playPoints, serverSaves, changed } = await setup(list(1, 0));
+    await cubit.load('5');
+    await cubit.controller!.jump(1);
+    await cubit.controller!.seek(12_000);
+    await cubit.controller!.pause();
+    await settle();
+    expect(playPoints.getPlaybackProgress(5)).toEqual({
+      transcriptId: 3,
+      transcriptName: 'T3',
+      position: 12,
+      duration: 60,
+      updatedAtMillis: SERVER_TIME + 1,
+    });
+    expect(serverSaves).toEqual([
+      [5, 3, 0, 60],
+      [5, 3, 12, 60],
+    ]);
+    expect(changed).toEqual([5, 5]);
   });
 });

@@ -1,4 +1,5 @@
 import type { MediaEngine } from '@/core/player/media_engine';
+import { ListenListChanged, type AppEvents } from '@/core/state/app_events';
 import type { AudioHandler } from '@/core/services/audio/audio_handler';
 import { getAudioUrl, getImageUrl } from '@/core/config/media_url';
 import {
@@ -13,6 +14,7 @@ import { MessageException } from '@/shared/exception/message_exception';
 import { log } from '@/core/utils/log';
 import { f } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
+import type { ListenListStorage } from '@/shared/storage/listen_list_storage';
 import type { ListenListRepository } from '../repository/listen_list_repository';
 import type { PlayProgressRepository } from '@/shared/repository/play_progress_repository';
 import type { ListenSession } from '../audio/listen_session';
@@ -20,7 +22,9 @@ import {
   PlaylistAudioController,
   type ListenTrack,
   type PlaybackReport,
+  type PlayPoint,
 } from '../audio/playlist_audio_controller';
+import { withDevicePlayPoint } from './device_play_point';
 
 /** The list opened: its name and its playlist, none when no track of it has audio. */
 const readyFields = {
@@ -46,6 +50,10 @@ export interface ListenPlayerDeps {
   readonly engine: () => MediaEngine;
   /** The app's background listening session, which outlives this holder. */
   readonly session: ListenSession;
+  /** Where each list stopped on this device. */
+  readonly playPoints: ListenListStorage;
+  /** Told when a list's play point moves, so the pages that show it reload. */
+  readonly events?: AppEvents;
 }
 
 /** A transcript as a track; one without playable audio is left out. */
@@ -89,8 +97,9 @@ export class ListenPlayerCubit extends LoadingCubit<
   }
 
   protected async fetch(signal: AbortSignal): Promise<Page<ListenPlayerData>> {
-    const list = await this.deps.lists.getById(this.listId);
-    if (!list) throw new MessageException('not found');
+    const found = await this.deps.lists.getById(this.listId);
+    if (!found) throw new MessageException('not found');
+    const list = withDevicePlayPoint(found, this.deps.playPoints);
     const tracks = (list.transcripts ?? []).flatMap((t) => trackOf(t) ?? []);
     // A superseded answer opens nothing: it is dropped.
     if (tracks.length === 0 || signal.aborted)
@@ -98,7 +107,7 @@ export class ListenPlayerCubit extends LoadingCubit<
     const playing = this.deps.session.controllerFor(list.id);
     const controller = playing ?? this.makeController(list.id);
     if (!playing) {
-      // Where the learner last stopped, on whichever device.
+      // Where the learner last stopped: on this device, or later on another.
       const start = Math.max(
         0,
         tracks.findIndex((t) => t.transcriptId === list.lastPlayedTranscriptId),
@@ -118,22 +127,34 @@ export class ListenPlayerCubit extends LoadingCubit<
     return error instanceof Error ? error.message : String(error);
   }
 
+  // The controller outlives this holder (it plays on in the background), and so do these.
   private makeController(listId: number): PlaylistAudioController {
-    const { lists, progress } = this.deps;
+    const { lists, progress, playPoints, events } = this.deps;
     return new PlaylistAudioController({
       listId,
       engine: this.deps.engine(),
+      // Play time for the statistics.
       report: async (r: PlaybackReport) => {
-        // Play time for the statistics, the place for resuming on another device.
-        await Promise.all([
-          progress.addPlayProgress({
+        await progress
+          .addPlayProgress({
             transcriptId: String(r.transcriptId),
             playTime: r.playTimeSec,
             position: r.positionSec,
             isNewSession: r.isNewSession,
-          }),
-          lists.savePlaybackProgress(listId, r.transcriptId, r.positionSec, r.durationSec),
-        ]).catch((e: unknown) => log('ListenPlayerCubit', 'report failed', e));
+          })
+          .catch((e: unknown) => log('ListenPlayerCubit', 'report failed', e));
+      },
+      // The place to resume: kept on this device first, so it holds without the network too,
+      // then on the server for the learner's other devices.
+      savePoint: async (p: PlayPoint) => {
+        try {
+          await playPoints
+            .savePlaybackProgress(listId, p.transcriptId, p.title, p.positionSec, p.durationSec)
+            .catch((e: unknown) => log('ListenPlayerCubit', 'keeping the play point failed', e));
+          await lists.savePlaybackProgress(listId, p.transcriptId, p.positionSec, p.durationSec);
+        } finally {
+          events?.publish(ListenListChanged.create({ listId }));
+        }
       },
     });
   }

@@ -3,13 +3,14 @@ import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { listOutline, play, removeCircleOutline, trashOutline } from './icons';
 import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
-import { useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitReader, useCubitState } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { ListenListDetailCubit, ListenListDetailState } from '../cubit/listen_list_detail_cubit';
+import { ListenListsCubit } from '../cubit/listen_lists_cubit';
 import { PlayerController } from '../widgets/player_controller';
 import { ListenCover } from './listen_cover';
 import styles from './listen.module.css';
@@ -20,6 +21,8 @@ function DetailBody({ listId }: { listId: string }) {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useCubit(ListenListDetailCubit);
+  // The lists' holder deletes (it keeps each list's play point); made only when asked to.
+  const read = useCubitReader();
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.open(listId);
@@ -49,7 +52,7 @@ function DetailBody({ listId }: { listId: string }) {
     );
     if (yes !== true) return;
     try {
-      await cubit.delete();
+      await read(ListenListsCubit).delete(list.id);
       showSuccessToast(l10n.listenListDeleteSuccess);
       router.push(routePath('listen-lists'), 'back', 'pop');
     } catch (e) {

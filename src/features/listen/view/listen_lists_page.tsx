@@ -7,7 +7,9 @@ import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
+import { toHHMMSS } from '@/core/utils/duration';
 import { useL10n } from '@/l10n/app_localizations';
+import type { ListenList } from '@/shared/models/listen_list';
 import { ListenListsCubit, ListenListsState } from '../cubit/listen_lists_cubit';
 import { PlayerController } from '../widgets/player_controller';
 import styles from './listen.module.css';
@@ -66,6 +68,17 @@ function CreateForm() {
   );
 }
 
+/** Where the list stopped: the transcript, and how far into it when its length is known. */
+function PlayPoint({ list }: { list: ListenList }) {
+  const name = list.lastPlayedTranscriptName;
+  if (!name) return null;
+  const at =
+    list.lastPlayedDuration > 0
+      ? ` · ${toHHMMSS(list.lastPlayedPosition * 1000)} / ${toHHMMSS(list.lastPlayedDuration * 1000)}`
+      : '';
+  return <span data-testid="listen-list-play-point">{` · ${name}${at}`}</span>;
+}
+
 function ListsBody() {
   const l10n = useL10n();
   const router = useIonRouter();
@@ -105,7 +118,7 @@ function ListsBody() {
               <span className={styles.name}>{list.name}</span>
               <span className={styles.caption}>
                 {l10n.listenListTranscriptCount(list.transcriptCount)}
-                {list.lastPlayedTranscriptName ? ` · ${list.lastPlayedTranscriptName}` : ''}
+                <PlayPoint list={list} />
               </span>
             </span>
             <IonIcon icon={chevronForward} />
