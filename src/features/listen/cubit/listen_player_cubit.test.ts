@@ -65,15 +65,17 @@ async function setup(
   const prefs = await PreferenceStore.load(new MemoryPreferenceBackend(kept));
   const playPoints = new ListenListStorage(prefs, () => SERVER_TIME + 1);
   const serverSaves: number[][] = [];
+  // The server's answers wait until the test lets them through.
+  const answers: (() => void)[] = [];
   const events = new AppEvents();
   const changed: number[] = [];
   events.of('listenListChanged').subscribe((e) => changed.push(e.listId));
   const cubit = new ListenPlayerCubit({
     lists: {
       getById: async () => answer(),
-      savePlaybackProgress: async (...args: number[]) => {
+      savePlaybackProgress: (...args: number[]) => {
         serverSaves.push(args);
-        return null;
+        return new Promise((resolve) => answers.push(() => resolve(answer())));
       },
     } as unknown as ListenListRepository,
     progress: {} as PlayProgressRepository,
@@ -87,7 +89,11 @@ async function setup(
     playPoints,
     events,
   });
-  return { cubit, handler, engines, playPoints, serverSaves, changed };
+  const answerAll = async () => {
+    answers.splice(0).forEach((a) => a());
+    await settle();
+  };
+  return { cubit, handler, engines, playPoints, serverSaves, changed, answerAll };
 }
 
 /** A play point this device kept of list 5. */
@@ -180,8 +186,8 @@ describe('ListenPlayerCubit', () => {
     ]);
   });
 
-  it('keeps where the list moves on this device and on the server, and says the list changed', async () => {
-    const { cubit, playPoints, serverSaves, changed } = await setup(list(1, 0));
+  it('keeps where the list moves on this device at once, then on the server, saying so each time', async () => {
+    const { cubit, playPoints, serverSaves, changed, answerAll } = await setup(list(1, 0));
     await cubit.load('5');
     await cubit.controller!.jump(1);
     await cubit.controller!.seek(12_000);
@@ -198,6 +204,9 @@ describe('ListenPlayerCubit', () => {
       [5, 3, 0, 60],
       [5, 3, 12, 60],
     ]);
+    // Told once per point kept on the device, before the server has answered.
     expect(changed).toEqual([5, 5]);
+    await answerAll();
+    expect(changed).toEqual([5, 5, 5, 5]);
   });
 });

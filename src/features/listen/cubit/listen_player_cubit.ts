@@ -144,17 +144,22 @@ export class ListenPlayerCubit extends LoadingCubit<
           })
           .catch((e: unknown) => log('ListenPlayerCubit', 'report failed', e));
       },
-      // The place to resume: kept on this device first, so it holds without the network too,
-      // then on the server for the learner's other devices.
+      // The place to resume: kept on this device first, so it holds without the network too
+      // (the pages show it at once), then on the server for the learner's other devices.
       savePoint: async (p: PlayPoint) => {
-        try {
-          await playPoints
-            .savePlaybackProgress(listId, p.transcriptId, p.title, p.positionSec, p.durationSec)
-            .catch((e: unknown) => log('ListenPlayerCubit', 'keeping the play point failed', e));
-          await lists.savePlaybackProgress(listId, p.transcriptId, p.positionSec, p.durationSec);
-        } finally {
-          events?.publish(ListenListChanged.create({ listId }));
-        }
+        const changed = () => events?.publish(ListenListChanged.create({ listId }));
+        await playPoints
+          .savePlaybackProgress(listId, p.transcriptId, p.title, p.positionSec, p.durationSec)
+          .then(changed, (e: unknown) =>
+            log('ListenPlayerCubit', 'keeping the play point failed', e),
+          );
+        const saved = await lists.savePlaybackProgress(
+          listId,
+          p.transcriptId,
+          p.positionSec,
+          p.durationSec,
+        );
+        if (saved) changed();
       },
     });
   }
