@@ -2,5 +2,5 @@
 export { AuthCubit } from './cubit/auth_cubit';
 export { GOOGLE_SIGNIN_CANCELLED, WECHAT_SIGNIN_CANCELLED } from './cubit/auth_state';
 export { errorCodeOf } from './hooks/sms_code';
-export { SmsCodeField } from './widgets/sms_code_field';
-export { useProviderToasts } from './widgets/use_provider_toasts';
+export { PhoneCodeForm, useCodeInput } from './widgets/phone_code_form';
+export { useProviderToasts, type SignInProvider } from './widgets/use_provider_toasts';

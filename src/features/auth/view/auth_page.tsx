@@ -12,9 +12,8 @@ import { AuthCubit } from '../cubit/auth_cubit';
 import { useEnterAppOnSignIn } from '../hooks/use_enter_app_on_sign_in';
 import { useSignInOptions } from '../hooks/use_sign_in_options';
 import { AgreementLine } from '../widgets/agreement_line';
-import { GoogleSigninButton } from '../widgets/google_signin_button';
+import { GoogleSigninButton, WechatSigninButton } from '../widgets/provider_signin_button';
 import { OneTapButton } from '../widgets/one_tap_button';
-import { WechatSigninButton } from '../widgets/wechat_signin_button';
 import styles from './auth_page.module.css';
 import { routePath } from '@/core/router/route_names';
 

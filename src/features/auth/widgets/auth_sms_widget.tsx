@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { Button } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import {
@@ -10,10 +8,9 @@ import {
 } from '@/shared/exception/app_exceptions';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { useCountdown } from '@/core/state/use_countdown';
 import { AgreementLine } from './agreement_line';
 import { OneTapButton } from './one_tap_button';
-import { SmsCodeField } from './sms_code_field';
+import { PhoneCodeForm, useCodeInput } from './phone_code_form';
 import styles from './auth_widgets.module.css';
 
 /** Phone number and code, the resend countdown, and one-tap login where it is offered. */
@@ -23,10 +20,10 @@ export function AuthSmsWidget() {
   const canOneTap = useCubitSelector(auth, (s) => s.canSigninWithOneTimeToken);
   const oneTapError = useCubitSelector(auth, (s) => s.errorMessage);
   const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
   const [ticked, setTicked] = useState(false);
   const [verifying, setVerifying] = useState(false);
-  const [countdown, startCountdown] = useCountdown();
+  const codeInput = useCodeInput();
+  const { code, startCountdown } = codeInput;
   const isMounted = useIsMounted();
 
   // One-tap login starts by itself once, and only after the learner has agreed.
@@ -38,10 +35,6 @@ export function AuthSmsWidget() {
   }, [auth, ticked, canOneTap]);
 
   const sendCode = () => {
-    if (mobile === '') {
-      showErrorToast(l10n.authPagePleaseEnterPhone);
-      return;
-    }
     auth.sendSmsCode(mobile).catch((e: unknown) => {
       if (e instanceof SmsSendFailedException && isMounted())
         showErrorToast(l10n.authPageSendFailed);
@@ -74,32 +67,20 @@ export function AuthSmsWidget() {
   };
 
   return (
-    <div className={styles.form}>
-      <div className={styles.field}>
-        <IonInput
-          label={l10n.authPagePhone}
-          labelPlacement="stacked"
-          type="tel"
-          inputmode="tel"
-          value={mobile}
-          onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
-          data-testid="sms-phone"
-        >
-          <span slot="start" className={styles.prefix}>
-            +86
-          </span>
-        </IonInput>
-      </div>
-      <SmsCodeField
-        code={code}
-        onCode={setCode}
-        countdown={countdown}
-        onSend={sendCode}
-        testIdPrefix="sms"
-      />
-      <Button.filled expand onPressed={verifying ? null : () => void login()} testId="sms-login">
-        {l10n.authPageLogin}
-      </Button.filled>
+    <PhoneCodeForm
+      className={styles.form}
+      testIdPrefix="sms"
+      phone={mobile}
+      onPhone={setMobile}
+      phonePrefix="+86"
+      codeInput={codeInput}
+      onSend={sendCode}
+      submit={{
+        label: l10n.authPageLogin,
+        testId: 'sms-login',
+        onPressed: verifying ? null : () => void login(),
+      }}
+    >
       {canOneTap ? (
         <>
           <OneTapButton ticked={ticked} />
@@ -107,6 +88,6 @@ export function AuthSmsWidget() {
         </>
       ) : null}
       <AgreementLine ticked={ticked} onToggle={() => setTicked((t) => !t)} testId="sms-agreement" />
-    </div>
+    </PhoneCodeForm>
   );
 }

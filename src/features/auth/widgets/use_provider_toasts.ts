@@ -8,12 +8,31 @@ import type { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 
-export interface ProviderToastSpec {
+/** The sign-in providers that keep a loading flag and an outcome text in the sign-in state. */
+export type SignInProvider = 'google' | 'wechat';
+
+interface ProviderFields {
   readonly loading: (s: AuthState) => boolean;
   readonly message: (s: AuthState) => string | null;
-  /** The text shown for an outcome code (a localized message, else the text itself). */
-  readonly text: (message: string) => string;
   readonly clear: (cubit: AuthCubit) => void;
+}
+
+const FIELDS: Readonly<Record<SignInProvider, ProviderFields>> = {
+  google: {
+    loading: (s) => s.googleSignInLoading,
+    message: (s) => s.googleSignInErrorMessage,
+    clear: (c) => c.clearGoogleSignInErrorMessage(),
+  },
+  wechat: {
+    loading: (s) => s.wechatSignInLoading,
+    message: (s) => s.wechatSignInErrorMessage,
+    clear: (c) => c.clearWechatSignInErrorMessage(),
+  },
+};
+
+/** The text shown for an outcome: its localized message where `texts` names the code, else itself. */
+export function providerOutcomeText(message: string, texts: Readonly<Record<string, string>>) {
+  return Object.prototype.hasOwnProperty.call(texts, message) ? texts[message] : message;
 }
 
 /**
@@ -21,16 +40,21 @@ export interface ProviderToastSpec {
  * A shown outcome is cleared at once, so later state changes do not show it again; the loader is
  * hidden only when this view showed it.
  */
-export function useProviderToasts(cubit: AuthCubit, toasts: ProviderToastSpec): void {
+export function useProviderToasts(
+  cubit: AuthCubit,
+  provider: SignInProvider,
+  texts: Readonly<Record<string, string>>,
+): void {
   const isMounted = useIsMounted();
   const showingLoader = useRef(false);
+  const fields = FIELDS[provider];
   useCubitListener(cubit, (s) => {
-    const message = toasts.message(s);
+    const message = fields.message(s);
     if (message) {
       showingLoader.current = false;
-      void autoShowThenHideOverlayToast(toasts.text(message), isMounted);
-      toasts.clear(cubit);
-    } else if (toasts.loading(s)) {
+      void autoShowThenHideOverlayToast(providerOutcomeText(message, texts), isMounted);
+      fields.clear(cubit);
+    } else if (fields.loading(s)) {
       showingLoader.current = true;
       showLoadingToast();
     } else if (showingLoader.current && isMounted()) {

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { IonInput } from '@/core/widgets/ionic/form_controls';
 import { useLocation } from 'react-router-dom';
 import { useCubit } from '@/core/state/react';
 import { AppContainer } from '@/core/widgets/app_container';
-import { Button } from '@/core/widgets/button';
 import {
   autoShowThenHideOverlayToast,
   showErrorToast,
@@ -12,41 +10,65 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
-import { useCountdown } from '@/core/state/use_countdown';
-import { SmsCodeField } from '@/features/auth';
+import { PhoneCodeForm, useCodeInput } from '@/features/auth';
 import { UserCubit } from '@/features/user';
-import { accountErrorMessage } from '../account_messages';
+import { accountErrorMessage, type AccountAction } from '../account_messages';
 import styles from './settings.module.css';
 import { routePath } from '@/core/router/route_names';
 
 type Callbacks = [onError: (e: string) => void, onSuccess: () => void];
 
 /**
- * What both mobile pages share: the code, its resend countdown, the "code sent" notice, and a
- * submit that shows the outcome and goes back on success, while the page is still open.
+ * A page that proves the number with an SMS code: the code, its resend countdown, the "code
+ * sent" notice, and a submit that shows the outcome and goes back on success, while the page is
+ * still open. Binding edits the number; unbinding shows the one it was given.
  */
-function useMobileCodeForm() {
+function MobileCodePage({
+  title,
+  testId,
+  mobile,
+  onMobile,
+  requestCode,
+  sendAction,
+  submitLabel,
+  verify,
+  verifyAction,
+  successText,
+}: {
+  title: string;
+  testId: string;
+  mobile: string;
+  onMobile?: (mobile: string) => void;
+  requestCode: (...callbacks: Callbacks) => Promise<unknown>;
+  sendAction: AccountAction;
+  submitLabel: string;
+  verify: (code: string, ...callbacks: Callbacks) => Promise<unknown>;
+  verifyAction: AccountAction;
+  successText: string;
+}) {
   const l10n = useL10n();
   const router = useIonRouter();
   const isMounted = useIsMounted();
-  const [code, setCode] = useState('');
-  const [countdown, startCountdown] = useCountdown();
+  const codeInput = useCodeInput();
+  const { code, startCountdown } = codeInput;
   const [busy, setBusy] = useState(false);
+  const canSubmit = (!onMobile || mobile !== '') && code !== '' && !busy;
 
-  const codeSent = () => {
-    if (!isMounted()) return;
-    startCountdown();
-    void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
-  };
+  const send = () =>
+    void requestCode(
+      (e) => isMounted() && showErrorToast(accountErrorMessage(sendAction, e, l10n)),
+      () => {
+        if (!isMounted()) return;
+        startCountdown();
+        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
+      },
+    );
 
-  const submit = async (
-    run: (...callbacks: Callbacks) => Promise<unknown>,
-    errorText: (e: string) => string,
-    successText: string,
-  ) => {
+  const submit = async () => {
     setBusy(true);
-    await run(
-      (e) => isMounted() && showErrorToast(errorText(e)),
+    await verify(
+      code,
+      (e) => isMounted() && showErrorToast(accountErrorMessage(verifyAction, e, l10n)),
       () => {
         if (!isMounted()) return;
         showSuccessToast(successText);
@@ -56,123 +78,68 @@ function useMobileCodeForm() {
     if (isMounted()) setBusy(false);
   };
 
-  return { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit };
+  return (
+    <AppContainer
+      title={title}
+      showBack
+      defaultBackHref={routePath('settings/account')}
+      testId={testId}
+    >
+      <PhoneCodeForm
+        className={styles.body}
+        testIdPrefix="mobile"
+        phone={mobile}
+        onPhone={onMobile}
+        codeInput={codeInput}
+        onSend={send}
+        submit={{
+          label: submitLabel,
+          testId: 'mobile-submit',
+          onPressed: canSubmit ? () => void submit() : null,
+        }}
+      />
+    </AppContainer>
+  );
 }
 
 /** Binds a mobile number with an SMS code. */
 export function SettingsBindMobilePage() {
   const user = useCubit(UserCubit);
-  const { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit } = useMobileCodeForm();
+  const l10n = useL10n();
   const [mobile, setMobile] = useState('');
-  const canSubmit = mobile !== '' && code !== '' && !busy;
-
-  const send = () => {
-    if (mobile === '') {
-      showErrorToast(l10n.authPagePleaseEnterPhone);
-      return;
-    }
-    void user.sendBindMobileVerifyCode(
-      mobile,
-      (e) => isMounted() && showErrorToast(accountErrorMessage('sendBindCode', e, l10n)),
-      codeSent,
-    );
-  };
-
-  const bind = () =>
-    submit(
-      (onError, onSuccess) => user.bindMobile(code, mobile, onError, onSuccess),
-      (e) => accountErrorMessage('bindMobile', e, l10n),
-      l10n.settingsPhoneBindSuccess,
-    );
-
   return (
-    <AppContainer
+    <MobileCodePage
       title={l10n.settingsAccountBindPhone}
-      showBack
-      defaultBackHref={routePath('settings/account')}
       testId="bind-mobile-page"
-    >
-      <div className={styles.body}>
-        <div className={styles.field}>
-          <IonInput
-            label={l10n.authPagePhone}
-            labelPlacement="stacked"
-            type="tel"
-            inputmode="tel"
-            value={mobile}
-            onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
-            data-testid="mobile-phone"
-          />
-        </div>
-        <SmsCodeField
-          code={code}
-          onCode={setCode}
-          countdown={countdown}
-          onSend={send}
-          testIdPrefix="mobile"
-        />
-        <Button.filled
-          expand
-          onPressed={canSubmit ? () => void bind() : null}
-          testId="mobile-submit"
-        >
-          {l10n.settingsPhoneBind}
-        </Button.filled>
-      </div>
-    </AppContainer>
+      mobile={mobile}
+      onMobile={setMobile}
+      requestCode={(...callbacks) => user.sendBindMobileVerifyCode(mobile, ...callbacks)}
+      sendAction="sendBindCode"
+      submitLabel={l10n.settingsPhoneBind}
+      verify={(code, ...callbacks) => user.bindMobile(code, mobile, ...callbacks)}
+      verifyAction="bindMobile"
+      successText={l10n.settingsPhoneBindSuccess}
+    />
   );
 }
 
 /** Unbinds the mobile number with an SMS code sent to it; the server knows the number. */
 export function SettingsUnbindMobilePage() {
   const user = useCubit(UserCubit);
+  const l10n = useL10n();
   const location = useLocation();
   const mobile = new URLSearchParams(location.search).get('mobile') ?? '';
-  const { l10n, isMounted, code, setCode, countdown, busy, codeSent, submit } = useMobileCodeForm();
-  const canSubmit = code !== '' && !busy;
-
-  const send = () =>
-    void user.sendUnbindMobileVerifyCode((e) => isMounted() && showErrorToast(e), codeSent);
-
-  const unbind = () =>
-    submit(
-      (onError, onSuccess) => user.unbindMobile(code, onError, onSuccess),
-      (e) => accountErrorMessage('unbindMobile', e, l10n),
-      l10n.settingsPhoneUnlinkSuccess,
-    );
-
   return (
-    <AppContainer
+    <MobileCodePage
       title={l10n.settingsPhoneUnlink}
-      showBack
-      defaultBackHref={routePath('settings/account')}
       testId="unbind-mobile-page"
-    >
-      <div className={styles.body}>
-        <div className={`${styles.field} ${styles.disabledField}`}>
-          <IonInput
-            label={l10n.authPagePhone}
-            labelPlacement="stacked"
-            value={mobile}
-            disabled
-            data-testid="mobile-phone"
-          />
-        </div>
-        <SmsCodeField
-          code={code}
-          onCode={setCode}
-          countdown={countdown}
-          onSend={send}
-          testIdPrefix="mobile"
-        />
-        <Button.filled
-          expand
-          onPressed={canSubmit ? () => void unbind() : null}
-          testId="mobile-submit"
-        >
-          {l10n.settingsPhoneUnlink}
-        </Button.filled>
-      </div>
-    </AppContainer>
+      mobile={mobile}
+      requestCode={(...callbacks) => user.sendUnbindMobileVerifyCode(...callbacks)}
+      sendAction="sendUnbindCode"
+      submitLabel={l10n.settingsPhoneUnlink}
+      verify={(code, ...callbacks) => user.unbindMobile(code, ...callbacks)}
+      verifyAction="unbindMobile"
+      successText={l10n.settingsPhoneUnlinkSuccess}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { ApiFailure, ApiSuccess } from '@/core/api_client/api_result';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
+import { GoogleSignInException } from '@/core/services/google_sign_in/google_sign_in';
 import { setWechatService } from '@/core/services/wechat/wechat_service';
 import { HydratedStorage, MemoryStateStore } from '@/core/state/state_store';
 import { CubitProvider, useCubitSelector } from '@/core/state/react';
@@ -47,10 +48,19 @@ function Rows() {
 async function setup(stored: Record<string, unknown>, code: string | null = 'wx-code') {
   HydratedStorage.storage = new MemoryStateStore();
   setWechatService({ register: async () => undefined, isInstalled: async () => true });
+  const unbound = (providerId: string) => async () =>
+    new ApiSuccess(
+      User.fromJson({
+        id: 'u-1',
+        name: 'Ann',
+        mobile: '139',
+        accounts: [googleAccount, wechatAccount].filter((a) => a.providerId !== providerId),
+      }),
+    );
   const authRepository: Record<string, Fn> = {
     bindWechat: vi.fn(async () => new ApiSuccess(Account.fromJson(wechatAccount))),
-    unbindWechat: vi.fn(),
-    unbindGoogle: vi.fn(),
+    unbindWechat: vi.fn(unbound('wechat')),
+    unbindGoogle: vi.fn(unbound('google')),
   };
   const user = new UserCubit(
     {
@@ -62,7 +72,18 @@ async function setup(stored: Record<string, unknown>, code: string | null = 'wx-
       crashScope: { setUser: () => undefined },
     },
   );
-  const auth = new AuthCubit({} as AuthRepository, { requestWechatCode: async () => code });
+  // A Google sign-in that the learner cancels.
+  const google = {
+    isConfigured: true,
+    initialize: async () => undefined,
+    authenticate: () => Promise.reject(new GoogleSignInException('canceled')),
+    authorizationForScopes: async () => true,
+    signOut: async () => undefined,
+  };
+  const auth = new AuthCubit({} as AuthRepository, {
+    requestWechatCode: async () => code,
+    google: async () => google,
+  });
   render(
     <IonReactMemoryRouter initialEntries={['/settings-account']}>
       <L10nProvider locale="en">
@@ -204,5 +225,54 @@ describe('the Google and WeChat rows', () => {
     await tap('account-wechat');
     await answerDialog(false);
     expect(t.authRepository.unbindWechat).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  {
+    row: 'account-google',
+    unbind: 'unbindGoogle',
+    dialog: 'Unlink Google',
+    unlinked: 'Google account unlinked successfully',
+    signIn: (auth: AuthCubit) => auth.signInWithGoogle(),
+    cancelled: 'Cancel Google login',
+  },
+  {
+    row: 'account-wechat',
+    unbind: 'unbindWechat',
+    dialog: 'Unlink WeChat',
+    unlinked: 'WeChat unlinked successfully',
+    signIn: (auth: AuthCubit) => auth.signInWithWechat(),
+    cancelled: 'WeChat authorization cancelled',
+  },
+])('the $row row', ({ row, unbind, dialog, unlinked, signIn, cancelled }) => {
+  it('unlinks after its own dialog, says so and shows "Unlinked"', async () => {
+    const t = await setup({ mobile: '139', accounts: [googleAccount, wechatAccount] });
+    expect(screen.getByTestId(row).textContent).not.toContain('Unlinked');
+    await tap(row);
+    const shown = render(
+      <L10nProvider locale="en">
+        {dialogs$
+          .getValue()
+          .at(-1)!
+          .render(() => {})}
+      </L10nProvider>,
+    );
+    expect(shown.getByRole('alertdialog').getAttribute('aria-label')).toBe(dialog);
+    shown.unmount();
+    await answerDialog(true);
+    expect(t.authRepository[unbind]).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBe(unlinked);
+    expect(screen.getByTestId(row).textContent).toContain('Unlinked');
+  });
+
+  it("shows its provider's cancelled sign-in by its message and clears it", async () => {
+    const t = await setup({ mobile: '139' }, null);
+    await act(async () => signIn(t.auth));
+    await tick();
+    expect(overlay()).toBe(cancelled);
+    expect(
+      t.auth.state.googleSignInErrorMessage ?? t.auth.state.wechatSignInErrorMessage,
+    ).toBeNull();
   });
 });

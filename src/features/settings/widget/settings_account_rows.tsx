@@ -9,17 +9,18 @@ import { useCubit } from '@/core/state/react';
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
-import { useL10n } from '@/l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { Account, User } from '@/shared/models/user';
 import {
   AuthCubit,
   GOOGLE_SIGNIN_CANCELLED,
   WECHAT_SIGNIN_CANCELLED,
   useProviderToasts,
+  type SignInProvider,
 } from '@/features/auth';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { UserCubit } from '@/features/user';
-import { accountErrorMessage } from '../account_messages';
+import { accountErrorMessage, type AccountAction } from '../account_messages';
 import styles from '../views/settings.module.css';
 
 const bound = (accounts: readonly Account[] | null, provider: string) =>
@@ -53,40 +54,138 @@ export function SettingsAccountMobile({ user }: { user: User | null }) {
   );
 }
 
+type Callbacks = [onError: (e: string) => void, onSuccess: () => void];
+
+interface ProviderTexts {
+  readonly title: string;
+  readonly linked: string;
+  readonly unlinked: string;
+  readonly bindSuccess: string;
+  readonly unlink: string;
+  readonly unlinkTips: string;
+  readonly unlinkSuccess: string;
+  /** The sign-in state's outcome codes this row shows by a message of their own. */
+  readonly outcomes: Readonly<Record<string, string>>;
+}
+
+/** What tells the Google row from the WeChat row; the flow around it is the same. */
+interface ProviderRow {
+  readonly testId: string;
+  readonly icon: () => ReactNode;
+  readonly texts: (l10n: AppLocalizations) => ProviderTexts;
+  /** Why no binding can start on this device, or null when it can. */
+  readonly unavailable: (l10n: AppLocalizations) => string | null | Promise<string | null>;
+  readonly bindAction: AccountAction;
+  readonly unbindAction: AccountAction;
+  /** Asks the provider for its credential and hands it to the user holder's binding. */
+  readonly bind: (auth: AuthCubit, user: UserCubit, ...callbacks: Callbacks) => Promise<unknown>;
+  readonly unbind: (user: UserCubit, ...callbacks: Callbacks) => Promise<unknown>;
+}
+
+const PROVIDER_ROWS: Readonly<Record<SignInProvider, ProviderRow>> = {
+  google: {
+    testId: 'account-google',
+    icon: () => <IonIcon className={styles.rowIcon} icon={logoGoogle} />,
+    texts: (l10n) => ({
+      title: l10n.settingsAccountGoogle,
+      linked: l10n.settingsAccountGoogleLinked,
+      unlinked: l10n.settingsAccountGoogleUnlinked,
+      bindSuccess: l10n.settingsGoogleBindSuccess,
+      unlink: l10n.settingsGoogleUnlink,
+      unlinkTips: l10n.settingsGoogleUnlinkTips,
+      unlinkSuccess: l10n.settingsGoogleUnlinkSuccess,
+      outcomes: { [GOOGLE_SIGNIN_CANCELLED]: l10n.authPageSignInWithGoogleCancel },
+    }),
+    // Without a client id no Google account can be chosen here; say so instead of nothing.
+    unavailable: (l10n) =>
+      Constant.googleSignInServerClientId === '' ? l10n.settingsGoogleUnavailable : null,
+    bindAction: 'bindGoogle',
+    unbindAction: 'unbindGoogle',
+    bind: (auth, user, ...callbacks) =>
+      auth.bindGoogle((token) => user.bindGoogle(token, ...callbacks)),
+    unbind: (user, ...callbacks) => user.unbindGoogle(...callbacks),
+  },
+  wechat: {
+    testId: 'account-wechat',
+    icon: () => Assets.images.icon.wechat.svg({ width: 18, height: 18, color: 'currentColor' }),
+    texts: (l10n) => ({
+      title: l10n.settingsAccountWechat,
+      linked: l10n.settingsAccountWechatLinked,
+      unlinked: l10n.settingsAccountWechatUnlinked,
+      bindSuccess: l10n.settingsWechatBindSuccess,
+      unlink: l10n.settingsWechatUnlink,
+      unlinkTips: l10n.settingsWechatUnlinkTips,
+      unlinkSuccess: l10n.settingsWechatUnlinkSuccess,
+      outcomes: { [WECHAT_SIGNIN_CANCELLED]: l10n.authPageSignInWithWechatCancel },
+    }),
+    // Without WeChat nothing could answer; say so instead of waiting.
+    unavailable: async (l10n) =>
+      (await isWeChatInstalled()) ? null : l10n.settingsWeComNotInstalled,
+    bindAction: 'bindWechat',
+    unbindAction: 'unbindWechat',
+    bind: (auth, user, ...callbacks) =>
+      auth.bindWechat((code) => user.bindWechat(code, ...callbacks)),
+    unbind: (user, ...callbacks) => user.unbindWechat(...callbacks),
+  },
+};
+
+interface ProviderRowProps {
+  accounts: readonly Account[] | null;
+  hasMobile: boolean;
+}
+
 /**
  * A sign-in provider's row: unlinked, it binds; linked, it unlinks after a confirmation while
- * the number remains, since otherwise no way to sign in would be left.
+ * the number remains, since otherwise no way to sign in would be left. It follows the
+ * provider's sign-in flags with the loader and outcome toasts.
  */
-function ProviderAccountRow({
-  linked,
+export function SettingsAccountProvider({
+  provider,
+  accounts,
   hasMobile,
-  bind,
-  unlink,
-  overlay,
-  ...row
-}: {
-  linked: boolean;
-  hasMobile: boolean;
-  bind: () => Promise<unknown>;
-  unlink: { title: string; tips: string; run: () => Promise<unknown> };
-  overlay: (text: string) => void;
-  title: string;
-  leading: ReactNode;
-  value: string;
-  testId: string;
-}) {
+}: ProviderRowProps & { provider: SignInProvider }) {
   const l10n = useL10n();
+  const auth = useCubit(AuthCubit);
+  const user = useCubit(UserCubit);
   const isMounted = useIsMounted();
+  const overlay = useOverlay();
+  const row = PROVIDER_ROWS[provider];
+  const texts = row.texts(l10n);
+  const linked = !!bound(accounts, provider);
+  // A failed or cancelled binding authorisation shows nothing here: it lands in the binding
+  // fields, which this row does not follow.
+  useProviderToasts(auth, provider, texts.outcomes);
+
+  const bind = async () => {
+    const reason = await row.unavailable(l10n);
+    if (reason !== null) {
+      overlay(reason);
+      return;
+    }
+    await row.bind(
+      auth,
+      user,
+      (e) => overlay(accountErrorMessage(row.bindAction, e, l10n)),
+      () => overlay(texts.bindSuccess),
+    );
+  };
 
   const unbind = async () => {
-    const ok = await AppAlertDialog.show(unlink.title, unlink.tips, l10n.confirm, l10n.cancel);
+    const ok = await AppAlertDialog.show(texts.unlink, texts.unlinkTips, l10n.confirm, l10n.cancel);
     if (!isMounted() || ok !== true) return;
-    await unlink.run();
+    await row.unbind(
+      user,
+      (e) => overlay(accountErrorMessage(row.unbindAction, e, l10n)),
+      () => overlay(texts.unlinkSuccess),
+    );
   };
 
   return (
     <ItemWidget.arrow
-      {...row}
+      title={texts.title}
+      leading={row.icon()}
+      value={linked ? texts.linked : texts.unlinked}
+      testId={row.testId}
       onTap={() => {
         if (!linked) void bind();
         else if (hasMobile) void unbind();
@@ -96,117 +195,10 @@ function ProviderAccountRow({
   );
 }
 
-export function SettingsAccountGoogle({
-  accounts,
-  hasMobile,
-}: {
-  accounts: readonly Account[] | null;
-  hasMobile: boolean;
-}) {
-  const l10n = useL10n();
-  const auth = useCubit(AuthCubit);
-  const user = useCubit(UserCubit);
-  const overlay = useOverlay();
-  const linked = !!bound(accounts, 'google');
-  // The Google sign-in's fields; a failed or cancelled binding authorisation shows nothing here.
-  useProviderToasts(auth, {
-    loading: (s) => s.googleSignInLoading,
-    message: (s) => s.googleSignInErrorMessage,
-    text: (m) => (m === GOOGLE_SIGNIN_CANCELLED ? l10n.authPageSignInWithGoogleCancel : m),
-    clear: (c) => c.clearGoogleSignInErrorMessage(),
-  });
-
-  const bindGoogle = async () => {
-    // Without a client id no Google account can be chosen here; say so instead of nothing.
-    if (Constant.googleSignInServerClientId === '') {
-      overlay(l10n.settingsGoogleUnavailable);
-      return;
-    }
-    await auth.bindGoogle((token) =>
-      user.bindGoogle(
-        token,
-        (e) => overlay(accountErrorMessage('bindGoogle', e, l10n)),
-        () => overlay(l10n.settingsGoogleBindSuccess),
-      ),
-    );
-  };
-
-  return (
-    <ProviderAccountRow
-      linked={linked}
-      hasMobile={hasMobile}
-      bind={bindGoogle}
-      unlink={{
-        title: l10n.settingsGoogleUnlink,
-        tips: l10n.settingsGoogleUnlinkTips,
-        run: () =>
-          user.unbindGoogle(
-            (e) => overlay(accountErrorMessage('unbindGoogle', e, l10n)),
-            () => overlay(l10n.settingsGoogleUnlinkSuccess),
-          ),
-      }}
-      overlay={overlay}
-      title={l10n.settingsAccountGoogle}
-      leading={<IonIcon className={styles.rowIcon} icon={logoGoogle} />}
-      value={linked ? l10n.settingsAccountGoogleLinked : l10n.settingsAccountGoogleUnlinked}
-      testId="account-google"
-    />
-  );
+export function SettingsAccountGoogle(props: ProviderRowProps) {
+  return <SettingsAccountProvider provider="google" {...props} />;
 }
 
-export function SettingsAccountWechat({
-  accounts,
-  hasMobile,
-}: {
-  accounts: readonly Account[] | null;
-  hasMobile: boolean;
-}) {
-  const l10n = useL10n();
-  const auth = useCubit(AuthCubit);
-  const user = useCubit(UserCubit);
-  const overlay = useOverlay();
-  const linked = !!bound(accounts, 'wechat');
-  useProviderToasts(auth, {
-    loading: (s) => s.wechatSignInLoading,
-    message: (s) => s.wechatSignInErrorMessage,
-    text: (m) => (m === WECHAT_SIGNIN_CANCELLED ? l10n.authPageSignInWithWechatCancel : m),
-    clear: (c) => c.clearWechatSignInErrorMessage(),
-  });
-
-  const bindWechat = async () => {
-    // Without WeChat nothing could answer; say so instead of waiting.
-    if (!(await isWeChatInstalled())) {
-      overlay(l10n.settingsWeComNotInstalled);
-      return;
-    }
-    await auth.bindWechat((code) =>
-      user.bindWechat(
-        code,
-        (e) => overlay(accountErrorMessage('bindWechat', e, l10n)),
-        () => overlay(l10n.settingsWechatBindSuccess),
-      ),
-    );
-  };
-
-  return (
-    <ProviderAccountRow
-      linked={linked}
-      hasMobile={hasMobile}
-      bind={bindWechat}
-      unlink={{
-        title: l10n.settingsWechatUnlink,
-        tips: l10n.settingsWechatUnlinkTips,
-        run: () =>
-          user.unbindWechat(
-            (e) => overlay(accountErrorMessage('unbindWechat', e, l10n)),
-            () => overlay(l10n.settingsWechatUnlinkSuccess),
-          ),
-      }}
-      overlay={overlay}
-      title={l10n.settingsAccountWechat}
-      leading={Assets.images.icon.wechat.svg({ width: 18, height: 18, color: 'currentColor' })}
-      value={linked ? l10n.settingsAccountWechatLinked : l10n.settingsAccountWechatUnlinked}
-      testId="account-wechat"
-    />
-  );
+export function SettingsAccountWechat(props: ProviderRowProps) {
+  return <SettingsAccountProvider provider="wechat" {...props} />;
 }

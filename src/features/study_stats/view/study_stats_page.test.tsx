@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ApiClient } from '@/core/api_client/api_client';
 import { RepositoryProvider } from '@/core/providers/repository_provider';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { initEnvironmentFromText, resetEnvironmentForTests } from '@/core/config/env_asset';
 import { Cubit } from '@/core/state/cubit';
@@ -41,6 +41,28 @@ class FakeUser extends Cubit<UserState> {
   }
 }
 
+async function renderPage() {
+  await JiffyDate.setLocale('en');
+  render(
+    <IonReactMemoryRouter initialEntries={['/study-stats']}>
+      <L10nProvider locale="en">
+        <CubitProvider
+          providers={[{ type: UserCubit, value: new FakeUser() as unknown as UserCubit }]}
+        >
+          <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
+            {/* The page's own scope, as its route opens it. */}
+            <RepositoryProvider providers={studyStatsPageProviders.repositories ?? []}>
+              <CubitProvider providers={studyStatsPageProviders.holders ?? []}>
+                <StudyStatsPage />
+              </CubitProvider>
+            </RepositoryProvider>
+          </RepositoryProvider>
+        </CubitProvider>
+      </L10nProvider>
+    </IonReactMemoryRouter>,
+  );
+}
+
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('StudyStatsPage west of Greenwich', () => {
@@ -58,25 +80,7 @@ describe('StudyStatsPage west of Greenwich', () => {
   });
 
   it('shows the local month and day, the server’s days on their dates, and moves back a month', async () => {
-    await JiffyDate.setLocale('en');
-    render(
-      <IonReactMemoryRouter initialEntries={['/study-stats']}>
-        <L10nProvider locale="en">
-          <CubitProvider
-            providers={[{ type: UserCubit, value: new FakeUser() as unknown as UserCubit }]}
-          >
-            <RepositoryProvider providers={[{ type: ApiClient, create: () => new ApiClient() }]}>
-              {/* The page's own scope, as its route opens it. */}
-              <RepositoryProvider providers={studyStatsPageProviders.repositories ?? []}>
-                <CubitProvider providers={studyStatsPageProviders.holders ?? []}>
-                  <StudyStatsPage />
-                </CubitProvider>
-              </RepositoryProvider>
-            </RepositoryProvider>
-          </CubitProvider>
-        </L10nProvider>
-      </IonReactMemoryRouter>,
-    );
+    await renderPage();
     await settle();
     await settle();
     expect(server.months).toEqual(['2025-03']);
@@ -104,4 +108,37 @@ describe('StudyStatsPage west of Greenwich', () => {
     // February 2025 has 28 days from a Saturday: 35 cells.
     expect(screen.getByTestId('stats-calendar').children).toHaveLength(35);
   });
+
+  it.each([
+    {
+      card: 'stats-selected-day',
+      title: null,
+      inside: ['stats-day-duration'],
+      text: ['Learning time on Mar 15', '0 min'],
+    },
+    {
+      card: 'stats-month-summary',
+      title: 'Set daily goal',
+      inside: ['stats-goal-chip'],
+      text: ['Monthly learning time', 'Goal-achieved days', '0/31 days', 'Total learning time'],
+    },
+    {
+      card: 'stats-trend',
+      title: 'Daily learning time',
+      inside: ['stats-range-7', 'stats-range-month', 'stats-trend-chart'],
+      text: ['7 days', 'This month'],
+    },
+  ])(
+    'draws the $card card with its own header and contents',
+    async ({ card, title, inside, text }) => {
+      await renderPage();
+      await settle();
+      await settle();
+      const el = within(screen.getByTestId(card));
+      for (const t of ['Set daily goal', 'Daily learning time'])
+        expect(el.queryAllByText(t)).toHaveLength(t === title ? 1 : 0);
+      for (const id of inside) expect(el.getByTestId(id)).toBeTruthy();
+      for (const t of text) expect(screen.getByTestId(card).textContent).toContain(t);
+    },
+  );
 });

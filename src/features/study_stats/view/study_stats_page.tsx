@@ -38,8 +38,9 @@ import {
   CalendarDayCell,
   CircleButton,
   GoalActionChip,
-  MetricItem,
+  MetricRow,
   RangeChip,
+  StatsCard,
   StreakBadge,
   TrendLegends,
   WaveDots,
@@ -111,11 +112,8 @@ export function StudyStatsPage() {
 
 /** Pinned at the top; a soft shadow while the content scrolls under it. */
 function TopBar({ state, scrolled }: { state: StudyStatsState; scrolled: boolean }) {
-  const cubit = useCubit(StudyStatsCubit);
   const l10n = useL10n();
   const router = useIonRouter();
-  const canPrevious = cubit.canGoPrevious();
-  const canNext = cubit.canGoNext();
   return (
     <div className={`${styles.topBar} ${scrolled ? styles.topBarShadow : ''}`}>
       <CircleButton
@@ -123,32 +121,57 @@ function TopBar({ state, scrolled }: { state: StudyStatsState; scrolled: boolean
         onTap={() => (router.canGoBack() ? router.goBack() : router.push(routePath('app'), 'back'))}
       />
       <div className={styles.monthNav}>
-        <button
-          type="button"
-          className={styles.arrow}
-          disabled={!canPrevious}
-          onClick={() => cubit.goToPreviousMonth()}
-          aria-label="previous month"
-          data-testid="stats-prev-month"
-        >
-          <IonIcon icon={chevronBackOutline} />
-        </button>
+        <MonthArrow direction="previous" />
         <span className={styles.monthLabel} data-testid="stats-month-label">
           {JiffyDate.monthLabel(localDateOf(state.selectedMonth))}
         </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          disabled={!canNext}
-          onClick={() => cubit.goToNextMonth()}
-          aria-label="next month"
-          data-testid="stats-next-month"
-        >
-          <IonIcon icon={chevronForwardOutline} />
-        </button>
+        <MonthArrow direction="next" />
       </div>
       <StreakBadge l10n={l10n} streak={state.overview?.currentStreak ?? 0} />
     </div>
+  );
+}
+
+interface MonthArrowLook {
+  readonly icon: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly enabled: (cubit: StudyStatsCubit) => boolean;
+  readonly go: (cubit: StudyStatsCubit) => void;
+}
+
+const MONTH_ARROWS: Readonly<Record<'previous' | 'next', MonthArrowLook>> = {
+  previous: {
+    icon: chevronBackOutline,
+    label: 'previous month',
+    testId: 'stats-prev-month',
+    enabled: (c) => c.canGoPrevious(),
+    go: (c) => c.goToPreviousMonth(),
+  },
+  next: {
+    icon: chevronForwardOutline,
+    label: 'next month',
+    testId: 'stats-next-month',
+    enabled: (c) => c.canGoNext(),
+    go: (c) => c.goToNextMonth(),
+  },
+};
+
+/** A month navigator's arrow: dark while it can be used, light grey and inert otherwise. */
+function MonthArrow({ direction }: { direction: keyof typeof MONTH_ARROWS }) {
+  const cubit = useCubit(StudyStatsCubit);
+  const arrow = MONTH_ARROWS[direction];
+  return (
+    <button
+      type="button"
+      className={styles.arrow}
+      disabled={!arrow.enabled(cubit)}
+      onClick={() => arrow.go(cubit)}
+      aria-label={arrow.label}
+      data-testid={arrow.testId}
+    >
+      <IonIcon icon={arrow.icon} />
+    </button>
   );
 }
 
@@ -243,7 +266,7 @@ function SelectedDayCard({
   const { missed, canMakeUp } = selectedDayFlags(day, today, goal, balance);
   const tappable = canMakeUp && !state.isMakingUp;
   return (
-    <div className={styles.card} data-testid="stats-selected-day">
+    <StatsCard testId="stats-selected-day">
       <div className={styles.caption}>
         {l10n.studyStatsDayLearningDurationLabel(
           dateLabel(locale, day.date, { month: 'short', day: 'numeric' }),
@@ -279,7 +302,7 @@ function SelectedDayCard({
           </button>
         </div>
       ) : null}
-    </div>
+    </StatsCard>
   );
 }
 
@@ -321,33 +344,35 @@ function MonthSummary({
     });
   };
   return (
-    <div className={styles.card} data-testid="stats-month-summary">
-      <div className={styles.cardHeader}>
-        <span>{l10n.dailyStudyStatsEditDialogTitle}</span>
+    <StatsCard
+      testId="stats-month-summary"
+      title={l10n.dailyStudyStatsEditDialogTitle}
+      action={
         <GoalActionChip
           label={`${minutes} ${l10n.minutes}/${l10n.day}`}
           busy={state.isSavingGoal}
           onTap={() => void editGoal()}
         />
-      </div>
+      }
+    >
       <div className={styles.divider} />
-      <div className={styles.metrics}>
-        <MetricItem
-          label={l10n.studyStatsMonthLearningDurationLabel}
-          value={formatStudyDuration(monthTotal, l10n)}
-        />
-        <span className={styles.vline} />
-        <MetricItem
-          label={l10n.studyStatsMonthAchievedDaysLabel}
-          value={l10n.studyStatsAchievedDaysValue(achieved, snapshot.monthDays.length)}
-        />
-        <span className={styles.vline} />
-        <MetricItem
-          label={l10n.studyStatsTotalLearningDurationLabel}
-          value={formatStudyDuration(lifetime, l10n)}
-        />
-      </div>
-    </div>
+      <MetricRow
+        metrics={[
+          {
+            label: l10n.studyStatsMonthLearningDurationLabel,
+            value: formatStudyDuration(monthTotal, l10n),
+          },
+          {
+            label: l10n.studyStatsMonthAchievedDaysLabel,
+            value: l10n.studyStatsAchievedDaysValue(achieved, snapshot.monthDays.length),
+          },
+          {
+            label: l10n.studyStatsTotalLearningDurationLabel,
+            value: formatStudyDuration(lifetime, l10n),
+          },
+        ]}
+      />
+    </StatsCard>
   );
 }
 
@@ -358,31 +383,47 @@ function TrendCard({ state, snapshot, goal, selected }: SelectedMonthProps) {
   const today = cubit.today();
   const points = useTrendPoints(state.trendRange, snapshot, selected.date, today, locale);
   return (
-    <div className={styles.card} data-testid="stats-trend">
-      <div className={styles.cardHeader}>
-        <span>{l10n.studyStatsDailyLearningDurationTitle}</span>
+    <StatsCard
+      testId="stats-trend"
+      title={l10n.studyStatsDailyLearningDurationTitle}
+      action={
         <span className={styles.ranges}>
-          <RangeChip
-            label={l10n.studyStatsRange7Days}
-            selected={state.trendRange === TrendRange.sevenDays}
-            onTap={() => cubit.setTrendRange(TrendRange.sevenDays)}
-            testId="stats-range-7"
-          />
-          <RangeChip
-            label={l10n.studyStatsRangeMonth}
-            selected={state.trendRange === TrendRange.month}
-            onTap={() => cubit.setTrendRange(TrendRange.month)}
-            testId="stats-range-month"
-          />
+          {TREND_RANGES.map(({ range, label, testId }) => (
+            <RangeChip
+              key={range}
+              label={label(l10n)}
+              selected={state.trendRange === range}
+              onTap={() => cubit.setTrendRange(range)}
+              testId={testId}
+            />
+          ))}
         </span>
-      </div>
+      }
+    >
       <div className={styles.legendRow}>
         <TrendLegends l10n={l10n} />
       </div>
       <BarTrendChart l10n={l10n} locale={locale} points={points} goalSeconds={goal} />
-    </div>
+    </StatsCard>
   );
 }
+
+const TREND_RANGES: readonly {
+  range: TrendRange;
+  label: (l10n: AppLocalizations) => string;
+  testId: string;
+}[] = [
+  {
+    range: TrendRange.sevenDays,
+    label: (l10n) => l10n.studyStatsRange7Days,
+    testId: 'stats-range-7',
+  },
+  {
+    range: TrendRange.month,
+    label: (l10n) => l10n.studyStatsRangeMonth,
+    testId: 'stats-range-month',
+  },
+];
 
 function useTrendPoints(
   range: TrendRange,

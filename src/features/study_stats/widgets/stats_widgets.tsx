@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, close, flag, flame } from './glyphs';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
@@ -74,6 +75,45 @@ export function MetricItem({ label, value }: { label: string; value: string }) {
     <div className={styles.metric}>
       <span className={styles.metricLabel}>{label}</span>
       <span className={styles.metricValue}>{value}</span>
+    </div>
+  );
+}
+
+/** Metrics side by side with equal widths, thin lines between them. */
+export function MetricRow({ metrics }: { metrics: readonly { label: string; value: string }[] }) {
+  return (
+    <div className={styles.metrics}>
+      {metrics.map((m, i) => (
+        <Fragment key={m.label}>
+          {i > 0 ? <span className={styles.vline} /> : null}
+          <MetricItem label={m.label} value={m.value} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** A white rounded card of the statistics page; a title gives it a header row, with an action at its end. */
+export function StatsCard({
+  testId,
+  title,
+  action,
+  children,
+}: {
+  testId: string;
+  title?: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.card} data-testid={testId}>
+      {title !== undefined ? (
+        <div className={styles.cardHeader}>
+          <span>{title}</span>
+          {action}
+        </div>
+      ) : null}
+      {children}
     </div>
   );
 }
