@@ -20,11 +20,15 @@ export function widgetScope<A>(scope: WidgetScope<A>): WidgetScope<A> {
   return scope;
 }
 
-/** The view inside its scope: the one way a dialog or widget gets holders of its own. */
-export function scoped<A extends object>(
-  scope: WidgetScope<A>,
-  View: ComponentType<A>,
-): ComponentType<A> {
+/**
+ * The view inside its scope: the one way a dialog or widget gets holders of its own. The result
+ * takes what the scope is opened with and what the view shows, and hands both to the view.
+ */
+export function scoped<S extends object, P extends object>(
+  scope: WidgetScope<S>,
+  View: ComponentType<P>,
+): ComponentType<S & P> {
+  type A = S & P;
   function Opening({ args }: { args: A }) {
     // Built once per opening: later renders with new arguments keep the holders.
     const holders = useMemo(() => scope.holders(args), []); // eslint-disable-line react-hooks/exhaustive-deps
