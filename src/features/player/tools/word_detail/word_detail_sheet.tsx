@@ -192,8 +192,8 @@ export function SentenceWordDetailDialog({
 }
 
 /**
- * Opens the word detail sheet; callers pause the player first. The player's holders are handed
- * in again because the sheet is drawn outside the player's providers.
+ * Opens the word detail sheet; callers pause the player first. Drawn at the app's root, the
+ * sheet reads the player's holders through the page that opened it.
  */
 export function showAwesomePlayerWordDetail(args: WordDetailArgs): Promise<unknown> {
   return AdaptiveDialog.show<void>(() => <SentenceWordDetailDialog {...args} />, {
