@@ -1,7 +1,8 @@
 // @vitest-environment node
-// Every holder a page's code reads is provided where that page opens: by the app, the main shell,
-// the player shell (for a player-shell route), the page's own scope, or a provider list inside
-// the page's code. The reads are found in the source, following the page's imports.
+// Every holder a page's views read is provided where it is read: by the app, the main shell, the
+// player shell (for a player-shell route), the page's own scope, or the declared scope of a
+// dialog or widget above the view that reads it. The reads are found in the source, following
+// what each declaration names from the page's component down.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -18,19 +19,10 @@ import type {
 import { RouteNames } from '@/core/router/route_names';
 import { createFallbackAudioHandler } from '@/core/services/audio/audio_handler';
 import { features } from './index';
+import { HolderReads, type PageReport } from '../../scripts/holder_reads';
 
 const SRC = path.resolve(__dirname, '..');
-const READS = new Set(['useCubit', 'useOptionalCubit', 'useCubitSelector', 'useCubitState']);
-
-const parsed = new Map<string, ts.SourceFile>();
-function parse(file: string): ts.SourceFile {
-  let source = parsed.get(file);
-  if (!source) {
-    source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-    parsed.set(file, source);
-  }
-  return source;
-}
+const reads = new HolderReads(SRC);
 
 /** The source file an import names, or null for a package or a style sheet. */
 function resolve(from: string, specifier: string): string | null {
@@ -45,87 +37,21 @@ function resolve(from: string, specifier: string): string | null {
   );
 }
 
-/** Every route walks much of the same graph: each file is read once. */
-function memo<R>(f: (file: string) => R): (file: string) => R {
-  const seen = new Map<string, R>();
-  return (file) => {
-    if (!seen.has(file)) seen.set(file, f(file));
-    return seen.get(file)!;
-  };
-}
-
-/** Each import and `import()` of a file, with the file it names. */
-const importsOf = memo((file: string): string[] => {
-  const found: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
-      const typeOnly = ts.isImportDeclaration(node)
-        ? node.importClause?.isTypeOnly
-        : node.isTypeOnly;
-      if (!typeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier))
-        found.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      ts.isStringLiteral(node.arguments[0])
-    ) {
-      found.push(node.arguments[0].text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(parse(file));
-  return found.flatMap((specifier) => resolve(file, specifier) ?? []);
-});
-
-/** The holders a file reads through the hooks, and those its own provider lists make. */
-const holdersOf = memo((file: string): { reads: string[]; provides: string[] } => {
-  const reads: string[] = [];
-  const provides: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      READS.has(node.expression.text) &&
-      node.arguments[0] &&
-      ts.isIdentifier(node.arguments[0]) &&
-      /^[A-Z]/.test(node.arguments[0].text)
-    ) {
-      reads.push(node.arguments[0].text);
-    }
-    if (
-      ts.isPropertyAssignment(node) &&
-      ts.isIdentifier(node.name) &&
-      node.name.text === 'type' &&
-      ts.isIdentifier(node.initializer)
-    ) {
-      provides.push(node.initializer.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(parse(file));
-  return { reads, provides };
-});
-
-/** Every feature or shared source file a page's module reaches (core and tests left out). */
-function reachable(entry: string): string[] {
-  const seen = new Set<string>([entry]);
-  const queue = [entry];
-  while (queue.length > 0) {
-    for (const next of importsOf(queue.pop()!)) {
-      const rel = path.relative(SRC, next);
-      if (seen.has(next) || rel.startsWith('core') || next.includes('.test.')) continue;
-      seen.add(next);
-      queue.push(next);
-    }
+const parsed = new Map<string, ts.SourceFile>();
+function parse(file: string): ts.SourceFile {
+  let source = parsed.get(file);
+  if (!source) {
+    source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    parsed.set(file, source);
   }
-  return [...seen];
+  return source;
 }
 
 /** The page module of each route of a manifest, found from the lazy import its page is made by. */
-function pageModules(manifestFile: string): Map<string, string> {
+function pageModules(manifestFile: string): Map<string, { file: string; name: string }> {
   const source = parse(manifestFile);
   const consts = new Map<string, ts.Expression>();
-  const imported = new Map<string, string>();
+  const imported = new Map<string, { specifier: string; name: string }>();
   source.statements.forEach((s) => {
     if (ts.isVariableStatement(s)) {
       for (const d of s.declarationList.declarations) {
@@ -136,7 +62,10 @@ function pageModules(manifestFile: string): Map<string, string> {
       ts.isNamedImports(s.importClause.namedBindings)
         ? s.importClause.namedBindings.elements
         : []) {
-        imported.set(el.name.text, s.moduleSpecifier.text);
+        imported.set(el.name.text, {
+          specifier: s.moduleSpecifier.text,
+          name: (el.propertyName ?? el.name).text,
+        });
       }
     }
   });
@@ -159,7 +88,24 @@ function pageModules(manifestFile: string): Map<string, string> {
     visit(node);
     return found;
   };
-  const pages = new Map<string, string>();
+  /** The export a lazy page takes as its default (`{ default: m.Page }`), else the default one. */
+  const exportIn = (node: ts.Node): string => {
+    let found = 'default';
+    const visit = (n: ts.Node) => {
+      if (
+        ts.isPropertyAssignment(n) &&
+        ts.isIdentifier(n.name) &&
+        n.name.text === 'default' &&
+        ts.isPropertyAccessExpression(n.initializer)
+      ) {
+        found = n.initializer.name.text;
+      }
+      ts.forEachChild(n, visit);
+    };
+    visit(node);
+    return found;
+  };
+  const pages = new Map<string, { file: string; name: string }>();
   const visit = (node: ts.Node) => {
     if (ts.isObjectLiteralExpression(node)) {
       const prop = (name: string) =>
@@ -170,9 +116,11 @@ function pageModules(manifestFile: string): Map<string, string> {
       const name = prop('name');
       const page = prop('page');
       if (name && ts.isStringLiteral(name) && page && ts.isIdentifier(page)) {
-        const specifier = imported.get(page.text) ?? importIn(consts.get(page.text) ?? page);
+        const named = imported.get(page.text);
+        const definition = consts.get(page.text) ?? page;
+        const specifier = named?.specifier ?? importIn(definition);
         const file = specifier && resolve(manifestFile, specifier);
-        if (file) pages.set(name.text, file);
+        if (file) pages.set(name.text, { file, name: named?.name ?? exportIn(definition) });
       }
     }
     ts.forEachChild(node, visit);
@@ -211,20 +159,27 @@ function appAndMainShell(all: readonly FeatureManifest[]): string[] {
   ];
 }
 
-/** The holders a route's page reads that nothing provides where it opens. */
-async function unprovided(
+/** What a route's page and the views below it read that nothing provides where it is read. */
+async function walk(
   route: FeatureRoute,
-  page: string,
+  page: { file: string; name: string },
   all: readonly FeatureManifest[],
-): Promise<string[]> {
+): Promise<PageReport> {
   const shell = route.shell === 'player' ? all.map((f) => f.playerShell) : [];
-  const provided = new Set([
+  const provided = [
     ...appAndMainShell(all),
     ...(await holdersIn([...shell, route.pageScope], route)),
-  ]);
-  const files = reachable(page).map(holdersOf);
-  files.forEach((f) => f.provides.forEach((p) => provided.add(p)));
-  return [...new Set(files.flatMap((f) => f.reads))].filter((r) => !provided.has(r)).sort();
+  ];
+  return reads.check(page, provided);
+}
+
+/** The holders a route's page reads that nothing provides where they are read. */
+async function unprovided(
+  route: FeatureRoute,
+  page: { file: string; name: string },
+  all: readonly FeatureManifest[],
+): Promise<string[]> {
+  return (await walk(route, page, all)).unprovided.map((u) => u.holder);
 }
 
 const manifestFiles = Object.keys(import.meta.glob('./*/feature.ts')).map((f) =>
@@ -246,9 +201,11 @@ describe('page scopes', () => {
   });
 
   it.each(routes.map((r) => [r.name, r] as const))(
-    'provides every holder the %s page reads',
+    'provides every holder the %s page reads where it is read, and its views place no provider list',
     async (name, route) => {
-      expect(await unprovided(route, pagesByRoute.get(name)!, features)).toEqual([]);
+      const report = await walk(route, pagesByRoute.get(name)!, features);
+      expect(report.unprovided).toEqual([]);
+      expect(report.placed).toEqual([]);
     },
   );
 

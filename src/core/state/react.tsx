@@ -22,9 +22,47 @@ export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 /** Reads a holder provided in the same scope or above it, as one holder made from another. */
 export type ReadHolder = <C extends AnyCubit>(type: CubitType<C>) => C;
 
+/** How a holder is made: from the repositories and the holders provided with it or above it. */
+export type CreateHolder<C extends AnyCubit> = (read: ReadRepository, holders: ReadHolder) => C;
+
+/**
+ * A holder's code, fetched when it is first needed so that it costs the first load nothing: the
+ * pages that read the holder load it with their own code, and a read before it has arrived waits
+ * for it (suspends).
+ */
+export interface HolderCode<C extends AnyCubit> {
+  (): Promise<CreateHolder<C>>;
+  /** The maker once its code has arrived. */
+  readonly loaded: CreateHolder<C> | null;
+}
+
+/** The code of a holder, fetched once. */
+export function holderCode<C extends AnyCubit>(
+  load: () => Promise<CreateHolder<C>>,
+): HolderCode<C> {
+  let pending: Promise<CreateHolder<C>> | null = null;
+  const code = Object.assign(
+    () =>
+      (pending ??= load().then(
+        (made) => {
+          code.loaded = made;
+          return made;
+        },
+        (e: unknown) => {
+          // A failed fetch may succeed on the next need.
+          pending = null;
+          throw e;
+        },
+      )),
+    { loaded: null as CreateHolder<C> | null },
+  );
+  return code;
+}
+
 interface Entry {
   instance: AnyCubit | null;
-  create: ((read: ReadRepository, holders: ReadHolder) => AnyCubit) | null;
+  create: CreateHolder<AnyCubit> | null;
+  code: HolderCode<AnyCubit> | null;
   owned: boolean;
 }
 
@@ -42,7 +80,9 @@ export interface CubitProviderSpec<C extends AnyCubit = AnyCubit> {
    * Create the holder from the repositories of the nearest repository provider and the holders
    * provided with it or above it; the provider closes it when it unmounts.
    */
-  create?: (read: ReadRepository, holders: ReadHolder) => C;
+  create?: CreateHolder<C>;
+  /** Instead of `create`: the holder's code, fetched on first need; such a holder is lazy. */
+  code?: HolderCode<C>;
   /** An existing holder, which the provider does not close. */
   value?: C;
   /** Create on first use instead of at once. */
@@ -76,14 +116,17 @@ function openScope(
 ): Scope {
   const entries = new Map<CubitType<AnyCubit>, Entry>();
   for (const p of providers) {
-    if (p.value) entries.set(p.type, { instance: p.value, create: null, owned: false });
-    else if (p.create) entries.set(p.type, { instance: null, create: p.create, owned: true });
+    if (p.value) entries.set(p.type, { instance: p.value, create: null, code: null, owned: false });
+    else if (p.create || p.code) {
+      const code = (p.code as HolderCode<AnyCubit> | undefined) ?? null;
+      entries.set(p.type, { instance: null, create: p.create ?? null, code, owned: true });
+    }
   }
   // Eager holders are made in list order, so a later one may read an earlier one.
   const scope: Scope = { parent, read, entries };
   for (const p of providers) {
     const e = entries.get(p.type);
-    if (e?.owned && !p.lazy) e.instance = p.create!(read, holdersFor(scope, p.type));
+    if (e?.owned && e.create && !p.lazy) e.instance = e.create(read, holdersFor(scope, p.type));
   }
   return scope;
 }
@@ -95,6 +138,7 @@ function closeScope(scope: Scope): void {
     e.instance = null;
     // A closed scope makes nothing more, even for a late reader.
     e.create = null;
+    e.code = null;
   }
 }
 
@@ -147,6 +191,11 @@ function find<C extends AnyCubit>(scope: Scope | null, type: CubitType<C>): C {
   for (let s = scope; s; s = s.parent) {
     const e = s.entries.get(type);
     if (!e) continue;
+    if (!e.instance && !e.create && e.code) {
+      // Rendering waits for the code (a page that reads the holder loads it beforehand).
+      if (!e.code.loaded) throw e.code();
+      e.create = e.code.loaded;
+    }
     if (!e.instance && e.create) e.instance = e.create(s.read, holdersFor(s, type));
     if (e.instance) return e.instance as C;
   }

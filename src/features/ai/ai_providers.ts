@@ -2,6 +2,8 @@
 // views only read the holders.
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec } from '@/core/state/react';
+import { widgetScope } from '@/core/state/scoped';
+import type { Sentence } from '@/shared/models/transcript';
 import { AIRepository } from './repository/ai_repository';
 import { DiaryRepository } from './repository/diary_repository';
 import { SceneRepository } from './repository/scene_repository';
@@ -14,22 +16,23 @@ import { SentenceChatCubit } from './sentence/sentence_chat_cubit';
 import { SentenceListCubit } from './sentence/sentence_list_cubit';
 
 /** The analysis sheet of one sentence: its analysis, asked for at once, and its chat. */
-export function sentenceSheetProviders(sentenceId: number): CubitProviderSpec[] {
-  return [
+export const sentenceSheetScope = widgetScope<{ sentence: Sentence }>({
+  holders: ({ sentence }) => [
     {
       type: SentenceAnalysisCubit,
       create: (read) => {
         const analysis = new SentenceAnalysisCubit(read(AIRepository));
-        void analysis.open(sentenceId);
+        void analysis.open(sentence.id);
         return analysis;
       },
     },
     {
       type: SentenceChatCubit,
-      create: (read) => new SentenceChatCubit(read(AIRepository), sentenceId),
+      create: (read) => new SentenceChatCubit(read(AIRepository), sentence.id),
     },
-  ];
-}
+  ],
+  opening: ({ sentence }) => sentence.id,
+});
 
 /** The page of a transcript's sentences to analyse. */
 export const sentencePageProviders: ScopeProviders = {
@@ -54,8 +57,8 @@ export const diaryPageProviders: ScopeProviders = {
 };
 
 /** One role-play, made once the page knows its scene. */
-export function scenePlayProviders(args: ScenePlayArgs): CubitProviderSpec[] {
-  return [
+export const scenePlayScope = widgetScope<{ args: ScenePlayArgs }>({
+  holders: ({ args }) => [
     { type: ScenePlayCubit, create: (read) => new ScenePlayCubit(read(SceneRepository), args) },
-  ];
-}
+  ],
+});

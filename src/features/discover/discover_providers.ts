@@ -5,10 +5,13 @@ import type { ReadRepository } from '@/core/providers/repository_provider';
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
 import { AppEvents } from '@/core/state/app_events';
 import type { CubitProviderSpec } from '@/core/state/react';
+import { loadContentSourceImporter } from '@/features/import';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import type { DiscoverRepository } from '@/shared/repository/discover_repository';
 import { SearchRepository } from './repository/search_repository';
 import { CatalogueCubit } from './cubit/catalogue_cubit';
+import { DiscoversCubit } from './cubit/discovers_cubit';
+import { DiscoversHolder } from './cubit/discovers_holder';
 import { ContentCubit } from './cubit/content_cubit';
 import { SearchCubit } from './cubit/search_cubit';
 
@@ -27,17 +30,26 @@ export const searchPageProviders: ScopeProviders = {
   holders: [{ type: SearchCubit, create: (read) => new SearchCubit(read(SearchRepository)) }],
 };
 
+/** The main shell's discovery state, made when a discovery page first reads it. */
+export function makeDiscoversCubit(read: ReadRepository): DiscoversHolder {
+  return new DiscoversCubit(read(ContentSourceRepository), lazyDiscoverRepository(read), () =>
+    loadContentSourceImporter(read),
+  );
+}
+
 /** The discovery tab's catalogue, asked through the discovery state's catalogue repository. */
-export function catalogueProviders(
-  discover: () => Promise<DiscoverRepository>,
-): CubitProviderSpec[] {
-  return [
+export const cataloguePageProviders: ScopeProviders = {
+  holders: [
     {
       type: CatalogueCubit,
-      create: (read) => new CatalogueCubit(read(ContentSourceRepository), discover),
+      create: (read, holders) =>
+        new CatalogueCubit(
+          read(ContentSourceRepository),
+          (holders(DiscoversHolder) as DiscoversCubit).discoverRepository,
+        ),
     },
-  ];
-}
+  ] satisfies CubitProviderSpec[],
+};
 
 /** One content source's page, for the route's id. */
 export function contentPageProviders(id: number): CubitProviderSpec[] {

@@ -1,7 +1,7 @@
 // The repositories and holders only the home page reads: they load with the page, not with the
 // app.
 import { clientRepository, type ScopeProviders } from '@/core/router/feature_manifest';
-import type { CubitProviderSpec } from '@/core/state/react';
+import { widgetScope } from '@/core/state/scoped';
 import { statsPanelProviders } from '@/features/study_stats';
 import { ChangelogRepository } from './repository/changelog_repository';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
@@ -33,12 +33,12 @@ export const homePageProviders: ScopeProviders = {
 };
 
 /** The empty library's recommendations: asked anew each time the panel shows. */
-export function discoverMoreProviders(): CubitProviderSpec[] {
-  return [
+export const discoverMoreScope = widgetScope<object>({
+  holders: () => [
     {
       type: DiscoverMoreCubit,
       create: (read) =>
         new DiscoverMoreCubit(read(DiscoverRepository), read(ContentSourceRepository)),
     },
-  ];
-}
+  ],
+});

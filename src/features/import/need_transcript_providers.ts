@@ -1,6 +1,6 @@
 // Where the need-transcript views' holder is made: it reads the pipeline's parts, the app's events
 // and the upload queue here, so the views only read the holder.
-import type { CubitProviderSpec } from '@/core/state/react';
+import { widgetScope } from '@/core/state/scoped';
 import { AppEvents, TranscriptChanged } from '@/core/state/app_events';
 import { log } from '@/core/utils/log';
 import { backgroundUploads } from './cubit/background_uploads';
@@ -8,12 +8,15 @@ import { NeedTranscriptCubit } from './cubit/need_transcript_cubit';
 import { loadAppPipeline } from './cubit/process_pipeline';
 import type { InitInput, NeedTranscriptType } from './sources/media_source';
 
+/** The media the player shows without a transcript: its kind and what it is read from. */
+export interface NeedTranscriptOpening {
+  readonly kind: NeedTranscriptType;
+  readonly input: InitInput;
+}
+
 /** The pipeline holder of one media the player shows without a transcript. */
-export function needTranscriptProviders(
-  kind: NeedTranscriptType,
-  input: InitInput,
-): CubitProviderSpec[] {
-  return [
+export const needTranscriptScope = widgetScope<{ opening: NeedTranscriptOpening }>({
+  holders: ({ opening: { kind, input } }) => [
     {
       type: NeedTranscriptCubit,
       create: (read) =>
@@ -32,5 +35,5 @@ export function needTranscriptProviders(
             ),
         }),
     },
-  ];
-}
+  ],
+});

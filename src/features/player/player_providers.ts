@@ -12,6 +12,7 @@ import { TranslateRepository } from './repository/translate_repository';
 import { VideoStorage } from '@/shared/storage/video_storage';
 import type { ScopeProviders } from '@/core/router/feature_manifest';
 import type { CubitProviderSpec, ReadHolder } from '@/core/state/react';
+import { widgetScope } from '@/core/state/scoped';
 import { ContentSourceRepository } from '@/shared/repository/content_source_repository';
 import { backgroundUploads, checkTranscriptUpload } from '@/features/import';
 import { AwesomeMediaUploadCubit } from './cubit/awesome_media_upload_cubit';
@@ -80,8 +81,8 @@ export function createTranslateWordCubit(read: ReadRepository): TranslateWordCub
 }
 
 /** The word detail sheet's own lookup, asked at once and closed with the sheet. */
-export function wordDetailProviders(lookup: WordLookup): CubitProviderSpec[] {
-  return [
+export const wordDetailScope = widgetScope<{ lookup: WordLookup }>({
+  holders: ({ lookup }) => [
     {
       type: TranslateWordCubit,
       create: (read) => {
@@ -90,8 +91,8 @@ export function wordDetailProviders(lookup: WordLookup): CubitProviderSpec[] {
         return cubit;
       },
     },
-  ];
-}
+  ],
+});
 
 export function createPlayerRenderCubit(read: ReadRepository): PlayerRenderCubit {
   return new PlayerRenderCubit({
@@ -115,8 +116,8 @@ export function createPlayerUploadsCubit(read: ReadRepository): PlayerUploadsCub
 }
 
 /** The subtitle export sheet's own run, made with the sheet. */
-export function subtitleExportProviders(): CubitProviderSpec[] {
-  return [
+export const subtitleExportScope = widgetScope<object>({
+  holders: () => [
     {
       type: SubtitleExportCubit,
       create: (read) =>
@@ -126,22 +127,23 @@ export function subtitleExportProviders(): CubitProviderSpec[] {
           transcripts: read(TranscriptRepository),
         }),
     },
-  ];
-}
+  ],
+});
 
 /** The settings sheet's upload panel: whether the transcript's media is in the cloud, asked at once. */
-export function mediaUploadProviders(transcriptId: number): CubitProviderSpec[] {
-  return [
+export const mediaUploadScope = widgetScope<{ transcript: { readonly id: number } }>({
+  holders: ({ transcript }) => [
     {
       type: AwesomeMediaUploadCubit,
       create: (read) => {
         const cubit = new AwesomeMediaUploadCubit(read(TranscriptRepository));
-        void cubit.open(String(transcriptId));
+        void cubit.open(String(transcript.id));
         return cubit;
       },
     },
-  ];
-}
+  ],
+  opening: ({ transcript }) => transcript.id,
+});
 
 /**
  * The player shell around every player route: the player page and the sentence-edit page over it

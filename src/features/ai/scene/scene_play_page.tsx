@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { AppContainer } from '@/core/widgets/app_container';
 import { useL10n } from '@/l10n/app_localizations';
 import {
@@ -10,7 +11,7 @@ import {
   type SummarySceneCard,
   type TransactionSceneCard,
 } from '@/shared/models/scene';
-import { scenePlayProviders } from '../ai_providers';
+import { scenePlayScope } from '../ai_providers';
 import styles from '../ai.module.css';
 import { sceneView, ScenePlayCubit, type ScenePlayArgs } from './scene_play_cubit';
 
@@ -64,6 +65,9 @@ function ReceiptCard({ card }: { card: TransactionSceneCard }) {
     </div>
   );
 }
+
+/** The role-play of one scene, with a holder of its own. */
+const ScenePlay = scoped(scenePlayScope, ScenePlayView);
 
 function ScenePlayView() {
   const l10n = useL10n();
@@ -218,9 +222,7 @@ export function ScenePlayPage() {
   return (
     <AppContainer showBack title={args?.scene ?? l10n.sceneTitle} testId="scene-play-page">
       {args ? (
-        <CubitProvider providers={scenePlayProviders(args)}>
-          <ScenePlayView />
-        </CubitProvider>
+        <ScenePlay args={args} />
       ) : (
         <NewSceneForm
           onStart={(scene) =>

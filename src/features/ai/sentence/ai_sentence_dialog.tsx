@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonModal, IonSpinner } from '@ionic/react';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { SentenceLearningChunk } from '@/shared/models/ai';
 import type { Sentence } from '@/shared/models/transcript';
-import { sentenceSheetProviders } from '../ai_providers';
+import { sentenceSheetScope } from '../ai_providers';
 import { MarkdownView } from '../markdown/markdown_view';
 import styles from '../ai.module.css';
 import { SentenceAnalysisCubit, SentenceAnalysisState } from './sentence_analysis_cubit';
@@ -170,15 +171,22 @@ function ChatView() {
   );
 }
 
-/** The analysis of one sentence with the chat about it, made afresh for each sentence. */
+/** The sentence's analysis and the chat about it, made afresh for each sentence. */
+const SentenceStudy = scoped(sentenceSheetScope, function SentenceStudy() {
+  return (
+    <>
+      <AnalysisView />
+      <ChatView />
+    </>
+  );
+});
+
+/** The analysis of one sentence with the chat about it. */
 export function AISentenceDialog({ sentence }: { sentence: Sentence }) {
   return (
     <div className={styles.column} data-testid="ai-sentence-dialog">
       <div className={styles.sentence}>{sentence.text}</div>
-      <CubitProvider key={sentence.id} providers={sentenceSheetProviders(sentence.id)}>
-        <AnalysisView />
-        <ChatView />
-      </CubitProvider>
+      <SentenceStudy sentence={sentence} />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { headsetOutline, searchOutline } from './icons';
 import { routePath } from '@/core/router/route_names';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -20,7 +20,6 @@ import { useDiscoversCubit } from '../cubit/use_discovers_cubit';
 import { importErrorText } from '@/features/import';
 import { YouTubeLoginButton } from '../widgets/youtube_login_button';
 import { SourceCard } from '../widgets/source_card';
-import { catalogueProviders } from '../discover_providers';
 import styles from './discover.module.css';
 
 function ImportByLink() {
@@ -207,8 +206,6 @@ function Catalogue() {
 export function DiscoversPage() {
   const l10n = useL10n();
   const router = useIonRouter();
-  const discovers = useDiscoversCubit();
-  const providers = useRef(catalogueProviders(discovers.discoverRepository));
   return (
     <AppContainer
       title={l10n.bottomBarDiscover}
@@ -236,13 +233,11 @@ export function DiscoversPage() {
         </>
       }
     >
-      <CubitProvider providers={providers.current}>
-        <div className={styles.body}>
-          <ImportByLink />
-          <YouTubeLoginButton />
-          <Catalogue />
-        </div>
-      </CubitProvider>
+      <div className={styles.body}>
+        <ImportByLink />
+        <YouTubeLoginButton />
+        <Catalogue />
+      </div>
     </AppContainer>
   );
 }

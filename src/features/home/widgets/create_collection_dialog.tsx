@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { CubitProvider, useCubit } from '@/core/state/react';
+import { useCubit } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n, currentL10n } from '@/l10n/app_localizations';
-import { createCollectionProviders } from '../create_collection_providers';
+import { createCollectionScope } from '../create_collection_providers';
 import { CollectionsCubit } from '../cubit/collections_cubit';
 import styles from '@/core/widgets/sheet.module.css';
 
@@ -19,18 +20,6 @@ export function showCreateCollectionDialog(): Promise<CreatedCollection | null> 
       showType: 'dialog',
       title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().newFolderTitle}</h3>,
     },
-  );
-}
-
-export function CreateCollectionDialog({
-  onDone,
-}: {
-  onDone: (result: CreatedCollection | null) => void;
-}) {
-  return (
-    <CubitProvider providers={createCollectionProviders()}>
-      <CreateCollectionForm onDone={onDone} />
-    </CubitProvider>
   );
 }
 
@@ -84,3 +73,6 @@ function CreateCollectionForm({ onDone }: { onDone: (result: CreatedCollection |
     </div>
   );
 }
+
+/** The dialog's form with a holder of its own, made when it opens and closed with it. */
+export const CreateCollectionDialog = scoped(createCollectionScope, CreateCollectionForm);

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, imageOutline, timeOutline } from './glyphs';
 import { posthogService } from '@/core/services/analytics/posthog_service';
 import { wrapUrl } from '@/core/utils/links';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { Button } from '@/core/widgets/button';
 import { OSSImage } from '@/core/widgets/oss_image';
 import { useL10n } from '@/l10n/app_localizations';
@@ -18,18 +19,9 @@ import {
   DiscoverMoreState,
   DiscoverMoreStateLoaded,
 } from '../cubit/discover_more_cubit';
-import { discoverMoreProviders } from '../home_providers';
+import { discoverMoreScope } from '../home_providers';
 import type { HomeNavigation } from './home_navigation';
 import styles from './home.module.css';
-
-/** Recommended catalogue sources and their latest episodes, for a library that is still empty. */
-export function DiscoverMore({ navigation }: { navigation: HomeNavigation }) {
-  return (
-    <CubitProvider providers={discoverMoreProviders()}>
-      <DiscoverMoreContent navigation={navigation} />
-    </CubitProvider>
-  );
-}
 
 function DiscoverMoreContent({ navigation }: { navigation: HomeNavigation }) {
   const l10n = useL10n();
@@ -79,6 +71,9 @@ function DiscoverMoreContent({ navigation }: { navigation: HomeNavigation }) {
     </div>
   );
 }
+
+/** Recommended catalogue sources and their latest episodes, for a library that is still empty. */
+export const DiscoverMore = scoped(discoverMoreScope, DiscoverMoreContent);
 
 function EpisodeList({
   state,

@@ -1,11 +1,11 @@
 import { useIonRouter } from '@ionic/react';
 import { extractYoutubeVideoId } from '@/core/player/adapter/youtube_video_id';
 import { MediaSourceParams } from '@/core/player/media_source_params';
-import { CubitProvider } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import type { ContentEpisode, ContentSource } from '@/shared/models/content_source';
 import type { Transcript } from '@/shared/models/transcript';
 import type { PipelineSource } from '../cubit/pipeline_port';
-import { needTranscriptProviders } from '../need_transcript_providers';
+import { needTranscriptScope } from '../need_transcript_providers';
 import type { NeedTranscriptType } from '../sources/media_source';
 import { askSubtitleLanguages } from './ask_subtitle_languages';
 import { AwesomePlayerNeedTranscript } from './awesome_player_need_transcript';
@@ -31,6 +31,9 @@ export interface PlayerNeedTranscriptProps {
   /** The finished transcript, for the player to show. */
   readonly onTranscript: (transcript: Transcript) => void;
 }
+
+/** The need-transcript views with the pipeline holder of the media they were opened for. */
+const NeedTranscript = scoped(needTranscriptScope, AwesomePlayerNeedTranscript);
 
 /** The need-transcript views on the app's pipeline, for the media the screen plays. */
 export function PlayerNeedTranscript({ config, onTranscript }: PlayerNeedTranscriptProps) {
@@ -62,25 +65,25 @@ export function PlayerNeedTranscript({ config, onTranscript }: PlayerNeedTranscr
     });
 
   return (
-    <CubitProvider
-      providers={needTranscriptProviders(config.needTranscriptType, {
-        baiduNetdiskFsId: config.baiduNetdiskFsId ?? null,
-        link: config.link ?? null,
-        filePath: config.file?.path ?? null,
-        episode: episode
-          ? { title: episode.title, audioUrl: episode.audioUrl, videoUrl: episode.videoUrl }
-          : null,
-        contentSourceName: source?.name ?? null,
-        youtubeVideoId: config.youtubeUrl ? extractYoutubeVideoId(config.youtubeUrl) : null,
-      })}
-    >
-      <AwesomePlayerNeedTranscript
-        askLanguages={() => askSubtitleLanguages(source)}
-        buildParams={buildParams}
-        onTranscribing={() => undefined}
-        onSuccess={onTranscript}
-        onLeave={() => router.goBack()}
-      />
-    </CubitProvider>
+    <NeedTranscript
+      opening={{
+        kind: config.needTranscriptType,
+        input: {
+          baiduNetdiskFsId: config.baiduNetdiskFsId ?? null,
+          link: config.link ?? null,
+          filePath: config.file?.path ?? null,
+          episode: episode
+            ? { title: episode.title, audioUrl: episode.audioUrl, videoUrl: episode.videoUrl }
+            : null,
+          contentSourceName: source?.name ?? null,
+          youtubeVideoId: config.youtubeUrl ? extractYoutubeVideoId(config.youtubeUrl) : null,
+        },
+      }}
+      askLanguages={() => askSubtitleLanguages(source)}
+      buildParams={buildParams}
+      onTranscribing={() => undefined}
+      onSuccess={onTranscript}
+      onLeave={() => router.goBack()}
+    />
   );
 }

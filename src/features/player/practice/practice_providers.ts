@@ -3,7 +3,7 @@
 import type { ReadRepository } from '@/core/providers/repository_provider';
 import { RecordService } from '@/core/services/device/record_service';
 import { ObjectStorage } from '@/core/services/oss/object_storage';
-import type { CubitProviderSpec } from '@/core/state/react';
+import { widgetScope } from '@/core/state/scoped';
 import type { TranscriptSegment } from '@/shared/models/transcript';
 import { PlaySentenceRepository } from '@/shared/repository/play_sentence_repository';
 import { TranscriptPracticeRepository } from './repository/transcript_practice_repository';
@@ -22,22 +22,23 @@ export function createPracticeControllerCubit(read: ReadRepository): PracticeCon
 }
 
 /** The tab's step controller and the sentences' play counts, for the tab's life. */
-export function practiceTabProviders(): CubitProviderSpec[] {
-  return [
+export const practiceTabScope = widgetScope<object>({
+  holders: () => [
     { type: PracticeControllerCubit, create: createPracticeControllerCubit },
     {
       type: SentencePlayCountsCubit,
       create: (read) => new SentencePlayCountsCubit(read(PlaySentenceRepository)),
       lazy: true,
     },
-  ];
-}
+  ],
+});
 
-/** The progress of one cut of the media into segments, read at once. */
-export function practiceSegmentsProviders(
-  segments: readonly TranscriptSegment[],
-): CubitProviderSpec[] {
-  return [
+/**
+ * The progress of one cut of the media into segments, read at once: a new cut is another
+ * opening, the same segments read again are not.
+ */
+export const practiceSegmentsScope = widgetScope<{ segments: readonly TranscriptSegment[] }>({
+  holders: ({ segments }) => [
     {
       type: PracticeCubit,
       create: (read) => {
@@ -46,5 +47,6 @@ export function practiceSegmentsProviders(
         return cubit;
       },
     },
-  ];
-}
+  ],
+  opening: ({ segments }) => segments.map((s) => s.id).join(','),
+});

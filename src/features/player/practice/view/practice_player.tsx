@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { CubitProvider, useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
@@ -28,7 +29,7 @@ import {
   PracticeStateSuccess,
   type PracticeState,
 } from '../cubit/practice_state';
-import { practiceSegmentsProviders, practiceTabProviders } from '../practice_providers';
+import { practiceSegmentsScope, practiceTabScope } from '../practice_providers';
 import styles from '../practice.module.css';
 import { StepCompletionDialog } from '../widgets/completion_dialog';
 import { PracticeCreateSegmentButton } from '../widgets/create_segment';
@@ -73,43 +74,40 @@ export function PraticePlayer({
 }) {
   return (
     <PracticeSlotsProvider value={slots}>
-      <CubitProvider providers={practiceTabProviders()}>
-        <PracticeTabBody config={config} />
-      </CubitProvider>
+      <PracticeTab config={config} />
     </PracticeSlotsProvider>
   );
 }
 
-function PracticeTabBody({ config }: { config: PracticeConfig }) {
-  const segments = useCubitSelector(AwesomePlayerCubit, (s) =>
-    AwesomePlayerSuccessState.is(s) ? (s.segments ?? NO_SEGMENTS) : NO_SEGMENTS,
-  );
-  if (segments.length === 0) return <PracticeCreateSegmentButton />;
-  // A new cut of the media starts afresh; reading the same segments again keeps the progress.
-  return (
-    <PracticeSegmentsBranch
-      key={segments.map((s) => s.id).join(',')}
-      segments={segments}
-      config={config}
-    />
-  );
-}
+const PracticeTab = scoped(
+  practiceTabScope,
+  function PracticeTabBody({ config }: { config: PracticeConfig }) {
+    const segments = useCubitSelector(AwesomePlayerCubit, (s) =>
+      AwesomePlayerSuccessState.is(s) ? (s.segments ?? NO_SEGMENTS) : NO_SEGMENTS,
+    );
+    if (segments.length === 0) return <PracticeCreateSegmentButton />;
+    return <PracticeSegmentsBranch segments={segments} config={config} />;
+  },
+);
 
-function PracticeSegmentsBranch({
-  segments,
-  config,
-}: {
-  segments: readonly TranscriptSegment[];
-  config: PracticeConfig;
-}) {
-  const first = useRef(segments).current;
-  return (
-    <CubitProvider providers={practiceSegmentsProviders(first)}>
-      <SegmentFlow />
-      <PracticeSegments segments={segments} config={config} />
-    </CubitProvider>
-  );
-}
+/** One cut of the media into segments, with its progress holder. */
+const PracticeSegmentsBranch = scoped(
+  practiceSegmentsScope,
+  function SegmentsBranch({
+    segments,
+    config,
+  }: {
+    segments: readonly TranscriptSegment[];
+    config: PracticeConfig;
+  }) {
+    return (
+      <>
+        <SegmentFlow />
+        <PracticeSegments segments={segments} config={config} />
+      </>
+    );
+  },
+);
 
 const entryFor = (list: readonly PracticeProgress[], segment: TranscriptSegment) =>
   list.find((p) => p.transcriptSegmentId === segment.id) ?? null;

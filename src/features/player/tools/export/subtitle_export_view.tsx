@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { CubitProvider, useCubit, useCubitSelector } from '@/core/state/react';
+import { useCubit, useCubitSelector } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { IonToggle } from '@/core/widgets/ionic/form_controls';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
@@ -11,7 +12,7 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { SubtitleExportCubit } from '../../cubit/subtitle_export_cubit';
-import { subtitleExportProviders } from '../../player_providers';
+import { subtitleExportScope } from '../../player_providers';
 import { useIsMounted } from '@/core/state/use_cubit_listener';
 import styles from '../tools.module.css';
 import { SubtitleExportFormat } from './subtitle_format';
@@ -76,13 +77,7 @@ export interface SubtitleExportProps {
 }
 
 /** Chooses format and content, then exports the whole transcript to the share sheet. */
-export function AwesomePlayerSubtitleExport(props: SubtitleExportProps) {
-  return (
-    <CubitProvider providers={subtitleExportProviders()}>
-      <ExportChoices {...props} />
-    </CubitProvider>
-  );
-}
+export const AwesomePlayerSubtitleExport = scoped(subtitleExportScope, ExportChoices);
 
 function ExportChoices({ transcriptId, name, onClose }: SubtitleExportProps) {
   const l10n = useL10n();

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n } from '@/l10n/app_localizations';
@@ -8,7 +9,7 @@ import {
   AwesomeMediaUploadCubit,
   AwesomeMediaUploadState,
 } from '../../cubit/awesome_media_upload_cubit';
-import { mediaUploadProviders } from '../../player_providers';
+import { mediaUploadScope } from '../../player_providers';
 import {
   uploadEntryOf,
   uploadPercentText,
@@ -132,19 +133,7 @@ function PanelBody({ uploads }: { uploads: BackgroundUploadsPort | null }) {
 }
 
 /** Whether a device file's media reached the server, its running upload, or a start button. */
-export function AwesomePlayerFileUpload({
-  transcript,
-  uploads,
-}: {
-  transcript: Transcript;
-  uploads: BackgroundUploadsPort | null;
-}) {
-  return (
-    <CubitProvider key={transcript.id} providers={mediaUploadProviders(transcript.id)}>
-      <PanelBody uploads={uploads} />
-    </CubitProvider>
-  );
-}
+export const AwesomePlayerFileUpload = scoped(mediaUploadScope, PanelBody);
 
 /** Drops the finished upload of the transcript from the list while the settings button shows. */
 export function useRemoveFinishedUpload(

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { CubitProvider, useCubit, useCubitState } from '@/core/state/react';
+import { useCubit, useCubitState } from '@/core/state/react';
+import { scoped } from '@/core/state/scoped';
 import { AiGeneratedContentBadge } from '@/core/widgets/ai_generated_content_badge';
 import { AdaptiveDialog, AdaptiveDialogShowType } from '@/core/widgets/dialog/adaptive_dialog';
 import { AddToWordBookButton, UserWordsCubit } from '@/features/word_book';
@@ -9,7 +10,7 @@ import type { WordTranslate } from '@/shared/models/translate';
 import { TtsAudioButton } from '@/shared/widgets/word/tts_audio_button';
 import { TranslateWordCubit } from '../../cubit/translate_word_cubit';
 import { TranslateWordState } from '../../cubit/translate_word_state';
-import { wordDetailProviders } from '../../player_providers';
+import { wordDetailScope } from '../../player_providers';
 import styles from './word_detail.module.css';
 import {
   LOOKUP_FAILED_TEXT,
@@ -157,36 +158,42 @@ export interface WordDetailArgs {
   wordType?: WordType;
 }
 
-/** The sheet's root: a fresh lookup holder that asks at once, closed with the sheet. */
+/** The sheet's content with a lookup holder of its own, asked at once and closed with it. */
+const WordDetailPanel = scoped(wordDetailScope, function WordDetailPanel(props: ItemArgs) {
+  return (
+    <div className={styles.panel}>
+      <WordModeContent {...props} />
+    </div>
+  );
+});
+
+type ItemArgs = Omit<ItemProps, 'answer'> & { text: string };
+
+/** The sheet's root: a fresh lookup of the word in its sentence. */
 export function SentenceWordDetailDialog({
   text,
   sentence,
   wordType = WordType.word,
 }: WordDetailArgs) {
   return (
-    <CubitProvider
-      providers={wordDetailProviders({
+    <WordDetailPanel
+      lookup={{
         sentence: sentence.text,
         transcriptId: sentence.transcriptId,
         word: text,
         wordType,
-      })}
-    >
-      <div className={styles.panel}>
-        <WordModeContent
-          text={text}
-          transcriptId={sentence.transcriptId}
-          sentenceId={sentence.id}
-          wordType={wordType}
-        />
-      </div>
-    </CubitProvider>
+      }}
+      text={text}
+      transcriptId={sentence.transcriptId}
+      sentenceId={sentence.id}
+      wordType={wordType}
+    />
   );
 }
 
 /**
- * Opens the word detail sheet; callers pause the player first. The player's holders are handed
- * in again because the sheet is drawn outside the player's providers.
+ * Opens the word detail sheet; callers pause the player first. Drawn at the app's root, the
+ * sheet reads the player's holders through the page that opened it.
  */
 export function showAwesomePlayerWordDetail(args: WordDetailArgs): Promise<unknown> {
   return AdaptiveDialog.show<void>(() => <SentenceWordDetailDialog {...args} />, {
