@@ -15,6 +15,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { routeParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
+import { useCubitListener } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
@@ -26,6 +27,7 @@ import {
   showErrorToast,
   showLoadingToast,
   showSuccessToast,
+  type ToastKind,
 } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { CollectionExtension, type Collection } from '@/shared/models/collection';
@@ -48,6 +50,7 @@ import {
   CollectionCubit,
   CollectionLoaded,
   CollectionState,
+  type CollectionNotice,
   type CollectionSort,
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
@@ -82,8 +85,46 @@ function CollectionPageContent({ name }: { name: string; isPublic: boolean }) {
       void cubit.refresh();
     }
   }, [location.pathname, cubit]);
+  useCollectionNotices(cubit);
   return <CollectionView name={name} />;
 }
+
+/** How each change of the page ended, told as a toast; the loading box goes with the page. */
+function useCollectionNotices(cubit: CollectionCubit) {
+  const l10n = useL10n();
+  const loading = useRef(false);
+  useCubitListener(cubit.notices, (notice) => {
+    if (notice === 'renaming') {
+      loading.current = true;
+      showLoadingToast();
+      return;
+    }
+    if (loading.current) {
+      loading.current = false;
+      hideLoadingToast();
+    }
+    const [kind, key] = NOTICE_TOASTS[notice];
+    (kind === 'success' ? showSuccessToast : showErrorToast)(l10n[key] as string);
+  });
+  useEffect(
+    () => () => {
+      if (loading.current) hideLoadingToast();
+      loading.current = false;
+    },
+    [],
+  );
+}
+
+const NOTICE_TOASTS: Readonly<
+  Record<Exclude<CollectionNotice, 'renaming'>, readonly [ToastKind, keyof AppLocalizations]>
+> = {
+  moved: ['success', 'moveToSuccess'],
+  movedOut: ['success', 'moveOutSuccess'],
+  renamed: ['success', 'renameSuccess'],
+  renameFailed: ['error', 'collectionRenameFailed'],
+  deleteFailed: ['error', 'collectionDeleteFailed'],
+  changeFailed: ['error', 'somethingWentWrong'],
+};
 
 function CollectionView({ name }: { name: string }) {
   const state = useCubitState(CollectionCubit);
@@ -142,8 +183,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
     CollectionLoaded.is(s) ? s.sort : 'ascending',
   );
   const files = useCubit(FilesCubit);
-  // The page's holder closes with the page: a page left meanwhile says nothing more.
-  const isOpen = () => !cubit.isClosed;
   const navigation = useHomeNavigation();
   const shown = CollectionExtension.sortedByCreatedAt(collection, {
     ascending: sort === 'ascending',
@@ -152,49 +191,21 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
   const allChosen = choiceState.selectedItems.length === shown.length;
   const anyChosen = choiceState.selectedItems.length > 0;
 
-  const move = () => {
-    const chosen = [...choice.state.selectedItems];
+  const move = () =>
     void showMoveToCollectionSheet(
-      chosen.map((t) => t.id),
+      choice.state.selectedItems.map((t) => t.id),
       loadedCollections(files.state),
       async (target, close) => {
-        try {
-          await cubit.moveToCollection(() => choice.clear(), chosen, target.id);
-        } catch {
-          if (isOpen()) showErrorToast(l10n.somethingWentWrong);
-          return;
-        }
-        if (!isOpen()) return;
-        choice.toggleChoice();
-        showSuccessToast(l10n.moveToSuccess);
-        close();
+        if (await cubit.moveChosen(target.id)) close();
       },
     );
-  };
 
-  const moveOut = async () => {
-    try {
-      await cubit.removeFromCollection(() => choice.clear(), [...choice.state.selectedItems]);
-    } catch {
-      if (isOpen()) showErrorToast(l10n.somethingWentWrong);
-      return;
-    }
-    if (!isOpen()) return;
-    choice.toggleChoice();
-    showSuccessToast(l10n.moveOutSuccess);
-  };
+  const remove = (t: Transcript) =>
+    void showDeleteConfirmDialog(t).then((confirmed) => {
+      if (confirmed === true) void cubit.deleteTranscript(t.id);
+    });
 
-  const remove = async (t: Transcript) => {
-    const confirmed = await showDeleteConfirmDialog(t);
-    if (confirmed !== true || !isOpen()) return;
-    try {
-      await cubit.deleteTranscript(t.id);
-    } catch {
-      if (isOpen()) showErrorToast(l10n.collectionDeleteFailed);
-    }
-  };
-
-  const rename = (t: Transcript) => {
+  const rename = (t: Transcript) =>
     void AdaptiveDialog.show<string>(
       (close) => (
         <RenameForm initial={t.name} onSubmit={(n) => close(n)} onCancel={() => close()} />
@@ -204,21 +215,9 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
         tabletWidthFactor: 0.4,
         title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().rename}</h3>,
       },
-    ).then(async (newName) => {
-      if (newName === null) return;
-      showLoadingToast();
-      try {
-        await cubit.renameTranscript(t.id, newName);
-        if (!isOpen()) return;
-        hideLoadingToast();
-        showSuccessToast(l10n.renameSuccess);
-      } catch {
-        if (!isOpen()) return;
-        hideLoadingToast();
-        showErrorToast(l10n.collectionRenameFailed);
-      }
+    ).then((newName) => {
+      if (newName !== null) void cubit.renameTranscript(t.id, newName);
     });
-  };
 
   return (
     <div className={styles.listArea} data-testid="collection-list">
@@ -257,7 +256,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
               className={sheetStyles.textButton}
               style={anyChosen ? { color: 'var(--app-red-500)' } : undefined}
               disabled={!anyChosen}
-              onClick={() => void moveOut()}
+              onClick={() => void cubit.moveChosenOut()}
               data-testid="collection-move-out"
             >
               {l10n.moveOut}
@@ -340,7 +339,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
                         {
                           label: l10n.delete,
                           color: 'danger' as const,
-                          onTap: () => void remove(t),
+                          onTap: () => remove(t),
                           testId: 'row-delete',
                         },
                       ]
