@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Cubit } from './cubit';
+import { useViewLife } from './use_view_life';
 
 /**
  * Calls `listener` with each new state of the holder (or each of its notices) while the view is
@@ -17,14 +18,7 @@ export function useCubitListener<S>(
   }, [cubit]);
 }
 
-/** A reader of whether the view is still mounted, for work that ends after a wait. */
+/** A reader of whether the view is still mounted: the view life's own (`useViewLife`). */
 export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useRef(() => mounted.current).current;
+  return useViewLife().isShown;
 }

@@ -145,11 +145,9 @@ export async function openSpeakerDialog(
   holders: { player: AwesomePlayerCubit; edits: TranscriptEditCubit },
   sentence: Sentence,
   sentences: readonly Sentence[],
-  isMounted: () => boolean = () => true,
 ): Promise<void> {
   await holders.player.pause();
   gaMedium();
-  if (!isMounted()) return;
   await AdaptiveDialog.show<void>(
     (close) => (
       <SpeakerSelectDialog sentence={sentence} sentences={sentences} onClose={() => close()} />
