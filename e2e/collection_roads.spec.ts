@@ -40,6 +40,10 @@ async function swipeRowOpen(page: Page, row: Locator) {
   const y = box.y + box.height / 2;
   const from = { x: box.x + box.width - 20, y };
   const to = { x: box.x + 40, y };
+  // Where the finger lands, the row is on top (a closing dialog's backdrop has gone).
+  await expect
+    .poll(() => row.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), from))
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -131,6 +135,7 @@ test.describe('a collection page on a phone', () => {
 
     // Runs: choose all and move them out; the home list shows the transcript again.
     await tap(page, folder.locator('ion-back-button'));
+    await expect(folder).toHaveCount(0);
     await tap(page, item(page, 'Runs'));
     await expect(rowOf(WALK)).toBeVisible();
     await tap(page, folder.getByTestId('collection-choice'));
@@ -142,6 +147,7 @@ test.describe('a collection page on a phone', () => {
     await expect(folder.getByTestId('collection-empty')).toBeVisible();
     await page.screenshot({ path: 'test-results/collection-moved-out.png' });
     await tap(page, folder.locator('ion-back-button'));
+    await expect(folder).toHaveCount(0);
     await expect(item(page, WALK)).toBeVisible();
     await expect(item(page, 'Escucha otra vez')).toHaveCount(0);
   });
