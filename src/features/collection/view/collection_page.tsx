@@ -15,20 +15,12 @@ import { useLocation, useParams } from 'react-router-dom';
 import { routeParam } from '@/core/router/route_names';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
-import { useCubitListener } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { OSSImage } from '@/core/widgets/oss_image';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
-import {
-  autoShowThenHideOverlayToast,
-  hideLoadingToast,
-  showErrorToast,
-  showLoadingToast,
-  showSuccessToast,
-  type ToastKind,
-} from '@/core/widgets/toast/toast_service';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { CollectionExtension, type Collection } from '@/shared/models/collection';
 import { TranscriptStatsX, type Transcript } from '@/shared/models/transcript';
@@ -50,12 +42,12 @@ import {
   CollectionCubit,
   CollectionLoaded,
   CollectionState,
-  type CollectionNotice,
   type CollectionSort,
 } from '../cubit/collection_cubit';
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
 import { SwipeRow } from '../widgets/swipe_row';
 import styles from './collection.module.css';
+import { useCollectionNotices } from './use_collection_notices';
 
 /** The page of one collection, from the route's id, name and public flag. */
 export function CollectionPage() {
@@ -88,43 +80,6 @@ function CollectionPageContent({ name }: { name: string; isPublic: boolean }) {
   useCollectionNotices(cubit);
   return <CollectionView name={name} />;
 }
-
-/** How each change of the page ended, told as a toast; the loading box goes with the page. */
-function useCollectionNotices(cubit: CollectionCubit) {
-  const l10n = useL10n();
-  const loading = useRef(false);
-  useCubitListener(cubit.notices, (notice) => {
-    if (notice === 'renaming') {
-      loading.current = true;
-      showLoadingToast();
-      return;
-    }
-    if (loading.current) {
-      loading.current = false;
-      hideLoadingToast();
-    }
-    const [kind, key] = NOTICE_TOASTS[notice];
-    (kind === 'success' ? showSuccessToast : showErrorToast)(l10n[key] as string);
-  });
-  useEffect(
-    () => () => {
-      if (loading.current) hideLoadingToast();
-      loading.current = false;
-    },
-    [],
-  );
-}
-
-const NOTICE_TOASTS: Readonly<
-  Record<Exclude<CollectionNotice, 'renaming'>, readonly [ToastKind, keyof AppLocalizations]>
-> = {
-  moved: ['success', 'moveToSuccess'],
-  movedOut: ['success', 'moveOutSuccess'],
-  renamed: ['success', 'renameSuccess'],
-  renameFailed: ['error', 'collectionRenameFailed'],
-  deleteFailed: ['error', 'collectionDeleteFailed'],
-  changeFailed: ['error', 'somethingWentWrong'],
-};
 
 function CollectionView({ name }: { name: string }) {
   const state = useCubitState(CollectionCubit);
