@@ -1,8 +1,15 @@
 import { useEffect, useRef } from 'react';
 import type { Cubit } from './cubit';
+import { useViewLife } from './use_view_life';
 
-/** Calls `listener` with each new state of the holder while the view is mounted. */
-export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+/**
+ * Calls `listener` with each new state of the holder (or each of its notices) while the view is
+ * mounted.
+ */
+export function useCubitListener<S>(
+  cubit: Pick<Cubit<S>, 'stream'>,
+  listener: (state: S) => void,
+): void {
   const ref = useRef(listener);
   ref.current = listener;
   useEffect(() => {
@@ -11,14 +18,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   }, [cubit]);
 }
 
-/** A reader of whether the view is still mounted, for work that ends after a wait. */
+/** A reader of whether the view is still mounted: the view life's own (`useViewLife`). */
 export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useRef(() => mounted.current).current;
+  return useViewLife().isShown;
 }

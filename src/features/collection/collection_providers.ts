@@ -14,13 +14,14 @@ export function collectionPageProviders(id: string): CubitProviderSpec[] {
     { type: ListenMultipleChoiceCubit, create: () => new ListenMultipleChoiceCubit() },
     {
       type: CollectionCubit,
-      create: (read) =>
+      create: (read, holders) =>
         new CollectionCubit(
           id,
           read(CollectionRepository),
           read(TranscriptRepository),
           read(TranscriptWatchService),
           read(AppEvents),
+          holders(ListenMultipleChoiceCubit),
         ),
     },
   ];

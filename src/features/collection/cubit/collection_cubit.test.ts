@@ -4,7 +4,7 @@ import type { Collection } from '@/shared/models/collection';
 import type { Transcript } from '@/shared/models/transcript';
 import { TranscriptWatchEvent } from '@/shared/services/transcript_watch_service';
 import { collection, transcript } from '@/features/home/testing/fixtures';
-import { CollectionCubit, CollectionLoaded } from './collection_cubit';
+import { CollectionCubit, CollectionLoaded, type CollectionNotice } from './collection_cubit';
 import { ListenMultipleChoiceCubit } from './listen_multiple_choice_cubit';
 
 function watcher() {
@@ -91,7 +91,7 @@ describe('CollectionCubit', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads after a delete even when it is refused, and raises a refused rename', async () => {
+  it('reloads after a delete even when it is refused, then tells of it; a refused rename reloads nothing', async () => {
     const repo = repository([
       withTranscripts([transcript(1), transcript(2)]),
       withTranscripts([transcript(2)]),
@@ -100,13 +100,16 @@ describe('CollectionCubit', () => {
     const requests = transcriptRequests();
     const cubit = new CollectionCubit('5', repo, requests, watcher());
     await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
+    const told = heard(cubit);
     requests.deleteTranscript.mockRejectedValueOnce(new Error('Failed to delete transcript'));
-    await expect(cubit.deleteTranscript(1)).rejects.toThrow('Failed to delete transcript');
+    await cubit.deleteTranscript(1);
     expect(cubit.data?.transcripts?.map((t) => t.id)).toEqual([2]);
+    expect(told).toEqual(['deleteFailed']);
     requests.updateTranscript.mockResolvedValueOnce(null as never);
-    await expect(cubit.renameTranscript(2, 'New')).rejects.toThrow('rename refused');
+    await cubit.renameTranscript(2, 'New');
     expect(requests.updateTranscript).toHaveBeenCalledWith(2, { name: 'New' });
     expect(repo.getById).toHaveBeenCalledTimes(2);
+    expect(told).toEqual(['deleteFailed', 'renaming', 'renameFailed']);
   });
 
   it('a failed removal is raised and leaves the choice as it was', async () => {
@@ -140,10 +143,104 @@ describe('CollectionCubit', () => {
     ]);
 
     requests.deleteTranscript.mockRejectedValueOnce(new Error('refused'));
-    await expect(cubit.deleteTranscript(1)).rejects.toThrow('refused');
+    await cubit.deleteTranscript(1);
     repo.moveTranscripts.mockRejectedValueOnce(new Error('refused'));
     await expect(cubit.moveToCollection(() => undefined, [transcript(1)], 9)).rejects.toThrow();
     expect(told()).toHaveLength(4);
+  });
+});
+
+/** Every notice the holder tells from now on. */
+function heard(cubit: CollectionCubit): CollectionNotice[] {
+  const told: CollectionNotice[] = [];
+  cubit.notices.stream.subscribe((n) => told.push(n));
+  return told;
+}
+
+describe('the page changes CollectionCubit runs', () => {
+  async function page(answers: Collection[]) {
+    const repo = repository(answers);
+    const requests = transcriptRequests();
+    const choice = new ListenMultipleChoiceCubit();
+    const cubit = new CollectionCubit('5', repo, requests, watcher(), undefined, choice);
+    await vi.waitFor(() => expect(CollectionLoaded.is(cubit.state)).toBe(true));
+    choice.toggleChoice();
+    choice.pushAll([transcript(1), transcript(2)]);
+    return { repo, requests, choice, cubit, told: heard(cubit) };
+  }
+
+  it.each([
+    ['a move', (c: CollectionCubit) => c.moveChosen(8), 'moveTranscripts', [8, [1, 2]], 'moved'],
+    [
+      'a move-out',
+      (c: CollectionCubit) => c.moveChosenOut(),
+      'removeTranscripts',
+      [[1, 2]],
+      'movedOut',
+    ],
+  ] as const)(
+    '%s sends the chosen transcripts, shows the new list, then clears the choice and leaves choice mode',
+    async (_, run, request, args, notice) => {
+      const p = await page([withTranscripts([transcript(1), transcript(2)]), withTranscripts([])]);
+      // The list is new before the choice is cleared.
+      const seen: unknown[] = [];
+      p.choice.stream.subscribe(() => seen.push(p.cubit.data?.transcripts?.length));
+      await run(p.cubit);
+      expect(p.repo[request]).toHaveBeenCalledWith(...args);
+      expect(seen[0]).toBe(0);
+      expect(p.choice.state).toMatchObject({ isChoice: false, selectedItems: [] });
+      expect(p.told).toEqual([notice]);
+    },
+  );
+
+  it.each([
+    ['move', (c: CollectionCubit) => c.moveChosen(8), 'moveTranscripts'],
+    ['move-out', (c: CollectionCubit) => c.moveChosenOut(), 'removeTranscripts'],
+  ] as const)(
+    'a refused %s is told, and the choice and choice mode stay as they were',
+    async (_, run, request) => {
+      const p = await page([withTranscripts([transcript(1), transcript(2)])]);
+      p.repo[request].mockRejectedValueOnce(new Error('refused'));
+      expect(await run(p.cubit)).toBeFalsy();
+      expect(p.choice.state.isChoice).toBe(true);
+      expect(p.choice.state.selectedItems.map((t) => t.id)).toEqual([1, 2]);
+      expect(p.told).toEqual(['changeFailed']);
+      expect(p.repo.getById).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a move that ends lets the sheet close; a rename tells of its start and of its end after the reload', async () => {
+    const p = await page([
+      withTranscripts([transcript(1), transcript(2)]),
+      withTranscripts([transcript(1), transcript(2)]),
+      withTranscripts([transcript(1, { name: 'New' }), transcript(2)]),
+    ]);
+    expect(await p.cubit.moveChosen(8)).toBe(true);
+    const loads = p.repo.getById.mock.calls.length;
+    const rename = p.cubit.renameTranscript(1, 'New');
+    expect(p.told).toEqual(['moved', 'renaming']);
+    await rename;
+    expect(p.repo.getById).toHaveBeenCalledTimes(loads + 1);
+    expect(p.cubit.data?.transcripts?.[0]?.name).toBe('New');
+    expect(p.told).toEqual(['moved', 'renaming', 'renamed']);
+  });
+
+  it('once the page is gone, a late answer tells nothing and no change starts', async () => {
+    const p = await page([withTranscripts([transcript(1), transcript(2)])]);
+    let answer!: () => void;
+    p.repo.moveTranscripts.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (answer = () => r(undefined))),
+    );
+    const moving = p.cubit.moveChosen(8);
+    await p.cubit.close();
+    await p.choice.close();
+    answer();
+    expect(await moving).toBe(false);
+    await p.cubit.deleteTranscript(1);
+    await p.cubit.renameTranscript(1, 'New');
+    expect(p.requests.deleteTranscript).not.toHaveBeenCalled();
+    expect(p.requests.updateTranscript).not.toHaveBeenCalled();
+    expect(p.told).toEqual([]);
   });
 });
 

@@ -9,12 +9,14 @@ import {
   type TranscriptEndWatch,
   type TranscriptEnds,
 } from '@/core/state/loading_cubit';
+import { Notices } from '@/core/state/notices';
 import { log } from '@/core/utils/log';
 import { Collection } from '@/shared/models/collection';
 import { enumeration, f, type EnumValue } from '@/shared/models/record';
 import type { Transcript } from '@/shared/models/transcript';
 import type { CollectionRepository } from '@/shared/repository/collection_repository';
 import type { TranscriptRepository } from '@/shared/repository/transcript_repository';
+import type { ListenMultipleChoiceCubit } from './listen_multiple_choice_cubit';
 
 export const CollectionSort = enumeration('CollectionSort', {
   ascending: 'ascending',
@@ -47,6 +49,18 @@ export type CollectionState = StateOf<typeof CollectionState>;
 export const CollectionLoaded = CollectionState.cases.success;
 export type CollectionLoaded = LoadedOf<typeof CollectionState>;
 
+/** What the page tells the learner when a change it started ends. */
+export const CollectionNotice = enumeration('CollectionNotice', {
+  moved: 'moved',
+  movedOut: 'movedOut',
+  renaming: 'renaming',
+  renamed: 'renamed',
+  renameFailed: 'renameFailed',
+  deleteFailed: 'deleteFailed',
+  changeFailed: 'changeFailed',
+});
+export type CollectionNotice = EnumValue<typeof CollectionNotice>;
+
 const TAG = 'CollectionCubit';
 
 /** A collection the server does not know. */
@@ -54,7 +68,9 @@ class CollectionNotFound extends Error {}
 
 /**
  * One collection page: loads the collection, watches its running transcripts while the page is
- * on top, and reloads shortly after one of them finishes. Only the latest load may emit.
+ * on top, and reloads shortly after one of them finishes. Only the latest load may emit. It runs
+ * the page's changes from start to end and tells their outcome through `notices`; once closed
+ * (the page is gone) it starts none and tells nothing.
  */
 export class CollectionCubit extends LoadingCubit<
   Collection,
@@ -62,6 +78,7 @@ export class CollectionCubit extends LoadingCubit<
   typeof CollectionState
 > {
   private readonly watch: TranscriptEndWatch;
+  readonly notices = new Notices<CollectionNotice>();
 
   constructor(
     private readonly id: string,
@@ -76,6 +93,8 @@ export class CollectionCubit extends LoadingCubit<
     watcher: TranscriptEnds,
     /** The app's events: the library lists again what a change here moved, renamed or deleted. */
     private readonly events?: Pick<AppEvents, 'publish'>,
+    /** The page's choice, which a move or a move-out takes and clears. */
+    private readonly choice?: ListenMultipleChoiceCubit,
   ) {
     super(CollectionState);
     this.watch = this.reloadWhenTranscriptsEnd(watcher, (collection) =>
@@ -139,22 +158,77 @@ export class CollectionCubit extends LoadingCubit<
     onDone();
   }
 
+  /** Moves the chosen transcripts to another collection; answers whether the sheet may close. */
+  async moveChosen(targetCollectionId: number): Promise<boolean> {
+    const choice = this.choice;
+    if (this.isClosed || !choice) return false;
+    try {
+      await this.moveToCollection(
+        () => choice.clear(),
+        choice.state.selectedItems,
+        targetCollectionId,
+      );
+    } catch {
+      this.notices.tell('changeFailed');
+      return false;
+    }
+    choice.toggleChoice();
+    this.notices.tell('moved');
+    return !this.isClosed;
+  }
+
+  /** Takes the chosen transcripts out of this collection. */
+  async moveChosenOut(): Promise<void> {
+    const choice = this.choice;
+    if (this.isClosed || !choice) return;
+    try {
+      await this.removeFromCollection(() => choice.clear(), choice.state.selectedItems);
+    } catch {
+      this.notices.tell('changeFailed');
+      return;
+    }
+    choice.toggleChoice();
+    this.notices.tell('movedOut');
+  }
+
   /** Deletes one transcript; the collection reloads whether or not the server took it. */
   async deleteTranscript(id: number): Promise<void> {
+    if (this.isClosed) return;
+    let refused = false;
     try {
       await this.transcripts.deleteTranscript(id);
       this.changedLibrary();
-    } finally {
-      await this.refresh();
+    } catch (e) {
+      log(TAG, String(e));
+      refused = true;
     }
+    await this.refresh();
+    if (refused) this.notices.tell('deleteFailed');
   }
 
-  /** Renames one transcript (only the name travels, so it stays here), then reloads. */
+  /**
+   * Renames one transcript (only the name travels, so it stays here), then reloads; a refused
+   * rename reloads nothing and keeps the old name.
+   */
   async renameTranscript(id: number, name: string): Promise<void> {
-    const updated = await this.transcripts.updateTranscript(id, { name });
-    if (updated === null) throw new Error('rename refused');
-    this.changedLibrary();
-    await this.refresh();
+    if (this.isClosed) return;
+    this.notices.tell('renaming');
+    try {
+      const updated = await this.transcripts.updateTranscript(id, { name });
+      if (updated === null) throw new Error('rename refused');
+      this.changedLibrary();
+      await this.refresh();
+    } catch (e) {
+      log(TAG, String(e));
+      this.notices.tell('renameFailed');
+      return;
+    }
+    this.notices.tell('renamed');
+  }
+
+  override async close(): Promise<void> {
+    this.notices.close();
+    await super.close();
   }
 
   private changedLibrary(): void {

@@ -20,13 +20,7 @@ import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { OSSImage } from '@/core/widgets/oss_image';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
-import {
-  autoShowThenHideOverlayToast,
-  hideLoadingToast,
-  showErrorToast,
-  showLoadingToast,
-  showSuccessToast,
-} from '@/core/widgets/toast/toast_service';
+import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { CollectionExtension, type Collection } from '@/shared/models/collection';
 import { TranscriptStatsX, type Transcript } from '@/shared/models/transcript';
@@ -53,6 +47,7 @@ import {
 import { ListenMultipleChoiceCubit } from '../cubit/listen_multiple_choice_cubit';
 import { SwipeRow } from '../widgets/swipe_row';
 import styles from './collection.module.css';
+import { useCollectionNotices } from './use_collection_notices';
 
 /** The page of one collection, from the route's id, name and public flag. */
 export function CollectionPage() {
@@ -82,6 +77,7 @@ function CollectionPageContent({ name }: { name: string; isPublic: boolean }) {
       void cubit.refresh();
     }
   }, [location.pathname, cubit]);
+  useCollectionNotices(cubit);
   return <CollectionView name={name} />;
 }
 
@@ -142,8 +138,6 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
     CollectionLoaded.is(s) ? s.sort : 'ascending',
   );
   const files = useCubit(FilesCubit);
-  // The page's holder closes with the page: a page left meanwhile says nothing more.
-  const isOpen = () => !cubit.isClosed;
   const navigation = useHomeNavigation();
   const shown = CollectionExtension.sortedByCreatedAt(collection, {
     ascending: sort === 'ascending',
@@ -152,49 +146,21 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
   const allChosen = choiceState.selectedItems.length === shown.length;
   const anyChosen = choiceState.selectedItems.length > 0;
 
-  const move = () => {
-    const chosen = [...choice.state.selectedItems];
+  const move = () =>
     void showMoveToCollectionSheet(
-      chosen.map((t) => t.id),
+      choice.state.selectedItems.map((t) => t.id),
       loadedCollections(files.state),
       async (target, close) => {
-        try {
-          await cubit.moveToCollection(() => choice.clear(), chosen, target.id);
-        } catch {
-          if (isOpen()) showErrorToast(l10n.somethingWentWrong);
-          return;
-        }
-        if (!isOpen()) return;
-        choice.toggleChoice();
-        showSuccessToast(l10n.moveToSuccess);
-        close();
+        if (await cubit.moveChosen(target.id)) close();
       },
     );
-  };
 
-  const moveOut = async () => {
-    try {
-      await cubit.removeFromCollection(() => choice.clear(), [...choice.state.selectedItems]);
-    } catch {
-      if (isOpen()) showErrorToast(l10n.somethingWentWrong);
-      return;
-    }
-    if (!isOpen()) return;
-    choice.toggleChoice();
-    showSuccessToast(l10n.moveOutSuccess);
-  };
+  const remove = (t: Transcript) =>
+    void showDeleteConfirmDialog(t).then((confirmed) => {
+      if (confirmed === true) void cubit.deleteTranscript(t.id);
+    });
 
-  const remove = async (t: Transcript) => {
-    const confirmed = await showDeleteConfirmDialog(t);
-    if (confirmed !== true || !isOpen()) return;
-    try {
-      await cubit.deleteTranscript(t.id);
-    } catch {
-      if (isOpen()) showErrorToast(l10n.collectionDeleteFailed);
-    }
-  };
-
-  const rename = (t: Transcript) => {
+  const rename = (t: Transcript) =>
     void AdaptiveDialog.show<string>(
       (close) => (
         <RenameForm initial={t.name} onSubmit={(n) => close(n)} onCancel={() => close()} />
@@ -204,21 +170,9 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
         tabletWidthFactor: 0.4,
         title: <h3 style={{ margin: '16px 16px 0' }}>{currentL10n().rename}</h3>,
       },
-    ).then(async (newName) => {
-      if (newName === null) return;
-      showLoadingToast();
-      try {
-        await cubit.renameTranscript(t.id, newName);
-        if (!isOpen()) return;
-        hideLoadingToast();
-        showSuccessToast(l10n.renameSuccess);
-      } catch {
-        if (!isOpen()) return;
-        hideLoadingToast();
-        showErrorToast(l10n.collectionRenameFailed);
-      }
+    ).then((newName) => {
+      if (newName !== null) void cubit.renameTranscript(t.id, newName);
     });
-  };
 
   return (
     <div className={styles.listArea} data-testid="collection-list">
@@ -257,7 +211,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
               className={sheetStyles.textButton}
               style={anyChosen ? { color: 'var(--app-red-500)' } : undefined}
               disabled={!anyChosen}
-              onClick={() => void moveOut()}
+              onClick={() => void cubit.moveChosenOut()}
               data-testid="collection-move-out"
             >
               {l10n.moveOut}
@@ -340,7 +294,7 @@ function CollectionList({ collection, queued }: { collection: Collection; queued
                         {
                           label: l10n.delete,
                           color: 'danger' as const,
-                          onTap: () => void remove(t),
+                          onTap: () => remove(t),
                           testId: 'row-delete',
                         },
                       ]

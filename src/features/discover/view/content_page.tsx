@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { toHHMMSS } from '@/core/utils/duration';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
@@ -18,7 +17,6 @@ function SubscribeButton({ id }: { id: number }) {
   const l10n = useL10n();
   const discovers = useDiscoversCubit();
   const subscribed = useCubitSelector(discovers, () => discovers.isSubscribed(id));
-  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
   const toggle = async () => {
     setBusy(true);
@@ -33,7 +31,7 @@ function SubscribeButton({ id }: { id: number }) {
     } catch (e) {
       showErrorToast(e instanceof Error ? e.message : String(e));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   const Variant = subscribed ? Button.outlined : Button.filled;

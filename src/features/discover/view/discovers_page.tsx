@@ -3,7 +3,6 @@ import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { headsetOutline, searchOutline } from './icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import {
@@ -25,7 +24,6 @@ import styles from './discover.module.css';
 function ImportByLink() {
   const l10n = useL10n();
   const cubit = useDiscoversCubit();
-  const isMounted = useIsMounted();
   const [link, setLink] = useState('');
   const [busy, setBusy] = useState(false);
   const submit = async () => {
@@ -37,13 +35,13 @@ function ImportByLink() {
       hideLoadingToast();
       if (source) {
         showSuccessToast(l10n.importContentSourceSuccess);
-        if (isMounted()) setLink('');
+        setLink('');
       } else showErrorToast(l10n.importContentInvalidUrl);
     } catch (e) {
       hideLoadingToast();
       showErrorToast(importErrorText(e, l10n));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   return (

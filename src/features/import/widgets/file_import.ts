@@ -1,6 +1,6 @@
 import { FilePickerNotAllowedFileExtensionException } from '@/features/import/device/device_services';
 import { useCubit } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
 import { ImportEntryCubit, type PickKind } from '../cubit/import_entry_cubit';
@@ -14,14 +14,13 @@ export function useFileImport(): (kind: PickKind, collectionId: string | null) =
   const l10n = useL10n();
   const entry = useCubit(ImportEntryCubit);
   const openPlayer = useOpenPlayer();
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   return async (kind, collectionId) => {
     try {
-      const picked = await entry.pick(kind);
-      if (!isMounted()) return;
+      const picked = await view.settle(entry.pick(kind));
       openPlayer({ filePath: picked.path, ...(collectionId ? { collectionId } : {}) });
     } catch (e) {
-      if (e instanceof FilePickerNotAllowedFileExtensionException && isMounted())
+      if (e instanceof FilePickerNotAllowedFileExtensionException)
         void autoShowThenHideOverlayToast(l10n.fileFormatNotAllowed);
     }
   };

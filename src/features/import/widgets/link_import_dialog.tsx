@@ -1,5 +1,5 @@
 import { useCubit } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { autoShowThenHideOverlayToast, showErrorToast } from '@/core/widgets/toast/toast_service';
 import { currentL10n, useL10n } from '@/l10n/app_localizations';
@@ -31,10 +31,10 @@ export function useLinkImport(): (collectionId: string | null) => Promise<void> 
   const l10n = useL10n();
   const entry = useCubit(ImportEntryCubit);
   const openPlayer = useOpenPlayer();
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   return async (collectionId) => {
-    const link = await showLinkInputDialog();
-    if (!isMounted() || !link) return;
+    const link = await view.settle(showLinkInputDialog());
+    if (!link) return;
     await entry
       .handleLink(link, collectionId, {
         l10n,
@@ -44,7 +44,7 @@ export function useLinkImport(): (collectionId: string | null) => Promise<void> 
           void autoShowThenHideOverlayToast(importNotAvailableText(l10n.localeName)),
         errorToast: showErrorToast,
         overlayToast: (text) => void autoShowThenHideOverlayToast(text),
-        isShown: isMounted,
+        isShown: view.isShown,
       })
       .catch(() => undefined);
   };

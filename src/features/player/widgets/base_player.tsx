@@ -5,7 +5,7 @@ import { routePath } from '@/core/router/route_names';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/core/widgets/ionic/app_bar';
 import { useCubitSelector, useOptionalCubit } from '@/core/state/react';
 import { UserWordsCubit, UserWordsState } from '@/features/word_book';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { log } from '@/core/utils/log';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
 import { AwesomePlayerSuccessState } from '../cubit/awesome_player_state';
@@ -65,7 +65,7 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
   const { player, config: learning, native, translate } = holders;
   const adapter = config.adapter;
   const transcript = useSelectPlayerTranscript();
-  const mounted = useIsMounted();
+  const life = useViewLife();
   const [tab, setTab] = useState(0);
   const fullscreen = useCubitSelector(FullscreenCubit, (s) => Fullscreen.isFullscreen(s));
   const ready = useStream(adapter.stream.isReady, false);
@@ -87,13 +87,14 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
   useEffect(() => {
     const id = transcriptId === null ? null : String(transcriptId);
     const sub = adapter.stream.isReady.subscribe((isReady) => {
-      if (!isReady || !mounted()) return;
+      // The subscription ends with the view, so a ready value here is this view's own.
+      if (!isReady) return;
       learning.startPlayLoopListener({
         adapter,
         sentences: () => loadedSentences(player),
         play: () =>
           setTimeout(() => {
-            if (mounted()) void player.play();
+            if (life.isShown()) void player.play();
           }, PLAY_AFTER_PAUSE_MS),
         pause: () => player.pause(),
         seek: (p) => player.seek(p),
@@ -108,7 +109,7 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
       learning.stopPlayLoopListener();
       learning.stopPlayProgressListener();
     };
-  }, [adapter, transcriptId, learning, player, mounted]);
+  }, [adapter, transcriptId, learning, player, life]);
 
   // The start position, once per screen: the route's start time wins over the last position.
   const started = useRef(false);
@@ -121,9 +122,9 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
       return;
     }
     setTimeout(() => {
-      if (mounted()) void player.seek(start);
+      if (life.isShown()) void player.seek(start);
     }, START_SEEK_DELAY_MS);
-  }, [ready, config.startTime, player, mounted]);
+  }, [ready, config.startTime, player, life]);
 
   // Switching tabs: practice works on a segment without loops.
   const changeTab = (next: number) => {
@@ -166,9 +167,9 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
             await adapter.play();
           }
         } else if (!audio.generating && AwesomePlayerSuccessState.is(ps) && ps.transcript) {
-          await translate.loadFullTranslate(ps.transcript.id);
+          await life.settle(translate.loadFullTranslate(ps.transcript.id));
           const translated = translate.state.sentences;
-          if (!mounted() || !translated || translated.length === 0) return;
+          if (!translated || translated.length === 0) return;
           await adapter.pause();
           await native.initializePlaylist(learning.state.currentSentenceIndex ?? 0, translated);
         }
@@ -176,7 +177,7 @@ export function BasePlayer({ config }: { config: BasePlayerConfig }) {
         log('BasePlayer', `BasePlayer: CRITICAL ERROR: ${String(e)}`);
       }
     })();
-  }, [audio, adapter, player, native, learning, translate, mounted]);
+  }, [audio, adapter, player, native, learning, translate, life]);
 
   // The list follows the translated audio.
   const nativeIndex = useCubitSelector(NativeAudioPlayerCubit, (s) => s.currentSentenceIndex);

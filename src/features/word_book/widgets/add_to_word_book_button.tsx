@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookmarkOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { savedWordOf, UserWordsCubit, UserWordsState } from '../cubit/user_words_cubit';
@@ -22,7 +22,7 @@ export interface AddToWordBookButtonProps {
 export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButtonProps) {
   const words = useCubit(UserWordsCubit);
   const l10n = useL10n();
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const [busy, setBusy] = useState(false);
   const saved = useCubitSelector(words, (s) => savedWordOf(s, word));
   // A list that failed offers the word as not saved, as a failed look-up did.
@@ -36,14 +36,13 @@ export function AddToWordBookButton({ word, onAdd, onRemove }: AddToWordBookButt
     if (blocked) return;
     setBusy(true);
     try {
-      if (saved) await onRemove(saved.id);
-      else await onAdd(word);
+      await view.settle(saved ? onRemove(saved.id) : onAdd(word));
       // Without a loaded list the change shows once the list is read again.
       if (savedWordOf(words.state, word) === undefined) void words.ensureLoaded();
     } catch (e) {
-      if (isMounted()) void autoShowThenHideOverlayToast(String(e), isMounted);
+      void autoShowThenHideOverlayToast(String(e), view.isShown);
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   return (

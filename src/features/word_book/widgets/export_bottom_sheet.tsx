@@ -8,7 +8,7 @@ import {
   pencilOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { fileExportPort, type ShareAnchor } from '@/core/platform/file_export';
 import { Button, ButtonSize } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
@@ -100,36 +100,39 @@ export function ExportBottomSheet({
   const [template, setTemplate] = useState<WordBookExportTemplate>('dictateWord');
   const [generating, setGenerating] = useState(false);
   const button = useRef<HTMLDivElement>(null);
-  const isMounted = useIsMounted();
+  const view = useViewLife();
+
+  const buildAndShare = async () => {
+    const now = (steps.now ?? (() => new Date()))();
+    const bytes = await (steps.buildPdf ?? defaultBuildPdf)({
+      words,
+      filterLabel,
+      localeName: l10n.localeName,
+      template,
+      learningLanguages,
+    });
+    const name = buildPdfFileName(filterLabel, now, template);
+    const location = await (
+      steps.writeFile ?? ((n, b) => fileExportPort().write({ name: n, bytes: b, mimeType: PDF }))
+    )(name, bytes);
+    const rect = button.current?.getBoundingClientRect();
+    const anchor = rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+    await (
+      steps.shareFile ??
+      ((loc, file, a) => fileExportPort().share(loc, { ...file, mimeType: PDF }, a))
+    )(location, { name, bytes }, anchor);
+  };
 
   const generateAndShare = async () => {
     setGenerating(true);
     try {
-      const now = (steps.now ?? (() => new Date()))();
-      const bytes = await (steps.buildPdf ?? defaultBuildPdf)({
-        words,
-        filterLabel,
-        localeName: l10n.localeName,
-        template,
-        learningLanguages,
-      });
-      const name = buildPdfFileName(filterLabel, now, template);
-      const location = await (
-        steps.writeFile ?? ((n, b) => fileExportPort().write({ name: n, bytes: b, mimeType: PDF }))
-      )(name, bytes);
-      const rect = button.current?.getBoundingClientRect();
-      const anchor = rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
-      await (
-        steps.shareFile ??
-        ((loc, file, a) => fileExportPort().share(loc, { ...file, mimeType: PDF }, a))
-      )(location, { name, bytes }, anchor);
-      if (!isMounted()) return;
+      await view.settle(buildAndShare());
       close();
       (steps.onSuccess ?? (() => showSuccessToast(l10n.wordBookExportSuccess)))();
     } catch (e) {
-      if (isMounted()) (steps.onError ?? ((err) => showErrorToast(String(err))))(e);
+      (steps.onError ?? ((err) => showErrorToast(String(err))))(e);
     } finally {
-      if (isMounted()) setGenerating(false);
+      setGenerating(false);
     }
   };
 

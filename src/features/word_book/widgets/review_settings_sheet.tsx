@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { useCubitState } from '@/core/state/react';
 import { Button, ButtonSize } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
@@ -56,7 +56,7 @@ function LimitsForm({
   const [daily, setDaily] = useState(String(initial.dailyNewLimit));
   const [review, setReview] = useState(String(initial.dailyReviewLimit));
   const [saving, setSaving] = useState(false);
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const newLimit = parseLimit(daily, NEW_LIMIT.min, NEW_LIMIT.max);
   const reviewLimit = parseLimit(review, REVIEW_LIMIT.min, REVIEW_LIMIT.max);
   const save = async () => {
@@ -64,12 +64,12 @@ function LimitsForm({
     if (newLimit === null || reviewLimit === null) return;
     setSaving(true);
     try {
-      await cubit.updateProfile(newLimit, reviewLimit);
-      if (isMounted()) close();
+      await view.settle(cubit.updateProfile(newLimit, reviewLimit));
+      close();
     } catch {
-      if (isMounted()) showErrorToast(l10n.reviewSettingsSaveFailed);
+      showErrorToast(l10n.reviewSettingsSaveFailed);
     } finally {
-      if (isMounted()) setSaving(false);
+      setSaving(false);
     }
   };
   return (

@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForwardOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { toHHMMSS } from '@/core/utils/duration';
 import { LanguageMatcher } from '@/core/utils/language_matcher';
 import { AppAlertDialog } from '@/core/widgets/dialog/app_alert_dialog';
@@ -22,10 +22,9 @@ const span = (ms: number) => toHHMMSS(Math.trunc(ms));
 
 function SourceRow({ entry }: { entry: UserWordTranscripts }) {
   const router = useIonRouter();
-  const isMounted = useIsMounted();
   const go = () => {
     const query = playerQuery(entry);
-    if (!query || !isMounted()) return;
+    if (!query) return;
     router.push(routePath('awesome_player', {}, query), 'forward');
   };
   return (
@@ -57,7 +56,7 @@ function SourceRow({ entry }: { entry: UserWordTranscripts }) {
 export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId: number | null }) {
   const l10n = useL10n();
   const words = useCubit(UserWordsCubit);
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const [menu, setMenu] = useState<{ left: number; top: number } | null>(null);
   const mastered = word.status === 'mastered';
   const v = word.vocabulary;
@@ -76,14 +75,14 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
     setMenu(null);
     setBusy(true);
     const told = reportOnce('WordCard', what, () => {
-      if (isMounted()) showErrorToast(message);
+      if (view.isShown()) showErrorToast(message);
     });
     try {
       await action({ onRetry: told.onRetry });
     } catch (e) {
       told.failed(e);
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   const markAsMastered = () =>
@@ -100,13 +99,15 @@ export function WordCard({ word, transcriptId }: { word: UserWord; transcriptId:
     );
   const deleteWord = async () => {
     setMenu(null);
-    const yes = await AppAlertDialog.show(
-      l10n.collectionDeleteConfirmTitle,
-      l10n.wordCardDeleteWordConfirm(word.word),
-      l10n.delete,
-      l10n.cancel,
+    const yes = await view.settle(
+      AppAlertDialog.show(
+        l10n.collectionDeleteConfirmTitle,
+        l10n.wordCardDeleteWordConfirm(word.word),
+        l10n.delete,
+        l10n.cancel,
+      ),
     );
-    if (yes !== true || !isMounted()) return;
+    if (yes !== true) return;
     await run(
       'deleting the word',
       (options) => words.removeWord(word.id, options),

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { volumeHighOutline, volumeMediumOutline } from 'ionicons/icons';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useTts } from '@/hooks/use_tts';
@@ -25,13 +25,13 @@ export function TtsAudioButton({
   padding = 0,
 }: TtsAudioButtonProps) {
   const tts = useTts();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const onTap = async () => {
     if (tts.isPlaying || tts.isLoading) return;
     try {
-      await tts.play(ttsText, transcriptId);
+      await life.settle(tts.play(ttsText, transcriptId));
     } catch (e) {
-      if (isMounted()) void autoShowThenHideOverlayToast(String(e), isMounted);
+      void autoShowThenHideOverlayToast(String(e), life.isShown);
     }
   };
   return (

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useCubit, useCubitSelector, useCubitState } from '@/core/state/react';
 import { scoped } from '@/core/state/scoped';
-import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCubitListener } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
@@ -279,7 +280,7 @@ function PracticeSegmentsContent(
   const loaded = useLoadedSentences();
   const sentences = useSegmentSentences();
   const currentIndex = useCubitSelector(LearningConfigCubit, (s) => s.currentSentenceIndex ?? -1);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const save = useProgressSave();
   if (transcriptId === null) return null;
   if (loaded.length === 0) return <Loading />;
@@ -287,18 +288,18 @@ function PracticeSegmentsContent(
   const onStepSelected = async (segment: TranscriptSegment, next: PracticeProgressStep) => {
     props.onManualStepChange();
     let saved = true;
-    await save(
-      (o) => practice.setCurrentStep(next, o),
-      () => (saved = false),
+    await life.settle(
+      save(
+        (o) => practice.setCurrentStep(next, o),
+        () => (saved = false),
+      ),
     );
     if (!saved) return;
-    if (!isMounted()) return;
     const s = practice.state;
     const entry =
       (PracticeStateSuccess.is(s) ? entryFor(s.practiceProgresses, segment) : null) ??
       entryFor(practiceProgresses, segment)?.copyWith({ currentStep: next }) ??
       null;
-    if (!isMounted()) return;
     await controller.init(segment, entry);
   };
 

@@ -9,7 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useCubit } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { Button } from '@/core/widgets/button';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import {
@@ -89,12 +89,11 @@ function SegmentLengthChooser({
 export function PracticeCreateSegmentButton() {
   const l10n = useL10n();
   const player = useCubit(AwesomePlayerCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
 
   const showSegmentDialog = async () => {
-    const seconds = await AdaptiveDialog.show<number>(
-      (close) => <SegmentLengthChooser l10n={l10n} close={close} />,
-      {
+    const seconds = await life.settle(
+      AdaptiveDialog.show<number>((close) => <SegmentLengthChooser l10n={l10n} close={close} />, {
         scrollable: true,
         heightFactor: 0.6,
         title: (
@@ -103,15 +102,15 @@ export function PracticeCreateSegmentButton() {
             <div className={styles.muted}>{l10n.segmentLearningDialogDescription}</div>
           </div>
         ),
-      },
+      }),
     );
-    if (seconds === null || !isMounted()) return;
+    if (seconds === null) return;
     showOverlayToast(l10n.segmentLearningCreating);
     const created = await createSegments(player, seconds);
     // New segments replace this page at once: the overlay is hidden all the same.
     hideLoadingToast();
-    if (!created && isMounted()) {
-      void autoShowThenHideOverlayToast(l10n.segmentLearningError, isMounted);
+    if (!created && life.isShown()) {
+      void autoShowThenHideOverlayToast(l10n.segmentLearningError, life.isShown);
     }
   };
 

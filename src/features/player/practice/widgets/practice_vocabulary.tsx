@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { getTextStyleFromFamily } from '@/core/utils/fonts';
 import { Button } from '@/core/widgets/button';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
@@ -33,7 +33,7 @@ export function PracticeVocabulary({
   const family = useCubitSelector(LearningConfigCubit, stateWordTextFamilyValue);
   const save = useProgressSave();
   const completing = useRef(false);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const [, redraw] = useState(0);
   const font = getTextStyleFromFamily(family);
 
@@ -64,11 +64,11 @@ export function PracticeVocabulary({
           ) : null
         }
         onSwipe={(_, next) => {
-          if (next !== null || completing.current || !isMounted()) return;
+          if (next !== null || completing.current) return;
           completing.current = true;
           redraw((n) => n + 1);
           setTimeout(() => {
-            if (isMounted()) void save((o) => practice.completeVocabularyReview('completed', o));
+            if (life.isShown()) void save((o) => practice.completeVocabularyReview('completed', o));
           }, VOCABULARY_COMPLETE_DELAY_MS);
         }}
       />

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { headsetOutline, pause, play, playSkipForward } from 'ionicons/icons';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { useCubit, useCubitState } from '@/core/state/react';
 import { AwesomePlayerCubit } from '@/features/player/cubit/awesome_player_cubit';
 import { LearningConfigCubit } from '@/features/player/cubit/learning_config_cubit';
@@ -100,7 +100,7 @@ export function PracticeWatchWithoutSubtitle({
   const learning = useCubit(LearningConfigCubit);
   const practice = useCubit(PracticeCubit);
   const save = useProgressSave();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   useSegmentEnd(
     config.adapter,
     currentSegment,
@@ -108,7 +108,7 @@ export function PracticeWatchWithoutSubtitle({
     () => {
       void save(async (o) => {
         await player.seek(Math.trunc(currentSegment.beginTime));
-        if (isMounted()) await practice.completeWatchWithoutSubtitle('completed', o);
+        if (life.isShown()) await practice.completeWatchWithoutSubtitle('completed', o);
       });
     },
   );

@@ -25,7 +25,7 @@ import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { TranslateCubit } from '../../cubit/translate_cubit';
 import { translationOf } from '../../cubit/translate_state';
 import { successOf } from '../shared/player_state';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { EditWordDialog } from './edit_word_dialog';
 import styles from './edit_sentence.module.css';
 import {
@@ -116,7 +116,7 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
   const player = useOptionalCubit(AwesomePlayerCubit);
   const translateCubit = useOptionalCubit(TranslateCubit);
   const edits = useCubit(TranscriptEditCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const hints = useLanguageHints(sentence);
   const { translation, loading } = useSentenceTranslation(sentence);
   const [words, setWords] = useState<readonly Word[]>(sentence.words);
@@ -156,11 +156,13 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
   };
 
   const editWord = async (i: number, word: Word) => {
-    const edit = await AdaptiveDialog.show<EditedWord>(
-      (close) => <EditWordDialog word={word} shown={shown} onClose={close} />,
-      { showType: AdaptiveDialogShowType.dialog, barrierDismissible: false },
+    const edit = await life.settle(
+      AdaptiveDialog.show<EditedWord>(
+        (close) => <EditWordDialog word={word} shown={shown} onClose={close} />,
+        { showType: AdaptiveDialogShowType.dialog, barrierDismissible: false },
+      ),
     );
-    if (!edit || !isMounted()) return;
+    if (!edit) return;
     const next = applyWordEdit(word, edit, shown);
     if (!next) {
       showErrorToast(l10n.textCannotBeEmpty);
@@ -182,31 +184,32 @@ export function EditSentenceView({ sentence }: { sentence: Sentence }) {
       showErrorToast(l10n.textCannotBeEmpty);
       return;
     }
+    // The text first, then a changed translation; a refused translation keeps the saved text.
+    const saveEdits = async (): Promise<{ translationRefused: unknown } | null> => {
+      const updated = await edits.saveSentenceText(sentence.id, text, words);
+      player?.updateSentence(updated);
+      const edited = translationText.trim();
+      if (!translation || edited === fetchedText.current) return null;
+      try {
+        const answer = await edits.saveTranslation(translation.id, edited);
+        translateCubit?.replaceTranslateSentence(answer);
+        return null;
+      } catch (e) {
+        return { translationRefused: e };
+      }
+    };
     showLoadingToast();
     try {
-      const updated = await edits.saveSentenceText(sentence.id, text, words);
-      if (isMounted()) player?.updateSentence(updated);
-      const edited = translationText.trim();
-      if (translation && edited !== fetchedText.current) {
-        try {
-          const answer = await edits.saveTranslation(translation.id, edited);
-          if (isMounted()) translateCubit?.replaceTranslateSentence(answer);
-        } catch (e) {
-          if (isMounted()) {
-            showErrorToast(
-              `${l10n.subtitleUpdateSuccess}，${l10n.translationSaveFailed}: ${errorText(e)}`,
-            );
-          }
-        }
+      const refused = await life.settle(saveEdits().finally(hideLoadingToast));
+      if (refused) {
+        showErrorToast(
+          `${l10n.subtitleUpdateSuccess}，${l10n.translationSaveFailed}: ${errorText(refused.translationRefused)}`,
+        );
       }
-      if (isMounted()) {
-        router.goBack();
-        showSuccessToast(l10n.subtitleUpdateSuccess);
-      }
+      router.goBack();
+      showSuccessToast(l10n.subtitleUpdateSuccess);
     } catch (e) {
-      if (isMounted()) showErrorToast(`${l10n.subtitleUpdateError}: ${errorText(e)}`);
-    } finally {
-      hideLoadingToast();
+      showErrorToast(`${l10n.subtitleUpdateError}: ${errorText(e)}`);
     }
   };
 

@@ -13,7 +13,7 @@ import {
 import { useL10n } from '@/l10n/app_localizations';
 import { SubtitleExportCubit } from '../../cubit/subtitle_export_cubit';
 import { subtitleExportScope } from '../../player_providers';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import styles from '../tools.module.css';
 import { SubtitleExportFormat } from './subtitle_format';
 
@@ -83,7 +83,7 @@ function ExportChoices({ transcriptId, name, onClose }: SubtitleExportProps) {
   const l10n = useL10n();
   const exporter = useCubit(SubtitleExportCubit);
   const running = useCubitSelector(exporter, (s) => s.running);
-  const isShown = useIsMounted();
+  const life = useViewLife();
   const [format, setFormat] = useState<SubtitleExportFormat>(SubtitleExportFormat.srt);
   const [includeOriginal, setIncludeOriginal] = useState(true);
   const [includeTranslation, setIncludeTranslation] = useState(false);
@@ -93,33 +93,37 @@ function ExportChoices({ transcriptId, name, onClose }: SubtitleExportProps) {
   const handleExport = async () => {
     if (exporter.state.running) return;
     try {
-      const outcome = await exporter.run(
-        { transcriptId, name, format, includeOriginal, includeTranslation, includeSpeaker },
-        {
-          isShown,
-          showLoading: (message) => showLoadingToast({ message }),
-          anchor: () => {
-            const r = exportButton.current?.getBoundingClientRect();
-            return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
-          },
-        },
-        {
-          fetchingSentences: l10n.subtitleExportFetchingSentences,
-          fetchingSentencesCount: (n) => l10n.subtitleExportFetchingSentencesCount(n),
-          fetchingTranslation: l10n.subtitleExportFetchingTranslation,
-          generating: (f) => l10n.subtitleExportGeneratingFormat(f),
-        },
+      const outcome = await life.settle(
+        exporter
+          .run(
+            { transcriptId, name, format, includeOriginal, includeTranslation, includeSpeaker },
+            {
+              isShown: life.isShown,
+              showLoading: (message) => showLoadingToast({ message }),
+              anchor: () => {
+                const r = exportButton.current?.getBoundingClientRect();
+                return r && r.width > 0
+                  ? { x: r.x, y: r.y, width: r.width, height: r.height }
+                  : null;
+              },
+            },
+            {
+              fetchingSentences: l10n.subtitleExportFetchingSentences,
+              fetchingSentencesCount: (n) => l10n.subtitleExportFetchingSentencesCount(n),
+              fetchingTranslation: l10n.subtitleExportFetchingTranslation,
+              generating: (f) => l10n.subtitleExportGeneratingFormat(f),
+            },
+          )
+          .finally(hideLoadingToast),
       );
       if (outcome === null) return;
-      if (outcome === 'noContent' && isShown()) showErrorToast(l10n.subtitleExportNoContent);
-      if (outcome === 'exported' && isShown()) {
+      if (outcome === 'noContent') showErrorToast(l10n.subtitleExportNoContent);
+      if (outcome === 'exported') {
         onClose();
         showSuccessToast(l10n.subtitleExportSuccess);
       }
     } catch (e) {
-      if (isShown()) showErrorToast(`${l10n.subtitleExportError}: ${errorText(e)}`);
-    } finally {
-      hideLoadingToast();
+      showErrorToast(`${l10n.subtitleExportError}: ${errorText(e)}`);
     }
   };
 

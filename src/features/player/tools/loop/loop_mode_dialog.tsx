@@ -7,7 +7,7 @@ import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import type { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import { PlayLoopMode } from '../../cubit/learning_config_enums';
 import styles from '../tools.module.css';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import {
   COUNT_RANGE,
   INTERVAL_OPTIONS,
@@ -97,7 +97,7 @@ export function LoopModeDialogContent({
   onClose,
 }: LoopModeDialogProps) {
   const l10n = useL10n();
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const [count, setCount] = useState(repeatCount);
   const [interval, setIntervalValue] = useState(intervalSeconds);
   const applyCount = (v: number | null) => {
@@ -109,22 +109,26 @@ export function LoopModeDialogContent({
     config.setSingleSentenceLoopIntervalSeconds(v);
   };
   const customCount = async () => {
-    const v = await showNumberInput(
-      l10n.playerLoopModeCustomInputPlaceholder,
-      count,
-      COUNT_RANGE.max,
-      COUNT_RANGE.min,
+    const v = await view.settle(
+      showNumberInput(
+        l10n.playerLoopModeCustomInputPlaceholder,
+        count,
+        COUNT_RANGE.max,
+        COUNT_RANGE.min,
+      ),
     );
-    if (v !== null && isMounted()) applyCount(v);
+    if (v !== null) applyCount(v);
   };
   const customInterval = async () => {
-    const v = await showNumberInput(
-      l10n.playerLoopModeSingleSentenceInterval,
-      interval,
-      INTERVAL_RANGE.max,
-      INTERVAL_RANGE.min,
+    const v = await view.settle(
+      showNumberInput(
+        l10n.playerLoopModeSingleSentenceInterval,
+        interval,
+        INTERVAL_RANGE.max,
+        INTERVAL_RANGE.min,
+      ),
     );
-    if (v !== null && isMounted()) applyInterval(v);
+    if (v !== null) applyInterval(v);
   };
   return (
     <div className={styles.sheet} data-testid="loop-mode-dialog">

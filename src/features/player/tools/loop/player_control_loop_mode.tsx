@@ -8,7 +8,7 @@ import { LearningConfigCubit } from '../../cubit/learning_config_cubit';
 import { PlayLoopMode } from '../../cubit/learning_config_enums';
 import { showCreateSegmentsDialog } from '../segments/create_segments';
 import { successOf } from '../shared/player_state';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import styles from '../tools.module.css';
 import { effectiveLoopMode, pauseFraction, repeatsLeftText } from './loop_logic';
 import { LoopModeDialogContent } from './loop_mode_dialog';
@@ -23,7 +23,7 @@ export function PlayerControlLoopMode({ segmentOffered, fullOffered }: PlayerCon
   const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
   const player = useCubit(AwesomePlayerCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const view = useCubitSelector(LearningConfigCubit, (s) => ({
     mode: s.playLoopMode,
     target: s.singleSentenceLoopTargetCount,
@@ -39,21 +39,23 @@ export function PlayerControlLoopMode({ segmentOffered, fullOffered }: PlayerCon
 
   const open = async () => {
     const s = config.state;
-    const chosen = await AdaptiveDialog.show<PlayLoopMode>(
-      (close) => (
-        <LoopModeDialogContent
-          mode={effective}
-          repeatCount={s.singleSentenceLoopTargetCount}
-          intervalSeconds={s.singleSentenceLoopIntervalSeconds}
-          segmentOffered={segmentOffered}
-          fullOffered={fullOffered}
-          config={config}
-          onClose={close}
-        />
+    const chosen = await life.settle(
+      AdaptiveDialog.show<PlayLoopMode>(
+        (close) => (
+          <LoopModeDialogContent
+            mode={effective}
+            repeatCount={s.singleSentenceLoopTargetCount}
+            intervalSeconds={s.singleSentenceLoopIntervalSeconds}
+            segmentOffered={segmentOffered}
+            fullOffered={fullOffered}
+            config={config}
+            onClose={close}
+          />
+        ),
+        { scrollable: true, heightFactor: effective === PlayLoopMode.singleSentence ? 0.45 : 0.25 },
       ),
-      { scrollable: true, heightFactor: effective === PlayLoopMode.singleSentence ? 0.45 : 0.25 },
     );
-    if (chosen === null || !isMounted()) return;
+    if (chosen === null) return;
     const segments = successOf(player.state)?.segments ?? null;
     if (chosen !== PlayLoopMode.segment) {
       config.setPlayLoopMode(chosen, { segments });
@@ -67,7 +69,7 @@ export function PlayerControlLoopMode({ segmentOffered, fullOffered }: PlayerCon
       player,
       title: l10n.segmentLearning,
       description: l10n.segmentLearningDescription,
-      isMounted,
+      isMounted: life.isShown,
       onCreated: (created) => config.setPlayLoopMode(PlayLoopMode.segment, { segments: created }),
     });
   };

@@ -9,7 +9,7 @@ import styles from './segments.module.css';
 import { showCreateSegmentsDialog } from './create_segments';
 import { recreateSegments } from './recreate_segments';
 import { successOf } from '../shared/player_state';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 
 const segmentsOf = (s: AwesomePlayerCubit['state']) => successOf(s)?.segments ?? null;
 
@@ -69,11 +69,11 @@ function RecreateSegmentButton({
   const player = useCubit(AwesomePlayerCubit);
   const config = useCubit(LearningConfigCubit);
   const edits = useCubit(TranscriptEditCubit);
-  const isMounted = useIsMounted();
+  const { isShown } = useViewLife();
   const onTap = () =>
     void recreateSegments({
       shown: segments,
-      isMounted,
+      isMounted: isShown,
       fetchSegments: () => edits.segmentsWithProgress(transcriptId),
       warn: async () =>
         (await AppAlertDialog.show(
@@ -87,7 +87,7 @@ function RecreateSegmentButton({
           player,
           title: l10n.segmentRecreateTitle,
           description: l10n.segmentRecreateDescription,
-          isMounted,
+          isMounted: isShown,
           onCreated: (created) => {
             if (created[0]) config.enterSegmentMode({ segment: created[0] });
           },
@@ -107,7 +107,7 @@ export function SegmentModeControl() {
   const config = useCubit(LearningConfigCubit);
   const isSegmentMode = useCubitSelector(LearningConfigCubit, (s) => s.isSegmentMode);
   const segments = useCubitSelector(AwesomePlayerCubit, segmentsOf);
-  const isMounted = useIsMounted();
+  const { isShown } = useViewLife();
   const onTap = () => {
     if (isSegmentMode) {
       config.exitSegmentMode();
@@ -121,7 +121,7 @@ export function SegmentModeControl() {
       player,
       title: l10n.segmentLearning,
       description: l10n.segmentLearningDescription,
-      isMounted,
+      isMounted: isShown,
       onCreated: (created) => {
         if (created[0]) config.enterSegmentMode({ segment: created[0] });
       },

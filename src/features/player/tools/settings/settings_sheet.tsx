@@ -30,7 +30,7 @@ import {
 } from '../../cubit/learning_config_state';
 import { openSubtitleExport } from '../export/subtitle_export_view';
 import { successOf } from '../shared/player_state';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import type { BackgroundUploadsPort } from '../upload_panel/background_uploads_port';
 import {
   AwesomePlayerFileUpload,
@@ -131,7 +131,7 @@ export function SettingsWidget({
 }: SettingsWidgetProps) {
   const l10n = useL10n();
   const config = useCubit(LearningConfigCubit);
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const mode = useCubitSelector(LearningConfigCubit, (s) => s.playerProgressBarDisplayMode);
   const rows = settingsRows(transcript, sentences.length, isVideo);
   const link = rows.copyLink;
@@ -185,13 +185,10 @@ export function SettingsWidget({
               leading={icon(linkOutline)}
               testId="setting-copy-link"
               onTap={() =>
-                void clipboardPort()
-                  .writeText(link)
-                  .then(() => {
-                    if (!isMounted()) return;
-                    showSuccessToast(l10n.copiedToClipboard);
-                    onClose();
-                  })
+                void view.settle(clipboardPort().writeText(link)).then(() => {
+                  showSuccessToast(l10n.copiedToClipboard);
+                  onClose();
+                })
               }
             />
           ) : null}

@@ -9,7 +9,7 @@ import type { Sentence } from '@/shared/models/transcript';
 import { AwesomePlayerCubit } from '../../cubit/awesome_player_cubit';
 import { TranscriptEditCubit } from '../../cubit/transcript_edit_cubit';
 import { successOf } from '../shared/player_state';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import styles from '../tools.module.css';
 import { speakerColor, speakerName, speakerNamesToSend, speakersOf } from './speakers';
 
@@ -27,7 +27,7 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
   const player = useCubit(AwesomePlayerCubit);
   const edits = useCubit(TranscriptEditCubit);
   const transcript = useCubitSelector(AwesomePlayerCubit, (s) => successOf(s)?.transcript ?? null);
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   const speakers = speakersOf(sentences);
   const names = transcript?.subtitle?.speakerNames ?? null;
   const [fields, setFields] = useState<ReadonlyMap<number, string> | null>(null);
@@ -51,15 +51,16 @@ export function SpeakerSelectDialog({ sentence, sentences, onClose }: SpeakerDia
     if (saving || !fields || !subtitle) return;
     setSaving(true);
     try {
-      const updated = await edits.saveSpeakerNames(subtitle.id, speakerNamesToSend(names, fields));
-      if (!isMounted()) return;
+      const updated = await view.settle(
+        edits.saveSpeakerNames(subtitle.id, speakerNamesToSend(names, fields)),
+      );
       player.updateSubtitle(updated);
       setFields(null);
       showSuccessToast(l10n.speakerNamesUpdateSuccess);
     } catch (e) {
-      if (isMounted()) showErrorToast(`${l10n.speakerNamesUpdateError}: ${errorText(e)}`);
+      showErrorToast(`${l10n.speakerNamesUpdateError}: ${errorText(e)}`);
     } finally {
-      if (isMounted()) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -144,11 +145,9 @@ export async function openSpeakerDialog(
   holders: { player: AwesomePlayerCubit; edits: TranscriptEditCubit },
   sentence: Sentence,
   sentences: readonly Sentence[],
-  isMounted: () => boolean = () => true,
 ): Promise<void> {
   await holders.player.pause();
   gaMedium();
-  if (!isMounted()) return;
   await AdaptiveDialog.show<void>(
     (close) => (
       <SpeakerSelectDialog sentence={sentence} sentences={sentences} onClose={() => close()} />

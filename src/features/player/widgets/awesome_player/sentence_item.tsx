@@ -39,7 +39,7 @@ import {
   speakerColor,
   useOpenEditSentence,
 } from '../../tools';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import styles from '../player.module.css';
 
 /** Tests and the benchmark count row renders through this. */
@@ -285,7 +285,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
   const holders = usePlayerHolders();
   const l10n = useL10n();
   const openEdit = useOpenEditSentence();
-  const isMounted = useIsMounted();
+  const view = useViewLife();
   return (
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
       <button
@@ -306,9 +306,7 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
         data-testid="edit-sentence"
         onClick={() => {
           gaSelection();
-          void holders.player.pause().then(() => {
-            if (isMounted()) openEdit(sentence);
-          });
+          void view.settle(holders.player.pause()).then(() => openEdit(sentence));
         }}
       >
         <IonIcon icon={createOutline} />
@@ -319,9 +317,9 @@ function SentenceActions({ sentence }: { sentence: Sentence }) {
         data-testid="analyse-sentence"
         onClick={() => {
           gaSelection();
-          void holders.player.pause().then(() => {
-            if (isMounted()) return showAwesomePlayerSentenceAnalysis(sentence);
-          });
+          void view
+            .settle(holders.player.pause())
+            .then(() => showAwesomePlayerSentenceAnalysis(sentence));
         }}
       >
         <IonIcon icon={sparklesOutline} />

@@ -3,7 +3,6 @@ import { throttleTime } from 'rxjs';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import type { TPlayerAdapter } from '@/core/player/adapter/player_adapter';
 import { useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
 import { gaSelection } from '@/core/widgets/haptics';
 import { useL10n } from '@/l10n/app_localizations';
 import type { Sentence } from '@/shared/models/transcript';
@@ -116,7 +115,6 @@ function SentencesSuccessView({
   const { config, player, translate } = holders;
   const ref = useRef<VirtuosoHandle | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  const mounted = useIsMounted();
   const [controller] = useState(() => scrollController(ref, () => box.current?.clientHeight ?? 0));
 
   useEffect(() => {
@@ -162,7 +160,6 @@ function SentencesSuccessView({
     if (config.state.autoScroll) config.toggleAutoScroll(false);
   };
   const pointerDown = useRef(false);
-  void mounted;
 
   return (
     <div
