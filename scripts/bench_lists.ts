@@ -95,15 +95,46 @@ interface Figure {
   wholeLongestMs: number;
 }
 
-/** Records long tasks from the page's start. */
+/** What the figures wait for: the home list's first row and the word book's first card. */
+const HOME_ROW = '[data-testid="user-files"] [data-testid="file-item"]';
+const WORD_CARD = '[data-testid="word-card"]';
+
+/**
+ * Records long tasks from the page's start, and the frame in which each watched element was
+ * first shown (a box, not hidden): the page's own clock, so the runner's polling is not counted.
+ */
 async function watchTasks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __benchTasks: [number, number][] };
-    w.__benchTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__benchTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await page.addInitScript(
+    ([selectors]) => {
+      const w = window as unknown as {
+        __benchTasks: [number, number][];
+        __firstSeen: Record<string, number>;
+      };
+      w.__benchTasks = [];
+      w.__firstSeen = {};
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__benchTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      const tick = (at: number) => {
+        for (const selector of selectors) {
+          if (selector in w.__firstSeen) continue;
+          const el = document.querySelector(selector);
+          const box = el?.getBoundingClientRect();
+          if (
+            box &&
+            box.width > 0 &&
+            box.height > 0 &&
+            el!.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          ) {
+            w.__firstSeen[selector] = at;
+          }
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [[HOME_ROW, WORD_CARD]] as const,
+  );
 }
 
 /**
@@ -113,7 +144,11 @@ async function watchTasks(page: Page) {
  */
 async function settle(page: Page, selector: string, since = 0, answer?: string): Promise<Figure> {
   await page.locator(selector).first().waitFor({ timeout: 60_000 });
-  const shown = await page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(
+    (s) => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen[s],
+    selector,
+  );
+  const shown = (await handle.jsonValue()) as number;
   // Work that follows the first rows (the rest of the page's requests) counts too.
   await page.waitForTimeout(1500);
   const longest = await page.evaluate(
@@ -137,12 +172,7 @@ async function reopenHome(context: BrowserContext): Promise<Figure> {
   const page = await context.newPage();
   await watchTasks(page);
   await page.goto('/');
-  const figure = await settle(
-    page,
-    '[data-testid="user-files"] [data-testid="file-item"]',
-    0,
-    '/api/user/files',
-  );
+  const figure = await settle(page, HOME_ROW, 0, '/api/user/files');
   await page.close();
   return figure;
 }
@@ -201,7 +231,7 @@ async function openWordBook(context: BrowserContext): Promise<Figure> {
   });
   await page.getByTestId('tab-practice').click();
   const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
-  const figure = await settle(page, '[data-testid="word-card"]', tapAt);
+  const figure = await settle(page, WORD_CARD, tapAt);
   await page.close();
   return figure;
 }

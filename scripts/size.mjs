@@ -43,7 +43,9 @@ export async function measureFirstLoad(browser, url, usable = SPLASH_USABLE, con
     const tick = (at) => {
       const el = document.querySelector(selector);
       const box = el?.getBoundingClientRect();
-      const seen = box && box.width > 0 && box.height > 0;
+      // A box laid out unseen (visibility hidden) is not shown yet.
+      const seen =
+        box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
       frames.push([
         at,
         seen ? `${box.x} ${box.y} ${box.width} ${box.height} ${opacity(el)}` : null,

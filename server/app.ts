@@ -4,6 +4,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { staticCompression } from './static_compression';
+import { immutableAssets } from './static_caching';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { AppEnv } from './auth';
@@ -153,6 +154,10 @@ export function createApp(
     const root = relative(process.cwd(), staticDir) || '.';
     const indexFile = join(staticDir, 'index.html');
     const files = new WeakMap<object, string>();
+    app.use(
+      '/assets/*',
+      immutableAssets((c) => files.has(c)),
+    );
     app.use(
       '/*',
       staticCompression((c) => files.get(c) ?? (c.req.method === 'GET' ? indexFile : undefined)),

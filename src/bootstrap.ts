@@ -104,6 +104,15 @@ export function afterFirstFrame(fn: () => void): void {
   }
 }
 
+/** Past this, idle work runs even if the browser has found no idle time. */
+const IDLE_WAIT_MS = 2000;
+
+/** Runs `fn` when the browser is next idle (or after a while where it cannot say). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else setTimeout(fn, 0);
+}
+
 /** The start-up routine: every step awaited in order, then the first frame. */
 export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
   // The device language's texts come as a chunk of their own, fetched while start-up runs.
@@ -131,5 +140,6 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   await catalogue;
 
   createRoot(document.getElementById('root')!).render(builder(audioHandler));
-  afterFirstFrame(settleIanaTimezone);
+  // The platform's first zone look-up costs some 30 ms: not before the first page has drawn.
+  afterFirstFrame(() => whenIdle(settleIanaTimezone));
 }

@@ -10,6 +10,7 @@ import { StartNavigation } from './start_navigation';
 export { routeTable, type RouteDef } from './route_table';
 
 const loadRouted = () => import('./routed_app');
+const loadShell = () => import('./main_shell');
 const RoutedApp = lazyPage(loadRouted);
 
 /** The start-up page when the app opens at it (or at the root) and it needs no scope of its own. */
@@ -55,7 +56,9 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
     });
   }, []);
   const loadPage = useCallback(
-    (path: string) => loadRouted().then((m) => m.loadRoutedPage(features, path)),
+    (path: string) =>
+      // Every page but this one opens in the shell: its chunk comes beside the router's, not after.
+      Promise.all([loadShell(), loadRouted().then((m) => m.loadRoutedPage(features, path))]),
     [features],
   );
   return (

@@ -2,6 +2,7 @@
 // so only the rows near the screen are mounted and the page keeps one scroll with its headers.
 import {
   forwardRef,
+  Fragment,
   useCallback,
   useEffect,
   useState,
@@ -13,6 +14,29 @@ import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 
 /** Pixels beyond the screen kept mounted, so a quick flick does not show empty space. */
 const OVERSCAN_PX = 600;
+
+/**
+ * Rows drawn before the list has measured anything (a screen's worth on a tablet): a list opened
+ * with its data at hand shows them in its first frame, however long it is.
+ */
+export const FIRST_ROWS = 24;
+
+/** The first rows as the list shows them, drawn while the page's scroller is not known yet. */
+function FirstRows<T>({
+  props,
+  renderRow,
+}: {
+  props: PageListProps<T>;
+  renderRow: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <ListElement context={{ className: props.className, style: props.style, testId: props.testId }}>
+      {props.items.slice(0, FIRST_ROWS).map((item, index) => (
+        <Fragment key={props.itemKey(item)}>{renderRow(item, index)}</Fragment>
+      ))}
+    </ListElement>
+  );
+}
 
 /** Where the list scrolls: the page's scroll element, the window where there is no page. */
 type Scroller = HTMLElement | 'window' | null;
@@ -81,9 +105,17 @@ export interface PageListProps<T> {
 export function PageList<T>(props: PageListProps<T>) {
   const [anchor, scroller] = usePageScroller();
   const { items, itemKey, renderItem, itemClassName } = props;
+  const renderRow = (item: T, index: number) =>
+    itemClassName ? (
+      <div className={itemClassName}>{renderItem(item, index)}</div>
+    ) : (
+      renderItem(item, index)
+    );
   return (
     <div ref={anchor}>
-      {scroller === null ? null : (
+      {scroller === null ? (
+        <FirstRows props={props} renderRow={renderRow} />
+      ) : (
         <Virtuoso<T, ListContext>
           data={items as T[]}
           context={{ className: props.className, style: props.style, testId: props.testId }}
@@ -91,14 +123,9 @@ export function PageList<T>(props: PageListProps<T>) {
           customScrollParent={scroller === 'window' ? undefined : scroller}
           useWindowScroll={scroller === 'window'}
           increaseViewportBy={OVERSCAN_PX}
+          initialItemCount={Math.min(items.length, FIRST_ROWS)}
           computeItemKey={(_, item) => itemKey(item)}
-          itemContent={(index, item) =>
-            itemClassName ? (
-              <div className={itemClassName}>{renderItem(item, index)}</div>
-            ) : (
-              renderItem(item, index)
-            )
-          }
+          itemContent={(index, item) => renderRow(item, index)}
         />
       )}
     </div>
@@ -110,10 +137,17 @@ const LIST_COMPONENTS = { List: ListElement };
 /** A grid of cells of one size, as many columns as the list element's style lays out. */
 export function PageGrid<T>(props: PageListProps<T>) {
   const [anchor, scroller] = usePageScroller();
-  const { items, itemKey, renderItem } = props;
+  const { items, itemKey, renderItem, itemClassName } = props;
   return (
     <div ref={anchor}>
-      {scroller === null ? null : (
+      {scroller === null ? (
+        <FirstRows
+          props={props}
+          renderRow={(item, index) => (
+            <div className={itemClassName}>{renderItem(item, index)}</div>
+          )}
+        />
+      ) : (
         <VirtuosoGrid<T, ListContext>
           data={items as T[]}
           context={{ className: props.className, style: props.style, testId: props.testId }}
@@ -122,6 +156,7 @@ export function PageGrid<T>(props: PageListProps<T>) {
           customScrollParent={scroller === 'window' ? undefined : scroller}
           useWindowScroll={scroller === 'window'}
           increaseViewportBy={OVERSCAN_PX}
+          initialItemCount={Math.min(items.length, FIRST_ROWS)}
           computeItemKey={(_, item) => itemKey(item)}
           itemContent={(index, item) => renderItem(item, index)}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appLifecyclePort } from '@/core/platform/app_lifecycle';
 import { RouteNames } from '@/core/router/route_names';
 import { usePreloadRoute } from '@/core/router/route_preload';
@@ -12,7 +12,7 @@ import { SessionStorage } from '@/shared/storage/session_storage';
 import { AppConfigCubit } from '@/features/app';
 import { OnBoardingCubit } from '@/features/on_boarding';
 import { scheduleSplashCheck, splashCheckDelay, type SplashTarget } from '../splash_flow';
-import { ConsentTextWarmUp, PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
+import { PrivacyConsentDialog } from '../widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
 import { SplashFrame, takeStartFrameShownAt } from './start_frame';
 
@@ -35,33 +35,30 @@ export function SplashPage() {
     null,
   );
   const shown = useRef(false);
-  // On a first launch the dialog's texts are laid out unseen after the first frame, until it opens.
-  const [warmUp, setWarmUp] = useState(false);
-  const asked = useRef(false);
+  // A learner who has not consented yet gets the dialog laid out unseen from the first frame on.
+  const [prepared, setPrepared] = useState(() => appConfig?.state.privacyConsent === false);
+  // When the wait ends, on the page's clock; kept across a remount of the same page.
+  const checkAt = useRef<number | null>(null);
   const preloadRoute = usePreloadRoute();
   const deps = useRef({ navigate, appConfig, onBoarding, preloadRoute });
   useEffect(() => {
     deps.current = { navigate, appConfig, onBoarding, preloadRoute };
   });
 
-  useEffect(() => {
+  // Before the first paint: a wait already over (the start-up picture counts) asks in that frame.
+  useLayoutEffect(() => {
     shown.current = true;
-    const delay = splashCheckDelay(takeStartFrameShownAt(), performance.now());
+    // This run's check ends quietly once its page is gone, even when the page shows again.
+    let alive = true;
+    checkAt.current ??=
+      performance.now() + splashCheckDelay(takeStartFrameShownAt(), performance.now());
+    const delay = Math.max(0, checkAt.current - performance.now());
     const showClosed = () => {
       if (shown.current) setClosed(true);
     };
-    let warmTimer: ReturnType<typeof setTimeout> | undefined;
-    const warmFrame =
-      deps.current.appConfig?.state.privacyConsent === false
-        ? requestAnimationFrame(() => {
-            warmTimer = setTimeout(() => {
-              if (!asked.current) setWarmUp(true);
-            }, 0);
-          })
-        : undefined;
     const cancel = scheduleSplashCheck(
       {
-        isShown: () => shown.current,
+        isShown: () => alive && shown.current,
         readAppConfig: () => {
           const cubit = deps.current.appConfig;
           if (!cubit) throw new Error('No provider of AppConfigCubit above the splash page');
@@ -69,11 +66,10 @@ export function SplashPage() {
         },
         showConsent: () =>
           new Promise<boolean | null>((resolve) => {
-            asked.current = true;
-            setWarmUp(false);
             setConsent({
               resolve: (accepted) => {
                 setConsent(null);
+                setPrepared(false);
                 resolve(accepted);
               },
             });
@@ -91,24 +87,33 @@ export function SplashPage() {
         closeApp: () => exitApp(showClosed),
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       },
-      undefined,
+      (fn, ms) => {
+        if (ms <= 0) {
+          fn();
+          return () => {};
+        }
+        const t = setTimeout(fn, ms);
+        return () => clearTimeout(t);
+      },
       delay,
     );
     return () => {
       shown.current = false;
+      alive = false;
       cancel();
-      if (warmFrame !== undefined) cancelAnimationFrame(warmFrame);
-      clearTimeout(warmTimer);
+      // A request of a page that is gone is not answered: the page that follows asks again.
+      setConsent(null);
     };
   }, []);
 
   return (
     <SplashFrame
       over={
-        <>
-          {warmUp ? <ConsentTextWarmUp /> : null}
-          <PrivacyConsentDialog request={consent} onReject={() => exitApp(() => {})} />
-        </>
+        <PrivacyConsentDialog
+          request={consent}
+          prepared={prepared}
+          onReject={() => exitApp(() => {})}
+        />
       }
     >
       {closed ? (

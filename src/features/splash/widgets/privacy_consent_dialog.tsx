@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { createAnimation, IonModal, type Animation } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Constant } from '@/core/config';
 import { openWebBrowser } from '@/core/services/web_browser';
@@ -23,7 +22,9 @@ export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyCon
   return (
     <div className={styles.box} data-testid="privacy-consent">
       <div className={styles.scroll}>
-        <h2 className={styles.title}>{l10n.privacyConsentTitle}</h2>
+        <h2 id="privacy-consent-title" className={styles.title}>
+          {l10n.privacyConsentTitle}
+        </h2>
         <p className={styles.content}>{l10n.privacyConsentContent}</p>
         <div className={styles.agreeLine}>
           <button
@@ -81,35 +82,14 @@ export function PrivacyConsentContent({ onClose, onReject, openUrl }: PrivacyCon
   );
 }
 
-/**
- * The dialog's texts in its faces and sizes, laid out unseen while the splash waits: a text's
- * first layout looks up its fonts (some 50 ms where the script faces are missing), so the dialog
- * then opens without that pause. Nothing in it is read or pressed.
- */
-export function ConsentTextWarmUp() {
-  const l10n = useL10n();
-  return (
-    <div className={styles.warmUp} aria-hidden="true" inert>
-      <div className={styles.box}>
-        <h2 className={styles.title}>{l10n.privacyConsentTitle}</h2>
-        <p className={styles.content}>{l10n.privacyConsentContent}</p>
-        <div className={styles.agreeLine}>
-          <span>{l10n.privacyConsentAgreePrefix}</span>
-          <span className={styles.link}>「{l10n.authPageUserAgreement}」</span>
-          <span>{l10n.authPageAnd}</span>
-        </div>
-        <div className={styles.buttons}>
-          <Button.outlined onPressed={null}>{l10n.privacyConsentReject}</Button.outlined>
-          <Button.filled onPressed={null}>{l10n.privacyConsentAccept}</Button.filled>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 export interface PrivacyConsentDialogProps {
   /** A pending request: the dialog is open while one is set. */
   request: { resolve: (accepted: boolean | null) => void } | null;
+  /**
+   * Laid out unseen before it opens: a text's first layout looks up its fonts, so the dialog
+   * then shows in the frame it is asked for.
+   */
+  prepared?: boolean;
   /** Refusal; closes the app where the platform can. */
   onReject: () => void;
 }
@@ -119,28 +99,6 @@ export interface PrivacyConsentDialogProps {
  * slide (some 280 ms) would keep the learner waiting for the first tap.
  */
 export const CONSENT_BACKDROP_FADE_MS = 100;
-
-function consentEntrance(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot;
-  const backdrop = createAnimation()
-    .addElement(root?.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  // The mode's styles hold the box low and transparent until an entrance moves it.
-  const box = createAnimation()
-    .addElement(root?.querySelector('.modal-wrapper') ?? [])
-    .keyframes([
-      { offset: 0, opacity: '1', transform: 'none' },
-      { offset: 1, opacity: '1', transform: 'none' },
-    ]);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('ease-out')
-    .duration(CONSENT_BACKDROP_FADE_MS)
-    .addAnimation([backdrop, box]);
-}
-
-const consentExit = (baseEl: HTMLElement): Animation =>
-  consentEntrance(baseEl).direction('reverse');
 
 /** Above Ionic's overlays, which leave a dialog alone that a tap outside may not close. */
 export const CONSENT_BACK_PRIORITY = 110;
@@ -164,38 +122,48 @@ export function useBackAction(active: boolean, onBack: () => void): void {
 
 /**
  * The consent dialog: not closed by a tap outside; the back action closes it without a result,
- * which counts as refusal. It stays mounted while closed, so Ionic keeps its own element.
+ * which counts as refusal. The app's own element, not an Ionic overlay: it is the first thing a
+ * new learner taps, and an overlay's set-up would hold that tap back.
  */
-export function PrivacyConsentDialog({ request, onReject }: PrivacyConsentDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<boolean | null>(null);
-  const close = (value: boolean | null) => {
-    result.current = value;
-    void modal.current?.dismiss();
-  };
+export function PrivacyConsentDialog({
+  request,
+  prepared = false,
+  onReject,
+}: PrivacyConsentDialogProps) {
   const open = request !== null;
+  const dialog = useRef<HTMLDivElement>(null);
+  const close = (value: boolean | null) => request?.resolve(value);
   // Back closes the dialog without a result, which the splash page takes as refusal.
   useBackAction(open, () => close(null));
+  useEffect(() => {
+    if (open) dialog.current?.focus({ preventScroll: true });
+  }, [open]);
+  if (!open && !prepared) return null;
   return (
-    <IonModal
-      ref={modal}
-      isOpen={open}
-      backdropDismiss={false}
-      className={styles.modal}
-      enterAnimation={consentEntrance}
-      leaveAnimation={consentExit}
-      onWillPresent={() => {
-        result.current = null;
-      }}
-      onDidDismiss={() => request?.resolve(result.current)}
+    <div
+      slot="fixed"
+      className={`${styles.overlay} ${open ? styles.open : styles.unseen}`}
+      style={{ '--consent-fade': `${CONSENT_BACKDROP_FADE_MS}ms` } as CSSProperties}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
     >
-      <PrivacyConsentContent
-        onClose={close}
-        onReject={() => {
-          onReject();
-          close(false);
-        }}
-      />
-    </IonModal>
+      <div className={styles.backdrop} />
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="privacy-consent-title"
+        tabIndex={-1}
+        className={styles.dialog}
+      >
+        <PrivacyConsentContent
+          onClose={close}
+          onReject={() => {
+            onReject();
+            close(false);
+          }}
+        />
+      </div>
+    </div>
   );
 }
