@@ -308,10 +308,7 @@ export async function signInOnce(
 ): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile(prefix));
+  await signInFresh(page, freshMobile(prefix));
   const id = await page.evaluate(async (name) => {
     const res = await fetch('/api/transcript/list');
     const body = (await res.json()) as { data: { id: number; name: string }[] };
