@@ -197,7 +197,33 @@ export async function signInFresh(page: Page, mobile = freshMobile()): Promise<s
   await page.goto('/');
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // As after a sign-in, the device holds the learner's account before the test goes on.
+  await expect
+    .poll(() => page.evaluate(storedState, 'UserCubit'))
+    .toContain(`"id":${JSON.stringify(session.userId)}`);
   return session.userId;
+}
+
+/** A state holder's stored state as text, or null before it has stored one. */
+function storedState(name: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('vantoli-state');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('hydrated')) {
+        db.close();
+        resolve(null);
+        return;
+      }
+      const get = db.transaction('hydrated').objectStore('hydrated').get(name);
+      get.onsuccess = () => {
+        db.close();
+        resolve(typeof get.result === 'string' ? get.result : null);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
 }
 
 /** A port nothing listens on now, so parallel workers and repeats never collide. */
