@@ -64,6 +64,9 @@ export default defineConfig({
       SMS_CODES_PER_NUMBER: '10000',
       // A test signs in with a fresh number and has its own demo transcripts to change.
       SEED_DEMO_FOR_NEW_LEARNERS: '1',
+      // Still past the app's first status request (300 ms after a watch starts), so it sees the
+      // transcription running, and ready by its next one, 2 s on.
+      TRANSCRIBE_DELAY_MS: '1500',
     },
   },
 });

@@ -8,6 +8,10 @@ const DOM_FOLDERS = ['src/features/player/**/*.test.tsx', 'src/core/player/**/*.
 // The server's and the scripts' tests keep no module state between files: they share one module
 // graph instead of importing it afresh for each file.
 const SHARED_GRAPH = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
+// The app's logic tests share one module graph per worker too. A file that replaces a module
+// (`vi.mock`) or leaves module state behind is listed here and gets a graph of its own; the view
+// tests (.tsx) render into module-level roots and portals, so each keeps its own as well.
+const ISOLATED_LOGIC = ['src/features/on_boarding/stored_state_faults.test.ts'];
 
 export default defineConfig({
   plugins: [react()],
@@ -30,9 +34,20 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...ISOLATED_LOGIC],
+          isolate: false,
+          benchmark: { include: [] },
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.tsx', ...ISOLATED_LOGIC],
           exclude: [...configDefaults.exclude, ...DOM_FOLDERS],
           // Benchmarks run once, here.
           benchmark: {

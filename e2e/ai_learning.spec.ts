@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 interface Envelope<T> {
   success: boolean;
@@ -7,10 +7,7 @@ interface Envelope<T> {
 }
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile());
+  await signInFresh(page, freshMobile());
 }
 
 /** A sentence of the learner's own copy of the demo transcript. */

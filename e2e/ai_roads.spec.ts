@@ -1,11 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile());
+  await signInFresh(page, freshMobile());
 }
 
 /** What a failing server answers: its error envelope under a 500. */

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 // A learner transcribes an episode of the catalogue: Discover, a source, one of its episodes in
 // the player, the transcription to its sentences, and the source's page listing the transcript.
 
 async function openSource(page: Page, prefix: string, language: string, name: string) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile(prefix));
+  await signInFresh(page, freshMobile(prefix));
   await page.getByTestId('tab-discovers').click();
   await page.getByTestId(`discover-language-${language}`).click();
   await page

@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 test('authorizes the development drive in a popup, browses its folders and opens a file', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('134'));
+  await signInFresh(page, freshMobile('134'));
 
   // The drive's page opens in a popup and comes back through the app's callback page.
   const popup = page.waitForEvent('popup');
@@ -63,10 +60,7 @@ test('authorizes the development drive in a popup, browses its folders and opens
 test('a refused authorization shows its failure; a retry authorizes, and signing out closes the page', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('132'));
+  await signInFresh(page, freshMobile('132'));
   await page.goto('/settings');
 
   const first = page.waitForEvent('popup');
@@ -89,10 +83,7 @@ test('a refused authorization shows its failure; a retry authorizes, and signing
 test('imports a whole folder from the home page: one transcript per file, each readable', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('131'));
+  await signInFresh(page, freshMobile('131'));
 
   const popup = page.waitForEvent('popup');
   await page.getByTestId('import-cloud-drive').click();

@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, LONG, signInFresh } from './support';
 
 // A learner opens a single file of the cloud drive from the home page and transcribes it in the
 // player: the drive's HLS playlist is fetched segment by segment, joined and converted to Opus in
 // the browser, uploaded, and the transcript's sentences appear.
 
 async function openDrive(page: Page, prefix: string) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile(prefix));
+  await signInFresh(page, freshMobile(prefix));
   const popup = page.waitForEvent('popup');
   await page.getByTestId('import-cloud-drive').click();
   await (await popup).locator('#approve').click();

@@ -6,7 +6,7 @@ import {
   oggPages,
   type NodeFfmpeg,
 } from '../src/core/platform/conversion/testing/node_ffmpeg';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 // A learner imports a stereo WAV, or a stereo MP3 long enough to be decoded in several pieces,
 // from the device and transcribes it. The Opus the app uploads is set beside the one FFmpeg
@@ -149,10 +149,7 @@ function media(seconds: number, name: string, codec: readonly string[]) {
 }
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('135'));
+  await signInFresh(page, freshMobile('135'));
 }
 
 test.describe('converting imported audio to Opus', LONG, () => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 // A learner picks files from the device on the home page, plays them, transcribes them and reads
 // the transcript, in one tab: an MP3, a 640x360 video, and files that cannot be read.
@@ -45,10 +45,7 @@ function silentWav(seconds = 2): Buffer {
 }
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('136'));
+  await signInFresh(page, freshMobile('136'));
 }
 
 /** From the home page's import card, through the page's file input. */

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('137'));
+  await signInFresh(page, freshMobile('137'));
 }
 
 async function openEverydayEnglish(page: Page) {

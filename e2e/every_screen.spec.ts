@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInFresh } from './support';
 
 // Every page of the app with the mark it shows. The build drops the Ionic components that no
 // page renders; an element left undefined here means one that a page needs went with them.
@@ -65,10 +65,7 @@ SIGNED_IN_PARTS.forEach((part, i) => {
     `every signed-in page opens with every Ionic element defined (${i + 1} of ${SIGNED_IN_PARTS.length})`,
     LONG,
     async ({ page }) => {
-      await acceptConsent(page);
-      await markOnboardingDone(page);
-      await page.goto('/auth');
-      await signInBySms(page, freshMobile('136'));
+      await signInFresh(page, freshMobile('136'));
       await page.goto('/app');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
       expect(await undefinedIonicElements(page)).toEqual([]);
@@ -81,10 +78,7 @@ SIGNED_IN_PARTS.forEach((part, i) => {
 });
 
 test('the review figures fit their card on a phone', async ({ page }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('136'));
+  await signInFresh(page, freshMobile('136'));
   await page.goto('/review');
   const stats = page.getByTestId('review-stats');
   await expect(stats).toContainText('completed this week');
@@ -194,10 +188,7 @@ async function namelessButtons(page: Page): Promise<string[]> {
 /** Signs a fresh learner in at `viewport`; answers the id of their first transcript. */
 async function signInAt(page: Page, viewport: { width: number; height: number }) {
   await page.setViewportSize(viewport);
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('133'));
+  await signInFresh(page, freshMobile('133'));
   return page.evaluate(async () => {
     const res = await fetch('/api/transcript/list');
     return ((await res.json()) as { data: { id: number }[] }).data[0].id;

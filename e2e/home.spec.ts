@@ -1,29 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  acceptConsent,
-  freshMobile,
-  markOnboardingDone,
-  signInBySms,
-  item,
-  longPress,
-  swipeOpen,
-} from './support';
+import { expect, test } from '@playwright/test';
+import { freshMobile, signInFresh, item, longPress, swipeOpen } from './support';
 
 const DEMO_TITLES = ['Welcome to Vantoli', 'Escucha y repite', 'まいにち すこしずつ'];
-
-async function signIn(page: Page, mobile: string) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, mobile);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 test('the demo library shows its transcripts as a grid or a list, filtered by chip', async ({
   page,
 }) => {
   // A new learner starts with the demo transcripts of their own.
-  await signIn(page, freshMobile('134'));
+  await signInFresh(page, freshMobile('134'));
   for (const title of DEMO_TITLES) await expect(item(page, title)).toBeVisible();
   await expect(page.getByTestId('files-grid')).toBeVisible();
 
@@ -46,7 +30,7 @@ test('the demo library shows its transcripts as a grid or a list, filtered by ch
 test('the selection bar renames one item and deletes several after a confirmation', async ({
   page,
 }) => {
-  await signIn(page, freshMobile('133'));
+  await signInFresh(page, freshMobile('133'));
   const [first, second, third] = DEMO_TITLES;
   await expect(item(page, first)).toBeVisible();
 
@@ -75,7 +59,7 @@ test('the selection bar renames one item and deletes several after a confirmatio
 });
 
 test('a refused delete says so and keeps the transcript', async ({ page }) => {
-  await signIn(page, freshMobile('132'));
+  await signInFresh(page, freshMobile('132'));
   const [first] = DEMO_TITLES;
   await expect(item(page, first)).toBeVisible();
   // The server refuses the delete outright (a refusal is not retried).
@@ -94,7 +78,7 @@ test('a refused delete says so and keeps the transcript', async ({ page }) => {
 test('a learner makes a folder, moves a transcript into it, renames, opens and deletes it', async ({
   page,
 }) => {
-  await signIn(page, freshMobile('135'));
+  await signInFresh(page, freshMobile('135'));
   const walk = DEMO_TITLES[0];
   // The rename below sends only the name, so the transcript stays in its folder.
   await expect(item(page, walk)).toBeVisible();
@@ -153,7 +137,7 @@ const dayKey = (d: Date) =>
 test("the statistics card shows the week with today's minutes and opens the statistics page", async ({
   page,
 }) => {
-  await signIn(page, freshMobile('136'));
+  await signInFresh(page, freshMobile('136'));
   const panel = page.getByTestId('home-stats-panel');
   await expect(panel).toBeVisible();
   await expect(panel.locator('[data-testid^="home-stats-day-"]')).toHaveCount(7);
@@ -181,7 +165,7 @@ test("the statistics card shows the week with today's minutes and opens the stat
 test('the cloud-drive card and the add button of a folder open the drive page', async ({
   page,
 }) => {
-  await signIn(page, freshMobile('137'));
+  await signInFresh(page, freshMobile('137'));
   await page.getByTestId('import-cloud-drive').click();
   await expect(page).toHaveURL(/\/baidu-files$/);
   await expect(page.getByTestId('baidu-files-page')).toBeVisible();

@@ -1,19 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import {
-  acceptConsent,
-  freshMobile,
-  markOnboardingDone,
-  signInBySms,
-  item,
-  longPress,
-  swipeOpen,
-} from './support';
+import { freshMobile, item, longPress, swipeOpen, signInFresh } from './support';
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  const userId = await signInBySms(page, freshMobile('138'));
+  const userId = await signInFresh(page, freshMobile('138'));
   await expect(page.getByTestId('home-page')).toBeVisible();
   return userId;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, LONG, signInFresh } from './support';
 
 // A learner pastes an episode link into the home page's link card: the development server
 // resolves the episodes of its demo podcast to media, so the episode plays and transcribes; a
@@ -9,10 +9,7 @@ const EPISODE =
   'https://podcasts.apple.com/us/podcast/vantoli-demo-podcast/id1000000001?i=1000000000001';
 
 async function signIn(page: Page, prefix: string) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile(prefix));
+  await signInFresh(page, freshMobile(prefix));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

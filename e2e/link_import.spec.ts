@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 // A learner imports by link from the home page: the page offers a link found on the clipboard,
 // the import card's dialog names the kind of what is typed, and the link plays or is refused by
@@ -8,10 +8,7 @@ import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './s
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('133'));
+  await signInFresh(page, freshMobile('133'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, markOnboardingDone, signInBySms } from './support';
+import { signInFresh } from './support';
 
 // The demo learner owns the demo transcripts.
 const DEMO_MOBILE = '13800000000';
@@ -8,10 +8,7 @@ const DEMO_MOBILE = '13800000000';
 test.describe.configure({ mode: 'default' });
 
 async function signInAsDemo(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, DEMO_MOBILE);
+  await signInFresh(page, DEMO_MOBILE);
 }
 
 test('a listening list of two demo transcripts plays in the background with the mini player', async ({

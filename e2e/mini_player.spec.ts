@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 // A listening list started on its player page keeps playing when the learner goes back to the
 // main tabs: Home and a collection show the mini player across their bottom, and it works there.
@@ -36,10 +36,7 @@ for (const { size, viewport, hasTouch } of SIZES) {
       page,
     }) => {
       test.setTimeout(90_000);
-      await acceptConsent(page);
-      await markOnboardingDone(page);
-      await page.goto('/auth');
-      await signInBySms(page, freshMobile('130'));
+      await signInFresh(page, freshMobile('130'));
       const home = page.getByTestId('home-page');
       await expect(home).toBeVisible();
       // Nothing plays yet: no bar.

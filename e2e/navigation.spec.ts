@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import {
+  acceptConsent,
+  freshMobile,
+  markOnboardingDone,
+  signInBySms,
+  signInFresh,
+} from './support';
 
 /** Consent given and onboarding done, as a returning learner's device holds them. */
 async function returningDevice(page: Page) {
@@ -28,8 +34,7 @@ test('the session cookie reaches the server on every API call after sign-in', as
 });
 
 test('going back from a page outside the shell shows its branch again', async ({ page }) => {
-  await returningDevice(page);
-  await signIn(page);
+  await signInFresh(page, freshMobile('137'));
   await page.getByTestId('tab-settings').click();
   await expect(page).toHaveURL(/\/settings$/);
 
@@ -56,8 +61,7 @@ test('going back from a page outside the shell shows its branch again', async ({
 test('a deep link to a page outside the branches opens it once signed in, and back shows its branch', async ({
   page,
 }) => {
-  await returningDevice(page);
-  await signIn(page);
+  await signInFresh(page, freshMobile('137'));
   await page.goto('/settings-about');
   await expect(page.getByTestId('settings-about-page')).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeHidden();
@@ -70,8 +74,7 @@ test('a deep link to a page outside the branches opens it once signed in, and ba
 test('each tab opens its page above the tab bar, which stays along the bottom', async ({
   page,
 }) => {
-  await returningDevice(page);
-  await signIn(page);
+  await signInFresh(page, freshMobile('137'));
   const viewport = page.viewportSize()!;
   for (const [tab, pageId] of [
     ['tab-practice', 'word-book-page'],

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { acceptConsent, freshMobile, item, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, LONG, signInFresh } from './support';
 
 // Back leaves the player page mounted and the next visit to the player reuses it: each visit
 // must show, play and transcribe what its own address names. Every road stays in one tab and
@@ -30,10 +30,7 @@ for (const { size, viewport, hasTouch } of SIZES) {
     }
 
     async function signIn(page: Page) {
-      await acceptConsent(page);
-      await markOnboardingDone(page);
-      await page.goto('/auth');
-      await signInBySms(page, freshMobile('131'));
+      await signInFresh(page, freshMobile('131'));
       await expect(page.getByTestId('home-page')).toBeVisible();
     }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 const CLIP_TITLE = 'Welcome to Vantoli';
 
@@ -20,10 +20,7 @@ test.use({
 
 /** A fresh learner, with their own copy of the demo clips; answers the English clip's id. */
 async function signIn(page: Page): Promise<number> {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile());
+  await signInFresh(page, freshMobile());
   const id = await page.evaluate(async (title) => {
     const res = await fetch('/api/transcript/list');
     const body = (await res.json()) as { data: { id: number; name: string }[] };

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { acceptConsent, freshMobile, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, LONG, signInFresh } from './support';
 
 // A segment's steps on a phone, each as a learner takes it: the shortest demo clip (12 s, three
 // sentences) in one segment, both watching steps played through to the end at normal speed.
@@ -24,10 +24,7 @@ test.use({
 const step = (page: Page) => page.getByTestId('practice-tab-content');
 
 async function openPractice(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('132'));
+  await signInFresh(page, freshMobile('132'));
   const id = await page.evaluate(async (title) => {
     const res = await fetch('/api/transcript/list');
     const body = (await res.json()) as { data: { id: number; name: string }[] };

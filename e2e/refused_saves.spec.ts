@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 // A change the server refuses is told in the learner's words at its first failed attempt; the
 // client's own retries go on quietly behind it, and no raw error text reaches the screen.
@@ -7,10 +7,7 @@ import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './s
 const RAW = /Exception|Failed to fetch user|REFERRAL_CODE_NOT_FOUND|Operation failed/;
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('131'));
+  await signInFresh(page, freshMobile('131'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  acceptConsent,
-  freshMobile,
-  markChangelogShown,
-  markOnboardingDone,
-  signInBySms,
-} from './support';
+import { acceptConsent, freshMobile, markChangelogShown, signInFresh } from './support';
 
 // The test browser has no Chinese, Japanese, Korean or Thai system font, so what draws such
 // text is the bundled faces; each is fetched only for characters a page shows.
@@ -111,10 +105,7 @@ test('a page in Latin letters fetches no script font', async ({ page }) => {
 test('the Japanese demo transcript draws in the bundled faces', async ({ page }) => {
   // From the start: the home list already shows the transcript's title in kana.
   const fetched = scriptFontFetches(page);
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('132'));
+  await signInFresh(page, freshMobile('132'));
   const title = 'まいにち すこしずつ';
   await page
     .getByTestId('user-files')
@@ -132,10 +123,7 @@ test('the Japanese demo transcript draws in the bundled faces', async ({ page })
 });
 
 test('a folder named in Thai shows its name in the bundled Thai face', async ({ page }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('131'));
+  await signInFresh(page, freshMobile('131'));
   const fetched = scriptFontFetches(page);
   const name = 'บทเรียนน้ำ';
   await page.getByTestId('files-create-folder').click();

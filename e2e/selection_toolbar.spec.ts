@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, signInFresh } from './support';
 
 // The player's selection toolbar acts on the selected words and then lets them go: the next
 // drag over the sentence, even one that starts inside the words just used, selects anew and
@@ -36,13 +36,11 @@ test('after Copy or Query the selection is let go, and a drag inside it selects 
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
   // The browser's clipboard outlives a test: a link another test left there would be offered
   // on the home page, over the player.
+  await page.goto('/api/health');
   await page.evaluate(() => navigator.clipboard.writeText(''));
-  await signInBySms(page, freshMobile('129'));
+  await signInFresh(page, freshMobile('129'));
   await item(page, 'Welcome to Vantoli').click();
   const play = page.getByTestId('play-or-pause');
   await expect(play).toBeEnabled();

@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, signInFresh } from './support';
 import { swipeIntoView, swipeToAndTap, touchHold } from './touch';
 
 const CLIP_TITLE = 'Welcome to Vantoli';
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('132'));
+  await signInFresh(page, freshMobile('132'));
 }
 
 const row = (page: Page, i: number) =>

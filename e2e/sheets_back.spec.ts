@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, signInFresh } from './support';
 import { swipeToAndTap } from './touch';
 
 // The browser's Back while a sheet is open closes that sheet, and only that: the page under it
@@ -9,10 +9,7 @@ const CLIP_TITLE = 'Welcome to Vantoli';
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('131'));
+  await signInFresh(page, freshMobile('131'));
 }
 
 const openSheets = (page: Page) => page.locator('ion-modal.show-modal');

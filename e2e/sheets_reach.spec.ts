@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptConsent, freshMobile, item, LONG, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, item, LONG, signInFresh } from './support';
 import { reachEveryControl, settled, swipeIntoView, swipeToAndTap, touchHold } from './touch';
 
 // Every sheet and dialog on a phone: opened from the learner's own buttons, each control is
@@ -7,10 +7,7 @@ import { reachEveryControl, settled, swipeIntoView, swipeToAndTap, touchHold } f
 const CLIP_TITLE = 'Welcome to Vantoli';
 
 async function signIn(page: Page) {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('133'));
+  await signInFresh(page, freshMobile('133'));
 }
 
 /** The sheet or dialog on top, once it has finished rising. */

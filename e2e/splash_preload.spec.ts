@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { acceptConsent, freshMobile, markOnboardingDone, signInFresh } from './support';
 
 /** Every request of the next reopen, each with whether the splash was still the page. */
 function recordReopen(page: Page) {
@@ -13,10 +13,7 @@ function recordReopen(page: Page) {
 test('a signed-in reopen fetches the home page and its library while the splash waits', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('133'));
+  await signInFresh(page, freshMobile('133'));
 
   const sent = recordReopen(page);
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 /** "yyyy-MM-dd" of a local date. */
 const key = (d: Date) =>
@@ -8,10 +8,7 @@ const key = (d: Date) =>
 test('the statistics page moves between months, changes the goal and makes up a day', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('135'));
+  await signInFresh(page, freshMobile('135'));
   await page.goto('/study-stats');
   const stats = page.getByTestId('study-stats-page');
   await expect(stats.getByTestId('stats-calendar')).toBeVisible();
@@ -62,10 +59,7 @@ test('the statistics page moves between months, changes the goal and makes up a 
 test('reported play time reaches today on the statistics page, judged against the goal', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile('131'));
+  await signInFresh(page, freshMobile('131'));
 
   // The player's report of 400 s today, counted in the learner's zone (the browser's).
   const zone = { 'x-timezone': 'Asia/Shanghai' };

@@ -81,6 +81,151 @@ export async function signInBySms(page: Page, mobile: string): Promise<string> {
   return session.data.userId;
 }
 
+/** What a device keeps once a learner has signed in through the app, minus the learner. */
+interface DeviceState {
+  localStorage: { name: string; value: string }[];
+  databases: {
+    name: string;
+    version: number;
+    stores: { name: string; records: { key: string; value: string }[] }[];
+  }[];
+}
+
+/** Stored under these names, the session and the holders' copies belong to one learner. */
+const LEARNER_KEYS = new Set(['CapacitorStorage.session', 'CapacitorStorage.userId']);
+const LEARNER_RECORDS = new Set(['UserCubit', 'AudioPlayerCubit']);
+/** The state holders' store; its records are the holders' states as text. */
+const STATE_DATABASE = 'vantoli-state';
+
+interface StoredDatabase {
+  name: string;
+  version: number;
+  stores: { name: string; records: { key: unknown; value: unknown }[] }[];
+}
+
+let deviceState: Promise<DeviceState> | null = null;
+
+/**
+ * The device state of this worker's one real sign-in through the app's own pages (consent,
+ * onboarding, SMS code), with the learner's own entries left out.
+ */
+function signedInDevice(browser: Browser): Promise<DeviceState> {
+  deviceState ??= (async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await acceptConsent(page);
+      await markOnboardingDone(page);
+      await page.goto('/auth');
+      await signInBySms(page, freshMobile('130'));
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      // The stored shape has the databases too, which the declared type leaves out.
+      const state = (await context.storageState({ indexedDB: true })) as {
+        origins: { localStorage: DeviceState['localStorage']; indexedDB?: StoredDatabase[] }[];
+      };
+      const [origin] = state.origins;
+      return {
+        localStorage: origin.localStorage.filter((e) => !LEARNER_KEYS.has(e.name)),
+        databases: (origin.indexedDB ?? [])
+          .filter((db) => db.name === STATE_DATABASE)
+          .map((db) => ({
+            name: db.name,
+            version: db.version,
+            stores: db.stores.map((store) => ({
+              name: store.name,
+              records: store.records
+                .filter((r) => !LEARNER_RECORDS.has(String(r.key)))
+                .map((r) => ({ key: String(r.key), value: String(r.value) })),
+            })),
+          })),
+      };
+    } finally {
+      await context.close();
+    }
+  })();
+  deviceState.catch(() => (deviceState = null));
+  return deviceState;
+}
+
+/**
+ * Signs a new learner in for a test whose road starts signed in: the server's own code request
+ * and sign-in give the session, and the device holds what a real sign-in leaves on it. The app
+ * then opens at "/" as a signed-in reopen does, on its home page. Answers the learner's id.
+ */
+export async function signInFresh(page: Page, mobile = freshMobile()): Promise<string> {
+  const device = await signedInDevice(page.context().browser()!);
+  const post = async (path: string, data: object) => {
+    const res = await page.request.post(`/api/auth/sign_in/${path}`, { data });
+    expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+    return ((await res.json()) as { data: unknown }).data;
+  };
+  await post('sms_send_verify_code', { mobile });
+  const session = (await post('sms_verify_code', { mobile, code: E2E_SMS_CODE })) as {
+    userId: string;
+  };
+  // A page of the app's origin that does not start the app, to write the device's storage.
+  await page.goto('/api/health');
+  await page.evaluate(
+    async ({ device, session }) => {
+      for (const { name, value } of device.localStorage) localStorage.setItem(name, value);
+      localStorage.setItem('CapacitorStorage.session', JSON.stringify(session));
+      localStorage.setItem('CapacitorStorage.userId', session.userId);
+      for (const db of device.databases) {
+        await new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(db.name, db.version);
+          open.onupgradeneeded = () => {
+            for (const store of db.stores) open.result.createObjectStore(store.name);
+          };
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const names = db.stores.map((s) => s.name);
+            const tx = open.result.transaction(names, 'readwrite');
+            for (const store of db.stores) {
+              for (const r of store.records) tx.objectStore(store.name).put(r.value, r.key);
+            }
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      }
+    },
+    { device, session },
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // As after a sign-in, the device holds the learner's account before the test goes on.
+  await expect
+    .poll(() => page.evaluate(storedState, 'UserCubit'))
+    .toContain(`"id":${JSON.stringify(session.userId)}`);
+  return session.userId;
+}
+
+/** A state holder's stored state as text, or null before it has stored one. */
+function storedState(name: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('vantoli-state');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('hydrated')) {
+        db.close();
+        resolve(null);
+        return;
+      }
+      const get = db.transaction('hydrated').objectStore('hydrated').get(name);
+      get.onsuccess = () => {
+        db.close();
+        resolve(typeof get.result === 'string' ? get.result : null);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
 /** A port nothing listens on now, so parallel workers and repeats never collide. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -189,10 +334,7 @@ export async function signInOnce(
 ): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile(prefix));
+  await signInFresh(page, freshMobile(prefix));
   const id = await page.evaluate(async (name) => {
     const res = await fetch('/api/transcript/list');
     const body = (await res.json()) as { data: { id: number; name: string }[] };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { freshMobile, signInFresh } from './support';
 
 interface Envelope<T> {
   success: boolean;
@@ -37,10 +37,7 @@ async function pdfText(path: string): Promise<string> {
 test('a saved word is found in the word book, mastered, exported and reviewed', async ({
   page,
 }) => {
-  await acceptConsent(page);
-  await markOnboardingDone(page);
-  await page.goto('/auth');
-  await signInBySms(page, freshMobile());
+  await signInFresh(page, freshMobile());
   const sentence = await saveWordFromDemo(page, 'loop');
   // Saved from elsewhere while the app had already read the learner's words: it shows the word
   // from its next start on.

@@ -27,7 +27,12 @@ export interface ServerConfig {
   openUploadsPerLearner: number;
   /** Bytes one learner may keep in the object store, open uploads' parts included. */
   storageBytesPerLearner: number;
+  /** How long a stand-in transcription stays running before its transcript is ready. */
+  transcribeDelayMs: number;
 }
+
+/** Long enough for the app's status watch to see a transcription running before it is done. */
+export const TRANSCRIBE_DELAY_MS = 3000;
 
 /** True for a host name or address that only this machine reaches. */
 export function isLoopback(host: string): boolean {
@@ -68,5 +73,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsCodesPerAddress: count(env.SMS_CODES_PER_ADDRESS, 20),
     openUploadsPerLearner: count(env.OPEN_UPLOADS_PER_LEARNER, 20),
     storageBytesPerLearner: count(env.STORAGE_BYTES_PER_LEARNER, 20 * 1024 ** 3),
+    transcribeDelayMs: count(env.TRANSCRIBE_DELAY_MS, TRANSCRIBE_DELAY_MS),
   };
 }

@@ -18,7 +18,6 @@ import { libraryStore } from '../features/library/store';
 import type { NewTranscript } from '../features/transcript/store';
 import { objectPath } from '../object_store';
 import { field, readInput, readQuery } from './route_input';
-import { TRANSCRIBE_DELAY_MS } from './transcript';
 
 // The development server plays the cloud drive: its authorization page, the token exchange,
 // folder listings in pages, HLS playlists of the demo media and the drive's transcoding waits.
@@ -297,7 +296,7 @@ export function registerBaiduNetdiskRoutes(api: Hono<AppEnv>, ctx: ServerContext
         basePath,
         collectionId,
         languageHints: [info.language],
-        readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
+        readyAt: new Date(Date.now() + ctx.config.transcribeDelayMs).toISOString(),
         media: {
           type: video ? 'video' : 'audio',
           opus,

@@ -25,6 +25,26 @@ afterEach(() => {
 });
 
 describe('transcript creation and the watcher', () => {
+  it.each([
+    ['the default', {}, TRANSCRIBE_DELAY_MS],
+    ['a configured', { transcribeDelayMs: 1200 }, 1200],
+  ])('keeps a transcription running for %s delay, then finishes it', async (_, config, delay) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.parse('2025-01-09T10:00:00Z');
+    vi.setSystemTime(start);
+    const { call } = makeServer(config);
+    const created = await call('POST', '/transcript/create', CREATE_BODY);
+    const { id } = Transcript.fromJson(created.body.data);
+    const status = async () => {
+      const res = await call('POST', '/transcript/statuses', { transcriptIds: [id] });
+      return (res.body.data as unknown[]).map((t) => Transcript.fromJson(t).status);
+    };
+    vi.setSystemTime(start + delay - 1);
+    expect(await status()).toEqual(['running']);
+    vi.setSystemTime(start + delay);
+    expect(await status()).toEqual(['succeeded']);
+  });
+
   it('runs a placeholder transcription that succeeds after a few seconds', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-09T10:00:00Z'));

@@ -17,7 +17,7 @@ import {
 } from './transcript_json';
 
 /** How long the stand-in transcription "runs", so the watcher sees RUNNING before SUCCEEDED. */
-export const TRANSCRIBE_DELAY_MS = 3000;
+export { TRANSCRIBE_DELAY_MS } from '../config';
 
 /** The learner's transcripts outside collections, as the home list shows them. */
 export function libraryTranscripts(db: Db, userId: string) {
@@ -185,7 +185,7 @@ export function registerTranscriptRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       contentSourceId: b.contentId,
       contentEpisodeId: b.episodeId,
       languageHints,
-      readyAt: new Date(Date.now() + TRANSCRIBE_DELAY_MS).toISOString(),
+      readyAt: new Date(Date.now() + ctx.config.transcribeDelayMs).toISOString(),
       media: {
         type: isVideo ? 'video' : 'audio',
         opus,
