@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { Cubit } from './cubit';
-import { useViewLife } from './use_view_life';
 
 /**
  * Calls `listener` with each new state of the holder (or each of its notices) while the view is
@@ -16,9 +15,4 @@ export function useCubitListener<S>(
     const sub = cubit.stream.subscribe((s) => ref.current(s));
     return () => sub.unsubscribe();
   }, [cubit]);
-}
-
-/** A reader of whether the view is still mounted: the view life's own (`useViewLife`). */
-export function useIsMounted(): () => boolean {
-  return useViewLife().isShown;
 }

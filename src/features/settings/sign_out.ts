@@ -18,12 +18,13 @@ export interface SignOutHolders {
 
 /**
  * Signs out under the loader: the session, the audio queue and the user are cleared together,
- * then the saved words. A step that fails ends the sequence with its text as an error toast;
- * the loader is hidden either way.
+ * then the saved words. A step that fails ends the sequence with its text as an error toast
+ * while the view that asked is shown; the loader is hidden either way. The words go whatever
+ * the view: clearing the user leaves the page for sign-in before the sequence ends.
  */
 export async function signOutWithLoader(
   h: SignOutHolders,
-  isMounted: () => boolean,
+  isShown: () => boolean,
 ): Promise<boolean> {
   showLoadingToast();
   try {
@@ -32,11 +33,11 @@ export async function signOutWithLoader(
       Promise.resolve(h.audio.clearQueue()),
       h.user.clearUser(),
     ]);
-    if (isMounted()) h.words.clear();
+    h.words.clear();
     return true;
   } catch (e) {
     log('SignOut', String(e));
-    if (isMounted()) showErrorToast(String(e));
+    if (isShown()) showErrorToast(String(e));
     return false;
   } finally {
     hideLoadingToast();

@@ -7,7 +7,7 @@ import { OnBoardingCubit, sendOnboardingAnswers } from '@/features/on_boarding';
 import { UserCubit } from '@/features/user';
 import { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
-import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCubitListener } from '@/core/state/use_cubit_listener';
 import { routePath } from '@/core/router/route_names';
 
 // Both sign-in pages listen; each sign-in is handled once, by whichever sees it first.
@@ -23,7 +23,6 @@ export function useEnterAppOnSignIn(): void {
   const onBoarding = useCubit(OnBoardingCubit);
   const appConfig = useCubit(AppConfigCubit);
   const router = useIonRouter();
-  const isMounted = useIsMounted();
   const previous = useRef(auth.state.authenticated);
   useCubitListener(auth, (s) => {
     const changed = s.authenticated !== previous.current;
@@ -33,6 +32,6 @@ export function useEnterAppOnSignIn(): void {
     hideLoadingToast();
     // Not tied to this page: it is gone by the time the user has loaded.
     void user.refresh().then(() => sendOnboardingAnswers({ user, onBoarding, appConfig }));
-    if (isMounted()) router.push(routePath('app'), 'root', 'replace');
+    router.push(routePath('app'), 'root', 'replace');
   });
 }

@@ -7,7 +7,7 @@ import {
   SmsVerifyFailedException,
 } from '@/shared/exception/app_exceptions';
 import { AuthCubit } from '../cubit/auth_cubit';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AgreementLine } from './agreement_line';
 import { OneTapButton } from './one_tap_button';
 import { PhoneCodeForm, useCodeInput } from './phone_code_form';
@@ -24,7 +24,7 @@ export function AuthSmsWidget() {
   const [verifying, setVerifying] = useState(false);
   const codeInput = useCodeInput();
   const { code, startCountdown } = codeInput;
-  const isMounted = useIsMounted();
+  const life = useViewLife();
 
   // One-tap login starts by itself once, and only after the learner has agreed.
   const autoTried = useRef(false);
@@ -35,9 +35,8 @@ export function AuthSmsWidget() {
   }, [auth, ticked, canOneTap]);
 
   const sendCode = () => {
-    auth.sendSmsCode(mobile).catch((e: unknown) => {
-      if (e instanceof SmsSendFailedException && isMounted())
-        showErrorToast(l10n.authPageSendFailed);
+    life.settle(auth.sendSmsCode(mobile)).catch((e: unknown) => {
+      if (e instanceof SmsSendFailedException) showErrorToast(l10n.authPageSendFailed);
     });
     startCountdown();
   };
@@ -53,16 +52,15 @@ export function AuthSmsWidget() {
     }
     setVerifying(true);
     try {
-      await auth.verifySmsCode(mobile, code);
+      await life.settle(auth.verifySmsCode(mobile, code));
     } catch (e) {
-      if (!isMounted()) return;
       showErrorToast(
         e instanceof SmsVerifyFailedException
           ? l10n.authPageVerifyCodeFailed
           : l10n.authPageLoginFailed,
       );
     } finally {
-      if (isMounted()) setVerifying(false);
+      setVerifying(false);
     }
   };
 

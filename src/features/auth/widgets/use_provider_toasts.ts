@@ -6,7 +6,8 @@ import {
 } from '@/core/widgets/toast/toast_service';
 import type { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
-import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCubitListener } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 
 /** The sign-in providers that keep a loading flag and an outcome text in the sign-in state. */
 export type SignInProvider = 'google' | 'wechat';
@@ -45,19 +46,19 @@ export function useProviderToasts(
   provider: SignInProvider,
   texts: Readonly<Record<string, string>>,
 ): void {
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const showingLoader = useRef(false);
   const fields = FIELDS[provider];
   useCubitListener(cubit, (s) => {
     const message = fields.message(s);
     if (message) {
       showingLoader.current = false;
-      void autoShowThenHideOverlayToast(providerOutcomeText(message, texts), isMounted);
+      void autoShowThenHideOverlayToast(providerOutcomeText(message, texts), life.isShown);
       fields.clear(cubit);
     } else if (fields.loading(s)) {
       showingLoader.current = true;
       showLoadingToast();
-    } else if (showingLoader.current && isMounted()) {
+    } else if (showingLoader.current) {
       showingLoader.current = false;
       hideLoadingToast();
     }

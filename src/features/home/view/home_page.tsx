@@ -5,7 +5,7 @@ import { searchOutline } from '../widgets/glyphs';
 import { subscribeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { AudioPlayerCubit } from '@/core/services/audio/audio_player_cubit';
 import { useCubit, useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { Button } from '@/core/widgets/button';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { Responsive, useScreenSize } from '@/core/widgets/responsive';
@@ -57,7 +57,7 @@ export function HomePage() {
   const home = useCubit(HomePageCubit);
   const navigation = useHomeNavigation();
   const linkImport = useLinkImport();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const size = useScreenSize();
   const userKind = useCubitSelector(user, (s) => UserState.caseOf(s));
   const queued = useCubitSelector(AudioPlayerCubit, (s) => s.queue.length > 0);
@@ -82,9 +82,11 @@ export function HomePage() {
       void todayStats.get();
     };
     if (isUserSuccess(user.state) && user.state.user) loadLibrary();
-    const clipboardTimer = setTimeout(() => {
-      if (isMounted()) void clipboardCheck.current();
-    }, CLIPBOARD_FIRST_CHECK_MS);
+    // Timers and subscriptions end with the page, so what they start is this page's own.
+    const clipboardTimer = setTimeout(
+      () => void clipboardCheck.current(),
+      CLIPBOARD_FIRST_CHECK_MS,
+    );
     void home.offerUpdates();
     const userSub = user.stream.subscribe((s) => {
       if (isUserSuccess(s) && s.user) loadLibrary();
@@ -94,7 +96,7 @@ export function HomePage() {
       const next = new Map(s.files.transcripts.map((t) => [t.id, t.status] as const));
       for (const id of newlySucceeded(seenStatuses.current, next)) {
         const t = s.files.transcripts.find((x) => x.id === id);
-        if (t && isMounted()) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
+        if (t) showSuccessToast(l10n.subtitleSuccess(shortName(t.name)));
       }
       seenStatuses.current = next;
     });
@@ -103,11 +105,7 @@ export function HomePage() {
       if (state !== 'resumed') return;
       if (resumeTimer !== null) clearTimeout(resumeTimer);
       resumeTimer = setTimeout(() => {
-        if (!isMounted()) return;
-        void (async () => {
-          await clipboardCheck.current();
-          if (isMounted()) void todayStats.refresh();
-        })();
+        void life.settle(clipboardCheck.current()).then(() => todayStats.refresh());
       }, CLIPBOARD_RESUME_CHECK_MS);
     });
     return () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubit } from '@/core/state/react';
 import { scoped } from '@/core/state/scoped';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service';
 import { useL10n, currentL10n } from '@/l10n/app_localizations';
@@ -26,7 +26,7 @@ export function showCreateCollectionDialog(): Promise<CreatedCollection | null> 
 function CreateCollectionForm({ onDone }: { onDone: (result: CreatedCollection | null) => void }) {
   const l10n = useL10n();
   const cubit = useCubit(CollectionsCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -37,12 +37,12 @@ function CreateCollectionForm({ onDone }: { onDone: (result: CreatedCollection |
     // The name travels as typed; the server refuses one it cannot take.
     await cubit.createCollection(
       name,
-      () => void autoShowThenHideOverlayToast(l10n.newFolderError, isMounted),
+      () => void autoShowThenHideOverlayToast(l10n.newFolderError, life.isShown),
       (c) => {
-        if (isMounted()) onDone([String(c.id), c.name]);
+        if (life.isShown()) onDone([String(c.id), c.name]);
       },
     );
-    if (isMounted()) setBusy(false);
+    setBusy(false);
   };
   return (
     <div className={styles.sheet} data-testid="create-collection-dialog">

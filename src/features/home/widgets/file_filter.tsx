@@ -9,7 +9,7 @@ import {
   sparklesOutline,
 } from './glyphs';
 import { useCubit, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
@@ -49,10 +49,10 @@ export function useCreateFolder() {
   const files = useCubit(FilesCubit);
   const appConfig = useCubit(AppConfigCubit);
   const navigation = useHomeNavigation();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   return async () => {
-    const result = await showCreateCollectionDialog();
-    if (result === null || !isMounted()) return;
+    const result = await life.settle(showCreateCollectionDialog());
+    if (result === null) return;
     const [id, name] = result;
     appConfig.setCollection(id, name);
     void files.refresh();

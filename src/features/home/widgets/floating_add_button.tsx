@@ -3,7 +3,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { add, folderOutline } from './glyphs';
 import { routePath } from '@/core/router/route_names';
 import { useCubitSelector } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AdaptiveDialog } from '@/core/widgets/dialog/adaptive_dialog';
 import { GaSelectionGestureDetector } from '@/core/widgets/ga_selection_gesture_detector';
 import { gaSelection } from '@/core/widgets/haptics';
@@ -41,23 +41,24 @@ export function FloatingAddButton() {
   const linkImport = useLinkImport();
   const fileImport = useFileImport();
   const createFolder = useCreateFolder();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const router = useIonRouter();
   const press = async () => {
     gaSelection();
     const choice =
-      (await AdaptiveDialog.show<SelectType>(
-        (close) => (
-          <UploadPannel
-            collectionId={current.id}
-            collectionName={current.name}
-            isTablet={Responsive.isTablet()}
-            onSelect={close}
-          />
+      (await life.settle(
+        AdaptiveDialog.show<SelectType>(
+          (close) => (
+            <UploadPannel
+              collectionId={current.id}
+              collectionName={current.name}
+              isTablet={Responsive.isTablet()}
+              onSelect={close}
+            />
+          ),
+          { heightFactor: current.id === null ? 0.5 : 0.3, scrollable: true },
         ),
-        { heightFactor: current.id === null ? 0.5 : 0.3, scrollable: true },
       )) ?? 'cancel';
-    if (!isMounted()) return;
     switch (choice) {
       case 'link':
         await linkImport(current.id);

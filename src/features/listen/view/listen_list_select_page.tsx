@@ -3,7 +3,7 @@ import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
@@ -15,7 +15,7 @@ import styles from './listen.module.css';
 function SelectBody({ listId }: { listId: string }) {
   const l10n = useL10n();
   const router = useIonRouter();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const cubit = useCubit(ListenListSelectCubit);
   const state = useCubitState(cubit);
   const [saving, setSaving] = useState(false);
@@ -41,15 +41,14 @@ function SelectBody({ listId }: { listId: string }) {
   const save = async () => {
     setSaving(true);
     try {
-      await cubit.save();
-      if (!isMounted()) return;
+      await life.settle(cubit.save());
       showSuccessToast(l10n.listenListSaveSuccess);
       if (router.canGoBack()) router.goBack();
       else router.push(routePath('listen-list-detail', { listId: data.listId }), 'back');
     } catch (e) {
       showErrorToast(e instanceof Error ? e.message : String(e));
     } finally {
-      if (isMounted()) setSaving(false);
+      setSaving(false);
     }
   };
   return (

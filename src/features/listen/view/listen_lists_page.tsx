@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add, chevronForward, headset } from './icons';
 import { routePath } from '@/core/router/route_names';
 import { useCubit, useCubitState } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { AppContainer } from '@/core/widgets/app_container';
 import { Button } from '@/core/widgets/button';
 import { showErrorToast, showSuccessToast } from '@/core/widgets/toast/toast_service';
@@ -18,22 +18,21 @@ function CreateForm() {
   const l10n = useL10n();
   const cubit = useCubit(ListenListsCubit);
   const router = useIonRouter();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
   const submit = async () => {
     if (name.trim() === '' || busy) return;
     setBusy(true);
     try {
-      const list = await cubit.create(name);
-      if (!isMounted()) return;
+      const list = await life.settle(cubit.create(name));
       setName('');
       showSuccessToast(l10n.listenListCreateSuccess);
       router.push(routePath('listen-list-detail', { listId: list.id }));
     } catch (e) {
       showErrorToast(e instanceof Error ? e.message : String(e));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   return (

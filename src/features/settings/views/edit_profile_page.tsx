@@ -13,7 +13,7 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { UserCubit, type AvatarFile, userOf } from '@/features/user';
 import { FilePickerNoFileException, pickImage } from '../widget/pick_image';
 import { UserAvatar, displayName } from '../widget/user_avatar';
@@ -42,7 +42,7 @@ export function EditProfilePage() {
   const router = useIonRouter();
   const cubit = useCubit(UserCubit);
   const user = useCubitSelector(cubit, (s) => userOf(s));
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const [nickname, setNickname] = useState(() => displayName(user));
   const nicknameLabelId = useId();
   const [pending, setPending] = useState<AvatarFile | null>(null);
@@ -58,10 +58,10 @@ export function EditProfilePage() {
 
   const choose = async () => {
     try {
-      setPending(await pickImage());
+      setPending(await life.settle(pickImage()));
     } catch (e) {
       if (e instanceof FilePickerNoFileException) return;
-      if (isMounted()) showErrorToast(String(e));
+      showErrorToast(String(e));
     }
   };
 
@@ -75,26 +75,24 @@ export function EditProfilePage() {
     savingRef.current = true;
     setSaving(true);
     showLoadingToast();
-    try {
-      await cubit.updateUserProfile(pending, name === '' ? null : name);
-      if (isMounted()) {
-        showSuccessToast(l10n.save);
-        router.goBack();
-      }
-    } catch (e) {
-      if (isMounted()) {
-        const text = String(e);
-        showErrorToast(
-          text.includes(NICKNAME_TAKEN)
-            ? l10n.nicknameTaken
-            : (storageRefusalMessage(l10n, e) ?? text),
-        );
-      }
-    } finally {
-      // The loader is app-wide: it must go even when the page left during the save.
+    // The loader is app-wide: it must go even when the page left during the save.
+    const saved = cubit.updateUserProfile(pending, name === '' ? null : name).finally(() => {
       hideLoadingToast();
       savingRef.current = false;
-      if (isMounted()) setSaving(false);
+    });
+    try {
+      await life.settle(saved);
+      showSuccessToast(l10n.save);
+      router.goBack();
+    } catch (e) {
+      const text = String(e);
+      showErrorToast(
+        text.includes(NICKNAME_TAKEN)
+          ? l10n.nicknameTaken
+          : (storageRefusalMessage(l10n, e) ?? text),
+      );
+    } finally {
+      setSaving(false);
     }
   };
 

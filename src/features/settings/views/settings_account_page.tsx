@@ -8,7 +8,7 @@ import { autoShowThenHideOverlayToast } from '@/core/widgets/toast/toast_service
 import { useL10n } from '@/l10n/app_localizations';
 import type { DateTime } from '@/shared/models/date_time';
 import { AuthCubit } from '@/features/auth';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { UserCubit, userOf } from '@/features/user';
 import { UserWordsCubit } from '@/features/word_book';
 import { signOutWithLoader } from '../sign_out';
@@ -38,23 +38,25 @@ export function SettingsAccountPage() {
     user: useCubit(UserCubit),
     words: useCubit(UserWordsCubit),
   };
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const pendingDate = deletionDateText(user?.applyDeleteAt ?? null);
   const hasMobile = !!user?.mobile;
 
   const handleDelete = async () => {
-    const ok = await AppAlertDialog.show(
-      l10n.settingsAccountDeleteConfirmTitle,
-      l10n.settingsAccountDeleteConfirmContent,
-      l10n.settingsAccountDeleteConfirmDelete,
-      l10n.settingsAccountDeleteConfirmCancel,
+    const ok = await life.settle(
+      AppAlertDialog.show(
+        l10n.settingsAccountDeleteConfirmTitle,
+        l10n.settingsAccountDeleteConfirmContent,
+        l10n.settingsAccountDeleteConfirmDelete,
+        l10n.settingsAccountDeleteConfirmCancel,
+      ),
     );
-    if (!isMounted() || ok !== true) return;
-    const accepted = await holders.user.deleteUser(
-      (e) => void autoShowThenHideOverlayToast(e, isMounted),
+    if (ok !== true) return;
+    const accepted = await life.settle(
+      holders.user.deleteUser((e) => void autoShowThenHideOverlayToast(e, life.isShown)),
     );
     // Signed out only once the server has taken the request; a refusal keeps the learner in.
-    if (accepted && isMounted()) await signOutWithLoader(holders, isMounted);
+    if (accepted) await signOutWithLoader(holders, life.isShown);
   };
 
   return (

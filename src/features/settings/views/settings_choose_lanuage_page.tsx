@@ -10,7 +10,7 @@ import { showErrorToast } from '@/core/widgets/toast/toast_service';
 import { useL10n, type AppLocalizations } from '@/l10n/app_localizations';
 import { errorText } from '@/shared/exception/message_exception';
 import { AppConfigCubit } from '@/features/app';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { OnBoardingCubit } from '@/features/on_boarding';
 import { UserCubit, settingOf } from '@/features/user';
 import { offeredEntries, toggledLearningList, type LanguageType } from '../language_labels';
@@ -38,7 +38,7 @@ export function SettingsChooseLanguagePage() {
   const config = useCubitSelector(AppConfigCubit, (s) => s.languageConfig);
   const setting = useCubitSelector(user, (s) => settingOf(s));
   const [selected, setSelected] = useState(params.language ?? '');
-  const isMounted = useIsMounted();
+  const life = useViewLife();
 
   const tap = async (code: string) => {
     let change: Record<string, string | string[]>;
@@ -47,7 +47,7 @@ export function SettingsChooseLanguagePage() {
       return;
     } else if (type === 'native') {
       setSelected(code);
-      await onBoarding.setNativeLanguage(code);
+      await life.settle(onBoarding.setNativeLanguage(code));
       change = { nativeLanguage: code };
     } else if (type === 'learning') {
       change = { learningLanguageList: toggledLearningList(setting, code) };
@@ -55,12 +55,14 @@ export function SettingsChooseLanguagePage() {
       setSelected(code);
       change = { aiLanguage: code };
     }
-    if (!isMounted()) return;
-    try {
-      await user.updateUserSetting(change);
-    } catch (e) {
+    const saved = user.updateUserSetting(change).catch((e: unknown) => {
       log('SettingsChooseLanguage', String(e));
-      if (isMounted()) showErrorToast(errorText(e));
+      throw e;
+    });
+    try {
+      await life.settle(saved);
+    } catch (e) {
+      showErrorToast(errorText(e));
     }
   };
 

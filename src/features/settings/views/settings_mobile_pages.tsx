@@ -9,7 +9,7 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { PhoneCodeForm, useCodeInput } from '@/features/auth';
 import { UserCubit } from '@/features/user';
 import { accountErrorMessage, type AccountAction } from '../account_messages';
@@ -48,7 +48,7 @@ function MobileCodePage({
 }) {
   const l10n = useL10n();
   const router = useIonRouter();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const codeInput = useCodeInput();
   const { code, startCountdown } = codeInput;
   const [busy, setBusy] = useState(false);
@@ -56,11 +56,11 @@ function MobileCodePage({
 
   const send = () =>
     void requestCode(
-      (e) => isMounted() && showErrorToast(accountErrorMessage(sendAction, e, l10n)),
+      (e) => life.isShown() && showErrorToast(accountErrorMessage(sendAction, e, l10n)),
       () => {
-        if (!isMounted()) return;
+        if (!life.isShown()) return;
         startCountdown();
-        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, isMounted);
+        void autoShowThenHideOverlayToast(l10n.settingsPhoneVerifyCodeSent, life.isShown);
       },
     );
 
@@ -68,14 +68,14 @@ function MobileCodePage({
     setBusy(true);
     await verify(
       code,
-      (e) => isMounted() && showErrorToast(accountErrorMessage(verifyAction, e, l10n)),
+      (e) => life.isShown() && showErrorToast(accountErrorMessage(verifyAction, e, l10n)),
       () => {
-        if (!isMounted()) return;
+        if (!life.isShown()) return;
         showSuccessToast(successText);
         router.goBack();
       },
     );
-    if (isMounted()) setBusy(false);
+    setBusy(false);
   };
 
   return (

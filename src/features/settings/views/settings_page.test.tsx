@@ -83,6 +83,7 @@ async function setup(fetch: () => Promise<User>) {
     audio,
     config,
     loaders,
+    words,
     unsubscribe: () => sub.unsubscribe(),
   };
 }
@@ -128,6 +129,7 @@ describe('SettingsPage', () => {
 
   it('signs out from the list under the loader, clearing user, queue and words', async () => {
     const t = await setup(async () => ANN);
+    const cleared = vi.spyOn(t.words, 'clear');
     await act(async () => fireEvent.click(screen.getByTestId('settings-exit')));
     await tick();
     expect(t.signout).toHaveBeenCalledTimes(1);
@@ -136,6 +138,7 @@ describe('SettingsPage', () => {
     expect(t.loaders).toContain('loading');
     expect(loaderSlot$.getValue().kind).toBe('hidden');
     expect(path).toBe('/auth');
+    expect(cleared).toHaveBeenCalledTimes(1);
     t.unsubscribe();
   });
 

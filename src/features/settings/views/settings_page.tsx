@@ -15,7 +15,8 @@ import { ItemWidget } from '@/core/widgets/item_widget';
 import { ListContainer } from '@/core/widgets/list_container';
 import { useL10n } from '@/l10n/app_localizations';
 import { AuthCubit } from '@/features/auth';
-import { useCubitListener, useIsMounted } from '@/core/state/use_cubit_listener';
+import { useCubitListener } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { useSendOnboardingAnswersOnFirstLaunch } from '@/features/on_boarding';
 import { UserCubit, UserState } from '@/features/user';
 import { UserWordsCubit } from '@/features/word_book';
@@ -68,13 +69,12 @@ export function SettingsPage() {
 function SettingsError() {
   const l10n = useL10n();
   const h = useSignOutHolders();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const signOut = async () => {
-    await h.auth.signout();
-    if (!isMounted()) return;
+    await life.settle(h.auth.signout());
     h.words.clear();
-    await Promise.resolve(h.audio.clearQueue());
-    if (isMounted()) await h.user.clearUser();
+    await life.settle(Promise.resolve(h.audio.clearQueue()));
+    await h.user.clearUser();
   };
   return (
     <div className={styles.centre} data-testid="settings-error">
@@ -102,7 +102,7 @@ export function SettingsView({ loading }: { loading: boolean }) {
   const l10n = useL10n();
   const router = useIonRouter();
   const h = useSignOutHolders();
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   useEffect(() => {
     void h.user.refresh();
   }, [h.user]);
@@ -147,7 +147,7 @@ export function SettingsView({ loading }: { loading: boolean }) {
         <ItemWidget
           title={l10n.settingsExit}
           color="var(--app-error)"
-          onTap={() => void signOutWithLoader(h, isMounted)}
+          onTap={() => void signOutWithLoader(h, life.isShown)}
           testId="settings-exit"
         />
       </ListContainer>

@@ -17,7 +17,7 @@ import {
   showSuccessToast,
 } from '@/core/widgets/toast/toast_service';
 import { useL10n } from '@/l10n/app_localizations';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { inviteCodeRefusalOf, ReferralCubit } from '../cubit/referral_cubit';
 import { reportOnce } from '@/core/utils/report_once';
 import { ReferralState, type ReferralData } from '../cubit/referral_state';
@@ -38,7 +38,6 @@ function InviteCodeSection({ submit }: { submit: Submit }) {
   const l10n = useL10n();
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const isMounted = useIsMounted();
   const go = async () => {
     const code = text.trim();
     if (code === '') {
@@ -47,7 +46,6 @@ function InviteCodeSection({ submit }: { submit: Submit }) {
     }
     setSubmitting(true);
     const ok = await submit(code);
-    if (!isMounted()) return;
     if (ok) setText('');
     setSubmitting(false);
   };
@@ -185,13 +183,13 @@ function ReferralBody() {
   const l10n = useL10n();
   const cubit = useCubit(ReferralCubit);
   const state = useCubitState(cubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   // The page, not the section, reports the outcome: the reload that shows the bound referrer
   // removes the section.
   const submit: Submit = async (code) => {
     // Said at the first failed attempt; the client's retries go on quietly.
     const told = reportOnce('SettingsReferralPage', 'submitting the referral code', (e) => {
-      if (!isMounted()) return;
+      if (!life.isShown()) return;
       const refusal = inviteCodeRefusalOf(e);
       showErrorToast(
         refusal === 'notFound'
@@ -202,8 +200,8 @@ function ReferralBody() {
       );
     });
     try {
-      await cubit.submitInviteCode(code, { onRetry: told.onRetry });
-      if (isMounted()) showSuccessToast(l10n.settingsReferralInviteCodeSuccess);
+      await life.settle(cubit.submitInviteCode(code, { onRetry: told.onRetry }));
+      showSuccessToast(l10n.settingsReferralInviteCodeSuccess);
       return true;
     } catch (e) {
       told.failed(e);

@@ -18,7 +18,7 @@ import {
   useProviderToasts,
   type SignInProvider,
 } from '@/features/auth';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { UserCubit } from '@/features/user';
 import { accountErrorMessage, type AccountAction } from '../account_messages';
 import styles from '../views/settings.module.css';
@@ -27,8 +27,8 @@ const bound = (accounts: readonly Account[] | null, provider: string) =>
   accounts?.find((a) => a.providerId === provider) ?? null;
 
 function useOverlay() {
-  const isMounted = useIsMounted();
-  return (text: string) => void autoShowThenHideOverlayToast(text, isMounted);
+  const life = useViewLife();
+  return (text: string) => void autoShowThenHideOverlayToast(text, life.isShown);
 }
 
 /** Bound: opens unbinding when another method (Google, Apple) remains; unbound: binding. */
@@ -147,7 +147,7 @@ export function SettingsAccountProvider({
   const l10n = useL10n();
   const auth = useCubit(AuthCubit);
   const user = useCubit(UserCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   const overlay = useOverlay();
   const row = PROVIDER_ROWS[provider];
   const texts = row.texts(l10n);
@@ -171,8 +171,10 @@ export function SettingsAccountProvider({
   };
 
   const unbind = async () => {
-    const ok = await AppAlertDialog.show(texts.unlink, texts.unlinkTips, l10n.confirm, l10n.cancel);
-    if (!isMounted() || ok !== true) return;
+    const ok = await life.settle(
+      AppAlertDialog.show(texts.unlink, texts.unlinkTips, l10n.confirm, l10n.cancel),
+    );
+    if (ok !== true) return;
     await row.unbind(
       user,
       (e) => overlay(accountErrorMessage(row.unbindAction, e, l10n)),

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { useCubit } from '@/core/state/react';
-import { useIsMounted } from '@/core/state/use_cubit_listener';
+import { useViewLife } from '@/core/state/use_view_life';
 import { ItemWidget } from '@/core/widgets/item_widget';
 import { useL10n } from '@/l10n/app_localizations';
 import { CustomerServiceCubit } from '../cubit/customer_service_cubit';
@@ -11,7 +11,7 @@ import styles from '../views/settings.module.css';
 export function SettingsWeComItem() {
   const l10n = useL10n();
   const service = useCubit(CustomerServiceCubit);
-  const isMounted = useIsMounted();
+  const life = useViewLife();
   return (
     <ItemWidget.arrow
       title={l10n.settingsWechat}
@@ -19,7 +19,10 @@ export function SettingsWeComItem() {
       leading={<IonIcon className={styles.rowIcon} icon={chatbubblesOutline} />}
       testId="settings-wecom"
       onTap={() =>
-        void service.open({ isShown: isMounted, notInstalledText: l10n.settingsWeComNotInstalled })
+        void service.open({
+          isShown: life.isShown,
+          notInstalledText: l10n.settingsWeComNotInstalled,
+        })
       }
     />
   );
