@@ -30,6 +30,24 @@ describe('DateTime.parse', () => {
     expect(d.microsecond).toBe(us);
   });
 
+  // The month's length and the UTC reading are computed, not asked of Date: the calendar's edges.
+  it.each([
+    ['2024-02-29T12:00:00Z', Date.UTC(2024, 1, 29, 12)],
+    ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['2023-12-31T23:59:59.999Z', Date.UTC(2023, 11, 31, 23, 59, 59, 999)],
+    ['0050-06-01T00:00:00Z', new Date(0).setUTCFullYear(50, 5, 1)],
+    ['0100-03-01T00:00:00Z', Date.UTC(100, 2, 1)],
+  ])('%s reads as its own day', (text, ms) => {
+    const d = DateTime.parse(text);
+    expect(d.millisecondsSinceEpoch).toBe(ms);
+    expect(d.toIso8601String().slice(0, 10)).toBe(text.slice(0, 10));
+  });
+
+  it.each(['2023-02-29', '1900-02-29', '2100-02-29T00:00:00Z', '2024-04-31', '2024-11-31'])(
+    'refuses %s, a day its month lacks',
+    (text) => expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError),
+  );
+
   it.each([
     '',
     'yesterday',

@@ -22,10 +22,13 @@ function isoYear(y: number): string {
   return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Proleptic Gregorian, as Date counts; computed, since every date read checks it.
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
 
 /** Year, then month (1-12) down to microsecond; the fields left out are the first of their unit. */
@@ -51,6 +54,10 @@ function calendarToMs(
   second: number,
   ms: number,
 ): number {
+  // Date.UTC reads years 0-99 as 19xx; only those need the slower literal form.
+  if (isUtc && (year >= 100 || year < 0)) {
+    return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  }
   const d = new Date(0);
   if (isUtc) {
     d.setUTCFullYear(year, month - 1, day);

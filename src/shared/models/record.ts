@@ -565,6 +565,7 @@ interface FieldEntry {
   readonly name: string;
   readonly jsonKey: string;
   readonly field: AnyField;
+  readonly at: ReadSite;
 }
 
 interface TagSpec {
@@ -653,10 +654,12 @@ class RecordKindImpl {
     fields: FieldMap,
     copyable: readonly string[] | undefined,
   ) {
+    // A field's place for read errors is fixed, so each read shares it instead of allocating.
     this.entries = Object.entries(fields).map(([n, field]) => ({
       name: n,
       jsonKey: field.jsonKey ?? n,
       field,
+      at: Object.freeze({ record: name, key: field.jsonKey ?? n }),
     }));
     for (const c of copyable ?? []) {
       if (!Object.prototype.hasOwnProperty.call(fields, c)) {
@@ -710,7 +713,7 @@ class RecordKindImpl {
       const raw = Object.prototype.hasOwnProperty.call(json, e.jsonKey)
         ? json[e.jsonKey]
         : undefined;
-      const at = { record: this.name, key: e.jsonKey };
+      const at = e.at;
       if (e.field.kind.identity) {
         values[e.name] = null;
       } else if (raw === undefined || raw === null) {
