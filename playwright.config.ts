@@ -33,7 +33,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: TIME_ZONE,
     viewport: { width: 390, height: 844 },
-    trace: 'retain-on-failure',
+    // Recording a trace of every test costs a sixth of the run; a failure keeps its screenshot,
+    // and `--trace on` records one when a failure needs it.
+    trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium() as string,

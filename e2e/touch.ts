@@ -31,6 +31,10 @@ export async function touchHold(page: Page, target: Locator, held: Locator): Pro
   await settled(target);
   const box = (await target.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  // A page still sliding away (Back) keeps the one below from taking touches until it has gone.
+  await expect
+    .poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at))
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
@@ -170,37 +174,13 @@ export async function swipeIntoView(page: Page, target: Locator) {
  */
 export async function expectTappable(page: Page, target: Locator): Promise<Point> {
   const viewport = page.viewportSize()!;
-  const seen = await target.evaluate(
-    (el) =>
-      new Promise<{ box: Box; name: string; hit: boolean }>((resolve) => {
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          const r = el.getBoundingClientRect();
-          const now = `${r.x},${r.y},${r.width},${r.height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still < 6) return void requestAnimationFrame(tick);
-          const top = Math.max(0, r.top);
-          const bottom = Math.min(window.innerHeight, r.bottom);
-          const left = Math.max(0, r.left);
-          const right = Math.min(window.innerWidth, r.right);
-          const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-          // Across shadow roots too: the point finds a host, the control may sit inside it.
-          const within = (outer: Node, inner: Node) => {
-            for (let n: Node | null = inner; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
-              if (n === outer) return true;
-            return false;
-          };
-          resolve({
-            box: { x: r.x, y: r.y, width: r.width, height: r.height },
-            name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
-            hit: over !== null && (within(el, over) || within(over, el)),
-          });
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  // A sheet or page still going away may lie over the control for a moment: looked at again
+  // until nothing covers it, as a learner waits for it to go; one that stays fails.
+  let seen = await lookAt(target);
+  for (const until = Date.now() + 5000; !seen.hit && Date.now() < until;) {
+    await page.waitForTimeout(100);
+    seen = await lookAt(target);
+  }
   const { box, name } = seen;
   if (box.height <= viewport.height) {
     expect(box.y, `${name} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
@@ -326,4 +306,39 @@ export async function reachEveryControl(page: Page, root: Locator): Promise<numb
     await swipeIntoView(page, target);
   }
   return count;
+}
+
+/** Where the control stands once it has held still, and whether a tap at its centre reaches it. */
+function lookAt(target: Locator) {
+  return target.evaluate(
+    (el) =>
+      new Promise<{ box: Box; name: string; hit: boolean }>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still < 6) return void requestAnimationFrame(tick);
+          const top = Math.max(0, r.top);
+          const bottom = Math.min(window.innerHeight, r.bottom);
+          const left = Math.max(0, r.left);
+          const right = Math.min(window.innerWidth, r.right);
+          const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          // Across shadow roots too: the point finds a host, the control may sit inside it.
+          const within = (outer: Node, inner: Node) => {
+            for (let n: Node | null = inner; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
+              if (n === outer) return true;
+            return false;
+          };
+          resolve({
+            box: { x: r.x, y: r.y, width: r.width, height: r.height },
+            name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+            hit: over !== null && (within(el, over) || within(over, el)),
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
