@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshMobile, LONG, signInFresh } from './support';
+import { freshMobile, LONG, signInFresh, transcribeFromPlayer } from './support';
 
 // A learner transcribes an episode of the catalogue: Discover, a source, one of its episodes in
 // the player, the transcription to its sentences, and the source's page listing the transcript.
@@ -18,18 +18,6 @@ async function openSource(page: Page, prefix: string, language: string, name: st
   return content;
 }
 
-async function transcribe(page: Page) {
-  await page.getByTestId('need-transcript-button').click();
-  // The catalogue's language is chosen and locked.
-  await page.getByTestId('upload-config-confirm').click();
-  await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
-  const row = page.getByTestId('sentence-row').first();
-  const failure = page.getByTestId('need-transcript-failure');
-  await expect(row.or(failure)).toBeVisible({ timeout: 90_000 });
-  await expect(failure).toHaveCount(0);
-  await expect(row).toContainText('Demo transcript');
-}
-
 test.describe('transcribing a catalogue episode', LONG, () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -43,7 +31,7 @@ test.describe('transcribing a catalogue episode', LONG, () => {
     await episode.click();
     await expect(page.getByTestId('player-title')).toHaveText(title);
     await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
-    await transcribe(page);
+    await transcribeFromPlayer(page);
     await page.screenshot({ path: test.info().outputPath('episode-sentences.png') });
 
     await page.getByTestId('awesome-player-page').getByRole('button', { name: 'back' }).click();

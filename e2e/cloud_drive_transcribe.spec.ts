@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshMobile, item, LONG, signInFresh } from './support';
+import { freshMobile, item, LONG, signInFresh, transcribeFromPlayer } from './support';
 
 // A learner opens a single file of the cloud drive from the home page and transcribes it in the
 // player: the drive's HLS playlist is fetched segment by segment, joined and converted to Opus in
@@ -15,19 +15,6 @@ async function openDrive(page: Page, prefix: string) {
   return files;
 }
 
-async function transcribe(page: Page, language: string) {
-  await page.getByTestId('need-transcript-button').click();
-  await page.getByTestId(`language-${language}`).click();
-  await page.getByTestId('upload-config-confirm').click();
-  await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
-  // The sentences, or the failure that ends the run: whichever comes first.
-  const row = page.getByTestId('sentence-row').first();
-  const failure = page.getByTestId('need-transcript-failure');
-  await expect(row.or(failure)).toBeVisible({ timeout: 90_000 });
-  await expect(failure).toHaveCount(0);
-  await expect(row).toContainText('Demo transcript');
-}
-
 test.describe('transcribing a cloud-drive file', LONG, () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -38,7 +25,7 @@ test.describe('transcribing a cloud-drive file', LONG, () => {
     await files.getByTestId('drive-entry-1004').click();
     await expect(page).toHaveURL(/\/awesome-player\?baiduNetdiskFsId=1004$/);
     await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
-    await transcribe(page, 'en');
+    await transcribeFromPlayer(page, 'en');
     await page.screenshot({ path: test.info().outputPath('drive-audio-sentences.png') });
 
     // Back through the drive to home, the new transcript is in the library and opens again.
@@ -58,6 +45,6 @@ test.describe('transcribing a cloud-drive file', LONG, () => {
     await expect(files.getByTestId('drive-path')).toHaveText('/Podcasts');
     await files.getByTestId('drive-entry-1103').click();
     await expect(page).toHaveURL(/\/awesome-player\?baiduNetdiskFsId=1103$/);
-    await transcribe(page, 'ja');
+    await transcribeFromPlayer(page, 'ja');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshMobile, item, LONG, signInFresh } from './support';
+import { freshMobile, item, LONG, signInFresh, transcribeFromPlayer } from './support';
 
 // A learner pastes an episode link into the home page's link card: the development server
 // resolves the episodes of its demo podcast to media, so the episode plays and transcribes; a
@@ -37,15 +37,7 @@ test.describe('the home link card', () => {
       await expect(page.getByTestId('player-title')).toHaveText('Demo Podcast 1: A First Listen');
       await expect(page.getByTestId('progress-duration')).toHaveText('00:20');
 
-      await page.getByTestId('need-transcript-button').click();
-      await page.getByTestId('language-en').click();
-      await page.getByTestId('upload-config-confirm').click();
-      await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
-      const row = page.getByTestId('sentence-row').first();
-      const failure = page.getByTestId('need-transcript-failure');
-      await expect(row.or(failure)).toBeVisible({ timeout: 90_000 });
-      await expect(failure).toHaveCount(0);
-      await expect(row).toContainText('Demo transcript');
+      await transcribeFromPlayer(page, 'en');
       await page.screenshot({ path: test.info().outputPath('link-episode-sentences.png') });
 
       // Home lists it; opened again it plays the episode's media with its sentences.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshMobile, item, signInFresh } from './support';
+import { freshMobile, openPausedPlayer, sentenceRow, signInFresh } from './support';
 import { swipeToAndTap } from './touch';
 
 // The browser's Back while a sheet is open closes that sheet, and only that: the page under it
@@ -13,28 +13,8 @@ async function signIn(page: Page) {
 }
 
 const openSheets = (page: Page) => page.locator('ion-modal.show-modal');
-const row = (page: Page, i: number) =>
-  page.locator(`[data-testid="sentence-row"][data-index="${i}"]`);
-
-async function openPlayer(page: Page) {
-  await item(page, CLIP_TITLE).tap();
-  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
-  const play = page.getByTestId('play-or-pause');
-  await expect(play).toBeEnabled();
-  const pause = async () => {
-    if ((await play.getAttribute('data-playing')) !== null) await play.tap();
-    await expect(play).not.toHaveAttribute('data-playing');
-  };
-  await pause();
-  // Paused before the first sentence begins, a tap on its word makes it current, which a
-  // sentence loop needs; on the current sentence it would look the word up.
-  if ((await row(page, 0).getAttribute('data-current')) === null) {
-    await row(page, 0).getByTestId('word').first().tap();
-    await expect(row(page, 0)).toHaveAttribute('data-current');
-    await pause();
-  }
-  return page.url();
-}
+const row = sentenceRow;
+const openPlayer = (page: Page) => openPausedPlayer(page, CLIP_TITLE, 4);
 
 test('Back after Add Word closes the word sheet, and the next Back goes home', async ({ page }) => {
   await signIn(page);

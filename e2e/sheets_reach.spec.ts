@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshMobile, item, LONG, signInFresh } from './support';
+import { freshMobile, item, LONG, openPausedPlayer, sentenceRow, signInFresh } from './support';
 import { reachEveryControl, settled, swipeIntoView, swipeToAndTap, touchHold } from './touch';
 
 // Every sheet and dialog on a phone: opened from the learner's own buttons, each control is
@@ -36,27 +36,8 @@ async function makeCurrentAndTap(page: Page, sentence: number, nth: number) {
   await word.tap();
 }
 
-const row = (page: Page, i: number) =>
-  page.locator(`[data-testid="sentence-row"][data-index="${i}"]`);
-
-async function openPlayer(page: Page) {
-  await item(page, CLIP_TITLE).tap();
-  await expect(page.getByTestId('sentence-row')).toHaveCount(4);
-  const play = page.getByTestId('play-or-pause');
-  await expect(play).toBeEnabled();
-  const pause = async () => {
-    if ((await play.getAttribute('data-playing')) !== null) await play.tap();
-    await expect(play).not.toHaveAttribute('data-playing');
-  };
-  await pause();
-  // Paused before the first sentence begins, a tap on its word makes it current, which a
-  // sentence loop needs; on the current sentence it would look the word up.
-  if ((await row(page, 0).getAttribute('data-current')) === null) {
-    await row(page, 0).getByTestId('word').first().tap();
-    await expect(row(page, 0)).toHaveAttribute('data-current');
-    await pause();
-  }
-}
+const row = sentenceRow;
+const openPlayer = (page: Page) => openPausedPlayer(page, CLIP_TITLE, 4);
 
 for (const viewport of [
   { width: 390, height: 844 },

@@ -370,3 +370,48 @@ export async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>
     await expect(row).toHaveAttribute('data-open', 'true', { timeout: 1000 });
   }).toPass();
 }
+
+/**
+ * Asks for the transcript from the player's need-transcript view, in `language` where the learner
+ * chooses it (a catalogue's language is chosen and locked), and waits for the sentences, or for the
+ * failure that ends the run, whichever comes first.
+ */
+export async function transcribeFromPlayer(page: Page, language?: string) {
+  await page.getByTestId('need-transcript-button').click();
+  if (language) await page.getByTestId(`language-${language}`).click();
+  await page.getByTestId('upload-config-confirm').click();
+  await expect(page.getByTestId('need-transcript-progress')).toBeVisible();
+  const row = page.getByTestId('sentence-row').first();
+  const failure = page.getByTestId('need-transcript-failure');
+  await expect(row.or(failure)).toBeVisible({ timeout: 90_000 });
+  await expect(failure).toHaveCount(0);
+  await expect(row).toContainText('Demo transcript');
+}
+
+/** One sentence row of the player, by its place in the transcript. */
+export const sentenceRow = (page: Page, i: number) =>
+  page.locator(`[data-testid="sentence-row"][data-index="${i}"]`);
+
+/**
+ * Opens the home item `title` in the player with a finger and leaves it paused on its first
+ * sentence, made current (a sentence loop needs one); answers the player's address.
+ */
+export async function openPausedPlayer(page: Page, title: string, sentences: number) {
+  await item(page, title).tap();
+  await expect(page.getByTestId('sentence-row')).toHaveCount(sentences);
+  const play = page.getByTestId('play-or-pause');
+  await expect(play).toBeEnabled();
+  const pause = async () => {
+    if ((await play.getAttribute('data-playing')) !== null) await play.tap();
+    await expect(play).not.toHaveAttribute('data-playing');
+  };
+  await pause();
+  // Paused before the first sentence begins, a tap on its word makes it current; on the current
+  // sentence it would look the word up.
+  if ((await sentenceRow(page, 0).getAttribute('data-current')) === null) {
+    await sentenceRow(page, 0).getByTestId('word').first().tap();
+    await expect(sentenceRow(page, 0)).toHaveAttribute('data-current');
+    await pause();
+  }
+  return page.url();
+}
