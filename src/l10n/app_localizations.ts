@@ -3,6 +3,7 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -519,8 +520,9 @@ export function L10nProvider({ children, locale }: L10nProviderProps): ReactNode
   }, [ready, wanted, loaded]);
   const l10n = useMemo(() => lookupAppLocalizations(ready ? wanted : shown), [ready, wanted, shown]);
   const tag = languageTag(l10n.localeName);
-  // Screen readers and font choice go by the page's language, so it follows the catalogue.
-  useEffect(() => {
+  // Screen readers and font choice go by the page's language, so it follows the catalogue; set
+  // before the first layout, which picks the fonts the page's first text fetches.
+  useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
     const before = root.lang;
