@@ -9,7 +9,13 @@ interface Point {
  * A finger drawn from one point to another, as the touch screen reports it: a CDP touch
  * sequence, so the page sees real touch events and scrolls as it does under a finger.
  */
-export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+export async function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 10,
+  { still = false } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -19,6 +25,12 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
         y: from.y + ((to.y - from.y) * i) / steps,
       };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    if (still) {
+      // Held where it stopped before it lifts: no fling follows, and Chromium, like a phone,
+      // takes the next tap during a fling as the stop of the fling rather than as a tap.
+      await page.waitForTimeout(150);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -140,7 +152,7 @@ export async function swipeIntoView(page: Page, target: Locator) {
       const distance = Math.min((area.bottom - area.top) * 0.6, Math.max(below, above) + 24);
       const start = below > 0 ? area.bottom - 10 : area.top + 10;
       const end = below > 0 ? start - Math.max(30, distance) : start + Math.max(30, distance);
-      await touchSwipe(page, { x, y: start }, { x, y: end });
+      await touchSwipe(page, { x, y: start }, { x, y: end }, 10, { still: true });
       const after = (await scrollerOf(target, 'y'))?.top;
       if (after === vertical.top) {
         throw new Error(
@@ -160,7 +172,7 @@ export async function swipeIntoView(page: Page, target: Locator) {
     const distance = Math.min((row.right - row.left) * 0.6, Math.max(right, left) + 24);
     const start = right > 0 ? row.right - 10 : row.left + 10;
     const end = right > 0 ? start - Math.max(30, distance) : start + Math.max(30, distance);
-    await touchSwipe(page, { x: start, y }, { x: end, y });
+    await touchSwipe(page, { x: start, y }, { x: end, y }, 10, { still: true });
     if ((await scrollerOf(target, 'x'))?.left === sideways.left) {
       throw new Error(`a sideways swipe no longer scrolls to ${JSON.stringify(box)}`);
     }
