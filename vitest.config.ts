@@ -11,7 +11,11 @@ const SHARED_GRAPH = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
 // The app's logic tests share one module graph per worker too. A file that replaces a module
 // (`vi.mock`) or leaves module state behind is listed here and gets a graph of its own; the view
 // tests (.tsx) render into module-level roots and portals, so each keeps its own as well.
-const ISOLATED_LOGIC = ['src/features/on_boarding/stored_state_faults.test.ts'];
+const ISOLATED_LOGIC = [
+  'src/features/on_boarding/stored_state_faults.test.ts',
+  // Checks what start-up registers on the one platform instance, before any other file does.
+  'src/core/services/ali_dypns/ali_dypns_platform.test.ts',
+];
 
 export default defineConfig({
   plugins: [react()],

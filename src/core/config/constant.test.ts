@@ -11,6 +11,8 @@ import {
 } from './index';
 import { resetEnvironmentForTests } from './env_asset';
 
+// Files in one worker share this module: start from an environment no other file loaded.
+beforeEach(() => resetEnvironmentForTests());
 afterEach(() => {
   resetEnvironmentForTests();
   setLocalFileCheck(null);
