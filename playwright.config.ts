@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain ES module shared with the scripts
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findTestChromium } from './scripts/chromium.mjs';
 
 // Workers inherit these from the main process, so the server and the tests agree on them.
 process.env.E2E_PORT ??= String(47000 + (process.pid % 1000));
@@ -38,7 +38,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium() as string,
+      executablePath: findTestChromium() as string,
       args: CHROMIUM_ARGS as string[],
     },
   },

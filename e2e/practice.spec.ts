@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findTestChromium } from '../scripts/chromium.mjs';
 import { freshMobile, LONG, signInFresh } from './support';
 
 const CLIP_TITLE = 'Welcome to Vantoli';
@@ -8,7 +8,7 @@ const CLIP_TITLE = 'Welcome to Vantoli';
 // Chromium's fake microphone answers getUserMedia without a prompt.
 test.use({
   launchOptions: {
-    executablePath: findChromium() as string,
+    executablePath: findTestChromium() as string,
     args: [
       ...(CHROMIUM_ARGS as string[]),
       '--use-fake-ui-for-media-stream',

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findTestChromium } from '../scripts/chromium.mjs';
 import { freshMobile, LONG, signInFresh } from './support';
 
 // A segment's steps on a phone, each as a learner takes it: the shortest demo clip (12 s, three
@@ -11,7 +11,7 @@ const SENTENCES = 3;
 test.use({
   hasTouch: true,
   launchOptions: {
-    executablePath: findChromium() as string,
+    executablePath: findTestChromium() as string,
     args: [
       ...(CHROMIUM_ARGS as string[]),
       '--use-fake-ui-for-media-stream',

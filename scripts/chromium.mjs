@@ -3,6 +3,25 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+// The same engine without the browser's window and profile machinery: the browser tests spend
+// about a third less CPU in it. Benches keep the full browser, as a learner's is.
+const SHELL_NAMES = ['chromium-headless-shell', 'chrome-headless-shell'];
+
+/** The headless shell for the browser tests where one is installed, else the full browser. */
+export function findTestChromium() {
+  if (process.env.CHROME_PATH) return findChromium();
+  return onPath(SHELL_NAMES) ?? findChromium();
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
 
 export function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
@@ -11,12 +30,8 @@ export function findChromium() {
       throw new Error(`CHROME_PATH points to ${fromEnv}, which does not exist`);
     return fromEnv;
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
+  const found = onPath(NAMES);
+  if (found) return found;
   throw new Error(
     'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
   );
