@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { matchPath, useLocation } from 'react-router-dom';
+import { matchPath, NavigationType, useLocation, useNavigationType } from 'react-router-dom';
 import { RepositoryProvider, type RepositoryProviderSpec } from '../providers/repository_provider';
 import { CubitProvider, type CubitProviderSpec } from '../state/react';
 import { SharedScope, SharedScopeProvider } from '../state/shared_scope';
@@ -95,20 +95,33 @@ function loadAll(loaders: readonly ScopeLoader[]): Promise<Required<ScopeProvide
 /**
  * The history entry a page shows and the route's parameters there: the location's while the
  * page's route is the location, else those it showed last (a page kept under others, or left by
- * Back, keeps its entry and its parameters).
+ * Back, keeps its entry and its parameters). `visit` counts the visits that follow a Back away
+ * from the page: Ionic destroys such a page once its leaving transition ends, but one opened
+ * again before that is the old page revived, holders and all.
  */
-function useShownEntry(path: string): { key: string; params: RouteParams } {
+function useShownEntry(path: string): { key: string; params: RouteParams; visit: number } {
   const location = useLocation();
+  const action = useNavigationType();
   const match = matchPath(path, location.pathname);
-  const [shown, setShown] = useState<{ key: string; params: RouteParams }>(() => ({
+  const [shown, setShown] = useState(() => ({
     key: location.key,
     params: paramsOf(match?.params ?? {}, location.search),
+    visit: 0,
+    leftByBack: false,
   }));
   if (match && location.key !== shown.key) {
-    const next = { key: location.key, params: paramsOf(match.params, location.search) };
+    const next = {
+      key: location.key,
+      params: paramsOf(match.params, location.search),
+      visit: shown.leftByBack ? shown.visit + 1 : shown.visit,
+      leftByBack: false,
+    };
     setShown(next);
     return next;
   }
+  // Back onto this page's own entry (from a page above it, or Forward again) is the same visit.
+  const leftByBack = match ? false : action === NavigationType.Pop || shown.leftByBack;
+  if (leftByBack !== shown.leftByBack) setShown({ ...shown, leftByBack });
   return shown;
 }
 
@@ -139,8 +152,8 @@ function shown(Page: ComponentType): ReactNode {
  * page's code load together, before the scoped page renders, so it suspends once at most (and
  * not at all once preloaded). A page that Back left mounted is reused for the next visit to
  * its route: a player page builds itself and its holders again for each new entry, and a page
- * whose own holders are built from its parameters builds them again for new parameters, so
- * each shows the address it was opened with. `opensPlayerShell` marks the page at the foot of
+ * whose own holders are built from its parameters builds them again for new parameters and for
+ * a new visit after Back left it, so each shows the address it was opened with, read afresh. `opensPlayerShell` marks the page at the foot of
  * the player stack (the player itself).
  */
 export function scopedPage(
@@ -194,7 +207,8 @@ export function scopedPage(
     }
     function EntryPage() {
       const entry = useShownEntry(path);
-      return <ScopedPage key={inPlayer ? entry.key : ''} params={entry.params} />;
+      const key = inPlayer ? entry.key : typeof loaded === 'function' ? String(entry.visit) : '';
+      return <ScopedPage key={key} params={entry.params} />;
     }
     return { default: EntryPage };
   });
