@@ -22,9 +22,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // Each test signs in as a learner of its own, so the tests of one file run side by side too.
   fullyParallel: true,
-  // Two workers for three cores: each keeps a browser, its renderer and its GPU process busy, and
-  // at one a core the slowest tests ran out of time on a loaded machine.
-  workers: Math.max(1, Math.round((availableParallelism() * 2) / 3)),
+  // One worker a core: a test spends much of its time waiting on the page's own timers (playback,
+  // transitions, the stand-in transcription), and the headless shell leaves the cores to them.
+  workers: availableParallelism(),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
