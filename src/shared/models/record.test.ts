@@ -148,6 +148,26 @@ describe('reading', () => {
     expect(Object.isFrozen(s.payload)).toBe(true);
     expect(() => (s.names as Map<string, string>).set('c', '3')).toThrow(TypeError);
   });
+
+  // Every parsed object inherits these names: only the object's own key is the field's.
+  it('reads a key named like an inherited property only when the object has it', () => {
+    const Odd = record('Odd', {
+      constructor: f.string().optional(),
+      toString: f.string().withDefault('none'),
+      hasOwnProperty: f.string(),
+    });
+    expect(() => Odd.fromJson({})).toThrow(/required key "hasOwnProperty" is missing/);
+    const absent = Odd.fromJson({ hasOwnProperty: 'h' });
+    expect([absent.constructor, absent.toString, absent.hasOwnProperty]).toEqual([
+      null,
+      'none',
+      'h',
+    ]);
+    const given = Odd.fromJson(
+      JSON.parse('{"constructor":"c","toString":"t","hasOwnProperty":"h"}'),
+    );
+    expect([given.constructor, given.toString, given.hasOwnProperty]).toEqual(['c', 't', 'h']);
+  });
 });
 
 describe('round trips and immutability', () => {

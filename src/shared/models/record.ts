@@ -566,6 +566,14 @@ interface FieldEntry {
   readonly jsonKey: string;
   readonly field: AnyField;
   readonly at: ReadSite;
+  // Settled once per field, so a read of thousands looks nothing up on the field per item.
+  readonly kind: AnyField['kind'];
+  readonly identity: boolean;
+  readonly required: boolean;
+  /** What the field holds when its key is absent: its default, else null. */
+  readonly absent: unknown;
+  /** The key names a property every object inherits ("constructor"): only an own one counts. */
+  readonly inherited: boolean;
 }
 
 interface TagSpec {
@@ -644,6 +652,12 @@ const recordPrototype = {
 class RecordKindImpl {
   readonly entries: readonly FieldEntry[];
   readonly proto: object;
+  /**
+   * Makes the kind's empty instances. Objects made by a constructor keep their fields in
+   * place as they are filled; `Object.create` ones turn into hash tables past a dozen fields,
+   * and every later read of them is a lookup.
+   */
+  private readonly Instance: new () => Record<string | symbol, unknown>;
   textName: string;
   typeHash: number;
   tag: TagSpec | null = null;
@@ -660,6 +674,11 @@ class RecordKindImpl {
       jsonKey: field.jsonKey ?? n,
       field,
       at: Object.freeze({ record: name, key: field.jsonKey ?? n }),
+      kind: field.kind,
+      identity: field.kind.identity === true,
+      required: field.mode === 'required',
+      absent: field.mode === 'defaulted' ? field.defaultValue : null,
+      inherited: (field.jsonKey ?? n) in Object.prototype,
     }));
     for (const c of copyable ?? []) {
       if (!Object.prototype.hasOwnProperty.call(fields, c)) {
@@ -670,6 +689,12 @@ class RecordKindImpl {
     this.textName = name;
     this.typeHash = stringHash(name);
     this.proto = Object.create(recordPrototype, { [KIND]: { value: this } });
+    const Instance = function (this: object) {} as unknown as new () => Record<
+      string | symbol,
+      unknown
+    >;
+    Instance.prototype = this.proto;
+    this.Instance = Instance;
   }
 
   setTextName(textName: string): void {
@@ -684,7 +709,7 @@ class RecordKindImpl {
     prepare: boolean,
     only?: ReadonlySet<string>,
   ): Instance {
-    const obj = Object.create(this.proto) as Record<string | symbol, unknown>;
+    const obj = new this.Instance();
     for (const e of this.entries) {
       let v = values[e.name];
       if (v === undefined || v === null) {
@@ -708,18 +733,20 @@ class RecordKindImpl {
         this.name,
       );
     }
-    const values: Record<string, unknown> = {};
+    // Straight into the instance: a read value needs no preparing, so no copy is built first.
+    const obj = new this.Instance();
     for (const e of this.entries) {
-      const raw = Object.prototype.hasOwnProperty.call(json, e.jsonKey)
-        ? json[e.jsonKey]
-        : undefined;
-      const at = e.at;
-      if (e.field.kind.identity) {
-        values[e.name] = null;
+      const raw =
+        e.inherited && !Object.prototype.hasOwnProperty.call(json, e.jsonKey)
+          ? undefined
+          : json[e.jsonKey];
+      let v: unknown = null;
+      if (e.identity) {
+        // Not in JSON: a read leaves it absent.
       } else if (raw === undefined || raw === null) {
-        if (e.field.mode === 'required') {
+        if (e.required) {
           throw (
-            e.field.kind.missing?.(at) ??
+            e.kind.missing?.(e.at) ??
             new RecordReadError(
               `${this.name}: required key "${e.jsonKey}" is ${raw === null ? 'null' : 'missing'}`,
               this.name,
@@ -727,17 +754,18 @@ class RecordKindImpl {
             )
           );
         }
-        values[e.name] = e.field.mode === 'defaulted' ? e.field.defaultValue : null;
       } else {
-        values[e.name] = e.field.kind.read(raw, at);
+        v = e.kind.read(raw, e.at);
       }
+      obj[e.name] = v === undefined || v === null ? e.absent : v;
     }
-    let tag: string | undefined;
     if (this.tag) {
       const raw = json[this.tag.key];
-      tag = typeof raw === 'string' ? raw : undefined;
+      Object.defineProperty(obj, TAG, {
+        value: typeof raw === 'string' ? raw : this.tag.defaultTag,
+      });
     }
-    return this.build(values, tag, false);
+    return Object.freeze(obj) as unknown as Instance;
   }
 
   write(value: Instance): JsonObject {
