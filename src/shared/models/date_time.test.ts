@@ -43,6 +43,37 @@ describe('DateTime.parse', () => {
     expect(d.toIso8601String().slice(0, 10)).toBe(text.slice(0, 10));
   });
 
+  // The server's own form is read apart from the pattern; it must read as the same text written
+  // with an offset, which only the pattern reads, and be refused where that is.
+  it.each([
+    '2024-02-29T23:59:59.999Z',
+    '2026-12-31T06:20:26.458Z',
+    '1970-01-01T00:00:00.000Z',
+    '1969-12-31T23:59:59.001Z',
+    '0050-06-01T12:00:00.000Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('%s reads as the same moment given with an offset', (text) => {
+    const direct = DateTime.parse(text);
+    const viaPattern = DateTime.parse(text.replace('Z', '+00:00'));
+    expect(direct.isUtc).toBe(true);
+    expect(direct.millisecondsSinceEpoch).toBe(viaPattern.millisecondsSinceEpoch);
+    expect(direct.toIso8601String()).toBe(viaPattern.toIso8601String());
+  });
+
+  it.each([
+    '2023-02-29T00:00:00.000Z',
+    '2024-13-01T00:00:00.000Z',
+    '2024-00-10T00:00:00.000Z',
+    '2024-03-05T24:00:00.000Z',
+    '2024-03-05T07:60:00.000Z',
+    '2024-03-05T07:08:60.000Z',
+    '2024-0a-05T07:08:09.000Z',
+    '2024-03-05T07:08:09.0-0Z',
+    '2024-03-05X07:08:09.000Z',
+  ])('refuses %s, the server form with a wrong part', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
+  });
+
   it.each(['2023-02-29', '1900-02-29', '2100-02-29T00:00:00Z', '2024-04-31', '2024-11-31'])(
     'refuses %s, a day its month lacks',
     (text) => expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError),

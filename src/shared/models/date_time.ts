@@ -69,6 +69,64 @@ function calendarToMs(
   return d.getTime();
 }
 
+/** The number of `count` digits at `at`, or -1 where one is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form every server date takes, "2026-12-31T06:20:26.458Z", read without the pattern (a
+ * library of thousands holds four dates an item); null for any other text, a wrong one included,
+ * which the general reader then reads or refuses.
+ */
+function parseServerForm(text: string): DateTime | null {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(23) !== 90 || // Z
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  if (
+    year < 100 ||
+    millis < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59
+  ) {
+    return null;
+  }
+  return DateTime.fromMillisecondsSinceEpoch(
+    Date.UTC(year, month - 1, day, hour, minute, second, millis),
+    { isUtc: true },
+  );
+}
+
 export class DateTimeFormatError extends Error {
   constructor(readonly source: string) {
     super(`Invalid date format: ${source}`);
@@ -144,6 +202,8 @@ export class DateTime implements ValueObject {
    * is UTC, without one local. Impossible calendar values are refused rather than rolled over.
    */
   static parse(text: string): DateTime {
+    const canonical = parseServerForm(text);
+    if (canonical !== null) return canonical;
     const m = ISO_PATTERN.exec(text);
     if (m === null) throw new DateTimeFormatError(text);
     const year = Number(m[1]);
