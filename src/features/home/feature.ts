@@ -8,7 +8,7 @@ import { ContentSourceRepository } from '@/shared/repository/content_source_repo
 import { TranscriptRepository } from '@/shared/repository/transcript_repository';
 import { UserRepository } from '@/shared/repository/user_repository';
 import { TranscriptWatchService } from '@/shared/services/transcript_watch_service';
-import { FilesCubit } from './cubit/files_cubit';
+import { FilesCubit, FilesStateLoaded } from './cubit/files_cubit';
 import { FilesSelectionCubit } from './cubit/files_selection_cubit';
 
 const loadHomePage = () => import('./view/home_page');
@@ -53,7 +53,15 @@ export const homeFeature: FeatureManifest = {
   // A signed-in learner's library is on its way while the splash still shows.
   preloads: {
     app: (read) => {
-      read(FilesCubit).prefetch();
+      const files = read(FilesCubit);
+      const loaded = files.prefetch();
+      // The list and chips the page draws first are sorted while the splash still waits.
+      void Promise.all([loaded, import('./cubit/file_item')]).then(([, { FilesContainerX }]) => {
+        const s = files.state;
+        if (!FilesStateLoaded.is(s)) return;
+        FilesContainerX.filteredItems(s.files, s.filter, s.smartFilter);
+        FilesContainerX.availableSmartFilters(s.files);
+      });
       return Promise.all([loadHomePage(), loadHomeProviders()]);
     },
   },

@@ -1,4 +1,5 @@
 import { log } from '@/core/utils/log';
+import { nextTask } from '@/core/utils/next_task';
 import type { ApiClient, RequestOptions } from '@/core/api_client/api_client';
 import type { ApiResult } from '@/core/api_client/api_result';
 import { BaiduNetdiskFsIdItem } from '../models/baidu_netdisk_fs_id_item';
@@ -56,8 +57,6 @@ export interface UserFiles {
 
 /** Entries read per task: a library of thousands is read in slices the screen can draw between. */
 const FILES_SLICE = 300;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function listInSlices<T>(
   json: unknown,

@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 const label = (item: FileItem) =>
   (FileItemTranscript.is(item) ? 't' : FileItemCollection.is(item) ? 'c' : 's') +
   FileItemX.id(item);
-const labels = (items: FileItem[]) => items.map(label);
+const labels = (items: readonly FileItem[]) => items.map(label);
 
 describe('allItems', () => {
   it.each([
@@ -122,6 +122,16 @@ describe('filteredItems', () => {
     ['createdAtDesc', 'folder', ['t4', 'c6', 't3', 's7', 't2', 't1', 't5']],
   ])('%s with %s', (filter, chip, expected) => {
     expect(labels(FilesContainerX.filteredItems(c, filter, chip))).toEqual(expected);
+  });
+
+  // Views of one list are kept, but what counts as recent moves with the clock.
+  it('drops an item from the recent chip once its week is over, in the same list', () => {
+    expect(labels(FilesContainerX.filteredItems(c, 'smart', 'recent'))).toEqual(['t4', 't1']);
+    vi.setSystemTime(NOW + 86_400_000 / 50);
+    expect(labels(FilesContainerX.filteredItems(c, 'smart', 'recent'))).toEqual(['t1']);
+    expect(FilesContainerX.filteredItems(c, 'smart', 'all')).toBe(
+      FilesContainerX.filteredItems(c, 'smart', 'all'),
+    );
   });
 });
 

@@ -229,6 +229,80 @@ const OFFERED_CHIPS: readonly SmartFilter[] = [
   'audio',
 ];
 
+// The list and its chips are read from one container many times (each sort, chip and render):
+// its items are made once per container.
+const allItemsOf = new WeakMap<FilesContainer, readonly FileItem[]>();
+const chipsOf = new WeakMap<FilesContainer, readonly SmartFilter[]>();
+const viewsOf = new WeakMap<FilesContainer, Map<string, readonly FileItem[]>>();
+
+function buildAllItems(c: FilesContainer): FileItem[] {
+  const items: FileItem[] = [];
+  const groups = c.contentSourceGroups;
+  if (groups === null || groups.length === 0) {
+    const bySource = new Map<number, Transcript[]>();
+    const loose: Transcript[] = [];
+    for (const t of c.transcripts) {
+      if (t.contentSourceId === null) {
+        loose.push(t);
+        continue;
+      }
+      const list = bySource.get(t.contentSourceId) ?? [];
+      list.push(t);
+      bySource.set(t.contentSourceId, list);
+    }
+    for (const list of bySource.values()) {
+      const sorted = byCreatedAtDesc(list);
+      items.push(
+        FileItemContentSource.create({
+          source: sorted[0]?.contentSource ?? null,
+          transcripts: sorted,
+        }),
+      );
+    }
+    for (const t of loose) items.push(FileItemTranscript.create({ transcript: t }));
+  } else {
+    for (const g of [...groups].sort(compareGroups)) {
+      items.push(
+        FileItemContentSource.create({ source: g.contentSource, transcripts: g.transcripts }),
+      );
+    }
+    // A transcript whose source is in no group shows on its own rather than not at all.
+    const grouped = new Set(groups.flatMap((g) => g.transcripts.map((t) => t.id)));
+    const groupSources = new Set(
+      groups.map((g) => g.contentSource?.id ?? g.transcripts[0]?.contentSourceId ?? null),
+    );
+    for (const t of c.transcripts) {
+      const inGroup =
+        grouped.has(t.id) || (t.contentSourceId !== null && groupSources.has(t.contentSourceId));
+      if (!inGroup) items.push(FileItemTranscript.create({ transcript: t }));
+    }
+  }
+  for (const collection of c.collections) items.push(FileItemCollection.create({ collection }));
+  return items;
+}
+
+function sortedItems(
+  c: FilesContainer,
+  filter: FilesFilter,
+  smartFilter: SmartFilter,
+  nowMs: number,
+): FileItem[] {
+  const all = FilesContainerX.allItems(c);
+  if (filter !== 'smart') {
+    const sign = filter === 'createdAtDesc' ? -1 : 1;
+    return all
+      .map((item) => ({ item, at: FileItemX.createdAt(item).millisecondsSinceEpoch }))
+      .sort((a, b) => sign * (a.at - b.at))
+      .map((k) => k.item);
+  }
+  const test = SMART_TESTS[smartFilter];
+  return all
+    .filter((item) => test(item, nowMs))
+    .map((item) => ({ item, at: effectiveSortDate(item).millisecondsSinceEpoch }))
+    .sort((a, b) => b.at - a.at)
+    .map((k) => k.item);
+}
+
 export const FilesContainerX = Object.freeze({
   isEmpty: (c: FilesContainer): boolean =>
     c.transcripts.length === 0 &&
@@ -236,49 +310,12 @@ export const FilesContainerX = Object.freeze({
     (c.contentSourceGroups?.length ?? 0) === 0,
 
   /** Content-source groups, then single transcripts, then collections. */
-  allItems(c: FilesContainer): FileItem[] {
-    const items: FileItem[] = [];
-    const groups = c.contentSourceGroups;
-    if (groups === null || groups.length === 0) {
-      const bySource = new Map<number, Transcript[]>();
-      const loose: Transcript[] = [];
-      for (const t of c.transcripts) {
-        if (t.contentSourceId === null) {
-          loose.push(t);
-          continue;
-        }
-        const list = bySource.get(t.contentSourceId) ?? [];
-        list.push(t);
-        bySource.set(t.contentSourceId, list);
-      }
-      for (const list of bySource.values()) {
-        const sorted = byCreatedAtDesc(list);
-        items.push(
-          FileItemContentSource.create({
-            source: sorted[0]?.contentSource ?? null,
-            transcripts: sorted,
-          }),
-        );
-      }
-      for (const t of loose) items.push(FileItemTranscript.create({ transcript: t }));
-    } else {
-      for (const g of [...groups].sort(compareGroups)) {
-        items.push(
-          FileItemContentSource.create({ source: g.contentSource, transcripts: g.transcripts }),
-        );
-      }
-      // A transcript whose source is in no group shows on its own rather than not at all.
-      const grouped = new Set(groups.flatMap((g) => g.transcripts.map((t) => t.id)));
-      const groupSources = new Set(
-        groups.map((g) => g.contentSource?.id ?? g.transcripts[0]?.contentSourceId ?? null),
-      );
-      for (const t of c.transcripts) {
-        const inGroup =
-          grouped.has(t.id) || (t.contentSourceId !== null && groupSources.has(t.contentSourceId));
-        if (!inGroup) items.push(FileItemTranscript.create({ transcript: t }));
-      }
+  allItems(c: FilesContainer): readonly FileItem[] {
+    let items = allItemsOf.get(c);
+    if (items === undefined) {
+      items = Object.freeze(buildAllItems(c));
+      allItemsOf.set(c, items);
     }
-    for (const collection of c.collections) items.push(FileItemCollection.create({ collection }));
     return items;
   },
 
@@ -287,32 +324,37 @@ export const FilesContainerX = Object.freeze({
     c: FilesContainer,
     filter: FilesFilter,
     smartFilter: SmartFilter,
-    nowMs: number = Date.now(),
-  ): FileItem[] {
-    const all = FilesContainerX.allItems(c);
-    if (filter !== 'smart') {
-      const sign = filter === 'createdAtDesc' ? -1 : 1;
-      return all
-        .map((item) => ({ item, at: FileItemX.createdAt(item).millisecondsSinceEpoch }))
-        .sort((a, b) => sign * (a.at - b.at))
-        .map((k) => k.item);
+    nowMs?: number,
+  ): readonly FileItem[] {
+    // What passes the recent chip changes with the clock; every other view of one container
+    // stays what it was when first sorted.
+    if (nowMs !== undefined || (filter === 'smart' && smartFilter === 'recent')) {
+      return sortedItems(c, filter, smartFilter, nowMs ?? Date.now());
     }
-    const test = SMART_TESTS[smartFilter];
-    return all
-      .filter((item) => test(item, nowMs))
-      .map((item) => ({ item, at: effectiveSortDate(item).millisecondsSinceEpoch }))
-      .sort((a, b) => b.at - a.at)
-      .map((k) => k.item);
+    let views = viewsOf.get(c);
+    if (views === undefined) viewsOf.set(c, (views = new Map()));
+    const key = `${filter} ${smartFilter}`;
+    let items = views.get(key);
+    if (items === undefined) {
+      items = Object.freeze(sortedItems(c, filter, smartFilter, 0));
+      views.set(key, items);
+    }
+    return items;
   },
 
   /** The chips to offer, in display order. */
-  availableSmartFilters(c: FilesContainer): SmartFilter[] {
+  availableSmartFilters(c: FilesContainer): readonly SmartFilter[] {
     if (FilesContainerX.isEmpty(c)) return ['all'];
-    const items = FilesContainerX.allItems(c);
-    const offered = OFFERED_CHIPS.filter((chip) =>
-      items.some((item) => SMART_TESTS[chip](item, 0)),
-    );
-    return ['all', 'recent', ...offered];
+    let chips = chipsOf.get(c);
+    if (chips === undefined) {
+      const items = FilesContainerX.allItems(c);
+      const offered = OFFERED_CHIPS.filter((chip) =>
+        items.some((item) => SMART_TESTS[chip](item, 0)),
+      );
+      chips = Object.freeze<SmartFilter[]>(['all', 'recent', ...offered]);
+      chipsOf.set(c, chips);
+    }
+    return chips;
   },
 });
 

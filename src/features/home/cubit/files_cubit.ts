@@ -70,9 +70,9 @@ export class FilesCubit extends LoadingCubit<FilesContainer, typeof filesOwn, ty
   }
 
   /** Starts the first load before the home page asks (while the splash shows), once. */
-  prefetch(): void {
-    if (this.early || !FilesState.cases.initial.is(this.state)) return;
-    this.early = this.fetchFiles();
+  prefetch(): Promise<void> {
+    if (!this.early && FilesState.cases.initial.is(this.state)) this.early = this.fetchFiles();
+    return this.early ?? Promise.resolve();
   }
 
   async fetchFiles(): Promise<void> {
