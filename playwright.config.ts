@@ -13,6 +13,7 @@ export const E2E_SMS_CODE = '2468';
 const TIME_ZONE = 'Asia/Shanghai';
 process.env.TZ = TIME_ZONE;
 const port = Number(process.env.E2E_PORT);
+const BROWSER = findTestChromium() as string;
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -22,9 +23,13 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // Each test signs in as a learner of its own, so the tests of one file run side by side too.
   fullyParallel: true,
-  // One worker a core: a test spends much of its time waiting on the page's own timers (playback,
-  // transitions, the stand-in transcription), and the headless shell leaves the cores to them.
-  workers: availableParallelism(),
+  // In the headless shell, one worker a core: a test spends much of its time waiting on the
+  // page's own timers (playback, transitions, the stand-in transcription). The full browser
+  // keeps a window's machinery busy besides: two workers for three cores, or the slowest tests
+  // run out of time on a loaded machine.
+  workers: /headless[-_]shell/.test(BROWSER)
+    ? availableParallelism()
+    : Math.max(1, Math.round((availableParallelism() * 2) / 3)),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
@@ -38,7 +43,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findTestChromium() as string,
+      executablePath: BROWSER,
       args: CHROMIUM_ARGS as string[],
     },
   },
