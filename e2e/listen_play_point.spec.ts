@@ -1,19 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LONG, acceptConsent, freshMobile, markOnboardingDone, signInBySms } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  LONG,
+  acceptConsent,
+  backOf,
+  freshMobile,
+  makeListOfTwo,
+  markOnboardingDone,
+  press,
+  signInBySms,
+} from './support';
 
 // Where a listening list stopped is kept on the device: with the server unable to save it, the
 // lists page still shows it, the list opens there again, and deleting the list forgets it.
 // One tab, the app's own buttons, pressed with touches at phone size.
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-async function press(target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeInViewport();
-  await target.tap();
-}
-
-const backOf = (page: Page, testId: string) => page.getByTestId(testId).locator('ion-back-button');
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (seconds: number) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
@@ -48,19 +49,10 @@ test(
     );
 
     // A list of two transcripts.
-    await press(page.getByTestId('tab-discovers'));
-    await press(page.getByTestId('discover-listen-lists'));
     const name = `Ride ${Date.now()}`;
-    await page.getByTestId('listen-list-name').fill(name);
-    await press(page.getByTestId('listen-list-create'));
+    await makeListOfTwo(page, name);
     await expect(page.getByTestId('listen-list-title')).toHaveText(name);
     const listId = /\/listen\/(\d+)/.exec(page.url())![1];
-    await press(page.getByTestId('listen-list-choose'));
-    const rows = page.getByTestId('listen-select-row');
-    await rows.nth(0).locator('input').check();
-    await rows.nth(1).locator('input').check();
-    await press(page.getByTestId('listen-select-save'));
-    await expect(page.getByTestId('listen-list-transcript')).toHaveCount(2);
 
     // Played, moved on to the second item, paused there.
     await press(page.getByTestId('listen-list-start'));

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshMobile, signInFresh } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { backOf, freshMobile, makeListOfTwo, press as pressOn, signInFresh } from './support';
 
 // A listening list started on its player page keeps playing when the learner goes back to the
 // main tabs: Home and a collection show the mini player across their bottom, and it works there.
@@ -14,14 +14,7 @@ for (const { size, viewport, hasTouch } of SIZES) {
   test.describe(`at ${size} size`, () => {
     test.use({ viewport, hasTouch });
 
-    async function press(target: Locator) {
-      await target.scrollIntoViewIfNeeded();
-      await expect(target).toBeInViewport();
-      await (hasTouch ? target.tap() : target.click());
-    }
-
-    const backOf = (page: Page, testId: string) =>
-      page.getByTestId(testId).locator('ion-back-button');
+    const press = (target: Locator) => pressOn(target, hasTouch);
 
     /** The bar lies across the page's whole width, at its bottom edge, inside the screen. */
     async function expectPinned(bar: Locator, bottom: number) {
@@ -43,16 +36,7 @@ for (const { size, viewport, hasTouch } of SIZES) {
       await expect(home.getByTestId('mini-player')).toHaveCount(0);
 
       // A list of two transcripts, started and played on its player page.
-      await press(page.getByTestId('tab-discovers'));
-      await press(page.getByTestId('discover-listen-lists'));
-      await page.getByTestId('listen-list-name').fill(`Walk ${Date.now()}`);
-      await press(page.getByTestId('listen-list-create'));
-      await press(page.getByTestId('listen-list-choose'));
-      const rows = page.getByTestId('listen-select-row');
-      await rows.nth(0).locator('input').check();
-      await rows.nth(1).locator('input').check();
-      await press(page.getByTestId('listen-select-save'));
-      await expect(page.getByTestId('listen-list-transcript')).toHaveCount(2);
+      await makeListOfTwo(page, `Walk ${Date.now()}`, hasTouch);
       await press(page.getByTestId('listen-list-start'));
       const toggle = page.getByTestId('listen-player-toggle');
       await press(toggle);

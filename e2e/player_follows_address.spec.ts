@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freshMobile, item, LONG, signInFresh } from './support';
+import { freshMobile, item, LONG, press as pressOn, signInFresh } from './support';
 
 // Back leaves the player page mounted and the next visit to the player reuses it: each visit
 // must show, play and transcribe what its own address names. Every road stays in one tab and
@@ -23,11 +23,7 @@ for (const { size, viewport, hasTouch } of SIZES) {
     test.use({ viewport, hasTouch });
 
     /** A press as the learner makes it: a touch on the phone, a click on the tablet. */
-    async function press(target: Locator) {
-      await target.scrollIntoViewIfNeeded();
-      await expect(target).toBeInViewport();
-      await (hasTouch ? target.tap() : target.click());
-    }
+    const press = (target: Locator) => pressOn(target, hasTouch);
 
     async function signIn(page: Page) {
       await signInFresh(page, freshMobile('131'));

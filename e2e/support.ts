@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
 /**
@@ -344,6 +344,34 @@ export async function signInOnce(
   await context.storageState({ path: statePath, indexedDB: true });
   await context.close();
   return id!;
+}
+
+/** Scrolls the control into the screen and presses it: a tap on a touch screen, else a click. */
+export async function press(target: Locator, touch = true) {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+  await (touch ? target.tap() : target.click());
+}
+
+/** The back button in a page's header. */
+export const backOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('ion-back-button');
+
+/**
+ * From Discover, a new listening list named `name` holding the first two transcripts offered,
+ * made and filled on its pages; the list's page stays open.
+ */
+export async function makeListOfTwo(page: Page, name: string, touch = true) {
+  await press(page.getByTestId('tab-discovers'), touch);
+  await press(page.getByTestId('discover-listen-lists'), touch);
+  await page.getByTestId('listen-list-name').fill(name);
+  await press(page.getByTestId('listen-list-create'), touch);
+  await press(page.getByTestId('listen-list-choose'), touch);
+  const rows = page.getByTestId('listen-select-row');
+  await rows.nth(0).locator('input').check();
+  await rows.nth(1).locator('input').check();
+  await press(page.getByTestId('listen-select-save'), touch);
+  await expect(page.getByTestId('listen-list-transcript')).toHaveCount(2);
 }
 
 /** A home item by its name. */

@@ -321,36 +321,25 @@ export async function reachEveryControl(page: Page, root: Locator): Promise<numb
 }
 
 /** Where the control stands once it has held still, and whether a tap at its centre reaches it. */
-function lookAt(target: Locator) {
-  return target.evaluate(
-    (el) =>
-      new Promise<{ box: Box; name: string; hit: boolean }>((resolve) => {
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          const r = el.getBoundingClientRect();
-          const now = `${r.x},${r.y},${r.width},${r.height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still < 6) return void requestAnimationFrame(tick);
-          const top = Math.max(0, r.top);
-          const bottom = Math.min(window.innerHeight, r.bottom);
-          const left = Math.max(0, r.left);
-          const right = Math.min(window.innerWidth, r.right);
-          const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-          // Across shadow roots too: the point finds a host, the control may sit inside it.
-          const within = (outer: Node, inner: Node) => {
-            for (let n: Node | null = inner; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
-              if (n === outer) return true;
-            return false;
-          };
-          resolve({
-            box: { x: r.x, y: r.y, width: r.width, height: r.height },
-            name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
-            hit: over !== null && (within(el, over) || within(over, el)),
-          });
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+async function lookAt(target: Locator): Promise<{ box: Box; name: string; hit: boolean }> {
+  await settled(target);
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(0, r.top);
+    const bottom = Math.min(window.innerHeight, r.bottom);
+    const left = Math.max(0, r.left);
+    const right = Math.min(window.innerWidth, r.right);
+    const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    // Across shadow roots too: the point finds a host, the control may sit inside it.
+    const within = (outer: Node, inner: Node) => {
+      for (let n: Node | null = inner; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
+        if (n === outer) return true;
+      return false;
+    };
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+      hit: over !== null && (within(el, over) || within(over, el)),
+    };
+  });
 }

@@ -56,13 +56,16 @@ export const homeFeature: FeatureManifest = {
       const files = read(FilesCubit);
       const loaded = files.prefetch();
       // The list and chips the page draws first are sorted while the splash still waits.
-      void Promise.all([loaded, import('./cubit/file_item')]).then(([, { FilesContainerX }]) => {
-        const s = files.state;
-        if (!FilesStateLoaded.is(s)) return;
-        FilesContainerX.filteredItems(s.files, s.filter, s.smartFilter);
-        FilesContainerX.availableSmartFilters(s.files);
-      });
-      return Promise.all([loadHomePage(), loadHomeProviders()]);
+      const sorted = Promise.all([loaded, import('./cubit/file_item')]).then(
+        ([, { FilesContainerX }]) => {
+          const s = files.state;
+          if (!FilesStateLoaded.is(s)) return;
+          FilesContainerX.filteredItems(s.files, s.filter, s.smartFilter);
+          FilesContainerX.availableSmartFilters(s.files);
+        },
+      );
+      // A failure of any of them is the preload's, and logged with it.
+      return Promise.all([loadHomePage(), loadHomeProviders(), sorted]);
     },
   },
   shellHooks: {
