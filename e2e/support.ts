@@ -58,24 +58,25 @@ export async function markOnboardingDone(page: Page) {
 /** The code fields take four digits, so the server's code is what fits into them. */
 const CODE_DIGITS = 4;
 
-/** Signs in by SMS code from the sign-in page; answers the signed-in user's id. */
-export async function signInBySms(page: Page, mobile: string): Promise<string> {
+/** Signs in by SMS code from the sign-in page, by finger when `touch`; answers the user's id. */
+export async function signInBySms(page: Page, mobile: string, touch = false): Promise<string> {
+  const hit = (target: Locator) => (touch ? press(target) : target.click());
   await expect(page).toHaveURL(/\/auth$/);
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login').click();
+  await hit(page.getByTestId('agreement-tick'));
+  await hit(page.getByTestId('mobile-login'));
   await expect(page).toHaveURL(/\/auth\/signin$/);
   const form = page.getByTestId('auth-signin-page');
   await form.getByTestId('sms-phone').locator('input').fill(mobile);
-  await form.getByTestId('sms-send').click();
+  await hit(form.getByTestId('sms-send'));
   await expect(form.getByTestId('sms-send')).toContainText('seconds later retry');
   const code = form.getByTestId('sms-code').locator('input');
   await code.fill(E2E_SMS_CODE);
   await expect(code).toHaveValue(E2E_SMS_CODE.slice(0, CODE_DIGITS));
-  await form.getByTestId('sms-agreement-tick').click();
+  await hit(form.getByTestId('sms-agreement-tick'));
   const signedIn = page.waitForResponse((r) =>
     r.url().endsWith('/api/auth/sign_in/sms_verify_code'),
   );
-  await form.getByTestId('sms-login').click();
+  await hit(form.getByTestId('sms-login'));
   const session = (await (await signedIn).json()) as { data: { userId: string } };
   await expect(page).toHaveURL(/\/app$/);
   return session.data.userId;

@@ -1,6 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { enumeration, type EnumValue } from '@/shared/models/record';
+
+// Ionic React defines the button's element alone; the toolkit's own definition also brings the
+// ripple it draws inside, which a tap on a phone calls on.
+defineButton();
 
 export const ButtonSize = enumeration('ButtonSize', {
   small: 'small',
