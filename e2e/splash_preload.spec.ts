@@ -1,11 +1,17 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { acceptConsent, freshMobile, markOnboardingDone, signInFresh } from './support';
 
-/** Every request of the next reopen, each with whether the splash was still the page. */
+/**
+ * Every request of the next reopen, each with whether the splash was still the page: at the
+ * root address it opens at, or at its own, which the app puts in place of the root.
+ */
 function recordReopen(page: Page) {
   const sent: { url: string; onSplash: boolean }[] = [];
   const onRequest = (r: Request) =>
-    sent.push({ url: new URL(r.url()).pathname, onSplash: page.url().endsWith('/splash') });
+    sent.push({
+      url: new URL(r.url()).pathname,
+      onSplash: ['/', '/splash'].includes(new URL(page.url()).pathname),
+    });
   page.on('request', onRequest);
   return sent;
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { AppRouter } from './core/router/app_router';
+import { AppRouter, loadAppPage } from './core/router/app_router';
+import { RoutePreloadScope } from './core/router/route_preload';
 import { AppBlocProviders } from './shared/repository/app_bloc_providers';
 import { AppBuilder, AppLifecycleHandler } from './core/providers/app_wrappers';
 import { combineHooks, type FeatureManifest } from './core/router/feature_manifest';
@@ -59,22 +60,26 @@ export function AppPage({
   const [built] = useState(() => ({
     repositories: AppBlocProviders.repositories(features),
     useOnResumed: combineHooks(features, (h) => h.useOnResumed),
+    loadPage: (path: string) => loadAppPage(features, path),
   }));
   return (
     <AppErrorBoundary title={l10n.initializeFailed} retry={l10n.retry}>
       <ToastHost>
         <RepositoryProvider providers={built.repositories}>
           <AppStateHolders features={features} audioHandler={audioHandler}>
-            <AppLifecycleHandler audioHandler={audioHandler} useOnResumed={built.useOnResumed}>
-              <LocaleListener>
-                <IonApp>
-                  <AppBuilder>
-                    <AppRouter features={features} />
-                  </AppBuilder>
-                  <DialogHost />
-                </IonApp>
-              </LocaleListener>
-            </AppLifecycleHandler>
+            {/* Right under the holders: a route the saved state names starts loading first. */}
+            <RoutePreloadScope features={features} loadPage={built.loadPage}>
+              <AppLifecycleHandler audioHandler={audioHandler} useOnResumed={built.useOnResumed}>
+                <LocaleListener>
+                  <IonApp>
+                    <AppBuilder>
+                      <AppRouter features={features} />
+                    </AppBuilder>
+                    <DialogHost />
+                  </IonApp>
+                </LocaleListener>
+              </AppLifecycleHandler>
+            </RoutePreloadScope>
           </AppStateHolders>
         </RepositoryProvider>
       </ToastHost>

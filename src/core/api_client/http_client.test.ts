@@ -1,17 +1,22 @@
 import { ApiClient } from './api_client';
 import { ApiFailure, ApiSuccess } from './api_result';
+import { HttpClient } from './http_client';
+import type { SessionCookieJar } from './session_cookie';
 import type { FetchFn } from './transport';
 
 const asText = (d: unknown) => String(d);
 
 /** A client over the default fetch transport, the fetch scripted by the test. */
-function overFetch(fetchFn: FetchFn) {
+function overFetch(
+  fetchFn: FetchFn,
+  cookieJar: SessionCookieJar = { setSessionCookie: async () => undefined },
+) {
   const calls: { url: string; init: RequestInit }[] = [];
   const api = ApiClient.create({
     baseUrl: 'http://api.test/api',
     version: '2.0.0',
-    cookieJar: { setSessionCookie: async () => undefined },
-    sessionToken: () => null,
+    cookieJar,
+    sessionToken: () => 'tok',
     reportServerFailure: () => undefined,
     logLine: () => undefined,
     fetchFn: (url, init) => {
@@ -111,5 +116,73 @@ describe('the fetch transport of the JSON calls', () => {
     const call = stalled.api.httpClient.get('/x', { timeout: 1000 }).catch((e: unknown) => e);
     await vi.runAllTimersAsync();
     expect(String(await call)).toBe('HttpError: timeout of 1000ms exceeded');
+  });
+});
+
+describe('the hook chain before the transport', () => {
+  const ok = async () => answer({ success: true, data: 'ok' });
+
+  it('puts a request whose hooks answer at once on the wire before its caller goes on', async () => {
+    const cookies: (string | null)[] = [];
+    const { api, calls } = overFetch(ok, { setSessionCookie: (t) => void cookies.push(t) });
+    const call = api.get('/x', asText);
+    // Still in the caller's task: a request made during a long render is not held until it ends.
+    expect(calls).toHaveLength(1);
+    expect(cookies).toEqual(['tok']);
+    expect(calls[0].init.headers).toMatchObject({ 'x-app-version': '2.0.0' });
+    expect(Object.keys(calls[0].init.headers as object)).toContain('x-timezone');
+    expect(await call).toEqual(new ApiSuccess('ok'));
+  });
+
+  it('holds the request until a cookie store that takes its time has the cookie', async () => {
+    let settle = () => {};
+    const jar = {
+      setSessionCookie: () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    };
+    const { api, calls } = overFetch(ok, jar);
+    const call = api.get('/x', asText);
+    await Promise.resolve();
+    expect(calls).toHaveLength(0);
+    settle();
+    expect(await call).toEqual(new ApiSuccess('ok'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each<[string, SessionCookieJar]>([
+    [
+      'at once',
+      {
+        setSessionCookie: () => {
+          throw new Error('no store');
+        },
+      },
+    ],
+    ['later', { setSessionCookie: async () => Promise.reject(new Error('no store')) }],
+  ])('sends the request when the cookie store fails %s', async (_name, jar) => {
+    const { api, calls } = overFetch(ok, jar);
+    expect(await api.get('/x', asText)).toEqual(new ApiSuccess('ok'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('fails the call, never throwing at the caller, when a hook throws at once', async () => {
+    const adapter = vi.fn();
+    const client = new HttpClient({
+      baseURL: '',
+      headers: {},
+      timeout: 0,
+      withCredentials: false,
+      responseType: 'json',
+      readBody: (_c, d) => d,
+      adapter,
+    });
+    client.interceptors.request.use(() => {
+      throw new Error('bad hook');
+    });
+    const call = client.get('/x');
+    await expect(call).rejects.toThrow('bad hook');
+    expect(adapter).not.toHaveBeenCalled();
   });
 });

@@ -191,6 +191,24 @@ type RequestHook = (config: HttpRequestConfig) => HttpRequestConfig | Promise<Ht
 type AnswerHook = (res: HttpResponse) => HttpResponse | Promise<HttpResponse>;
 type FailureHook = (error: unknown) => HttpResponse | Promise<HttpResponse>;
 
+/**
+ * Runs the request hooks from `from` on, without waiting while they answer at once: a request
+ * whose hooks need no waiting reaches the transport before its caller's task ends (one made
+ * during a long render is on the wire at once, not after it).
+ */
+function runRequestHooks(
+  hooks: readonly RequestHook[],
+  config: HttpRequestConfig,
+  from: number,
+): HttpRequestConfig | Promise<HttpRequestConfig> {
+  for (let i = from; i < hooks.length; i++) {
+    const next = hooks[i](config);
+    if (next instanceof Promise) return next.then((c) => runRequestHooks(hooks, c, i + 1));
+    config = next;
+  }
+  return config;
+}
+
 /** Reads an answer body as the request asked for it, with the status the answer came with. */
 export type BodyReader = (config: HttpRequestConfig, data: unknown, status: number) => unknown;
 
@@ -223,7 +241,7 @@ export class HttpClient {
   constructor(private readonly defaults: HttpClientDefaults) {}
 
   async request<T = unknown>(input: RequestConfig): Promise<HttpResponse<T>> {
-    let config: HttpRequestConfig = {
+    const config: HttpRequestConfig = {
       baseURL: this.defaults.baseURL,
       timeout: this.defaults.timeout,
       withCredentials: this.defaults.withCredentials,
@@ -231,11 +249,15 @@ export class HttpClient {
       ...input,
       headers: { ...this.defaults.headers, ...input.headers },
     };
-    let outcome: Promise<HttpResponse> = (async () => {
-      for (const hook of this.requestHooks) config = await hook(config);
-      encodeBody(config);
-      return this.send(config);
-    })();
+    // A hook that throws at once fails the call through the failure hooks, as a later one does.
+    let outcome: Promise<HttpResponse>;
+    try {
+      const ready = runRequestHooks(this.requestHooks, config, 0);
+      outcome =
+        ready instanceof Promise ? ready.then((c) => this.dispatch(c)) : this.dispatch(ready);
+    } catch (e) {
+      outcome = Promise.reject(e);
+    }
     for (const [onAnswer, onFailure] of this.answerHooks)
       outcome = outcome.then(onAnswer, onFailure);
     return outcome as Promise<HttpResponse<T>>;
@@ -251,6 +273,11 @@ export class HttpClient {
     config: RequestConfig = {},
   ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...config, method: 'post', url, data });
+  }
+
+  private async dispatch(config: HttpRequestConfig): Promise<HttpResponse> {
+    encodeBody(config);
+    return this.send(config);
   }
 
   private async send(config: HttpRequestConfig): Promise<HttpResponse> {

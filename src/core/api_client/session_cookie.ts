@@ -23,24 +23,32 @@ export class AuthInterceptor {
     private readonly readToken: SessionTokenReader,
   ) {}
 
-  /** Sets the cookie for one outgoing request; never fails it. */
-  async applyCookie(): Promise<void> {
+  /**
+   * Sets the cookie for one outgoing request; never fails it. Answers a promise only when the
+   * platform's cookie store takes its time (the browser's takes the cookie at once).
+   */
+  applyCookie(): Promise<void> | void {
     let token: string | null = null;
     try {
       token = this.readToken();
     } catch (e) {
       log('AuthInterceptor', 'stored session could not be read', String(e));
     }
-    try {
-      await this.jar.setSessionCookie(token);
-    } catch (e) {
+    const failed = (e: unknown) =>
       log('AuthInterceptor', 'session cookie could not be set', String(e));
+    try {
+      const set = this.jar.setSessionCookie(token);
+      if (set) return set.catch(failed);
+    } catch (e) {
+      failed(e);
     }
   }
 
-  readonly onRequest = async (config: HttpRequestConfig): Promise<HttpRequestConfig> => {
+  readonly onRequest = (
+    config: HttpRequestConfig,
+  ): HttpRequestConfig | Promise<HttpRequestConfig> => {
     deleteHeader(config.headers, 'Cookie'); // header names match in any case
-    await this.applyCookie();
-    return config;
+    const set = this.applyCookie();
+    return set ? set.then(() => config) : config;
   };
 }

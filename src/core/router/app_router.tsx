@@ -3,7 +3,6 @@ import { log } from '../utils/log';
 import type { FeatureManifest } from './feature_manifest';
 import { lazyPage } from './lazy_page';
 import { RouteNames } from './route_names';
-import { RoutePreloadScope } from './route_preload';
 import { ShownPageScope } from './shown_page';
 import { StartNavigation } from './start_navigation';
 
@@ -32,6 +31,14 @@ function StartPage({ page: Page }: { page: ComponentType }) {
 }
 
 /**
+ * Loads the page routed at `path` with what it opens in: every page but the start page opens in
+ * the shell, so the shell's chunk comes beside the router's, not after.
+ */
+export function loadAppPage(features: readonly FeatureManifest[], path: string): Promise<unknown> {
+  return Promise.all([loadShell(), loadRouted().then((m) => m.loadRoutedPage(features, path))]);
+}
+
+/**
  * The app's one router, built from the feature manifests. Navigation starts at the splash, which
  * renders on its own: the router, its table and the shell load while it waits, and are built when
  * it sends the learner on, a root navigation that replaces it anyway.
@@ -55,23 +62,13 @@ export function AppRouter({ features }: { features: readonly FeatureManifest[] }
       open();
     });
   }, []);
-  const loadPage = useCallback(
-    (path: string) =>
-      // Every page but this one opens in the shell: its chunk comes beside the router's, not after.
-      Promise.all([loadShell(), loadRouted().then((m) => m.loadRoutedPage(features, path))]),
-    [features],
-  );
-  return (
-    <RoutePreloadScope features={features} loadPage={loadPage}>
-      {start ? (
-        <StartNavigation.Provider value={go}>
-          <StartPage page={start} />
-        </StartNavigation.Provider>
-      ) : (
-        <Suspense fallback={null}>
-          <RoutedApp features={features} />
-        </Suspense>
-      )}
-    </RoutePreloadScope>
+  return start ? (
+    <StartNavigation.Provider value={go}>
+      <StartPage page={start} />
+    </StartNavigation.Provider>
+  ) : (
+    <Suspense fallback={null}>
+      <RoutedApp features={features} />
+    </Suspense>
   );
 }

@@ -91,6 +91,12 @@ export interface FeatureManifest {
    * route's lazy pages and the first request of its page.
    */
   readonly preloads?: { readonly [N in RouteName]?: (read: ReadCubit) => Promise<unknown> };
+  /**
+   * The route the app's start page will open, when the saved state tells already as the app
+   * opens (null when it does not): its preloads start with the app's holders, before the start
+   * page has drawn.
+   */
+  readonly startPreload?: (read: ReadCubit) => RouteName | null;
 }
 
 /** Reads an app-wide state holder (made on the spot if it is lazy). */

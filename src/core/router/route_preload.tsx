@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useCubitReader } from '../state/react';
 import { log } from '../utils/log';
 import type { FeatureManifest } from './feature_manifest';
@@ -12,6 +12,8 @@ const PreloadContext = createContext<PreloadRoute>(() => {});
  * Runs the features' preloads of a route the first time it is named, and loads its page as
  * routed (with its scope): the start-up page names the route it is about to open, so its chunks
  * and first request are on their way meanwhile, and the page renders at once when it opens.
+ * A route the saved state names already (`startPreload`) starts as this scope first renders,
+ * just under the app's holders.
  */
 export function RoutePreloadScope({
   features,
@@ -41,6 +43,17 @@ export function RoutePreloadScope({
       }
     };
   }, [features, loadPage, read]);
+  // Once, in the first render: an effect would wait for the whole tree to render first.
+  useState(() => {
+    for (const f of features) {
+      try {
+        const name = f.startPreload?.(read);
+        if (name) preload(name);
+      } catch (e) {
+        log(null, `start preload of ${f.name} skipped`, e);
+      }
+    }
+  });
   return <PreloadContext.Provider value={preload}>{children}</PreloadContext.Provider>;
 }
 

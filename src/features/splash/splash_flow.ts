@@ -33,9 +33,19 @@ function printError(prefix: string, e: unknown): void {
 }
 
 /** Where a learner who has given consent goes next. */
-function targetOf(d: SplashDeps): SplashTarget {
+function targetOf(d: Pick<SplashDeps, 'onboardingCompleted' | 'hasValidSession'>): SplashTarget {
   if (!d.onboardingCompleted()) return 'onboarding';
   return d.hasValidSession() ? 'app' : 'auth';
+}
+
+/**
+ * Where the check will send a learner who consented before, known from the saved state before
+ * the splash has drawn; null while consent is still to be asked.
+ */
+export function knownTarget(
+  d: Pick<SplashDeps, 'readAppConfig' | 'onboardingCompleted' | 'hasValidSession'>,
+): SplashTarget | null {
+  return d.readAppConfig().state.privacyConsent ? targetOf(d) : null;
 }
 
 async function initialiseAndNavigate(
@@ -124,7 +134,8 @@ export function scheduleSplashCheck(
   delayMs: number = SPLASH_CHECK_DELAY_MS,
 ): () => void {
   try {
-    if (d.readAppConfig().state.privacyConsent) d.preload(targetOf(d));
+    const known = knownTarget(d);
+    if (known) d.preload(known);
   } catch (e) {
     // The check itself reports what cannot be read; the preload only waits for it.
     log(null, `preload skipped: ${String(e)}`);

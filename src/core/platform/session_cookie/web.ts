@@ -22,7 +22,7 @@ export class DocumentCookieJar implements SessionCookieJar {
     return new URL(this.apiBaseUrl, here).origin !== new URL(here).origin;
   }
 
-  async setSessionCookie(token: string | null): Promise<void> {
+  setSessionCookie(token: string | null): void {
     if (this.crossOrigin && !this.warned) {
       this.warned = true;
       log('AuthInterceptor', 'the API is on another origin; the browser will not send its cookie');

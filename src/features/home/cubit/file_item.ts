@@ -347,10 +347,13 @@ export const FilesContainerX = Object.freeze({
     if (FilesContainerX.isEmpty(c)) return ['all'];
     let chips = chipsOf.get(c);
     if (chips === undefined) {
-      const items = FilesContainerX.allItems(c);
-      const offered = OFFERED_CHIPS.filter((chip) =>
-        items.some((item) => SMART_TESTS[chip](item, 0)),
-      );
+      // One pass, each item tried only on the chips no item has passed yet.
+      const missing = new Set(OFFERED_CHIPS);
+      for (const item of FilesContainerX.allItems(c)) {
+        for (const chip of missing) if (SMART_TESTS[chip](item, 0)) missing.delete(chip);
+        if (missing.size === 0) break;
+      }
+      const offered = OFFERED_CHIPS.filter((chip) => !missing.has(chip));
       chips = Object.freeze<SmartFilter[]>(['all', 'recent', ...offered]);
       chipsOf.set(c, chips);
     }

@@ -26,14 +26,18 @@ export const START_FRAME_ID = 'start-splash';
 
 let shownAt: number | null = null;
 
+/** Whether the app opens at the splash: at another address it opens that page instead. */
+export function opensAtSplash(doc: Document = document): boolean {
+  return ['/', RouteNames.splash].includes(doc.location.pathname);
+}
+
 /**
  * Notes when the page's start-up picture of the splash was first painted, before start-up reads
  * the environment and the saved state and the app replaces it: the splash page that takes over
  * counts its wait from then.
  */
 export function noteStartFrame(doc: Document = document, perf: Performance = performance): void {
-  // At another address the app opens that page, not the splash.
-  if (!['/', RouteNames.splash].includes(doc.location.pathname)) return;
+  if (!opensAtSplash(doc)) return;
   if (!doc.getElementById(START_FRAME_ID)) return;
   shownAt = perf.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
 }
