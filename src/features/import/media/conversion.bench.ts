@@ -16,7 +16,8 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 import { opusArguments } from '@/features/import/media/converter';
 import { buildFfmpegChannelArguments } from '@/features/import/media/transcription_audio_config_service';
@@ -110,15 +111,19 @@ function rendererPeakMiB(pid: number): number {
   return peak;
 }
 
+/** The address Vite serves a module of the app at, named from this file: it moves with them. */
+const served = (path: string) =>
+  '/' + relative(process.cwd(), fileURLToPath(new URL(path, import.meta.url)));
+
 // As text: the bench's own transform would rewrite a function's dynamic imports for Node.
 // The input is the file a learner picks: a disk-backed File from the page's file input. It goes
 // through the app's own converter: the platform's codecs where the browser has them, FFmpeg
 // where it does not.
 const inPage = (name: string) => `(async () => {
-  const { WebConversion } = await import('/src/core/platform/conversion/web.ts');
-  const { Converter } = await import('/src/core/services/media/converter.ts');
+  const { WebConversion } = await import('${served('../../../core/platform/conversion/web.ts')}');
+  const { Converter } = await import('${served('./converter.ts')}');
   const { TranscriptionAudioConfigService } = await import(
-    '/src/core/services/media/transcription_audio_config_service.ts'
+    '${served('./transcription_audio_config_service.ts')}'
   );
   const blob = document.querySelector('input[type=file]').files[0];
   // The files the converter reads and writes, in memory (the app's own layer is IndexedDB's).
