@@ -69,3 +69,26 @@ test(
     await context.close();
   },
 );
+
+test('under npm run dev the first home shows the version’s changes once', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ baseURL: dev!.url });
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (e) => faults.push(e.message));
+  // The changes of this version are still to be shown: consent is given as a learner gives it.
+  await page.goto('/');
+  await page.getByTestId('privacy-consent-tick').click();
+  await page.getByTestId('privacy-consent-accept').click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await markOnboardingDone(page);
+  await page.goto('/auth');
+  await signInBySms(page, freshMobile('133'));
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('changelog')).toBeVisible({ timeout: 30_000 });
+  // StrictMode mounts the home page twice: its offer of the changes still runs once.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('changelog')).toHaveCount(1);
+  expect(faults).toEqual([]);
+  await context.close();
+});

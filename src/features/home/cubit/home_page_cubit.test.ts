@@ -1,9 +1,11 @@
+import { initPreferences, MemoryPreferenceBackend } from '@/core/state/preferences';
 import { HomePageCubit } from './home_page_cubit';
 
 /** A clipboard the test writes and a helper that knows one platform, recording what it is asked. */
 function make(platforms: Record<string, string | Error> = {}) {
   let clipboard: string | null = null;
   const asked: string[] = [];
+  const versionChecks: number[] = [];
   const cubit = new HomePageCubit({
     helper: {
       getPlatformFromUrl: async (url: string) => {
@@ -13,11 +15,21 @@ function make(platforms: Record<string, string | Error> = {}) {
         return answer;
       },
     },
-    versions: { checkVersion: async () => null },
+    versions: {
+      checkVersion: async () => {
+        versionChecks.push(versionChecks.length + 1);
+        return null;
+      },
+    },
     changelogs: { getChangelog: async () => null },
     readClipboard: async () => clipboard,
   });
-  return { cubit, asked, copy: (text: string | null) => void (clipboard = text) };
+  return {
+    cubit,
+    asked,
+    versionChecks,
+    copy: (text: string | null) => void (clipboard = text),
+  };
 }
 
 const VIDEO = 'https://www.bilibili.com/video/BV1';
@@ -41,6 +53,16 @@ describe('HomePageCubit', () => {
     copy(text);
     expect(await cubit.clipboardOffersLink()).toBe(false);
     expect(asked.length).toBe(text?.includes('https') ? 1 : 0);
+  });
+
+  it('joins an offer of updates asked again while one runs, and runs anew once it has ended', async () => {
+    await initPreferences(new MemoryPreferenceBackend());
+    const { cubit, versionChecks } = make();
+    // A page mounted twice in a row (a development build's check does so) asks twice.
+    await Promise.all([cubit.offerUpdates(), cubit.offerUpdates()]);
+    expect(versionChecks).toEqual([1]);
+    await cubit.offerUpdates();
+    expect(versionChecks).toEqual([1, 2]);
   });
 
   it('offers nothing once the page has closed', async () => {

@@ -27,6 +27,8 @@ export interface HomePageDeps {
  */
 export class HomePageCubit extends Cubit<HomePageState> {
   private readonly readClipboard: () => Promise<string | null>;
+  /** The offer in progress: a second ask meanwhile (the page mounted again) joins it. */
+  private offering: Promise<void> | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(HomePageState.create({}));
@@ -51,8 +53,18 @@ export class HomePageCubit extends Cubit<HomePageState> {
     }
   }
 
-  /** Offers a newer version, then shows the running version's changes once. */
-  async offerUpdates(): Promise<void> {
+  /**
+   * Offers a newer version, then shows the running version's changes once. Asked again before
+   * that has ended, it answers the same run, so each dialog shows once.
+   */
+  offerUpdates(): Promise<void> {
+    this.offering ??= this.runOffers().finally(() => {
+      this.offering = null;
+    });
+    return this.offering;
+  }
+
+  private async runOffers(): Promise<void> {
     const open = () => !this.isClosed;
     await VersionCheckService.checkAndShowUpdate(open, {
       checkVersion: () => this.deps.versions.checkVersion(),
