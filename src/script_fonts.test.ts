@@ -51,9 +51,27 @@ describe('watchScriptFonts', () => {
     expect(loads).toEqual([]);
   });
 
-  it("loads the interface language's faces at once", () => {
-    expect(watch('ja')).toEqual(['jp', 'sc']);
-  });
+  it.each([
+    ['comes in', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    "loads the interface language's faces at once, each after the one before it %s",
+    async (_name, first) => {
+      const loads: ScriptFaces[] = [];
+      let done: () => void = () => {};
+      stop = watchScriptFonts('ja', document.body, (f) => {
+        loads.push(f);
+        // The Japanese sheet applied first: no layout meanwhile draws Japanese with the Chinese faces.
+        return f === 'jp' ? new Promise<void>((r) => (done = r)).then(first) : Promise.resolve();
+      });
+      expect(loads).toEqual(['jp']);
+      await settle();
+      expect(loads).toEqual(['jp']);
+      done();
+      await settle();
+      expect(loads).toEqual(['jp', 'sc']);
+    },
+  );
 
   it('loads a script once, when its text is shown, typed or written into a shown node', async () => {
     const loads = watch();

@@ -56,11 +56,19 @@ export function watchScriptFonts(
   const loaded = new Set<ScriptFaces>();
   const all = Object.keys(SHEETS).length;
   let stop = () => {};
+  // In the order of the family stack: a sheet comes once the one before it is in, so no layout
+  // meanwhile draws text with a later family (a Japanese page with the Chinese faces).
   const want = (faces: readonly ScriptFaces[]) => {
+    let chain: Promise<void> | null = null;
     for (const f of faces) {
       if (loaded.has(f)) continue;
       loaded.add(f);
-      load(f).catch(() => loaded.delete(f));
+      const start = () =>
+        load(f).then(
+          () => undefined,
+          () => void loaded.delete(f),
+        );
+      chain = chain ? chain.then(start) : start();
     }
     if (loaded.size === all) stop();
   };
