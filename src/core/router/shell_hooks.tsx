@@ -153,8 +153,8 @@ function shown(Page: ComponentType): ReactNode {
  * not at all once preloaded). A page that Back left mounted is reused for the next visit to
  * its route: a player page builds itself and its holders again for each new entry, and a page
  * whose own holders are built from its parameters builds them again for new parameters and for
- * a new visit after Back left it, so each shows the address it was opened with, read afresh. `opensPlayerShell` marks the page at the foot of
- * the player stack (the player itself).
+ * a new visit after Back left it, so each shows the address it was opened with, read afresh.
+ * `opensPlayerShell` marks the page at the foot of the player stack (the player itself).
  */
 export function scopedPage(
   route: FeatureRoute,

@@ -564,7 +564,6 @@ export interface RecordOptions<C extends string> {
 interface FieldEntry {
   readonly name: string;
   readonly jsonKey: string;
-  readonly field: AnyField;
   readonly at: ReadSite;
   // Settled once per field, so a read of thousands looks nothing up on the field per item.
   readonly kind: AnyField['kind'];
@@ -591,7 +590,7 @@ interface Instance {
 }
 
 function fieldText(entry: FieldEntry, value: unknown): string {
-  return value === null || value === undefined ? 'null' : entry.field.kind.text(value);
+  return value === null || value === undefined ? 'null' : entry.kind.text(value);
 }
 
 const recordPrototype = {
@@ -601,7 +600,7 @@ const recordPrototype = {
       return false;
     const o = other as Instance;
     for (const e of this[KIND].entries) {
-      if (e.field.kind.identity ? this[e.name] !== o[e.name] : !deepEquals(this[e.name], o[e.name]))
+      if (e.identity ? this[e.name] !== o[e.name] : !deepEquals(this[e.name], o[e.name]))
         return false;
     }
     return true;
@@ -611,7 +610,7 @@ const recordPrototype = {
     return combineHashes([
       kind.typeHash,
       ...kind.entries.map((e) =>
-        e.field.kind.identity ? identityHash(this[e.name]) : deepHash(this[e.name]),
+        e.identity ? identityHash(this[e.name]) : deepHash(this[e.name]),
       ),
     ]);
   },
@@ -672,7 +671,6 @@ class RecordKindImpl {
     this.entries = Object.entries(fields).map(([n, field]) => ({
       name: n,
       jsonKey: field.jsonKey ?? n,
-      field,
       at: Object.freeze({ record: name, key: field.jsonKey ?? n }),
       kind: field.kind,
       identity: field.kind.identity === true,
@@ -713,12 +711,12 @@ class RecordKindImpl {
     for (const e of this.entries) {
       let v = values[e.name];
       if (v === undefined || v === null) {
-        if (e.field.mode === 'required' && prepare) {
+        if (e.required && prepare) {
           throw new TypeError(`${this.name}: field "${e.name}" is required`);
         }
-        v = e.field.mode === 'defaulted' ? e.field.defaultValue : null;
-      } else if (prepare && e.field.kind.prepare && (only === undefined || only.has(e.name))) {
-        v = e.field.kind.prepare(v);
+        v = e.absent;
+      } else if (prepare && e.kind.prepare && (only === undefined || only.has(e.name))) {
+        v = e.kind.prepare(v);
       }
       obj[e.name] = v;
     }
@@ -771,9 +769,9 @@ class RecordKindImpl {
   write(value: Instance): JsonObject {
     const out: Record<string, JsonValue> = {};
     for (const e of this.entries) {
-      if (e.field.kind.identity) continue;
+      if (e.identity) continue;
       const v = value[e.name];
-      out[e.jsonKey] = v === null || v === undefined ? null : e.field.kind.write(v);
+      out[e.jsonKey] = v === null || v === undefined ? null : e.kind.write(v);
     }
     if (this.tag) out[this.tag.key] = value[TAG] ?? this.tag.defaultTag;
     return out;
