@@ -104,15 +104,6 @@ export function afterFirstFrame(fn: () => void): void {
   }
 }
 
-/** Past this, idle work runs even if the browser has found no idle time. */
-const IDLE_WAIT_MS = 2000;
-
-/** Runs `fn` when the browser is next idle (or after a while where it cannot say). */
-export function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-  else setTimeout(fn, 0);
-}
-
 /** The start-up routine: every step awaited in order, then the first frame. */
 export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
   // The device language's texts come as a chunk of their own, fetched while start-up runs.
@@ -124,7 +115,7 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   await initPreferences(preferenceBackendPort());
   installGlobalErrorHandler();
   Cubit.observer = new AppBlocObserver();
-  // Resolved at the first request that needs it, else just after the first frame.
+  // Resolved while start-up waits on storage (below), or by a request that needs it sooner.
   resolveIanaTimezoneLater(() => resolveTimezone());
   // The media engine is the platform's own media element: nothing to initialise.
   try {
@@ -132,6 +123,9 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   } catch (e) {
     log(NAME, `audio session set-up skipped: ${String(e)}`);
   }
+  // The zone look-up starts the platform's date library (some 20 ms): here it takes the time
+  // start-up waits on storage anyway, not the first request's, which the first render sends.
+  setTimeout(settleIanaTimezone, 0);
   await stateStore;
   const audioHandler = await initAudioServiceIfConsented();
   await initWechatIfConsented();
@@ -140,6 +134,4 @@ export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNo
   await catalogue;
 
   createRoot(document.getElementById('root')!).render(builder(audioHandler));
-  // The platform's first zone look-up costs some 30 ms: not before the first page has drawn.
-  afterFirstFrame(() => whenIdle(settleIanaTimezone));
 }

@@ -8,9 +8,9 @@ export function setIanaTimezone(zone: string | null): void {
 let pendingResolve: (() => void) | null = null;
 
 /**
- * Resolving the zone first starts the platform's date library (some 20 ms), which the first
- * frame need not wait for: start-up hands the resolution over here, and it runs at the first
- * request that needs the zone or when start-up settles it after the first frame.
+ * Resolving the zone first starts the platform's date library (some 20 ms), which nothing need
+ * wait for: start-up hands the resolution over here, and it runs when start-up settles it while
+ * waiting on storage, or at the first request that needs the zone if that comes sooner.
  */
 export function resolveIanaTimezoneLater(resolve: () => void): void {
   pendingResolve = resolve;

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { registerAliDypnsPlugins } from './ali_dypns';
 import { appLifecyclePort } from './app_lifecycle';
-import { appSettingsPort } from './app_settings';
 import { audioSessionPort } from './audio_session';
 import { backButtonPort } from './back_button';
 import { browserPort } from './browser';
@@ -24,10 +23,12 @@ import { wechatSdkPortSlot } from './wechat';
 
 export { isNativePlatform, platformName, type PlatformName } from './runtime';
 
-/** Every capability with a web and a native side. */
+/**
+ * The capabilities the first pages use. One that only a later page uses (the system settings
+ * page) comes with that page and takes the installed platform's side on first use.
+ */
 const PORTS: readonly { install(platform: PlatformName): void }[] = [
   appLifecyclePort,
-  appSettingsPort,
   audioSessionPort,
   backButtonPort,
   browserPort,
