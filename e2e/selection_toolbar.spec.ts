@@ -60,6 +60,8 @@ test('after Copy or Query the selection is let go, and a drag inside it selects 
   await toolbar(page).getByTestId('selection-query').click();
   await expect(toolbar(page)).toHaveCount(0);
   const sheet = page.getByTestId('adaptive-sheet');
+  // Escape closes the sheet the learner sees: its text is in the page a moment before it shows.
+  await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('a language by listening');
   await expect.poll(() => selected(page)).toBe('');
   await page.keyboard.press('Escape');

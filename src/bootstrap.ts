@@ -16,7 +16,12 @@ import { initWechatForBootstrap } from './core/services/wechat/wechat_service';
 import { Cubit } from './core/state/cubit';
 import { preferenceBackendPort } from './core/platform/preferences';
 import { initPreferences } from './core/state/preferences';
-import { HydratedStorage, IndexedDbStateStore, MemoryStateStore } from './core/state/state_store';
+import {
+  HydratedStorage,
+  IndexedDbStateStore,
+  MemoryStateStore,
+  type StateStore,
+} from './core/state/state_store';
 import { log } from './core/utils/log';
 import { loadDeviceCatalogue } from './l10n/app_localizations';
 import { storedPrivacyConsent } from './features/app/cubit/app_config_cubit';
@@ -66,9 +71,9 @@ export function resolveTimezone(
   }
 }
 
-async function openStateStore(): Promise<void> {
+async function openStateStore(opening: () => Promise<StateStore>): Promise<void> {
   try {
-    HydratedStorage.storage = await IndexedDbStateStore.open();
+    HydratedStorage.storage = await opening();
   } catch (e) {
     // A browser without IndexedDB (some private modes) still runs, without persistence.
     log(NAME, 'state store could not be opened; state will not persist', e);
@@ -104,14 +109,20 @@ export function afterFirstFrame(fn: () => void): void {
   }
 }
 
-/** The start-up routine: every step awaited in order, then the first frame. */
-export async function bootstrap(builder: (audioHandler: AudioHandler) => ReactNode): Promise<void> {
+/**
+ * The start-up routine: every step awaited in order, then the first frame. `openStore` gives the
+ * state store's opening (the entry starts it before the app's code is evaluated).
+ */
+export async function bootstrap(
+  builder: (audioHandler: AudioHandler) => ReactNode,
+  openStore: () => Promise<StateStore> = () => IndexedDbStateStore.open(),
+): Promise<void> {
   // The device language's texts come as a chunk of their own, fetched while start-up runs.
   const catalogue = loadDeviceCatalogue().catch((e: unknown) =>
     log(NAME, 'device language texts not loaded; English is shown', e),
   );
   // Opened beside the steps before it; awaited in its place.
-  const stateStore = openStateStore();
+  const stateStore = openStateStore(openStore);
   await initPreferences(preferenceBackendPort());
   installGlobalErrorHandler();
   Cubit.observer = new AppBlocObserver();

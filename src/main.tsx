@@ -1,3 +1,5 @@
+// First: the state store opens while the rest of the app's code is evaluated.
+import { stateStoreOpening } from './state_store_opening';
 import { StrictMode } from 'react';
 import { AppPage } from './app';
 import { afterFirstFrame, bootstrap } from './bootstrap';
@@ -20,15 +22,17 @@ async function main(): Promise<void> {
   }
   await loadEnvironment();
   noteStartFrame();
-  await bootstrap((audioHandler) =>
-    // Development runs StrictMode's double mount, so holders that do not survive it show early.
-    import.meta.env.DEV ? (
-      <StrictMode>
+  await bootstrap(
+    (audioHandler) =>
+      // Development runs StrictMode's double mount, so holders that do not survive it show early.
+      import.meta.env.DEV ? (
+        <StrictMode>
+          <AppPage audioHandler={audioHandler} />
+        </StrictMode>
+      ) : (
         <AppPage audioHandler={audioHandler} />
-      </StrictMode>
-    ) : (
-      <AppPage audioHandler={audioHandler} />
-    ),
+      ),
+    () => stateStoreOpening,
   );
 }
 
