@@ -16,12 +16,7 @@ import { initWechatForBootstrap } from './core/services/wechat/wechat_service';
 import { Cubit } from './core/state/cubit';
 import { preferenceBackendPort } from './core/platform/preferences';
 import { initPreferences } from './core/state/preferences';
-import {
-  HydratedStorage,
-  IndexedDbStateStore,
-  MemoryStateStore,
-  type StateStore,
-} from './core/state/state_store';
+import { HydratedStorage, MemoryStateStore, type StateStore } from './core/state/state_store';
 import { log } from './core/utils/log';
 import { loadDeviceCatalogue } from './l10n/app_localizations';
 import { storedPrivacyConsent } from './features/app/cubit/app_config_cubit';
@@ -115,7 +110,7 @@ export function afterFirstFrame(fn: () => void): void {
  */
 export async function bootstrap(
   builder: (audioHandler: AudioHandler) => ReactNode,
-  openStore: () => Promise<StateStore> = () => IndexedDbStateStore.open(),
+  openStore: () => Promise<StateStore>,
 ): Promise<void> {
   // The device language's texts come as a chunk of their own, fetched while start-up runs.
   const catalogue = loadDeviceCatalogue().catch((e: unknown) =>
